@@ -1,0 +1,7 @@
+import type { FilePart } from './filePart';
+
+// In the browser a picked file is a blob: or data: address; its bytes go into the form.
+export async function appendFile(form: FormData, field: string, file: FilePart): Promise<void> {
+  const blob = await (await fetch(file.uri)).blob();
+  form.append(field, new Blob([blob], { type: file.type }), file.name);
+}

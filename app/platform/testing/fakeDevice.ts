@@ -1,0 +1,44 @@
+// The device as the unit tests see it. It lives on the global object so that a test can
+// reload the app's modules (a restart) and find the same disk, notices and reports.
+export type Notice = { message: string; length: 'short' | 'long'; modal: boolean };
+export type AnalyticsReport =
+  | { kind: 'screen'; name: string; dimensions: Record<string, unknown> }
+  | { kind: 'event'; category: string; action: string; extra: unknown; dimensions: Record<string, unknown> }
+  | { kind: 'user'; userId: string };
+
+export type FakeDevice = {
+  plainDisk: Map<string, string>;
+  secureDisk: Map<string, string>;
+  notices: Notice[];
+  analytics: AnalyticsReport[];
+  splashHides: number;
+  appStateListeners: Set<(state: string) => void>;
+  pushAccounts: string[];
+  iconNumbers: number[];
+};
+
+const fresh = (): FakeDevice => ({
+  plainDisk: new Map(),
+  secureDisk: new Map(),
+  notices: [],
+  analytics: [],
+  splashHides: 0,
+  appStateListeners: new Set(),
+  pushAccounts: [],
+  iconNumbers: [],
+});
+
+const holder = globalThis as unknown as { __fakeDevice?: FakeDevice };
+export const fakeDevice: FakeDevice = (holder.__fakeDevice ??= fresh());
+
+/** A new installation: empty disks, nothing shown or reported. */
+export function resetFakeDevice(): void {
+  Object.assign(fakeDevice, fresh());
+}
+
+export function emitAppState(state: string): void {
+  for (const listener of [...fakeDevice.appStateListeners]) listener(state);
+}
+
+export const FAKE_CLIENT_ID = 'ios 18.2';
+export const FAKE_DEVICE_ID = 'test-device-0001';

@@ -1,0 +1,27 @@
+import * as Updates from 'expo-updates';
+import { AppState } from 'react-native';
+
+// Over-the-air script releases: checked and fetched at start, applied when the app next
+// comes back to the foreground, so a running session is never reloaded under the user.
+export type UpdatesApi = {
+  synchronise(): Promise<void>;
+};
+
+export async function synchronise(): Promise<void> {
+  if (!Updates.isEnabled) return;
+  try {
+    const check = await Updates.checkForUpdateAsync();
+    if (!check.isAvailable) return;
+    const fetched = await Updates.fetchUpdateAsync();
+    if (!fetched.isNew) return;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      subscription.remove();
+      Updates.reloadAsync().catch(() => undefined);
+    });
+  } catch (error) {
+    console.log('update check failed', error);
+  }
+}
+
+export const updates = { synchronise } satisfies UpdatesApi;

@@ -1,0 +1,162 @@
+import { appState } from '../platform/appState';
+import { nativeSplash } from '../platform/nativeSplash';
+import { push } from '../platform/push';
+import { secureStorage } from '../platform/secureStorage';
+import { setUser } from '../shell/Tracker';
+import { credentialsOfRenewal, type AnonymousFlag, type Credentials, type UserId } from './credentialsOf';
+import { ServerApi } from './ServerApi';
+
+// The device's credentials: one copy in memory, the record `auth` in the secure store, the
+// access token on the HTTP client, the push account and the analytics user.
+export type { AnonymousFlag, Credentials, UserId } from './credentialsOf';
+
+const STORAGE_KEY = 'auth';
+const EMPTY: Credentials = { accessToken: '', refreshToken: '', anonymous: true, userID: '' };
+
+let memory: Credentials = { ...EMPTY };
+let writes: Promise<void> = Promise.resolve();
+let stopForeground: (() => void) | null = null;
+
+const filled = (value: unknown): value is string | number =>
+  (typeof value === 'string' && value !== '') || typeof value === 'number';
+
+function fromStored(stored: Record<string, unknown>): Credentials {
+  const { accessToken, refreshToken, anonymous, userID } = stored;
+  return {
+    accessToken: typeof accessToken === 'string' ? accessToken : '',
+    refreshToken: typeof refreshToken === 'string' ? refreshToken : '',
+    anonymous: anonymous === true || filled(anonymous) ? (anonymous as AnonymousFlag) : '',
+    userID: filled(userID) ? userID : '',
+  };
+}
+
+function bind(userID: UserId, logSuccess: boolean): void {
+  push.bindAccount(String(userID)).then(
+    (result) => logSuccess && console.log('bindAccount success', JSON.stringify(result)),
+    (error) => console.log('bindAccount error', JSON.stringify(error)),
+  );
+}
+
+/** Writes the four fields over the stored record; writes run one after another. */
+function updateStored(credentials: Credentials): Promise<void> {
+  writes = writes
+    .then(async () => {
+      const held = await secureStorage.readRecord(STORAGE_KEY).catch(() => null);
+      await secureStorage.writeRecord(STORAGE_KEY, { ...held, ...credentials });
+    })
+    .catch((error) => console.log('saving credentials failed', error));
+  return writes;
+}
+
+async function readStored(): Promise<Record<string, unknown> | null | undefined> {
+  try {
+    return await secureStorage.readRecord(STORAGE_KEY);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Normalises the server's flag: "0", absent, false, 0 and the empty text are false. */
+export function normaliseAnonymous(flag: unknown): boolean {
+  return !(flag === '0' || flag === undefined || flag === null || flag === false || flag === 0 || flag === '');
+}
+
+export function setupToken(): void {
+  readStored().then((stored) => {
+    if (!stored) return;
+    memory = fromStored(stored);
+    if (memory.userID !== '') bind(memory.userID, false);
+    ServerApi.setupToken(memory.accessToken, memory.refreshToken);
+  });
+  stopForeground?.();
+  stopForeground = appState.onChange((state) => {
+    if (state !== 'active') return;
+    nativeSplash.hide();
+    getAuthAsync((_accessToken, refreshToken) => {
+      if (refreshToken) renewInBackground(refreshToken);
+    });
+  });
+}
+
+/** For watchers: sets the credentials everywhere and resolves once they are stored. */
+export async function setAuthToken(
+  accessToken: string,
+  refreshToken: string,
+  anonymous: AnonymousFlag,
+  userID: UserId,
+): Promise<void> {
+  memory = { accessToken, refreshToken, anonymous, userID };
+  if (filled(userID)) {
+    setUser(String(userID));
+    bind(userID, false);
+  }
+  ServerApi.setupToken(accessToken, refreshToken);
+  await updateStored(memory);
+}
+
+/** For code outside watchers: the same, with the flag normalised, without waiting for storage. */
+export function setAuthTokenAsync(accessToken: string, refreshToken: string, anonymous: unknown, userID: UserId): void {
+  memory = { accessToken, refreshToken, anonymous: normaliseAnonymous(anonymous), userID };
+  if (filled(userID)) {
+    setUser(String(userID));
+    bind(userID, true);
+  }
+  ServerApi.setupToken(accessToken, refreshToken);
+  void updateStored(memory);
+}
+
+/** For watchers: the credentials, from memory when complete, else from the store. */
+export async function getAuth(): Promise<Credentials> {
+  if (memory.accessToken && memory.refreshToken && filled(memory.userID)) return memory;
+  const stored = await readStored();
+  if (stored === undefined) return memory;
+  memory = stored ? fromStored(stored) : { ...EMPTY };
+  return memory;
+}
+
+export type AuthCallback = (accessToken: string, refreshToken: string, anonymous: AnonymousFlag, userID: UserId) => void;
+
+export function getAuthAsync(callback?: AuthCallback): void {
+  if (!callback) return;
+  const answer = (c: Credentials) => callback(c.accessToken, c.refreshToken, c.anonymous, c.userID);
+  if (memory.accessToken && memory.refreshToken && filled(memory.userID)) {
+    answer(memory);
+    return;
+  }
+  getAuth().then(answer, () => answer(memory));
+}
+
+/** Calls `anonymous` when the device holds no signed-in user, else `signedIn`. */
+export function authCheckOperator(signedIn?: () => void, anonymous?: () => void): void {
+  getAuthAsync((accessToken, _refreshToken, flag) => {
+    if (!accessToken || Boolean(flag)) anonymous?.();
+    else signedIn?.();
+  });
+}
+
+/** Renews the credentials outside any watcher; an answer without credentials changes nothing. */
+export function renewInBackground(refreshToken: string): void {
+  ServerApi.refreshAccessToken(refreshToken).then(
+    (answer) => {
+      const renewed = credentialsOfRenewal(answer);
+      if (renewed) setAuthTokenAsync(renewed.accessToken, renewed.refreshToken, renewed.anonymous, renewed.userID);
+    },
+    () => undefined,
+  );
+}
+
+/** Resolves once every credential write asked for so far has reached the store. */
+export function whenStored(): Promise<void> {
+  return writes;
+}
+
+export const AuthStore = {
+  setupToken,
+  setAuthToken,
+  setAuthTokenAsync,
+  getAuth,
+  getAuthAsync,
+  authCheckOperator,
+  renewInBackground,
+  whenStored,
+};

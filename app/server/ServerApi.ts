@@ -1,0 +1,25 @@
+import * as accountApi from './accountApi';
+import { apiClient } from './apiClient';
+import * as cooperateApi from './cooperateApi';
+import * as newsApi from './newsApi';
+import * as priceApi from './priceApi';
+import * as uploadApi from './uploadApi';
+import * as userApi from './userApi';
+
+/** Puts the access token on every later request and keeps the refresh token for renewals. */
+export function setupToken(accessToken: string | null | undefined, refreshToken: string | null | undefined): void {
+  apiClient.setHeader('X-Access-Token', accessToken || '');
+  apiClient.setRefreshToken(refreshToken || '');
+}
+
+// Every server operation the app uses. Each yields the answer's body and leaves it to the
+// caller to test the fields it needs.
+export const ServerApi = {
+  ...accountApi,
+  ...userApi,
+  ...priceApi,
+  ...newsApi,
+  ...cooperateApi,
+  ...uploadApi,
+  setupToken,
+};

@@ -1,0 +1,150 @@
+import { isRecord } from '../platform/json';
+import { apiBaseUri } from './config';
+import { toQueryString, type QueryRecord } from './queryString';
+
+// The one HTTP client of the app: base URI, default headers, one answer interceptor.
+
+export type AnswerError = Error & { code?: unknown; param?: unknown };
+
+export type AnswerRecord = {
+  status: number;
+  ok: boolean;
+  headers: Headers;
+  body?: unknown;
+  err?: AnswerError;
+};
+
+/** Returns true when it has handled the answer; the caller then receives `{}`. */
+export type Interceptor = (answer: AnswerRecord) => boolean;
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+type HeaderValues = Record<string, string | null | undefined>;
+export type RequestOptions = { body?: unknown; headers?: HeaderValues };
+
+export const REQUEST_TIMEOUT_MS = 15_000;
+
+const settings = {
+  baseUri: apiBaseUri(),
+  headers: {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+    'X-Access-Token': '',
+  } as HeaderValues,
+  refreshToken: '',
+  interceptor: null as Interceptor | null,
+};
+
+export const apiClient = {
+  get baseUri(): string {
+    return settings.baseUri;
+  },
+  setBaseUri(uri: string): void {
+    settings.baseUri = uri.replace(/\/+$/, '');
+  },
+  get headers(): Readonly<HeaderValues> {
+    return settings.headers;
+  },
+  setHeader(name: string, value: string): void {
+    settings.headers = { ...settings.headers, [name]: value };
+  },
+  get refreshToken(): string {
+    return settings.refreshToken;
+  },
+  setRefreshToken(token: string): void {
+    settings.refreshToken = token;
+  },
+  setInterceptor(interceptor: Interceptor | null): void {
+    settings.interceptor = interceptor;
+  },
+  request,
+  get: (path: string, query?: QueryRecord) => request('GET', path, { body: query }),
+  post: (path: string, body?: unknown) => request('POST', path, { body }),
+  put: (path: string, body?: unknown) => request('PUT', path, { body }),
+  delete: (path: string, query?: QueryRecord) => request('DELETE', path, { body: query }),
+};
+
+function sentHeaders(own: HeaderValues | undefined): Record<string, string> {
+  const merged = { ...settings.headers, ...own };
+  return Object.fromEntries(
+    Object.entries(merged).filter((entry): entry is [string, string] => entry[1] != null && entry[1] !== ''),
+  );
+}
+
+function isFormData(body: unknown): body is FormData {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+function buildRequest(method: Method, path: string, options: RequestOptions): { url: string; init: RequestInit } {
+  const headers = sentHeaders(options.headers);
+  let url = settings.baseUri + path;
+  let body: BodyInit | undefined;
+  const { body: given } = options;
+  if (method === 'GET' || method === 'DELETE') {
+    const query = isRecord(given) ? toQueryString(given as QueryRecord) : '';
+    if (query) url += `?${query}`;
+  } else if (given === undefined) {
+    if (method === 'POST') body = '';
+  } else if (isFormData(given)) {
+    // fetch writes the multipart content type itself, with the boundary the server needs.
+    delete headers['Content-Type'];
+    body = given;
+  } else if (headers['Content-Type'] === 'application/json') {
+    body = JSON.stringify(given);
+  } else {
+    body = given as BodyInit;
+  }
+  return { url, init: { method, headers, body } };
+}
+
+function errorOf(body: unknown, statusText: string): AnswerError {
+  if (isRecord(body) && typeof body.message === 'string') return new Error(body.message);
+  if (isRecord(body) && isRecord(body.error) && typeof body.error.message === 'string') {
+    const { message, stack, code, param } = body.error;
+    const err: AnswerError = new Error(message);
+    if (typeof stack === 'string') err.stack = stack;
+    if (code !== undefined) err.code = code;
+    if (param !== undefined) err.param = param;
+    return err;
+  }
+  return new Error(statusText || 'Request failed');
+}
+
+async function readAnswer(response: Response): Promise<AnswerRecord> {
+  const answer: AnswerRecord = { status: response.status, ok: response.ok, headers: response.headers };
+  const contentType = response.headers.get('content-type') ?? '';
+  if (contentType.includes('application/json')) {
+    const text = await response.text();
+    try {
+      answer.body = JSON.parse(text);
+    } catch {
+      const exactlyJson = contentType.split(';')[0].trim() === 'application/json';
+      if (!response.ok || exactlyJson) answer.err = new Error(`Invalid JSON received from ${settings.baseUri}`);
+    }
+  } else if (response.ok) {
+    answer.body = await response.text();
+  }
+  if (!response.ok && !answer.err) answer.err = errorOf(answer.body, response.statusText);
+  return answer;
+}
+
+/** Fetches and reads the answer, giving up when the whole exchange takes longer than the time-out. */
+async function exchange(url: string, init: RequestInit): Promise<AnswerRecord> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  try {
+    return await readAnswer(await fetch(url, { ...init, signal: controller.signal }));
+  } catch (failure) {
+    if (controller.signal.aborted) throw new Error(`No answer within ${REQUEST_TIMEOUT_MS} ms: ${init.method} ${url}`);
+    throw failure;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Sends one request and yields the answer's body after the interceptor; fails only when no answer came. */
+export async function request(method: Method, path: string, options: RequestOptions = {}): Promise<unknown> {
+  const { url, init } = buildRequest(method, path, options);
+  const answer = await exchange(url, init);
+  if (settings.interceptor?.(answer)) return {};
+  return answer.body;
+}

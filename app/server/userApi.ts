@@ -1,0 +1,25 @@
+import { apiClient } from './apiClient';
+
+// The user record and the changes a user makes to it.
+type Id = string | number;
+
+export function getUser(userId: Id): Promise<unknown> {
+  return apiClient.get(`/api/v1/user/${userId}`);
+}
+
+export function putUser(userId: Id, fields: Record<string, unknown>): Promise<unknown> {
+  return apiClient.put(`/api/v1/user/${userId}`, fields);
+}
+
+export function feedback(userId: Id, text: string): Promise<unknown> {
+  return apiClient.post(`/api/v1/user/${userId}/feedback`, { feedback: text });
+}
+
+export function phoneChange(userId: Id, phone: string, password: string, verifyCode: string): Promise<unknown> {
+  return apiClient.put(`/api/v1/user/${userId}/phone`, { phone, password, verifyCode });
+}
+
+// The server spells this path with a capital P.
+export function passwordChange(userId: Id, oldPassword: string, password: string, verifyCode: string): Promise<unknown> {
+  return apiClient.put(`/api/v1/user/${userId}/Password`, { oldPassword, password, verifyCode });
+}

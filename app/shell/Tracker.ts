@@ -1,0 +1,56 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+import { createAnalyticsClient, type Dimensions } from '../platform/analytics';
+import { storage } from '../platform/storage';
+
+// Screen views, guarded-step failures and the user's identity, with two custom dimensions
+// that go with every report and survive restarts.
+const STORAGE_KEY = 'tracker';
+export const DIMENSION_MAP = { Deployment: 1, Anonymous: 2 };
+
+type AnalyticsSettings = { iosPropertyId?: string; androidPropertyId?: string };
+const settings = (Constants.expoConfig?.extra?.analytics ?? {}) as AnalyticsSettings;
+
+export function propertyIdFor(os: string, ids: AnalyticsSettings = settings): string {
+  const ios = process.env.EXPO_PUBLIC_ANALYTICS_IOS_ID ?? ids.iosPropertyId ?? '';
+  const android = process.env.EXPO_PUBLIC_ANALYTICS_ANDROID_ID ?? ids.androidPropertyId ?? '';
+  return os === 'android' ? android : ios;
+}
+
+let dimensions: Dimensions = {};
+const client = createAnalyticsClient(propertyIdFor(Platform.OS), DIMENSION_MAP);
+
+storage
+  .read<Dimensions>(STORAGE_KEY)
+  .then((stored) => {
+    if (stored && typeof stored === 'object') dimensions = stored;
+  })
+  .catch(() => undefined);
+
+const countsAsTrue = (value: unknown): value is string | number | boolean => Boolean(value);
+
+export function setCustomDimensionValues(deployment: unknown, anonymous: unknown): void {
+  const next: Dimensions = {};
+  if (countsAsTrue(deployment)) next.Deployment = deployment;
+  if (countsAsTrue(anonymous)) next.Anonymous = anonymous;
+  dimensions = next;
+  storage.merge(STORAGE_KEY, next).catch(() => undefined);
+}
+
+export function currentDimensions(): Dimensions {
+  return dimensions;
+}
+
+export function trackScreen(name: string): void {
+  client.screenView(name, dimensions);
+}
+
+export function trackEvent(category: string, action: string, extra?: unknown): void {
+  client.event(category, action, extra, dimensions);
+}
+
+export function setUser(userId: string): void {
+  client.setUser(userId);
+}
+
+export const Tracker = { setCustomDimensionValues, trackScreen, trackEvent, setUser, currentDimensions };

@@ -1,0 +1,84 @@
+import path from 'node:path';
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { AppContext } from './context.ts';
+import { openDatabase } from './db/openDatabase.ts';
+import { seedDemoData } from './db/seed.ts';
+import { installErrorHandling } from './http/errorHandling.ts';
+import { registerAccountRoutes } from './routes/accounts.ts';
+import { registerCooperateRoutes } from './routes/cooperate.ts';
+import { registerDevRoutes } from './routes/dev.ts';
+import { registerFeedRoutes } from './routes/feed.ts';
+import { registerMarketRoutes } from './routes/market.ts';
+import { registerNewsRoutes } from './routes/news.ts';
+import { registerPriceRoutes } from './routes/prices.ts';
+import { UPLOAD_LIMIT_BYTES, registerUploadRoutes } from './routes/uploads.ts';
+import { registerUserRoutes } from './routes/users.ts';
+import { registerWebRoutes } from './routes/web.ts';
+import { installationSecret } from './services/secrets.ts';
+import { ConsoleSmsProvider, createSmsService, type SmsProvider } from './services/sms.ts';
+
+export interface ServerOptions {
+  /** Folder of the database file and the uploaded pictures. */
+  dataDir: string;
+  /** Folder of the app's web build (index.html at its root), served at `/`. */
+  webDir?: string;
+  /** Production mode: no development helpers such as `GET /dev/sms`. */
+  production?: boolean;
+  logger?: boolean;
+  /** Where SMS codes go; by default the console with an outbox that development mode exposes. */
+  smsProvider?: SmsProvider;
+  /** Clock in milliseconds; tests move it on to let codes and tokens expire. */
+  now?: () => number;
+  /** Fixed scheme and host for the addresses in answers, e.g. behind a reverse proxy. */
+  publicUrl?: string;
+}
+
+export const JSON_BODY_LIMIT = 1024 * 1024;
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const production = options.production ?? false;
+  const now = options.now ?? Date.now;
+  const db = openDatabase(options.dataDir);
+  const uploadsDir = path.join(options.dataDir, 'uploads');
+  seedDemoData(db, uploadsDir, now());
+
+  const secret = installationSecret(db, 'secret');
+  const ctx: AppContext = {
+    db,
+    now,
+    production,
+    uploadsDir,
+    secret,
+    sms: createSmsService(db, secret, options.smsProvider ?? new ConsoleSmsProvider(), now),
+    ...(options.publicUrl ? { publicUrl: options.publicUrl } : {}),
+  };
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: JSON_BODY_LIMIT });
+  app.addHook('onClose', async () => db.close());
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
+
+  // Requests without fields arrive as an empty body with the JSON content type.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') return done(null, {});
+    return parseJson(request, body, done);
+  });
+  await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 10, parts: 12 } });
+
+  registerAccountRoutes(app, ctx);
+  registerUserRoutes(app, ctx);
+  registerFeedRoutes(app, ctx);
+  registerPriceRoutes(app, ctx);
+  registerMarketRoutes(app, ctx);
+  registerNewsRoutes(app, ctx);
+  registerUploadRoutes(app, ctx);
+  registerCooperateRoutes(app, ctx);
+  if (!production) registerDevRoutes(app, ctx);
+  const hasWebBuild = await registerWebRoutes(app, options.webDir);
+  installErrorHandling(app, hasWebBuild);
+  return app;
+}

@@ -1,0 +1,16 @@
+import type { Database } from 'better-sqlite3';
+import type { SmsService } from './services/sms.ts';
+
+/** What every route group works with. */
+export interface AppContext {
+  db: Database;
+  /** Milliseconds since the epoch; replaceable so that tests can move time on. */
+  now: () => number;
+  production: boolean;
+  uploadsDir: string;
+  /** Keys the phone hashes of address books and the stored SMS codes. */
+  secret: string;
+  sms: SmsService;
+  /** When set, absolute addresses in answers start with it instead of the request's own host. */
+  publicUrl?: string;
+}

@@ -1,0 +1,177 @@
+import type { Database } from 'better-sqlite3';
+
+/**
+ * Schema changes, applied in order and never edited once released.
+ * Add a new entry to change the schema. Times are milliseconds since the epoch.
+ */
+const migrations: string[] = [
+  `
+  CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    phone TEXT UNIQUE,
+    phone_hash TEXT UNIQUE,
+    password_hash TEXT,
+    anonymous INTEGER NOT NULL CHECK (anonymous IN (0, 1)),
+    device_id TEXT,
+    client_id TEXT,
+    avatar TEXT,
+    address TEXT NOT NULL DEFAULT '',
+    location TEXT,
+    categorys TEXT NOT NULL DEFAULT '[]',
+    created_at INTEGER NOT NULL
+  );
+  CREATE UNIQUE INDEX users_anonymous_device ON users (device_id) WHERE anonymous = 1;
+
+  CREATE TABLE sessions (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    refresh_hash TEXT NOT NULL UNIQUE,
+    client_id TEXT NOT NULL,
+    device_id TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    used_at INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_user ON sessions (user_id);
+
+  CREATE TABLE access_tokens (
+    token_hash TEXT PRIMARY KEY,
+    session_id INTEGER NOT NULL REFERENCES sessions (id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX access_tokens_session ON access_tokens (session_id);
+
+  CREATE TABLE sms_codes (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL,
+    operation TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    sent_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER,
+    attempts INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX sms_codes_phone ON sms_codes (phone, sent_at);
+
+  CREATE TABLE sign_in_failures (phone TEXT NOT NULL, at INTEGER NOT NULL);
+  CREATE INDEX sign_in_failures_phone ON sign_in_failures (phone, at);
+
+  CREATE TABLE categories (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    key_words TEXT NOT NULL,
+    group_name TEXT NOT NULL,
+    sort INTEGER NOT NULL,
+    price_step REAL NOT NULL,
+    unit_list TEXT NOT NULL
+  );
+
+  CREATE TABLE markets (id INTEGER PRIMARY KEY, name TEXT NOT NULL, avatar TEXT);
+
+  CREATE TABLE market_prices (
+    id INTEGER PRIMARY KEY,
+    market_id INTEGER NOT NULL REFERENCES markets (id),
+    category_id TEXT NOT NULL REFERENCES categories (id),
+    price REAL NOT NULL,
+    date INTEGER NOT NULL
+  );
+  CREATE INDEX market_prices_item ON market_prices (category_id, id);
+
+  CREATE TABLE uploads (
+    name TEXT PRIMARY KEY,
+    owner_id INTEGER REFERENCES users (id),
+    mime TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE prices (
+    id INTEGER PRIMARY KEY,
+    owner_id INTEGER NOT NULL REFERENCES users (id),
+    category_id TEXT NOT NULL REFERENCES categories (id),
+    is_quote INTEGER NOT NULL CHECK (is_quote IN (1, 2)),
+    price REAL NOT NULL,
+    quantity TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    address TEXT NOT NULL DEFAULT '',
+    phone_check INTEGER NOT NULL CHECK (phone_check IN (1, 2)),
+    images TEXT NOT NULL DEFAULT '[]',
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX prices_item ON prices (category_id, is_quote, id);
+  CREATE INDEX prices_owner ON prices (owner_id, is_quote, id);
+
+  CREATE TABLE price_likes (
+    price_id INTEGER NOT NULL REFERENCES prices (id),
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (price_id, user_id)
+  );
+
+  CREATE TABLE articles (
+    id INTEGER PRIMARY KEY,
+    category_id TEXT NOT NULL REFERENCES categories (id),
+    title TEXT NOT NULL,
+    cover TEXT,
+    user_name TEXT NOT NULL,
+    body TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expire INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX articles_item ON articles (category_id, id);
+
+  CREATE TABLE contacts (
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    phone_hash TEXT NOT NULL,
+    PRIMARY KEY (user_id, phone_hash)
+  );
+  CREATE INDEX contacts_phone ON contacts (phone_hash);
+
+  CREATE TABLE partner_requests (
+    from_id INTEGER NOT NULL REFERENCES users (id),
+    to_id INTEGER NOT NULL REFERENCES users (id),
+    status TEXT NOT NULL CHECK (status IN ('pending', 'accepted', 'ignored')),
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (from_id, to_id)
+  );
+  CREATE INDEX partner_requests_to ON partner_requests (to_id, status);
+
+  CREATE TABLE partners (
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    partner_id INTEGER NOT NULL REFERENCES users (id),
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, partner_id)
+  );
+
+  CREATE TABLE hidden_suggestions (
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    other_id INTEGER NOT NULL REFERENCES users (id),
+    list TEXT NOT NULL CHECK (list IN ('invite', 'apply')),
+    PRIMARY KEY (user_id, other_id, list)
+  );
+
+  CREATE TABLE feedback (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    text TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  `,
+];
+
+/** Brings the database up to the newest schema; each step runs in its own transaction. */
+export function migrate(db: Database): void {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at INTEGER NOT NULL)');
+  const row = db.prepare('SELECT MAX(version) AS version FROM schema_migrations').get() as { version: number | null };
+  const current = row.version ?? 0;
+  migrations.forEach((sql, index) => {
+    const version = index + 1;
+    if (version <= current) return;
+    db.transaction(() => {
+      db.exec(sql);
+      db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)').run(version, Date.now());
+    })();
+  });
+}

@@ -1,0 +1,45 @@
+import type { FastifyRequest } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { findAccessToken } from '../services/tokens.ts';
+import { findUser, type UserRow } from '../services/users.ts';
+import { HttpError, forbidden } from './HttpError.ts';
+
+export interface Caller {
+  user: UserRow;
+  sessionId: number;
+}
+
+function accessToken(request: FastifyRequest): string | undefined {
+  const header = request.headers['x-access-token'];
+  const value = Array.isArray(header) ? header[0] : header;
+  return value && value.length <= 200 ? value : undefined;
+}
+
+/** The caller behind the access token, or undefined when none (or no valid one) is sent. */
+export function optionalCaller(ctx: AppContext, request: FastifyRequest): Caller | undefined {
+  const token = accessToken(request);
+  if (!token) return undefined;
+  const found = findAccessToken(ctx.db, token, ctx.now());
+  if (!found) return undefined;
+  const user = findUser(ctx.db, found.userId);
+  return user ? { user, sessionId: found.sessionId } : undefined;
+}
+
+/** 401 for a missing, unknown or expired access token. */
+export function requireCaller(ctx: AppContext, request: FastifyRequest): Caller {
+  const caller = optionalCaller(ctx, request);
+  if (!caller) throw new HttpError(401, '登录已过期，请重新登录');
+  return caller;
+}
+
+/** As requireCaller, and the account must be registered (not anonymous). */
+export function requireRegistered(ctx: AppContext, request: FastifyRequest): Caller {
+  const caller = requireCaller(ctx, request);
+  if (caller.user.anonymous === 1) throw forbidden('请先注册或登录');
+  return caller;
+}
+
+/** The caller may only act on their own user id. */
+export function requireSelf(caller: Caller, userId: number): void {
+  if (caller.user.id !== userId) throw forbidden('只能修改自己的信息');
+}

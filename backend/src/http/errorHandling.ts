@@ -1,0 +1,42 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { HttpError } from './HttpError.ts';
+import { MISSING_BUILD, isServerPath } from '../routes/web.ts';
+
+/** Chinese messages for the framework's own refusals. */
+const frameworkMessages: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求内容类型',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求内容长度不正确',
+  FST_ERR_CTP_EMPTY_JSON_BODY: '请求内容不能为空',
+  FST_ERR_CTP_INVALID_JSON_BODY: '请求内容不是有效的 JSON',
+  FST_ERR_INVALID_JSON_BODY: '请求内容不是有效的 JSON',
+  FST_REQ_FILE_TOO_LARGE: '图片不能超过5MB',
+  FST_FILES_LIMIT: '一次只能上传一张图片',
+  FST_PARTS_LIMIT: '上传内容过多',
+  FST_FIELDS_LIMIT: '上传内容过多',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: '请以 multipart/form-data 上传图片',
+  FST_PROTO_VIOLATION: '请求内容不正确',
+};
+
+export function installErrorHandling(app: FastifyInstance, hasWebBuild: boolean): void {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.status(error.statusCode).send({ message: error.message });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const message = (error.code && frameworkMessages[error.code]) ?? (error instanceof SyntaxError ? '请求内容不是有效的 JSON' : '请求无效');
+      // The framework answers some refusals with 406 or 415; the message says what went wrong.
+      return reply.status(status).send({ message });
+    }
+    request.log.error({ err: error }, 'unexpected failure');
+    return reply.status(500).send({ message: '服务器内部错误，请稍后再试' });
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !isServerPath(request.url);
+    if (isPage && hasWebBuild) return reply.sendFile('index.html');
+    if (isPage) return reply.status(404).type('text/html; charset=utf-8').send(MISSING_BUILD);
+    return reply.status(404).send({ message: '接口不存在' });
+  });
+}

@@ -1,0 +1,150 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import type { AppContext } from '../context.ts';
+import { optionalCaller, requireRegistered } from '../http/auth.ts';
+import { HttpError, badRequest, forbidden } from '../http/HttpError.ts';
+import { publicOrigin } from '../http/origin.ts';
+import { clientField, codeField, parse, passwordField } from '../http/validate.ts';
+import { hashPassword, verifyPassword } from '../services/passwords.ts';
+import { normalisePhone, phoneHash } from '../services/phones.ts';
+import { SMS_OPERATIONS } from '../services/sms.ts';
+import { createSession, renewSession } from '../services/tokens.ts';
+import { findUser, findUserByPhone, ownUser, type UserRow } from '../services/users.ts';
+
+const SIGN_IN_FAILURE_WINDOW_MS = 15 * 60 * 1000;
+const SIGN_IN_FAILURE_LIMIT = 10;
+
+export const phoneField = z
+  .string({ error: '请输入手机号码' })
+  .max(32, '手机号码格式不正确')
+  .transform((value, ctx) => {
+    const phone = normalisePhone(value);
+    if (!phone) {
+      ctx.addIssue({ code: 'custom', message: '手机号码格式不正确' });
+      return z.NEVER;
+    }
+    return phone;
+  });
+
+const anonymousBody = z.object({ clientID: clientField, deviceID: clientField });
+const signInBody = z.object({ phone: phoneField, password: passwordField, clientID: clientField, deviceID: clientField });
+const signUpBody = z.object({
+  phone: phoneField,
+  verifyCode: codeField,
+  password: passwordField,
+  name: z.string({ error: '请输入姓名' }).trim().min(1, '请输入姓名').max(20, '姓名不能超过20个字'),
+  clientID: clientField,
+  deviceID: clientField,
+});
+const refreshBody = z.object({ refreshToken: z.string({ error: '缺少 refreshToken' }).min(1).max(200) });
+const verifyCodeBody = z.object({
+  phone: phoneField,
+  operation: z.enum(SMS_OPERATIONS, { error: '未知的验证码用途' }),
+});
+
+function deployment(ctx: AppContext): string {
+  return ctx.production ? 'production' : 'development';
+}
+
+function signInAnswer(ctx: AppContext, request: FastifyRequest, user: UserRow, clientId: string, deviceId: string) {
+  const credentials = createSession(ctx.db, user.id, clientId, deviceId, ctx.now());
+  return {
+    ...credentials,
+    anonymous: user.anonymous === 1,
+    userID: user.id,
+    user: ownUser(ctx.db, user, publicOrigin(ctx, request), deployment(ctx)),
+  };
+}
+
+export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.post('/api/v1/anonymousSignIn', async (request) => {
+    const body = parse(anonymousBody, request.body);
+    return db.transaction(() => {
+      let user = db.prepare('SELECT * FROM users WHERE anonymous = 1 AND device_id = ?').get(body.deviceID) as UserRow | undefined;
+      if (!user) {
+        const created = db
+          .prepare("INSERT INTO users (name, anonymous, device_id, client_id, created_at) VALUES ('游客', 1, ?, ?, ?)")
+          .run(body.deviceID, body.clientID, ctx.now());
+        user = findUser(db, Number(created.lastInsertRowid))!;
+      }
+      return signInAnswer(ctx, request, user, body.clientID, body.deviceID);
+    })();
+  });
+
+  app.post('/api/v1/refreshToken', async (request) => {
+    const body = parse(refreshBody, request.body);
+    const renewed = db.transaction(() => renewSession(db, body.refreshToken, ctx.now()))();
+    const user = renewed && findUser(db, renewed.userId);
+    if (!renewed || !user) throw new HttpError(460, '登录信息已失效，请重新登录');
+    return {
+      accessToken: renewed.accessToken,
+      refreshToken: renewed.refreshToken,
+      anonymous: user.anonymous === 1,
+      userID: user.id,
+    };
+  });
+
+  app.post('/api/v1/signIn', async (request) => {
+    const body = parse(signInBody, request.body);
+    const at = ctx.now();
+    const failures = db
+      .prepare('SELECT COUNT(*) AS n FROM sign_in_failures WHERE phone = ? AND at > ?')
+      .get(body.phone, at - SIGN_IN_FAILURE_WINDOW_MS) as { n: number };
+    if (failures.n >= SIGN_IN_FAILURE_LIMIT) throw new HttpError(429, '登录失败次数过多，请15分钟后再试');
+    const user = findUserByPhone(db, body.phone);
+    if (!user) throw new HttpError(460, '该手机号码尚未注册');
+    if (!verifyPassword(body.password, user.password_hash)) {
+      db.prepare('INSERT INTO sign_in_failures (phone, at) VALUES (?, ?)').run(body.phone, at);
+      throw forbidden('手机或密码错误');
+    }
+    return db.transaction(() => {
+      db.prepare('DELETE FROM sign_in_failures WHERE phone = ?').run(body.phone);
+      return signInAnswer(ctx, request, user, body.clientID, body.deviceID);
+    })();
+  });
+
+  app.post('/api/v1/verifyCode', async (request) => {
+    const body = parse(verifyCodeBody, request.body);
+    const owner = findUserByPhone(db, body.phone);
+    if (body.operation === 'register' && owner) throw new HttpError(461, '手机号码已注册，请登录！');
+    if (body.operation === 'changePhone') {
+      requireRegistered(ctx, request);
+      if (owner) throw new HttpError(409, '该手机号码已被其他账号使用');
+    }
+    if (body.operation === 'changePassword') {
+      const caller = requireRegistered(ctx, request);
+      if (caller.user.phone !== body.phone) throw badRequest('请使用本账号绑定的手机号码');
+    }
+    await ctx.sms.sendCode(body.phone, body.operation);
+    return { message: '验证码已发送' };
+  });
+
+  app.post('/api/v1/signUp', async (request) => {
+    const body = parse(signUpBody, request.body);
+    if (findUserByPhone(db, body.phone)) throw new HttpError(461, '手机号码已注册，请登录！');
+    const codeId = ctx.sms.checkCode(body.phone, 'register', body.verifyCode);
+    const caller = optionalCaller(ctx, request);
+    const passwordHash = hashPassword(body.password);
+    return db.transaction(() => {
+      // The device's anonymous account hands its interests and address book to the new account.
+      const previous =
+        caller?.user.anonymous === 1
+          ? caller.user
+          : (db.prepare('SELECT * FROM users WHERE anonymous = 1 AND device_id = ?').get(body.deviceID) as UserRow | undefined);
+      const created = db
+        .prepare(
+          `INSERT INTO users (name, phone, phone_hash, password_hash, anonymous, client_id, categorys, created_at)
+           VALUES (?, ?, ?, ?, 0, ?, ?, ?)`,
+        )
+        .run(body.name, body.phone, phoneHash(ctx.secret, body.phone), passwordHash, body.clientID, previous?.categorys ?? '[]', ctx.now());
+      const userId = Number(created.lastInsertRowid);
+      if (previous) {
+        db.prepare('INSERT INTO contacts (user_id, phone_hash) SELECT ?, phone_hash FROM contacts WHERE user_id = ?').run(userId, previous.id);
+      }
+      ctx.sms.markUsed(codeId);
+      return signInAnswer(ctx, request, findUser(db, userId)!, body.clientID, body.deviceID);
+    })();
+  });
+}

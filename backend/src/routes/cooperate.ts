@@ -1,0 +1,175 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { AppContext } from '../context.ts';
+import { requireCaller, requireRegistered, type Caller } from '../http/auth.ts';
+import { HttpError, badRequest, notFound } from '../http/HttpError.ts';
+import { publicOrigin } from '../http/origin.ts';
+import { boundField, idField, limitField, parse } from '../http/validate.ts';
+import { applySuggestions, inviteSuggestions, makePartners, pendingRequests } from '../services/partners.ts';
+import { normalisePhone, phoneHash } from '../services/phones.ts';
+import { findUser, uploadUri, type UserRow } from '../services/users.ts';
+
+export const CONTACTS_BODY_LIMIT = 8 * 1024 * 1024;
+const MAX_CONTACTS = 20000;
+
+const contactsBody = z.object({ contactJson: z.string({ error: '缺少 contactJson' }).max(CONTACTS_BODY_LIMIT) });
+const targetParams = z.object({ id: idField });
+const listQuery = z.object({ since: boundField, until: boundField, limit: limitField() });
+
+const phoneEntry = z.union([z.string(), z.object({ number: z.string().optional(), digits: z.string().optional() }).loose()]);
+const addressBook = z
+  .array(z.object({ phoneNumbers: z.array(phoneEntry).max(100).nullish() }).loose())
+  .max(MAX_CONTACTS, '通讯录条目过多');
+
+/** The distinct normalised phone numbers of an address book as the phone's contacts reader gives it. */
+function addressBookPhones(contactJson: string): string[] {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(contactJson);
+  } catch {
+    throw badRequest('参数错误，contactJson：通讯录格式不正确');
+  }
+  const contacts = parse(addressBook, parsed);
+  const phones = new Set<string>();
+  for (const contact of contacts) {
+    for (const entry of contact.phoneNumbers ?? []) {
+      const raw = typeof entry === 'string' ? entry : (entry.number ?? entry.digits ?? '');
+      const phone = normalisePhone(raw);
+      if (phone) phones.add(phone);
+    }
+  }
+  return [...phones];
+}
+
+export function registerCooperateRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  const entry = (origin: string) => (user: UserRow) => ({
+    id: user.id,
+    name: user.name,
+    avatar: user.avatar ? uploadUri(origin, user.avatar) : '',
+  });
+
+  /** The other side of a partner action: an existing registered user other than the caller. */
+  const target = (caller: Caller, params: unknown): UserRow => {
+    const { id } = parse(targetParams, params);
+    const user = findUser(db, id);
+    if (!user || user.anonymous === 1 || user.id === caller.user.id) throw notFound('用户不存在');
+    return user;
+  };
+
+  const pendingFrom = (fromId: number, toId: number) =>
+    db.prepare("SELECT 1 FROM partner_requests WHERE from_id = ? AND to_id = ? AND status = 'pending'").get(fromId, toId) !== undefined;
+
+  const accept = (fromId: number, toId: number) =>
+    db.transaction(() => {
+      db.prepare("UPDATE partner_requests SET status = 'accepted' WHERE from_id = ? AND to_id = ?").run(fromId, toId);
+      makePartners(db, fromId, toId, ctx.now());
+    })();
+
+  /** Invite or apply: a pending request to a suggested user (or agreement when they already asked me). */
+  const request = (list: 'invite' | 'apply') => async (req: Parameters<typeof requireCaller>[1]) => {
+    const caller = requireRegistered(ctx, req);
+    const other = target(caller, req.params);
+    if (pendingFrom(other.id, caller.user.id)) {
+      accept(other.id, caller.user.id);
+      return { message: '已成为合作人' };
+    }
+    const suggested = list === 'invite' ? inviteSuggestions(db, caller.user.id) : applySuggestions(db, caller.user);
+    if (!suggested.some((user) => user.id === other.id)) {
+      if (pendingFrom(caller.user.id, other.id)) return { message: '已发送合作请求' };
+      throw new HttpError(409, '无法向该用户发送合作请求');
+    }
+    db.prepare("INSERT INTO partner_requests (from_id, to_id, status, created_at) VALUES (?, ?, 'pending', ?)").run(
+      caller.user.id,
+      other.id,
+      ctx.now(),
+    );
+    return { message: '已发送合作请求' };
+  };
+
+  const hide = (list: 'invite' | 'apply') => async (req: Parameters<typeof requireCaller>[1]) => {
+    const caller = requireRegistered(ctx, req);
+    const other = target(caller, req.params);
+    db.prepare('INSERT INTO hidden_suggestions (user_id, other_id, list) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(
+      caller.user.id,
+      other.id,
+      list,
+    );
+    return { message: '已忽略' };
+  };
+
+  app.post('/api/v1/cooperate/contacts', { bodyLimit: CONTACTS_BODY_LIMIT + 1024 }, async (req) => {
+    const caller = requireCaller(ctx, req);
+    const body = parse(contactsBody, req.body);
+    const phones = addressBookPhones(body.contactJson);
+    db.transaction(() => {
+      db.prepare('DELETE FROM contacts WHERE user_id = ?').run(caller.user.id);
+      const insert = db.prepare('INSERT INTO contacts (user_id, phone_hash) VALUES (?, ?) ON CONFLICT DO NOTHING');
+      for (const phone of phones) insert.run(caller.user.id, phoneHash(ctx.secret, phone));
+    })();
+    return { count: phones.length };
+  });
+
+  app.get('/api/v1/cooperate/suggestions', async (req) => {
+    const caller = requireCaller(ctx, req);
+    return inviteSuggestions(db, caller.user.id).map(entry(publicOrigin(ctx, req)));
+  });
+
+  app.get('/api/v1/cooperate/followingSuggestion', async (req) => {
+    const caller = requireCaller(ctx, req);
+    return applySuggestions(db, caller.user).map(entry(publicOrigin(ctx, req)));
+  });
+
+  app.get('/api/v1/cooperate/followingApplication', async (req) => {
+    const caller = requireCaller(ctx, req);
+    return pendingRequests(db, caller.user.id).map(entry(publicOrigin(ctx, req)));
+  });
+
+  app.post('/api/v1/cooperate/invite/:id', request('invite'));
+  app.post('/api/v1/cooperate/applyUser/:id', request('apply'));
+  app.post('/api/v1/cooperate/ignoreInvite/:id', hide('invite'));
+  app.post('/api/v1/cooperate/ignoreApplyUser/:id', hide('apply'));
+
+  app.post('/api/v1/cooperate/addApplication/:id', async (req) => {
+    const caller = requireRegistered(ctx, req);
+    const other = target(caller, req.params);
+    if (!pendingFrom(other.id, caller.user.id)) throw notFound('合作请求不存在');
+    accept(other.id, caller.user.id);
+    return { message: '已成为合作人' };
+  });
+
+  app.post('/api/v1/cooperate/ignoreApplication/:id', async (req) => {
+    const caller = requireRegistered(ctx, req);
+    const other = target(caller, req.params);
+    if (!pendingFrom(other.id, caller.user.id)) throw notFound('合作请求不存在');
+    db.prepare("UPDATE partner_requests SET status = 'ignored' WHERE from_id = ? AND to_id = ?").run(other.id, caller.user.id);
+    return { message: '已忽略' };
+  });
+
+  app.get('/api/v1/cooperate/list', async (req) => {
+    const caller = requireCaller(ctx, req);
+    const query = parse(listQuery, req.query);
+    const rows = db
+      .prepare(
+        `SELECT u.* FROM partners p JOIN users u ON u.id = p.partner_id
+         WHERE p.user_id = ? AND (? IS NULL OR u.id > ?) AND (? IS NULL OR u.id < ?)
+         ORDER BY u.id LIMIT ?`,
+      )
+      .all(caller.user.id, query.since ?? null, query.since ?? null, query.until ?? null, query.until ?? null, query.limit) as UserRow[];
+    const origin = publicOrigin(ctx, req);
+    const names = new Map(
+      (db.prepare('SELECT id, name FROM categories').all() as { id: string; name: string }[]).map((row) => [row.id, row.name]),
+    );
+    return rows.map((user) => {
+      const interests = (JSON.parse(user.categorys) as string[]).map((id) => names.get(id)).filter(Boolean);
+      const description = [user.address, interests.length > 0 ? `关注：${interests.join('、')}` : ''].filter(Boolean).join(' · ');
+      return {
+        id: user.id,
+        name: user.name,
+        ...(user.avatar ? { avatar: { uri: uploadUri(origin, user.avatar) } } : {}),
+        description,
+      };
+    });
+  });
+}

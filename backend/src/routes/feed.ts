@@ -1,0 +1,94 @@
+import type { FastifyInstance } from 'fastify';
+import type { Database } from 'better-sqlite3';
+import { z } from 'zod';
+import type { AppContext } from '../context.ts';
+import { requireCaller } from '../http/auth.ts';
+import { badRequest } from '../http/HttpError.ts';
+import { parse } from '../http/validate.ts';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const MARKET_WINDOW_MS = 7 * DAY_MS;
+const OFFER_WINDOW_MS = 30 * DAY_MS;
+
+interface CategoryRow {
+  id: string;
+  name: string;
+  key_words: string;
+  group_name: string;
+  price_step: number;
+  unit_list: string;
+}
+
+interface Range {
+  low: number | null;
+  high: number | null;
+  n: number;
+}
+
+const feedQuery = z.object({
+  categorys: z
+    .union([z.undefined(), z.string().max(200, '类别过多')])
+    .transform((value) => (value ?? '').split(',').map((piece) => piece.trim()).filter((piece) => piece !== ''))
+    .pipe(z.array(z.string().regex(/^\d{1,15}$/, '类别编号应为数字')).max(20, '类别过多')),
+});
+
+function summary(type: 'market' | 'quote' | 'sale', category: CategoryRow, range: Range, fallback?: Range) {
+  const bounds = range.n > 0 ? range : (fallback ?? { low: 0, high: 0, n: 0 });
+  return {
+    type,
+    lowPrice: bounds.low ?? 0,
+    highPrice: bounds.high ?? 0,
+    unit: '元/斤',
+    number: range.n,
+    itemID: category.id,
+    category: category.name,
+    priceStep: category.price_step,
+    unitList: JSON.parse(category.unit_list) as string[],
+  };
+}
+
+/** One feed card: the recent market prices, and the recent buyers' quotes and sellers' offers. */
+function feedEntry(db: Database, category: CategoryRow, now: number) {
+  const market = db
+    .prepare(
+      `SELECT MIN(price) AS low, MAX(price) AS high, COUNT(*) AS n FROM market_prices
+       WHERE category_id = ? AND date >= (SELECT MAX(date) FROM market_prices WHERE category_id = ?) - ?`,
+    )
+    .get(category.id, category.id, MARKET_WINDOW_MS) as Range;
+  const offers = (isQuote: 1 | 2) =>
+    db
+      .prepare('SELECT MIN(price) AS low, MAX(price) AS high, COUNT(*) AS n FROM prices WHERE category_id = ? AND is_quote = ? AND created_at >= ?')
+      .get(category.id, isQuote, now - OFFER_WINDOW_MS) as Range;
+  // Without any quote or offer yet, the forms still need a sensible price range: the market's.
+  return {
+    ...(market.n > 0 ? { market: summary('market', category, market) } : {}),
+    quote: summary('quote', category, offers(1), market),
+    sale: summary('sale', category, offers(2), market),
+  };
+}
+
+export function registerFeedRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.get('/api/v1/category', async () => {
+    const rows = db.prepare('SELECT * FROM categories ORDER BY sort').all() as CategoryRow[];
+    const groups: Record<string, { id: string; keyWords: string; name: string }[]> = {};
+    for (const row of rows) {
+      (groups[row.group_name] ??= []).push({ id: row.id, keyWords: row.key_words, name: row.name });
+    }
+    return groups;
+  });
+
+  app.get('/api/v1/feeds', async (request) => {
+    const caller = requireCaller(ctx, request);
+    const query = parse(feedQuery, request.query);
+    const ids = query.categorys.length > 0 ? query.categorys : (JSON.parse(caller.user.categorys) as string[]);
+    const feed: Record<string, ReturnType<typeof feedEntry>> = {};
+    for (const id of new Set(ids)) {
+      const category = db.prepare('SELECT * FROM categories WHERE id = ?').get(id) as CategoryRow | undefined;
+      if (!category) throw badRequest(`参数错误，categorys：未知的类别 ${id}`);
+      feed[category.name] = feedEntry(db, category, ctx.now());
+    }
+    return feed;
+  });
+}

@@ -1,0 +1,90 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { AppContext } from '../context.ts';
+import { requireCaller } from '../http/auth.ts';
+import { notFound } from '../http/HttpError.ts';
+import { publicOrigin } from '../http/origin.ts';
+import { boundField, limitField, parse } from '../http/validate.ts';
+import { uploadUri } from '../services/users.ts';
+import { itemField } from './prices.ts';
+
+const newsQuery = z.object({ itemID: itemField, since: boundField, until: boundField, limit: limitField() });
+const pageParams = z.object({ file: z.string().regex(/^\d{1,15}\.html$/, '页面不存在') });
+
+interface ArticleRow {
+  id: number;
+  category_id: string;
+  title: string;
+  cover: string | null;
+  user_name: string;
+  body: string;
+  created_at: number;
+  expire: number;
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char]!);
+
+function articlePage(article: ArticleRow, related: ArticleRow[], origin: string): string {
+  const date = new Date(article.created_at).toISOString().slice(0, 10);
+  const paragraphs = article.body
+    .split('\n')
+    .filter((line) => line.trim() !== '')
+    .map((line) => `<p>${escapeHtml(line)}</p>`)
+    .join('\n');
+  const cover = article.cover ? `<img src="${escapeHtml(uploadUri(origin, article.cover))}" alt="">` : '';
+  const links = related.map((other) => `<li><a href="${origin}/news/${other.id}.html">${escapeHtml(other.title)}</a></li>`).join('');
+  return `<!DOCTYPE html>
+<html lang="zh-Hans"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(article.title)}</title>
+<style>body{font-family:sans-serif;margin:0 auto;max-width:720px;padding:16px;line-height:1.7;color:#222}
+h1{font-size:1.4em}.meta{color:#888;font-size:.9em}img{max-width:100%}a{color:#3e9ce9}</style>
+</head><body>
+<h1>${escapeHtml(article.title)}</h1>
+<p class="meta">${escapeHtml(article.user_name)} · ${date}</p>
+${cover}
+${paragraphs}
+${links ? `<h2>相关阅读</h2><ul>${links}</ul>` : ''}
+</body></html>`;
+}
+
+export function registerNewsRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.get('/api/v1/news/list', async (request) => {
+    requireCaller(ctx, request);
+    const query = parse(newsQuery, request.query);
+    if (!db.prepare('SELECT 1 FROM categories WHERE id = ?').get(query.itemID)) throw notFound('类别不存在');
+    const rows = db
+      .prepare(
+        `SELECT * FROM articles WHERE category_id = ? AND (? IS NULL OR id > ?) AND (? IS NULL OR id < ?)
+         ORDER BY id DESC LIMIT ?`,
+      )
+      .all(query.itemID, query.since ?? null, query.since ?? null, query.until ?? null, query.until ?? null, query.limit) as ArticleRow[];
+    const origin = publicOrigin(ctx, request);
+    return {
+      list: rows.map((row) => ({
+        id: row.id,
+        itemID: row.category_id,
+        title: row.title,
+        cover: row.cover ? uploadUri(origin, row.cover) : '',
+        userName: row.user_name,
+        createdTime: Math.floor(row.created_at / 1000),
+        expire: row.expire === 1,
+        contentUrl: `${origin}/news/${row.id}.html`,
+      })),
+    };
+  });
+
+  app.get('/news/:file', async (request, reply) => {
+    const { file } = parse(pageParams, request.params);
+    const id = Number(file.slice(0, -'.html'.length));
+    const article = db.prepare('SELECT * FROM articles WHERE id = ?').get(id) as ArticleRow | undefined;
+    if (!article) throw notFound('文章不存在');
+    const related = db
+      .prepare('SELECT * FROM articles WHERE category_id = ? AND id < ? ORDER BY id DESC LIMIT 3')
+      .all(article.category_id, article.id) as ArticleRow[];
+    return reply.type('text/html; charset=utf-8').send(articlePage(article, related, publicOrigin(ctx, request)));
+  });
+}

@@ -1,0 +1,116 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { AppContext } from '../context.ts';
+import { requireCaller, requireRegistered } from '../http/auth.ts';
+import { badRequest, forbidden, notFound } from '../http/HttpError.ts';
+import { publicOrigin } from '../http/origin.ts';
+import { boundField, idField, limitField, optionalPhoneCheck, parse, phoneCheckFlag, quoteFlag } from '../http/validate.ts';
+import { listPrices, priceOwners, priceRecord, type PriceFilter } from '../services/prices.ts';
+import { ownedUploadName } from '../services/uploads.ts';
+
+export const itemField = z
+  .union([z.string().regex(/^\d{1,15}$/, '应为类别编号'), z.number().int().positive()], { error: '缺少 itemID' })
+  .transform(String);
+
+const listQuery = z.object({
+  itemID: itemField,
+  since: boundField,
+  until: boundField,
+  limit: limitField(),
+  isQuote: quoteFlag,
+  phoneCheck: optionalPhoneCheck,
+});
+const ownListQuery = listQuery.omit({ itemID: true });
+
+const postBody = z
+  .object({
+    category: z.string().max(32, '类别名称过长').optional(),
+    price: z
+      .union([z.number(), z.string().regex(/^\d{1,6}(\.\d{1,2})?$/, '价格格式不正确').transform(Number)])
+      .pipe(z.number().gt(0, '价格必须大于0').max(100000, '价格不能超过100000')),
+    quantity: z.union([z.string(), z.number().transform(String)]).pipe(z.string().trim().min(1, '请选择数量').max(32, '数量过长')),
+    description: z.string().max(140, '描述不能超过140个字').optional(),
+    itemID: itemField,
+    isQuote: quoteFlag,
+    phoneCheck: phoneCheckFlag,
+    images: z.array(z.object({ uri: z.string().max(500) }).or(z.object({}).strict())).max(3, '最多3张图片').optional(),
+  })
+  .strict();
+
+const likeFields = z.object({ priceId: idField, likerId: idField, isQuote: quoteFlag });
+
+export function registerPriceRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  const answerList = (viewerId: number, origin: string, filter: PriceFilter) => {
+    const rows = listPrices(db, viewerId, filter);
+    return { list: rows.map((row) => priceRecord(row, origin)), users: priceOwners(db, rows, viewerId, origin) };
+  };
+
+  app.get('/api/v1/price', async (request) => {
+    const caller = requireCaller(ctx, request);
+    const query = parse(listQuery, request.query);
+    if (!db.prepare('SELECT 1 FROM categories WHERE id = ?').get(query.itemID)) throw notFound('类别不存在');
+    return answerList(caller.user.id, publicOrigin(ctx, request), { ...query, itemId: query.itemID });
+  });
+
+  app.get('/api/v1/me/price', async (request) => {
+    const caller = requireCaller(ctx, request);
+    const query = parse(ownListQuery, request.query);
+    return answerList(caller.user.id, publicOrigin(ctx, request), { ...query, ownerId: caller.user.id });
+  });
+
+  app.post('/api/v1/price', async (request) => {
+    const caller = requireRegistered(ctx, request);
+    const body = parse(postBody, request.body);
+    const item = db.prepare('SELECT id, name FROM categories WHERE id = ?').get(body.itemID) as { id: string; name: string } | undefined;
+    if (!item) throw notFound('类别不存在');
+    // An upload that failed reaches us as an empty record; it is left out.
+    const images = (body.images ?? []).flatMap((image) => {
+      if (!('uri' in image)) return [];
+      const name = ownedUploadName(db, image.uri, caller.user.id);
+      if (!name) throw badRequest('参数错误，images：图片须先上传到本服务器');
+      return [name];
+    });
+    const created = db
+      .prepare(
+        `INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, description, address, phone_check, images, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        caller.user.id,
+        item.id,
+        body.isQuote,
+        Math.round(body.price * 100) / 100,
+        body.quantity,
+        body.description?.trim() ?? '',
+        caller.user.address,
+        body.phoneCheck,
+        JSON.stringify(images),
+        ctx.now(),
+      );
+    const [row] = listPrices(db, caller.user.id, { id: Number(created.lastInsertRowid), isQuote: body.isQuote, limit: 1 });
+    return priceRecord(row!, publicOrigin(ctx, request));
+  });
+
+  const toggleLike = (liking: boolean, fields: unknown, caller: ReturnType<typeof requireRegistered>) => {
+    const input = parse(likeFields, fields);
+    if (input.likerId !== caller.user.id) throw forbidden('只能以自己的身份点赞');
+    const price = db.prepare('SELECT id FROM prices WHERE id = ? AND is_quote = ?').get(input.priceId, input.isQuote);
+    if (!price) throw notFound('报价不存在');
+    if (liking) {
+      db.prepare('INSERT INTO price_likes (price_id, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(
+        input.priceId,
+        caller.user.id,
+        ctx.now(),
+      );
+    } else {
+      db.prepare('DELETE FROM price_likes WHERE price_id = ? AND user_id = ?').run(input.priceId, caller.user.id);
+    }
+    const count = db.prepare('SELECT COUNT(*) AS n FROM price_likes WHERE price_id = ?').get(input.priceId) as { n: number };
+    return { id: input.priceId, likeCount: count.n, isLiking: liking };
+  };
+
+  app.post('/api/v1/price/like', async (request) => toggleLike(true, request.body, requireRegistered(ctx, request)));
+  app.delete('/api/v1/price/like', async (request) => toggleLike(false, request.query, requireRegistered(ctx, request)));
+}

@@ -1,0 +1,63 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { requireRegistered } from '../http/auth.ts';
+import { badRequest, notFound } from '../http/HttpError.ts';
+import { publicOrigin } from '../http/origin.ts';
+import { UPLOAD_NAME } from '../services/uploads.ts';
+import { uploadUri } from '../services/users.ts';
+
+export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
+
+/** The picture kind, told by the file's first bytes (never by its name or the declared type). */
+function imageKind(data: Buffer): { ext: 'jpg' | 'png'; mime: string } | undefined {
+  if (data.length > 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return { ext: 'jpg', mime: 'image/jpeg' };
+  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  if (data.length > 8 && data.subarray(0, 8).equals(png)) return { ext: 'png', mime: 'image/png' };
+  return undefined;
+}
+
+export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  fs.mkdirSync(ctx.uploadsDir, { recursive: true });
+
+  app.post('/api/v1/upload', async (request) => {
+    const caller = requireRegistered(ctx, request);
+    if (!request.isMultipart()) throw badRequest('请以 multipart/form-data 上传图片');
+    const part = await request.file();
+    if (!part || part.fieldname !== 'photo') throw badRequest('参数错误，缺少图片字段 photo');
+    const data = await part.toBuffer();
+    const kind = imageKind(data);
+    if (!kind) throw badRequest('只能上传 JPEG 或 PNG 图片');
+    const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
+    fs.writeFileSync(path.join(ctx.uploadsDir, name), data, { flag: 'wx' });
+    try {
+      db.prepare('INSERT INTO uploads (name, owner_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(
+        name,
+        caller.user.id,
+        kind.mime,
+        data.length,
+        ctx.now(),
+      );
+    } catch (error) {
+      fs.rmSync(path.join(ctx.uploadsDir, name), { force: true });
+      throw error;
+    }
+    return { uri: uploadUri(publicOrigin(ctx, request), name) };
+  });
+
+  app.get('/uploads/:name', async (request, reply) => {
+    const { name } = request.params as { name: string };
+    if (!UPLOAD_NAME.test(name)) throw notFound('图片不存在');
+    const row = db.prepare('SELECT mime FROM uploads WHERE name = ?').get(name) as { mime: string } | undefined;
+    const file = path.join(ctx.uploadsDir, name);
+    if (!row || !fs.existsSync(file)) throw notFound('图片不存在');
+    return reply
+      .type(row.mime)
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .header('x-content-type-options', 'nosniff')
+      .send(fs.createReadStream(file));
+  });
+}

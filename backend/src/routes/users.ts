@@ -1,0 +1,139 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { AppContext } from '../context.ts';
+import { requireCaller, requireRegistered, requireSelf } from '../http/auth.ts';
+import { HttpError, badRequest, forbidden, notFound } from '../http/HttpError.ts';
+import { publicOrigin } from '../http/origin.ts';
+import { codeField, idField, parse, passwordField } from '../http/validate.ts';
+import { hashPassword, verifyPassword } from '../services/passwords.ts';
+import { phoneHash } from '../services/phones.ts';
+import { endOtherSessions } from '../services/tokens.ts';
+import { ownedUploadName } from '../services/uploads.ts';
+import { findUser, findUserByPhone, ownUser, publicUser } from '../services/users.ts';
+import { phoneField } from './accounts.ts';
+
+const userParams = z.object({ id: idField });
+
+const coordinate = z.number().finite().nullable().optional();
+const locationField = z
+  .object({
+    latitude: z.number().min(-90).max(90),
+    longitude: z.number().min(-180).max(180),
+    accuracy: coordinate,
+    altitude: coordinate,
+    altitudeAccuracy: coordinate,
+    heading: coordinate,
+    speed: coordinate,
+  })
+  .strict();
+
+const putUserBody = z
+  .object({
+    categorys: z
+      .array(z.union([z.string().regex(/^\d{1,15}$/), z.number().int().positive()]).transform(String))
+      .max(4, '不要超过4个类别哦')
+      .optional(),
+    avatar: z.object({ uri: z.string().max(500) }).nullable().optional(),
+    location: locationField.optional(),
+    address: z.string().trim().max(60, '地址不能超过60个字').optional(),
+    name: z.string().trim().min(1, '请输入姓名').max(20, '姓名不能超过20个字').optional(),
+  })
+  .strict()
+  .refine((body) => Object.keys(body).length > 0, '没有要修改的字段');
+
+const passwordBody = z.object({ oldPassword: z.string({ error: '请输入原密码' }).min(1).max(64), password: passwordField, verifyCode: codeField });
+const phoneBody = z.object({ phone: phoneField, password: z.string({ error: '请输入密码' }).min(1).max(64), verifyCode: codeField });
+const feedbackBody = z.object({
+  feedback: z.string({ error: '请输入反馈内容' }).trim().min(1, '请输入反馈内容').max(140, '反馈内容不能超过140个字'),
+});
+
+export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  const deployment = ctx.production ? 'production' : 'development';
+
+  app.get('/api/v1/user/:id', async (request) => {
+    const caller = requireCaller(ctx, request);
+    const { id } = parse(userParams, request.params);
+    const origin = publicOrigin(ctx, request);
+    if (id === caller.user.id) return ownUser(db, caller.user, origin, deployment);
+    const user = findUser(db, id);
+    if (!user || user.anonymous === 1) throw notFound('用户不存在');
+    return publicUser(db, user, origin);
+  });
+
+  app.put('/api/v1/user/:id', async (request) => {
+    const caller = requireCaller(ctx, request);
+    const { id } = parse(userParams, request.params);
+    requireSelf(caller, id);
+    const body = parse(putUserBody, request.body);
+    const changes: Record<string, string | null> = {};
+    if (body.categorys) {
+      const ids = [...new Set(body.categorys)];
+      const known = ids.filter((categoryId) => db.prepare('SELECT 1 FROM categories WHERE id = ?').get(categoryId));
+      if (known.length !== ids.length) throw badRequest('参数错误，categorys：含有未知的类别');
+      changes.categorys = JSON.stringify(ids);
+    }
+    if (body.avatar !== undefined) {
+      if (!body.avatar || body.avatar.uri === '') changes.avatar = null;
+      else {
+        const name = ownedUploadName(db, body.avatar.uri, caller.user.id);
+        if (!name) throw badRequest('参数错误，avatar：请先上传图片');
+        changes.avatar = name;
+      }
+    }
+    if (body.location) changes.location = JSON.stringify(body.location);
+    if (body.address !== undefined) changes.address = body.address;
+    if (body.name !== undefined) {
+      if (caller.user.anonymous === 1) throw forbidden('请先注册或登录');
+      changes.name = body.name;
+    }
+    // Column names come from the fixed list above, values are bound.
+    const columns = Object.keys(changes);
+    db.prepare(`UPDATE users SET ${columns.map((column) => `${column} = ?`).join(', ')} WHERE id = ?`).run(
+      ...columns.map((column) => changes[column] ?? null),
+      caller.user.id,
+    );
+    return ownUser(db, findUser(db, caller.user.id)!, publicOrigin(ctx, request), deployment);
+  });
+
+  app.put('/api/v1/user/:id/Password', async (request) => {
+    const caller = requireRegistered(ctx, request);
+    const { id } = parse(userParams, request.params);
+    requireSelf(caller, id);
+    const body = parse(passwordBody, request.body);
+    if (!verifyPassword(body.oldPassword, caller.user.password_hash)) throw forbidden('原密码错误');
+    const codeId = ctx.sms.checkCode(caller.user.phone!, 'changePassword', body.verifyCode);
+    const passwordHash = hashPassword(body.password);
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, caller.user.id);
+      endOtherSessions(db, caller.user.id, caller.sessionId);
+      ctx.sms.markUsed(codeId);
+    })();
+    return ownUser(db, findUser(db, caller.user.id)!, publicOrigin(ctx, request), deployment);
+  });
+
+  app.put('/api/v1/user/:id/phone', async (request) => {
+    const caller = requireRegistered(ctx, request);
+    const { id } = parse(userParams, request.params);
+    requireSelf(caller, id);
+    const body = parse(phoneBody, request.body);
+    if (!verifyPassword(body.password, caller.user.password_hash)) throw forbidden('密码错误');
+    const owner = findUserByPhone(db, body.phone);
+    if (owner && owner.id !== caller.user.id) throw new HttpError(409, '该手机号码已被其他账号使用');
+    const codeId = ctx.sms.checkCode(body.phone, 'changePhone', body.verifyCode);
+    db.transaction(() => {
+      db.prepare('UPDATE users SET phone = ?, phone_hash = ? WHERE id = ?').run(body.phone, phoneHash(ctx.secret, body.phone), caller.user.id);
+      ctx.sms.markUsed(codeId);
+    })();
+    return ownUser(db, findUser(db, caller.user.id)!, publicOrigin(ctx, request), deployment);
+  });
+
+  app.post('/api/v1/user/:id/feedback', async (request) => {
+    const caller = requireCaller(ctx, request);
+    const { id } = parse(userParams, request.params);
+    requireSelf(caller, id);
+    const body = parse(feedbackBody, request.body);
+    db.prepare('INSERT INTO feedback (user_id, text, created_at) VALUES (?, ?, ?)').run(caller.user.id, body.feedback, ctx.now());
+    return { message: '反馈成功' };
+  });
+}

@@ -1,0 +1,62 @@
+import type { Database } from 'better-sqlite3';
+import type { UserRow } from './users.ts';
+
+const SUGGESTION_LIMIT = 20;
+
+/** Users with whom `userId` has no relation at all: not a partner, no request either way. */
+const NO_RELATION = `
+  u.id <> @me AND u.anonymous = 0
+  AND NOT EXISTS (SELECT 1 FROM partners p WHERE p.user_id = @me AND p.partner_id = u.id)
+  AND NOT EXISTS (SELECT 1 FROM partner_requests r WHERE (r.from_id = @me AND r.to_id = u.id) OR (r.from_id = u.id AND r.to_id = @me))
+`;
+
+/** Registered users from my address book, not hidden by me. */
+export function inviteSuggestions(db: Database, me: number): UserRow[] {
+  return db
+    .prepare(
+      `SELECT u.* FROM users u
+       WHERE ${NO_RELATION}
+         AND u.phone_hash IN (SELECT phone_hash FROM contacts WHERE user_id = @me)
+         AND NOT EXISTS (SELECT 1 FROM hidden_suggestions h WHERE h.user_id = @me AND h.other_id = u.id AND h.list = 'invite')
+       ORDER BY u.id LIMIT ${SUGGESTION_LIMIT}`,
+    )
+    .all({ me }) as UserRow[];
+}
+
+/**
+ * Users I may apply to: people who have my number in their address book, then traders active
+ * in my categories; never someone from my own address book (they are invite suggestions).
+ */
+export function applySuggestions(db: Database, me: UserRow): UserRow[] {
+  const categories = JSON.parse(me.categorys) as string[];
+  return db
+    .prepare(
+      `SELECT u.* FROM users u
+       WHERE ${NO_RELATION}
+         AND (u.phone_hash IS NULL OR u.phone_hash NOT IN (SELECT phone_hash FROM contacts WHERE user_id = @me))
+         AND NOT EXISTS (SELECT 1 FROM hidden_suggestions h WHERE h.user_id = @me AND h.other_id = u.id AND h.list = 'apply')
+         AND (
+           EXISTS (SELECT 1 FROM contacts c WHERE c.user_id = u.id AND c.phone_hash = @myHash)
+           OR EXISTS (SELECT 1 FROM prices pr WHERE pr.owner_id = u.id AND pr.category_id IN (SELECT value FROM json_each(@categories)))
+         )
+       ORDER BY EXISTS (SELECT 1 FROM contacts c WHERE c.user_id = u.id AND c.phone_hash = @myHash) DESC, u.id
+       LIMIT ${SUGGESTION_LIMIT}`,
+    )
+    .all({ me: me.id, myHash: me.phone_hash ?? '', categories: JSON.stringify(categories) }) as UserRow[];
+}
+
+/** Pending requests addressed to me, oldest first. */
+export function pendingRequests(db: Database, me: number): UserRow[] {
+  return db
+    .prepare(
+      `SELECT u.* FROM partner_requests r JOIN users u ON u.id = r.from_id
+       WHERE r.to_id = ? AND r.status = 'pending' ORDER BY r.created_at, u.id LIMIT 100`,
+    )
+    .all(me) as UserRow[];
+}
+
+export function makePartners(db: Database, a: number, b: number, now: number): void {
+  const insert = db.prepare('INSERT INTO partners (user_id, partner_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING');
+  insert.run(a, b, now);
+  insert.run(b, a, now);
+}

@@ -1,0 +1,88 @@
+import type { Database } from 'better-sqlite3';
+import { publicUser, uploadUri, type PublicUser, type UserRow } from './users.ts';
+
+export interface PriceRow {
+  id: number;
+  owner_id: number;
+  category_id: string;
+  category_name: string;
+  is_quote: 1 | 2;
+  price: number;
+  quantity: string;
+  description: string;
+  address: string;
+  phone_check: 1 | 2;
+  images: string;
+  created_at: number;
+  like_count: number;
+  is_liking: number;
+}
+
+export interface PriceFilter {
+  id?: number;
+  itemId?: string;
+  ownerId?: number;
+  isQuote: 1 | 2;
+  phoneCheck?: 1 | 2;
+  since?: number;
+  until?: number;
+  limit: number;
+}
+
+/** Posted prices, newest first, with their like counts and whether the viewer likes them. */
+export function listPrices(db: Database, viewerId: number, filter: PriceFilter): PriceRow[] {
+  const where = ['p.is_quote = ?'];
+  const params: (string | number)[] = [viewerId, filter.isQuote];
+  if (filter.id !== undefined) (where.push('p.id = ?'), params.push(filter.id));
+  if (filter.itemId !== undefined) (where.push('p.category_id = ?'), params.push(filter.itemId));
+  if (filter.ownerId !== undefined) (where.push('p.owner_id = ?'), params.push(filter.ownerId));
+  if (filter.phoneCheck !== undefined) (where.push('p.phone_check = ?'), params.push(filter.phoneCheck));
+  if (filter.since !== undefined) (where.push('p.id > ?'), params.push(filter.since));
+  if (filter.until !== undefined) (where.push('p.id < ?'), params.push(filter.until));
+  params.push(filter.limit);
+  return db
+    .prepare(
+      `SELECT p.*, c.name AS category_name,
+         (SELECT COUNT(*) FROM price_likes l WHERE l.price_id = p.id) AS like_count,
+         EXISTS (SELECT 1 FROM price_likes l WHERE l.price_id = p.id AND l.user_id = ?) AS is_liking
+       FROM prices p JOIN categories c ON c.id = p.category_id
+       WHERE ${where.join(' AND ')}
+       ORDER BY p.id DESC LIMIT ?`,
+    )
+    .all(...params) as PriceRow[];
+}
+
+export function priceRecord(row: PriceRow, origin: string) {
+  return {
+    id: row.id,
+    ownerID: row.owner_id,
+    itemID: row.category_id,
+    isQuote: row.is_quote,
+    createdTime: Math.floor(row.created_at / 1000),
+    category: row.category_name,
+    price: row.price,
+    quantity: row.quantity,
+    description: row.description,
+    address: row.address,
+    images: (JSON.parse(row.images) as string[]).map((name) => ({ uri: uploadUri(origin, name) })),
+    phoneCheck: row.phone_check,
+    likeCount: row.like_count,
+    isLiking: row.is_liking === 1,
+  };
+}
+
+/**
+ * The people behind a list of prices. A poster's phone number goes along only when one of the
+ * listed prices of theirs shows it, or when the viewer is the poster.
+ */
+export function priceOwners(db: Database, rows: PriceRow[], viewerId: number, origin: string): PublicUser[] {
+  const showPhone = new Map<number, boolean>();
+  for (const row of rows) {
+    showPhone.set(row.owner_id, (showPhone.get(row.owner_id) ?? false) || row.phone_check === 2 || row.owner_id === viewerId);
+  }
+  return [...showPhone].map(([ownerId, phoneShown]) => {
+    const owner = db.prepare('SELECT * FROM users WHERE id = ?').get(ownerId) as UserRow;
+    const record = publicUser(db, owner, origin);
+    return phoneShown && owner.phone ? { ...record, phone: owner.phone } : record;
+  });
+}

@@ -1,0 +1,98 @@
+import crypto from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+import { HttpError, badRequest } from '../http/HttpError.ts';
+
+export const SMS_OPERATIONS = ['register', 'changePhone', 'changePassword'] as const;
+export type SmsOperation = (typeof SMS_OPERATIONS)[number];
+
+const CODE_TTL_MS = 10 * 60 * 1000;
+const RESEND_INTERVAL_MS = 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+const DAILY_LIMIT = 10;
+const MAX_ATTEMPTS = 5;
+
+/** Delivers a code to a phone. Production plugs in a real SMS gateway here. */
+export interface SmsProvider {
+  send(message: { phone: string; operation: SmsOperation; code: string; sentAt: number }): Promise<void> | void;
+}
+
+export interface OutboxEntry {
+  phone: string;
+  operation: SmsOperation;
+  code: string;
+  sentAt: number;
+}
+
+/** Development delivery: prints the code and keeps it for `GET /dev/sms`. */
+export class ConsoleSmsProvider implements SmsProvider {
+  readonly outbox: OutboxEntry[] = [];
+
+  send(message: OutboxEntry): void {
+    console.log(`[sms] ${message.phone} ${message.operation} code ${message.code}`);
+    this.outbox.unshift({ ...message });
+    this.outbox.length = Math.min(this.outbox.length, 500);
+  }
+}
+
+export interface SmsService {
+  provider: SmsProvider;
+  /** Creates and sends a code; 429 when the phone asks too often. */
+  sendCode(phone: string, operation: SmsOperation): Promise<void>;
+  /**
+   * Checks a code and answers its id without using it up, so that the caller can mark it used in
+   * the same transaction as the change it allows. A wrong code counts against the code's attempts.
+   */
+  checkCode(phone: string, operation: SmsOperation, code: string): number;
+  markUsed(codeId: number): void;
+}
+
+export function createSmsService(db: Database, secret: string, provider: SmsProvider, now: () => number): SmsService {
+  const hashCode = (phone: string, operation: string, code: string) =>
+    crypto.createHmac('sha256', secret).update(`${phone}:${operation}:${code}`).digest('hex');
+
+  return {
+    provider,
+
+    async sendCode(phone, operation) {
+      const at = now();
+      const recent = db
+        .prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND operation = ? AND sent_at > ?')
+        .get(phone, operation, at - RESEND_INTERVAL_MS) as { n: number };
+      if (recent.n > 0) throw new HttpError(429, '验证码发送过于频繁，请一分钟后再试');
+      const today = db
+        .prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND sent_at > ?')
+        .get(phone, at - DAY_MS) as { n: number };
+      if (today.n >= DAILY_LIMIT) throw new HttpError(429, '今日验证码次数已达上限，请明天再试');
+      const code = String(crypto.randomInt(0, 10000)).padStart(4, '0');
+      db.prepare('INSERT INTO sms_codes (phone, operation, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+        phone,
+        operation,
+        hashCode(phone, operation, code),
+        at,
+        at + CODE_TTL_MS,
+      );
+      await provider.send({ phone, operation, code, sentAt: at });
+    },
+
+    checkCode(phone, operation, code) {
+      const live = db
+        .prepare(
+          `SELECT id, code_hash AS codeHash FROM sms_codes
+           WHERE phone = ? AND operation = ? AND used_at IS NULL AND expires_at > ? AND attempts < ?
+           ORDER BY sent_at DESC`,
+        )
+        .all(phone, operation, now(), MAX_ATTEMPTS) as { id: number; codeHash: string }[];
+      const wanted = hashCode(phone, operation, code);
+      const match = live.find((row) => row.codeHash === wanted);
+      if (match) return match.id;
+      if (live.length > 0) {
+        db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(live[0]!.id);
+      }
+      throw badRequest('验证码错误或已过期');
+    },
+
+    markUsed(codeId) {
+      db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now(), codeId);
+    },
+  };
+}
