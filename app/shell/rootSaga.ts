@@ -1,9 +1,19 @@
 import { all, fork } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
+import { signinWatchers } from '../account/signinWatchers';
+import { userWatchers } from '../account/userWatchers';
+import { categoryWatchers } from '../prices/categoryWatchers';
+import { navigationWatcher } from './navigation/navigationWatcher';
 
 // The watcher root: every feature's watcher group, forked in this order. Each group starts
 // its watchers at once, so all of them wait for their first action before a screen is drawn.
-export const WATCHER_GROUPS: (() => SagaIterator)[] = [];
+// Groups of features still to come take their places in the same order.
+export const WATCHER_GROUPS: (() => SagaIterator)[] = [
+  categoryWatchers, // GET_CATEGORY
+  navigationWatcher, // Navigation/NAVIGATE
+  signinWatchers, // SIGNIN_REFRESH_TOKEN_FINISH, SIGNIN_REFRESH_TOKEN, SIGNIN_ANONYMOUS, SIGNIN_PRESS
+  userWatchers, // USER_GET_CURRENT, USER_PUT_CURRENT
+];
 
 export function* rootSaga(): SagaIterator {
   yield all(WATCHER_GROUPS.map((group) => fork(group)));

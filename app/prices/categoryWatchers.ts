@@ -1,0 +1,5 @@
+import type { SagaIterator } from 'redux-saga';
+
+export function* categoryWatchers(): SagaIterator {
+  // built with its feature
+}

@@ -1,0 +1,3 @@
+import { ActionTypes } from '../shell/actionTypes';
+
+export const getFeed = () => ({ type: ActionTypes.GET_FEED });

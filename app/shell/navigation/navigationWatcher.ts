@@ -1,0 +1,5 @@
+import type { SagaIterator } from 'redux-saga';
+
+export function* navigationWatcher(): SagaIterator {
+  // filled in with the router
+}
