@@ -8,8 +8,13 @@ export function parse<T extends z.ZodType>(schema: T, data: unknown): z.output<T
   const result = schema.safeParse(data ?? {});
   if (result.success) return result.data;
   const issue = result.error.issues[0];
-  const field = issue && issue.path.length > 0 ? `${issue.path.join('.')}：` : '';
-  throw badRequest(`参数错误，${field}${issue?.message ?? '请求无效'}`);
+  if (!issue) throw badRequest('参数错误');
+  const path = issue.path.join('.');
+  const given = issue.path.reduce<unknown>((value, key) => (value && typeof value === 'object' ? (value as Record<PropertyKey, unknown>)[key] : undefined), data);
+  if (path && given === undefined && (issue.code === 'invalid_type' || issue.code === 'invalid_union')) {
+    throw badRequest(`参数错误，缺少 ${path}`);
+  }
+  throw badRequest(`参数错误，${path ? `${path}：` : ''}${issue.message}`);
 }
 
 const digits = /^\d{1,15}$/;
@@ -22,13 +27,15 @@ export const idField = z
 
 /** An optional id bound (`since`, `until`): absent or the empty text means no bound. */
 export const boundField = z
-  .union([z.undefined(), z.null(), z.literal(''), idField])
+  .union([z.null(), z.literal(''), idField])
+  .optional()
   .transform((value) => (typeof value === 'number' ? value : undefined));
 
 /** Page size: absent or empty gives the default; at most 100. */
 export const limitField = (fallback = 20) =>
   z
-    .union([z.undefined(), z.literal(''), z.number(), z.string().regex(/^\d{1,6}$/, '应为数字')])
+    .union([z.literal(''), z.number(), z.string().regex(/^\d{1,6}$/, '应为数字')])
+    .optional()
     .transform((value) => (value === undefined || value === '' ? fallback : Number(value)))
     .pipe(z.number().int().min(1, 'limit 至少为1').max(100, 'limit 不能超过100'));
 
@@ -43,7 +50,8 @@ export const phoneCheckFlag = z
   .transform((value) => Number(value) as 1 | 2);
 
 export const optionalPhoneCheck = z
-  .union([z.undefined(), z.literal(''), phoneCheckFlag])
+  .union([z.literal(''), phoneCheckFlag])
+  .optional()
   .transform((value) => (value === '' ? undefined : value));
 
 export const passwordField = z

@@ -27,7 +27,9 @@ interface Range {
 
 const feedQuery = z.object({
   categorys: z
-    .union([z.undefined(), z.string().max(200, '类别过多')])
+    .string()
+    .max(200, '类别过多')
+    .optional()
     .transform((value) => (value ?? '').split(',').map((piece) => piece.trim()).filter((piece) => piece !== ''))
     .pipe(z.array(z.string().regex(/^\d{1,15}$/, '类别编号应为数字')).max(20, '类别过多')),
 });
