@@ -26,9 +26,14 @@ export interface OutboxEntry {
 /** Development delivery: prints the code and keeps it for `GET /dev/sms`. */
 export class ConsoleSmsProvider implements SmsProvider {
   readonly outbox: OutboxEntry[] = [];
+  private readonly log: (line: string) => void;
+
+  constructor(log: (line: string) => void = console.log) {
+    this.log = log;
+  }
 
   send(message: OutboxEntry): void {
-    console.log(`[sms] ${message.phone} ${message.operation} code ${message.code}`);
+    this.log(`[sms] ${message.phone} ${message.operation} code ${message.code}`);
     this.outbox.unshift({ ...message });
     this.outbox.length = Math.min(this.outbox.length, 500);
   }

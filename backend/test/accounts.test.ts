@@ -1,0 +1,191 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { anonymous, client, demoUser, latestCode, signUp, startServer, uniquePhone, type TestServer } from './helpers.ts';
+
+let server: TestServer;
+before(async () => {
+  server = await startServer();
+});
+after(() => server.close());
+
+describe('anonymous sign-in', () => {
+  test('hands out credentials and the same account to the same device', async () => {
+    const first = await anonymous(server, 'phone-a');
+    assert.equal(first.status, 200);
+    assert.equal(first.body.anonymous, true);
+    assert.ok(first.body.accessToken && first.body.refreshToken);
+    assert.equal(first.body.user.id, first.body.user.userID);
+    const again = await anonymous(server, 'phone-a');
+    assert.equal(again.body.user.id, first.body.user.id);
+    assert.notEqual(again.body.accessToken, first.body.accessToken);
+    const other = await anonymous(server, 'phone-b');
+    assert.notEqual(other.body.user.id, first.body.user.id);
+  });
+
+  test('refuses a missing device id', async () => {
+    const answer = await client(server.base).post('/api/v1/anonymousSignIn', { clientID: 'x' });
+    assert.equal(answer.status, 400);
+    assert.match(answer.body.message, /deviceID/);
+  });
+});
+
+describe('sign-up', () => {
+  test('creates a registered account that keeps the anonymous account\'s categories', async () => {
+    const anon = await anonymous(server, 'phone-signup');
+    await anon.api.put(`/api/v1/user/${anon.body.user.id}`, { categorys: ['13183', '13179'] });
+    const phone = uniquePhone();
+    assert.equal((await anon.api.post('/api/v1/verifyCode', { phone, operation: 'register' })).status, 200);
+    const verifyCode = await latestCode(server, phone);
+    const answer = await anon.api.post('/api/v1/signUp', { phone, verifyCode, password: 'abcd1234', name: '王五', clientID: 'iOS 17', deviceID: 'phone-signup' });
+    assert.equal(answer.status, 200);
+    assert.equal(answer.body.anonymous, false);
+    assert.notEqual(answer.body.user.userID, anon.body.user.id);
+    assert.deepEqual(answer.body.user.categorys, ['13183', '13179']);
+    assert.equal(answer.body.user.phone, phone);
+
+    const signedIn = await client(server.base).post('/api/v1/signIn', { phone, password: 'abcd1234', clientID: 'iOS 17', deviceID: 'x' });
+    assert.equal(signedIn.status, 200);
+    assert.equal(signedIn.body.user.id, answer.body.user.userID);
+  });
+
+  test('answers 461 for a registered phone, both for the code and for the sign-up', async () => {
+    const api = client(server.base);
+    assert.equal((await api.post('/api/v1/verifyCode', { phone: '13900000001', operation: 'register' })).status, 461);
+    const answer = await api.post('/api/v1/signUp', { phone: '13900000001', verifyCode: '1234', password: 'abcd1234', name: '重复', clientID: 'a', deviceID: 'b' });
+    assert.equal(answer.status, 461);
+  });
+
+  test('refuses a wrong code, then takes the right one once', async () => {
+    const phone = uniquePhone();
+    const api = client(server.base);
+    await api.post('/api/v1/verifyCode', { phone, operation: 'register' });
+    const code = await latestCode(server, phone);
+    const wrong = code === '0000' ? '0001' : '0000';
+    const fields = { phone, password: 'abcd1234', name: '甲', clientID: 'a', deviceID: 'b' };
+    const refused = await api.post('/api/v1/signUp', { ...fields, verifyCode: wrong });
+    assert.equal(refused.status, 400);
+    assert.equal(refused.body.message, '验证码错误或已过期');
+    assert.equal((await api.post('/api/v1/signUp', { ...fields, verifyCode: code })).status, 200);
+    assert.equal((await api.post('/api/v1/signUp', { ...fields, verifyCode: code })).status, 461);
+  });
+
+  test('refuses a code that is ten minutes old', async () => {
+    const local = await startServer();
+    try {
+      const phone = uniquePhone();
+      const api = client(local.base);
+      await api.post('/api/v1/verifyCode', { phone, operation: 'register' });
+      const verifyCode = await latestCode(local, phone);
+      local.advance(10 * 60 * 1000 + 1);
+      const answer = await api.post('/api/v1/signUp', { phone, verifyCode, password: 'abcd1234', name: '乙', clientID: 'a', deviceID: 'b' });
+      assert.equal(answer.status, 400);
+    } finally {
+      await local.close();
+    }
+  });
+
+  test('burns a code after five wrong tries', async () => {
+    const phone = uniquePhone();
+    const api = client(server.base);
+    await api.post('/api/v1/verifyCode', { phone, operation: 'register' });
+    const code = await latestCode(server, phone);
+    const wrong = code === '0000' ? '0001' : '0000';
+    const fields = { phone, password: 'abcd1234', name: '丙', clientID: 'a', deviceID: 'b' };
+    for (let n = 0; n < 5; n++) await api.post('/api/v1/signUp', { ...fields, verifyCode: wrong });
+    assert.equal((await api.post('/api/v1/signUp', { ...fields, verifyCode: code })).status, 400);
+  });
+});
+
+describe('SMS codes', () => {
+  test('one per phone and operation per minute, ten per phone per day', async () => {
+    const local = await startServer();
+    try {
+      const phone = uniquePhone();
+      const api = client(local.base);
+      const ask = () => api.post('/api/v1/verifyCode', { phone, operation: 'register' });
+      assert.equal((await ask()).status, 200);
+      const tooSoon = await ask();
+      assert.equal(tooSoon.status, 429);
+      assert.ok(tooSoon.body.message);
+      for (let n = 1; n < 10; n++) {
+        local.advance(61 * 1000);
+        assert.equal((await ask()).status, 200, `code ${n + 1}`);
+      }
+      local.advance(61 * 1000);
+      assert.equal((await ask()).status, 429);
+      local.advance(24 * 60 * 60 * 1000);
+      assert.equal((await ask()).status, 200);
+      const outbox = await api.get('/dev/sms', { phone });
+      assert.equal(outbox.body.length, 11);
+      assert.ok(outbox.body[0].sentAt >= outbox.body[1].sentAt, 'newest first');
+      assert.deepEqual(Object.keys(outbox.body[0]).sort(), ['code', 'operation', 'phone', 'sentAt']);
+    } finally {
+      await local.close();
+    }
+  });
+
+  test('refuses unknown operations and malformed phones', async () => {
+    const api = client(server.base);
+    assert.equal((await api.post('/api/v1/verifyCode', { phone: uniquePhone(), operation: 'login' })).status, 400);
+    assert.equal((await api.post('/api/v1/verifyCode', { phone: '12345', operation: 'register' })).status, 400);
+  });
+
+  test('codes for phone and password change need a registered caller', async () => {
+    const anon = await anonymous(server);
+    assert.equal((await anon.api.post('/api/v1/verifyCode', { phone: uniquePhone(), operation: 'changePhone' })).status, 403);
+    assert.equal((await client(server.base).post('/api/v1/verifyCode', { phone: uniquePhone(), operation: 'changePassword' })).status, 401);
+    const user = await demoUser(server, '13900000003');
+    assert.equal((await user.api.post('/api/v1/verifyCode', { phone: '13900000004', operation: 'changePassword' })).status, 400);
+  });
+
+  test('the outbox is absent in production', async () => {
+    const production = await startServer({ production: true });
+    try {
+      assert.equal((await client(production.base).get('/dev/sms', { phone: '13900000001' })).status, 404);
+    } finally {
+      await production.close();
+    }
+  });
+});
+
+describe('sign-in and renewal', () => {
+  test('sign-in: wrong password 403, unknown phone 460, too many failures 429', async () => {
+    const api = client(server.base);
+    const base = { clientID: 'a', deviceID: 'b' };
+    const wrong = await api.post('/api/v1/signIn', { ...base, phone: '13900000002', password: 'wrongpass1' });
+    assert.equal(wrong.status, 403);
+    assert.equal(wrong.body.message, '手机或密码错误');
+    assert.equal((await api.post('/api/v1/signIn', { ...base, phone: uniquePhone(), password: 'whatever1' })).status, 460);
+    for (let n = 0; n < 9; n++) await api.post('/api/v1/signIn', { ...base, phone: '13900000002', password: 'wrongpass1' });
+    assert.equal((await api.post('/api/v1/signIn', { ...base, phone: '13900000002', password: 'pondaro123' })).status, 429);
+  });
+
+  test('renewal gives a new access token; an unknown refresh token gets 460', async () => {
+    const user = await signUp(server);
+    const renewed = await client(server.base).post('/api/v1/refreshToken', { refreshToken: user.refreshToken });
+    assert.equal(renewed.status, 200);
+    assert.deepEqual(Object.keys(renewed.body).sort(), ['accessToken', 'anonymous', 'refreshToken', 'userID']);
+    assert.equal(renewed.body.userID, user.id);
+    assert.equal(renewed.body.anonymous, false);
+    assert.equal((await client(server.base, renewed.body.accessToken).get(`/api/v1/user/${user.id}`)).status, 200);
+    assert.equal((await client(server.base).post('/api/v1/refreshToken', { refreshToken: 'not-a-token' })).status, 460);
+  });
+
+  test('401 for a missing, unknown or expired access token', async () => {
+    const local = await startServer();
+    try {
+      const anon = await anonymous(local);
+      const id = anon.body.user.id;
+      assert.equal((await client(local.base).get(`/api/v1/user/${id}`)).status, 401);
+      assert.equal((await client(local.base, 'forged').get(`/api/v1/user/${id}`)).status, 401);
+      assert.equal((await anon.api.get(`/api/v1/user/${id}`)).status, 200);
+      local.advance(10 * 60 * 1000 + 1);
+      const expired = await anon.api.get(`/api/v1/user/${id}`);
+      assert.equal(expired.status, 401);
+      const renewed = await client(local.base).post('/api/v1/refreshToken', { refreshToken: anon.body.refreshToken });
+      assert.equal((await client(local.base, renewed.body.accessToken).get(`/api/v1/user/${id}`)).status, 200);
+    } finally {
+      await local.close();
+    }
+  });
+});

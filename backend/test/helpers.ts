@@ -1,0 +1,141 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type ServerOptions } from '../src/app.ts';
+import { ConsoleSmsProvider } from '../src/services/sms.ts';
+
+export interface TestServer {
+  app: FastifyInstance;
+  base: string;
+  dataDir: string;
+  /** Moves the server's clock on. */
+  advance(ms: number): void;
+  close(): Promise<void>;
+}
+
+/** A server on a fresh temporary data folder, listening on a free port. */
+export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pondaro-test-'));
+  let offset = 0;
+  const app = await buildServer({ dataDir, now: () => Date.now() + offset, smsProvider: new ConsoleSmsProvider(() => {}), ...options });
+  const base = await app.listen({ port: 0, host: '127.0.0.1' });
+  return {
+    app,
+    base,
+    dataDir,
+    advance: (ms) => {
+      offset += ms;
+    },
+    close: async () => {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Answer<T = any> {
+  status: number;
+  body: T;
+}
+
+export type Fields = Record<string, string | number | boolean | undefined | null | object>;
+
+/** Speaks to the server the way the phone client does: JSON bodies, GET and DELETE fields in the query. */
+export function client(base: string, token?: string) {
+  const headers = (): Record<string, string> => ({
+    accept: 'application/json',
+    'content-type': 'application/json',
+    ...(token ? { 'x-access-token': token } : {}),
+  });
+  const query = (fields?: Fields) => {
+    if (!fields) return '';
+    const pairs = Object.entries(fields).filter(([, value]) => value !== undefined && value !== null);
+    return pairs.length ? `?${new URLSearchParams(pairs.map(([key, value]) => [key, String(value)])).toString()}` : '';
+  };
+  const send = async (method: string, url: string, body?: string): Promise<Answer> => {
+    const response = await fetch(base + url, { method, headers: headers(), ...(body !== undefined ? { body } : {}) });
+    const text = await response.text();
+    const isJson = (response.headers.get('content-type') ?? '').includes('application/json');
+    return { status: response.status, body: isJson && text ? JSON.parse(text) : text };
+  };
+  return {
+    get: (url: string, fields?: Fields) => send('GET', url + query(fields)),
+    del: (url: string, fields?: Fields) => send('DELETE', url + query(fields)),
+    post: (url: string, fields?: Fields | string) => send('POST', url, fields === undefined ? '' : typeof fields === 'string' ? fields : JSON.stringify(fields)),
+    put: (url: string, fields?: Fields | string) => send('PUT', url, typeof fields === 'string' ? fields : JSON.stringify(fields ?? {})),
+    upload: async (data: Buffer, field = 'photo', name = 'photo.jpg', type = 'image/jpeg'): Promise<Answer> => {
+      const form = new FormData();
+      form.append(field, new Blob([new Uint8Array(data)], { type }), name);
+      const response = await fetch(`${base}/api/v1/upload`, { method: 'POST', body: form, headers: token ? { 'x-access-token': token } : {} });
+      const text = await response.text();
+      return { status: response.status, body: text.startsWith('{') ? JSON.parse(text) : text };
+    },
+  };
+}
+
+export type Client = ReturnType<typeof client>;
+
+export interface Account {
+  api: Client;
+  id: number;
+  token: string;
+  refreshToken: string;
+  phone: string;
+  password: string;
+}
+
+let deviceCounter = 0;
+let phoneCounter = 0;
+
+export const uniquePhone = () => `137${String(process.pid % 10000).padStart(4, '0')}${String(++phoneCounter).padStart(4, '0')}`;
+
+export async function anonymous(server: TestServer, deviceID = `device-${process.pid}-${++deviceCounter}`) {
+  const answer = await client(server.base).post('/api/v1/anonymousSignIn', { clientID: 'test 1.0', deviceID });
+  return { ...answer, api: client(server.base, answer.body.accessToken), deviceID };
+}
+
+/** The newest code that the development outbox holds for a phone. */
+export async function latestCode(server: TestServer, phone: string, operation = 'register'): Promise<string> {
+  const outbox = await client(server.base).get('/dev/sms', { phone });
+  const entry = (outbox.body as { operation: string; code: string }[]).find((item) => item.operation === operation);
+  if (!entry) throw new Error(`no ${operation} code for ${phone}`);
+  return entry.code;
+}
+
+/** A registered account, made through the public sign-up road. */
+export async function signUp(server: TestServer, name = '测试用户'): Promise<Account> {
+  const phone = uniquePhone();
+  const password = 'secret123';
+  const anon = await anonymous(server);
+  await anon.api.post('/api/v1/verifyCode', { phone, operation: 'register' });
+  const verifyCode = await latestCode(server, phone);
+  const answer = await anon.api.post('/api/v1/signUp', { phone, verifyCode, password, name, clientID: 'test 1.0', deviceID: anon.deviceID });
+  if (answer.status !== 200) throw new Error(`sign-up failed: ${JSON.stringify(answer.body)}`);
+  return { api: client(server.base, answer.body.accessToken), id: answer.body.user.userID, token: answer.body.accessToken, refreshToken: answer.body.refreshToken, phone, password };
+}
+
+/** Signs in as a demo user (password "pondaro123"). */
+export async function demoUser(server: TestServer, phone = '13900000001'): Promise<Account> {
+  const answer = await client(server.base).post('/api/v1/signIn', { phone, password: 'pondaro123', clientID: 'test', deviceID: 'demo' });
+  if (answer.status !== 200) throw new Error(`demo sign-in failed: ${JSON.stringify(answer.body)}`);
+  return { api: client(server.base, answer.body.accessToken), id: answer.body.user.id, token: answer.body.accessToken, refreshToken: answer.body.refreshToken, phone, password: 'pondaro123' };
+}
+
+/** A fingerprint of every table, to show that a refused request changed nothing. */
+export function databaseFingerprint(dataDir: string): string {
+  const db = new BetterSqlite3(path.join(dataDir, 'pondaro.sqlite'), { readonly: true });
+  try {
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[];
+    const hash = crypto.createHash('sha256');
+    for (const { name } of tables) hash.update(name).update(JSON.stringify(db.prepare(`SELECT * FROM "${name}"`).all()));
+    return hash.digest('hex');
+  } finally {
+    db.close();
+  }
+}
+
+export const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108020000009077053e0000000c4944415408d763f8ffff3f0005fe02fea7d6a4c90000000049454e44ae426082', 'hex');
+export const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1), Buffer.from([0xff, 0xd9])]);
