@@ -1,5 +1,94 @@
 import type { SagaIterator } from 'redux-saga';
+import { all, call, fork, put, take } from 'redux-saga/effects';
+import { deviceIdentity } from '../platform/deviceIdentity';
+import { getAuth, setAuthToken, type Credentials } from '../server/AuthStore';
+import { credentialsOfRenewal, credentialsOfSignIn } from '../server/credentialsOf';
+import { ServerApi } from '../server/ServerApi';
+import { ActionTypes } from '../shell/actionTypes';
+import { back } from '../shell/navigation/navActions';
+import { sagaTry } from '../shell/sagaTry';
+import { Strings } from '../shell/Strings';
+import { showShort } from '../shell/Toast';
+import { delay } from './CommonUtil';
+import { refreshToken, refreshTokenFinish, signinClean, type SigninAnonymousAction, type SigninPressAction } from './signinActions';
+import { getCurrentUser, refreshCurrentUser } from './userActions';
+
+export const RENEWAL_PAUSE_MS = 570_000;
+
+function* store(credentials: Credentials): SagaIterator {
+  yield call(setAuthToken, credentials.accessToken, credentials.refreshToken, credentials.anonymous, credentials.userID);
+}
+
+function* signInAnonymously(clientID: string, deviceID: string): SagaIterator {
+  const answer: unknown = yield call(ServerApi.anonymousSignIn, clientID, deviceID);
+  const credentials = credentialsOfSignIn(answer);
+  if (!credentials) throw new Error('anonymous sign-in answered without credentials');
+  yield* store(credentials);
+}
+
+function* renew(): SagaIterator {
+  const held: Credentials = yield call(getAuth);
+  if (!held.refreshToken) {
+    const deviceID: string = yield call(deviceIdentity.deviceID);
+    yield* signInAnonymously(deviceIdentity.clientID(), deviceID);
+    return;
+  }
+  const answer: unknown = yield call(ServerApi.refreshAccessToken, held.refreshToken);
+  // An answer without tokens (a handled status, an error record) keeps what is held.
+  const renewed = credentialsOfRenewal(answer);
+  if (renewed) yield* store(renewed);
+}
+
+function* renewForever(): SagaIterator {
+  while (true) {
+    yield* renew();
+    yield put(refreshTokenFinish());
+    yield call(delay, RENEWAL_PAUSE_MS);
+    yield put(refreshToken());
+  }
+}
+
+function* signIn(action: SigninPressAction): SagaIterator {
+  const deviceID: string = yield call(deviceIdentity.deviceID);
+  const answer: unknown = yield call(ServerApi.signIn, action.phone, action.password, deviceIdentity.clientID(), deviceID);
+  const credentials = credentialsOfSignIn(answer);
+  if (!credentials) throw new Error('sign-in refused');
+  yield* store(credentials);
+  yield put(refreshCurrentUser((answer as { user: unknown }).user));
+  yield put(signinClean());
+  // The sign-in screen, then the sign-up screen under it.
+  yield put(back());
+  yield put(back());
+}
+
+function* watchRefreshTokenFinish(): SagaIterator {
+  while (true) {
+    yield take(ActionTypes.SIGNIN_REFRESH_TOKEN_FINISH);
+    yield put(getCurrentUser());
+  }
+}
+
+function* watchRefreshToken(): SagaIterator {
+  while (true) {
+    yield take(ActionTypes.SIGNIN_REFRESH_TOKEN);
+    yield call(sagaTry, renewForever(), 'watchRefreshToken');
+  }
+}
+
+function* watchSigninAnonymous(): SagaIterator {
+  while (true) {
+    const action: SigninAnonymousAction = yield take(ActionTypes.SIGNIN_ANONYMOUS);
+    yield call(sagaTry, signInAnonymously(action.clientID, action.deviceID), 'anonymousSignIn');
+  }
+}
+
+function* watchSigninPress(): SagaIterator {
+  while (true) {
+    const action: SigninPressAction = yield take(ActionTypes.SIGNIN_PRESS);
+    yield call(sagaTry, signIn(action), 'signIn', () => showShort(Strings.SignInPasswordWrong));
+  }
+}
 
 export function* signinWatchers(): SagaIterator {
-  // built with its feature
+  yield all([fork(watchRefreshTokenFinish), fork(watchRefreshToken), fork(watchSigninAnonymous), fork(watchSigninPress)]);
 }

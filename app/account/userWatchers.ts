@@ -1,5 +1,51 @@
 import type { SagaIterator } from 'redux-saga';
+import { all, call, fork, put, take } from 'redux-saga/effects';
+import { isRecord } from '../platform/json';
+import { storage } from '../platform/storage';
+import { getFeed } from '../prices/feedActions';
+import { getAuth, type Credentials } from '../server/AuthStore';
+import { ServerApi } from '../server/ServerApi';
+import { ActionTypes } from '../shell/actionTypes';
+import { sagaTry } from '../shell/sagaTry';
+import { setCustomDimensionValues } from '../shell/Tracker';
+import { refreshCurrentUser, type PutCurrentUserAction } from './userActions';
+
+export const HAS_CATEGORY_KEY = 'hasCategory';
+
+function* fetchUser(userID: Credentials['userID']): SagaIterator {
+  const answer: unknown = yield call(ServerApi.getUser, userID);
+  if (isRecord(answer)) setCustomDimensionValues(answer.deployment, answer.anonymous);
+  yield put(refreshCurrentUser(answer));
+}
+
+function* writeUser(params: Record<string, unknown>): SagaIterator {
+  const { userID }: Credentials = yield call(getAuth);
+  const answer: unknown = yield call(ServerApi.putUser, userID, params);
+  const categorys = isRecord(answer) ? answer.categorys : undefined;
+  if (categorys) yield put(getFeed());
+  if (Array.isArray(categorys) && categorys.length > 0) {
+    // The record itself is fetched again after the next renewal.
+    storage.replace(HAS_CATEGORY_KEY, true).catch(() => undefined);
+    return;
+  }
+  yield put(refreshCurrentUser(answer));
+}
+
+function* watchGetCurrentUser(): SagaIterator {
+  while (true) {
+    yield take(ActionTypes.USER_GET_CURRENT);
+    const { userID }: Credentials = yield call(getAuth);
+    yield call(sagaTry, fetchUser(userID), 'getUser');
+  }
+}
+
+function* watchPutCurrentUser(): SagaIterator {
+  while (true) {
+    const action: PutCurrentUserAction = yield take(ActionTypes.USER_PUT_CURRENT);
+    yield call(sagaTry, writeUser(action.params), 'putUser');
+  }
+}
 
 export function* userWatchers(): SagaIterator {
-  // built with its feature
+  yield all([fork(watchGetCurrentUser), fork(watchPutCurrentUser)]);
 }

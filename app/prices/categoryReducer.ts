@@ -1,10 +1,13 @@
 import type { Action } from 'redux';
+import { ActionTypes } from '../shell/actionTypes';
+import type { RefreshCategoryAction } from './categoryActions';
 
 // The `category` slice: the catalogue of categories by group, and every entry in one list.
 export type CategoryRecord = { id: string; name: string; keyWords: string };
+export type Catalogue = Record<string, CategoryRecord[]>;
 export type CategoryState = {
   loading: boolean;
-  typeList: Record<string, CategoryRecord[]>;
+  typeList: Catalogue;
   allList: CategoryRecord[];
 };
 
@@ -22,6 +25,8 @@ export const initialCategoryState: CategoryState = {
   allList: BUILT_IN,
 };
 
-export function categoryReducer(state: CategoryState = initialCategoryState, _action: Action): CategoryState {
-  return state;
+export function categoryReducer(state: CategoryState = initialCategoryState, action: Action): CategoryState {
+  if (action.type !== ActionTypes.REFRESH_CATEGORY) return state;
+  const { category } = action as RefreshCategoryAction;
+  return { loading: false, typeList: category, allList: Object.values(category).flat() };
 }

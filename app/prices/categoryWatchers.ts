@@ -1,5 +1,25 @@
 import type { SagaIterator } from 'redux-saga';
+import { call, put, take } from 'redux-saga/effects';
+import { ServerApi } from '../server/ServerApi';
+import { ActionTypes } from '../shell/actionTypes';
+import { sagaTry } from '../shell/sagaTry';
+import { refreshCategory } from './categoryActions';
+import { catalogueOf } from './catalogueOf';
+
+function* refresh(): SagaIterator {
+  const answer: unknown = yield call(ServerApi.getCategory);
+  // An answer with no groups (a handled status, an error page) keeps the catalogue held.
+  const catalogue = catalogueOf(answer);
+  if (catalogue) yield put(refreshCategory(catalogue));
+}
+
+export function* watchGetCategory(): SagaIterator {
+  while (true) {
+    yield take(ActionTypes.GET_CATEGORY);
+    yield call(sagaTry, refresh(), 'getCategory');
+  }
+}
 
 export function* categoryWatchers(): SagaIterator {
-  // built with its feature
+  yield call(watchGetCategory);
 }
