@@ -1,14 +1,63 @@
-import { Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { bindSystemBack } from '../platform/systemBack';
+import { Header } from './navigation/Header';
+import { HomeTabs } from './navigation/HomeTabs';
+import { back } from './navigation/navActions';
+import { addNavigationListener } from './navigation/navigationMiddleware';
+import { STACK_SCREENS } from './navigation/routes';
+import type { NavState, Route } from './navigation/router';
+import type { HeaderOptions } from './navigation/screenOptions';
 import type { RootState } from './slices';
 
-/** Draws the route on top of the `nav` slice. */
-export function AppContainer() {
-  const nav = useSelector((state: RootState) => state.nav);
-  const route = nav.routes[nav.index];
+export const NAVIGATION_KEY = 'root';
+
+function headerOptionsOf(route: Route): HeaderOptions {
+  const options = STACK_SCREENS[route.routeName]?.headerOptions;
+  return typeof options === 'function' ? options(route.params ?? {}) : (options ?? {});
+}
+
+function StackEntry({ route, below }: { route: Route; below: boolean }) {
+  const dispatch = useDispatch();
+  if (route.tabs) return <HomeTabs tabs={route.tabs} routeKey={route.key} />;
+  const Screen = STACK_SCREENS[route.routeName];
+  const options = headerOptionsOf(route);
+  const onBack = below && options.headerBack !== false ? () => dispatch(back(null)) : undefined;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>{route.routeName}</Text>
+    <View style={styles.page}>
+      {options.headerShown === false ? null : <Header title={options.title} onBack={onBack} right={options.headerRight} />}
+      <View style={styles.page}>{Screen ? <Screen params={route.params ?? {}} routeKey={route.key} /> : null}</View>
     </View>
   );
 }
+
+/** The root stack drawn from the `nav` slice: every screen stays mounted, the top one shows. */
+export function AppContainer() {
+  const nav = useSelector((state: RootState) => state.nav);
+  const store = useStore<RootState>();
+  useEffect(
+    () =>
+      bindSystemBack({
+        depth: () => store.getState().nav.routes.length - 1,
+        goBack: () => store.dispatch(back(null)),
+        subscribe: (listener) => addNavigationListener(NAVIGATION_KEY, (next: NavState) => listener(next.routes.length - 1)),
+      }),
+    [store],
+  );
+  return (
+    <View style={styles.page}>
+      {nav.routes.map((route, index) => (
+        <View key={route.key} style={[styles.layer, index === nav.index ? null : styles.hidden]}>
+          <StackEntry route={route} below={index > 0} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  layer: StyleSheet.absoluteFill,
+  hidden: { display: 'none' },
+});

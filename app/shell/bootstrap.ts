@@ -3,6 +3,7 @@ import './Tracker';
 import { apiClient } from '../server/apiClient';
 import { setupToken } from '../server/AuthStore';
 import { tokenErrorHandler } from '../server/tokenErrorHandler';
+import { setupOnce } from './OnceFlags';
 import { createAppStore } from './store';
 
 // Start-up, in order: analytics, the server client with its answer handling, credentials,
@@ -10,6 +11,7 @@ import { createAppStore } from './store';
 export function bootstrap() {
   apiClient.setInterceptor(tokenErrorHandler);
   setupToken();
+  setupOnce();
   // The renewal waits 570 s between rounds; that long timer is intended.
   LogBox.ignoreLogs(['Setting a timer']);
   return createAppStore();

@@ -8,6 +8,7 @@ export type IoniconName = ComponentProps<typeof Ionicons>['name'];
 const GLYPHS: Record<string, IoniconName> = {
   'md-home': 'home',
   'md-paper': 'newspaper',
+  'md-analytics': 'analytics',
   'md-pricetags': 'pricetags',
   'md-people': 'people',
   'md-person': 'person',

@@ -1,11 +1,12 @@
 import type { Action } from 'redux';
+import { isNavigationAction } from './navigation/navActions';
+import { initialNavState, route, type NavState } from './navigation/router';
 
-// The `nav` slice: the root stack's route state. The router fills this in.
-export type Route = { key: string; routeName: string; params?: Record<string, unknown> };
-export type NavState = { index: number; routes: Route[] };
+// The `nav` slice: the root stack's route state, changed only by navigation actions.
+export type { NavState, Route } from './navigation/router';
+export { initialNavState };
 
-export const initialNavState: NavState = { index: 0, routes: [{ key: 'Splash', routeName: 'Splash' }] };
-
-export function navReducer(state: NavState = initialNavState, _action: Action): NavState {
-  return state;
+export function navReducer(state: NavState = initialNavState, action: Action): NavState {
+  if (!isNavigationAction(action)) return state;
+  return route(state, action) ?? state;
 }

@@ -1,4 +1,4 @@
-import { all, fork } from 'redux-saga/effects';
+import { all, call, fork } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 import { signinWatchers } from '../account/signinWatchers';
 import { userWatchers } from '../account/userWatchers';
@@ -15,6 +15,18 @@ export const WATCHER_GROUPS: (() => SagaIterator)[] = [
   userWatchers, // USER_GET_CURRENT, USER_PUT_CURRENT
 ];
 
+/** Restarts a group whose watcher let a failure escape, so one fault never stops the app's watchers. */
+function* keptAlive(group: () => SagaIterator): SagaIterator {
+  while (true) {
+    try {
+      yield call(group);
+      return;
+    } catch (failure) {
+      console.log(`watcher group ${group.name} restarted after`, failure);
+    }
+  }
+}
+
 export function* rootSaga(): SagaIterator {
-  yield all(WATCHER_GROUPS.map((group) => fork(group)));
+  yield all(WATCHER_GROUPS.map((group) => fork(keptAlive, group)));
 }

@@ -2,8 +2,9 @@ import { applyMiddleware, legacy_createStore as createStore, type Middleware } f
 import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 import createSagaMiddleware from 'redux-saga';
 import { persistEngine } from '../platform/storage';
+import { createNavigationMiddleware } from './navigation/navigationMiddleware';
 import { rootSaga } from './rootSaga';
-import { NOT_PERSISTED, rootReducer } from './slices';
+import { NOT_PERSISTED, rootReducer, type RootState } from './slices';
 
 export const persistConfig = {
   key: 'root',
@@ -19,12 +20,13 @@ const persistedReducer = persistReducer(persistConfig, rootReducer);
 export type AppStore = ReturnType<typeof createAppStore>['store'];
 
 /**
- * Builds the store: the effect runner first in the chain, then the given middlewares; starts
- * the restore of the persisted slices without waiting for it, then the watcher root.
+ * Builds the store: the effect runner first in the chain, then the navigation middleware;
+ * starts the restore of the persisted slices without waiting for it, then the watcher root.
  */
-export function createAppStore(extraMiddlewares: Middleware[] = []): { store: ReturnType<typeof build>; persistor: Persistor } {
+export function createAppStore(): { store: ReturnType<typeof build>; persistor: Persistor } {
   const sagaMiddleware = createSagaMiddleware();
-  const store = build(sagaMiddleware, extraMiddlewares);
+  const navigationMiddleware = createNavigationMiddleware('root', (state) => (state as RootState).nav);
+  const store = build(sagaMiddleware, [navigationMiddleware]);
   const persistor = persistStore(store);
   sagaMiddleware.run(rootSaga);
   return { store, persistor };

@@ -1,0 +1,3 @@
+import { ActionTypes } from '../shell/actionTypes';
+
+export const contactPermissionCheck = () => ({ type: ActionTypes.CONTACT_PERMISSION_CHECK });
