@@ -1,0 +1,137 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { anonymous, demoUser, signUp, startServer, type Account, type TestServer } from './helpers.ts';
+
+let server: TestServer;
+before(async () => {
+  server = await startServer();
+});
+after(() => server.close());
+
+/** An address book as the phone's contacts reader delivers it. */
+const addressBook = (...phones: string[]) =>
+  JSON.stringify(phones.map((phone, index) => ({ name: `联系人${index}`, phoneNumbers: [{ label: 'mobile', number: phone }, { label: 'home', number: '0716-1234567' }] })));
+
+const ids = (answer: { body: { id: number }[] }) => answer.body.map((entry) => entry.id);
+
+async function threeUsers(): Promise<[Account, Account, Account]> {
+  return [await signUp(server, '甲'), await signUp(server, '乙'), await signUp(server, '丙')];
+}
+
+describe('contacts and suggestions', () => {
+  test('registered users from my address book are suggested until a relation exists', async () => {
+    const [me, friend, stranger] = await threeUsers();
+    const formatted = `+86 ${friend.phone.slice(0, 3)}-${friend.phone.slice(3, 7)}-${friend.phone.slice(7)}`;
+    const uploaded = await me.api.post('/api/v1/cooperate/contacts', { contactJson: addressBook(formatted, '13000000000', 'not a number') });
+    assert.equal(uploaded.status, 200);
+    assert.equal(uploaded.body.count, 2);
+    const suggestions = await me.api.get('/api/v1/cooperate/suggestions');
+    assert.deepEqual(ids(suggestions), [friend.id]);
+    assert.deepEqual(Object.keys(suggestions.body[0]).sort(), ['avatar', 'id', 'name']);
+    assert.equal(suggestions.body[0].avatar, '');
+    assert.ok(!ids(suggestions).includes(stranger.id));
+    // I am in the friend's apply list: the friend is in no address book of theirs, but I have their number.
+    const known = await friend.api.get('/api/v1/cooperate/followingSuggestion');
+    assert.ok(ids(known).includes(me.id), 'people who have my number can apply to me');
+  });
+
+  test('an upload replaces the previous address book; a bad one is refused', async () => {
+    const [me, friend] = await threeUsers();
+    await me.api.post('/api/v1/cooperate/contacts', { contactJson: addressBook(friend.phone) });
+    await me.api.post('/api/v1/cooperate/contacts', { contactJson: addressBook() });
+    assert.deepEqual(ids(await me.api.get('/api/v1/cooperate/suggestions')), []);
+    for (const contactJson of ['{not json', '{"a":1}', JSON.stringify([{ phoneNumbers: 'x' }])]) {
+      assert.equal((await me.api.post('/api/v1/cooperate/contacts', { contactJson })).status, 400, contactJson);
+    }
+    assert.equal((await me.api.post('/api/v1/cooperate/contacts', {})).status, 400);
+  });
+});
+
+describe('invitations and requests', () => {
+  test('invite, the other side sees the request, agreeing makes both partners', async () => {
+    const [me, friend] = await threeUsers();
+    await me.api.post('/api/v1/cooperate/contacts', { contactJson: addressBook(friend.phone) });
+    assert.equal((await me.api.post(`/api/v1/cooperate/invite/${friend.id}`)).status, 200);
+    assert.deepEqual(ids(await me.api.get('/api/v1/cooperate/suggestions')), [], 'no longer suggested');
+    assert.deepEqual(ids(await friend.api.get('/api/v1/cooperate/followingApplication')), [me.id]);
+    assert.deepEqual(ids(await me.api.get('/api/v1/cooperate/followingApplication')), []);
+
+    assert.equal((await friend.api.post(`/api/v1/cooperate/addApplication/${me.id}`)).status, 200);
+    assert.deepEqual(ids(await friend.api.get('/api/v1/cooperate/followingApplication')), []);
+    const mine = await me.api.get('/api/v1/cooperate/list', { limit: 20 });
+    assert.deepEqual(ids(mine), [friend.id]);
+    assert.equal(mine.body[0].name, '乙');
+    assert.equal(typeof mine.body[0].description, 'string');
+    assert.deepEqual(ids(await friend.api.get('/api/v1/cooperate/list', { limit: 20 })), [me.id]);
+    assert.equal((await me.api.get(`/api/v1/user/${me.id}`)).body.cooperate, 1);
+    assert.equal((await friend.api.post(`/api/v1/cooperate/addApplication/${me.id}`)).status, 404, 'nothing left to agree to');
+  });
+
+  test('applying to a suggested user; ignoring a request hides it for good', async () => {
+    const [me, other] = await threeUsers();
+    await other.api.post('/api/v1/cooperate/contacts', { contactJson: addressBook(me.phone) });
+    assert.ok(ids(await me.api.get('/api/v1/cooperate/followingSuggestion')).includes(other.id));
+    assert.equal((await me.api.post(`/api/v1/cooperate/applyUser/${other.id}`)).status, 200);
+    assert.deepEqual(ids(await other.api.get('/api/v1/cooperate/followingApplication')), [me.id]);
+    assert.equal((await other.api.post(`/api/v1/cooperate/ignoreApplication/${me.id}`)).status, 200);
+    assert.deepEqual(ids(await other.api.get('/api/v1/cooperate/followingApplication')), []);
+    assert.equal((await me.api.post(`/api/v1/cooperate/applyUser/${other.id}`)).status, 409, 'no second request');
+    assert.deepEqual(ids(await other.api.get('/api/v1/cooperate/followingApplication')), []);
+  });
+
+  test('ignoring a suggestion hides it for good', async () => {
+    const [me, friend] = await threeUsers();
+    await me.api.post('/api/v1/cooperate/contacts', { contactJson: addressBook(friend.phone) });
+    assert.equal((await me.api.post(`/api/v1/cooperate/ignoreInvite/${friend.id}`)).status, 200);
+    await me.api.post('/api/v1/cooperate/contacts', { contactJson: addressBook(friend.phone) });
+    assert.deepEqual(ids(await me.api.get('/api/v1/cooperate/suggestions')), []);
+    assert.equal((await me.api.post(`/api/v1/cooperate/invite/${friend.id}`)).status, 409);
+
+    const [, third] = await threeUsers();
+    await third.api.post('/api/v1/cooperate/contacts', { contactJson: addressBook(me.phone) });
+    assert.ok(ids(await me.api.get('/api/v1/cooperate/followingSuggestion')).includes(third.id));
+    assert.equal((await me.api.post(`/api/v1/cooperate/ignoreApplyUser/${third.id}`)).status, 200);
+    assert.ok(!ids(await me.api.get('/api/v1/cooperate/followingSuggestion')).includes(third.id));
+  });
+
+  test('a user acts only on their own lists', async () => {
+    const [me, friend, intruder] = await threeUsers();
+    await me.api.post('/api/v1/cooperate/contacts', { contactJson: addressBook(friend.phone) });
+    await me.api.post(`/api/v1/cooperate/invite/${friend.id}`);
+    // The request is addressed to the friend: nobody else can agree to it or ignore it.
+    assert.equal((await intruder.api.post(`/api/v1/cooperate/addApplication/${me.id}`)).status, 404);
+    assert.equal((await intruder.api.post(`/api/v1/cooperate/ignoreApplication/${me.id}`)).status, 404);
+    assert.equal((await me.api.post(`/api/v1/cooperate/addApplication/${friend.id}`)).status, 404, 'the sender cannot agree for the receiver');
+    // Someone who is not suggested to me cannot be sent a request.
+    assert.equal((await intruder.api.post(`/api/v1/cooperate/invite/${me.id}`)).status, 409);
+    assert.deepEqual(ids(await me.api.get('/api/v1/cooperate/followingApplication')), []);
+    assert.deepEqual(ids(await friend.api.get('/api/v1/cooperate/followingApplication')), [me.id]);
+    assert.deepEqual(ids(await intruder.api.get('/api/v1/cooperate/list', { limit: 20 })), []);
+  });
+
+  test('refusals: anonymous callers, unknown users, oneself, bad ids', async () => {
+    const anon = await anonymous(server);
+    const demo = await demoUser(server);
+    assert.equal((await anon.api.post(`/api/v1/cooperate/invite/${demo.id}`)).status, 403);
+    assert.deepEqual((await anon.api.get('/api/v1/cooperate/suggestions')).body, []);
+    assert.equal((await demo.api.post('/api/v1/cooperate/invite/999999')).status, 404);
+    assert.equal((await demo.api.post(`/api/v1/cooperate/invite/${demo.id}`)).status, 404);
+    assert.equal((await demo.api.post(`/api/v1/cooperate/invite/${anon.body.user.id}`)).status, 404);
+    assert.equal((await demo.api.post('/api/v1/cooperate/invite/abc')).status, 400);
+    assert.equal((await demo.api.get('/api/v1/cooperate/list', { limit: 101 })).status, 400);
+  });
+});
+
+describe('demo partners', () => {
+  test('the first demo user has partners, requests and suggestions', async () => {
+    const demo = await demoUser(server);
+    assert.equal((await demo.api.get('/api/v1/cooperate/list', { limit: 20 })).body.length, 2);
+    assert.equal((await demo.api.get('/api/v1/cooperate/followingApplication')).body.length, 2);
+    assert.ok((await demo.api.get('/api/v1/cooperate/suggestions')).body.length >= 2);
+    assert.ok((await demo.api.get('/api/v1/cooperate/followingSuggestion')).body.length >= 1);
+    const page = await demo.api.get('/api/v1/cooperate/list', { limit: 1 });
+    const next = await demo.api.get('/api/v1/cooperate/list', { limit: 20, since: page.body[0].id });
+    assert.equal(next.body.length, 1);
+    assert.ok(next.body[0].id > page.body[0].id);
+  });
+});

@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, describe, test } from 'node:test';
+import { buildServer } from '../src/app.ts';
+import { ConsoleSmsProvider } from '../src/services/sms.ts';
+import { startServer } from './helpers.ts';
+
+const temporary: string[] = [];
+after(() => temporary.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
+
+function webBuild(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pondaro-web-'));
+  temporary.push(dir);
+  fs.writeFileSync(path.join(dir, 'index.html'), '<!DOCTYPE html><title>app</title><div id="root"></div>');
+  fs.mkdirSync(path.join(dir, '_expo', 'static', 'js'), { recursive: true });
+  fs.writeFileSync(path.join(dir, '_expo', 'static', 'js', 'entry.js'), 'console.log(1)');
+  return dir;
+}
+
+describe('the web app', () => {
+  test('is served at the root with its assets; page paths fall back to index.html', async () => {
+    const server = await startServer({ webDir: webBuild() });
+    try {
+      const index = await fetch(`${server.base}/`);
+      assert.equal(index.status, 200);
+      assert.match(await index.text(), /id="root"/);
+      const script = await fetch(`${server.base}/_expo/static/js/entry.js`);
+      assert.equal(script.status, 200);
+      assert.match(script.headers.get('content-type') ?? '', /javascript/);
+      const route = await fetch(`${server.base}/PriceList`);
+      assert.equal(route.status, 200);
+      assert.match(await route.text(), /id="root"/);
+      const api = await fetch(`${server.base}/api/v1/unknown`);
+      assert.equal(api.status, 404);
+      assert.deepEqual(await api.json(), { message: '接口不存在' });
+      const traversal = await fetch(`${server.base}/_expo/..%2f..%2f..%2f..%2f..%2fetc%2fpasswd`);
+      assert.ok(!(await traversal.text()).includes('root:'));
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('without a build the root says how to make one', async () => {
+    const server = await startServer({ webDir: path.join(os.tmpdir(), 'pondaro-no-such-build') });
+    try {
+      const index = await fetch(`${server.base}/`);
+      assert.equal(index.status, 200);
+      assert.match(await index.text(), /npm start/);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('unexpected failures', () => {
+  test('answer 500 with a plain message and no internals', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pondaro-test-'));
+    temporary.push(dataDir);
+    const app = await buildServer({ dataDir, smsProvider: new ConsoleSmsProvider(() => {}) });
+    app.get('/api/v1/explode', async () => {
+      throw new Error('SQLITE_CORRUPT at /secret/path');
+    });
+    const base = await app.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const answer = await fetch(`${base}/api/v1/explode`);
+      assert.equal(answer.status, 500);
+      const body = await answer.text();
+      assert.ok(!body.includes('SQLITE') && !body.includes('/secret'));
+      assert.ok(JSON.parse(body).message);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('restarts', () => {
+  test('keep the data and do not seed twice', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pondaro-test-'));
+    temporary.push(dataDir);
+    const count = async () => {
+      const app = await buildServer({ dataDir, smsProvider: new ConsoleSmsProvider(() => {}) });
+      const base = await app.listen({ port: 0, host: '127.0.0.1' });
+      const anon = await (await fetch(`${base}/api/v1/anonymousSignIn`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ clientID: 'a', deviceID: 'same' }) })).json();
+      const news = await (await fetch(`${base}/api/v1/news/list?itemID=13135&limit=100`, { headers: { 'x-access-token': anon.accessToken } })).json();
+      await app.close();
+      return { user: anon.user.id, articles: news.list.length };
+    };
+    const first = await count();
+    const second = await count();
+    assert.deepEqual(second, first);
+  });
+});
