@@ -25,7 +25,8 @@ export interface ServerOptions {
   webDir?: string;
   /** Production mode: no development helpers such as `GET /dev/sms`. */
   production?: boolean;
-  logger?: boolean;
+  /** Request logging: false (default), true, or a pino level such as "warn". */
+  logger?: boolean | { level: string };
   /** Where SMS codes go; by default the console with an outbox that development mode exposes. */
   smsProvider?: SmsProvider;
   /** Clock in milliseconds; tests move it on to let codes and tokens expire. */

@@ -9,7 +9,7 @@ import { uploadUri } from '../services/users.ts';
 import { itemField } from './prices.ts';
 
 const newsQuery = z.object({ itemID: itemField, since: boundField, until: boundField, limit: limitField() });
-const pageParams = z.object({ file: z.string().regex(/^\d{1,15}\.html$/, '页面不存在') });
+const pageParams = z.object({ file: z.string().regex(/^\d{1,15}\.html$/) });
 
 interface ArticleRow {
   id: number;
@@ -78,8 +78,9 @@ export function registerNewsRoutes(app: FastifyInstance, ctx: AppContext): void 
   });
 
   app.get('/news/:file', async (request, reply) => {
-    const { file } = parse(pageParams, request.params);
-    const id = Number(file.slice(0, -'.html'.length));
+    const params = pageParams.safeParse(request.params);
+    if (!params.success) throw notFound('文章不存在');
+    const id = Number(params.data.file.slice(0, -'.html'.length));
     const article = db.prepare('SELECT * FROM articles WHERE id = ?').get(id) as ArticleRow | undefined;
     if (!article) throw notFound('文章不存在');
     const related = db

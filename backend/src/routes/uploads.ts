@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { requireRegistered } from '../http/auth.ts';
 import { badRequest, notFound } from '../http/HttpError.ts';
@@ -10,6 +11,8 @@ import { UPLOAD_NAME } from '../services/uploads.ts';
 import { uploadUri } from '../services/users.ts';
 
 export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
+
+const uploadParams = z.object({ name: z.string().regex(UPLOAD_NAME) });
 
 /** The picture kind, told by the file's first bytes (never by its name or the declared type). */
 function imageKind(data: Buffer): { ext: 'jpg' | 'png'; mime: string } | undefined {
@@ -49,8 +52,9 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
   });
 
   app.get('/uploads/:name', async (request, reply) => {
-    const { name } = request.params as { name: string };
-    if (!UPLOAD_NAME.test(name)) throw notFound('图片不存在');
+    const params = uploadParams.safeParse(request.params);
+    if (!params.success) throw notFound('图片不存在');
+    const { name } = params.data;
     const row = db.prepare('SELECT mime FROM uploads WHERE name = ?').get(name) as { mime: string } | undefined;
     const file = path.join(ctx.uploadsDir, name);
     if (!row || !fs.existsSync(file)) throw notFound('图片不存在');
