@@ -1,5 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
-import { all, call, fork, put, take } from 'redux-saga/effects';
+import { all, call, fork, put } from 'redux-saga/effects';
 import { deviceIdentity } from '../platform/deviceIdentity';
 import { getAuth, setAuthToken, type Credentials } from '../server/AuthStore';
 import { credentialsOfRenewal, credentialsOfSignIn } from '../server/credentialsOf';
@@ -8,6 +8,7 @@ import { ActionTypes } from '../shell/actionTypes';
 import { back } from '../shell/navigation/navActions';
 import { sagaTry } from '../shell/sagaTry';
 import { Strings } from '../shell/Strings';
+import { takeLoop } from '../shell/takeLoop';
 import { showShort } from '../shell/Toast';
 import { delay } from './CommonUtil';
 import { refreshToken, refreshTokenFinish, signinClean, type SigninAnonymousAction, type SigninPressAction } from './signinActions';
@@ -61,33 +62,21 @@ function* signIn(action: SigninPressAction): SagaIterator {
   yield put(back());
 }
 
-function* watchRefreshTokenFinish(): SagaIterator {
-  while (true) {
-    yield take(ActionTypes.SIGNIN_REFRESH_TOKEN_FINISH);
-    yield put(getCurrentUser());
-  }
-}
+const watchRefreshTokenFinish = takeLoop(ActionTypes.SIGNIN_REFRESH_TOKEN_FINISH, function* (): SagaIterator {
+  yield put(getCurrentUser());
+});
 
-function* watchRefreshToken(): SagaIterator {
-  while (true) {
-    yield take(ActionTypes.SIGNIN_REFRESH_TOKEN);
-    yield call(sagaTry, renewForever(), 'watchRefreshToken');
-  }
-}
+const watchRefreshToken = takeLoop(ActionTypes.SIGNIN_REFRESH_TOKEN, function* (): SagaIterator {
+  yield call(sagaTry, renewForever(), 'watchRefreshToken');
+});
 
-function* watchSigninAnonymous(): SagaIterator {
-  while (true) {
-    const action: SigninAnonymousAction = yield take(ActionTypes.SIGNIN_ANONYMOUS);
-    yield call(sagaTry, signInAnonymously(action.clientID, action.deviceID), 'anonymousSignIn');
-  }
-}
+const watchSigninAnonymous = takeLoop(ActionTypes.SIGNIN_ANONYMOUS, function* (action: SigninAnonymousAction): SagaIterator {
+  yield call(sagaTry, signInAnonymously(action.clientID, action.deviceID), 'anonymousSignIn');
+});
 
-function* watchSigninPress(): SagaIterator {
-  while (true) {
-    const action: SigninPressAction = yield take(ActionTypes.SIGNIN_PRESS);
-    yield call(sagaTry, signIn(action), 'signIn', () => showShort(Strings.SignInPasswordWrong));
-  }
-}
+const watchSigninPress = takeLoop(ActionTypes.SIGNIN_PRESS, function* (action: SigninPressAction): SagaIterator {
+  yield call(sagaTry, signIn(action), 'signIn', () => showShort(Strings.SignInPasswordWrong));
+});
 
 export function* signinWatchers(): SagaIterator {
   yield all([fork(watchRefreshTokenFinish), fork(watchRefreshToken), fork(watchSigninAnonymous), fork(watchSigninPress)]);

@@ -1,5 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
-import { all, call, fork, put, take } from 'redux-saga/effects';
+import { all, call, fork, put } from 'redux-saga/effects';
 import { isRecord } from '../platform/json';
 import { storage } from '../platform/storage';
 import { getFeed } from '../prices/feedActions';
@@ -7,6 +7,7 @@ import { getAuth, type Credentials } from '../server/AuthStore';
 import { ServerApi } from '../server/ServerApi';
 import { ActionTypes } from '../shell/actionTypes';
 import { sagaTry } from '../shell/sagaTry';
+import { takeLoop } from '../shell/takeLoop';
 import { setCustomDimensionValues } from '../shell/Tracker';
 import { refreshCurrentUser, type PutCurrentUserAction } from './userActions';
 
@@ -31,20 +32,14 @@ function* writeUser(params: Record<string, unknown>): SagaIterator {
   yield put(refreshCurrentUser(answer));
 }
 
-function* watchGetCurrentUser(): SagaIterator {
-  while (true) {
-    yield take(ActionTypes.USER_GET_CURRENT);
-    const { userID }: Credentials = yield call(getAuth);
-    yield call(sagaTry, fetchUser(userID), 'getUser');
-  }
-}
+const watchGetCurrentUser = takeLoop(ActionTypes.USER_GET_CURRENT, function* (): SagaIterator {
+  const { userID }: Credentials = yield call(getAuth);
+  yield call(sagaTry, fetchUser(userID), 'getUser');
+});
 
-function* watchPutCurrentUser(): SagaIterator {
-  while (true) {
-    const action: PutCurrentUserAction = yield take(ActionTypes.USER_PUT_CURRENT);
-    yield call(sagaTry, writeUser(action.params), 'putUser');
-  }
-}
+const watchPutCurrentUser = takeLoop(ActionTypes.USER_PUT_CURRENT, function* (action: PutCurrentUserAction): SagaIterator {
+  yield call(sagaTry, writeUser(action.params), 'putUser');
+});
 
 export function* userWatchers(): SagaIterator {
   yield all([fork(watchGetCurrentUser), fork(watchPutCurrentUser)]);

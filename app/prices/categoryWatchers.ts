@@ -1,8 +1,9 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, put, take } from 'redux-saga/effects';
+import { call, put } from 'redux-saga/effects';
 import { ServerApi } from '../server/ServerApi';
 import { ActionTypes } from '../shell/actionTypes';
 import { sagaTry } from '../shell/sagaTry';
+import { takeLoop } from '../shell/takeLoop';
 import { refreshCategory } from './categoryActions';
 import { catalogueOf } from './catalogueOf';
 
@@ -13,12 +14,9 @@ function* refresh(): SagaIterator {
   if (catalogue) yield put(refreshCategory(catalogue));
 }
 
-export function* watchGetCategory(): SagaIterator {
-  while (true) {
-    yield take(ActionTypes.GET_CATEGORY);
-    yield call(sagaTry, refresh(), 'getCategory');
-  }
-}
+export const watchGetCategory = takeLoop(ActionTypes.GET_CATEGORY, function* (): SagaIterator {
+  yield call(sagaTry, refresh(), 'getCategory');
+});
 
 export function* categoryWatchers(): SagaIterator {
   yield call(watchGetCategory);

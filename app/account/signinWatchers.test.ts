@@ -1,0 +1,217 @@
+import { deadAddress } from '../platform/testing/deadAddress';
+import { installWith, freshInstall, storedCredentials } from '../platform/testing/credentials';
+import { FAKE_CLIENT_ID, FAKE_DEVICE_ID, fakeDevice } from '../platform/testing/fakeDevice';
+import { startWireServer, until, type WireAnswer, type WireServer } from '../platform/testing/wireServer';
+import { apiClient } from '../server/apiClient';
+import { tokenErrorHandler } from '../server/tokenErrorHandler';
+import { navigate } from '../shell/navigation/navActions';
+import { createAppStore } from '../shell/store';
+import { getCategory } from '../prices/categoryActions';
+import { refreshToken, signinAnonymous, signinPress } from './signinActions';
+import { RENEWAL_PAUSE_MS } from './signinWatchers';
+
+let wire: WireServer;
+
+beforeAll(async () => {
+  wire = await startWireServer();
+  apiClient.setInterceptor(tokenErrorHandler);
+});
+afterAll(() => wire.close());
+beforeEach(() => {
+  // Fake clock that still moves on its own, so that the 570 s pause can be skipped.
+  jest.useFakeTimers({ advanceTimers: true });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  apiClient.setBaseUri(wire.url);
+  wire.requests.length = 0;
+  wire.routes.clear();
+});
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const requestsTo = (path: string) => wire.requests.filter((request) => request.path === path);
+const bodyOf = (path: string, n = 0) => JSON.parse(requestsTo(path)[n].text) as Record<string, unknown>;
+const sagaFails = (name: string) =>
+  fakeDevice.analytics.filter((report) => report.kind === 'event' && report.category === 'SagaFail' && report.action === name);
+
+const anonymousAnswer = {
+  body: { accessToken: 'anon-a', refreshToken: 'anon-r', anonymous: true, user: { id: 31, name: '访客' } },
+};
+const held = { accessToken: 'old-a', refreshToken: 'old-r', anonymous: false, userID: 7 };
+
+describe('credential renewal', () => {
+  it.each([
+    ['nothing is stored', null],
+    ['the stored refresh token is empty', { ...held, refreshToken: '' }],
+  ])('signs in anonymously when %s, then fetches the new user', async (_case, stored) => {
+    if (stored) await installWith(stored);
+    else await freshInstall();
+    wire.answer('POST /api/v1/anonymousSignIn', anonymousAnswer);
+    wire.answer('GET /api/v1/user/31', { body: { id: 31, name: '访客', anonymous: true } });
+    const { store } = createAppStore();
+
+    store.dispatch(refreshToken());
+    await until(() => store.getState().user.currentUser?.name === '访客', 'the anonymous user');
+
+    expect(bodyOf('/api/v1/anonymousSignIn')).toEqual({ clientID: FAKE_CLIENT_ID, deviceID: FAKE_DEVICE_ID });
+    expect(requestsTo('/api/v1/refreshToken')).toHaveLength(0);
+    expect(storedCredentials()).toEqual({ accessToken: 'anon-a', refreshToken: 'anon-r', anonymous: true, userID: 31 });
+    expect(requestsTo('/api/v1/user/31')[0].headers['x-access-token']).toBe('anon-a');
+    expect(requestsTo('/api/v1/user/31')).toHaveLength(1);
+  });
+
+  it('renews with the held refresh token and repeats after the pause', async () => {
+    await installWith(held);
+    let round = 0;
+    wire.answer('POST /api/v1/refreshToken', () => {
+      round += 1;
+      return { body: { accessToken: `new-a${round}`, refreshToken: `new-r${round}`, anonymous: false, userID: 7 } };
+    });
+    wire.answer('GET /api/v1/user/7', { body: { id: 7, name: '老王' } });
+    const { store } = createAppStore();
+
+    store.dispatch(refreshToken());
+    await until(() => requestsTo('/api/v1/user/7').length === 1, 'the first user fetch');
+    expect(bodyOf('/api/v1/refreshToken')).toEqual({ refreshToken: 'old-r' });
+    expect(storedCredentials()).toMatchObject({ accessToken: 'new-a1', refreshToken: 'new-r1', userID: 7 });
+
+    jest.advanceTimersByTime(RENEWAL_PAUSE_MS - 1000);
+    expect(requestsTo('/api/v1/refreshToken')).toHaveLength(1);
+    jest.advanceTimersByTime(1000);
+    await until(() => requestsTo('/api/v1/user/7').length === 2, 'the second user fetch');
+    expect(bodyOf('/api/v1/refreshToken', 1)).toEqual({ refreshToken: 'new-r1' });
+    expect(store.getState().user.currentUser).toEqual({ id: 7, name: '老王' });
+  });
+
+  it.each<[string, WireAnswer]>([
+    ['a handled status', { status: 500, body: { message: 'boom' } }],
+    ['an error record', { status: 403, body: { message: '无效的令牌' } }],
+    ['an empty record', { body: {} }],
+    ['an HTML page', { contentType: 'text/html', body: '<html>维护中</html>' }],
+    ['tokens without a refresh token', { body: { accessToken: 'half', anonymous: false, userID: 7 } }],
+  ])('keeps the held credentials when the renewal answers with %s, and still fetches the user', async (_case, answer) => {
+    await installWith(held);
+    wire.answer('POST /api/v1/refreshToken', answer);
+    wire.answer('GET /api/v1/user/7', { body: { id: 7, name: '老王' } });
+    const { store } = createAppStore();
+
+    store.dispatch(refreshToken());
+    await until(() => store.getState().user.currentUser?.name === '老王', 'the user record');
+
+    expect(storedCredentials()).toEqual(held);
+    expect(requestsTo('/api/v1/user/7')[0].headers['x-access-token']).toBe('old-a');
+    expect(sagaFails('watchRefreshToken')).toHaveLength(0);
+  });
+
+  it.each<[string, WireAnswer]>([
+    ['no user', { body: { accessToken: 'anon-a', refreshToken: 'anon-r', anonymous: true } }],
+    ['an empty record', { body: {} }],
+    ['a list', { body: [anonymousAnswer.body] }],
+  ])('fails and stops when the anonymous sign-in answers with %s', async (_case, answer) => {
+    await freshInstall();
+    wire.answer('POST /api/v1/anonymousSignIn', answer);
+    const { store } = createAppStore();
+
+    store.dispatch(refreshToken());
+    await until(() => sagaFails('watchRefreshToken').length === 1, 'the reported failure');
+
+    expect(storedCredentials()).toBeNull();
+    jest.advanceTimersByTime(RENEWAL_PAUSE_MS);
+    // A later request marks the point by which a wrongly started fetch would have gone out.
+    store.dispatch(getCategory());
+    await until(() => requestsTo('/api/v1/category').length === 1, 'the marker request');
+    expect(requestsTo('/api/v1/anonymousSignIn')).toHaveLength(1);
+    expect(wire.requests.some((request) => request.path.startsWith('/api/v1/user/'))).toBe(false);
+  });
+
+  it('serves the next renewal after one that got no answer', async () => {
+    await installWith(held);
+    apiClient.setBaseUri(await deadAddress());
+    const { store } = createAppStore();
+
+    store.dispatch(refreshToken());
+    await until(() => sagaFails('watchRefreshToken').length === 1, 'the reported failure');
+
+    apiClient.setBaseUri(wire.url);
+    wire.answer('POST /api/v1/refreshToken', { body: { ...held, accessToken: 'new-a' } });
+    store.dispatch(refreshToken());
+    await until(() => storedCredentials()?.accessToken === 'new-a', 'the renewed credentials');
+  });
+});
+
+describe('anonymous sign-in on request', () => {
+  it("signs in with the action's own client and device ids", async () => {
+    await installWith(held);
+    wire.answer('POST /api/v1/anonymousSignIn', anonymousAnswer);
+    const { store } = createAppStore();
+
+    store.dispatch(signinAnonymous('android 14', 'device-x'));
+    await until(() => storedCredentials()?.userID === 31, 'the anonymous credentials');
+    expect(bodyOf('/api/v1/anonymousSignIn')).toEqual({ clientID: 'android 14', deviceID: 'device-x' });
+  });
+
+  it('changes nothing when the answer has no user', async () => {
+    await installWith(held);
+    wire.answer('POST /api/v1/anonymousSignIn', { body: {} });
+    const { store } = createAppStore();
+
+    store.dispatch(signinAnonymous('android 14', 'device-x'));
+    await until(() => sagaFails('anonymousSignIn').length === 1, 'the reported failure');
+    expect(storedCredentials()).toEqual(held);
+  });
+});
+
+describe('sign-in', () => {
+  type Store = ReturnType<typeof createAppStore>['store'];
+  const openSignIn = (store: Store) => ['Home', 'SignUp', 'SignIn'].forEach((name) => store.dispatch(navigate(name)));
+  const routeNames = (store: Store) => store.getState().nav.routes.map((route) => route.routeName);
+  const user = { id: 9, name: '李四', phone: '13800001234' };
+
+  it('stores the credentials and the user, empties the form and closes two screens', async () => {
+    await installWith({ ...held, anonymous: true });
+    wire.answer('POST /api/v1/signIn', { body: { accessToken: 'in-a', refreshToken: 'in-r', anonymous: false, user } });
+    const { store } = createAppStore();
+
+    openSignIn(store);
+    store.dispatch(signinPress('13800001234', 'secret123', 'ignored os', 'ignored device'));
+    await until(() => routeNames(store).length === 2, 'two screens closed');
+
+    expect(bodyOf('/api/v1/signIn')).toEqual({
+      phone: '13800001234',
+      password: 'secret123',
+      clientID: FAKE_CLIENT_ID,
+      deviceID: FAKE_DEVICE_ID,
+    });
+    expect(storedCredentials()).toEqual({ accessToken: 'in-a', refreshToken: 'in-r', anonymous: false, userID: 9 });
+    expect(store.getState().user.currentUser).toEqual(user);
+    expect(store.getState().signin).toEqual({ phone: '', password: '' });
+    expect(routeNames(store)).toEqual(['Splash', 'Home']);
+    expect(fakeDevice.notices).toEqual([]);
+  });
+
+  it.each<[string, WireAnswer | null]>([
+    ['a refusal', { status: 403, body: { message: '手机或密码错误' } }],
+    ['an empty record', { body: {} }],
+    ['an HTML page', { contentType: 'text/html', body: '<html></html>' }],
+    ['a user without tokens', { body: { user } }],
+    ['no answer at all', null],
+  ])('shows the wrong-password notice and changes nothing on %s', async (_case, answer) => {
+    await installWith(held);
+    if (answer) wire.answer('POST /api/v1/signIn', answer);
+    else apiClient.setBaseUri(await deadAddress());
+    const { store } = createAppStore();
+
+    openSignIn(store);
+    store.dispatch(signinPress('13800001234', 'wrongpass', '', ''));
+    await until(() => fakeDevice.notices.length === 1, 'the notice');
+
+    expect(fakeDevice.notices[0]).toMatchObject({ message: '手机或密码错误', length: 'short' });
+    expect(sagaFails('signIn')).toHaveLength(1);
+    expect(storedCredentials()).toEqual(held);
+    expect(store.getState().signin).toEqual({ phone: '13800001234', password: 'wrongpass' });
+    expect(routeNames(store)).toEqual(['Splash', 'Home', 'SignUp', 'SignIn']);
+    expect(store.getState().user.currentUser).toBeUndefined();
+  });
+});
