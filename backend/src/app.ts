@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db/openDatabase.ts';
 import { seedDemoData } from './db/seed.ts';
+import { allowLocalOrigins } from './http/devCors.ts';
 import { installErrorHandling } from './http/errorHandling.ts';
 import { registerAccountRoutes } from './routes/accounts.ts';
 import { registerCooperateRoutes } from './routes/cooperate.ts';
@@ -60,6 +61,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
   });
+
+  if (!production) allowLocalOrigins(app);
 
   // Requests without fields arrive as an empty body with the JSON content type.
   const parseJson = app.getDefaultJsonParser('error', 'error');

@@ -54,6 +54,26 @@ describe('the web app', () => {
   });
 });
 
+describe('browser access from the development web server', () => {
+  test('local origins may call the API in development, nobody else and never in production', async () => {
+    const preflight = (base: string, origin: string) =>
+      fetch(`${base}/api/v1/category`, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'x-access-token' } });
+    const development = await startServer();
+    const production = await startServer({ production: true });
+    try {
+      const allowed = await preflight(development.base, 'http://localhost:8081');
+      assert.equal(allowed.status, 204);
+      assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+      assert.match(allowed.headers.get('access-control-allow-headers') ?? '', /X-Access-Token/);
+      assert.equal((await preflight(development.base, 'https://evil.example')).headers.get('access-control-allow-origin'), null);
+      assert.equal((await preflight(production.base, 'http://localhost:8081')).headers.get('access-control-allow-origin'), null);
+    } finally {
+      await development.close();
+      await production.close();
+    }
+  });
+});
+
 describe('unexpected failures', () => {
   test('answer 500 with a plain message and no internals', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pondaro-test-'));
