@@ -1,5 +1,5 @@
 import { startWireServer, type WireServer } from '../platform/testing/wireServer';
-import { apiClient } from './apiClient';
+import { apiClient, REQUEST_TIMEOUT_MS } from './apiClient';
 import { ServerApi } from './ServerApi';
 
 let wire: WireServer;
@@ -127,6 +127,20 @@ describe('answers', () => {
     wire.answer('GET /api/v1/category', { body: big });
     const answer = (await ServerApi.getCategory()) as typeof big;
     expect(answer.list).toHaveLength(50_000);
+  });
+
+  it('gives up on a server that accepts the request but never answers', async () => {
+    wire.answer('GET /api/v1/category', { hang: true });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const pending = ServerApi.getCategory();
+      const failed = expect(pending).rejects.toThrow(/No answer within 15000 ms/);
+      await new Promise((resolve) => setImmediate(resolve));
+      jest.advanceTimersByTime(REQUEST_TIMEOUT_MS);
+      await failed;
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('fails when nobody answers', async () => {

@@ -1,13 +1,14 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // Every unit test runs on the fake device: storage, secure store, notices, analytics,
 // app state, device identity and push go to the records of fakeDevice.
-import type { AnalyticsReport, Notice } from './fakeDevice';
+import './fakeDevice';
+import type { AnalyticsReport, FakeDevice, Notice } from './fakeDevice';
 
-type Device = import('./fakeDevice').FakeDevice;
-const device = (): Device => require('./fakeDevice').fakeDevice;
+// Read from the global object, so that work still running after a test ends finds it too.
+const mockDevice = (): FakeDevice => (globalThis as unknown as { __fakeDevice: FakeDevice }).__fakeDevice;
 
 jest.mock('@react-native-async-storage/async-storage', () => {
-  const disk = () => device().plainDisk;
+  const disk = () => mockDevice().plainDisk;
   const api = {
     getItem: async (key: string) => disk().get(key) ?? null,
     setItem: async (key: string, value: string) => void disk().set(key, value),
@@ -21,22 +22,22 @@ jest.mock('@react-native-async-storage/async-storage', () => {
 });
 
 jest.mock('expo-secure-store', () => ({
-  getItemAsync: async (key: string) => device().secureDisk.get(key) ?? null,
-  setItemAsync: async (key: string, value: string) => void device().secureDisk.set(key, value),
-  deleteItemAsync: async (key: string) => void device().secureDisk.delete(key),
+  getItemAsync: async (key: string) => mockDevice().secureDisk.get(key) ?? null,
+  setItemAsync: async (key: string, value: string) => void mockDevice().secureDisk.set(key, value),
+  deleteItemAsync: async (key: string) => void mockDevice().secureDisk.delete(key),
 }));
 
 jest.mock('../notice', () => ({
   ALERT_TITLE: '提示',
-  show: (message: string, length: Notice['length'], modal: boolean) => device().notices.push({ message, length, modal }),
+  show: (message: string, length: Notice['length'], modal: boolean) => mockDevice().notices.push({ message, length, modal }),
   notice: {
-    show: (message: string, length: Notice['length'], modal: boolean) => device().notices.push({ message, length, modal }),
+    show: (message: string, length: Notice['length'], modal: boolean) => mockDevice().notices.push({ message, length, modal }),
   },
   NoticeHost: () => null,
 }));
 
 jest.mock('../analytics', () => {
-  const record = (report: AnalyticsReport) => device().analytics.push(report);
+  const record = (report: AnalyticsReport) => mockDevice().analytics.push(report);
   return {
     registerAnalyticsClient: () => undefined,
     createAnalyticsClient: () => ({
@@ -50,14 +51,14 @@ jest.mock('../analytics', () => {
 
 jest.mock('../appState', () => {
   const onChange = (listener: (state: string) => void) => {
-    device().appStateListeners.add(listener);
-    return () => device().appStateListeners.delete(listener);
+    mockDevice().appStateListeners.add(listener);
+    return () => mockDevice().appStateListeners.delete(listener);
   };
   return { onChange, appState: { onChange } };
 });
 
 jest.mock('../nativeSplash', () => {
-  const api = { keep: () => undefined, hide: () => void device().splashHides++ };
+  const api = { keep: () => undefined, hide: () => void mockDevice().splashHides++ };
   return { ...api, nativeSplash: api };
 });
 
@@ -70,10 +71,10 @@ jest.mock('../deviceIdentity', () => {
 jest.mock('../push', () => {
   const api = {
     bindAccount: async (account: string) => {
-      device().pushAccounts.push(account);
+      mockDevice().pushAccounts.push(account);
       return { account };
     },
-    setApplicationIconBadgeNumber: (count: number) => void device().iconNumbers.push(count),
+    setApplicationIconBadgeNumber: (count: number) => void mockDevice().iconNumbers.push(count),
   };
   return { ...api, push: api, registerPushVendor: () => undefined };
 });
@@ -88,3 +89,10 @@ const nodeHttp = (globalThis as unknown as { __nodeHttp: Record<string, unknown>
 for (const [name, value] of Object.entries(nodeHttp)) {
   Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
 }
+
+// Icons draw as their glyph name; the real icon font loads asynchronously.
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { Text } = require('react-native');
+  const { createElement } = require('react');
+  return { __esModule: true, default: ({ name }: { name: string }) => createElement(Text, null, `[${name}]`) };
+});
