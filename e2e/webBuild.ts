@@ -1,0 +1,50 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { REPO_ROOT } from './paths';
+
+// The browser build that the server hands out at `/`. Every run exports a fresh one into a
+// temporary folder; outside CI, E2E_REUSE_BUILD=1 keeps and reuses dist/ between runs.
+export type WebBuild = { dir: string; dispose: () => void };
+
+const reuseRequested = () => process.env.E2E_REUSE_BUILD === '1' && !process.env.CI;
+
+export async function prepareWebBuild(): Promise<WebBuild> {
+  if (reuseRequested()) {
+    const dir = path.join(REPO_ROOT, 'dist');
+    if (!fs.existsSync(path.join(dir, 'index.html'))) await exportWeb(dir);
+    return { dir, dispose: () => {} };
+  }
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pondaro-e2e-web-'));
+  await exportWeb(dir);
+  return { dir, dispose: () => fs.rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** Runs `expo export` for the web into `dir`; rejects with the end of its output on failure. */
+function exportWeb(dir: string): Promise<void> {
+  const expoCli = path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
+  const args = [expoCli, 'export', '--platform', 'web', '--output-dir', dir];
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, {
+      cwd: REPO_ROOT,
+      // The machine may have no way out to the internet; CI=1 keeps the CLI from asking questions.
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1', EXPO_NO_TELEMETRY: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    const keep = (chunk: Buffer) => {
+      output = (output + chunk.toString()).slice(-20_000);
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0 && fs.existsSync(path.join(dir, 'index.html'))) resolve();
+      else reject(new Error(`expo export failed (${signal ?? `exit ${code}`}):\n${stripAnsi(output)}`));
+    });
+  });
+}
+
+// eslint-disable-next-line no-control-regex
+const stripAnsi = (text: string) => text.replace(/\u001b\[[0-9;]*m/g, '');
