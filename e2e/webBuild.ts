@@ -25,11 +25,14 @@ export async function prepareWebBuild(): Promise<WebBuild> {
 function exportWeb(dir: string): Promise<void> {
   const expoCli = path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
   const args = [expoCli, 'export', '--platform', 'web', '--output-dir', dir];
+  // The machine may have no way out to the internet; CI=1 keeps the CLI from asking questions.
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1', EXPO_NO_TELEMETRY: '1' };
+  // The tests need the build that talks to the origin it was loaded from, that is the test server.
+  delete env.EXPO_PUBLIC_API_BASE_URI;
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: REPO_ROOT,
-      // The machine may have no way out to the internet; CI=1 keeps the CLI from asking questions.
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1', EXPO_NO_TELEMETRY: '1' },
+      env,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
