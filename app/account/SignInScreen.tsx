@@ -1,5 +1,76 @@
-import { Text } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { deviceIdentity } from '../platform/deviceIdentity';
 import type { StackScreen } from '../shell/navigation/screenOptions';
+import type { RootState } from '../shell/slices';
+import { Strings } from '../shell/Strings';
+import { THEME_COLOR } from '../shell/theme';
+import { inputPassword, inputPhone, signinPress } from './signinActions';
 
-export const SignInScreen: StackScreen = () => <Text>登录</Text>;
+const passwordFits = (password: string) => password.length >= 8 && password.length <= 16;
+
+/** Phone number and password; the inputs are not filled from the slice, so each opening starts empty. */
+export const SignInScreen: StackScreen = () => {
+  const dispatch = useDispatch();
+  const { phone, password } = useSelector((state: RootState) => state.signin);
+  const enabled = passwordFits(password);
+
+  const press = async () => {
+    const deviceID = await deviceIdentity.deviceID();
+    dispatch(signinPress(phone, password, deviceIdentity.clientID(), deviceID));
+  };
+
+  return (
+    <View style={styles.page}>
+      <Text style={styles.label}>{Strings.SignInPhone}</Text>
+      <TextInput
+        accessibilityLabel={Strings.SignInPhone}
+        keyboardType="phone-pad"
+        style={styles.input}
+        onChangeText={(text) => dispatch(inputPhone(text))}
+      />
+      <Text style={styles.label}>{Strings.SignInPassword}</Text>
+      <TextInput
+        accessibilityLabel={Strings.SignInPassword}
+        keyboardType="ascii-capable"
+        secureTextEntry
+        autoCapitalize="none"
+        style={styles.input}
+        onChangeText={(text) => dispatch(inputPassword(text))}
+      />
+      <Text style={styles.hint}>{Strings.SignInHintTitle}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !enabled }}
+        disabled={!enabled}
+        onPress={press}
+        style={[styles.button, !enabled && styles.disabled]}
+      >
+        <Text style={styles.buttonText}>{Strings.SignInLoginIn}</Text>
+      </Pressable>
+    </View>
+  );
+};
 SignInScreen.headerOptions = { title: '登录' };
+
+const styles = StyleSheet.create({
+  page: { flex: 1, padding: 16, backgroundColor: 'white' },
+  label: { marginTop: 16, fontSize: 15, color: '#666666' },
+  input: { height: 44, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#cccccc', fontSize: 16 },
+  hint: { marginTop: 32, textAlign: 'center', fontWeight: 'bold', fontSize: 16 },
+  button: {
+    marginTop: 24,
+    height: 44,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: THEME_COLOR,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  disabled: { opacity: 0.4, elevation: 0, shadowOpacity: 0 },
+  buttonText: { color: 'white', fontSize: 16 },
+});

@@ -1,5 +1,6 @@
 import { deadAddress } from '../platform/testing/deadAddress';
 import { installWith, freshInstall, storedCredentials } from '../platform/testing/credentials';
+import { runOnMovingFakeClock } from '../platform/testing/movingClock';
 import { FAKE_CLIENT_ID, FAKE_DEVICE_ID, fakeDevice } from '../platform/testing/fakeDevice';
 import { startWireServer, until, type WireAnswer, type WireServer } from '../platform/testing/wireServer';
 import { apiClient } from '../server/apiClient';
@@ -17,19 +18,14 @@ beforeAll(async () => {
   apiClient.setInterceptor(tokenErrorHandler);
 });
 afterAll(() => wire.close());
+runOnMovingFakeClock();
 beforeEach(() => {
-  // Fake clock that still moves on its own, so that the 570 s pause can be skipped.
-  jest.useFakeTimers({ advanceTimers: true });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   apiClient.setBaseUri(wire.url);
   wire.requests.length = 0;
   wire.routes.clear();
 });
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 const requestsTo = (path: string) => wire.requests.filter((request) => request.path === path);
 const bodyOf = (path: string, n = 0) => JSON.parse(requestsTo(path)[n].text) as Record<string, unknown>;

@@ -1,5 +1,6 @@
 import { deadAddress } from '../platform/testing/deadAddress';
 import { installWith } from '../platform/testing/credentials';
+import { runOnMovingFakeClock } from '../platform/testing/movingClock';
 import { fakeDevice } from '../platform/testing/fakeDevice';
 import { startWireServer, until, type WireAnswer, type WireServer } from '../platform/testing/wireServer';
 import * as feedActions from '../prices/feedActions';
@@ -18,6 +19,7 @@ beforeAll(async () => {
   apiClient.setInterceptor(tokenErrorHandler);
 });
 afterAll(() => wire.close());
+runOnMovingFakeClock();
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await installWith(held);

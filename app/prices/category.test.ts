@@ -1,4 +1,5 @@
 import { deadAddress } from '../platform/testing/deadAddress';
+import { runOnMovingFakeClock } from '../platform/testing/movingClock';
 import { fakeDevice, resetFakeDevice } from '../platform/testing/fakeDevice';
 import { startWireServer, until, type WireAnswer, type WireServer } from '../platform/testing/wireServer';
 import { apiClient } from '../server/apiClient';
@@ -23,6 +24,7 @@ describe('category slice', () => {
 });
 
 describe('catalogue refresh', () => {
+  runOnMovingFakeClock();
   let wire: WireServer;
   beforeAll(async () => {
     wire = await startWireServer();
