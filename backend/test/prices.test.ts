@@ -211,7 +211,13 @@ describe('news', () => {
     assert.equal(page.status, 200);
     assert.match(page.headers.get('content-type') ?? '', /text\/html/);
     assert.ok((await page.text()).includes(article.title));
-    assert.equal((await fetch(`${server.base}/news/999999.html`)).status, 404);
-    if (article.cover) assert.equal((await fetch(article.cover)).status, 200);
+    const missing = await fetch(`${server.base}/news/999999.html`);
+    assert.equal(missing.status, 404);
+    await missing.arrayBuffer();
+    if (article.cover) {
+      const cover = await fetch(article.cover);
+      assert.equal(cover.status, 200);
+      await cover.arrayBuffer();
+    }
   });
 });

@@ -51,7 +51,9 @@ describe('uploads', () => {
 
   test('only server-made names are served', async () => {
     for (const name of ['..%2Fpondaro.sqlite', 'pondaro.sqlite', '0123456789abcdef0123456789abcdef.gif', '0123456789abcdef0123456789abcdef.png']) {
-      assert.equal((await fetch(`${server.base}/uploads/${name}`)).status, 404, name);
+      const answer = await fetch(`${server.base}/uploads/${name}`);
+      assert.equal(answer.status, 404, name);
+      await answer.arrayBuffer();
     }
   });
 });

@@ -29,6 +29,7 @@ describe('the web app', () => {
       const script = await fetch(`${server.base}/_expo/static/js/entry.js`);
       assert.equal(script.status, 200);
       assert.match(script.headers.get('content-type') ?? '', /javascript/);
+      assert.equal(await script.text(), 'console.log(1)');
       const route = await fetch(`${server.base}/PriceList`);
       assert.equal(route.status, 200);
       assert.match(await route.text(), /id="root"/);
