@@ -1,5 +1,90 @@
-import { Text } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { putCurrentUser } from '../account/userActions';
+import { feedRead } from '../server/BadgeStore';
+import { glyph } from '../shell/icons';
+import { navigate } from '../shell/navigation/navActions';
+import { NavigationUtil } from '../shell/navigation/NavigationUtil';
 import type { StackScreen } from '../shell/navigation/screenOptions';
+import type { RootState } from '../shell/slices';
+import { formatString, Strings } from '../shell/Strings';
+import { THEME_COLOR } from '../shell/theme';
+import { showShort } from '../shell/Toast';
+import { getCategory } from './categoryActions';
+import { categorySelection } from './categorySelection';
+import { CategoryTabs } from './CategoryTabs';
 
-export const CategoryScreen: StackScreen = () => <Text>分类</Text>;
-CategoryScreen.headerOptions = { title: '分类' };
+export const MIN_CATEGORIES = 1;
+export const MAX_CATEGORIES = 4;
+
+/** Lets a user who misses a category write which one they want. */
+function HelpButton() {
+  const dispatch = useDispatch();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={Strings.CategoryFeedBack}
+      hitSlop={12}
+      onPress={() => dispatch(navigate('FeedBack', { placeholder: Strings.CategoryFeedBackPlaceHolder }))}
+    >
+      <Ionicons name={glyph('md-help-circle')} size={24} color="white" />
+    </Pressable>
+  );
+}
+
+/** The user's choice of one to four categories, saved on the server and on the device. */
+export const CategoryScreen: StackScreen = () => {
+  const dispatch = useDispatch();
+  const typeList = useSelector((state: RootState) => state.category.typeList);
+  const chosen = useSyncExternalStore(categorySelection.subscribe, categorySelection.current);
+
+  useEffect(() => {
+    void categorySelection.restore();
+    dispatch(getCategory());
+  }, [dispatch]);
+
+  const confirm = () => {
+    const ids = categorySelection.current();
+    if (ids.length < MIN_CATEGORIES) {
+      showShort(Strings.CategoryMustHaveOne);
+      return;
+    }
+    if (ids.length > MAX_CATEGORIES) {
+      showShort(formatString(Strings.CategoryNoMoreThanN, MAX_CATEGORIES));
+      return;
+    }
+    dispatch(putCurrentUser({ categorys: ids.map(String) }));
+    categorySelection.save().catch(() => undefined);
+    NavigationUtil.reset({ dispatch }, 'Home');
+    feedRead();
+  };
+
+  return (
+    <View style={styles.page}>
+      <Text style={styles.pick}>{Strings.CategoryPickText}</Text>
+      <CategoryTabs typeList={typeList} chosen={chosen} onTap={categorySelection.toggle} />
+      <Pressable accessibilityRole="button" onPress={confirm} style={styles.confirm}>
+        <Text style={styles.confirmText}>{Strings.CommonConfirm}</Text>
+      </Pressable>
+    </View>
+  );
+};
+CategoryScreen.headerOptions = (params) =>
+  params.isFirst === true ? { title: '分类', headerBack: false, headerRight: <HelpButton /> } : { title: '分类' };
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  pick: { padding: 16, fontSize: 16, color: '#333333' },
+  confirm: {
+    margin: 16,
+    height: 44,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: THEME_COLOR,
+    elevation: 2,
+  },
+  confirmText: { color: 'white', fontSize: 16 },
+});
