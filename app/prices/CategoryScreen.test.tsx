@@ -145,7 +145,7 @@ describe('header', () => {
     expect(header).toMatchObject({ title: '分类', headerBack: false });
     const store = await createRestoredStore();
     render(<Provider store={store}>{header.headerRight}</Provider>);
-    fireEvent.press(screen.getByRole('button', { name: '无对应类别' }));
+    fireEvent.press(screen.getByRole('button', { name: '帮助' }));
     expect(store.getState().nav.routes.at(-1)).toMatchObject({
       routeName: 'FeedBack',
       params: { placeholder: '在这里写下您想要的类别' },

@@ -25,7 +25,7 @@ function HelpButton() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={Strings.CategoryFeedBack}
+      accessibilityLabel="帮助"
       hitSlop={12}
       onPress={() => dispatch(navigate('FeedBack', { placeholder: Strings.CategoryFeedBackPlaceHolder }))}
     >
