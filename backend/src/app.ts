@@ -15,7 +15,7 @@ import { registerNewsRoutes } from './routes/news.ts';
 import { registerPriceRoutes } from './routes/prices.ts';
 import { UPLOAD_LIMIT_BYTES, registerUploadRoutes } from './routes/uploads.ts';
 import { registerUserRoutes } from './routes/users.ts';
-import { registerWebRoutes } from './routes/web.ts';
+import { hasWebBuildIn, registerWebRoutes } from './routes/web.ts';
 import { installationSecret } from './services/secrets.ts';
 import { ConsoleSmsProvider, createSmsService, type SmsProvider } from './services/sms.ts';
 
@@ -72,6 +72,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (text.trim() === '') return done(null, {});
     return parseJson(request, text, done);
   });
+  // Before any route: a route keeps the error handler that was in place when it was added.
+  const hasWebBuild = hasWebBuildIn(options.webDir);
+  installErrorHandling(app, hasWebBuild);
   await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 10, parts: 12 } });
 
   registerAccountRoutes(app, ctx);
@@ -83,7 +86,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerUploadRoutes(app, ctx);
   registerCooperateRoutes(app, ctx);
   if (!production) registerDevRoutes(app, ctx);
-  const hasWebBuild = await registerWebRoutes(app, options.webDir);
-  installErrorHandling(app, hasWebBuild);
+  await registerWebRoutes(app, options.webDir, hasWebBuild);
   return app;
 }

@@ -63,7 +63,7 @@ describe('bad input gets a 4xx with a message and changes nothing', () => {
       const before = databaseFingerprint(server.dataDir);
       const answer = await run();
       assert.equal(answer.status, status);
-      assert.equal(typeof answer.body.message, 'string');
+      assert.deepEqual(Object.keys(answer.body), ['message']);
       assert.ok(answer.body.message.length > 0);
       assert.equal(databaseFingerprint(server.dataDir), before);
     });

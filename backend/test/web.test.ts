@@ -3,9 +3,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
+import BetterSqlite3 from 'better-sqlite3';
 import { buildServer } from '../src/app.ts';
 import { ConsoleSmsProvider } from '../src/services/sms.ts';
-import { startServer } from './helpers.ts';
+import { anonymous, startServer } from './helpers.ts';
 
 const temporary: string[] = [];
 after(() => temporary.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
@@ -33,6 +34,9 @@ describe('the web app', () => {
       const route = await fetch(`${server.base}/PriceList`);
       assert.equal(route.status, 200);
       assert.match(await route.text(), /id="root"/);
+      const missingAsset = await fetch(`${server.base}/_expo/static/js/missing.js`);
+      assert.equal(missingAsset.status, 404, 'a missing file is not answered with the page');
+      await missingAsset.text();
       const api = await fetch(`${server.base}/api/v1/unknown`);
       assert.equal(api.status, 404);
       assert.deepEqual(await api.json(), { message: '接口不存在' });
@@ -92,6 +96,21 @@ describe('unexpected failures', () => {
       assert.ok(JSON.parse(body).message);
     } finally {
       await app.close();
+    }
+  });
+
+  test('a failing database behind a real route gives the same plain 500', async () => {
+    const server = await startServer();
+    try {
+      const anon = await anonymous(server);
+      const db = new BetterSqlite3(path.join(server.dataDir, 'pondaro.sqlite'));
+      db.exec('DROP TABLE feedback');
+      db.close();
+      const answer = await anon.api.post(`/api/v1/user/${anon.body.user.id}/feedback`, { feedback: '你好' });
+      assert.equal(answer.status, 500);
+      assert.deepEqual(answer.body, { message: '服务器内部错误，请稍后再试' });
+    } finally {
+      await server.close();
     }
   });
 });

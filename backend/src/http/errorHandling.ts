@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { HttpError } from './HttpError.ts';
-import { MISSING_BUILD, isServerPath } from '../routes/web.ts';
+import { MISSING_BUILD, isPagePath } from '../routes/web.ts';
 
 /** Chinese messages for the framework's own refusals. */
 const frameworkMessages: Record<string, string> = {
@@ -34,9 +34,9 @@ export function installErrorHandling(app: FastifyInstance, hasWebBuild: boolean)
   });
 
   app.setNotFoundHandler(async (request, reply) => {
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !isServerPath(request.url);
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && isPagePath(request.url);
     if (isPage && hasWebBuild) return reply.sendFile('index.html');
     if (isPage) return reply.status(404).type('text/html; charset=utf-8').send(MISSING_BUILD);
-    return reply.status(404).send({ message: '接口不存在' });
+    return reply.status(404).send({ message: request.url.startsWith('/api/') ? '接口不存在' : '文件不存在' });
   });
 }

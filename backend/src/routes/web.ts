@@ -14,15 +14,19 @@ const MISSING_BUILD = `<!DOCTYPE html>
 /** True for paths that belong to the API or to the server's own files, never to the web app. */
 export const isServerPath = (url: string) => /^\/(api|uploads|news|dev)(\/|$|\?)/.test(url);
 
+/** A path of one of the app's own pages (no file name), which the app's router resolves itself. */
+export const isPagePath = (url: string) => !isServerPath(url) && !/\.[A-Za-z0-9]+$/.test(url.split('?')[0]!);
+
 /** The web build of the app at `/`; unknown page paths get index.html so that client routes reload. */
-export async function registerWebRoutes(app: FastifyInstance, webDir: string | undefined): Promise<boolean> {
-  const hasBuild = webDir !== undefined && fs.existsSync(path.join(webDir, 'index.html'));
-  if (hasBuild) {
-    await app.register(fastifyStatic, { root: path.resolve(webDir), prefix: '/', index: 'index.html', wildcard: false });
+export async function registerWebRoutes(app: FastifyInstance, webDir: string | undefined, hasBuild: boolean): Promise<void> {
+  if (hasBuild && webDir !== undefined) {
+    await app.register(fastifyStatic, { root: path.resolve(webDir), prefix: '/', index: 'index.html', wildcard: true });
   } else {
     app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(MISSING_BUILD));
   }
-  return hasBuild;
 }
+
+export const hasWebBuildIn = (webDir: string | undefined): webDir is string =>
+  webDir !== undefined && fs.existsSync(path.join(webDir, 'index.html'));
 
 export { MISSING_BUILD };
