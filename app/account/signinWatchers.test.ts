@@ -81,6 +81,17 @@ describe('credential renewal', () => {
     expect(store.getState().user.currentUser).toEqual({ id: 7, name: '老王' });
   });
 
+  it('keeps the held user id when the renewal answer leaves it out', async () => {
+    await installWith(held);
+    wire.answer('POST /api/v1/refreshToken', { body: { accessToken: 'new-a', refreshToken: 'new-r', anonymous: false } });
+    wire.answer('GET /api/v1/user/7', { body: { id: 7, name: '老王' } });
+    const { store } = createAppStore();
+
+    store.dispatch(refreshToken());
+    await until(() => store.getState().user.currentUser?.name === '老王', 'the user record');
+    expect(storedCredentials()).toEqual({ accessToken: 'new-a', refreshToken: 'new-r', anonymous: false, userID: 7 });
+  });
+
   it.each<[string, WireAnswer]>([
     ['a handled status', { status: 500, body: { message: 'boom' } }],
     ['an error record', { status: 403, body: { message: '无效的令牌' } }],

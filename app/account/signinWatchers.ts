@@ -16,7 +16,7 @@ import { getCurrentUser, refreshCurrentUser } from './userActions';
 
 export const RENEWAL_PAUSE_MS = 570_000;
 
-function* store(credentials: Credentials): SagaIterator {
+function* keep(credentials: Credentials): SagaIterator {
   yield call(setAuthToken, credentials.accessToken, credentials.refreshToken, credentials.anonymous, credentials.userID);
 }
 
@@ -24,7 +24,7 @@ function* signInAnonymously(clientID: string, deviceID: string): SagaIterator {
   const answer: unknown = yield call(ServerApi.anonymousSignIn, clientID, deviceID);
   const credentials = credentialsOfSignIn(answer);
   if (!credentials) throw new Error('anonymous sign-in answered without credentials');
-  yield* store(credentials);
+  yield* keep(credentials);
 }
 
 function* renew(): SagaIterator {
@@ -37,7 +37,7 @@ function* renew(): SagaIterator {
   const answer: unknown = yield call(ServerApi.refreshAccessToken, held.refreshToken);
   // An answer without tokens (a handled status, an error record) keeps what is held.
   const renewed = credentialsOfRenewal(answer);
-  if (renewed) yield* store(renewed);
+  if (renewed) yield* keep({ ...renewed, userID: renewed.userID === '' ? held.userID : renewed.userID });
 }
 
 function* renewForever(): SagaIterator {
@@ -54,7 +54,7 @@ function* signIn(action: SigninPressAction): SagaIterator {
   const answer: unknown = yield call(ServerApi.signIn, action.phone, action.password, deviceIdentity.clientID(), deviceID);
   const credentials = credentialsOfSignIn(answer);
   if (!credentials) throw new Error('sign-in refused');
-  yield* store(credentials);
+  yield* keep(credentials);
   yield put(refreshCurrentUser((answer as { user: unknown }).user));
   yield put(signinClean());
   // The sign-in screen, then the sign-up screen under it.
