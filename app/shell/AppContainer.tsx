@@ -26,7 +26,7 @@ function StackEntry({ route, below }: { route: Route; below: boolean }) {
   const onBack = below && options.headerBack !== false ? () => dispatch(back(null)) : undefined;
   return (
     <View style={styles.page}>
-      {options.headerShown === false ? null : <Header title={options.title} onBack={onBack} right={options.headerRight} />}
+      {options.headerShown === false ? null : <Header title={options.title} onBack={onBack} left={options.headerLeft} right={options.headerRight} />}
       <View style={styles.page}>{Screen ? <Screen params={route.params ?? {}} routeKey={route.key} /> : null}</View>
     </View>
   );

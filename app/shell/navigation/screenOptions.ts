@@ -8,6 +8,8 @@ export type HeaderOptions = {
   title?: string;
   /** Whether the header shows a back control; by default whenever a screen lies below. */
   headerBack?: boolean;
+  /** Drawn at the left end in place of the back control. */
+  headerLeft?: ReactNode;
   headerRight?: ReactNode;
 };
 
