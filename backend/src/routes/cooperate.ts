@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { requireCaller, requireRegistered, type Caller } from '../http/auth.ts';
@@ -68,7 +68,7 @@ export function registerCooperateRoutes(app: FastifyInstance, ctx: AppContext): 
     })();
 
   /** Invite or apply: a pending request to a suggested user (or agreement when they already asked me). */
-  const request = (list: 'invite' | 'apply') => async (req: Parameters<typeof requireCaller>[1]) => {
+  const sendRequest = (list: 'invite' | 'apply') => async (req: FastifyRequest) => {
     const caller = requireRegistered(ctx, req);
     const other = target(caller, req.params);
     if (pendingFrom(other.id, caller.user.id)) {
@@ -88,7 +88,7 @@ export function registerCooperateRoutes(app: FastifyInstance, ctx: AppContext): 
     return { message: '已发送合作请求' };
   };
 
-  const hide = (list: 'invite' | 'apply') => async (req: Parameters<typeof requireCaller>[1]) => {
+  const hide = (list: 'invite' | 'apply') => async (req: FastifyRequest) => {
     const caller = requireRegistered(ctx, req);
     const other = target(caller, req.params);
     db.prepare('INSERT INTO hidden_suggestions (user_id, other_id, list) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(
@@ -126,8 +126,8 @@ export function registerCooperateRoutes(app: FastifyInstance, ctx: AppContext): 
     return pendingRequests(db, caller.user.id).map(entry(publicOrigin(ctx, req)));
   });
 
-  app.post('/api/v1/cooperate/invite/:id', request('invite'));
-  app.post('/api/v1/cooperate/applyUser/:id', request('apply'));
+  app.post('/api/v1/cooperate/invite/:id', sendRequest('invite'));
+  app.post('/api/v1/cooperate/applyUser/:id', sendRequest('apply'));
   app.post('/api/v1/cooperate/ignoreInvite/:id', hide('invite'));
   app.post('/api/v1/cooperate/ignoreApplyUser/:id', hide('apply'));
 
