@@ -54,7 +54,11 @@ describe('a new user on a phone-sized browser', () => {
   const categoryTile = (page: Page, name: string) => page.getByText(name, { exact: true });
   const confirmButton = (page: Page) => page.getByText('确定', { exact: true });
   const pickText = (page: Page) => page.getByText(CATEGORY_PICK_TEXT, { exact: true });
-  const shownTab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true, selected: true });
+  /** `Home` with the tab bar, showing the tab of this title (the header carries the shown tab's title). */
+  const waitForTabShown = async (page: Page, title: string) => {
+    await waitVisible(page.getByRole('tablist'), 'the tab bar');
+    await waitVisible(headerTitle(page, title), `the tab "${title}" shown`);
+  };
 
   describe('first start', () => {
     step('shows the splash first', 'splash', async (page) => {
@@ -96,7 +100,7 @@ describe('a new user on a phone-sized browser', () => {
       await categoryTile(page, SOFT_SHELL_TURTLE.name).click();
       await screenshot(page, 'category-two-chosen');
       await confirmButton(page).click();
-      await waitVisible(shownTab(page, '资讯'), 'the tabs with 资讯 shown');
+      await waitForTabShown(page, '资讯');
       for (const title of ['价格', '合作', '个人']) await waitVisible(tab(page, title), `the tab "${title}"`);
       await assertHidden(pickText(page), 'the category screen after confirming');
       await screenshot(page, 'tabs-news');
@@ -121,7 +125,7 @@ describe('a new user on a phone-sized browser', () => {
       await page.reload();
       await waitVisible(splash(page), 'the splash');
       await screenshot(page, 'reload-splash');
-      await waitVisible(shownTab(page, '资讯'), 'the tabs with 资讯 shown');
+      await waitForTabShown(page, '资讯');
       await assertHidden(pickText(page), 'the category screen');
       await screenshot(page, 'reload-tabs-news');
     });
@@ -140,7 +144,7 @@ describe('a new user on a phone-sized browser', () => {
       assert.ok(token, 'the feed request should carry X-Access-Token');
       assert.equal(token, (await storedCredentials(page))?.accessToken, 'X-Access-Token should be the access token the app holds');
       assert.equal((await request.response())?.status(), 200, 'the server should accept the request');
-      await waitVisible(shownTab(page, '价格'), 'the tabs with 价格 shown');
+      await waitForTabShown(page, '价格');
       await screenshot(page, 'tabs-feed');
     });
 
@@ -152,7 +156,7 @@ describe('a new user on a phone-sized browser', () => {
       await waitVisible(backControl(page), 'the back control of the sign-up screen');
       await screenshot(page, 'sign-up');
       await backControl(page).click();
-      await waitVisible(shownTab(page, '价格'), 'the tabs with 价格 still shown');
+      await waitForTabShown(page, '价格');
       await screenshot(page, 'back-on-feed');
     });
   });
