@@ -17,7 +17,7 @@ import {
   waitForNotice,
   waitVisible,
 } from './appUnderTest';
-import { screenshot } from './browser';
+import { PHONE, screenshot } from './browser';
 import { openHarness, type Harness } from './harness';
 
 // One new user's first minutes on one phone, step by step: each step starts where the one
@@ -71,6 +71,9 @@ describe('a new user on a phone-sized browser', () => {
       await waitVisible(pickText(page), `the line "${CATEGORY_PICK_TEXT}"`);
       await waitVisible(headerTitle(page, '分类'), 'the header title "分类"');
       await waitVisible(helpButton(page), 'the help button of the header');
+      // It stands where the back control would: at the header's left end.
+      const help = await helpButton(page).boundingBox();
+      assert.ok(help && help.x + help.width / 2 < PHONE.width / 2, `the help button should sit at the header's left end (box: ${JSON.stringify(help)})`);
       await assertHidden(backControl(page), 'a back control on the first-run category screen');
       for (const name of ['小龙虾', '乌龟', '甲鱼', '泥鳅', '黄鳝']) await waitVisible(categoryTile(page, name), `the tile "${name}"`);
       await screenshot(page, 'category-first-run');
