@@ -140,11 +140,11 @@ describe('header', () => {
     return typeof options === 'function' ? options(params) : (options ?? {});
   };
 
-  it('in first-run mode has no back control and a help button that opens feedback with a hint', async () => {
+  it('in first-run mode puts a help button in place of the back control, opening feedback with a hint', async () => {
     const header = headerOf({ isFirst: true });
     expect(header).toMatchObject({ title: '分类', headerBack: false });
     const store = await createRestoredStore();
-    render(<Provider store={store}>{header.headerRight}</Provider>);
+    render(<Provider store={store}>{header.headerLeft}</Provider>);
     fireEvent.press(screen.getByRole('button', { name: '帮助' }));
     expect(store.getState().nav.routes.at(-1)).toMatchObject({
       routeName: 'FeedBack',
@@ -156,6 +156,6 @@ describe('header', () => {
     const header = headerOf({});
     expect(header.title).toBe('分类');
     expect(header.headerBack).not.toBe(false);
-    expect(header.headerRight).toBeUndefined();
+    expect(header.headerLeft).toBeUndefined();
   });
 });

@@ -72,7 +72,7 @@ export const CategoryScreen: StackScreen = () => {
   );
 };
 CategoryScreen.headerOptions = (params) =>
-  params.isFirst === true ? { title: '分类', headerBack: false, headerRight: <HelpButton /> } : { title: '分类' };
+  params.isFirst === true ? { title: '分类', headerBack: false, headerLeft: <HelpButton /> } : { title: '分类' };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
