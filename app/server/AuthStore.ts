@@ -139,7 +139,9 @@ export function renewInBackground(refreshToken: string): void {
   ServerApi.refreshAccessToken(refreshToken).then(
     (answer) => {
       const renewed = credentialsOfRenewal(answer);
-      if (renewed) setAuthTokenAsync(renewed.accessToken, renewed.refreshToken, renewed.anonymous, renewed.userID);
+      if (!renewed) return;
+      const userID = renewed.userID === '' ? memory.userID : renewed.userID;
+      setAuthTokenAsync(renewed.accessToken, renewed.refreshToken, renewed.anonymous, userID);
     },
     () => undefined,
   );
