@@ -14,8 +14,12 @@ export async function synchronise(): Promise<void> {
     if (!check.isAvailable) return;
     const fetched = await Updates.fetchUpdateAsync();
     if (!fetched.isNew) return;
+    // Only a real return from the background counts: iOS also passes through "inactive"
+    // for system dialogs, and reloading then would pull the screen from under the user.
+    let wasInBackground = false;
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state !== 'active') return;
+      if (state === 'background') wasInBackground = true;
+      if (state !== 'active' || !wasInBackground) return;
       subscription.remove();
       Updates.reloadAsync().catch(() => undefined);
     });

@@ -67,7 +67,7 @@ export function setupToken(): void {
     memory = fromStored(stored);
     if (memory.userID !== '') bind(memory.userID, false);
     ServerApi.setupToken(memory.accessToken, memory.refreshToken);
-  });
+  }, () => undefined);
   stopForeground?.();
   stopForeground = appState.onChange((state) => {
     if (state !== 'active') return;
@@ -123,7 +123,9 @@ export function getAuthAsync(callback?: AuthCallback): void {
     answer(memory);
     return;
   }
-  getAuth().then(answer, () => answer(memory));
+  getAuth()
+    .then(answer, () => answer(memory))
+    .catch((error) => console.log('credentials callback failed', error));
 }
 
 /** Calls `anonymous` when the device holds no signed-in user, else `signedIn`. */
@@ -136,15 +138,14 @@ export function authCheckOperator(signedIn?: () => void, anonymous?: () => void)
 
 /** Renews the credentials outside any watcher; an answer without credentials changes nothing. */
 export function renewInBackground(refreshToken: string): void {
-  ServerApi.refreshAccessToken(refreshToken).then(
-    (answer) => {
+  ServerApi.refreshAccessToken(refreshToken)
+    .then((answer) => {
       const renewed = credentialsOfRenewal(answer);
       if (!renewed) return;
       const userID = renewed.userID === '' ? memory.userID : renewed.userID;
       setAuthTokenAsync(renewed.accessToken, renewed.refreshToken, renewed.anonymous, userID);
-    },
-    () => undefined,
-  );
+    })
+    .catch(() => undefined);
 }
 
 /** Resolves once every credential write asked for so far has reached the store. */

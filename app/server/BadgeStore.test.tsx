@@ -38,10 +38,12 @@ describe('unread tabs', () => {
   });
 
   it('takes stored times that are set, and ignores zero or broken ones', async () => {
-    fakeDevice.plainDisk.set('badge', JSON.stringify({ newsReadTime: START - 1000, cooperateReadTime: 0, feedReadTime: 'x' }));
+    now = START + 10 * BADGE_SPANS.cooperateReadTime;
+    fakeDevice.plainDisk.set('badge', JSON.stringify({ newsReadTime: now - 1000, cooperateReadTime: 0, feedReadTime: 'x' }));
     initBadgeData();
     await until(() => !isNewsRead(), 'the stored news time');
     expect(isCooperateRead()).toBe(true);
+    expect(isFeedRead()).toBe(true);
   });
 });
 

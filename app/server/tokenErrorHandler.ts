@@ -15,13 +15,11 @@ export function signInAnonymouslyInBackground(): void {
   deviceIdentity
     .deviceID()
     .then((deviceID) => ServerApi.anonymousSignIn(deviceIdentity.clientID(), deviceID))
-    .then(
-      (answer) => {
-        const signedIn = credentialsOfSignIn(answer);
-        if (signedIn) setAuthTokenAsync(signedIn.accessToken, signedIn.refreshToken, signedIn.anonymous, signedIn.userID);
-      },
-      () => undefined,
-    );
+    .then((answer) => {
+      const signedIn = credentialsOfSignIn(answer);
+      if (signedIn) setAuthTokenAsync(signedIn.accessToken, signedIn.refreshToken, signedIn.anonymous, signedIn.userID);
+    })
+    .catch(() => undefined);
 }
 
 export function tokenErrorHandler(answer: AnswerRecord): boolean {

@@ -50,6 +50,7 @@ describe('notices', () => {
       ['ios', 'short', false, 'alert'],
       ['ios', 'long', false, 'alert'],
       ['android', 'short', false, 'toast'],
+      ['android', 'long', false, 'toast'],
       ['android', 'long', true, 'alert'],
     ] as const)('on %s a %s notice (modal: %s) is a %s', (platform, length, modal, kind) => {
       Platform.OS = platform;
@@ -57,7 +58,7 @@ describe('notices', () => {
       const toast = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => undefined);
       realNotice.show('已保存', length, modal);
       if (kind === 'alert') expect(alert).toHaveBeenCalledWith('提示', '已保存');
-      else expect(toast).toHaveBeenCalledWith('已保存', ToastAndroid.SHORT);
+      else expect(toast).toHaveBeenCalledWith('已保存', length === 'short' ? ToastAndroid.SHORT : ToastAndroid.LONG);
       expect(kind === 'alert' ? toast : alert).not.toHaveBeenCalled();
     });
   });

@@ -1,4 +1,4 @@
-import { all, call, fork } from 'redux-saga/effects';
+import { all, call, delay, fork } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 import { signinWatchers } from '../account/signinWatchers';
 import { userWatchers } from '../account/userWatchers';
@@ -15,6 +15,8 @@ export const WATCHER_GROUPS: (() => SagaIterator)[] = [
   userWatchers, // USER_GET_CURRENT, USER_PUT_CURRENT
 ];
 
+const RESTART_PAUSE_MS = 1000;
+
 /** Restarts a group whose watcher let a failure escape, so one fault never stops the app's watchers. */
 function* keptAlive(group: () => SagaIterator): SagaIterator {
   while (true) {
@@ -22,7 +24,8 @@ function* keptAlive(group: () => SagaIterator): SagaIterator {
       yield call(group);
       return;
     } catch (failure) {
-      console.log(`watcher group ${group.name} restarted after`, failure);
+      console.log(`watcher group ${group.name} restarts after`, failure);
+      yield delay(RESTART_PAUSE_MS);
     }
   }
 }

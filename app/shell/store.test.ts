@@ -44,8 +44,8 @@ it('brings persisted slices back after a restart and starts the others fresh', a
   first.store.dispatch(navigate('SignIn'));
   expect(first.store.getState().nav.routes).toHaveLength(2);
   await first.persistor.flush();
-  expect(fakeDevice.plainDisk.get('persist:root')).toContain('李四');
-  expect(fakeDevice.plainDisk.get('persist:root')).not.toContain('secret-typed');
+  expect(fakeDevice.plainDisk.get('root')).toContain('李四');
+  expect(fakeDevice.plainDisk.get('root')).not.toContain('secret-typed');
 
   const second = start();
   expect(second.store.getState().user.currentUser).toBeUndefined();
@@ -57,7 +57,7 @@ it('brings persisted slices back after a restart and starts the others fresh', a
 });
 
 it('starts with initial slices when the stored value does not parse', async () => {
-  fakeDevice.plainDisk.set('persist:root', '{"feedback":"{broken');
+  fakeDevice.plainDisk.set('root', '{"feedback":"{broken');
   const { store } = start();
   await until(() => Boolean(rehydrated(store.getState())), 'the restore');
   expect(store.getState().feedback.input).toBe('');

@@ -8,6 +8,8 @@ import { NOT_PERSISTED, rootReducer, type RootState } from './slices';
 
 export const persistConfig = {
   key: 'root',
+  // Stored under the key `root` itself, without the library's own prefix.
+  keyPrefix: '',
   storage: persistEngine,
   blacklist: NOT_PERSISTED,
   throttle: 100,

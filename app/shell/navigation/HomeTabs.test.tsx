@@ -52,7 +52,9 @@ describe('the tab bar', () => {
     const { shown, dispatched } = showTabs();
     pressTab('合作');
     await waitFor(() => expect(shown()).toBe('Cooperate'));
-    expect(dispatched.indexOf('CONTACT_PERMISSION_CHECK')).toBeLessThan(dispatched.lastIndexOf('Navigation/NAVIGATE'));
+    const check = dispatched.indexOf('CONTACT_PERMISSION_CHECK');
+    expect(check).toBeGreaterThanOrEqual(0);
+    expect(check).toBeLessThan(dispatched.lastIndexOf('Navigation/NAVIGATE'));
   });
 
   it('opens 个人 for a signed-in user', async () => {

@@ -44,7 +44,7 @@ export function HomeTabs({ tabs, routeKey }: Props) {
   const shownOptions = TAB_SCREENS[shown].tabOptions;
   return (
     <View style={styles.page}>
-      <Header title={shownOptions.title} />
+      <Header title={shownOptions.title} left={shownOptions.headerLeft} right={shownOptions.headerRight} />
       <View style={styles.body}>
         {opened.map((name) => {
           const Screen = TAB_SCREENS[name];

@@ -15,6 +15,9 @@ export type HeaderOptions = {
 
 export type TabOptions = {
   title: string;
+  /** The header buttons of `Home` while this tab is shown. */
+  headerLeft?: ReactNode;
+  headerRight?: ReactNode;
   /** Draws the tab's icon; `focused` tells whether its tab is the shown one. */
   icon: (props: { focused: boolean; tintColor: string }) => ReactNode;
 };
