@@ -137,7 +137,9 @@ describe('a new user on a phone-sized browser', () => {
   describe('the tabs for an anonymous user', () => {
     step('pressing 价格 asks for the feed with an empty categorys field and the access token', 'feed', async (page) => {
       const [request] = await Promise.all([
-        page.waitForRequest((sent) => new URL(sent.url()).pathname === '/api/v1/feeds', { timeout: UI_WAIT_MS }),
+        page
+          .waitForRequest((sent) => new URL(sent.url()).pathname === '/api/v1/feeds', { timeout: UI_WAIT_MS })
+          .catch(() => assert.fail(`pressing 价格 sent no request for /api/v1/feeds within ${UI_WAIT_MS} ms`)),
         tab(page, '价格').click(),
       ]);
       const url = new URL(request.url());
