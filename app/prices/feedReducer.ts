@@ -1,13 +1,16 @@
 import type { Action } from 'redux';
+import { ActionTypes } from '../shell/actionTypes';
+import type { FeedRecord, RefreshFeedAction } from './feedActions';
 
-// The `feed` slice. Its actions join this reducer as the feature is built.
+// The `feed` slice: the last feed answer, a record from category name to card.
 export const initialFeedState = {
-  // The last feed answer, a record from category name to card; an empty list until one came.
-  feed: [] as unknown[] | Record<string, unknown>,
+  // An empty list until the first answer came.
+  feed: [] as unknown[] | FeedRecord,
 };
 
 export type FeedState = typeof initialFeedState;
 
-export function feedReducer(state: FeedState = initialFeedState, _action: Action): FeedState {
+export function feedReducer(state: FeedState = initialFeedState, action: Action): FeedState {
+  if (action.type === ActionTypes.FEED_REFRESH_CURRENT) return { feed: (action as RefreshFeedAction).feed };
   return state;
 }

@@ -3,6 +3,7 @@ import type { SagaIterator } from 'redux-saga';
 import { signinWatchers } from '../account/signinWatchers';
 import { userWatchers } from '../account/userWatchers';
 import { categoryWatchers } from '../prices/categoryWatchers';
+import { feedWatchers } from '../prices/feedWatchers';
 import { navigationWatcher } from './navigation/navigationWatcher';
 
 // The watcher root: every feature's watcher group, forked in this order. Each group starts
@@ -13,6 +14,7 @@ export const WATCHER_GROUPS: (() => SagaIterator)[] = [
   navigationWatcher, // Navigation/NAVIGATE
   signinWatchers, // SIGNIN_REFRESH_TOKEN_FINISH, SIGNIN_REFRESH_TOKEN, SIGNIN_ANONYMOUS, SIGNIN_PRESS
   userWatchers, // USER_GET_CURRENT, USER_PUT_CURRENT
+  feedWatchers, // GET_FEED
 ];
 
 const RESTART_PAUSE_MS = 1000;

@@ -1,0 +1,14 @@
+import type { SagaIterator } from 'redux-saga';
+import { call, put } from 'redux-saga/effects';
+import { isRecord } from '../platform/json';
+import { ServerApi } from '../server/ServerApi';
+import { ActionTypes } from '../shell/actionTypes';
+import { takeLoop } from '../shell/takeLoop';
+import { refreshFeed } from './feedActions';
+
+/** Loads the feed of the categories in the user's record. */
+export const feedWatchers = takeLoop(ActionTypes.GET_FEED, function* (): SagaIterator {
+  const answer: unknown = yield call(ServerApi.getFeed, []);
+  // Only a record is a feed; anything else (a text, a list, nothing) leaves the last feed shown.
+  if (isRecord(answer)) yield put(refreshFeed(answer));
+});
