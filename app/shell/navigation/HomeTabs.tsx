@@ -66,6 +66,7 @@ export function HomeTabs({ tabs, routeKey }: Props) {
               accessibilityRole="tab"
               accessibilityLabel={title}
               accessibilityState={{ selected: focused }}
+              aria-selected={focused}
               onPress={() => pressTab(index)}
               style={styles.tab}
             >
