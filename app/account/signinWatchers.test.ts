@@ -112,6 +112,17 @@ describe('credential renewal', () => {
     expect(sagaFails('watchRefreshToken')).toHaveLength(0);
   });
 
+  it('goes on when the anonymous sign-in answers with a user but no tokens, storing nothing', async () => {
+    await freshInstall();
+    wire.answer('POST /api/v1/anonymousSignIn', { body: { anonymous: true, user: { id: 31 } } });
+    const { store } = createAppStore();
+
+    store.dispatch(refreshToken());
+    await until(() => wire.requests.some((request) => request.path.startsWith('/api/v1/user/')), 'the user fetch');
+    expect(storedCredentials()).toBeNull();
+    expect(sagaFails('watchRefreshToken')).toHaveLength(0);
+  });
+
   it.each<[string, WireAnswer]>([
     ['no user', { body: { accessToken: 'anon-a', refreshToken: 'anon-r', anonymous: true } }],
     ['an empty record', { body: {} }],

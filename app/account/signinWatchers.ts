@@ -1,6 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, call, fork, put } from 'redux-saga/effects';
 import { deviceIdentity } from '../platform/deviceIdentity';
+import { isRecord } from '../platform/json';
 import { getAuth, setAuthToken, type Credentials } from '../server/AuthStore';
 import { credentialsOfRenewal, credentialsOfSignIn } from '../server/credentialsOf';
 import { ServerApi } from '../server/ServerApi';
@@ -22,9 +23,10 @@ function* keep(credentials: Credentials): SagaIterator {
 
 function* signInAnonymously(clientID: string, deviceID: string): SagaIterator {
   const answer: unknown = yield call(ServerApi.anonymousSignIn, clientID, deviceID);
+  if (!isRecord(answer) || !isRecord(answer.user)) throw new Error('anonymous sign-in answered without a user');
+  // A user without tokens keeps the credentials held; the renewal goes on.
   const credentials = credentialsOfSignIn(answer);
-  if (!credentials) throw new Error('anonymous sign-in answered without credentials');
-  yield* keep(credentials);
+  if (credentials) yield* keep(credentials);
 }
 
 function* renew(): SagaIterator {

@@ -13,7 +13,7 @@ function randomId(): string {
 }
 
 export function clientID(): string {
-  return `${Device.osName ?? 'web'} ${Device.osVersion ?? ''}`.trim();
+  return `${Device.osName ?? 'web'} ${Device.osVersion ?? ''}`;
 }
 
 export async function deviceID(): Promise<string> {

@@ -18,6 +18,16 @@ function headerOptionsOf(route: Route): HeaderOptions {
   return typeof options === 'function' ? options(route.params ?? {}) : (options ?? {});
 }
 
+/**
+ * How many screens the system's back control may close: none while the top screen offers no
+ * way back (the first-run category choice would otherwise return to a finished splash).
+ */
+export function backDepth(nav: NavState): number {
+  const top = nav.routes[nav.index];
+  if (top && !top.tabs && headerOptionsOf(top).headerBack === false) return 0;
+  return nav.routes.length - 1;
+}
+
 function StackEntry({ route, below }: { route: Route; below: boolean }) {
   const dispatch = useDispatch();
   if (route.tabs) return <HomeTabs tabs={route.tabs} routeKey={route.key} />;
@@ -39,9 +49,9 @@ export function AppContainer() {
   useEffect(
     () =>
       bindSystemBack({
-        depth: () => store.getState().nav.routes.length - 1,
+        depth: () => backDepth(store.getState().nav),
         goBack: () => store.dispatch(back(null)),
-        subscribe: (listener) => addNavigationListener(NAVIGATION_KEY, (next: NavState) => listener(next.routes.length - 1)),
+        subscribe: (listener) => addNavigationListener(NAVIGATION_KEY, (next: NavState) => listener(backDepth(next))),
       }),
     [store],
   );

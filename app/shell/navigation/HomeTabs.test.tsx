@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { resetFakeDevice } from '../../platform/testing/fakeDevice';
 import { apiClient } from '../../server/apiClient';
 import { setAuthToken } from '../../server/AuthStore';
+import { backDepth } from '../AppContainer';
 import { Root } from '../Root';
 import { createAppStore } from '../store';
 import { navigate } from './navActions';
@@ -68,5 +69,17 @@ describe('the tab bar', () => {
     const { store } = showTabs();
     act(() => void store.dispatch(navigate('MarketList', { itemID: '13179' })));
     expect(screen.getByRole('header', { name: '市场报价' })).toBeTruthy();
+  });
+});
+
+describe('the system back control', () => {
+  it.each([
+    ['closes an ordinary screen', [navigate('SignUp')], 1],
+    ['cannot leave the first-run category choice', [navigate('Category', { isFirst: true })], 0],
+    ['may leave the category choice opened from the profile', [navigate('Category')], 1],
+  ] as const)('%s', (_name, actions, depth) => {
+    const { store } = createAppStore();
+    actions.forEach((action) => store.dispatch(action));
+    expect(backDepth(store.getState().nav)).toBe(depth);
   });
 });
