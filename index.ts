@@ -9,6 +9,7 @@ nativeSplash.keep();
 const { store } = bootstrap();
 const App = () => createElement(Root, { store });
 
+// The native shells start "pondaro" (see plugins/withComponentName.js); the browser build
+// mounts the component that Expo registers as "main".
 AppRegistry.registerComponent('pondaro', () => App);
-// Expo's native shells and the browser start the component registered as "main".
 registerRootComponent(App);
