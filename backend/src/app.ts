@@ -3,7 +3,7 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db/openDatabase.ts';
-import { seedDemoData } from './db/seed.ts';
+import { seedDatabase } from './db/seed.ts';
 import { allowLocalOrigins } from './http/devCors.ts';
 import { installErrorHandling } from './http/errorHandling.ts';
 import { registerAccountRoutes } from './routes/accounts.ts';
@@ -43,7 +43,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const now = options.now ?? Date.now;
   const db = openDatabase(options.dataDir);
   const uploadsDir = path.join(options.dataDir, 'uploads');
-  seedDemoData(db, uploadsDir, now());
+  seedDatabase(db, uploadsDir, now(), { demo: !production });
 
   const secret = installationSecret(db, 'secret');
   const ctx: AppContext = {
