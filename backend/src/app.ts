@@ -28,7 +28,7 @@ export interface ServerOptions {
   production?: boolean;
   /** Request logging: false (default), true, or a pino level such as "warn". */
   logger?: boolean | { level: string };
-  /** Where SMS codes go; by default the console with an outbox that development mode exposes. */
+  /** Where SMS codes go; by default the console (codes shown and kept for `/dev/sms` in development only). */
   smsProvider?: SmsProvider;
   /** Clock in milliseconds; tests move it on to let codes and tokens expire. */
   now?: () => number;
@@ -52,7 +52,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     production,
     uploadsDir,
     secret,
-    sms: createSmsService(db, secret, options.smsProvider ?? new ConsoleSmsProvider(), now),
+    sms: createSmsService(db, secret, options.smsProvider ?? new ConsoleSmsProvider({ showCodes: !production }), now),
     ...(options.publicUrl ? { publicUrl: options.publicUrl } : {}),
   };
 

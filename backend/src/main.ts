@@ -4,7 +4,7 @@ import { buildServer } from './app.ts';
 
 const backendDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.PORT ?? 8080);
-const host = process.env.HOST ?? '0.0.0.0';
+const host = process.env.HOST ?? '127.0.0.1';
 const dataDir = path.resolve(process.env.DATA_DIR ?? './data');
 const webDir = path.resolve(process.env.WEB_DIR ?? path.join(backendDir, '..', 'dist'));
 const production = process.env.NODE_ENV === 'production';

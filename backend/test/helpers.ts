@@ -20,7 +20,7 @@ export interface TestServer {
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pondaro-test-'));
   let offset = 0;
-  const app = await buildServer({ dataDir, now: () => Date.now() + offset, smsProvider: new ConsoleSmsProvider(() => {}), ...options });
+  const app = await buildServer({ dataDir, now: () => Date.now() + offset, smsProvider: new ConsoleSmsProvider({ log: () => {} }), ...options });
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
   return {
     app,

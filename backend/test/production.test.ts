@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { client, startServer, type TestServer } from './helpers.ts';
+import { after, before, describe, mock, test } from 'node:test';
+import { client, latestCode, startServer, uniquePhone, type TestServer } from './helpers.ts';
 
 let server: TestServer;
 before(async () => {
@@ -27,5 +27,36 @@ describe('production mode', () => {
     assert.equal(feed.status, 200);
     assert.equal(feed.body['小龙虾'].quote.number, 0);
     assert.equal(feed.body['小龙虾'].market, undefined);
+  });
+});
+
+describe('SMS codes on the console', () => {
+  /** What the server prints while it sends one register code with its default delivery. */
+  async function printedForCode(production: boolean) {
+    const local = await startServer({ production, smsProvider: undefined });
+    const printed: string[] = [];
+    const spies = (['log', 'info', 'warn', 'error'] as const).map((name) =>
+      mock.method(console, name, (...args: unknown[]) => void printed.push(args.map(String).join(' '))),
+    );
+    try {
+      const phone = uniquePhone();
+      const answer = await client(local.base).post('/api/v1/verifyCode', { phone, operation: 'register' });
+      assert.equal(answer.status, 200);
+      const code = production ? undefined : await latestCode(local, phone);
+      return { phone, code, printed };
+    } finally {
+      for (const spy of spies) spy.mock.restore();
+      await local.close();
+    }
+  }
+
+  test('development prints the code', async () => {
+    const { phone, code, printed } = await printedForCode(false);
+    assert.deepEqual(printed, [`[sms] ${phone} register code ${code}`]);
+  });
+
+  test('production prints only that a code went to a masked phone', async () => {
+    const { phone, printed } = await printedForCode(true);
+    assert.deepEqual(printed, [`[sms] register code sent to ${phone.slice(0, 3)}****${phone.slice(-4)}`]);
   });
 });

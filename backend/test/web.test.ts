@@ -83,7 +83,7 @@ describe('unexpected failures', () => {
   test('answer 500 with a plain message and no internals', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pondaro-test-'));
     temporary.push(dataDir);
-    const app = await buildServer({ dataDir, smsProvider: new ConsoleSmsProvider(() => {}) });
+    const app = await buildServer({ dataDir, smsProvider: new ConsoleSmsProvider({ log: () => {} }) });
     app.get('/api/v1/explode', async () => {
       throw new Error('SQLITE_CORRUPT at /secret/path');
     });
@@ -120,7 +120,7 @@ describe('restarts', () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pondaro-test-'));
     temporary.push(dataDir);
     const count = async () => {
-      const app = await buildServer({ dataDir, smsProvider: new ConsoleSmsProvider(() => {}) });
+      const app = await buildServer({ dataDir, smsProvider: new ConsoleSmsProvider({ log: () => {} }) });
       const base = await app.listen({ port: 0, host: '127.0.0.1' });
       const anon = await (await fetch(`${base}/api/v1/anonymousSignIn`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ clientID: 'a', deviceID: 'same' }) })).json();
       const news = await (await fetch(`${base}/api/v1/news/list?itemID=13135&limit=100`, { headers: { 'x-access-token': anon.accessToken } })).json();

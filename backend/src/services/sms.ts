@@ -23,16 +23,28 @@ export interface OutboxEntry {
   sentAt: number;
 }
 
-/** Development delivery: prints the code and keeps it for `GET /dev/sms`. */
+/** The first three and last four digits of a phone, for logs. */
+export const maskPhone = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(-4)}`;
+
+/**
+ * Console delivery. With `showCodes` (development) it prints the code and keeps it for
+ * `GET /dev/sms`; without (production) it prints only that a code went to a masked phone.
+ */
 export class ConsoleSmsProvider implements SmsProvider {
   readonly outbox: OutboxEntry[] = [];
   private readonly log: (line: string) => void;
+  private readonly showCodes: boolean;
 
-  constructor(log: (line: string) => void = console.log) {
+  constructor({ log = (line: string) => console.log(line), showCodes = true }: { log?: (line: string) => void; showCodes?: boolean } = {}) {
     this.log = log;
+    this.showCodes = showCodes;
   }
 
   send(message: OutboxEntry): void {
+    if (!this.showCodes) {
+      this.log(`[sms] ${message.operation} code sent to ${maskPhone(message.phone)}`);
+      return;
+    }
     this.log(`[sms] ${message.phone} ${message.operation} code ${message.code}`);
     this.outbox.unshift({ ...message });
     this.outbox.length = Math.min(this.outbox.length, 500);
