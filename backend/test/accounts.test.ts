@@ -148,6 +148,52 @@ describe('SMS codes', () => {
   });
 });
 
+describe('one live code per phone and operation', () => {
+  let local: TestServer;
+  before(async () => {
+    local = await startServer();
+  });
+  after(() => local.close());
+
+  const api = () => client(local.base);
+  const fields = (phone: string, verifyCode: string) => ({ phone, verifyCode, password: 'abcd1234', name: '丁', clientID: 'a', deviceID: 'b' });
+  const wrongFor = (code: string) => (code === '0000' ? '0001' : '0000');
+
+  /** A minute on, a new register code for the phone that differs from `previous` (codes may repeat by chance). */
+  async function nextCode(phone: string, previous?: string): Promise<string> {
+    for (;;) {
+      local.advance(61 * 1000);
+      assert.equal((await api().post('/api/v1/verifyCode', { phone, operation: 'register' })).status, 200);
+      const code = await latestCode(local, phone);
+      if (code !== previous) return code;
+    }
+  }
+
+  test('a new code supersedes the earlier one', async () => {
+    const phone = uniquePhone();
+    const first = await nextCode(phone);
+    const second = await nextCode(phone, first);
+    assert.equal((await api().post('/api/v1/signUp', fields(phone, first))).status, 400, 'earlier code');
+    assert.equal((await api().post('/api/v1/signUp', fields(phone, second))).status, 200, 'newest code');
+  });
+
+  const misses: [before: number, after: number, accepted: boolean][] = [
+    [4, 0, true],
+    [4, 1, false],
+    [2, 3, false],
+  ];
+  for (const [missesBefore, missesAfter, accepted] of misses) {
+    test(`${missesBefore} misses, a new code, ${missesAfter} more: the right code is ${accepted ? 'taken' : 'burnt'}`, async () => {
+      const phone = uniquePhone();
+      const first = await nextCode(phone);
+      for (let n = 0; n < missesBefore; n++) await api().post('/api/v1/signUp', fields(phone, wrongFor(first)));
+      const second = await nextCode(phone, first);
+      for (let n = 0; n < missesAfter; n++) await api().post('/api/v1/signUp', fields(phone, wrongFor(second)));
+      assert.equal((await api().post('/api/v1/signUp', fields(phone, second))).status, accepted ? 200 : 400);
+    });
+  }
+});
+
 describe('sign-in and renewal', () => {
   test('sign-in: wrong password 403, unknown phone 460, too many failures 429', async () => {
     const api = client(server.base);

@@ -159,6 +159,10 @@ const migrations: string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  `
+  CREATE TABLE sms_misses (phone TEXT NOT NULL, operation TEXT NOT NULL, at INTEGER NOT NULL);
+  CREATE INDEX sms_misses_phone ON sms_misses (phone, operation, at);
+  `,
 ];
 
 /** Brings the database up to the newest schema; each step runs in its own transaction. */

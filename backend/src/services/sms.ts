@@ -9,7 +9,8 @@ const CODE_TTL_MS = 10 * 60 * 1000;
 const RESEND_INTERVAL_MS = 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const DAILY_LIMIT = 10;
-const MAX_ATTEMPTS = 5;
+/** Wrong codes per phone and operation within a code's lifetime that burn the live code. */
+const MAX_MISSES = 5;
 
 /** Delivers a code to a phone. Production plugs in a real SMS gateway here. */
 export interface SmsProvider {
@@ -57,10 +58,19 @@ export interface SmsService {
   sendCode(phone: string, operation: SmsOperation): Promise<void>;
   /**
    * Checks a code and answers its id without using it up, so that the caller can mark it used in
-   * the same transaction as the change it allows. A wrong code counts against the code's attempts.
+   * the same transaction as the change it allows. Only the newest unused code of the phone and
+   * operation counts; a wrong code is a miss of the phone and operation, and five misses within a
+   * code's lifetime burn the live code.
    */
   checkCode(phone: string, operation: SmsOperation, code: string): number;
   markUsed(codeId: number): void;
+}
+
+/** Compares two hex digests in constant time. */
+function sameHash(a: string, b: string): boolean {
+  const left = Buffer.from(a, 'hex');
+  const right = Buffer.from(b, 'hex');
+  return left.length === right.length && crypto.timingSafeEqual(left, right);
 }
 
 export function createSmsService(db: Database, secret: string, provider: SmsProvider, now: () => number): SmsService {
@@ -81,30 +91,38 @@ export function createSmsService(db: Database, secret: string, provider: SmsProv
         .get(phone, at - DAY_MS) as { n: number };
       if (today.n >= DAILY_LIMIT) throw new HttpError(429, '今日验证码次数已达上限，请明天再试');
       const code = String(crypto.randomInt(0, 10000)).padStart(4, '0');
-      db.prepare('INSERT INTO sms_codes (phone, operation, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
-        phone,
-        operation,
-        hashCode(phone, operation, code),
-        at,
-        at + CODE_TTL_MS,
-      );
+      db.transaction(() => {
+        // Only the newest code counts: earlier unused ones are marked used (superseded).
+        db.prepare('UPDATE sms_codes SET used_at = ? WHERE phone = ? AND operation = ? AND used_at IS NULL').run(at, phone, operation);
+        db.prepare('INSERT INTO sms_codes (phone, operation, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+          phone,
+          operation,
+          hashCode(phone, operation, code),
+          at,
+          at + CODE_TTL_MS,
+        );
+      })();
       await provider.send({ phone, operation, code, sentAt: at });
     },
 
     checkCode(phone, operation, code) {
+      const at = now();
       const live = db
         .prepare(
           `SELECT id, code_hash AS codeHash FROM sms_codes
-           WHERE phone = ? AND operation = ? AND used_at IS NULL AND expires_at > ? AND attempts < ?
-           ORDER BY sent_at DESC`,
+           WHERE phone = ? AND operation = ? AND used_at IS NULL AND expires_at > ?
+           ORDER BY sent_at DESC LIMIT 1`,
         )
-        .all(phone, operation, now(), MAX_ATTEMPTS) as { id: number; codeHash: string }[];
-      const wanted = hashCode(phone, operation, code);
-      const match = live.find((row) => row.codeHash === wanted);
-      if (match) return match.id;
-      if (live.length > 0) {
-        db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(live[0]!.id);
-      }
+        .get(phone, operation, at) as { id: number; codeHash: string } | undefined;
+      if (!live) throw badRequest('验证码错误或已过期');
+      if (sameHash(live.codeHash, hashCode(phone, operation, code))) return live.id;
+      db.transaction(() => {
+        db.prepare('INSERT INTO sms_misses (phone, operation, at) VALUES (?, ?, ?)').run(phone, operation, at);
+        const misses = db
+          .prepare('SELECT COUNT(*) AS n FROM sms_misses WHERE phone = ? AND operation = ? AND at > ?')
+          .get(phone, operation, at - CODE_TTL_MS) as { n: number };
+        if (misses.n >= MAX_MISSES) db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(at, live.id);
+      })();
       throw badRequest('验证码错误或已过期');
     },
 
