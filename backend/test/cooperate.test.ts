@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { anonymous, demoUser, signUp, startServer, type Account, type TestServer } from './helpers.ts';
+import { anonymous, client, databaseFingerprint, demoUser, signUp, startServer, type Account, type TestServer } from './helpers.ts';
 
 let server: TestServer;
 before(async () => {
@@ -44,6 +44,45 @@ describe('contacts and suggestions', () => {
       assert.equal((await me.api.post('/api/v1/cooperate/contacts', { contactJson })).status, 400, contactJson);
     }
     assert.equal((await me.api.post('/api/v1/cooperate/contacts', {})).status, 400);
+  });
+});
+
+describe('address books are for registered accounts', () => {
+  test('an anonymous account cannot upload one and sees no suggestions', async () => {
+    const anon = await anonymous(server);
+    await anon.api.put(`/api/v1/user/${anon.body.user.id}`, { categorys: ['15002874'] });
+    const before = databaseFingerprint(server.dataDir);
+    const upload = await anon.api.post('/api/v1/cooperate/contacts', { contactJson: addressBook('13900000001', '13900000002') });
+    assert.equal(upload.status, 403);
+    assert.deepEqual(upload.body, { message: '请先注册或登录' });
+    assert.equal(databaseFingerprint(server.dataDir), before);
+    for (const list of ['suggestions', 'followingSuggestion']) {
+      const answer = await anon.api.get(`/api/v1/cooperate/${list}`);
+      assert.equal(answer.status, 200, list);
+      assert.deepEqual(answer.body, [], list);
+    }
+  });
+
+  test('at most five uploads per hour', async () => {
+    const local = await startServer();
+    try {
+      const me = await signUp(local);
+      const upload = () => me.api.post('/api/v1/cooperate/contacts', { contactJson: addressBook('13900000001') });
+      for (let n = 1; n <= 5; n++) assert.equal((await upload()).status, 200, `upload ${n}`);
+      const before = databaseFingerprint(local.dataDir);
+      const refused = await upload();
+      assert.equal(refused.status, 429);
+      assert.deepEqual(Object.keys(refused.body), ['message']);
+      assert.match(refused.body.message, /通讯录/);
+      assert.equal(databaseFingerprint(local.dataDir), before);
+      local.advance(60 * 60 * 1000);
+      // The access token ran out meanwhile: renew it, as the app does.
+      const renewed = await me.api.post('/api/v1/refreshToken', { refreshToken: me.refreshToken });
+      const later = await client(local.base, renewed.body.accessToken).post('/api/v1/cooperate/contacts', { contactJson: addressBook('13900000001') });
+      assert.equal(later.status, 200, 'an hour later');
+    } finally {
+      await local.close();
+    }
   });
 });
 

@@ -163,6 +163,10 @@ const migrations: string[] = [
   CREATE TABLE sms_misses (phone TEXT NOT NULL, operation TEXT NOT NULL, at INTEGER NOT NULL);
   CREATE INDEX sms_misses_phone ON sms_misses (phone, operation, at);
   `,
+  `
+  CREATE TABLE contact_uploads (user_id INTEGER NOT NULL REFERENCES users (id), at INTEGER NOT NULL);
+  CREATE INDEX contact_uploads_user ON contact_uploads (user_id, at);
+  `,
 ];
 
 /** Brings the database up to the newest schema; each step runs in its own transaction. */

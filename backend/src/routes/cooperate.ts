@@ -11,6 +11,8 @@ import { findUser, uploadUri, type UserRow } from '../services/users.ts';
 
 export const CONTACTS_BODY_LIMIT = 8 * 1024 * 1024;
 const MAX_CONTACTS = 20000;
+const UPLOAD_WINDOW_MS = 60 * 60 * 1000;
+const UPLOADS_PER_WINDOW = 5;
 
 const contactsBody = z.object({ contactJson: z.string({ error: '缺少 contactJson' }).max(CONTACTS_BODY_LIMIT) });
 const targetParams = z.object({ id: idField });
@@ -100,10 +102,17 @@ export function registerCooperateRoutes(app: FastifyInstance, ctx: AppContext): 
   };
 
   app.post('/api/v1/cooperate/contacts', { bodyLimit: CONTACTS_BODY_LIMIT + 1024 }, async (req) => {
-    const caller = requireCaller(ctx, req);
+    const caller = requireRegistered(ctx, req);
     const body = parse(contactsBody, req.body);
+    const at = ctx.now();
+    const recent = db
+      .prepare('SELECT COUNT(*) AS n FROM contact_uploads WHERE user_id = ? AND at > ?')
+      .get(caller.user.id, at - UPLOAD_WINDOW_MS) as { n: number };
+    if (recent.n >= UPLOADS_PER_WINDOW) throw new HttpError(429, '通讯录上传过于频繁，请一小时后再试');
     const phones = addressBookPhones(body.contactJson);
     db.transaction(() => {
+      db.prepare('DELETE FROM contact_uploads WHERE user_id = ? AND at <= ?').run(caller.user.id, at - UPLOAD_WINDOW_MS);
+      db.prepare('INSERT INTO contact_uploads (user_id, at) VALUES (?, ?)').run(caller.user.id, at);
       db.prepare('DELETE FROM contacts WHERE user_id = ?').run(caller.user.id);
       const insert = db.prepare('INSERT INTO contacts (user_id, phone_hash) VALUES (?, ?) ON CONFLICT DO NOTHING');
       for (const phone of phones) insert.run(caller.user.id, phoneHash(ctx.secret, phone));
@@ -111,13 +120,16 @@ export function registerCooperateRoutes(app: FastifyInstance, ctx: AppContext): 
     return { count: phones.length };
   });
 
+  // Anonymous accounts have no address book of their own and are told about nobody.
   app.get('/api/v1/cooperate/suggestions', async (req) => {
     const caller = requireCaller(ctx, req);
+    if (caller.user.anonymous === 1) return [];
     return inviteSuggestions(db, caller.user.id).map(entry(publicOrigin(ctx, req)));
   });
 
   app.get('/api/v1/cooperate/followingSuggestion', async (req) => {
     const caller = requireCaller(ctx, req);
+    if (caller.user.anonymous === 1) return [];
     return applySuggestions(db, caller.user).map(entry(publicOrigin(ctx, req)));
   });
 
