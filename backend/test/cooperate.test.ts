@@ -118,6 +118,26 @@ describe('invitations and requests', () => {
     assert.deepEqual(ids(await other.api.get('/api/v1/cooperate/followingApplication')), []);
   });
 
+  test('a request may go to a suggested user beyond the first twenty of the list', async () => {
+    const [inviter, applicant] = await threeUsers();
+    const crowd: Account[] = [];
+    for (let n = 0; n < 22; n++) crowd.push(await signUp(server, `人${n}`));
+    await inviter.api.post('/api/v1/cooperate/contacts', { contactJson: addressBook(...crowd.map((user) => user.phone)) });
+    for (const user of crowd) await user.api.post('/api/v1/cooperate/contacts', { contactJson: addressBook(applicant.phone) });
+    const last = crowd[crowd.length - 1]!;
+    const cases: [Account, string, string][] = [
+      [inviter, 'suggestions', 'invite'],
+      [applicant, 'followingSuggestion', 'applyUser'],
+    ];
+    for (const [me, list, action] of cases) {
+      const shown = ids(await me.api.get(`/api/v1/cooperate/${list}`));
+      assert.equal(shown.length, 20, list);
+      assert.ok(!shown.includes(last.id), `${list} is cut at twenty`);
+      assert.equal((await me.api.post(`/api/v1/cooperate/${action}/${last.id}`)).status, 200, action);
+      assert.ok(ids(await last.api.get('/api/v1/cooperate/followingApplication')).includes(me.id), action);
+    }
+  });
+
   test('ignoring a suggestion hides it for good', async () => {
     const [me, friend] = await threeUsers();
     await me.api.post('/api/v1/cooperate/contacts', { contactJson: addressBook(friend.phone) });

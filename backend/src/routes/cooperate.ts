@@ -5,7 +5,7 @@ import { requireCaller, requireRegistered, type Caller } from '../http/auth.ts';
 import { HttpError, badRequest, notFound } from '../http/HttpError.ts';
 import { publicOrigin } from '../http/origin.ts';
 import { boundField, idField, limitField, parse } from '../http/validate.ts';
-import { applySuggestions, inviteSuggestions, makePartners, pendingRequests } from '../services/partners.ts';
+import { applySuggestions, inviteSuggestions, isSuggested, makePartners, pendingRequests } from '../services/partners.ts';
 import { normalisePhone, phoneHash } from '../services/phones.ts';
 import { findUser, uploadUri, type UserRow } from '../services/users.ts';
 
@@ -77,8 +77,7 @@ export function registerCooperateRoutes(app: FastifyInstance, ctx: AppContext): 
       accept(other.id, caller.user.id);
       return { message: '已成为合作人' };
     }
-    const suggested = list === 'invite' ? inviteSuggestions(db, caller.user.id) : applySuggestions(db, caller.user);
-    if (!suggested.some((user) => user.id === other.id)) {
+    if (!isSuggested(db, caller.user, other.id, list)) {
       if (pendingFrom(caller.user.id, other.id)) return { message: '已发送合作请求' };
       throw new HttpError(409, '无法向该用户发送合作请求');
     }

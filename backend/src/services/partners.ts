@@ -11,38 +11,49 @@ const NO_RELATION = `
 `;
 
 /** Registered users from my address book, not hidden by me. */
-export function inviteSuggestions(db: Database, me: number): UserRow[] {
-  return db
-    .prepare(
-      `SELECT u.* FROM users u
-       WHERE ${NO_RELATION}
-         AND u.phone_hash IN (SELECT phone_hash FROM contacts WHERE user_id = @me)
-         AND NOT EXISTS (SELECT 1 FROM hidden_suggestions h WHERE h.user_id = @me AND h.other_id = u.id AND h.list = 'invite')
-       ORDER BY u.id LIMIT ${SUGGESTION_LIMIT}`,
-    )
-    .all({ me }) as UserRow[];
-}
+const INVITE_CANDIDATE = `
+  ${NO_RELATION}
+  AND u.phone_hash IN (SELECT phone_hash FROM contacts WHERE user_id = @me)
+  AND NOT EXISTS (SELECT 1 FROM hidden_suggestions h WHERE h.user_id = @me AND h.other_id = u.id AND h.list = 'invite')
+`;
 
 /**
- * Users I may apply to: people who have my number in their address book, then traders active
- * in my categories; never someone from my own address book (they are invite suggestions).
+ * Users I may apply to: people who have my number in their address book, or traders active in
+ * my categories; never someone from my own address book (they are invite suggestions).
  */
+const APPLY_CANDIDATE = `
+  ${NO_RELATION}
+  AND (u.phone_hash IS NULL OR u.phone_hash NOT IN (SELECT phone_hash FROM contacts WHERE user_id = @me))
+  AND NOT EXISTS (SELECT 1 FROM hidden_suggestions h WHERE h.user_id = @me AND h.other_id = u.id AND h.list = 'apply')
+  AND (
+    EXISTS (SELECT 1 FROM contacts c WHERE c.user_id = u.id AND c.phone_hash = @myHash)
+    OR EXISTS (SELECT 1 FROM prices pr WHERE pr.owner_id = u.id AND pr.category_id IN (SELECT value FROM json_each(@categories)))
+  )
+`;
+
+const applyParams = (me: UserRow) => ({ me: me.id, myHash: me.phone_hash ?? '', categories: me.categorys });
+
+/** The first invite suggestions, by user id. */
+export function inviteSuggestions(db: Database, me: number): UserRow[] {
+  return db.prepare(`SELECT u.* FROM users u WHERE ${INVITE_CANDIDATE} ORDER BY u.id LIMIT ${SUGGESTION_LIMIT}`).all({ me }) as UserRow[];
+}
+
+/** The first apply suggestions: people who have my number first, then by user id. */
 export function applySuggestions(db: Database, me: UserRow): UserRow[] {
-  const categories = JSON.parse(me.categorys) as string[];
   return db
     .prepare(
-      `SELECT u.* FROM users u
-       WHERE ${NO_RELATION}
-         AND (u.phone_hash IS NULL OR u.phone_hash NOT IN (SELECT phone_hash FROM contacts WHERE user_id = @me))
-         AND NOT EXISTS (SELECT 1 FROM hidden_suggestions h WHERE h.user_id = @me AND h.other_id = u.id AND h.list = 'apply')
-         AND (
-           EXISTS (SELECT 1 FROM contacts c WHERE c.user_id = u.id AND c.phone_hash = @myHash)
-           OR EXISTS (SELECT 1 FROM prices pr WHERE pr.owner_id = u.id AND pr.category_id IN (SELECT value FROM json_each(@categories)))
-         )
+      `SELECT u.* FROM users u WHERE ${APPLY_CANDIDATE}
        ORDER BY EXISTS (SELECT 1 FROM contacts c WHERE c.user_id = u.id AND c.phone_hash = @myHash) DESC, u.id
        LIMIT ${SUGGESTION_LIMIT}`,
     )
-    .all({ me: me.id, myHash: me.phone_hash ?? '', categories: JSON.stringify(categories) }) as UserRow[];
+    .all(applyParams(me)) as UserRow[];
+}
+
+/** Whether `other` may be invited (list 'invite') or applied to (list 'apply'), however long the list. */
+export function isSuggested(db: Database, me: UserRow, other: number, list: 'invite' | 'apply'): boolean {
+  const condition = list === 'invite' ? INVITE_CANDIDATE : APPLY_CANDIDATE;
+  const params = list === 'invite' ? { me: me.id } : applyParams(me);
+  return db.prepare(`SELECT 1 FROM users u WHERE u.id = @other AND ${condition}`).get({ ...params, other }) !== undefined;
 }
 
 /** Pending requests addressed to me, oldest first. */
