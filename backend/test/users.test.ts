@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { anonymous, demoUser, latestCode, PNG, signUp, startServer, uniquePhone, type Account, type TestServer } from './helpers.ts';
+import { anonymous, demoUser, latestCode, PNG, signUp, startServer, uniquePhone, type Account, type Answer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
 let alice: Account;
@@ -114,6 +114,24 @@ describe('phone change', () => {
     assert.equal((await anon.api.put(`/api/v1/user/${id}/phone`, { phone: uniquePhone(), password: 'abcd1234', verifyCode: '1234' })).status, 403);
     assert.equal((await anon.api.put(`/api/v1/user/${id}/Password`, { oldPassword: 'abcd1234', password: 'abcd1234', verifyCode: '1234' })).status, 403);
   });
+});
+
+describe('wrong passwords on the change routes', () => {
+  const routes: [string, (user: Account, password: string) => Promise<Answer>][] = [
+    ['password change', (user, password) => user.api.put(`/api/v1/user/${user.id}/Password`, { oldPassword: password, password: 'newpass123', verifyCode: '1234' })],
+    ['phone change', (user, password) => user.api.put(`/api/v1/user/${user.id}/phone`, { phone: uniquePhone(), password, verifyCode: '1234' })],
+  ];
+  for (const [name, change] of routes) {
+    test(`${name}: ten failures count as failed sign-ins and lead to 429`, async () => {
+      const user = await signUp(server);
+      for (let n = 1; n <= 10; n++) assert.equal((await change(user, `wrong-pass${n}`)).status, 403, `try ${n}`);
+      const locked = await change(user, user.password);
+      assert.equal(locked.status, 429);
+      assert.ok(locked.body.message);
+      const signIn = await user.api.post('/api/v1/signIn', { phone: user.phone, password: user.password, clientID: 'a', deviceID: 'b' });
+      assert.equal(signIn.status, 429);
+    });
+  }
 });
 
 describe('feedback', () => {

@@ -5,14 +5,12 @@ import { optionalCaller, requireRegistered } from '../http/auth.ts';
 import { HttpError, badRequest, forbidden } from '../http/HttpError.ts';
 import { publicOrigin } from '../http/origin.ts';
 import { clientField, codeField, parse, passwordField } from '../http/validate.ts';
+import { clearPasswordFailures, recordPasswordFailure, refuseWhenTooManyFailures } from '../services/passwordFailures.ts';
 import { hashPassword, verifyPassword } from '../services/passwords.ts';
 import { normalisePhone, phoneHash } from '../services/phones.ts';
 import { SMS_OPERATIONS } from '../services/sms.ts';
 import { createSession, renewSession } from '../services/tokens.ts';
 import { findUser, findUserByPhone, ownUser, type UserRow } from '../services/users.ts';
-
-const SIGN_IN_FAILURE_WINDOW_MS = 15 * 60 * 1000;
-const SIGN_IN_FAILURE_LIMIT = 10;
 
 export const phoneField = z
   .string({ error: '请输入手机号码' })
@@ -89,18 +87,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.post('/api/v1/signIn', async (request) => {
     const body = parse(signInBody, request.body);
     const at = ctx.now();
-    const failures = db
-      .prepare('SELECT COUNT(*) AS n FROM sign_in_failures WHERE phone = ? AND at > ?')
-      .get(body.phone, at - SIGN_IN_FAILURE_WINDOW_MS) as { n: number };
-    if (failures.n >= SIGN_IN_FAILURE_LIMIT) throw new HttpError(429, '登录失败次数过多，请15分钟后再试');
+    refuseWhenTooManyFailures(db, body.phone, at);
     const user = findUserByPhone(db, body.phone);
     if (!user) throw new HttpError(460, '该手机号码尚未注册');
     if (!verifyPassword(body.password, user.password_hash)) {
-      db.prepare('INSERT INTO sign_in_failures (phone, at) VALUES (?, ?)').run(body.phone, at);
+      recordPasswordFailure(db, body.phone, at);
       throw forbidden('手机或密码错误');
     }
     return db.transaction(() => {
-      db.prepare('DELETE FROM sign_in_failures WHERE phone = ?').run(body.phone);
+      clearPasswordFailures(db, body.phone);
       return signInAnswer(ctx, request, user, body.clientID, body.deviceID);
     })();
   });

@@ -5,11 +5,12 @@ import { requireCaller, requireRegistered, requireSelf } from '../http/auth.ts';
 import { HttpError, badRequest, forbidden, notFound } from '../http/HttpError.ts';
 import { publicOrigin } from '../http/origin.ts';
 import { codeField, idField, parse, passwordField } from '../http/validate.ts';
+import { recordPasswordFailure, refuseWhenTooManyFailures } from '../services/passwordFailures.ts';
 import { hashPassword, verifyPassword } from '../services/passwords.ts';
 import { phoneHash } from '../services/phones.ts';
 import { endOtherSessions } from '../services/tokens.ts';
 import { ownedUploadName } from '../services/uploads.ts';
-import { findUser, findUserByPhone, ownUser, publicUser } from '../services/users.ts';
+import { findUser, findUserByPhone, ownUser, publicUser, type UserRow } from '../services/users.ts';
 import { phoneField } from './accounts.ts';
 
 const userParams = z.object({ id: idField });
@@ -50,6 +51,15 @@ const feedbackBody = z.object({
 export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   const deployment = ctx.production ? 'production' : 'development';
+
+  /** The account's password, counted against the account's phone as sign-in counts it. */
+  const checkPassword = (user: UserRow, password: string, refusal: string) => {
+    const at = ctx.now();
+    refuseWhenTooManyFailures(db, user.phone!, at);
+    if (verifyPassword(password, user.password_hash)) return;
+    recordPasswordFailure(db, user.phone!, at);
+    throw forbidden(refusal);
+  };
 
   app.get('/api/v1/user/:id', async (request) => {
     const caller = requireCaller(ctx, request);
@@ -101,7 +111,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     const { id } = parse(userParams, request.params);
     requireSelf(caller, id);
     const body = parse(passwordBody, request.body);
-    if (!verifyPassword(body.oldPassword, caller.user.password_hash)) throw forbidden('原密码错误');
+    checkPassword(caller.user, body.oldPassword, '原密码错误');
     const codeId = ctx.sms.checkCode(caller.user.phone!, 'changePassword', body.verifyCode);
     const passwordHash = hashPassword(body.password);
     db.transaction(() => {
@@ -117,7 +127,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     const { id } = parse(userParams, request.params);
     requireSelf(caller, id);
     const body = parse(phoneBody, request.body);
-    if (!verifyPassword(body.password, caller.user.password_hash)) throw forbidden('密码错误');
+    checkPassword(caller.user, body.password, '密码错误');
     const owner = findUserByPhone(db, body.phone);
     if (owner && owner.id !== caller.user.id) throw new HttpError(409, '该手机号码已被其他账号使用');
     const codeId = ctx.sms.checkCode(body.phone, 'changePhone', body.verifyCode);
