@@ -65,8 +65,22 @@ describe('sign-up', () => {
     const refused = await api.post('/api/v1/signUp', { ...fields, verifyCode: wrong });
     assert.equal(refused.status, 400);
     assert.equal(refused.body.message, '验证码错误或已过期');
-    assert.equal((await api.post('/api/v1/signUp', { ...fields, verifyCode: code })).status, 200);
+    const created = await api.post('/api/v1/signUp', { ...fields, verifyCode: code });
+    assert.equal(created.status, 200);
     assert.equal((await api.post('/api/v1/signUp', { ...fields, verifyCode: code })).status, 461);
+
+    // Once the account moves to another phone, the first phone is free again: the code still is not.
+    const account = client(server.base, created.body.accessToken);
+    const newPhone = uniquePhone();
+    await account.post('/api/v1/verifyCode', { phone: newPhone, operation: 'changePhone' });
+    const moved = await account.put(`/api/v1/user/${created.body.userID}/phone`, {
+      phone: newPhone,
+      password: fields.password,
+      verifyCode: await latestCode(server, newPhone, 'changePhone'),
+    });
+    assert.equal(moved.status, 200);
+    const reused = await api.post('/api/v1/signUp', { ...fields, verifyCode: code });
+    assert.equal(reused.status, 400, 'the used code');
   });
 
   test('refuses a code that is ten minutes old', async () => {

@@ -1,15 +1,24 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { anonymous, client, databaseFingerprint, demoUser, signUp, startServer, type Account, type Answer, type TestServer } from './helpers.ts';
+import { anonymous, client, databaseFingerprint, demoUser, latestCode, signUp, startServer, type Account, type Answer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
 let user: Account;
 let other: Account;
 let anonymousId: number;
 let anonymousApi: Account['api'];
+/** Well-formed codes other than the ones sent for the phone change and the password change. */
+let wrongPhoneCode: string;
+let wrongPasswordCode: string;
+const NEW_PHONE = '13822223333';
+const otherThan = (code: string) => (code === '0000' ? '0001' : '0000');
 before(async () => {
   server = await startServer();
   user = await signUp(server);
+  await user.api.post('/api/v1/verifyCode', { phone: NEW_PHONE, operation: 'changePhone' });
+  await user.api.post('/api/v1/verifyCode', { phone: user.phone, operation: 'changePassword' });
+  wrongPhoneCode = otherThan(await latestCode(server, NEW_PHONE, 'changePhone'));
+  wrongPasswordCode = otherThan(await latestCode(server, user.phone, 'changePassword'));
   other = await demoUser(server, '13900000002');
   const anon = await anonymous(server);
   anonymousId = anon.body.user.id;
@@ -55,17 +64,20 @@ describe('bad input gets a 4xx with a message and changes nothing', () => {
     ['contacts as a record', () => user.api.post('/api/v1/cooperate/contacts', { contactJson: { a: 1 } }), 400],
     ['partner action on a path with dots', () => user.api.post('/api/v1/cooperate/invite/..%2F1'), 400],
     ['unknown route', () => user.api.get('/api/v1/nothing'), 404],
-    ['wrong code for a phone change', () => user.api.put(`/api/v1/user/${user.id}/phone`, { phone: '13822223333', password: 'secret123', verifyCode: '12a4' }), 400],
+    ['malformed code for a phone change', () => user.api.put(`/api/v1/user/${user.id}/phone`, { phone: NEW_PHONE, password: 'secret123', verifyCode: '12a4' }), 400],
+    ['wrong code for a phone change', () => user.api.put(`/api/v1/user/${user.id}/phone`, { phone: NEW_PHONE, password: 'secret123', verifyCode: wrongPhoneCode }), 400],
+    ['wrong code for a password change', () => user.api.put(`/api/v1/user/${user.id}/Password`, { oldPassword: 'secret123', password: 'newpass123', verifyCode: wrongPasswordCode }), 400],
   ];
 
   for (const [name, run, status] of cases) {
     test(name, async () => {
-      const before = databaseFingerprint(server.dataDir);
+      // A wrong code is counted as a miss; nothing else may change.
+      const before = databaseFingerprint(server.dataDir, ['sms_misses']);
       const answer = await run();
       assert.equal(answer.status, status);
       assert.deepEqual(Object.keys(answer.body), ['message']);
       assert.ok(answer.body.message.length > 0);
-      assert.equal(databaseFingerprint(server.dataDir), before);
+      assert.equal(databaseFingerprint(server.dataDir, ['sms_misses']), before);
     });
   }
 });

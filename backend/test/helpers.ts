@@ -124,13 +124,13 @@ export async function demoUser(server: TestServer, phone = '13900000001'): Promi
   return { api: client(server.base, answer.body.accessToken), id: answer.body.user.id, token: answer.body.accessToken, refreshToken: answer.body.refreshToken, phone, password: 'pondaro123' };
 }
 
-/** A fingerprint of every table, to show that a refused request changed nothing. */
-export function databaseFingerprint(dataDir: string): string {
+/** A fingerprint of every table but `except`, to show that a refused request changed nothing. */
+export function databaseFingerprint(dataDir: string, except: string[] = []): string {
   const db = new BetterSqlite3(path.join(dataDir, 'pondaro.sqlite'), { readonly: true });
   try {
     const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[];
     const hash = crypto.createHash('sha256');
-    for (const { name } of tables) hash.update(name).update(JSON.stringify(db.prepare(`SELECT * FROM "${name}"`).all()));
+    for (const { name } of tables.filter((table) => !except.includes(table.name))) hash.update(name).update(JSON.stringify(db.prepare(`SELECT * FROM "${name}"`).all()));
     return hash.digest('hex');
   } finally {
     db.close();
