@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { deviceIdentity } from '../platform/deviceIdentity';
 import type { StackScreen } from '../shell/navigation/screenOptions';
 import type { RootState } from '../shell/slices';
 import { Strings } from '../shell/Strings';
-import { THEME_COLOR } from '../shell/theme';
+import { RaisedButton } from '../shell/RaisedButton';
 import { inputPassword, inputPhone, signinPress } from './signinActions';
 
 const passwordFits = (password: string) => password.length >= 8 && password.length <= 16;
@@ -39,15 +39,7 @@ export const SignInScreen: StackScreen = () => {
         onChangeText={(text) => dispatch(inputPassword(text))}
       />
       <Text style={styles.hint}>{Strings.SignInHintTitle}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled }}
-        disabled={!enabled}
-        onPress={press}
-        style={[styles.button, !enabled && styles.disabled]}
-      >
-        <Text style={styles.buttonText}>{Strings.SignInLoginIn}</Text>
-      </Pressable>
+      <RaisedButton title={Strings.SignInLoginIn} disabled={!enabled} onPress={press} style={styles.button} />
     </View>
   );
 };
@@ -58,19 +50,5 @@ const styles = StyleSheet.create({
   label: { marginTop: 16, fontSize: 15, color: '#666666' },
   input: { height: 44, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#cccccc', fontSize: 16 },
   hint: { marginTop: 32, textAlign: 'center', fontWeight: 'bold', fontSize: 16 },
-  button: {
-    marginTop: 24,
-    height: 44,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: THEME_COLOR,
-    elevation: 2,
-    shadowColor: '#000000',
-    shadowOpacity: 0.25,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  disabled: { opacity: 0.4, elevation: 0, shadowOpacity: 0 },
-  buttonText: { color: 'white', fontSize: 16 },
+  button: { marginTop: 24 },
 });

@@ -10,7 +10,7 @@ import { NavigationUtil } from '../shell/navigation/NavigationUtil';
 import type { StackScreen } from '../shell/navigation/screenOptions';
 import type { RootState } from '../shell/slices';
 import { formatString, Strings } from '../shell/Strings';
-import { THEME_COLOR } from '../shell/theme';
+import { RaisedButton } from '../shell/RaisedButton';
 import { showShort } from '../shell/Toast';
 import { getCategory } from './categoryActions';
 import { categorySelection } from './categorySelection';
@@ -65,9 +65,7 @@ export const CategoryScreen: StackScreen = () => {
     <View style={styles.page}>
       <Text style={styles.pick}>{Strings.CategoryPickText}</Text>
       <CategoryTabs typeList={typeList} chosen={chosen} onTap={categorySelection.toggle} />
-      <Pressable accessibilityRole="button" onPress={confirm} style={styles.confirm}>
-        <Text style={styles.confirmText}>{Strings.CommonConfirm}</Text>
-      </Pressable>
+      <RaisedButton title={Strings.CommonConfirm} onPress={confirm} style={styles.confirm} />
     </View>
   );
 };
@@ -77,14 +75,5 @@ CategoryScreen.headerOptions = (params) =>
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   pick: { padding: 16, fontSize: 16, color: '#333333' },
-  confirm: {
-    margin: 16,
-    height: 44,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: THEME_COLOR,
-    elevation: 2,
-  },
-  confirmText: { color: 'white', fontSize: 16 },
+  confirm: { margin: 16 },
 });

@@ -1,6 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { fakeDevice, resetFakeDevice } from '../platform/testing/fakeDevice';
+import { recordDispatches } from '../platform/testing/recordDispatches';
 import { startWireServer, type WireServer } from '../platform/testing/wireServer';
 import { apiClient } from '../server/apiClient';
 import { isFeedRead } from '../server/BadgeStore';
@@ -22,12 +23,7 @@ afterEach(() => jest.useRealTimers());
 
 function showSplash() {
   const { store } = createAppStore();
-  const dispatched: string[] = [];
-  const dispatch = store.dispatch;
-  store.dispatch = ((action: { type: string }) => {
-    dispatched.push(action.type);
-    return dispatch(action);
-  }) as typeof store.dispatch;
+  const dispatched = recordDispatches(store);
   const view = render(
     <Provider store={store}>
       <SplashScreen params={{}} routeKey="Splash" />

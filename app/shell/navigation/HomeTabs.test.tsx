@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { resetFakeDevice } from '../../platform/testing/fakeDevice';
+import { recordDispatches } from '../../platform/testing/recordDispatches';
 import { apiClient } from '../../server/apiClient';
 import { setAuthToken } from '../../server/AuthStore';
 import { backDepth } from '../AppContainer';
@@ -16,12 +17,7 @@ beforeEach(() => {
 
 function showTabs() {
   const { store } = createAppStore();
-  const dispatched: string[] = [];
-  const dispatch = store.dispatch;
-  store.dispatch = ((action: { type: string }) => {
-    dispatched.push(action.type);
-    return dispatch(action);
-  }) as typeof store.dispatch;
+  const dispatched = recordDispatches(store);
   NavigationUtil.reset(store, 'Home');
   render(<Root store={store} />);
   const shown = () => currentRouteName(store.getState().nav);
