@@ -164,6 +164,15 @@ describe('a new user on a phone-sized browser', () => {
       await waitForTabShown(page, '价格');
       await screenshot(page, 'back-on-feed');
     });
+
+    step("the browser's back button closes the sign-up screen as the header's back control does", 'browser-back', async (page) => {
+      await tab(page, '个人').click();
+      await waitVisible(headerTitle(page, '注册'), 'the sign-up screen (header "注册")');
+      await page.goBack();
+      await waitForTabShown(page, '价格');
+      await assertHidden(headerTitle(page, '注册'), 'the sign-up screen');
+      await screenshot(page, 'browser-back-on-feed');
+    });
   });
 });
 
