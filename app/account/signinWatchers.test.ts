@@ -118,7 +118,8 @@ describe('credential renewal', () => {
     const { store } = createAppStore();
 
     store.dispatch(refreshToken());
-    await until(() => wire.requests.some((request) => request.path.startsWith('/api/v1/user/')), 'the user fetch');
+    // The renewal finished and asked for the user record, which needs a user id first.
+    await until(() => sagaFails('getUser').length === 1, 'the user fetch');
     expect(storedCredentials()).toBeNull();
     expect(sagaFails('watchRefreshToken')).toHaveLength(0);
   });

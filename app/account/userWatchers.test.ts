@@ -1,5 +1,5 @@
 import { deadAddress } from '../platform/testing/deadAddress';
-import { installWith } from '../platform/testing/credentials';
+import { freshInstall, installWith } from '../platform/testing/credentials';
 import { runOnMovingFakeClock } from '../platform/testing/movingClock';
 import { fakeDevice } from '../platform/testing/fakeDevice';
 import { startWireServer, until, type WireAnswer, type WireServer } from '../platform/testing/wireServer';
@@ -116,6 +116,18 @@ describe('writing the current user', () => {
 
     expect(store.getState().user.currentUser).toEqual(earlier);
     expect(getFeed).not.toHaveBeenCalled();
+    expect(hasCategory()).toBeUndefined();
+  });
+
+  it('does not write to a path without a user id before the first sign-in has finished', async () => {
+    await freshInstall();
+    const store = storeWithUser();
+
+    store.dispatch(putCurrentUser({ categorys: ['13179'] }));
+    await until(() => sagaFails('putUser').length === 1, 'the reported failure');
+
+    expect(wire.requests.filter((request) => request.method === 'PUT')).toHaveLength(0);
+    expect(store.getState().user.currentUser).toEqual(earlier);
     expect(hasCategory()).toBeUndefined();
   });
 });

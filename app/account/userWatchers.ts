@@ -13,7 +13,13 @@ import { refreshCurrentUser, type PutCurrentUserAction } from './userActions';
 
 export const HAS_CATEGORY_KEY = 'hasCategory';
 
+/** Without a user id the path would name no user: the step fails instead of asking for `/user/`. */
+function requireUserId(userID: Credentials['userID']): void {
+  if (userID === '') throw new Error('no user id held yet');
+}
+
 function* fetchUser(userID: Credentials['userID']): SagaIterator {
+  requireUserId(userID);
   const answer: unknown = yield call(ServerApi.getUser, userID);
   if (isRecord(answer)) setCustomDimensionValues(answer.deployment, answer.anonymous);
   yield put(refreshCurrentUser(answer));
@@ -21,6 +27,7 @@ function* fetchUser(userID: Credentials['userID']): SagaIterator {
 
 function* writeUser(params: Record<string, unknown>): SagaIterator {
   const { userID }: Credentials = yield call(getAuth);
+  requireUserId(userID);
   const answer: unknown = yield call(ServerApi.putUser, userID, params);
   const categorys = isRecord(answer) ? answer.categorys : undefined;
   if (categorys) yield put(getFeed());
