@@ -5,13 +5,11 @@ import { bindSystemBack } from '../platform/systemBack';
 import { Header } from './navigation/Header';
 import { HomeTabs } from './navigation/HomeTabs';
 import { back } from './navigation/navActions';
-import { addNavigationListener } from './navigation/navigationMiddleware';
+import { addNavigationListener, NAVIGATION_KEY } from './navigation/navigationMiddleware';
 import { STACK_SCREENS } from './navigation/routes';
 import type { NavState, Route } from './navigation/router';
 import type { HeaderOptions } from './navigation/screenOptions';
 import type { RootState } from './slices';
-
-export const NAVIGATION_KEY = 'root';
 
 function headerOptionsOf(route: Route): HeaderOptions {
   const options = STACK_SCREENS[route.routeName]?.headerOptions;

@@ -2,7 +2,7 @@ import { applyMiddleware, legacy_createStore as createStore, type Middleware } f
 import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 import createSagaMiddleware from 'redux-saga';
 import { persistEngine } from '../platform/storage';
-import { createNavigationMiddleware } from './navigation/navigationMiddleware';
+import { createNavigationMiddleware, NAVIGATION_KEY } from './navigation/navigationMiddleware';
 import { rootSaga } from './rootSaga';
 import { NOT_PERSISTED, rootReducer, type RootState } from './slices';
 
@@ -27,7 +27,7 @@ export type AppStore = ReturnType<typeof createAppStore>['store'];
  */
 export function createAppStore(): { store: ReturnType<typeof build>; persistor: Persistor } {
   const sagaMiddleware = createSagaMiddleware();
-  const navigationMiddleware = createNavigationMiddleware('root', (state) => (state as RootState).nav);
+  const navigationMiddleware = createNavigationMiddleware(NAVIGATION_KEY, (state) => (state as RootState).nav);
   const store = build(sagaMiddleware, [navigationMiddleware]);
   const persistor = persistStore(store);
   sagaMiddleware.run(rootSaga);

@@ -3,6 +3,9 @@ import type { NavState } from './router';
 
 // Tells the navigation listeners (the system back key, the browser's history) the `nav`
 // slice after every action that changed it.
+/** The key under which the root navigator's middleware and listeners meet. */
+export const NAVIGATION_KEY = 'root';
+
 export type NavigationListener = (next: NavState, previous: NavState) => void;
 
 const listeners = new Map<string, Set<NavigationListener>>();
