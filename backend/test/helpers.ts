@@ -36,6 +36,8 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
   };
 }
 
+// Answers are read field by field, as the phone client reads them.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export interface Answer<T = any> {
   status: number;
   body: T;

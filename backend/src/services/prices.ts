@@ -33,12 +33,19 @@ export interface PriceFilter {
 export function listPrices(db: Database, viewerId: number, filter: PriceFilter): PriceRow[] {
   const where = ['p.is_quote = ?'];
   const params: (string | number)[] = [viewerId, filter.isQuote];
-  if (filter.id !== undefined) (where.push('p.id = ?'), params.push(filter.id));
-  if (filter.itemId !== undefined) (where.push('p.category_id = ?'), params.push(filter.itemId));
-  if (filter.ownerId !== undefined) (where.push('p.owner_id = ?'), params.push(filter.ownerId));
-  if (filter.phoneCheck !== undefined) (where.push('p.phone_check = ?'), params.push(filter.phoneCheck));
-  if (filter.since !== undefined) (where.push('p.id > ?'), params.push(filter.since));
-  if (filter.until !== undefined) (where.push('p.id < ?'), params.push(filter.until));
+  const conditions: [string, string | number | undefined][] = [
+    ['p.id = ?', filter.id],
+    ['p.category_id = ?', filter.itemId],
+    ['p.owner_id = ?', filter.ownerId],
+    ['p.phone_check = ?', filter.phoneCheck],
+    ['p.id > ?', filter.since],
+    ['p.id < ?', filter.until],
+  ];
+  for (const [condition, value] of conditions) {
+    if (value === undefined) continue;
+    where.push(condition);
+    params.push(value);
+  }
   params.push(filter.limit);
   return db
     .prepare(
