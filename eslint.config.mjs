@@ -44,4 +44,14 @@ export default tseslint.config(
       '@typescript-eslint/await-thenable': 'error',
     },
   },
+  {
+    // Services and the database speak in domain terms; only backend/src/http and the routes know HTTP.
+    files: ['backend/src/services/**/*.ts', 'backend/src/db/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['fastify', '@fastify/*', '**/http/*', '**/routes/*'], message: 'Raise a DomainError; the HTTP layer maps it to a status.' }] },
+      ],
+    },
+  },
 );

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { findAccessToken } from '../services/tokens.ts';
 import { findUser, type UserRow } from '../services/users.ts';
-import { HttpError, forbidden } from './HttpError.ts';
+import { forbidden, unauthenticated } from '../services/DomainError.ts';
 
 export interface Caller {
   user: UserRow;
@@ -28,7 +28,7 @@ export function optionalCaller(ctx: AppContext, request: FastifyRequest): Caller
 /** 401 for a missing, unknown or expired access token. */
 export function requireCaller(ctx: AppContext, request: FastifyRequest): Caller {
   const caller = optionalCaller(ctx, request);
-  if (!caller) throw new HttpError(401, '登录已过期，请重新登录');
+  if (!caller) throw unauthenticated('登录已过期，请重新登录');
   return caller;
 }
 

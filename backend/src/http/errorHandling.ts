@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { HttpError } from './HttpError.ts';
+import { DomainError } from '../services/DomainError.ts';
+import { STATUS_OF } from './statuses.ts';
 import { MISSING_BUILD, isPagePath } from '../routes/web.ts';
 
 /** Chinese messages for the framework's own refusals. */
@@ -19,9 +20,9 @@ const frameworkMessages: Record<string, string> = {
 };
 
 export function installErrorHandling(app: FastifyInstance, hasWebBuild: boolean): void {
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) {
-      return reply.status(error.statusCode).send({ message: error.message });
+  app.setErrorHandler((error: FastifyError | DomainError, request, reply) => {
+    if (error instanceof DomainError) {
+      return reply.status(STATUS_OF[error.kind]).send({ message: error.message });
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { badRequest } from './HttpError.ts';
+import { invalid } from '../services/DomainError.ts';
 
 z.config(z.locales.zhCN());
 
@@ -8,13 +8,13 @@ export function parse<T extends z.ZodType>(schema: T, data: unknown): z.output<T
   const result = schema.safeParse(data ?? {});
   if (result.success) return result.data;
   const issue = result.error.issues[0];
-  if (!issue) throw badRequest('参数错误');
+  if (!issue) throw invalid('参数错误');
   const path = issue.path.join('.');
   const given = issue.path.reduce<unknown>((value, key) => (value && typeof value === 'object' ? (value as Record<PropertyKey, unknown>)[key] : undefined), data);
   if (path && given === undefined && (issue.code === 'invalid_type' || issue.code === 'invalid_union')) {
-    throw badRequest(`参数错误，缺少 ${path}`);
+    throw invalid(`参数错误，缺少 ${path}`);
   }
-  throw badRequest(`参数错误，${path ? `${path}：` : ''}${issue.message}`);
+  throw invalid(`参数错误，${path ? `${path}：` : ''}${issue.message}`);
 }
 
 const digits = /^\d{1,15}$/;

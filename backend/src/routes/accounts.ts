@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { optionalCaller, requireRegistered } from '../http/auth.ts';
-import { HttpError, badRequest, forbidden } from '../http/HttpError.ts';
+import { conflict, forbidden, invalid, phoneRegistered, sessionEnded } from '../services/DomainError.ts';
 import { publicOrigin } from '../http/origin.ts';
 import { clientField, codeField, parse, passwordField } from '../http/validate.ts';
 import { clearPasswordFailures, recordPasswordFailure, refuseWhenTooManyFailures } from '../services/passwordFailures.ts';
@@ -75,7 +75,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const body = parse(refreshBody, request.body);
     const renewed = db.transaction(() => renewSession(db, body.refreshToken, ctx.now()))();
     const user = renewed && findUser(db, renewed.userId);
-    if (!renewed || !user) throw new HttpError(460, '登录信息已失效，请重新登录');
+    if (!renewed || !user) throw sessionEnded('登录信息已失效，请重新登录');
     return {
       accessToken: renewed.accessToken,
       refreshToken: renewed.refreshToken,
@@ -89,7 +89,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const at = ctx.now();
     refuseWhenTooManyFailures(db, body.phone, at);
     const user = findUserByPhone(db, body.phone);
-    if (!user) throw new HttpError(460, '该手机号码尚未注册');
+    if (!user) throw sessionEnded('该手机号码尚未注册');
     if (!verifyPassword(body.password, user.password_hash)) {
       recordPasswordFailure(db, body.phone, at);
       throw forbidden('手机或密码错误');
@@ -103,14 +103,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.post('/api/v1/verifyCode', async (request) => {
     const body = parse(verifyCodeBody, request.body);
     const owner = findUserByPhone(db, body.phone);
-    if (body.operation === 'register' && owner) throw new HttpError(461, '手机号码已注册，请登录！');
+    if (body.operation === 'register' && owner) throw phoneRegistered('手机号码已注册，请登录！');
     if (body.operation === 'changePhone') {
       requireRegistered(ctx, request);
-      if (owner) throw new HttpError(409, '该手机号码已被其他账号使用');
+      if (owner) throw conflict('该手机号码已被其他账号使用');
     }
     if (body.operation === 'changePassword') {
       const caller = requireRegistered(ctx, request);
-      if (caller.user.phone !== body.phone) throw badRequest('请使用本账号绑定的手机号码');
+      if (caller.user.phone !== body.phone) throw invalid('请使用本账号绑定的手机号码');
     }
     await ctx.sms.sendCode(body.phone, body.operation);
     return { message: '验证码已发送' };
@@ -118,7 +118,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.post('/api/v1/signUp', async (request) => {
     const body = parse(signUpBody, request.body);
-    if (findUserByPhone(db, body.phone)) throw new HttpError(461, '手机号码已注册，请登录！');
+    if (findUserByPhone(db, body.phone)) throw phoneRegistered('手机号码已注册，请登录！');
     const codeId = ctx.sms.checkCode(body.phone, 'register', body.verifyCode);
     const caller = optionalCaller(ctx, request);
     const passwordHash = hashPassword(body.password);

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { requireCaller, requireRegistered, type Caller } from '../http/auth.ts';
-import { HttpError, badRequest, notFound } from '../http/HttpError.ts';
+import { conflict, invalid, notFound, rateLimited } from '../services/DomainError.ts';
 import { publicOrigin } from '../http/origin.ts';
 import { boundField, idField, limitField, parse } from '../http/validate.ts';
 import { applySuggestions, inviteSuggestions, isSuggested, makePartners, pendingRequests } from '../services/partners.ts';
@@ -29,7 +29,7 @@ function addressBookPhones(contactJson: string): string[] {
   try {
     parsed = JSON.parse(contactJson);
   } catch {
-    throw badRequest('参数错误，contactJson：通讯录格式不正确');
+    throw invalid('参数错误，contactJson：通讯录格式不正确');
   }
   const contacts = parse(addressBook, parsed);
   const phones = new Set<string>();
@@ -79,7 +79,7 @@ export function registerCooperateRoutes(app: FastifyInstance, ctx: AppContext): 
     }
     if (!isSuggested(db, caller.user, other.id, list)) {
       if (pendingFrom(caller.user.id, other.id)) return { message: '已发送合作请求' };
-      throw new HttpError(409, '无法向该用户发送合作请求');
+      throw conflict('无法向该用户发送合作请求');
     }
     db.prepare("INSERT INTO partner_requests (from_id, to_id, status, created_at) VALUES (?, ?, 'pending', ?)").run(
       caller.user.id,
@@ -107,7 +107,7 @@ export function registerCooperateRoutes(app: FastifyInstance, ctx: AppContext): 
     const recent = db
       .prepare('SELECT COUNT(*) AS n FROM contact_uploads WHERE user_id = ? AND at > ?')
       .get(caller.user.id, at - UPLOAD_WINDOW_MS) as { n: number };
-    if (recent.n >= UPLOADS_PER_WINDOW) throw new HttpError(429, '通讯录上传过于频繁，请一小时后再试');
+    if (recent.n >= UPLOADS_PER_WINDOW) throw rateLimited('通讯录上传过于频繁，请一小时后再试');
     const phones = addressBookPhones(body.contactJson);
     db.transaction(() => {
       db.prepare('DELETE FROM contact_uploads WHERE user_id = ? AND at <= ?').run(caller.user.id, at - UPLOAD_WINDOW_MS);

@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { requireCaller } from '../http/auth.ts';
-import { badRequest } from '../http/HttpError.ts';
+import { invalid } from '../services/DomainError.ts';
 import { parse } from '../http/validate.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -88,7 +88,7 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: AppContext): void 
     const feed: Record<string, ReturnType<typeof feedEntry>> = {};
     for (const id of new Set(ids)) {
       const category = db.prepare('SELECT * FROM categories WHERE id = ?').get(id) as CategoryRow | undefined;
-      if (!category) throw badRequest(`参数错误，categorys：未知的类别 ${id}`);
+      if (!category) throw invalid(`参数错误，categorys：未知的类别 ${id}`);
       feed[category.name] = feedEntry(db, category, ctx.now());
     }
     return feed;

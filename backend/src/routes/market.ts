@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { requireCaller } from '../http/auth.ts';
-import { notFound } from '../http/HttpError.ts';
+import { notFound } from '../services/DomainError.ts';
 import { publicOrigin } from '../http/origin.ts';
 import { boundField, limitField, parse } from '../http/validate.ts';
 import { uploadUri } from '../services/users.ts';

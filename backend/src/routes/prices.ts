@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { requireCaller, requireRegistered } from '../http/auth.ts';
-import { badRequest, forbidden, notFound } from '../http/HttpError.ts';
+import { forbidden, invalid, notFound } from '../services/DomainError.ts';
 import { publicOrigin } from '../http/origin.ts';
 import { boundField, idField, limitField, optionalPhoneCheck, parse, phoneCheckFlag, quoteFlag } from '../http/validate.ts';
 import { listPrices, priceOwners, priceRecord, type PriceFilter } from '../services/prices.ts';
@@ -69,7 +69,7 @@ export function registerPriceRoutes(app: FastifyInstance, ctx: AppContext): void
     const images = (body.images ?? []).flatMap((image) => {
       if (!('uri' in image)) return [];
       const name = ownedUploadName(db, image.uri, caller.user.id);
-      if (!name) throw badRequest('参数错误，images：图片须先上传到本服务器');
+      if (!name) throw invalid('参数错误，images：图片须先上传到本服务器');
       return [name];
     });
     const created = db

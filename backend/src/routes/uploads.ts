@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { requireRegistered } from '../http/auth.ts';
-import { badRequest, notFound } from '../http/HttpError.ts';
+import { invalid, notFound } from '../services/DomainError.ts';
 import { publicOrigin } from '../http/origin.ts';
 import { UPLOAD_NAME } from '../services/uploads.ts';
 import { uploadUri } from '../services/users.ts';
@@ -28,12 +28,12 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   app.post('/api/v1/upload', async (request) => {
     const caller = requireRegistered(ctx, request);
-    if (!request.isMultipart()) throw badRequest('请以 multipart/form-data 上传图片');
+    if (!request.isMultipart()) throw invalid('请以 multipart/form-data 上传图片');
     const part = await request.file();
-    if (!part || part.fieldname !== 'photo') throw badRequest('参数错误，缺少图片字段 photo');
+    if (!part || part.fieldname !== 'photo') throw invalid('参数错误，缺少图片字段 photo');
     const data = await part.toBuffer();
     const kind = imageKind(data);
-    if (!kind) throw badRequest('只能上传 JPEG 或 PNG 图片');
+    if (!kind) throw invalid('只能上传 JPEG 或 PNG 图片');
     const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
     fs.writeFileSync(path.join(ctx.uploadsDir, name), data, { flag: 'wx' });
     try {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { requireCaller, requireRegistered, requireSelf } from '../http/auth.ts';
-import { HttpError, badRequest, forbidden, notFound } from '../http/HttpError.ts';
+import { conflict, forbidden, invalid, notFound } from '../services/DomainError.ts';
 import { publicOrigin } from '../http/origin.ts';
 import { codeField, idField, parse, passwordField } from '../http/validate.ts';
 import { recordPasswordFailure, refuseWhenTooManyFailures } from '../services/passwordFailures.ts';
@@ -80,14 +80,14 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (body.categorys) {
       const ids = [...new Set(body.categorys)];
       const known = ids.filter((categoryId) => db.prepare('SELECT 1 FROM categories WHERE id = ?').get(categoryId));
-      if (known.length !== ids.length) throw badRequest('参数错误，categorys：含有未知的类别');
+      if (known.length !== ids.length) throw invalid('参数错误，categorys：含有未知的类别');
       changes.categorys = JSON.stringify(ids);
     }
     if (body.avatar !== undefined) {
       if (!body.avatar || body.avatar.uri === '') changes.avatar = null;
       else {
         const name = ownedUploadName(db, body.avatar.uri, caller.user.id);
-        if (!name) throw badRequest('参数错误，avatar：请先上传图片');
+        if (!name) throw invalid('参数错误，avatar：请先上传图片');
         changes.avatar = name;
       }
     }
@@ -129,7 +129,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     const body = parse(phoneBody, request.body);
     checkPassword(caller.user, body.password, '密码错误');
     const owner = findUserByPhone(db, body.phone);
-    if (owner && owner.id !== caller.user.id) throw new HttpError(409, '该手机号码已被其他账号使用');
+    if (owner && owner.id !== caller.user.id) throw conflict('该手机号码已被其他账号使用');
     const codeId = ctx.sms.checkCode(body.phone, 'changePhone', body.verifyCode);
     db.transaction(() => {
       db.prepare('UPDATE users SET phone = ?, phone_hash = ? WHERE id = ?').run(body.phone, phoneHash(ctx.secret, body.phone), caller.user.id);

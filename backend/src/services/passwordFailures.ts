@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { HttpError } from '../http/HttpError.ts';
+import { rateLimited } from './DomainError.ts';
 
 const FAILURE_WINDOW_MS = 15 * 60 * 1000;
 const FAILURE_LIMIT = 10;
@@ -12,7 +12,7 @@ export function refuseWhenTooManyFailures(db: Database, phone: string, now: numb
   const failures = db
     .prepare('SELECT COUNT(*) AS n FROM sign_in_failures WHERE phone = ? AND at > ?')
     .get(phone, now - FAILURE_WINDOW_MS) as { n: number };
-  if (failures.n >= FAILURE_LIMIT) throw new HttpError(429, '密码错误次数过多，请15分钟后再试');
+  if (failures.n >= FAILURE_LIMIT) throw rateLimited('密码错误次数过多，请15分钟后再试');
 }
 
 export function recordPasswordFailure(db: Database, phone: string, now: number): void {

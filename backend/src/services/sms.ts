@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { HttpError, badRequest } from '../http/HttpError.ts';
+import { invalid, rateLimited } from './DomainError.ts';
 
 export const SMS_OPERATIONS = ['register', 'changePhone', 'changePassword'] as const;
 export type SmsOperation = (typeof SMS_OPERATIONS)[number];
@@ -85,11 +85,11 @@ export function createSmsService(db: Database, secret: string, provider: SmsProv
       const recent = db
         .prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND operation = ? AND sent_at > ?')
         .get(phone, operation, at - RESEND_INTERVAL_MS) as { n: number };
-      if (recent.n > 0) throw new HttpError(429, '验证码发送过于频繁，请一分钟后再试');
+      if (recent.n > 0) throw rateLimited('验证码发送过于频繁，请一分钟后再试');
       const today = db
         .prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND sent_at > ?')
         .get(phone, at - DAY_MS) as { n: number };
-      if (today.n >= DAILY_LIMIT) throw new HttpError(429, '今日验证码次数已达上限，请明天再试');
+      if (today.n >= DAILY_LIMIT) throw rateLimited('今日验证码次数已达上限，请明天再试');
       const code = String(crypto.randomInt(0, 10000)).padStart(4, '0');
       db.transaction(() => {
         // Only the newest code counts: earlier unused ones are marked used (superseded).
@@ -114,7 +114,7 @@ export function createSmsService(db: Database, secret: string, provider: SmsProv
            ORDER BY sent_at DESC LIMIT 1`,
         )
         .get(phone, operation, at) as { id: number; codeHash: string } | undefined;
-      if (!live) throw badRequest('验证码错误或已过期');
+      if (!live) throw invalid('验证码错误或已过期');
       if (sameHash(live.codeHash, hashCode(phone, operation, code))) return live.id;
       db.transaction(() => {
         db.prepare('INSERT INTO sms_misses (phone, operation, at) VALUES (?, ?, ?)').run(phone, operation, at);
@@ -123,7 +123,7 @@ export function createSmsService(db: Database, secret: string, provider: SmsProv
           .get(phone, operation, at - CODE_TTL_MS) as { n: number };
         if (misses.n >= MAX_MISSES) db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(at, live.id);
       })();
-      throw badRequest('验证码错误或已过期');
+      throw invalid('验证码错误或已过期');
     },
 
     markUsed(codeId) {

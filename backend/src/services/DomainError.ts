@@ -1,0 +1,38 @@
+/**
+ * What a service refuses, and why. Services know nothing of HTTP: the HTTP layer turns each kind
+ * into a status and the message into the answer's `{ message }` (a Chinese text for the user).
+ */
+export type DomainErrorKind =
+  /** Missing, mistyped or out-of-range input; a wrong or expired SMS code. */
+  | 'invalid'
+  /** No valid access token. */
+  | 'unauthenticated'
+  /** Wrong password; an account acting beyond its rights. */
+  | 'forbidden'
+  | 'notFound'
+  /** The request collides with what exists. */
+  | 'conflict'
+  | 'rateLimited'
+  /** The sign-in behind a refresh token has ended; the client signs in again. */
+  | 'sessionEnded'
+  /** The phone has an account already. */
+  | 'phoneRegistered';
+
+export class DomainError extends Error {
+  readonly kind: DomainErrorKind;
+
+  constructor(kind: DomainErrorKind, message: string) {
+    super(message);
+    this.name = 'DomainError';
+    this.kind = kind;
+  }
+}
+
+export const invalid = (message: string) => new DomainError('invalid', message);
+export const unauthenticated = (message: string) => new DomainError('unauthenticated', message);
+export const forbidden = (message = '没有权限执行此操作') => new DomainError('forbidden', message);
+export const notFound = (message: string) => new DomainError('notFound', message);
+export const conflict = (message: string) => new DomainError('conflict', message);
+export const rateLimited = (message: string) => new DomainError('rateLimited', message);
+export const sessionEnded = (message: string) => new DomainError('sessionEnded', message);
+export const phoneRegistered = (message: string) => new DomainError('phoneRegistered', message);
