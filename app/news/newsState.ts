@@ -1,0 +1,97 @@
+import { listedArticles, type ListedArticle } from './listedArticles';
+import { mergeArticles } from './mergeArticles';
+import { removeExpiredItem } from './removeExpiredItem';
+
+/** What one request asks for; an answer is merged by the mode of its own request. */
+export type LoadKind = { isRefreshing: boolean; loading: boolean; isLoadMore: boolean };
+
+/** How many requests of each kind run for one category. */
+export type RunningLoads = { isRefreshing: number; loading: number; isLoadMore: number };
+
+export type NewsState = {
+  /** The held list of each category id, in the server's order, older pages at the end. */
+  articleList: Record<string, readonly ListedArticle[]>;
+  /** Requests still running, per category id; a category without an entry has none. */
+  loads: Record<string, RunningLoads>;
+};
+
+/** What one category's page shows. */
+export type PageState = LoadKind & { articles: readonly ListedArticle[] | undefined };
+
+export const initialNewsState: NewsState = { articleList: {}, loads: {} };
+
+const NO_LOADS: RunningLoads = { isRefreshing: 0, loading: 0, isLoadMore: 0 };
+
+function countLoads(held: RunningLoads | undefined, kind: LoadKind, step: 1 | -1): RunningLoads {
+  const base = held ?? NO_LOADS;
+  const count = (running: number, asked: boolean) => (asked ? Math.max(0, running + step) : running);
+  return {
+    isRefreshing: count(base.isRefreshing, kind.isRefreshing),
+    loading: count(base.loading, kind.loading),
+    isLoadMore: count(base.isLoadMore, kind.isLoadMore),
+  };
+}
+
+function withLoads(loads: NewsState['loads'], key: string, next: RunningLoads): NewsState['loads'] {
+  const { [key]: _dropped, ...others } = loads;
+  const idle = next.isRefreshing === 0 && next.loading === 0 && next.isLoadMore === 0;
+  return idle ? others : { ...others, [key]: next };
+}
+
+/** A request for the category has started. */
+export function startLoad(state: NewsState, typeId: number | string, kind: LoadKind): NewsState {
+  const key = String(typeId);
+  return { ...state, loads: withLoads(state.loads, key, countLoads(state.loads[key], kind, 1)) };
+}
+
+/**
+ * A request for the category has ended with these articles (none when it failed). A load-more
+ * appends what is not held yet; any other request puts its page in front of the held list,
+ * or, for a category that holds none, is held as it came. Expired articles are dropped here,
+ * so that the held lists never carry them.
+ */
+export function receiveLoad(state: NewsState, typeId: number | string, received: readonly ListedArticle[], kind: LoadKind): NewsState {
+  const key = String(typeId);
+  const held = state.articleList[key];
+  let next: readonly ListedArticle[];
+  if (kind.isLoadMore) next = mergeArticles(held ?? [], received);
+  else if (held === undefined) next = received;
+  else next = mergeArticles(received, held);
+  return {
+    articleList: { ...state.articleList, [key]: removeExpiredItem(next) },
+    loads: withLoads(state.loads, key, countLoads(state.loads[key], kind, -1)),
+  };
+}
+
+/**
+ * Takes the held lists of a stored slice, of this shape or of the earlier one with single
+ * flags, dropping what cannot be drawn or has expired. The stored flags are not taken: no
+ * request of an earlier run is still running. Lists received before the restore stay in
+ * front of the stored ones.
+ */
+export function restoreNews(stored: unknown, current: NewsState): NewsState {
+  const storedLists = stored !== null && typeof stored === 'object' ? (stored as { articleList?: unknown }).articleList : undefined;
+  const articleList: Record<string, readonly ListedArticle[]> = {};
+  if (storedLists !== null && typeof storedLists === 'object' && !Array.isArray(storedLists)) {
+    for (const [key, list] of Object.entries(storedLists)) {
+      const articles = listedArticles(list);
+      if (articles) articleList[key] = removeExpiredItem(articles);
+    }
+  }
+  for (const [key, list] of Object.entries(current.articleList)) {
+    articleList[key] = articleList[key] ? mergeArticles(list, articleList[key]) : list;
+  }
+  return { articleList, loads: current.loads };
+}
+
+/** The state of one category's page: its held list and the requests running for it. */
+export function pageState(state: NewsState, typeId: number | string): PageState {
+  const key = String(typeId);
+  const loads = state.loads[key] ?? NO_LOADS;
+  return {
+    articles: state.articleList[key],
+    loading: loads.loading > 0,
+    isRefreshing: loads.isRefreshing > 0,
+    isLoadMore: loads.isLoadMore > 0,
+  };
+}
