@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { CompressedFiles } from '../http/compressedFiles.ts';
 
 const MISSING_BUILD = `<!DOCTYPE html>
 <html lang="zh-Hans"><head><meta charset="utf-8"><title>pondaro</title></head>
@@ -17,10 +18,81 @@ export const isServerPath = (url: string) => /^\/(api|uploads|news|dev)(\/|$|\?)
 /** A path of one of the app's own pages (no file name), which the app's router resolves itself. */
 export const isPagePath = (url: string) => !isServerPath(url) && !/\.[A-Za-z0-9]+$/.test(url.split('?')[0]!);
 
-/** The web build of the app at `/`; unknown page paths get index.html so that client routes reload. */
+/** The build names its bundles and assets after their content, e.g. `index-ad1f35d1...dd32.js`. */
+const CONTENT_HASHED = /[.-][0-9a-f]{16,}\.[A-Za-z0-9]+$/;
+
+/** Content-hashed files never change under their name; everything else is checked on every load. */
+export const cacheControlFor = (filePath: string) => (CONTENT_HASHED.test(path.basename(filePath)) ? 'public, max-age=31536000, immutable' : 'no-cache');
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.js': 'application/javascript; charset=utf-8',
+  '.mjs': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.html': 'text/html; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/** The site path of the file a GET asks for: page paths are the app's index.html. */
+function requestedFile(url: string): string | undefined {
+  const pathname = url.split('?')[0]!;
+  if (isServerPath(pathname)) return undefined;
+  if (isPagePath(pathname)) return '/index.html';
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return undefined;
+  }
+}
+
+const compressionReady = new WeakMap<FastifyInstance, Promise<void>>();
+
+/** Settles once the compressed copies of the web build are made (at once without a build). */
+export const webCompressionReady = (app: FastifyInstance): Promise<void> => compressionReady.get(app) ?? Promise.resolve();
+
+/**
+ * The web build of the app at `/`; unknown page paths get index.html so that client routes reload.
+ * Text files go out brotli- or gzip-compressed from copies made once at start.
+ */
 export async function registerWebRoutes(app: FastifyInstance, webDir: string | undefined, hasBuild: boolean): Promise<void> {
   if (hasBuild && webDir !== undefined) {
-    await app.register(fastifyStatic, { root: path.resolve(webDir), prefix: '/', index: 'index.html', wildcard: true });
+    const root = path.resolve(webDir);
+    const compressed = new CompressedFiles(root);
+    compressionReady.set(app, compressed.ready);
+    app.addHook('onRequest', async (request, reply) => {
+      if ((request.method !== 'GET' && request.method !== 'HEAD') || request.headers.range) return;
+      const file = requestedFile(request.url);
+      if (file === undefined) return;
+      const found = await compressed.find(file, request.headers['accept-encoding']);
+      if (!found) return;
+      reply
+        .header('vary', 'accept-encoding')
+        .header('cache-control', cacheControlFor(file))
+        .header('etag', found.etag);
+      if (request.headers['if-none-match'] === found.etag) return reply.status(304).send();
+      return reply
+        .header('content-encoding', found.encoding)
+        .type(CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
+        .send(found.body);
+    });
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      index: 'index.html',
+      wildcard: true,
+      cacheControl: false,
+      setHeaders: (reply, filePath) => {
+        reply.header('cache-control', cacheControlFor(filePath));
+        if (CONTENT_TYPES[path.extname(filePath).toLowerCase()]) reply.header('vary', 'accept-encoding');
+      },
+    });
   } else {
     app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(MISSING_BUILD));
   }
