@@ -1,10 +1,12 @@
 // Runs the benchmarks and prints their figures. `npm run bench -- NAME ...` runs only those named.
 import { benchClientPieces } from './clientPieces';
+import { benchMergeById } from './mergeById';
 import { benchServerLoad } from './serverLoad';
 
 const benches: [string, () => Promise<void> | void][] = [
   ['client', benchClientPieces],
   ['server', benchServerLoad],
+  ['partner-merge', benchMergeById],
 ];
 
 async function main(): Promise<void> {
@@ -20,3 +22,5 @@ main().catch((error: unknown) => {
   console.error(error);
   process.exitCode = 1;
 });
+
+benchMergeById();

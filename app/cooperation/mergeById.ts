@@ -20,10 +20,12 @@ export function isKeyed(value: unknown): value is Keyed {
   return (typeof id === 'number' && Number.isFinite(id)) || typeof id === 'string';
 }
 
-function numericKey(key: string): number | undefined {
-  if (!CANONICAL.test(key)) return undefined;
-  const value = Number(key);
-  return value <= MAX_INDEX ? value : undefined;
+/** The merge key of an id: its number when its text form is a canonical index, else that text. */
+function keyOf(id: string | number): number | string {
+  if (typeof id === 'number') return Number.isInteger(id) && id >= 0 && id <= MAX_INDEX ? id : String(id);
+  if (!CANONICAL.test(id)) return id;
+  const value = Number(id);
+  return value <= MAX_INDEX ? value : id;
 }
 
 function mergeRecords(held: Plain, received: Plain): Plain {
@@ -51,35 +53,68 @@ function mergeValues(held: unknown, received: unknown): unknown {
   return received;
 }
 
-/** Keys a list by the text form of `id`; a later entry replaces an earlier one in its place. */
-function keyed<T extends Keyed>(list: readonly unknown[]): Map<string, T> {
-  const map = new Map<string, T>();
+/** A list split by key: numeric keys ascending (each once), text keys in first-insertion order. */
+type Split<T> = { numbers: number[]; entries: T[]; texts: Map<string, T> };
+
+/** A later entry of the same key replaces an earlier one; a text key keeps its first place. */
+function split<T extends Keyed>(list: readonly unknown[]): Split<T> {
+  let numbers: number[] = [];
+  let entries: T[] = [];
+  const texts = new Map<string, T>();
+  let ascending = true;
   for (const entry of list) {
-    if (isKeyed(entry)) map.set(String(entry.id), entry as T);
+    if (!isKeyed(entry)) continue;
+    const key = keyOf(entry.id);
+    if (typeof key === 'string') {
+      texts.set(key, entry as T);
+      continue;
+    }
+    if (numbers.length > 0 && key <= numbers[numbers.length - 1]) ascending = false;
+    numbers.push(key);
+    entries.push(entry as T);
   }
-  return map;
+  // Lists that this merge produced, and the server's answers, are already in order.
+  if (!ascending) {
+    const order = numbers.map((_, i) => i).sort((a, b) => numbers[a] - numbers[b] || a - b);
+    const sortedNumbers: number[] = [];
+    const sortedEntries: T[] = [];
+    for (const i of order) {
+      if (sortedNumbers.length > 0 && sortedNumbers[sortedNumbers.length - 1] === numbers[i]) {
+        sortedEntries[sortedEntries.length - 1] = entries[i];
+      } else {
+        sortedNumbers.push(numbers[i]);
+        sortedEntries.push(entries[i]);
+      }
+    }
+    numbers = sortedNumbers;
+    entries = sortedEntries;
+  }
+  return { numbers, entries, texts };
 }
+
+const into = <T extends Keyed>(held: T, received: T): T => mergeRecords(held, received) as T;
 
 /**
  * The held list with the received one merged in. An answer that is not a list (an error
  * record, an HTML page) adds nothing, and neither do members that are not records with an id.
  */
 export function mergeById<T extends Keyed>(held: readonly T[], received: unknown): T[] {
-  const map = keyed<T>(held);
-  if (Array.isArray(received)) {
-    for (const [key, entry] of keyed<T>(received)) {
-      const before = map.get(key);
-      map.set(key, before === undefined ? { ...entry } : (mergeRecords(before, entry) as T));
-    }
+  const mine = split<T>(held);
+  const theirs = split<T>(Array.isArray(received) ? received : []);
+  const result: T[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < mine.numbers.length || j < theirs.numbers.length) {
+    const a = i < mine.numbers.length ? mine.numbers[i] : Infinity;
+    const b = j < theirs.numbers.length ? theirs.numbers[j] : Infinity;
+    if (a < b) result.push(mine.entries[i++]);
+    else if (b < a) result.push(theirs.entries[j++]);
+    else result.push(into(mine.entries[i++], theirs.entries[j++]));
   }
-  const numeric: { index: number; entry: T }[] = [];
-  const others: T[] = [];
-  for (const [key, entry] of map) {
-    const index = numericKey(key);
-    if (index === undefined) others.push(entry);
-    else numeric.push({ index, entry });
+  for (const [key, entry] of theirs.texts) {
+    const before = mine.texts.get(key);
+    mine.texts.set(key, before === undefined ? entry : into(before, entry));
   }
-  // Held lists are already in order, so this sort mostly walks a sorted run.
-  numeric.sort((a, b) => a.index - b.index);
-  return numeric.map((item) => item.entry).concat(others);
+  for (const entry of mine.texts.values()) result.push(entry);
+  return result;
 }
