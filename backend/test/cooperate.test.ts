@@ -194,3 +194,83 @@ describe('demo partners', () => {
     assert.ok(next.body[0].id > page.body[0].id);
   });
 });
+
+describe('partners: phones and blocking', () => {
+  /** Two users who have each other in their address books and agreed to cooperate. */
+  async function partners(): Promise<[Account, Account, Account]> {
+    const [me, friend, third] = await threeUsers();
+    await me.api.post('/api/v1/cooperate/contacts', { contactJson: addressBook(friend.phone, third.phone) });
+    await friend.api.post('/api/v1/cooperate/contacts', { contactJson: addressBook(me.phone) });
+    assert.equal((await me.api.post(`/api/v1/cooperate/invite/${friend.id}`)).status, 200);
+    assert.equal((await friend.api.post(`/api/v1/cooperate/addApplication/${me.id}`)).status, 200);
+    return [me, friend, third];
+  }
+
+  test('the reduced address book of phone numbers alone is taken', async () => {
+    const [me, friend] = await threeUsers();
+    const contactJson = JSON.stringify([{ phoneNumbers: [{ number: friend.phone }] }, { phoneNumbers: [{ number: ` 0086 ${friend.phone}` }] }]);
+    const uploaded = await me.api.post('/api/v1/cooperate/contacts', { contactJson });
+    assert.deepEqual(uploaded.body, { count: 1 });
+    assert.deepEqual(ids(await me.api.get('/api/v1/cooperate/suggestions')), [friend.id]);
+  });
+
+  test('partners see each other\'s phone; suggestions and requests never carry one', async () => {
+    const [me, friend, third] = await partners();
+    const mine = await me.api.get('/api/v1/cooperate/list', { limit: 20 });
+    assert.deepEqual(mine.body.map((entry: { id: number; phone: string }) => [entry.id, entry.phone]), [[friend.id, friend.phone]]);
+    const theirs = await friend.api.get('/api/v1/cooperate/list', { limit: 20 });
+    assert.equal(theirs.body[0].phone, me.phone);
+
+    await third.api.post('/api/v1/cooperate/contacts', { contactJson: addressBook(me.phone) });
+    await third.api.post(`/api/v1/cooperate/invite/${me.id}`);
+    const lists = ['suggestions', 'followingSuggestion', 'followingApplication'];
+    const shown = await Promise.all(lists.map((list) => me.api.get(`/api/v1/cooperate/${list}`)));
+    assert.ok(shown.some((answer) => answer.body.length > 0), 'some entries to look at');
+    for (const [index, answer] of shown.entries()) {
+      for (const entry of answer.body) assert.ok(!('phone' in entry), `${lists[index]} carries no phone`);
+    }
+  });
+
+  test('blocking ends the partnership on both sides, for good', async () => {
+    const [me, friend] = await partners();
+    const blocked = await me.api.post(`/api/v1/cooperate/block/${friend.id}`);
+    assert.equal(blocked.status, 200);
+    assert.deepEqual(Object.keys(blocked.body), ['message']);
+    for (const [user, other] of [[me, friend], [friend, me]] as const) {
+      assert.deepEqual(ids(await user.api.get('/api/v1/cooperate/list', { limit: 20 })), [], 'no partner left');
+      assert.equal((await user.api.get(`/api/v1/user/${user.id}`)).body.cooperate, 0);
+      // Each has the other's number, and still neither is suggested to the other.
+      await user.api.post('/api/v1/cooperate/contacts', { contactJson: addressBook(other.phone) });
+      for (const list of ['suggestions', 'followingSuggestion', 'followingApplication']) {
+        assert.ok(!ids(await user.api.get(`/api/v1/cooperate/${list}`)).includes(other.id), `${list} of ${user.id}`);
+      }
+    }
+    for (const action of ['invite', 'applyUser']) {
+      assert.equal((await friend.api.post(`/api/v1/cooperate/${action}/${me.id}`)).status, 409, `the blocked user cannot ${action}`);
+    }
+    assert.deepEqual(ids(await me.api.get('/api/v1/cooperate/followingApplication')), []);
+    assert.equal((await friend.api.post(`/api/v1/cooperate/addApplication/${me.id}`)).status, 404);
+  });
+
+  test('blocking is refused for anyone but a partner, and changes nothing then', async () => {
+    const [me, friend, third] = await partners();
+    const anon = await anonymous(server);
+    const cases: [string, Account | typeof anon, string | number, number][] = [
+      ['a user who is no partner', me, third.id, 404],
+      ['oneself', me, me.id, 404],
+      ['an unknown user', me, 999999, 404],
+      ['a bad id', me, 'abc', 400],
+      ['an anonymous caller', anon, friend.id, 403],
+    ];
+    const before = databaseFingerprint(server.dataDir, ['access_tokens', 'sessions', 'users']);
+    for (const [name, caller, id, status] of cases) {
+      const answer = await caller.api.post(`/api/v1/cooperate/block/${id}`);
+      assert.equal(answer.status, status, name);
+      assert.deepEqual(Object.keys(answer.body), ['message'], name);
+    }
+    assert.equal(databaseFingerprint(server.dataDir, ['access_tokens', 'sessions', 'users']), before);
+    assert.deepEqual(ids(await me.api.get('/api/v1/cooperate/list', { limit: 20 })), [friend.id]);
+    assert.equal((await me.api.post(`/api/v1/cooperate/block/${friend.id}`)).status, 200);
+    assert.equal((await me.api.post(`/api/v1/cooperate/block/${friend.id}`)).status, 404, 'nothing left to block');
+  });
+});

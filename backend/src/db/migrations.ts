@@ -167,6 +167,15 @@ const migrations: string[] = [
   CREATE TABLE contact_uploads (user_id INTEGER NOT NULL REFERENCES users (id), at INTEGER NOT NULL);
   CREATE INDEX contact_uploads_user ON contact_uploads (user_id, at);
   `,
+  `
+  CREATE TABLE partner_blocks (
+    blocker_id INTEGER NOT NULL REFERENCES users (id),
+    blocked_id INTEGER NOT NULL REFERENCES users (id),
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (blocker_id, blocked_id)
+  );
+  CREATE INDEX partner_blocks_blocked ON partner_blocks (blocked_id, blocker_id);
+  `,
 ];
 
 /** Brings the database up to the newest schema; each step runs in its own transaction. */

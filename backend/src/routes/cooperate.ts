@@ -5,7 +5,7 @@ import { requireCaller, requireRegistered, type Caller } from '../http/auth.ts';
 import { conflict, invalid, notFound, rateLimited } from '../services/DomainError.ts';
 import { publicOrigin } from '../http/origin.ts';
 import { boundField, idField, limitField, parse } from '../http/validate.ts';
-import { applySuggestions, inviteSuggestions, isSuggested, makePartners, pendingRequests } from '../services/partners.ts';
+import { applySuggestions, endPartnership, inviteSuggestions, isSuggested, makePartners, pendingRequests } from '../services/partners.ts';
 import { normalisePhone, phoneHash } from '../services/phones.ts';
 import { findUser, uploadUri, type UserRow } from '../services/users.ts';
 
@@ -158,6 +158,14 @@ export function registerCooperateRoutes(app: FastifyInstance, ctx: AppContext): 
     return { message: '已忽略' };
   });
 
+  // Ends the partnership on both sides; the blocked user cannot ask again.
+  app.post('/api/v1/cooperate/block/:id', async (req) => {
+    const caller = requireRegistered(ctx, req);
+    const other = target(caller, req.params);
+    endPartnership(db, caller.user.id, other.id, ctx.now());
+    return { message: '已屏蔽' };
+  });
+
   app.get('/api/v1/cooperate/list', async (req) => {
     const caller = requireCaller(ctx, req);
     const query = parse(listQuery, req.query);
@@ -175,11 +183,13 @@ export function registerCooperateRoutes(app: FastifyInstance, ctx: AppContext): 
     return rows.map((user) => {
       const interests = (JSON.parse(user.categorys) as string[]).map((id) => names.get(id)).filter(Boolean);
       const description = [user.address, interests.length > 0 ? `关注：${interests.join('、')}` : ''].filter(Boolean).join(' · ');
+      // Agreed partners may call each other: the list alone carries the phone.
       return {
         id: user.id,
         name: user.name,
         ...(user.avatar ? { avatar: { uri: uploadUri(origin, user.avatar) } } : {}),
         description,
+        phone: user.phone ?? '',
       };
     });
   });

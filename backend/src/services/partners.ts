@@ -1,13 +1,15 @@
 import type { Database } from 'better-sqlite3';
+import { notFound } from './DomainError.ts';
 import type { UserRow } from './users.ts';
 
 const SUGGESTION_LIMIT = 20;
 
-/** Users with whom `userId` has no relation at all: not a partner, no request either way. */
+/** Users with whom `userId` has no relation at all: not a partner, no request or block either way. */
 const NO_RELATION = `
   u.id <> @me AND u.anonymous = 0
   AND NOT EXISTS (SELECT 1 FROM partners p WHERE p.user_id = @me AND p.partner_id = u.id)
   AND NOT EXISTS (SELECT 1 FROM partner_requests r WHERE (r.from_id = @me AND r.to_id = u.id) OR (r.from_id = u.id AND r.to_id = @me))
+  AND NOT EXISTS (SELECT 1 FROM partner_blocks b WHERE (b.blocker_id = @me AND b.blocked_id = u.id) OR (b.blocker_id = u.id AND b.blocked_id = @me))
 `;
 
 /** Registered users from my address book, not hidden by me. */
@@ -70,4 +72,24 @@ export function makePartners(db: Database, a: number, b: number, now: number): v
   const insert = db.prepare('INSERT INTO partners (user_id, partner_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING');
   insert.run(a, b, now);
   insert.run(b, a, now);
+}
+
+/**
+ * Ends a partnership on both sides and blocks the other user: no request between the two is
+ * left or can be sent again, and neither is suggested to the other.
+ */
+export function endPartnership(db: Database, me: number, other: number, now: number): void {
+  db.transaction(() => {
+    const ended = db.prepare('DELETE FROM partners WHERE user_id = ? AND partner_id = ?').run(me, other);
+    if (ended.changes === 0) throw notFound('合作人不存在');
+    db.prepare('DELETE FROM partners WHERE user_id = ? AND partner_id = ?').run(other, me);
+    // The block alone keeps the two apart from now on.
+    db.prepare('DELETE FROM partner_requests WHERE (from_id = ? AND to_id = ?) OR (from_id = ? AND to_id = ?)').run(
+      me,
+      other,
+      other,
+      me,
+    );
+    db.prepare('INSERT INTO partner_blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(me, other, now);
+  })();
 }
