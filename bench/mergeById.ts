@@ -17,9 +17,9 @@ function lists(n: number): { held: Keyed[]; received: Keyed[] } {
 }
 
 function timeMerge(n: number, runs = 15): number {
-  const { held, received } = lists(n);
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
+    const { held, received } = lists(n);
     collect();
     const started = performance.now();
     mergeById(held, received);
@@ -35,4 +35,6 @@ export function benchMergeById(): void {
   console.log(
     `partner list merge: 10 000 entries ${small.toFixed(2)} ms, 100 000 entries ${large.toFixed(2)} ms, ratio ${(large / small).toFixed(1)}`,
   );
+  // One walk over both lists: a ratio above 10 is the cost of lists that outgrow the caches.
+  console.log(`  per entry: ${((small * 1e6) / 20_000).toFixed(0)} ns and ${((large * 1e6) / 200_000).toFixed(0)} ns`);
 }
