@@ -25,6 +25,18 @@ interface ArticleRow {
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char]!);
 
+// Read on a phone: the width of the device, text at a size that needs no zooming, pictures
+// scaled down to the width and never stretched, long words broken rather than scrolled.
+const PAGE_STYLE = [
+  'html{-webkit-text-size-adjust:100%;text-size-adjust:100%}',
+  'body{font-family:-apple-system,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif;font-size:18px;',
+  'line-height:1.75;color:#222;margin:0 auto;max-width:720px;padding:16px;overflow-wrap:anywhere;word-break:break-word}',
+  'h1{font-size:1.35em;line-height:1.4;margin:.2em 0 .4em}h2{font-size:1.1em;margin-top:1.6em}',
+  'p{margin:0 0 1em}.meta{color:#888;font-size:.85em}',
+  'img{display:block;max-width:100%;height:auto;margin:0 auto 1em;border-radius:4px}',
+  'a{color:#3e9ce9}ul{padding-left:1.2em}li{margin-bottom:.6em}',
+].join('');
+
 function articlePage(article: ArticleRow, related: ArticleRow[], origin: string): string {
   const date = new Date(article.created_at).toISOString().slice(0, 10);
   const paragraphs = article.body
@@ -36,10 +48,9 @@ function articlePage(article: ArticleRow, related: ArticleRow[], origin: string)
   const links = related.map((other) => `<li><a href="${origin}/news/${other.id}.html">${escapeHtml(other.title)}</a></li>`).join('');
   return `<!DOCTYPE html>
 <html lang="zh-Hans"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <title>${escapeHtml(article.title)}</title>
-<style>body{font-family:sans-serif;margin:0 auto;max-width:720px;padding:16px;line-height:1.7;color:#222}
-h1{font-size:1.4em}.meta{color:#888;font-size:.9em}img{max-width:100%}a{color:#3e9ce9}</style>
+<style>${PAGE_STYLE}</style>
 </head><body>
 <h1>${escapeHtml(article.title)}</h1>
 <p class="meta">${escapeHtml(article.user_name)} · ${date}</p>
