@@ -1,12 +1,14 @@
 // Runs the benchmarks and prints their figures. `npm run bench -- NAME ...` runs only those named.
 import { benchClientPieces } from './clientPieces';
 import { benchMergeById } from './mergeById';
+import { benchNewsMerge } from './newsMerge';
 import { benchServerLoad } from './serverLoad';
 
 const benches: [string, () => Promise<void> | void][] = [
   ['client', benchClientPieces],
   ['server', benchServerLoad],
   ['partner-merge', benchMergeById],
+  ['news-merge', benchNewsMerge],
 ];
 
 async function main(): Promise<void> {

@@ -10,6 +10,5 @@ export function isExpired(article: { expire?: unknown }): boolean {
  */
 export function removeExpiredItem<T extends { expire?: unknown }>(list: readonly T[] | null | undefined): readonly T[] {
   if (!list) return [];
-  const kept = list.filter((article) => !isExpired(article));
-  return kept.length === list.length ? list : kept;
+  return list.some(isExpired) ? list.filter((article) => !isExpired(article)) : list;
 }
