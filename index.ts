@@ -2,8 +2,8 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 import { nativeSplash } from './app/platform/nativeSplash';
-import { bootstrap } from './app/shell/bootstrap';
-import { Root } from './app/shell/Root';
+import { bootstrap } from './app/root/bootstrap';
+import { Root } from './app/root/Root';
 
 nativeSplash.keep();
 const { store } = bootstrap();

@@ -1,7 +1,7 @@
 // How fast the pure pieces on every navigation and request run.
 import { performance } from 'node:perf_hooks';
-import { back, navigate, reset } from '../app/shell/navigation/navActions';
-import { initialNavState, route, type NavState } from '../app/shell/navigation/router';
+import { back, navigate, reset } from '../app/core/navigation/navActions';
+import { initialNavState, route, type NavState } from '../app/core/navigation/router';
 import { toQueryString } from '../app/server/queryString';
 
 function measure(name: string, rounds: number, work: () => void): void {

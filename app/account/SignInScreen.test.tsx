@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { freshInstall } from '../platform/testing/credentials';
-import { runOnMovingFakeClock } from '../platform/testing/movingClock';
-import { createRestoredStore } from '../platform/testing/restoredStore';
-import { FAKE_CLIENT_ID, FAKE_DEVICE_ID } from '../platform/testing/fakeDevice';
-import { startWireServer, until, type WireServer } from '../platform/testing/wireServer';
+import { freshInstall } from '../testing/credentials';
+import { runOnMovingFakeClock } from '../testing/movingClock';
+import { createRestoredStore } from '../testing/restoredStore';
+import { FAKE_CLIENT_ID, FAKE_DEVICE_ID } from '../testing/fakeDevice';
+import { startWireServer, until, type WireServer } from '../testing/wireServer';
 import { apiClient } from '../server/apiClient';
 import { SignInScreen } from './SignInScreen';
 

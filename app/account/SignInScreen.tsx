@@ -1,10 +1,10 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { deviceIdentity } from '../platform/deviceIdentity';
-import type { StackScreen } from '../shell/navigation/screenOptions';
-import type { RootState } from '../shell/slices';
-import { Strings } from '../shell/Strings';
-import { RaisedButton } from '../shell/RaisedButton';
+import type { StackScreen } from '../core/navigation/screenOptions';
+import type { RootState } from '../root/slices';
+import { Strings } from '../core/Strings';
+import { RaisedButton } from '../core/RaisedButton';
 import { inputPassword, inputPhone, signinPress } from './signinActions';
 
 const passwordFits = (password: string) => password.length >= 8 && password.length <= 16;

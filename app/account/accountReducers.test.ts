@@ -1,8 +1,8 @@
-import { ActionTypes } from '../shell/actionTypes';
+import { ActionTypes } from '../core/actionTypes';
 import { inputPassword, inputPhone, signinClean, signinPress } from './signinActions';
 import { initialSigninState, signinReducer, type SigninState } from './signinReducer';
-import { refreshCurrentUser } from './userActions';
-import { userReducer, type UserState } from './userReducer';
+import { refreshCurrentUser } from '../core/user/userActions';
+import { userReducer, type UserState } from '../core/user/userReducer';
 
 describe('signin slice', () => {
   const typed: SigninState = { phone: '138', password: 'secret' };

@@ -1,4 +1,4 @@
-import { ActionTypes } from '../shell/actionTypes';
+import { ActionTypes } from '../core/actionTypes';
 
 export const refreshToken = () => ({ type: ActionTypes.SIGNIN_REFRESH_TOKEN });
 

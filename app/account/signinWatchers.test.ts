@@ -1,13 +1,13 @@
-import { deadAddress } from '../platform/testing/deadAddress';
-import { installWith, freshInstall, storedCredentials } from '../platform/testing/credentials';
-import { runOnMovingFakeClock } from '../platform/testing/movingClock';
-import { FAKE_CLIENT_ID, FAKE_DEVICE_ID, fakeDevice } from '../platform/testing/fakeDevice';
-import { startWireServer, until, type WireAnswer, type WireServer } from '../platform/testing/wireServer';
+import { deadAddress } from '../testing/deadAddress';
+import { installWith, freshInstall, storedCredentials } from '../testing/credentials';
+import { runOnMovingFakeClock } from '../testing/movingClock';
+import { FAKE_CLIENT_ID, FAKE_DEVICE_ID, fakeDevice } from '../testing/fakeDevice';
+import { startWireServer, until, type WireAnswer, type WireServer } from '../testing/wireServer';
 import { apiClient } from '../server/apiClient';
 import { tokenErrorHandler } from '../server/tokenErrorHandler';
-import { navigate } from '../shell/navigation/navActions';
-import { createAppStore } from '../shell/store';
-import { getCategory } from '../prices/categoryActions';
+import { navigate } from '../core/navigation/navActions';
+import { createAppStore } from '../root/store';
+import { getCategory } from '../core/category/categoryActions';
 import { refreshToken, signinAnonymous, signinPress } from './signinActions';
 import { RENEWAL_PAUSE_MS } from './signinWatchers';
 

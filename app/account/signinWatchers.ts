@@ -5,15 +5,15 @@ import { isRecord } from '../platform/json';
 import { getAuth, setAuthToken, type Credentials } from '../server/AuthStore';
 import { credentialsOfRenewal, credentialsOfSignIn } from '../server/credentialsOf';
 import { ServerApi } from '../server/ServerApi';
-import { ActionTypes } from '../shell/actionTypes';
-import { back } from '../shell/navigation/navActions';
-import { sagaTry } from '../shell/sagaTry';
-import { Strings } from '../shell/Strings';
-import { takeLoop } from '../shell/takeLoop';
-import { showShort } from '../shell/Toast';
-import { delay } from './CommonUtil';
+import { ActionTypes } from '../core/actionTypes';
+import { back } from '../core/navigation/navActions';
+import { sagaTry } from '../core/sagaTry';
+import { Strings } from '../core/Strings';
+import { takeLoop } from '../core/takeLoop';
+import { showShort } from '../core/Toast';
+import { delay } from '../core/CommonUtil';
 import { refreshToken, refreshTokenFinish, signinClean, type SigninAnonymousAction, type SigninPressAction } from './signinActions';
-import { getCurrentUser, refreshCurrentUser } from './userActions';
+import { getCurrentUser, refreshCurrentUser } from '../core/user/userActions';
 
 export const RENEWAL_PAUSE_MS = 570_000;
 

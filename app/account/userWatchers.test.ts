@@ -1,14 +1,14 @@
-import { deadAddress } from '../platform/testing/deadAddress';
-import { freshInstall, installWith } from '../platform/testing/credentials';
-import { runOnMovingFakeClock } from '../platform/testing/movingClock';
-import { fakeDevice } from '../platform/testing/fakeDevice';
-import { startWireServer, until, type WireAnswer, type WireServer } from '../platform/testing/wireServer';
+import { deadAddress } from '../testing/deadAddress';
+import { freshInstall, installWith } from '../testing/credentials';
+import { runOnMovingFakeClock } from '../testing/movingClock';
+import { fakeDevice } from '../testing/fakeDevice';
+import { startWireServer, until, type WireAnswer, type WireServer } from '../testing/wireServer';
 import * as feedActions from '../prices/feedActions';
 import { apiClient } from '../server/apiClient';
 import { tokenErrorHandler } from '../server/tokenErrorHandler';
-import { createAppStore } from '../shell/store';
-import { currentDimensions } from '../shell/Tracker';
-import { getCurrentUser, putCurrentUser, refreshCurrentUser } from './userActions';
+import { createAppStore } from '../root/store';
+import { currentDimensions } from '../core/Tracker';
+import { getCurrentUser, putCurrentUser, refreshCurrentUser } from '../core/user/userActions';
 
 let wire: WireServer;
 const held = { accessToken: 'a', refreshToken: 'r', anonymous: false, userID: 7 };

@@ -5,11 +5,11 @@ import { storage } from '../platform/storage';
 import { getFeed } from '../prices/feedActions';
 import { getAuth, type Credentials } from '../server/AuthStore';
 import { ServerApi } from '../server/ServerApi';
-import { ActionTypes } from '../shell/actionTypes';
-import { sagaTry } from '../shell/sagaTry';
-import { takeLoop } from '../shell/takeLoop';
-import { setCustomDimensionValues } from '../shell/Tracker';
-import { refreshCurrentUser, type PutCurrentUserAction } from './userActions';
+import { ActionTypes } from '../core/actionTypes';
+import { sagaTry } from '../core/sagaTry';
+import { takeLoop } from '../core/takeLoop';
+import { setCustomDimensionValues } from '../core/Tracker';
+import { refreshCurrentUser, type PutCurrentUserAction } from '../core/user/userActions';
 
 export const HAS_CATEGORY_KEY = 'hasCategory';
 

@@ -1,3 +1,3 @@
-import { ActionTypes } from '../shell/actionTypes';
+import { ActionTypes } from '../core/actionTypes';
 
 export const contactPermissionCheck = () => ({ type: ActionTypes.CONTACT_PERMISSION_CHECK });

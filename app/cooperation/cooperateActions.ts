@@ -1,4 +1,4 @@
-import { ActionTypes } from '../shell/actionTypes';
+import { ActionTypes } from '../core/actionTypes';
 
 export const inviteFetch = () => ({ type: ActionTypes.COOPERATE_INVITE_FETCH });
 export const requestFetch = () => ({ type: ActionTypes.COOPERATE_REQUEST_FETCH });

@@ -1,8 +1,8 @@
-import { resetFakeDevice } from '../platform/testing/fakeDevice';
-import { startWireServer, until, type WireAnswer, type WireServer } from '../platform/testing/wireServer';
+import { resetFakeDevice } from '../testing/fakeDevice';
+import { startWireServer, until, type WireAnswer, type WireServer } from '../testing/wireServer';
 import { apiClient } from '../server/apiClient';
 import { ServerApi } from '../server/ServerApi';
-import { createAppStore } from '../shell/store';
+import { createAppStore } from '../root/store';
 import { getFeed } from './feedActions';
 
 let wire: WireServer;

@@ -1,4 +1,4 @@
-import { ActionTypes } from '../shell/actionTypes';
+import { ActionTypes } from '../core/actionTypes';
 
 export type FeedRecord = Record<string, unknown>;
 

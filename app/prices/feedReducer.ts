@@ -1,5 +1,5 @@
 import type { Action } from 'redux';
-import { ActionTypes } from '../shell/actionTypes';
+import { ActionTypes } from '../core/actionTypes';
 import type { FeedRecord, RefreshFeedAction } from './feedActions';
 
 // The `feed` slice: the last feed answer, a record from category name to card.

@@ -2,8 +2,8 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
 import { isRecord } from '../platform/json';
 import { ServerApi } from '../server/ServerApi';
-import { ActionTypes } from '../shell/actionTypes';
-import { takeLoop } from '../shell/takeLoop';
+import { ActionTypes } from '../core/actionTypes';
+import { takeLoop } from '../core/takeLoop';
 import { refreshFeed } from './feedActions';
 
 /** Loads the feed of the categories in the user's record. */

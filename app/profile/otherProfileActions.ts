@@ -1,3 +1,3 @@
-import { ActionTypes } from '../shell/actionTypes';
+import { ActionTypes } from '../core/actionTypes';
 
 export const getOtherUser = (userID: unknown) => ({ type: ActionTypes.OTHER_PROFILE_GETUSER, userID });

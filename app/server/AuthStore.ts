@@ -2,7 +2,7 @@ import { appState } from '../platform/appState';
 import { nativeSplash } from '../platform/nativeSplash';
 import { push } from '../platform/push';
 import { secureStorage } from '../platform/secureStorage';
-import { setUser } from '../shell/Tracker';
+import { setUser } from '../core/Tracker';
 import { credentialsOfRenewal, type AnonymousFlag, type Credentials, type UserId } from './credentialsOf';
 import { ServerApi } from './ServerApi';
 

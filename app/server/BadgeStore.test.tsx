@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
-import { emitAppState, fakeDevice, resetFakeDevice } from '../platform/testing/fakeDevice';
-import { until } from '../platform/testing/wireServer';
-import { BadgeIcon } from './BadgeIcon';
+import { emitAppState, fakeDevice, resetFakeDevice } from '../testing/fakeDevice';
+import { until } from '../testing/wireServer';
+import { BadgeIcon } from '../core/BadgeIcon';
 import { BADGE_SPANS, feedRead, initBadgeData, isCooperateRead, isFeedRead, isNewsRead } from './BadgeStore';
 
 const START = Date.UTC(2026, 11, 1, 8);

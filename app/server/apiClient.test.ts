@@ -1,4 +1,4 @@
-import { startWireServer, type WireServer } from '../platform/testing/wireServer';
+import { startWireServer, type WireServer } from '../testing/wireServer';
 import { apiClient, REQUEST_TIMEOUT_MS } from './apiClient';
 import { ServerApi } from './ServerApi';
 

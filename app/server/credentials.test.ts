@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { FAKE_CLIENT_ID, FAKE_DEVICE_ID, emitAppState, fakeDevice, resetFakeDevice } from '../platform/testing/fakeDevice';
-import { startWireServer, until, type WireServer } from '../platform/testing/wireServer';
+import { FAKE_CLIENT_ID, FAKE_DEVICE_ID, emitAppState, fakeDevice, resetFakeDevice } from '../testing/fakeDevice';
+import { startWireServer, until, type WireServer } from '../testing/wireServer';
 
 type Modules = {
   AuthStore: typeof import('./AuthStore');

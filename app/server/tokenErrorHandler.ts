@@ -1,6 +1,6 @@
 import { deviceIdentity } from '../platform/deviceIdentity';
-import { Strings } from '../shell/Strings';
-import { showLong } from '../shell/Toast';
+import { Strings } from '../core/Strings';
+import { showLong } from '../core/Toast';
 import { apiClient, type AnswerRecord } from './apiClient';
 import { renewInBackground, setAuthTokenAsync } from './AuthStore';
 import { credentialsOfSignIn } from './credentialsOf';

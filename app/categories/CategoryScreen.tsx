@@ -1,0 +1,79 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { putCurrentUser } from '../core/user/userActions';
+import { feedRead } from '../server/BadgeStore';
+import { glyph } from '../core/icons';
+import { navigate } from '../core/navigation/navActions';
+import { NavigationUtil } from '../core/navigation/NavigationUtil';
+import type { StackScreen } from '../core/navigation/screenOptions';
+import type { RootState } from '../root/slices';
+import { formatString, Strings } from '../core/Strings';
+import { RaisedButton } from '../core/RaisedButton';
+import { showShort } from '../core/Toast';
+import { getCategory } from '../core/category/categoryActions';
+import { categorySelection } from './categorySelection';
+import { CategoryTabs } from './CategoryTabs';
+
+export const MIN_CATEGORIES = 1;
+export const MAX_CATEGORIES = 4;
+
+/** Lets a user who misses a category write which one they want. */
+function HelpButton() {
+  const dispatch = useDispatch();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="帮助"
+      hitSlop={12}
+      onPress={() => dispatch(navigate('FeedBack', { placeholder: Strings.CategoryFeedBackPlaceHolder }))}
+    >
+      <Ionicons name={glyph('md-help-circle')} size={24} color="white" />
+    </Pressable>
+  );
+}
+
+/** The user's choice of one to four categories, saved on the server and on the device. */
+export const CategoryScreen: StackScreen = () => {
+  const dispatch = useDispatch();
+  const typeList = useSelector((state: RootState) => state.category.typeList);
+  const chosen = useSyncExternalStore(categorySelection.subscribe, categorySelection.current);
+
+  useEffect(() => {
+    void categorySelection.restore();
+    dispatch(getCategory());
+  }, [dispatch]);
+
+  const confirm = () => {
+    const ids = categorySelection.current();
+    if (ids.length < MIN_CATEGORIES) {
+      showShort(Strings.CategoryMustHaveOne);
+      return;
+    }
+    if (ids.length > MAX_CATEGORIES) {
+      showShort(formatString(Strings.CategoryNoMoreThanN, MAX_CATEGORIES));
+      return;
+    }
+    dispatch(putCurrentUser({ categorys: ids.map(String) }));
+    categorySelection.save().catch(() => undefined);
+    NavigationUtil.reset({ dispatch }, 'Home');
+    feedRead();
+  };
+
+  return (
+    <View style={styles.page}>
+      <Text style={styles.pick}>{Strings.CategoryPickText}</Text>
+      <CategoryTabs typeList={typeList} chosen={chosen} onTap={categorySelection.toggle} />
+      <RaisedButton title={Strings.CommonConfirm} onPress={confirm} style={styles.confirm} />
+    </View>
+  );
+};
+CategoryScreen.headerOptions = (params) =>
+  params.isFirst === true ? { title: '分类', headerBack: false, headerLeft: <HelpButton /> } : { title: '分类' };
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  pick: { padding: 16, fontSize: 16, color: '#333333' },
+  confirm: { margin: 16 },
+});

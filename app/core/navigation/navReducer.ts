@@ -1,0 +1,12 @@
+import type { Action } from 'redux';
+import { isNavigationAction } from './navActions';
+import { initialNavState, route, type NavState } from './router';
+
+// The `nav` slice: the root stack's route state, changed only by navigation actions.
+export type { NavState, Route } from './router';
+export { initialNavState };
+
+export function navReducer(state: NavState = initialNavState, action: Action): NavState {
+  if (!isNavigationAction(action)) return state;
+  return route(state, action) ?? state;
+}

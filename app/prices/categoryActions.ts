@@ -1,8 +1,0 @@
-import { ActionTypes } from '../shell/actionTypes';
-import type { Catalogue } from './categoryReducer';
-
-export const getCategory = () => ({ type: ActionTypes.GET_CATEGORY });
-
-export const refreshCategory = (category: Catalogue) => ({ type: ActionTypes.REFRESH_CATEGORY, category });
-
-export type RefreshCategoryAction = ReturnType<typeof refreshCategory>;

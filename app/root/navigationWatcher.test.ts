@@ -1,0 +1,54 @@
+import { fakeDevice, resetFakeDevice } from '../testing/fakeDevice';
+import { isFeedRead, isNewsRead } from '../server/BadgeStore';
+import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import createSagaMiddleware from 'redux-saga';
+import { back, navigate } from '../core/navigation/navActions';
+import { navigationWatcher } from './navigationWatcher';
+
+beforeEach(() => resetFakeDevice());
+
+/** The navigation watcher alone on a store that records every action it sees. */
+function effectsOf() {
+  const recorded: { type: string; [field: string]: unknown }[] = [];
+  const saga = createSagaMiddleware();
+  const store = createStore((state: null = null, action: { type: string }) => {
+    recorded.push(action);
+    return state;
+  }, applyMiddleware(saga));
+  saga.run(navigationWatcher);
+  return { store, recorded };
+}
+
+it.each([
+  ['Feed', undefined, [{ type: 'GET_FEED' }]],
+  ['Cooperate', undefined, [{ type: 'CONTACT_PERMISSION_CHECK' }, { type: 'COOPERATE_INVITE_FETCH' }, { type: 'COOPERATE_REQUEST_FETCH' }, { type: 'COOPERATE_APPLY_FETCH' }]],
+  ['PriceList', { itemID: '13179', type: 'quote' }, [{ type: 'GET_PRICE_LIST', itemID: '13179', since: '', until: '', limit: 100, isQuote: 1 }]],
+  ['PriceList', { itemID: '13179', type: 'sale' }, [{ type: 'GET_PRICE_LIST', itemID: '13179', since: '', until: '', limit: 100, isQuote: 2 }]],
+  ['PriceList', { itemID: '13179' }, [{ type: 'GET_PRICE_LIST', itemID: '13179', since: '', until: '', limit: 100, isQuote: 2 }]],
+  ['PriceList', { itemID: '13179', type: 'quote', isMe: true }, [{ type: 'GET_ME_PRICE_LIST', since: '', until: '', limit: 100, isQuote: 1 }]],
+  ['MarketList', { itemID: '13135' }, [{ type: 'GET_MARKET_PRICE_LIST', itemID: '13135', since: '', until: '', limit: 100 }]],
+  ['OtherProfile', { userId: 12 }, [{ type: 'OTHER_PROFILE_GETUSER', userID: 12 }]],
+  ['News', undefined, []],
+  ['SignUp', undefined, []],
+])('opening %s %j reports one screen view and dispatches its loads', (routeName, params, expected) => {
+  const { store, recorded } = effectsOf();
+  store.dispatch(navigate(routeName, params));
+  const loads = recorded.filter((a) => !a.type.startsWith('Navigation/') && !a.type.startsWith('@@redux'));
+  expect(loads).toEqual(expected);
+  const views = fakeDevice.analytics.filter((r) => r.kind === 'screen');
+  expect(views).toEqual([expect.objectContaining({ name: routeName })]);
+});
+
+it('marks the tabs it opens as read, and back reports nothing', () => {
+  const { store } = effectsOf();
+  const now = jest.spyOn(Date, 'now').mockReturnValue(Date.UTC(2030, 0, 1));
+  expect(isFeedRead()).toBe(true);
+  store.dispatch(navigate('Feed'));
+  store.dispatch(navigate('News'));
+  expect(isFeedRead()).toBe(false);
+  expect(isNewsRead()).toBe(false);
+  const views = fakeDevice.analytics.length;
+  store.dispatch(back());
+  expect(fakeDevice.analytics).toHaveLength(views);
+  now.mockRestore();
+});

@@ -1,0 +1,37 @@
+import { all, call, delay, fork } from 'redux-saga/effects';
+import type { SagaIterator } from 'redux-saga';
+import { signinWatchers } from '../account/signinWatchers';
+import { userWatchers } from '../account/userWatchers';
+import { categoryWatchers } from '../categories/categoryWatchers';
+import { feedWatchers } from '../prices/feedWatchers';
+import { navigationWatcher } from './navigationWatcher';
+
+// The watcher root: every feature's watcher group, forked in this order. Each group starts
+// its watchers at once, so all of them wait for their first action before a screen is drawn.
+// Groups of features still to come take their places in the same order.
+export const WATCHER_GROUPS: (() => SagaIterator)[] = [
+  categoryWatchers, // GET_CATEGORY
+  navigationWatcher, // Navigation/NAVIGATE
+  signinWatchers, // SIGNIN_REFRESH_TOKEN_FINISH, SIGNIN_REFRESH_TOKEN, SIGNIN_ANONYMOUS, SIGNIN_PRESS
+  userWatchers, // USER_GET_CURRENT, USER_PUT_CURRENT
+  feedWatchers, // GET_FEED
+];
+
+const RESTART_PAUSE_MS = 1000;
+
+/** Restarts a group whose watcher let a failure escape, so one fault never stops the app's watchers. */
+function* keptAlive(group: () => SagaIterator): SagaIterator {
+  while (true) {
+    try {
+      yield call(group);
+      return;
+    } catch (failure) {
+      console.log(`watcher group ${group.name} restarts after`, failure);
+      yield delay(RESTART_PAUSE_MS);
+    }
+  }
+}
+
+export function* rootSaga(): SagaIterator {
+  yield all(WATCHER_GROUPS.map((group) => fork(keptAlive, group)));
+}

@@ -1,0 +1,57 @@
+import { combineReducers } from 'redux';
+import { signinReducer } from '../account/signinReducer';
+import { signupReducer } from '../account/signupReducer';
+import { userReducer } from '../core/user/userReducer';
+import { cooperateListReducer } from '../cooperation/cooperateListReducer';
+import { cooperateReducer } from '../cooperation/cooperateReducer';
+import { newsReducer } from '../news/newsReducer';
+import { categoryReducer } from '../core/category/categoryReducer';
+import { feedReducer } from '../prices/feedReducer';
+import { marketListReducer } from '../prices/marketListReducer';
+import { priceListReducer } from '../prices/priceListReducer';
+import { quotedReducer, sellReducer } from '../prices/priceFormReducer';
+import { aboutReducer } from '../profile/aboutReducer';
+import { feedbackReducer } from '../profile/feedbackReducer';
+import { otherProfileReducer } from '../profile/otherProfileReducer';
+import { passwordChangeReducer } from '../profile/passwordChangeReducer';
+import { phoneChangeReducer } from '../profile/phoneChangeReducer';
+import { profileReducer } from '../profile/profileReducer';
+import { navReducer } from '../core/navigation/navReducer';
+
+// The root state: 19 slices, in this order.
+export const rootReducer = combineReducers({
+  news: newsReducer,
+  feed: feedReducer,
+  category: categoryReducer,
+  cooperate: cooperateReducer,
+  profile: profileReducer,
+  otherProfile: otherProfileReducer,
+  passwordChange: passwordChangeReducer,
+  phoneChange: phoneChangeReducer,
+  feedback: feedbackReducer,
+  about: aboutReducer,
+  cooperateList: cooperateListReducer,
+  priceList: priceListReducer,
+  marketList: marketListReducer,
+  signin: signinReducer,
+  signup: signupReducer,
+  sell: sellReducer,
+  quoted: quotedReducer,
+  nav: navReducer,
+  user: userReducer,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;
+export type SliceKey = keyof RootState;
+
+/** Slices that start from their initial values at every start. */
+export const NOT_PERSISTED: SliceKey[] = [
+  'nav',
+  'otherProfile',
+  'sell',
+  'quoted',
+  'signin',
+  'signup',
+  'passwordChange',
+  'phoneChange',
+];

@@ -1,0 +1,65 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { fakeDevice, resetFakeDevice } from '../testing/fakeDevice';
+import { until } from '../testing/wireServer';
+import { navigate } from '../core/navigation/navActions';
+import type { RootState } from './slices';
+
+type StoreModule = typeof import('./store');
+
+/** A process start: fresh modules, the same device storage. */
+function start() {
+  let createAppStore!: StoreModule['createAppStore'];
+  jest.isolateModules(() => {
+    createAppStore = require('./store').createAppStore;
+  });
+  return createAppStore();
+}
+
+const rehydrated = (state: RootState) => (state as RootState & { _persist?: { rehydrated: boolean } })._persist?.rehydrated;
+
+beforeEach(() => resetFakeDevice());
+
+it('holds the 19 slices in their order', () => {
+  const { store } = start();
+  expect(Object.keys(store.getState()).filter((key) => key !== '_persist')).toEqual([
+    'news', 'feed', 'category', 'cooperate', 'profile', 'otherProfile', 'passwordChange', 'phoneChange',
+    'feedback', 'about', 'cooperateList', 'priceList', 'marketList', 'signin', 'signup', 'sell', 'quoted', 'nav', 'user',
+  ]);
+});
+
+it('leaves every slice unchanged for an action no reducer handles', () => {
+  const { store } = start();
+  const before = store.getState();
+  store.dispatch({ type: 'NOBODY_HANDLES_THIS' });
+  const after = store.getState();
+  for (const key of Object.keys(before) as (keyof RootState)[]) expect(after[key]).toBe(before[key]);
+});
+
+it('brings persisted slices back after a restart and starts the others fresh', async () => {
+  const first = start();
+  await until(() => Boolean(rehydrated(first.store.getState())), 'the first restore');
+  first.store.dispatch({ type: 'USER_REFRESH_CURRENT', user: { id: 7, name: '李四' } });
+  first.store.dispatch({ type: 'SIGNIN_PHONE_INPUT', phone: '13800000000' });
+  first.store.dispatch({ type: 'SIGNIN_PASSWORD_INPUT', password: 'secret-typed' });
+  first.store.dispatch(navigate('SignIn'));
+  expect(first.store.getState().nav.routes).toHaveLength(2);
+  await first.persistor.flush();
+  expect(fakeDevice.plainDisk.get('root')).toContain('李四');
+  expect(fakeDevice.plainDisk.get('root')).not.toContain('secret-typed');
+
+  const second = start();
+  expect(second.store.getState().user.currentUser).toBeUndefined();
+  await until(() => Boolean(rehydrated(second.store.getState())), 'the restore');
+  const restored = second.store.getState();
+  expect(restored.user.currentUser).toEqual({ id: 7, name: '李四' });
+  expect(restored.signin).toEqual({ phone: '', password: '' });
+  expect(restored.nav.routes.map((r) => r.routeName)).toEqual(['Splash']);
+});
+
+it('starts with initial slices when the stored value does not parse', async () => {
+  fakeDevice.plainDisk.set('root', '{"feedback":"{broken');
+  const { store } = start();
+  await until(() => Boolean(rehydrated(store.getState())), 'the restore');
+  expect(store.getState().feedback.input).toBe('');
+  expect(store.getState().nav.routes).toHaveLength(1);
+});

@@ -1,0 +1,39 @@
+import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
+import { persistReducer, persistStore, type Persistor } from 'redux-persist';
+import createSagaMiddleware from 'redux-saga';
+import { persistEngine } from '../platform/storage';
+import { createNavigationMiddleware, NAVIGATION_KEY } from '../core/navigation/navigationMiddleware';
+import { rootSaga } from './rootSaga';
+import { NOT_PERSISTED, rootReducer, type RootState } from './slices';
+
+export const persistConfig = {
+  key: 'root',
+  // Stored under the key `root` itself, without the library's own prefix.
+  keyPrefix: '',
+  storage: persistEngine,
+  blacklist: NOT_PERSISTED,
+  throttle: 100,
+  // The restore is never waited for, so it needs no time limit of its own.
+  timeout: 0,
+};
+
+const persistedReducer = persistReducer(persistConfig, rootReducer);
+
+export type AppStore = ReturnType<typeof createAppStore>['store'];
+
+/**
+ * Builds the store: the effect runner first in the chain, then the navigation middleware;
+ * starts the restore of the persisted slices without waiting for it, then the watcher root.
+ */
+export function createAppStore(): { store: ReturnType<typeof build>; persistor: Persistor } {
+  const sagaMiddleware = createSagaMiddleware();
+  const navigationMiddleware = createNavigationMiddleware(NAVIGATION_KEY, (state) => (state as RootState).nav);
+  const store = build(sagaMiddleware, [navigationMiddleware]);
+  const persistor = persistStore(store);
+  sagaMiddleware.run(rootSaga);
+  return { store, persistor };
+}
+
+function build(sagaMiddleware: Middleware, extraMiddlewares: Middleware[]) {
+  return createStore(persistedReducer, applyMiddleware(sagaMiddleware, ...extraMiddlewares));
+}

@@ -1,0 +1,98 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Every unit test runs on the fake device: storage, secure store, notices, analytics,
+// app state, device identity and push go to the records of fakeDevice.
+import './fakeDevice';
+import type { AnalyticsReport, FakeDevice, Notice } from './fakeDevice';
+
+// Read from the global object, so that work still running after a test ends finds it too.
+const mockDevice = (): FakeDevice => (globalThis as unknown as { __fakeDevice: FakeDevice }).__fakeDevice;
+
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const disk = () => mockDevice().plainDisk;
+  const api = {
+    getItem: async (key: string) => disk().get(key) ?? null,
+    setItem: async (key: string, value: string) => void disk().set(key, value),
+    removeItem: async (key: string) => void disk().delete(key),
+    mergeItem: async (key: string, value: string) =>
+      void disk().set(key, JSON.stringify({ ...JSON.parse(disk().get(key) ?? '{}'), ...JSON.parse(value) })),
+    clear: async () => disk().clear(),
+    getAllKeys: async () => [...disk().keys()],
+  };
+  return { __esModule: true, default: api, ...api };
+});
+
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: async (key: string) => mockDevice().secureDisk.get(key) ?? null,
+  setItemAsync: async (key: string, value: string) => void mockDevice().secureDisk.set(key, value),
+  deleteItemAsync: async (key: string) => void mockDevice().secureDisk.delete(key),
+}));
+
+jest.mock('../platform/notice', () => ({
+  ALERT_TITLE: '提示',
+  show: (message: string, length: Notice['length'], modal: boolean) => mockDevice().notices.push({ message, length, modal }),
+  notice: {
+    show: (message: string, length: Notice['length'], modal: boolean) => mockDevice().notices.push({ message, length, modal }),
+  },
+  NoticeHost: () => null,
+}));
+
+jest.mock('../platform/analytics', () => {
+  const record = (report: AnalyticsReport) => mockDevice().analytics.push(report);
+  return {
+    registerAnalyticsClient: () => undefined,
+    createAnalyticsClient: () => ({
+      screenView: (name: string, dimensions: Record<string, unknown>) => record({ kind: 'screen', name, dimensions }),
+      event: (category: string, action: string, extra: unknown, dimensions: Record<string, unknown>) =>
+        record({ kind: 'event', category, action, extra, dimensions }),
+      setUser: (userId: string) => record({ kind: 'user', userId }),
+    }),
+  };
+});
+
+jest.mock('../platform/appState', () => {
+  const onChange = (listener: (state: string) => void) => {
+    mockDevice().appStateListeners.add(listener);
+    return () => mockDevice().appStateListeners.delete(listener);
+  };
+  return { onChange, appState: { onChange } };
+});
+
+jest.mock('../platform/nativeSplash', () => {
+  const api = { keep: () => undefined, hide: () => void mockDevice().splashHides++ };
+  return { ...api, nativeSplash: api };
+});
+
+jest.mock('../platform/deviceIdentity', () => {
+  const { FAKE_CLIENT_ID, FAKE_DEVICE_ID } = require('./fakeDevice');
+  const api = { clientID: () => FAKE_CLIENT_ID, deviceID: async () => FAKE_DEVICE_ID };
+  return { ...api, deviceIdentity: api };
+});
+
+jest.mock('../platform/push', () => {
+  const api = {
+    bindAccount: async (account: string) => {
+      mockDevice().pushAccounts.push(account);
+      return { account };
+    },
+    setApplicationIconBadgeNumber: (count: number) => void mockDevice().iconNumbers.push(count),
+  };
+  return { ...api, push: api, registerPushVendor: () => undefined };
+});
+
+jest.mock('../platform/filePart', () => require('../platform/filePart.web'));
+jest.mock('../platform/updates', () => ({ synchronise: async () => undefined, updates: { synchronise: async () => undefined } }));
+jest.mock('expo-contacts', () => ({}));
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+// Real HTTP: Node's fetch and its companions, as kept aside by the test environment.
+const nodeHttp = (globalThis as unknown as { __nodeHttp: Record<string, unknown> }).__nodeHttp;
+for (const [name, value] of Object.entries(nodeHttp)) {
+  Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
+}
+
+// Icons draw as their glyph name; the real icon font loads asynchronously.
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { Text } = require('react-native');
+  const { createElement } = require('react');
+  return { __esModule: true, default: ({ name }: { name: string }) => createElement(Text, null, `[${name}]`) };
+});
