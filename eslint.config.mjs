@@ -3,6 +3,43 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// The one-way imports of the app (app/README.md draws them):
+//   platform <- server <- core <- features <- root
+// platform imports nothing of the app; server imports platform only; core takes the record
+// types and guards of server/records but no other server code; a feature imports core, the
+// server layer in its watchers (elsewhere its records only, and screens their types only),
+// and platform outside its screens and components; no feature imports another; only
+// index.ts and tests import root; only tests import testing.
+const FEATURES = ['account', 'categories', 'prices', 'news', 'cooperation', 'profile'];
+
+/** A relative import that climbs out of the file's folder into one of the named app folders. */
+const into = (...folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;
+
+const rule = (regex, message, allowTypeImports = false) => ({ regex, message, caseSensitive: true, allowTypeImports });
+
+const R = {
+  root: rule(into('root'), 'Only index.ts and tests import the composition root (app/root).'),
+  testing: rule(into('testing'), 'Production code never imports test doubles (app/testing).'),
+  features: rule(into(...FEATURES), 'Features do not import each other: share through app/core.'),
+  core: rule(into('core'), 'This layer lies below app/core and cannot import it.'),
+  serverCode: rule(into('server'), 'Only watchers call the server layer; elsewhere import its record types only.', true),
+  serverCodeButRecords: rule(
+    '^(\\.\\./)+server(/(?!records/)|$)',
+    'Only watchers call the server layer; other modules may read answers and stored values through its record guards.',
+    true,
+  ),
+  server: rule(into('server'), 'This layer lies below app/server and cannot import it.'),
+  platformInScreens: rule(into('platform'), 'Screens and components reach the device through watchers, not app/platform.'),
+};
+
+const restrict = (files, patterns, ignores = []) => ({
+  files,
+  ignores: ['app/**/*.test.{ts,tsx}', ...ignores],
+  rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] },
+});
+
+const featureFiles = (glob) => FEATURES.map((feature) => `app/${feature}/${glob}`);
+
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', '.expo/**', 'e2e/artifacts/**'] },
   js.configs.recommended,
@@ -54,4 +91,15 @@ export default tseslint.config(
       ],
     },
   },
+  restrict(['app/platform/**'], [R.root, R.testing, R.features, R.core, R.server]),
+  restrict(['app/server/**'], [R.root, R.testing, R.features, R.core]),
+  restrict(['app/core/**/*.ts'], [R.root, R.testing, R.features, R.serverCodeButRecords]),
+  restrict(['app/core/**/*.tsx'], [R.root, R.testing, R.features, R.serverCode, R.platformInScreens]),
+  restrict(featureFiles('**/*.ts'), [R.root, R.testing, R.features, R.serverCodeButRecords], featureFiles('**/*Watchers.ts')),
+  restrict(featureFiles('**/*Watchers.ts'), [R.root, R.testing, R.features]),
+  restrict(featureFiles('**/*.tsx'), [R.root, R.testing, R.features, R.serverCode, R.platformInScreens]),
+  restrict(['app/root/**'], [R.testing]),
+  restrict(['index.ts'], [rule('(^|/)app/testing(/|$)', R.testing.message)]),
+  restrict(['bench/**'], [rule('(^|/)app/(root|testing)(/|$)', 'Benchmarks measure the pure pieces; they do not start the app or its test doubles.')]),
+  restrict(['e2e/**'], [rule('(^|/)app(/|$)', 'Browser tests drive the web build; they import nothing of the app.')]),
 );

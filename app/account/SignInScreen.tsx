@@ -1,8 +1,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { deviceIdentity } from '../platform/deviceIdentity';
 import type { StackScreen } from '../core/navigation/screenOptions';
-import type { RootState } from '../root/slices';
+import type { SigninState } from './signinReducer';
 import { Strings } from '../core/Strings';
 import { RaisedButton } from '../core/RaisedButton';
 import { inputPassword, inputPhone, signinPress } from './signinActions';
@@ -10,15 +9,13 @@ import { inputPassword, inputPhone, signinPress } from './signinActions';
 const passwordFits = (password: string) => password.length >= 8 && password.length <= 16;
 
 /** Phone number and password; the inputs are not filled from the slice, so each opening starts empty. */
-export const SignInScreen: StackScreen = () => {
+export const SignInScreen: StackScreen<'SignIn'> = () => {
   const dispatch = useDispatch();
-  const { phone, password } = useSelector((state: RootState) => state.signin);
+  const { phone, password } = useSelector((state: { signin: SigninState }) => state.signin);
   const enabled = passwordFits(password);
 
-  const press = async () => {
-    const deviceID = await deviceIdentity.deviceID();
-    dispatch(signinPress(phone, password, deviceIdentity.clientID(), deviceID));
-  };
+  // The watcher adds the device's identity.
+  const press = () => dispatch(signinPress(phone, password));
 
   return (
     <View style={styles.page}>

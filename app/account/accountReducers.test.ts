@@ -1,7 +1,7 @@
-import { ActionTypes } from '../core/actionTypes';
+import { foreignAction } from '../testing/foreignAction';
 import { inputPassword, inputPhone, signinClean, signinPress } from './signinActions';
 import { initialSigninState, signinReducer, type SigninState } from './signinReducer';
-import { refreshCurrentUser } from '../core/user/userActions';
+import { profileImageChange, refreshCurrentUser } from '../core/user/userActions';
 import { userReducer, type UserState } from '../core/user/userReducer';
 
 describe('signin slice', () => {
@@ -12,7 +12,7 @@ describe('signin slice', () => {
     ['phone input replaces the phone only', typed, inputPhone('1390'), { phone: '1390', password: 'secret' }],
     ['password input replaces the password only', typed, inputPassword('other'), { phone: '138', password: 'other' }],
     ['clean empties both', typed, signinClean(), initialSigninState],
-    ['other actions change nothing', typed, { type: ActionTypes.SIGNUP_PHONE_INPUT }, typed],
+    ['other actions change nothing', typed, foreignAction('SIGNUP_PHONE_INPUT'), typed],
   ])('%s', (_case, before, action, after) => {
     expect(signinReducer(before, action)).toEqual(after);
   });
@@ -20,13 +20,12 @@ describe('signin slice', () => {
 
 describe('user slice', () => {
   const user = { id: 7, name: '老王', avatar: { uri: 'https://img/old.jpg', size: 3 } };
-  const imageChange = { type: ActionTypes.PROFILE_IMAGE_CHANGE, name: 'a.jpg', uri: 'file:///a.jpg', imageType: 'image/jpeg' };
+  const imageChange = profileImageChange('a.jpg', 'file:///a.jpg', 'image/jpeg');
 
   it.each<[string, UserState, Parameters<typeof userReducer>[1], UserState]>([
     ['a refresh takes the record', {}, refreshCurrentUser(user), { currentUser: user }],
     ['a refresh with the empty record keeps it', { currentUser: user }, refreshCurrentUser({}), { currentUser: {} }],
-    ['a refresh with no record leaves no user', { currentUser: user }, refreshCurrentUser(undefined), {}],
-    ['a refresh with a text leaves no user', { currentUser: user }, refreshCurrentUser('<html></html>'), {}],
+    ['an answer that was no record leaves no user', { currentUser: user }, refreshCurrentUser(null), {}],
     ['a new picture replaces the whole avatar', { currentUser: user }, imageChange, { currentUser: { ...user, avatar: { uri: 'file:///a.jpg' } } }],
     ['a new picture without a user changes nothing', {}, imageChange, {}],
   ])('%s', (_case, before, action, after) => {

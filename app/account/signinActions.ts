@@ -10,7 +10,8 @@ export const signinAnonymous = (clientID: string, deviceID: string) => ({
   deviceID,
 });
 
-export const signinPress = (phone: string, password: string, clientID: string, deviceID: string) => ({
+/** The watcher signs in with the device's own identity; the screen leaves the two ids empty. */
+export const signinPress = (phone: string, password: string, clientID = '', deviceID = '') => ({
   type: ActionTypes.SIGNIN_PRESS,
   phone,
   password,

@@ -1,21 +1,20 @@
-import type { Action } from 'redux';
+import { ActionTypes } from '../core/actionTypes';
 import type { SigninAction } from './signinActions';
 
 // The `signin` slice: the sign-in form as typed.
-export const initialSigninState = { phone: '', password: '' };
+export type SigninState = { phone: string; password: string };
 
-export type SigninState = typeof initialSigninState;
+export const initialSigninState: SigninState = { phone: '', password: '' };
 
-export function signinReducer(state: SigninState = initialSigninState, action: Action): SigninState {
-  const signin = action as SigninAction;
-  switch (signin.type) {
-    case 'SIGNIN_PRESS':
-      return { phone: signin.phone, password: signin.password };
-    case 'SIGNIN_PHONE_INPUT':
-      return { ...state, phone: signin.phone };
-    case 'SIGNIN_PASSWORD_INPUT':
-      return { ...state, password: signin.password };
-    case 'SIGNIN_CLEAN':
+export function signinReducer(state: SigninState = initialSigninState, action: SigninAction): SigninState {
+  switch (action.type) {
+    case ActionTypes.SIGNIN_PRESS:
+      return { phone: action.phone, password: action.password };
+    case ActionTypes.SIGNIN_PHONE_INPUT:
+      return { ...state, phone: action.phone };
+    case ActionTypes.SIGNIN_PASSWORD_INPUT:
+      return { ...state, password: action.password };
+    case ActionTypes.SIGNIN_CLEAN:
       return initialSigninState;
     default:
       return state;

@@ -2,32 +2,24 @@ import { deadAddress } from '../testing/deadAddress';
 import { installWith, freshInstall, storedCredentials } from '../testing/credentials';
 import { runOnMovingFakeClock } from '../testing/movingClock';
 import { FAKE_CLIENT_ID, FAKE_DEVICE_ID, fakeDevice } from '../testing/fakeDevice';
-import { startWireServer, until, type WireAnswer, type WireServer } from '../testing/wireServer';
+import { until, type WireAnswer } from '../testing/wireServer';
+import { withWireServer } from '../testing/withWireServer';
 import { apiClient } from '../server/apiClient';
-import { tokenErrorHandler } from '../server/tokenErrorHandler';
 import { navigate } from '../core/navigation/navActions';
 import { createAppStore } from '../root/store';
 import { getCategory } from '../core/category/categoryActions';
+import type { RouteName } from '../core/navigation/routeNames';
 import { refreshToken, signinAnonymous, signinPress } from './signinActions';
 import { RENEWAL_PAUSE_MS } from './signinWatchers';
 
-let wire: WireServer;
-
-beforeAll(async () => {
-  wire = await startWireServer();
-  apiClient.setInterceptor(tokenErrorHandler);
-});
-afterAll(() => wire.close());
+const wire = withWireServer();
 runOnMovingFakeClock();
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  apiClient.setBaseUri(wire.url);
-  wire.requests.length = 0;
-  wire.routes.clear();
 });
 afterEach(() => jest.restoreAllMocks());
 
-const requestsTo = (path: string) => wire.requests.filter((request) => request.path === path);
+const requestsTo = (path: string) => wire.requestsTo(path);
 const bodyOf = (path: string, n = 0) => JSON.parse(requestsTo(path)[n].text) as Record<string, unknown>;
 const sagaFails = (name: string) =>
   fakeDevice.analytics.filter((report) => report.kind === 'event' && report.category === 'SagaFail' && report.action === name);
@@ -184,7 +176,7 @@ describe('anonymous sign-in on request', () => {
 
 describe('sign-in', () => {
   type Store = ReturnType<typeof createAppStore>['store'];
-  const openSignIn = (store: Store) => ['Home', 'SignUp', 'SignIn'].forEach((name) => store.dispatch(navigate(name)));
+  const openSignIn = (store: Store) => (['Home', 'SignUp', 'SignIn'] as const).forEach((name: RouteName) => store.dispatch(navigate(name)));
   const routeNames = (store: Store) => store.getState().nav.routes.map((route) => route.routeName);
   const user = { id: 9, name: '李四', phone: '13800001234' };
 

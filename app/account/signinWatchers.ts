@@ -5,6 +5,7 @@ import { isRecord } from '../platform/json';
 import { getAuth, setAuthToken, type Credentials } from '../server/AuthStore';
 import { credentialsOfRenewal, credentialsOfSignIn } from '../server/credentialsOf';
 import { ServerApi } from '../server/ServerApi';
+import { userRecordOf } from '../server/records/user';
 import { ActionTypes } from '../core/actionTypes';
 import { back } from '../core/navigation/navActions';
 import { sagaTry } from '../core/sagaTry';
@@ -57,7 +58,8 @@ function* signIn(action: SigninPressAction): SagaIterator {
   const credentials = credentialsOfSignIn(answer);
   if (!credentials) throw new Error('sign-in refused');
   yield* keep(credentials);
-  yield put(refreshCurrentUser((answer as { user: unknown }).user));
+  // A sign-in answer with credentials always holds its user record.
+  yield put(refreshCurrentUser(isRecord(answer) ? userRecordOf(answer.user) : null));
   yield put(signinClean());
   // The sign-in screen, then the sign-up screen under it.
   yield put(back());

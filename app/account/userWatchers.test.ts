@@ -2,30 +2,21 @@ import { deadAddress } from '../testing/deadAddress';
 import { freshInstall, installWith } from '../testing/credentials';
 import { runOnMovingFakeClock } from '../testing/movingClock';
 import { fakeDevice } from '../testing/fakeDevice';
-import { startWireServer, until, type WireAnswer, type WireServer } from '../testing/wireServer';
-import * as feedActions from '../prices/feedActions';
+import { until, type WireAnswer } from '../testing/wireServer';
+import { withWireServer } from '../testing/withWireServer';
 import { apiClient } from '../server/apiClient';
-import { tokenErrorHandler } from '../server/tokenErrorHandler';
 import { createAppStore } from '../root/store';
 import { currentDimensions } from '../core/Tracker';
 import { getCurrentUser, putCurrentUser, refreshCurrentUser } from '../core/user/userActions';
 
-let wire: WireServer;
+const wire = withWireServer();
 const held = { accessToken: 'a', refreshToken: 'r', anonymous: false, userID: 7 };
 const earlier = { id: 7, name: '老王', categorys: ['13135'] };
 
-beforeAll(async () => {
-  wire = await startWireServer();
-  apiClient.setInterceptor(tokenErrorHandler);
-});
-afterAll(() => wire.close());
 runOnMovingFakeClock();
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await installWith(held);
-  apiClient.setBaseUri(wire.url);
-  wire.requests.length = 0;
-  wire.routes.clear();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -75,47 +66,56 @@ describe('fetching the current user', () => {
 
 describe('writing the current user', () => {
   const hasCategory = () => fakeDevice.plainDisk.get('hasCategory');
+  const feedRequests = () => wire.requestsTo('/api/v1/feeds');
+  // A request after the write marks the point by which a feed reload would have gone out.
+  const marker = async (store: ReturnType<typeof storeWithUser>) => {
+    wire.answer('GET /api/v1/user/7', { body: store.getState().user.currentUser ?? {} });
+    store.dispatch(getCurrentUser());
+    await until(() => wire.requestsTo('/api/v1/user/7').some((request) => request.method === 'GET'), 'the marker request');
+  };
 
-  it('saves the flag, reloads the feed and keeps the user when categories were saved', async () => {
-    const getFeed = jest.spyOn(feedActions, 'getFeed');
-    wire.answer('PUT /api/v1/user/7', { body: { id: 7, categorys: ['15002874', '13179'] } });
+  it('saves the flag, reloads the feed and shows the saved categories on the held user', async () => {
+    wire.answer('PUT /api/v1/user/7', { body: { id: 7, categorys: ['15002874', 13179] } });
+    wire.answer('GET /api/v1/feeds', { body: {} });
     const store = storeWithUser();
 
     store.dispatch(putCurrentUser({ categorys: ['15002874', '13179'] }));
-    await until(() => hasCategory() !== undefined, 'the flag');
+    await until(() => hasCategory() !== undefined && feedRequests().length === 1, 'the flag and the feed request');
 
     expect(JSON.parse(wire.requests[0].text)).toEqual({ categorys: ['15002874', '13179'] });
     expect(hasCategory()).toBe('true');
-    expect(getFeed).toHaveBeenCalledTimes(1);
-    expect(store.getState().user.currentUser).toEqual(earlier);
+    expect(feedRequests()[0].query.get('categorys')).toBe('');
+    expect(store.getState().user.currentUser).toEqual({ ...earlier, categorys: ['15002874', '13179'] });
   });
 
   it.each<[string, Record<string, unknown>, number]>([
     ['an empty category list reloads the feed', { id: 7, categorys: [] }, 1],
     ['a record without categories does not', { id: 7, avatar: { uri: 'https://img/7.jpg' } }, 0],
   ])('takes the answer as the user and leaves the flag unset: %s', async (_case, answer, feedLoads) => {
-    const getFeed = jest.spyOn(feedActions, 'getFeed');
     wire.answer('PUT /api/v1/user/7', { body: answer });
+    wire.answer('GET /api/v1/feeds', { body: {} });
     const store = storeWithUser();
 
     store.dispatch(putCurrentUser({ categorys: [] }));
-    await until(() => store.getState().user.currentUser !== earlier, 'the new user');
+    await until(() => store.getState().user.currentUser !== earlier && feedRequests().length === feedLoads, 'the new user');
+    await marker(store);
 
     expect(store.getState().user.currentUser).toEqual(answer);
-    expect(getFeed).toHaveBeenCalledTimes(feedLoads);
+    expect(feedRequests()).toHaveLength(feedLoads);
     expect(hasCategory()).toBeUndefined();
   });
 
   it('changes nothing when the write gets no answer', async () => {
-    const getFeed = jest.spyOn(feedActions, 'getFeed');
     apiClient.setBaseUri(await deadAddress());
     const store = storeWithUser();
 
     store.dispatch(putCurrentUser({ categorys: ['13179'] }));
     await until(() => sagaFails('putUser').length === 1, 'the reported failure');
 
+    apiClient.setBaseUri(wire.url);
+    await marker(store);
     expect(store.getState().user.currentUser).toEqual(earlier);
-    expect(getFeed).not.toHaveBeenCalled();
+    expect(feedRequests()).toHaveLength(0);
     expect(hasCategory()).toBeUndefined();
   });
 

@@ -1,11 +1,12 @@
 import type { SagaIterator } from 'redux-saga';
-import { all, call, fork, put } from 'redux-saga/effects';
-import { isRecord } from '../platform/json';
+import { all, call, fork, put, select } from 'redux-saga/effects';
 import { storage } from '../platform/storage';
-import { getFeed } from '../prices/feedActions';
 import { getAuth, type Credentials } from '../server/AuthStore';
 import { ServerApi } from '../server/ServerApi';
+import { userRecordOf, type UserRecord } from '../server/records/user';
 import { ActionTypes } from '../core/actionTypes';
+import type { CoreState } from '../core/coreState';
+import { getFeed } from '../core/feedActions';
 import { sagaTry } from '../core/sagaTry';
 import { takeLoop } from '../core/takeLoop';
 import { setCustomDimensionValues } from '../core/Tracker';
@@ -20,20 +21,22 @@ function requireUserId(userID: Credentials['userID']): void {
 
 function* fetchUser(userID: Credentials['userID']): SagaIterator {
   requireUserId(userID);
-  const answer: unknown = yield call(ServerApi.getUser, userID);
-  if (isRecord(answer)) setCustomDimensionValues(answer.deployment, answer.anonymous);
-  yield put(refreshCurrentUser(answer));
+  const user = userRecordOf(yield call(ServerApi.getUser, userID));
+  if (user) setCustomDimensionValues(user.deployment, user.anonymous);
+  yield put(refreshCurrentUser(user));
 }
 
-function* writeUser(params: Record<string, unknown>): SagaIterator {
+function* writeUser(params: PutCurrentUserAction['params']): SagaIterator {
   const { userID }: Credentials = yield call(getAuth);
   requireUserId(userID);
-  const answer: unknown = yield call(ServerApi.putUser, userID, params);
-  const categorys = isRecord(answer) ? answer.categorys : undefined;
+  const answer = userRecordOf(yield call(ServerApi.putUser, userID, params));
+  const categorys = answer?.categorys;
   if (categorys) yield put(getFeed());
-  if (Array.isArray(categorys) && categorys.length > 0) {
-    // The record itself is fetched again after the next renewal.
+  if (categorys && categorys.length > 0) {
+    // The full record comes again after the next renewal; until then the held one shows the new choice.
     storage.replace(HAS_CATEGORY_KEY, true).catch(() => undefined);
+    const held: UserRecord | undefined = yield select((state: CoreState) => state.user.currentUser);
+    if (held) yield put(refreshCurrentUser({ ...held, categorys }));
     return;
   }
   yield put(refreshCurrentUser(answer));

@@ -4,33 +4,28 @@ import { installWith } from '../testing/credentials';
 import { fakeDevice } from '../testing/fakeDevice';
 import { runOnMovingFakeClock } from '../testing/movingClock';
 import { createRestoredStore } from '../testing/restoredStore';
-import { startWireServer, until, type WireServer } from '../testing/wireServer';
-import { apiClient } from '../server/apiClient';
+import { until } from '../testing/wireServer';
+import { withWireServer } from '../testing/withWireServer';
 import { isFeedRead } from '../server/BadgeStore';
 import { navigate } from '../core/navigation/navActions';
-import type { RouteParams } from '../core/navigation/navActions';
+import type { RouteParamList } from '../core/navigation/routeParams';
+
+type CategoryParams = RouteParamList['Category'];
 import { CategoryScreen } from './CategoryScreen';
 import { categorySelection } from './categorySelection';
 
 type Store = Awaited<ReturnType<typeof createRestoredStore>>;
 
-let wire: WireServer;
-beforeAll(async () => {
-  wire = await startWireServer();
-});
-afterAll(() => wire.close());
+const wire = withWireServer();
 runOnMovingFakeClock();
 beforeEach(async () => {
   await installWith({ accessToken: 'a', refreshToken: 'r', anonymous: true, userID: 7 });
-  apiClient.setBaseUri(wire.url);
-  wire.requests.length = 0;
-  wire.routes.clear();
   wire.answer('GET /api/v1/category', { body: {} });
   wire.answer('PUT /api/v1/user/7', (request) => ({ body: { id: 7, ...JSON.parse(request.text) } }));
   categorySelection.replace([]);
 });
 
-async function open(params: RouteParams = { isFirst: true }) {
+async function open(params: CategoryParams = { isFirst: true }) {
   const store = await createRestoredStore();
   store.dispatch(navigate('Category', params));
   const view = render(
@@ -91,10 +86,10 @@ describe('choosing', () => {
     await open();
     ['小龙虾', '甲鱼', '泥鳅'].forEach(tap);
     tap('小龙虾');
-    expect(categorySelection.current()).toEqual([13179, 13135]);
+    expect(categorySelection.current()).toEqual(['13179', '13135']);
     expect(screen.getByRole('button', { name: '小龙虾' })).not.toBeSelected();
     tap('小龙虾');
-    expect(categorySelection.current()).toEqual([13179, 13135, 15002874]);
+    expect(categorySelection.current()).toEqual(['13179', '13135', '15002874']);
     expect(screen.getByRole('button', { name: '小龙虾' })).toBeSelected();
   });
 
@@ -108,7 +103,7 @@ describe('choosing', () => {
 
   it('replaces the picks by the stored list, counting ids the catalogue no longer lists', async () => {
     fakeDevice.plainDisk.set('typeIds', JSON.stringify([99999, 13183]));
-    categorySelection.replace([13135]);
+    categorySelection.replace(['13135']);
     await open({});
     expect(screen.getByRole('button', { name: '乌龟' })).toBeSelected();
     expect(screen.getByRole('button', { name: '泥鳅' })).not.toBeSelected();
@@ -135,7 +130,7 @@ describe('choosing', () => {
 });
 
 describe('header', () => {
-  const headerOf = (params: RouteParams) => {
+  const headerOf = (params: CategoryParams) => {
     const options = CategoryScreen.headerOptions;
     return typeof options === 'function' ? options(params) : (options ?? {});
   };

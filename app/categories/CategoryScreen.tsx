@@ -2,17 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { putCurrentUser } from '../core/user/userActions';
-import { feedRead } from '../server/BadgeStore';
+import { confirmCategories, getCategory } from '../core/category/categoryActions';
+import type { CoreState } from '../core/coreState';
 import { glyph } from '../core/icons';
 import { navigate } from '../core/navigation/navActions';
-import { NavigationUtil } from '../core/navigation/NavigationUtil';
 import type { StackScreen } from '../core/navigation/screenOptions';
-import type { RootState } from '../root/slices';
-import { formatString, Strings } from '../core/Strings';
 import { RaisedButton } from '../core/RaisedButton';
+import { formatString, Strings } from '../core/Strings';
 import { showShort } from '../core/Toast';
-import { getCategory } from '../core/category/categoryActions';
 import { categorySelection } from './categorySelection';
 import { CategoryTabs } from './CategoryTabs';
 
@@ -35,9 +32,9 @@ function HelpButton() {
 }
 
 /** The user's choice of one to four categories, saved on the server and on the device. */
-export const CategoryScreen: StackScreen = () => {
+export const CategoryScreen: StackScreen<'Category'> = () => {
   const dispatch = useDispatch();
-  const typeList = useSelector((state: RootState) => state.category.typeList);
+  const typeList = useSelector((state: CoreState) => state.category.typeList);
   const chosen = useSyncExternalStore(categorySelection.subscribe, categorySelection.current);
 
   useEffect(() => {
@@ -55,10 +52,7 @@ export const CategoryScreen: StackScreen = () => {
       showShort(formatString(Strings.CategoryNoMoreThanN, MAX_CATEGORIES));
       return;
     }
-    dispatch(putCurrentUser({ categorys: ids.map(String) }));
-    categorySelection.save().catch(() => undefined);
-    NavigationUtil.reset({ dispatch }, 'Home');
-    feedRead();
+    dispatch(confirmCategories(ids));
   };
 
   return (

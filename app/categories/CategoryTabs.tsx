@@ -1,12 +1,13 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
-import type { Catalogue } from '../core/category/categoryReducer';
+import type { Catalogue } from '../server/records/category';
+import type { CategoryId } from '../server/records/ids';
 import { CategoryTiles } from './CategoryTiles';
 
 const GREEN = '#53ac49';
 
-type Props = { typeList: Catalogue; chosen: readonly number[]; onTap: (id: number) => void };
+type Props = { typeList: Catalogue; chosen: readonly CategoryId[]; onTap: (id: CategoryId) => void };
 type GroupRoute = { key: string; title: string };
 
 /** One swipeable page per group, in key order, under a sideways-scrolling strip of group names. */

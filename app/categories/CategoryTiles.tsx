@@ -1,8 +1,9 @@
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { THEME_COLOR } from '../core/theme';
-import type { CategoryRecord } from '../core/category/categoryReducer';
+import type { CategoryRecord } from '../server/records/category';
+import type { CategoryId } from '../server/records/ids';
 
-type Props = { entries: CategoryRecord[]; chosen: readonly number[]; onTap: (id: number) => void };
+type Props = { entries: CategoryRecord[]; chosen: readonly CategoryId[]; onTap: (id: CategoryId) => void };
 
 const ignorePull = () => undefined;
 
@@ -14,7 +15,7 @@ export function CategoryTiles({ entries, chosen, onTap }: Props) {
       refreshControl={<RefreshControl refreshing={false} onRefresh={ignorePull} />}
     >
       {entries.map((entry) => {
-        const id = Number(entry.id);
+        const id = entry.id;
         const on = chosen.includes(id);
         return (
           <View key={entry.id} style={styles.cell}>

@@ -1,12 +1,13 @@
 import { deadAddress } from '../testing/deadAddress';
 import { runOnMovingFakeClock } from '../testing/movingClock';
 import { fakeDevice, resetFakeDevice } from '../testing/fakeDevice';
-import { startWireServer, until, type WireAnswer, type WireServer } from '../testing/wireServer';
+import { until, type WireAnswer } from '../testing/wireServer';
+import { withWireServer } from '../testing/withWireServer';
 import { apiClient } from '../server/apiClient';
-import { tokenErrorHandler } from '../server/tokenErrorHandler';
 import { createAppStore } from '../root/store';
 import { getCategory, refreshCategory } from '../core/category/categoryActions';
-import { categoryReducer, initialCategoryState, type Catalogue } from '../core/category/categoryReducer';
+import { categoryReducer, initialCategoryState } from '../core/category/categoryReducer';
+import type { Catalogue } from '../server/records/category';
 
 const shrimp = { id: '15002874', name: '小龙虾', keyWords: '小龙虾,龙虾,虾' };
 const turtle = { id: '13179', name: '甲鱼', keyWords: '甲鱼,鳖,团鱼' };
@@ -25,17 +26,10 @@ describe('category slice', () => {
 
 describe('catalogue refresh', () => {
   runOnMovingFakeClock();
-  let wire: WireServer;
-  beforeAll(async () => {
-    wire = await startWireServer();
-    apiClient.setBaseUri(wire.url);
-    apiClient.setInterceptor(tokenErrorHandler);
-  });
-  afterAll(() => wire.close());
+  const wire = withWireServer();
   beforeEach(() => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     resetFakeDevice();
-    wire.requests.length = 0;
   });
   afterEach(() => jest.restoreAllMocks());
 

@@ -1,36 +1,36 @@
 import { storage } from '../platform/storage';
+import { categoryIdOf, type CategoryId } from '../server/records/ids';
 
 // The chosen category ids, in the order tapped. One list for the whole run: every showing of
 // the category screen works on it, and picks left unconfirmed are still there next time.
+// The device keeps the confirmed list under `typeIds` as whole numbers.
 export const TYPE_IDS_KEY = 'typeIds';
 
-let chosen: readonly number[] = [];
+let chosen: readonly CategoryId[] = [];
 const listeners = new Set<() => void>();
 
-function set(next: readonly number[]): void {
+function set(next: readonly CategoryId[]): void {
   chosen = next;
   listeners.forEach((listener) => listener());
 }
 
-/** The whole numbers of a stored list; null when nothing usable is stored. */
-function idsOf(stored: unknown): number[] | null {
+/** The ids of a stored list; null when nothing usable is stored. */
+function idsOf(stored: unknown): CategoryId[] | null {
   if (!Array.isArray(stored)) return null;
-  return stored
-    .map((id) => (typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : id))
-    .filter((id): id is number => Number.isInteger(id));
+  return stored.map(categoryIdOf).filter((id): id is CategoryId => id !== null);
 }
 
 export const categorySelection = {
-  current: (): readonly number[] => chosen,
+  current: (): readonly CategoryId[] => chosen,
   subscribe(listener: () => void): () => void {
     listeners.add(listener);
     return () => listeners.delete(listener);
   },
   /** Removes a chosen id, or appends one not chosen yet. */
-  toggle(id: number): void {
+  toggle(id: CategoryId): void {
     set(chosen.includes(id) ? chosen.filter((held) => held !== id) : [...chosen, id]);
   },
-  replace(ids: readonly number[]): void {
+  replace(ids: readonly CategoryId[]): void {
     set([...ids]);
   },
   /** Takes the stored list in place of the one in memory, when one is stored. */
@@ -38,7 +38,7 @@ export const categorySelection = {
     const ids = idsOf(await storage.read<unknown>(TYPE_IDS_KEY).catch(() => null));
     if (ids) set(ids);
   },
-  save(): Promise<void> {
-    return storage.replace(TYPE_IDS_KEY, [...chosen]);
+  save(ids: readonly CategoryId[]): Promise<void> {
+    return storage.replace(TYPE_IDS_KEY, ids.map(Number));
   },
 };

@@ -1,11 +1,15 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, put } from 'redux-saga/effects';
+import { all, call, fork, put } from 'redux-saga/effects';
+import { feedRead } from '../server/BadgeStore';
 import { ServerApi } from '../server/ServerApi';
+import { catalogueOf } from '../server/records/category';
 import { ActionTypes } from '../core/actionTypes';
+import { refreshCategory, type ConfirmCategoriesAction } from '../core/category/categoryActions';
+import { reset } from '../core/navigation/navActions';
 import { sagaTry } from '../core/sagaTry';
 import { takeLoop } from '../core/takeLoop';
-import { refreshCategory } from '../core/category/categoryActions';
-import { catalogueOf } from './catalogueOf';
+import { putCurrentUser } from '../core/user/userActions';
+import { categorySelection } from './categorySelection';
 
 function* refresh(): SagaIterator {
   const answer: unknown = yield call(ServerApi.getCategory);
@@ -18,6 +22,18 @@ export const watchGetCategory = takeLoop(ActionTypes.GET_CATEGORY, function* ():
   yield call(sagaTry, refresh(), 'getCategory');
 });
 
+function* saveChoice(ids: ConfirmCategoriesAction['ids']): SagaIterator {
+  yield call(categorySelection.save, ids);
+}
+
+/** Saves a confirmed choice on the server and the device, and lands on the tabs with the feed seen. */
+const watchConfirmCategories = takeLoop(ActionTypes.CATEGORY_CONFIRM, function* (action: ConfirmCategoriesAction): SagaIterator {
+  yield put(putCurrentUser({ categorys: [...action.ids] }));
+  yield put(reset([{ routeName: 'Home' }], 0));
+  feedRead();
+  yield call(sagaTry, saveChoice(action.ids), 'saveTypeIds');
+});
+
 export function* categoryWatchers(): SagaIterator {
-  yield call(watchGetCategory);
+  yield all([fork(watchGetCategory), fork(watchConfirmCategories)]);
 }

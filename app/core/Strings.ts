@@ -11,6 +11,7 @@ const zhHans = {
   CommonNoData: "目前没有数据，请刷新重试……",
   CommonDataLoading: "数据加载中……",
   CommonNetworkError: "请检查网络是否连接",
+  CommonPhoneRegistered: "手机号码已注册，请登录！",
   TabBarFeed: "价格",
   TabBarNews: "资讯",
   TabBarCooperate: "合作",

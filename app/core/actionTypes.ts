@@ -10,6 +10,7 @@ export const ActionTypes = keyMirror({
   // categories
   GET_CATEGORY: null,
   REFRESH_CATEGORY: null,
+  CATEGORY_CONFIRM: null,
   // contacts
   CONTACT_PERMISSION_CHECK: null,
   CONTACT_PERMISSION_DENIED: null,

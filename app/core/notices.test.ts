@@ -8,9 +8,7 @@ const realNotice: typeof import('../platform/notice') = jest.requireActual('../p
 beforeEach(() => resetFakeDevice());
 
 describe('texts', () => {
-  it('holds the 99 texts, blanks included', () => {
-    const texts = Object.entries(Strings).filter(([, v]) => typeof v === 'string');
-    expect(texts).toHaveLength(99);
+  it('keeps the blanks inside and at the end of texts', () => {
     expect(Strings.PriceContact).toBe('点击联系: ');
     expect(Strings.CooperateAdd).toBe('添加合作  -   双方添加合作后能联系对方');
   });

@@ -1,20 +1,13 @@
 import { resetFakeDevice } from '../testing/fakeDevice';
-import { startWireServer, until, type WireAnswer, type WireServer } from '../testing/wireServer';
-import { apiClient } from '../server/apiClient';
+import { until, type WireAnswer } from '../testing/wireServer';
+import { withWireServer } from '../testing/withWireServer';
 import { ServerApi } from '../server/ServerApi';
 import { createAppStore } from '../root/store';
-import { getFeed } from './feedActions';
+import { getFeed } from '../core/feedActions';
 
-let wire: WireServer;
-beforeAll(async () => {
-  wire = await startWireServer();
-  apiClient.setBaseUri(wire.url);
-});
-afterAll(() => wire.close());
+const wire = withWireServer();
 beforeEach(() => {
   resetFakeDevice();
-  wire.requests.length = 0;
-  wire.routes.clear();
   ServerApi.setupToken('token-f', 'refresh-f');
 });
 

@@ -1,8 +1,7 @@
+import type { Feed } from '../server/records/feed';
 import { ActionTypes } from '../core/actionTypes';
+import type { getFeed } from '../core/feedActions';
 
-export type FeedRecord = Record<string, unknown>;
+export const refreshFeed = (feed: Feed) => ({ type: ActionTypes.FEED_REFRESH_CURRENT, feed });
 
-export const getFeed = () => ({ type: ActionTypes.GET_FEED });
-export const refreshFeed = (feed: FeedRecord) => ({ type: ActionTypes.FEED_REFRESH_CURRENT, feed });
-
-export type RefreshFeedAction = ReturnType<typeof refreshFeed>;
+export type FeedAction = ReturnType<typeof getFeed> | ReturnType<typeof refreshFeed>;

@@ -1,16 +1,20 @@
-import type { Action } from 'redux';
+import type { Feed } from '../server/records/feed';
 import { ActionTypes } from '../core/actionTypes';
-import type { FeedRecord, RefreshFeedAction } from './feedActions';
+import type { FeedAction } from './feedActions';
 
 // The `feed` slice: the last feed answer, a record from category name to card.
-export const initialFeedState = {
-  // An empty list until the first answer came.
-  feed: [] as unknown[] | FeedRecord,
+export type FeedState = {
+  /** An empty list until the first answer came. */
+  feed: [] | Feed;
 };
 
-export type FeedState = typeof initialFeedState;
+export const initialFeedState: FeedState = { feed: [] };
 
-export function feedReducer(state: FeedState = initialFeedState, action: Action): FeedState {
-  if (action.type === ActionTypes.FEED_REFRESH_CURRENT) return { feed: (action as RefreshFeedAction).feed };
-  return state;
+export function feedReducer(state: FeedState = initialFeedState, action: FeedAction): FeedState {
+  switch (action.type) {
+    case ActionTypes.FEED_REFRESH_CURRENT:
+      return { feed: action.feed };
+    default:
+      return state;
+  }
 }

@@ -1,7 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
-import { isRecord } from '../platform/json';
 import { ServerApi } from '../server/ServerApi';
+import { feedOf } from '../server/records/feed';
 import { ActionTypes } from '../core/actionTypes';
 import { takeLoop } from '../core/takeLoop';
 import { refreshFeed } from './feedActions';
@@ -10,5 +10,6 @@ import { refreshFeed } from './feedActions';
 export const feedWatchers = takeLoop(ActionTypes.GET_FEED, function* (): SagaIterator {
   const answer: unknown = yield call(ServerApi.getFeed, []);
   // Only a record is a feed; anything else (a text, a list, nothing) leaves the last feed shown.
-  if (isRecord(answer)) yield put(refreshFeed(answer));
+  const feed = feedOf(answer);
+  if (feed) yield put(refreshFeed(feed));
 });

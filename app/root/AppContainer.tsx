@@ -6,13 +6,13 @@ import { Header } from './Header';
 import { HomeTabs } from './HomeTabs';
 import { back } from '../core/navigation/navActions';
 import { addNavigationListener, NAVIGATION_KEY } from '../core/navigation/navigationMiddleware';
-import { STACK_SCREENS } from './routeScreens';
+import { stackScreenOf } from './routeScreens';
 import type { NavState, Route } from '../core/navigation/router';
 import type { HeaderOptions } from '../core/navigation/screenOptions';
 import type { RootState } from './slices';
 
 function headerOptionsOf(route: Route): HeaderOptions {
-  const options = STACK_SCREENS[route.routeName]?.headerOptions;
+  const options = stackScreenOf(route.routeName)?.headerOptions;
   return typeof options === 'function' ? options(route.params ?? {}) : (options ?? {});
 }
 
@@ -29,7 +29,7 @@ export function backDepth(nav: NavState): number {
 function StackEntry({ route, below }: { route: Route; below: boolean }) {
   const dispatch = useDispatch();
   if (route.tabs) return <HomeTabs tabs={route.tabs} routeKey={route.key} />;
-  const Screen = STACK_SCREENS[route.routeName];
+  const Screen = stackScreenOf(route.routeName);
   const options = headerOptionsOf(route);
   const onBack = below && options.headerBack !== false ? () => dispatch(back(null)) : undefined;
   return (

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import type { StackRouteName, TabRouteName } from '../core/navigation/routeNames';
 import type { StackScreen, TabOptions, TabScreen } from '../core/navigation/screenOptions';
 
 // Stands in for a screen whose feature is not in this build yet, so that every route opens.
@@ -10,13 +11,13 @@ function Pending() {
   );
 }
 
-export function pendingScreen(title: string): StackScreen {
-  const screen: StackScreen = () => <Pending />;
+export function pendingScreen<R extends StackRouteName>(title: string): StackScreen<R> {
+  const screen: StackScreen<R> = () => <Pending />;
   screen.headerOptions = { title };
   return screen;
 }
 
-export function pendingTab(tabOptions: TabOptions): TabScreen {
+export function pendingTab<R extends TabRouteName>(tabOptions: TabOptions): TabScreen<R> {
   return Object.assign(() => <Pending />, { tabOptions });
 }
 

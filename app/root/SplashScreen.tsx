@@ -5,7 +5,7 @@ import { refreshToken } from '../account/signinActions';
 import { nativeSplash } from '../platform/nativeSplash';
 import { storage } from '../platform/storage';
 import { updates } from '../platform/updates';
-import { getFeed } from '../prices/feedActions';
+import { getFeed } from '../core/feedActions';
 import { feedRead, initBadgeData } from '../server/BadgeStore';
 import { navigate } from '../core/navigation/navActions';
 import { NavigationUtil } from '../core/navigation/NavigationUtil';
@@ -14,7 +14,7 @@ import type { StackScreen } from '../core/navigation/screenOptions';
 export const SPLASH_MS = 1000;
 
 /** The first screen of every start: zooms its picture, starts the renewal, then leads on. */
-export const SplashScreen: StackScreen = () => {
+export const SplashScreen: StackScreen<'Splash'> = () => {
   const dispatch = useDispatch();
   const { width, height } = useWindowDimensions();
   const scale = useRef(new Animated.Value(1)).current;

@@ -1,15 +1,16 @@
 import { LogBox } from 'react-native';
-import '../core/Tracker';
-import { apiClient } from '../server/apiClient';
-import { setupToken } from '../server/AuthStore';
-import { tokenErrorHandler } from '../server/tokenErrorHandler';
+import { setUser } from '../core/Tracker';
 import { setupOnce } from '../core/OnceFlags';
+import { apiClient } from '../server/apiClient';
+import { onUserId, setupToken } from '../server/AuthStore';
+import { tokenErrorHandler } from './answerHandling';
 import { createAppStore } from './store';
 
 // Start-up, in order: analytics, the server client with its answer handling, credentials,
 // then the store with its restore (not waited for) and the watcher root.
 export function bootstrap() {
   apiClient.setInterceptor(tokenErrorHandler);
+  onUserId(setUser);
   setupToken();
   setupOnce();
   // The renewal waits 570 s between rounds; that long timer is intended.

@@ -2,7 +2,7 @@ import { fakeDevice, resetFakeDevice } from '../testing/fakeDevice';
 import { isFeedRead, isNewsRead } from '../server/BadgeStore';
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import createSagaMiddleware from 'redux-saga';
-import { back, navigate } from '../core/navigation/navActions';
+import { back, navigate, type NavigateAction } from '../core/navigation/navActions';
 import { navigationWatcher } from './navigationWatcher';
 
 beforeEach(() => resetFakeDevice());
@@ -19,24 +19,25 @@ function effectsOf() {
   return { store, recorded };
 }
 
-it.each([
-  ['Feed', undefined, [{ type: 'GET_FEED' }]],
-  ['Cooperate', undefined, [{ type: 'CONTACT_PERMISSION_CHECK' }, { type: 'COOPERATE_INVITE_FETCH' }, { type: 'COOPERATE_REQUEST_FETCH' }, { type: 'COOPERATE_APPLY_FETCH' }]],
-  ['PriceList', { itemID: '13179', type: 'quote' }, [{ type: 'GET_PRICE_LIST', itemID: '13179', since: '', until: '', limit: 100, isQuote: 1 }]],
-  ['PriceList', { itemID: '13179', type: 'sale' }, [{ type: 'GET_PRICE_LIST', itemID: '13179', since: '', until: '', limit: 100, isQuote: 2 }]],
-  ['PriceList', { itemID: '13179' }, [{ type: 'GET_PRICE_LIST', itemID: '13179', since: '', until: '', limit: 100, isQuote: 2 }]],
-  ['PriceList', { itemID: '13179', type: 'quote', isMe: true }, [{ type: 'GET_ME_PRICE_LIST', since: '', until: '', limit: 100, isQuote: 1 }]],
-  ['MarketList', { itemID: '13135' }, [{ type: 'GET_MARKET_PRICE_LIST', itemID: '13135', since: '', until: '', limit: 100 }]],
-  ['OtherProfile', { userId: 12 }, [{ type: 'OTHER_PROFILE_GETUSER', userID: 12 }]],
-  ['News', undefined, []],
-  ['SignUp', undefined, []],
-])('opening %s %j reports one screen view and dispatches its loads', (routeName, params, expected) => {
+it.each<[NavigateAction, { type: string; [field: string]: unknown }[]]>([
+  [navigate('Feed'), [{ type: 'GET_FEED' }]],
+  [navigate('Cooperate'), [{ type: 'CONTACT_PERMISSION_CHECK' }, { type: 'COOPERATE_INVITE_FETCH' }, { type: 'COOPERATE_REQUEST_FETCH' }, { type: 'COOPERATE_APPLY_FETCH' }]],
+  [navigate('PriceList', { itemID: '13179', type: 'quote' }), [{ type: 'GET_PRICE_LIST', itemID: '13179', since: '', until: '', limit: 100, isQuote: 1 }]],
+  [navigate('PriceList', { itemID: '13179', type: 'sale' }), [{ type: 'GET_PRICE_LIST', itemID: '13179', since: '', until: '', limit: 100, isQuote: 2 }]],
+  [navigate('PriceList', { itemID: '13179' }), [{ type: 'GET_PRICE_LIST', itemID: '13179', since: '', until: '', limit: 100, isQuote: 2 }]],
+  [navigate('PriceList', { itemID: ['13179'], type: 'quote', isMe: true }), [{ type: 'GET_ME_PRICE_LIST', since: '', until: '', limit: 100, isQuote: 1 }]],
+  [navigate('PriceList'), [{ type: 'GET_PRICE_LIST', itemID: undefined, since: '', until: '', limit: 100, isQuote: 2 }]],
+  [navigate('MarketList', { itemID: '13135' }), [{ type: 'GET_MARKET_PRICE_LIST', itemID: '13135', since: '', until: '', limit: 100 }]],
+  [navigate('OtherProfile', { userId: 12 }), [{ type: 'OTHER_PROFILE_GETUSER', userID: 12 }]],
+  [navigate('News'), []],
+  [navigate('SignUp'), []],
+])('opening %j reports one screen view and dispatches its loads', (action, expected) => {
   const { store, recorded } = effectsOf();
-  store.dispatch(navigate(routeName, params));
+  store.dispatch(action);
   const loads = recorded.filter((a) => !a.type.startsWith('Navigation/') && !a.type.startsWith('@@redux'));
   expect(loads).toEqual(expected);
   const views = fakeDevice.analytics.filter((r) => r.kind === 'screen');
-  expect(views).toEqual([expect.objectContaining({ name: routeName })]);
+  expect(views).toEqual([expect.objectContaining({ name: action.routeName })]);
 });
 
 it('marks the tabs it opens as read, and back reports nothing', () => {

@@ -1,15 +1,19 @@
 import { SignInScreen } from '../account/SignInScreen';
 import { CategoryScreen } from '../categories/CategoryScreen';
-import { isCooperateRead, isFeedRead, isNewsRead } from '../server/BadgeStore';
-import { SplashScreen } from './SplashScreen';
+import type { ComponentType } from 'react';
+import type { RouteName, StackRouteName, TabRouteName } from '../core/navigation/routeNames';
+import type { HeaderOptions, StackScreen, TabScreen } from '../core/navigation/screenOptions';
 import { Strings } from '../core/Strings';
+import { isCooperateRead, isFeedRead, isNewsRead } from '../server/BadgeStore';
 import { pendingScreen, pendingTab } from './PendingScreen';
-import type { TabRouteName } from '../core/navigation/routeNames';
-import type { StackScreen, TabScreen } from '../core/navigation/screenOptions';
+import { SplashScreen } from './SplashScreen';
 import { tabIcon } from './tabIcon';
 
 // Which screen draws each route. `Home` is the tab bar and has no entry here.
-export const STACK_SCREENS: Record<string, StackScreen> = {
+export type StackScreens = { [R in Exclude<StackRouteName, 'Home'>]: StackScreen<R> };
+export type TabScreens = { [R in TabRouteName]: TabScreen<R> };
+
+export const STACK_SCREENS: StackScreens = {
   Splash: SplashScreen,
   Category: CategoryScreen,
   Web: pendingScreen(''),
@@ -27,9 +31,22 @@ export const STACK_SCREENS: Record<string, StackScreen> = {
   OtherProfile: pendingScreen('个人'),
 };
 
-export const TAB_SCREENS: Record<TabRouteName, TabScreen> = {
+export const TAB_SCREENS: TabScreens = {
   News: pendingTab({ title: Strings.TabBarNews, icon: tabIcon('md-home', isNewsRead) }),
   Feed: pendingTab({ title: Strings.TabBarFeed, icon: tabIcon('md-analytics', isFeedRead) }),
   Cooperate: pendingTab({ title: Strings.TabBarCooperate, icon: tabIcon('md-people', isCooperateRead) }),
   Profile: pendingTab({ title: Strings.TabBarProfile, icon: tabIcon('md-person') }),
 };
+
+type AnyStackScreen = ComponentType<{ params: object; routeKey: string }> & {
+  headerOptions?: HeaderOptions | ((params: object) => HeaderOptions);
+};
+
+/**
+ * The screen that draws a stack entry. The router pairs each route name only with that route's
+ * params (navigate is typed so), which a lookup by a name held as a union cannot show the
+ * compiler: this one widening stands for that pairing.
+ */
+export function stackScreenOf(routeName: RouteName): AnyStackScreen | undefined {
+  return (STACK_SCREENS as Partial<Record<RouteName, AnyStackScreen>>)[routeName];
+}

@@ -1,4 +1,4 @@
-import { combineReducers } from 'redux';
+import { combineReducers, type Action } from 'redux';
 import { signinReducer } from '../account/signinReducer';
 import { signupReducer } from '../account/signupReducer';
 import { userReducer } from '../core/user/userReducer';
@@ -19,7 +19,7 @@ import { profileReducer } from '../profile/profileReducer';
 import { navReducer } from '../core/navigation/navReducer';
 
 // The root state: 19 slices, in this order.
-export const rootReducer = combineReducers({
+const sliceReducers = {
   news: newsReducer,
   feed: feedReducer,
   category: categoryReducer,
@@ -39,9 +39,21 @@ export const rootReducer = combineReducers({
   quoted: quotedReducer,
   nav: navReducer,
   user: userReducer,
-});
+};
 
-export type RootState = ReturnType<typeof rootReducer>;
+type Slices = typeof sliceReducers;
+export type RootState = { [K in keyof Slices]: ReturnType<Slices[K]> };
+/** Every action some slice's reducer names. */
+export type AppAction = Parameters<Slices[keyof Slices]>[1];
+
+/**
+ * Each reducer names in its parameter the actions it handles, yet the store hands it every
+ * action and it leaves the others alone; the method form states exactly that to the compiler.
+ */
+type SliceReducer<S> = { reduce(state: S | undefined, action: Action): S }['reduce'];
+const everyAction: { [K in keyof RootState]: SliceReducer<RootState[K]> } = sliceReducers;
+
+export const rootReducer = combineReducers(everyAction);
 export type SliceKey = keyof RootState;
 
 /** Slices that start from their initial values at every start. */

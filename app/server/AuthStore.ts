@@ -2,12 +2,12 @@ import { appState } from '../platform/appState';
 import { nativeSplash } from '../platform/nativeSplash';
 import { push } from '../platform/push';
 import { secureStorage } from '../platform/secureStorage';
-import { setUser } from '../core/Tracker';
 import { credentialsOfRenewal, type AnonymousFlag, type Credentials, type UserId } from './credentialsOf';
 import { ServerApi } from './ServerApi';
 
 // The device's credentials: one copy in memory, the record `auth` in the secure store, the
-// access token on the HTTP client, the push account and the analytics user.
+// access token on the HTTP client and the push account. Whoever else follows the user id
+// (analytics) listens through `onUserId`.
 export type { AnonymousFlag, Credentials, UserId } from './credentialsOf';
 
 const STORAGE_KEY = 'auth';
@@ -16,6 +16,13 @@ const EMPTY: Credentials = { accessToken: '', refreshToken: '', anonymous: true,
 let memory: Credentials = { ...EMPTY };
 let writes: Promise<void> = Promise.resolve();
 let stopForeground: (() => void) | null = null;
+const userIdListeners = new Set<(userID: string) => void>();
+
+/** Calls the listener with the user id of every credentials set that holds one. */
+export function onUserId(listener: (userID: string) => void): () => void {
+  userIdListeners.add(listener);
+  return () => userIdListeners.delete(listener);
+}
 
 const filled = (value: unknown): value is string | number =>
   (typeof value === 'string' && value !== '') || typeof value === 'number';
@@ -87,7 +94,7 @@ export async function setAuthToken(
 ): Promise<void> {
   memory = { accessToken, refreshToken, anonymous, userID };
   if (filled(userID)) {
-    setUser(String(userID));
+    userIdListeners.forEach((listener) => listener(String(userID)));
     bind(userID, false);
   }
   ServerApi.setupToken(accessToken, refreshToken);
@@ -98,7 +105,7 @@ export async function setAuthToken(
 export function setAuthTokenAsync(accessToken: string, refreshToken: string, anonymous: unknown, userID: UserId): void {
   memory = { accessToken, refreshToken, anonymous: normaliseAnonymous(anonymous), userID };
   if (filled(userID)) {
-    setUser(String(userID));
+    userIdListeners.forEach((listener) => listener(String(userID)));
     bind(userID, true);
   }
   ServerApi.setupToken(accessToken, refreshToken);
@@ -162,4 +169,5 @@ export const AuthStore = {
   authCheckOperator,
   renewInBackground,
   whenStored,
+  onUserId,
 };

@@ -15,7 +15,7 @@ function startApp(): Modules {
   let modules!: Modules;
   jest.isolateModules(() => {
     const { apiClient } = require('./apiClient');
-    const { tokenErrorHandler } = require('./tokenErrorHandler');
+    const { tokenErrorHandler } = require('../root/answerHandling');
     apiClient.setBaseUri(wire.url);
     apiClient.setInterceptor(tokenErrorHandler);
     modules = { AuthStore: require('./AuthStore'), apiClient, ServerApi: require('./ServerApi').ServerApi };

@@ -3,8 +3,10 @@ import { isRecord } from '../platform/json';
 // Reading credentials out of the server's answers. An answer that carries no tokens (an
 // error record, or the empty record after a handled status) yields null, so callers keep
 // the credentials they hold instead of signing the user out.
+import type { UserId } from './records/ids';
+
 export type AnonymousFlag = boolean | string | number;
-export type UserId = string | number;
+export type { UserId };
 
 export type Credentials = {
   accessToken: string;

@@ -1,14 +1,13 @@
 import { deviceIdentity } from '../platform/deviceIdentity';
-import { Strings } from '../core/Strings';
-import { showLong } from '../core/Toast';
-import { apiClient, type AnswerRecord } from './apiClient';
+import { apiClient, type AnswerRecord, type Interceptor } from './apiClient';
 import { renewInBackground, setAuthTokenAsync } from './AuthStore';
 import { credentialsOfSignIn } from './credentialsOf';
 import { ServerApi } from './ServerApi';
 
 // The first look at every answer: the statuses with which the server reports trouble with
-// credentials or with itself. Handled answers reach their caller as `{}`.
-export const PHONE_REGISTERED_NOTICE = '手机号码已注册，请登录！';
+// credentials or with itself. Handled answers reach their caller as `{}`. What the user is
+// told is the caller's to word: the handler names the trouble.
+export type Trouble = 'phoneRegistered' | 'serverFailure';
 
 /** Signs in anonymously outside any watcher; an answer without credentials changes nothing. */
 export function signInAnonymouslyInBackground(): void {
@@ -22,7 +21,11 @@ export function signInAnonymouslyInBackground(): void {
     .catch(() => undefined);
 }
 
-export function tokenErrorHandler(answer: AnswerRecord): boolean {
+export function createTokenErrorHandler(tell: (trouble: Trouble) => void): Interceptor {
+  return (answer: AnswerRecord) => handle(answer, tell);
+}
+
+function handle(answer: AnswerRecord, tell: (trouble: Trouble) => void): boolean {
   switch (answer.status) {
     case 401:
       if (apiClient.refreshToken) renewInBackground(apiClient.refreshToken);
@@ -32,10 +35,10 @@ export function tokenErrorHandler(answer: AnswerRecord): boolean {
       signInAnonymouslyInBackground();
       return true;
     case 461:
-      showLong(PHONE_REGISTERED_NOTICE);
+      tell('phoneRegistered');
       return true;
     case 500:
-      showLong(Strings.CommonNetworkError);
+      tell('serverFailure');
       return true;
     default:
       return false;

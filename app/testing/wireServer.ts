@@ -27,6 +27,8 @@ export type WireServer = {
   requests: WireRequest[];
   routes: Map<string, WireRoute>;
   answer(key: string, route: WireRoute): void;
+  /** The requests that reached the path, in order. */
+  requestsTo(path: string): WireRequest[];
   close(): Promise<void>;
 };
 
@@ -69,6 +71,7 @@ export async function startWireServer(): Promise<WireServer> {
     requests,
     routes,
     answer: (key, route) => void routes.set(key, route),
+    requestsTo: (path) => requests.filter((request) => request.path === path),
     close: async () => {
       hanging.forEach((end) => end());
       server.closeAllConnections();

@@ -1,10 +1,8 @@
-import type { Action } from 'redux';
+import type { Catalogue, CategoryRecord } from '../../server/records/category';
 import { ActionTypes } from '../actionTypes';
-import type { RefreshCategoryAction } from './categoryActions';
+import type { CategoryAction } from './categoryActions';
 
 // The `category` slice: the catalogue of categories by group, and every entry in one list.
-export type CategoryRecord = { id: string; name: string; keyWords: string };
-export type Catalogue = Record<string, CategoryRecord[]>;
 export type CategoryState = {
   loading: boolean;
   typeList: Catalogue;
@@ -25,8 +23,11 @@ export const initialCategoryState: CategoryState = {
   allList: BUILT_IN,
 };
 
-export function categoryReducer(state: CategoryState = initialCategoryState, action: Action): CategoryState {
-  if (action.type !== ActionTypes.REFRESH_CATEGORY) return state;
-  const { category } = action as RefreshCategoryAction;
-  return { loading: false, typeList: category, allList: Object.values(category).flat() };
+export function categoryReducer(state: CategoryState = initialCategoryState, action: CategoryAction): CategoryState {
+  switch (action.type) {
+    case ActionTypes.REFRESH_CATEGORY:
+      return { loading: false, typeList: action.category, allList: Object.values(action.category).flat() };
+    default:
+      return state;
+  }
 }

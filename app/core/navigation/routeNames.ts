@@ -22,8 +22,9 @@ export const TAB_ROUTES = ['News', 'Feed', 'Cooperate', 'Profile'] as const;
 
 export type StackRouteName = (typeof STACK_ROUTES)[number];
 export type TabRouteName = (typeof TAB_ROUTES)[number];
+export type RouteName = StackRouteName | TabRouteName;
 
-export const HOME = 'Home';
+export const HOME = 'Home' satisfies StackRouteName;
 
 export function isTabRoute(name: string): name is TabRouteName {
   return (TAB_ROUTES as readonly string[]).includes(name);

@@ -1,5 +1,9 @@
-import { back, navigate, reset } from './navActions';
+import { foreignAction } from '../../testing/foreignAction';
+import { back, navigate, NAVIGATE, reset, type NavigateAction } from './navActions';
 import { currentRouteName, initialNavState, route, type NavState } from './router';
+
+// A navigate action to a route this build does not have, as an older caller might send.
+const unknownRoute: NavigateAction = Object.assign(foreignAction(NAVIGATE), { routeName: 'Nowhere' });
 
 const names = (state: NavState | null) => state?.routes.map((r) => r.routeName);
 const apply = (...actions: Parameters<typeof route>[1][]) =>
@@ -17,7 +21,7 @@ describe('the root router', () => {
     ['reset leaves the one route', [navigate('Category'), reset([{ routeName: 'Home' }], 0)], ['Home'], 'News'],
     ['a tab switch shows the tab', [reset([{ routeName: 'Home' }], 0), navigate('Feed')], ['Home'], 'Feed'],
     ['a tab switch from a screen above the tabs closes it', [reset([{ routeName: 'Home' }]), navigate('SignUp'), navigate('Feed')], ['Home'], 'Feed'],
-    ['an unknown route changes nothing', [navigate('Nowhere')], ['Splash'], 'Splash'],
+    ['an unknown route changes nothing', [unknownRoute], ['Splash'], 'Splash'],
   ] as const)('%s', (_name, actions, stack, shown) => {
     const state = apply(...actions);
     expect(names(state)).toEqual(stack);

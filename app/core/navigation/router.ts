@@ -1,10 +1,12 @@
-import { BACK, NAVIGATE, RESET, type NavigationAction, type RouteParams } from './navActions';
-import { HOME, isStackRoute, isTabRoute, TAB_ROUTES } from './routeNames';
+import { BACK, NAVIGATE, RESET, type NavigationAction } from './navActions';
+import { HOME, isStackRoute, isTabRoute, TAB_ROUTES, type RouteName, type TabRouteName } from './routeNames';
+import type { RouteParamList } from './routeParams';
 
 // The root router: a pure function from the stack state and a navigation action to the next
 // state, or null when the action changes nothing.
-export type TabState = { index: number; routes: { key: string; routeName: string }[] };
-export type Route = { key: string; routeName: string; params?: RouteParams; tabs?: TabState };
+export type TabState = { index: number; routes: { key: string; routeName: TabRouteName }[] };
+/** One entry of the stack; `params` has the type that `RouteParamList` gives its route. */
+export type Route = { key: string; routeName: RouteName; params?: RouteParamList[RouteName]; tabs?: TabState };
 export type NavState = { index: number; routes: Route[] };
 
 let nextKey = 1;
@@ -14,7 +16,7 @@ function tabsAt(index: number): TabState {
   return { index, routes: TAB_ROUTES.map((routeName) => ({ key: routeName, routeName })) };
 }
 
-function routeFor(routeName: string, params?: RouteParams): Route {
+function routeFor(routeName: RouteName, params?: RouteParamList[RouteName]): Route {
   const route: Route = { key: newKey(routeName), routeName };
   if (params !== undefined) route.params = params;
   if (routeName === HOME) route.tabs = tabsAt(0);
@@ -24,8 +26,8 @@ function routeFor(routeName: string, params?: RouteParams): Route {
 const stackOf = (routes: Route[]): NavState => ({ index: routes.length - 1, routes });
 
 /** A tab switch: the topmost `Home` shows the tab, and the screens above it close. */
-function switchTab(state: NavState | undefined, tabName: string): NavState {
-  const tabIndex = TAB_ROUTES.indexOf(tabName as (typeof TAB_ROUTES)[number]);
+function switchTab(state: NavState | undefined, tabName: TabRouteName): NavState {
+  const tabIndex = TAB_ROUTES.indexOf(tabName);
   const routes = state?.routes ?? [];
   const homeAt = routes.map((route) => route.routeName).lastIndexOf(HOME);
   if (homeAt < 0) return stackOf([...routes, { ...routeFor(HOME), tabs: tabsAt(tabIndex) }]);
@@ -63,10 +65,10 @@ export function route(state: NavState | undefined, action: NavigationAction): Na
 }
 
 /** The stack as it is before any action: the splash alone. */
-export const initialNavState: NavState = route(undefined, { type: NAVIGATE, routeName: 'Splash' }) as NavState;
+export const initialNavState: NavState = stackOf([routeFor('Splash')]);
 
 /** The route shown: the top of the stack, or the shown tab when the top is `Home`. */
-export function currentRouteName(state: NavState): string {
+export function currentRouteName(state: NavState): RouteName {
   const top = state.routes[state.index];
   return top.tabs ? top.tabs.routes[top.tabs.index].routeName : top.routeName;
 }

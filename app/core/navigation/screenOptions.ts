@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
-import type { RouteParams } from './navActions';
+import type { StackRouteName, TabRouteName } from './routeNames';
+import type { RouteParamList } from './routeParams';
 
 // What a screen tells the navigator about its header (stack screens) or its tab (tab screens).
 export type HeaderOptions = {
@@ -22,10 +23,11 @@ export type TabOptions = {
   icon: (props: { focused: boolean; tintColor: string }) => ReactNode;
 };
 
-export type ScreenProps = { params: RouteParams; routeKey: string };
+/** A screen gets its route's params (an empty record where the route was opened without any). */
+export type ScreenProps<R extends StackRouteName | TabRouteName> = { params: RouteParamList[R]; routeKey: string };
 
-export type StackScreen = ComponentType<ScreenProps> & {
-  headerOptions?: HeaderOptions | ((params: RouteParams) => HeaderOptions);
+export type StackScreen<R extends StackRouteName> = ComponentType<ScreenProps<R>> & {
+  headerOptions?: HeaderOptions | ((params: RouteParamList[R]) => HeaderOptions);
 };
 
-export type TabScreen = ComponentType<ScreenProps> & { tabOptions: TabOptions };
+export type TabScreen<R extends TabRouteName> = ComponentType<ScreenProps<R>> & { tabOptions: TabOptions };

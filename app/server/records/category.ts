@@ -1,12 +1,15 @@
-import { isRecord } from '../platform/json';
-import type { Catalogue, CategoryRecord } from '../core/category/categoryReducer';
+import { isRecord } from '../../platform/json';
+import { categoryIdOf, type CategoryId } from './ids';
+
+// One entry of the category catalogue, and the catalogue itself: group name to entries.
+export type CategoryRecord = { id: CategoryId; name: string; keyWords: string };
+export type Catalogue = Record<string, CategoryRecord[]>;
 
 function entryOf(value: unknown): CategoryRecord | null {
   if (!isRecord(value)) return null;
-  const { id, name, keyWords } = value;
-  const text = typeof id === 'number' && Number.isInteger(id) ? String(id) : id;
-  if (typeof text !== 'string' || !/^\d+$/.test(text) || typeof name !== 'string') return null;
-  return { id: text, name, keyWords: typeof keyWords === 'string' ? keyWords : '' };
+  const id = categoryIdOf(value.id);
+  if (id === null || typeof value.name !== 'string') return null;
+  return { id, name: value.name, keyWords: typeof value.keyWords === 'string' ? value.keyWords : '' };
 }
 
 /**

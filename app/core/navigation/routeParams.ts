@@ -1,0 +1,38 @@
+import type { ArticleRecord } from '../../server/records/article';
+import type { PriceSummary } from '../../server/records/feed';
+import type { UserId } from '../../server/records/ids';
+import type { RouteName } from './routeNames';
+
+// What each route takes as its parameters: the only way screens hand data to one another.
+export type NoParams = Record<string, never>;
+
+/** The user's own quotes or offers; `itemID` is not read then. */
+export type OwnPriceListParams = { isMe: true; type: 'quote' | 'sale'; itemID?: unknown };
+
+export type RouteParamList = {
+  Splash: NoParams;
+  Category: { isFirst?: boolean };
+  Home: NoParams;
+  Web: { article: ArticleRecord };
+  Quoted: PriceSummary;
+  Sell: PriceSummary;
+  SignIn: NoParams;
+  SignUp: NoParams;
+  PasswordChange: NoParams;
+  PhoneChange: NoParams;
+  FeedBack: { placeholder?: string };
+  CooperateList: NoParams;
+  PriceList: PriceSummary | OwnPriceListParams;
+  MarketList: PriceSummary;
+  About: NoParams;
+  OtherProfile: { userId: UserId };
+  News: NoParams;
+  Feed: NoParams;
+  Cooperate: NoParams;
+  Profile: NoParams;
+};
+
+export type ParamsOf<R extends RouteName> = RouteParamList[R];
+
+/** The params argument of `navigate`: optional where a route needs none of its fields. */
+export type ParamsArg<R extends RouteName> = NoParams extends RouteParamList[R] ? [params?: RouteParamList[R]] : [params: RouteParamList[R]];

@@ -1,0 +1,60 @@
+import { isRecord } from '../../platform/json';
+import { categoryIdOf, type CategoryId } from './ids';
+
+// The price feed: category name to one card of up to three price summaries.
+export type PriceKind = 'market' | 'quote' | 'sale';
+export type Amount = number | string;
+
+/** The fields the app reads; the server may send more, and they travel on with the record. */
+export type PriceSummary = {
+  type?: string;
+  lowPrice?: Amount;
+  highPrice?: Amount;
+  unit?: string;
+  number?: number;
+  itemID?: CategoryId;
+  category?: string;
+  priceStep?: Amount;
+  unitList?: string[];
+  [field: string]: unknown;
+};
+
+export type FeedEntry = { market?: PriceSummary; quote?: PriceSummary; sale?: PriceSummary };
+export type Feed = Record<string, FeedEntry>;
+
+const isAmount = (value: unknown): value is Amount =>
+  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)));
+
+export function priceSummaryOf(value: unknown): PriceSummary | null {
+  if (!isRecord(value)) return null;
+  const summary: PriceSummary = { ...value };
+  for (const field of ['type', 'unit', 'category'] as const) if (field in summary && typeof summary[field] !== 'string') delete summary[field];
+  for (const field of ['lowPrice', 'highPrice', 'priceStep'] as const) if (field in summary && !isAmount(summary[field])) delete summary[field];
+  if ('number' in summary && typeof summary.number !== 'number') delete summary.number;
+  if ('itemID' in value) {
+    const id = categoryIdOf(value.itemID);
+    if (id === null) delete summary.itemID;
+    else summary.itemID = id;
+  }
+  if ('unitList' in value) {
+    if (Array.isArray(value.unitList)) summary.unitList = value.unitList.filter((unit): unit is string => typeof unit === 'string');
+    else delete summary.unitList;
+  }
+  return summary;
+}
+
+function entryOf(value: unknown): FeedEntry {
+  const entry: FeedEntry = {};
+  if (!isRecord(value)) return entry;
+  for (const kind of ['market', 'quote', 'sale'] as const) {
+    const summary = priceSummaryOf(value[kind]);
+    if (summary) entry[kind] = summary;
+  }
+  return entry;
+}
+
+/** The feed in a `getFeed` answer; null when the answer is no record (a text, a list, nothing). */
+export function feedOf(answer: unknown): Feed | null {
+  if (!isRecord(answer)) return null;
+  return Object.fromEntries(Object.entries(answer).map(([name, value]) => [name, entryOf(value)]));
+}
