@@ -1,0 +1,56 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+// A row of at most three photo tiles, 80 by 60, each cropped to fill. With a delete handler,
+// every tile but the add tile carries a delete mark at its top right corner.
+export const PHOTO_STRIP_TILES = 3;
+
+export type PhotoStripEntry = { key?: string; source?: ImageSourcePropType; type?: string; uri?: string };
+
+type Props = {
+  entries: readonly PhotoStripEntry[];
+  onTap?: (index: number) => void;
+  onDelete?: (index: number) => void;
+};
+
+const isAddTile = (entry: PhotoStripEntry) => entry.type === 'icon';
+
+function sourceOf(entry: PhotoStripEntry): ImageSourcePropType {
+  return entry.source ?? { uri: entry.uri ?? '' };
+}
+
+export function PhotoStrip({ entries, onTap, onDelete }: Props) {
+  return (
+    <View style={styles.strip}>
+      {entries.slice(0, PHOTO_STRIP_TILES).map((entry, index) => (
+        <View key={entry.key ?? `${index}-${entry.uri ?? ''}`} style={styles.tile}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={isAddTile(entry) ? '添加照片' : `照片${index + 1}`}
+            onPress={() => onTap?.(index)}
+          >
+            <Image source={sourceOf(entry)} style={styles.picture} resizeMode="cover" />
+          </Pressable>
+          {onDelete && !isAddTile(entry) ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`删除照片${index + 1}`}
+              hitSlop={6}
+              onPress={() => onDelete(index)}
+              style={styles.delete}
+            >
+              <Ionicons name="close-circle" size={25} color="#e64340" />
+            </Pressable>
+          ) : null}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { flexDirection: 'row', paddingVertical: 8 },
+  tile: { width: 80, height: 60, marginRight: 12 },
+  picture: { width: 80, height: 60, backgroundColor: '#eeeeee' },
+  delete: { position: 'absolute', top: -10, right: -10 },
+});
