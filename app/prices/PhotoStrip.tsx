@@ -23,7 +23,7 @@ export function PhotoStrip({ entries, onTap, onDelete }: Props) {
   return (
     <View style={styles.strip}>
       {entries.slice(0, PHOTO_STRIP_TILES).map((entry, index) => (
-        <View key={entry.key ?? `${index}-${entry.uri ?? ''}`} style={styles.tile}>
+        <View key={`${index}-${entry.key ?? entry.uri ?? ''}`} style={styles.tile}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={isAddTile(entry) ? '添加照片' : `照片${index + 1}`}
