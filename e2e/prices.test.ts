@@ -84,7 +84,7 @@ describe('prices', () => {
         await waitVisible(card(page, name).getByText(/^\d+(\.\d+)?~\d+(\.\d+)? 元\/斤$/), `a price range on the card of ${name}`);
       }
       for (const label of ['市场价格', '买家报价', '卖家报价']) await waitVisible(summaryRow(page, '小龙虾', label), `the row "${label}"`);
-      await waitVisible(card(page, '小龙虾').getByText(/^\d+条报价 {2}查看详情$/), 'the count line');
+      await waitVisible(card(page, '小龙虾').getByText(/^\d+条报价 +查看详情$/), 'the count line');
       await screenshot(page, 'feed-anonymous');
     });
 

@@ -1,0 +1,62 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Strings } from '../shell/Strings';
+import { THEME_COLOR } from '../shell/theme';
+import { rangeText, summaryCount, summaryLabel, summaryRows, type SummaryRow } from './summaryRows';
+
+// One card of the price tab: the category's market, buyers' and sellers' summaries, and the
+// two buttons that open the forms.
+type Props = {
+  name: string;
+  entry: unknown;
+  onSummary: (row: SummaryRow) => void;
+  onQuote: () => void;
+  onSell: () => void;
+};
+
+const LABELS = { market: Strings.FeedQuoteMarket, sale: Strings.FeedQuoteSeller, buyer: Strings.FeedQuoteBuyer };
+
+export function FeedCard({ name, entry, onSummary, onQuote, onSell }: Props) {
+  return (
+    <View style={styles.card} testID={`feed-card-${name}`}>
+      <Text style={styles.title} accessibilityRole="header">
+        {name}
+      </Text>
+      {summaryRows(entry).map((row) => {
+        const label = summaryLabel(row.summary.type, LABELS);
+        const range = rangeText(row.summary);
+        const count = `${summaryCount(row.summary)}${Strings.FeedPriceText}  查看详情`;
+        return (
+          <Pressable key={row.kind} accessibilityRole="button" accessibilityLabel={`${label} ${range}`} onPress={() => onSummary(row)}>
+            <View style={styles.line}>
+              <Text style={styles.label}>{label}</Text>
+              <Text style={styles.range}>{range}</Text>
+            </View>
+            <Text style={styles.count}>{count}</Text>
+            <View style={styles.divider} />
+          </Pressable>
+        );
+      })}
+      <View style={styles.buttons}>
+        <Pressable accessibilityRole="button" accessibilityLabel={Strings.FeedQuote} onPress={onQuote} style={styles.button}>
+          <Text style={styles.buttonText}>{Strings.FeedQuote}</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel={Strings.FeedSell} onPress={onSell} style={styles.button}>
+          <Text style={styles.buttonText}>{Strings.FeedSell}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 12, marginTop: 12, padding: 12, borderRadius: 6, backgroundColor: 'white' },
+  title: { fontSize: 18, fontWeight: '600', color: '#333333', marginBottom: 8 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingTop: 8 },
+  label: { fontSize: 15, color: '#333333' },
+  range: { fontSize: 16, color: '#e64340' },
+  count: { alignSelf: 'flex-end', marginTop: 4, marginBottom: 8, fontSize: 13, color: THEME_COLOR, textDecorationLine: 'underline' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#dddddd' },
+  buttons: { flexDirection: 'row', marginTop: 12 },
+  button: { flex: 1, height: 38, marginHorizontal: 6, borderRadius: 4, alignItems: 'center', justifyContent: 'center', backgroundColor: THEME_COLOR },
+  buttonText: { color: 'white', fontSize: 16 },
+});

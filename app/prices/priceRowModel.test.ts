@@ -1,0 +1,46 @@
+import { ANONYMOUS_POSTER, priceRowModel } from './priceRowModel';
+
+const poster = { id: 1, name: '张伟', phone: '13900000001', avatar: { uri: 'http://x/a.jpg' } };
+const record = {
+  id: 5,
+  ownerID: 1,
+  category: '小龙虾',
+  price: 15.5,
+  phoneCheck: 2,
+  description: '规格整齐',
+  address: '湖北潜江',
+  images: [{ uri: 'http://x/1.jpg' }],
+  likeCount: 2,
+  isLiking: true,
+};
+
+describe('a row of the price list', () => {
+  it('shows the poster, the masked number, the price, the texts, the likes and the photos', () => {
+    expect(priceRowModel(record, poster, '报价')).toEqual({
+      name: '张伟',
+      avatarUri: 'http://x/a.jpg',
+      phone: { full: '13900000001', masked: '139****0001' },
+      priceText: '报价 小龙虾 15.5元/斤',
+      description: '规格整齐',
+      address: '湖北潜江',
+      likeCount: 2,
+      liking: true,
+      photos: [{ uri: 'http://x/1.jpg' }],
+    });
+  });
+
+  it.each<[string, Record<string, unknown>, unknown, Partial<ReturnType<typeof priceRowModel>>]>([
+    ['a hidden number', { ...record, phoneCheck: 1 }, poster, { phone: null }],
+    ['a seven-digit number, unmasked', record, { ...poster, phone: '8123456' }, { phone: { full: '8123456', masked: '8123456' } }],
+    ['a poster without a picture', record, { ...poster, avatar: { uri: '' } }, { avatarUri: '' }],
+    ['a poster the answer did not bring', record, undefined, { name: ANONYMOUS_POSTER, phone: null, avatarUri: '' }],
+    ['a poster who is no record', record, '张伟', { name: ANONYMOUS_POSTER, phone: null }],
+    ['a price as text', { ...record, price: '15.50' }, poster, { priceText: '报价 小龙虾 15.50元/斤' }],
+    ['no count and no mark', { ...record, likeCount: undefined, isLiking: undefined }, poster, { likeCount: 0, liking: false }],
+    ['photos without an address', { ...record, images: [{ uri: '' }, { name: 'x' }, null, { uri: 'http://x/2.jpg' }] }, poster, { photos: [{ uri: 'http://x/2.jpg' }] }],
+    ['photos that are no list', { ...record, images: 'x' }, poster, { photos: [] }],
+    ['no description and no address', { ...record, description: null, address: 7 }, poster, { description: '', address: '' }],
+  ])('with %s', (_case, given, user, expected) => {
+    expect(priceRowModel(given, user, '报价')).toMatchObject(expected);
+  });
+});
