@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Picker } from '@react-native-picker/picker';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { RaisedButton } from '../shell/RaisedButton';
 import { THEME_COLOR } from '../shell/theme';
 import type { FormChoices, FormValues } from './formValues';
@@ -60,9 +60,9 @@ export function PriceForm(props: Props) {
   const { texts, values, choices, phoneCheck, submitting } = props;
   const description = values?.description ?? '';
   const phoneLabel = phoneCheck ? texts.phoneCheck : texts.phoneNoCheck;
+  // A tap outside the inputs and buttons hides the keyboard.
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Pressable accessible={false} onPress={Keyboard.dismiss}>
         <Text style={styles.title}>{`${props.category}${texts.titleSuffix}`}</Text>
         <Text style={styles.hint}>{texts.titleHint}</Text>
         {values ? (
@@ -102,7 +102,6 @@ export function PriceForm(props: Props) {
         ) : (
           <Text style={styles.noChoices}>{texts.noChoices}</Text>
         )}
-      </Pressable>
     </ScrollView>
   );
 }
