@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Strings } from '../shell/Strings';
-import { THEME_COLOR } from '../shell/theme';
+import { Strings } from '../core/Strings';
+import { THEME_COLOR } from '../core/theme';
 import { rangeText, summaryCount, summaryLabel, summaryRows, type SummaryRow } from './summaryRows';
 
 // One card of the price tab: the category's market, buyers' and sellers' summaries, and the

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Strings } from '../shell/Strings';
+import { Strings } from '../core/Strings';
 import { Avatar } from './Avatar';
 import { shownValue } from './summaryRows';
 

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Picker } from '@react-native-picker/picker';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { RaisedButton } from '../shell/RaisedButton';
-import { THEME_COLOR } from '../shell/theme';
+import { RaisedButton } from '../core/RaisedButton';
+import { THEME_COLOR } from '../core/theme';
 import type { FormChoices, FormValues } from './formValues';
 import type { PhotoEntry } from './photoEntry';
 import { PhotoStrip } from './PhotoStrip';

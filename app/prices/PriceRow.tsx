@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Strings } from '../shell/Strings';
-import { THEME_COLOR } from '../shell/theme';
+import { Strings } from '../core/Strings';
+import { THEME_COLOR } from '../core/theme';
 import { Avatar } from './Avatar';
 import { PhotoStrip } from './PhotoStrip';
 import type { PriceRowModel } from './priceRowModel';

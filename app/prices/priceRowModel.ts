@@ -1,5 +1,5 @@
 import { isRecord } from '../platform/json';
-import { phoneNumberMask } from '../account/CommonUtil';
+import { phoneNumberMask } from '../core/CommonUtil';
 import { shownValue } from './summaryRows';
 
 // What one row of the price list draws, read defensively from a record and its poster: a
