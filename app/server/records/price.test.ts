@@ -1,0 +1,62 @@
+import { marketListAnswerOf } from './marketPrice';
+import { likeAnswerOf, priceListAnswerOf, uploadedPhotoOf } from './price';
+
+describe('a price list answer', () => {
+  it.each<[string, unknown]>([
+    ['HTML', '<html></html>'],
+    ['an error record', { message: '类别不存在' }],
+    ['the empty record of a handled status', {}],
+    ['a list where a record is expected', [{ id: 1 }]],
+    ['a list that is no list', { list: { id: 1 } }],
+  ])('carries no list as %s', (_case, answer) => {
+    expect(priceListAnswerOf(answer)).toBeNull();
+  });
+
+  it('keeps the records it can show, and drops fields of the wrong kind', () => {
+    const answer = {
+      list: [
+        { id: 1, ownerID: 7, price: '15.50', phoneCheck: '2', likeCount: '3', isLiking: 'yes', images: [{ uri: '' }, { uri: '/uploads/a.jpg' }, 'x'] },
+        { ownerID: 7 },
+        'HTML',
+        { id: '2', description: 5, images: 'none' },
+      ],
+      users: [{ id: 7, name: '张伟', phone: 13900000001 }, { name: '无编号' }, null],
+    };
+    expect(priceListAnswerOf(answer)).toEqual({
+      list: [
+        { id: 1, ownerID: 7, price: '15.50', phoneCheck: 2, images: [{ uri: '/uploads/a.jpg' }] },
+        { id: '2', images: [] },
+      ],
+      users: [{ id: 7, name: '张伟' }],
+    });
+  });
+
+  it('reads a list without users as one without posters', () => {
+    expect(priceListAnswerOf({ list: [{ id: 1 }] })).toEqual({ list: [{ id: 1 }], users: [] });
+  });
+});
+
+describe('the small answers', () => {
+  it.each<[string, unknown, unknown]>([
+    ['a like', { id: 3, likeCount: 2, isLiking: true }, { id: 3, likeCount: 2, isLiking: true }],
+    ['a refusal', { message: '只能以自己的身份点赞' }, null],
+    ['a like without its count', { id: 3, isLiking: true }, null],
+  ])('reads %s', (_case, answer, read) => {
+    expect(likeAnswerOf(answer)).toEqual(read);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['an upload', { uri: 'http://x/uploads/a.jpg' }, { uri: 'http://x/uploads/a.jpg' }],
+    ['a refused upload', { message: '参数错误，photo：不是图片' }, null],
+    ['an upload answered with HTML', '<html></html>', null],
+  ])('reads %s', (_case, answer, read) => {
+    expect(uploadedPhotoOf(answer)).toEqual(read);
+  });
+
+  it('keeps the market prices with an id, without fields of the wrong kind', () => {
+    expect(marketListAnswerOf({ list: [{ id: 1, Market: '潜江', Item: '小龙虾', Price: '12', Date: '昨天', avatar: 'x' }, { Market: '无编号' }] })).toEqual([
+      { id: 1, Market: '潜江', Item: '小龙虾', Price: '12' },
+    ]);
+    expect(marketListAnswerOf({ message: '类别不存在' })).toBeNull();
+  });
+});
