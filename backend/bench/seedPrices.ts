@@ -3,8 +3,9 @@
 // Usage: tsx bench/seedPrices.ts DATA_DIR COUNT
 import path from 'node:path';
 import { openDatabase } from '../src/db/openDatabase.ts';
-import { seedDatabase } from '../src/db/seed.ts';
-import { CATEGORIES } from '../src/db/demoContent.ts';
+import { prepareDatabase } from '../src/db/prepareDatabase.ts';
+import { CATEGORIES, DEMO_PASSWORD } from '../src/db/demoContent.ts';
+import { hashPassword } from '../src/services/passwords.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const POSTERS = 2000;
@@ -19,7 +20,7 @@ if (!dataDir || !Number.isInteger(count) || count < 0) {
 
 const now = Date.now();
 const db = openDatabase(dataDir);
-seedDatabase(db, path.join(dataDir, 'uploads'), now, { demo: true });
+prepareDatabase(db, { dataDir, uploadsDir: path.join(dataDir, 'uploads'), now, production: false, demoPasswordHash: await hashPassword(DEMO_PASSWORD) });
 
 const existing = (db.prepare('SELECT COUNT(*) AS n FROM prices').get() as { n: number }).n;
 const insertUser = db.prepare(

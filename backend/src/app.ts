@@ -3,7 +3,8 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db/openDatabase.ts';
-import { seedDatabase } from './db/seed.ts';
+import { DEMO_PASSWORD } from './db/demoContent.ts';
+import { prepareDatabase } from './db/prepareDatabase.ts';
 import { allowLocalOrigins } from './http/devCors.ts';
 import { installErrorHandling } from './http/errorHandling.ts';
 import { registerAccountRoutes } from './routes/accounts.ts';
@@ -16,8 +17,9 @@ import { registerPriceRoutes } from './routes/prices.ts';
 import { UPLOAD_LIMIT_BYTES, registerUploadRoutes } from './routes/uploads.ts';
 import { registerUserRoutes } from './routes/users.ts';
 import { hasWebBuildIn, registerWebRoutes } from './routes/web.ts';
-import { installationSecret } from './services/secrets.ts';
-import { ConsoleSmsProvider, createSmsService, type SmsProvider } from './services/sms.ts';
+import { hashPassword } from './services/passwords.ts';
+import { DEFAULT_LIMITS, createRateLimiter, sqliteCounterStore, type Limits } from './services/rateLimits.ts';
+import { ConsoleSmsProvider, DEFAULT_SMS_HOURLY_BUDGET, createSmsService, type SmsProvider } from './services/sms.ts';
 
 export interface ServerOptions {
   /** Folder of the database file and the uploaded pictures. */
@@ -34,6 +36,14 @@ export interface ServerOptions {
   now?: () => number;
   /** Fixed scheme and host for the addresses in answers, e.g. behind a reverse proxy. */
   publicUrl?: string;
+  /** Key of the address-book hashes and SMS codes; by default kept in `secret.key` in the data folder. */
+  secret?: string;
+  /** Codes sent to all phones together per hour; new code requests beyond it are refused. */
+  smsHourlyBudget?: number;
+  /** Changes to the request limits per client address, device and account. */
+  limits?: Partial<Limits>;
+  /** Proxies whose `X-Forwarded-For` names the client (Fastify's `trustProxy`): the limits per address need it behind a proxy. */
+  trustProxy?: boolean | string;
 }
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
@@ -41,22 +51,39 @@ export const JSON_BODY_LIMIT = 1024 * 1024;
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const production = options.production ?? false;
   const now = options.now ?? Date.now;
-  const db = openDatabase(options.dataDir);
   const uploadsDir = path.join(options.dataDir, 'uploads');
-  seedDatabase(db, uploadsDir, now(), { demo: !production });
-
-  const secret = installationSecret(db, 'secret');
+  const demoPasswordHash = production ? undefined : await hashPassword(DEMO_PASSWORD);
+  const db = openDatabase(options.dataDir);
+  let secret: string;
+  try {
+    secret = prepareDatabase(db, {
+      dataDir: options.dataDir,
+      uploadsDir,
+      now: now(),
+      production,
+      ...(options.secret !== undefined ? { secret: options.secret } : {}),
+      ...(demoPasswordHash !== undefined ? { demoPasswordHash } : {}),
+    });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const ctx: AppContext = {
     db,
     now,
     production,
     uploadsDir,
     secret,
-    sms: createSmsService(db, secret, options.smsProvider ?? new ConsoleSmsProvider({ showCodes: !production }), now),
+    sms: createSmsService(db, secret, {
+      provider: options.smsProvider ?? new ConsoleSmsProvider({ showCodes: !production }),
+      now,
+      hourlyBudget: options.smsHourlyBudget ?? DEFAULT_SMS_HOURLY_BUDGET,
+    }),
+    limiter: createRateLimiter(sqliteCounterStore(db), { ...DEFAULT_LIMITS, ...options.limits }, now),
     ...(options.publicUrl ? { publicUrl: options.publicUrl } : {}),
   };
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: JSON_BODY_LIMIT });
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: JSON_BODY_LIMIT, trustProxy: options.trustProxy ?? false });
   app.addHook('onClose', async () => db.close());
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');

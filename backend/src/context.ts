@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { RateLimiter } from './services/rateLimits.ts';
 import type { SmsService } from './services/sms.ts';
 
 /** What every route group works with. */
@@ -11,6 +12,7 @@ export interface AppContext {
   /** Keys the phone hashes of address books and the stored SMS codes. */
   secret: string;
   sms: SmsService;
+  limiter: RateLimiter;
   /** When set, absolute addresses in answers start with it instead of the request's own host. */
   publicUrl?: string;
 }

@@ -209,13 +209,13 @@ describe('one live code per phone and operation', () => {
 });
 
 describe('sign-in and renewal', () => {
-  test('sign-in: wrong password 403, unknown phone 460, too many failures 429', async () => {
+  test('sign-in: wrong password and unknown phone alike 403, too many failures 429', async () => {
     const api = client(server.base);
     const base = { clientID: 'a', deviceID: 'b' };
     const wrong = await api.post('/api/v1/signIn', { ...base, phone: '13900000002', password: 'wrongpass1' });
     assert.equal(wrong.status, 403);
     assert.equal(wrong.body.message, '手机或密码错误');
-    assert.equal((await api.post('/api/v1/signIn', { ...base, phone: uniquePhone(), password: 'whatever1' })).status, 460);
+    assert.deepEqual(await api.post('/api/v1/signIn', { ...base, phone: uniquePhone(), password: 'whatever1' }), wrong);
     for (let n = 0; n < 9; n++) await api.post('/api/v1/signIn', { ...base, phone: '13900000002', password: 'wrongpass1' });
     assert.equal((await api.post('/api/v1/signIn', { ...base, phone: '13900000002', password: 'pondaro123' })).status, 429);
   });

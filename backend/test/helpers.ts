@@ -5,6 +5,7 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../src/app.ts';
+import { DEFAULT_LIMITS, type Limits } from '../src/services/rateLimits.ts';
 import { ConsoleSmsProvider } from '../src/services/sms.ts';
 
 export interface TestServer {
@@ -16,11 +17,25 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/**
+ * Every test client comes from 127.0.0.1, which stands for a whole crowd of users here: the limits
+ * per client address are twenty times the real ones unless a test passes `limits` itself.
+ */
+const crowdLimits: Partial<Limits> = Object.fromEntries(
+  (['signInPerAddress', 'smsPerAddress', 'accountsPerAddress'] as const).map((name) => [name, { ...DEFAULT_LIMITS[name], limit: DEFAULT_LIMITS[name].limit * 20 }]),
+);
+
 /** A server on a fresh temporary data folder, listening on a free port. */
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pondaro-test-'));
   let offset = 0;
-  const app = await buildServer({ dataDir, now: () => Date.now() + offset, smsProvider: new ConsoleSmsProvider({ log: () => {} }), ...options });
+  const app = await buildServer({
+    dataDir,
+    now: () => Date.now() + offset,
+    smsProvider: new ConsoleSmsProvider({ log: () => {} }),
+    limits: crowdLimits,
+    ...options,
+  });
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
   return {
     app,

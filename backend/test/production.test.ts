@@ -12,7 +12,7 @@ describe('production mode', () => {
   test('holds no demo accounts but serves the catalogue', async () => {
     const api = client(server.base);
     const signIn = await api.post('/api/v1/signIn', { phone: '13900000001', password: 'pondaro123', clientID: 'a', deviceID: 'b' });
-    assert.equal(signIn.status, 460);
+    assert.equal(signIn.status, 403);
     const catalogue = await api.get('/api/v1/category');
     assert.equal(catalogue.status, 200);
     assert.deepEqual(

@@ -105,7 +105,7 @@ describe('phone change', () => {
     assert.equal(changed.body.phone, phone);
     assert.equal((await user.api.put(path, { phone, password: user.password, verifyCode })).status, 400, 'code reused');
     assert.equal((await user.api.post('/api/v1/signIn', { phone, password: user.password, clientID: 'a', deviceID: 'b' })).status, 200);
-    assert.equal((await user.api.post('/api/v1/signIn', { phone: user.phone, password: user.password, clientID: 'a', deviceID: 'b' })).status, 460);
+    assert.equal((await user.api.post('/api/v1/signIn', { phone: user.phone, password: user.password, clientID: 'a', deviceID: 'b' })).status, 403);
   });
 
   test('anonymous accounts cannot change phone or password', async () => {

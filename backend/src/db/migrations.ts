@@ -176,6 +176,27 @@ const migrations: string[] = [
   );
   CREATE INDEX partner_blocks_blocked ON partner_blocks (blocked_id, blocker_id);
   `,
+  `
+  CREATE TABLE rate_counts (
+    key TEXT NOT NULL,
+    window_start INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    count INTEGER NOT NULL,
+    PRIMARY KEY (key, window_start)
+  );
+  CREATE INDEX rate_counts_expiry ON rate_counts (expires_at);
+  CREATE INDEX sms_codes_sent ON sms_codes (sent_at);
+
+  -- Distinct numbers an account, a device or a client address brought in by address books.
+  CREATE TABLE contact_quota (
+    subject TEXT NOT NULL,
+    phone_hash TEXT NOT NULL,
+    first_at INTEGER NOT NULL,
+    PRIMARY KEY (subject, phone_hash)
+  );
+  CREATE INDEX contact_quota_subject ON contact_quota (subject, first_at);
+  CREATE INDEX contact_quota_expiry ON contact_quota (first_at);
+  `,
 ];
 
 /** Brings the database up to the newest schema; each step runs in its own transaction. */

@@ -2,14 +2,13 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Database } from 'better-sqlite3';
-import { hashPassword } from '../services/passwords.ts';
 import { phoneHash } from '../services/phones.ts';
-import { installationSecret } from '../services/secrets.ts';
 import {
-  CATEGORIES, DEMO_CONTACTS, DEMO_PARTNERS, DEMO_PASSWORD, DEMO_REQUESTS, DEMO_USERS, GROUP_NAME, MARKETS,
+  CATEGORIES, DEMO_CONTACTS, DEMO_PARTNERS, DEMO_REQUESTS, DEMO_USERS, GROUP_NAME, MARKETS,
   NEWS_PARAGRAPHS, NEWS_PLACES, NEWS_SOURCES, NEWS_TOPICS, QUOTE_NOTES, SALE_NOTES,
 } from './demoContent.ts';
 import { stripedPng, type Rgb } from './demoImages.ts';
+import { PRIVATE_FILE, privateFolder } from './openDatabase.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
@@ -34,15 +33,24 @@ function random(seed: number) {
 
 const round2 = (value: number) => Math.round(value * 100) / 100;
 
+export interface SeedOptions {
+  uploadsDir: string;
+  now: number;
+  secret: string;
+  /** The hash of the demo accounts' password; demo users, prices, market prices, articles and partners come along when given. */
+  demoPasswordHash?: string;
+}
+
 /**
- * Fills an empty database with the catalogue and, when `demo` is set, with demo users, prices,
- * market prices, articles and partners. Does nothing once the database holds a catalogue.
+ * Fills an empty database with the catalogue and, for development, the demo data. Does nothing once
+ * the database holds a catalogue. Notes in the settings which of the two it did.
  */
-export function seedDatabase(db: Database, uploadsDir: string, now: number, { demo }: { demo: boolean }): void {
+export function seedDatabase(db: Database, options: SeedOptions): void {
   if (db.prepare('SELECT 1 FROM categories LIMIT 1').get()) return;
   db.transaction(() => {
     insertCatalogue(db);
-    if (demo) insertDemoData(db, uploadsDir, now);
+    if (options.demoPasswordHash !== undefined) insertDemoData(db, options, options.demoPasswordHash);
+    db.prepare("INSERT INTO settings (key, value) VALUES ('seed', ?)").run(options.demoPasswordHash !== undefined ? 'demo' : 'catalogue');
   })();
 }
 
@@ -60,15 +68,14 @@ function insertCatalogue(db: Database): void {
   });
 }
 
-function insertDemoData(db: Database, uploadsDir: string, now: number): void {
-  fs.mkdirSync(uploadsDir, { recursive: true });
+function insertDemoData(db: Database, { uploadsDir, now, secret }: SeedOptions, passwordHash: string): void {
+  privateFolder(uploadsDir);
   const rnd = random(20240601);
-  const secret = installationSecret(db, 'secret');
 
   const picture = (label: string, width: number, height: number, a: Rgb, b: Rgb): string => {
     const name = `${crypto.createHash('sha256').update(`demo:${label}`).digest('hex').slice(0, 32)}.png`;
     const data = stripedPng(width, height, a, b);
-    fs.writeFileSync(path.join(uploadsDir, name), data);
+    fs.writeFileSync(path.join(uploadsDir, name), data, { mode: PRIVATE_FILE });
     db.prepare('INSERT INTO uploads (name, owner_id, mime, size, created_at) VALUES (?, NULL, ?, ?, ?) ON CONFLICT DO NOTHING').run(
       name,
       'image/png',
@@ -102,7 +109,6 @@ function insertDemoData(db: Database, uploadsDir: string, now: number): void {
   }
 
   // Demo users.
-  const passwordHash = hashPassword(DEMO_PASSWORD);
   const userIds = DEMO_USERS.map((user, index) => {
     const avatar = user.withAvatar ? picture(`avatar-${index}`, 96, 96, colour(), colour()) : null;
     return Number(

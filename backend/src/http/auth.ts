@@ -7,6 +7,8 @@ import { forbidden, unauthenticated } from '../services/DomainError.ts';
 export interface Caller {
   user: UserRow;
   sessionId: number;
+  /** The device named at the sign-in that opened the session. */
+  deviceId: string;
 }
 
 function accessToken(request: FastifyRequest): string | undefined {
@@ -22,7 +24,7 @@ export function optionalCaller(ctx: AppContext, request: FastifyRequest): Caller
   const found = findAccessToken(ctx.db, token, ctx.now());
   if (!found) return undefined;
   const user = findUser(ctx.db, found.userId);
-  return user ? { user, sessionId: found.sessionId } : undefined;
+  return user ? { user, sessionId: found.sessionId, deviceId: found.deviceId } : undefined;
 }
 
 /** 401 for a missing, unknown or expired access token. */

@@ -10,4 +10,5 @@ export const STATUS_OF: Record<DomainErrorKind, number> = {
   rateLimited: 429,
   sessionEnded: 460,
   phoneRegistered: 461,
+  deliveryFailed: 502,
 };

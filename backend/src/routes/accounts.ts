@@ -5,8 +5,8 @@ import { optionalCaller, requireRegistered } from '../http/auth.ts';
 import { conflict, forbidden, invalid, phoneRegistered, sessionEnded } from '../services/DomainError.ts';
 import { publicOrigin } from '../http/origin.ts';
 import { clientField, codeField, parse, passwordField } from '../http/validate.ts';
-import { clearPasswordFailures, recordPasswordFailure, refuseWhenTooManyFailures } from '../services/passwordFailures.ts';
-import { hashPassword, verifyPassword } from '../services/passwords.ts';
+import { clearPasswordFailures, tryPassword } from '../services/passwordFailures.ts';
+import { hashPassword } from '../services/passwords.ts';
 import { normalisePhone, phoneHash } from '../services/phones.ts';
 import { SMS_OPERATIONS } from '../services/sms.ts';
 import { createSession, renewSession } from '../services/tokens.ts';
@@ -24,9 +24,9 @@ export const phoneField = z
     return phone;
   });
 
-const anonymousBody = z.object({ clientID: clientField, deviceID: clientField });
-const signInBody = z.object({ phone: phoneField, password: passwordField, clientID: clientField, deviceID: clientField });
-const signUpBody = z.object({
+const anonymousBody = z.strictObject({ clientID: clientField, deviceID: clientField });
+const signInBody = z.strictObject({ phone: phoneField, password: passwordField, clientID: clientField, deviceID: clientField });
+const signUpBody = z.strictObject({
   phone: phoneField,
   verifyCode: codeField,
   password: passwordField,
@@ -34,8 +34,8 @@ const signUpBody = z.object({
   clientID: clientField,
   deviceID: clientField,
 });
-const refreshBody = z.object({ refreshToken: z.string({ error: '缺少 refreshToken' }).min(1).max(200) });
-const verifyCodeBody = z.object({
+const refreshBody = z.strictObject({ refreshToken: z.string({ error: '缺少 refreshToken' }).min(1).max(200) });
+const verifyCodeBody = z.strictObject({
   phone: phoneField,
   operation: z.enum(SMS_OPERATIONS, { error: '未知的验证码用途' }),
 });
@@ -59,9 +59,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.post('/api/v1/anonymousSignIn', async (request) => {
     const body = parse(anonymousBody, request.body);
+    ctx.limiter.take('signInPerAddress', request.ip);
     return db.transaction(() => {
       let user = db.prepare('SELECT * FROM users WHERE anonymous = 1 AND device_id = ?').get(body.deviceID) as UserRow | undefined;
       if (!user) {
+        ctx.limiter.refuseWhenSpent('accountsPerAddress', request.ip);
+        ctx.limiter.count('accountsPerAddress', request.ip);
         const created = db
           .prepare("INSERT INTO users (name, anonymous, device_id, client_id, created_at) VALUES ('游客', 1, ?, ?, ?)")
           .run(body.deviceID, body.clientID, ctx.now());
@@ -86,15 +89,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.post('/api/v1/signIn', async (request) => {
     const body = parse(signInBody, request.body);
-    const at = ctx.now();
-    refuseWhenTooManyFailures(db, body.phone, at);
-    const user = findUserByPhone(db, body.phone);
-    if (!user) throw sessionEnded('该手机号码尚未注册');
-    if (!verifyPassword(body.password, user.password_hash)) {
-      recordPasswordFailure(db, body.phone, at);
-      throw forbidden('手机或密码错误');
-    }
+    ctx.limiter.take('signInPerAddress', request.ip);
+    ctx.limiter.take('signInPerDevice', body.deviceID);
+    const found = findUserByPhone(db, body.phone);
+    // An unknown phone is answered as a wrong password: sign-in does not tell who has an account.
+    const matches = await tryPassword(db, ctx.limiter, { phone: body.phone, password: body.password, stored: found?.password_hash ?? null }, ctx.now());
     return db.transaction(() => {
+      // Read again: the account may have changed while the password was being hashed.
+      const user = found && findUser(db, found.id);
+      if (!matches || !user || user.phone !== body.phone || user.password_hash !== found.password_hash) throw forbidden('手机或密码错误');
       clearPasswordFailures(db, body.phone);
       return signInAnswer(ctx, request, user, body.clientID, body.deviceID);
     })();
@@ -102,6 +105,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.post('/api/v1/verifyCode', async (request) => {
     const body = parse(verifyCodeBody, request.body);
+    // Counted before anything is looked up, so that the answers below cannot be asked in bulk.
+    ctx.limiter.take('smsPerAddress', request.ip);
+    const sender = optionalCaller(ctx, request);
+    if (sender) ctx.limiter.take('smsPerDevice', sender.deviceId);
     const owner = findUserByPhone(db, body.phone);
     if (body.operation === 'register' && owner) throw phoneRegistered('手机号码已注册，请登录！');
     if (body.operation === 'changePhone') {
@@ -118,10 +125,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.post('/api/v1/signUp', async (request) => {
     const body = parse(signUpBody, request.body);
+    ctx.limiter.refuseWhenSpent('accountsPerAddress', request.ip);
+    ctx.limiter.refuseWhenSpent('signUpsPerDevice', body.deviceID);
+    if (findUserByPhone(db, body.phone)) throw phoneRegistered('手机号码已注册，请登录！');
+    ctx.sms.checkCode(body.phone, 'register', body.verifyCode);
+    const caller = optionalCaller(ctx, request);
+    const passwordHash = await hashPassword(body.password);
+    // Again after hashing, which lets other requests run: the phone may be taken or the code used meanwhile.
     if (findUserByPhone(db, body.phone)) throw phoneRegistered('手机号码已注册，请登录！');
     const codeId = ctx.sms.checkCode(body.phone, 'register', body.verifyCode);
-    const caller = optionalCaller(ctx, request);
-    const passwordHash = hashPassword(body.password);
     return db.transaction(() => {
       // The device's anonymous account hands its interests and address book to the new account.
       const previous =
@@ -139,6 +151,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
         db.prepare('INSERT INTO contacts (user_id, phone_hash) SELECT ?, phone_hash FROM contacts WHERE user_id = ?').run(userId, previous.id);
       }
       ctx.sms.markUsed(codeId);
+      ctx.limiter.count('accountsPerAddress', request.ip);
+      ctx.limiter.count('signUpsPerDevice', body.deviceID);
       return signInAnswer(ctx, request, findUser(db, userId)!, body.clientID, body.deviceID);
     })();
   });

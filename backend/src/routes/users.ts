@@ -1,12 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { requireCaller, requireRegistered, requireSelf } from '../http/auth.ts';
 import { conflict, forbidden, invalid, notFound } from '../services/DomainError.ts';
 import { publicOrigin } from '../http/origin.ts';
 import { codeField, idField, parse, passwordField } from '../http/validate.ts';
-import { recordPasswordFailure, refuseWhenTooManyFailures } from '../services/passwordFailures.ts';
-import { hashPassword, verifyPassword } from '../services/passwords.ts';
+import { tryPassword } from '../services/passwordFailures.ts';
+import { hashPassword } from '../services/passwords.ts';
 import { phoneHash } from '../services/phones.ts';
 import { endOtherSessions } from '../services/tokens.ts';
 import { ownedUploadName } from '../services/uploads.ts';
@@ -42,9 +42,9 @@ const putUserBody = z
   .strict()
   .refine((body) => Object.keys(body).length > 0, '没有要修改的字段');
 
-const passwordBody = z.object({ oldPassword: z.string({ error: '请输入原密码' }).min(1).max(64), password: passwordField, verifyCode: codeField });
-const phoneBody = z.object({ phone: phoneField, password: z.string({ error: '请输入密码' }).min(1).max(64), verifyCode: codeField });
-const feedbackBody = z.object({
+const passwordBody = z.strictObject({ oldPassword: z.string({ error: '请输入原密码' }).min(1).max(64), password: passwordField, verifyCode: codeField });
+const phoneBody = z.strictObject({ phone: phoneField, password: z.string({ error: '请输入密码' }).min(1).max(64), verifyCode: codeField });
+const feedbackBody = z.strictObject({
   feedback: z.string({ error: '请输入反馈内容' }).trim().min(1, '请输入反馈内容').max(140, '反馈内容不能超过140个字'),
 });
 
@@ -53,11 +53,9 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
   const deployment = ctx.production ? 'production' : 'development';
 
   /** The account's password, counted against the account's phone as sign-in counts it. */
-  const checkPassword = (user: UserRow, password: string, refusal: string) => {
-    const at = ctx.now();
-    refuseWhenTooManyFailures(db, user.phone!, at);
-    if (verifyPassword(password, user.password_hash)) return;
-    recordPasswordFailure(db, user.phone!, at);
+  const checkPassword = async (request: FastifyRequest, user: UserRow, password: string, refusal: string) => {
+    ctx.limiter.take('signInPerAddress', request.ip);
+    if (await tryPassword(db, ctx.limiter, { phone: user.phone!, password, stored: user.password_hash }, ctx.now())) return;
     throw forbidden(refusal);
   };
 
@@ -111,9 +109,11 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     const { id } = parse(userParams, request.params);
     requireSelf(caller, id);
     const body = parse(passwordBody, request.body);
-    checkPassword(caller.user, body.oldPassword, '原密码错误');
+    await checkPassword(request, caller.user, body.oldPassword, '原密码错误');
+    ctx.sms.checkCode(caller.user.phone!, 'changePassword', body.verifyCode);
+    const passwordHash = await hashPassword(body.password);
+    // Again after hashing, which lets other requests run; nothing awaits from here on.
     const codeId = ctx.sms.checkCode(caller.user.phone!, 'changePassword', body.verifyCode);
-    const passwordHash = hashPassword(body.password);
     db.transaction(() => {
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, caller.user.id);
       endOtherSessions(db, caller.user.id, caller.sessionId);
@@ -127,12 +127,14 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     const { id } = parse(userParams, request.params);
     requireSelf(caller, id);
     const body = parse(phoneBody, request.body);
-    checkPassword(caller.user, body.password, '密码错误');
+    await checkPassword(request, caller.user, body.password, '密码错误');
     const owner = findUserByPhone(db, body.phone);
     if (owner && owner.id !== caller.user.id) throw conflict('该手机号码已被其他账号使用');
     const codeId = ctx.sms.checkCode(body.phone, 'changePhone', body.verifyCode);
     db.transaction(() => {
       db.prepare('UPDATE users SET phone = ?, phone_hash = ? WHERE id = ?').run(body.phone, phoneHash(ctx.secret, body.phone), caller.user.id);
+      // As after a password change: whoever else was signed in to the account must sign in again.
+      endOtherSessions(db, caller.user.id, caller.sessionId);
       ctx.sms.markUsed(codeId);
     })();
     return ownUser(db, findUser(db, caller.user.id)!, publicOrigin(ctx, request), deployment);

@@ -16,7 +16,9 @@ export type DomainErrorKind =
   /** The sign-in behind a refresh token has ended; the client signs in again. */
   | 'sessionEnded'
   /** The phone has an account already. */
-  | 'phoneRegistered';
+  | 'phoneRegistered'
+  /** A service this one relies on (the SMS gateway) failed. */
+  | 'deliveryFailed';
 
 export class DomainError extends Error {
   readonly kind: DomainErrorKind;
@@ -36,3 +38,4 @@ export const conflict = (message: string) => new DomainError('conflict', message
 export const rateLimited = (message: string) => new DomainError('rateLimited', message);
 export const sessionEnded = (message: string) => new DomainError('sessionEnded', message);
 export const phoneRegistered = (message: string) => new DomainError('phoneRegistered', message);
+export const deliveryFailed = (message: string) => new DomainError('deliveryFailed', message);

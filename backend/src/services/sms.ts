@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { invalid, rateLimited } from './DomainError.ts';
+import { deliveryFailed, invalid, rateLimited } from './DomainError.ts';
 
 export const SMS_OPERATIONS = ['register', 'changePhone', 'changePassword'] as const;
 export type SmsOperation = (typeof SMS_OPERATIONS)[number];
@@ -9,6 +9,9 @@ const CODE_TTL_MS = 10 * 60 * 1000;
 const RESEND_INTERVAL_MS = 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const DAILY_LIMIT = 10;
+const HOUR_MS = 60 * 60 * 1000;
+/** Codes sent to all phones together per hour, unless the server is told otherwise. */
+export const DEFAULT_SMS_HOURLY_BUDGET = 500;
 /** Wrong codes per phone and operation within a code's lifetime that burn the live code. */
 const MAX_MISSES = 5;
 
@@ -54,7 +57,10 @@ export class ConsoleSmsProvider implements SmsProvider {
 
 export interface SmsService {
   provider: SmsProvider;
-  /** Creates and sends a code; 429 when the phone asks too often. */
+  /**
+   * Creates and sends a code; 429 when the phone asks too often or the hour's budget is spent,
+   * 502 when the gateway fails (the code then counts for nothing).
+   */
   sendCode(phone: string, operation: SmsOperation): Promise<void>;
   /**
    * Checks a code and answers its id without using it up, so that the caller can mark it used in
@@ -73,7 +79,17 @@ function sameHash(a: string, b: string): boolean {
   return left.length === right.length && crypto.timingSafeEqual(left, right);
 }
 
-export function createSmsService(db: Database, secret: string, provider: SmsProvider, now: () => number): SmsService {
+export interface SmsSettings {
+  provider: SmsProvider;
+  now: () => number;
+  /** Codes sent to all phones together per hour. */
+  hourlyBudget: number;
+  /** Where a failed delivery is reported (never with the code). */
+  report?: (line: string) => void;
+}
+
+export function createSmsService(db: Database, secret: string, settings: SmsSettings): SmsService {
+  const { provider, now, hourlyBudget, report = (line: string) => console.error(line) } = settings;
   const hashCode = (phone: string, operation: string, code: string) =>
     crypto.createHmac('sha256', secret).update(`${phone}:${operation}:${code}`).digest('hex');
 
@@ -82,27 +98,41 @@ export function createSmsService(db: Database, secret: string, provider: SmsProv
 
     async sendCode(phone, operation) {
       const at = now();
-      const recent = db
-        .prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND operation = ? AND sent_at > ?')
-        .get(phone, operation, at - RESEND_INTERVAL_MS) as { n: number };
-      if (recent.n > 0) throw rateLimited('验证码发送过于频繁，请一分钟后再试');
-      const today = db
-        .prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND sent_at > ?')
-        .get(phone, at - DAY_MS) as { n: number };
-      if (today.n >= DAILY_LIMIT) throw rateLimited('今日验证码次数已达上限，请明天再试');
       const code = String(crypto.randomInt(0, 10000)).padStart(4, '0');
-      db.transaction(() => {
+      // Checked and written in one step, so that parallel requests cannot both pass the checks.
+      const { codeId, superseded } = db.transaction(() => {
+        const recent = db
+          .prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND operation = ? AND sent_at > ?')
+          .get(phone, operation, at - RESEND_INTERVAL_MS) as { n: number };
+        if (recent.n > 0) throw rateLimited('验证码发送过于频繁，请一分钟后再试');
+        const today = db
+          .prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND sent_at > ?')
+          .get(phone, at - DAY_MS) as { n: number };
+        if (today.n >= DAILY_LIMIT) throw rateLimited('今日验证码次数已达上限，请明天再试');
+        const hour = db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE sent_at > ?').get(at - HOUR_MS) as { n: number };
+        if (hour.n >= hourlyBudget) throw rateLimited('短信发送量已达本小时上限，请稍后再试');
         // Only the newest code counts: earlier unused ones are marked used (superseded).
+        const earlier = db
+          .prepare('SELECT id FROM sms_codes WHERE phone = ? AND operation = ? AND used_at IS NULL')
+          .all(phone, operation) as { id: number }[];
         db.prepare('UPDATE sms_codes SET used_at = ? WHERE phone = ? AND operation = ? AND used_at IS NULL').run(at, phone, operation);
-        db.prepare('INSERT INTO sms_codes (phone, operation, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
-          phone,
-          operation,
-          hashCode(phone, operation, code),
-          at,
-          at + CODE_TTL_MS,
-        );
+        const inserted = db
+          .prepare('INSERT INTO sms_codes (phone, operation, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+          .run(phone, operation, hashCode(phone, operation, code), at, at + CODE_TTL_MS);
+        return { codeId: Number(inserted.lastInsertRowid), superseded: earlier.map((row) => row.id) };
       })();
-      await provider.send({ phone, operation, code, sentAt: at });
+      try {
+        await provider.send({ phone, operation, code, sentAt: at });
+      } catch (error) {
+        // A code that never arrived counts for nothing: the earlier codes are live again.
+        db.transaction(() => {
+          db.prepare('DELETE FROM sms_codes WHERE id = ?').run(codeId);
+          const restore = db.prepare('UPDATE sms_codes SET used_at = NULL WHERE id = ? AND used_at = ?');
+          for (const id of superseded) restore.run(id, at);
+        })();
+        report(`[sms] ${operation} code to ${maskPhone(phone)} not delivered: ${error instanceof Error ? error.message : String(error)}`);
+        throw deliveryFailed('短信发送失败，请稍后再试');
+      }
     },
 
     checkCode(phone, operation, code) {

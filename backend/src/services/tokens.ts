@@ -43,16 +43,16 @@ export function renewSession(db: Database, refreshToken: string, now: number): (
 }
 
 /** The session and user behind a live access token. */
-export function findAccessToken(db: Database, accessToken: string, now: number): { userId: number; sessionId: number } | undefined {
+export function findAccessToken(db: Database, accessToken: string, now: number): { userId: number; sessionId: number; deviceId: string } | undefined {
   return db
     .prepare(
-      `SELECT s.user_id AS userId, s.id AS sessionId FROM access_tokens t JOIN sessions s ON s.id = t.session_id
+      `SELECT s.user_id AS userId, s.id AS sessionId, s.device_id AS deviceId FROM access_tokens t JOIN sessions s ON s.id = t.session_id
        WHERE t.token_hash = ? AND t.expires_at > ?`,
     )
-    .get(sha256(accessToken), now) as { userId: number; sessionId: number } | undefined;
+    .get(sha256(accessToken), now) as { userId: number; sessionId: number; deviceId: string } | undefined;
 }
 
-/** Ends every session of a user except one (after a password change). */
+/** Ends every session of a user except one (after a password or phone change). */
 export function endOtherSessions(db: Database, userId: number, keepSessionId: number): void {
   db.prepare('DELETE FROM sessions WHERE user_id = ? AND id <> ?').run(userId, keepSessionId);
 }

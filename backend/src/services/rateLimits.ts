@@ -1,0 +1,95 @@
+import type { Database } from 'better-sqlite3';
+import { rateLimited } from './DomainError.ts';
+
+const MINUTE_MS = 60 * 1000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
+
+export interface Limit {
+  /** Requests allowed per window and subject. */
+  limit: number;
+  windowMs: number;
+  message: string;
+}
+
+/**
+ * How often one client address, device or account may do what costs money (SMS), makes accounts
+ * or tries passwords. Counted in fixed windows.
+ */
+export const DEFAULT_LIMITS = {
+  signInPerAddress: { limit: 60, windowMs: 15 * MINUTE_MS, message: '登录尝试过于频繁，请15分钟后再试' },
+  signInPerDevice: { limit: 20, windowMs: 15 * MINUTE_MS, message: '登录尝试过于频繁，请15分钟后再试' },
+  /** Sign-in, password change and phone change together, whatever the outcome. */
+  passwordPerAccount: { limit: 20, windowMs: 15 * MINUTE_MS, message: '密码尝试次数过多，请15分钟后再试' },
+  smsPerAddress: { limit: 60, windowMs: HOUR_MS, message: '验证码请求过于频繁，请稍后再试' },
+  smsPerDevice: { limit: 10, windowMs: HOUR_MS, message: '验证码请求过于频繁，请稍后再试' },
+  /** New accounts, anonymous or registered. */
+  accountsPerAddress: { limit: 120, windowMs: HOUR_MS, message: '创建账号过于频繁，请稍后再试' },
+  signUpsPerDevice: { limit: 5, windowMs: DAY_MS, message: '此设备今日注册次数已达上限，请明天再试' },
+  contactUploadsPerDay: { limit: 10, windowMs: DAY_MS, message: '今日通讯录上传次数已达上限，请明天再试' },
+  picturesPerDay: { limit: 60, windowMs: DAY_MS, message: '今日上传图片数量已达上限，请明天再试' },
+} satisfies Record<string, Limit>;
+
+export type LimitName = keyof typeof DEFAULT_LIMITS;
+export type Limits = Record<LimitName, Limit>;
+
+/**
+ * Counters shared by every server process on the same database. Another back end (a shared SQL
+ * server, a key-value store) implements the same two operations.
+ */
+export interface CounterStore {
+  /** Adds one to the counter of `key` in the window that starts at `windowStart`; answers the new count. */
+  add(key: string, windowStart: number, expiresAt: number): number;
+  /** The counter of `key` in the window that starts at `windowStart` (0 when none). */
+  get(key: string, windowStart: number): number;
+  /** Forgets windows that ended before `now`. */
+  purge(now: number): void;
+}
+
+export function sqliteCounterStore(db: Database): CounterStore {
+  const add = db.prepare(
+    `INSERT INTO rate_counts (key, window_start, expires_at, count) VALUES (?, ?, ?, 1)
+     ON CONFLICT (key, window_start) DO UPDATE SET count = count + 1
+     RETURNING count`,
+  );
+  const get = db.prepare('SELECT count FROM rate_counts WHERE key = ? AND window_start = ?');
+  const purge = db.prepare('DELETE FROM rate_counts WHERE expires_at <= ?');
+  return {
+    add: (key, windowStart, expiresAt) => (add.get(key, windowStart, expiresAt) as { count: number }).count,
+    get: (key, windowStart) => (get.get(key, windowStart) as { count: number } | undefined)?.count ?? 0,
+    purge: (now) => void purge.run(now),
+  };
+}
+
+export interface RateLimiter {
+  /** Counts one request of `subject` and refuses it (429) once the window's limit is passed. */
+  take(name: LimitName, subject: string): void;
+  /** Refuses (429) when `subject` has used up its window already, without counting. */
+  refuseWhenSpent(name: LimitName, subject: string): void;
+  /** Counts one request of `subject` that has already been allowed. */
+  count(name: LimitName, subject: string): void;
+}
+
+export function createRateLimiter(store: CounterStore, limits: Limits, now: () => number): RateLimiter {
+  const window = (name: LimitName, subject: string) => {
+    const { windowMs } = limits[name];
+    const start = Math.floor(now() / windowMs) * windowMs;
+    return { key: `${name}:${subject}`, start, end: start + windowMs };
+  };
+  const add = (name: LimitName, subject: string) => {
+    const { key, start, end } = window(name, subject);
+    return store.add(key, start, end);
+  };
+  return {
+    take(name, subject) {
+      if (add(name, subject) > limits[name].limit) throw rateLimited(limits[name].message);
+    },
+    refuseWhenSpent(name, subject) {
+      const { key, start } = window(name, subject);
+      if (store.get(key, start) >= limits[name].limit) throw rateLimited(limits[name].message);
+    },
+    count(name, subject) {
+      add(name, subject);
+    },
+  };
+}
