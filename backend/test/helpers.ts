@@ -8,6 +8,8 @@ import { buildServer, type ServerOptions } from '../src/app.ts';
 import { DEFAULT_LIMITS, type Limits } from '../src/services/rateLimits.ts';
 import { ConsoleSmsProvider } from '../src/services/sms.ts';
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
 export interface TestServer {
   app: FastifyInstance;
   base: string;
@@ -28,7 +30,9 @@ const crowdLimits: Partial<Limits> = Object.fromEntries(
 /** A server on a fresh temporary data folder, listening on a free port. */
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pondaro-test-'));
-  let offset = 0;
+  // The clock starts at the beginning of the next day, so that no test straddles two of the
+  // fixed windows (quarter hour, hour, day) in which the request limits count.
+  let offset = Math.ceil(Date.now() / DAY_MS) * DAY_MS - Date.now() + 1000;
   const app = await buildServer({
     dataDir,
     now: () => Date.now() + offset,

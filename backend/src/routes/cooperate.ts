@@ -6,15 +6,17 @@ import { conflict, invalid, notFound, rateLimited } from '../services/DomainErro
 import { publicOrigin } from '../http/origin.ts';
 import { boundField, idField, limitField, parse } from '../http/validate.ts';
 import { applySuggestions, endPartnership, inviteSuggestions, isSuggested, makePartners, pendingRequests } from '../services/partners.ts';
-import { normalisePhone, phoneHash } from '../services/phones.ts';
+import { ADDRESS_BOOK_CAPS, hashPhones, replaceAddressBook, tooManyNumbers } from '../services/addressBooks.ts';
+import { normalisePhone } from '../services/phones.ts';
 import { findUser, uploadUri, type UserRow } from '../services/users.ts';
 
-export const CONTACTS_BODY_LIMIT = 8 * 1024 * 1024;
-const MAX_CONTACTS = 20000;
+/** The address book's text; as a JSON text inside the body its quotes are escaped, hence twice that for the body. */
+export const CONTACTS_TEXT_LIMIT = 1024 * 1024;
+const MAX_CONTACTS = 5000;
 const UPLOAD_WINDOW_MS = 60 * 60 * 1000;
 const UPLOADS_PER_WINDOW = 5;
 
-const contactsBody = z.object({ contactJson: z.string({ error: '缺少 contactJson' }).max(CONTACTS_BODY_LIMIT) });
+const contactsBody = z.strictObject({ contactJson: z.string({ error: '缺少 contactJson' }).max(CONTACTS_TEXT_LIMIT, '通讯录过大') });
 const targetParams = z.object({ id: idField });
 const listQuery = z.object({ since: boundField, until: boundField, limit: limitField() });
 
@@ -38,6 +40,7 @@ function addressBookPhones(contactJson: string): string[] {
       const raw = typeof entry === 'string' ? entry : (entry.number ?? entry.digits ?? '');
       const phone = normalisePhone(raw);
       if (phone) phones.add(phone);
+      if (phones.size > ADDRESS_BOOK_CAPS.perUpload) throw tooManyNumbers();
     }
   }
   return [...phones];
@@ -100,21 +103,29 @@ export function registerCooperateRoutes(app: FastifyInstance, ctx: AppContext): 
     return { message: '已忽略' };
   };
 
-  app.post('/api/v1/cooperate/contacts', { bodyLimit: CONTACTS_BODY_LIMIT + 1024 }, async (req) => {
-    const caller = requireRegistered(ctx, req);
-    const body = parse(contactsBody, req.body);
-    const at = ctx.now();
+  const refuseFrequentUploads = (userId: number, at: number) => {
     const recent = db
       .prepare('SELECT COUNT(*) AS n FROM contact_uploads WHERE user_id = ? AND at > ?')
-      .get(caller.user.id, at - UPLOAD_WINDOW_MS) as { n: number };
+      .get(userId, at - UPLOAD_WINDOW_MS) as { n: number };
     if (recent.n >= UPLOADS_PER_WINDOW) throw rateLimited('通讯录上传过于频繁，请一小时后再试');
+  };
+
+  app.post('/api/v1/cooperate/contacts', { bodyLimit: 2 * CONTACTS_TEXT_LIMIT + 1024 }, async (req) => {
+    const caller = requireRegistered(ctx, req);
+    const body = parse(contactsBody, req.body);
+    refuseFrequentUploads(caller.user.id, ctx.now());
     const phones = addressBookPhones(body.contactJson);
+    const hashes = await hashPhones(ctx.secret, phones);
+    const at = ctx.now();
+    const subjects = [`user:${caller.user.id}`, `device:${caller.deviceId}`];
     db.transaction(() => {
+      // Again: other uploads of this user may have run while the numbers were hashed.
+      refuseFrequentUploads(caller.user.id, at);
+      for (const subject of subjects) ctx.limiter.refuseWhenSpent('contactUploadsPerDay', subject);
+      replaceAddressBook(db, { userId: caller.user.id, deviceId: caller.deviceId, address: req.ip }, hashes, at);
       db.prepare('DELETE FROM contact_uploads WHERE user_id = ? AND at <= ?').run(caller.user.id, at - UPLOAD_WINDOW_MS);
       db.prepare('INSERT INTO contact_uploads (user_id, at) VALUES (?, ?)').run(caller.user.id, at);
-      db.prepare('DELETE FROM contacts WHERE user_id = ?').run(caller.user.id);
-      const insert = db.prepare('INSERT INTO contacts (user_id, phone_hash) VALUES (?, ?) ON CONFLICT DO NOTHING');
-      for (const phone of phones) insert.run(caller.user.id, phoneHash(ctx.secret, phone));
+      for (const subject of subjects) ctx.limiter.count('contactUploadsPerDay', subject);
     })();
     return { count: phones.length };
   });

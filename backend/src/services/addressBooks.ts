@@ -1,0 +1,69 @@
+import { setImmediate as yieldToOthers } from 'node:timers/promises';
+import type { Database } from 'better-sqlite3';
+import { invalid, rateLimited } from './DomainError.ts';
+import { phoneHash } from './phones.ts';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Address books tell whether a number belongs to a registered user. These caps keep that from
+ * being asked in bulk while a real address book, even one that changes by a few contacts every
+ * day, stays well within them.
+ */
+export const ADDRESS_BOOK_CAPS = {
+  /** Distinct numbers in one upload. */
+  perUpload: 3000,
+  /** Distinct numbers an account, or a device, brings in within a day, counting every upload. */
+  perDay: 3500,
+  /** The same for one client address, which many users may share. */
+  perAddressPerDay: 10_000,
+};
+
+/** Numbers hashed between two yields to other requests. */
+const SLICE = 250;
+
+export interface Uploader {
+  userId: number;
+  deviceId: string;
+  address: string;
+}
+
+export const tooManyNumbers = () => invalid(`参数错误，contactJson：通讯录号码过多，最多${ADDRESS_BOOK_CAPS.perUpload}个`);
+
+/** Keyed hashes of the numbers, in slices that let other requests run between them. */
+export async function hashPhones(secret: string, phones: string[]): Promise<string[]> {
+  if (phones.length > ADDRESS_BOOK_CAPS.perUpload) throw tooManyNumbers();
+  const hashes: string[] = [];
+  for (let start = 0; start < phones.length; start += SLICE) {
+    for (const phone of phones.slice(start, start + SLICE)) hashes.push(phoneHash(secret, phone));
+    await yieldToOthers();
+  }
+  return hashes;
+}
+
+/**
+ * Replaces the uploader's address book, after counting its numbers against the day's caps of the
+ * account, the device and the client address. Refused as a whole (429) when one cap is passed.
+ */
+export function replaceAddressBook(db: Database, uploader: Uploader, hashes: string[], now: number): void {
+  const cutoff = now - DAY_MS;
+  const remember = db.prepare(
+    `INSERT INTO contact_quota (subject, phone_hash, first_at) VALUES (?, ?, ?)
+     ON CONFLICT (subject, phone_hash) DO UPDATE SET first_at = excluded.first_at WHERE first_at <= ?`,
+  );
+  const counted = db.prepare('SELECT COUNT(*) AS n FROM contact_quota WHERE subject = ? AND first_at > ?');
+  const subjects: [string, number][] = [
+    [`user:${uploader.userId}`, ADDRESS_BOOK_CAPS.perDay],
+    [`device:${uploader.deviceId}`, ADDRESS_BOOK_CAPS.perDay],
+    [`address:${uploader.address}`, ADDRESS_BOOK_CAPS.perAddressPerDay],
+  ];
+  db.transaction(() => {
+    for (const [subject, cap] of subjects) {
+      for (const hash of hashes) remember.run(subject, hash, now, cutoff);
+      if ((counted.get(subject, cutoff) as { n: number }).n > cap) throw rateLimited('今日通讯录新增号码过多，请明天再试');
+    }
+    db.prepare('DELETE FROM contacts WHERE user_id = ?').run(uploader.userId);
+    const insert = db.prepare('INSERT INTO contacts (user_id, phone_hash) VALUES (?, ?) ON CONFLICT DO NOTHING');
+    for (const hash of hashes) insert.run(uploader.userId, hash);
+  })();
+}
