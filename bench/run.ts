@@ -3,12 +3,14 @@ import { benchClientPieces } from './clientPieces';
 import { benchMergeById } from './mergeById';
 import { benchNewsMerge } from './newsMerge';
 import { benchServerLoad } from './serverLoad';
+import { benchServerStalls } from './serverStalls';
 
 const benches: [string, () => Promise<void> | void][] = [
   ['client', benchClientPieces],
   ['server', benchServerLoad],
   ['partner-merge', benchMergeById],
   ['news-merge', benchNewsMerge],
+  ['server-stalls', benchServerStalls],
 ];
 
 async function main(): Promise<void> {

@@ -194,7 +194,6 @@ const migrations: string[] = [
     first_at INTEGER NOT NULL,
     PRIMARY KEY (subject, phone_hash)
   );
-  CREATE INDEX contact_quota_subject ON contact_quota (subject, first_at);
   CREATE INDEX contact_quota_expiry ON contact_quota (first_at);
   `,
 ];

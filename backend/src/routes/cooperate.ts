@@ -13,6 +13,7 @@ import { findUser, uploadUri, type UserRow } from '../services/users.ts';
 /** The address book's text; as a JSON text inside the body its quotes are escaped, hence twice that for the body. */
 export const CONTACTS_TEXT_LIMIT = 1024 * 1024;
 const MAX_CONTACTS = 5000;
+const MAX_NUMBERS_PER_CONTACT = 100;
 const UPLOAD_WINDOW_MS = 60 * 60 * 1000;
 const UPLOADS_PER_WINDOW = 5;
 
@@ -20,25 +21,39 @@ const contactsBody = z.strictObject({ contactJson: z.string({ error: '缺少 con
 const targetParams = z.object({ id: idField });
 const listQuery = z.object({ since: boundField, until: boundField, limit: limitField() });
 
-const phoneEntry = z.union([z.string(), z.object({ number: z.string().optional(), digits: z.string().optional() }).loose()]);
-const addressBook = z
-  .array(z.object({ phoneNumbers: z.array(phoneEntry).max(100).nullish() }).loose())
-  .max(MAX_CONTACTS, '通讯录条目过多');
+const badBook = (why: string) => invalid(`参数错误，contactJson：${why}`);
 
-/** The distinct normalised phone numbers of an address book as the phone's contacts reader gives it. */
+/** The text of one phone entry: a bare text, or a record with `number` (or `digits`) as the contacts reader gives it. */
+function entryText(entry: unknown): string {
+  if (typeof entry === 'string') return entry;
+  if (!entry || typeof entry !== 'object' || Array.isArray(entry)) throw badBook('号码格式不正确');
+  const { number, digits } = entry as { number?: unknown; digits?: unknown };
+  const text = number ?? digits ?? '';
+  if (typeof text !== 'string') throw badBook('号码格式不正确');
+  return text;
+}
+
+/**
+ * The distinct normalised phone numbers of an address book as the phone's contacts reader gives it.
+ * Walked by hand: a schema library takes several times as long over thousands of contacts, and
+ * every other request waits while it runs.
+ */
 function addressBookPhones(contactJson: string): string[] {
-  let parsed: unknown;
+  let contacts: unknown;
   try {
-    parsed = JSON.parse(contactJson);
+    contacts = JSON.parse(contactJson);
   } catch {
-    throw invalid('参数错误，contactJson：通讯录格式不正确');
+    throw badBook('通讯录格式不正确');
   }
-  const contacts = parse(addressBook, parsed);
+  if (!Array.isArray(contacts)) throw badBook('通讯录格式不正确');
+  if (contacts.length > MAX_CONTACTS) throw badBook('通讯录条目过多');
   const phones = new Set<string>();
-  for (const contact of contacts) {
-    for (const entry of contact.phoneNumbers ?? []) {
-      const raw = typeof entry === 'string' ? entry : (entry.number ?? entry.digits ?? '');
-      const phone = normalisePhone(raw);
+  for (const contact of contacts as unknown[]) {
+    if (!contact || typeof contact !== 'object' || Array.isArray(contact)) throw badBook('通讯录格式不正确');
+    const entries = (contact as { phoneNumbers?: unknown }).phoneNumbers ?? [];
+    if (!Array.isArray(entries) || entries.length > MAX_NUMBERS_PER_CONTACT) throw badBook('号码格式不正确');
+    for (const entry of entries as unknown[]) {
+      const phone = normalisePhone(entryText(entry));
       if (phone) phones.add(phone);
       if (phones.size > ADDRESS_BOOK_CAPS.perUpload) throw tooManyNumbers();
     }

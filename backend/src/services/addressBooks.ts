@@ -47,8 +47,10 @@ export async function hashPhones(secret: string, phones: string[]): Promise<stri
  */
 export function replaceAddressBook(db: Database, uploader: Uploader, hashes: string[], now: number): void {
   const cutoff = now - DAY_MS;
+  // The hashes go in as one JSON list: one statement per subject instead of one per number.
+  const list = JSON.stringify(hashes);
   const remember = db.prepare(
-    `INSERT INTO contact_quota (subject, phone_hash, first_at) VALUES (?, ?, ?)
+    `INSERT INTO contact_quota (subject, phone_hash, first_at) SELECT ?, value, ? FROM json_each(?) WHERE true
      ON CONFLICT (subject, phone_hash) DO UPDATE SET first_at = excluded.first_at WHERE first_at <= ?`,
   );
   const counted = db.prepare('SELECT COUNT(*) AS n FROM contact_quota WHERE subject = ? AND first_at > ?');
@@ -59,11 +61,10 @@ export function replaceAddressBook(db: Database, uploader: Uploader, hashes: str
   ];
   db.transaction(() => {
     for (const [subject, cap] of subjects) {
-      for (const hash of hashes) remember.run(subject, hash, now, cutoff);
+      remember.run(subject, now, list, cutoff);
       if ((counted.get(subject, cutoff) as { n: number }).n > cap) throw rateLimited('今日通讯录新增号码过多，请明天再试');
     }
     db.prepare('DELETE FROM contacts WHERE user_id = ?').run(uploader.userId);
-    const insert = db.prepare('INSERT INTO contacts (user_id, phone_hash) VALUES (?, ?) ON CONFLICT DO NOTHING');
-    for (const hash of hashes) insert.run(uploader.userId, hash);
+    db.prepare('INSERT INTO contacts (user_id, phone_hash) SELECT ?, value FROM json_each(?) WHERE true ON CONFLICT DO NOTHING').run(uploader.userId, list);
   })();
 }
