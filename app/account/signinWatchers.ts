@@ -2,8 +2,9 @@ import type { SagaIterator } from 'redux-saga';
 import { all, call, fork, put } from 'redux-saga/effects';
 import { deviceIdentity } from '../platform/deviceIdentity';
 import { isRecord } from '../platform/json';
-import { getAuth, setAuthToken, type Credentials } from '../server/AuthStore';
-import { credentialsOfRenewal, credentialsOfSignIn } from '../server/credentialsOf';
+import { setAuthToken } from '../server/AuthStore';
+import { credentialsOfSignIn } from '../server/credentialsOf';
+import { renewCredentials, signInAnonymously } from '../server/renewal';
 import { ServerApi } from '../server/ServerApi';
 import { userRecordOf } from '../server/records/user';
 import { ActionTypes } from '../core/actionTypes';
@@ -18,34 +19,9 @@ import { getCurrentUser, refreshCurrentUser } from '../core/user/userActions';
 
 export const RENEWAL_PAUSE_MS = 570_000;
 
-function* keep(credentials: Credentials): SagaIterator {
-  yield call(setAuthToken, credentials.accessToken, credentials.refreshToken, credentials.anonymous, credentials.userID);
-}
-
-function* signInAnonymously(clientID: string, deviceID: string): SagaIterator {
-  const answer: unknown = yield call(ServerApi.anonymousSignIn, clientID, deviceID);
-  if (!isRecord(answer) || !isRecord(answer.user)) throw new Error('anonymous sign-in answered without a user');
-  // A user without tokens keeps the credentials held; the renewal goes on.
-  const credentials = credentialsOfSignIn(answer);
-  if (credentials) yield* keep(credentials);
-}
-
-function* renew(): SagaIterator {
-  const held: Credentials = yield call(getAuth);
-  if (!held.refreshToken) {
-    const deviceID: string = yield call(deviceIdentity.deviceID);
-    yield* signInAnonymously(deviceIdentity.clientID(), deviceID);
-    return;
-  }
-  const answer: unknown = yield call(ServerApi.refreshAccessToken, held.refreshToken);
-  // An answer without tokens (a handled status, an error record) keeps what is held.
-  const renewed = credentialsOfRenewal(answer);
-  if (renewed) yield* keep({ ...renewed, userID: renewed.userID === '' ? held.userID : renewed.userID });
-}
-
 function* renewForever(): SagaIterator {
   while (true) {
-    yield* renew();
+    yield call(renewCredentials);
     yield put(refreshTokenFinish());
     yield call(delay, RENEWAL_PAUSE_MS);
     yield put(refreshToken());
@@ -57,13 +33,17 @@ function* signIn(action: SigninPressAction): SagaIterator {
   const answer: unknown = yield call(ServerApi.signIn, action.phone, action.password, deviceIdentity.clientID(), deviceID);
   const credentials = credentialsOfSignIn(answer);
   if (!credentials) throw new Error('sign-in refused');
-  yield* keep(credentials);
+  yield call(setAuthToken, credentials.accessToken, credentials.refreshToken, credentials.anonymous, credentials.userID);
   // A sign-in answer with credentials always holds its user record.
   yield put(refreshCurrentUser(isRecord(answer) ? userRecordOf(answer.user) : null));
   yield put(signinClean());
   // The sign-in screen, then the sign-up screen under it.
   yield put(back());
   yield put(back());
+}
+
+function* anonymousSignIn(action: SigninAnonymousAction): SagaIterator {
+  yield call(signInAnonymously, action.clientID, action.deviceID);
 }
 
 const watchRefreshTokenFinish = takeLoop(ActionTypes.SIGNIN_REFRESH_TOKEN_FINISH, function* (): SagaIterator {
@@ -75,7 +55,7 @@ const watchRefreshToken = takeLoop(ActionTypes.SIGNIN_REFRESH_TOKEN, function* (
 });
 
 const watchSigninAnonymous = takeLoop(ActionTypes.SIGNIN_ANONYMOUS, function* (action: SigninAnonymousAction): SagaIterator {
-  yield call(sagaTry, signInAnonymously(action.clientID, action.deviceID), 'anonymousSignIn');
+  yield call(sagaTry, anonymousSignIn(action), 'anonymousSignIn');
 });
 
 const watchSigninPress = takeLoop(ActionTypes.SIGNIN_PRESS, function* (action: SigninPressAction): SagaIterator {

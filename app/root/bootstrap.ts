@@ -3,6 +3,7 @@ import { setUser } from '../core/Tracker';
 import { setupOnce } from '../core/OnceFlags';
 import { apiClient } from '../server/apiClient';
 import { onUserId, setupToken } from '../server/AuthStore';
+import { renewOnForeground } from '../server/renewal';
 import { tokenErrorHandler } from './answerHandling';
 import { createAppStore } from './store';
 
@@ -12,6 +13,7 @@ export function bootstrap() {
   apiClient.setInterceptor(tokenErrorHandler);
   onUserId(setUser);
   setupToken();
+  renewOnForeground();
   setupOnce();
   // The renewal waits 570 s between rounds; that long timer is intended.
   LogBox.ignoreLogs(['Setting a timer']);

@@ -1,8 +1,6 @@
-import { appState } from '../platform/appState';
-import { nativeSplash } from '../platform/nativeSplash';
 import { push } from '../platform/push';
 import { secureStorage } from '../platform/secureStorage';
-import { credentialsOfRenewal, type AnonymousFlag, type Credentials, type UserId } from './credentialsOf';
+import type { AnonymousFlag, Credentials, UserId } from './credentialsOf';
 import { ServerApi } from './ServerApi';
 
 // The device's credentials: one copy in memory, the record `auth` in the secure store, the
@@ -15,7 +13,6 @@ const EMPTY: Credentials = { accessToken: '', refreshToken: '', anonymous: true,
 
 let memory: Credentials = { ...EMPTY };
 let writes: Promise<void> = Promise.resolve();
-let stopForeground: (() => void) | null = null;
 const userIdListeners = new Set<(userID: string) => void>();
 
 /** Calls the listener with the user id of every credentials set that holds one. */
@@ -75,14 +72,6 @@ export function setupToken(): void {
     if (memory.userID !== '') bind(memory.userID, false);
     ServerApi.setupToken(memory.accessToken, memory.refreshToken);
   }, () => undefined);
-  stopForeground?.();
-  stopForeground = appState.onChange((state) => {
-    if (state !== 'active') return;
-    nativeSplash.hide();
-    getAuthAsync((_accessToken, refreshToken) => {
-      if (refreshToken) renewInBackground(refreshToken);
-    });
-  });
 }
 
 /** For watchers: sets the credentials everywhere and resolves once they are stored. */
@@ -143,18 +132,6 @@ export function authCheckOperator(signedIn?: () => void, anonymous?: () => void)
   });
 }
 
-/** Renews the credentials outside any watcher; an answer without credentials changes nothing. */
-export function renewInBackground(refreshToken: string): void {
-  ServerApi.refreshAccessToken(refreshToken)
-    .then((answer) => {
-      const renewed = credentialsOfRenewal(answer);
-      if (!renewed) return;
-      const userID = renewed.userID === '' ? memory.userID : renewed.userID;
-      setAuthTokenAsync(renewed.accessToken, renewed.refreshToken, renewed.anonymous, userID);
-    })
-    .catch(() => undefined);
-}
-
 /** Resolves once every credential write asked for so far has reached the store. */
 export function whenStored(): Promise<void> {
   return writes;
@@ -167,7 +144,6 @@ export const AuthStore = {
   getAuth,
   getAuthAsync,
   authCheckOperator,
-  renewInBackground,
   whenStored,
   onUserId,
 };

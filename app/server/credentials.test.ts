@@ -4,6 +4,7 @@ import { startWireServer, until, type WireServer } from '../testing/wireServer';
 
 type Modules = {
   AuthStore: typeof import('./AuthStore');
+  renewal: typeof import('./renewal');
   apiClient: typeof import('./apiClient').apiClient;
   ServerApi: typeof import('./ServerApi').ServerApi;
 };
@@ -18,7 +19,7 @@ function startApp(): Modules {
     const { tokenErrorHandler } = require('../root/answerHandling');
     apiClient.setBaseUri(wire.url);
     apiClient.setInterceptor(tokenErrorHandler);
-    modules = { AuthStore: require('./AuthStore'), apiClient, ServerApi: require('./ServerApi').ServerApi };
+    modules = { AuthStore: require('./AuthStore'), renewal: require('./renewal'), apiClient, ServerApi: require('./ServerApi').ServerApi };
   });
   return modules;
 }
@@ -111,8 +112,8 @@ describe('renewals that bring no credentials change nothing', () => {
 
 describe('renewals asked for together', () => {
   it('several 401 answers and a return to the foreground share one renewal', async () => {
-    const { AuthStore, ServerApi, apiClient } = startApp();
-    AuthStore.setupToken();
+    const { AuthStore, ServerApi, apiClient, renewal } = startApp();
+    renewal.renewOnForeground();
     await AuthStore.setAuthToken('old-access', 'old-refresh', false, 7);
     let release!: () => void;
     const answered = new Promise<void>((resolve) => (release = resolve));
