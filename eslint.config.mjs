@@ -99,6 +99,8 @@ export default tseslint.config(
   restrict(featureFiles('**/*Watchers.ts'), [R.root, R.testing, R.features]),
   restrict(featureFiles('**/*.tsx'), [R.root, R.testing, R.features, R.serverCode, R.platformInScreens]),
   restrict(['app/root/**'], [R.testing]),
+  // The root's own screens draw too; only its wiring (store, navigator, bootstrap) reaches below.
+  restrict(['app/root/**/*Screen.tsx', 'app/root/HomeTabs.tsx'], [R.testing, R.serverCode, R.platformInScreens]),
   restrict(['index.ts'], [rule('(^|/)app/testing(/|$)', R.testing.message)]),
   restrict(['bench/**'], [rule('(^|/)app/(root|testing)(/|$)', 'Benchmarks measure the pure pieces; they do not start the app or its test doubles.')]),
   restrict(['e2e/**'], [rule('(^|/)app(/|$)', 'Browser tests drive the web build; they import nothing of the app.')]),

@@ -1,18 +1,16 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, call, fork, put, select } from 'redux-saga/effects';
-import { storage } from '../platform/storage';
 import { getAuth, type Credentials } from '../server/AuthStore';
 import { ServerApi } from '../server/ServerApi';
 import { userRecordOf, type UserRecord } from '../server/records/user';
 import { ActionTypes } from '../core/actionTypes';
+import { markCategoriesSaved } from '../core/category/categoryStorage';
 import type { CoreState } from '../core/coreState';
 import { getFeed } from '../core/feedActions';
 import { sagaTry } from '../core/sagaTry';
 import { takeLoop } from '../core/takeLoop';
 import { setCustomDimensionValues } from '../core/Tracker';
 import { refreshCurrentUser, type PutCurrentUserAction } from '../core/user/userActions';
-
-export const HAS_CATEGORY_KEY = 'hasCategory';
 
 /** Without a user id the path would name no user: the step fails instead of asking for `/user/`. */
 function requireUserId(userID: Credentials['userID']): void {
@@ -34,7 +32,7 @@ function* writeUser(params: PutCurrentUserAction['params']): SagaIterator {
   if (categorys) yield put(getFeed());
   if (categorys && categorys.length > 0) {
     // The full record comes again after the next renewal; until then the held one shows the new choice.
-    storage.replace(HAS_CATEGORY_KEY, true).catch(() => undefined);
+    markCategoriesSaved().catch(() => undefined);
     const held: UserRecord | undefined = yield select((state: CoreState) => state.user.currentUser);
     if (held) yield put(refreshCurrentUser({ ...held, categorys }));
     return;

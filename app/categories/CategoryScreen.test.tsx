@@ -12,7 +12,7 @@ import type { RouteParamList } from '../core/navigation/routeParams';
 
 type CategoryParams = RouteParamList['Category'];
 import { CategoryScreen } from './CategoryScreen';
-import { categorySelection } from './categorySelection';
+import { toggleCategory } from '../core/category/categoryActions';
 
 type Store = Awaited<ReturnType<typeof createRestoredStore>>;
 
@@ -22,11 +22,10 @@ beforeEach(async () => {
   await installWith({ accessToken: 'a', refreshToken: 'r', anonymous: true, userID: 7 });
   wire.answer('GET /api/v1/category', { body: {} });
   wire.answer('PUT /api/v1/user/7', (request) => ({ body: { id: 7, ...JSON.parse(request.text) } }));
-  categorySelection.replace([]);
 });
 
-async function open(params: CategoryParams = { isFirst: true }) {
-  const store = await createRestoredStore();
+async function open(params: CategoryParams = { isFirst: true }, given?: Store) {
+  const store = given ?? (await createRestoredStore());
   store.dispatch(navigate('Category', params));
   const view = render(
     <Provider store={store}>
@@ -83,28 +82,30 @@ describe('choosing', () => {
   });
 
   it('takes a tapped chosen tile away, and puts it back at the end', async () => {
-    await open();
+    const { store } = await open();
     ['小龙虾', '甲鱼', '泥鳅'].forEach(tap);
     tap('小龙虾');
-    expect(categorySelection.current()).toEqual(['13179', '13135']);
+    expect(store.getState().category.chosen).toEqual(['13179', '13135']);
     expect(screen.getByRole('button', { name: '小龙虾' })).not.toBeSelected();
     tap('小龙虾');
-    expect(categorySelection.current()).toEqual(['13179', '13135', '15002874']);
+    expect(store.getState().category.chosen).toEqual(['13179', '13135', '15002874']);
     expect(screen.getByRole('button', { name: '小龙虾' })).toBeSelected();
   });
 
   it('keeps unconfirmed picks for the next showing when nothing is stored', async () => {
-    const { view } = await open({});
+    const { view, store } = await open({});
     tap('泥鳅');
     view.unmount();
-    await open({});
+    await open({}, store);
     expect(screen.getByRole('button', { name: '泥鳅' })).toBeSelected();
   });
 
   it('replaces the picks by the stored list, counting ids the catalogue no longer lists', async () => {
     fakeDevice.plainDisk.set('typeIds', JSON.stringify([99999, 13183]));
-    categorySelection.replace(['13135']);
-    await open({});
+    const earlier = await createRestoredStore();
+    earlier.dispatch(toggleCategory('13135'));
+    const { store } = await open({}, earlier);
+    await settle(() => store.getState().category.chosen.length === 2, 'the stored choice');
     expect(screen.getByRole('button', { name: '乌龟' })).toBeSelected();
     expect(screen.getByRole('button', { name: '泥鳅' })).not.toBeSelected();
 

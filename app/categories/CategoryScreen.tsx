@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { confirmCategories, getCategory } from '../core/category/categoryActions';
+import { confirmCategories, openCategoryChoice, toggleCategory } from '../core/category/categoryActions';
 import type { CoreState } from '../core/coreState';
 import { glyph } from '../core/icons';
 import { navigate } from '../core/navigation/navActions';
@@ -10,7 +10,6 @@ import type { StackScreen } from '../core/navigation/screenOptions';
 import { RaisedButton } from '../core/RaisedButton';
 import { formatString, Strings } from '../core/Strings';
 import { showShort } from '../core/Toast';
-import { categorySelection } from './categorySelection';
 import { CategoryTabs } from './CategoryTabs';
 
 export const MIN_CATEGORIES = 1;
@@ -35,15 +34,14 @@ function HelpButton() {
 export const CategoryScreen: StackScreen<'Category'> = () => {
   const dispatch = useDispatch();
   const typeList = useSelector((state: CoreState) => state.category.typeList);
-  const chosen = useSyncExternalStore(categorySelection.subscribe, categorySelection.current);
+  const chosen = useSelector((state: CoreState) => state.category.chosen);
 
   useEffect(() => {
-    void categorySelection.restore();
-    dispatch(getCategory());
+    dispatch(openCategoryChoice());
   }, [dispatch]);
 
   const confirm = () => {
-    const ids = categorySelection.current();
+    const ids = chosen;
     if (ids.length < MIN_CATEGORIES) {
       showShort(Strings.CategoryMustHaveOne);
       return;
@@ -58,7 +56,7 @@ export const CategoryScreen: StackScreen<'Category'> = () => {
   return (
     <View style={styles.page}>
       <Text style={styles.pick}>{Strings.CategoryPickText}</Text>
-      <CategoryTabs typeList={typeList} chosen={chosen} onTap={categorySelection.toggle} />
+      <CategoryTabs typeList={typeList} chosen={chosen} onTap={(id) => dispatch(toggleCategory(id))} />
       <RaisedButton title={Strings.CommonConfirm} onPress={confirm} style={styles.confirm} />
     </View>
   );

@@ -5,7 +5,7 @@ import { until, type WireAnswer } from '../testing/wireServer';
 import { withWireServer } from '../testing/withWireServer';
 import { apiClient } from '../server/apiClient';
 import { createAppStore } from '../root/store';
-import { getCategory, refreshCategory } from '../core/category/categoryActions';
+import { getCategory, refreshCategory, restoreChosenCategories, toggleCategory } from '../core/category/categoryActions';
 import { categoryReducer, initialCategoryState } from '../core/category/categoryReducer';
 import type { Catalogue } from '../server/records/category';
 
@@ -16,11 +16,24 @@ const eel = { id: '13137', name: '黄鳝', keyWords: '鳝' };
 describe('category slice', () => {
   it('takes the groups as they are and lists every entry group after group', () => {
     const catalogue: Catalogue = { 虾类: [shrimp, eel], 龟鳖: [turtle] };
-    expect(categoryReducer(initialCategoryState, refreshCategory(catalogue))).toEqual({
+    const picked = { ...initialCategoryState, chosen: ['13179'] };
+    expect(categoryReducer(picked, refreshCategory(catalogue))).toEqual({
       loading: false,
       typeList: catalogue,
       allList: [shrimp, eel, turtle],
+      chosen: ['13179'],
     });
+  });
+});
+
+describe('picks', () => {
+  const withPicks = (chosen: string[]) => ({ ...initialCategoryState, chosen });
+  it.each([
+    ['a tap appends an id not chosen', withPicks(['13179']), toggleCategory('13135'), ['13179', '13135']],
+    ['a tap takes a chosen id away', withPicks(['13179', '13135']), toggleCategory('13179'), ['13135']],
+    ['the stored choice replaces the picks', withPicks(['13135']), restoreChosenCategories(['99999', '13183']), ['99999', '13183']],
+  ])('%s', (_case, before, action, chosen) => {
+    expect(categoryReducer(before, action)).toEqual({ ...before, chosen });
   });
 });
 

@@ -3,13 +3,14 @@ import { all, call, fork, put } from 'redux-saga/effects';
 import { feedRead } from '../server/BadgeStore';
 import { ServerApi } from '../server/ServerApi';
 import { catalogueOf } from '../server/records/category';
+import type { CategoryId } from '../server/records/ids';
 import { ActionTypes } from '../core/actionTypes';
-import { refreshCategory, type ConfirmCategoriesAction } from '../core/category/categoryActions';
+import { getCategory, refreshCategory, restoreChosenCategories, type ConfirmCategoriesAction } from '../core/category/categoryActions';
+import { readChosenIds, saveChosenIds } from '../core/category/categoryStorage';
 import { reset } from '../core/navigation/navActions';
 import { sagaTry } from '../core/sagaTry';
 import { takeLoop } from '../core/takeLoop';
 import { putCurrentUser } from '../core/user/userActions';
-import { categorySelection } from './categorySelection';
 
 function* refresh(): SagaIterator {
   const answer: unknown = yield call(ServerApi.getCategory);
@@ -22,8 +23,19 @@ export const watchGetCategory = takeLoop(ActionTypes.GET_CATEGORY, function* ():
   yield call(sagaTry, refresh(), 'getCategory');
 });
 
+function* restoreChoice(): SagaIterator {
+  // Without a stored choice the picks of this run stay as they are.
+  const stored: CategoryId[] | null = yield call(readChosenIds);
+  if (stored) yield put(restoreChosenCategories(stored));
+}
+
+const watchOpenCategoryChoice = takeLoop(ActionTypes.CATEGORY_CHOICE_OPEN, function* (): SagaIterator {
+  yield put(getCategory());
+  yield call(sagaTry, restoreChoice(), 'restoreTypeIds');
+});
+
 function* saveChoice(ids: ConfirmCategoriesAction['ids']): SagaIterator {
-  yield call(categorySelection.save, ids);
+  yield call(saveChosenIds, ids);
 }
 
 /** Saves a confirmed choice on the server and the device, and lands on the tabs with the feed seen. */
@@ -35,5 +47,5 @@ const watchConfirmCategories = takeLoop(ActionTypes.CATEGORY_CONFIRM, function* 
 });
 
 export function* categoryWatchers(): SagaIterator {
-  yield all([fork(watchGetCategory), fork(watchConfirmCategories)]);
+  yield all([fork(watchGetCategory), fork(watchOpenCategoryChoice), fork(watchConfirmCategories)]);
 }

@@ -11,6 +11,14 @@ export const ActionTypes = keyMirror({
   GET_CATEGORY: null,
   REFRESH_CATEGORY: null,
   CATEGORY_CONFIRM: null,
+  CATEGORY_CHOICE_OPEN: null,
+  CATEGORY_TOGGLE: null,
+  CATEGORY_CHOSEN_RESTORE: null,
+  // the credential check before what needs a signed-in user
+  AUTH_CHECK: null,
+  // start-up
+  SPLASH_SHOWN: null,
+  SPLASH_LEFT: null,
   // contacts
   CONTACT_PERMISSION_CHECK: null,
   CONTACT_PERMISSION_DENIED: null,

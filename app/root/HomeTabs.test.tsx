@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { resetFakeDevice } from '../testing/fakeDevice';
-import { recordDispatches } from '../testing/recordDispatches';
+import { actionRecorder } from '../testing/actionRecorder';
 import { apiClient } from '../server/apiClient';
 import { setAuthToken } from '../server/AuthStore';
 import { backDepth } from './AppContainer';
@@ -16,8 +16,9 @@ beforeEach(() => {
 });
 
 function showTabs() {
-  const { store } = createAppStore();
-  const dispatched = recordDispatches(store);
+  const recorder = actionRecorder();
+  const { store } = createAppStore([recorder.middleware]);
+  const dispatched = recorder.types;
   NavigationUtil.reset(store, 'Home');
   render(<Root store={store} />);
   const shown = () => currentRouteName(store.getState().nav);

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { contactPermissionCheck } from '../cooperation/contactActions';
-import { authCheckOperator } from '../server/AuthStore';
+import { authCheck } from '../core/authCheck';
 import { INACTIVE_TINT, THEME_COLOR } from '../core/theme';
 import { Header } from './Header';
 import { navigate } from '../core/navigation/navActions';
@@ -21,17 +21,8 @@ function usePressTab() {
       dispatch(navigate(tab));
       return;
     }
-    authCheckOperator(
-      () => dispatch(navigate(tab)),
-      () => {
-        if (tab === 'Cooperate') {
-          dispatch(contactPermissionCheck());
-          dispatch(navigate(tab));
-        } else {
-          dispatch(navigate('SignUp'));
-        }
-      },
-    );
+    const anonymous = tab === 'Cooperate' ? [contactPermissionCheck(), navigate(tab)] : [navigate('SignUp')];
+    dispatch(authCheck([navigate(tab)], anonymous));
   };
 }
 

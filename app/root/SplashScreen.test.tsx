@@ -1,7 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { fakeDevice, resetFakeDevice } from '../testing/fakeDevice';
-import { recordDispatches } from '../testing/recordDispatches';
+import { actionRecorder } from '../testing/actionRecorder';
 import { startWireServer, type WireServer } from '../testing/wireServer';
 import { apiClient } from '../server/apiClient';
 import { isFeedRead } from '../server/BadgeStore';
@@ -22,8 +22,9 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 function showSplash() {
-  const { store } = createAppStore();
-  const dispatched = recordDispatches(store);
+  const recorder = actionRecorder();
+  const { store } = createAppStore([recorder.middleware]);
+  const dispatched = recorder.types;
   const view = render(
     <Provider store={store}>
       <SplashScreen params={{}} routeKey="Splash" />

@@ -1,19 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions } from 'react-native';
 import { useDispatch } from 'react-redux';
-import { refreshToken } from '../account/signinActions';
-import { nativeSplash } from '../platform/nativeSplash';
-import { storage } from '../platform/storage';
-import { updates } from '../platform/updates';
-import { getFeed } from '../core/feedActions';
-import { feedRead, initBadgeData } from '../server/BadgeStore';
-import { navigate } from '../core/navigation/navActions';
-import { NavigationUtil } from '../core/navigation/NavigationUtil';
 import type { StackScreen } from '../core/navigation/screenOptions';
+import { splashLeft, splashShown } from './splashActions';
+import { SPLASH_MS } from './startupWatcher';
 
-export const SPLASH_MS = 1000;
-
-/** The first screen of every start: zooms its picture, starts the renewal, then leads on. */
+/** The first screen of every start: zooms its picture while the start-up watcher does its work. */
 export const SplashScreen: StackScreen<'Splash'> = () => {
   const dispatch = useDispatch();
   const { width, height } = useWindowDimensions();
@@ -21,30 +13,9 @@ export const SplashScreen: StackScreen<'Splash'> = () => {
 
   useEffect(() => {
     Animated.timing(scale, { toValue: 1.2, duration: SPLASH_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
-    nativeSplash.hide();
-    let left = false;
-    const timer = setTimeout(() => {
-      storage.read<unknown>('hasCategory').then(
-        (hasCategory) => {
-          if (left) return;
-          if (hasCategory) {
-            NavigationUtil.reset({ dispatch }, 'Home');
-            feedRead();
-            dispatch(getFeed());
-          } else {
-            dispatch(navigate('Category', { isFirst: true }));
-          }
-        },
-        // Without the flag the user chooses categories again rather than waiting here for good.
-        () => !left && dispatch(navigate('Category', { isFirst: true })),
-      );
-    }, SPLASH_MS);
-    dispatch(refreshToken());
-    initBadgeData();
-    void updates.synchronise();
+    dispatch(splashShown());
     return () => {
-      left = true;
-      clearTimeout(timer);
+      dispatch(splashLeft());
     };
   }, [dispatch, scale]);
 

@@ -4,7 +4,9 @@ import { signinWatchers } from '../account/signinWatchers';
 import { userWatchers } from '../account/userWatchers';
 import { categoryWatchers } from '../categories/categoryWatchers';
 import { feedWatchers } from '../prices/feedWatchers';
+import { authCheckWatcher } from './authCheckWatcher';
 import { navigationWatcher } from './navigationWatcher';
+import { startupWatcher } from './startupWatcher';
 
 // The watcher root: every feature's watcher group, forked in this order. Each group starts
 // its watchers at once, so all of them wait for their first action before a screen is drawn.
@@ -15,6 +17,8 @@ export const WATCHER_GROUPS: (() => SagaIterator)[] = [
   signinWatchers, // SIGNIN_REFRESH_TOKEN_FINISH, SIGNIN_REFRESH_TOKEN, SIGNIN_ANONYMOUS, SIGNIN_PRESS
   userWatchers, // USER_GET_CURRENT, USER_PUT_CURRENT
   feedWatchers, // GET_FEED
+  authCheckWatcher, // AUTH_CHECK
+  startupWatcher, // SPLASH_SHOWN
 ];
 
 const RESTART_PAUSE_MS = 1000;

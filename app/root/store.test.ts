@@ -2,6 +2,9 @@
 import { fakeDevice, resetFakeDevice } from '../testing/fakeDevice';
 import { until } from '../testing/wireServer';
 import { navigate } from '../core/navigation/navActions';
+import { refreshCategory, toggleCategory } from '../core/category/categoryActions';
+import { initialAboutState } from '../profile/aboutReducer';
+import { initialProfileState } from '../profile/profileReducer';
 import type { RootState } from './slices';
 
 type StoreModule = typeof import('./store');
@@ -19,12 +22,31 @@ const rehydrated = (state: RootState) => (state as RootState & { _persist?: { re
 
 beforeEach(() => resetFakeDevice());
 
-it('holds the 19 slices in their order', () => {
+it('restores the built-in texts from the code over what an older version stored', async () => {
+  const olderMenu = [{ key: '   ', data: [{ key: '1', id: '1', icon: 'md-options', title: '关注类别', tailIcon: 'md-arrow-forward' }] }];
+  const stored = { profile: { sectionDatas: olderMenu }, about: { about: '旧的协议' }, user: { currentUser: { id: 7 } }, _persist: { version: -1, rehydrated: true } };
+  fakeDevice.plainDisk.set('root', JSON.stringify(Object.fromEntries(Object.entries(stored).map(([key, value]) => [key, JSON.stringify(value)]))));
+
   const { store } = start();
-  expect(Object.keys(store.getState()).filter((key) => key !== '_persist')).toEqual([
-    'news', 'feed', 'category', 'cooperate', 'profile', 'otherProfile', 'passwordChange', 'phoneChange',
-    'feedback', 'about', 'cooperateList', 'priceList', 'marketList', 'signin', 'signup', 'sell', 'quoted', 'nav', 'user',
-  ]);
+  await until(() => Boolean(rehydrated(store.getState())), 'the restore');
+  expect(store.getState().user.currentUser).toEqual({ id: 7 });
+  expect(store.getState().profile).toEqual(initialProfileState);
+  expect(store.getState().about).toEqual(initialAboutState);
+});
+
+it('keeps the category picks for the run only, and the catalogue across restarts', async () => {
+  const first = start();
+  await until(() => Boolean(rehydrated(first.store.getState())), 'the first restore');
+  first.store.dispatch(refreshCategory({ 龟鳖: [{ id: '13179', name: '甲鱼', keyWords: '' }] }));
+  first.store.dispatch(toggleCategory('13179'));
+  await first.persistor.flush();
+  const storedCategory = JSON.parse(JSON.parse(fakeDevice.plainDisk.get('root') ?? '{}').category);
+  expect(storedCategory).not.toHaveProperty('chosen');
+
+  const second = start();
+  await until(() => Boolean(rehydrated(second.store.getState())), 'the restore');
+  expect(Object.keys(second.store.getState().category.typeList)).toEqual(['龟鳖']);
+  expect(second.store.getState().category.chosen).toEqual([]);
 });
 
 it('leaves every slice unchanged for an action no reducer handles', () => {

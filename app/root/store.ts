@@ -1,17 +1,19 @@
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
-import { persistReducer, persistStore, type Persistor } from 'redux-persist';
+import { persistReducer, persistStore, type PersistConfig, type Persistor } from 'redux-persist';
 import createSagaMiddleware from 'redux-saga';
 import { persistEngine } from '../platform/storage';
 import { createNavigationMiddleware, NAVIGATION_KEY } from '../core/navigation/navigationMiddleware';
+import { builtInTexts, runOnlyPicks } from './persistTransforms';
 import { rootSaga } from './rootSaga';
 import { NOT_PERSISTED, rootReducer, type RootState } from './slices';
 
-export const persistConfig = {
+export const persistConfig: PersistConfig<RootState> = {
   key: 'root',
   // Stored under the key `root` itself, without the library's own prefix.
   keyPrefix: '',
   storage: persistEngine,
   blacklist: NOT_PERSISTED,
+  transforms: [runOnlyPicks, builtInTexts],
   throttle: 100,
   // The restore is never waited for, so it needs no time limit of its own.
   timeout: 0,
@@ -24,11 +26,12 @@ export type AppStore = ReturnType<typeof createAppStore>['store'];
 /**
  * Builds the store: the effect runner first in the chain, then the navigation middleware;
  * starts the restore of the persisted slices without waiting for it, then the watcher root.
+ * Tests may add observers at the end of the chain.
  */
-export function createAppStore(): { store: ReturnType<typeof build>; persistor: Persistor } {
+export function createAppStore(observers: Middleware[] = []): { store: ReturnType<typeof build>; persistor: Persistor } {
   const sagaMiddleware = createSagaMiddleware();
-  const navigationMiddleware = createNavigationMiddleware(NAVIGATION_KEY, (state) => (state as RootState).nav);
-  const store = build(sagaMiddleware, [navigationMiddleware]);
+  const navigationMiddleware = createNavigationMiddleware(NAVIGATION_KEY, (state: RootState) => state.nav);
+  const store = build(sagaMiddleware, [navigationMiddleware, ...observers]);
   const persistor = persistStore(store);
   sagaMiddleware.run(rootSaga);
   return { store, persistor };

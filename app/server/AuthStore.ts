@@ -124,11 +124,18 @@ export function getAuthAsync(callback?: AuthCallback): void {
     .catch((error) => console.log('credentials callback failed', error));
 }
 
+/** Whether the device holds a signed-in user: an access token, and an account that is not anonymous. */
+export function holdsSignedInUser(): Promise<boolean> {
+  return new Promise((resolve) => getAuthAsync((accessToken, _refreshToken, flag) => resolve(isSignedIn(accessToken, flag))));
+}
+
+const isSignedIn = (accessToken: string, flag: AnonymousFlag): boolean => accessToken !== '' && !flag;
+
 /** Calls `anonymous` when the device holds no signed-in user, else `signedIn`. */
 export function authCheckOperator(signedIn?: () => void, anonymous?: () => void): void {
   getAuthAsync((accessToken, _refreshToken, flag) => {
-    if (!accessToken || Boolean(flag)) anonymous?.();
-    else signedIn?.();
+    if (isSignedIn(accessToken, flag)) signedIn?.();
+    else anonymous?.();
   });
 }
 
@@ -146,4 +153,5 @@ export const AuthStore = {
   authCheckOperator,
   whenStored,
   onUserId,
+  holdsSignedInUser,
 };

@@ -1,12 +1,16 @@
 import type { Catalogue, CategoryRecord } from '../../server/records/category';
+import type { CategoryId } from '../../server/records/ids';
 import { ActionTypes } from '../actionTypes';
 import type { CategoryAction } from './categoryActions';
 
-// The `category` slice: the catalogue of categories by group, and every entry in one list.
+// The `category` slice: the catalogue of categories by group, every entry in one list, and
+// the ids picked on the category screen in the order tapped. The picks last for the run: every
+// showing of the screen works on them, and they are not stored with the slice.
 export type CategoryState = {
   loading: boolean;
   typeList: Catalogue;
   allList: CategoryRecord[];
+  chosen: CategoryId[];
 };
 
 const BUILT_IN: CategoryRecord[] = [
@@ -21,12 +25,20 @@ export const initialCategoryState: CategoryState = {
   loading: false,
   typeList: { 水产品: BUILT_IN },
   allList: BUILT_IN,
+  chosen: [],
 };
 
 export function categoryReducer(state: CategoryState = initialCategoryState, action: CategoryAction): CategoryState {
   switch (action.type) {
     case ActionTypes.REFRESH_CATEGORY:
-      return { loading: false, typeList: action.category, allList: Object.values(action.category).flat() };
+      return { ...state, loading: false, typeList: action.category, allList: Object.values(action.category).flat() };
+    case ActionTypes.CATEGORY_TOGGLE:
+      return {
+        ...state,
+        chosen: state.chosen.includes(action.id) ? state.chosen.filter((id) => id !== action.id) : [...state.chosen, action.id],
+      };
+    case ActionTypes.CATEGORY_CHOSEN_RESTORE:
+      return { ...state, chosen: [...action.ids] };
     default:
       return state;
   }

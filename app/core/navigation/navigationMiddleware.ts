@@ -17,7 +17,7 @@ export function addNavigationListener(key: string, listener: NavigationListener)
   return () => set.delete(listener);
 }
 
-export function createNavigationMiddleware(key: string, navOf: (state: unknown) => NavState): Middleware {
+export function createNavigationMiddleware<S>(key: string, navOf: (state: S) => NavState): Middleware<object, S> {
   return (store) => (next) => (action) => {
     const previous = navOf(store.getState());
     const result = next(action);

@@ -1,0 +1,15 @@
+import type { SagaIterator } from 'redux-saga';
+import { call, put, takeEvery } from 'redux-saga/effects';
+import { ActionTypes } from '../core/actionTypes';
+import type { AuthCheckAction } from '../core/authCheck';
+import { holdsSignedInUser } from '../server/AuthStore';
+
+function* check(action: AuthCheckAction): SagaIterator {
+  const signedIn: boolean = yield call(holdsSignedInUser);
+  for (const next of signedIn ? action.signedIn : action.anonymous) yield put(next);
+}
+
+/** One task per check, so that a second press while the credentials are read is not lost. */
+export function* authCheckWatcher(): SagaIterator {
+  yield takeEvery(ActionTypes.AUTH_CHECK, check);
+}

@@ -1,0 +1,28 @@
+import { createTransform } from 'redux-persist';
+import type { CategoryState } from '../core/category/categoryReducer';
+import { initialAboutState } from '../profile/aboutReducer';
+import { initialProfileState } from '../profile/profileReducer';
+
+// How slices differ on the device from the store.
+
+/** The category picks last for the run only: they are left out of storage and start empty. */
+export const runOnlyPicks = createTransform<CategoryState, Omit<CategoryState, 'chosen'>>(
+  ({ chosen: _picks, ...kept }) => kept,
+  (stored) => ({ ...stored, chosen: [] }),
+  { whitelist: ['category'] },
+);
+
+/**
+ * Texts built into the app (the profile menu, the agreement) come from the code at every
+ * start, whatever an older version stored, so that an update's new menu item shows.
+ */
+const FROM_CODE: Record<string, object> = {
+  profile: { sectionDatas: initialProfileState.sectionDatas },
+  about: { about: initialAboutState.about },
+};
+
+export const builtInTexts = createTransform<object, object>(
+  (state) => state,
+  (stored, key) => ({ ...stored, ...FROM_CODE[String(key)] }),
+  { whitelist: Object.keys(FROM_CODE) },
+);

@@ -1,0 +1,46 @@
+import type { SagaIterator } from 'redux-saga';
+import { call, delay, put, race, take } from 'redux-saga/effects';
+import { refreshToken } from '../account/signinActions';
+import { ActionTypes } from '../core/actionTypes';
+import { hasSavedCategories } from '../core/category/categoryStorage';
+import { getFeed } from '../core/feedActions';
+import { navigate, reset } from '../core/navigation/navActions';
+import { nativeSplash } from '../platform/nativeSplash';
+import { updates } from '../platform/updates';
+import { feedRead, initBadgeData } from '../server/BadgeStore';
+
+export const SPLASH_MS = 1000;
+
+function* savedCategories(): SagaIterator {
+  try {
+    return yield call(hasSavedCategories);
+  } catch {
+    // Without the flag the user chooses categories again rather than waiting on the splash for good.
+    return false;
+  }
+}
+
+/** What the splash starts: the renewal, the badges and the update check, then after a second it leads on. */
+function* start(): SagaIterator {
+  nativeSplash.hide();
+  yield put(refreshToken());
+  initBadgeData();
+  void updates.synchronise();
+  const { left } = yield race({ timer: delay(SPLASH_MS), left: take(ActionTypes.SPLASH_LEFT) });
+  if (left) return;
+  const saved: boolean = yield call(savedCategories);
+  if (saved) {
+    yield put(reset([{ routeName: 'Home' }], 0));
+    feedRead();
+    yield put(getFeed());
+  } else {
+    yield put(navigate('Category', { isFirst: true }));
+  }
+}
+
+export function* startupWatcher(): SagaIterator {
+  while (true) {
+    yield take(ActionTypes.SPLASH_SHOWN);
+    yield call(start);
+  }
+}
