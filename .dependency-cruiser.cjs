@@ -1,6 +1,6 @@
-// Import circles in the app, the browser tests and the benchmarks. The one-way rules between
-// folders are checked by eslint (eslint.config.mjs); this catches a circle of any length,
-// type-only imports included.
+// Import circles in the app, the server, the browser tests, the benchmarks and the tools. The
+// one-way rules between folders are checked by eslint (eslint.config.mjs); this catches a
+// circle of any length, type-only imports included.
 module.exports = {
   forbidden: [
     {
@@ -13,7 +13,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '(^|/)(node_modules|dist|backend)/' },
+    exclude: { path: '(^|/)(node_modules|dist)/' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {
