@@ -2,19 +2,13 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { fakeDevice, resetFakeDevice } from '../testing/fakeDevice';
 import { actionRecorder } from '../testing/actionRecorder';
-import { startWireServer, type WireServer } from '../testing/wireServer';
-import { apiClient } from '../server/apiClient';
+import { withWireServer } from '../testing/withWireServer';
 import { isFeedRead } from '../server/BadgeStore';
 import { currentRouteName } from '../core/navigation/router';
 import { SplashScreen } from './SplashScreen';
 import { createAppStore } from './store';
 
-let wire: WireServer;
-beforeAll(async () => {
-  wire = await startWireServer();
-  apiClient.setBaseUri(wire.url);
-});
-afterAll(() => wire.close());
+const wire = withWireServer();
 beforeEach(() => {
   resetFakeDevice();
   jest.useFakeTimers();
@@ -72,7 +66,6 @@ it('leaving before the second is up leads nowhere later', async () => {
 });
 
 it('starts the credential renewal', async () => {
-  wire.requests.length = 0;
   showSplash();
   await waitFor(() => expect(wire.requests.some((r) => r.path === '/api/v1/anonymousSignIn')).toBe(true));
 });
