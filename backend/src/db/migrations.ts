@@ -1,5 +1,15 @@
 import type { Database } from 'better-sqlite3';
 
+/** Trigger statements that count the day of the `OLD` or `NEW` price again from the prices table. */
+const recountDay = (row: 'OLD' | 'NEW') => `
+    DELETE FROM price_days WHERE category_id = ${row}.category_id AND is_quote = ${row}.is_quote AND day = (${row}.created_at + 28800000) / 86400000;
+    INSERT INTO price_days (category_id, is_quote, day, low, high, n)
+      SELECT category_id, is_quote, (created_at + 28800000) / 86400000, MIN(price), MAX(price), COUNT(*) FROM prices
+      WHERE category_id = ${row}.category_id AND is_quote = ${row}.is_quote
+        AND created_at >= ((${row}.created_at + 28800000) / 86400000) * 86400000 - 28800000
+        AND created_at < ((${row}.created_at + 28800000) / 86400000 + 1) * 86400000 - 28800000
+      GROUP BY 1, 2, 3;`;
+
 /**
  * Schema changes, applied in order and never edited once released.
  * Add a new entry to change the schema. Times are milliseconds since the epoch.
@@ -195,6 +205,61 @@ const migrations: string[] = [
     PRIMARY KEY (subject, phone_hash)
   );
   CREATE INDEX contact_quota_expiry ON contact_quota (first_at);
+  `,
+  `
+  -- Per item, kind and day (China time, UTC+8): the lowest and highest price and how many, so that
+  -- the feed reads at most 30 rows per card however many prices there are. Kept by triggers.
+  CREATE TABLE price_days (
+    category_id TEXT NOT NULL,
+    is_quote INTEGER NOT NULL,
+    day INTEGER NOT NULL,
+    low REAL NOT NULL,
+    high REAL NOT NULL,
+    n INTEGER NOT NULL,
+    PRIMARY KEY (category_id, is_quote, day)
+  ) WITHOUT ROWID;
+  INSERT INTO price_days (category_id, is_quote, day, low, high, n)
+    SELECT category_id, is_quote, (created_at + 28800000) / 86400000, MIN(price), MAX(price), COUNT(*)
+    FROM prices GROUP BY 1, 2, 3;
+
+  -- The counts shown on user records, kept on the user row.
+  ALTER TABLE users ADD COLUMN quote_count INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN partner_count INTEGER NOT NULL DEFAULT 0;
+  UPDATE users SET
+    quote_count = (SELECT COUNT(*) FROM prices WHERE owner_id = users.id AND is_quote = 1),
+    partner_count = (SELECT COUNT(*) FROM partners WHERE user_id = users.id);
+
+  CREATE TRIGGER prices_counted AFTER INSERT ON prices BEGIN
+    INSERT INTO price_days (category_id, is_quote, day, low, high, n)
+      VALUES (NEW.category_id, NEW.is_quote, (NEW.created_at + 28800000) / 86400000, NEW.price, NEW.price, 1)
+      ON CONFLICT (category_id, is_quote, day) DO UPDATE SET low = MIN(low, excluded.low), high = MAX(high, excluded.high), n = n + 1;
+    UPDATE users SET quote_count = quote_count + 1 WHERE id = NEW.owner_id AND NEW.is_quote = 1;
+  END;
+
+  -- A price that is removed or changed: its day is counted again from the prices of that day.
+  CREATE TRIGGER prices_uncounted AFTER DELETE ON prices BEGIN
+    ${recountDay('OLD')}
+    UPDATE users SET quote_count = quote_count - 1 WHERE id = OLD.owner_id AND OLD.is_quote = 1;
+  END;
+  CREATE TRIGGER prices_recounted AFTER UPDATE OF category_id, is_quote, price, created_at, owner_id ON prices BEGIN
+    ${recountDay('OLD')}
+    ${recountDay('NEW')}
+    UPDATE users SET quote_count = quote_count - 1 WHERE id = OLD.owner_id AND OLD.is_quote = 1;
+    UPDATE users SET quote_count = quote_count + 1 WHERE id = NEW.owner_id AND NEW.is_quote = 1;
+  END;
+  CREATE TRIGGER partners_counted AFTER INSERT ON partners BEGIN
+    UPDATE users SET partner_count = partner_count + 1 WHERE id = NEW.user_id;
+  END;
+  CREATE TRIGGER partners_uncounted AFTER DELETE ON partners BEGIN
+    UPDATE users SET partner_count = partner_count - 1 WHERE id = OLD.user_id;
+  END;
+
+  -- Indexes for the remaining filters and orders of the lists.
+  CREATE INDEX prices_item_shown ON prices (category_id, is_quote, phone_check, id);
+  CREATE INDEX prices_item_time ON prices (category_id, is_quote, created_at);
+  CREATE INDEX market_prices_item_date ON market_prices (category_id, date, price);
+  DROP INDEX partner_requests_to;
+  CREATE INDEX partner_requests_to ON partner_requests (to_id, status, created_at);
   `,
 ];
 

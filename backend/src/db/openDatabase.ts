@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { cacheStatements } from './statementCache.ts';
 
 /** Only the server's own user may read the data folder and its files. */
 export const PRIVATE_DIR = 0o700;
@@ -26,5 +27,5 @@ export function openDatabase(dataDir: string): Database {
   db.pragma('busy_timeout = 15000');
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  return db;
+  return cacheStatements(db);
 }

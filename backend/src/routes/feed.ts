@@ -5,10 +5,9 @@ import type { AppContext } from '../context.ts';
 import { requireCaller } from '../http/auth.ts';
 import { invalid } from '../services/DomainError.ts';
 import { parse } from '../http/validate.ts';
+import { DAY_MS, OFFER_WINDOW_DAYS, dayOf } from '../services/priceDays.ts';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 const MARKET_WINDOW_MS = 7 * DAY_MS;
-const OFFER_WINDOW_MS = 30 * DAY_MS;
 
 interface CategoryRow {
   id: string;
@@ -59,8 +58,8 @@ function feedEntry(db: Database, category: CategoryRow, now: number) {
     .get(category.id, category.id, MARKET_WINDOW_MS) as Range;
   const offers = (isQuote: 1 | 2) =>
     db
-      .prepare('SELECT MIN(price) AS low, MAX(price) AS high, COUNT(*) AS n FROM prices WHERE category_id = ? AND is_quote = ? AND created_at >= ?')
-      .get(category.id, isQuote, now - OFFER_WINDOW_MS) as Range;
+      .prepare('SELECT MIN(low) AS low, MAX(high) AS high, COALESCE(SUM(n), 0) AS n FROM price_days WHERE category_id = ? AND is_quote = ? AND day > ?')
+      .get(category.id, isQuote, dayOf(now) - OFFER_WINDOW_DAYS) as Range;
   // Without any quote or offer yet, the forms still need a sensible price range: the market's.
   return {
     ...(market.n > 0 ? { market: summary('market', category, market) } : {}),

@@ -87,8 +87,11 @@ export function priceOwners(db: Database, rows: PriceRow[], viewerId: number, or
   for (const row of rows) {
     showPhone.set(row.owner_id, (showPhone.get(row.owner_id) ?? false) || row.phone_check === 2 || row.owner_id === viewerId);
   }
+  if (showPhone.size === 0) return [];
+  const owners = db.prepare('SELECT * FROM users WHERE id IN (SELECT value FROM json_each(?))').all(JSON.stringify([...showPhone.keys()])) as UserRow[];
+  const byId = new Map(owners.map((owner) => [owner.id, owner]));
   return [...showPhone].map(([ownerId, phoneShown]) => {
-    const owner = db.prepare('SELECT * FROM users WHERE id = ?').get(ownerId) as UserRow;
+    const owner = byId.get(ownerId)!;
     const record = publicUser(db, owner, origin);
     return phoneShown && owner.phone ? { ...record, phone: owner.phone } : record;
   });

@@ -13,6 +13,9 @@ export interface UserRow {
   location: string | null;
   categorys: string;
   created_at: number;
+  /** Buyers' quotes posted and partners, kept up to date by the database's triggers. */
+  quote_count: number;
+  partner_count: number;
 }
 
 export function findUser(db: Database, id: number): UserRow | undefined {
@@ -25,12 +28,6 @@ export function findUserByPhone(db: Database, phone: string): UserRow | undefine
 
 export const uploadUri = (origin: string, name: string) => `${origin}/uploads/${name}`;
 
-function counts(db: Database, id: number): { cooperate: number; prices: number } {
-  const cooperate = db.prepare('SELECT COUNT(*) AS n FROM partners WHERE user_id = ?').get(id) as { n: number };
-  const prices = db.prepare('SELECT COUNT(*) AS n FROM prices WHERE owner_id = ? AND is_quote = 1').get(id) as { n: number };
-  return { cooperate: cooperate.n, prices: prices.n };
-}
-
 export type PublicUser = {
   id: number;
   userID: number;
@@ -42,13 +39,14 @@ export type PublicUser = {
 };
 
 /** What any other person may see of a user. */
-export function publicUser(db: Database, row: UserRow, origin: string): PublicUser {
+export function publicUser(_db: Database, row: UserRow, origin: string): PublicUser {
   return {
     id: row.id,
     userID: row.id,
     name: row.name,
     ...(row.avatar ? { avatar: { uri: uploadUri(origin, row.avatar) } } : {}),
-    ...counts(db, row.id),
+    cooperate: row.partner_count,
+    prices: row.quote_count,
   };
 }
 
