@@ -66,6 +66,38 @@ describe('feed summaries', () => {
   });
 });
 
+describe('answers kept in memory', () => {
+  test('carry each viewer\'s own likes and phone, and follow changes made through any connection', async () => {
+    // Fresh accounts: the test before moved the clock past the first ones' tokens.
+    const author = await signUp(server, '作者');
+    const other = await signUp(server, '看客');
+    const posted = await author.api.post('/api/v1/price', { ...quote, itemID: '13135', price: 11, phoneCheck: 1 });
+    const list = (account: Account) => account.api.get('/api/v1/price', { itemID: '13135', isQuote: 1, limit: 5 });
+    const first = async (account: Account) => (await list(account)).body.list[0];
+    const posterRecord = async (account: Account) => (await list(account)).body.users.find((user: { id: number }) => user.id === author.id);
+
+    assert.equal((await first(other)).id, posted.body.id);
+    assert.equal((await posterRecord(author)).phone, author.phone, 'a poster sees their own phone');
+    assert.equal((await posterRecord(other)).phone, undefined, 'others do not when it is hidden');
+
+    await other.api.post('/api/v1/price/like', { priceId: posted.body.id, likerId: other.id, isQuote: 1 });
+    assert.deepEqual([(await first(other)).isLiking, (await first(other)).likeCount], [true, 1]);
+    assert.deepEqual([(await first(author)).isLiking, (await first(author)).likeCount], [false, 1]);
+
+    const db = new BetterSqlite3(path.join(server.dataDir, 'pondaro.sqlite'));
+    try {
+      db.prepare('UPDATE prices SET price = 222 WHERE id = ?').run(posted.body.id);
+      db.prepare("UPDATE users SET name = '改名' WHERE id = ?").run(author.id);
+    } finally {
+      db.close();
+    }
+    assert.equal((await first(other)).price, 222);
+    assert.equal((await posterRecord(other)).name, '改名');
+    const feed = await other.api.get('/api/v1/feeds', { categorys: '13135' });
+    assert.equal(feed.body['泥鳅'].quote.highPrice, 222);
+  });
+});
+
 describe('statements', () => {
   test('are compiled once per SQL text and handed out plain again after a caller plucked', () => {
     const db = cacheStatements(new BetterSqlite3(':memory:'));

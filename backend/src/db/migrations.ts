@@ -10,6 +10,14 @@ const recountDay = (row: 'OLD' | 'NEW') => `
         AND created_at < ((${row}.created_at + 28800000) / 86400000 + 1) * 86400000 - 28800000
       GROUP BY 1, 2, 3;`;
 
+/** Triggers that count up `data_version` on every change of a table that answers are built from. */
+const versionBumps = (tables: Record<string, string[]>) =>
+  Object.entries(tables)
+    .flatMap(([table, events]) =>
+      events.map((event) => `CREATE TRIGGER ${table}_${event.split(' ')[0]!.toLowerCase()}_version AFTER ${event} ON ${table} BEGIN UPDATE data_version SET n = n + 1; END;`),
+    )
+    .join('\n  ');
+
 /**
  * Schema changes, applied in order and never edited once released.
  * Add a new entry to change the schema. Times are milliseconds since the epoch.
@@ -253,6 +261,19 @@ const migrations: string[] = [
   CREATE TRIGGER partners_uncounted AFTER DELETE ON partners BEGIN
     UPDATE users SET partner_count = partner_count - 1 WHERE id = OLD.user_id;
   END;
+
+  -- Counts up whenever anything that the feed or a price list shows changes, whoever wrote it,
+  -- so that answers kept in memory are known to be current with one read.
+  CREATE TABLE data_version (id INTEGER PRIMARY KEY CHECK (id = 1), n INTEGER NOT NULL);
+  INSERT INTO data_version VALUES (1, 0);
+  ${versionBumps({
+    prices: ['INSERT', 'UPDATE', 'DELETE'],
+    price_likes: ['INSERT', 'UPDATE', 'DELETE'],
+    market_prices: ['INSERT', 'UPDATE', 'DELETE'],
+    markets: ['INSERT', 'UPDATE', 'DELETE'],
+    categories: ['INSERT', 'UPDATE', 'DELETE'],
+    users: ['UPDATE', 'DELETE'],
+  })}
 
   -- Indexes for the remaining filters and orders of the lists.
   CREATE INDEX prices_item_shown ON prices (category_id, is_quote, phone_check, id);

@@ -6,6 +6,7 @@ import { requireCaller } from '../http/auth.ts';
 import { invalid } from '../services/DomainError.ts';
 import { parse } from '../http/validate.ts';
 import { DAY_MS, OFFER_WINDOW_DAYS, dayOf } from '../services/priceDays.ts';
+import { answerCache } from '../services/versionedCache.ts';
 
 const MARKET_WINDOW_MS = 7 * DAY_MS;
 
@@ -85,10 +86,15 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: AppContext): void 
     const query = parse(feedQuery, request.query);
     const ids = query.categorys.length > 0 ? query.categorys : (JSON.parse(caller.user.categorys) as string[]);
     const feed: Record<string, ReturnType<typeof feedEntry>> = {};
+    const now = ctx.now();
     for (const id of new Set(ids)) {
-      const category = db.prepare('SELECT * FROM categories WHERE id = ?').get(id) as CategoryRow | undefined;
-      if (!category) throw invalid(`参数错误，categorys：未知的类别 ${id}`);
-      feed[category.name] = feedEntry(db, category, ctx.now());
+      // The same for every caller, and only the day moves it on when nothing is posted.
+      const card = answerCache(db).get(`feed ${id} ${dayOf(now)}`, () => {
+        const category = db.prepare('SELECT * FROM categories WHERE id = ?').get(id) as CategoryRow | undefined;
+        return category ? { name: category.name, entry: feedEntry(db, category, now) } : undefined;
+      });
+      if (!card) throw invalid(`参数错误，categorys：未知的类别 ${id}`);
+      feed[card.name] = card.entry;
     }
     return feed;
   });

@@ -5,7 +5,7 @@ import { requireCaller, requireRegistered } from '../http/auth.ts';
 import { forbidden, invalid, notFound } from '../services/DomainError.ts';
 import { publicOrigin } from '../http/origin.ts';
 import { boundField, idField, limitField, optionalPhoneCheck, parse, phoneCheckFlag, quoteFlag } from '../http/validate.ts';
-import { listPrices, priceOwners, priceRecord, type PriceFilter } from '../services/prices.ts';
+import { listPrices, priceListAnswer, priceRecord, type PriceFilter } from '../services/prices.ts';
 import { ownedUploadName } from '../services/uploads.ts';
 
 export const itemField = z
@@ -42,10 +42,7 @@ const likeFields = z.object({ priceId: idField, likerId: idField, isQuote: quote
 export function registerPriceRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  const answerList = (viewerId: number, origin: string, filter: PriceFilter) => {
-    const rows = listPrices(db, viewerId, filter);
-    return { list: rows.map((row) => priceRecord(row, origin)), users: priceOwners(db, rows, viewerId, origin) };
-  };
+  const answerList = (viewerId: number, origin: string, filter: PriceFilter) => priceListAnswer(db, viewerId, origin, filter);
 
   app.get('/api/v1/price', async (request) => {
     const caller = requireCaller(ctx, request);

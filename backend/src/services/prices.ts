@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { publicUser, uploadUri, type PublicUser, type UserRow } from './users.ts';
+import { answerCache } from './versionedCache.ts';
 
 export interface PriceRow {
   id: number;
@@ -95,4 +96,41 @@ export function priceOwners(db: Database, rows: PriceRow[], viewerId: number, or
     const record = publicUser(db, owner, origin);
     return phoneShown && owner.phone ? { ...record, phone: owner.phone } : record;
   });
+}
+
+/** No user has this id: lists read for nobody in particular like nothing. */
+const NOBODY = 0;
+
+interface SharedList {
+  list: ReturnType<typeof priceRecord>[];
+  users: PublicUser[];
+  ids: string;
+  /** Phones of the listed posters whose records do not show one. */
+  hiddenPhones: Map<number, string>;
+}
+
+/**
+ * A price list answer `{ list, users }` for one viewer. What is the same for every viewer is
+ * kept in memory until the data changes; the viewer's likes and own phone are added per request.
+ */
+export function priceListAnswer(db: Database, viewerId: number, origin: string, filter: PriceFilter) {
+  const shared = answerCache(db).get(`prices ${origin} ${JSON.stringify(filter)}`, (): SharedList => {
+    const rows = listPrices(db, NOBODY, filter);
+    const users = priceOwners(db, rows, NOBODY, origin);
+    const hiddenPhones = new Map<number, string>();
+    if (rows.length > 0) {
+      const phones = db.prepare('SELECT id, phone FROM users WHERE id IN (SELECT value FROM json_each(?))').all(JSON.stringify(users.map((user) => user.id))) as { id: number; phone: string | null }[];
+      for (const { id, phone } of phones) if (phone && !users.some((user) => user.id === id && user.phone)) hiddenPhones.set(id, phone);
+    }
+    return { list: rows.map((row) => priceRecord(row, origin)), users, ids: JSON.stringify(rows.map((row) => row.id)), hiddenPhones };
+  });
+  const liked =
+    shared.list.length === 0
+      ? new Set<number>()
+      : new Set(db.prepare('SELECT price_id FROM price_likes WHERE user_id = ? AND price_id IN (SELECT value FROM json_each(?))').pluck().all(viewerId, shared.ids) as number[]);
+  const ownPhone = shared.hiddenPhones.get(viewerId);
+  return {
+    list: liked.size === 0 ? shared.list : shared.list.map((record) => (liked.has(record.id) ? { ...record, isLiking: true } : record)),
+    users: ownPhone === undefined ? shared.users : shared.users.map((user) => (user.id === viewerId ? { ...user, phone: ownPhone } : user)),
+  };
 }

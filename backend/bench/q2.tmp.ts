@@ -1,0 +1,12 @@
+import BetterSqlite3 from 'better-sqlite3';
+const db = new BetterSqlite3(':memory:');
+const time = (name: string, fn: () => unknown) => { for (let i = 0; i < 200; i++) fn(); const t = process.hrtime.bigint(); const n = 2000; for (let i = 0; i < n; i++) fn(); console.log(name, (Number(process.hrtime.bigint() - t) / n / 1000).toFixed(1), 'µs'); };
+db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, a INTEGER, b TEXT)');
+const ins = db.prepare('INSERT INTO t (a, b) VALUES (?, ?)');
+for (let i = 0; i < 1000; i++) ins.run(i, '规格整齐，量大从优');
+const one = db.prepare('SELECT 1');
+time('select 1', () => one.get());
+const hundred = db.prepare('SELECT * FROM t LIMIT 100');
+time('100 rows', () => hundred.all());
+const hundredRaw = db.prepare('SELECT * FROM t LIMIT 100').raw();
+time('100 rows raw', () => hundredRaw.all());
