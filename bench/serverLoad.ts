@@ -61,7 +61,8 @@ export async function benchServerLoad(): Promise<void> {
         HOST: '127.0.0.1',
         DATA_DIR: dataDir,
         WEB_DIR: path.join(work, 'no-web-build'),
-        NODE_ENV: 'production',
+        // The folder holds the demo data, on which only a development server starts.
+        NODE_ENV: 'development',
         LOG_LEVEL: 'warn',
       });
       children.push(server.child);
