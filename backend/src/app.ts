@@ -5,6 +5,7 @@ import type { AppContext } from './context.ts';
 import { openDatabase } from './db/openDatabase.ts';
 import { DEMO_PASSWORD } from './db/demoContent.ts';
 import { prepareDatabase } from './db/prepareDatabase.ts';
+import { DEFAULT_TIMEOUTS, refuseOnSocket, refuseRouting, type Timeouts } from './http/connectionRefusals.ts';
 import { allowLocalOrigins } from './http/devCors.ts';
 import { installErrorHandling } from './http/errorHandling.ts';
 import { registerAccountRoutes } from './routes/accounts.ts';
@@ -18,6 +19,7 @@ import { UPLOAD_LIMIT_BYTES, registerUploadRoutes } from './routes/uploads.ts';
 import { registerUserRoutes } from './routes/users.ts';
 import { hasWebBuildIn, registerWebRoutes } from './routes/web.ts';
 import { hashPassword } from './services/passwords.ts';
+import { purgeExpired } from './services/purge.ts';
 import { DEFAULT_LIMITS, createRateLimiter, sqliteCounterStore, type Limits } from './services/rateLimits.ts';
 import { ConsoleSmsProvider, DEFAULT_SMS_HOURLY_BUDGET, createSmsService, type SmsProvider } from './services/sms.ts';
 
@@ -44,7 +46,13 @@ export interface ServerOptions {
   limits?: Partial<Limits>;
   /** Proxies whose `X-Forwarded-For` names the client (Fastify's `trustProxy`): the limits per address need it behind a proxy. */
   trustProxy?: boolean | string;
+  /** Changes to how long clients may take. */
+  timeouts?: Partial<Timeouts>;
+  /** How often what has expired is removed (sessions, codes, counters, unused pictures). */
+  purgeEveryMs?: number;
 }
+
+const PURGE_EVERY_MS = 10 * 60 * 1000;
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
 
@@ -68,6 +76,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db.close();
     throw error;
   }
+  const counters = sqliteCounterStore(db);
   const ctx: AppContext = {
     db,
     now,
@@ -79,12 +88,37 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       now,
       hourlyBudget: options.smsHourlyBudget ?? DEFAULT_SMS_HOURLY_BUDGET,
     }),
-    limiter: createRateLimiter(sqliteCounterStore(db), { ...DEFAULT_LIMITS, ...options.limits }, now),
+    limiter: createRateLimiter(counters, { ...DEFAULT_LIMITS, ...options.limits }, now),
     ...(options.publicUrl ? { publicUrl: options.publicUrl } : {}),
   };
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: JSON_BODY_LIMIT, trustProxy: options.trustProxy ?? false });
-  app.addHook('onClose', async () => db.close());
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: JSON_BODY_LIMIT,
+    trustProxy: options.trustProxy ?? false,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
+    clientErrorHandler: refuseOnSocket,
+    frameworkErrors: refuseRouting,
+  });
+
+  const purge = () => {
+    try {
+      purgeExpired(db, counters, uploadsDir, now());
+    } catch (error) {
+      app.log.error({ err: error }, 'purge failed');
+    }
+  };
+  purge();
+  const purgeTimer = setInterval(purge, options.purgeEveryMs ?? PURGE_EVERY_MS);
+  purgeTimer.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(purgeTimer);
+    db.close();
+  });
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
   });
@@ -99,6 +133,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (text.trim() === '') return done(null, {});
     return parseJson(request, text, done);
   });
+  // Bodies are JSON (or multipart for pictures); a text body is refused as any other type.
+  app.removeContentTypeParser('text/plain');
   // Before any route: a route keeps the error handler that was in place when it was added.
   const hasWebBuild = hasWebBuildIn(options.webDir);
   installErrorHandling(app, hasWebBuild);

@@ -13,24 +13,21 @@ export const SECRET_FILE = 'secret.key';
  * start-up transaction, so that two servers starting together agree on one key.
  */
 export function secretKey(db: Database, dataDir: string, given: string | undefined): string {
-  const stored = db.prepare("SELECT value FROM settings WHERE key = 'secret'").get() as { value: string } | undefined;
-  if (given !== undefined) {
-    if (stored && stored.value !== given) {
-      throw new Error(`SECRET_KEY differs from the key this data folder (${dataDir}) was made with; the address books and codes kept in it would no longer match.`);
-    }
-    db.prepare("DELETE FROM settings WHERE key = 'secret'").run();
-    return given;
-  }
+  const stored = (db.prepare("SELECT value FROM settings WHERE key = 'secret'").get() as { value: string } | undefined)?.value;
   const file = path.join(dataDir, SECRET_FILE);
-  if (!fs.existsSync(file)) {
-    fs.writeFileSync(file, stored?.value ?? crypto.randomBytes(32).toString('hex'), { mode: PRIVATE_FILE, flag: 'wx' });
+  const filed = fs.existsSync(file) ? fs.readFileSync(file, 'utf8').trim() : undefined;
+  const known = stored ?? filed;
+  if (stored !== undefined && filed !== undefined && stored !== filed) throw new Error(`${file} differs from the key kept in the database of ${dataDir}`);
+  if (given !== undefined && known !== undefined && given !== known) {
+    throw new Error(`SECRET_KEY differs from the key this data folder (${dataDir}) was made with; the address books and codes kept in it would no longer match.`);
   }
-  fs.chmodSync(file, PRIVATE_FILE);
-  const key = fs.readFileSync(file, 'utf8').trim();
-  if (stored && stored.value !== key) {
-    throw new Error(`${file} differs from the key this data folder was made with; the address books and codes kept in it would no longer match.`);
+  let key = given;
+  if (key === undefined) {
+    if (filed === undefined) fs.writeFileSync(file, known ?? crypto.randomBytes(32).toString('hex'), { mode: PRIVATE_FILE, flag: 'wx' });
+    fs.chmodSync(file, PRIVATE_FILE);
+    key = fs.readFileSync(file, 'utf8').trim();
   }
-  if (key.length < 32) throw new Error(`${file} holds no usable key (at least 32 characters)`);
+  if (key.length < 32) throw new Error(`the key in ${given === undefined ? file : 'SECRET_KEY'} is too short (at least 32 characters)`);
   db.prepare("DELETE FROM settings WHERE key = 'secret'").run();
   return key;
 }

@@ -27,6 +27,8 @@ const postBody = z
     category: z.string().max(32, '类别名称过长').optional(),
     price: z
       .union([z.number(), z.string().regex(/^\d{1,6}(\.\d{1,2})?$/, '价格格式不正确').transform(Number)])
+      // Rounded to the two decimals that are kept before the check, so that 0.001 is not kept as 0.
+      .transform((value) => Math.round(value * 100) / 100)
       .pipe(z.number().gt(0, '价格必须大于0').max(100000, '价格不能超过100000')),
     quantity: z.union([z.string(), z.number().transform(String)]).pipe(z.string().trim().min(1, '请选择数量').max(32, '数量过长')),
     description: z.string().max(140, '描述不能超过140个字').optional(),
@@ -37,7 +39,7 @@ const postBody = z
   })
   .strict();
 
-const likeFields = z.object({ priceId: idField, likerId: idField, isQuote: quoteFlag });
+const likeFields = z.strictObject({ priceId: idField, likerId: idField, isQuote: quoteFlag });
 
 export function registerPriceRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -78,7 +80,7 @@ export function registerPriceRoutes(app: FastifyInstance, ctx: AppContext): void
         caller.user.id,
         item.id,
         body.isQuote,
-        Math.round(body.price * 100) / 100,
+        body.price,
         body.quantity,
         body.description?.trim() ?? '',
         caller.user.address,

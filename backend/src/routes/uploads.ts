@@ -1,11 +1,12 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { requireRegistered } from '../http/auth.ts';
-import { invalid, notFound } from '../services/DomainError.ts';
+import { DomainError, invalid, notFound } from '../services/DomainError.ts';
+import { PRIVATE_FILE, privateFolder } from '../db/openDatabase.ts';
 import { publicOrigin } from '../http/origin.ts';
 import { UPLOAD_NAME } from '../services/uploads.ts';
 import { uploadUri } from '../services/users.ts';
@@ -22,20 +23,38 @@ function imageKind(data: Buffer): { ext: 'jpg' | 'png'; mime: string } | undefin
   return undefined;
 }
 
+/** Whether an error is one of the multipart reader's own refusals (too large, too many parts), which keep their status. */
+function isReaderRefusal(error: unknown): boolean {
+  const status = typeof error === 'object' && error !== null ? (error as { statusCode?: unknown }).statusCode : undefined;
+  return typeof status === 'number' && status >= 400 && status < 500;
+}
+
+/** The bytes of the part `photo`; a form without a boundary, cut short or otherwise broken is a 400. */
+async function readPhoto(request: FastifyRequest): Promise<Buffer> {
+  try {
+    const part = await request.file();
+    if (!part || part.fieldname !== 'photo') throw invalid('参数错误，缺少图片字段 photo');
+    return await part.toBuffer();
+  } catch (error) {
+    if (error instanceof DomainError || isReaderRefusal(error)) throw error;
+    throw invalid('上传内容不完整或格式不正确');
+  }
+}
+
 export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  fs.mkdirSync(ctx.uploadsDir, { recursive: true });
+  privateFolder(ctx.uploadsDir);
 
   app.post('/api/v1/upload', async (request) => {
     const caller = requireRegistered(ctx, request);
     if (!request.isMultipart()) throw invalid('请以 multipart/form-data 上传图片');
-    const part = await request.file();
-    if (!part || part.fieldname !== 'photo') throw invalid('参数错误，缺少图片字段 photo');
-    const data = await part.toBuffer();
+    const subject = `user:${caller.user.id}`;
+    ctx.limiter.refuseWhenSpent('picturesPerDay', subject);
+    const data = await readPhoto(request);
     const kind = imageKind(data);
     if (!kind) throw invalid('只能上传 JPEG 或 PNG 图片');
     const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
-    fs.writeFileSync(path.join(ctx.uploadsDir, name), data, { flag: 'wx' });
+    fs.writeFileSync(path.join(ctx.uploadsDir, name), data, { flag: 'wx', mode: PRIVATE_FILE });
     try {
       db.prepare('INSERT INTO uploads (name, owner_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(
         name,
@@ -44,6 +63,7 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
         data.length,
         ctx.now(),
       );
+      ctx.limiter.count('picturesPerDay', subject);
     } catch (error) {
       fs.rmSync(path.join(ctx.uploadsDir, name), { force: true });
       throw error;

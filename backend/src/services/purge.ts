@@ -1,0 +1,44 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Database } from 'better-sqlite3';
+import type { CounterStore } from './rateLimits.ts';
+import { REFRESH_TOKEN_TTL_MS } from './tokens.ts';
+
+const MINUTE_MS = 60 * 1000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
+
+/**
+ * Removes what no longer counts for anything: ended sessions and access tokens, codes older than
+ * the day that the per-phone limit looks back on, wrong codes and wrong passwords past their
+ * windows, spent request counters, and pictures that nobody's record has used for a day. Pictures
+ * of nobody (the demo pictures) stay. Answers how many pictures went.
+ */
+export function purgeExpired(db: Database, counters: CounterStore, uploadsDir: string, now: number): number {
+  const unused = db
+    .prepare(
+      `SELECT name FROM uploads u
+       WHERE u.owner_id IS NOT NULL AND u.created_at <= ?
+         AND NOT EXISTS (SELECT 1 FROM users WHERE avatar = u.name)
+         AND NOT EXISTS (SELECT 1 FROM markets WHERE avatar = u.name)
+         AND NOT EXISTS (SELECT 1 FROM articles WHERE cover = u.name)
+         AND NOT EXISTS (SELECT 1 FROM prices p, json_each(p.images) i WHERE i.value = u.name)`,
+    )
+    .all(now - DAY_MS) as { name: string }[];
+  db.transaction(() => {
+    db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?').run(now);
+    db.prepare('DELETE FROM access_tokens WHERE session_id IN (SELECT id FROM sessions WHERE used_at <= ?)').run(now - REFRESH_TOKEN_TTL_MS);
+    db.prepare('DELETE FROM sessions WHERE used_at <= ?').run(now - REFRESH_TOKEN_TTL_MS);
+    db.prepare('DELETE FROM sms_codes WHERE sent_at <= ?').run(now - DAY_MS);
+    db.prepare('DELETE FROM sms_misses WHERE at <= ?').run(now - HOUR_MS);
+    db.prepare('DELETE FROM sign_in_failures WHERE at <= ?').run(now - HOUR_MS);
+    db.prepare('DELETE FROM contact_uploads WHERE at <= ?').run(now - HOUR_MS);
+    db.prepare('DELETE FROM contact_quota WHERE first_at <= ?').run(now - DAY_MS);
+    counters.purge(now);
+    const forget = db.prepare('DELETE FROM uploads WHERE name = ?');
+    for (const { name } of unused) forget.run(name);
+  })();
+  // Files after their rows: a file without a row is never served, a row without a file would be.
+  for (const { name } of unused) fs.rmSync(path.join(uploadsDir, name), { force: true });
+  return unused.length;
+}

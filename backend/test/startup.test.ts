@@ -1,0 +1,130 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+import BetterSqlite3 from 'better-sqlite3';
+import { buildServer } from '../src/app.ts';
+import { client, demoUser, JPEG, startServer } from './helpers.ts';
+
+const freshDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'pondaro-start-'));
+const modeOf = (file: string) => fs.statSync(file).mode & 0o777;
+
+/** Starts `src/main.ts` as its own process; answers its address, or its output when it exits first. */
+function startProcess(env: Record<string, string>) {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join('src', 'main.ts')], {
+    env: { ...process.env, PORT: '0', LOG_LEVEL: 'error', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const started = new Promise<{ base?: string; output: string; code?: number | null }>((resolve) => {
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on (http:\/\/[\d.:]+)/.exec(output);
+      if (match) resolve({ base: match[1]!, output });
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.once('exit', (code) => resolve({ output, code }));
+  });
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    });
+  return { started, stop };
+}
+
+describe('start-up', () => {
+  test('two servers started together on one empty folder both come up over one copy of the data', async () => {
+    const dataDir = freshDir();
+    const servers = [startProcess({ DATA_DIR: dataDir }), startProcess({ DATA_DIR: dataDir })];
+    try {
+      const started = await Promise.all(servers.map((server) => server.started));
+      for (const { base, output } of started) {
+        assert.ok(base, output);
+        const catalogue = await client(base).get('/api/v1/category');
+        assert.equal(catalogue.body['水产品'].length, 5);
+      }
+      const db = new BetterSqlite3(path.join(dataDir, 'pondaro.sqlite'), { readonly: true });
+      try {
+        assert.equal((db.prepare("SELECT COUNT(*) AS n FROM users WHERE client_id = 'demo'").get() as { n: number }).n, 12);
+      } finally {
+        db.close();
+      }
+    } finally {
+      await Promise.all(servers.map((server) => server.stop()));
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  test('a production server refuses a folder once filled for development, and says how to go on', async () => {
+    const dataDir = freshDir();
+    try {
+      await (await buildServer({ dataDir })).close();
+      const refused = await startProcess({ DATA_DIR: dataDir, NODE_ENV: 'production' }).started;
+      assert.equal(refused.code, 1);
+      assert.match(refused.output, /demo data/);
+      assert.match(refused.output, /DATA_DIR/);
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  test('the data folder and its files are for the server\'s user only; the key is not in the database', async () => {
+    const server = await startServer();
+    try {
+      const user = await demoUser(server);
+      const upload = await user.api.upload(JPEG);
+      const dir = server.dataDir;
+      assert.equal(modeOf(dir), 0o700);
+      assert.equal(modeOf(path.join(dir, 'uploads')), 0o700);
+      for (const name of ['pondaro.sqlite', 'pondaro.sqlite-wal', 'secret.key', path.join('uploads', upload.body.uri.split('/').pop())]) {
+        assert.equal(modeOf(path.join(dir, name)), 0o600, name);
+      }
+      const key = fs.readFileSync(path.join(dir, 'secret.key'), 'utf8');
+      const db = new BetterSqlite3(path.join(dir, 'pondaro.sqlite'), { readonly: true });
+      try {
+        const kept = db.prepare('SELECT value FROM settings').all() as { value: string }[];
+        assert.ok(kept.every((row) => !row.value.includes(key)));
+      } finally {
+        db.close();
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a folder of an older version: its key moves out of the database, its hashes still match, production still refuses it', async () => {
+    const dataDir = freshDir();
+    try {
+      const first = await startServer({ dataDir });
+      const suggestions = async (base: string) => (await (await demoUser({ ...first, base })).api.get('/api/v1/cooperate/suggestions')).body;
+      const before = await suggestions(first.base);
+      assert.ok(before.length > 0);
+      await first.app.close();
+
+      // As an older version left it: the key in the settings, no key file, no note of the seed.
+      const key = fs.readFileSync(path.join(dataDir, 'secret.key'), 'utf8');
+      fs.rmSync(path.join(dataDir, 'secret.key'));
+      const db = new BetterSqlite3(path.join(dataDir, 'pondaro.sqlite'));
+      db.prepare("INSERT INTO settings (key, value) VALUES ('secret', ?)").run(key);
+      db.prepare("DELETE FROM settings WHERE key = 'seed'").run();
+      db.close();
+
+      await assert.rejects(buildServer({ dataDir, production: true }), /demo data/);
+      const again = await startServer({ dataDir });
+      try {
+        assert.deepEqual(await suggestions(again.base), before);
+        assert.equal(fs.readFileSync(path.join(dataDir, 'secret.key'), 'utf8'), key);
+      } finally {
+        await again.app.close();
+      }
+      await assert.rejects(buildServer({ dataDir, secret: 'x'.repeat(40) }), /differs/);
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
