@@ -1,0 +1,168 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { assertHidden, eventually, headerTitle, tab, UI_WAIT_MS, waitVisible } from './appUnderTest';
+import { screenshot } from './browser';
+import { openHarness, type Harness } from './harness';
+
+// A demo user with partners, requests and suggestions on the cooperation tab and the partner
+// list; then the same device signed out to an anonymous account.
+const STEP_LIMIT_MS = 90_000;
+const SETUP_LIMIT_MS = 15 * 60_000;
+const DEMO = { phone: '13900000001', password: 'pondaro123' };
+
+type Entry = { id: number; name: string };
+type SignInAnswer = { accessToken: string; refreshToken: string; anonymous: boolean; userID: number };
+
+const SECTION = {
+  invite: { title: '邀请朋友  -  发布的信息能及时分享给朋友', act: '邀请' },
+  request: { title: '合作请求  -  认识新朋友不忘老朋友', act: '同意' },
+  apply: { title: '添加合作  -   双方添加合作后能联系对方', act: '合作' },
+} as const;
+
+const section = (page: Page, name: keyof typeof SECTION) => page.getByTestId(`cooperate-section-${name}`);
+const cells = (within: Locator) => within.getByTestId(/^cooperate-cell-/);
+const cellOf = (page: Page, id: number) => page.getByTestId(`cooperate-cell-${id}`);
+const partnerRow = (page: Page, id: number) => page.getByTestId(`partner-row-${id}`);
+const button = (within: Locator, text: string) => within.getByRole('button', { name: text, exact: true });
+const cellId = async (cell: Locator) => Number((await cell.getAttribute('data-testid'))?.replace('cooperate-cell-', ''));
+
+describe('cooperation for a demo user', () => {
+  let harness: Harness;
+  let session: SignInAnswer;
+
+  const api = async (method: 'GET' | 'POST', path: string, token = session.accessToken, data?: unknown) => {
+    const response = await harness.page.context().request.fetch(new URL(path, harness.server.url).toString(), {
+      method,
+      headers: token ? { 'X-Access-Token': token } : {},
+      data,
+    });
+    return { status: response.status(), body: (await response.json()) as unknown };
+  };
+  const partners = async () => ((await api('GET', '/api/v1/cooperate/list?limit=100')).body as Entry[]).map((entry) => entry.id);
+
+  /** Puts credentials where the browser build keeps them, with categories chosen, and starts the app again. */
+  const startAs = async (page: Page, answer: SignInAnswer) => {
+    const auth = JSON.stringify({ accessToken: answer.accessToken, refreshToken: answer.refreshToken, anonymous: answer.anonymous, userID: answer.userID });
+    await page.evaluate((text) => {
+      window.localStorage.setItem('auth', text);
+      window.localStorage.setItem('hasCategory', 'true');
+      window.localStorage.setItem('typeIds', '[15002874]');
+    }, auth);
+    await page.reload();
+    await waitVisible(page.getByRole('tablist'), 'the tab bar');
+  };
+
+  const openCooperate = async (page: Page) => {
+    await tab(page, '合作').click();
+    await waitVisible(headerTitle(page, '合作'), 'the cooperation tab shown');
+  };
+
+  before(async () => {
+    harness = await openHarness();
+    const signIn = await api('POST', '/api/v1/signIn', '', { ...DEMO, clientID: 'web e2e', deviceID: 'e2e-cooperate' });
+    assert.equal(signIn.status, 200, 'the demo user signs in');
+    session = signIn.body as SignInAnswer;
+    await harness.page.goto('/');
+  }, { timeout: SETUP_LIMIT_MS });
+
+  after(async () => {
+    await harness?.close();
+  });
+
+  const step = (name: string, shotName: string, body: (page: Page) => Promise<void>) =>
+    it(name, { timeout: STEP_LIMIT_MS }, async () => {
+      const { page } = harness;
+      try {
+        await body(page);
+      } catch (error) {
+        await screenshot(page, `failed-${shotName}`).catch(() => undefined);
+        throw error;
+      }
+    });
+
+  step('opening 合作 shows the requests and suggestions, three cells at most, and no banner', 'cooperate', async (page) => {
+    await startAs(page, session);
+    await openCooperate(page);
+    for (const name of ['request', 'invite'] as const) {
+      await waitVisible(section(page, name).getByText(SECTION[name].title, { exact: true }), `the title of the ${name} section`);
+      const count = await cells(section(page, name)).count();
+      assert.ok(count >= 1 && count <= 3, `the ${name} section shows 1 to 3 cells, not ${count}`);
+    }
+    await waitVisible(page.getByText('用户协议与隐私条款', { exact: true }), 'the privacy link');
+    // The browser has no address book: nothing to ask for, so no banner.
+    await assertHidden(page.getByText('打开通讯录权限，方便查找自己的好友合作人'), 'the permission banner');
+    await screenshot(page, 'cooperate-demo-user');
+  });
+
+  step('agreeing to a request removes its cell and makes a partner', 'agree', async (page) => {
+    const cell = cells(section(page, 'request')).first();
+    const id = await cellId(cell);
+    await button(cell, SECTION.request.act).click();
+    await assertGone(cellOf(page, id), `the request cell of ${id}`);
+    await eventually(partners, (ids) => ids.includes(id), `user ${id} should be a partner on the server`);
+    await screenshot(page, 'cooperate-agreed');
+  });
+
+  step('ignoring a suggestion removes it for good', 'ignore', async (page) => {
+    const cell = cells(section(page, 'invite')).first();
+    const id = await cellId(cell);
+    await button(cell, '忽略').click();
+    await assertGone(cellOf(page, id), `the suggestion cell of ${id}`);
+    await eventually(
+      async () => ((await api('GET', '/api/v1/cooperate/suggestions')).body as Entry[]).map((entry) => entry.id),
+      (ids) => !ids.includes(id),
+      `the server should no longer suggest ${id}`,
+    );
+    await page.reload();
+    await waitVisible(page.getByRole('tablist'), 'the tab bar');
+    await openCooperate(page);
+    await waitVisible(section(page, 'request'), 'the request section after the reload');
+    await assertHidden(cellOf(page, id), `the ignored suggestion ${id} after the reload`);
+    await screenshot(page, 'cooperate-ignored');
+  });
+
+  step('the partner list shows each partner with a call button and ends a partnership after confirming', 'partner-list', async (page) => {
+    await openPartnerList(page);
+    const held = await partners();
+    for (const id of held) await waitVisible(partnerRow(page, id), `the row of partner ${id}`);
+    const first = partnerRow(page, held[0]);
+    await waitVisible(button(first, '电话'), 'the call button');
+    await screenshot(page, 'partner-list');
+
+    page.once('dialog', (dialog) => void dialog.accept());
+    await button(first, '屏蔽').click();
+    await assertGone(first, `the row of partner ${held[0]}`);
+    await eventually(partners, (ids) => !ids.includes(held[0]), `the server should no longer list ${held[0]} as a partner`);
+    await screenshot(page, 'partner-list-blocked');
+  });
+
+  step('an anonymous user sees the held lists, and any button leads to 注册', 'anonymous', async (page) => {
+    const anonymous = await api('POST', '/api/v1/anonymousSignIn', '', { clientID: 'web e2e', deviceID: 'e2e-cooperate-anon' });
+    await startAs(page, anonymous.body as SignInAnswer);
+    await openCooperate(page);
+    const cell = cells(section(page, 'request').or(section(page, 'invite'))).first();
+    await waitVisible(cell, 'a cell held from before');
+    const id = await cellId(cell);
+    await button(cell, '忽略').click();
+    await waitVisible(headerTitle(page, '注册'), 'the sign-up screen');
+    await screenshot(page, 'cooperate-anonymous-sign-up');
+    await page.goBack();
+    await waitVisible(cellOf(page, id), 'the cell, still there');
+  });
+
+  /** Opens the partner list the way the user does: the 合作人 card of the profile tab. */
+  async function openPartnerList(page: Page) {
+    await tab(page, '个人').click();
+    await page.getByText('合作人', { exact: true }).first().click();
+    await waitVisible(headerTitle(page, '合作人列表'), 'the partner list');
+  }
+});
+
+async function assertGone(locator: Locator, what: string): Promise<void> {
+  try {
+    await locator.waitFor({ state: 'detached', timeout: UI_WAIT_MS });
+  } catch {
+    assert.fail(`${what} should leave the screen`);
+  }
+}
