@@ -1,15 +1,56 @@
-import type { Action } from 'redux';
+import { ActionTypes } from '../core/actionTypes';
+import type { PartnerEntry } from '../server/records/partner';
+import type { ContactAction } from './contactActions';
+import type { CooperateAction, Section } from './cooperateActions';
+import { mergeById } from './mergeById';
+import { restoreEntry, withoutId } from './partnerLists';
 
-// The `cooperate` slice. Its actions join this reducer as the feature is built.
-export const initialCooperateState = {
-  cooperateInvite: [] as unknown[],
-  cooperateRequest: [] as unknown[],
-  cooperateApply: [] as unknown[],
+// The `cooperate` slice: the three lists of the cooperation tab and the contacts permission.
+export type CooperateState = {
+  cooperateInvite: PartnerEntry[];
+  cooperateRequest: PartnerEntry[];
+  cooperateApply: PartnerEntry[];
+  contactPermissionAllow: boolean;
+};
+
+export const initialCooperateState: CooperateState = {
+  cooperateInvite: [],
+  cooperateRequest: [],
+  cooperateApply: [],
   contactPermissionAllow: true,
 };
 
-export type CooperateState = typeof initialCooperateState;
+export const SECTION_FIELD = { invite: 'cooperateInvite', request: 'cooperateRequest', apply: 'cooperateApply' } as const satisfies Record<
+  Section,
+  keyof CooperateState
+>;
 
-export function cooperateReducer(state: CooperateState = initialCooperateState, _action: Action): CooperateState {
-  return state;
+export function cooperateReducer(state: CooperateState = initialCooperateState, action: CooperateAction | ContactAction): CooperateState {
+  switch (action.type) {
+    case ActionTypes.COOPERATE_INVITE_RECV:
+      return { ...state, cooperateInvite: mergeById(state.cooperateInvite, action.cooperateInvite) };
+    case ActionTypes.COOPERATE_REQUEST_RECV:
+      return { ...state, cooperateRequest: mergeById(state.cooperateRequest, action.cooperateRequest) };
+    case ActionTypes.COOPERATE_APPLY_RECV:
+      return { ...state, cooperateApply: mergeById(state.cooperateApply, action.cooperateApply) };
+    case ActionTypes.COOPERATE_INVITE_USER:
+    case ActionTypes.COOPERATE_INVITE_IGNORE:
+      return { ...state, cooperateInvite: withoutId(state.cooperateInvite, action.id) };
+    case ActionTypes.COOPERATE_REQUEST_CONFIRM:
+    case ActionTypes.COOPERATE_REQUEST_IGNORE:
+      return { ...state, cooperateRequest: withoutId(state.cooperateRequest, action.id) };
+    case ActionTypes.COOPERATE_APPLY_SEND:
+    case ActionTypes.COOPERATE_APPLY_IGNORE:
+      return { ...state, cooperateApply: withoutId(state.cooperateApply, action.id) };
+    case ActionTypes.COOPERATE_ENTRY_RESTORE: {
+      const field = SECTION_FIELD[action.section];
+      return { ...state, [field]: restoreEntry(state[field], action.entry, action.before) };
+    }
+    case ActionTypes.CONTACT_PERMISSION_DENIED:
+      return { ...state, contactPermissionAllow: false };
+    case ActionTypes.CONTACT_PERMISSION_AUTHORIZED:
+      return { ...state, contactPermissionAllow: true };
+    default:
+      return state;
+  }
 }

@@ -26,6 +26,7 @@ const GLYPHS: Record<string, IoniconName> = {
   'md-close': 'close',
   'md-thumbs-up': 'thumbs-up',
   'md-checkmark': 'checkmark',
+  'md-arrow-dropright-circle': 'caret-forward-circle',
 };
 
 export function glyph(name: string): IoniconName {

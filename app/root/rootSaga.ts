@@ -3,6 +3,7 @@ import type { SagaIterator } from 'redux-saga';
 import { signinWatchers } from '../account/signinWatchers';
 import { userWatchers } from '../account/userWatchers';
 import { categoryWatchers } from '../categories/categoryWatchers';
+import { cooperationWatchers } from '../cooperation/cooperationWatchers';
 import { feedWatchers } from '../prices/feedWatchers';
 import { authCheckWatcher } from './authCheckWatcher';
 import { navigationWatcher } from './navigationWatcher';
@@ -19,6 +20,7 @@ export const WATCHER_GROUPS: (() => SagaIterator)[] = [
   feedWatchers, // GET_FEED
   authCheckWatcher, // AUTH_CHECK
   startupWatcher, // SPLASH_SHOWN
+  cooperationWatchers, // CONTACT_PERMISSION_CHECK, CONTACT_PERMISSION_AUTHORIZED, COOPERATE_*
 ];
 
 const RESTART_PAUSE_MS = 1000;

@@ -1,5 +1,7 @@
 import { SignInScreen } from '../account/SignInScreen';
 import { CategoryScreen } from '../categories/CategoryScreen';
+import { CooperateListScreen } from '../cooperation/CooperateListScreen';
+import { CooperateScreen } from '../cooperation/CooperateScreen';
 import type { ComponentType } from 'react';
 import type { RouteName, StackRouteName, TabRouteName } from '../core/navigation/routeNames';
 import type { HeaderOptions, StackScreen, TabScreen } from '../core/navigation/screenOptions';
@@ -24,7 +26,7 @@ export const STACK_SCREENS: StackScreens = {
   PasswordChange: pendingScreen('修改密码'),
   PhoneChange: pendingScreen('修改手机号'),
   FeedBack: pendingScreen('反馈问题'),
-  CooperateList: pendingScreen('合作人列表'),
+  CooperateList: CooperateListScreen,
   PriceList: pendingScreen('报价详情'),
   MarketList: pendingScreen('市场报价'),
   About: pendingScreen('关于'),
@@ -34,7 +36,7 @@ export const STACK_SCREENS: StackScreens = {
 export const TAB_SCREENS: TabScreens = {
   News: pendingTab({ title: Strings.TabBarNews, icon: tabIcon('md-home', isNewsRead) }),
   Feed: pendingTab({ title: Strings.TabBarFeed, icon: tabIcon('md-analytics', isFeedRead) }),
-  Cooperate: pendingTab({ title: Strings.TabBarCooperate, icon: tabIcon('md-people', isCooperateRead) }),
+  Cooperate: Object.assign(CooperateScreen, { tabOptions: { title: Strings.TabBarCooperate, icon: tabIcon('md-people', isCooperateRead) } }),
   Profile: pendingTab({ title: Strings.TabBarProfile, icon: tabIcon('md-person') }),
 };
 

@@ -148,3 +148,14 @@ export async function request(method: Method, path: string, options: RequestOpti
   if (settings.interceptor?.(answer)) return {};
   return answer.body;
 }
+
+/** An answer together with whether the server accepted the request (a 2xx status the interceptor left alone). */
+export type Outcome = { accepted: boolean; body: unknown };
+
+/** Like `request`, for callers that must tell a refusal from success. */
+export async function requestOutcome(method: Method, path: string, options: RequestOptions = {}): Promise<Outcome> {
+  const { url, init } = buildRequest(method, path, options);
+  const answer = await exchange(url, init);
+  if (settings.interceptor?.(answer)) return { accepted: false, body: {} };
+  return { accepted: answer.ok, body: answer.body };
+}

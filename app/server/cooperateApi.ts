@@ -1,24 +1,27 @@
-import { apiClient } from './apiClient';
+import { apiClient, requestOutcome } from './apiClient';
 import { optionalBounds } from './optionalBounds';
 import type { QueryValue } from './queryString';
 
-// The address book upload and the partner lists with their actions.
+// The address book upload and the partner lists with their actions. The upload and the actions
+// tell whether the server accepted them, so that a refusal is not taken for success.
 type Id = string | number;
 
-/** Sends the address book; its answer is of no interest to the caller. */
-export async function postContacts(contactJson: string): Promise<void> {
-  await apiClient.post('/api/v1/cooperate/contacts', { contactJson });
-}
+const post = async (path: string, body?: unknown): Promise<boolean> => (await requestOutcome('POST', path, { body })).accepted;
+
+/** Sends the address book; true once the server has taken it. */
+export const postContacts = (contactJson: string) => post('/api/v1/cooperate/contacts', { contactJson });
 
 export const getSuggestionFriends = () => apiClient.get('/api/v1/cooperate/suggestions');
-export const inviteUser = (id: Id) => apiClient.post(`/api/v1/cooperate/invite/${id}`);
-export const ignoreInviteUser = (id: Id) => apiClient.post(`/api/v1/cooperate/ignoreInvite/${id}`);
+export const inviteUser = (id: Id) => post(`/api/v1/cooperate/invite/${encodeURIComponent(String(id))}`);
+export const ignoreInviteUser = (id: Id) => post(`/api/v1/cooperate/ignoreInvite/${encodeURIComponent(String(id))}`);
 export const getApplySuggestion = () => apiClient.get('/api/v1/cooperate/followingSuggestion');
-export const applyUser = (id: Id) => apiClient.post(`/api/v1/cooperate/applyUser/${id}`);
-export const ignoreApplyUser = (id: Id) => apiClient.post(`/api/v1/cooperate/ignoreApplyUser/${id}`);
+export const applyUser = (id: Id) => post(`/api/v1/cooperate/applyUser/${encodeURIComponent(String(id))}`);
+export const ignoreApplyUser = (id: Id) => post(`/api/v1/cooperate/ignoreApplyUser/${encodeURIComponent(String(id))}`);
 export const getFollowingApplication = () => apiClient.get('/api/v1/cooperate/followingApplication');
-export const ignoreFollowingApplication = (id: Id) => apiClient.post(`/api/v1/cooperate/ignoreApplication/${id}`);
-export const addApplication = (id: Id) => apiClient.post(`/api/v1/cooperate/addApplication/${id}`);
+export const ignoreFollowingApplication = (id: Id) => post(`/api/v1/cooperate/ignoreApplication/${encodeURIComponent(String(id))}`);
+export const addApplication = (id: Id) => post(`/api/v1/cooperate/addApplication/${encodeURIComponent(String(id))}`);
+/** Ends the partnership with `id` on both sides. */
+export const blockPartner = (id: Id) => post(`/api/v1/cooperate/block/${encodeURIComponent(String(id))}`);
 
 export function getCooperateList(since: QueryValue, until: QueryValue, limit: number): Promise<unknown> {
   return apiClient.get('/api/v1/cooperate/list', { limit, ...optionalBounds(since, until) });

@@ -82,6 +82,50 @@ jest.mock('../platform/push', () => {
 jest.mock('../platform/filePart', () => require('../platform/filePart.web'));
 jest.mock('../platform/updates', () => ({ synchronise: async () => undefined, updates: { synchronise: async () => undefined } }));
 jest.mock('expo-contacts', () => ({}));
+
+// The address book, the settings page, the dialer and confirmations: see fakeAddressBook.
+const mockBook = (): import('./fakeAddressBook').FakeAddressBook =>
+  (globalThis as unknown as { __fakeAddressBook: import('./fakeAddressBook').FakeAddressBook }).__fakeAddressBook;
+jest.mock('../platform/contacts', () => {
+  require('./fakeAddressBook');
+  const api = {
+    checkPermission: async () => {
+      mockBook().checks++;
+      if (mockBook().checkFails) throw new Error('check failed');
+      return mockBook().permission;
+    },
+    requestPermission: () => {
+      mockBook().dialogs++;
+      if (mockBook().dialogFails) return Promise.reject(new Error('dialog failed'));
+      const answer = mockBook().dialogAnswer;
+      return answer === 'never' ? new Promise(() => undefined) : Promise.resolve(answer);
+    },
+    readAll: async () => {
+      mockBook().reads++;
+      return mockBook().permission === 'authorized' ? { kind: 'read', contacts: mockBook().contacts } : { kind: 'denied' };
+    },
+  };
+  return { ...api, contacts: api };
+});
+jest.mock('../platform/systemSettings', () => {
+  require('./fakeAddressBook');
+  const open = () => void mockBook().settingsOpened++;
+  return { open, systemSettings: { open } };
+});
+jest.mock('../platform/confirm', () => {
+  require('./fakeAddressBook');
+  const ask = async (_title: string, message: string) => {
+    mockBook().confirmations.push(message);
+    return mockBook().confirmAnswer;
+  };
+  return { ask, confirm: { ask } };
+});
+jest.mock('../platform/dialer', () => {
+  require('./fakeAddressBook');
+  const call = async (phone: string) => void mockBook().calls.push(phone);
+  return { call, dialer: { call } };
+});
+jest.mock('../platform/idle', () => ({ whenIdle: async () => undefined }));
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 // Real HTTP: Node's fetch and its companions, as kept aside by the test environment.

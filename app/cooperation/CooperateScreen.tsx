@@ -1,0 +1,86 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { glyph } from '../core/icons';
+import { navigate } from '../core/navigation/navActions';
+import type { ScreenProps } from '../core/navigation/screenOptions';
+import { Strings } from '../core/Strings';
+import type { PartnerEntry } from '../server/records/partner';
+import {
+  applyIgnore,
+  applySend,
+  cooperatePress,
+  inviteIgnore,
+  inviteUser,
+  openContactSettings,
+  requestConfirm,
+  requestIgnore,
+  type CooperateUserAction,
+  type Section,
+} from './cooperateActions';
+import type { CooperateState } from './cooperateReducer';
+import { COOPERATE_CELL_NUM, type EntryId } from './partnerLists';
+import { PartnerCell } from './PartnerCell';
+
+type Make = (id: EntryId, list: PartnerEntry[]) => CooperateUserAction;
+
+const SECTIONS: { section: Section; field: 'cooperateInvite' | 'cooperateRequest' | 'cooperateApply'; title: string; actTitle: string; ignore: Make; act: Make }[] = [
+  { section: 'invite', field: 'cooperateInvite', title: Strings.CooperateInviteFriend, actTitle: Strings.CooperateInvite, ignore: inviteIgnore, act: inviteUser },
+  { section: 'request', field: 'cooperateRequest', title: Strings.CooperateApply, actTitle: Strings.CooperateAgree, ignore: requestIgnore, act: requestConfirm },
+  { section: 'apply', field: 'cooperateApply', title: Strings.CooperateAdd, actTitle: Strings.CooperateCooperate, ignore: applyIgnore, act: applySend },
+];
+
+const GREEN = '#4caf50';
+
+/** The cooperation tab: the permission banner, three short lists and the privacy link. The root gives it its tab options. */
+export function CooperateScreen(_props: ScreenProps<'Cooperate'>) {
+  const dispatch = useDispatch();
+  const cooperate = useSelector((state: { cooperate: CooperateState }) => state.cooperate);
+  const anyEntries = SECTIONS.some(({ field }) => cooperate[field].length > 0);
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      {cooperate.contactPermissionAllow ? null : (
+        <Pressable accessibilityRole="button" onPress={() => dispatch(openContactSettings())} style={styles.banner} testID="cooperate-permission-banner">
+          <Text style={styles.bannerText}>{Strings.CooperatePermissionAllow}</Text>
+          <Ionicons name={glyph('md-arrow-dropright-circle')} size={25} color={GREEN} />
+        </Pressable>
+      )}
+      {SECTIONS.map(({ section, field, title, actTitle, ignore, act }) => {
+        const list = cooperate[field];
+        if (list.length === 0) return null;
+        return (
+          <View key={section} testID={`cooperate-section-${section}`}>
+            <Text style={styles.title}>{title}</Text>
+            <View style={styles.divider} />
+            {list.slice(0, COOPERATE_CELL_NUM).map((entry) => (
+              <PartnerCell
+                key={String(entry.id)}
+                entry={entry}
+                ignoreTitle={Strings.CooperateIgnore}
+                actTitle={actTitle}
+                onIgnore={() => dispatch(cooperatePress(ignore(entry.id, list)))}
+                onAct={() => dispatch(cooperatePress(act(entry.id, list)))}
+              />
+            ))}
+          </View>
+        );
+      })}
+      {anyEntries ? (
+        <Pressable accessibilityRole="link" onPress={() => dispatch(navigate('About'))} style={styles.privacy}>
+          <Text style={styles.privacyText}>{Strings.SignUpPrivacyPolicy}</Text>
+        </Pressable>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  content: { paddingBottom: 24 },
+  banner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 14, paddingVertical: 12, backgroundColor: '#f1f8e9' },
+  bannerText: { flex: 1, color: GREEN, fontSize: 14 },
+  title: { marginTop: 16, marginHorizontal: 14, marginBottom: 8, color: '#333333', fontSize: 15 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#dddddd', marginHorizontal: 14, marginBottom: 4 },
+  privacy: { alignItems: 'center', marginTop: 20 },
+  privacyText: { color: '#3e9ce9', fontWeight: 'bold', fontSize: 14 },
+});

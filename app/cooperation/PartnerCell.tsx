@@ -1,0 +1,47 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { PartnerEntry } from '../server/records/partner';
+import { PartnerAvatar } from './PartnerAvatar';
+
+type Props = { entry: PartnerEntry; ignoreTitle: string; actTitle: string; onIgnore: () => void; onAct: () => void };
+
+/** One suggested person or request: picture, name, then the greyed ignore and the green action button. */
+export function PartnerCell({ entry, ignoreTitle, actTitle, onIgnore, onAct }: Props) {
+  return (
+    <View style={styles.card} testID={`cooperate-cell-${entry.id}`}>
+      <PartnerAvatar uri={entry.avatar} name={entry.name} size={36} />
+      <Text style={styles.name} numberOfLines={1}>
+        {entry.name ?? ''}
+      </Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={ignoreTitle} onPress={onIgnore} style={[styles.button, styles.secondary]}>
+        <Text style={styles.secondaryText}>{ignoreTitle}</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel={actTitle} onPress={onAct} style={[styles.button, styles.primary]}>
+        <Text style={styles.primaryText}>{actTitle}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    borderRadius: 8,
+    marginHorizontal: 12,
+    marginVertical: 5,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    elevation: 1,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  name: { flex: 1, marginLeft: 10, color: '#666666', fontSize: 15 },
+  button: { marginLeft: 8, paddingHorizontal: 14, height: 30, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  secondary: { backgroundColor: '#eeeeee' },
+  primary: { backgroundColor: '#4caf50' },
+  secondaryText: { color: '#999999', fontSize: 14 },
+  primaryText: { color: 'white', fontSize: 14 },
+});

@@ -1,0 +1,63 @@
+import type { SagaIterator } from 'redux-saga';
+import { all, call, fork, put, takeEvery } from 'redux-saga/effects';
+import { ActionTypes } from '../core/actionTypes';
+import { sagaTry } from '../core/sagaTry';
+import { Strings } from '../core/Strings';
+import { takeLoop } from '../core/takeLoop';
+import { Toast } from '../core/Toast';
+import { confirm } from '../platform/confirm';
+import { dialer } from '../platform/dialer';
+import { partnerRecordsOf } from '../server/records/partner';
+import { ServerApi } from '../server/ServerApi';
+import { refreshCooperateList, removePartner, type blockPartner, type callPartner, type getCooperateList } from './cooperateListActions';
+
+function* listStep(action: ReturnType<typeof getCooperateList>): SagaIterator {
+  const answer: unknown = yield call(ServerApi.getCooperateList, action.since, action.until, action.limit);
+  const list = partnerRecordsOf(answer);
+  if (list) yield put(refreshCooperateList(list));
+}
+
+const listWatcher = takeLoop(ActionTypes.COOPERATE_LIST_FETCH, function* (action: ReturnType<typeof getCooperateList>): SagaIterator {
+  yield call(sagaTry, listStep(action), 'getCooperateList');
+});
+
+function* callStep(action: ReturnType<typeof callPartner>): SagaIterator {
+  if (action.phone.trim() === '') {
+    Toast.showShort(Strings.CooperateNoPhone);
+    return;
+  }
+  try {
+    yield call(dialer.call, action.phone);
+  } catch (failure) {
+    console.log('call failed', failure);
+    Toast.showShort(Strings.CooperateNoPhone);
+  }
+}
+
+/** Ends a partnership once the user confirms; the row leaves only when the server agreed. */
+function* blockStep(action: ReturnType<typeof blockPartner>): SagaIterator {
+  const confirmed: boolean = yield call(
+    confirm.ask,
+    Strings.CommonHint,
+    Strings.formatString(Strings.CooperateBlockConfirm, action.name),
+    Strings.CooperateBlock,
+    Strings.CommonCancel,
+  );
+  if (!confirmed) return;
+  let accepted = false;
+  try {
+    accepted = yield call(ServerApi.blockPartner, action.id);
+  } catch (failure) {
+    console.log('block got no answer', failure);
+  }
+  if (!accepted) {
+    Toast.showShort(Strings.CooperateActionFail);
+    return;
+  }
+  yield put(removePartner(action.id));
+  Toast.showShort(Strings.CooperateBlockDone);
+}
+
+export function* cooperateListWatchers(): SagaIterator {
+  yield all([fork(listWatcher), takeEvery(ActionTypes.COOPERATE_LIST_CALL, callStep), takeEvery(ActionTypes.COOPERATE_LIST_BLOCK, blockStep)]);
+}

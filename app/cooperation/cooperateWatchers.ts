@@ -1,0 +1,111 @@
+import type { SagaIterator } from 'redux-saga';
+import { actionChannel, all, call, fork, put, take, takeEvery } from 'redux-saga/effects';
+import { ActionTypes } from '../core/actionTypes';
+import { navigate } from '../core/navigation/navActions';
+import { sagaTry } from '../core/sagaTry';
+import { Strings } from '../core/Strings';
+import { takeLoop } from '../core/takeLoop';
+import { Toast } from '../core/Toast';
+import { systemSettings } from '../platform/systemSettings';
+import { authCheckOperator } from '../server/AuthStore';
+import { partnerEntriesOf, type PartnerEntry } from '../server/records/partner';
+import { ServerApi } from '../server/ServerApi';
+import {
+  applyFetch,
+  applyRecv,
+  entryRestore,
+  inviteFetch,
+  inviteRecv,
+  requestFetch,
+  requestRecv,
+  type CooperateUserAction,
+  type Section,
+  type cooperatePress,
+} from './cooperateActions';
+import { needsRefetch, type EntryId } from './partnerLists';
+
+type Fetch = () => Promise<unknown>;
+type Act = (id: EntryId) => Promise<boolean>;
+
+/** A fetch of one list: an answer that is not a list (an error record, a page) adds nothing. */
+function fetchWatcher(type: string, fetch: Fetch, receive: (list: PartnerEntry[]) => { type: string }, name: string) {
+  return takeLoop(type, function* (): SagaIterator {
+    yield call(sagaTry, fetchStep(fetch, receive), name);
+  });
+}
+
+function* fetchStep(fetch: Fetch, receive: (list: PartnerEntry[]) => { type: string }): SagaIterator {
+  const answer: unknown = yield call(fetch);
+  const list = partnerEntriesOf(answer);
+  if (list) yield put(receive(list));
+}
+
+const SECTIONS: Record<Section, { refetch: () => { type: string } }> = {
+  invite: { refetch: inviteFetch },
+  request: { refetch: requestFetch },
+  apply: { refetch: applyFetch },
+};
+
+const ACTIONS: [CooperateUserAction['type'], Section, Act][] = [
+  [ActionTypes.COOPERATE_INVITE_USER, 'invite', ServerApi.inviteUser],
+  [ActionTypes.COOPERATE_INVITE_IGNORE, 'invite', ServerApi.ignoreInviteUser],
+  [ActionTypes.COOPERATE_REQUEST_CONFIRM, 'request', ServerApi.addApplication],
+  [ActionTypes.COOPERATE_REQUEST_IGNORE, 'request', ServerApi.ignoreFollowingApplication],
+  [ActionTypes.COOPERATE_APPLY_SEND, 'apply', ServerApi.applyUser],
+  [ActionTypes.COOPERATE_APPLY_IGNORE, 'apply', ServerApi.ignoreApplyUser],
+];
+
+function listOf(action: CooperateUserAction): PartnerEntry[] {
+  if ('inviteList' in action) return action.inviteList;
+  if ('requestList' in action) return action.requestList;
+  return action.applyList;
+}
+
+/**
+ * Tells the server about one tap. The reducer has already taken the entry away; a call that
+ * fails or is refused puts it back with a notice, and a short list is fetched again.
+ */
+function* actStep(section: Section, act: Act, action: CooperateUserAction): SagaIterator {
+  const before = listOf(action);
+  let accepted = false;
+  try {
+    accepted = yield call(act, action.id);
+  } catch (failure) {
+    console.log(`${action.type} got no answer`, failure);
+  }
+  if (!accepted) {
+    const entry = before.find((held) => held.id === action.id);
+    if (entry) yield put(entryRestore(section, entry, before));
+    Toast.showShort(Strings.CooperateActionFail);
+    return;
+  }
+  if (needsRefetch(before)) yield put(SECTIONS[section].refetch());
+}
+
+/** Taps of one kind queue up and are sent one after another, so that none is dropped. */
+function* actionWatcher(type: CooperateUserAction['type'], section: Section, act: Act): SagaIterator {
+  const taps = yield actionChannel(type);
+  while (true) {
+    const action: CooperateUserAction = yield take(taps);
+    yield call(actStep, section, act, action);
+  }
+}
+
+const isSignedIn = () => new Promise<boolean>((resolve) => authCheckOperator(() => resolve(true), () => resolve(false)));
+
+/** Every button of a cell: a signed-in user's tap goes on, anyone else is sent to sign up. */
+function* pressStep(action: ReturnType<typeof cooperatePress>): SagaIterator {
+  const signedIn: boolean = yield call(isSignedIn);
+  yield put(signedIn ? action.intent : navigate('SignUp'));
+}
+
+export function* cooperateWatchers(): SagaIterator {
+  yield all([
+    fork(fetchWatcher(ActionTypes.COOPERATE_INVITE_FETCH, ServerApi.getSuggestionFriends, inviteRecv, 'getSuggestionFriends')),
+    fork(fetchWatcher(ActionTypes.COOPERATE_REQUEST_FETCH, ServerApi.getFollowingApplication, requestRecv, 'getFollowingApplication')),
+    fork(fetchWatcher(ActionTypes.COOPERATE_APPLY_FETCH, ServerApi.getApplySuggestion, applyRecv, 'getApplySuggestion')),
+    ...ACTIONS.map(([type, section, act]) => fork(actionWatcher, type, section, act)),
+    takeEvery(ActionTypes.COOPERATE_PRESS, pressStep),
+    takeEvery(ActionTypes.COOPERATE_OPEN_SETTINGS, () => systemSettings.open()),
+  ]);
+}

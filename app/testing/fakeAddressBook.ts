@@ -1,0 +1,44 @@
+import type { ContactPermission, PhoneContact } from '../platform/contacts';
+
+// The phone's address book, settings page, dialer and confirmation dialog as unit tests see
+// them. Like the fake device it lives on the global object, so that mocks find it.
+export type FakeAddressBook = {
+  /** What a permission check answers. */
+  permission: ContactPermission;
+  /** What the user answers in the permission dialog; 'never' leaves it open. */
+  dialogAnswer: ContactPermission | 'never';
+  /** The check (or the dialog) fails instead of answering. */
+  checkFails: boolean;
+  dialogFails: boolean;
+  checks: number;
+  dialogs: number;
+  reads: number;
+  contacts: PhoneContact[];
+  settingsOpened: number;
+  /** What the user answers when asked to confirm; the questions asked. */
+  confirmAnswer: boolean;
+  confirmations: string[];
+  calls: string[];
+};
+
+const fresh = (): FakeAddressBook => ({
+  permission: 'authorized',
+  dialogAnswer: 'never',
+  checkFails: false,
+  dialogFails: false,
+  checks: 0,
+  dialogs: 0,
+  reads: 0,
+  contacts: [],
+  settingsOpened: 0,
+  confirmAnswer: true,
+  confirmations: [],
+  calls: [],
+});
+
+const holder = globalThis as unknown as { __fakeAddressBook?: FakeAddressBook };
+export const fakeAddressBook: FakeAddressBook = (holder.__fakeAddressBook ??= fresh());
+
+export function resetFakeAddressBook(): void {
+  Object.assign(fakeAddressBook, fresh());
+}
