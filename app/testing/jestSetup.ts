@@ -98,7 +98,9 @@ jest.mock('../platform/contacts', () => {
       mockBook().dialogs++;
       if (mockBook().dialogFails) return Promise.reject(new Error('dialog failed'));
       const answer = mockBook().dialogAnswer;
-      return answer === 'never' ? new Promise(() => undefined) : Promise.resolve(answer);
+      if (answer === 'never') return new Promise(() => undefined);
+      mockBook().permission = answer;
+      return Promise.resolve(answer);
     },
     readAll: async () => {
       mockBook().reads++;

@@ -1,0 +1,82 @@
+import { createAppStore } from '../root/store';
+import { installWith } from '../testing/credentials';
+import { fakeAddressBook, resetFakeAddressBook } from '../testing/fakeAddressBook';
+import { fakeDevice } from '../testing/fakeDevice';
+import { runOnMovingFakeClock } from '../testing/movingClock';
+import { until, type WireAnswer } from '../testing/wireServer';
+import { withWireServer } from '../testing/withWireServer';
+import { blockPartner, callPartner, getCooperateList, refreshCooperateList } from './cooperateListActions';
+
+const wire = withWireServer();
+runOnMovingFakeClock();
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await installWith({ accessToken: 'a', refreshToken: 'r', anonymous: false, userID: 7 });
+  resetFakeAddressBook();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const PARTNERS = [
+  { id: 2, name: '李娜', description: '湖南岳阳', phone: '13900000002' },
+  { id: 3, name: '王强', description: '江苏盱眙', phone: '13900000003', avatar: { uri: 'http://x/a.jpg' } },
+];
+const listed = (store: ReturnType<typeof createAppStore>['store']) => store.getState().cooperateList.cooperateList.map((partner) => partner.id);
+
+describe('the partner list', () => {
+  it('asks for a page and merges it in, a partner never twice', async () => {
+    wire.answer('GET /api/v1/cooperate/list', (request) => ({ body: request.query.get('since') === '3' ? [{ id: 9, name: '新' }] : PARTNERS }));
+    const { store } = createAppStore();
+    store.dispatch(getCooperateList(20));
+    await until(() => listed(store).length === 2, 'the first page');
+    store.dispatch(getCooperateList(20));
+    await until(() => wire.requestsTo('/api/v1/cooperate/list').length === 2, 'the second opening');
+    store.dispatch(getCooperateList(20, 3));
+    await until(() => listed(store).length === 3, 'the next page');
+    const queries = wire.requestsTo('/api/v1/cooperate/list').map((request) => request.query.toString());
+    expect(queries).toEqual(['limit=20', 'limit=20', 'limit=20&since=3']);
+    expect(listed(store)).toEqual([2, 3, 9]);
+  });
+
+  it.each<[string, WireAnswer]>([
+    ['an error record', { status: 403, body: { message: '没有权限执行此操作' } }],
+    ['a page', { contentType: 'text/html', body: '<html></html>' }],
+  ])('keeps the list on %s', async (_case, answer) => {
+    wire.answer('GET /api/v1/cooperate/list', answer);
+    const { store } = createAppStore();
+    store.dispatch(refreshCooperateList(PARTNERS));
+    store.dispatch(getCooperateList(20));
+    await until(() => wire.requestsTo('/api/v1/cooperate/list').length === 1, 'the fetch');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(listed(store)).toEqual([2, 3]);
+  });
+
+  it.each<[string, boolean, WireAnswer, number[], string | undefined]>([
+    ['confirmed and accepted, the row leaves', true, { body: { message: '已屏蔽' } }, [3], '已屏蔽'],
+    ['not confirmed, nothing is sent', false, { body: { message: '已屏蔽' } }, [2, 3], undefined],
+    ['refused, the row stays with a notice', true, { status: 404, body: { message: '合作人不存在' } }, [2, 3], '操作失败，请稍后重试'],
+  ])('blocking: %s', async (_case, confirmed, answer, expected, notice) => {
+    fakeAddressBook.confirmAnswer = confirmed;
+    wire.answer('POST /api/v1/cooperate/block/2', answer);
+    const { store } = createAppStore();
+    store.dispatch(refreshCooperateList(PARTNERS));
+    store.dispatch(blockPartner(2, '李娜'));
+    await until(() => fakeAddressBook.confirmations.length === 1, 'the question');
+    expect(fakeAddressBook.confirmations[0]).toContain('李娜');
+    if (confirmed) await until(() => fakeDevice.notices.length === 1, 'the outcome');
+    expect(wire.requestsTo('/api/v1/cooperate/block/2')).toHaveLength(confirmed ? 1 : 0);
+    expect(listed(store)).toEqual(expected);
+    expect(fakeDevice.notices[0]?.message).toBe(notice);
+  });
+
+  it.each<[string, string, string[], string | undefined]>([
+    ['calls the partner', '13900000002', ['13900000002'], undefined],
+    ['says so when there is no phone', '', [], '对方没有留下电话'],
+  ])('the call button %s', async (_case, phone, calls, notice) => {
+    const { store } = createAppStore();
+    store.dispatch(callPartner(phone));
+    await until(() => fakeAddressBook.calls.length + fakeDevice.notices.length === 1, 'the call');
+    expect(fakeAddressBook.calls).toEqual(calls);
+    expect(fakeDevice.notices[0]?.message).toBe(notice);
+  });
+});

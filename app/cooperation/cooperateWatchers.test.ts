@@ -1,0 +1,155 @@
+import { currentRouteName } from '../core/navigation/router';
+import { reset } from '../core/navigation/navActions';
+import { apiClient } from '../server/apiClient';
+import { createAppStore } from '../root/store';
+import { installWith } from '../testing/credentials';
+import { deadAddress } from '../testing/deadAddress';
+import { fakeAddressBook, resetFakeAddressBook } from '../testing/fakeAddressBook';
+import { fakeDevice } from '../testing/fakeDevice';
+import { runOnMovingFakeClock } from '../testing/movingClock';
+import { until, type WireAnswer } from '../testing/wireServer';
+import { withWireServer } from '../testing/withWireServer';
+import type { PartnerEntry } from '../server/records/partner';
+import {
+  applyFetch,
+  cooperatePress,
+  inviteFetch,
+  inviteIgnore,
+  inviteRecv,
+  inviteUser,
+  openContactSettings,
+  requestConfirm,
+  requestRecv,
+} from './cooperateActions';
+
+const wire = withWireServer();
+runOnMovingFakeClock();
+const SIGNED_IN = { accessToken: 'a', refreshToken: 'r', anonymous: false, userID: 7 };
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await installWith(SIGNED_IN);
+  resetFakeAddressBook();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const entries = (...ids: number[]): PartnerEntry[] => ids.map((id) => ({ id, name: `用户${id}`, avatar: '' }));
+const ids = (list: PartnerEntry[]) => list.map((entry) => entry.id);
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+function storeWith(invite: PartnerEntry[], request: PartnerEntry[] = []) {
+  const { store } = createAppStore();
+  store.dispatch(inviteRecv(invite));
+  store.dispatch(requestRecv(request));
+  return store;
+}
+
+describe('fetching the lists', () => {
+  it.each<[string, WireAnswer, number[]]>([
+    ['a list merges in by id', { body: [{ id: 7, name: '新' }, { id: 12, name: '改名' }] }, [7, 12, 30]],
+    ['an error record adds nothing', { status: 403, body: { message: '请先注册或登录' } }, [12, 30]],
+    ['a handled status adds nothing', { status: 500, body: { message: '服务器内部错误，请稍后再试' } }, [12, 30]],
+    ['an HTML page adds nothing', { contentType: 'text/html', body: '<html></html>' }, [12, 30]],
+    ['members that are not records add nothing', { body: [1, 'x', null, { name: '无id' }] }, [12, 30]],
+  ])('%s', async (_case, answer, expected) => {
+    wire.answer('GET /api/v1/cooperate/suggestions', answer);
+    const store = storeWith(entries(12, 30));
+    store.dispatch(inviteFetch());
+    await until(() => wire.requestsTo('/api/v1/cooperate/suggestions').length === 1, 'the fetch');
+    await settle();
+    expect(ids(store.getState().cooperate.cooperateInvite)).toEqual(expected);
+  });
+
+  it('keeps the list and reports the failure when the fetch gets no answer', async () => {
+    apiClient.setBaseUri(await deadAddress());
+    const store = storeWith(entries(1));
+    store.dispatch(applyFetch());
+    await until(
+      () => fakeDevice.analytics.some((report) => report.kind === 'event' && report.category === 'SagaFail' && report.action === 'getApplySuggestion'),
+      'the reported failure',
+    );
+    expect(ids(store.getState().cooperate.cooperateInvite)).toEqual([1]);
+  });
+});
+
+describe('acting on an entry', () => {
+  const ignored = () => wire.requests.filter((request) => request.path.startsWith('/api/v1/cooperate/ignoreInvite/'));
+  const fetches = () => wire.requestsTo('/api/v1/cooperate/suggestions');
+
+  it.each<[number, boolean]>([
+    [5, false],
+    [4, true],
+  ])('with %i entries before the tap, the list is fetched again: %s', async (count, refetched) => {
+    wire.answer(`POST /api/v1/cooperate/ignoreInvite/1`, { body: { message: '已忽略' } });
+    wire.answer('GET /api/v1/cooperate/suggestions', { body: [] });
+    const list = entries(...Array.from({ length: count }, (_, i) => i + 1));
+    const store = storeWith(list);
+    store.dispatch(inviteIgnore(1, list));
+    expect(ids(store.getState().cooperate.cooperateInvite)).not.toContain(1);
+    await until(() => ignored().length === 1, 'the call');
+    if (refetched) await until(() => fetches().length === 1, 'the refetch');
+    await settle();
+    expect(fetches()).toHaveLength(refetched ? 1 : 0);
+  });
+
+  it.each<[string, WireAnswer | 'no answer']>([
+    ['is refused', { status: 409, body: { message: '无法向该用户发送合作请求' } }],
+    ['gets a page', { status: 502, contentType: 'text/html', body: '<html></html>' }],
+    ['gets no answer', 'no answer'],
+  ])('puts the entry back where it was with a notice when the call %s', async (_case, answer) => {
+    if (answer === 'no answer') apiClient.setBaseUri(await deadAddress());
+    else wire.answer('POST /api/v1/cooperate/invite/2', answer);
+    const list = entries(1, 2, 3);
+    const store = storeWith(list);
+    store.dispatch(inviteUser(2, list));
+    expect(ids(store.getState().cooperate.cooperateInvite)).toEqual([1, 3]);
+    await until(() => fakeDevice.notices.length === 1, 'the notice');
+    expect(fakeDevice.notices[0].message).toBe('操作失败，请稍后重试');
+    expect(ids(store.getState().cooperate.cooperateInvite)).toEqual([1, 2, 3]);
+    expect(fetches()).toHaveLength(0);
+  });
+
+  it('sends a second tap on another cell while the first call runs', async () => {
+    wire.answer('POST /api/v1/cooperate/addApplication/1', { body: { message: '已成为合作人' } });
+    wire.answer('POST /api/v1/cooperate/addApplication/2', { body: { message: '已成为合作人' } });
+    wire.answer('GET /api/v1/cooperate/followingApplication', { body: [] });
+    const list = entries(1, 2, 3, 4, 5, 6);
+    const store = storeWith([], list);
+    store.dispatch(requestConfirm(1, list));
+    store.dispatch(requestConfirm(2, store.getState().cooperate.cooperateRequest));
+    await until(() => wire.requests.filter((request) => request.path.startsWith('/api/v1/cooperate/addApplication/')).length === 2, 'both calls');
+    expect(ids(store.getState().cooperate.cooperateRequest)).toEqual([3, 4, 5, 6]);
+  });
+});
+
+describe('the buttons', () => {
+  it.each<[string, typeof SIGNED_IN, boolean]>([
+    ['a signed-in user', SIGNED_IN, true],
+    ['an anonymous user', { ...SIGNED_IN, anonymous: true }, false],
+    ['a device without credentials', { ...SIGNED_IN, accessToken: '' }, false],
+  ])('for %s', async (_case, credentials, sent) => {
+    await installWith(credentials);
+    wire.answer('POST /api/v1/cooperate/ignoreInvite/1', { body: { message: '已忽略' } });
+    const list = entries(1, 2, 3, 4, 5, 6);
+    const store = storeWith(list);
+    store.dispatch(reset([{ routeName: 'Home' }]));
+    store.dispatch(cooperatePress(inviteIgnore(1, list)));
+    if (sent) {
+      await until(() => wire.requestsTo('/api/v1/cooperate/ignoreInvite/1').length === 1, 'the call');
+      expect(ids(store.getState().cooperate.cooperateInvite)).toEqual([2, 3, 4, 5, 6]);
+    } else {
+      await until(() => currentRouteName(store.getState().nav) === 'SignUp', 'the sign-up screen');
+      await settle();
+      expect(wire.requests).toHaveLength(0);
+      expect(ids(store.getState().cooperate.cooperateInvite)).toEqual([1, 2, 3, 4, 5, 6]);
+    }
+  });
+
+  it('the banner opens the system settings', async () => {
+    const { store } = createAppStore();
+    store.dispatch(openContactSettings());
+    await until(() => fakeAddressBook.settingsOpened === 1, 'the settings');
+  });
+});
