@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { assertHidden, backControl, eventually, headerTitle, tab, UI_WAIT_MS, waitVisible } from './appUnderTest';
+import { assertHidden, backControl, eventually, headerTitle, tab, UI_WAIT_MS, waitForCredentials, waitVisible } from './appUnderTest';
 import { screenshot } from './browser';
 import { openHarness, type Harness } from './harness';
 
@@ -44,6 +44,8 @@ describe('cooperation for a demo user', () => {
   /** Puts credentials where the browser build keeps them, with categories chosen, and starts the app again. */
   const startAs = async (page: Page, answer: SignInAnswer) => {
     const auth = JSON.stringify({ accessToken: answer.accessToken, refreshToken: answer.refreshToken, anonymous: answer.anonymous, userID: answer.userID });
+    // The app's own first sign-in must have written its credentials, or it would write them over these.
+    await waitForCredentials(page);
     await page.evaluate((text) => {
       window.localStorage.setItem('auth', text);
       window.localStorage.setItem('hasCategory', 'true');
