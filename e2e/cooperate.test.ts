@@ -116,6 +116,12 @@ describe('cooperation for a demo user', () => {
       (ids) => !ids.includes(id),
       `the server should no longer suggest ${id}`,
     );
+    // Slices are written to storage a moment after they change: reload once the removal is stored.
+    await eventually(
+      () => page.evaluate(() => window.localStorage.getItem('root')),
+      (stored) => stored !== null && !storedInviteIds(stored).includes(id),
+      `the stored suggestions should no longer hold ${id}`,
+    );
     await page.reload();
     await waitVisible(page.getByRole('tablist'), 'the tab bar');
     await openCooperate(page);
@@ -179,4 +185,12 @@ async function assertGone(locator: Locator, what: string): Promise<void> {
   } catch {
     assert.fail(`${what} should leave the screen`);
   }
+}
+
+/** The ids of the invite list as the browser build stored the slices. */
+function storedInviteIds(stored: string | null): unknown[] {
+  if (stored === null) return [];
+  const slices = JSON.parse(stored) as { cooperate?: string };
+  const cooperate = slices.cooperate ? (JSON.parse(slices.cooperate) as { cooperateInvite?: { id: unknown }[] }) : {};
+  return (cooperate.cooperateInvite ?? []).map((entry) => entry.id);
 }
