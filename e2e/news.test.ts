@@ -1,0 +1,196 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Locator, Page, Route } from 'playwright-core';
+import { apiGet, backControl, CATEGORY_PICK_TEXT, eventually, headerTitle, waitForCredentials, waitVisible } from './appUnderTest';
+import { PHONE, screenshot } from './browser';
+import { openHarness, type Harness } from './harness';
+
+// Reading the news of two chosen categories on one phone, step by step: each step starts
+// where the one before it left the page.
+const STEP_LIMIT_MS = 90_000;
+const SETUP_LIMIT_MS = 15 * 60_000;
+
+const CRAYFISH = { name: '小龙虾', id: '15002874' };
+const SOFT_SHELL_TURTLE = { name: '甲鱼', id: '13179' };
+const PAGE_LIMIT = 20;
+
+type Article = { id: number; title: string; userName: string; contentUrl: string };
+
+describe('the news tab of a user who chose 小龙虾 and 甲鱼', () => {
+  let harness: Harness;
+  let accessToken = '';
+
+  before(async () => {
+    harness = await openHarness();
+  }, { timeout: SETUP_LIMIT_MS });
+
+  after(async () => {
+    await harness?.close();
+  });
+
+  const step = (name: string, shotName: string, body: (page: Page) => Promise<void>) =>
+    it(name, { timeout: STEP_LIMIT_MS }, async () => {
+      const { page } = harness;
+      try {
+        await body(page);
+      } catch (error) {
+        await screenshot(page, `failed-${shotName}`).catch(() => undefined);
+        throw error;
+      }
+    });
+
+  /** A label of the pager above the news pages (the bottom tabs are tabs too, with other names). */
+  const pagerLabel = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+  const newsPage = (page: Page, typeId: string) => page.getByTestId(`news-page-${typeId}`);
+  const rows = (page: Page, typeId: string) => newsPage(page, typeId).getByTestId('news-row');
+  const rowTitles = async (page: Page, typeId: string) => rows(page, typeId).getByTestId('news-row-title').allInnerTexts();
+  /** The scrolling element of a page's list in the browser build. */
+  const listScroller = (page: Page, typeId: string) => newsPage(page, typeId).getByTestId('news-list');
+
+  const articlesOnServer = async (page: Page, typeId: string, until?: number, limit = PAGE_LIMIT): Promise<Article[]> => {
+    const query = `itemID=${typeId}&limit=${limit}${until ? `&until=${until}` : ''}`;
+    const answer = await apiGet(page, harness.server.url, `/api/v1/news/list?${query}`, accessToken);
+    assert.equal(answer.status, 200);
+    return (answer.body as { list: Article[] }).list;
+  };
+
+  const isInView = async (locator: Locator) => {
+    const box = await locator.boundingBox();
+    return box !== null && box.x >= -1 && box.x + box.width <= PHONE.width + 1 && box.width > 0;
+  };
+
+  describe('choosing the categories', () => {
+    step('the first start leads to the category choice, and confirming 小龙虾 then 甲鱼 shows 资讯', 'choose', async (page) => {
+      await page.goto('/');
+      await waitVisible(page.getByText(CATEGORY_PICK_TEXT, { exact: true }), 'the category choice');
+      for (const name of [CRAYFISH.name, SOFT_SHELL_TURTLE.name]) await page.getByText(name, { exact: true }).click();
+      await page.getByText('确定', { exact: true }).click();
+      await waitVisible(headerTitle(page, '资讯'), 'the news tab');
+      accessToken = (await waitForCredentials(page)).accessToken;
+    });
+  });
+
+  describe('the pages', () => {
+    step('two pages labelled 小龙虾 and 甲鱼, in that order', 'labels', async (page) => {
+      await waitVisible(pagerLabel(page, CRAYFISH.name), 'the label 小龙虾');
+      await waitVisible(pagerLabel(page, SOFT_SHELL_TURTLE.name), 'the label 甲鱼');
+      const [first, second] = await Promise.all([pagerLabel(page, CRAYFISH.name).boundingBox(), pagerLabel(page, SOFT_SHELL_TURTLE.name).boundingBox()]);
+      assert.ok(first && second && first.x < second.x, `小龙虾 should come before 甲鱼 (${JSON.stringify([first, second])})`);
+      for (const other of ['乌龟', '泥鳅', '黄鳝']) assert.equal(await pagerLabel(page, other).count(), 0, `no page for ${other}`);
+    });
+
+    step('the first page lists the 20 newest articles of 小龙虾, in the server\'s order', 'first-page', async (page) => {
+      const expected = (await articlesOnServer(page, CRAYFISH.id)).map((article) => article.title);
+      assert.equal(expected.length, PAGE_LIMIT);
+      const shown = await eventually(() => rowTitles(page, CRAYFISH.id), (titles) => titles.length >= PAGE_LIMIT, 'twenty rows on the first page');
+      assert.deepEqual(shown.slice(0, PAGE_LIMIT), expected);
+      assert.ok(await isInView(rows(page, CRAYFISH.id).first()), 'the first page is the one shown');
+      await screenshot(page, 'news-first-page');
+    });
+
+    step('scrolling to the end brings older articles, none twice', 'load-more', async (page) => {
+      const first = await articlesOnServer(page, CRAYFISH.id);
+      const older = await articlesOnServer(page, CRAYFISH.id, first[first.length - 1].id);
+      assert.ok(older.length > 0, 'the server holds older articles');
+      await listScroller(page, CRAYFISH.id).evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      const shown = await eventually(
+        () => rowTitles(page, CRAYFISH.id),
+        (titles) => titles.length >= PAGE_LIMIT + older.length,
+        'the older articles under the first twenty',
+      );
+      assert.deepEqual(shown, [...first, ...older].map((article) => article.title));
+      assert.equal(new Set(shown).size, shown.length, 'no title twice');
+      await screenshot(page, 'news-older-articles');
+    });
+
+    step('tapping the label 甲鱼 shows its page, and swiping back shows 小龙虾', 'switch', async (page) => {
+      await pagerLabel(page, SOFT_SHELL_TURTLE.name).click();
+      await eventually(() => isInView(rows(page, SOFT_SHELL_TURTLE.id).first()), Boolean, 'the page of 甲鱼 in view');
+      const expected = (await articlesOnServer(page, SOFT_SHELL_TURTLE.id)).map((article) => article.title);
+      assert.deepEqual((await rowTitles(page, SOFT_SHELL_TURTLE.id)).slice(0, PAGE_LIMIT), expected);
+      await screenshot(page, 'news-second-page');
+      await swipe(page, newsPage(page, SOFT_SHELL_TURTLE.id), 'right');
+      await eventually(() => isInView(rows(page, CRAYFISH.id).first()), Boolean, 'the page of 小龙虾 in view after swiping');
+      await screenshot(page, 'news-swiped-back');
+    });
+  });
+
+  describe('an article', () => {
+    let scrolledTo = 0;
+    let article: Article;
+
+    step('tapping a row opens the article with its source as the header title and its text', 'open-article', async (page) => {
+      const held = await rowTitles(page, CRAYFISH.id);
+      const index = 5;
+      const all = await articlesOnServer(page, CRAYFISH.id, undefined, 100);
+      article = all.find((candidate) => candidate.title === held[index])!;
+      assert.ok(article, `the row "${held[index]}" is an article of the server`);
+      const row = rows(page, CRAYFISH.id).nth(index);
+      await row.scrollIntoViewIfNeeded();
+      scrolledTo = await listScroller(page, CRAYFISH.id).evaluate((element) => element.scrollTop);
+      await row.click();
+      await waitVisible(headerTitle(page, article.userName), `the header title "${article.userName}"`);
+      await waitVisible(backControl(page), 'the back control');
+      const frame = page.frameLocator('iframe');
+      await waitVisible(frame.getByRole('heading', { name: article.title }), 'the article\'s title in the page');
+      await waitVisible(frame.locator('p').nth(1), 'the article\'s text');
+      await screenshot(page, 'article');
+    });
+
+    step('the article page reads well on a phone', 'article-readable', async (page) => {
+      const frame = page.frames().find((candidate) => candidate.url() === article.contentUrl);
+      assert.ok(frame, `a frame showing ${article.contentUrl}`);
+      const layout = await frame.evaluate(() => ({
+        width: document.documentElement.clientWidth,
+        scrollWidth: document.documentElement.scrollWidth,
+        fontSize: parseFloat(getComputedStyle(document.querySelector('p:not(.meta)')!).fontSize),
+        widest: Math.max(0, ...Array.from(document.images, (image) => image.getBoundingClientRect().right)),
+        viewport: document.querySelector('meta[name=viewport]')?.getAttribute('content') ?? '',
+      }));
+      assert.match(layout.viewport, /width=device-width/);
+      assert.ok(layout.fontSize >= 16, `text of ${layout.fontSize}px`);
+      assert.ok(layout.scrollWidth <= layout.width, `no sideways scrolling (${layout.scrollWidth} > ${layout.width})`);
+      assert.ok(layout.widest <= layout.width, `pictures within the width (${layout.widest} > ${layout.width})`);
+    });
+
+    step('back returns to the list at the same place', 'back-to-list', async (page) => {
+      await backControl(page).click();
+      await waitVisible(headerTitle(page, '资讯'), 'the news tab');
+      await waitVisible(rows(page, CRAYFISH.id).nth(5), 'the tapped row');
+      const offset = await listScroller(page, CRAYFISH.id).evaluate((element) => element.scrollTop);
+      assert.ok(Math.abs(offset - scrolledTo) <= 2, `the list at ${scrolledTo}, not ${offset}`);
+      await screenshot(page, 'back-on-list');
+    });
+  });
+
+  describe('the next start', () => {
+    step('a reload shows the held lists before any answer arrives', 'reload-held', async (page) => {
+      const heldBack: Route[] = [];
+      const hold = (route: Route) => void heldBack.push(route);
+      await page.route('**/api/v1/news/list**', hold);
+      try {
+        await page.reload();
+        await waitVisible(pagerLabel(page, CRAYFISH.name), 'the pager after the reload');
+        const shown = await eventually(() => rowTitles(page, CRAYFISH.id), (titles) => titles.length > PAGE_LIMIT, 'the held rows');
+        assert.equal(new Set(shown).size, shown.length, 'no title twice');
+        assert.ok(heldBack.length >= 2, `the reloads were asked for (${heldBack.length})`);
+        await screenshot(page, 'reload-held-lists');
+      } finally {
+        await page.unroute('**/api/v1/news/list**', hold);
+        for (const route of heldBack) await route.continue().catch(() => undefined);
+      }
+    });
+  });
+});
+
+/** A horizontal swipe across the element with a touch-like pointer drag. */
+async function swipe(page: Page, target: Locator, towards: 'left' | 'right'): Promise<void> {
+  const box = await target.boundingBox();
+  assert.ok(box, 'a box to swipe on');
+  const y = box.y + box.height / 2;
+  const [from, to] = towards === 'right' ? [box.x + 40, box.x + box.width - 40] : [box.x + box.width - 40, box.x + 40];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let n = 1; n <= 10; n++) await page.mouse.move(from + ((to - from) * n) / 10, y);
+  await page.mouse.up();
+}
