@@ -1,0 +1,45 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import type { CoreState } from '../core/coreState';
+import { readChosenTypeIds } from './chosenTypeIds';
+import { onForeground } from './foreground';
+import { fullLoad } from './newsActions';
+import { NewsPager } from './NewsPager';
+import { newsPages, type NewsPageRoute } from './newsPages';
+
+/**
+ * The news tab: one page per chosen category. Each page gets a full load when it first
+ * appears (at creation, or once the catalogue names its id) and whenever the app returns to
+ * the foreground.
+ */
+export function NewsScreen() {
+  const dispatch = useDispatch();
+  const catalogue = useSelector((state: CoreState) => state.category.allList);
+  const [typeIds, setTypeIds] = useState<readonly number[]>([]);
+  const pages = useMemo(() => newsPages(typeIds, catalogue), [typeIds, catalogue]);
+
+  const shown = useRef<readonly NewsPageRoute[]>(pages);
+  shown.current = pages;
+  useEffect(() => onForeground(() => shown.current.forEach((page) => dispatch(fullLoad(page.typeId)))), [dispatch]);
+
+  useEffect(() => {
+    let live = true;
+    readChosenTypeIds().then((ids) => {
+      if (live && ids) setTypeIds(ids);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const loaded = useRef(new Set<string>());
+  useEffect(() => {
+    for (const page of pages) {
+      if (loaded.current.has(page.key)) continue;
+      loaded.current.add(page.key);
+      dispatch(fullLoad(page.typeId));
+    }
+  }, [pages, dispatch]);
+
+  return <NewsPager pages={pages} />;
+}

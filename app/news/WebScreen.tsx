@@ -1,0 +1,76 @@
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { LoadingView } from '../core/LoadingView';
+import { RaisedButton } from '../core/RaisedButton';
+import { Strings } from '../core/Strings';
+import type { WebPageFailure, WebPageHandle, WebPageProps } from '../platform/webPageTypes';
+import type { ArticleRecord } from '../server/records/article';
+
+/** The device pieces the article view needs; the composition root hands them in. */
+export type WebScreenDevice = {
+  WebPage: ComponentType<WebPageProps>;
+  onBackKey: (handler: () => boolean) => () => void;
+};
+
+type Props = { params: { article?: ArticleRecord } };
+
+const titleOf = (article: ArticleRecord | undefined) => (typeof article?.userName === 'string' ? article.userName : '');
+
+/**
+ * The article view: the article's page under a header with its source. The loading view
+ * stands in for the page until its first load ends; a page that cannot be shown gives a short
+ * message, with a button to try again when trying again can help. The back key steps back in
+ * the page's own history and never closes the screen; the header's back control does that.
+ */
+export function createWebScreen({ WebPage, onBackKey }: WebScreenDevice) {
+  function WebScreen({ params }: Props) {
+    const uri = typeof params.article?.contentUrl === 'string' ? params.article.contentUrl : '';
+    const page = useRef<WebPageHandle>(null);
+    const [loaded, setLoaded] = useState(false);
+    const [failure, setFailure] = useState<WebPageFailure | null>(null);
+    const [attempt, setAttempt] = useState(0);
+
+    useEffect(
+      () =>
+        onBackKey(() => {
+          page.current?.goBack();
+          return true;
+        }),
+      [],
+    );
+    const onLoadEnd = useCallback(() => setLoaded(true), []);
+    const onFailure = useCallback((reason: WebPageFailure) => setFailure(reason), []);
+    const retry = () => {
+      setFailure(null);
+      setLoaded(false);
+      setAttempt((n) => n + 1);
+    };
+
+    if (failure) {
+      return (
+        <View style={styles.failure}>
+          <Text style={styles.failureText}>{failure === 'refused' ? Strings.WebRefused : Strings.WebLoadFailed}</Text>
+          {failure === 'failed' ? <RaisedButton title={Strings.WebRetry} onPress={retry} /> : null}
+        </View>
+      );
+    }
+    return (
+      <View style={styles.page}>
+        <WebPage key={attempt} ref={page} uri={uri} onLoadEnd={onLoadEnd} onFailure={onFailure} />
+        {loaded ? null : (
+          <View style={StyleSheet.absoluteFill}>
+            <LoadingView />
+          </View>
+        )}
+      </View>
+    );
+  }
+  WebScreen.headerOptions = (params: Props['params']) => ({ title: titleOf(params.article) });
+  return WebScreen;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: 'white' },
+  failureText: { color: '#666666', fontSize: 15, marginBottom: 16, textAlign: 'center' },
+});

@@ -1,0 +1,54 @@
+import { ActionTypes } from '../core/actionTypes';
+import type { ArticleRecord } from '../server/records/article';
+import type { LoadKind } from './newsState';
+
+export type ArticleBound = string | number;
+
+export type ArticleRequest = LoadKind & {
+  typeId: number | string;
+  since?: ArticleBound;
+  until?: ArticleBound;
+};
+
+/** Asks for a page of a category's articles; the only news action screens dispatch. */
+export const requestArticleList = ({ isRefreshing, loading, typeId, isLoadMore, since, until }: ArticleRequest) => ({
+  type: ActionTypes.REQUEST_ARTICLE_LIST,
+  isRefreshing,
+  loading,
+  typeId,
+  isLoadMore,
+  ...(since === undefined ? {} : { since }),
+  ...(until === undefined ? {} : { until }),
+});
+
+/** A full load: the page waits behind the loading view when it has nothing to show yet. */
+export const fullLoad = (typeId: number | string) => requestArticleList({ isRefreshing: false, loading: true, typeId, isLoadMore: false });
+/** A pull-to-refresh of one page. */
+export const refreshLoad = (typeId: number | string) => requestArticleList({ isRefreshing: true, loading: false, typeId, isLoadMore: false });
+/** The page of articles older than `until`. */
+export const loadMore = (typeId: number | string, until: ArticleBound) =>
+  requestArticleList({ isRefreshing: false, loading: false, typeId, isLoadMore: true, until });
+
+/** A request of the category has started. */
+export const fetchArticleList = (typeId: number | string, { isRefreshing, loading, isLoadMore = false }: Partial<LoadKind>) => ({
+  type: ActionTypes.FETCH_ARTICLE_LIST,
+  typeId,
+  isRefreshing: Boolean(isRefreshing),
+  loading: Boolean(loading),
+  isLoadMore,
+});
+
+/** A request of the category has ended with these articles; it names its own kind, so the answer is merged by it. */
+export const receiveArticleList = (articleList: readonly ArticleRecord[], typeId: number | string, kind: LoadKind) => ({
+  type: ActionTypes.RECEIVE_ARTICLE_LIST,
+  articleList,
+  typeId,
+  isRefreshing: kind.isRefreshing,
+  loading: kind.loading,
+  isLoadMore: kind.isLoadMore,
+});
+
+export type RequestArticleListAction = ReturnType<typeof requestArticleList>;
+export type FetchArticleListAction = ReturnType<typeof fetchArticleList>;
+export type ReceiveArticleListAction = ReturnType<typeof receiveArticleList>;
+export type NewsAction = RequestArticleListAction | FetchArticleListAction | ReceiveArticleListAction;

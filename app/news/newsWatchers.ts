@@ -1,0 +1,33 @@
+import type { SagaIterator } from 'redux-saga';
+import { call, put, takeEvery } from 'redux-saga/effects';
+import { ActionTypes } from '../core/actionTypes';
+import { Strings } from '../core/Strings';
+import { showShort } from '../core/Toast';
+import { ServerApi } from '../server/ServerApi';
+import { articleListOf } from './articleListOf';
+import { fetchArticleList, receiveArticleList, type RequestArticleListAction } from './newsActions';
+import { NEWS_PAGE_LIMIT } from './newsPageLimit';
+
+/**
+ * One request: marks it started, asks the server, and always ends it, with the articles of
+ * the answer or, when there is no answer or no list in it, with none and a short notice.
+ */
+export function* requestArticleList(action: RequestArticleListAction): SagaIterator {
+  const { typeId, isRefreshing, loading, isLoadMore } = action;
+  const kind = { isRefreshing, loading, isLoadMore };
+  yield put(fetchArticleList(typeId, kind));
+  let articles: ReturnType<typeof articleListOf> = null;
+  try {
+    const answer: unknown = yield call(ServerApi.getNewsList, typeId, NEWS_PAGE_LIMIT, action.since, action.until);
+    articles = articleListOf(answer);
+  } catch (failure) {
+    console.log('news list request failed', failure);
+  }
+  yield put(receiveArticleList(articles ?? [], typeId, kind));
+  if (articles === null) showShort(Strings.NewsNetworkError);
+}
+
+/** One task per request, so that the pages of several categories load side by side. */
+export function* newsWatchers(): SagaIterator {
+  yield takeEvery(ActionTypes.REQUEST_ARTICLE_LIST, requestArticleList);
+}
