@@ -5,19 +5,19 @@
 import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import type { ListedArticle } from '../app/news/listedArticles';
+import type { ArticleRecord } from '../app/server/records/article';
 import { NEWS_PAGE_LIMIT } from '../app/news/newsPageLimit';
 import { receiveLoad, startLoad, type LoadKind, type NewsState } from '../app/news/newsState';
 
-const TYPE_ID = 15002874;
+const TYPE_ID = '15002874';
 const REFRESH: LoadKind = { isRefreshing: true, loading: false, isLoadMore: false };
 const MORE: LoadKind = { isRefreshing: false, loading: false, isLoadMore: true };
 const SIZES = [10_000, 100_000, 1_000_000] as const;
 
 // Records as the server lists them, every text its own.
-const article = (id: number): ListedArticle & Record<string, unknown> => ({
+const article = (id: number): ArticleRecord & Record<string, unknown> => ({
   id,
-  itemID: String(TYPE_ID),
+  itemID: TYPE_ID,
   title: `潜江小龙虾价格行情周报（${id}）`,
   cover: `http://127.0.0.1:8080/uploads/cover-${id % 10}.png`,
   userName: '水产养殖网',
@@ -31,7 +31,7 @@ setFlagsFromString('--expose-gc');
 const collect = runInNewContext('gc') as () => void;
 
 /** Milliseconds per merge: the best of timed batches, each started after a full garbage collection. */
-function timeMerge(held: NewsState, kind: LoadKind, page: ListedArticle[], size: number): number {
+function timeMerge(held: NewsState, kind: LoadKind, page: ArticleRecord[], size: number): number {
   const state = startLoad(held, TYPE_ID, kind);
   const rounds = Math.max(3, Math.round(1_000_000 / size));
   for (let i = 0; i < Math.min(rounds, 20); i++) receiveLoad(state, TYPE_ID, page, kind);

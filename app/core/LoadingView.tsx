@@ -1,13 +1,12 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-
-export const LOADING_VIEW_TEXT = '数据加载中...';
+import { Strings } from './Strings';
 
 /** A full-page wait: a large spinning indicator with the loading text below it. */
 export function LoadingView() {
   return (
-    <View style={styles.page} accessibilityRole="progressbar" accessibilityLabel={LOADING_VIEW_TEXT} testID="loading-view">
+    <View style={styles.page} accessibilityRole="progressbar" accessibilityLabel={Strings.NewsLoadingView} testID="loading-view">
       <ActivityIndicator size="large" color="#999999" />
-      <Text style={styles.text}>{LOADING_VIEW_TEXT}</Text>
+      <Text style={styles.text}>{Strings.NewsLoadingView}</Text>
     </View>
   );
 }

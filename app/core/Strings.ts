@@ -110,6 +110,11 @@ const zhHans = {
   CategoryPickText: "选择您感兴趣的1-4个类别",
   CategoryFeedBack: "无对应类别",
   CategoryFeedBackPlaceHolder: "在这里写下您想要的类别",
+  NewsNetworkError: "网络发生错误，请重试",
+  NewsLoadingView: "数据加载中...",
+  WebLoadFailed: "页面加载失败，请检查网络后重试",
+  WebRefused: "无法打开此页面",
+  WebRetry: "重试",
 } as const;
 
 export type StringKey = keyof typeof zhHans;

@@ -3,12 +3,13 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 import { useDispatch } from 'react-redux';
 import { Strings } from '../core/Strings';
 import type { ArticleRecord } from '../server/records/article';
+import type { CategoryId } from '../server/records/ids';
 import { ArticleRow } from './ArticleRow';
 import { nextLoadMoreUntil } from './loadMoreThrottle';
 import { loadMore, refreshLoad } from './newsActions';
 import { NEWS_PAGE_LIMIT } from './newsPageLimit';
 
-type Props = { typeId: number; articles: readonly ArticleRecord[]; isRefreshing: boolean; isLoadMore: boolean };
+type Props = { typeId: CategoryId; articles: readonly ArticleRecord[]; isRefreshing: boolean; isLoadMore: boolean };
 
 /** Row keys by article id; an id the list holds twice gets a numbered key for each repeat. */
 function rowKeys(articles: readonly ArticleRecord[]): string[] {
@@ -36,7 +37,7 @@ export function ArticleList({ typeId, articles, isRefreshing, isLoadMore }: Prop
   const keys = useMemo(() => rowKeys(articles), [articles]);
   const onEndReached = () => {
     const next = nextLoadMoreUntil(articles, Date.now());
-    if (next) dispatch(loadMore(typeId, next.until as ArticleRecord['id']));
+    if (next) dispatch(loadMore(typeId, next.until));
   };
   return (
     <FlatList

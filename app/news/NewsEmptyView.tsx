@@ -1,9 +1,10 @@
 import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { Strings } from '../core/Strings';
+import type { CategoryId } from '../server/records/ids';
 import { refreshLoad } from './newsActions';
 
-type Props = { typeId: number; isRefreshing: boolean };
+type Props = { typeId: CategoryId; isRefreshing: boolean };
 
 /** Nothing to show: a text in an area that can still be pulled to refresh the page. */
 export function NewsEmptyView({ typeId, isRefreshing }: Props) {

@@ -2,12 +2,13 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { shallowEqual, useSelector } from 'react-redux';
 import { LoadingView } from '../core/LoadingView';
+import type { CategoryId } from '../server/records/ids';
 import { ArticleList } from './ArticleList';
 import { NewsEmptyView } from './NewsEmptyView';
 import { pageState, type NewsState } from './newsState';
 import { removeExpiredItem } from './removeExpiredItem';
 
-type Props = { typeId: number };
+type Props = { typeId: CategoryId };
 
 /**
  * One category's page: the loading view while a full load runs and nothing is held yet, the

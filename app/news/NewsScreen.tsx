@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { CoreState } from '../core/coreState';
+import type { CategoryId } from '../server/records/ids';
 import { readChosenTypeIds } from './chosenTypeIds';
 import { onForeground } from './foreground';
 import { fullLoad } from './newsActions';
@@ -15,7 +16,7 @@ import { newsPages, type NewsPageRoute } from './newsPages';
 export function NewsScreen() {
   const dispatch = useDispatch();
   const catalogue = useSelector((state: CoreState) => state.category.allList);
-  const [typeIds, setTypeIds] = useState<readonly number[]>([]);
+  const [typeIds, setTypeIds] = useState<readonly CategoryId[]>([]);
   const pages = useMemo(() => newsPages(typeIds, catalogue), [typeIds, catalogue]);
 
   const shown = useRef<readonly NewsPageRoute[]>(pages);

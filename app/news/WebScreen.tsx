@@ -1,16 +1,10 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { LoadingView } from '../core/LoadingView';
 import { RaisedButton } from '../core/RaisedButton';
 import { Strings } from '../core/Strings';
-import type { WebPageFailure, WebPageHandle, WebPageProps } from '../platform/webPageTypes';
 import type { ArticleRecord } from '../server/records/article';
-
-/** The device pieces the article view needs; the composition root hands them in. */
-export type WebScreenDevice = {
-  WebPage: ComponentType<WebPageProps>;
-  onBackKey: (handler: () => boolean) => () => void;
-};
+import type { WebPageFailure, WebPageHandle, WebScreenDevice } from './webScreenDevice';
 
 type Props = { params: { article?: ArticleRecord } };
 

@@ -1,7 +1,7 @@
 import { formatStringWithHtml } from './formatStringWithHtml';
 import { getArticleList } from './getArticleList';
 import { getTypeName } from './getTypeName';
-import { listedArticles } from './listedArticles';
+import { articleListOf } from './articleListOf';
 import { mergeArticles } from './mergeArticles';
 import { isExpired, removeExpiredItem } from './removeExpiredItem';
 
@@ -59,9 +59,9 @@ describe('expiry', () => {
   });
 
   it('getArticleList gives the unexpired held list, or an empty one', () => {
-    const articleList = { '13179': [{ id: 2, expire: 1 }, { id: 1 }] };
-    expect(ids(getArticleList(articleList, 13179))).toEqual([1]);
-    expect(getArticleList(articleList, 15002874)).toEqual([]);
+    const articleList = { '13179': [{ id: 2, title: '', expire: 1 }, { id: 1, title: '' }] };
+    expect(ids(getArticleList(articleList, '13179'))).toEqual([1]);
+    expect(getArticleList(articleList, '15002874')).toEqual([]);
   });
 });
 
@@ -106,14 +106,22 @@ describe('getTypeName', () => {
   });
 });
 
-describe('listedArticles', () => {
+describe('articleListOf', () => {
   it.each<[string, unknown, unknown[] | null]>([
-    ['not a list', { list: [] }, null],
-    ['a text', '<html></html>', null],
-    ['records without a usable id are dropped', [{ id: 1 }, { title: 'x' }, { id: '' }, { id: null }, { id: Number.NaN }, { id: 'a7' }], [1, 'a7']],
-    ['non-records are dropped', [1, 'x', null, [{ id: 2 }], { id: 3 }], [3]],
-  ])('%s', (_name, list, expected) => {
-    const listed = listedArticles(list);
+    ['a record without a list', { message: '服务器内部错误，请稍后再试' }, null],
+    ['a list that is not in a record', [{ id: 1 }], null],
+    ['HTML', '<html></html>', null],
+    ['nothing', undefined, null],
+    ['a list field that is a text', { list: '[]' }, null],
+    ['records without a usable id are dropped', { list: [{ id: 1 }, { title: 'x' }, { id: '' }, { id: null }, { id: Number.NaN }, { id: 'a7' }] }, [1, 'a7']],
+    ['non-records are dropped', { list: [1, 'x', null, [{ id: 2 }], { id: 3 }] }, [3]],
+  ])('%s', (_name, answer, expected) => {
+    const listed = articleListOf(answer);
     expect(listed === null ? null : ids(listed)).toEqual(expected);
+  });
+
+  it('keeps a record whose fields are of the wrong kind, without those fields', () => {
+    const [article] = articleListOf({ list: [{ id: 9, title: 7, createdTime: '1700000000', userName: '水产养殖网' }] }) ?? [];
+    expect(article).toEqual({ id: 9, title: '', userName: '水产养殖网' });
   });
 });

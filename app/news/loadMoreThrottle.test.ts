@@ -4,7 +4,7 @@ const held = [{ id: 19 }, { id: 18 }, { id: 17 }];
 const second = (n: number, ms = 0) => n * 1000 + ms;
 
 describe('the whole-second load-more rule', () => {
-  it.each<[string, [readonly { id: unknown }[], number][], unknown[]]>([
+  it.each<[string, [readonly { id: number }[], number][], unknown[]]>([
     ['one request per signal burst within the same second', [[held, second(100)], [held, second(100, 900)]], [17, null]],
     ['and within the next second', [[held, second(100, 999)], [held, second(101, 1)]], [17, null]],
     ['again two seconds on', [[held, second(100)], [held, second(102)]], [17, 17]],

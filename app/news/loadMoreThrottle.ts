@@ -5,7 +5,7 @@
  */
 export function createLoadMoreThrottle() {
   let lastSecond = 0;
-  return function nextUntil(held: readonly { id?: unknown }[], nowMs: number): { until: unknown } | null {
+  return function nextUntil<Id>(held: readonly { id: Id }[], nowMs: number): { until: Id } | null {
     const now = Math.floor(nowMs / 1000);
     if (now <= lastSecond + 1) return null;
     if (held.length === 0) return null;

@@ -1,11 +1,12 @@
 import { ActionTypes } from '../core/actionTypes';
 import type { ArticleRecord } from '../server/records/article';
+import type { CategoryId } from '../server/records/ids';
 import type { LoadKind } from './newsState';
 
 export type ArticleBound = string | number;
 
 export type ArticleRequest = LoadKind & {
-  typeId: number | string;
+  typeId: CategoryId;
   since?: ArticleBound;
   until?: ArticleBound;
 };
@@ -22,15 +23,15 @@ export const requestArticleList = ({ isRefreshing, loading, typeId, isLoadMore, 
 });
 
 /** A full load: the page waits behind the loading view when it has nothing to show yet. */
-export const fullLoad = (typeId: number | string) => requestArticleList({ isRefreshing: false, loading: true, typeId, isLoadMore: false });
+export const fullLoad = (typeId: CategoryId) => requestArticleList({ isRefreshing: false, loading: true, typeId, isLoadMore: false });
 /** A pull-to-refresh of one page. */
-export const refreshLoad = (typeId: number | string) => requestArticleList({ isRefreshing: true, loading: false, typeId, isLoadMore: false });
+export const refreshLoad = (typeId: CategoryId) => requestArticleList({ isRefreshing: true, loading: false, typeId, isLoadMore: false });
 /** The page of articles older than `until`. */
-export const loadMore = (typeId: number | string, until: ArticleBound) =>
+export const loadMore = (typeId: CategoryId, until: ArticleBound) =>
   requestArticleList({ isRefreshing: false, loading: false, typeId, isLoadMore: true, until });
 
 /** A request of the category has started. */
-export const fetchArticleList = (typeId: number | string, { isRefreshing, loading, isLoadMore = false }: Partial<LoadKind>) => ({
+export const fetchArticleList = (typeId: CategoryId, { isRefreshing, loading, isLoadMore = false }: Partial<LoadKind>) => ({
   type: ActionTypes.FETCH_ARTICLE_LIST,
   typeId,
   isRefreshing: Boolean(isRefreshing),
@@ -39,7 +40,7 @@ export const fetchArticleList = (typeId: number | string, { isRefreshing, loadin
 });
 
 /** A request of the category has ended with these articles; it names its own kind, so the answer is merged by it. */
-export const receiveArticleList = (articleList: readonly ArticleRecord[], typeId: number | string, kind: LoadKind) => ({
+export const receiveArticleList = (articleList: readonly ArticleRecord[], typeId: CategoryId, kind: LoadKind) => ({
   type: ActionTypes.RECEIVE_ARTICLE_LIST,
   articleList,
   typeId,

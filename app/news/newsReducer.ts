@@ -1,15 +1,25 @@
-import type { Action } from 'redux';
+import { REHYDRATE } from 'redux-persist';
+import { ActionTypes } from '../core/actionTypes';
+import type { NewsAction } from './newsActions';
+import { initialNewsState, receiveLoad, restoreNews, startLoad, type NewsState } from './newsState';
 
-// The `news` slice. Its actions join this reducer as the feature is built.
-export const initialNewsState = {
-  articleList: {} as Record<string, unknown[]>,
-  isRefreshing: false,
-  loading: false,
-  isLoadMore: false,
-};
+export { initialNewsState, type NewsState };
 
-export type NewsState = typeof initialNewsState;
+/** The stored slices coming back at start; `payload` is absent when nothing was stored. */
+type RestoreAction = { type: typeof REHYDRATE; payload?: { news?: unknown } };
 
-export function newsReducer(state: NewsState = initialNewsState, _action: Action): NewsState {
-  return state;
+// The `news` slice: the held article lists of every category and the requests running for each.
+export function newsReducer(state: NewsState = initialNewsState, action: NewsAction | RestoreAction): NewsState {
+  switch (action.type) {
+    case ActionTypes.FETCH_ARTICLE_LIST:
+      return startLoad(state, action.typeId, action);
+    case ActionTypes.RECEIVE_ARTICLE_LIST:
+      return receiveLoad(state, action.typeId, action.articleList, action);
+    case REHYDRATE:
+      // The stored slice goes through the same cleaning as an answer; taking it here also
+      // keeps the persistence layer from putting a stored slice of an earlier shape in place.
+      return action.payload && 'news' in action.payload ? restoreNews(action.payload.news, state) : state;
+    default:
+      return state;
+  }
 }

@@ -1,19 +1,19 @@
-import type { ListedArticle } from './listedArticles';
+import type { ArticleRecord } from '../server/records/article';
 import { initialNewsState, pageState, receiveLoad, restoreNews, startLoad, type LoadKind, type NewsState } from './newsState';
 
 const FULL: LoadKind = { isRefreshing: false, loading: true, isLoadMore: false };
 const REFRESH: LoadKind = { isRefreshing: true, loading: false, isLoadMore: false };
 const MORE: LoadKind = { isRefreshing: false, loading: false, isLoadMore: true };
 
-const CRAYFISH = 15002874;
-const TURTLE = 13179;
+const CRAYFISH = '15002874';
+const TURTLE = '13179';
 
-const list = (...ids: number[]): ListedArticle[] => ids.map((id) => ({ id, title: `t${id}` }));
-const held = (lists: Record<number, number[]>): NewsState => ({
+const list = (...ids: number[]): ArticleRecord[] => ids.map((id) => ({ id, title: `t${id}` }));
+const held = (lists: Record<string, number[]>): NewsState => ({
   articleList: Object.fromEntries(Object.entries(lists).map(([key, ids]) => [key, list(...ids)])),
   loads: {},
 });
-const idsOf = (state: NewsState, typeId: number) => state.articleList[String(typeId)]?.map((article) => article.id);
+const idsOf = (state: NewsState, typeId: string) => state.articleList[typeId]?.map((article) => article.id);
 
 describe('an answer is merged by the mode of its own request', () => {
   it.each<[string, number[] | undefined, LoadKind, number[], number[]]>([
@@ -50,12 +50,12 @@ describe('an answer is merged by the mode of its own request', () => {
   it('leaves the other categories\' lists alone', () => {
     const before = held({ [CRAYFISH]: [2], [TURTLE]: [9] });
     const after = receiveLoad(startLoad(before, CRAYFISH, FULL), CRAYFISH, list(3), FULL);
-    expect(after.articleList[String(TURTLE)]).toBe(before.articleList[String(TURTLE)]);
+    expect(after.articleList[TURTLE]).toBe(before.articleList[TURTLE]);
   });
 });
 
 describe('each page has its own loading state', () => {
-  const flags = (state: NewsState, typeId: number) => {
+  const flags = (state: NewsState, typeId: string) => {
     const { loading, isRefreshing, isLoadMore } = pageState(state, typeId);
     return { loading, isRefreshing, isLoadMore };
   };
@@ -98,10 +98,10 @@ describe('each page has its own loading state', () => {
 });
 
 describe('expired articles', () => {
-  it.each<[string, number[], LoadKind, ListedArticle[], number[]]>([
-    ['an expired article of an answer is never held', [], FULL, [{ id: 2, expire: true }, { id: 1 }], [1]],
-    ['a refreshed copy that expired drops the held one', [4, 3], REFRESH, [{ id: 5 }, { id: 4, expire: 1 }], [5, 3]],
-    ['an expired older page adds nothing', [4, 3], MORE, [{ id: 2, expire: 'yes' }], [4, 3]],
+  it.each<[string, number[], LoadKind, ArticleRecord[], number[]]>([
+    ['an expired article of an answer is never held', [], FULL, [{ id: 2, title: '', expire: true }, { id: 1, title: '' }], [1]],
+    ['a refreshed copy that expired drops the held one', [4, 3], REFRESH, [{ id: 5, title: '' }, { id: 4, title: '', expire: 1 }], [5, 3]],
+    ['an expired older page adds nothing', [4, 3], MORE, [{ id: 2, title: '', expire: 'yes' }], [4, 3]],
   ])('%s', (_name, before, kind, received, after) => {
     const state = before.length ? held({ [CRAYFISH]: before }) : initialNewsState;
     expect(idsOf(receiveLoad(state, CRAYFISH, received, kind), CRAYFISH)).toEqual(after);
@@ -119,7 +119,7 @@ describe('restoring a stored slice', () => {
     ['of this shape, with the loads of its run', { articleList: STORED_LISTS, loads: { [CRAYFISH]: { loading: 2, isRefreshing: 0, isLoadMore: 0 } } }],
   ])('%s takes the drawable lists and no running loads', (_name, stored) => {
     const restored = restoreNews(stored, initialNewsState);
-    expect(restored.articleList).toEqual({ [CRAYFISH]: [{ id: 3, title: 'a' }, { id: 1 }] });
+    expect(restored.articleList).toEqual({ [CRAYFISH]: [{ id: 3, title: 'a' }, { id: 1, title: '' }] });
     expect(pageState(restored, CRAYFISH)).toMatchObject({ loading: false, isRefreshing: false, isLoadMore: false });
   });
 

@@ -1,4 +1,7 @@
-import { listedArticles, type ListedArticle } from './listedArticles';
+import { isRecord } from '../platform/json';
+import type { ArticleRecord } from '../server/records/article';
+import type { CategoryId } from '../server/records/ids';
+import { articlesOf } from './articleListOf';
 import { mergeArticles } from './mergeArticles';
 import { removeExpiredItem } from './removeExpiredItem';
 
@@ -10,13 +13,13 @@ export type RunningLoads = { isRefreshing: number; loading: number; isLoadMore: 
 
 export type NewsState = {
   /** The held list of each category id, in the server's order, older pages at the end. */
-  articleList: Record<string, readonly ListedArticle[]>;
+  articleList: Record<CategoryId, readonly ArticleRecord[]>;
   /** Requests still running, per category id; a category without an entry has none. */
-  loads: Record<string, RunningLoads>;
+  loads: Record<CategoryId, RunningLoads>;
 };
 
 /** What one category's page shows. */
-export type PageState = LoadKind & { articles: readonly ListedArticle[] | undefined };
+export type PageState = LoadKind & { articles: readonly ArticleRecord[] | undefined };
 
 export const initialNewsState: NewsState = { articleList: {}, loads: {} };
 
@@ -39,9 +42,8 @@ function withLoads(loads: NewsState['loads'], key: string, next: RunningLoads): 
 }
 
 /** A request for the category has started. */
-export function startLoad(state: NewsState, typeId: number | string, kind: LoadKind): NewsState {
-  const key = String(typeId);
-  return { ...state, loads: withLoads(state.loads, key, countLoads(state.loads[key], kind, 1)) };
+export function startLoad(state: NewsState, typeId: CategoryId, kind: LoadKind): NewsState {
+  return { ...state, loads: withLoads(state.loads, typeId, countLoads(state.loads[typeId], kind, 1)) };
 }
 
 /**
@@ -50,16 +52,15 @@ export function startLoad(state: NewsState, typeId: number | string, kind: LoadK
  * or, for a category that holds none, is held as it came. Expired articles are dropped here,
  * so that the held lists never carry them.
  */
-export function receiveLoad(state: NewsState, typeId: number | string, received: readonly ListedArticle[], kind: LoadKind): NewsState {
-  const key = String(typeId);
-  const held = state.articleList[key];
-  let next: readonly ListedArticle[];
+export function receiveLoad(state: NewsState, typeId: CategoryId, received: readonly ArticleRecord[], kind: LoadKind): NewsState {
+  const held = state.articleList[typeId];
+  let next: readonly ArticleRecord[];
   if (kind.isLoadMore) next = mergeArticles(held ?? [], received);
   else if (held === undefined) next = received;
   else next = mergeArticles(received, held);
   return {
-    articleList: { ...state.articleList, [key]: removeExpiredItem(next) },
-    loads: withLoads(state.loads, key, countLoads(state.loads[key], kind, -1)),
+    articleList: { ...state.articleList, [typeId]: removeExpiredItem(next) },
+    loads: withLoads(state.loads, typeId, countLoads(state.loads[typeId], kind, -1)),
   };
 }
 
@@ -70,12 +71,11 @@ export function receiveLoad(state: NewsState, typeId: number | string, received:
  * front of the stored ones.
  */
 export function restoreNews(stored: unknown, current: NewsState): NewsState {
-  const storedLists = stored !== null && typeof stored === 'object' ? (stored as { articleList?: unknown }).articleList : undefined;
-  const articleList: Record<string, readonly ListedArticle[]> = {};
-  if (storedLists !== null && typeof storedLists === 'object' && !Array.isArray(storedLists)) {
+  const storedLists = isRecord(stored) ? stored.articleList : undefined;
+  const articleList: Record<CategoryId, readonly ArticleRecord[]> = {};
+  if (isRecord(storedLists)) {
     for (const [key, list] of Object.entries(storedLists)) {
-      const articles = listedArticles(list);
-      if (articles) articleList[key] = removeExpiredItem(articles);
+      if (Array.isArray(list)) articleList[key] = removeExpiredItem(articlesOf(list));
     }
   }
   for (const [key, list] of Object.entries(current.articleList)) {
@@ -85,11 +85,10 @@ export function restoreNews(stored: unknown, current: NewsState): NewsState {
 }
 
 /** The state of one category's page: its held list and the requests running for it. */
-export function pageState(state: NewsState, typeId: number | string): PageState {
-  const key = String(typeId);
-  const loads = state.loads[key] ?? NO_LOADS;
+export function pageState(state: NewsState, typeId: CategoryId): PageState {
+  const loads = state.loads[typeId] ?? NO_LOADS;
   return {
-    articles: state.articleList[key],
+    articles: state.articleList[typeId],
     loading: loads.loading > 0,
     isRefreshing: loads.isRefreshing > 0,
     isLoadMore: loads.isLoadMore > 0,

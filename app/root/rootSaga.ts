@@ -4,6 +4,7 @@ import { signinWatchers } from '../account/signinWatchers';
 import { userWatchers } from '../account/userWatchers';
 import { categoryWatchers } from '../categories/categoryWatchers';
 import { cooperationWatchers } from '../cooperation/cooperationWatchers';
+import { newsWatchers } from '../news/newsWatchers';
 import { feedWatchers } from '../prices/feedWatchers';
 import { authCheckWatcher } from './authCheckWatcher';
 import { navigationWatcher } from './navigationWatcher';
@@ -21,6 +22,7 @@ export const WATCHER_GROUPS: (() => SagaIterator)[] = [
   authCheckWatcher, // AUTH_CHECK
   startupWatcher, // SPLASH_SHOWN
   cooperationWatchers, // CONTACT_PERMISSION_CHECK, CONTACT_PERMISSION_AUTHORIZED, COOPERATE_*
+  newsWatchers, // REQUEST_ARTICLE_LIST, one task each
 ];
 
 const RESTART_PAUSE_MS = 1000;

@@ -2,6 +2,10 @@ import { SignInScreen } from '../account/SignInScreen';
 import { CategoryScreen } from '../categories/CategoryScreen';
 import { CooperateListScreen } from '../cooperation/CooperateListScreen';
 import { CooperateScreen } from '../cooperation/CooperateScreen';
+import { NewsScreen } from '../news/NewsScreen';
+import { createWebScreen } from '../news/WebScreen';
+import { onBackKey } from '../platform/backKey';
+import { WebPage } from '../platform/WebPage';
 import type { ComponentType } from 'react';
 import type { RouteName, StackRouteName, TabRouteName } from '../core/navigation/routeNames';
 import type { HeaderOptions, StackScreen, TabScreen } from '../core/navigation/screenOptions';
@@ -18,7 +22,7 @@ export type TabScreens = { [R in TabRouteName]: TabScreen<R> };
 export const STACK_SCREENS: StackScreens = {
   Splash: SplashScreen,
   Category: CategoryScreen,
-  Web: pendingScreen(''),
+  Web: createWebScreen({ WebPage, onBackKey }),
   Quoted: pendingScreen('报价'),
   Sell: pendingScreen('出货'),
   SignIn: SignInScreen,
@@ -34,7 +38,7 @@ export const STACK_SCREENS: StackScreens = {
 };
 
 export const TAB_SCREENS: TabScreens = {
-  News: pendingTab({ title: Strings.TabBarNews, icon: tabIcon('md-home', isNewsRead) }),
+  News: Object.assign(NewsScreen, { tabOptions: { title: Strings.TabBarNews, icon: tabIcon('md-home', isNewsRead) } }),
   Feed: pendingTab({ title: Strings.TabBarFeed, icon: tabIcon('md-analytics', isFeedRead) }),
   Cooperate: Object.assign(CooperateScreen, { tabOptions: { title: Strings.TabBarCooperate, icon: tabIcon('md-people', isCooperateRead) } }),
   Profile: pendingTab({ title: Strings.TabBarProfile, icon: tabIcon('md-person') }),
