@@ -92,7 +92,7 @@ describe('the news tab of a user who chose 小龙虾 and 甲鱼', () => {
       const first = await articlesOnServer(page, CRAYFISH.id);
       const older = await articlesOnServer(page, CRAYFISH.id, first[first.length - 1].id);
       assert.ok(older.length > 0, 'the server holds older articles');
-      await listScroller(page, CRAYFISH.id).evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      await scrollToEnd(page, listScroller(page, CRAYFISH.id));
       const shown = await eventually(
         () => rowTitles(page, CRAYFISH.id),
         (titles) => titles.length >= PAGE_LIMIT + older.length,
@@ -103,15 +103,15 @@ describe('the news tab of a user who chose 小龙虾 and 甲鱼', () => {
       await screenshot(page, 'news-older-articles');
     });
 
-    step('tapping the label 甲鱼 shows its page, and swiping back shows 小龙虾', 'switch', async (page) => {
-      await pagerLabel(page, SOFT_SHELL_TURTLE.name).click();
-      await eventually(() => isInView(rows(page, SOFT_SHELL_TURTLE.id).first()), Boolean, 'the page of 甲鱼 in view');
+    step('swiping the page sideways shows 甲鱼, and tapping the label 小龙虾 shows 小龙虾 again', 'switch', async (page) => {
+      await swipe(page, newsPage(page, CRAYFISH.id), 'left');
+      await eventually(() => isInView(rows(page, SOFT_SHELL_TURTLE.id).first()), Boolean, 'the page of 甲鱼 in view after swiping');
       const expected = (await articlesOnServer(page, SOFT_SHELL_TURTLE.id)).map((article) => article.title);
       assert.deepEqual((await rowTitles(page, SOFT_SHELL_TURTLE.id)).slice(0, PAGE_LIMIT), expected);
       await screenshot(page, 'news-second-page');
-      await swipe(page, newsPage(page, SOFT_SHELL_TURTLE.id), 'right');
-      await eventually(() => isInView(rows(page, CRAYFISH.id).first()), Boolean, 'the page of 小龙虾 in view after swiping');
-      await screenshot(page, 'news-swiped-back');
+      await pagerLabel(page, CRAYFISH.name).click();
+      await eventually(() => isInView(rows(page, CRAYFISH.id).first()), Boolean, 'the page of 小龙虾 in view after tapping its label');
+      await screenshot(page, 'news-back-on-first-page');
     });
   });
 
@@ -183,14 +183,33 @@ describe('the news tab of a user who chose 小龙虾 and 甲鱼', () => {
   });
 });
 
-/** A horizontal swipe across the element with a touch-like pointer drag. */
+/** Scrolls the list with the mouse wheel, as a person would, until its end is in view. */
+async function scrollToEnd(page: Page, list: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  assert.ok(box, 'a list to scroll');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let turn = 0; turn < 40; turn++) {
+    const atEnd = await list.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 2);
+    if (atEnd) return;
+    await page.mouse.wheel(0, 800);
+    await page.waitForTimeout(50);
+  }
+}
+
+/** A finger swipe across the element, sideways, through the browser's touch input. */
 async function swipe(page: Page, target: Locator, towards: 'left' | 'right'): Promise<void> {
   const box = await target.boundingBox();
   assert.ok(box, 'a box to swipe on');
   const y = box.y + box.height / 2;
-  const [from, to] = towards === 'right' ? [box.x + 40, box.x + box.width - 40] : [box.x + box.width - 40, box.x + 40];
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  for (let n = 1; n <= 10; n++) await page.mouse.move(from + ((to - from) * n) / 10, y);
-  await page.mouse.up();
+  // Away from the screen's edges, where a swipe is the browser's own back or forward.
+  const [from, to] = towards === 'right' ? [box.x + 60, box.x + box.width - 60] : [box.x + box.width - 60, box.x + 60];
+  const touch = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y, id: 1 }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  for (let n = 1; n <= 12; n++) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from + ((to - from) * n) / 12) });
+    await page.waitForTimeout(16);
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
 }

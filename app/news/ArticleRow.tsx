@@ -17,7 +17,7 @@ export const ArticleRow = memo(function ArticleRow({ article }: Props) {
   return (
     <Pressable testID="news-row" accessibilityRole="button" style={styles.row} onPress={() => dispatch(navigate('Web', { article }))}>
       {cover ? <Image source={{ uri: cover }} style={styles.cover} resizeMode="cover" /> : null}
-      <View style={styles.body}>
+      <View style={[styles.body, cover ? styles.besideCover : null]}>
         <Text testID="news-row-title" style={styles.title} numberOfLines={2}>
           {formatStringWithHtml(article.title)}
         </Text>
@@ -34,7 +34,8 @@ export const ArticleRow = memo(function ArticleRow({ article }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 10, backgroundColor: 'white' },
   cover: { width: 88, height: 66, marginRight: 10, borderRadius: 2, backgroundColor: '#eeeeee' },
-  body: { flex: 1, justifyContent: 'space-between', minHeight: 66 },
+  body: { flex: 1, justifyContent: 'space-between' },
+  besideCover: { minHeight: 66 },
   title: { fontSize: 16, color: '#222222', lineHeight: 22 },
   meta: { fontSize: 12, color: '#999999', marginTop: 6 },
 });

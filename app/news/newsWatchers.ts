@@ -20,8 +20,8 @@ export function* requestArticleList(action: RequestArticleListAction): SagaItera
   try {
     const answer: unknown = yield call(ServerApi.getNewsList, typeId, NEWS_PAGE_LIMIT, action.since, action.until);
     articles = articleListOf(answer);
-  } catch (failure) {
-    console.log('news list request failed', failure);
+  } catch {
+    // No answer: told below like an answer without a list.
   }
   yield put(receiveArticleList(articles ?? [], typeId, kind));
   if (articles === null) showShort(Strings.NewsNetworkError);
