@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { CoreState } from '../core/coreState';
+import type { ScreenProps } from '../core/navigation/screenOptions';
 import type { CategoryId } from '../server/records/ids';
 import { readChosenTypeIds } from './chosenTypeIds';
 import { onForeground } from './foreground';
@@ -13,7 +14,7 @@ import { newsPages, type NewsPageRoute } from './newsPages';
  * appears (at creation, or once the catalogue names its id) and whenever the app returns to
  * the foreground.
  */
-export function NewsScreen() {
+export function NewsScreen(_props: ScreenProps<'News'>) {
   const dispatch = useDispatch();
   const catalogue = useSelector((state: CoreState) => state.category.allList);
   const [typeIds, setTypeIds] = useState<readonly CategoryId[]>([]);

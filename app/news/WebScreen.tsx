@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { LoadingView } from '../core/LoadingView';
+import type { ScreenProps, StackScreen } from '../core/navigation/screenOptions';
 import { RaisedButton } from '../core/RaisedButton';
 import { Strings } from '../core/Strings';
 import type { ArticleRecord } from '../server/records/article';
 import type { WebPageFailure, WebPageHandle, WebScreenDevice } from './webScreenDevice';
 
-type Props = { params: { article?: ArticleRecord } };
 
 const titleOf = (article: ArticleRecord | undefined) => (typeof article?.userName === 'string' ? article.userName : '');
 
@@ -16,8 +16,9 @@ const titleOf = (article: ArticleRecord | undefined) => (typeof article?.userNam
  * message, with a button to try again when trying again can help. The back key steps back in
  * the page's own history and never closes the screen; the header's back control does that.
  */
-export function createWebScreen({ WebPage, onBackKey }: WebScreenDevice) {
-  function WebScreen({ params }: Props) {
+export function createWebScreen({ WebPage, onBackKey }: WebScreenDevice): StackScreen<'Web'> & { headerOptions: (params: ScreenProps<'Web'>['params']) => { title: string } } {
+  function WebScreen({ params }: ScreenProps<'Web'>) {
+    // A record without a page address gets the refusal message rather than a blank view.
     const uri = typeof params.article?.contentUrl === 'string' ? params.article.contentUrl : '';
     const page = useRef<WebPageHandle>(null);
     const [loaded, setLoaded] = useState(false);
@@ -59,7 +60,7 @@ export function createWebScreen({ WebPage, onBackKey }: WebScreenDevice) {
       </View>
     );
   }
-  WebScreen.headerOptions = (params: Props['params']) => ({ title: titleOf(params.article) });
+  WebScreen.headerOptions = (params: ScreenProps<'Web'>['params']) => ({ title: titleOf(params.article) });
   return WebScreen;
 }
 
