@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
+import { readChosenIds } from '../core/category/categoryStorage';
 import type { CoreState } from '../core/coreState';
 import type { ScreenProps } from '../core/navigation/screenOptions';
 import type { CategoryId } from '../server/records/ids';
-import { readChosenTypeIds } from './chosenTypeIds';
 import { onForeground } from './foreground';
 import { fullLoad } from './newsActions';
 import { NewsPager } from './NewsPager';
@@ -26,9 +26,12 @@ export function NewsScreen(_props: ScreenProps<'News'>) {
 
   useEffect(() => {
     let live = true;
-    readChosenTypeIds().then((ids) => {
-      if (live && ids) setTypeIds(ids);
-    });
+    // Nothing readable stored is no choice: the tab shows no pages.
+    readChosenIds()
+      .catch(() => null)
+      .then((ids) => {
+        if (live && ids) setTypeIds(ids);
+      });
     return () => {
       live = false;
     };
