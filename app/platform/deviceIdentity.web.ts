@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as Device from 'expo-device';
 import type { DeviceIdentityApi } from './deviceIdentity';
 
 // A browser has no hardware id: it gets a random one on first use and keeps it in site storage.
@@ -12,8 +11,28 @@ function randomId(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+// The system's name and version read from the user agent; a full user-agent parser (as the device
+// module brings) would weigh more than the rest of this adapter many times over.
+const SYSTEMS: [RegExp, string][] = [
+  [/Android[ /]?([\d.]*)/, 'Android'],
+  [/(?:iPhone|iPad|iPod).*? OS ([\d_]+)/, 'iOS'],
+  [/Windows NT ([\d.]+)/, 'Windows'],
+  [/Mac OS X ([\d_.]+)/, 'Mac OS'],
+  [/CrOS \S+ ([\d.]+)/, 'Chromium OS'],
+  [/Linux/, 'Linux'],
+];
+
+export function systemOf(userAgent: string): { name: string; version: string } {
+  for (const [pattern, name] of SYSTEMS) {
+    const match = pattern.exec(userAgent);
+    if (match) return { name, version: (match[1] ?? '').replace(/_/g, '.') };
+  }
+  return { name: 'web', version: '' };
+}
+
 export function clientID(): string {
-  return `${Device.osName ?? 'web'} ${Device.osVersion ?? ''}`;
+  const system = systemOf(typeof navigator === 'undefined' ? '' : navigator.userAgent);
+  return `${system.name} ${system.version}`;
 }
 
 export async function deviceID(): Promise<string> {
