@@ -1,5 +1,6 @@
 // Runs the benchmarks and prints their figures. `npm run bench -- NAME ...` runs only those named.
 import { benchClientPieces } from './clientPieces';
+import { benchFirstVisit } from './firstVisit';
 import { benchMergeById } from './mergeById';
 import { benchNewsMerge } from './newsMerge';
 import { benchServerLoad } from './serverLoad';
@@ -8,6 +9,7 @@ import { benchServerStalls } from './serverStalls';
 const benches: [string, () => Promise<void> | void][] = [
   ['client', benchClientPieces],
   ['server', benchServerLoad],
+  ['first-visit', benchFirstVisit],
   ['partner-merge', benchMergeById],
   ['news-merge', benchNewsMerge],
   ['server-stalls', benchServerStalls],

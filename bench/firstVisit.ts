@@ -1,0 +1,125 @@
+// A first visit in headless Chromium (the system's, never a downloaded one): bytes transferred and
+// first contentful paint, without and with a 4x CPU slow-down, for the app's web build beside
+// Expo's blank app built from the same SDK, both served by the app's own server.
+// BENCH_VISITS sets the visits per figure (default 7; the median is printed).
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { chromiumPath } from '../e2e/browser';
+import { writeBlankExpoApp } from './blankExpoApp';
+import { REPO_ROOT, startTsx, type Child } from './childProcess';
+import { printTable, ratio, thousands } from './figures';
+
+const CPU_RATES = [1, 4];
+
+type Visit = { fcp: number; bytes: number; notFound: string[] };
+
+function exportWeb(projectDir: string, outputDir: string): Promise<void> {
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+  delete env.EXPO_PUBLIC_API_BASE_URI;
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outputDir], {
+      cwd: projectDir,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output = (output + chunk.toString()).slice(-10_000)));
+    child.stderr.on('data', (chunk: Buffer) => (output = (output + chunk.toString()).slice(-10_000)));
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export failed in ${projectDir}:\n${output}`))));
+  });
+}
+
+/** The server on an empty data folder, serving `webDir`, once its compressed copies are ready. */
+async function serve(webDir: string, dataDir: string): Promise<{ child: Child; base: string }> {
+  const { child, ready } = startTsx('backend/src/main.ts', [], { PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: webDir, NODE_ENV: 'development', LOG_LEVEL: 'warn' }, /listening on (http:\/\/[^\s]+)/);
+  const base = (await ready)[1]!;
+  const index = await (await fetch(`${base}/`)).text();
+  const bundle = /src="([^"]+\.js)"/.exec(index)?.[1];
+  for (let tries = 0; bundle && tries < 100; tries++) {
+    const answer = await fetch(`${base}${bundle}`, { method: 'HEAD', headers: { 'accept-encoding': 'br' } });
+    if (answer.headers.get('content-encoding') === 'br') break;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return { child, base };
+}
+
+async function visit(browser: Browser, url: string, cpuRate: number): Promise<Visit> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    let bytes = 0;
+    cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => (bytes += event.encodedDataLength));
+    const notFound: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() === 404) notFound.push(new URL(response.url()).pathname);
+    });
+    await page.goto(url, { waitUntil: 'load' });
+    const fcp = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          new PerformanceObserver((list) => {
+            const entry = list.getEntries().find((item) => item.name === 'first-contentful-paint');
+            if (entry) resolve(entry.startTime);
+          }).observe({ type: 'paint', buffered: true });
+        }),
+    );
+    // Let the requests that the first screen makes after its paint (fonts, pictures, the API) finish.
+    await page.waitForLoadState('networkidle');
+    return { fcp, bytes, notFound };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+export async function benchFirstVisit(): Promise<void> {
+  const visits = Number(process.env.BENCH_VISITS ?? 7);
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'pondaro-bench-web-'));
+  const blank = writeBlankExpoApp();
+  const children: Child[] = [];
+  let browser: Browser | undefined;
+  try {
+    const builds = { app: path.join(work, 'app'), 'blank Expo app': path.join(work, 'blank') };
+    const started = Date.now();
+    await Promise.all([exportWeb(REPO_ROOT, builds.app), exportWeb(blank.dir, builds['blank Expo app'])]);
+    console.log(`built both for the web in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+
+    const figures = new Map<string, { fcp: number; bytes: number; notFound: string[] }>();
+    for (const [name, dir] of Object.entries(builds)) {
+      const server = await serve(dir, path.join(work, `data-${name.replace(/\W+/g, '-')}`));
+      children.push(server.child);
+      for (const rate of CPU_RATES) {
+        await visit(browser, `${server.base}/`, rate);
+        const runs: Visit[] = [];
+        for (let i = 0; i < visits; i++) runs.push(await visit(browser, `${server.base}/`, rate));
+        figures.set(`${name} ${rate}`, { fcp: median(runs.map((run) => run.fcp)), bytes: median(runs.map((run) => run.bytes)), notFound: [...new Set(runs.flatMap((run) => run.notFound))] });
+      }
+      await server.child.stop();
+    }
+
+    console.log(`\nfirst visit with an empty cache, median of ${visits}; floor: Expo's blank app from the same SDK`);
+    const rows: (string | number)[][] = [];
+    for (const rate of CPU_RATES) {
+      const app = figures.get(`app ${rate}`)!;
+      const floor = figures.get(`blank Expo app ${rate}`)!;
+      rows.push([`CPU x${rate}`, `${app.fcp.toFixed(0)} ms`, `${floor.fcp.toFixed(0)} ms`, ratio(app.fcp, floor.fcp), `${thousands(app.bytes / 1024)} KB`, `${thousands(floor.bytes / 1024)} KB`, ratio(app.bytes, floor.bytes)]);
+    }
+    printTable(['', 'first paint', 'floor', 'ratio', 'transferred', 'floor', 'ratio'], rows);
+    const missing = figures.get('app 1')!.notFound;
+    console.log(missing.length > 0 ? `answered 404: ${missing.join(', ')}` : 'no request of the first visit answered 404');
+  } finally {
+    await browser?.close();
+    await Promise.all(children.map((child) => child.stop()));
+    blank.dispose();
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
