@@ -7,6 +7,7 @@ export const STATUS_OF: Record<DomainErrorKind, number> = {
   forbidden: 403,
   notFound: 404,
   conflict: 409,
+  tooLarge: 413,
   rateLimited: 429,
   sessionEnded: 460,
   phoneRegistered: 461,

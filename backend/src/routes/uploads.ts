@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { requireRegistered } from '../http/auth.ts';
-import { DomainError, invalid, notFound } from '../services/DomainError.ts';
+import { DomainError, invalid, notFound, tooLarge } from '../services/DomainError.ts';
 import { PRIVATE_FILE, privateFolder } from '../db/openDatabase.ts';
 import { publicOrigin } from '../http/origin.ts';
 import { UPLOAD_NAME } from '../services/uploads.ts';
@@ -34,7 +34,10 @@ async function readPhoto(request: FastifyRequest): Promise<Buffer> {
   try {
     const part = await request.file();
     if (!part || part.fieldname !== 'photo') throw invalid('参数错误，缺少图片字段 photo');
-    return await part.toBuffer();
+    const data = await part.toBuffer();
+    // The reader may miss a cut that happens after its last chunk; the stream's own flag does not.
+    if (part.file.truncated) throw tooLarge('图片不能超过5MB');
+    return data;
   } catch (error) {
     if (error instanceof DomainError || isReaderRefusal(error)) throw error;
     throw invalid('上传内容不完整或格式不正确');

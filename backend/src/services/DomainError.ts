@@ -15,6 +15,8 @@ export type DomainErrorKind =
   | 'rateLimited'
   /** The sign-in behind a refresh token has ended; the client signs in again. */
   | 'sessionEnded'
+  /** A body or file over its size limit. */
+  | 'tooLarge'
   /** The phone has an account already. */
   | 'phoneRegistered'
   /** A service this one relies on (the SMS gateway) failed. */
@@ -38,4 +40,5 @@ export const conflict = (message: string) => new DomainError('conflict', message
 export const rateLimited = (message: string) => new DomainError('rateLimited', message);
 export const sessionEnded = (message: string) => new DomainError('sessionEnded', message);
 export const phoneRegistered = (message: string) => new DomainError('phoneRegistered', message);
+export const tooLarge = (message: string) => new DomainError('tooLarge', message);
 export const deliveryFailed = (message: string) => new DomainError('deliveryFailed', message);
