@@ -119,21 +119,25 @@ describe('the news tab of a user who chose 小龙虾 and 甲鱼', () => {
     let scrolledTo = 0;
     let article: Article;
 
+    const articleOfRow = async (page: Page, index: number): Promise<Article> => {
+      const title = (await rowTitles(page, CRAYFISH.id))[index];
+      const found = (await articlesOnServer(page, CRAYFISH.id, undefined, 100)).find((candidate) => candidate.title === title);
+      assert.ok(found, `the row "${title}" is an article of the server`);
+      return found;
+    };
+    const pageHeading = (page: Page, title: string) => page.frameLocator('iframe').getByRole('heading', { name: title, exact: true });
+
     step('tapping a row opens the article with its source as the header title and its text', 'open-article', async (page) => {
-      const held = await rowTitles(page, CRAYFISH.id);
-      const index = 5;
-      const all = await articlesOnServer(page, CRAYFISH.id, undefined, 100);
-      article = all.find((candidate) => candidate.title === held[index])!;
-      assert.ok(article, `the row "${held[index]}" is an article of the server`);
-      const row = rows(page, CRAYFISH.id).nth(index);
+      article = await articleOfRow(page, 5);
+      const row = rows(page, CRAYFISH.id).nth(5);
       await row.scrollIntoViewIfNeeded();
       scrolledTo = await listScroller(page, CRAYFISH.id).evaluate((element) => element.scrollTop);
+      assert.ok(scrolledTo > 0, 'the list is scrolled down to the row');
       await row.click();
       await waitVisible(headerTitle(page, article.userName), `the header title "${article.userName}"`);
       await waitVisible(backControl(page), 'the back control');
-      const frame = page.frameLocator('iframe');
-      await waitVisible(frame.getByRole('heading', { name: article.title }), 'the article\'s title in the page');
-      await waitVisible(frame.locator('p').nth(1), 'the article\'s text');
+      await waitVisible(pageHeading(page, article.title), "the article's title in the page");
+      await waitVisible(page.frameLocator('iframe').locator('p').nth(1), "the article's text");
       await screenshot(page, 'article');
     });
 
@@ -153,13 +157,50 @@ describe('the news tab of a user who chose 小龙虾 and 甲鱼', () => {
       assert.ok(layout.widest <= layout.width, `pictures within the width (${layout.widest} > ${layout.width})`);
     });
 
-    step('back returns to the list at the same place', 'back-to-list', async (page) => {
+    step('a link in the article shows the linked page in the same view, under the same header', 'follow-link', async (page) => {
+      const link = page.frameLocator('iframe').getByRole('link').first();
+      const linked = (await link.innerText()).trim();
+      await link.click();
+      await waitVisible(pageHeading(page, linked), `the linked article "${linked}"`);
+      await waitVisible(headerTitle(page, article.userName), 'the same header title');
+      await screenshot(page, 'article-linked');
+    });
+
+    step('the header back control returns to the list at the same place', 'back-to-list', async (page) => {
       await backControl(page).click();
       await waitVisible(headerTitle(page, '资讯'), 'the news tab');
       await waitVisible(rows(page, CRAYFISH.id).nth(5), 'the tapped row');
       const offset = await listScroller(page, CRAYFISH.id).evaluate((element) => element.scrollTop);
       assert.ok(Math.abs(offset - scrolledTo) <= 2, `the list at ${scrolledTo}, not ${offset}`);
       await screenshot(page, 'back-on-list');
+    });
+
+    step("the browser's back button closes the article too, also after a link was followed", 'browser-back', async (page) => {
+      const other = await articleOfRow(page, 6);
+      await rows(page, CRAYFISH.id).nth(6).click();
+      await waitVisible(pageHeading(page, other.title), 'the article');
+      await page.frameLocator('iframe').getByRole('link').first().click();
+      await eventually(async () => (await page.frameLocator('iframe').getByRole('heading').first().innerText()).trim(), (title) => title !== other.title, 'the linked article');
+      await page.goBack();
+      await waitVisible(headerTitle(page, '资讯'), 'the news tab after the browser went back');
+      assert.equal(await page.locator('iframe').count(), 0, 'the article view is closed');
+    });
+
+    step('a page that cannot be loaded shows a message, and 重试 loads it', 'page-failure', async (page) => {
+      const broken = await articleOfRow(page, 7);
+      const refuse = (route: Route) => route.abort();
+      await page.route(broken.contentUrl, refuse);
+      try {
+        await rows(page, CRAYFISH.id).nth(7).click();
+        await waitVisible(page.getByText('页面加载失败，请检查网络后重试', { exact: true }), 'the message of a failed page');
+        await screenshot(page, 'article-failed');
+      } finally {
+        await page.unroute(broken.contentUrl, refuse);
+      }
+      await page.getByRole('button', { name: '重试', exact: true }).click();
+      await waitVisible(pageHeading(page, broken.title), 'the article after trying again');
+      await backControl(page).click();
+      await waitVisible(headerTitle(page, '资讯'), 'the news tab');
     });
   });
 

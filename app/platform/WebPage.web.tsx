@@ -3,7 +3,10 @@ import { webAddressKind } from './webAddress';
 import type { WebPageProps } from './webPageTypes';
 
 // The page view in the browser: an iframe. Its sandbox lets the page run scripts and keep its
-// local storage, and never lets it navigate the app itself or open other windows.
+// local storage, and never lets it navigate the app itself or open other windows. The
+// browser's back button closes the screen (it is the app's back, see systemBack.web), so a
+// link followed in a page of this origin replaces the page instead of adding to the
+// browser's history, and links of schemes the view does not load are not followed.
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms';
 
 export function WebPage({ uri, onLoadEnd, onFailure, ref }: WebPageProps) {
@@ -36,7 +39,36 @@ export function WebPage({ uri, onLoadEnd, onFailure, ref }: WebPageProps) {
     };
   }, [uri, refused, onFailure]);
   if (refused) return null;
-  return <iframe ref={frame} src={uri} title="article" sandbox={SANDBOX} onLoad={onLoadEnd} style={FRAME_STYLE} />;
+  const onLoad = () => {
+    watchLinks(frame.current);
+    onLoadEnd();
+  };
+  return <iframe ref={frame} src={uri} title="article" sandbox={SANDBOX} onLoad={onLoad} style={FRAME_STYLE} />;
+}
+
+/** The document of a page of this origin; pages of other origins keep theirs to themselves. */
+function ownDocument(frame: HTMLIFrameElement | null): Document | null {
+  try {
+    return frame?.contentDocument ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function watchLinks(frame: HTMLIFrameElement | null): void {
+  const document = ownDocument(frame);
+  if (!document) return;
+  document.addEventListener('click', (event) => {
+    // The page's nodes belong to the frame's own window, so they are told by shape, not class.
+    const target = event.target as Partial<Element> | null;
+    const anchor = typeof target?.closest === 'function' ? (target.closest('a[href]') as HTMLAnchorElement | null) : null;
+    if (!anchor || event.defaultPrevented) return;
+    event.preventDefault();
+    const href = anchor.href;
+    const kind = webAddressKind(href);
+    if (kind === 'page') document.defaultView?.location.replace(href);
+    else if (kind === 'system') window.location.assign(href);
+  });
 }
 
 /**
