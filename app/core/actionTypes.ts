@@ -97,6 +97,9 @@ export const ActionTypes = keyMirror({
   SELL_UNIT_CHOOSE: null,
   SELL_INFO_FETCH: null,
   SELL_INFO_RECEIVE: null,
+  SELL_DELETED_IMAGE: null,
+  SELL_PICK_IMAGE: null,
+  SELL_SUBMIT_FAILED: null,
   // buy quotes
   QUOTED_SUBMIT: null,
   QUOTED_SELECTED_IMAGE: null,
@@ -108,6 +111,8 @@ export const ActionTypes = keyMirror({
   QUOTED_UNIT_CHOOSE: null,
   QUOTED_INFO_FETCH: null,
   QUOTED_INFO_RECEIVE: null,
+  QUOTED_PICK_IMAGE: null,
+  QUOTED_SUBMIT_FAILED: null,
   // current user
   USER_GET_CURRENT: null,
   USER_REFRESH_CURRENT: null,
@@ -121,9 +126,15 @@ export const ActionTypes = keyMirror({
   REFRESH_PRICE_LIST: null,
   PRICE_LIKE: null,
   PRICE_UNLIKE: null,
+  PRICE_LIST_FAILED: null,
+  PRICE_LIKE_SETTLED: null,
+  PRICE_LIKE_UNDONE: null,
+  PRICE_CALL: null,
+  PRICE_SIGNED_IN_ONLY: null,
   // market prices
   GET_MARKET_PRICE_LIST: null,
   REFRESH_MARKET_PRICE_LIST: null,
+  MARKET_PRICE_LIST_FAILED: null,
 });
 
 export type ActionType = (typeof ActionTypes)[keyof typeof ActionTypes];

@@ -1,3 +1,4 @@
+import type { UserRecord } from '../server/records/user';
 import { settleLike, toggleLike } from './likeToggle';
 import { mergeUsers } from './mergeUsers';
 import { shownMarketPrices } from './shownMarketPrices';
@@ -31,7 +32,7 @@ describe('the like toggle', () => {
 });
 
 describe('the users merge', () => {
-  const held = { '1': { id: 1, name: '老王' }, '2': { id: 2, name: '老李' } };
+  const held: Record<string, UserRecord> = { '1': { id: 1, name: '老王' }, '2': { id: 2, name: '老李' } };
 
   it('lays newer records over held ones by id and keeps the rest', () => {
     expect(mergeUsers(held, [{ id: 2, name: '李老板', phone: '13900000002' }, { id: '3', name: '小张' }])).toEqual({
@@ -41,12 +42,9 @@ describe('the users merge', () => {
     });
   });
 
-  it.each<[string, unknown]>([
-    ['no list', undefined],
-    ['a record', { id: 4 }],
-    ['entries without an id', [{ name: '无名' }, null, 'x', { id: '' }]],
-  ])('keeps the users held given %s', (_case, users) => {
-    expect(mergeUsers(held, users)).toEqual(held);
+  it('keeps the users held when none comes, or only some without an id', () => {
+    expect(mergeUsers(held, [])).toBe(held);
+    expect(mergeUsers(held, [{ name: '无名' }, { id: '' }])).toEqual(held);
   });
 });
 

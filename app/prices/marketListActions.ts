@@ -1,4 +1,5 @@
 import { ActionTypes } from '../core/actionTypes';
+import type { MarketPriceRecord } from '../server/records/marketPrice';
 
 type Bound = string | number;
 
@@ -9,3 +10,17 @@ export const getMarketPriceList = (itemID: unknown, since: Bound, until: Bound, 
   until,
   limit,
 });
+
+/** `key` names the item the answer is for (see listKey.ts). */
+export const refreshMarketPriceList = (list: MarketPriceRecord[], key: string) => ({
+  type: ActionTypes.REFRESH_MARKET_PRICE_LIST,
+  list,
+  key,
+});
+
+export const marketPriceListFailed = (key: string) => ({ type: ActionTypes.MARKET_PRICE_LIST_FAILED, key });
+
+export type MarketListAction =
+  | ReturnType<typeof getMarketPriceList>
+  | ReturnType<typeof refreshMarketPriceList>
+  | ReturnType<typeof marketPriceListFailed>;

@@ -1,10 +1,32 @@
-import type { Action } from 'redux';
+import { ActionTypes } from '../core/actionTypes';
+import type { MarketPriceRecord } from '../server/records/marketPrice';
+import { marketListKey } from './listKey';
+import type { MarketListAction } from './marketListActions';
+import { shownMarketPrices } from './shownMarketPrices';
 
-// The `marketList` slice. Its actions join this reducer as the feature is built.
-export const initialMarketListState = { marketList: [] as unknown[], refreshing: false };
+// The `marketList` slice: the market prices last received and for which item, and whether a
+// list is being loaded.
+export type MarketListState = {
+  marketList: MarketPriceRecord[];
+  refreshing: boolean;
+  /** The item whose prices `marketList` holds; null before the first answer. */
+  listKey: string | null;
+  /** The item whose prices were asked for and not answered yet. */
+  loadingKey: string | null;
+};
 
-export type MarketListState = typeof initialMarketListState;
+export const initialMarketListState: MarketListState = { marketList: [], refreshing: false, listKey: null, loadingKey: null };
 
-export function marketListReducer(state: MarketListState = initialMarketListState, _action: Action): MarketListState {
-  return state;
+export function marketListReducer(state: MarketListState = initialMarketListState, action: MarketListAction): MarketListState {
+  switch (action.type) {
+    case ActionTypes.GET_MARKET_PRICE_LIST:
+      return { ...state, refreshing: true, loadingKey: marketListKey(action.itemID) };
+    case ActionTypes.REFRESH_MARKET_PRICE_LIST:
+      if (action.key !== state.loadingKey) return state;
+      return { marketList: shownMarketPrices<MarketPriceRecord>(action.list), refreshing: false, listKey: action.key, loadingKey: null };
+    case ActionTypes.MARKET_PRICE_LIST_FAILED:
+      return action.key === state.loadingKey ? { ...state, refreshing: false, loadingKey: null } : state;
+    default:
+      return state;
+  }
 }

@@ -24,4 +24,6 @@ export function deletedImage(images: readonly PhotoEntry[], index: number): Phot
 }
 
 /** The photos to upload: the list without its add tile. */
-export const photosToUpload = (images: readonly PhotoEntry[]) => photosOf(images);
+export function photosToUpload(images: readonly PhotoEntry[]): PickedPhoto[] {
+  return images.flatMap((entry) => ('type' in entry ? [] : [entry.source]));
+}

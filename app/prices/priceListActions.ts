@@ -1,8 +1,12 @@
 import { ActionTypes } from '../core/actionTypes';
+import type { NavigateAction } from '../core/navigation/navActions';
+import type { LikeAnswer, PriceId, PriceRecord } from '../server/records/price';
+import type { UserRecord } from '../server/records/user';
 
 type Bound = string | number;
+export type QuoteFlag = 1 | 2;
 
-export const getPriceList = (itemID: unknown, since: Bound, until: Bound, limit: number, isQuote: number) => ({
+export const getPriceList = (itemID: unknown, since: Bound, until: Bound, limit: number, isQuote: QuoteFlag) => ({
   type: ActionTypes.GET_PRICE_LIST,
   itemID,
   since,
@@ -11,10 +15,45 @@ export const getPriceList = (itemID: unknown, since: Bound, until: Bound, limit:
   isQuote,
 });
 
-export const getOwnerPrice = (since: Bound, until: Bound, limit: number, isQuote: number) => ({
+export const getOwnerPrice = (since: Bound, until: Bound, limit: number, isQuote: QuoteFlag) => ({
   type: ActionTypes.GET_ME_PRICE_LIST,
   since,
   until,
   limit,
   isQuote,
 });
+
+/** `key` names the list the answer is for (see listKey.ts). */
+export const refreshPriceList = (list: PriceRecord[], users: UserRecord[], key: string) => ({
+  type: ActionTypes.REFRESH_PRICE_LIST,
+  list,
+  users,
+  key,
+});
+
+export const priceListFailed = (key: string) => ({ type: ActionTypes.PRICE_LIST_FAILED, key });
+
+export const likePrice = (priceId: PriceId, isQuote: QuoteFlag) => ({ type: ActionTypes.PRICE_LIKE, priceId, isQuote });
+export const unlikePrice = (priceId: PriceId, isQuote: QuoteFlag) => ({ type: ActionTypes.PRICE_UNLIKE, priceId, isQuote });
+/** The server's count and mark after the last tap on a row was served. */
+export const likeSettled = (answer: LikeAnswer) => ({ type: ActionTypes.PRICE_LIKE_SETTLED, answer });
+/** A like or unlike the server did not take: the row flips back. */
+export const likeUndone = (priceId: PriceId) => ({ type: ActionTypes.PRICE_LIKE_UNDONE, priceId });
+
+export const callPhone = (phone: string) => ({ type: ActionTypes.PRICE_CALL, phone });
+
+export type LikeTap = ReturnType<typeof likePrice> | ReturnType<typeof unlikePrice>;
+export type CallAction = ReturnType<typeof callPhone>;
+
+/** Runs `next` for a registered, signed-in user; takes anyone else to sign-up. */
+export const signedInOnly = (next: NavigateAction | LikeTap | CallAction) => ({ type: ActionTypes.PRICE_SIGNED_IN_ONLY, next });
+
+export type PriceListLoad = ReturnType<typeof getPriceList> | ReturnType<typeof getOwnerPrice>;
+
+export type PriceListAction =
+  | PriceListLoad
+  | ReturnType<typeof refreshPriceList>
+  | ReturnType<typeof priceListFailed>
+  | LikeTap
+  | ReturnType<typeof likeSettled>
+  | ReturnType<typeof likeUndone>;

@@ -1,13 +1,51 @@
-import type { Action } from 'redux';
+import { ActionTypes } from '../core/actionTypes';
+import type { PriceRecord } from '../server/records/price';
+import type { UserRecord } from '../server/records/user';
+import { settleLike, toggleLike } from './likeToggle';
+import { priceListKey } from './listKey';
+import { mergeUsers, type UsersById } from './mergeUsers';
+import type { PriceListAction, PriceListLoad } from './priceListActions';
 
-// The `priceList` slice. Its actions join this reducer as the feature is built.
-export const initialPriceListState = {
-  priceList: [] as unknown[],
-  users: {} as Record<string, unknown>,
+// The `priceList` slice: the list last received and which list it is, the list being loaded,
+// and every poster that came with any list.
+export type PriceListState = {
+  priceList: PriceRecord[];
+  users: UsersById<UserRecord>;
+  /** The list `priceList` holds; null before the first answer. */
+  listKey: string | null;
+  /** The list asked for and not answered yet. */
+  loadingKey: string | null;
 };
 
-export type PriceListState = typeof initialPriceListState;
+export const initialPriceListState: PriceListState = { priceList: [], users: {}, listKey: null, loadingKey: null };
 
-export function priceListReducer(state: PriceListState = initialPriceListState, _action: Action): PriceListState {
-  return state;
+export function loadKeyOf(action: PriceListLoad): string {
+  return action.type === ActionTypes.GET_ME_PRICE_LIST
+    ? priceListKey(true, undefined, action.isQuote)
+    : priceListKey(false, action.itemID, action.isQuote);
+}
+
+export function priceListReducer(state: PriceListState = initialPriceListState, action: PriceListAction): PriceListState {
+  switch (action.type) {
+    case ActionTypes.GET_PRICE_LIST:
+    case ActionTypes.GET_ME_PRICE_LIST:
+      return { ...state, loadingKey: loadKeyOf(action) };
+    case ActionTypes.REFRESH_PRICE_LIST: {
+      const users = mergeUsers(state.users, action.users);
+      // An answer for a list no longer asked for brings its posters, not its rows.
+      if (action.key !== state.loadingKey) return { ...state, users };
+      return { priceList: action.list, users, listKey: action.key, loadingKey: null };
+    }
+    case ActionTypes.PRICE_LIST_FAILED:
+      return action.key === state.loadingKey ? { ...state, loadingKey: null } : state;
+    case ActionTypes.PRICE_LIKE:
+    case ActionTypes.PRICE_UNLIKE:
+      return { ...state, priceList: toggleLike(state.priceList, action.priceId) };
+    case ActionTypes.PRICE_LIKE_UNDONE:
+      return { ...state, priceList: toggleLike(state.priceList, action.priceId) };
+    case ActionTypes.PRICE_LIKE_SETTLED:
+      return { ...state, priceList: settleLike(state.priceList, action.answer) };
+    default:
+      return state;
+  }
 }

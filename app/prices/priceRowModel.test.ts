@@ -1,4 +1,6 @@
-import { ANONYMOUS_POSTER, priceRowModel } from './priceRowModel';
+import { priceRowModel } from './priceRowModel';
+
+const TEXTS = { quote: '报价', anonymous: '匿名用户' };
 
 const poster = { id: 1, name: '张伟', phone: '13900000001', avatar: { uri: 'http://x/a.jpg' } };
 const record = {
@@ -16,7 +18,7 @@ const record = {
 
 describe('a row of the price list', () => {
   it('shows the poster, the masked number, the price, the texts, the likes and the photos', () => {
-    expect(priceRowModel(record, poster, '报价')).toEqual({
+    expect(priceRowModel(record, poster, TEXTS)).toEqual({
       name: '张伟',
       avatarUri: 'http://x/a.jpg',
       phone: { full: '13900000001', masked: '139****0001' },
@@ -33,14 +35,14 @@ describe('a row of the price list', () => {
     ['a hidden number', { ...record, phoneCheck: 1 }, poster, { phone: null }],
     ['a seven-digit number, unmasked', record, { ...poster, phone: '8123456' }, { phone: { full: '8123456', masked: '8123456' } }],
     ['a poster without a picture', record, { ...poster, avatar: { uri: '' } }, { avatarUri: '' }],
-    ['a poster the answer did not bring', record, undefined, { name: ANONYMOUS_POSTER, phone: null, avatarUri: '' }],
-    ['a poster who is no record', record, '张伟', { name: ANONYMOUS_POSTER, phone: null }],
+    ['a poster the answer did not bring', record, undefined, { name: '匿名用户', phone: null, avatarUri: '' }],
+    ['a poster who is no record', record, '张伟', { name: '匿名用户', phone: null }],
     ['a price as text', { ...record, price: '15.50' }, poster, { priceText: '报价 小龙虾 15.50元/斤' }],
     ['no count and no mark', { ...record, likeCount: undefined, isLiking: undefined }, poster, { likeCount: 0, liking: false }],
     ['photos without an address', { ...record, images: [{ uri: '' }, { name: 'x' }, null, { uri: 'http://x/2.jpg' }] }, poster, { photos: [{ uri: 'http://x/2.jpg' }] }],
     ['photos that are no list', { ...record, images: 'x' }, poster, { photos: [] }],
     ['no description and no address', { ...record, description: null, address: 7 }, poster, { description: '', address: '' }],
   ])('with %s', (_case, given, user, expected) => {
-    expect(priceRowModel(given, user, '报价')).toMatchObject(expected);
+    expect(priceRowModel(given, user, TEXTS)).toMatchObject(expected);
   });
 });

@@ -4,7 +4,7 @@ import { shownValue } from './summaryRows';
 
 // What one row of the price list draws, read defensively from a record and its poster: a
 // poster the answer did not bring shows as an anonymous user without a call link.
-export const ANONYMOUS_POSTER = '匿名用户';
+export type RowTexts = { quote: string; anonymous: string };
 
 export type PriceRowModel = {
   name: string;
@@ -26,16 +26,16 @@ function photosOf(images: unknown): { uri: string }[] {
   return images.flatMap((image) => (isRecord(image) && typeof image.uri === 'string' && image.uri !== '' ? [{ uri: image.uri }] : []));
 }
 
-export function priceRowModel(record: Record<string, unknown>, poster: unknown, quoteWord: string): PriceRowModel {
+export function priceRowModel(record: Record<string, unknown>, poster: unknown, texts: RowTexts): PriceRowModel {
   const user = isRecord(poster) ? poster : null;
   const phone = user && Number(record.phoneCheck) === 2 ? text(user.phone) : '';
   const avatar = user && isRecord(user.avatar) ? text(user.avatar.uri) : '';
   const likeCount = typeof record.likeCount === 'number' && record.likeCount > 0 ? record.likeCount : 0;
   return {
-    name: (user && text(user.name)) || ANONYMOUS_POSTER,
+    name: (user && text(user.name)) || texts.anonymous,
     avatarUri: avatar,
     phone: phone ? { full: phone, masked: phoneNumberMask(phone) } : null,
-    priceText: `${quoteWord} ${shownValue(record.category)} ${shownValue(record.price)}元/斤`,
+    priceText: `${texts.quote} ${shownValue(record.category)} ${shownValue(record.price)}元/斤`,
     description: text(record.description),
     address: text(record.address),
     likeCount,

@@ -1,9 +1,10 @@
+import type { FeedEntry } from '../server/records/feed';
 import { mergedSummary } from './mergedSummary';
 import { rangeText, summaryLabel, summaryRows } from './summaryRows';
 
-const market = { type: 'market', lowPrice: 10, highPrice: 12, unit: '元/斤', itemID: 1, priceStep: 0.5 };
-const quote = { type: 'quote', lowPrice: 11, highPrice: 14, unit: '元/斤', itemID: 1, unitList: ['10斤'] };
-const sale = { type: 'sale', lowPrice: 9, highPrice: 13, unit: '元/斤', itemID: 1 };
+const market = { type: 'market', lowPrice: 10, highPrice: 12, unit: '元/斤', itemID: '15002874', priceStep: 0.5 };
+const quote = { type: 'quote', lowPrice: 11, highPrice: 14, unit: '元/斤', itemID: '15002874', unitList: ['10斤'] };
+const sale = { type: 'sale', lowPrice: 9, highPrice: 13, unit: '元/斤', itemID: '15002874' };
 
 describe('a feed card', () => {
   it.each<[string, unknown, string[]]>([
@@ -36,12 +37,11 @@ describe('a feed card', () => {
 });
 
 describe('the summary passed to the forms', () => {
-  it.each<[string, unknown, Record<string, unknown>]>([
+  it.each<[string, FeedEntry, Record<string, unknown>]>([
     ['sellers over buyers over market', { market, quote, sale }, { ...market, unitList: ['10斤'], type: 'sale', lowPrice: 9, highPrice: 13 }],
     ['buyers over market', { market, quote }, { ...market, ...quote }],
     ['market alone', { market }, market],
     ['no summary', {}, {}],
-    ['summaries that are no records', { market: 'x', quote: 3 }, {}],
   ])('%s', (_case, entry, merged) => {
     expect(mergedSummary(entry)).toEqual(merged);
   });

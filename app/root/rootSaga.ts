@@ -6,6 +6,9 @@ import { categoryWatchers } from '../categories/categoryWatchers';
 import { cooperationWatchers } from '../cooperation/cooperationWatchers';
 import { newsWatchers } from '../news/newsWatchers';
 import { feedWatchers } from '../prices/feedWatchers';
+import { marketListWatchers } from '../prices/marketListWatchers';
+import { priceFormWatchers } from '../prices/priceFormWatchers';
+import { priceListWatchers } from '../prices/priceListWatchers';
 import { authCheckWatcher } from './authCheckWatcher';
 import { navigationWatcher } from './navigationWatcher';
 import { startupWatcher } from './startupWatcher';
@@ -23,6 +26,9 @@ export const WATCHER_GROUPS: (() => SagaIterator)[] = [
   startupWatcher, // SPLASH_SHOWN
   cooperationWatchers, // CONTACT_PERMISSION_CHECK, CONTACT_PERMISSION_AUTHORIZED, COOPERATE_*
   newsWatchers, // REQUEST_ARTICLE_LIST, one task each
+  priceListWatchers, // GET_PRICE_LIST, GET_ME_PRICE_LIST, PRICE_LIKE, PRICE_UNLIKE, PRICE_SIGNED_IN_ONLY, PRICE_CALL
+  marketListWatchers, // GET_MARKET_PRICE_LIST
+  priceFormWatchers, // QUOTED_PICK_IMAGE, QUOTED_SUBMIT, SELL_PICK_IMAGE, SELL_SUBMIT
 ];
 
 const RESTART_PAUSE_MS = 1000;

@@ -6,10 +6,16 @@ import { NewsScreen } from '../news/NewsScreen';
 import { createWebScreen } from '../news/WebScreen';
 import { onBackKey } from '../platform/backKey';
 import { WebPage } from '../platform/WebPage';
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import type { RouteName, StackRouteName, TabRouteName } from '../core/navigation/routeNames';
 import type { HeaderOptions, StackScreen, TabScreen } from '../core/navigation/screenOptions';
 import { Strings } from '../core/Strings';
+import { FeedCategoryButton } from '../prices/FeedCategoryButton';
+import { FeedScreen } from '../prices/FeedScreen';
+import { MarketListScreen } from '../prices/MarketListScreen';
+import { PriceListScreen } from '../prices/PriceListScreen';
+import { QuotedScreen } from '../prices/QuotedScreen';
+import { SellScreen } from '../prices/SellScreen';
 import { isCooperateRead, isFeedRead, isNewsRead } from '../server/BadgeStore';
 import { pendingScreen, pendingTab } from './PendingScreen';
 import { SplashScreen } from './SplashScreen';
@@ -23,23 +29,25 @@ export const STACK_SCREENS: StackScreens = {
   Splash: SplashScreen,
   Category: CategoryScreen,
   Web: createWebScreen({ WebPage, onBackKey }),
-  Quoted: pendingScreen('报价'),
-  Sell: pendingScreen('出货'),
+  Quoted: QuotedScreen,
+  Sell: SellScreen,
   SignIn: SignInScreen,
   SignUp: pendingScreen('注册'),
   PasswordChange: pendingScreen('修改密码'),
   PhoneChange: pendingScreen('修改手机号'),
   FeedBack: pendingScreen('反馈问题'),
   CooperateList: CooperateListScreen,
-  PriceList: pendingScreen('报价详情'),
-  MarketList: pendingScreen('市场报价'),
+  PriceList: PriceListScreen,
+  MarketList: MarketListScreen,
   About: pendingScreen('关于'),
   OtherProfile: pendingScreen('个人'),
 };
 
 export const TAB_SCREENS: TabScreens = {
   News: Object.assign(NewsScreen, { tabOptions: { title: Strings.TabBarNews, icon: tabIcon('md-home', isNewsRead) } }),
-  Feed: pendingTab({ title: Strings.TabBarFeed, icon: tabIcon('md-analytics', isFeedRead) }),
+  Feed: Object.assign(FeedScreen, {
+    tabOptions: { title: Strings.TabBarFeed, icon: tabIcon('md-analytics', isFeedRead), headerRight: createElement(FeedCategoryButton) },
+  }),
   Cooperate: Object.assign(CooperateScreen, { tabOptions: { title: Strings.TabBarCooperate, icon: tabIcon('md-people', isCooperateRead) } }),
   Profile: pendingTab({ title: Strings.TabBarProfile, icon: tabIcon('md-person') }),
 };

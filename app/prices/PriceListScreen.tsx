@@ -1,0 +1,71 @@
+import { useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { LoadingView } from '../core/LoadingView';
+import { navigate } from '../core/navigation/navActions';
+import type { StackScreen } from '../core/navigation/screenOptions';
+import { relativeAge } from '../core/relativeAge';
+import { Strings } from '../core/Strings';
+import type { PriceRecord } from '../server/records/price';
+import { priceListKeyOfRoute, quoteFlagOf } from './listKey';
+import { PhotoViewer, type ViewerPhoto } from './PhotoViewer';
+import { callPhone, likePrice, signedInOnly, unlikePrice } from './priceListActions';
+import type { PriceListState } from './priceListReducer';
+import { PriceRow } from './PriceRow';
+import { priceRowModel } from './priceRowModel';
+
+// The quotes or offers behind one summary of the feed, or the user's own quotes.
+const ROW_TEXTS = { quote: Strings.PriceQuote, anonymous: Strings.PriceAnonymousPoster };
+
+type Viewer = { photos: ViewerPhoto[]; index: number } | null;
+
+export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
+  const dispatch = useDispatch();
+  const { priceList, users, listKey, loadingKey } = useSelector((state: { priceList: PriceListState }) => state.priceList);
+  const [viewer, setViewer] = useState<Viewer>(null);
+  const key = priceListKeyOfRoute(params);
+  const isQuote = quoteFlagOf(params.type);
+
+  // A list held for another item or kind is never shown as this one.
+  if (listKey !== key && loadingKey === key) return <LoadingView />;
+  const records = listKey === key ? priceList : [];
+
+  const renderRow = ({ item }: { item: PriceRecord }) => {
+    const poster = item.ownerID === undefined ? undefined : users[String(item.ownerID)];
+    const row = priceRowModel(item, poster, ROW_TEXTS);
+    const ownerID = item.ownerID;
+    return (
+      <PriceRow
+        row={row}
+        rowId={String(item.id)}
+        age={relativeAge(item.createdTime)}
+        onAvatar={ownerID === undefined ? undefined : () => dispatch(navigate('OtherProfile', { userId: ownerID }))}
+        onCall={(phone) => dispatch(signedInOnly(callPhone(phone)))}
+        onHeart={() => dispatch(signedInOnly(item.isLiking === true ? unlikePrice(item.id, isQuote) : likePrice(item.id, isQuote)))}
+        onPhoto={(index) => setViewer({ photos: row.photos, index })}
+      />
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      <FlatList
+        data={records}
+        keyExtractor={(record) => String(record.id)}
+        renderItem={renderRow}
+        ItemSeparatorComponent={Divider}
+      />
+      <PhotoViewer photos={viewer?.photos ?? []} index={viewer?.index ?? 0} visible={viewer !== null} onClose={() => setViewer(null)} />
+    </View>
+  );
+};
+PriceListScreen.headerOptions = { title: '报价详情' };
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  divider: { height: StyleSheet.hairlineWidth, marginLeft: 12, backgroundColor: '#dddddd' },
+});
