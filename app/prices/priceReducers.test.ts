@@ -1,0 +1,108 @@
+import { foreignAction } from '../testing/foreignAction';
+import { getMarketPriceList, marketPriceListFailed, refreshMarketPriceList } from './marketListActions';
+import { initialMarketListState, marketListReducer, type MarketListState } from './marketListReducer';
+import { ADD_TILE } from './photoEntry';
+import { quotedActions, sellActions } from './priceFormActions';
+import { initialPriceFormState, quotedReducer, sellReducer, type PriceFormState } from './priceFormReducer';
+import { getOwnerPrice, getPriceList, likePrice, likeSettled, likeUndone, priceListFailed, refreshPriceList } from './priceListActions';
+import { priceListReducer, type PriceListState } from './priceListReducer';
+
+const CRAYFISH = 'item:15002874:1';
+const TURTLE = 'item:13179:1';
+const rows = [{ id: 1, likeCount: 1, isLiking: false }, { id: 2 }];
+
+describe('the price list slice', () => {
+  const heldCrayfish: PriceListState = { priceList: rows, users: { '7': { id: 7, name: '张伟' } }, listKey: CRAYFISH, loadingKey: null };
+
+  it.each<[string, PriceListState, Parameters<typeof priceListReducer>[1], Partial<PriceListState>]>([
+    ['a load names the list asked for', heldCrayfish, getPriceList('13179', '', '', 100, 1), { loadingKey: TURTLE, listKey: CRAYFISH }],
+    ['the own quotes are a list of their own', heldCrayfish, getOwnerPrice('', '', 100, 1), { loadingKey: 'me:1' }],
+    [
+      'the answer asked for replaces the list and adds its posters',
+      { ...heldCrayfish, loadingKey: TURTLE },
+      refreshPriceList([{ id: 9 }], [{ id: 8, name: '陈静' }], TURTLE),
+      { priceList: [{ id: 9 }], listKey: TURTLE, loadingKey: null, users: { '7': { id: 7, name: '张伟' }, '8': { id: 8, name: '陈静' } } },
+    ],
+    [
+      'an answer for a list no longer asked for brings its posters, not its rows',
+      { ...heldCrayfish, loadingKey: TURTLE },
+      refreshPriceList([{ id: 3 }], [{ id: 7, name: '张老板' }], CRAYFISH),
+      { priceList: rows, listKey: CRAYFISH, loadingKey: TURTLE, users: { '7': { id: 7, name: '张老板' } } },
+    ],
+    ['a failed load ends the wait and keeps what is held', { ...heldCrayfish, loadingKey: TURTLE }, priceListFailed(TURTLE), { ...heldCrayfish }],
+    ['a failure of an older load changes nothing', { ...heldCrayfish, loadingKey: TURTLE }, priceListFailed(CRAYFISH), { loadingKey: TURTLE }],
+    ['a tap flips the row at once', heldCrayfish, likePrice(1, 1), { priceList: [{ id: 1, likeCount: 2, isLiking: true }, { id: 2 }] }],
+    ['a refused tap flips it back', { ...heldCrayfish, priceList: [{ id: 1, likeCount: 2, isLiking: true }] }, likeUndone(1), { priceList: [{ id: 1, likeCount: 1, isLiking: false }] }],
+    ["the server's word corrects the row", heldCrayfish, likeSettled({ id: '2', likeCount: 4, isLiking: true }), { priceList: [rows[0], { id: 2, likeCount: 4, isLiking: true }] }],
+    ['other actions change nothing', heldCrayfish, foreignAction('GET_FEED'), heldCrayfish],
+  ])('%s', (_case, state, action, expected) => {
+    expect(priceListReducer(state, action)).toEqual({ ...state, ...expected });
+  });
+});
+
+describe('the market list slice', () => {
+  const held: MarketListState = { marketList: [{ id: 1, Market: '潜江', Item: '小龙虾' }], refreshing: false, listKey: 'market:15002874', loadingKey: null };
+
+  it.each<[string, MarketListState, Parameters<typeof marketListReducer>[1], Partial<MarketListState>]>([
+    ['a load spins and names the item', held, getMarketPriceList('13179', '', '', 100), { refreshing: true, loadingKey: 'market:13179' }],
+    [
+      'the answer keeps only prices that name their market and item',
+      { ...held, refreshing: true, loadingKey: 'market:13179' },
+      refreshMarketPriceList([{ id: 5, Market: '杭州', Item: '甲鱼' }, { id: 6, Market: '', Item: '甲鱼' }, { id: 7, Market: '广州' }], 'market:13179'),
+      { marketList: [{ id: 5, Market: '杭州', Item: '甲鱼' }], refreshing: false, listKey: 'market:13179', loadingKey: null },
+    ],
+    ['an answer for another item is not drawn', { ...held, refreshing: true, loadingKey: 'market:13179' }, refreshMarketPriceList([], 'market:15002874'), { refreshing: true, loadingKey: 'market:13179' }],
+    ['a failure stops the spinner and keeps the list', { ...held, refreshing: true, loadingKey: 'market:13179' }, marketPriceListFailed('market:13179'), { refreshing: false, loadingKey: null }],
+  ])('%s', (_case, state, action, expected) => {
+    expect(marketListReducer(state, action)).toEqual({ ...state, ...expected });
+  });
+
+  it('starts empty', () => {
+    expect(marketListReducer(undefined, foreignAction('x'))).toEqual(initialMarketListState);
+  });
+});
+
+describe('the form slices', () => {
+  const photo = (name: string) => ({ key: name, source: { name, uri: `blob:${name}`, type: 'image/jpeg' } });
+  const run = (reducer: typeof quotedReducer, actions: Parameters<typeof quotedReducer>[1][], state: PriceFormState = initialPriceFormState) =>
+    actions.reduce(reducer, state);
+  const q = quotedActions;
+
+  it('holds one draft per item, and one phone choice for all', () => {
+    const state = run(quotedReducer, [
+      q.priceChoose('18.50', '15002874'),
+      q.descriptionInput('要活的', '15002874'),
+      q.selectedImage(0, 'a.jpg', 'blob:a.jpg', 'image/jpeg', '15002874'),
+      q.unitChoose('50斤以下', '13179'),
+      q.phoneCheck(),
+    ]);
+    expect(state).toEqual({
+      phoneCheck: false,
+      submitting: false,
+      drafts: {
+        '15002874': { price: '18.50', description: '要活的', images: [photo('a.jpg'), ADD_TILE] },
+        '13179': { quantity: '50斤以下', images: [ADD_TILE] },
+      },
+    });
+  });
+
+  const submission = { category: '小龙虾', price: '18.50', quantity: '100斤以下', description: '要活的', itemID: '15002874', phoneCheck: 1 as const, images: [], routeKey: 'Quoted-3' };
+
+  it.each<[string, Parameters<typeof quotedReducer>[1][], (state: PriceFormState) => unknown, unknown]>([
+    ['a submission is busy until it ends', [q.submit(submission)], (state) => state.submitting, true],
+    ['a failed one keeps the draft', [q.descriptionInput('要活的', '15002874'), q.submit(submission), q.submitFailed('15002874')], (state) => state.drafts['15002874']?.description, '要活的'],
+    ['a posted one starts its item afresh', [q.submit(submission), q.submitSuccess('15002874')], (state) => state.drafts['15002874'], undefined],
+    ['and keeps the phone choice', [q.phoneCheck(), q.submit(submission), q.submitSuccess('15002874')], (state) => state.phoneCheck, false],
+    ['and the drafts of other items', [q.descriptionInput('团鱼', '13179'), q.submit(submission), q.submitSuccess('15002874')], (state) => state.drafts['13179']?.description, '团鱼'],
+  ])('%s', (_case, actions, read, expected) => {
+    expect(read(run(quotedReducer, actions))).toEqual(expected);
+  });
+
+  it('takes photos on the sell form too, and each form only its own actions', () => {
+    const s = sellActions;
+    const sell = run(sellReducer, [s.selectedImage(0, 'a.jpg', 'blob:a.jpg', 'image/jpeg', '1'), s.selectedImage(1, 'b.jpg', 'blob:b.jpg', 'image/jpeg', '1'), s.deletedImage(0, '1')]);
+    expect(sell.drafts['1']?.images).toEqual([photo('b.jpg'), ADD_TILE]);
+    expect(quotedReducer(initialPriceFormState, foreignAction(s.types.phoneCheck))).toBe(initialPriceFormState);
+    expect(sellReducer(sell, foreignAction(q.types.priceChoose))).toBe(sell);
+  });
+});
