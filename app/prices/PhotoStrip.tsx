@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { glyph } from '../core/icons';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 // A row of at most three photo tiles, 80 by 60, each cropped to fill. With a delete handler,
@@ -39,7 +40,7 @@ export function PhotoStrip({ entries, onTap, onDelete }: Props) {
               onPress={() => onDelete(index)}
               style={styles.delete}
             >
-              <Ionicons name="close-circle" size={25} color="#e64340" />
+              <Ionicons name={glyph('md-close-circle')} size={25} color="#333333" />
             </Pressable>
           ) : null}
         </View>
@@ -52,5 +53,5 @@ const styles = StyleSheet.create({
   strip: { flexDirection: 'row', paddingVertical: 8 },
   tile: { width: 80, height: 60, marginRight: 12 },
   picture: { width: 80, height: 60, backgroundColor: '#eeeeee' },
-  delete: { position: 'absolute', top: -10, right: -10 },
+  delete: { position: 'absolute', top: -10, right: -10, borderRadius: 13, backgroundColor: 'white' },
 });

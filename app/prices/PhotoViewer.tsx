@@ -17,6 +17,7 @@ import { pinchedScale, viewerGesture } from './viewerGesture';
 // to turn, pinch to zoom, tap to close. Neither a swipe down nor the system back closes it.
 export type ViewerPhoto = { uri: string };
 
+/** `index` is where it opens; draw it anew (a new key) for each opening. */
 type Props = { photos: readonly ViewerPhoto[]; index: number; visible: boolean; onClose: () => void };
 
 const distanceOf = (event: GestureResponderEvent) => {
@@ -25,16 +26,13 @@ const distanceOf = (event: GestureResponderEvent) => {
 };
 
 export function PhotoViewer({ photos, index, visible, onClose }: Props) {
-  const [shown, setShown] = useState({ opened: index, at: index });
+  const [at, setAt] = useState(index);
   const [scale, setScale] = useState(1);
   const pinch = useRef<{ startScale: number; startDistance: number } | null>(null);
   const latest = useRef({ scale, turn: (_step: number) => undefined as void, onClose });
 
-  // Opening at another position starts there.
-  const at = shown.opened === index ? shown.at : index;
   const turn = (step: number) => {
-    const next = Math.min(photos.length - 1, Math.max(0, at + step));
-    setShown({ opened: index, at: next });
+    setAt(Math.min(photos.length - 1, Math.max(0, at + step)));
     setScale(1);
   };
   latest.current = { scale, turn, onClose };
@@ -65,7 +63,7 @@ export function PhotoViewer({ photos, index, visible, onClose }: Props) {
 
   const photo = photos[at];
   return (
-    <Modal visible={visible && photo !== undefined} transparent animationType="fade" onRequestClose={() => undefined}>
+    <Modal visible={visible && photo !== undefined} transparent animationType="none" onRequestClose={() => undefined}>
       <View style={styles.overlay} testID="photo-viewer">
         <View style={styles.stage} {...responder.panHandlers}>
           {photo ? (

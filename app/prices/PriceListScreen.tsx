@@ -17,12 +17,14 @@ import { priceRowModel } from './priceRowModel';
 // The quotes or offers behind one summary of the feed, or the user's own quotes.
 const ROW_TEXTS = { quote: Strings.PriceQuote, anonymous: Strings.PriceAnonymousPoster };
 
-type Viewer = { photos: ViewerPhoto[]; index: number } | null;
+// Each opening draws a fresh viewer, at the tapped photo.
+type Viewer = { photos: ViewerPhoto[]; index: number; open: boolean; opening: number };
+const CLOSED: Viewer = { photos: [], index: 0, open: false, opening: 0 };
 
 export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
   const dispatch = useDispatch();
   const { priceList, users, listKey, loadingKey } = useSelector((state: { priceList: PriceListState }) => state.priceList);
-  const [viewer, setViewer] = useState<Viewer>(null);
+  const [viewer, setViewer] = useState<Viewer>(CLOSED);
   const key = priceListKeyOfRoute(params);
   const isQuote = quoteFlagOf(params.type);
 
@@ -42,7 +44,7 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
         onAvatar={ownerID === undefined ? undefined : () => dispatch(navigate('OtherProfile', { userId: ownerID }))}
         onCall={(phone) => dispatch(signedInOnly(callPhone(phone)))}
         onHeart={() => dispatch(signedInOnly(item.isLiking === true ? unlikePrice(item.id, isQuote) : likePrice(item.id, isQuote)))}
-        onPhoto={(index) => setViewer({ photos: row.photos, index })}
+        onPhoto={(index) => setViewer({ photos: row.photos, index, open: true, opening: viewer.opening + 1 })}
       />
     );
   };
@@ -55,7 +57,13 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
         renderItem={renderRow}
         ItemSeparatorComponent={Divider}
       />
-      <PhotoViewer photos={viewer?.photos ?? []} index={viewer?.index ?? 0} visible={viewer !== null} onClose={() => setViewer(null)} />
+      <PhotoViewer
+        key={viewer.opening}
+        photos={viewer.photos}
+        index={viewer.index}
+        visible={viewer.open}
+        onClose={() => setViewer({ ...viewer, open: false })}
+      />
     </View>
   );
 };
