@@ -71,7 +71,7 @@ export function PriceForm(props: Props) {
             <Chooser label={texts.quantity} value={values.quantity} options={choices.units} onChoose={props.onQuantity} />
             <Pressable
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: phoneCheck }}
+              aria-checked={phoneCheck}
               accessibilityLabel={phoneLabel}
               onPress={props.onPhoneCheck}
               style={styles.check}

@@ -41,7 +41,7 @@ export function PriceRow({ row, rowId, age, onAvatar, onCall, onHeart, onPhoto }
           <Pressable
             accessibilityRole="checkbox"
             accessibilityLabel={Strings.PriceIntrest}
-            accessibilityState={{ checked: row.liking }}
+            aria-checked={row.liking}
             onPress={onHeart}
             hitSlop={6}
             style={styles.like}

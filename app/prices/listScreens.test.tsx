@@ -1,0 +1,127 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { Provider } from 'react-redux';
+import { navigate } from '../core/navigation/navActions';
+import type { RouteParamList } from '../core/navigation/routeParams';
+import { installWith } from '../testing/credentials';
+import { runOnMovingFakeClock } from '../testing/movingClock';
+import { createRestoredStore } from '../testing/restoredStore';
+import { until, type WireAnswer } from '../testing/wireServer';
+import { withWireServer } from '../testing/withWireServer';
+import { MarketListScreen } from './MarketListScreen';
+import { PriceListScreen } from './PriceListScreen';
+
+const wire = withWireServer();
+runOnMovingFakeClock();
+beforeAll(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+beforeEach(async () => {
+  await installWith({ accessToken: 'a', refreshToken: 'r', anonymous: false, userID: 7 });
+});
+
+type Store = Awaited<ReturnType<typeof createRestoredStore>>;
+const settle = (condition: () => boolean, what: string) => act(() => until(condition, what));
+const now = () => Math.floor(Date.now() / 1000);
+
+async function showPriceList(params: RouteParamList['PriceList'], store?: Store) {
+  const held = store ?? (await createRestoredStore());
+  held.dispatch(navigate('PriceList', params));
+  const view = render(
+    <Provider store={held}>
+      <PriceListScreen params={params} routeKey="route-1" />
+    </Provider>,
+  );
+  return { store: held, view };
+}
+
+async function showMarketList(params: RouteParamList['MarketList']) {
+  const store = await createRestoredStore();
+  store.dispatch(navigate('MarketList', params));
+  render(
+    <Provider store={store}>
+      <MarketListScreen params={params} routeKey="route-1" />
+    </Provider>,
+  );
+}
+
+describe('the price list', () => {
+  const list = {
+    list: [
+      { id: 1, ownerID: 7, category: '小龙虾', price: 15.5, phoneCheck: 2, createdTime: now() - 180, description: '规格整齐', address: '湖北潜江', likeCount: 2, isLiking: false },
+      { id: 2, ownerID: 8, category: '小龙虾', price: '14', phoneCheck: 1, createdTime: now() - 7200 },
+      { id: 3, ownerID: 99, category: '小龙虾', price: 13, phoneCheck: 2 },
+    ],
+    users: [
+      { id: 7, name: '张伟', phone: '13900000001', avatar: { uri: '' } },
+      { id: 8, name: '李娜', phone: '13900000002' },
+    ],
+  };
+  const answer = (byItem: Record<string, WireAnswer>) =>
+    wire.answer('GET /api/v1/price', (request) => byItem[request.query.get('itemID') ?? ''] ?? { hang: true });
+
+  it('draws each row with its poster, and calls only the numbers shown', async () => {
+    answer({ '15002874': { body: list } });
+    await showPriceList({ itemID: '15002874', type: 'quote' });
+    await settle(() => screen.queryByText('张伟') !== null, 'the rows');
+    expect(screen.getByText('点击联系: 139****0001')).toBeTruthy();
+    expect(screen.getByText('报价 小龙虾 15.5元/斤')).toBeTruthy();
+    expect(screen.getByText('3分钟前')).toBeTruthy();
+    expect(screen.getByText('2小时前')).toBeTruthy();
+    expect(screen.getByText('规格整齐')).toBeTruthy();
+    expect(screen.getByText('张')).toBeTruthy();
+    expect(screen.getByText('李娜')).toBeTruthy();
+    expect(screen.queryByText(/139\*\*\*\*0002/)).toBeNull();
+    expect(screen.getByText('匿名用户')).toBeTruthy();
+    expect(screen.getAllByText(/^点击联系/)).toHaveLength(1);
+    expect(screen.getByText('2')).toBeTruthy();
+  });
+
+  it('shows a loading state for another item, never the rows of the one before', async () => {
+    answer({ '15002874': { body: list } });
+    const { store, view } = await showPriceList({ itemID: '15002874', type: 'quote' });
+    await settle(() => screen.queryByText('张伟') !== null, 'the first list');
+    view.unmount();
+    await showPriceList({ itemID: '13179', type: 'quote' }, store);
+    expect(screen.getByText('数据加载中...')).toBeTruthy();
+    expect(screen.queryByText('张伟')).toBeNull();
+  });
+
+  it('shows the held list of the same item at once', async () => {
+    answer({ '15002874': { body: list } });
+    const { store, view } = await showPriceList({ itemID: '15002874', type: 'quote' });
+    await settle(() => screen.queryByText('张伟') !== null, 'the first list');
+    view.unmount();
+    answer({});
+    await showPriceList({ itemID: '15002874', type: 'quote' }, store);
+    expect(screen.getByText('张伟')).toBeTruthy();
+  });
+
+  it('flips the heart at a tap', async () => {
+    answer({ '15002874': { body: list } });
+    wire.answer('POST /api/v1/price/like', { body: { id: 1, likeCount: 3, isLiking: true } });
+    await showPriceList({ itemID: '15002874', type: 'quote' });
+    await settle(() => screen.queryByText('张伟') !== null, 'the rows');
+    fireEvent.press(screen.getAllByRole('checkbox', { name: '感兴趣' })[0]);
+    await settle(() => screen.queryByText('3') !== null, 'the new count');
+    expect(screen.getAllByRole('checkbox', { name: '感兴趣' })[0]).toBeChecked();
+  });
+});
+
+describe('the market list', () => {
+  it('draws the prices that name their market, and pulling reloads them', async () => {
+    wire.answer('GET /api/v1/marketPrice', {
+      body: { list: [{ id: 1, Market: '潜江小龙虾交易中心', Item: '小龙虾', Price: 16.2, Date: now() - 86400 * 2 }, { id: 2, Market: '', Item: '小龙虾', Price: 1 }] },
+    });
+    await showMarketList({ itemID: '15002874', type: 'market' });
+    await settle(() => screen.queryByText('潜江小龙虾交易中心') !== null, 'the rows');
+    expect(screen.getByText('报价 小龙虾')).toBeTruthy();
+    expect(screen.getByText('16.2元/斤')).toBeTruthy();
+    expect(screen.getByText('2天前')).toBeTruthy();
+    expect(screen.getByText('潜')).toBeTruthy();
+    expect(screen.queryByText('1元/斤')).toBeNull();
+    expect(wire.requestsTo('/api/v1/marketPrice')).toHaveLength(1);
+    expect(Object.fromEntries(wire.requestsTo('/api/v1/marketPrice')[0].query)).toEqual({ itemID: '15002874', since: '', until: '', limit: '100' });
+
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await settle(() => wire.requestsTo('/api/v1/marketPrice').length === 2, 'the reload');
+  });
+});
