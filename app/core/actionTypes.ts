@@ -130,7 +130,6 @@ export const ActionTypes = keyMirror({
   PRICE_LIKE_SETTLED: null,
   PRICE_LIKE_UNDONE: null,
   PRICE_CALL: null,
-  PRICE_SIGNED_IN_ONLY: null,
   // market prices
   GET_MARKET_PRICE_LIST: null,
   REFRESH_MARKET_PRICE_LIST: null,

@@ -1,5 +1,6 @@
 import { ActionTypes } from '../core/actionTypes';
-import type { NavigateAction } from '../core/navigation/navActions';
+import { authCheck } from '../core/authCheck';
+import { navigate, type NavigateAction } from '../core/navigation/navActions';
 import type { LikeAnswer, PriceId, PriceRecord } from '../server/records/price';
 import type { UserRecord } from '../server/records/user';
 
@@ -46,7 +47,7 @@ export type LikeTap = ReturnType<typeof likePrice> | ReturnType<typeof unlikePri
 export type CallAction = ReturnType<typeof callPhone>;
 
 /** Runs `next` for a registered, signed-in user; takes anyone else to sign-up. */
-export const signedInOnly = (next: NavigateAction | LikeTap | CallAction) => ({ type: ActionTypes.PRICE_SIGNED_IN_ONLY, next });
+export const signedInOnly = (next: NavigateAction | LikeTap | CallAction) => authCheck([next], [navigate('SignUp')]);
 
 export type PriceListLoad = ReturnType<typeof getPriceList> | ReturnType<typeof getOwnerPrice>;
 

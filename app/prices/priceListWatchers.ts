@@ -2,11 +2,10 @@ import type { SagaIterator } from 'redux-saga';
 import { buffers, type Channel } from 'redux-saga';
 import { actionChannel, all, call, fork, put, take, takeEvery, takeLatest } from 'redux-saga/effects';
 import { ActionTypes } from '../core/actionTypes';
-import { navigate } from '../core/navigation/navActions';
 import { Strings } from '../core/Strings';
 import { showShort } from '../core/Toast';
 import { dialer } from '../platform/dialer';
-import { authCheckOperator, getAuth, type Credentials } from '../server/AuthStore';
+import { getAuth, type Credentials } from '../server/AuthStore';
 import { likeAnswerOf, priceListAnswerOf, refusalOf } from '../server/records/price';
 import { ServerApi } from '../server/ServerApi';
 import {
@@ -17,7 +16,6 @@ import {
   type CallAction,
   type LikeTap,
   type PriceListLoad,
-  type signedInOnly,
 } from './priceListActions';
 import { loadKeyOf } from './priceListReducer';
 
@@ -93,19 +91,6 @@ function* placeCall(action: CallAction): SagaIterator {
   }
 }
 
-const isSignedIn = () => new Promise<boolean>((resolve) => authCheckOperator(() => resolve(true), () => resolve(false)));
-
-/** Credential gate of the price screens, served in the order tapped. */
-function* watchSignedInOnly(): SagaIterator {
-  type Gated = ReturnType<typeof signedInOnly>;
-  const gated: Channel<Gated> = yield actionChannel(ActionTypes.PRICE_SIGNED_IN_ONLY, buffers.expanding<Gated>(8));
-  while (true) {
-    const { next }: Gated = yield take(gated);
-    const signedIn: boolean = yield call(isSignedIn);
-    yield put(signedIn ? next : navigate('SignUp'));
-  }
-}
-
 export function* priceListWatchers(): SagaIterator {
-  yield all([fork(watchLoads), fork(watchLikes), fork(watchSignedInOnly), takeEvery(ActionTypes.PRICE_CALL, placeCall)]);
+  yield all([fork(watchLoads), fork(watchLikes), takeEvery(ActionTypes.PRICE_CALL, placeCall)]);
 }
