@@ -1,5 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, put, takeEvery } from 'redux-saga/effects';
+import { all, call, fork, put, takeEvery } from 'redux-saga/effects';
 import { ActionTypes } from '../core/actionTypes';
 import { Strings } from '../core/Strings';
 import { showShort } from '../core/Toast';
@@ -28,6 +28,10 @@ export function* requestArticleList(action: RequestArticleListAction): SagaItera
 }
 
 /** One task per request, so that the pages of several categories load side by side. */
-export function* newsWatchers(): SagaIterator {
+export function* watchRequestArticleList(): SagaIterator {
   yield takeEvery(ActionTypes.REQUEST_ARTICLE_LIST, requestArticleList);
+}
+
+export function* newsWatchers(): SagaIterator {
+  yield all([fork(watchRequestArticleList)]);
 }
