@@ -26,3 +26,10 @@ export const builtInTexts = createTransform<object, object>(
   (stored, key) => ({ ...stored, ...FROM_CODE[String(key)] }),
   { whitelist: Object.keys(FROM_CODE) },
 );
+
+/** A load in flight ends with the run: the price and market lists come back without one. */
+export const noLoadInFlight = createTransform<object, object>(
+  (state) => state,
+  (stored) => ({ ...stored, loadingKey: null, ...('refreshing' in stored ? { refreshing: false } : {}) }),
+  { whitelist: ['priceList', 'marketList'] },
+);

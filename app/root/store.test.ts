@@ -34,6 +34,20 @@ it('restores the built-in texts from the code over what an older version stored'
   expect(store.getState().about).toEqual(initialAboutState);
 });
 
+it('brings the price and market lists back without the loads that were running', async () => {
+  const stored = {
+    priceList: { priceList: [{ id: 1 }], users: {}, listKey: 'item:15002874:1', loadingKey: 'item:13179:1' },
+    marketList: { marketList: [{ id: 2, Market: '潜江', Item: '小龙虾' }], refreshing: true, listKey: 'market:15002874', loadingKey: 'market:13179' },
+    _persist: { version: -1, rehydrated: true },
+  };
+  fakeDevice.plainDisk.set('root', JSON.stringify(Object.fromEntries(Object.entries(stored).map(([key, value]) => [key, JSON.stringify(value)]))));
+
+  const { store } = start();
+  await until(() => Boolean(rehydrated(store.getState())), 'the restore');
+  expect(store.getState().priceList).toEqual({ ...stored.priceList, loadingKey: null });
+  expect(store.getState().marketList).toEqual({ ...stored.marketList, refreshing: false, loadingKey: null });
+});
+
 it('keeps the category picks for the run only, and the catalogue across restarts', async () => {
   const first = start();
   await until(() => Boolean(rehydrated(first.store.getState())), 'the first restore');
