@@ -1,5 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
-import { all, call, fork, put, type ForkEffect } from 'redux-saga/effects';
+import { all, call, fork, put, takeLatest, type ForkEffect } from 'redux-saga/effects';
 import { getFeed } from '../core/feedActions';
 import { back } from '../core/navigation/navActions';
 import { Strings } from '../core/Strings';
@@ -75,7 +75,8 @@ function* submit(actions: FormActions, isQuote: 1 | 2, action: SubmitAction): Sa
 
 function formWatchers(actions: FormActions, isQuote: 1 | 2): ForkEffect[] {
   return [
-    fork(takeLoop(actions.types.pickImage, (action: PickImageAction) => pick(actions, action))),
+    // A browser that never tells of a closed file chooser must not keep the next tap from opening one.
+    takeLatest(actions.types.pickImage, (action: PickImageAction) => pick(actions, action)),
     fork(takeLoop(actions.types.submit, (action: SubmitAction) => submit(actions, isQuote, action))),
   ];
 }
