@@ -1,0 +1,36 @@
+// Length rules of the account forms. Lengths are counted in UTF-16 code units, as the
+// server counts them.
+export const PASSWORD_MIN = 8;
+export const PASSWORD_MAX = 16;
+export const PHONE_MIN = 8;
+export const PHONE_MAX = 16;
+export const CODE_LENGTH = 4;
+/** A code is only asked for a phone of at least this length. */
+export const CODE_PHONE_MIN = 11;
+
+const within = (text: string, min: number, max: number) => text.length >= min && text.length <= max;
+
+export const passwordFits = (password: string) => within(password, PASSWORD_MIN, PASSWORD_MAX);
+export const phoneFits = (phone: string) => within(phone, PHONE_MIN, PHONE_MAX);
+export const codeFits = (code: string) => code.length === CODE_LENGTH;
+export const phoneReadyForCode = (phone: string) => phone.length >= CODE_PHONE_MIN;
+
+/** Sign-up and phone change: the name is not tested. */
+export function phoneFormFilled(form: { phone: string; verifyCode: string; password: string }): boolean {
+  return passwordFits(form.password) && phoneFits(form.phone) && codeFits(form.verifyCode);
+}
+
+export function passwordFormFilled(form: {
+  password: string;
+  newPassword: string;
+  newConfirmPassword: string;
+  verifyCode: string;
+}): boolean {
+  return (
+    passwordFits(form.password) &&
+    passwordFits(form.newPassword) &&
+    passwordFits(form.newConfirmPassword) &&
+    form.newPassword === form.newConfirmPassword &&
+    codeFits(form.verifyCode)
+  );
+}
