@@ -1,8 +1,8 @@
 import * as Location from 'expo-location';
-
 import { LOCATION_LIMIT_MS, LOCATION_MAX_AGE_MS, type LocationApi, type LocationResult } from './locationApi';
 
 // The device's position, asked for once: high accuracy, at most 20 s, a cached fix of at most 1 s.
+
 function withinLimit<T>(work: Promise<T>, limitMs: number): Promise<T | 'timeout'> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<'timeout'>((resolve) => {
