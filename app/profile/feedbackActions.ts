@@ -1,4 +1,4 @@
-import { ActionTypes } from '../shell/actionTypes';
+import { ActionTypes } from '../core/actionTypes';
 
 export const feedbackInput = (input: string) => ({ type: ActionTypes.PROFILE_FEEDBACK_INPUT, input });
 

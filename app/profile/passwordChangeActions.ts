@@ -1,4 +1,4 @@
-import { ActionTypes } from '../shell/actionTypes';
+import { ActionTypes } from '../core/actionTypes';
 
 export const inputPassword = (password: string) => ({ type: ActionTypes.PROFILE_CHANGE_PASSWORD_INPUT_PW, password });
 

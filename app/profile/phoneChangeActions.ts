@@ -1,4 +1,4 @@
-import { ActionTypes } from '../shell/actionTypes';
+import { ActionTypes } from '../core/actionTypes';
 
 export const inputPhone = (phone: string) => ({ type: ActionTypes.PROFILE_CHANGE_PHONE_INPUT_PHONE, phone });
 

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { CODE_COUNT_SECONDS, countdownLabel, secondsLeft } from './countdown';
+import { INACTIVE_TINT, THEME_COLOR } from './theme';
 
 type Props = {
   title: string;
@@ -59,11 +60,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: '#3e9ce9',
+    borderColor: THEME_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
   },
   counting: { borderColor: '#cccccc' },
-  text: { color: '#3e9ce9', fontSize: 14 },
-  countingText: { color: '#999999' },
+  text: { color: THEME_COLOR, fontSize: 14 },
+  countingText: { color: INACTIVE_TINT },
 });
