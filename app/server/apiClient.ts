@@ -1,6 +1,7 @@
 import { isRecord } from '../platform/json';
 import { apiBaseUri } from './config';
 import { toQueryString, type QueryRecord } from './queryString';
+import { markRefused } from './refusals';
 
 // The one HTTP client of the app: base URI, default headers, one answer interceptor.
 
@@ -145,7 +146,8 @@ async function exchange(url: string, init: RequestInit): Promise<AnswerRecord> {
 export async function request(method: Method, path: string, options: RequestOptions = {}): Promise<unknown> {
   const { url, init } = buildRequest(method, path, options);
   const answer = await exchange(url, init);
-  if (settings.interceptor?.(answer)) return {};
+  if (settings.interceptor?.(answer)) return markRefused({}, answer.status);
+  if (!answer.ok && answer.body !== null && typeof answer.body === 'object') markRefused(answer.body, answer.status);
   return answer.body;
 }
 
