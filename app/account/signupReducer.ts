@@ -1,10 +1,26 @@
-import type { Action } from 'redux';
+import { ActionTypes } from '../core/actionTypes';
+import type { SignupAction } from './signupActions';
 
-// The `signup` slice. Its actions join this reducer as the feature is built.
-export const initialSignupState = { phone: '', name: '', verifyCode: '', password: '' };
+// The `signup` slice: the sign-up form as typed.
+export type SignupState = { phone: string; name: string; verifyCode: string; password: string };
 
-export type SignupState = typeof initialSignupState;
+export const initialSignupState: SignupState = { phone: '', name: '', verifyCode: '', password: '' };
 
-export function signupReducer(state: SignupState = initialSignupState, _action: Action): SignupState {
-  return state;
+export function signupReducer(state: SignupState = initialSignupState, action: SignupAction): SignupState {
+  switch (action.type) {
+    case ActionTypes.SIGNUP_PHONE_INPUT:
+      return { ...state, phone: action.phone };
+    case ActionTypes.SIGNUP_NAME_INPUT:
+      return { ...state, name: action.name };
+    case ActionTypes.SIGNUP_INPUT_VFCODE:
+      return { ...state, verifyCode: action.verifyCode };
+    case ActionTypes.SIGNUP_PASSWORD_INPUT:
+      return { ...state, password: action.password };
+    case ActionTypes.SIGNUP_PRESS:
+      return { phone: action.phone, name: action.name, verifyCode: action.verifyCode, password: action.password };
+    case ActionTypes.SIGNUP_CLEAN:
+      return initialSignupState;
+    default:
+      return state;
+  }
 }

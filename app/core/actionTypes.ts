@@ -49,6 +49,8 @@ export const ActionTypes = keyMirror({
   // own profile
   PROFILE_IMAGE_CHANGE: null,
   PROFILE_LOCATION_CHANGE: null,
+  PROFILE_PICK_IMAGE: null,
+  PROFILE_LOCATION_REQUEST: null,
   // password change
   PROFILE_CHANGE_PASSWORD: null,
   PROFILE_INPUT_VERIFY_CODE: null,

@@ -1,10 +1,19 @@
-import type { Action } from 'redux';
+import { ActionTypes } from '../core/actionTypes';
+import { productSettings } from '../core/productSettings';
+import type { AboutAction } from './feedbackActions';
 
-// The `about` slice. Its actions join this reducer as the feature is built.
-export const initialAboutState = { about: '本应用由池塘网提供，使用即表示同意《用户协议与隐私条款》。' };
+// The `about` slice: a one-line legal notice; the About page does not show it.
+export type AboutState = { about: string };
 
-export type AboutState = typeof initialAboutState;
+export const initialAboutState: AboutState = {
+  about: `本应用由${productSettings.company}提供，使用即表示同意《${productSettings.product}用户协议与隐私条款》。`,
+};
 
-export function aboutReducer(state: AboutState = initialAboutState, _action: Action): AboutState {
-  return state;
+export function aboutReducer(state: AboutState = initialAboutState, action: AboutAction): AboutState {
+  switch (action.type) {
+    case ActionTypes.PROFILE_ABOUT:
+      return { about: action.about };
+    default:
+      return state;
+  }
 }

@@ -1,10 +1,21 @@
-import type { Action } from 'redux';
+import { ActionTypes } from '../core/actionTypes';
+import type { UserRecord } from '../server/records/user';
+import type { OtherProfileAction } from './otherProfileActions';
 
-// The `otherProfile` slice. Its actions join this reducer as the feature is built.
-export const initialOtherProfileState = {} as { user?: Record<string, unknown> };
+// The `otherProfile` slice: the user last asked for, and that user's record once it came. An
+// answer for anyone else (an earlier request that came late) is not taken.
+export type OtherProfileState = { userID?: string; user?: UserRecord; loading?: boolean };
 
-export type OtherProfileState = typeof initialOtherProfileState;
+export const initialOtherProfileState: OtherProfileState = {};
 
-export function otherProfileReducer(state: OtherProfileState = initialOtherProfileState, _action: Action): OtherProfileState {
-  return state;
+export function otherProfileReducer(state: OtherProfileState = initialOtherProfileState, action: OtherProfileAction): OtherProfileState {
+  switch (action.type) {
+    case ActionTypes.OTHER_PROFILE_GETUSER:
+      return action.userID === undefined ? {} : { userID: String(action.userID), loading: true };
+    case ActionTypes.OTHER_PROFILE_RECEIVE_USER:
+      if (String(action.userID) !== state.userID) return state;
+      return action.user ? { userID: state.userID, user: action.user } : { userID: state.userID };
+    default:
+      return state;
+  }
 }

@@ -1,10 +1,24 @@
-import type { Action } from 'redux';
+import { ActionTypes } from '../core/actionTypes';
+import type { PhoneChangeAction } from './phoneChangeActions';
 
-// The `phoneChange` slice. Its actions join this reducer as the feature is built.
-export const initialPhoneChangeState = { phone: '', verifyCode: '', password: '' };
+// The `phoneChange` slice: the phone form as typed.
+export type PhoneChangeState = { phone: string; verifyCode: string; password: string };
 
-export type PhoneChangeState = typeof initialPhoneChangeState;
+export const initialPhoneChangeState: PhoneChangeState = { phone: '', verifyCode: '', password: '' };
 
-export function phoneChangeReducer(state: PhoneChangeState = initialPhoneChangeState, _action: Action): PhoneChangeState {
-  return state;
+export function phoneChangeReducer(state: PhoneChangeState = initialPhoneChangeState, action: PhoneChangeAction): PhoneChangeState {
+  switch (action.type) {
+    case ActionTypes.PROFILE_CHANGE_PHONE_INPUT_PHONE:
+      return { ...state, phone: action.phone };
+    case ActionTypes.PROFILE_CHANGE_PHONE_INPUT_VFCODE:
+      return { ...state, verifyCode: action.verifyCode };
+    case ActionTypes.PROFILE_CHANGE_PHONE_INPUT_PW:
+      return { ...state, password: action.password };
+    case ActionTypes.PROFILE_CHANGE_PHONE:
+      return { phone: action.phone, verifyCode: action.verifyCode, password: action.password };
+    case ActionTypes.PROFILE_CHANGE_PHONE_CLEAN:
+      return initialPhoneChangeState;
+    default:
+      return state;
+  }
 }

@@ -1,6 +1,7 @@
-import { userAgreement, type AgreementSettings } from './userAgreement';
+import type { ProductSettings } from '../core/productSettings';
+import { userAgreement } from './userAgreement';
 
-const settings: AgreementSettings = { product: '鱼塘通', operator: '塘主', company: '测试水产科技有限公司', mail: 'help@test.example', year: 2031 };
+const settings: ProductSettings = { product: '鱼塘通', operator: '塘主', company: '测试水产科技有限公司', mail: 'help@test.example', year: '2031' };
 const text = userAgreement(settings);
 const lines = text.split('\n');
 

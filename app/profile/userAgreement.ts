@@ -1,23 +1,13 @@
+import type { ProductSettings } from '../core/productSettings';
+
 // The user agreement shown on the About page. The names and the address come from the
 // product settings; `{product}`, `{operator}`, `{company}`, `{mail}` and `{year}` stand for them.
-export type AgreementSettings = {
-  /** the product's name, as users know it */
-  product: string;
-  /** the operator's short name */
-  operator: string;
-  /** the operator's full company name */
-  company: string;
-  /** where users write to */
-  mail: string;
-  year: string | number;
-};
-
 const TEMPLATE = `{product}用户协议与隐私条款
 
 1. 协议的接受与修改
 欢迎您使用{product}。{product}是由{company}（以下简称“{operator}”）开发和运营的水产品交易与行情信息服务，为养殖户、收购商、经销商和其他从业者提供小龙虾、乌龟、甲鱼、泥鳅、黄鳝等品种的价格行情、买家报价、卖家出货、行业资讯以及合作伙伴查找等服务。
 
-在注册、登录或以其他任何方式使用{product}之前，请您务必仔细阅读并充分理解本协议的全部内容，特别是其中以加粗或其他方式提示您注意的免除或限制责任的条款。您点击注册、登录或开始使用本服务，即表示您已经阅读、理解并同意接受本协议的全部条款，本协议即在您与{operator}之间产生法律效力。如您是未满十八周岁的未成年人，请在您的监护人的陪同下阅读本协议，并在取得监护人的同意后使用本服务。如您不同意本协议的任何内容，请立即停止注册或使用本服务。
+在注册、登录或以其他任何方式使用{product}之前，请您务必仔细阅读并充分理解本协议的全部内容，特别是其中免除或者限制责任的条款。您点击注册、登录或开始使用本服务，即表示您已经阅读、理解并同意接受本协议的全部条款，本协议即在您与{operator}之间产生法律效力。如您是未满十八周岁的未成年人，请在您的监护人的陪同下阅读本协议，并在取得监护人的同意后使用本服务。如您不同意本协议的任何内容，请立即停止注册或使用本服务。
 
 {operator}有权根据国家法律法规的变化、行业监管的要求以及业务发展的需要，随时修改本协议的任何条款。修改后的协议将在应用内公布，并自公布之日起生效，{operator}不再另行单独通知。建议您在每次使用本服务时留意协议的更新情况，您也可以随时在“个人”页面的“用户协议与隐私条款”中查看最新的协议全文。您在协议修改后继续使用本服务的，视为您已经阅读并接受修改后的协议；如您不接受修改后的协议，应当立即停止使用本服务。
 
@@ -169,13 +159,13 @@ const TEMPLATE = `{product}用户协议与隐私条款
 
 © {year} {product} {company} {mail}`;
 
-export function userAgreement(settings: AgreementSettings): string {
+export function userAgreement(settings: ProductSettings): string {
   const values: Record<string, string> = {
     product: settings.product,
     operator: settings.operator,
     company: settings.company,
     mail: settings.mail,
-    year: String(settings.year),
+    year: settings.year,
   };
   return TEMPLATE.replace(/\{(product|operator|company|mail|year)\}/g, (_whole, key: string) => values[key]);
 }
