@@ -1,6 +1,7 @@
 import { all, call, delay, fork } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 import { signinWatchers } from '../account/signinWatchers';
+import { signupWatchers } from '../account/signupWatchers';
 import { userWatchers } from '../account/userWatchers';
 import { categoryWatchers } from '../categories/categoryWatchers';
 import { cooperationWatchers } from '../cooperation/cooperationWatchers';
@@ -9,6 +10,7 @@ import { feedWatchers } from '../prices/feedWatchers';
 import { marketListWatchers } from '../prices/marketListWatchers';
 import { priceFormWatchers } from '../prices/priceFormWatchers';
 import { priceListWatchers } from '../prices/priceListWatchers';
+import { profileWatchers } from '../profile/profileWatchers';
 import { authCheckWatcher } from './authCheckWatcher';
 import { navigationWatcher } from './navigationWatcher';
 import { startupWatcher } from './startupWatcher';
@@ -29,6 +31,8 @@ export const WATCHER_GROUPS: (() => SagaIterator)[] = [
   priceListWatchers, // GET_PRICE_LIST, GET_ME_PRICE_LIST, PRICE_LIKE, PRICE_UNLIKE, PRICE_CALL
   marketListWatchers, // GET_MARKET_PRICE_LIST
   priceFormWatchers, // QUOTED_PICK_IMAGE, QUOTED_SUBMIT, SELL_PICK_IMAGE, SELL_SUBMIT
+  signupWatchers, // SIGNUP_GET_VERIFYCODE, SIGNUP_PRESS
+  profileWatchers, // PROFILE_PICK_IMAGE, PROFILE_LOCATION_REQUEST, PROFILE_LOCATION_CHANGE, OTHER_PROFILE_GETUSER, password and phone change, PROFILE_FEEDBACK
 ];
 
 const RESTART_PAUSE_MS = 1000;

@@ -20,3 +20,16 @@ export function refusalMessage(answer: unknown): string | null {
   const { message } = answer as { message?: unknown };
   return typeof message === 'string' && message.trim() !== '' ? message : null;
 }
+
+/** Statuses whose answer handling has told the user already (see tokenErrorHandler). */
+const TOLD = new Set([461, 500]);
+
+/**
+ * What to tell the user of an answer that is not the success asked for: nothing when the
+ * answer handling has told them already, else the server's words, else the fallback.
+ */
+export function failureNotice(answer: unknown, fallback: string): string | null {
+  const status = refusedStatus(answer);
+  if (status !== null && TOLD.has(status)) return null;
+  return refusalMessage(answer) ?? fallback;
+}

@@ -1,0 +1,69 @@
+import type { SagaIterator } from 'redux-saga';
+import { all, call, fork, put, select } from 'redux-saga/effects';
+import { ActionTypes } from '../core/actionTypes';
+import type { CoreState } from '../core/coreState';
+import { back } from '../core/navigation/navActions';
+import { topKeyOf } from '../core/navigation/topKeyOf';
+import { Strings } from '../core/Strings';
+import { takeLoop } from '../core/takeLoop';
+import { showShort } from '../core/Toast';
+import { getCurrentUser, refreshCurrentUser } from '../core/user/userActions';
+import { deviceIdentity } from '../platform/deviceIdentity';
+import { isRecord } from '../platform/json';
+import { setAuthToken } from '../server/AuthStore';
+import { credentialsOfSignIn } from '../server/credentialsOf';
+import { userRecordOf } from '../server/records/user';
+import { failureNotice, refusalMessage, refusedStatus } from '../server/refusals';
+import { ServerApi } from '../server/ServerApi';
+import { inputVerifyCode, signupClean, type GetVerifyCodeAction, type SignupPressAction } from './signupActions';
+
+/** Closes the sign-up screen itself, not whatever the user opened above it meanwhile. */
+function* closeSignUp(): SagaIterator {
+  const key: string | null = yield select((state: CoreState) => topKeyOf(state.nav, 'SignUp'));
+  if (key !== null) yield put(back(key));
+}
+
+function* signUp(action: SignupPressAction): SagaIterator {
+  const deviceID: string = yield call(deviceIdentity.deviceID);
+  const answer: unknown = yield call(
+    ServerApi.signup,
+    action.phone,
+    action.verifyCode,
+    action.password,
+    action.name,
+    deviceIdentity.clientID(),
+    deviceID,
+  );
+  const credentials = refusedStatus(answer) === null ? credentialsOfSignIn(answer) : null;
+  if (!credentials) {
+    // What was typed stays for another try; a code that was refused is spent.
+    yield put(inputVerifyCode(''));
+    showShort(failureNotice(answer, Strings.SignUpNetworkTimeout));
+    return;
+  }
+  yield call(setAuthToken, credentials.accessToken, credentials.refreshToken, credentials.anonymous, credentials.userID);
+  const user = isRecord(answer) ? userRecordOf(answer.user) : null;
+  if (user) yield put(refreshCurrentUser(user));
+  yield put(signupClean());
+  yield* closeSignUp();
+  yield put(getCurrentUser());
+}
+
+const watchGetVerifyCode = takeLoop(ActionTypes.SIGNUP_GET_VERIFYCODE, function* (action: GetVerifyCodeAction): SagaIterator {
+  const answer: unknown = yield call(ServerApi.verifyCode, action.phone, action.operation);
+  // Without this the user would wait for a message that is never sent.
+  showShort(refusalMessage(answer));
+});
+
+const watchSignupPress = takeLoop(ActionTypes.SIGNUP_PRESS, function* (action: SignupPressAction): SagaIterator {
+  try {
+    yield* signUp(action);
+  } catch (failure) {
+    console.log('sign-up got no answer', failure);
+    showShort(Strings.SignUpNetworkTimeout);
+  }
+});
+
+export function* signupWatchers(): SagaIterator {
+  yield all([fork(watchGetVerifyCode), fork(watchSignupPress)]);
+}

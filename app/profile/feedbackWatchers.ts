@@ -1,0 +1,29 @@
+import type { SagaIterator } from 'redux-saga';
+import { call } from 'redux-saga/effects';
+import { ActionTypes } from '../core/actionTypes';
+import { sagaTry } from '../core/sagaTry';
+import { Strings } from '../core/Strings';
+import { takeLoop } from '../core/takeLoop';
+import { showShort } from '../core/Toast';
+import { isRecord } from '../platform/json';
+import type { Credentials } from '../server/AuthStore';
+import { failureNotice, refusedStatus } from '../server/refusals';
+import { ServerApi } from '../server/ServerApi';
+import type { FeedbackSendAction } from './feedbackActions';
+import { closeTop, heldUserId } from './profileStepWatchers';
+
+function* sendFeedback(action: FeedbackSendAction): SagaIterator {
+  // Without a user id nothing is sent: the address would name no user.
+  const userID: Credentials['userID'] = yield* heldUserId();
+  const answer: unknown = yield call(ServerApi.feedback, userID, action.input);
+  if (refusedStatus(answer) !== null || !isRecord(answer)) {
+    showShort(failureNotice(answer, Strings.ProfileFeedbackFail));
+    return;
+  }
+  yield* closeTop('FeedBack');
+  showShort(Strings.ProfileFeedbackSuccess);
+}
+
+export const watchFeedback = takeLoop(ActionTypes.PROFILE_FEEDBACK, function* (action: FeedbackSendAction): SagaIterator {
+  yield call(sagaTry, sendFeedback(action), 'feedback', () => showShort(Strings.ProfileFeedbackFail));
+});

@@ -1,0 +1,36 @@
+import type { SagaIterator } from 'redux-saga';
+import { call, put } from 'redux-saga/effects';
+import { ActionTypes } from '../core/actionTypes';
+import { ONCE_REFRESH_LOCATION, once } from '../core/OnceFlags';
+import { sagaTry } from '../core/sagaTry';
+import { Strings } from '../core/Strings';
+import { takeLoop } from '../core/takeLoop';
+import { showShort } from '../core/Toast';
+import { location } from '../platform/location';
+import type { LocationFailure, LocationResult } from '../platform/locationApi';
+import { getAuth, type Credentials } from '../server/AuthStore';
+import { ServerApi } from '../server/ServerApi';
+import { locationRefresh, type LocationRefreshAction, type RequestLocationAction } from './profileActions';
+
+const FAILURE_NOTICES: Record<LocationFailure, string> = {
+  denied: Strings.ProfileLocationDenied,
+  timeout: Strings.ProfileLocationTimeout,
+  unavailable: Strings.ProfileLocationUnavailable,
+};
+
+export const watchLocationRequest = takeLoop(ActionTypes.PROFILE_LOCATION_REQUEST, function* (action: RequestLocationAction): SagaIterator {
+  if (action.onlyOnce && !once(ONCE_REFRESH_LOCATION)) return;
+  const result: LocationResult = yield call(location.currentPosition);
+  if (result.ok) yield put(locationRefresh(result.coords));
+  else showShort(FAILURE_NOTICES[result.reason]);
+});
+
+function* sendLocation(action: LocationRefreshAction): SagaIterator {
+  const { userID }: Credentials = yield call(getAuth);
+  if (userID === '') throw new Error('no user id held yet');
+  yield call(ServerApi.putUser, userID, { location: action.location });
+}
+
+export const watchLocationChange = takeLoop(ActionTypes.PROFILE_LOCATION_CHANGE, function* (action: LocationRefreshAction): SagaIterator {
+  yield call(sagaTry, sendLocation(action), 'putLocation');
+});

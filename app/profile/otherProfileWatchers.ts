@@ -1,0 +1,33 @@
+import type { SagaIterator } from 'redux-saga';
+import { call, put, takeLatest } from 'redux-saga/effects';
+import { ActionTypes } from '../core/actionTypes';
+import { sagaTry } from '../core/sagaTry';
+import { Strings } from '../core/Strings';
+import { showShort } from '../core/Toast';
+import type { UserId } from '../server/records/ids';
+import { userRecordOf } from '../server/records/user';
+import { refusalMessage, refusedStatus } from '../server/refusals';
+import { ServerApi } from '../server/ServerApi';
+import { refreshOtherProfileUser, type GetOtherUserAction } from './otherProfileActions';
+
+function* fetchOtherUser(userID: UserId): SagaIterator {
+  const answer: unknown = yield call(ServerApi.getUser, userID);
+  if (refusedStatus(answer) !== null) showShort(refusalMessage(answer));
+  yield put(refreshOtherProfileUser(refusedStatus(answer) === null ? userRecordOf(answer) : null, userID));
+}
+
+/** Ends the wait with no user, so that the screen does not load for ever. */
+function* noAnswer(userID: UserId): SagaIterator {
+  showShort(Strings.CommonNetworkError);
+  yield put(refreshOtherProfileUser(null, userID));
+}
+
+function* getOtherUser({ userID }: GetOtherUserAction): SagaIterator {
+  if (userID === undefined || userID === '') return;
+  yield call(sagaTry, fetchOtherUser(userID), 'getOtherUser', () => noAnswer(userID));
+}
+
+/** The newest request wins: opening another profile while a fetch runs drops that fetch. */
+export function* watchGetOtherUser(): SagaIterator {
+  yield takeLatest(ActionTypes.OTHER_PROFILE_GETUSER, getOtherUser);
+}

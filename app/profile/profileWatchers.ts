@@ -1,0 +1,23 @@
+import type { SagaIterator } from 'redux-saga';
+import { all, fork } from 'redux-saga/effects';
+import { watchPickAvatar } from './avatarWatchers';
+import { watchFeedback } from './feedbackWatchers';
+import { watchLocationChange, watchLocationRequest } from './locationWatchers';
+import { watchGetOtherUser } from './otherProfileWatchers';
+import { watchChangePassword, watchPasswordCode } from './passwordChangeWatchers';
+import { watchChangePhone, watchPhoneCode } from './phoneChangeWatchers';
+
+// Every watcher of the profile and its settings.
+export function* profileWatchers(): SagaIterator {
+  yield all([
+    fork(watchPickAvatar),
+    fork(watchLocationRequest),
+    fork(watchLocationChange),
+    fork(watchGetOtherUser),
+    fork(watchPasswordCode),
+    fork(watchChangePassword),
+    fork(watchPhoneCode),
+    fork(watchChangePhone),
+    fork(watchFeedback),
+  ]);
+}
