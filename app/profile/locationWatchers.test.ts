@@ -1,0 +1,70 @@
+import type { LocationResult } from '../platform/locationApi';
+import { createAppStore } from '../root/store';
+import { installWith } from '../testing/credentials';
+import { fakeDevice } from '../testing/fakeDevice';
+import { runOnMovingFakeClock } from '../testing/movingClock';
+import { until } from '../testing/wireServer';
+import { withWireServer } from '../testing/withWireServer';
+import { requestLocation } from './profileActions';
+
+const mockPositions: LocationResult[] = [];
+let mockAsked = 0;
+jest.mock('../platform/location', () => {
+  const currentPosition = async () => {
+    mockAsked += 1;
+    return mockPositions.shift() ?? { ok: false, reason: 'unavailable' };
+  };
+  return { currentPosition, location: { currentPosition } };
+});
+
+const wire = withWireServer();
+runOnMovingFakeClock();
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await installWith({ accessToken: 'a', refreshToken: 'r', anonymous: false, userID: 7 });
+  mockPositions.length = 0;
+  mockAsked = 0;
+  wire.answer('PUT /api/v1/user/7', { body: { id: 7 } });
+});
+afterEach(() => jest.restoreAllMocks());
+
+const coords = { latitude: 30.59, longitude: 114.31, accuracy: 12, altitude: null, altitudeAccuracy: null, heading: null, speed: null };
+const here: LocationResult = { ok: true, coords };
+const putBodies = () => wire.requestsTo('/api/v1/user/7').map((request) => JSON.parse(request.text) as unknown);
+
+it('sends the position as the only changed field', async () => {
+  mockPositions.push(here);
+  const { store } = createAppStore();
+  store.dispatch(requestLocation(false));
+  await until(() => putBodies().length === 1, 'the write');
+  expect(putBodies()).toEqual([{ location: coords }]);
+});
+
+it('asks once per installation for the automatic refresh, and every time from the menu', async () => {
+  mockPositions.push(here, here, here);
+  const { store } = createAppStore();
+  store.dispatch(requestLocation(true));
+  await until(() => putBodies().length === 1, 'the first write');
+  store.dispatch(requestLocation(true));
+  store.dispatch(requestLocation(false));
+  await until(() => putBodies().length === 2, 'the write from the menu');
+
+  expect(mockAsked).toBe(2);
+  expect(JSON.parse(fakeDevice.plainDisk.get('once') ?? '{}')).toEqual({ ONCE_REFRESH_LOCATION: true });
+});
+
+it.each<[LocationResult, string]>([
+  [{ ok: false, reason: 'denied' }, '无法获取定位，请在设置中允许定位权限'],
+  [{ ok: false, reason: 'timeout' }, '定位超时，请稍后再试'],
+  [{ ok: false, reason: 'unavailable' }, '暂时无法获取定位，请稍后再试'],
+])('without a position (%j) says %s in Chinese, sends nothing, and the next ask is served', async (failure, notice) => {
+  mockPositions.push(failure, here);
+  const { store } = createAppStore();
+  store.dispatch(requestLocation(false));
+  await until(() => fakeDevice.notices.length === 1, 'the notice');
+  expect(fakeDevice.notices[0]).toEqual({ message: notice, length: 'short', modal: false });
+  expect(putBodies()).toEqual([]);
+
+  store.dispatch(requestLocation(false));
+  await until(() => putBodies().length === 1, 'the next write');
+});
