@@ -27,6 +27,8 @@ const GLYPHS: Record<string, IoniconName> = {
   'md-thumbs-up': 'thumbs-up',
   'md-checkmark': 'checkmark',
   'md-arrow-dropright-circle': 'caret-forward-circle',
+  'md-contacts': 'people-circle',
+  'md-document': 'document-text',
 };
 
 export function glyph(name: string): IoniconName {

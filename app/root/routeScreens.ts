@@ -1,4 +1,5 @@
 import { SignInScreen } from '../account/SignInScreen';
+import { SignUpScreen } from '../account/SignUpScreen';
 import { CategoryScreen } from '../categories/CategoryScreen';
 import { CooperateListScreen } from '../cooperation/CooperateListScreen';
 import { CooperateScreen } from '../cooperation/CooperateScreen';
@@ -16,8 +17,13 @@ import { MarketListScreen } from '../prices/MarketListScreen';
 import { PriceListScreen } from '../prices/PriceListScreen';
 import { QuotedScreen } from '../prices/QuotedScreen';
 import { SellScreen } from '../prices/SellScreen';
+import { AboutScreen } from '../profile/AboutScreen';
+import { FeedBackScreen } from '../profile/FeedBackScreen';
+import { OtherProfileScreen } from '../profile/OtherProfileScreen';
+import { PasswordChangeScreen } from '../profile/PasswordChangeScreen';
+import { PhoneChangeScreen } from '../profile/PhoneChangeScreen';
+import { ProfileScreen } from '../profile/ProfileScreen';
 import { isCooperateRead, isFeedRead, isNewsRead } from '../server/BadgeStore';
-import { pendingScreen, pendingTab } from './PendingScreen';
 import { SplashScreen } from './SplashScreen';
 import { tabIcon } from './tabIcon';
 
@@ -32,15 +38,15 @@ export const STACK_SCREENS: StackScreens = {
   Quoted: QuotedScreen,
   Sell: SellScreen,
   SignIn: SignInScreen,
-  SignUp: pendingScreen('注册'),
-  PasswordChange: pendingScreen('修改密码'),
-  PhoneChange: pendingScreen('修改手机号'),
-  FeedBack: pendingScreen('反馈问题'),
+  SignUp: SignUpScreen,
+  PasswordChange: PasswordChangeScreen,
+  PhoneChange: PhoneChangeScreen,
+  FeedBack: FeedBackScreen,
   CooperateList: CooperateListScreen,
   PriceList: PriceListScreen,
   MarketList: MarketListScreen,
-  About: pendingScreen('关于'),
-  OtherProfile: pendingScreen('个人'),
+  About: AboutScreen,
+  OtherProfile: OtherProfileScreen,
 };
 
 export const TAB_SCREENS: TabScreens = {
@@ -49,7 +55,7 @@ export const TAB_SCREENS: TabScreens = {
     tabOptions: { title: Strings.TabBarFeed, icon: tabIcon('md-analytics', isFeedRead), headerRight: createElement(FeedCategoryButton) },
   }),
   Cooperate: Object.assign(CooperateScreen, { tabOptions: { title: Strings.TabBarCooperate, icon: tabIcon('md-people', isCooperateRead) } }),
-  Profile: pendingTab({ title: Strings.TabBarProfile, icon: tabIcon('md-person') }),
+  Profile: Object.assign(ProfileScreen, { tabOptions: { title: Strings.TabBarProfile, icon: tabIcon('md-person') } }),
 };
 
 type AnyStackScreen = ComponentType<{ params: object; routeKey: string }> & {

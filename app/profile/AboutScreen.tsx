@@ -1,0 +1,20 @@
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { productSettings } from '../core/productSettings';
+import type { StackScreen } from '../core/navigation/screenOptions';
+import { userAgreement } from './userAgreement';
+
+const AGREEMENT = userAgreement(productSettings);
+
+/** The user agreement, built into the app. */
+export const AboutScreen: StackScreen<'About'> = () => (
+  <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <Text style={styles.text}>{AGREEMENT}</Text>
+  </ScrollView>
+);
+AboutScreen.headerOptions = { title: '关于' };
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  content: { paddingTop: 20, paddingHorizontal: 20, paddingBottom: 40 },
+  text: { fontSize: 15, lineHeight: 24, color: '#333333' },
+});

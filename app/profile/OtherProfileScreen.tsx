@@ -1,0 +1,25 @@
+import { StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
+import { LoadingView } from '../core/LoadingView';
+import type { StackScreen } from '../core/navigation/screenOptions';
+import { Strings } from '../core/Strings';
+import { AvatarBlock } from './AvatarBlock';
+import { avatarRowOf } from './avatarRow';
+import type { OtherProfileState } from './otherProfileReducer';
+
+/** Another user's picture, name and counts; nothing is shown of anyone else while that user loads. */
+export const OtherProfileScreen: StackScreen<'OtherProfile'> = ({ params }) => {
+  const slice = useSelector((state: { otherProfile: OtherProfileState }) => state.otherProfile);
+  const asked = params.userId === undefined ? undefined : String(params.userId);
+  if (slice.loading || slice.userID !== asked) return <LoadingView />;
+  return (
+    <View style={styles.page}>
+      <AvatarBlock row={avatarRowOf(slice.user)} />
+    </View>
+  );
+};
+OtherProfileScreen.headerOptions = { title: Strings.TabBarProfile };
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f4f4f4' },
+});

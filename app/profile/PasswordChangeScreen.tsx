@@ -1,0 +1,63 @@
+import { ScrollView, StyleSheet } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import type { CoreState } from '../core/coreState';
+import { CountdownButton } from '../core/CountdownButton';
+import { FormField } from '../core/FormField';
+import { passwordFormFilled } from '../core/formRules';
+import type { StackScreen } from '../core/navigation/screenOptions';
+import { RaisedButton } from '../core/RaisedButton';
+import { Strings } from '../core/Strings';
+import { showShort } from '../core/Toast';
+import {
+  changePassword,
+  changePasswordGetVerifyCode,
+  inputNewConfirmPassword,
+  inputNewPassword,
+  inputPassword,
+  inputVerifyCode,
+} from './passwordChangeActions';
+import type { PasswordChangeState } from './passwordChangeReducer';
+
+/** Current password, a code sent to the own phone, and the new password twice. The inputs start empty. */
+export const PasswordChangeScreen: StackScreen<'PasswordChange'> = () => {
+  const dispatch = useDispatch();
+  const form = useSelector((state: { passwordChange: PasswordChangeState }) => state.passwordChange);
+  const phone = useSelector((state: CoreState) => state.user.currentUser?.phone);
+
+  const askCode = () => {
+    if (!phone) {
+      showShort(Strings.ProfileNoPhone);
+      return false;
+    }
+    dispatch(changePasswordGetVerifyCode());
+    return true;
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormField label={Strings.ProfileLoginPassword} secure onChangeText={(text) => dispatch(inputPassword(text))} />
+      <FormField
+        label={Strings.ProfileVerifyCode}
+        secure
+        keyboardType="number-pad"
+        onChangeText={(text) => dispatch(inputVerifyCode(text))}
+        beside={<CountdownButton title={Strings.ProfileGetVerifyCode} onPress={askCode} />}
+      />
+      <FormField label={Strings.ProfileNewPassword} secure onChangeText={(text) => dispatch(inputNewPassword(text))} />
+      <FormField label={Strings.ProfileConfirmPassword} secure onChangeText={(text) => dispatch(inputNewConfirmPassword(text))} />
+      <RaisedButton
+        title={Strings.ProfileConfirm}
+        disabled={!passwordFormFilled(form)}
+        onPress={() => dispatch(changePassword(form.password, form.newPassword, form.verifyCode))}
+        style={styles.confirm}
+      />
+    </ScrollView>
+  );
+};
+PasswordChangeScreen.headerOptions = { title: '修改密码' };
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  content: { padding: 16 },
+  confirm: { marginTop: 24 },
+});

@@ -1,0 +1,103 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect } from 'react';
+import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import type { CoreState } from '../core/coreState';
+import { glyph } from '../core/icons';
+import { navigate } from '../core/navigation/navActions';
+import type { ScreenProps } from '../core/navigation/screenOptions';
+import { Strings } from '../core/Strings';
+import { AvatarBlock } from './AvatarBlock';
+import { avatarRowOf } from './avatarRow';
+import { pickAvatar, requestLocation } from './profileActions';
+import type { ProfileMenuItem, ProfileState } from './profileReducer';
+
+type Row = { kind: 'avatar' } | ({ kind: 'menu' } & ProfileMenuItem);
+type Section = { key: string; data: Row[] };
+
+const AVATAR_SECTION: Section = { key: ' ', data: [{ kind: 'avatar' }] };
+
+/** The own profile: the avatar row, then the menu of settings; each item leads by its id. */
+export function ProfileScreen(_props: ScreenProps<'Profile'>) {
+  const dispatch = useDispatch();
+  const menu = useSelector((state: { profile: ProfileState }) => state.profile.sectionDatas);
+  const user = useSelector((state: CoreState) => state.user.currentUser);
+  const row = avatarRowOf(user);
+
+  useEffect(() => {
+    dispatch(requestLocation(true));
+  }, [dispatch]);
+
+  const open = (id: string) => {
+    switch (id) {
+      case '1':
+        return dispatch(navigate('Category'));
+      case '2':
+        return dispatch(navigate('PasswordChange'));
+      case '3':
+        return dispatch(navigate('PhoneChange'));
+      case '4':
+        return dispatch(requestLocation(false));
+      case '5':
+        return dispatch(navigate('FeedBack', { placeholder: Strings.ProfileFeedBackPlaceHolder }));
+      case '6':
+        return dispatch(navigate('About'));
+      default:
+        return undefined;
+    }
+  };
+
+  const sections: Section[] = [
+    AVATAR_SECTION,
+    ...menu.map((section) => ({ key: section.key, data: section.data.map((item): Row => ({ kind: 'menu', ...item })) })),
+  ];
+
+  return (
+    <SectionList
+      style={styles.page}
+      sections={sections}
+      keyExtractor={(item) => (item.kind === 'avatar' ? 'avatar' : item.key)}
+      renderSectionHeader={({ section }) => <Text style={styles.header}>{section.key}</Text>}
+      renderItem={({ item }) =>
+        item.kind === 'avatar' ? (
+          <AvatarBlock
+            row={row}
+            onAvatarPress={() => dispatch(pickAvatar())}
+            onCooperatePress={() => dispatch(navigate('CooperateList'))}
+            onPricesPress={() => dispatch(navigate('PriceList', { isMe: true, type: 'quote', itemID: user?.categorys }))}
+          />
+        ) : (
+          <MenuRow item={item} onPress={() => open(item.id)} />
+        )
+      }
+      ListFooterComponent={<View style={styles.footer} />}
+      stickySectionHeadersEnabled={false}
+    />
+  );
+}
+
+function MenuRow({ item, onPress }: { item: ProfileMenuItem; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={item.title} onPress={onPress} style={styles.row}>
+      <Ionicons name={glyph(item.icon)} size={25} color="#999999" />
+      <Text style={styles.title}>{item.title}</Text>
+      <Ionicons name={glyph(item.tailIcon)} size={25} color="#cccccc" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f4f4f4' },
+  header: { height: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    height: 52,
+    backgroundColor: 'white',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e0e0e0',
+  },
+  title: { flex: 1, marginLeft: 16, fontSize: 16, color: '#666666' },
+  footer: { height: 100 },
+});
