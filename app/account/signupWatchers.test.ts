@@ -51,12 +51,11 @@ describe('the code request', () => {
     const store = signUpOpen();
     store.dispatch(getVerifyCode(typed.phone, 'register'));
     await until(() => wire.requestsTo('/api/v1/verifyCode').length === 1, 'the code request');
-    // A second request marks the point by which the first one's notice has been shown.
-    store.dispatch(getVerifyCode(typed.phone, 'register'));
-    await until(() => wire.requestsTo('/api/v1/verifyCode').length === 2, 'the next code request');
+    // The answer is read and told within a few turns of the event loop.
+    await new Promise((resolve) => setTimeout(resolve, 50));
 
     expect(JSON.parse(wire.requestsTo('/api/v1/verifyCode')[0].text)).toEqual({ phone: typed.phone, operation: 'register' });
-    expect(fakeDevice.notices.slice(0, notices.length)).toEqual(notices);
+    expect(fakeDevice.notices).toEqual(notices);
     expect(store.getState().signup).toEqual(typed);
   });
 
