@@ -56,7 +56,8 @@ describe('accounts on a phone-sized browser', () => {
       }
     });
 
-  const input = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+  // Screens under the top one stay in the page: the last match is the one on top.
+  const input = (page: Page, label: string) => page.getByLabel(label, { exact: true }).last();
   const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
   const text = (page: Page, shown: string) => page.getByText(shown, { exact: true });
 
@@ -94,6 +95,16 @@ describe('accounts on a phone-sized browser', () => {
     await waitVisible(page.getByRole('tablist'), 'the tab bar');
   };
 
+  /** The agreement: its title first, then seventeen numbered sections in order. */
+  const assertAgreement = async (page: Page) => {
+    const agreement = page.getByText(/17\. 一般条款/);
+    await waitVisible(agreement, 'the agreement');
+    const lines = ((await agreement.first().textContent()) ?? '').split('\n');
+    assert.match(lines[0], /用户协议与隐私条款$/);
+    const sections = lines.map((line) => /^(\d+)\. \S/.exec(line)?.[1]).filter(Boolean).map(Number);
+    assert.deepEqual(sections, Array.from({ length: 17 }, (_, i) => i + 1));
+  };
+
   const openMenu = async (page: Page, title: string, header: string) => {
     await button(page, title).click();
     await waitVisible(headerTitle(page, header), `the screen "${header}"`);
@@ -112,8 +123,7 @@ describe('accounts on a phone-sized browser', () => {
       await input(page, '手机号码').fill(NEW_USER.phone);
       await text(page, '用户协议与隐私条款').click();
       await waitVisible(headerTitle(page, '关于'), 'the About screen');
-      await waitVisible(page.getByText(/用户协议与隐私条款$/).first(), 'the agreement title');
-      for (let n = 1; n <= 17; n += 1) await waitVisible(page.getByText(new RegExp(`^${n}\\. \\S`)), `section ${n}`);
+      await assertAgreement(page);
       await screenshot(page, 'about-from-sign-up');
       await backControl(page).click();
       await waitVisible(headerTitle(page, '注册'), 'the sign-up screen again');
@@ -247,7 +257,7 @@ describe('accounts on a phone-sized browser', () => {
 
     step('About from the menu shows the agreement and returns to 个人', 'about-from-profile', async (page) => {
       await openMenu(page, '用户协议与隐私条款', '关于');
-      await waitVisible(page.getByText(/^17\. \S/), 'the last section');
+      await assertAgreement(page);
       await screenshot(page, 'about');
       await backControl(page).click();
       await waitVisible(headerTitle(page, '个人'), 'the profile again');
@@ -278,13 +288,13 @@ describe('accounts on a phone-sized browser', () => {
       await waitVisible(headerTitle(p, '资讯'), 'the tab the sign-up was asked from');
       const held = await waitForCredentials(p);
       assert.equal(held.anonymous, false);
-      const { name } = await ownRecord(p);
-      await tab(p, '个人').click();
-      await waitVisible(text(p, String(name)), "the demo user's name on 个人");
     }, onSecond);
 
-    step('without the location permission 个人 says so in Chinese, and the menu item still asks', 'location-denied', async (p) => {
+    step('个人 shows the demo user; without the location permission it says so in Chinese, and the menu item asks again', 'location-denied', async (p) => {
+      const { name } = await ownRecord(p);
+      await tab(p, '个人').click();
       await waitForNotice(p, '无法获取定位，请在设置中允许定位权限');
+      await waitVisible(text(p, String(name)), "the demo user's name on 个人");
       await screenshot(p, 'location-denied');
       await button(p, '更新定位').click();
       await waitForNotice(p, '无法获取定位，请在设置中允许定位权限');
