@@ -232,7 +232,8 @@ describe('accounts on a phone-sized browser', () => {
       await waitVisible(headerTitle(page, '个人'), 'the profile again');
       assert.equal((await ownRecord(page)).phone, NEW_USER.newPhone);
       assert.equal(await signInStatus(NEW_USER.newPhone, NEW_USER.newPassword), 200);
-      assert.equal(await signInStatus(NEW_USER.phone, NEW_USER.newPassword), 460);
+      // The server answers an unknown phone as it answers a wrong password.
+      assert.equal(await signInStatus(NEW_USER.phone, NEW_USER.newPassword), 403);
     });
 
     step('feedback refuses a pasted 200 and a 141st character, and 140 say 反馈成功', 'feedback', async (page) => {
