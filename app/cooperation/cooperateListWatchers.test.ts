@@ -3,6 +3,7 @@ import { installWith } from '../testing/credentials';
 import { fakeAddressBook, resetFakeAddressBook } from '../testing/fakeAddressBook';
 import { fakeDevice } from '../testing/fakeDevice';
 import { runOnMovingFakeClock } from '../testing/movingClock';
+import { dispatchUntilSent } from '../testing/dispatchUntilSent';
 import { until, type WireAnswer } from '../testing/wireServer';
 import { withWireServer } from '../testing/withWireServer';
 import { blockPartner, callPartner, getCooperateList, refreshCooperateList } from './cooperateListActions';
@@ -21,6 +22,7 @@ const PARTNERS = [
   { id: 2, name: '李娜', description: '湖南岳阳', phone: '13900000002' },
   { id: 3, name: '王强', description: '江苏盱眙', phone: '13900000003', avatar: { uri: 'http://x/a.jpg' } },
 ];
+const LIST = '/api/v1/cooperate/list';
 const listed = (store: ReturnType<typeof createAppStore>['store']) => store.getState().cooperateList.cooperateList.map((partner) => partner.id);
 
 describe('the partner list', () => {
@@ -29,11 +31,11 @@ describe('the partner list', () => {
     const { store } = createAppStore();
     store.dispatch(getCooperateList(20));
     await until(() => listed(store).length === 2, 'the first page');
-    store.dispatch(getCooperateList(20));
-    await until(() => wire.requestsTo('/api/v1/cooperate/list').length === 2, 'the second opening');
-    store.dispatch(getCooperateList(20, 3));
+    // Opened again, then scrolled to the end.
+    await dispatchUntilSent(store, getCooperateList(20), wire, LIST);
+    await dispatchUntilSent(store, getCooperateList(20, 3), wire, LIST);
     await until(() => listed(store).length === 3, 'the next page');
-    const queries = wire.requestsTo('/api/v1/cooperate/list').map((request) => request.query.toString());
+    const queries = wire.requestsTo(LIST).map((request) => request.query.toString());
     expect(queries).toEqual(['limit=20', 'limit=20', 'limit=20&since=3']);
     expect(listed(store)).toEqual([2, 3, 9]);
   });
@@ -41,14 +43,16 @@ describe('the partner list', () => {
   it.each<[string, WireAnswer]>([
     ['an error record', { status: 403, body: { message: '没有权限执行此操作' } }],
     ['a page', { contentType: 'text/html', body: '<html></html>' }],
-  ])('keeps the list on %s', async (_case, answer) => {
-    wire.answer('GET /api/v1/cooperate/list', answer);
+    ['a list of non-records', { body: [1, 'x', null, { name: '无id' }] }],
+  ])('keeps the list on %s and takes the next answer', async (_case, answer) => {
+    wire.answer('GET /api/v1/cooperate/list', () => (wire.requestsTo(LIST).length === 1 ? answer : { body: [{ id: 9, name: '新' }] }));
     const { store } = createAppStore();
     store.dispatch(refreshCooperateList(PARTNERS));
     store.dispatch(getCooperateList(20));
-    await until(() => wire.requestsTo('/api/v1/cooperate/list').length === 1, 'the fetch');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(listed(store)).toEqual([2, 3]);
+    await until(() => wire.requestsTo(LIST).length === 1, 'the fetch');
+    await dispatchUntilSent(store, getCooperateList(20, 3), wire, LIST);
+    await until(() => listed(store).length === 3, 'the next page');
+    expect(listed(store)).toEqual([2, 3, 9]);
   });
 
   it.each<[string, boolean, WireAnswer, number[], string | undefined]>([

@@ -2,11 +2,14 @@ import { currentRouteName } from '../core/navigation/router';
 import { reset } from '../core/navigation/navActions';
 import { apiClient } from '../server/apiClient';
 import { createAppStore } from '../root/store';
+import { ActionTypes } from '../core/actionTypes';
+import { actionRecorder } from '../testing/actionRecorder';
 import { installWith } from '../testing/credentials';
 import { deadAddress } from '../testing/deadAddress';
 import { fakeAddressBook, resetFakeAddressBook } from '../testing/fakeAddressBook';
 import { fakeDevice } from '../testing/fakeDevice';
 import { runOnMovingFakeClock } from '../testing/movingClock';
+import { dispatchUntilSent } from '../testing/dispatchUntilSent';
 import { until, type WireAnswer } from '../testing/wireServer';
 import { withWireServer } from '../testing/withWireServer';
 import type { PartnerEntry } from '../server/records/partner';
@@ -47,18 +50,22 @@ function storeWith(invite: PartnerEntry[], request: PartnerEntry[] = []) {
 }
 
 describe('fetching the lists', () => {
+  const SUGGESTIONS = '/api/v1/cooperate/suggestions';
+
   it.each<[string, WireAnswer, number[]]>([
-    ['a list merges in by id', { body: [{ id: 7, name: '新' }, { id: 12, name: '改名' }] }, [7, 12, 30]],
-    ['an error record adds nothing', { status: 403, body: { message: '请先注册或登录' } }, [12, 30]],
-    ['a handled status adds nothing', { status: 500, body: { message: '服务器内部错误，请稍后再试' } }, [12, 30]],
-    ['an HTML page adds nothing', { contentType: 'text/html', body: '<html></html>' }, [12, 30]],
-    ['members that are not records add nothing', { body: [1, 'x', null, { name: '无id' }] }, [12, 30]],
+    ['a list merges in by id', { body: [{ id: 7, name: '新' }, { id: 12, name: '改名' }] }, [7, 12, 30, 40]],
+    ['an error record adds nothing', { status: 403, body: { message: '请先注册或登录' } }, [12, 30, 40]],
+    ['a handled status adds nothing', { status: 500, body: { message: '服务器内部错误，请稍后再试' } }, [12, 30, 40]],
+    ['an HTML page adds nothing', { contentType: 'text/html', body: '<html></html>' }, [12, 30, 40]],
+    ['members that are not records add nothing', { body: [1, 'x', null, { name: '无id' }] }, [12, 30, 40]],
   ])('%s', async (_case, answer, expected) => {
-    wire.answer('GET /api/v1/cooperate/suggestions', answer);
+    // The answer under test, then a list that shows it has been handled.
+    wire.answer(`GET ${SUGGESTIONS}`, () => (wire.requestsTo(SUGGESTIONS).length === 1 ? answer : { body: [{ id: 40, name: '后来' }] }));
     const store = storeWith(entries(12, 30));
     store.dispatch(inviteFetch());
-    await until(() => wire.requestsTo('/api/v1/cooperate/suggestions').length === 1, 'the fetch');
-    await settle();
+    await until(() => wire.requestsTo(SUGGESTIONS).length === 1, 'the fetch');
+    await dispatchUntilSent(store, inviteFetch(), wire, SUGGESTIONS);
+    await until(() => ids(store.getState().cooperate.cooperateInvite).includes(40), 'the next answer');
     expect(ids(store.getState().cooperate.cooperateInvite)).toEqual(expected);
   });
 
@@ -82,16 +89,20 @@ describe('acting on an entry', () => {
     [5, false],
     [4, true],
   ])('with %i entries before the tap, the list is fetched again: %s', async (count, refetched) => {
-    wire.answer(`POST /api/v1/cooperate/ignoreInvite/1`, { body: { message: '已忽略' } });
+    wire.answer('POST /api/v1/cooperate/ignoreInvite/1', { body: { message: '已忽略' } });
+    wire.answer('POST /api/v1/cooperate/ignoreInvite/99', { body: { message: '已忽略' } });
     wire.answer('GET /api/v1/cooperate/suggestions', { body: [] });
+    const recorder = actionRecorder();
+    const { store } = createAppStore([recorder.middleware]);
     const list = entries(...Array.from({ length: count }, (_, i) => i + 1));
-    const store = storeWith(list);
+    store.dispatch(inviteRecv(list));
     store.dispatch(inviteIgnore(1, list));
     expect(ids(store.getState().cooperate.cooperateInvite)).not.toContain(1);
-    await until(() => ignored().length === 1, 'the call');
+    // Taps of one kind are served in turn: once the next one is on the wire, the first is done.
+    store.dispatch(inviteIgnore(99, entries(99, 100, 101, 102, 103, 104)));
+    await until(() => ignored().length === 2, 'both calls');
+    expect(recorder.types.filter((type) => type === ActionTypes.COOPERATE_INVITE_FETCH)).toHaveLength(refetched ? 1 : 0);
     if (refetched) await until(() => fetches().length === 1, 'the refetch');
-    await settle();
-    expect(fetches()).toHaveLength(refetched ? 1 : 0);
   });
 
   it.each<[string, WireAnswer | 'no answer']>([
