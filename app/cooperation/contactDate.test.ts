@@ -39,7 +39,8 @@ describe('the 14-day rule', () => {
     ['exactly 14 days ago', TEXT, AT + 14 * DAY, true],
     ['a year ago', TEXT, AT + 365 * DAY, true],
     ['a clock set back a day', TEXT, AT - DAY, false],
-    ['a text that does not parse', 'gestern', AT + 100 * DAY, false],
+    ['a text that does not parse', 'gestern', AT + DAY, true],
+    ['empty text', '', AT, true],
   ])('%s', (_case, lastUpload, now, due) => {
     expect(isUploadDue(lastUpload, now)).toBe(due);
   });

@@ -107,9 +107,11 @@ describe('the contacts permission', () => {
 });
 
 describe('the address book upload', () => {
-  const grant = async (lastUpload?: number) => {
-    if (lastUpload !== undefined) {
+  const grant = async (lastUpload?: number | string) => {
+    if (typeof lastUpload === 'number') {
       fakeDevice.plainDisk.set(UPLOAD_DATE_KEY, JSON.stringify({ lastestUpdateContactDate: formatContactDate(new Date(lastUpload)) }));
+    } else if (lastUpload !== undefined) {
+      fakeDevice.plainDisk.set(UPLOAD_DATE_KEY, lastUpload);
     }
     const store = started();
     store.dispatch(contactPermissionCheck());
@@ -127,7 +129,23 @@ describe('the address book upload', () => {
     await grant(offset === undefined ? undefined : Date.now() + offset);
     if (due) await until(() => uploads().length === 1, 'the upload');
     await settle();
+    // The address book is read only for an upload, and nothing but the fake device lies between.
+    expect(fakeAddressBook.reads).toBe(due ? 1 : 0);
     expect(uploads()).toHaveLength(due ? 1 : 0);
+  });
+
+  it.each<[string, string]>([
+    ['text that is no JSON', 'Tue Mar 05'],
+    ['a bare text', JSON.stringify('Tue Mar 05 2024 14:03:09 GMT+0800')],
+    ['a record without the date', JSON.stringify({})],
+    ['a number for the date', JSON.stringify({ lastestUpdateContactDate: 1709618589000 })],
+    ['a date text that does not parse', JSON.stringify({ lastestUpdateContactDate: 'gestern' })],
+    ['an empty date text', JSON.stringify({ lastestUpdateContactDate: '' })],
+  ])('a stored record holding %s counts as due, and a readable date replaces it', async (_case, stored) => {
+    await grant(stored);
+    await until(() => uploads().length === 1, 'the upload');
+    await until(() => fakeDevice.plainDisk.get(UPLOAD_DATE_KEY) !== stored, 'the recorded upload');
+    expect(parseContactDate(uploadDate())).toBeDefined();
   });
 
   it('sends only the phone numbers and records the start of an accepted upload', async () => {
