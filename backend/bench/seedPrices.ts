@@ -6,6 +6,7 @@ import { openDatabase } from '../src/db/openDatabase.ts';
 import { prepareDatabase } from '../src/db/prepareDatabase.ts';
 import { CATEGORIES, DEMO_PASSWORD } from '../src/db/demoContent.ts';
 import { hashPassword } from '../src/services/passwords.ts';
+import { folderPictureStore } from '../src/storage/folderPictureStore.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const POSTERS = 2000;
@@ -20,7 +21,10 @@ if (!dataDir || !Number.isInteger(count) || count < 0) {
 
 const now = Date.now();
 const db = openDatabase(dataDir);
-prepareDatabase(db, { dataDir, uploadsDir: path.join(dataDir, 'uploads'), now, production: false, demoPasswordHash: await hashPassword(DEMO_PASSWORD) });
+const demoPictures: { name: string; data: Buffer }[] = [];
+prepareDatabase(db, { dataDir, keepPicture: (name, data) => demoPictures.push({ name, data }), now, production: false, demoPasswordHash: await hashPassword(DEMO_PASSWORD) });
+const pictures = folderPictureStore(path.join(dataDir, 'uploads'));
+for (const { name, data } of demoPictures) await pictures.put(name, data, 'image/png');
 
 const existing = (db.prepare('SELECT COUNT(*) AS n FROM prices').get() as { n: number }).n;
 const insertUser = db.prepare(

@@ -12,6 +12,7 @@ import { registerAccountRoutes } from './routes/accounts.ts';
 import { registerCooperateRoutes } from './routes/cooperate.ts';
 import { registerDevRoutes } from './routes/dev.ts';
 import { registerFeedRoutes } from './routes/feed.ts';
+import { registerHealthRoutes } from './routes/health.ts';
 import { registerMarketRoutes } from './routes/market.ts';
 import { registerNewsRoutes } from './routes/news.ts';
 import { registerPriceRoutes } from './routes/prices.ts';
@@ -22,10 +23,14 @@ import { hashPassword } from './services/passwords.ts';
 import { purgeExpired } from './services/purge.ts';
 import { DEFAULT_LIMITS, createRateLimiter, sqliteCounterStore, type Limits } from './services/rateLimits.ts';
 import { ConsoleSmsProvider, DEFAULT_SMS_HOURLY_BUDGET, createSmsService, type SmsProvider } from './services/sms.ts';
+import { folderPictureStore } from './storage/folderPictureStore.ts';
+import type { PictureStore } from './storage/pictureStore.ts';
 
 export interface ServerOptions {
-  /** Folder of the database file and the uploaded pictures. */
+  /** Folder of the database file and (unless `pictures` says otherwise) the uploaded pictures. */
   dataDir: string;
+  /** Where uploaded pictures are kept; by default `uploads/` in the data folder. */
+  pictures?: PictureStore;
   /** Folder of the app's web build (index.html at its root), served at `/`. */
   webDir?: string;
   /** Production mode: no development helpers such as `GET /dev/sms`. */
@@ -59,19 +64,22 @@ export const JSON_BODY_LIMIT = 1024 * 1024;
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const production = options.production ?? false;
   const now = options.now ?? Date.now;
-  const uploadsDir = path.join(options.dataDir, 'uploads');
   const demoPasswordHash = production ? undefined : await hashPassword(DEMO_PASSWORD);
   const db = openDatabase(options.dataDir);
   let secret: string;
+  let pictures: PictureStore;
   try {
+    pictures = options.pictures ?? folderPictureStore(path.join(options.dataDir, 'uploads'));
+    const demoPictures: { name: string; data: Buffer }[] = [];
     secret = prepareDatabase(db, {
       dataDir: options.dataDir,
-      uploadsDir,
+      keepPicture: (name, data) => demoPictures.push({ name, data }),
       now: now(),
       production,
       ...(options.secret !== undefined ? { secret: options.secret } : {}),
       ...(demoPasswordHash !== undefined ? { demoPasswordHash } : {}),
     });
+    for (const { name, data } of demoPictures) await pictures.put(name, data, 'image/png');
   } catch (error) {
     db.close();
     throw error;
@@ -81,7 +89,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db,
     now,
     production,
-    uploadsDir,
+    pictures,
     secret,
     sms: createSmsService(db, secret, {
       provider: options.smsProvider ?? new ConsoleSmsProvider({ showCodes: !production }),
@@ -105,22 +113,34 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     frameworkErrors: refuseRouting,
   });
 
+  // One purge at a time; closing waits for the running one before the database goes.
+  let purging: Promise<void> = Promise.resolve();
   const purge = () => {
-    try {
-      purgeExpired(db, counters, uploadsDir, now());
-    } catch (error) {
-      app.log.error({ err: error }, 'purge failed');
-    }
+    purging = purging.then(async () => {
+      try {
+        await purgeExpired(db, counters, pictures, now());
+      } catch (error) {
+        app.log.error({ err: error }, 'purge failed');
+      }
+    });
+    return purging;
   };
-  purge();
+  await purge();
   const purgeTimer = setInterval(purge, options.purgeEveryMs ?? PURGE_EVERY_MS);
   purgeTimer.unref();
   app.addHook('onClose', async () => {
     clearInterval(purgeTimer);
+    await purging;
     db.close();
+  });
+  // Answers finished during shutdown end their connection, so that closing need not wait for keep-alive.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
   });
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
+    if (closing) reply.header('connection', 'close');
   });
 
   if (!production) allowLocalOrigins(app);
@@ -140,6 +160,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   installErrorHandling(app, hasWebBuild);
   await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 10, parts: 12 } });
 
+  registerHealthRoutes(app, ctx);
   registerAccountRoutes(app, ctx);
   registerUserRoutes(app, ctx);
   registerFeedRoutes(app, ctx);

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { RateLimiter } from './services/rateLimits.ts';
 import type { SmsService } from './services/sms.ts';
+import type { PictureStore } from './storage/pictureStore.ts';
 
 /** What every route group works with. */
 export interface AppContext {
@@ -8,7 +9,7 @@ export interface AppContext {
   /** Milliseconds since the epoch; replaceable so that tests can move time on. */
   now: () => number;
   production: boolean;
-  uploadsDir: string;
+  pictures: PictureStore;
   /** Keys the phone hashes of address books and the stored SMS codes. */
   secret: string;
   sms: SmsService;

@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { ServerOptions } from './app.ts';
 import { HttpSmsProvider, httpSmsSettingsFrom } from './services/httpSmsProvider.ts';
 import { ConsoleSmsProvider } from './services/sms.ts';
+import { s3PictureStore, type S3Settings } from './storage/s3PictureStore.ts';
 
 export interface Settings {
   port: number;
@@ -19,6 +20,27 @@ const positiveWhole = (env: Environment, name: string): number | undefined => {
   return value;
 };
 
+/** The object store of the pictures when `S3_BUCKET` names one. */
+export function s3SettingsFrom(env: Environment): S3Settings | undefined {
+  const bucket = env.S3_BUCKET;
+  if (!bucket) return undefined;
+  const accessKeyId = env.S3_ACCESS_KEY_ID;
+  const secretAccessKey = env.S3_SECRET_ACCESS_KEY;
+  if (Boolean(accessKeyId) !== Boolean(secretAccessKey)) throw new Error('S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY go together');
+  const pathStyle = env.S3_FORCE_PATH_STYLE ?? '';
+  if (!['', 'true', 'false'].includes(pathStyle)) throw new Error(`S3_FORCE_PATH_STYLE must be "true" or "false", got "${pathStyle}"`);
+  if (env.S3_ENDPOINT && !/^https?:\/\//.test(env.S3_ENDPOINT)) throw new Error(`S3_ENDPOINT must be an http(s) address, got "${env.S3_ENDPOINT}"`);
+  return {
+    bucket,
+    region: env.S3_REGION || 'us-east-1',
+    prefix: env.S3_PREFIX ?? '',
+    // Self-hosted stores (an endpoint of their own) mostly want the bucket in the path.
+    forcePathStyle: pathStyle === '' ? Boolean(env.S3_ENDPOINT) : pathStyle === 'true',
+    ...(env.S3_ENDPOINT ? { endpoint: env.S3_ENDPOINT } : {}),
+    ...(accessKeyId && secretAccessKey ? { credentials: { accessKeyId, secretAccessKey } } : {}),
+  };
+}
+
 /** The server's settings from environment variables; throws with a message naming the variable at fault. */
 export function settingsFrom(env: Environment, backendDir: string): Settings {
   const port = Number(env.PORT ?? 8080);
@@ -30,6 +52,7 @@ export function settingsFrom(env: Environment, backendDir: string): Settings {
   if (secret !== undefined && secret.length < 32) throw new Error('SECRET_KEY must be at least 32 characters long');
   const budget = positiveWhole(env, 'SMS_HOURLY_BUDGET');
   const trustProxy = env.TRUST_PROXY;
+  const s3 = s3SettingsFrom(env);
   return {
     port,
     host: env.HOST ?? '127.0.0.1',
@@ -42,6 +65,7 @@ export function settingsFrom(env: Environment, backendDir: string): Settings {
       ...(env.PUBLIC_URL ? { publicUrl: env.PUBLIC_URL } : {}),
       ...(secret !== undefined ? { secret } : {}),
       ...(budget !== undefined ? { smsHourlyBudget: budget } : {}),
+      ...(s3 ? { pictures: s3PictureStore(s3) } : {}),
       ...(trustProxy ? { trustProxy: trustProxy === 'true' ? true : trustProxy } : {}),
     },
   };

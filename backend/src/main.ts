@@ -22,8 +22,24 @@ console.log(
   `pondaro server listening on http://127.0.0.1:${actualPort} (data: ${options.dataDir}, web: ${options.webDir}${options.production ? ', production' : ', development'})`,
 );
 
+// Within the usual 30 s that an orchestrator gives between SIGTERM and SIGKILL.
+const SHUTDOWN_GRACE_MS = 25_000;
+
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
+    // New connections are refused and idle ones closed; requests in flight finish, then the
+    // timers stop and the database closes. Whatever is still open past the grace period is cut.
+    const cut = setTimeout(() => {
+      console.error('pondaro server: requests still open at shutdown were cut');
+      process.exit(1);
+    }, SHUTDOWN_GRACE_MS);
+    cut.unref();
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(`pondaro server: shutdown failed: ${error instanceof Error ? error.message : String(error)}`);
+        process.exit(1);
+      },
+    );
   });
 }

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
@@ -34,7 +36,7 @@ function startProcess(env: Record<string, string>) {
       child.once('exit', () => resolve());
       child.kill('SIGTERM');
     });
-  return { started, stop };
+  return { started, stop, child };
 }
 
 describe('start-up', () => {
@@ -124,6 +126,71 @@ describe('start-up', () => {
       }
       await assert.rejects(buildServer({ dataDir, secret: 'x'.repeat(40) }), /differs/);
     } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+/** Sends a multipart upload whose picture arrives in two halves; `between` runs after the first. */
+function uploadInTwoHalves(base: string, token: string, between: () => Promise<void>) {
+  const boundary = 'pondaro-boundary';
+  const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="photo"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`);
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  const url = new URL('/api/v1/upload', base);
+  return new Promise<{ status: number; body: string }>((resolve, reject) => {
+    const request = http.request(
+      url,
+      { method: 'POST', headers: { 'x-access-token': token, 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': head.length + JPEG.length + tail.length } },
+      (response) => {
+        let body = '';
+        response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+      },
+    );
+    request.on('error', reject);
+    request.write(Buffer.concat([head, JPEG.subarray(0, 20)]));
+    between().then(() => request.end(Buffer.concat([JPEG.subarray(20), tail])), reject);
+  });
+}
+
+/** Whether a new connection to `base` is still taken. */
+const accepts = (base: string) =>
+  new Promise<boolean>((resolve) => {
+    const socket = net.connect(Number(new URL(base).port), '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+
+describe('shutdown', () => {
+  test('on SIGTERM new connections are refused, the request in flight finishes and is kept, and the process ends cleanly', async () => {
+    const dataDir = freshDir();
+    const server = startProcess({ DATA_DIR: dataDir });
+    try {
+      const { base, output } = await server.started;
+      assert.ok(base, output);
+      const demo = await demoUser({ base } as Parameters<typeof demoUser>[0]);
+      const exited = new Promise<number | null>((resolve) => server.child.once('exit', resolve));
+      const answer = await uploadInTwoHalves(base, demo.token, async () => {
+        // The request is under way once its first half has reached the server.
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        server.child.kill('SIGTERM');
+        while (await accepts(base)) await new Promise((resolve) => setTimeout(resolve, 20));
+      });
+      assert.equal(answer.status, 200, answer.body);
+      assert.equal(await exited, 0);
+      const name = (JSON.parse(answer.body) as { uri: string }).uri.split('/').pop()!;
+      const db = new BetterSqlite3(path.join(dataDir, 'pondaro.sqlite'), { readonly: true });
+      try {
+        assert.ok(db.prepare('SELECT 1 FROM uploads WHERE name = ?').get(name), 'the upload is kept');
+      } finally {
+        db.close();
+      }
+      assert.ok(fs.existsSync(path.join(dataDir, 'uploads', name)));
+    } finally {
+      await server.stop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });

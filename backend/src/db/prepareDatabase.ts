@@ -6,7 +6,8 @@ import { seedDatabase } from './seed.ts';
 
 export interface PrepareOptions {
   dataDir: string;
-  uploadsDir: string;
+  /** Takes the bytes of each demo picture, to be stored once the data is in. */
+  keepPicture: (name: string, data: Buffer) => void;
   now: number;
   production: boolean;
   /** The key from the environment, if one is given there. */
@@ -39,7 +40,7 @@ export function prepareDatabase(db: Database, options: PrepareOptions): string {
             'a production server does not start on it. Give DATA_DIR a new folder, or delete this one to start afresh.',
         );
       }
-      seedDatabase(db, { uploadsDir: options.uploadsDir, now: options.now, secret, ...(options.demoPasswordHash !== undefined ? { demoPasswordHash: options.demoPasswordHash } : {}) });
+      seedDatabase(db, { keepPicture: options.keepPicture, now: options.now, secret, ...(options.demoPasswordHash !== undefined ? { demoPasswordHash: options.demoPasswordHash } : {}) });
       return secret;
     })
     .immediate();

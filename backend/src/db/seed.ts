@@ -1,6 +1,4 @@
 import crypto from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { phoneHash } from '../services/phones.ts';
 import {
@@ -8,7 +6,6 @@ import {
   NEWS_PARAGRAPHS, NEWS_PLACES, NEWS_SOURCES, NEWS_TOPICS, QUOTE_NOTES, SALE_NOTES,
 } from './demoContent.ts';
 import { stripedPng, type Rgb } from './demoImages.ts';
-import { PRIVATE_FILE, privateFolder } from './openDatabase.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
@@ -34,7 +31,8 @@ function random(seed: number) {
 const round2 = (value: number) => Math.round(value * 100) / 100;
 
 export interface SeedOptions {
-  uploadsDir: string;
+  /** Takes the bytes of each demo picture, to be stored once the data is in. */
+  keepPicture: (name: string, data: Buffer) => void;
   now: number;
   secret: string;
   /** The hash of the demo accounts' password; demo users, prices, market prices, articles and partners come along when given. */
@@ -68,14 +66,13 @@ function insertCatalogue(db: Database): void {
   });
 }
 
-function insertDemoData(db: Database, { uploadsDir, now, secret }: SeedOptions, passwordHash: string): void {
-  privateFolder(uploadsDir);
+function insertDemoData(db: Database, { keepPicture, now, secret }: SeedOptions, passwordHash: string): void {
   const rnd = random(20240601);
 
   const picture = (label: string, width: number, height: number, a: Rgb, b: Rgb): string => {
     const name = `${crypto.createHash('sha256').update(`demo:${label}`).digest('hex').slice(0, 32)}.png`;
     const data = stripedPng(width, height, a, b);
-    fs.writeFileSync(path.join(uploadsDir, name), data, { mode: PRIVATE_FILE });
+    keepPicture(name, data);
     db.prepare('INSERT INTO uploads (name, owner_id, mime, size, created_at) VALUES (?, NULL, ?, ?, ?) ON CONFLICT DO NOTHING').run(
       name,
       'image/png',

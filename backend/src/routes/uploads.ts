@@ -1,12 +1,9 @@
 import crypto from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { requireRegistered } from '../http/auth.ts';
 import { DomainError, invalid, notFound, tooLarge } from '../services/DomainError.ts';
-import { PRIVATE_FILE, privateFolder } from '../db/openDatabase.ts';
 import { publicOrigin } from '../http/origin.ts';
 import { UPLOAD_NAME } from '../services/uploads.ts';
 import { uploadUri } from '../services/users.ts';
@@ -45,8 +42,7 @@ async function readPhoto(request: FastifyRequest): Promise<Buffer> {
 }
 
 export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
-  privateFolder(ctx.uploadsDir);
+  const { db, pictures } = ctx;
 
   app.post('/api/v1/upload', async (request) => {
     const caller = requireRegistered(ctx, request);
@@ -57,7 +53,7 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
     const kind = imageKind(data);
     if (!kind) throw invalid('只能上传 JPEG 或 PNG 图片');
     const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
-    fs.writeFileSync(path.join(ctx.uploadsDir, name), data, { flag: 'wx', mode: PRIVATE_FILE });
+    await pictures.put(name, data, kind.mime);
     try {
       db.prepare('INSERT INTO uploads (name, owner_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(
         name,
@@ -68,7 +64,7 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
       );
       ctx.limiter.count('picturesPerDay', subject);
     } catch (error) {
-      fs.rmSync(path.join(ctx.uploadsDir, name), { force: true });
+      await pictures.remove(name).catch(() => {});
       throw error;
     }
     return { uri: uploadUri(publicOrigin(ctx, request), name) };
@@ -79,12 +75,12 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
     if (!params.success) throw notFound('图片不存在');
     const { name } = params.data;
     const row = db.prepare('SELECT mime FROM uploads WHERE name = ?').get(name) as { mime: string } | undefined;
-    const file = path.join(ctx.uploadsDir, name);
-    if (!row || !fs.existsSync(file)) throw notFound('图片不存在');
+    const file = row ? await pictures.read(name) : undefined;
+    if (!row || !file) throw notFound('图片不存在');
     return reply
       .type(row.mime)
       .header('cache-control', 'public, max-age=31536000, immutable')
       .header('x-content-type-options', 'nosniff')
-      .send(fs.createReadStream(file));
+      .send(file);
   });
 }

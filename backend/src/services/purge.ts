@@ -1,6 +1,5 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Database } from 'better-sqlite3';
+import type { PictureStore } from '../storage/pictureStore.ts';
 import type { CounterStore } from './rateLimits.ts';
 import { REFRESH_TOKEN_TTL_MS } from './tokens.ts';
 
@@ -14,7 +13,7 @@ const DAY_MS = 24 * HOUR_MS;
  * windows, spent request counters, and pictures that nobody's record has used for a day. Pictures
  * of nobody (the demo pictures) stay. Answers how many pictures went.
  */
-export function purgeExpired(db: Database, counters: CounterStore, uploadsDir: string, now: number): number {
+export async function purgeExpired(db: Database, counters: CounterStore, pictures: PictureStore, now: number): Promise<number> {
   const unused = db
     .prepare(
       `SELECT name FROM uploads u
@@ -38,7 +37,7 @@ export function purgeExpired(db: Database, counters: CounterStore, uploadsDir: s
     const forget = db.prepare('DELETE FROM uploads WHERE name = ?');
     for (const { name } of unused) forget.run(name);
   })();
-  // Files after their rows: a file without a row is never served, a row without a file would be.
-  for (const { name } of unused) fs.rmSync(path.join(uploadsDir, name), { force: true });
+  // Bytes after their rows: bytes without a row are never served, a row without bytes would be.
+  for (const { name } of unused) await pictures.remove(name);
   return unused.length;
 }
