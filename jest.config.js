@@ -3,6 +3,7 @@ module.exports = {
   testMatch: ['<rootDir>/app/**/*.test.ts', '<rootDir>/app/**/*.test.tsx'],
   testEnvironment: '<rootDir>/app/testing/jestEnvironment.js',
   setupFiles: ['<rootDir>/app/testing/jestSetup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/app/testing/jestEachTest.ts'],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-redux|redux-persist))',
     '/node_modules/@react-native/babel-preset/',

@@ -1,12 +1,13 @@
 import type { SagaIterator } from 'redux-saga';
-import { all, call, fork, put } from 'redux-saga/effects';
+import { all, call, fork, put, take } from 'redux-saga/effects';
+import { getAuth, type Credentials } from '../server/AuthStore';
 import { feedRead } from '../server/BadgeStore';
 import { ServerApi } from '../server/ServerApi';
 import { catalogueOf } from '../server/records/category';
 import type { CategoryId } from '../server/records/ids';
 import { ActionTypes } from '../core/actionTypes';
 import { getCategory, refreshCategory, restoreChosenCategories, type ConfirmCategoriesAction } from '../core/category/categoryActions';
-import { readChosenIds, saveChosenIds } from '../core/category/categoryStorage';
+import { hasSavedCategories, readChosenIds, saveChosenIds } from '../core/category/categoryStorage';
 import { reset } from '../core/navigation/navActions';
 import { sagaTry } from '../core/sagaTry';
 import { takeLoop } from '../core/takeLoop';
@@ -46,6 +47,27 @@ const watchConfirmCategories = takeLoop(ActionTypes.CATEGORY_CONFIRM, function* 
   yield call(sagaTry, saveChoice(action.ids), 'saveTypeIds');
 });
 
+/**
+ * A choice confirmed before the device had an account (a first start without a network) or
+ * while the server did not answer is kept on the device only; it goes to the server once a
+ * user id is there.
+ */
+function* savePendingChoice(): SagaIterator {
+  if (yield call(hasSavedCategories)) return;
+  const ids: CategoryId[] | null = yield call(readChosenIds);
+  if (!ids || ids.length === 0) return;
+  const { userID }: Credentials = yield call(getAuth);
+  if (userID === '') return;
+  yield put(putCurrentUser({ categorys: ids }));
+}
+
+const watchPendingChoice = function* (): SagaIterator {
+  while (true) {
+    yield take([ActionTypes.SIGNIN_REFRESH_TOKEN_FINISH, ActionTypes.CONNECTION_CATCH_UP]);
+    yield call(sagaTry, savePendingChoice(), 'savePendingTypeIds');
+  }
+};
+
 export function* categoryWatchers(): SagaIterator {
-  yield all([fork(watchGetCategory), fork(watchOpenCategoryChoice), fork(watchConfirmCategories)]);
+  yield all([fork(watchGetCategory), fork(watchOpenCategoryChoice), fork(watchConfirmCategories), fork(watchPendingChoice)]);
 }

@@ -136,6 +136,12 @@ export const ActionTypes = keyMirror({
   GET_MARKET_PRICE_LIST: null,
   REFRESH_MARKET_PRICE_LIST: null,
   MARKET_PRICE_LIST_FAILED: null,
+  // connection to the server
+  CONNECTION_ANSWERED: null,
+  CONNECTION_UNREACHABLE: null,
+  CONNECTION_DEVICE_ONLINE: null,
+  CONNECTION_RETRY: null,
+  CONNECTION_CATCH_UP: null,
 });
 
 export type ActionType = (typeof ActionTypes)[keyof typeof ActionTypes];

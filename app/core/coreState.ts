@@ -1,4 +1,5 @@
 import type { CategoryState } from './category/categoryReducer';
+import type { ConnectionState } from './connection/connectionReducer';
 import type { NavState } from './navigation/router';
 import type { UserState } from './user/userReducer';
 
@@ -11,4 +12,5 @@ export type CoreState = {
   nav: NavState;
   user: UserState;
   category: CategoryState;
+  connection: ConnectionState;
 };

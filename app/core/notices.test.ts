@@ -61,3 +61,30 @@ describe('notices', () => {
     });
   });
 });
+
+describe('a burst of the same notice', () => {
+  beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-23T10:00:00Z') }));
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['four failures at once show one notice', [[0, '网络发生错误，请重试'], [0, '网络发生错误，请重试'], [0, '网络发生错误，请重试'], [0, '网络发生错误，请重试']], 1],
+    ['different texts each show', [[0, '网络发生错误，请重试'], [0, '手机或密码错误']], 2],
+    ['the same text shows again once the first has had its time', [[0, '网络发生错误，请重试'], [2000, '网络发生错误，请重试']], 2],
+    ['but not while it is still up', [[0, '网络发生错误，请重试'], [1999, '网络发生错误，请重试']], 1],
+  ] as const)('%s', (_name, shows, expected) => {
+    for (const [after, text] of shows) {
+      jest.advanceTimersByTime(after);
+      showShort(text);
+    }
+    expect(fakeDevice.notices).toHaveLength(expected);
+  });
+
+  it('holds a long notice up for its longer time', () => {
+    showLong('请检查网络是否连接');
+    jest.advanceTimersByTime(3000);
+    showLong('请检查网络是否连接');
+    jest.advanceTimersByTime(500);
+    showLong('请检查网络是否连接');
+    expect(fakeDevice.notices.map((n) => n.message)).toEqual(['请检查网络是否连接', '请检查网络是否连接']);
+  });
+});

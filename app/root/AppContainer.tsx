@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { bindSystemBack } from '../platform/systemBack';
+import { ConnectionBanner } from '../core/connection/ConnectionBanner';
 import { Header } from './Header';
 import { HomeTabs } from './HomeTabs';
 import { back } from '../core/navigation/navActions';
@@ -34,7 +35,12 @@ function StackEntry({ route, below }: { route: Route; below: boolean }) {
   const onBack = below && options.headerBack !== false ? () => dispatch(back(null)) : undefined;
   return (
     <View style={styles.page}>
-      {options.headerShown === false ? null : <Header title={options.title} onBack={onBack} left={options.headerLeft} right={options.headerRight} />}
+      {options.headerShown === false ? null : (
+        <>
+          <Header title={options.title} onBack={onBack} left={options.headerLeft} right={options.headerRight} />
+          <ConnectionBanner />
+        </>
+      )}
       <View style={styles.page}>{Screen ? <Screen params={route.params ?? {}} routeKey={route.key} /> : null}</View>
     </View>
   );

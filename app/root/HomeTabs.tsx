@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { contactPermissionCheck } from '../cooperation/contactActions';
 import { authCheck } from '../core/authCheck';
+import { ConnectionBanner } from '../core/connection/ConnectionBanner';
 import { INACTIVE_TINT, THEME_COLOR } from '../core/theme';
 import { Header } from './Header';
 import { navigate } from '../core/navigation/navActions';
@@ -36,6 +37,7 @@ export function HomeTabs({ tabs, routeKey }: Props) {
   return (
     <View style={styles.page}>
       <Header title={shownOptions.title} left={shownOptions.headerLeft} right={shownOptions.headerRight} />
+      <ConnectionBanner />
       <View style={styles.body}>
         {opened.map((name) => {
           const Screen = TAB_SCREENS[name];

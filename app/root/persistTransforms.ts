@@ -1,5 +1,6 @@
 import { createTransform } from 'redux-persist';
 import type { CategoryState } from '../core/category/categoryReducer';
+import { initialConnectionState, type ConnectionState } from '../core/connection/connectionReducer';
 import { initialAboutState } from '../profile/aboutReducer';
 import { initialProfileState } from '../profile/profileReducer';
 
@@ -10,6 +11,16 @@ export const runOnlyPicks = createTransform<CategoryState, Omit<CategoryState, '
   ({ chosen: _picks, ...kept }) => kept,
   (stored) => ({ ...stored, chosen: [] }),
   { whitelist: ['category'] },
+);
+
+/**
+ * Of the connection only the time of the last answer is kept: whether the server answers now
+ * is learnt anew by the first request of the run.
+ */
+export const lastAnswerOnly = createTransform<ConnectionState, Pick<ConnectionState, 'lastAnswerAt'>>(
+  ({ lastAnswerAt }) => ({ lastAnswerAt }),
+  (stored) => ({ ...initialConnectionState, lastAnswerAt: typeof stored.lastAnswerAt === 'number' ? stored.lastAnswerAt : null }),
+  { whitelist: ['connection'] },
 );
 
 /**

@@ -12,6 +12,7 @@ import { priceFormWatchers } from '../prices/priceFormWatchers';
 import { priceListWatchers } from '../prices/priceListWatchers';
 import { profileWatchers } from '../profile/profileWatchers';
 import { authCheckWatcher } from './authCheckWatcher';
+import { connectionWatchers } from './connectionWatcher';
 import { navigationWatcher } from './navigationWatcher';
 import { startupWatcher } from './startupWatcher';
 
@@ -33,6 +34,7 @@ export const WATCHER_GROUPS: (() => SagaIterator)[] = [
   priceFormWatchers, // QUOTED_PICK_IMAGE, QUOTED_SUBMIT, SELL_PICK_IMAGE, SELL_SUBMIT
   signupWatchers, // SIGNUP_GET_VERIFYCODE, SIGNUP_PRESS
   profileWatchers, // PROFILE_PICK_IMAGE, PROFILE_LOCATION_REQUEST, PROFILE_LOCATION_CHANGE, OTHER_PROFILE_GETUSER, password and phone change, PROFILE_FEEDBACK
+  connectionWatchers, // request outcomes, the network, the app state; CONNECTION_RETRY
 ];
 
 const RESTART_PAUSE_MS = 1000;

@@ -17,8 +17,9 @@ import { passwordChangeReducer } from '../profile/passwordChangeReducer';
 import { phoneChangeReducer } from '../profile/phoneChangeReducer';
 import { profileReducer } from '../profile/profileReducer';
 import { navReducer } from '../core/navigation/navReducer';
+import { connectionReducer } from '../core/connection/connectionReducer';
 
-// The root state: 19 slices, in this order.
+// The root state: its slices, in this order.
 const sliceReducers = {
   news: newsReducer,
   feed: feedReducer,
@@ -39,6 +40,7 @@ const sliceReducers = {
   quoted: quotedReducer,
   nav: navReducer,
   user: userReducer,
+  connection: connectionReducer,
 };
 
 type Slices = typeof sliceReducers;

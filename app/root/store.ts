@@ -3,7 +3,7 @@ import { persistReducer, persistStore, type PersistConfig, type Persistor } from
 import createSagaMiddleware from 'redux-saga';
 import { persistEngine } from '../platform/storage';
 import { createNavigationMiddleware, NAVIGATION_KEY } from '../core/navigation/navigationMiddleware';
-import { builtInTexts, noLoadInFlight, runOnlyPicks } from './persistTransforms';
+import { builtInTexts, lastAnswerOnly, noLoadInFlight, runOnlyPicks } from './persistTransforms';
 import { rootSaga } from './rootSaga';
 import { NOT_PERSISTED, rootReducer, type RootState } from './slices';
 
@@ -13,7 +13,7 @@ export const persistConfig: PersistConfig<RootState> = {
   keyPrefix: '',
   storage: persistEngine,
   blacklist: NOT_PERSISTED,
-  transforms: [runOnlyPicks, builtInTexts, noLoadInFlight],
+  transforms: [runOnlyPicks, lastAnswerOnly, builtInTexts, noLoadInFlight],
   throttle: 100,
   // The restore is never waited for, so it needs no time limit of its own.
   timeout: 0,

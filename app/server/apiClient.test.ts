@@ -7,6 +7,7 @@ let wire: WireServer;
 beforeAll(async () => {
   wire = await startWireServer();
   apiClient.setBaseUri(wire.url);
+  apiClient.setRetryPauseBase(0);
 });
 afterAll(() => wire.close());
 beforeEach(() => {

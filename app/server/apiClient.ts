@@ -2,6 +2,7 @@ import { isRecord } from '../platform/json';
 import { apiBaseUri } from './config';
 import { toQueryString, type QueryRecord } from './queryString';
 import { markRefused } from './refusals';
+import { READ_RETRIES, retryPause } from './retryPause';
 
 // The one HTTP client of the app: base URI, default headers, one answer interceptor.
 
@@ -23,6 +24,14 @@ type HeaderValues = Record<string, string | null | undefined>;
 export type RequestOptions = { body?: unknown; headers?: HeaderValues };
 
 export const REQUEST_TIMEOUT_MS = 15_000;
+const RETRY_PAUSE_BASE_MS = 400;
+
+/** What became of one request: an answer of any status, or none (no connection, time-out). */
+export type Outcome = { kind: 'answered' } | { kind: 'unreachable'; timedOut: boolean };
+type OutcomeListener = (outcome: Outcome) => void;
+const outcomeListeners = new Set<OutcomeListener>();
+
+class TimedOut extends Error {}
 
 const settings = {
   baseUri: apiBaseUri(),
@@ -33,6 +42,7 @@ const settings = {
   } as HeaderValues,
   refreshToken: '',
   interceptor: null as Interceptor | null,
+  retryPauseBaseMs: RETRY_PAUSE_BASE_MS,
 };
 
 export const apiClient = {
@@ -56,6 +66,19 @@ export const apiClient = {
   },
   setInterceptor(interceptor: Interceptor | null): void {
     settings.interceptor = interceptor;
+  },
+  /** Tells the listener what became of every request, after its retries; returns the function that stops it. */
+  onOutcome(listener: OutcomeListener): () => void {
+    outcomeListeners.add(listener);
+    return () => outcomeListeners.delete(listener);
+  },
+  /** Stops every outcome listener, as a new start of the app has none. */
+  forgetOutcomeListeners(): void {
+    outcomeListeners.clear();
+  },
+  /** The first pause before a read is sent again (tests shorten it). */
+  setRetryPauseBase(ms: number): void {
+    settings.retryPauseBaseMs = ms;
   },
   request,
   get: (path: string, query?: QueryRecord) => request('GET', path, { body: query }),
@@ -135,17 +158,54 @@ async function exchange(url: string, init: RequestInit): Promise<AnswerRecord> {
   try {
     return await readAnswer(await fetch(url, { ...init, signal: controller.signal }));
   } catch (failure) {
-    if (controller.signal.aborted) throw new Error(`No answer within ${REQUEST_TIMEOUT_MS} ms: ${init.method} ${url}`);
+    if (controller.signal.aborted) throw new TimedOut(`No answer within ${REQUEST_TIMEOUT_MS} ms: ${init.method} ${url}`);
     throw failure;
   } finally {
     clearTimeout(timer);
   }
 }
 
+function tell(outcome: Outcome): void {
+  for (const listener of [...outcomeListeners]) {
+    try {
+      listener(outcome);
+    } catch (failure) {
+      console.log('request outcome listener failed', failure);
+    }
+  }
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A read that found no connection is sent again a few times after growing pauses. Nothing
+ * else is: a post, a like or a change may have reached the server before the connection
+ * broke, and the user repeats it on purpose after the notice. A read that timed out is not
+ * sent again either: its user has already waited the whole time-out.
+ */
+async function exchangeWithRetries(method: Method, url: string, init: RequestInit): Promise<AnswerRecord> {
+  const retries = method === 'GET' ? READ_RETRIES : 0;
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await exchange(url, init);
+    } catch (failure) {
+      if (failure instanceof TimedOut || attempt >= retries) throw failure;
+    }
+    await pause(retryPause(attempt, settings.retryPauseBaseMs));
+  }
+}
+
 /** Sends one request and yields the answer's body after the interceptor; fails only when no answer came. */
 export async function request(method: Method, path: string, options: RequestOptions = {}): Promise<unknown> {
   const { url, init } = buildRequest(method, path, options);
-  const answer = await exchange(url, init);
+  let answer: AnswerRecord;
+  try {
+    answer = await exchangeWithRetries(method, url, init);
+  } catch (failure) {
+    tell({ kind: 'unreachable', timedOut: failure instanceof TimedOut });
+    throw failure;
+  }
+  tell({ kind: 'answered' });
   if (settings.interceptor?.(answer)) return markRefused({}, answer.status);
   if (!answer.ok && answer.body !== null && typeof answer.body === 'object') markRefused(answer.body, answer.status);
   return answer.body;

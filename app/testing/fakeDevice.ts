@@ -13,6 +13,8 @@ export type FakeDevice = {
   analytics: AnalyticsReport[];
   splashHides: number;
   appStateListeners: Set<(state: string) => void>;
+  online: boolean;
+  networkListeners: Set<(online: boolean) => void>;
   pushAccounts: string[];
   iconNumbers: number[];
 };
@@ -24,6 +26,8 @@ const fresh = (): FakeDevice => ({
   analytics: [],
   splashHides: 0,
   appStateListeners: new Set(),
+  online: true,
+  networkListeners: new Set(),
   pushAccounts: [],
   iconNumbers: [],
 });
@@ -38,6 +42,12 @@ export function resetFakeDevice(): void {
 
 export function emitAppState(state: string): void {
   for (const listener of [...fakeDevice.appStateListeners]) listener(state);
+}
+
+/** The device gains or loses its network. */
+export function emitNetwork(online: boolean): void {
+  fakeDevice.online = online;
+  for (const listener of [...fakeDevice.networkListeners]) listener(online);
 }
 
 export const FAKE_CLIENT_ID = 'ios 18.2';

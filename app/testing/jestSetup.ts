@@ -57,6 +57,15 @@ jest.mock('../platform/appState', () => {
   return { onChange, appState: { onChange } };
 });
 
+jest.mock('../platform/network', () => {
+  const onChange = (listener: (online: boolean) => void) => {
+    mockDevice().networkListeners.add(listener);
+    listener(mockDevice().online);
+    return () => mockDevice().networkListeners.delete(listener);
+  };
+  return { onChange, network: { onChange } };
+});
+
 jest.mock('../platform/nativeSplash', () => {
   const api = { keep: () => undefined, hide: () => void mockDevice().splashHides++ };
   return { ...api, nativeSplash: api };

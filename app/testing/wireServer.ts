@@ -18,6 +18,8 @@ export type WireAnswer = {
   body?: unknown;
   /** Never answer: the request hangs until the client gives up. */
   hang?: boolean;
+  /** Close the connection without an answer, as a broken network does. */
+  drop?: boolean;
 };
 
 export type WireRoute = WireAnswer | ((request: WireRequest) => WireAnswer);
@@ -53,6 +55,10 @@ export async function startWireServer(): Promise<WireServer> {
       requests.push(request);
       const route = routes.get(`${request.method} ${request.path}`) ?? { status: 404, contentType: 'text/html', body: '<h1>404</h1>' };
       const answer = typeof route === 'function' ? route(request) : route;
+      if (answer.drop) {
+        res.socket?.destroy();
+        return;
+      }
       if (answer.hang) {
         hanging.add(() => res.destroy());
         return;

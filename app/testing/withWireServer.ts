@@ -23,6 +23,8 @@ export function withWireServer(): WireServer {
     wire.routes.clear();
     apiClient.setBaseUri(wire.url);
     apiClient.setInterceptor(tokenErrorHandler);
+    // Reads that find no server are sent again at once, so that tests need not wait out the pauses.
+    apiClient.setRetryPauseBase(0);
   });
   return {
     get url() {

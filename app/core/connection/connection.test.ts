@@ -1,0 +1,39 @@
+import { foreignAction } from '../../testing/foreignAction';
+import { deviceOnline, serverAnswered, serverUnreachable } from './connectionActions';
+import { connectionReducer, initialConnectionState, isOffline, type ConnectionState } from './connectionReducer';
+import { clockTime } from './clockTime';
+
+const at = (overrides: Partial<ConnectionState>): ConnectionState => ({ ...initialConnectionState, ...overrides });
+
+describe('the connection slice', () => {
+  it.each([
+    ['an answer marks the server reachable and keeps its time', at({ serverReachable: false }), serverAnswered(5000), at({ lastAnswerAt: 5000 })],
+    ['an answer that arrives late keeps the later time', at({ lastAnswerAt: 9000 }), serverAnswered(5000), at({ lastAnswerAt: 9000 })],
+    ['no answer marks it unreachable and keeps the last time', at({ lastAnswerAt: 5000 }), serverUnreachable(7000), at({ serverReachable: false, lastAnswerAt: 5000 })],
+    ['the device loses its network', at({}), deviceOnline(false), at({ deviceOnline: false })],
+    ['the device finds its network again', at({ deviceOnline: false }), deviceOnline(true), at({})],
+    ['another action changes nothing', at({ lastAnswerAt: 1 }), foreignAction('PRICE_LIKE'), at({ lastAnswerAt: 1 })],
+  ])('%s', (_name, before, action, after) => {
+    expect(connectionReducer(before, action as Parameters<typeof connectionReducer>[1])).toEqual(after);
+  });
+
+  it.each([
+    [at({}), false],
+    [at({ serverReachable: false }), true],
+    [at({ deviceOnline: false }), true],
+  ])('%j is offline: %s', (state, offline) => {
+    expect(isOffline(state)).toBe(offline);
+  });
+});
+
+describe('the time of the last update', () => {
+  const now = new Date(2026, 11, 23, 16, 30).getTime();
+  it.each([
+    [new Date(2026, 11, 23, 14, 5).getTime(), '14:05'],
+    [new Date(2026, 11, 23, 0, 0).getTime(), '00:00'],
+    [new Date(2026, 11, 22, 9, 7).getTime(), '12月22日 09:07'],
+    [new Date(2025, 11, 23, 14, 5).getTime(), '12月23日 14:05'],
+  ])('%d reads %s', (ms, expected) => {
+    expect(clockTime(ms, now)).toBe(expected);
+  });
+});

@@ -1,0 +1,29 @@
+import { ActionTypes } from '../actionTypes';
+import type { ConnectionAction } from './connectionActions';
+
+// The `connection` slice: whether the server answers and the device has a network, and when
+// the last answer came. Only the time of the last answer outlives a restart.
+export type ConnectionState = {
+  serverReachable: boolean;
+  deviceOnline: boolean;
+  /** Milliseconds since the epoch; null before the first answer on this device. */
+  lastAnswerAt: number | null;
+};
+
+export const initialConnectionState: ConnectionState = { serverReachable: true, deviceOnline: true, lastAnswerAt: null };
+
+export function connectionReducer(state: ConnectionState = initialConnectionState, action: ConnectionAction): ConnectionState {
+  switch (action.type) {
+    case ActionTypes.CONNECTION_ANSWERED:
+      return { ...state, serverReachable: true, lastAnswerAt: Math.max(action.at, state.lastAnswerAt ?? 0) };
+    case ActionTypes.CONNECTION_UNREACHABLE:
+      return state.serverReachable ? { ...state, serverReachable: false } : state;
+    case ActionTypes.CONNECTION_DEVICE_ONLINE:
+      return state.deviceOnline === action.online ? state : { ...state, deviceOnline: action.online };
+    default:
+      return state;
+  }
+}
+
+/** True while what the screens show may be old: no network, or the server does not answer. */
+export const isOffline = (state: ConnectionState): boolean => !state.deviceOnline || !state.serverReachable;

@@ -1,0 +1,127 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { freshInstall, installWith, storedCredentials } from '../testing/credentials';
+import { emitAppState, emitNetwork, fakeDevice } from '../testing/fakeDevice';
+import { runOnMovingFakeClock } from '../testing/movingClock';
+import { until } from '../testing/wireServer';
+import { withWireServer } from '../testing/withWireServer';
+import { refreshToken } from '../account/signinActions';
+import { confirmCategories } from '../core/category/categoryActions';
+import { navigate, reset } from '../core/navigation/navActions';
+import { Root } from './Root';
+import { createAppStore } from './store';
+
+const wire = withWireServer();
+runOnMovingFakeClock();
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+const held = { accessToken: 'a1', refreshToken: 'r1', anonymous: false, userID: 7 };
+const feedAnswer = { body: { feeds: [] } };
+const feedsAsked = () => wire.requestsTo('/api/v1/feeds').length;
+
+/** A signed-in device on the price tab, whose first feed request finds no server. */
+async function onFeedTabWithoutServer() {
+  await installWith(held);
+  wire.answer('GET /api/v1/feeds', { drop: true });
+  wire.answer('GET /api/v1/category', { drop: true });
+  const { store } = createAppStore();
+  store.dispatch(reset([{ routeName: 'Home' }], 0));
+  store.dispatch(navigate('Feed'));
+  await until(() => !store.getState().connection.serverReachable, 'the server marked unreachable');
+  return store;
+}
+
+function serverBack() {
+  wire.answer('GET /api/v1/feeds', feedAnswer);
+  wire.answer('GET /api/v1/category', { body: { 水产品: [] } });
+  wire.answer('POST /api/v1/refreshToken', { body: { accessToken: 'a2', refreshToken: 'r2', anonymous: false, userID: 7 } });
+  wire.answer('GET /api/v1/user/7', { body: { id: 7, name: '老王' } });
+}
+
+describe('the connection state', () => {
+  it('is marked unreachable by a request without an answer, and reachable by the next answer', async () => {
+    const store = await onFeedTabWithoutServer();
+    expect(store.getState().connection.lastAnswerAt).toBeNull();
+    serverBack();
+    const before = Date.now();
+    // The probe finds the server back by itself.
+    jest.advanceTimersByTime(4000);
+    await until(() => store.getState().connection.serverReachable, 'the server marked reachable');
+    expect(store.getState().connection.lastAnswerAt).toBeGreaterThanOrEqual(before);
+    await until(() => feedsAsked() === 1 + 3, 'the feed loaded again');
+  });
+
+  it.each([
+    ['the device finds its network again', () => (emitNetwork(false), emitNetwork(true))],
+    ['the app returns to the foreground after a failure', () => emitAppState('active')],
+  ])('loads the shown tab again when %s', async (_name, trigger) => {
+    const store = await onFeedTabWithoutServer();
+    const failedTries = feedsAsked();
+    serverBack();
+    trigger();
+    await until(() => feedsAsked() > failedTries, 'the feed asked for again');
+    await until(() => store.getState().connection.serverReachable, 'the server marked reachable');
+  });
+});
+
+describe('a first start without a network', () => {
+  it('signs in anonymously once the server answers, and saves the choice made meanwhile', async () => {
+    await freshInstall();
+    wire.answer('POST /api/v1/anonymousSignIn', { drop: true });
+    const { store } = createAppStore();
+    store.dispatch(refreshToken());
+    await until(() => !store.getState().connection.serverReachable, 'the server marked unreachable');
+    store.dispatch(confirmCategories(['13179', '13135']));
+    await until(() => fakeDevice.plainDisk.get('typeIds') === '[13179,13135]', 'the choice kept on the device');
+    expect(wire.requests.filter((r) => r.method === 'PUT')).toHaveLength(0);
+
+    wire.answer('POST /api/v1/anonymousSignIn', {
+      body: { accessToken: 'anon-a', refreshToken: 'anon-r', anonymous: true, user: { id: 31 } },
+    });
+    wire.answer('GET /api/v1/user/31', { body: { id: 31, anonymous: true } });
+    wire.answer('PUT /api/v1/user/31', ({ text }) => ({ body: { id: 31, ...JSON.parse(text) } }));
+    wire.answer('GET /api/v1/category', { body: { 水产品: [] } });
+    wire.answer('GET /api/v1/feeds', feedAnswer);
+    jest.advanceTimersByTime(4000);
+
+    await until(() => fakeDevice.plainDisk.get('hasCategory') === 'true', 'the choice saved on the server');
+    expect(storedCredentials()).toMatchObject({ accessToken: 'anon-a', userID: 31 });
+    const put = wire.requestsTo('/api/v1/user/31').find((r) => r.method === 'PUT');
+    expect(JSON.parse(put?.text ?? '{}')).toEqual({ categorys: ['13179', '13135'] });
+    expect(put?.headers['x-access-token']).toBe('anon-a');
+    expect(store.getState().connection.serverReachable).toBe(true);
+  });
+});
+
+describe('the banner', () => {
+  it('shows while the server does not answer, with the time of the last answer, and tries again when pressed', async () => {
+    await installWith(held);
+    wire.answer('GET /api/v1/feeds', feedAnswer);
+    const { store } = createAppStore();
+    store.dispatch(reset([{ routeName: 'Home' }], 0));
+    store.dispatch(navigate('Feed'));
+    await until(() => store.getState().connection.lastAnswerAt !== null, 'a first answer');
+    render(<Root store={store} />);
+    expect(screen.queryByText('网络不可用，显示的是上次更新的数据')).toBeNull();
+
+    wire.answer('GET /api/v1/feeds', { drop: true });
+    wire.answer('GET /api/v1/category', { drop: true });
+    await act(async () => {
+      store.dispatch(navigate('Feed'));
+      await until(() => !store.getState().connection.serverReachable, 'the server marked unreachable');
+    });
+    const last = new Date(store.getState().connection.lastAnswerAt ?? 0);
+    const shownTime = `${String(last.getHours()).padStart(2, '0')}:${String(last.getMinutes()).padStart(2, '0')}`;
+    expect(screen.getAllByText('网络不可用，显示的是上次更新的数据').length).toBeGreaterThan(0);
+    expect(screen.getAllByText(`更新于 ${shownTime}`).length).toBeGreaterThan(0);
+
+    serverBack();
+    const asked = feedsAsked();
+    await act(async () => {
+      fireEvent.press(screen.getAllByRole('button', { name: '重试' })[0]);
+      await until(() => store.getState().connection.serverReachable, 'the server marked reachable');
+    });
+    expect(feedsAsked()).toBeGreaterThan(asked);
+    expect(screen.queryByText('网络不可用，显示的是上次更新的数据')).toBeNull();
+  });
+});

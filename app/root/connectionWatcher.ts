@@ -1,0 +1,106 @@
+import type { SagaIterator } from 'redux-saga';
+import { buffers, eventChannel, type EventChannel } from 'redux-saga';
+import { all, call, cancel, delay, fork, put, select, take, type Effect } from 'redux-saga/effects';
+import type { Task } from 'redux-saga';
+import { refreshToken } from '../account/signinActions';
+import { ActionTypes } from '../core/actionTypes';
+import { catchUp, deviceOnline, serverAnswered, serverUnreachable } from '../core/connection/connectionActions';
+import { isOffline, type ConnectionState } from '../core/connection/connectionReducer';
+import { currentRouteName, type NavState } from '../core/navigation/router';
+import { isTabRoute } from '../core/navigation/routeNames';
+import { appState } from '../platform/appState';
+import { network } from '../platform/network';
+import { apiClient, type Outcome } from '../server/apiClient';
+import { ServerApi } from '../server/ServerApi';
+import { probePause } from './probePause';
+import { reloadTab } from './tabReloads';
+
+type Sighting = { outcome: Outcome } | { online: boolean } | { appState: string };
+type Watched = { connection: ConnectionState; nav: NavState };
+
+function sightings(): EventChannel<Sighting> {
+  return eventChannel<Sighting>((emit) => {
+    const stops = [
+      apiClient.onOutcome((outcome) => emit({ outcome })),
+      network.onChange((online) => emit({ online })),
+      appState.onChange((state) => emit({ appState: state })),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }, buffers.sliding(50));
+}
+
+const connectionOf = (state: Watched) => state.connection;
+const navOf = (state: Watched) => state.nav;
+
+/**
+ * What the app missed while the server did not answer: a renewal that failed starts again
+ * (a first start without a network gets its anonymous account now), features send what waited
+ * for the server, and the tab on screen loads again.
+ */
+function* catchUpNow(): SagaIterator {
+  yield put(refreshToken());
+  yield put(catchUp());
+  const shown = currentRouteName(yield select(navOf));
+  if (isTabRoute(shown)) yield call(reloadTab, shown);
+}
+
+/** While the server stays silent and the device has a network, a small read now and then tells when it is back. */
+function* probe(): SagaIterator {
+  for (let attempt = 0; ; attempt++) {
+    yield delay(probePause(attempt));
+    const connection: ConnectionState = yield select(connectionOf);
+    if (connection.serverReachable) return;
+    if (!connection.deviceOnline) continue;
+    try {
+      yield call(ServerApi.getCategory);
+      return;
+    } catch {
+      // The failure itself was seen through the client; the next probe follows.
+    }
+  }
+}
+
+export function* connectionWatcher(): SagaIterator {
+  const channel: EventChannel<Sighting> = yield call(sightings);
+  let probing: Task | null = null;
+  // Whether a catch-up ran since the last request that got no answer.
+  let caughtUp = true;
+  const stopProbing = function* (): Generator<Effect, void> {
+    if (probing?.isRunning()) yield cancel(probing);
+    probing = null;
+  };
+  const startCatchUp = function* (): Generator<Effect, void> {
+    caughtUp = true;
+    yield fork(catchUpNow);
+  };
+  yield fork(function* retries(): SagaIterator {
+    while (true) {
+      yield take(ActionTypes.CONNECTION_RETRY);
+      yield* startCatchUp();
+    }
+  });
+  while (true) {
+    const sighting: Sighting = yield take(channel);
+    const before: ConnectionState = yield select(connectionOf);
+    if ('outcome' in sighting) {
+      if (sighting.outcome.kind === 'answered') {
+        yield put(serverAnswered(Date.now()));
+        yield* stopProbing();
+        if (!before.serverReachable && !caughtUp) yield* startCatchUp();
+      } else {
+        caughtUp = false;
+        yield put(serverUnreachable(Date.now()));
+        if (!probing?.isRunning()) probing = yield fork(probe);
+      }
+    } else if ('online' in sighting) {
+      yield put(deviceOnline(sighting.online));
+      if (sighting.online && !before.deviceOnline) yield* startCatchUp();
+    } else if (sighting.appState === 'active' && isOffline(before)) {
+      yield* startCatchUp();
+    }
+  }
+}
+
+export function* connectionWatchers(): SagaIterator {
+  yield all([fork(connectionWatcher)]);
+}
