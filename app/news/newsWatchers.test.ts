@@ -87,8 +87,9 @@ describe('answers that are not a list of articles', () => {
     apiClient.setBaseUri(await deadAddress());
     store.dispatch(fullLoad(CRAYFISH));
     store.dispatch(fullLoad(TURTLE));
-    await until(() => shortNotices().length === 2, 'both failures told');
-    expect(shortNotices()).toEqual([NETWORK_ERROR, NETWORK_ERROR]);
+    await until(() => heldIds(store, TURTLE) !== undefined && Object.keys(store.getState().news.loads).length === 0, 'both failures');
+    // Two failures of one burst tell it once.
+    expect(shortNotices()).toEqual([NETWORK_ERROR]);
     expect([heldIds(store, CRAYFISH), heldIds(store, TURTLE)]).toEqual([[4, 3], []]);
     expect(store.getState().news.loads).toEqual({});
   });

@@ -10,12 +10,12 @@ import { currentRouteName, type NavState } from '../core/navigation/router';
 import { isTabRoute } from '../core/navigation/routeNames';
 import { appState } from '../platform/appState';
 import { network } from '../platform/network';
-import { apiClient, type Outcome } from '../server/apiClient';
+import { apiClient, type Reach } from '../server/apiClient';
 import { ServerApi } from '../server/ServerApi';
 import { probePause } from './probePause';
 import { reloadTab } from './tabReloads';
 
-type Sighting = { outcome: Outcome } | { online: boolean } | { appState: string };
+type Sighting = { outcome: Reach } | { online: boolean } | { appState: string };
 type Watched = { connection: ConnectionState; nav: NavState };
 
 function sightings(): EventChannel<Sighting> {

@@ -27,8 +27,8 @@ export const REQUEST_TIMEOUT_MS = 15_000;
 const RETRY_PAUSE_BASE_MS = 400;
 
 /** What became of one request: an answer of any status, or none (no connection, time-out). */
-export type Outcome = { kind: 'answered' } | { kind: 'unreachable'; timedOut: boolean };
-type OutcomeListener = (outcome: Outcome) => void;
+export type Reach = { kind: 'answered' } | { kind: 'unreachable'; timedOut: boolean };
+type OutcomeListener = (reach: Reach) => void;
 const outcomeListeners = new Set<OutcomeListener>();
 
 class TimedOut extends Error {}
@@ -165,10 +165,10 @@ async function exchange(url: string, init: RequestInit): Promise<AnswerRecord> {
   }
 }
 
-function tell(outcome: Outcome): void {
+function tell(reach: Reach): void {
   for (const listener of [...outcomeListeners]) {
     try {
-      listener(outcome);
+      listener(reach);
     } catch (failure) {
       console.log('request outcome listener failed', failure);
     }
@@ -195,8 +195,8 @@ async function exchangeWithRetries(method: Method, url: string, init: RequestIni
   }
 }
 
-/** Sends one request and yields the answer's body after the interceptor; fails only when no answer came. */
-export async function request(method: Method, path: string, options: RequestOptions = {}): Promise<unknown> {
+/** Builds and sends one request, and tells the outcome listeners whether it reached the server. */
+async function send(method: Method, path: string, options: RequestOptions): Promise<AnswerRecord> {
   const { url, init } = buildRequest(method, path, options);
   let answer: AnswerRecord;
   try {
@@ -206,6 +206,12 @@ export async function request(method: Method, path: string, options: RequestOpti
     throw failure;
   }
   tell({ kind: 'answered' });
+  return answer;
+}
+
+/** Sends one request and yields the answer's body after the interceptor; fails only when no answer came. */
+export async function request(method: Method, path: string, options: RequestOptions = {}): Promise<unknown> {
+  const answer = await send(method, path, options);
   if (settings.interceptor?.(answer)) return markRefused({}, answer.status);
   if (!answer.ok && answer.body !== null && typeof answer.body === 'object') markRefused(answer.body, answer.status);
   return answer.body;
@@ -216,8 +222,7 @@ export type Outcome = { accepted: boolean; body: unknown };
 
 /** Like `request`, for callers that must tell a refusal from success. */
 export async function requestOutcome(method: Method, path: string, options: RequestOptions = {}): Promise<Outcome> {
-  const { url, init } = buildRequest(method, path, options);
-  const answer = await exchange(url, init);
+  const answer = await send(method, path, options);
   if (settings.interceptor?.(answer)) return { accepted: false, body: {} };
   return { accepted: answer.ok, body: answer.body };
 }

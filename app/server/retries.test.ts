@@ -1,11 +1,11 @@
 import { withWireServer } from '../testing/withWireServer';
 import type { WireRoute } from '../testing/wireServer';
-import { apiClient, REQUEST_TIMEOUT_MS, type Outcome } from './apiClient';
+import { apiClient, REQUEST_TIMEOUT_MS, type Reach } from './apiClient';
 import { READ_RETRIES, retryPause } from './retryPause';
 import { ServerApi } from './ServerApi';
 
 const wire = withWireServer();
-let outcomes: Outcome[] = [];
+let outcomes: Reach[] = [];
 beforeEach(() => {
   outcomes = [];
   apiClient.onOutcome((outcome) => outcomes.push(outcome));
