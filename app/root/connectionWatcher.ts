@@ -11,6 +11,7 @@ import { isTabRoute } from '../core/navigation/routeNames';
 import { appState } from '../platform/appState';
 import { network } from '../platform/network';
 import { apiClient, type Reach } from '../server/apiClient';
+import { getAuth, type Credentials } from '../server/AuthStore';
 import { ServerApi } from '../server/ServerApi';
 import { probePause } from './probePause';
 import { reloadTab } from './tabReloads';
@@ -33,12 +34,13 @@ const connectionOf = (state: Watched) => state.connection;
 const navOf = (state: Watched) => state.nav;
 
 /**
- * What the app missed while the server did not answer: a renewal that failed starts again
- * (a first start without a network gets its anonymous account now), features send what waited
- * for the server, and the tab on screen loads again.
+ * What the app missed while the server did not answer: a device left without credentials (a
+ * first start without a network) gets its account now, features send what waited for the
+ * server, and the tab on screen loads again.
  */
 function* catchUpNow(): SagaIterator {
-  yield put(refreshToken());
+  const held: Credentials = yield call(getAuth);
+  if (held.refreshToken === '' || held.userID === '') yield put(refreshToken());
   yield put(catchUp());
   const shown = currentRouteName(yield select(navOf));
   if (isTabRoute(shown)) yield call(reloadTab, shown);
