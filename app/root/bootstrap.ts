@@ -1,6 +1,7 @@
 import { LogBox } from 'react-native';
 import { setUser } from '../core/Tracker';
 import { setupOnce } from '../core/OnceFlags';
+import { offlineShell } from '../platform/offlineShell';
 import { apiClient } from '../server/apiClient';
 import { onUserId, setupToken } from '../server/AuthStore';
 import { renewOnForeground } from '../server/renewal';
@@ -15,6 +16,7 @@ export function bootstrap() {
   setupToken();
   renewOnForeground();
   setupOnce();
+  offlineShell.register();
   // The renewal waits 570 s between rounds; that long timer is intended.
   LogBox.ignoreLogs(['Setting a timer']);
   return createAppStore();
