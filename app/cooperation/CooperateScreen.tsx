@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { glyph } from '../core/icons';
+import { authCheck } from '../core/authCheck';
 import { navigate } from '../core/navigation/navActions';
 import type { ScreenProps } from '../core/navigation/screenOptions';
 import { Strings } from '../core/Strings';
@@ -9,7 +10,6 @@ import type { PartnerEntry } from '../server/records/partner';
 import {
   applyIgnore,
   applySend,
-  cooperatePress,
   inviteIgnore,
   inviteUser,
   openContactSettings,
@@ -31,6 +31,8 @@ const SECTIONS: { section: Section; field: 'cooperateInvite' | 'cooperateRequest
 ];
 
 const GREEN = '#4caf50';
+// Every button of a cell needs an account; anyone else is sent to sign up.
+const SIGN_UP = [navigate('SignUp')];
 
 /** The cooperation tab: the permission banner, three short lists and the privacy link. The root gives it its tab options. */
 export function CooperateScreen(_props: ScreenProps<'Cooperate'>) {
@@ -58,8 +60,8 @@ export function CooperateScreen(_props: ScreenProps<'Cooperate'>) {
                 entry={entry}
                 ignoreTitle={Strings.CooperateIgnore}
                 actTitle={actTitle}
-                onIgnore={() => dispatch(cooperatePress(ignore(entry.id, list)))}
-                onAct={() => dispatch(cooperatePress(act(entry.id, list)))}
+                onIgnore={() => dispatch(authCheck([ignore(entry.id, list)], SIGN_UP))}
+                onAct={() => dispatch(authCheck([act(entry.id, list)], SIGN_UP))}
               />
             ))}
           </View>

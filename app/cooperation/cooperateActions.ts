@@ -24,9 +24,6 @@ export type CooperateUserAction = InviteAction | RequestAction | ApplyAction;
 
 export type Section = 'invite' | 'request' | 'apply';
 
-/** A button of a cell: the watcher sends `intent` for a signed-in user, else opens sign-up. */
-export const cooperatePress = (intent: CooperateUserAction) => ({ type: ActionTypes.COOPERATE_PRESS, intent });
-
 /** Puts an entry back after its action failed, where it stood in `before`. */
 export const entryRestore = (section: Section, entry: PartnerEntry, before: PartnerEntry[]) => ({
   type: ActionTypes.COOPERATE_ENTRY_RESTORE,
@@ -46,6 +43,5 @@ export type CooperateAction =
   | ReturnType<typeof requestRecv>
   | ReturnType<typeof applyRecv>
   | CooperateUserAction
-  | ReturnType<typeof cooperatePress>
   | ReturnType<typeof entryRestore>
   | ReturnType<typeof openContactSettings>;

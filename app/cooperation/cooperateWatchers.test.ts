@@ -1,5 +1,3 @@
-import { currentRouteName } from '../core/navigation/router';
-import { reset } from '../core/navigation/navActions';
 import { apiClient } from '../server/apiClient';
 import { createAppStore } from '../root/store';
 import { ActionTypes } from '../core/actionTypes';
@@ -15,7 +13,6 @@ import { withWireServer } from '../testing/withWireServer';
 import type { PartnerEntry } from '../server/records/partner';
 import {
   applyFetch,
-  cooperatePress,
   inviteFetch,
   inviteIgnore,
   inviteRecv,
@@ -38,9 +35,6 @@ afterEach(() => jest.restoreAllMocks());
 
 const entries = (...ids: number[]): PartnerEntry[] => ids.map((id) => ({ id, name: `用户${id}`, avatar: '' }));
 const ids = (list: PartnerEntry[]) => list.map((entry) => entry.id);
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 function storeWith(invite: PartnerEntry[], request: PartnerEntry[] = []) {
   const { store } = createAppStore();
@@ -135,29 +129,7 @@ describe('acting on an entry', () => {
   });
 });
 
-describe('the buttons', () => {
-  it.each<[string, typeof SIGNED_IN, boolean]>([
-    ['a signed-in user', SIGNED_IN, true],
-    ['an anonymous user', { ...SIGNED_IN, anonymous: true }, false],
-    ['a device without credentials', { ...SIGNED_IN, accessToken: '' }, false],
-  ])('for %s', async (_case, credentials, sent) => {
-    await installWith(credentials);
-    wire.answer('POST /api/v1/cooperate/ignoreInvite/1', { body: { message: '已忽略' } });
-    const list = entries(1, 2, 3, 4, 5, 6);
-    const store = storeWith(list);
-    store.dispatch(reset([{ routeName: 'Home' }]));
-    store.dispatch(cooperatePress(inviteIgnore(1, list)));
-    if (sent) {
-      await until(() => wire.requestsTo('/api/v1/cooperate/ignoreInvite/1').length === 1, 'the call');
-      expect(ids(store.getState().cooperate.cooperateInvite)).toEqual([2, 3, 4, 5, 6]);
-    } else {
-      await until(() => currentRouteName(store.getState().nav) === 'SignUp', 'the sign-up screen');
-      await settle();
-      expect(wire.requests).toHaveLength(0);
-      expect(ids(store.getState().cooperate.cooperateInvite)).toEqual([1, 2, 3, 4, 5, 6]);
-    }
-  });
-
+describe('the banner', () => {
   it('the banner opens the system settings', async () => {
     const { store } = createAppStore();
     store.dispatch(openContactSettings());

@@ -1,13 +1,11 @@
 import type { SagaIterator } from 'redux-saga';
 import { actionChannel, all, call, fork, put, take, takeEvery } from 'redux-saga/effects';
 import { ActionTypes } from '../core/actionTypes';
-import { navigate } from '../core/navigation/navActions';
 import { sagaTry } from '../core/sagaTry';
 import { Strings } from '../core/Strings';
 import { takeLoop } from '../core/takeLoop';
 import { Toast } from '../core/Toast';
 import { systemSettings } from '../platform/systemSettings';
-import { authCheckOperator } from '../server/AuthStore';
 import { partnerEntriesOf, type PartnerEntry } from '../server/records/partner';
 import { ServerApi } from '../server/ServerApi';
 import {
@@ -20,7 +18,6 @@ import {
   requestRecv,
   type CooperateUserAction,
   type Section,
-  type cooperatePress,
 } from './cooperateActions';
 import { needsRefetch, type EntryId } from './partnerLists';
 
@@ -91,21 +88,12 @@ function* actionWatcher(type: CooperateUserAction['type'], section: Section, act
   }
 }
 
-const isSignedIn = () => new Promise<boolean>((resolve) => authCheckOperator(() => resolve(true), () => resolve(false)));
-
-/** Every button of a cell: a signed-in user's tap goes on, anyone else is sent to sign up. */
-function* pressStep(action: ReturnType<typeof cooperatePress>): SagaIterator {
-  const signedIn: boolean = yield call(isSignedIn);
-  yield put(signedIn ? action.intent : navigate('SignUp'));
-}
-
 export function* cooperateWatchers(): SagaIterator {
   yield all([
     fork(fetchWatcher(ActionTypes.COOPERATE_INVITE_FETCH, ServerApi.getSuggestionFriends, inviteRecv, 'getSuggestionFriends')),
     fork(fetchWatcher(ActionTypes.COOPERATE_REQUEST_FETCH, ServerApi.getFollowingApplication, requestRecv, 'getFollowingApplication')),
     fork(fetchWatcher(ActionTypes.COOPERATE_APPLY_FETCH, ServerApi.getApplySuggestion, applyRecv, 'getApplySuggestion')),
     ...ACTIONS.map(([type, section, act]) => fork(actionWatcher, type, section, act)),
-    takeEvery(ActionTypes.COOPERATE_PRESS, pressStep),
     takeEvery(ActionTypes.COOPERATE_OPEN_SETTINGS, () => systemSettings.open()),
   ]);
 }

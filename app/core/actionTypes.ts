@@ -37,7 +37,6 @@ export const ActionTypes = keyMirror({
   COOPERATE_REQUEST_IGNORE: null,
   COOPERATE_APPLY_SEND: null,
   COOPERATE_APPLY_IGNORE: null,
-  COOPERATE_PRESS: null,
   COOPERATE_ENTRY_RESTORE: null,
   COOPERATE_OPEN_SETTINGS: null,
   // partner list

@@ -1,0 +1,76 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { reset } from '../core/navigation/navActions';
+import { currentRouteName } from '../core/navigation/router';
+import type { PartnerEntry } from '../server/records/partner';
+import { installWith } from '../testing/credentials';
+import { resetFakeAddressBook } from '../testing/fakeAddressBook';
+import { createRestoredStore } from '../testing/restoredStore';
+import { until } from '../testing/wireServer';
+import { withWireServer } from '../testing/withWireServer';
+import { applyRecv, inviteRecv, requestRecv } from './cooperateActions';
+import { CooperateScreen } from './CooperateScreen';
+
+const wire = withWireServer();
+const SIGNED_IN = { accessToken: 'a', refreshToken: 'r', anonymous: false, userID: 7 };
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  resetFakeAddressBook();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const entries = (first: number): PartnerEntry[] => [first, first + 1, first + 2, first + 3, first + 4, first + 5].map((id) => ({ id, name: `用户${id}`, avatar: '' }));
+
+// Each button of a cell, by the cell's id and the button's title, and the call it sends.
+const BUTTONS: [string, number, string, string][] = [
+  ['invite', 10, '邀请', '/api/v1/cooperate/invite/10'],
+  ['ignore a suggestion', 10, '忽略', '/api/v1/cooperate/ignoreInvite/10'],
+  ['agree', 20, '同意', '/api/v1/cooperate/addApplication/20'],
+  ['ignore a request', 20, '忽略', '/api/v1/cooperate/ignoreApplication/20'],
+  ['apply', 30, '合作', '/api/v1/cooperate/applyUser/30'],
+  ['ignore a person to apply to', 30, '忽略', '/api/v1/cooperate/ignoreApplyUser/30'],
+];
+
+async function shown(credentials: typeof SIGNED_IN) {
+  await installWith(credentials);
+  const store = await createRestoredStore();
+  store.dispatch(reset([{ routeName: 'Home' }]));
+  store.dispatch(inviteRecv(entries(10)));
+  store.dispatch(requestRecv(entries(20)));
+  store.dispatch(applyRecv(entries(30)));
+  render(
+    <Provider store={store}>
+      <CooperateScreen params={{}} routeKey="Home-1/Cooperate" />
+    </Provider>,
+  );
+  await act(async () => undefined);
+  return store;
+}
+
+const press = (cell: number, title: string) => fireEvent.press(within(screen.getByTestId(`cooperate-cell-${cell}`)).getByRole('button', { name: title }));
+
+describe('the buttons of the cells', () => {
+  it.each(BUTTONS)('%s: a signed-in user’s tap is sent', async (_case, cell, title, path) => {
+    wire.answer(`POST ${path}`, { body: { message: '好' } });
+    const store = await shown(SIGNED_IN);
+    press(cell, title);
+    await act(() => until(() => wire.requestsTo(path).length === 1, 'the call'));
+    expect(screen.queryByTestId(`cooperate-cell-${cell}`)).toBeNull();
+    expect(currentRouteName(store.getState().nav)).not.toBe('SignUp');
+  });
+
+  it.each<[string, typeof SIGNED_IN]>([
+    ['an anonymous user', { ...SIGNED_IN, anonymous: true }],
+    ['a device without credentials', { ...SIGNED_IN, accessToken: '' }],
+  ])('for %s, every button opens sign-up and sends nothing', async (_case, credentials) => {
+    const store = await shown(credentials);
+    for (const [, cell, title] of BUTTONS) {
+      store.dispatch(reset([{ routeName: 'Home' }]));
+      press(cell, title);
+      await act(() => until(() => currentRouteName(store.getState().nav) === 'SignUp', `sign-up after ${title} on ${cell}`));
+    }
+    expect(screen.getAllByTestId(/^cooperate-cell-/)).toHaveLength(9);
+    expect(wire.requests).toHaveLength(0);
+  });
+});
