@@ -130,26 +130,12 @@ describe('cooperation for a demo user', () => {
     await screenshot(page, 'cooperate-ignored');
   });
 
-  it('the partner list shows each partner with a call button and ends a partnership after confirming', { timeout: STEP_LIMIT_MS }, async (t) => {
-    const { page } = harness;
+  step('the 合作人 card of the profile tab opens the partner list, with a call button, and ends a partnership after confirming', 'partner-list', async (page) => {
     await tab(page, '个人').click();
-    const card = page.getByText('合作人', { exact: true }).first();
-    if (!(await card.isVisible().catch(() => false))) {
-      t.skip('the profile tab has no 合作人 card to open the partner list from');
-      return;
-    }
-    try {
-      await partnerListSteps(page);
-    } catch (error) {
-      await screenshot(page, 'failed-partner-list').catch(() => undefined);
-      throw error;
-    }
-  });
-
-  async function partnerListSteps(page: Page) {
-    await page.getByText('合作人', { exact: true }).first().click();
+    await page.getByRole('button', { name: /^合作人 \d+$/ }).click();
     await waitVisible(headerTitle(page, '合作人列表'), 'the partner list');
     const held = await partners();
+    assert.ok(held.length > 0, 'the demo user has a partner after agreeing');
     for (const id of held) await waitVisible(partnerRow(page, id), `the row of partner ${id}`);
     const first = partnerRow(page, held[0]);
     await waitVisible(button(first, '电话'), 'the call button');
@@ -161,7 +147,7 @@ describe('cooperation for a demo user', () => {
     await eventually(partners, (ids) => !ids.includes(held[0]), `the server should no longer list ${held[0]} as a partner`);
     await screenshot(page, 'partner-list-blocked');
     await backControl(page).click();
-  }
+  });
 
   step('an anonymous user sees the held lists, and any button leads to 注册', 'anonymous', async (page) => {
     const anonymous = await api('POST', '/api/v1/anonymousSignIn', '', { clientID: 'web e2e', deviceID: 'e2e-cooperate-anon' });
