@@ -266,6 +266,30 @@ describe('accounts on a phone-sized browser', () => {
     });
   });
 
+  describe("other users' profiles", () => {
+    const posterAvatars = (page: Page) => page.getByTestId(/^price-row-/).getByRole('button', { name: /的头像$/ });
+
+    step("a poster's picture in a price list opens that poster's profile, for one poster after another", 'other-profile', async (page) => {
+      await tab(page, '价格').click();
+      await waitVisible(headerTitle(page, '价格'), 'the price tab');
+      await page.getByTestId('feed-card-小龙虾').getByRole('button', { name: /^买家报价/ }).click();
+      await waitVisible(headerTitle(page, '报价详情'), 'the price list');
+      await waitVisible(posterAvatars(page), 'the posters of the list');
+      const names = [...new Set((await posterAvatars(page).evaluateAll((found) => found.map((el) => el.getAttribute('aria-label') ?? ''))).map((label) => label.replace(/的头像$/, '')))];
+      assert.ok(names.length >= 2, `two posters at least in the list (${JSON.stringify(names)})`);
+      for (const name of names.slice(0, 2)) {
+        await page.getByRole('button', { name: `${name}的头像`, exact: true }).first().click();
+        await waitVisible(headerTitle(page, '个人'), 'the other profile');
+        await waitVisible(page.getByText(name, { exact: true }).last(), `the name ${name}`);
+        await waitVisible(button(page, /^合作人 \d+$/).last(), 'the partner count');
+        await waitVisible(button(page, /^报价历史 \d+$/).last(), 'the quote count');
+        await screenshot(page, `other-profile-${name}`);
+        await backControl(page).click();
+        await waitVisible(headerTitle(page, '报价详情'), 'the price list again');
+      }
+    });
+  });
+
   describe('a second device', () => {
     let page: Page;
     const onSecond = () => page;

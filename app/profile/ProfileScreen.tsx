@@ -72,6 +72,8 @@ export function ProfileScreen(_props: ScreenProps<'Profile'>) {
       }
       ListFooterComponent={<View style={styles.footer} />}
       stickySectionHeadersEnabled={false}
+      // Few rows: all of them at once.
+      initialNumToRender={20}
     />
   );
 }

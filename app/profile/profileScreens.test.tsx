@@ -1,0 +1,127 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
+import { navigate } from '../core/navigation/navActions';
+import { refreshCurrentUser } from '../core/user/userActions';
+import type { UserRecord } from '../server/records/user';
+import { installWith } from '../testing/credentials';
+import { fakeDevice } from '../testing/fakeDevice';
+import { runOnMovingFakeClock } from '../testing/movingClock';
+import { createRestoredStore } from '../testing/restoredStore';
+import { until } from '../testing/wireServer';
+import { withWireServer } from '../testing/withWireServer';
+import { FeedBackScreen } from './FeedBackScreen';
+import { PasswordChangeScreen } from './PasswordChangeScreen';
+import { ProfileScreen } from './ProfileScreen';
+
+let mockAsked = 0;
+jest.mock('../platform/location', () => {
+  const currentPosition = async () => {
+    mockAsked += 1;
+    return { ok: false, reason: 'denied' };
+  };
+  return { currentPosition, location: { currentPosition } };
+});
+
+type Store = Awaited<ReturnType<typeof createRestoredStore>>;
+
+const wire = withWireServer();
+runOnMovingFakeClock();
+beforeEach(async () => {
+  await installWith({ accessToken: 'a', refreshToken: 'r', anonymous: false, userID: 7 });
+  mockAsked = 0;
+});
+
+const me: UserRecord = { id: 7, name: '老王', phone: '13900000001', cooperate: 3, categorys: ['13179'] };
+
+async function show(element: ReactElement, user: UserRecord | null = me) {
+  const store = await createRestoredStore();
+  store.dispatch(refreshCurrentUser(user));
+  store.dispatch(navigate('Home'));
+  render(<Provider store={store}>{element}</Provider>);
+  return store;
+}
+
+const top = (store: Store) => {
+  const route = store.getState().nav.routes.at(-1);
+  return { routeName: route?.routeName, params: route?.params };
+};
+const messages = () => fakeDevice.notices.map((notice) => notice.message);
+
+describe('the profile tab', () => {
+  const profile = <ProfileScreen params={{}} routeKey="Profile" />;
+
+  it('shows the name and the counts, 0 where the record has none', async () => {
+    await show(profile);
+    expect(screen.getByText('老王')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '合作人 3' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '报价历史 0' })).toBeTruthy();
+  });
+
+  it.each<[string, string, Record<string, unknown> | undefined]>([
+    ['关注类别', 'Category', undefined],
+    ['修改密码', 'PasswordChange', undefined],
+    ['修改手机号码', 'PhoneChange', undefined],
+    ['反馈问题', 'FeedBack', { placeholder: '在这写下您的反馈.' }],
+    ['用户协议与隐私条款', 'About', undefined],
+    ['合作人 3', 'CooperateList', undefined],
+    ['报价历史 0', 'PriceList', { isMe: true, type: 'quote', itemID: ['13179'] }],
+  ])('%s opens %s', async (title, routeName, params) => {
+    const store = await show(profile);
+    fireEvent.press(screen.getByRole('button', { name: title }));
+    expect(top(store)).toEqual({ routeName, params });
+  });
+
+  it('asks for the position from 更新定位 every time, telling each failure', async () => {
+    await show(profile);
+    // The first showing on an installation may have asked already.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const before = mockAsked;
+    fakeDevice.notices.length = 0;
+    fireEvent.press(screen.getByRole('button', { name: '更新定位' }));
+    await until(() => mockAsked === before + 1, 'the first ask from the menu');
+    fireEvent.press(screen.getByRole('button', { name: '更新定位' }));
+    await until(() => mockAsked === before + 2, 'the second ask from the menu');
+    expect(messages()).toEqual(['无法获取定位，请在设置中允许定位权限', '无法获取定位，请在设置中允许定位权限']);
+  });
+});
+
+describe('the feedback screen', () => {
+  const feedback = <FeedBackScreen params={{ placeholder: '在这里写下您想要的类别' }} routeKey="FeedBack-1" />;
+  const input = () => screen.getByLabelText('反馈');
+
+  it('counts up to 140 and drops a change that would go over, a long paste too', async () => {
+    const store = await show(feedback);
+    expect(screen.getByText('反馈 0/140')).toBeTruthy();
+    expect(input().props.placeholder).toBe('在这里写下您想要的类别');
+    expect(screen.getByRole('button', { name: '确认' })).toBeDisabled();
+
+    fireEvent.changeText(input(), '虾'.repeat(200));
+    expect(store.getState().feedback.input).toBe('');
+    fireEvent.changeText(input(), '虾'.repeat(140));
+    fireEvent.changeText(input(), '虾'.repeat(141));
+    expect(store.getState().feedback.input).toBe('虾'.repeat(140));
+    expect(screen.getByText('反馈 140/140')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '确认' })).toBeEnabled();
+  });
+});
+
+describe('the password screen', () => {
+  const password = <PasswordChangeScreen params={{}} routeKey="PasswordChange-1" />;
+
+  it("counts down after asking a code for the user's own phone", async () => {
+    wire.answer('POST /api/v1/verifyCode', { body: { message: '验证码已发送' } });
+    await show(password);
+    fireEvent.press(screen.getByRole('button', { name: '获取验证码' }));
+    expect(screen.getByRole('button', { name: '120秒后重试' })).toBeDisabled();
+    await until(() => wire.requestsTo('/api/v1/verifyCode').length === 1, 'the code request');
+    expect(JSON.parse(wire.requestsTo('/api/v1/verifyCode')[0].text)).toEqual({ phone: '13900000001', operation: 'changePassword' });
+  });
+
+  it('neither asks nor counts while no phone is known', async () => {
+    await show(password, { id: 7 });
+    fireEvent.press(screen.getByRole('button', { name: '获取验证码' }));
+    expect(screen.getByRole('button', { name: '获取验证码' })).toBeEnabled();
+    expect(messages()).toEqual(['未能读取您的手机号码，请稍后再试']);
+  });
+});
