@@ -45,7 +45,10 @@ it('asks once per installation for the automatic refresh, and every time from th
   const { store } = createAppStore();
   store.dispatch(requestLocation(true));
   await until(() => putBodies().length === 1, 'the first write');
+  // The write's answer is read within a few turns of the event loop; then both watchers wait again.
+  await new Promise((resolve) => setTimeout(resolve, 50));
   store.dispatch(requestLocation(true));
+  await new Promise((resolve) => setTimeout(resolve, 20));
   store.dispatch(requestLocation(false));
   await until(() => putBodies().length === 2, 'the write from the menu');
 
