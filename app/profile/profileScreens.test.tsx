@@ -79,9 +79,10 @@ describe('the profile tab', () => {
     const before = mockAsked;
     fakeDevice.notices.length = 0;
     fireEvent.press(screen.getByRole('button', { name: '更新定位' }));
-    await until(() => mockAsked === before + 1, 'the first ask from the menu');
+    await until(() => messages().length === 1, 'the first failure told');
     fireEvent.press(screen.getByRole('button', { name: '更新定位' }));
-    await until(() => mockAsked === before + 2, 'the second ask from the menu');
+    await until(() => messages().length === 2, 'the second failure told');
+    expect(mockAsked).toBe(before + 2);
     expect(messages()).toEqual(['无法获取定位，请在设置中允许定位权限', '无法获取定位，请在设置中允许定位权限']);
   });
 });
