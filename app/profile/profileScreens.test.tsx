@@ -80,6 +80,8 @@ describe('the profile tab', () => {
     fakeDevice.notices.length = 0;
     fireEvent.press(screen.getByRole('button', { name: '更新定位' }));
     await until(() => messages().length === 1, 'the first failure told');
+    // The same notice shows again once the first has had its time.
+    jest.advanceTimersByTime(2_000);
     fireEvent.press(screen.getByRole('button', { name: '更新定位' }));
     await until(() => messages().length === 2, 'the second failure told');
     expect(mockAsked).toBe(before + 2);
