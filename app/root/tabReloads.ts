@@ -1,8 +1,11 @@
 import type { SagaIterator } from 'redux-saga';
-import { all, put } from 'redux-saga/effects';
+import { all, call, put } from 'redux-saga/effects';
 import { applyFetch, inviteFetch, requestFetch } from '../cooperation/cooperateActions';
 import { getFeed } from '../core/feedActions';
 import type { TabRouteName } from '../core/navigation/routeNames';
+import { readChosenIds } from '../core/category/categoryStorage';
+import { refreshLoad } from '../news/newsActions';
+import type { CategoryId } from '../server/records/ids';
 
 /** What loading a tab again asks for, when the server answers again after a failure. */
 export function* reloadTab(tab: TabRouteName): SagaIterator {
@@ -10,6 +13,12 @@ export function* reloadTab(tab: TabRouteName): SagaIterator {
     case 'Feed':
       yield put(getFeed());
       return;
+    case 'News': {
+      // Each chosen category's page refreshes in place: what is held stays on screen meanwhile.
+      const ids: CategoryId[] | null = yield call(readChosenIds);
+      if (ids) yield all(ids.map((id) => put(refreshLoad(id))));
+      return;
+    }
     case 'Cooperate':
       yield all([put(inviteFetch()), put(requestFetch()), put(applyFetch())]);
       return;
