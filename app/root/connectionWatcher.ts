@@ -1,6 +1,6 @@
 import type { SagaIterator } from 'redux-saga';
 import { buffers, eventChannel, type EventChannel } from 'redux-saga';
-import { all, call, cancel, delay, fork, put, select, take, type Effect } from 'redux-saga/effects';
+import { all, call, cancel, delay, fork, put, race, select, take, type Effect } from 'redux-saga/effects';
 import type { Task } from 'redux-saga';
 import { refreshToken } from '../account/signinActions';
 import { ActionTypes } from '../core/actionTypes';
@@ -15,6 +15,8 @@ import { getAuth, type Credentials } from '../server/AuthStore';
 import { ServerApi } from '../server/ServerApi';
 import { probePause } from './probePause';
 import { reloadTab } from './tabReloads';
+
+const RENEWAL_WAIT_MS = 20_000;
 
 type Sighting = { outcome: Reach } | { online: boolean } | { appState: string };
 type Watched = { connection: ConnectionState; nav: NavState };
@@ -40,7 +42,11 @@ const navOf = (state: Watched) => state.nav;
  */
 function* catchUpNow(): SagaIterator {
   const held: Credentials = yield call(getAuth);
-  if (held.refreshToken === '' || held.userID === '') yield put(refreshToken());
+  if (held.refreshToken === '' || held.userID === '') {
+    yield put(refreshToken());
+    // The loads below need the new account's token.
+    yield race({ renewed: take(ActionTypes.SIGNIN_REFRESH_TOKEN_FINISH), late: delay(RENEWAL_WAIT_MS) });
+  }
   yield put(catchUp());
   const shown = currentRouteName(yield select(navOf));
   if (isTabRoute(shown)) yield call(reloadTab, shown);
