@@ -2,7 +2,7 @@ import { fakeDevice, resetFakeDevice } from '../testing/fakeDevice';
 import { isFeedRead, isNewsRead } from '../server/BadgeStore';
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import createSagaMiddleware from 'redux-saga';
-import { back, navigate, type NavigateAction } from '../core/navigation/navActions';
+import { back, navigate, reset, type NavigateAction } from '../core/navigation/navActions';
 import { navigationWatcher } from './navigationWatcher';
 
 beforeEach(() => resetFakeDevice());
@@ -52,4 +52,21 @@ it('marks the tabs it opens as read, and back reports nothing', () => {
   store.dispatch(back());
   expect(fakeDevice.analytics).toHaveLength(views);
   now.mockRestore();
+});
+
+it.each([
+  ['landing on Home, whose first tab is News, marks the news as looked at', reset([{ routeName: 'Home' }], 0), false, 2031],
+  ['a reset to another route leaves the news unread', reset([{ routeName: 'SignIn' }], 0), true, 2032],
+])('%s', (_name, action, newsUnread, year) => {
+  const { store } = effectsOf();
+  // Years after any earlier test's read mark, so that the news starts unread.
+  const now = jest.spyOn(Date, 'now').mockReturnValue(Date.UTC(year, 0, 1));
+  try {
+    expect(isNewsRead()).toBe(true);
+    store.dispatch(action);
+    expect(isNewsRead()).toBe(newsUnread);
+    expect(fakeDevice.analytics).toEqual([]);
+  } finally {
+    now.mockRestore();
+  }
 });

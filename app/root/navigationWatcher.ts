@@ -1,9 +1,9 @@
 import type { SagaIterator } from 'redux-saga';
-import { all, put } from 'redux-saga/effects';
+import { all, call, fork, put } from 'redux-saga/effects';
 import { contactPermissionCheck } from '../cooperation/contactActions';
 import { applyFetch, inviteFetch, requestFetch } from '../cooperation/cooperateActions';
 import { getFeed } from '../core/feedActions';
-import { NAVIGATE, type NavigateAction } from '../core/navigation/navActions';
+import { NAVIGATE, RESET, type NavigateAction, type ResetAction } from '../core/navigation/navActions';
 import { takeLoop } from '../core/takeLoop';
 import { trackScreen } from '../core/Tracker';
 import { getMarketPriceList } from '../prices/marketListActions';
@@ -47,7 +47,17 @@ function* effectsOf(action: NavigateAction): SagaIterator {
 }
 
 /** Reports every opened route and starts the loads its screen needs. */
-export const navigationWatcher = takeLoop(NAVIGATE, function* (action: NavigateAction): SagaIterator {
+const navigateWatcher = takeLoop(NAVIGATE, function* (action: NavigateAction): SagaIterator {
   trackScreen(action.routeName);
   yield* effectsOf(action);
 });
+
+// Landing on `Home` (from the splash or a new choice of categories) shows its first tab, News,
+// without a navigate action; the user sees the news then, so the tab counts as looked at.
+const homeLandingWatcher = takeLoop(RESET, function* (action: ResetAction): Generator {
+  if (action.routes[action.index]?.routeName === 'Home') yield call(newsRead);
+});
+
+export function* navigationWatcher(): SagaIterator {
+  yield all([fork(navigateWatcher), fork(homeLandingWatcher)]);
+}

@@ -21,7 +21,7 @@ import { startupWatcher } from './startupWatcher';
 // Groups of features still to come take their places in the same order.
 export const WATCHER_GROUPS: (() => SagaIterator)[] = [
   categoryWatchers, // GET_CATEGORY
-  navigationWatcher, // Navigation/NAVIGATE
+  navigationWatcher, // Navigation/NAVIGATE, Navigation/RESET
   signinWatchers, // SIGNIN_REFRESH_TOKEN_FINISH, SIGNIN_REFRESH_TOKEN, SIGNIN_ANONYMOUS, SIGNIN_PRESS
   userWatchers, // USER_GET_CURRENT, USER_PUT_CURRENT
   feedWatchers, // GET_FEED
