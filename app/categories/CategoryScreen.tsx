@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { confirmCategories, openCategoryChoice, toggleCategory } from '../core/category/categoryActions';
 import type { CoreState } from '../core/coreState';
-import { glyph } from '../core/icons';
+import { Icon, glyph } from '../core/icons';
 import { navigate } from '../core/navigation/navActions';
 import type { StackScreen } from '../core/navigation/screenOptions';
 import { RaisedButton } from '../core/RaisedButton';
@@ -25,7 +24,7 @@ function HelpButton() {
       hitSlop={12}
       onPress={() => dispatch(navigate('FeedBack', { placeholder: Strings.CategoryFeedBackPlaceHolder }))}
     >
-      <Ionicons name={glyph('md-help-circle')} size={24} color="white" />
+      <Icon name={glyph('md-help-circle')} size={24} color="white" />
     </Pressable>
   );
 }

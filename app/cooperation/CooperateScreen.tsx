@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { glyph } from '../core/icons';
 import { authCheck } from '../core/authCheck';
+import { Icon, glyph } from '../core/icons';
 import { navigate } from '../core/navigation/navActions';
 import type { ScreenProps } from '../core/navigation/screenOptions';
 import { Strings } from '../core/Strings';
@@ -44,7 +43,7 @@ export function CooperateScreen(_props: ScreenProps<'Cooperate'>) {
       {cooperate.contactPermissionAllow ? null : (
         <Pressable accessibilityRole="button" onPress={() => dispatch(openContactSettings())} style={styles.banner} testID="cooperate-permission-banner">
           <Text style={styles.bannerText}>{Strings.CooperatePermissionAllow}</Text>
-          <Ionicons name={glyph('md-arrow-dropright-circle')} size={25} color={GREEN} />
+          <Icon name={glyph('md-arrow-dropright-circle')} size={25} color={GREEN} />
         </Pressable>
       )}
       {SECTIONS.map(({ section, field, title, actTitle, ignore, act }) => {

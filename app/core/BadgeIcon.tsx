@@ -1,6 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { glyph } from './icons';
+import { Icon, glyph } from './icons';
 
 export type BadgeIconProps = {
   icon: string;
@@ -14,7 +13,7 @@ export type BadgeIconProps = {
 export function BadgeIcon({ icon, size, tintColor, number, badgeStyle }: BadgeIconProps) {
   return (
     <View style={{ height: size, minWidth: size }}>
-      <Ionicons name={glyph(icon)} size={size} color={tintColor} />
+      <Icon name={glyph(icon)} size={size} color={tintColor} />
       {number > 0 ? (
         <View testID="badge" style={[styles.badge, badgeStyle]}>
           {number > 1 ? <Text style={styles.count}>{number}</Text> : null}

@@ -1,6 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { glyph } from '../core/icons';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Icon, glyph } from '../core/icons';
 
 // A row of at most three photo tiles, 80 by 60, each cropped to fill. With a delete handler,
 // every tile but the add tile carries a delete mark at its top right corner.
@@ -40,7 +39,7 @@ export function PhotoStrip({ entries, onTap, onDelete }: Props) {
               onPress={() => onDelete(index)}
               style={styles.delete}
             >
-              <Ionicons name={glyph('md-close-circle')} size={25} color="#333333" />
+              <Icon name={glyph('md-close-circle')} size={25} color="#333333" />
             </Pressable>
           ) : null}
         </View>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useRef, useState } from 'react';
 import {
   Image,
@@ -11,6 +10,7 @@ import {
   type GestureResponderEvent,
   type PanResponderGestureState,
 } from 'react-native';
+import { Icon } from '../core/icons';
 import { pinchedScale, viewerGesture } from './viewerGesture';
 
 // A full-screen, see-through overlay with a record's photos: swipe sideways or use the arrows
@@ -78,12 +78,12 @@ export function PhotoViewer({ photos, index, visible, onClose }: Props) {
         <Text style={styles.counter}>{`${at + 1}/${photos.length}`}</Text>
         {at > 0 ? (
           <Pressable accessibilityRole="button" accessibilityLabel="上一张" onPress={() => turn(-1)} style={[styles.arrow, styles.left]}>
-            <Ionicons name="chevron-back" size={36} color="white" />
+            <Icon name="chevron-back" size={36} color="white" />
           </Pressable>
         ) : null}
         {at < photos.length - 1 ? (
           <Pressable accessibilityRole="button" accessibilityLabel="下一张" onPress={() => turn(1)} style={[styles.arrow, styles.right]}>
-            <Ionicons name="chevron-forward" size={36} color="white" />
+            <Icon name="chevron-forward" size={36} color="white" />
           </Pressable>
         ) : null}
       </View>

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Picker } from '@react-native-picker/picker';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Icon } from '../core/icons';
 import { RaisedButton } from '../core/RaisedButton';
 import { THEME_COLOR } from '../core/theme';
 import type { FormChoices, FormValues } from './formValues';
@@ -76,7 +76,7 @@ export function PriceForm(props: Props) {
               onPress={props.onPhoneCheck}
               style={styles.check}
             >
-              <Ionicons name={phoneCheck ? 'checkbox' : 'square-outline'} size={22} color={THEME_COLOR} />
+              <Icon name={phoneCheck ? 'checkbox' : 'square-outline'} size={22} color={THEME_COLOR} />
               <Text style={styles.checkLabel}>{phoneLabel}</Text>
             </Pressable>
             <PhotoStrip entries={props.images} onTap={props.onTile} onDelete={props.onDeleteTile} />

@@ -1,5 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from '../core/icons';
 import { Strings } from '../core/Strings';
 import { THEME_COLOR } from '../core/theme';
 import { Avatar } from './Avatar';
@@ -47,7 +47,7 @@ export function PriceRow({ row, rowId, age, onAvatar, onCall, onHeart, onPhoto }
             style={styles.like}
           >
             {row.likeCount > 0 ? <Text style={styles.count}>{row.likeCount}</Text> : null}
-            <Ionicons name={row.liking ? 'heart' : 'heart-outline'} size={20} color="#e64340" />
+            <Icon name={row.liking ? 'heart' : 'heart-outline'} size={20} color="#e64340" />
             <Text style={styles.interest}>{Strings.PriceIntrest}</Text>
           </Pressable>
         </View>

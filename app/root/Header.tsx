@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from '../core/icons';
 import { THEME_COLOR } from '../core/theme';
 
 type Props = { title?: string; onBack?: () => void; left?: ReactNode; right?: ReactNode };
@@ -12,7 +12,7 @@ export function Header({ title, onBack, left, right }: Props) {
       <View style={[styles.side, styles.left]}>
         {left ?? (onBack ? (
           <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} hitSlop={12} style={styles.button}>
-            <Ionicons name="arrow-back" size={24} color="white" />
+            <Icon name="arrow-back" size={24} color="white" />
           </Pressable>
         ) : null)}
       </View>

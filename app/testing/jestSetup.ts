@@ -146,8 +146,9 @@ for (const [name, value] of Object.entries(nodeHttp)) {
 }
 
 // Icons draw as their glyph name; the real icon font loads asynchronously.
-jest.mock('@expo/vector-icons/Ionicons', () => {
+jest.mock('@expo/vector-icons/createIconSet', () => {
   const { Text } = require('react-native');
   const { createElement } = require('react');
-  return { __esModule: true, default: ({ name }: { name: string }) => createElement(Text, null, `[${name}]`) };
+  const Icon = ({ name }: { name: string }) => createElement(Text, null, `[${name}]`);
+  return { __esModule: true, default: () => Icon };
 });
