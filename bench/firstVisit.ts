@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { chromiumPath } from '../e2e/browser';
 import { writeBlankExpoApp } from './blankExpoApp';
@@ -78,6 +79,19 @@ async function visit(browser: Browser, url: string, cpuRate: number): Promise<Vi
   }
 }
 
+/** The font files of a build folder, from the folder. */
+function fontFilesIn(dir: string): string[] {
+  return fs
+    .readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((file) => /\.(ttf|otf|woff2?)$/i.test(file))
+    .sort();
+}
+
+const fontBytes = (file: string) => {
+  const bytes = fs.readFileSync(file);
+  return `${thousands(bytes.length)} bytes, ${thousands(brotliCompressSync(bytes).length)} brotli`;
+};
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 export async function benchFirstVisit(): Promise<void> {
@@ -114,6 +128,11 @@ export async function benchFirstVisit(): Promise<void> {
       rows.push([`CPU x${rate}`, `${app.fcp.toFixed(0)} ms`, `${floor.fcp.toFixed(0)} ms`, ratio(app.fcp, floor.fcp), `${thousands(app.bytes / 1024)} KB`, `${thousands(floor.bytes / 1024)} KB`, ratio(app.bytes, floor.bytes)]);
     }
     printTable(['', 'first paint', 'floor', 'ratio', 'transferred', 'floor', 'ratio'], rows);
+    // Fonts load when the first icon draws, which may be after the first visit's first screen.
+    const wholeIonicons = path.join(REPO_ROOT, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons', 'Fonts', 'Ionicons.ttf');
+    const fonts = fontFilesIn(builds.app);
+    console.log(`icon fonts in the app's build: ${fonts.map((file) => `${path.basename(file)} ${fontBytes(path.join(builds.app, file))}`).join('; ') || 'none'}`);
+    console.log(`the whole Ionicons font: ${fontBytes(wholeIonicons)}`);
     const missing = figures.get('app 1')!.notFound;
     console.log(missing.length > 0 ? `answered 404: ${missing.join(', ')}` : 'no request of the first visit answered 404');
   } finally {
