@@ -1,6 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { glyph } from '../core/icons';
+import { Icon, glyph } from '../core/icons';
 
 type Props = { icon: string; title: string; count: number; onPress?: () => void };
 
@@ -8,7 +7,7 @@ type Props = { icon: string; title: string; count: number; onPress?: () => void 
 export function ProfileCountCard({ icon, title, count, onPress }: Props) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={`${title} ${count}`} onPress={onPress} disabled={!onPress} style={styles.card}>
-      <Ionicons name={glyph(icon)} size={45} color="#999999" />
+      <Icon name={glyph(icon)} size={45} color="#999999" />
       <View style={styles.texts}>
         <Text style={styles.text}>{title}</Text>
         <Text style={styles.text}>{count}</Text>

@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { CoreState } from '../core/coreState';
-import { glyph } from '../core/icons';
+import { Icon, glyph } from '../core/icons';
 import { navigate } from '../core/navigation/navActions';
 import type { ScreenProps } from '../core/navigation/screenOptions';
 import { Strings } from '../core/Strings';
@@ -81,9 +80,9 @@ export function ProfileScreen(_props: ScreenProps<'Profile'>) {
 function MenuRow({ item, onPress }: { item: ProfileMenuItem; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={item.title} onPress={onPress} style={styles.row}>
-      <Ionicons name={glyph(item.icon)} size={25} color="#999999" />
+      <Icon name={glyph(item.icon)} size={25} color="#999999" />
       <Text style={styles.title}>{item.title}</Text>
-      <Ionicons name={glyph(item.tailIcon)} size={25} color="#cccccc" />
+      <Icon name={glyph(item.tailIcon)} size={25} color="#cccccc" />
     </Pressable>
   );
 }
