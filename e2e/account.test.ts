@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import fs from 'node:fs';
+import path from 'node:path';
 import zlib from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
@@ -18,6 +20,7 @@ import {
 } from './appUnderTest';
 import { newPhoneContext, recordConsole, screenshot } from './browser';
 import { openHarness, type Harness } from './harness';
+import { REPO_ROOT } from './paths';
 
 // Accounts in the browser: a new user signs up with a code from the development SMS outbox,
 // then edits the profile, the password and the phone number, sends feedback and reads the
@@ -28,6 +31,9 @@ const SETUP_LIMIT_MS = 15 * 60_000;
 const NEW_USER = { phone: '13712345678', name: '张三', password: 'pondaro456', newPassword: 'pondaro789', newPhone: '13787654321' };
 const DEMO_USER = { phone: '13900000001', password: 'pondaro123' };
 const HOME_POSITION = { latitude: 30.5928, longitude: 114.3055 };
+
+/** The names the agreement takes from the app config. */
+const PRODUCT = (JSON.parse(fs.readFileSync(path.join(REPO_ROOT, 'app.json'), 'utf8')) as { expo: { extra: { product: Record<string, string> } } }).expo.extra.product;
 
 type SmsEntry = { phone: string; operation: string; code: string; sentAt: number };
 
@@ -100,7 +106,8 @@ describe('accounts on a phone-sized browser', () => {
     const agreement = page.getByText(/17\. 一般条款/);
     await waitVisible(agreement, 'the agreement');
     const lines = ((await agreement.first().textContent()) ?? '').split('\n');
-    assert.match(lines[0], /用户协议与隐私条款$/);
+    assert.equal(lines[0], `${PRODUCT.product}用户协议与隐私条款`);
+    assert.ok(lines.at(-1)?.includes(PRODUCT.company) && lines.at(-1)?.includes(PRODUCT.mail), `the last line names the operator and the mail: ${lines.at(-1)}`);
     const sections = lines.map((line) => /^(\d+)\. \S/.exec(line)?.[1]).filter(Boolean).map(Number);
     assert.deepEqual(sections, Array.from({ length: 17 }, (_, i) => i + 1));
   };
