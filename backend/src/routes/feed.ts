@@ -6,6 +6,7 @@ import { requireCaller } from '../http/auth.ts';
 import { invalid } from '../services/DomainError.ts';
 import { parse } from '../http/validate.ts';
 import { DAY_MS, OFFER_WINDOW_DAYS, dayOf } from '../services/priceDays.ts';
+import { SPARK_DAYS, marketMotion, marketTrend, offerMotion } from '../services/trends.ts';
 import { answerCache } from '../services/versionedCache.ts';
 
 const MARKET_WINDOW_MS = 7 * DAY_MS;
@@ -62,10 +63,14 @@ function feedEntry(db: Database, category: CategoryRow, now: number) {
       .prepare('SELECT MIN(low) AS low, MAX(high) AS high, COALESCE(SUM(n), 0) AS n FROM price_days WHERE category_id = ? AND is_quote = ? AND day > ?')
       .get(category.id, isQuote, dayOf(now) - OFFER_WINDOW_DAYS) as Range;
   // Without any quote or offer yet, the forms still need a sensible price range: the market's.
+  // Beyond the ranges: how the average moved on the last day, the newest price's time, and the
+  // market's last two weeks for the card's small line.
   return {
-    ...(market.n > 0 ? { market: summary('market', category, market) } : {}),
-    quote: summary('quote', category, offers(1), market),
-    sale: summary('sale', category, offers(2), market),
+    ...(market.n > 0
+      ? { market: { ...summary('market', category, market), ...marketMotion(db, category.id), trend: marketTrend(db, category.id, SPARK_DAYS, now) } }
+      : {}),
+    quote: { ...summary('quote', category, offers(1), market), ...offerMotion(db, category.id, 1, now) },
+    sale: { ...summary('sale', category, offers(2), market), ...offerMotion(db, category.id, 2, now) },
   };
 }
 

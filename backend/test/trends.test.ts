@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import BetterSqlite3 from 'better-sqlite3';
+import { anonymous, signUp, startServer, type TestServer } from './helpers.ts';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+// 14:05 China time on 2025-05-10.
+const NOW = Date.UTC(2025, 4, 10, 6, 5);
+
+let server: TestServer;
+let api: Awaited<ReturnType<typeof anonymous>>['api'];
+let db: BetterSqlite3.Database;
+
+/** A category of its own, so that the demo market prices stay out of the sums. */
+function addItem(id: string, name: string) {
+  db.prepare("INSERT INTO categories (id, name, key_words, group_name, sort, price_step, unit_list) VALUES (?, ?, '', '水产品', 99, 0.5, '[\"100斤以下\"]')").run(id, name);
+}
+
+function addMarket(name: string): number {
+  return Number(db.prepare('INSERT INTO markets (name) VALUES (?)').run(name).lastInsertRowid);
+}
+
+function addMarketPrice(market: number, item: string, price: number, at: number) {
+  db.prepare('INSERT INTO market_prices (market_id, category_id, price, date) VALUES (?, ?, ?, ?)').run(market, item, price, at);
+}
+
+before(async () => {
+  server = await startServer({ now: () => NOW });
+  db = new BetterSqlite3(path.join(server.dataDir, 'pondaro.sqlite'));
+  api = (await anonymous(server)).api;
+  addItem('99001', '试验一');
+  addItem('99002', '试验二');
+  addItem('99003', '试验三');
+  const east = addMarket('东市');
+  const west = addMarket('西市');
+  // 试验二: one market, two days apart, and one price 40 days old.
+  addMarketPrice(east, '99002', 10, NOW - 2 * DAY_MS);
+  addMarketPrice(east, '99002', 12.5, NOW - 60_000);
+  addMarketPrice(east, '99002', 99, NOW - 40 * DAY_MS);
+  // 试验三: two markets; yesterday 20 and 22, today 21 and 24 (at 00:30 China time, still today).
+  addMarketPrice(east, '99003', 20, NOW - DAY_MS);
+  addMarketPrice(west, '99003', 22, NOW - DAY_MS);
+  addMarketPrice(east, '99003', 21, Date.UTC(2025, 4, 9, 16, 30));
+  addMarketPrice(west, '99003', 24, NOW - 3600_000);
+});
+after(async () => {
+  db.close();
+  await server.close();
+});
+
+describe('market trend', () => {
+  test('answers the daily averages of the asked days, leaving days without prices out', async () => {
+    const cases: [string, string | undefined, unknown][] = [
+      ['no market prices', '99001', []],
+      ['one market', '99002', [
+        { day: '2025-05-08', price: 10, markets: 1 },
+        { day: '2025-05-10', price: 12.5, markets: 1 },
+      ]],
+      ['many markets', '99003', [
+        { day: '2025-05-09', price: 21, markets: 2 },
+        { day: '2025-05-10', price: 22.5, markets: 2 },
+      ]],
+    ];
+    for (const [name, itemID, expected] of cases) {
+      const answer = await api.get('/api/v1/marketPrice/trend', { itemID, days: 30 });
+      assert.equal(answer.status, 200, name);
+      assert.deepEqual(answer.body, expected, name);
+    }
+  });
+
+  test('counts its days back from today', async () => {
+    const days = async (value: number | undefined) =>
+      ((await api.get('/api/v1/marketPrice/trend', { itemID: '99002', days: value })).body as { day: string }[]).map((day) => day.day);
+    assert.deepEqual(await days(1), ['2025-05-10']);
+    assert.deepEqual(await days(3), ['2025-05-08', '2025-05-10']);
+    assert.deepEqual(await days(undefined), ['2025-05-08', '2025-05-10'], 'thirty days when not told');
+    assert.deepEqual(await days(41), ['2025-03-31', '2025-05-08', '2025-05-10']);
+  });
+
+  test('refuses what it cannot answer', async () => {
+    const cases: [string, Record<string, string | number>, number, string?][] = [
+      ['no days', { itemID: '99002', days: 0 }, 400],
+      ['too many days', { itemID: '99002', days: 366 }, 400],
+      ['days as words', { itemID: '99002', days: 'abc' }, 400],
+      ['no item', {}, 400],
+      ['unknown item', { itemID: '12345678' }, 404],
+    ];
+    for (const [name, query, status] of cases) {
+      const answer = await api.get('/api/v1/marketPrice/trend', query);
+      assert.equal(answer.status, status, name);
+      assert.equal(typeof answer.body.message, 'string', name);
+    }
+    const stranger = await fetch(`${server.base}/api/v1/marketPrice/trend?itemID=99002`);
+    assert.equal(stranger.status, 401);
+  });
+});
+
+describe('feed summaries', () => {
+  const feed = async (itemID: string, name: string) => (await api.get('/api/v1/feeds', { categorys: itemID })).body[name];
+
+  test('carry the market\'s last change, its newest time and its last two weeks', async () => {
+    const two = await feed('99002', '试验二');
+    assert.equal(two.market.change, 2.5, 'against the previous day with prices, not the day before');
+    assert.equal(two.market.updatedTime, Math.floor((NOW - 60_000) / 1000));
+    assert.deepEqual(two.market.trend.map((day: { day: string }) => day.day), ['2025-05-08', '2025-05-10']);
+    const three = await feed('99003', '试验三');
+    assert.equal(three.market.change, 1.5);
+    assert.equal(three.market.lowPrice, 20, 'the range is kept as it was');
+    assert.equal((await feed('99001', '试验一')).market, undefined);
+  });
+
+  test('give quotes and offers their newest time, and no change before a second day', async () => {
+    const poster = await signUp(server, '报价人');
+    const quote = { price: 30, quantity: '100斤以下', itemID: '99001', isQuote: 1, phoneCheck: 2 };
+    assert.equal((await poster.api.post('/api/v1/price', quote)).status, 200);
+    const first = await feed('99001', '试验一');
+    assert.equal(first.quote.updatedTime, Math.floor(NOW / 1000));
+    assert.equal(first.quote.change, undefined);
+    assert.equal(first.sale.updatedTime, undefined, 'no offers, no time');
+    db.prepare("UPDATE prices SET created_at = created_at - 3 * 86400000 WHERE category_id = '99001'").run();
+    assert.equal((await poster.api.post('/api/v1/price', { ...quote, price: 28 })).status, 200);
+    assert.equal((await poster.api.post('/api/v1/price', { ...quote, price: 29 })).status, 200);
+    assert.equal((await feed('99001', '试验一')).quote.change, -1.5);
+  });
+});
