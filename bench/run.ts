@@ -5,6 +5,7 @@ import { benchMergeById } from './mergeById';
 import { benchNewsMerge } from './newsMerge';
 import { benchServerLoad } from './serverLoad';
 import { benchServerStalls } from './serverStalls';
+import { benchWebBundle } from './webBundle';
 
 const benches: [string, () => Promise<void> | void][] = [
   ['client', benchClientPieces],
@@ -13,6 +14,7 @@ const benches: [string, () => Promise<void> | void][] = [
   ['partner-merge', benchMergeById],
   ['news-merge', benchNewsMerge],
   ['server-stalls', benchServerStalls],
+  ['web-bundle', benchWebBundle],
 ];
 
 async function main(): Promise<void> {
