@@ -141,6 +141,9 @@ export const ActionTypes = keyMirror({
   CONNECTION_DEVICE_ONLINE: null,
   CONNECTION_RETRY: null,
   CONNECTION_CATCH_UP: null,
+  // price trends
+  GET_MARKET_TREND: null,
+  REFRESH_MARKET_TREND: null,
 });
 
 export type ActionType = (typeof ActionTypes)[keyof typeof ActionTypes];

@@ -1,13 +1,17 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Strings } from '../core/Strings';
 import { THEME_COLOR } from '../core/theme';
+import type { FeedEntry } from '../server/records/feed';
+import { CHANGE_COLOURS, changeMark } from './priceChange';
+import { Sparkline } from './Sparkline';
 import { rangeText, summaryCount, summaryLabel, summaryRows, type SummaryRow } from './summaryRows';
+import { newestUpdate, updatedText } from './updatedText';
 
 // One card of the price tab: the category's market, buyers' and sellers' summaries, and the
 // two buttons that open the forms.
 type Props = {
   name: string;
-  entry: unknown;
+  entry: FeedEntry;
   onSummary: (row: SummaryRow) => void;
   onQuote: () => void;
   onSell: () => void;
@@ -16,20 +20,34 @@ type Props = {
 const LABELS = { market: Strings.FeedQuoteMarket, sale: Strings.FeedQuoteSeller, buyer: Strings.FeedQuoteBuyer };
 
 export function FeedCard({ name, entry, onSummary, onQuote, onSell }: Props) {
+  const updated = updatedText(newestUpdate(entry));
   return (
     <View style={styles.card} testID={`feed-card-${name}`}>
       <Text style={styles.title} accessibilityRole="header">
         {name}
       </Text>
+      {updated !== '' && <Text style={styles.updated}>{updated}</Text>}
       {summaryRows(entry).map((row) => {
         const label = summaryLabel(row.summary.type, LABELS);
         const range = rangeText(row.summary);
         const count = `${summaryCount(row.summary)}${Strings.FeedPriceText}  查看详情`;
+        // The market row also tells how the average moved on its last day, and its last two weeks.
+        const market = row.kind === 'market' ? entry.market : undefined;
+        const change = market ? changeMark(market.change) : null;
+        const trend = market?.trend?.map((day) => day.price) ?? [];
         return (
           <Pressable key={row.kind} accessibilityRole="button" accessibilityLabel={`${label} ${range}`} onPress={() => onSummary(row)}>
             <View style={styles.line}>
               <Text style={styles.label}>{label}</Text>
-              <Text style={styles.range}>{range}</Text>
+              <View style={styles.values}>
+                {trend.length > 0 && <Sparkline prices={trend} colour={change ? CHANGE_COLOURS[change.tone] : undefined} />}
+                <Text style={styles.range}>{range}</Text>
+                {change && (
+                  <Text style={[styles.change, { color: CHANGE_COLOURS[change.tone] }]} testID={`feed-change-${change.tone}`}>
+                    {change.text}
+                  </Text>
+                )}
+              </View>
             </View>
             <Text style={styles.count}>{count}</Text>
             <View style={styles.divider} />
@@ -50,7 +68,10 @@ export function FeedCard({ name, entry, onSummary, onQuote, onSell }: Props) {
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginTop: 12, padding: 12, borderRadius: 6, backgroundColor: 'white' },
-  title: { fontSize: 18, fontWeight: '600', color: '#333333', marginBottom: 8 },
+  title: { fontSize: 18, fontWeight: '600', color: '#333333', marginBottom: 4 },
+  updated: { fontSize: 12, color: '#999999', marginBottom: 4 },
+  values: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  change: { fontSize: 13, minWidth: 44, textAlign: 'right' },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingTop: 8 },
   label: { fontSize: 15, color: '#333333' },
   range: { fontSize: 16, color: '#e64340' },

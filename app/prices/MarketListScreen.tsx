@@ -6,19 +6,22 @@ import { relativeAge } from '../core/relativeAge';
 import type { MarketPriceRecord } from '../server/records/marketPrice';
 import { marketListKey } from './listKey';
 import { getMarketPriceList } from './marketListActions';
+import { MARKET_TREND_DAYS, getMarketTrend } from './marketTrendActions';
 import type { MarketListState } from './marketListReducer';
 import { MarketRow } from './MarketRow';
+import { TrendChart } from './TrendChart';
 
 export const MARKET_LIST_LIMIT = 100;
 
 // The market prices behind the market summary of a feed card; pulling the list reloads it.
 export const MarketListScreen: StackScreen<'MarketList'> = ({ params }) => {
   const dispatch = useDispatch();
-  const { marketList, refreshing, listKey, loadingKey } = useSelector((state: { marketList: MarketListState }) => state.marketList);
+  const { marketList, refreshing, listKey, loadingKey, trend, trendKey } = useSelector((state: { marketList: MarketListState }) => state.marketList);
   const key = marketListKey(params.itemID);
 
   if (listKey !== key && loadingKey === key) return <LoadingView />;
   const records = listKey === key ? marketList : [];
+  const chart = trendKey === key && trend.length > 0 ? <TrendChart days={trend} title={`近${MARKET_TREND_DAYS}天均价`} /> : null;
 
   const renderRow = ({ item }: { item: MarketPriceRecord }) => (
     <MarketRow
@@ -38,10 +41,14 @@ export const MarketListScreen: StackScreen<'MarketList'> = ({ params }) => {
       keyExtractor={(record) => String(record.id)}
       renderItem={renderRow}
       ItemSeparatorComponent={Divider}
+      ListHeaderComponent={chart}
       refreshControl={
         <RefreshControl
           refreshing={refreshing && loadingKey === key}
-          onRefresh={() => dispatch(getMarketPriceList(params.itemID, '', '', MARKET_LIST_LIMIT))}
+          onRefresh={() => {
+            dispatch(getMarketPriceList(params.itemID, '', '', MARKET_LIST_LIMIT));
+            dispatch(getMarketTrend(params.itemID));
+          }}
         />
       }
     />

@@ -1,7 +1,9 @@
 import { ActionTypes } from '../core/actionTypes';
 import type { MarketPriceRecord } from '../server/records/marketPrice';
+import type { TrendDay } from '../server/records/trend';
 import { marketListKey } from './listKey';
 import type { MarketListAction } from './marketListActions';
+import type { MarketTrendAction } from './marketTrendActions';
 import { shownMarketPrices } from './shownMarketPrices';
 
 // The `marketList` slice: the market prices last received and for which item, and whether a
@@ -13,19 +15,31 @@ export type MarketListState = {
   listKey: string | null;
   /** The item whose prices were asked for and not answered yet. */
   loadingKey: string | null;
+  /** The daily averages of the chart above the list, oldest first, and the item they are of. */
+  trend: TrendDay[];
+  trendKey: string | null;
 };
 
-export const initialMarketListState: MarketListState = { marketList: [], refreshing: false, listKey: null, loadingKey: null };
+export const initialMarketListState: MarketListState = {
+  marketList: [],
+  refreshing: false,
+  listKey: null,
+  loadingKey: null,
+  trend: [],
+  trendKey: null,
+};
 
-export function marketListReducer(state: MarketListState = initialMarketListState, action: MarketListAction): MarketListState {
+export function marketListReducer(state: MarketListState = initialMarketListState, action: MarketListAction | MarketTrendAction): MarketListState {
   switch (action.type) {
     case ActionTypes.GET_MARKET_PRICE_LIST:
       return { ...state, refreshing: true, loadingKey: marketListKey(action.itemID) };
     case ActionTypes.REFRESH_MARKET_PRICE_LIST:
       if (action.key !== state.loadingKey) return state;
-      return { marketList: shownMarketPrices<MarketPriceRecord>(action.list), refreshing: false, listKey: action.key, loadingKey: null };
+      return { ...state, marketList: shownMarketPrices<MarketPriceRecord>(action.list), refreshing: false, listKey: action.key, loadingKey: null };
     case ActionTypes.MARKET_PRICE_LIST_FAILED:
       return action.key === state.loadingKey ? { ...state, refreshing: false, loadingKey: null } : state;
+    case ActionTypes.REFRESH_MARKET_TREND:
+      return { ...state, trend: action.trend, trendKey: action.key };
     default:
       return state;
   }

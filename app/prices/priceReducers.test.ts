@@ -1,4 +1,5 @@
 import { foreignAction } from '../testing/foreignAction';
+import { getMarketTrend, refreshMarketTrend } from './marketTrendActions';
 import { getMarketPriceList, marketPriceListFailed, refreshMarketPriceList } from './marketListActions';
 import { initialMarketListState, marketListReducer, type MarketListState } from './marketListReducer';
 import { ADD_TILE } from './photoEntry';
@@ -41,7 +42,15 @@ describe('the price list slice', () => {
 });
 
 describe('the market list slice', () => {
-  const held: MarketListState = { marketList: [{ id: 1, Market: '潜江', Item: '小龙虾' }], refreshing: false, listKey: 'market:15002874', loadingKey: null };
+  const held: MarketListState = {
+    marketList: [{ id: 1, Market: '潜江', Item: '小龙虾' }],
+    refreshing: false,
+    listKey: 'market:15002874',
+    loadingKey: null,
+    trend: [{ day: '2025-05-10', price: 12 }],
+    trendKey: 'market:15002874',
+  };
+  const newTrend = [{ day: '2025-05-09', price: 40 }, { day: '2025-05-10', price: 41.5, markets: 2 }];
 
   it.each<[string, MarketListState, Parameters<typeof marketListReducer>[1], Partial<MarketListState>]>([
     ['a load spins and names the item', held, getMarketPriceList('13179', '', '', 100), { refreshing: true, loadingKey: 'market:13179' }],
@@ -53,6 +62,8 @@ describe('the market list slice', () => {
     ],
     ['an answer for another item is not drawn', { ...held, refreshing: true, loadingKey: 'market:13179' }, refreshMarketPriceList([], 'market:15002874'), { refreshing: true, loadingKey: 'market:13179' }],
     ['a failure stops the spinner and keeps the list', { ...held, refreshing: true, loadingKey: 'market:13179' }, marketPriceListFailed('market:13179'), { refreshing: false, loadingKey: null }],
+    ['a trend is kept with its item, the list left alone', held, refreshMarketTrend(newTrend, 'market:13179'), { trend: newTrend, trendKey: 'market:13179' }],
+    ['asking for a trend keeps the one held', held, getMarketTrend('13179'), {}],
   ])('%s', (_case, state, action, expected) => {
     expect(marketListReducer(state, action)).toEqual({ ...state, ...expected });
   });

@@ -7,6 +7,7 @@ import { NAVIGATE, RESET, type NavigateAction, type ResetAction } from '../core/
 import { takeLoop } from '../core/takeLoop';
 import { trackScreen } from '../core/Tracker';
 import { getMarketPriceList } from '../prices/marketListActions';
+import { getMarketTrend } from '../prices/marketTrendActions';
 import { getOwnerPrice, getPriceList } from '../prices/priceListActions';
 import { getOtherUser } from '../profile/otherProfileActions';
 import { cooperateRead, feedRead, newsRead } from '../server/BadgeStore';
@@ -30,6 +31,7 @@ function* effectsOf(action: NavigateAction): SagaIterator {
     }
     case 'MarketList':
       yield put(getMarketPriceList(action.params?.itemID, '', '', LIST_LIMIT));
+      yield put(getMarketTrend(action.params?.itemID));
       return;
     case 'Feed':
       feedRead();

@@ -41,6 +41,12 @@ export const builtInTexts = createTransform<object, object>(
 /** A load in flight ends with the run: the price and market lists come back without one. */
 export const noLoadInFlight = createTransform<object, object>(
   (state) => state,
-  (stored) => ({ ...stored, loadingKey: null, ...('refreshing' in stored ? { refreshing: false } : {}) }),
+  // A market list stored before it held a trend comes back with an empty one.
+  (stored, key) => ({
+    ...(key === 'marketList' ? { trend: [], trendKey: null } : {}),
+    ...stored,
+    loadingKey: null,
+    ...('refreshing' in stored ? { refreshing: false } : {}),
+  }),
   { whitelist: ['priceList', 'marketList'] },
 );

@@ -54,3 +54,7 @@ export function unlikePrice(priceId: Id, likerId: Id, isQuote: Bound): Promise<u
 export function getMarketPrice(itemID: Id, since: Bound, until: Bound, limit: Bound): Promise<unknown> {
   return apiClient.get('/api/v1/marketPrice', { itemID, since, until, limit });
 }
+
+export function getMarketTrend(itemID: Id, days: number): Promise<unknown> {
+  return apiClient.get('/api/v1/marketPrice/trend', { itemID, days });
+}

@@ -1,5 +1,6 @@
 import { isRecord } from '../../platform/json';
 import { categoryIdOf, type CategoryId } from './ids';
+import { trendOf, type TrendDay } from './trend';
 
 // The price feed: category name to one card of up to three price summaries.
 export type PriceKind = 'market' | 'quote' | 'sale';
@@ -16,6 +17,12 @@ export type PriceSummary = {
   category?: string;
   priceStep?: Amount;
   unitList?: string[];
+  /** The newest day's average against the previous day with prices, in 元. */
+  change?: number;
+  /** Unix seconds of the newest price the summary covers. */
+  updatedTime?: number;
+  /** The market's last days, oldest first. */
+  trend?: TrendDay[];
   [field: string]: unknown;
 };
 
@@ -39,6 +46,17 @@ export function priceSummaryOf(value: unknown): PriceSummary | null {
   if ('unitList' in value) {
     if (Array.isArray(value.unitList)) summary.unitList = value.unitList.filter((unit): unit is string => typeof unit === 'string');
     else delete summary.unitList;
+  }
+  for (const field of ['change', 'updatedTime'] as const) {
+    if (!(field in value)) continue;
+    const number = isAmount(value[field]) ? Number(value[field]) : null;
+    if (number === null) delete summary[field];
+    else summary[field] = number;
+  }
+  if ('trend' in value) {
+    const trend = trendOf(value.trend);
+    if (trend) summary.trend = trend;
+    else delete summary.trend;
   }
   return summary;
 }
