@@ -27,7 +27,13 @@ it.each<[NavigateAction, { type: string; [field: string]: unknown }[]]>([
   [navigate('PriceList', { itemID: '13179' }), [{ type: 'GET_PRICE_LIST', itemID: '13179', since: '', until: '', limit: 100, isQuote: 2 }]],
   [navigate('PriceList', { itemID: ['13179'], type: 'quote', isMe: true }), [{ type: 'GET_ME_PRICE_LIST', since: '', until: '', limit: 100, isQuote: 1 }]],
   [navigate('PriceList'), [{ type: 'GET_PRICE_LIST', itemID: undefined, since: '', until: '', limit: 100, isQuote: 2 }]],
-  [navigate('MarketList', { itemID: '13135' }), [{ type: 'GET_MARKET_PRICE_LIST', itemID: '13135', since: '', until: '', limit: 100 }]],
+  [
+    navigate('MarketList', { itemID: '13135' }),
+    [
+      { type: 'GET_MARKET_PRICE_LIST', itemID: '13135', since: '', until: '', limit: 100 },
+      { type: 'GET_MARKET_TREND', itemID: '13135', days: 30 },
+    ],
+  ],
   [navigate('OtherProfile', { userId: 12 }), [{ type: 'OTHER_PROFILE_GETUSER', userID: 12 }]],
   [navigate('News'), []],
   [navigate('SignUp'), []],

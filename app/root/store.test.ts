@@ -45,7 +45,8 @@ it('brings the price and market lists back without the loads that were running',
   const { store } = start();
   await until(() => Boolean(rehydrated(store.getState())), 'the restore');
   expect(store.getState().priceList).toEqual({ ...stored.priceList, loadingKey: null });
-  expect(store.getState().marketList).toEqual({ ...stored.marketList, refreshing: false, loadingKey: null });
+  // A list stored before the chart comes back with an empty trend.
+  expect(store.getState().marketList).toEqual({ ...stored.marketList, refreshing: false, loadingKey: null, trend: [], trendKey: null });
 });
 
 it('keeps the category picks for the run only, and the catalogue across restarts', async () => {
