@@ -9,7 +9,7 @@ export type MarketPriceRecord = {
   Item?: string;
   Price?: Amount;
   Date?: number;
-  avatar?: { uri?: string };
+  avatar?: { uri: string };
   [field: string]: unknown;
 };
 
@@ -22,7 +22,8 @@ export function marketPriceRecordOf(value: unknown): MarketPriceRecord | null {
   for (const field of ['Market', 'Item'] as const) if (field in record && typeof record[field] !== 'string') delete record[field];
   if ('Price' in record && !((typeof record.Price === 'number' && Number.isFinite(record.Price)) || (typeof record.Price === 'string' && record.Price !== ''))) delete record.Price;
   if ('Date' in record && !(typeof record.Date === 'number' && Number.isFinite(record.Date))) delete record.Date;
-  if ('avatar' in record && !isRecord(record.avatar)) delete record.avatar;
+  // A picture address of another kind would reach the image view as its source.
+  if ('avatar' in record && !(isRecord(record.avatar) && typeof record.avatar.uri === 'string')) delete record.avatar;
   return record;
 }
 

@@ -59,4 +59,13 @@ describe('the small answers', () => {
     ]);
     expect(marketListAnswerOf({ message: '类别不存在' })).toBeNull();
   });
+
+  it.each<[string, unknown, unknown]>([
+    ['a picture', { uri: 'http://x/uploads/m.jpg' }, { uri: 'http://x/uploads/m.jpg' }],
+    ['no picture', { uri: '' }, { uri: '' }],
+    ['an address that is no text', { uri: 5 }, undefined],
+    ['no address', {}, undefined],
+  ])('keeps the avatar of a market with %s only when its address is a text', (_case, avatar, kept) => {
+    expect(marketListAnswerOf({ list: [{ id: 1, Market: '潜江', Item: '小龙虾', avatar }] })?.[0].avatar).toEqual(kept);
+  });
 });
