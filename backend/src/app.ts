@@ -16,6 +16,7 @@ import { registerHealthRoutes } from './routes/health.ts';
 import { registerMarketRoutes } from './routes/market.ts';
 import { registerNewsRoutes } from './routes/news.ts';
 import { registerPriceRoutes } from './routes/prices.ts';
+import { registerReportRoutes } from './routes/reports.ts';
 import { registerTrendRoutes } from './routes/trend.ts';
 import { UPLOAD_LIMIT_BYTES, registerUploadRoutes } from './routes/uploads.ts';
 import { registerUserRoutes } from './routes/users.ts';
@@ -168,6 +169,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerPriceRoutes(app, ctx);
   registerMarketRoutes(app, ctx);
   registerTrendRoutes(app, ctx);
+  registerReportRoutes(app, ctx);
   registerNewsRoutes(app, ctx);
   registerUploadRoutes(app, ctx);
   registerCooperateRoutes(app, ctx);

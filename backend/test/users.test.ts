@@ -21,7 +21,7 @@ describe('user records', () => {
     assert.deepEqual(own.body.categorys, []);
     const seen = await bob.api.get(`/api/v1/user/${alice.id}`);
     assert.equal(seen.status, 200);
-    assert.deepEqual(Object.keys(seen.body).sort(), ['cooperate', 'id', 'name', 'prices', 'userID']);
+    assert.deepEqual(Object.keys(seen.body).sort(), ['cooperate', 'createdTime', 'id', 'name', 'postCount', 'prices', 'userID']);
     assert.equal(seen.body.name, '爱丽丝');
   });
 

@@ -282,6 +282,19 @@ const migrations: string[] = [
   DROP INDEX partner_requests_to;
   CREATE INDEX partner_requests_to ON partner_requests (to_id, status, created_at);
   `,
+  `
+  -- Reports of prices by registered users, one per user and price; a price that enough different
+  -- users reported is hidden from everyone but its poster.
+  CREATE TABLE price_reports (
+    price_id INTEGER NOT NULL REFERENCES prices (id),
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    reason TEXT NOT NULL,
+    text TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (price_id, user_id)
+  );
+  ALTER TABLE prices ADD COLUMN hidden INTEGER NOT NULL DEFAULT 0 CHECK (hidden IN (0, 1));
+  `,
 ];
 
 /** Brings the database up to the newest schema; each step runs in its own transaction. */

@@ -17,6 +17,7 @@ export interface PriceRow {
   created_at: number;
   like_count: number;
   is_liking: number;
+  hidden: number;
 }
 
 export interface PriceFilter {
@@ -32,8 +33,9 @@ export interface PriceFilter {
 
 /** Posted prices, newest first, with their like counts and whether the viewer likes them. */
 export function listPrices(db: Database, viewerId: number, filter: PriceFilter): PriceRow[] {
-  const where = ['p.is_quote = ?'];
-  const params: (string | number)[] = [viewerId, filter.isQuote];
+  // Prices hidden after reports show only to their poster.
+  const where = ['p.is_quote = ?', '(p.hidden = 0 OR p.owner_id = ?)'];
+  const params: (string | number)[] = [viewerId, filter.isQuote, viewerId];
   const conditions: [string, string | number | undefined][] = [
     ['p.id = ?', filter.id],
     ['p.category_id = ?', filter.itemId],
@@ -98,6 +100,15 @@ export function priceOwners(db: Database, rows: PriceRow[], viewerId: number, or
   });
 }
 
+/** Whether the viewer posted a hidden price that the filter's list might hold; their list is then their own. */
+function ownsHiddenPrices(db: Database, viewerId: number, filter: PriceFilter): boolean {
+  return (
+    db
+      .prepare('SELECT 1 FROM prices WHERE owner_id = ? AND is_quote = ? AND hidden = 1 AND (? IS NULL OR category_id = ?) LIMIT 1')
+      .get(viewerId, filter.isQuote, filter.itemId ?? null, filter.itemId ?? null) !== undefined
+  );
+}
+
 /** No user has this id: lists read for nobody in particular like nothing. */
 const NOBODY = 0;
 
@@ -114,6 +125,10 @@ interface SharedList {
  * kept in memory until the data changes; the viewer's likes and own phone are added per request.
  */
 export function priceListAnswer(db: Database, viewerId: number, origin: string, filter: PriceFilter) {
+  if (ownsHiddenPrices(db, viewerId, filter)) {
+    const rows = listPrices(db, viewerId, filter);
+    return { list: rows.map((row) => priceRecord(row, origin)), users: priceOwners(db, rows, viewerId, origin) };
+  }
   const shared = answerCache(db).get(`prices ${origin} ${JSON.stringify(filter)}`, (): SharedList => {
     const rows = listPrices(db, NOBODY, filter);
     const users = priceOwners(db, rows, NOBODY, origin);

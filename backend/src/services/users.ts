@@ -35,11 +35,14 @@ export type PublicUser = {
   avatar?: { uri: string };
   cooperate: number;
   prices: number;
+  /** Unix seconds of the account's creation, and how many quotes and offers it posted. */
+  createdTime: number;
+  postCount: number;
   phone?: string;
 };
 
 /** What any other person may see of a user. */
-export function publicUser(_db: Database, row: UserRow, origin: string): PublicUser {
+export function publicUser(db: Database, row: UserRow, origin: string): PublicUser {
   return {
     id: row.id,
     userID: row.id,
@@ -47,6 +50,8 @@ export function publicUser(_db: Database, row: UserRow, origin: string): PublicU
     ...(row.avatar ? { avatar: { uri: uploadUri(origin, row.avatar) } } : {}),
     cooperate: row.partner_count,
     prices: row.quote_count,
+    createdTime: Math.floor(row.created_at / 1000),
+    postCount: db.prepare('SELECT COUNT(*) FROM prices WHERE owner_id = ?').pluck().get(row.id) as number,
   };
 }
 
@@ -60,6 +65,5 @@ export function ownUser(db: Database, row: UserRow, origin: string, deployment: 
     address: row.address,
     location: row.location ? (JSON.parse(row.location) as unknown) : null,
     deployment,
-    createdTime: Math.floor(row.created_at / 1000),
   };
 }

@@ -1,0 +1,102 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { anonymous, client, signUp, startServer, type Account, type Fields, type TestServer } from './helpers.ts';
+
+const LOACH = '13135';
+const quote = { price: 8.5, quantity: '100斤以下', itemID: LOACH, isQuote: 1, phoneCheck: 2 };
+
+let server: TestServer;
+let poster: Account;
+let viewer: Account;
+let reporters: Account[];
+before(async () => {
+  server = await startServer();
+  poster = await signUp(server, '被举报的人');
+  viewer = await signUp(server, '旁观者');
+  reporters = [];
+  for (const name of ['甲', '乙', '丙', '丁']) reporters.push(await signUp(server, name));
+});
+after(() => server.close());
+
+const post = async (account: Account, fields: Fields = {}) => {
+  const answer = await account.api.post('/api/v1/price', { ...quote, ...fields });
+  assert.equal(answer.status, 200);
+  return answer.body.id as number;
+};
+const report = (account: Account, id: number, fields: Fields = { reason: '虚假价格' }) => account.api.post(`/api/v1/price/${id}/report`, fields);
+const listIds = async (account: Account, path = '/api/v1/price') =>
+  ((await account.api.get(path, { itemID: LOACH, isQuote: 1, limit: 100 })).body.list as { id: number }[]).map((record) => record.id);
+
+describe('reports', () => {
+  test('refuse what is not a report by a registered user of a price of someone else', async () => {
+    const id = await post(poster);
+    const guest = await anonymous(server);
+    const cases: [string, () => Promise<{ status: number; body: { message?: unknown } }>, number][] = [
+      ['no token', () => client(server.base).post(`/api/v1/price/${id}/report`, { reason: '骚扰' }), 401],
+      ['an anonymous account', () => guest.api.post(`/api/v1/price/${id}/report`, { reason: '骚扰' }), 403],
+      ['an unknown price', () => report(viewer, 999999), 404],
+      ['a price id that is no number', () => viewer.api.post('/api/v1/price/abc/report', { reason: '骚扰' }), 400],
+      ['no reason', () => report(viewer, id, {}), 400],
+      ['a reason of its own', () => report(viewer, id, { reason: '太贵' }), 400],
+      ['a text over 140 characters', () => report(viewer, id, { reason: '其他', text: '长'.repeat(141) }), 400],
+      ['a field it does not know', () => report(viewer, id, { reason: '骚扰', reporter: 1 }), 400],
+      ['the own price', () => report(poster, id), 403],
+    ];
+    for (const [name, send, status] of cases) {
+      const answer = await send();
+      assert.equal(answer.status, status, name);
+      assert.equal(typeof answer.body.message, 'string', name);
+    }
+    assert.ok((await listIds(viewer)).includes(id), 'nothing of it counted');
+  });
+
+  test('count once per user and hide the price from everyone but its poster at the third reporter', async () => {
+    const id = await post(poster, { price: 0.5 });
+    const [first, second, third, fourth] = reporters as [Account, Account, Account, Account];
+    assert.equal((await report(first, id)).status, 200);
+    const again = await report(first, id, { reason: '其他', text: '再报一次' });
+    assert.equal(again.status, 409, 'a second report of one user');
+    assert.equal((await report(second, id, { reason: '联系不上', text: '电话打不通' })).status, 200);
+    assert.ok((await listIds(viewer)).includes(id), 'two reporters do not hide it');
+
+    assert.equal((await report(third, id, { reason: '骚扰' })).status, 200);
+    for (const account of [viewer, first, fourth]) assert.ok(!(await listIds(account)).includes(id), 'hidden from others');
+    assert.ok((await listIds(poster)).includes(id), 'the poster still sees it in the list');
+    assert.ok((await listIds(poster, '/api/v1/me/price')).includes(id), 'and among their own');
+    assert.equal((await report(fourth, id)).status, 404, 'a hidden price cannot be reported any more');
+    assert.equal((await fourth.api.get('/api/v1/feeds', { categorys: LOACH })).status, 200);
+  });
+
+  test('never tell the poster who reported', async () => {
+    const reported = await post(poster, { price: 9.5 });
+    const plain = await post(poster, { price: 9.6 });
+    for (const account of reporters.slice(0, 2)) assert.equal((await report(account, reported, { reason: '其他', text: `我是${account.id}` })).status, 200);
+    const answers = [
+      await poster.api.get('/api/v1/price', { itemID: LOACH, isQuote: 1, limit: 100 }),
+      await poster.api.get('/api/v1/me/price', { isQuote: 1, limit: 100 }),
+      await poster.api.get(`/api/v1/user/${poster.id}`),
+    ];
+    for (const answer of answers) {
+      const text = JSON.stringify(answer.body);
+      for (const account of reporters) assert.ok(!text.includes(`我是${account.id}`) && !text.includes(account.phone), 'no reporter named');
+    }
+    const records = answers[0]!.body.list as { id: number }[];
+    const keys = (id: number) => Object.keys(records.find((record) => record.id === id) ?? {}).sort();
+    assert.deepEqual(keys(reported), keys(plain), 'a reported price carries nothing more');
+    const users = answers[0]!.body.users as { id: number }[];
+    assert.ok(!users.some((user) => reporters.some((account) => account.id === user.id)), 'no reporter comes with the list');
+  });
+});
+
+describe("posters' records", () => {
+  test('tell when the account was made and how many prices it posted', async () => {
+    const fresh = await signUp(server, '新人');
+    await post(fresh);
+    await post(fresh, { isQuote: 2 });
+    const list = await viewer.api.get('/api/v1/price', { itemID: LOACH, isQuote: 2, limit: 100 });
+    const record = (list.body.users as { id: number; createdTime: number; postCount: number; prices: number }[]).find((user) => user.id === fresh.id)!;
+    assert.equal(record.postCount, 2, 'quotes and offers');
+    assert.equal(record.prices, 1, 'the quote count stays as it was');
+    assert.ok(Math.abs(record.createdTime - Date.now() / 1000) < 2 * 86400, 'made about now');
+  });
+});
