@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { backControl, headerTitle, tab, waitVisible } from './appUnderTest';
+import { assertHidden, backControl, headerTitle, tab, waitForNotice, waitVisible } from './appUnderTest';
 import { screenshot } from './browser';
 import { openHarness, type Harness } from './harness';
 
-// Trends as a trader meets them: how the market moved on each card, the month's chart of the
-// market list.
+// Trends and trust as a trader meets them: how the market moved on each card, the month's chart
+// of the market list, and a price that three people reported going out of sight.
 const STEP_LIMIT_MS = 90_000;
 const SETUP_LIMIT_MS = 15 * 60_000;
 
@@ -33,6 +33,37 @@ describe('trends', () => {
     });
 
   const card = (page: Page, name: string) => page.getByTestId(`feed-card-${name}`);
+  const url = (apiPath: string) => new URL(apiPath, harness.server.url).toString();
+
+  const signInThroughApi = async (page: Page, phone: string) => {
+    const answer = await page.context().request.post(url('/api/v1/signIn'), {
+      data: { phone, password: 'pondaro123', clientID: 'web e2e', deviceID: `e2e-trends-${phone}` },
+    });
+    assert.equal(answer.status(), 200, `signing in ${phone}`);
+    return (await answer.json()) as { accessToken: string; refreshToken: string; userID: number };
+  };
+
+  /** Hands a demo user's credentials to the app, which then starts anew. */
+  const signInAs = async (page: Page, phone: string) => {
+    const { accessToken, refreshToken, userID } = await signInThroughApi(page, phone);
+    await page.evaluate(
+      ([auth]) => {
+        window.localStorage.setItem('auth', auth);
+        window.localStorage.setItem('hasCategory', 'true');
+      },
+      [JSON.stringify({ accessToken, refreshToken, anonymous: false, userID })],
+    );
+    await page.reload();
+    await waitVisible(tab(page, '价格'), 'the tabs after signing in');
+  };
+
+  const openCrayfishQuotes = async (page: Page) => {
+    await tab(page, '价格').click();
+    await waitVisible(card(page, '小龙虾'), 'the card of 小龙虾');
+    await card(page, '小龙虾').getByRole('button', { name: /^买家报价/ }).click();
+    await waitVisible(headerTitle(page, '报价详情'), 'the price list');
+    await waitVisible(page.getByTestId(/^price-row-/).first(), 'the rows');
+  };
 
   describe('the price tab and the market list', () => {
     step('a card shows how the market moved and when it was updated', 'trend-card', async (page) => {
@@ -64,6 +95,41 @@ describe('trends', () => {
       await waitVisible(page.getByTestId('trend-chosen').getByText(label, { exact: true }), 'the day under the pointer');
       await screenshot(page, 'trend-chart');
       await backControl(page).click();
+    });
+  });
+
+  describe('reports', () => {
+    let target = 0;
+
+    step('two users reported a price through the server, a third reports it in the app', 'report', async (page) => {
+      const reporters = [await signInThroughApi(page, '13900000002'), await signInThroughApi(page, '13900000003')];
+      const others = new Set([...reporters.map((user) => user.userID), ...(await Promise.all(['13900000007', '13900000010'].map(async (phone) => (await signInThroughApi(page, phone)).userID)))]);
+      const listed = await page.context().request.get(url('/api/v1/price?itemID=15002874&isQuote=1&limit=100'), { headers: { 'x-access-token': reporters[0]!.accessToken } });
+      const prices = ((await listed.json()) as { list: { id: number; ownerID: number }[] }).list;
+      target = prices.find((price) => !others.has(price.ownerID))!.id;
+      for (const reporter of reporters) {
+        const sent = await page.context().request.post(url(`/api/v1/price/${target}/report`), { headers: { 'x-access-token': reporter.accessToken }, data: { reason: '虚假价格' } });
+        assert.equal(sent.status(), 200);
+      }
+
+      await signInAs(page, '13900000007');
+      await openCrayfishQuotes(page);
+      const row = page.getByTestId(`price-row-${target}`);
+      await waitVisible(row.getByText(/^注册\d+(天|个月|年) · 发布\d+条$/), "the poster's record");
+      await row.getByRole('button', { name: '举报', exact: true }).click();
+      await waitVisible(page.getByTestId('report-form'), 'the report form');
+      await page.getByRole('radio', { name: '联系不上' }).click();
+      await page.getByLabel('补充说明（选填）').fill('电话一直打不通');
+      await page.getByRole('button', { name: '提交', exact: true }).click();
+      await waitForNotice(page, '举报已提交，感谢您的反馈');
+      await waitVisible(row.getByText('已举报', { exact: true }), 'the row marked');
+      await screenshot(page, 'reported');
+    });
+
+    step('a fourth user no longer sees the price', 'report-hidden', async (page) => {
+      await signInAs(page, '13900000010');
+      await openCrayfishQuotes(page);
+      await assertHidden(page.getByTestId(`price-row-${target}`), 'the reported price');
     });
   });
 });

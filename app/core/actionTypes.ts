@@ -144,6 +144,12 @@ export const ActionTypes = keyMirror({
   // price trends
   GET_MARKET_TREND: null,
   REFRESH_MARKET_TREND: null,
+  // reports of prices
+  PRICE_REPORT_OPEN: null,
+  PRICE_REPORT_CLOSE: null,
+  PRICE_REPORT: null,
+  PRICE_REPORTED: null,
+  PRICE_REPORT_FAILED: null,
 });
 
 export type ActionType = (typeof ActionTypes)[keyof typeof ActionTypes];

@@ -5,6 +5,7 @@ import { LoadingView } from '../core/LoadingView';
 import { navigate } from '../core/navigation/navActions';
 import type { StackScreen } from '../core/navigation/screenOptions';
 import { relativeAge } from '../core/relativeAge';
+import type { CoreState } from '../core/coreState';
 import { Strings } from '../core/Strings';
 import type { PriceRecord } from '../server/records/price';
 import { priceListKeyOfRoute, quoteFlagOf } from './listKey';
@@ -13,6 +14,10 @@ import { callPhone, likePrice, signedInOnly, unlikePrice } from './priceListActi
 import type { PriceListState } from './priceListReducer';
 import { PriceRow } from './PriceRow';
 import { priceRowModel } from './priceRowModel';
+import { posterRecordLine } from './posterRecordLine';
+import { closeReport, openReport, reportPrice } from './reportActions';
+import { ReportForm } from './ReportForm';
+import { sameId } from './sameId';
 
 // The quotes or offers behind one summary of the feed, or the user's own quotes.
 const ROW_TEXTS = { quote: Strings.PriceQuote, anonymous: Strings.PriceAnonymousPoster };
@@ -23,7 +28,10 @@ const CLOSED: Viewer = { photos: [], index: 0, open: false, opening: 0 };
 
 export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
   const dispatch = useDispatch();
-  const { priceList, users, listKey, loadingKey } = useSelector((state: { priceList: PriceListState }) => state.priceList);
+  const { priceList, users, listKey, loadingKey, reportOpen, reportSending, reported } = useSelector(
+    (state: { priceList: PriceListState }) => state.priceList,
+  );
+  const ownId = useSelector((state: CoreState) => state.user.currentUser?.id);
   const [viewer, setViewer] = useState<Viewer>(CLOSED);
   const key = priceListKeyOfRoute(params);
   const isQuote = quoteFlagOf(params.type);
@@ -36,6 +44,7 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
     const poster = item.ownerID === undefined ? undefined : users[String(item.ownerID)];
     const row = priceRowModel(item, poster, ROW_TEXTS);
     const ownerID = item.ownerID;
+    const own = ownerID !== undefined && sameId(ownerID, ownId);
     return (
       <PriceRow
         row={row}
@@ -45,6 +54,9 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
         onCall={(phone) => dispatch(signedInOnly(callPhone(phone)))}
         onHeart={() => dispatch(signedInOnly(item.isLiking === true ? unlikePrice(item.id, isQuote) : likePrice(item.id, isQuote)))}
         onPhoto={(index) => setViewer({ photos: row.photos, index, open: true, opening: viewer.opening + 1 })}
+        posterLine={posterRecordLine(poster)}
+        report={own ? 'none' : reported.includes(String(item.id)) ? 'sent' : 'button'}
+        onReport={() => dispatch(signedInOnly(openReport(item.id)))}
       />
     );
   };
@@ -57,6 +69,14 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
         renderItem={renderRow}
         ItemSeparatorComponent={Divider}
       />
+      {reportOpen !== null ? (
+        <ReportForm
+          key={String(reportOpen)}
+          sending={reportSending}
+          onSubmit={(reason, text) => dispatch(reportPrice(reportOpen, reason, text))}
+          onCancel={() => dispatch(closeReport())}
+        />
+      ) : null}
       <PhotoViewer
         key={viewer.opening}
         photos={viewer.photos}

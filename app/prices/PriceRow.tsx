@@ -15,9 +15,14 @@ type Props = {
   onCall: (phone: string) => void;
   onHeart: () => void;
   onPhoto: (index: number) => void;
+  /** "注册2年 · 发布35条", or empty. */
+  posterLine?: string;
+  /** The report control: a button, the mark of a report sent, or none (the own prices). */
+  report?: 'button' | 'sent' | 'none';
+  onReport?: () => void;
 };
 
-export function PriceRow({ row, rowId, age, onAvatar, onCall, onHeart, onPhoto }: Props) {
+export function PriceRow({ row, rowId, age, onAvatar, onCall, onHeart, onPhoto, posterLine = '', report = 'none', onReport }: Props) {
   const { phone } = row;
   return (
     <View style={styles.row} testID={`price-row-${rowId}`}>
@@ -31,6 +36,7 @@ export function PriceRow({ row, rowId, age, onAvatar, onCall, onHeart, onPhoto }
             </Pressable>
           ) : null}
         </View>
+        {posterLine !== '' ? <Text style={styles.record}>{posterLine}</Text> : null}
         <View style={styles.line}>
           <Text style={styles.price}>{row.priceText}</Text>
           <Text style={styles.age}>{age}</Text>
@@ -38,6 +44,12 @@ export function PriceRow({ row, rowId, age, onAvatar, onCall, onHeart, onPhoto }
         {row.description ? <Text style={styles.description}>{row.description}</Text> : null}
         <View style={styles.line}>
           <Text style={styles.address}>{row.address}</Text>
+          {report === 'button' ? (
+            <Pressable accessibilityRole="button" accessibilityLabel={Strings.PriceReport} onPress={onReport} hitSlop={6} style={styles.report}>
+              <Text style={styles.reportText}>{Strings.PriceReport}</Text>
+            </Pressable>
+          ) : null}
+          {report === 'sent' ? <Text style={[styles.report, styles.reportText]}>{Strings.PriceReported}</Text> : null}
           <Pressable
             accessibilityRole="checkbox"
             accessibilityLabel={Strings.PriceIntrest}
@@ -67,6 +79,9 @@ const styles = StyleSheet.create({
   age: { fontSize: 12, color: '#999999' },
   description: { fontSize: 14, color: '#555555', marginBottom: 4 },
   address: { flex: 1, fontSize: 12, color: '#999999' },
+  record: { fontSize: 12, color: '#888888', marginBottom: 4 },
+  report: { marginRight: 14 },
+  reportText: { fontSize: 13, color: '#999999' },
   like: { flexDirection: 'row', alignItems: 'center' },
   count: { fontSize: 13, color: '#e64340', marginRight: 2 },
   interest: { fontSize: 13, color: '#666666', marginLeft: 2 },

@@ -3,6 +3,7 @@ import { authCheck } from '../core/authCheck';
 import { navigate, type NavigateAction } from '../core/navigation/navActions';
 import type { LikeAnswer, PriceId, PriceRecord } from '../server/records/price';
 import type { UserRecord } from '../server/records/user';
+import type { openReport } from './reportActions';
 
 type Bound = string | number;
 export type QuoteFlag = 1 | 2;
@@ -47,7 +48,7 @@ export type LikeTap = ReturnType<typeof likePrice> | ReturnType<typeof unlikePri
 export type CallAction = ReturnType<typeof callPhone>;
 
 /** Runs `next` for a registered, signed-in user; takes anyone else to sign-up. */
-export const signedInOnly = (next: NavigateAction | LikeTap | CallAction) => authCheck([next], [navigate('SignUp')]);
+export const signedInOnly = (next: NavigateAction | LikeTap | CallAction | ReturnType<typeof openReport>) => authCheck([next], [navigate('SignUp')]);
 
 export type PriceListLoad = ReturnType<typeof getPriceList> | ReturnType<typeof getOwnerPrice>;
 

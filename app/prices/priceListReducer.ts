@@ -1,10 +1,12 @@
 import { ActionTypes } from '../core/actionTypes';
-import type { PriceRecord } from '../server/records/price';
+import type { PriceId, PriceRecord } from '../server/records/price';
 import type { UserRecord } from '../server/records/user';
 import { settleLike, toggleLike } from './likeToggle';
 import { priceListKey } from './listKey';
 import { mergeUsers, type UsersById } from './mergeUsers';
 import type { PriceListAction, PriceListLoad } from './priceListActions';
+import type { ReportAction } from './reportActions';
+import { sameId } from './sameId';
 
 // The `priceList` slice: the list last received and which list it is, the list being loaded,
 // and every poster that came with any list.
@@ -15,9 +17,21 @@ export type PriceListState = {
   listKey: string | null;
   /** The list asked for and not answered yet. */
   loadingKey: string | null;
+  /** The price whose report form is open, whether its report is on the way, and the prices reported from this device. */
+  reportOpen: PriceId | null;
+  reportSending: boolean;
+  reported: string[];
 };
 
-export const initialPriceListState: PriceListState = { priceList: [], users: {}, listKey: null, loadingKey: null };
+export const initialPriceListState: PriceListState = {
+  priceList: [],
+  users: {},
+  listKey: null,
+  loadingKey: null,
+  reportOpen: null,
+  reportSending: false,
+  reported: [],
+};
 
 export function loadKeyOf(action: PriceListLoad): string {
   return action.type === ActionTypes.GET_ME_PRICE_LIST
@@ -25,7 +39,7 @@ export function loadKeyOf(action: PriceListLoad): string {
     : priceListKey(false, action.itemID, action.isQuote);
 }
 
-export function priceListReducer(state: PriceListState = initialPriceListState, action: PriceListAction): PriceListState {
+export function priceListReducer(state: PriceListState = initialPriceListState, action: PriceListAction | ReportAction): PriceListState {
   switch (action.type) {
     case ActionTypes.GET_PRICE_LIST:
     case ActionTypes.GET_ME_PRICE_LIST:
@@ -34,7 +48,7 @@ export function priceListReducer(state: PriceListState = initialPriceListState, 
       const users = mergeUsers(state.users, action.users);
       // An answer for a list no longer asked for brings its posters, not its rows.
       if (action.key !== state.loadingKey) return { ...state, users };
-      return { priceList: action.list, users, listKey: action.key, loadingKey: null };
+      return { ...state, priceList: action.list, users, listKey: action.key, loadingKey: null };
     }
     case ActionTypes.PRICE_LIST_FAILED:
       return action.key === state.loadingKey ? { ...state, loadingKey: null } : state;
@@ -45,6 +59,20 @@ export function priceListReducer(state: PriceListState = initialPriceListState, 
       return { ...state, priceList: toggleLike(state.priceList, action.priceId) };
     case ActionTypes.PRICE_LIKE_SETTLED:
       return { ...state, priceList: settleLike(state.priceList, action.answer) };
+    case ActionTypes.PRICE_REPORT_OPEN:
+      return { ...state, reportOpen: action.priceId, reportSending: false };
+    case ActionTypes.PRICE_REPORT_CLOSE:
+      return { ...state, reportOpen: null, reportSending: false };
+    case ActionTypes.PRICE_REPORT:
+      return { ...state, reportSending: true };
+    case ActionTypes.PRICE_REPORTED: {
+      const id = String(action.priceId);
+      const reported = state.reported.includes(id) ? state.reported : [...state.reported, id];
+      const open = state.reportOpen !== null && sameId(state.reportOpen, action.priceId);
+      return { ...state, reported, reportOpen: open ? null : state.reportOpen, reportSending: open ? false : state.reportSending };
+    }
+    case ActionTypes.PRICE_REPORT_FAILED:
+      return { ...state, reportSending: false };
     default:
       return state;
   }

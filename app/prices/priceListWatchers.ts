@@ -18,6 +18,7 @@ import {
   type PriceListLoad,
 } from './priceListActions';
 import { loadKeyOf } from './priceListReducer';
+import { reportWatcher } from './reportWatchers';
 
 function* loadList(action: PriceListLoad): SagaIterator {
   const key = loadKeyOf(action);
@@ -92,5 +93,5 @@ function* placeCall(action: CallAction): SagaIterator {
 }
 
 export function* priceListWatchers(): SagaIterator {
-  yield all([fork(watchLoads), fork(watchLikes), takeEvery(ActionTypes.PRICE_CALL, placeCall)]);
+  yield all([fork(watchLoads), fork(watchLikes), takeEvery(ActionTypes.PRICE_CALL, placeCall), fork(reportWatcher)]);
 }

@@ -1,5 +1,6 @@
 import { foreignAction } from '../testing/foreignAction';
 import { getMarketTrend, refreshMarketTrend } from './marketTrendActions';
+import { closeReport, openReport, priceReported, reportFailed, reportPrice } from './reportActions';
 import { getMarketPriceList, marketPriceListFailed, refreshMarketPriceList } from './marketListActions';
 import { initialMarketListState, marketListReducer, type MarketListState } from './marketListReducer';
 import { ADD_TILE } from './photoEntry';
@@ -13,7 +14,16 @@ const TURTLE = 'item:13179:1';
 const rows = [{ id: 1, likeCount: 1, isLiking: false }, { id: 2 }];
 
 describe('the price list slice', () => {
-  const heldCrayfish: PriceListState = { priceList: rows, users: { '7': { id: 7, name: '张伟' } }, listKey: CRAYFISH, loadingKey: null };
+  const heldCrayfish: PriceListState = {
+    priceList: rows,
+    users: { '7': { id: 7, name: '张伟' } },
+    listKey: CRAYFISH,
+    loadingKey: null,
+    reportOpen: null,
+    reportSending: false,
+    reported: ['5'],
+  };
+  const reporting: PriceListState = { ...heldCrayfish, reportOpen: 2, reportSending: true };
 
   it.each<[string, PriceListState, Parameters<typeof priceListReducer>[1], Partial<PriceListState>]>([
     ['a load names the list asked for', heldCrayfish, getPriceList('13179', '', '', 100, 1), { loadingKey: TURTLE, listKey: CRAYFISH }],
@@ -35,6 +45,13 @@ describe('the price list slice', () => {
     ['a tap flips the row at once', heldCrayfish, likePrice(1, 1), { priceList: [{ id: 1, likeCount: 2, isLiking: true }, { id: 2 }] }],
     ['a refused tap flips it back', { ...heldCrayfish, priceList: [{ id: 1, likeCount: 2, isLiking: true }] }, likeUndone(1), { priceList: [{ id: 1, likeCount: 1, isLiking: false }] }],
     ["the server's word corrects the row", heldCrayfish, likeSettled({ id: '2', likeCount: 4, isLiking: true }), { priceList: [rows[0], { id: 2, likeCount: 4, isLiking: true }] }],
+    ['a report form opens for one price', heldCrayfish, openReport('2'), { reportOpen: '2', reportSending: false }],
+    ['sending it waits for the answer', { ...heldCrayfish, reportOpen: 2 }, reportPrice(2, '骚扰', ''), { reportSending: true }],
+    ['a report taken closes the form and marks the price once', reporting, priceReported('2'), { reportOpen: null, reportSending: false, reported: ['5', '2'] }],
+    ['a price reported again is marked once', heldCrayfish, priceReported(5), { reported: ['5'] }],
+    ['a report taken for another price leaves the open form', reporting, priceReported(1), { reported: ['5', '1'] }],
+    ['a refused report keeps the form open to try again', reporting, reportFailed(), { reportOpen: 2, reportSending: false }],
+    ['closing the form forgets it', reporting, closeReport(), { reportOpen: null, reportSending: false }],
     ['other actions change nothing', heldCrayfish, foreignAction('GET_FEED'), heldCrayfish],
   ])('%s', (_case, state, action, expected) => {
     expect(priceListReducer(state, action)).toEqual({ ...state, ...expected });

@@ -58,3 +58,7 @@ export function getMarketPrice(itemID: Id, since: Bound, until: Bound, limit: Bo
 export function getMarketTrend(itemID: Id, days: number): Promise<unknown> {
   return apiClient.get('/api/v1/marketPrice/trend', { itemID, days });
 }
+
+export function reportPrice(priceId: Id, reason: string, text: string): Promise<unknown> {
+  return apiClient.post(`/api/v1/price/${encodeURIComponent(String(priceId))}/report`, { reason, text });
+}
