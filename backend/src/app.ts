@@ -23,14 +23,16 @@ import { registerUserRoutes } from './routes/users.ts';
 import { hasWebBuildIn, registerWebRoutes } from './routes/web.ts';
 import { hashPassword } from './services/passwords.ts';
 import { purgeExpired } from './services/purge.ts';
-import { DEFAULT_LIMITS, createRateLimiter, sqliteCounterStore, type Limits } from './services/rateLimits.ts';
+import { DEFAULT_LIMITS, createRateLimiter, databaseCounterStore, type Limits } from './services/rateLimits.ts';
 import { ConsoleSmsProvider, DEFAULT_SMS_HOURLY_BUDGET, createSmsService, type SmsProvider } from './services/sms.ts';
 import { folderPictureStore } from './storage/folderPictureStore.ts';
 import type { PictureStore } from './storage/pictureStore.ts';
 
 export interface ServerOptions {
-  /** Folder of the database file and (unless `pictures` says otherwise) the uploaded pictures. */
+  /** Folder of the SQLite database file, the key file and (unless `pictures` says otherwise) the uploaded pictures. */
   dataDir: string;
+  /** A PostgreSQL server (`postgres://...`) to keep the data in instead of SQLite in the data folder. */
+  databaseUrl?: string;
   /** Where uploaded pictures are kept; by default `uploads/` in the data folder. */
   pictures?: PictureStore;
   /** Folder of the app's web build (index.html at its root), served at `/`. */
@@ -67,13 +69,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const production = options.production ?? false;
   const now = options.now ?? Date.now;
   const demoPasswordHash = production ? undefined : await hashPassword(DEMO_PASSWORD);
-  const db = openDatabase(options.dataDir);
+  const db = openDatabase(options.dataDir, options.databaseUrl, (error) => console.error(`pondaro server: database connection lost: ${error.message}`));
   let secret: string;
   let pictures: PictureStore;
   try {
     pictures = options.pictures ?? folderPictureStore(path.join(options.dataDir, 'uploads'));
     const demoPictures: { name: string; data: Buffer }[] = [];
-    secret = prepareDatabase(db, {
+    secret = await prepareDatabase(db, {
       dataDir: options.dataDir,
       keepPicture: (name, data) => demoPictures.push({ name, data }),
       now: now(),
@@ -83,10 +85,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
     for (const { name, data } of demoPictures) await pictures.put(name, data, 'image/png');
   } catch (error) {
-    db.close();
+    await db.close();
     throw error;
   }
-  const counters = sqliteCounterStore(db);
+  const counters = databaseCounterStore(db);
   const ctx: AppContext = {
     db,
     now,
@@ -133,7 +135,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => {
     clearInterval(purgeTimer);
     await purging;
-    db.close();
+    await db.close();
   });
   // Answers finished during shutdown end their connection, so that closing need not wait for keep-alive.
   let closing = false;

@@ -1,11 +1,11 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from './db/database.ts';
 import type { RateLimiter } from './services/rateLimits.ts';
 import type { SmsService } from './services/sms.ts';
 import type { PictureStore } from './storage/pictureStore.ts';
 
 /** What every route group works with. */
 export interface AppContext {
-  db: Database;
+  db: Db;
   /** Milliseconds since the epoch; replaceable so that tests can move time on. */
   now: () => number;
   production: boolean;

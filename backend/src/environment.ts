@@ -53,6 +53,7 @@ export function settingsFrom(env: Environment, backendDir: string): Settings {
   const budget = positiveWhole(env, 'SMS_HOURLY_BUDGET');
   const trustProxy = env.TRUST_PROXY;
   const s3 = s3SettingsFrom(env);
+  if (env.DATABASE_URL && !/^postgres(ql)?:\/\//.test(env.DATABASE_URL)) throw new Error('DATABASE_URL must be a postgres:// address');
   return {
     port,
     host: env.HOST ?? '127.0.0.1',
@@ -66,6 +67,7 @@ export function settingsFrom(env: Environment, backendDir: string): Settings {
       ...(secret !== undefined ? { secret } : {}),
       ...(budget !== undefined ? { smsHourlyBudget: budget } : {}),
       ...(s3 ? { pictures: s3PictureStore(s3) } : {}),
+      ...(env.DATABASE_URL ? { databaseUrl: env.DATABASE_URL } : {}),
       ...(trustProxy ? { trustProxy: trustProxy === 'true' ? true : trustProxy } : {}),
     },
   };

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from './database.ts';
 
 /** Trigger statements that count the day of the `OLD` or `NEW` price again from the prices table. */
 const recountDay = (row: 'OLD' | 'NEW') => `
@@ -18,11 +18,96 @@ const versionBumps = (tables: Record<string, string[]>) =>
     )
     .join('\n  ');
 
+/** The day summaries, user counts and data version of the SQLite triggers below, in PostgreSQL. */
+const POSTGRES_COUNTS = `
+  CREATE TABLE price_days (
+    category_id TEXT NOT NULL,
+    is_quote BIGINT NOT NULL,
+    day BIGINT NOT NULL,
+    low DOUBLE PRECISION NOT NULL,
+    high DOUBLE PRECISION NOT NULL,
+    n BIGINT NOT NULL,
+    PRIMARY KEY (category_id, is_quote, day)
+  );
+  INSERT INTO price_days (category_id, is_quote, day, low, high, n)
+    SELECT category_id, is_quote, (created_at + 28800000) / 86400000, MIN(price), MAX(price), COUNT(*)
+    FROM prices GROUP BY 1, 2, 3;
+
+  ALTER TABLE users ADD COLUMN quote_count BIGINT NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN partner_count BIGINT NOT NULL DEFAULT 0;
+  UPDATE users SET
+    quote_count = (SELECT COUNT(*) FROM prices WHERE owner_id = users.id AND is_quote = 1),
+    partner_count = (SELECT COUNT(*) FROM partners WHERE user_id = users.id);
+
+  CREATE FUNCTION price_day_recount(item TEXT, kind BIGINT, d BIGINT) RETURNS void LANGUAGE plpgsql AS $$
+  BEGIN
+    DELETE FROM price_days WHERE category_id = item AND is_quote = kind AND day = d;
+    INSERT INTO price_days (category_id, is_quote, day, low, high, n)
+      SELECT item, kind, d, MIN(price), MAX(price), COUNT(*) FROM prices
+      WHERE category_id = item AND is_quote = kind AND created_at >= d * 86400000 - 28800000 AND created_at < (d + 1) * 86400000 - 28800000
+      HAVING COUNT(*) > 0;
+  END $$;
+
+  CREATE FUNCTION prices_counted() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    IF TG_OP = 'INSERT' THEN
+      INSERT INTO price_days (category_id, is_quote, day, low, high, n)
+        VALUES (NEW.category_id, NEW.is_quote, (NEW.created_at + 28800000) / 86400000, NEW.price, NEW.price, 1)
+        ON CONFLICT (category_id, is_quote, day) DO UPDATE
+          SET low = LEAST(price_days.low, excluded.low), high = GREATEST(price_days.high, excluded.high), n = price_days.n + 1;
+    ELSE
+      PERFORM price_day_recount(OLD.category_id, OLD.is_quote, (OLD.created_at + 28800000) / 86400000);
+      IF OLD.is_quote = 1 THEN UPDATE users SET quote_count = quote_count - 1 WHERE id = OLD.owner_id; END IF;
+    END IF;
+    IF TG_OP = 'UPDATE' THEN
+      PERFORM price_day_recount(NEW.category_id, NEW.is_quote, (NEW.created_at + 28800000) / 86400000);
+    END IF;
+    IF TG_OP <> 'DELETE' AND NEW.is_quote = 1 THEN UPDATE users SET quote_count = quote_count + 1 WHERE id = NEW.owner_id; END IF;
+    RETURN NULL;
+  END $$;
+  CREATE TRIGGER prices_counted AFTER INSERT OR DELETE OR UPDATE OF category_id, is_quote, price, created_at, owner_id ON prices
+    FOR EACH ROW EXECUTE FUNCTION prices_counted();
+
+  CREATE FUNCTION partners_counted() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    IF TG_OP = 'INSERT' THEN UPDATE users SET partner_count = partner_count + 1 WHERE id = NEW.user_id;
+    ELSE UPDATE users SET partner_count = partner_count - 1 WHERE id = OLD.user_id;
+    END IF;
+    RETURN NULL;
+  END $$;
+  CREATE TRIGGER partners_counted AFTER INSERT OR DELETE ON partners FOR EACH ROW EXECUTE FUNCTION partners_counted();
+
+  -- Counted up in the writing transaction, so that a reader sees the new number only with the new data.
+  CREATE TABLE data_version (id BIGINT PRIMARY KEY CHECK (id = 1), n BIGINT NOT NULL);
+  INSERT INTO data_version VALUES (1, 0);
+  CREATE FUNCTION data_version_bump() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    UPDATE data_version SET n = n + 1;
+    RETURN NULL;
+  END $$;
+  CREATE TRIGGER prices_version AFTER INSERT OR UPDATE OR DELETE ON prices FOR EACH STATEMENT EXECUTE FUNCTION data_version_bump();
+  CREATE TRIGGER price_likes_version AFTER INSERT OR UPDATE OR DELETE ON price_likes FOR EACH STATEMENT EXECUTE FUNCTION data_version_bump();
+  CREATE TRIGGER market_prices_version AFTER INSERT OR UPDATE OR DELETE ON market_prices FOR EACH STATEMENT EXECUTE FUNCTION data_version_bump();
+  CREATE TRIGGER markets_version AFTER INSERT OR UPDATE OR DELETE ON markets FOR EACH STATEMENT EXECUTE FUNCTION data_version_bump();
+  CREATE TRIGGER categories_version AFTER INSERT OR UPDATE OR DELETE ON categories FOR EACH STATEMENT EXECUTE FUNCTION data_version_bump();
+  CREATE TRIGGER users_version AFTER UPDATE OR DELETE ON users FOR EACH STATEMENT EXECUTE FUNCTION data_version_bump();
+
+  CREATE INDEX prices_item_shown ON prices (category_id, is_quote, phone_check, id);
+  CREATE INDEX prices_item_time ON prices (category_id, is_quote, created_at);
+  CREATE INDEX market_prices_item_date ON market_prices (category_id, date, price);
+  DROP INDEX partner_requests_to;
+  CREATE INDEX partner_requests_to ON partner_requests (to_id, status, created_at);
+`;
+
 /**
  * Schema changes, applied in order and never edited once released.
- * Add a new entry to change the schema. Times are milliseconds since the epoch.
+ * Add a new entry to change the schema. Times are milliseconds since the epoch. An entry is one
+ * text for both databases, in the SQLite spelling that `postgresSpelling` turns into PostgreSQL's,
+ * or a text for each where they differ (triggers).
  */
-const migrations: string[] = [
+type Migration = string | { sqlite: string; postgres: string };
+
+const migrations: Migration[] = [
   `
   CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 
@@ -214,7 +299,8 @@ const migrations: string[] = [
   );
   CREATE INDEX contact_quota_expiry ON contact_quota (first_at);
   `,
-  `
+  {
+    sqlite: `
   -- Per item, kind and day (China time, UTC+8): the lowest and highest price and how many, so that
   -- the feed reads at most 30 rows per card however many prices there are. Kept by triggers.
   CREATE TABLE price_days (
@@ -282,6 +368,8 @@ const migrations: string[] = [
   DROP INDEX partner_requests_to;
   CREATE INDEX partner_requests_to ON partner_requests (to_id, status, created_at);
   `,
+    postgres: POSTGRES_COUNTS,
+  },
   `
   -- Reports of prices by registered users, one per user and price; a price that enough different
   -- users reported is hidden from everyone but its poster.
@@ -297,17 +385,33 @@ const migrations: string[] = [
   `,
 ];
 
-/** Brings the database up to the newest schema; each step runs in its own transaction. */
-export function migrate(db: Database): void {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at INTEGER NOT NULL)');
-  const row = db.prepare('SELECT MAX(version) AS version FROM schema_migrations').get() as { version: number | null };
-  const current = row.version ?? 0;
-  migrations.forEach((sql, index) => {
+/**
+ * The SQLite spelling of a schema as PostgreSQL's: 64-bit integers (times are milliseconds),
+ * identity keys for SQLite's row ids, doubles for reals.
+ */
+export function postgresSpelling(sql: string): string {
+  return sql
+    .replace(/\bINTEGER PRIMARY KEY\b(?!\s*\()/g, 'BIGINT GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY')
+    .replace(/\bINTEGER\b/g, 'BIGINT')
+    .replace(/\bREAL\b/g, 'DOUBLE PRECISION')
+    .replace(/\)\s*WITHOUT ROWID/g, ')');
+}
+
+const textFor = (migration: Migration, dialect: Db['dialect']) =>
+  typeof migration === 'string' ? (dialect === 'sqlite' ? migration : postgresSpelling(migration)) : migration[dialect];
+
+/**
+ * Brings the database up to the newest schema. Runs inside the start-up transaction, which holds
+ * the lock that keeps a second server from migrating at the same time.
+ */
+export async function migrate(db: Db): Promise<void> {
+  await db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at BIGINT NOT NULL)');
+  const row = await db.get<{ version: number | null }>('SELECT MAX(version) AS version FROM schema_migrations');
+  const current = row?.version ?? 0;
+  for (const [index, migration] of migrations.entries()) {
     const version = index + 1;
-    if (version <= current) return;
-    db.transaction(() => {
-      db.exec(sql);
-      db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)').run(version, Date.now());
-    })();
-  });
+    if (version <= current) continue;
+    await db.exec(textFor(migration, db.dialect));
+    await db.run('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)', [version, Date.now()]);
+  }
 }

@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import BetterSqlite3, { type Database } from 'better-sqlite3';
-import { cacheStatements } from './statementCache.ts';
+import BetterSqlite3 from 'better-sqlite3';
+import type { Db } from './database.ts';
+import { postgresDatabase } from './postgresDatabase.ts';
+import { sqliteDatabase } from './sqliteDatabase.ts';
 
 /** Only the server's own user may read the data folder and its files. */
 export const PRIVATE_DIR = 0o700;
@@ -13,8 +15,8 @@ export function privateFolder(dir: string): void {
   fs.chmodSync(dir, PRIVATE_DIR);
 }
 
-/** Opens (creating when needed) the database file in the data folder. */
-export function openDatabase(dataDir: string): Database {
+/** Opens (creating when needed) the SQLite database file in the data folder. */
+export function openSqlite(dataDir: string): Db {
   privateFolder(dataDir);
   const file = path.join(dataDir, 'pondaro.sqlite');
   // SQLite gives its -wal and -shm files the mode of the database file.
@@ -27,5 +29,14 @@ export function openDatabase(dataDir: string): Database {
   db.pragma('busy_timeout = 15000');
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  return cacheStatements(db);
+  return sqliteDatabase(db);
+}
+
+/** PostgreSQL when `databaseUrl` names a server, else SQLite in the data folder. */
+export function openDatabase(dataDir: string, databaseUrl?: string, report?: (error: Error) => void): Db {
+  if (databaseUrl) {
+    privateFolder(dataDir);
+    return postgresDatabase(databaseUrl, report ? { report } : {});
+  }
+  return openSqlite(dataDir);
 }

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Database } from 'better-sqlite3';
+import type { Db } from './database.ts';
 import { PRIVATE_FILE } from './openDatabase.ts';
 
 export const SECRET_FILE = 'secret.key';
@@ -12,8 +12,8 @@ export const SECRET_FILE = 'secret.key';
  * may read. A key that older versions kept in the database moves to that file. Runs inside the
  * start-up transaction, so that two servers starting together agree on one key.
  */
-export function secretKey(db: Database, dataDir: string, given: string | undefined): string {
-  const stored = (db.prepare("SELECT value FROM settings WHERE key = 'secret'").get() as { value: string } | undefined)?.value;
+export async function secretKey(db: Db, dataDir: string, given: string | undefined): Promise<string> {
+  const stored = (await db.get<{ value: string }>("SELECT value FROM settings WHERE key = 'secret'"))?.value;
   const file = path.join(dataDir, SECRET_FILE);
   const filed = fs.existsSync(file) ? fs.readFileSync(file, 'utf8').trim() : undefined;
   const known = stored ?? filed;
@@ -28,6 +28,14 @@ export function secretKey(db: Database, dataDir: string, given: string | undefin
     key = fs.readFileSync(file, 'utf8').trim();
   }
   if (key.length < 32) throw new Error(`the key in ${given === undefined ? file : 'SECRET_KEY'} is too short (at least 32 characters)`);
-  db.prepare("DELETE FROM settings WHERE key = 'secret'").run();
+  await db.run("DELETE FROM settings WHERE key = 'secret'");
+  // Servers that share a database but not a folder must share the key too: a keyed check of it
+  // stays in the database (the key itself never does), and a server with another key stops.
+  const check = crypto.createHmac('sha256', key).update('pondaro key check').digest('hex');
+  const kept = (await db.get<{ value: string }>("SELECT value FROM settings WHERE key = 'key_check'"))?.value;
+  if (kept === undefined) await db.run("INSERT INTO settings (key, value) VALUES ('key_check', ?)", [check]);
+  else if (kept !== check) {
+    throw new Error(`the key in ${given === undefined ? file : 'SECRET_KEY'} differs from the key the database was made with; every server on one database needs the same SECRET_KEY`);
+  }
   return key;
 }

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { Database } from 'better-sqlite3';
+import type { Db } from './database.ts';
 import { phoneHash } from '../services/phones.ts';
 import {
   CATEGORIES, DEMO_CONTACTS, DEMO_PARTNERS, DEMO_REQUESTS, DEMO_USERS, GROUP_NAME, MARKETS,
@@ -43,18 +43,18 @@ export interface SeedOptions {
  * Fills an empty database with the catalogue and, for development, the demo data. Does nothing once
  * the database holds a catalogue. Notes in the settings which of the two it did.
  */
-export function seedDatabase(db: Database, options: SeedOptions): void {
-  if (db.prepare('SELECT 1 FROM categories LIMIT 1').get()) return;
-  db.transaction(() => {
-    insertCatalogue(db);
-    if (options.demoPasswordHash !== undefined) insertDemoData(db, options, options.demoPasswordHash);
-    db.prepare("INSERT INTO settings (key, value) VALUES ('seed', ?)").run(options.demoPasswordHash !== undefined ? 'demo' : 'catalogue');
-  })();
+export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> {
+  if (await db.get('SELECT 1 FROM categories LIMIT 1')) return;
+  await db.transaction(async () => {
+    await insertCatalogue(db);
+    if (options.demoPasswordHash !== undefined) await insertDemoData(db, options, options.demoPasswordHash);
+    await db.run("INSERT INTO settings (key, value) VALUES ('seed', ?)", [options.demoPasswordHash !== undefined ? 'demo' : 'catalogue']);
+  });
 }
 
-function insertCatalogue(db: Database): void {
-  CATEGORIES.forEach((category, index) => {
-    db.prepare('INSERT INTO categories (id, name, key_words, group_name, sort, price_step, unit_list) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+async function insertCatalogue(db: Db): Promise<void> {
+  for (const [index, category] of CATEGORIES.entries()) {
+    await db.run('INSERT INTO categories (id, name, key_words, group_name, sort, price_step, unit_list) VALUES (?, ?, ?, ?, ?, ?, ?)', [
       category.id,
       category.name,
       category.keyWords,
@@ -62,62 +62,59 @@ function insertCatalogue(db: Database): void {
       index,
       category.priceStep,
       JSON.stringify(category.units),
-    );
-  });
+    ]);
+  }
 }
 
-function insertDemoData(db: Database, { keepPicture, now, secret }: SeedOptions, passwordHash: string): void {
+async function insertDemoData(db: Db, { keepPicture, now, secret }: SeedOptions, passwordHash: string): Promise<void> {
   const rnd = random(20240601);
 
+  const pictures: { name: string; size: number }[] = [];
   const picture = (label: string, width: number, height: number, a: Rgb, b: Rgb): string => {
     const name = `${crypto.createHash('sha256').update(`demo:${label}`).digest('hex').slice(0, 32)}.png`;
     const data = stripedPng(width, height, a, b);
     keepPicture(name, data);
-    db.prepare('INSERT INTO uploads (name, owner_id, mime, size, created_at) VALUES (?, NULL, ?, ?, ?) ON CONFLICT DO NOTHING').run(
-      name,
-      'image/png',
-      data.length,
-      now,
-    );
+    pictures.push({ name, size: data.length });
     return name;
   };
   const colour = (): Rgb => [rnd.int(40, 220), rnd.int(80, 220), rnd.int(60, 230)];
+  const insertId = async (sql: string, params: (string | number | null)[]) => (await db.get<{ id: number }>(`${sql} RETURNING id`, params))!.id;
 
   const base = (id: string) => CATEGORIES.find((category) => category.id === id)!.base;
 
   // Markets and a month of daily prices, oldest first so that ids follow time.
-  const marketIds = MARKETS.map((market, index) => {
+  const marketIds: number[] = [];
+  for (const [index, market] of MARKETS.entries()) {
     const avatar = market.withAvatar ? picture(`market-${index}`, 96, 96, colour(), [255, 255, 255]) : null;
-    return Number(db.prepare('INSERT INTO markets (name, avatar) VALUES (?, ?)').run(market.name, avatar).lastInsertRowid);
-  });
+    marketIds.push(await insertId('INSERT INTO markets (name, avatar) VALUES (?, ?)', [market.name, avatar]));
+  }
   const today = Math.floor(now / DAY_MS) * DAY_MS;
   for (let daysAgo = 29; daysAgo >= 0; daysAgo--) {
-    MARKETS.forEach((market, index) => {
+    for (const [index, market] of MARKETS.entries()) {
       for (const item of market.items) {
         const drift = Math.sin((daysAgo + index) / 4) * 0.08 + (rnd.next() - 0.5) * 0.06;
-        db.prepare('INSERT INTO market_prices (market_id, category_id, price, date) VALUES (?, ?, ?, ?)').run(
-          marketIds[index],
+        await db.run('INSERT INTO market_prices (market_id, category_id, price, date) VALUES (?, ?, ?, ?)', [
+          marketIds[index]!,
           item,
           round2(base(item) * (1 + drift)),
           today - daysAgo * DAY_MS,
-        );
+        ]);
       }
-    });
+    }
   }
 
   // Demo users.
-  const userIds = DEMO_USERS.map((user, index) => {
+  const userIds: number[] = [];
+  for (const [index, user] of DEMO_USERS.entries()) {
     const avatar = user.withAvatar ? picture(`avatar-${index}`, 96, 96, colour(), colour()) : null;
-    return Number(
-      db
-        .prepare(
-          `INSERT INTO users (name, phone, phone_hash, password_hash, anonymous, client_id, avatar, address, categorys, created_at)
-           VALUES (?, ?, ?, ?, 0, 'demo', ?, ?, ?, ?)`,
-        )
-        .run(user.name, user.phone, phoneHash(secret, user.phone), passwordHash, avatar, user.address, JSON.stringify(user.categorys), now - 60 * DAY_MS)
-        .lastInsertRowid,
+    userIds.push(
+      await insertId(
+        `INSERT INTO users (name, phone, phone_hash, password_hash, anonymous, client_id, avatar, address, categorys, created_at)
+         VALUES (?, ?, ?, ?, 0, 'demo', ?, ?, ?, ?)`,
+        [user.name, user.phone, phoneHash(secret, user.phone), passwordHash, avatar, user.address, JSON.stringify(user.categorys), now - 60 * DAY_MS],
+      ),
     );
-  });
+  }
 
   // Buyers' quotes and sellers' offers of the last two weeks, inserted in time order.
   const photos = Array.from({ length: 8 }, (_, index) => picture(`photo-${index}`, 160, 120, colour(), colour()));
@@ -129,18 +126,17 @@ function insertDemoData(db: Database, { keepPicture, now, secret }: SeedOptions,
     }
   }
   posts.sort((a, b) => a.at - b.at);
-  const priceIds = posts.map((post) => {
+  const priceIds: number[] = [];
+  for (const post of posts) {
     const category = CATEGORIES.find((item) => item.id === post.item)!;
     const isQuote = post.isQuote === 1;
     const images = isQuote && rnd.next() < 0.4 ? Array.from({ length: rnd.int(1, 3) }, () => rnd.pick(photos)) : [];
-    return Number(
-      db
-        .prepare(
-          `INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, description, address, phone_check, images, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          userIds[post.owner],
+    priceIds.push(
+      await insertId(
+        `INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, description, address, phone_check, images, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        [
+          userIds[post.owner]!,
           post.item,
           post.isQuote,
           round2(category.base * (isQuote ? 0.92 : 1.05) + rnd.int(-4, 4) * category.priceStep),
@@ -150,13 +146,14 @@ function insertDemoData(db: Database, { keepPicture, now, secret }: SeedOptions,
           rnd.next() < 0.5 ? 2 : 1,
           JSON.stringify(images),
           post.at,
-        ).lastInsertRowid,
+        ],
+      ),
     );
-  });
+  }
   for (const priceId of priceIds) {
     const likers = new Set(Array.from({ length: rnd.int(0, 4) }, () => rnd.pick(userIds)));
     for (const liker of likers) {
-      db.prepare('INSERT INTO price_likes (price_id, user_id, created_at) VALUES (?, ?, ?)').run(priceId, liker, now);
+      await db.run('INSERT INTO price_likes (price_id, user_id, created_at) VALUES (?, ?, ?)', [priceId, liker, now]);
     }
   }
 
@@ -170,28 +167,32 @@ function insertDemoData(db: Database, { keepPicture, now, secret }: SeedOptions,
     const fill = (text: string) => text.replaceAll('{place}', place).replaceAll('{item}', category.name);
     const start = rnd.int(0, NEWS_PARAGRAPHS.length - 1);
     const body = Array.from({ length: rnd.int(4, 6) }, (_, k) => fill(NEWS_PARAGRAPHS[(start + k) % NEWS_PARAGRAPHS.length]!)).join('\n');
-    db.prepare('INSERT INTO articles (category_id, title, cover, user_name, body, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+    await db.run('INSERT INTO articles (category_id, title, cover, user_name, body, created_at) VALUES (?, ?, ?, ?, ?, ?)', [
       category.id,
       `${place}${category.name}${rnd.pick(NEWS_TOPICS)}（${n + 1}）`,
       rnd.next() < 0.7 ? rnd.pick(covers) : null,
       rnd.pick(NEWS_SOURCES),
       body,
       at,
-    );
+    ]);
+  }
+
+  for (const { name, size } of pictures) {
+    await db.run('INSERT INTO uploads (name, owner_id, mime, size, created_at) VALUES (?, NULL, ?, ?, ?) ON CONFLICT DO NOTHING', [name, 'image/png', size, now]);
   }
 
   // Partners, pending requests and address books among the demo users.
   for (const [a, b] of DEMO_PARTNERS) {
-    const insert = db.prepare('INSERT INTO partners (user_id, partner_id, created_at) VALUES (?, ?, ?)');
-    insert.run(userIds[a], userIds[b], now);
-    insert.run(userIds[b], userIds[a], now);
+    const insert = 'INSERT INTO partners (user_id, partner_id, created_at) VALUES (?, ?, ?)';
+    await db.run(insert, [userIds[a]!, userIds[b]!, now]);
+    await db.run(insert, [userIds[b]!, userIds[a]!, now]);
   }
   for (const [from, to] of DEMO_REQUESTS) {
-    db.prepare("INSERT INTO partner_requests (from_id, to_id, status, created_at) VALUES (?, ?, 'pending', ?)").run(userIds[from], userIds[to], now);
+    await db.run("INSERT INTO partner_requests (from_id, to_id, status, created_at) VALUES (?, ?, 'pending', ?)", [userIds[from]!, userIds[to]!, now]);
   }
   for (const [owner, known] of DEMO_CONTACTS) {
     for (const other of known) {
-      db.prepare('INSERT INTO contacts (user_id, phone_hash) VALUES (?, ?)').run(userIds[owner], phoneHash(secret, DEMO_USERS[other]!.phone));
+      await db.run('INSERT INTO contacts (user_id, phone_hash) VALUES (?, ?)', [userIds[owner]!, phoneHash(secret, DEMO_USERS[other]!.phone)]);
     }
   }
 }

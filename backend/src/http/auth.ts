@@ -18,25 +18,25 @@ function accessToken(request: FastifyRequest): string | undefined {
 }
 
 /** The caller behind the access token, or undefined when none (or no valid one) is sent. */
-export function optionalCaller(ctx: AppContext, request: FastifyRequest): Caller | undefined {
+export async function optionalCaller(ctx: AppContext, request: FastifyRequest): Promise<Caller | undefined> {
   const token = accessToken(request);
   if (!token) return undefined;
-  const found = findAccessToken(ctx.db, token, ctx.now());
+  const found = await findAccessToken(ctx.db, token, ctx.now());
   if (!found) return undefined;
-  const user = findUser(ctx.db, found.userId);
+  const user = await findUser(ctx.db, found.userId);
   return user ? { user, sessionId: found.sessionId, deviceId: found.deviceId } : undefined;
 }
 
 /** 401 for a missing, unknown or expired access token. */
-export function requireCaller(ctx: AppContext, request: FastifyRequest): Caller {
-  const caller = optionalCaller(ctx, request);
+export async function requireCaller(ctx: AppContext, request: FastifyRequest): Promise<Caller> {
+  const caller = await optionalCaller(ctx, request);
   if (!caller) throw unauthenticated('登录已过期，请重新登录');
   return caller;
 }
 
 /** As requireCaller, and the account must be registered (not anonymous). */
-export function requireRegistered(ctx: AppContext, request: FastifyRequest): Caller {
-  const caller = requireCaller(ctx, request);
+export async function requireRegistered(ctx: AppContext, request: FastifyRequest): Promise<Caller> {
+  const caller = await requireCaller(ctx, request);
   if (caller.user.anonymous === 1) throw forbidden('请先注册或登录');
   return caller;
 }

@@ -44,13 +44,13 @@ function deployment(ctx: AppContext): string {
   return ctx.production ? 'production' : 'development';
 }
 
-function signInAnswer(ctx: AppContext, request: FastifyRequest, user: UserRow, clientId: string, deviceId: string) {
-  const credentials = createSession(ctx.db, user.id, clientId, deviceId, ctx.now());
+async function signInAnswer(ctx: AppContext, request: FastifyRequest, user: UserRow, clientId: string, deviceId: string) {
+  const credentials = await createSession(ctx.db, user.id, clientId, deviceId, ctx.now());
   return {
     ...credentials,
     anonymous: user.anonymous === 1,
     userID: user.id,
-    user: ownUser(ctx.db, user, publicOrigin(ctx, request), deployment(ctx)),
+    user: await ownUser(ctx.db, user, publicOrigin(ctx, request), deployment(ctx)),
   };
 }
 
@@ -59,25 +59,28 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.post('/api/v1/anonymousSignIn', async (request) => {
     const body = parse(anonymousBody, request.body);
-    ctx.limiter.take('signInPerAddress', request.ip);
-    return db.transaction(() => {
-      let user = db.prepare('SELECT * FROM users WHERE anonymous = 1 AND device_id = ?').get(body.deviceID) as UserRow | undefined;
+    await ctx.limiter.take('signInPerAddress', request.ip);
+    return db.transaction(async () => {
+      // One anonymous account per device, also when the device asks twice at once.
+      await db.lock(`anonymous ${body.deviceID}`);
+      let user = await db.get<UserRow>('SELECT * FROM users WHERE anonymous = 1 AND device_id = ?', [body.deviceID]);
       if (!user) {
-        ctx.limiter.refuseWhenSpent('accountsPerAddress', request.ip);
-        ctx.limiter.count('accountsPerAddress', request.ip);
-        const created = db
-          .prepare("INSERT INTO users (name, anonymous, device_id, client_id, created_at) VALUES ('游客', 1, ?, ?, ?)")
-          .run(body.deviceID, body.clientID, ctx.now());
-        user = findUser(db, Number(created.lastInsertRowid))!;
+        await ctx.limiter.refuseWhenSpent('accountsPerAddress', request.ip);
+        await ctx.limiter.count('accountsPerAddress', request.ip);
+        user = (await db.get<UserRow>("INSERT INTO users (name, anonymous, device_id, client_id, created_at) VALUES ('游客', 1, ?, ?, ?) RETURNING *", [
+          body.deviceID,
+          body.clientID,
+          ctx.now(),
+        ]))!;
       }
       return signInAnswer(ctx, request, user, body.clientID, body.deviceID);
-    })();
+    });
   });
 
   app.post('/api/v1/refreshToken', async (request) => {
     const body = parse(refreshBody, request.body);
-    const renewed = db.transaction(() => renewSession(db, body.refreshToken, ctx.now()))();
-    const user = renewed && findUser(db, renewed.userId);
+    const renewed = await renewSession(db, body.refreshToken, ctx.now());
+    const user = renewed && (await findUser(db, renewed.userId));
     if (!renewed || !user) throw sessionEnded('登录信息已失效，请重新登录');
     return {
       accessToken: renewed.accessToken,
@@ -89,34 +92,34 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.post('/api/v1/signIn', async (request) => {
     const body = parse(signInBody, request.body);
-    ctx.limiter.take('signInPerAddress', request.ip);
-    ctx.limiter.take('signInPerDevice', body.deviceID);
-    const found = findUserByPhone(db, body.phone);
+    await ctx.limiter.take('signInPerAddress', request.ip);
+    await ctx.limiter.take('signInPerDevice', body.deviceID);
+    const found = await findUserByPhone(db, body.phone);
     // An unknown phone is answered as a wrong password: sign-in does not tell who has an account.
     const matches = await tryPassword(db, ctx.limiter, { phone: body.phone, password: body.password, stored: found?.password_hash ?? null }, ctx.now());
-    return db.transaction(() => {
+    return db.transaction(async () => {
       // Read again: the account may have changed while the password was being hashed.
-      const user = found && findUser(db, found.id);
+      const user = found && (await findUser(db, found.id));
       if (!matches || !user || user.phone !== body.phone || user.password_hash !== found.password_hash) throw forbidden('手机或密码错误');
-      clearPasswordFailures(db, body.phone);
+      await clearPasswordFailures(db, body.phone);
       return signInAnswer(ctx, request, user, body.clientID, body.deviceID);
-    })();
+    });
   });
 
   app.post('/api/v1/verifyCode', async (request) => {
     const body = parse(verifyCodeBody, request.body);
     // Counted before anything is looked up, so that the answers below cannot be asked in bulk.
-    ctx.limiter.take('smsPerAddress', request.ip);
-    const sender = optionalCaller(ctx, request);
-    if (sender) ctx.limiter.take('smsPerDevice', sender.deviceId);
-    const owner = findUserByPhone(db, body.phone);
+    await ctx.limiter.take('smsPerAddress', request.ip);
+    const sender = await optionalCaller(ctx, request);
+    if (sender) await ctx.limiter.take('smsPerDevice', sender.deviceId);
+    const owner = await findUserByPhone(db, body.phone);
     if (body.operation === 'register' && owner) throw phoneRegistered('手机号码已注册，请登录！');
     if (body.operation === 'changePhone') {
-      requireRegistered(ctx, request);
+      await requireRegistered(ctx, request);
       if (owner) throw conflict('该手机号码已被其他账号使用');
     }
     if (body.operation === 'changePassword') {
-      const caller = requireRegistered(ctx, request);
+      const caller = await requireRegistered(ctx, request);
       if (caller.user.phone !== body.phone) throw invalid('请使用本账号绑定的手机号码');
     }
     await ctx.sms.sendCode(body.phone, body.operation);
@@ -125,35 +128,31 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.post('/api/v1/signUp', async (request) => {
     const body = parse(signUpBody, request.body);
-    ctx.limiter.refuseWhenSpent('accountsPerAddress', request.ip);
-    ctx.limiter.refuseWhenSpent('signUpsPerDevice', body.deviceID);
-    if (findUserByPhone(db, body.phone)) throw phoneRegistered('手机号码已注册，请登录！');
-    ctx.sms.checkCode(body.phone, 'register', body.verifyCode);
-    const caller = optionalCaller(ctx, request);
+    await ctx.limiter.refuseWhenSpent('accountsPerAddress', request.ip);
+    await ctx.limiter.refuseWhenSpent('signUpsPerDevice', body.deviceID);
+    if (await findUserByPhone(db, body.phone)) throw phoneRegistered('手机号码已注册，请登录！');
+    await ctx.sms.checkCode(body.phone, 'register', body.verifyCode);
+    const caller = await optionalCaller(ctx, request);
     const passwordHash = await hashPassword(body.password);
-    // Again after hashing, which lets other requests run: the phone may be taken or the code used meanwhile.
-    if (findUserByPhone(db, body.phone)) throw phoneRegistered('手机号码已注册，请登录！');
-    const codeId = ctx.sms.checkCode(body.phone, 'register', body.verifyCode);
-    return db.transaction(() => {
+    return db.transaction(async () => {
+      await db.lock(`phone ${body.phone}`);
+      // Again after hashing, which lets other requests run: the phone may be taken or the code used meanwhile.
+      if (await findUserByPhone(db, body.phone)) throw phoneRegistered('手机号码已注册，请登录！');
+      const codeId = await ctx.sms.checkCode(body.phone, 'register', body.verifyCode);
       // The device's anonymous account hands its interests and address book to the new account.
-      const previous =
-        caller?.user.anonymous === 1
-          ? caller.user
-          : (db.prepare('SELECT * FROM users WHERE anonymous = 1 AND device_id = ?').get(body.deviceID) as UserRow | undefined);
-      const created = db
-        .prepare(
-          `INSERT INTO users (name, phone, phone_hash, password_hash, anonymous, client_id, categorys, created_at)
-           VALUES (?, ?, ?, ?, 0, ?, ?, ?)`,
-        )
-        .run(body.name, body.phone, phoneHash(ctx.secret, body.phone), passwordHash, body.clientID, previous?.categorys ?? '[]', ctx.now());
-      const userId = Number(created.lastInsertRowid);
+      const previous = caller?.user.anonymous === 1 ? caller.user : await db.get<UserRow>('SELECT * FROM users WHERE anonymous = 1 AND device_id = ?', [body.deviceID]);
+      const created = await db.get<UserRow>(
+        `INSERT INTO users (name, phone, phone_hash, password_hash, anonymous, client_id, categorys, created_at)
+         VALUES (?, ?, ?, ?, 0, ?, ?, ?) RETURNING *`,
+        [body.name, body.phone, phoneHash(ctx.secret, body.phone), passwordHash, body.clientID, previous?.categorys ?? '[]', ctx.now()],
+      );
       if (previous) {
-        db.prepare('INSERT INTO contacts (user_id, phone_hash) SELECT ?, phone_hash FROM contacts WHERE user_id = ?').run(userId, previous.id);
+        await db.run('INSERT INTO contacts (user_id, phone_hash) SELECT CAST(? AS BIGINT), phone_hash FROM contacts WHERE user_id = ?', [created!.id, previous.id]);
       }
-      ctx.sms.markUsed(codeId);
-      ctx.limiter.count('accountsPerAddress', request.ip);
-      ctx.limiter.count('signUpsPerDevice', body.deviceID);
-      return signInAnswer(ctx, request, findUser(db, userId)!, body.clientID, body.deviceID);
-    })();
+      await ctx.sms.markUsed(codeId);
+      await ctx.limiter.count('accountsPerAddress', request.ip);
+      await ctx.limiter.count('signUpsPerDevice', body.deviceID);
+      return signInAnswer(ctx, request, created!, body.clientID, body.deviceID);
+    });
   });
 }

@@ -5,7 +5,7 @@ import { requireCaller, requireRegistered, type Caller } from '../http/auth.ts';
 import { conflict, invalid, notFound, rateLimited } from '../services/DomainError.ts';
 import { publicOrigin } from '../http/origin.ts';
 import { boundField, idField, limitField, parse } from '../http/validate.ts';
-import { applySuggestions, endPartnership, inviteSuggestions, isSuggested, makePartners, pendingRequests } from '../services/partners.ts';
+import { applySuggestions, endPartnership, inviteSuggestions, isSuggested, lockPair, makePartners, pendingRequests } from '../services/partners.ts';
 import { ADDRESS_BOOK_CAPS, hashPhones, replaceAddressBook, tooManyNumbers } from '../services/addressBooks.ts';
 import { normalisePhone } from '../services/phones.ts';
 import { findUser, uploadUri, type UserRow } from '../services/users.ts';
@@ -71,96 +71,91 @@ export function registerCooperateRoutes(app: FastifyInstance, ctx: AppContext): 
   });
 
   /** The other side of a partner action: an existing registered user other than the caller. */
-  const target = (caller: Caller, params: unknown): UserRow => {
+  const target = async (caller: Caller, params: unknown): Promise<UserRow> => {
     const { id } = parse(targetParams, params);
-    const user = findUser(db, id);
+    const user = await findUser(db, id);
     if (!user || user.anonymous === 1 || user.id === caller.user.id) throw notFound('用户不存在');
     return user;
   };
 
-  const pendingFrom = (fromId: number, toId: number) =>
-    db.prepare("SELECT 1 FROM partner_requests WHERE from_id = ? AND to_id = ? AND status = 'pending'").get(fromId, toId) !== undefined;
+  const pendingFrom = async (fromId: number, toId: number) =>
+    (await db.get("SELECT 1 FROM partner_requests WHERE from_id = ? AND to_id = ? AND status = 'pending'", [fromId, toId])) !== undefined;
 
+  /** Agrees to the pending request of `fromId` to `toId`; false when there is none (any more). */
   const accept = (fromId: number, toId: number) =>
-    db.transaction(() => {
-      db.prepare("UPDATE partner_requests SET status = 'accepted' WHERE from_id = ? AND to_id = ?").run(fromId, toId);
-      makePartners(db, fromId, toId, ctx.now());
-    })();
+    db.transaction(async () => {
+      await lockPair(db, fromId, toId);
+      const agreed = await db.run("UPDATE partner_requests SET status = 'accepted' WHERE from_id = ? AND to_id = ? AND status = 'pending'", [fromId, toId]);
+      if (agreed === 0) return false;
+      await makePartners(db, fromId, toId, ctx.now());
+      return true;
+    });
 
   /** Invite or apply: a pending request to a suggested user (or agreement when they already asked me). */
   const sendRequest = (list: 'invite' | 'apply') => async (req: FastifyRequest) => {
-    const caller = requireRegistered(ctx, req);
-    const other = target(caller, req.params);
-    if (pendingFrom(other.id, caller.user.id)) {
-      accept(other.id, caller.user.id);
-      return { message: '已成为合作人' };
-    }
-    if (!isSuggested(db, caller.user, other.id, list)) {
-      if (pendingFrom(caller.user.id, other.id)) return { message: '已发送合作请求' };
-      throw conflict('无法向该用户发送合作请求');
-    }
-    db.prepare("INSERT INTO partner_requests (from_id, to_id, status, created_at) VALUES (?, ?, 'pending', ?)").run(
-      caller.user.id,
-      other.id,
-      ctx.now(),
-    );
-    return { message: '已发送合作请求' };
+    const caller = await requireRegistered(ctx, req);
+    const other = await target(caller, req.params);
+    if (await accept(other.id, caller.user.id)) return { message: '已成为合作人' };
+    return db.transaction(async () => {
+      await lockPair(db, caller.user.id, other.id);
+      if (!(await isSuggested(db, caller.user, other.id, list))) {
+        if (await pendingFrom(caller.user.id, other.id)) return { message: '已发送合作请求' };
+        throw conflict('无法向该用户发送合作请求');
+      }
+      await db.run("INSERT INTO partner_requests (from_id, to_id, status, created_at) VALUES (?, ?, 'pending', ?)", [caller.user.id, other.id, ctx.now()]);
+      return { message: '已发送合作请求' };
+    });
   };
 
   const hide = (list: 'invite' | 'apply') => async (req: FastifyRequest) => {
-    const caller = requireRegistered(ctx, req);
-    const other = target(caller, req.params);
-    db.prepare('INSERT INTO hidden_suggestions (user_id, other_id, list) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(
-      caller.user.id,
-      other.id,
-      list,
-    );
+    const caller = await requireRegistered(ctx, req);
+    const other = await target(caller, req.params);
+    await db.run('INSERT INTO hidden_suggestions (user_id, other_id, list) VALUES (?, ?, ?) ON CONFLICT DO NOTHING', [caller.user.id, other.id, list]);
     return { message: '已忽略' };
   };
 
-  const refuseFrequentUploads = (userId: number, at: number) => {
-    const recent = db
-      .prepare('SELECT COUNT(*) AS n FROM contact_uploads WHERE user_id = ? AND at > ?')
-      .get(userId, at - UPLOAD_WINDOW_MS) as { n: number };
+  const refuseFrequentUploads = async (userId: number, at: number) => {
+    const recent = (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM contact_uploads WHERE user_id = ? AND at > ?', [userId, at - UPLOAD_WINDOW_MS]))!;
     if (recent.n >= UPLOADS_PER_WINDOW) throw rateLimited('通讯录上传过于频繁，请一小时后再试');
   };
 
   app.post('/api/v1/cooperate/contacts', { bodyLimit: 2 * CONTACTS_TEXT_LIMIT + 1024 }, async (req) => {
-    const caller = requireRegistered(ctx, req);
+    const caller = await requireRegistered(ctx, req);
     const body = parse(contactsBody, req.body);
-    refuseFrequentUploads(caller.user.id, ctx.now());
+    await refuseFrequentUploads(caller.user.id, ctx.now());
     const phones = addressBookPhones(body.contactJson);
     const hashes = await hashPhones(ctx.secret, phones);
     const at = ctx.now();
     const subjects = [`user:${caller.user.id}`, `device:${caller.deviceId}`];
-    db.transaction(() => {
+    await db.transaction(async () => {
+      await db.lock(`contacts ${caller.user.id}`);
       // Again: other uploads of this user may have run while the numbers were hashed.
-      refuseFrequentUploads(caller.user.id, at);
-      for (const subject of subjects) ctx.limiter.refuseWhenSpent('contactUploadsPerDay', subject);
-      replaceAddressBook(db, { userId: caller.user.id, deviceId: caller.deviceId, address: req.ip }, hashes, at);
-      db.prepare('DELETE FROM contact_uploads WHERE user_id = ? AND at <= ?').run(caller.user.id, at - UPLOAD_WINDOW_MS);
-      db.prepare('INSERT INTO contact_uploads (user_id, at) VALUES (?, ?)').run(caller.user.id, at);
-      for (const subject of subjects) ctx.limiter.count('contactUploadsPerDay', subject);
-    })();
+      await refuseFrequentUploads(caller.user.id, at);
+      for (const subject of subjects) await ctx.limiter.refuseWhenSpent('contactUploadsPerDay', subject);
+      await replaceAddressBook(db, { userId: caller.user.id, deviceId: caller.deviceId, address: req.ip }, hashes, at);
+      await db.run('DELETE FROM contact_uploads WHERE user_id = ? AND at <= ?', [caller.user.id, at - UPLOAD_WINDOW_MS]);
+      await db.run('INSERT INTO contact_uploads (user_id, at) VALUES (?, ?)', [caller.user.id, at]);
+      for (const subject of subjects) await ctx.limiter.count('contactUploadsPerDay', subject);
+    });
     return { count: phones.length };
   });
 
   // Anonymous accounts have no address book of their own and are told about nobody.
   app.get('/api/v1/cooperate/suggestions', async (req) => {
-    const caller = requireCaller(ctx, req);
+    const caller = await requireCaller(ctx, req);
     if (caller.user.anonymous === 1) return [];
-    return inviteSuggestions(db, caller.user.id).map(entry(publicOrigin(ctx, req)));
+    return (await inviteSuggestions(db, caller.user.id)).map(entry(publicOrigin(ctx, req)));
   });
 
   app.get('/api/v1/cooperate/followingSuggestion', async (req) => {
-    const caller = requireCaller(ctx, req);
+    const caller = await requireCaller(ctx, req);
     if (caller.user.anonymous === 1) return [];
-    return applySuggestions(db, caller.user).map(entry(publicOrigin(ctx, req)));
+    return (await applySuggestions(db, caller.user)).map(entry(publicOrigin(ctx, req)));
   });
 
   app.get('/api/v1/cooperate/followingApplication', async (req) => {
-    const caller = requireCaller(ctx, req);
-    return pendingRequests(db, caller.user.id).map(entry(publicOrigin(ctx, req)));
+    const caller = await requireCaller(ctx, req);
+    return (await pendingRequests(db, caller.user.id)).map(entry(publicOrigin(ctx, req)));
   });
 
   app.post('/api/v1/cooperate/invite/:id', sendRequest('invite'));
@@ -169,43 +164,39 @@ export function registerCooperateRoutes(app: FastifyInstance, ctx: AppContext): 
   app.post('/api/v1/cooperate/ignoreApplyUser/:id', hide('apply'));
 
   app.post('/api/v1/cooperate/addApplication/:id', async (req) => {
-    const caller = requireRegistered(ctx, req);
-    const other = target(caller, req.params);
-    if (!pendingFrom(other.id, caller.user.id)) throw notFound('合作请求不存在');
-    accept(other.id, caller.user.id);
+    const caller = await requireRegistered(ctx, req);
+    const other = await target(caller, req.params);
+    if (!(await accept(other.id, caller.user.id))) throw notFound('合作请求不存在');
     return { message: '已成为合作人' };
   });
 
   app.post('/api/v1/cooperate/ignoreApplication/:id', async (req) => {
-    const caller = requireRegistered(ctx, req);
-    const other = target(caller, req.params);
-    if (!pendingFrom(other.id, caller.user.id)) throw notFound('合作请求不存在');
-    db.prepare("UPDATE partner_requests SET status = 'ignored' WHERE from_id = ? AND to_id = ?").run(other.id, caller.user.id);
+    const caller = await requireRegistered(ctx, req);
+    const other = await target(caller, req.params);
+    const ignored = await db.run("UPDATE partner_requests SET status = 'ignored' WHERE from_id = ? AND to_id = ? AND status = 'pending'", [other.id, caller.user.id]);
+    if (ignored === 0) throw notFound('合作请求不存在');
     return { message: '已忽略' };
   });
 
   // Ends the partnership on both sides; the blocked user cannot ask again.
   app.post('/api/v1/cooperate/block/:id', async (req) => {
-    const caller = requireRegistered(ctx, req);
-    const other = target(caller, req.params);
-    endPartnership(db, caller.user.id, other.id, ctx.now());
+    const caller = await requireRegistered(ctx, req);
+    const other = await target(caller, req.params);
+    await endPartnership(db, caller.user.id, other.id, ctx.now());
     return { message: '已屏蔽' };
   });
 
   app.get('/api/v1/cooperate/list', async (req) => {
-    const caller = requireCaller(ctx, req);
+    const caller = await requireCaller(ctx, req);
     const query = parse(listQuery, req.query);
-    const rows = db
-      .prepare(
-        `SELECT u.* FROM partners p JOIN users u ON u.id = p.partner_id
-         WHERE p.user_id = ? AND (? IS NULL OR u.id > ?) AND (? IS NULL OR u.id < ?)
-         ORDER BY u.id LIMIT ?`,
-      )
-      .all(caller.user.id, query.since ?? null, query.since ?? null, query.until ?? null, query.until ?? null, query.limit) as UserRow[];
-    const origin = publicOrigin(ctx, req);
-    const names = new Map(
-      (db.prepare('SELECT id, name FROM categories').all() as { id: string; name: string }[]).map((row) => [row.id, row.name]),
+    const rows = await db.all<UserRow>(
+      `SELECT u.* FROM partners p JOIN users u ON u.id = p.partner_id
+       WHERE p.user_id = ? AND (CAST(? AS BIGINT) IS NULL OR u.id > ?) AND (CAST(? AS BIGINT) IS NULL OR u.id < ?)
+       ORDER BY u.id LIMIT ?`,
+      [caller.user.id, query.since ?? null, query.since ?? null, query.until ?? null, query.until ?? null, query.limit],
     );
+    const origin = publicOrigin(ctx, req);
+    const names = new Map((await db.all<{ id: string; name: string }>('SELECT id, name FROM categories')).map((row) => [row.id, row.name]));
     return rows.map((user) => {
       const interests = (JSON.parse(user.categorys) as string[]).map((id) => names.get(id)).filter(Boolean);
       const description = [user.address, interests.length > 0 ? `关注：${interests.join('、')}` : ''].filter(Boolean).join(' · ');

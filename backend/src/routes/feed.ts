@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../db/database.ts';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { requireCaller } from '../http/auth.ts';
@@ -51,26 +51,27 @@ function summary(type: 'market' | 'quote' | 'sale', category: CategoryRow, range
 }
 
 /** One feed card: the recent market prices, and the recent buyers' quotes and sellers' offers. */
-function feedEntry(db: Database, category: CategoryRow, now: number) {
-  const market = db
-    .prepare(
-      `SELECT MIN(price) AS low, MAX(price) AS high, COUNT(*) AS n FROM market_prices
-       WHERE category_id = ? AND date >= (SELECT MAX(date) FROM market_prices WHERE category_id = ?) - ?`,
-    )
-    .get(category.id, category.id, MARKET_WINDOW_MS) as Range;
-  const offers = (isQuote: 1 | 2) =>
-    db
-      .prepare('SELECT MIN(low) AS low, MAX(high) AS high, COALESCE(SUM(n), 0) AS n FROM price_days WHERE category_id = ? AND is_quote = ? AND day > ?')
-      .get(category.id, isQuote, dayOf(now) - OFFER_WINDOW_DAYS) as Range;
+async function feedEntry(db: Db, category: CategoryRow, now: number) {
+  const market = (await db.get<Range>(
+    `SELECT MIN(price) AS low, MAX(price) AS high, COUNT(*) AS n FROM market_prices
+     WHERE category_id = ? AND date >= (SELECT MAX(date) FROM market_prices WHERE category_id = ?) - ?`,
+    [category.id, category.id, MARKET_WINDOW_MS],
+  ))!;
+  const offers = async (isQuote: 1 | 2) =>
+    (await db.get<Range>('SELECT MIN(low) AS low, MAX(high) AS high, COALESCE(SUM(n), 0) AS n FROM price_days WHERE category_id = ? AND is_quote = ? AND day > ?', [
+      category.id,
+      isQuote,
+      dayOf(now) - OFFER_WINDOW_DAYS,
+    ]))!;
   // Without any quote or offer yet, the forms still need a sensible price range: the market's.
   // Beyond the ranges: how the average moved on the last day, the newest price's time, and the
   // market's last two weeks for the card's small line.
   return {
     ...(market.n > 0
-      ? { market: { ...summary('market', category, market), ...marketMotion(db, category.id), trend: marketTrend(db, category.id, SPARK_DAYS, now) } }
+      ? { market: { ...summary('market', category, market), ...(await marketMotion(db, category.id)), trend: await marketTrend(db, category.id, SPARK_DAYS, now) } }
       : {}),
-    quote: { ...summary('quote', category, offers(1), market), ...offerMotion(db, category.id, 1, now) },
-    sale: { ...summary('sale', category, offers(2), market), ...offerMotion(db, category.id, 2, now) },
+    quote: { ...summary('quote', category, await offers(1), market), ...(await offerMotion(db, category.id, 1, now)) },
+    sale: { ...summary('sale', category, await offers(2), market), ...(await offerMotion(db, category.id, 2, now)) },
   };
 }
 
@@ -78,7 +79,7 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: AppContext): void 
   const { db } = ctx;
 
   app.get('/api/v1/category', async () => {
-    const rows = db.prepare('SELECT * FROM categories ORDER BY sort').all() as CategoryRow[];
+    const rows = await db.all<CategoryRow>('SELECT * FROM categories ORDER BY sort');
     const groups: Record<string, { id: string; keyWords: string; name: string }[]> = {};
     for (const row of rows) {
       (groups[row.group_name] ??= []).push({ id: row.id, keyWords: row.key_words, name: row.name });
@@ -87,16 +88,16 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: AppContext): void 
   });
 
   app.get('/api/v1/feeds', async (request) => {
-    const caller = requireCaller(ctx, request);
+    const caller = await requireCaller(ctx, request);
     const query = parse(feedQuery, request.query);
     const ids = query.categorys.length > 0 ? query.categorys : (JSON.parse(caller.user.categorys) as string[]);
-    const feed: Record<string, ReturnType<typeof feedEntry>> = {};
+    const feed: Record<string, Awaited<ReturnType<typeof feedEntry>>> = {};
     const now = ctx.now();
     for (const id of new Set(ids)) {
       // The same for every caller, and only the day moves it on when nothing is posted.
-      const card = answerCache(db).get(`feed ${id} ${dayOf(now)}`, () => {
-        const category = db.prepare('SELECT * FROM categories WHERE id = ?').get(id) as CategoryRow | undefined;
-        return category ? { name: category.name, entry: feedEntry(db, category, now) } : undefined;
+      const card = await answerCache(db).get(`feed ${id} ${dayOf(now)}`, async () => {
+        const category = await db.get<CategoryRow>('SELECT * FROM categories WHERE id = ?', [id]);
+        return category ? { name: category.name, entry: await feedEntry(db, category, now) } : undefined;
       });
       if (!card) throw invalid(`参数错误，categorys：未知的类别 ${id}`);
       feed[card.name] = card.entry;

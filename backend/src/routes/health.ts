@@ -11,7 +11,7 @@ export function registerHealthRoutes(app: FastifyInstance, ctx: AppContext): voi
   app.get('/readyz', async (request, reply) => {
     reply.header('cache-control', 'no-store');
     try {
-      ctx.db.prepare('SELECT 1').get();
+      await ctx.db.get('SELECT 1');
       await ctx.pictures.check();
     } catch (error) {
       request.log.warn({ err: error }, 'not ready');

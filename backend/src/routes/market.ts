@@ -23,17 +23,16 @@ export function registerMarketRoutes(app: FastifyInstance, ctx: AppContext): voi
   const { db } = ctx;
 
   app.get('/api/v1/marketPrice', async (request) => {
-    requireCaller(ctx, request);
+    await requireCaller(ctx, request);
     const query = parse(marketQuery, request.query);
-    if (!db.prepare('SELECT 1 FROM categories WHERE id = ?').get(query.itemID)) throw notFound('类别不存在');
-    const rows = db
-      .prepare(
-        `SELECT mp.id, m.name AS market, m.avatar, c.name AS item, mp.price, mp.date
-         FROM market_prices mp JOIN markets m ON m.id = mp.market_id JOIN categories c ON c.id = mp.category_id
-         WHERE mp.category_id = ? AND (? IS NULL OR mp.id > ?) AND (? IS NULL OR mp.id < ?)
-         ORDER BY mp.id DESC LIMIT ?`,
-      )
-      .all(query.itemID, query.since ?? null, query.since ?? null, query.until ?? null, query.until ?? null, query.limit) as MarketPriceRow[];
+    if (!(await db.get('SELECT 1 FROM categories WHERE id = ?', [query.itemID]))) throw notFound('类别不存在');
+    const rows = await db.all<MarketPriceRow>(
+      `SELECT mp.id, m.name AS market, m.avatar, c.name AS item, mp.price, mp.date
+       FROM market_prices mp JOIN markets m ON m.id = mp.market_id JOIN categories c ON c.id = mp.category_id
+       WHERE mp.category_id = ? AND (CAST(? AS BIGINT) IS NULL OR mp.id > ?) AND (CAST(? AS BIGINT) IS NULL OR mp.id < ?)
+       ORDER BY mp.id DESC LIMIT ?`,
+      [query.itemID, query.since ?? null, query.since ?? null, query.until ?? null, query.until ?? null, query.limit],
+    );
     const origin = publicOrigin(ctx, request);
     return {
       list: rows.map((row) => ({

@@ -64,15 +64,14 @@ export function registerNewsRoutes(app: FastifyInstance, ctx: AppContext): void 
   const { db } = ctx;
 
   app.get('/api/v1/news/list', async (request) => {
-    requireCaller(ctx, request);
+    await requireCaller(ctx, request);
     const query = parse(newsQuery, request.query);
-    if (!db.prepare('SELECT 1 FROM categories WHERE id = ?').get(query.itemID)) throw notFound('类别不存在');
-    const rows = db
-      .prepare(
-        `SELECT * FROM articles WHERE category_id = ? AND (? IS NULL OR id > ?) AND (? IS NULL OR id < ?)
-         ORDER BY id DESC LIMIT ?`,
-      )
-      .all(query.itemID, query.since ?? null, query.since ?? null, query.until ?? null, query.until ?? null, query.limit) as ArticleRow[];
+    if (!(await db.get('SELECT 1 FROM categories WHERE id = ?', [query.itemID]))) throw notFound('类别不存在');
+    const rows = await db.all<ArticleRow>(
+      `SELECT * FROM articles WHERE category_id = ? AND (CAST(? AS BIGINT) IS NULL OR id > ?) AND (CAST(? AS BIGINT) IS NULL OR id < ?)
+       ORDER BY id DESC LIMIT ?`,
+      [query.itemID, query.since ?? null, query.since ?? null, query.until ?? null, query.until ?? null, query.limit],
+    );
     const origin = publicOrigin(ctx, request);
     return {
       list: rows.map((row) => ({
@@ -92,11 +91,9 @@ export function registerNewsRoutes(app: FastifyInstance, ctx: AppContext): void 
     const params = pageParams.safeParse(request.params);
     if (!params.success) throw notFound('文章不存在');
     const id = Number(params.data.file.slice(0, -'.html'.length));
-    const article = db.prepare('SELECT * FROM articles WHERE id = ?').get(id) as ArticleRow | undefined;
+    const article = await db.get<ArticleRow>('SELECT * FROM articles WHERE id = ?', [id]);
     if (!article) throw notFound('文章不存在');
-    const related = db
-      .prepare('SELECT * FROM articles WHERE category_id = ? AND id < ? ORDER BY id DESC LIMIT 3')
-      .all(article.category_id, article.id) as ArticleRow[];
+    const related = await db.all<ArticleRow>('SELECT * FROM articles WHERE category_id = ? AND id < ? ORDER BY id DESC LIMIT 3', [article.category_id, article.id]);
     return reply.type('text/html; charset=utf-8').send(articlePage(article, related, publicOrigin(ctx, request)));
   });
 }

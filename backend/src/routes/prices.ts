@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
-import { requireCaller, requireRegistered } from '../http/auth.ts';
+import { requireCaller, requireRegistered, type Caller } from '../http/auth.ts';
 import { forbidden, invalid, notFound } from '../services/DomainError.ts';
 import { publicOrigin } from '../http/origin.ts';
 import { boundField, idField, limitField, optionalPhoneCheck, parse, phoneCheckFlag, quoteFlag } from '../http/validate.ts';
@@ -47,36 +47,35 @@ export function registerPriceRoutes(app: FastifyInstance, ctx: AppContext): void
   const answerList = (viewerId: number, origin: string, filter: PriceFilter) => priceListAnswer(db, viewerId, origin, filter);
 
   app.get('/api/v1/price', async (request) => {
-    const caller = requireCaller(ctx, request);
+    const caller = await requireCaller(ctx, request);
     const query = parse(listQuery, request.query);
-    if (!db.prepare('SELECT 1 FROM categories WHERE id = ?').get(query.itemID)) throw notFound('类别不存在');
+    if (!(await db.get('SELECT 1 FROM categories WHERE id = ?', [query.itemID]))) throw notFound('类别不存在');
     return answerList(caller.user.id, publicOrigin(ctx, request), { ...query, itemId: query.itemID });
   });
 
   app.get('/api/v1/me/price', async (request) => {
-    const caller = requireCaller(ctx, request);
+    const caller = await requireCaller(ctx, request);
     const query = parse(ownListQuery, request.query);
     return answerList(caller.user.id, publicOrigin(ctx, request), { ...query, ownerId: caller.user.id });
   });
 
   app.post('/api/v1/price', async (request) => {
-    const caller = requireRegistered(ctx, request);
+    const caller = await requireRegistered(ctx, request);
     const body = parse(postBody, request.body);
-    const item = db.prepare('SELECT id, name FROM categories WHERE id = ?').get(body.itemID) as { id: string; name: string } | undefined;
+    const item = await db.get<{ id: string; name: string }>('SELECT id, name FROM categories WHERE id = ?', [body.itemID]);
     if (!item) throw notFound('类别不存在');
     // An upload that failed reaches us as an empty record; it is left out.
-    const images = (body.images ?? []).flatMap((image) => {
-      if (!('uri' in image)) return [];
-      const name = ownedUploadName(db, image.uri, caller.user.id);
+    const images: string[] = [];
+    for (const image of body.images ?? []) {
+      if (!('uri' in image)) continue;
+      const name = await ownedUploadName(db, image.uri, caller.user.id);
       if (!name) throw invalid('参数错误，images：图片须先上传到本服务器');
-      return [name];
-    });
-    const created = db
-      .prepare(
-        `INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, description, address, phone_check, images, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
+      images.push(name);
+    }
+    const created = await db.get<{ id: number }>(
+      `INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, description, address, phone_check, images, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      [
         caller.user.id,
         item.id,
         body.isQuote,
@@ -87,29 +86,30 @@ export function registerPriceRoutes(app: FastifyInstance, ctx: AppContext): void
         body.phoneCheck,
         JSON.stringify(images),
         ctx.now(),
-      );
-    const [row] = listPrices(db, caller.user.id, { id: Number(created.lastInsertRowid), isQuote: body.isQuote, limit: 1 });
+      ],
+    );
+    const [row] = await listPrices(db, caller.user.id, { id: created!.id, isQuote: body.isQuote, limit: 1 });
     return priceRecord(row!, publicOrigin(ctx, request));
   });
 
-  const toggleLike = (liking: boolean, fields: unknown, caller: ReturnType<typeof requireRegistered>) => {
+  const toggleLike = (liking: boolean, fields: unknown, caller: Caller) => {
     const input = parse(likeFields, fields);
     if (input.likerId !== caller.user.id) throw forbidden('只能以自己的身份点赞');
-    const price = db.prepare('SELECT id FROM prices WHERE id = ? AND is_quote = ?').get(input.priceId, input.isQuote);
-    if (!price) throw notFound('报价不存在');
-    if (liking) {
-      db.prepare('INSERT INTO price_likes (price_id, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(
-        input.priceId,
-        caller.user.id,
-        ctx.now(),
-      );
-    } else {
-      db.prepare('DELETE FROM price_likes WHERE price_id = ? AND user_id = ?').run(input.priceId, caller.user.id);
-    }
-    const count = db.prepare('SELECT COUNT(*) AS n FROM price_likes WHERE price_id = ?').get(input.priceId) as { n: number };
-    return { id: input.priceId, likeCount: count.n, isLiking: liking };
+    // The like and the count answered with it go together, whoever likes the price meanwhile.
+    return db.transaction(async () => {
+      await db.lock(`likes ${input.priceId}`);
+      const price = await db.get('SELECT id FROM prices WHERE id = ? AND is_quote = ?', [input.priceId, input.isQuote]);
+      if (!price) throw notFound('报价不存在');
+      if (liking) {
+        await db.run('INSERT INTO price_likes (price_id, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING', [input.priceId, caller.user.id, ctx.now()]);
+      } else {
+        await db.run('DELETE FROM price_likes WHERE price_id = ? AND user_id = ?', [input.priceId, caller.user.id]);
+      }
+      const count = await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM price_likes WHERE price_id = ?', [input.priceId]);
+      return { id: input.priceId, likeCount: count!.n, isLiking: liking };
+    });
   };
 
-  app.post('/api/v1/price/like', async (request) => toggleLike(true, request.body, requireRegistered(ctx, request)));
-  app.delete('/api/v1/price/like', async (request) => toggleLike(false, request.query, requireRegistered(ctx, request)));
+  app.post('/api/v1/price/like', async (request) => toggleLike(true, request.body, await requireRegistered(ctx, request)));
+  app.delete('/api/v1/price/like', async (request) => toggleLike(false, request.query, await requireRegistered(ctx, request)));
 }

@@ -13,10 +13,10 @@ const reportBody = z.strictObject({
 
 export function registerReportRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/v1/price/:id/report', async (request) => {
-    const caller = requireRegistered(ctx, request);
+    const caller = await requireRegistered(ctx, request);
     const { id } = parse(reportPath, request.params);
     const body = parse(reportBody, request.body);
-    reportPrice(ctx.db, id, caller.user.id, body.reason, body.text ?? '', ctx.now());
+    await reportPrice(ctx.db, id, caller.user.id, body.reason, body.text ?? '', ctx.now());
     return { message: '举报已提交，感谢您的反馈' };
   });
 }

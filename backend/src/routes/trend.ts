@@ -22,9 +22,9 @@ export function registerTrendRoutes(app: FastifyInstance, ctx: AppContext): void
   const { db } = ctx;
 
   app.get('/api/v1/marketPrice/trend', async (request) => {
-    requireCaller(ctx, request);
+    await requireCaller(ctx, request);
     const query = parse(trendQuery, request.query);
-    if (!db.prepare('SELECT 1 FROM categories WHERE id = ?').get(query.itemID)) throw notFound('类别不存在');
+    if (!(await db.get('SELECT 1 FROM categories WHERE id = ?', [query.itemID]))) throw notFound('类别不存在');
     const now = ctx.now();
     return answerCache(db).get(`trend ${query.itemID} ${query.days} ${dayOf(now)}`, () => marketTrend(db, query.itemID, query.days, now));
   });

@@ -45,24 +45,20 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
   const { db, pictures } = ctx;
 
   app.post('/api/v1/upload', async (request) => {
-    const caller = requireRegistered(ctx, request);
+    const caller = await requireRegistered(ctx, request);
     if (!request.isMultipart()) throw invalid('请以 multipart/form-data 上传图片');
     const subject = `user:${caller.user.id}`;
-    ctx.limiter.refuseWhenSpent('picturesPerDay', subject);
+    await ctx.limiter.refuseWhenSpent('picturesPerDay', subject);
     const data = await readPhoto(request);
     const kind = imageKind(data);
     if (!kind) throw invalid('只能上传 JPEG 或 PNG 图片');
     const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
     await pictures.put(name, data, kind.mime);
     try {
-      db.prepare('INSERT INTO uploads (name, owner_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(
-        name,
-        caller.user.id,
-        kind.mime,
-        data.length,
-        ctx.now(),
-      );
-      ctx.limiter.count('picturesPerDay', subject);
+      await db.transaction(async () => {
+        await db.run('INSERT INTO uploads (name, owner_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)', [name, caller.user.id, kind.mime, data.length, ctx.now()]);
+        await ctx.limiter.count('picturesPerDay', subject);
+      });
     } catch (error) {
       await pictures.remove(name).catch(() => {});
       throw error;
@@ -74,7 +70,7 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
     const params = uploadParams.safeParse(request.params);
     if (!params.success) throw notFound('图片不存在');
     const { name } = params.data;
-    const row = db.prepare('SELECT mime FROM uploads WHERE name = ?').get(name) as { mime: string } | undefined;
+    const row = await db.get<{ mime: string }>('SELECT mime FROM uploads WHERE name = ?', [name]);
     const file = row ? await pictures.read(name) : undefined;
     if (!row || !file) throw notFound('图片不存在');
     return reply

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
+import { jsonValues } from '../db/database.ts';
 import { requireCaller, requireRegistered, requireSelf } from '../http/auth.ts';
 import { conflict, forbidden, invalid, notFound } from '../services/DomainError.ts';
 import { publicOrigin } from '../http/origin.ts';
@@ -54,37 +55,37 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   /** The account's password, counted against the account's phone as sign-in counts it. */
   const checkPassword = async (request: FastifyRequest, user: UserRow, password: string, refusal: string) => {
-    ctx.limiter.take('signInPerAddress', request.ip);
+    await ctx.limiter.take('signInPerAddress', request.ip);
     if (await tryPassword(db, ctx.limiter, { phone: user.phone!, password, stored: user.password_hash }, ctx.now())) return;
     throw forbidden(refusal);
   };
 
   app.get('/api/v1/user/:id', async (request) => {
-    const caller = requireCaller(ctx, request);
+    const caller = await requireCaller(ctx, request);
     const { id } = parse(userParams, request.params);
     const origin = publicOrigin(ctx, request);
     if (id === caller.user.id) return ownUser(db, caller.user, origin, deployment);
-    const user = findUser(db, id);
+    const user = await findUser(db, id);
     if (!user || user.anonymous === 1) throw notFound('用户不存在');
     return publicUser(db, user, origin);
   });
 
   app.put('/api/v1/user/:id', async (request) => {
-    const caller = requireCaller(ctx, request);
+    const caller = await requireCaller(ctx, request);
     const { id } = parse(userParams, request.params);
     requireSelf(caller, id);
     const body = parse(putUserBody, request.body);
     const changes: Record<string, string | null> = {};
     if (body.categorys) {
       const ids = [...new Set(body.categorys)];
-      const known = ids.filter((categoryId) => db.prepare('SELECT 1 FROM categories WHERE id = ?').get(categoryId));
+      const known = await db.all<{ id: string }>(`SELECT id FROM categories WHERE id IN (${jsonValues(db, '?', 'text')})`, [JSON.stringify(ids)]);
       if (known.length !== ids.length) throw invalid('参数错误，categorys：含有未知的类别');
       changes.categorys = JSON.stringify(ids);
     }
     if (body.avatar !== undefined) {
       if (!body.avatar || body.avatar.uri === '') changes.avatar = null;
       else {
-        const name = ownedUploadName(db, body.avatar.uri, caller.user.id);
+        const name = await ownedUploadName(db, body.avatar.uri, caller.user.id);
         if (!name) throw invalid('参数错误，avatar：请先上传图片');
         changes.avatar = name;
       }
@@ -97,55 +98,58 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     }
     // Column names come from the fixed list above, values are bound.
     const columns = Object.keys(changes);
-    db.prepare(`UPDATE users SET ${columns.map((column) => `${column} = ?`).join(', ')} WHERE id = ?`).run(
+    const updated = await db.get<UserRow>(`UPDATE users SET ${columns.map((column) => `${column} = ?`).join(', ')} WHERE id = ? RETURNING *`, [
       ...columns.map((column) => changes[column] ?? null),
       caller.user.id,
-    );
-    return ownUser(db, findUser(db, caller.user.id)!, publicOrigin(ctx, request), deployment);
+    ]);
+    return ownUser(db, updated!, publicOrigin(ctx, request), deployment);
   });
 
   app.put('/api/v1/user/:id/Password', async (request) => {
-    const caller = requireRegistered(ctx, request);
+    const caller = await requireRegistered(ctx, request);
     const { id } = parse(userParams, request.params);
     requireSelf(caller, id);
     const body = parse(passwordBody, request.body);
     await checkPassword(request, caller.user, body.oldPassword, '原密码错误');
-    ctx.sms.checkCode(caller.user.phone!, 'changePassword', body.verifyCode);
+    await ctx.sms.checkCode(caller.user.phone!, 'changePassword', body.verifyCode);
     const passwordHash = await hashPassword(body.password);
-    // Again after hashing, which lets other requests run; nothing awaits from here on.
-    const codeId = ctx.sms.checkCode(caller.user.phone!, 'changePassword', body.verifyCode);
-    db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, caller.user.id);
-      endOtherSessions(db, caller.user.id, caller.sessionId);
-      ctx.sms.markUsed(codeId);
-    })();
-    return ownUser(db, findUser(db, caller.user.id)!, publicOrigin(ctx, request), deployment);
+    const updated = await db.transaction(async () => {
+      // Again after hashing, which lets other requests run.
+      const codeId = await ctx.sms.checkCode(caller.user.phone!, 'changePassword', body.verifyCode);
+      const row = await db.get<UserRow>('UPDATE users SET password_hash = ? WHERE id = ? RETURNING *', [passwordHash, caller.user.id]);
+      await endOtherSessions(db, caller.user.id, caller.sessionId);
+      await ctx.sms.markUsed(codeId);
+      return row!;
+    });
+    return ownUser(db, updated, publicOrigin(ctx, request), deployment);
   });
 
   app.put('/api/v1/user/:id/phone', async (request) => {
-    const caller = requireRegistered(ctx, request);
+    const caller = await requireRegistered(ctx, request);
     const { id } = parse(userParams, request.params);
     requireSelf(caller, id);
     const body = parse(phoneBody, request.body);
     await checkPassword(request, caller.user, body.password, '密码错误');
-    const owner = findUserByPhone(db, body.phone);
-    if (owner && owner.id !== caller.user.id) throw conflict('该手机号码已被其他账号使用');
-    const codeId = ctx.sms.checkCode(body.phone, 'changePhone', body.verifyCode);
-    db.transaction(() => {
-      db.prepare('UPDATE users SET phone = ?, phone_hash = ? WHERE id = ?').run(body.phone, phoneHash(ctx.secret, body.phone), caller.user.id);
+    const updated = await db.transaction(async () => {
+      await db.lock(`phone ${body.phone}`);
+      const owner = await findUserByPhone(db, body.phone);
+      if (owner && owner.id !== caller.user.id) throw conflict('该手机号码已被其他账号使用');
+      const codeId = await ctx.sms.checkCode(body.phone, 'changePhone', body.verifyCode);
+      const row = await db.get<UserRow>('UPDATE users SET phone = ?, phone_hash = ? WHERE id = ? RETURNING *', [body.phone, phoneHash(ctx.secret, body.phone), caller.user.id]);
       // As after a password change: whoever else was signed in to the account must sign in again.
-      endOtherSessions(db, caller.user.id, caller.sessionId);
-      ctx.sms.markUsed(codeId);
-    })();
-    return ownUser(db, findUser(db, caller.user.id)!, publicOrigin(ctx, request), deployment);
+      await endOtherSessions(db, caller.user.id, caller.sessionId);
+      await ctx.sms.markUsed(codeId);
+      return row!;
+    });
+    return ownUser(db, updated, publicOrigin(ctx, request), deployment);
   });
 
   app.post('/api/v1/user/:id/feedback', async (request) => {
-    const caller = requireCaller(ctx, request);
+    const caller = await requireCaller(ctx, request);
     const { id } = parse(userParams, request.params);
     requireSelf(caller, id);
     const body = parse(feedbackBody, request.body);
-    db.prepare('INSERT INTO feedback (user_id, text, created_at) VALUES (?, ?, ?)').run(caller.user.id, body.feedback, ctx.now());
+    await db.run('INSERT INTO feedback (user_id, text, created_at) VALUES (?, ?, ?)', [caller.user.id, body.feedback, ctx.now()]);
     return { message: '反馈成功' };
   });
 }

@@ -1,5 +1,5 @@
 import { setImmediate as yieldToOthers } from 'node:timers/promises';
-import type { Database } from 'better-sqlite3';
+import { jsonValues, type Db } from '../db/database.ts';
 import { invalid, rateLimited } from './DomainError.ts';
 import { phoneHash } from './phones.ts';
 
@@ -45,26 +45,25 @@ export async function hashPhones(secret: string, phones: string[]): Promise<stri
  * Replaces the uploader's address book, after counting its numbers against the day's caps of the
  * account, the device and the client address. Refused as a whole (429) when one cap is passed.
  */
-export function replaceAddressBook(db: Database, uploader: Uploader, hashes: string[], now: number): void {
+export function replaceAddressBook(db: Db, uploader: Uploader, hashes: string[], now: number): Promise<void> {
   const cutoff = now - DAY_MS;
   // The hashes go in as one JSON list: one statement per subject instead of one per number.
   const list = JSON.stringify(hashes);
-  const remember = db.prepare(
-    `INSERT INTO contact_quota (subject, phone_hash, first_at) SELECT ?, value, ? FROM json_each(?) WHERE true
-     ON CONFLICT (subject, phone_hash) DO UPDATE SET first_at = excluded.first_at WHERE first_at <= ?`,
-  );
-  const counted = db.prepare('SELECT COUNT(*) AS n FROM contact_quota WHERE subject = ? AND first_at > ?');
+  const remember = `INSERT INTO contact_quota (subject, phone_hash, first_at) SELECT ?, value, CAST(? AS BIGINT) FROM (${jsonValues(db, '?', 'text')}) AS book WHERE true
+     ON CONFLICT (subject, phone_hash) DO UPDATE SET first_at = excluded.first_at WHERE contact_quota.first_at <= ?`;
+  const counted = 'SELECT COUNT(*) AS n FROM contact_quota WHERE subject = ? AND first_at > ?';
   const subjects: [string, number][] = [
     [`user:${uploader.userId}`, ADDRESS_BOOK_CAPS.perDay],
     [`device:${uploader.deviceId}`, ADDRESS_BOOK_CAPS.perDay],
     [`address:${uploader.address}`, ADDRESS_BOOK_CAPS.perAddressPerDay],
   ];
-  db.transaction(() => {
+  return db.transaction(async () => {
     for (const [subject, cap] of subjects) {
-      remember.run(subject, now, list, cutoff);
-      if ((counted.get(subject, cutoff) as { n: number }).n > cap) throw rateLimited('今日通讯录新增号码过多，请明天再试');
+      await db.lock(`contact quota ${subject}`);
+      await db.run(remember, [subject, now, list, cutoff]);
+      if ((await db.get<{ n: number }>(counted, [subject, cutoff]))!.n > cap) throw rateLimited('今日通讯录新增号码过多，请明天再试');
     }
-    db.prepare('DELETE FROM contacts WHERE user_id = ?').run(uploader.userId);
-    db.prepare('INSERT INTO contacts (user_id, phone_hash) SELECT ?, value FROM json_each(?) WHERE true ON CONFLICT DO NOTHING').run(uploader.userId, list);
-  })();
+    await db.run('DELETE FROM contacts WHERE user_id = ?', [uploader.userId]);
+    await db.run(`INSERT INTO contacts (user_id, phone_hash) SELECT CAST(? AS BIGINT), value FROM (${jsonValues(db, '?', 'text')}) AS book WHERE true ON CONFLICT DO NOTHING`, [uploader.userId, list]);
+  });
 }

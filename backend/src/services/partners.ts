@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import { jsonValues, type Db } from '../db/database.ts';
 import { notFound } from './DomainError.ts';
 import type { UserRow } from './users.ts';
 
@@ -23,73 +23,71 @@ const INVITE_CANDIDATE = `
  * Users I may apply to: people who have my number in their address book, or traders active in
  * my categories; never someone from my own address book (they are invite suggestions).
  */
-const APPLY_CANDIDATE = `
+const applyCandidate = (db: Db) => `
   ${NO_RELATION}
   AND (u.phone_hash IS NULL OR u.phone_hash NOT IN (SELECT phone_hash FROM contacts WHERE user_id = @me))
   AND NOT EXISTS (SELECT 1 FROM hidden_suggestions h WHERE h.user_id = @me AND h.other_id = u.id AND h.list = 'apply')
   AND (
     EXISTS (SELECT 1 FROM contacts c WHERE c.user_id = u.id AND c.phone_hash = @myHash)
-    OR EXISTS (SELECT 1 FROM prices pr WHERE pr.owner_id = u.id AND pr.category_id IN (SELECT value FROM json_each(@categories)))
+    OR EXISTS (SELECT 1 FROM prices pr WHERE pr.owner_id = u.id AND pr.category_id IN (${jsonValues(db, '@categories', 'text')}))
   )
 `;
 
 const applyParams = (me: UserRow) => ({ me: me.id, myHash: me.phone_hash ?? '', categories: me.categorys });
 
 /** The first invite suggestions, by user id. */
-export function inviteSuggestions(db: Database, me: number): UserRow[] {
-  return db.prepare(`SELECT u.* FROM users u WHERE ${INVITE_CANDIDATE} ORDER BY u.id LIMIT ${SUGGESTION_LIMIT}`).all({ me }) as UserRow[];
+export function inviteSuggestions(db: Db, me: number): Promise<UserRow[]> {
+  return db.all<UserRow>(`SELECT u.* FROM users u WHERE ${INVITE_CANDIDATE} ORDER BY u.id LIMIT ${SUGGESTION_LIMIT}`, { me });
 }
 
 /** The first apply suggestions: people who have my number first, then by user id. */
-export function applySuggestions(db: Database, me: UserRow): UserRow[] {
-  return db
-    .prepare(
-      `SELECT u.* FROM users u WHERE ${APPLY_CANDIDATE}
-       ORDER BY EXISTS (SELECT 1 FROM contacts c WHERE c.user_id = u.id AND c.phone_hash = @myHash) DESC, u.id
-       LIMIT ${SUGGESTION_LIMIT}`,
-    )
-    .all(applyParams(me)) as UserRow[];
+export function applySuggestions(db: Db, me: UserRow): Promise<UserRow[]> {
+  return db.all<UserRow>(
+    `SELECT u.* FROM users u WHERE ${applyCandidate(db)}
+     ORDER BY CASE WHEN EXISTS (SELECT 1 FROM contacts c WHERE c.user_id = u.id AND c.phone_hash = @myHash) THEN 0 ELSE 1 END, u.id
+     LIMIT ${SUGGESTION_LIMIT}`,
+    applyParams(me),
+  );
 }
 
 /** Whether `other` may be invited (list 'invite') or applied to (list 'apply'), however long the list. */
-export function isSuggested(db: Database, me: UserRow, other: number, list: 'invite' | 'apply'): boolean {
-  const condition = list === 'invite' ? INVITE_CANDIDATE : APPLY_CANDIDATE;
+export async function isSuggested(db: Db, me: UserRow, other: number, list: 'invite' | 'apply'): Promise<boolean> {
+  const condition = list === 'invite' ? INVITE_CANDIDATE : applyCandidate(db);
   const params = list === 'invite' ? { me: me.id } : applyParams(me);
-  return db.prepare(`SELECT 1 FROM users u WHERE u.id = @other AND ${condition}`).get({ ...params, other }) !== undefined;
+  return (await db.get(`SELECT 1 FROM users u WHERE u.id = @other AND ${condition}`, { ...params, other })) !== undefined;
 }
 
 /** Pending requests addressed to me, oldest first. */
-export function pendingRequests(db: Database, me: number): UserRow[] {
-  return db
-    .prepare(
-      `SELECT u.* FROM partner_requests r JOIN users u ON u.id = r.from_id
-       WHERE r.to_id = ? AND r.status = 'pending' ORDER BY r.created_at, u.id LIMIT 100`,
-    )
-    .all(me) as UserRow[];
+export function pendingRequests(db: Db, me: number): Promise<UserRow[]> {
+  return db.all<UserRow>(
+    `SELECT u.* FROM partner_requests r JOIN users u ON u.id = r.from_id
+     WHERE r.to_id = ? AND r.status = 'pending' ORDER BY r.created_at, u.id LIMIT 100`,
+    [me],
+  );
 }
 
-export function makePartners(db: Database, a: number, b: number, now: number): void {
-  const insert = db.prepare('INSERT INTO partners (user_id, partner_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING');
-  insert.run(a, b, now);
-  insert.run(b, a, now);
+/** Both sides at once; call inside a transaction. */
+export async function makePartners(db: Db, a: number, b: number, now: number): Promise<void> {
+  const insert = 'INSERT INTO partners (user_id, partner_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING';
+  await db.run(insert, [a, b, now]);
+  await db.run(insert, [b, a, now]);
 }
+
+/** Holds the pair of users, whichever side acts, until the end of the transaction. */
+export const lockPair = (db: Db, a: number, b: number) => db.lock(`partners ${Math.min(a, b)} ${Math.max(a, b)}`);
 
 /**
  * Ends a partnership on both sides and blocks the other user: no request between the two is
  * left or can be sent again, and neither is suggested to the other.
  */
-export function endPartnership(db: Database, me: number, other: number, now: number): void {
-  db.transaction(() => {
-    const ended = db.prepare('DELETE FROM partners WHERE user_id = ? AND partner_id = ?').run(me, other);
-    if (ended.changes === 0) throw notFound('合作人不存在');
-    db.prepare('DELETE FROM partners WHERE user_id = ? AND partner_id = ?').run(other, me);
+export function endPartnership(db: Db, me: number, other: number, now: number): Promise<void> {
+  return db.transaction(async () => {
+    await lockPair(db, me, other);
+    const ended = await db.run('DELETE FROM partners WHERE user_id = ? AND partner_id = ?', [me, other]);
+    if (ended === 0) throw notFound('合作人不存在');
+    await db.run('DELETE FROM partners WHERE user_id = ? AND partner_id = ?', [other, me]);
     // The block alone keeps the two apart from now on.
-    db.prepare('DELETE FROM partner_requests WHERE (from_id = ? AND to_id = ?) OR (from_id = ? AND to_id = ?)').run(
-      me,
-      other,
-      other,
-      me,
-    );
-    db.prepare('INSERT INTO partner_blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(me, other, now);
-  })();
+    await db.run('DELETE FROM partner_requests WHERE (from_id = ? AND to_id = ?) OR (from_id = ? AND to_id = ?)', [me, other, other, me]);
+    await db.run('INSERT INTO partner_blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING', [me, other, now]);
+  });
 }

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import { jsonValues, type Db } from '../db/database.ts';
 import { publicUser, uploadUri, type PublicUser, type UserRow } from './users.ts';
 import { answerCache } from './versionedCache.ts';
 
@@ -32,7 +32,7 @@ export interface PriceFilter {
 }
 
 /** Posted prices, newest first, with their like counts and whether the viewer likes them. */
-export function listPrices(db: Database, viewerId: number, filter: PriceFilter): PriceRow[] {
+export function listPrices(db: Db, viewerId: number, filter: PriceFilter): Promise<PriceRow[]> {
   // Prices hidden after reports show only to their poster.
   const where = ['p.is_quote = ?', '(p.hidden = 0 OR p.owner_id = ?)'];
   const params: (string | number)[] = [viewerId, filter.isQuote, viewerId];
@@ -50,16 +50,15 @@ export function listPrices(db: Database, viewerId: number, filter: PriceFilter):
     params.push(value);
   }
   params.push(filter.limit);
-  return db
-    .prepare(
-      `SELECT p.*, c.name AS category_name,
-         (SELECT COUNT(*) FROM price_likes l WHERE l.price_id = p.id) AS like_count,
-         EXISTS (SELECT 1 FROM price_likes l WHERE l.price_id = p.id AND l.user_id = ?) AS is_liking
-       FROM prices p JOIN categories c ON c.id = p.category_id
-       WHERE ${where.join(' AND ')}
-       ORDER BY p.id DESC LIMIT ?`,
-    )
-    .all(...params) as PriceRow[];
+  return db.all<PriceRow>(
+    `SELECT p.*, c.name AS category_name,
+       (SELECT COUNT(*) FROM price_likes l WHERE l.price_id = p.id) AS like_count,
+       CASE WHEN EXISTS (SELECT 1 FROM price_likes l WHERE l.price_id = p.id AND l.user_id = ?) THEN 1 ELSE 0 END AS is_liking
+     FROM prices p JOIN categories c ON c.id = p.category_id
+     WHERE ${where.join(' AND ')}
+     ORDER BY p.id DESC LIMIT ?`,
+    params,
+  );
 }
 
 export function priceRecord(row: PriceRow, origin: string) {
@@ -85,27 +84,32 @@ export function priceRecord(row: PriceRow, origin: string) {
  * The people behind a list of prices. A poster's phone number goes along only when one of the
  * listed prices of theirs shows it, or when the viewer is the poster.
  */
-export function priceOwners(db: Database, rows: PriceRow[], viewerId: number, origin: string): PublicUser[] {
+export async function priceOwners(db: Db, rows: PriceRow[], viewerId: number, origin: string): Promise<PublicUser[]> {
   const showPhone = new Map<number, boolean>();
   for (const row of rows) {
     showPhone.set(row.owner_id, (showPhone.get(row.owner_id) ?? false) || row.phone_check === 2 || row.owner_id === viewerId);
   }
   if (showPhone.size === 0) return [];
-  const owners = db.prepare('SELECT * FROM users WHERE id IN (SELECT value FROM json_each(?))').all(JSON.stringify([...showPhone.keys()])) as UserRow[];
+  const owners = await db.all<UserRow>(`SELECT * FROM users WHERE id IN (${jsonValues(db, '?', 'integer')})`, [JSON.stringify([...showPhone.keys()])]);
   const byId = new Map(owners.map((owner) => [owner.id, owner]));
-  return [...showPhone].map(([ownerId, phoneShown]) => {
-    const owner = byId.get(ownerId)!;
-    const record = publicUser(db, owner, origin);
-    return phoneShown && owner.phone ? { ...record, phone: owner.phone } : record;
-  });
+  return Promise.all(
+    [...showPhone].map(async ([ownerId, phoneShown]) => {
+      const owner = byId.get(ownerId)!;
+      const record = await publicUser(db, owner, origin);
+      return phoneShown && owner.phone ? { ...record, phone: owner.phone } : record;
+    }),
+  );
 }
 
 /** Whether the viewer posted a hidden price that the filter's list might hold; their list is then their own. */
-function ownsHiddenPrices(db: Database, viewerId: number, filter: PriceFilter): boolean {
+async function ownsHiddenPrices(db: Db, viewerId: number, filter: PriceFilter): Promise<boolean> {
   return (
-    db
-      .prepare('SELECT 1 FROM prices WHERE owner_id = ? AND is_quote = ? AND hidden = 1 AND (? IS NULL OR category_id = ?) LIMIT 1')
-      .get(viewerId, filter.isQuote, filter.itemId ?? null, filter.itemId ?? null) !== undefined
+    (await db.get('SELECT 1 FROM prices WHERE owner_id = ? AND is_quote = ? AND hidden = 1 AND (CAST(? AS TEXT) IS NULL OR category_id = ?) LIMIT 1', [
+      viewerId,
+      filter.isQuote,
+      filter.itemId ?? null,
+      filter.itemId ?? null,
+    ])) !== undefined
   );
 }
 
@@ -124,17 +128,17 @@ interface SharedList {
  * A price list answer `{ list, users }` for one viewer. What is the same for every viewer is
  * kept in memory until the data changes; the viewer's likes and own phone are added per request.
  */
-export function priceListAnswer(db: Database, viewerId: number, origin: string, filter: PriceFilter) {
-  if (ownsHiddenPrices(db, viewerId, filter)) {
-    const rows = listPrices(db, viewerId, filter);
-    return { list: rows.map((row) => priceRecord(row, origin)), users: priceOwners(db, rows, viewerId, origin) };
+export async function priceListAnswer(db: Db, viewerId: number, origin: string, filter: PriceFilter) {
+  if (await ownsHiddenPrices(db, viewerId, filter)) {
+    const rows = await listPrices(db, viewerId, filter);
+    return { list: rows.map((row) => priceRecord(row, origin)), users: await priceOwners(db, rows, viewerId, origin) };
   }
-  const shared = answerCache(db).get(`prices ${origin} ${JSON.stringify(filter)}`, (): SharedList => {
-    const rows = listPrices(db, NOBODY, filter);
-    const users = priceOwners(db, rows, NOBODY, origin);
+  const shared = await answerCache(db).get(`prices ${origin} ${JSON.stringify(filter)}`, async (): Promise<SharedList> => {
+    const rows = await listPrices(db, NOBODY, filter);
+    const users = await priceOwners(db, rows, NOBODY, origin);
     const hiddenPhones = new Map<number, string>();
     if (rows.length > 0) {
-      const phones = db.prepare('SELECT id, phone FROM users WHERE id IN (SELECT value FROM json_each(?))').all(JSON.stringify(users.map((user) => user.id))) as { id: number; phone: string | null }[];
+      const phones = await db.all<{ id: number; phone: string | null }>(`SELECT id, phone FROM users WHERE id IN (${jsonValues(db, '?', 'integer')})`, [JSON.stringify(users.map((user) => user.id))]);
       for (const { id, phone } of phones) if (phone && !users.some((user) => user.id === id && user.phone)) hiddenPhones.set(id, phone);
     }
     return { list: rows.map((row) => priceRecord(row, origin)), users, ids: JSON.stringify(rows.map((row) => row.id)), hiddenPhones };
@@ -142,7 +146,11 @@ export function priceListAnswer(db: Database, viewerId: number, origin: string, 
   const liked =
     shared.list.length === 0
       ? new Set<number>()
-      : new Set(db.prepare('SELECT price_id FROM price_likes WHERE user_id = ? AND price_id IN (SELECT value FROM json_each(?))').pluck().all(viewerId, shared.ids) as number[]);
+      : new Set(
+          (await db.all<{ id: number }>(`SELECT price_id AS id FROM price_likes WHERE user_id = ? AND price_id IN (${jsonValues(db, '?', 'integer')})`, [viewerId, shared.ids])).map(
+            (row) => row.id,
+          ),
+        );
   const ownPhone = shared.hiddenPhones.get(viewerId);
   return {
     list: liked.size === 0 ? shared.list : shared.list.map((record) => (liked.has(record.id) ? { ...record, isLiking: true } : record)),

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import { jsonValues, type Db } from '../db/database.ts';
 import type { PictureStore } from '../storage/pictureStore.ts';
 import type { CounterStore } from './rateLimits.ts';
 import { REFRESH_TOKEN_TTL_MS } from './tokens.ts';
@@ -13,30 +13,29 @@ const DAY_MS = 24 * HOUR_MS;
  * windows, spent request counters, and pictures that nobody's record has used for a day. Pictures
  * of nobody (the demo pictures) stay. Answers how many pictures went.
  */
-export async function purgeExpired(db: Database, counters: CounterStore, pictures: PictureStore, now: number): Promise<number> {
-  const unused = db
-    .prepare(
-      `SELECT name FROM uploads u
-       WHERE u.owner_id IS NOT NULL AND u.created_at <= ?
-         AND NOT EXISTS (SELECT 1 FROM users WHERE avatar = u.name)
-         AND NOT EXISTS (SELECT 1 FROM markets WHERE avatar = u.name)
-         AND NOT EXISTS (SELECT 1 FROM articles WHERE cover = u.name)
-         AND NOT EXISTS (SELECT 1 FROM prices p, json_each(p.images) i WHERE i.value = u.name)`,
-    )
-    .all(now - DAY_MS) as { name: string }[];
-  db.transaction(() => {
-    db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?').run(now);
-    db.prepare('DELETE FROM access_tokens WHERE session_id IN (SELECT id FROM sessions WHERE used_at <= ?)').run(now - REFRESH_TOKEN_TTL_MS);
-    db.prepare('DELETE FROM sessions WHERE used_at <= ?').run(now - REFRESH_TOKEN_TTL_MS);
-    db.prepare('DELETE FROM sms_codes WHERE sent_at <= ?').run(now - DAY_MS);
-    db.prepare('DELETE FROM sms_misses WHERE at <= ?').run(now - HOUR_MS);
-    db.prepare('DELETE FROM sign_in_failures WHERE at <= ?').run(now - HOUR_MS);
-    db.prepare('DELETE FROM contact_uploads WHERE at <= ?').run(now - HOUR_MS);
-    db.prepare('DELETE FROM contact_quota WHERE first_at <= ?').run(now - DAY_MS);
-    counters.purge(now);
-    const forget = db.prepare('DELETE FROM uploads WHERE name = ?');
-    for (const { name } of unused) forget.run(name);
-  })();
+export async function purgeExpired(db: Db, counters: CounterStore, pictures: PictureStore, now: number): Promise<number> {
+  const inImages = db.dialect === 'sqlite' ? 'SELECT 1 FROM prices p, json_each(p.images) i WHERE i.value = u.name' : 'SELECT 1 FROM prices p, json_array_elements_text(CAST(p.images AS json)) AS i(value) WHERE i.value = u.name';
+  const unused = await db.all<{ name: string }>(
+    `SELECT name FROM uploads u
+     WHERE u.owner_id IS NOT NULL AND u.created_at <= ?
+       AND NOT EXISTS (SELECT 1 FROM users WHERE avatar = u.name)
+       AND NOT EXISTS (SELECT 1 FROM markets WHERE avatar = u.name)
+       AND NOT EXISTS (SELECT 1 FROM articles WHERE cover = u.name)
+       AND NOT EXISTS (${inImages})`,
+    [now - DAY_MS],
+  );
+  await db.transaction(async () => {
+    await db.run('DELETE FROM access_tokens WHERE expires_at <= ?', [now]);
+    await db.run('DELETE FROM access_tokens WHERE session_id IN (SELECT id FROM sessions WHERE used_at <= ?)', [now - REFRESH_TOKEN_TTL_MS]);
+    await db.run('DELETE FROM sessions WHERE used_at <= ?', [now - REFRESH_TOKEN_TTL_MS]);
+    await db.run('DELETE FROM sms_codes WHERE sent_at <= ?', [now - DAY_MS]);
+    await db.run('DELETE FROM sms_misses WHERE at <= ?', [now - HOUR_MS]);
+    await db.run('DELETE FROM sign_in_failures WHERE at <= ?', [now - HOUR_MS]);
+    await db.run('DELETE FROM contact_uploads WHERE at <= ?', [now - HOUR_MS]);
+    await db.run('DELETE FROM contact_quota WHERE first_at <= ?', [now - DAY_MS]);
+    await counters.purge(now);
+    if (unused.length > 0) await db.run(`DELETE FROM uploads WHERE name IN (${jsonValues(db, '?', 'text')})`, [JSON.stringify(unused.map((row) => row.name))]);
+  });
   // Bytes after their rows: bytes without a row are never served, a row without bytes would be.
   for (const { name } of unused) await pictures.remove(name);
   return unused.length;

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../db/database.ts';
 import { rateLimited } from './DomainError.ts';
 
 const MINUTE_MS = 60 * 1000;
@@ -39,35 +39,35 @@ export type Limits = Record<LimitName, Limit>;
  */
 export interface CounterStore {
   /** Adds one to the counter of `key` in the window that starts at `windowStart`; answers the new count. */
-  add(key: string, windowStart: number, expiresAt: number): number;
+  add(key: string, windowStart: number, expiresAt: number): Promise<number>;
   /** The counter of `key` in the window that starts at `windowStart` (0 when none). */
-  get(key: string, windowStart: number): number;
+  get(key: string, windowStart: number): Promise<number>;
   /** Forgets windows that ended before `now`. */
-  purge(now: number): void;
+  purge(now: number): Promise<void>;
 }
 
-export function sqliteCounterStore(db: Database): CounterStore {
-  const add = db.prepare(
-    `INSERT INTO rate_counts (key, window_start, expires_at, count) VALUES (?, ?, ?, 1)
-     ON CONFLICT (key, window_start) DO UPDATE SET count = count + 1
-     RETURNING count`,
-  );
-  const get = db.prepare('SELECT count FROM rate_counts WHERE key = ? AND window_start = ?');
-  const purge = db.prepare('DELETE FROM rate_counts WHERE expires_at <= ?');
+/** Counters in the database's `rate_counts`: one atomic upsert per request. */
+export function databaseCounterStore(db: Db): CounterStore {
   return {
-    add: (key, windowStart, expiresAt) => (add.get(key, windowStart, expiresAt) as { count: number }).count,
-    get: (key, windowStart) => (get.get(key, windowStart) as { count: number } | undefined)?.count ?? 0,
-    purge: (now) => void purge.run(now),
+    add: async (key, windowStart, expiresAt) =>
+      (await db.get<{ count: number }>(
+        `INSERT INTO rate_counts (key, window_start, expires_at, count) VALUES (?, ?, ?, 1)
+         ON CONFLICT (key, window_start) DO UPDATE SET count = rate_counts.count + 1
+         RETURNING count`,
+        [key, windowStart, expiresAt],
+      ))!.count,
+    get: async (key, windowStart) => (await db.get<{ count: number }>('SELECT count FROM rate_counts WHERE key = ? AND window_start = ?', [key, windowStart]))?.count ?? 0,
+    purge: async (now) => void (await db.run('DELETE FROM rate_counts WHERE expires_at <= ?', [now])),
   };
 }
 
 export interface RateLimiter {
   /** Counts one request of `subject` and refuses it (429) once the window's limit is passed. */
-  take(name: LimitName, subject: string): void;
+  take(name: LimitName, subject: string): Promise<void>;
   /** Refuses (429) when `subject` has used up its window already, without counting. */
-  refuseWhenSpent(name: LimitName, subject: string): void;
+  refuseWhenSpent(name: LimitName, subject: string): Promise<void>;
   /** Counts one request of `subject` that has already been allowed. */
-  count(name: LimitName, subject: string): void;
+  count(name: LimitName, subject: string): Promise<void>;
 }
 
 export function createRateLimiter(store: CounterStore, limits: Limits, now: () => number): RateLimiter {
@@ -81,15 +81,15 @@ export function createRateLimiter(store: CounterStore, limits: Limits, now: () =
     return store.add(key, start, end);
   };
   return {
-    take(name, subject) {
-      if (add(name, subject) > limits[name].limit) throw rateLimited(limits[name].message);
+    async take(name, subject) {
+      if ((await add(name, subject)) > limits[name].limit) throw rateLimited(limits[name].message);
     },
-    refuseWhenSpent(name, subject) {
+    async refuseWhenSpent(name, subject) {
       const { key, start } = window(name, subject);
-      if (store.get(key, start) >= limits[name].limit) throw rateLimited(limits[name].message);
+      if ((await store.get(key, start)) >= limits[name].limit) throw rateLimited(limits[name].message);
     },
-    count(name, subject) {
-      add(name, subject);
+    async count(name, subject) {
+      await add(name, subject);
     },
   };
 }

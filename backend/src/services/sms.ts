@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../db/database.ts';
 import { deliveryFailed, invalid, rateLimited } from './DomainError.ts';
 
 export const SMS_OPERATIONS = ['register', 'changePhone', 'changePassword'] as const;
@@ -68,8 +68,8 @@ export interface SmsService {
    * operation counts; a wrong code is a miss of the phone and operation, and five misses within a
    * code's lifetime burn the live code.
    */
-  checkCode(phone: string, operation: SmsOperation, code: string): number;
-  markUsed(codeId: number): void;
+  checkCode(phone: string, operation: SmsOperation, code: string): Promise<number>;
+  markUsed(codeId: number): Promise<void>;
 }
 
 /** Compares two hex digests in constant time. */
@@ -88,7 +88,7 @@ export interface SmsSettings {
   report?: (line: string) => void;
 }
 
-export function createSmsService(db: Database, secret: string, settings: SmsSettings): SmsService {
+export function createSmsService(db: Db, secret: string, settings: SmsSettings): SmsService {
   const { provider, now, hourlyBudget, report = (line: string) => console.error(line) } = settings;
   const hashCode = (phone: string, operation: string, code: string) =>
     crypto.createHmac('sha256', secret).update(`${phone}:${operation}:${code}`).digest('hex');
@@ -100,64 +100,62 @@ export function createSmsService(db: Database, secret: string, settings: SmsSett
       const at = now();
       const code = String(crypto.randomInt(0, 10000)).padStart(4, '0');
       // Checked and written in one step, so that parallel requests cannot both pass the checks.
-      const { codeId, superseded } = db.transaction(() => {
-        const recent = db
-          .prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND operation = ? AND sent_at > ?')
-          .get(phone, operation, at - RESEND_INTERVAL_MS) as { n: number };
-        if (recent.n > 0) throw rateLimited('验证码发送过于频繁，请一分钟后再试');
-        const today = db
-          .prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND sent_at > ?')
-          .get(phone, at - DAY_MS) as { n: number };
-        if (today.n >= DAILY_LIMIT) throw rateLimited('今日验证码次数已达上限，请明天再试');
-        const hour = db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE sent_at > ?').get(at - HOUR_MS) as { n: number };
-        if (hour.n >= hourlyBudget) throw rateLimited('短信发送量已达本小时上限，请稍后再试');
+      const { codeId, superseded } = await db.transaction(async () => {
+        // The hour's budget is shared by every phone: its count and the new code go together.
+        await db.lock('sms codes');
+        const count = async (sql: string, params: (string | number)[]) => (await db.get<{ n: number }>(sql, params))!.n;
+        if ((await count('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND operation = ? AND sent_at > ?', [phone, operation, at - RESEND_INTERVAL_MS])) > 0) {
+          throw rateLimited('验证码发送过于频繁，请一分钟后再试');
+        }
+        if ((await count('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND sent_at > ?', [phone, at - DAY_MS])) >= DAILY_LIMIT) {
+          throw rateLimited('今日验证码次数已达上限，请明天再试');
+        }
+        if ((await count('SELECT COUNT(*) AS n FROM sms_codes WHERE sent_at > ?', [at - HOUR_MS])) >= hourlyBudget) throw rateLimited('短信发送量已达本小时上限，请稍后再试');
         // Only the newest code counts: earlier unused ones are marked used (superseded).
-        const earlier = db
-          .prepare('SELECT id FROM sms_codes WHERE phone = ? AND operation = ? AND used_at IS NULL')
-          .all(phone, operation) as { id: number }[];
-        db.prepare('UPDATE sms_codes SET used_at = ? WHERE phone = ? AND operation = ? AND used_at IS NULL').run(at, phone, operation);
-        const inserted = db
-          .prepare('INSERT INTO sms_codes (phone, operation, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-          .run(phone, operation, hashCode(phone, operation, code), at, at + CODE_TTL_MS);
-        return { codeId: Number(inserted.lastInsertRowid), superseded: earlier.map((row) => row.id) };
-      })();
+        const earlier = await db.all<{ id: number }>('SELECT id FROM sms_codes WHERE phone = ? AND operation = ? AND used_at IS NULL', [phone, operation]);
+        await db.run('UPDATE sms_codes SET used_at = ? WHERE phone = ? AND operation = ? AND used_at IS NULL', [at, phone, operation]);
+        const inserted = await db.get<{ id: number }>(
+          'INSERT INTO sms_codes (phone, operation, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
+          [phone, operation, hashCode(phone, operation, code), at, at + CODE_TTL_MS],
+        );
+        return { codeId: inserted!.id, superseded: earlier.map((row) => row.id) };
+      });
       try {
         await provider.send({ phone, operation, code, sentAt: at });
       } catch (error) {
         // A code that never arrived counts for nothing: the earlier codes are live again.
-        db.transaction(() => {
-          db.prepare('DELETE FROM sms_codes WHERE id = ?').run(codeId);
-          const restore = db.prepare('UPDATE sms_codes SET used_at = NULL WHERE id = ? AND used_at = ?');
-          for (const id of superseded) restore.run(id, at);
-        })();
+        await db.transaction(async () => {
+          await db.run('DELETE FROM sms_codes WHERE id = ?', [codeId]);
+          for (const id of superseded) await db.run('UPDATE sms_codes SET used_at = NULL WHERE id = ? AND used_at = ?', [id, at]);
+        });
         report(`[sms] ${operation} code to ${maskPhone(phone)} not delivered: ${error instanceof Error ? error.message : String(error)}`);
         throw deliveryFailed('短信发送失败，请稍后再试');
       }
     },
 
-    checkCode(phone, operation, code) {
+    async checkCode(phone, operation, code) {
       const at = now();
-      const live = db
-        .prepare(
-          `SELECT id, code_hash AS codeHash FROM sms_codes
-           WHERE phone = ? AND operation = ? AND used_at IS NULL AND expires_at > ?
-           ORDER BY sent_at DESC LIMIT 1`,
-        )
-        .get(phone, operation, at) as { id: number; codeHash: string } | undefined;
+      const live = await db.get<{ id: number; codeHash: string }>(
+        `SELECT id, code_hash AS "codeHash" FROM sms_codes
+         WHERE phone = ? AND operation = ? AND used_at IS NULL AND expires_at > ?
+         ORDER BY sent_at DESC LIMIT 1`,
+        [phone, operation, at],
+      );
       if (!live) throw invalid('验证码错误或已过期');
       if (sameHash(live.codeHash, hashCode(phone, operation, code))) return live.id;
-      db.transaction(() => {
-        db.prepare('INSERT INTO sms_misses (phone, operation, at) VALUES (?, ?, ?)').run(phone, operation, at);
-        const misses = db
-          .prepare('SELECT COUNT(*) AS n FROM sms_misses WHERE phone = ? AND operation = ? AND at > ?')
-          .get(phone, operation, at - CODE_TTL_MS) as { n: number };
-        if (misses.n >= MAX_MISSES) db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(at, live.id);
-      })();
+      await db.transaction(async () => {
+        await db.lock(`sms misses ${phone} ${operation}`);
+        await db.run('INSERT INTO sms_misses (phone, operation, at) VALUES (?, ?, ?)', [phone, operation, at]);
+        const misses = await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM sms_misses WHERE phone = ? AND operation = ? AND at > ?', [phone, operation, at - CODE_TTL_MS]);
+        if (misses!.n >= MAX_MISSES) await db.run('UPDATE sms_codes SET used_at = ? WHERE id = ?', [at, live.id]);
+      });
       throw invalid('验证码错误或已过期');
     },
 
-    markUsed(codeId) {
-      db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now(), codeId);
+    async markUsed(codeId) {
+      // Used once only: a second request with the same code, on any server, finds it gone.
+      const changed = await db.run('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL', [now(), codeId]);
+      if (changed === 0) throw invalid('验证码错误或已过期');
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../db/database.ts';
 import { randomToken, sha256 } from './secrets.ts';
 
 export const ACCESS_TOKEN_TTL_MS = 10 * 60 * 1000;
@@ -9,50 +9,51 @@ export interface Credentials {
   refreshToken: string;
 }
 
-function issueAccessToken(db: Database, sessionId: number, now: number): string {
+async function issueAccessToken(db: Db, sessionId: number, now: number): Promise<string> {
   const accessToken = randomToken();
-  db.prepare('DELETE FROM access_tokens WHERE session_id = ? AND expires_at <= ?').run(sessionId, now);
-  db.prepare('INSERT INTO access_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)').run(
-    sha256(accessToken),
-    sessionId,
-    now + ACCESS_TOKEN_TTL_MS,
-  );
+  await db.run('DELETE FROM access_tokens WHERE session_id = ? AND expires_at <= ?', [sessionId, now]);
+  await db.run('INSERT INTO access_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)', [sha256(accessToken), sessionId, now + ACCESS_TOKEN_TTL_MS]);
   return accessToken;
 }
 
 /** Opens a new session (one per sign-in) and hands out its first tokens. */
-export function createSession(db: Database, userId: number, clientId: string, deviceId: string, now: number): Credentials {
+export async function createSession(db: Db, userId: number, clientId: string, deviceId: string, now: number): Promise<Credentials> {
   const refreshToken = randomToken();
-  const session = db
-    .prepare('INSERT INTO sessions (user_id, refresh_hash, client_id, device_id, created_at, used_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(userId, sha256(refreshToken), clientId, deviceId, now, now);
-  return { accessToken: issueAccessToken(db, Number(session.lastInsertRowid), now), refreshToken };
+  return db.transaction(async () => {
+    const session = await db.get<{ id: number }>(
+      'INSERT INTO sessions (user_id, refresh_hash, client_id, device_id, created_at, used_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',
+      [userId, sha256(refreshToken), clientId, deviceId, now, now],
+    );
+    return { accessToken: await issueAccessToken(db, session!.id, now), refreshToken };
+  });
 }
 
 /**
  * A new access token for a refresh token. The refresh token stays the same: the client may
  * renew several times at once with one refresh token, and each of those renewals must succeed.
  */
-export function renewSession(db: Database, refreshToken: string, now: number): (Credentials & { userId: number }) | undefined {
-  const session = db
-    .prepare('SELECT id, user_id AS userId, used_at AS usedAt FROM sessions WHERE refresh_hash = ?')
-    .get(sha256(refreshToken)) as { id: number; userId: number; usedAt: number } | undefined;
-  if (!session || session.usedAt + REFRESH_TOKEN_TTL_MS < now) return undefined;
-  db.prepare('UPDATE sessions SET used_at = ? WHERE id = ?').run(now, session.id);
-  return { accessToken: issueAccessToken(db, session.id, now), refreshToken, userId: session.userId };
+export function renewSession(db: Db, refreshToken: string, now: number): Promise<(Credentials & { userId: number }) | undefined> {
+  return db.transaction(async () => {
+    const session = await db.get<{ id: number; userId: number; usedAt: number }>(
+      'SELECT id, user_id AS "userId", used_at AS "usedAt" FROM sessions WHERE refresh_hash = ?',
+      [sha256(refreshToken)],
+    );
+    if (!session || session.usedAt + REFRESH_TOKEN_TTL_MS < now) return undefined;
+    await db.run('UPDATE sessions SET used_at = ? WHERE id = ?', [now, session.id]);
+    return { accessToken: await issueAccessToken(db, session.id, now), refreshToken, userId: session.userId };
+  });
 }
 
 /** The session and user behind a live access token. */
-export function findAccessToken(db: Database, accessToken: string, now: number): { userId: number; sessionId: number; deviceId: string } | undefined {
-  return db
-    .prepare(
-      `SELECT s.user_id AS userId, s.id AS sessionId, s.device_id AS deviceId FROM access_tokens t JOIN sessions s ON s.id = t.session_id
-       WHERE t.token_hash = ? AND t.expires_at > ?`,
-    )
-    .get(sha256(accessToken), now) as { userId: number; sessionId: number; deviceId: string } | undefined;
+export function findAccessToken(db: Db, accessToken: string, now: number): Promise<{ userId: number; sessionId: number; deviceId: string } | undefined> {
+  return db.get(
+    `SELECT s.user_id AS "userId", s.id AS "sessionId", s.device_id AS "deviceId" FROM access_tokens t JOIN sessions s ON s.id = t.session_id
+     WHERE t.token_hash = ? AND t.expires_at > ?`,
+    [sha256(accessToken), now],
+  );
 }
 
 /** Ends every session of a user except one (after a password or phone change). */
-export function endOtherSessions(db: Database, userId: number, keepSessionId: number): void {
-  db.prepare('DELETE FROM sessions WHERE user_id = ? AND id <> ?').run(userId, keepSessionId);
+export async function endOtherSessions(db: Db, userId: number, keepSessionId: number): Promise<void> {
+  await db.run('DELETE FROM sessions WHERE user_id = ? AND id <> ?', [userId, keepSessionId]);
 }

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../db/database.ts';
 import { CHINA_OFFSET_MS, DAY_MS, OFFER_WINDOW_DAYS, dayOf } from './priceDays.ts';
 
 /** One day of a price trend: the China date, the day's average price and how many markets it covers. */
@@ -36,15 +36,14 @@ interface DayRow {
 }
 
 /** The daily average market price of an item over `days` days up to and including today; days without prices are left out. */
-export function marketTrend(db: Database, itemId: string, days: number, now: number): TrendDay[] {
+export async function marketTrend(db: Db, itemId: string, days: number, now: number): Promise<TrendDay[]> {
   const today = dayOf(now);
-  const rows = db
-    .prepare(
-      `SELECT (date + ${CHINA_OFFSET_MS}) / ${DAY_MS} AS day, AVG(price) AS price, COUNT(DISTINCT market_id) AS markets
-       FROM market_prices WHERE category_id = ? AND date >= ? AND date < ?
-       GROUP BY 1 ORDER BY 1`,
-    )
-    .all(itemId, dayStart(today - days + 1), dayStart(today + 1)) as DayRow[];
+  const rows = await db.all<DayRow>(
+    `SELECT (date + ${CHINA_OFFSET_MS}) / ${DAY_MS} AS day, AVG(price) AS price, COUNT(DISTINCT market_id) AS markets
+     FROM market_prices WHERE category_id = ? AND date >= ? AND date < ?
+     GROUP BY 1 ORDER BY 1`,
+    [itemId, dayStart(today - days + 1), dayStart(today + 1)],
+  );
   return rows.map((row) => ({ day: dayText(row.day), price: round2(row.price), markets: row.markets }));
 }
 
@@ -59,28 +58,24 @@ const motion = (newest: number | null, averages: number[]): SummaryMotion => {
 };
 
 /** The market summary's motion: its newest price, and the newest day's average against the previous day with prices. */
-export function marketMotion(db: Database, itemId: string): SummaryMotion {
-  const newest = db.prepare('SELECT MAX(date) FROM market_prices WHERE category_id = ?').pluck().get(itemId) as number | null;
+export async function marketMotion(db: Db, itemId: string): Promise<SummaryMotion> {
+  const newest = (await db.get<{ v: number | null }>('SELECT MAX(date) AS v FROM market_prices WHERE category_id = ?', [itemId]))!.v;
   if (newest === null) return {};
   const newestDay = dayOf(newest);
-  const previous = db
-    .prepare('SELECT MAX(date) FROM market_prices WHERE category_id = ? AND date < ?')
-    .pluck()
-    .get(itemId, dayStart(newestDay)) as number | null;
-  const average = (day: number) =>
-    db.prepare('SELECT AVG(price) FROM market_prices WHERE category_id = ? AND date >= ? AND date < ?').pluck().get(itemId, dayStart(day), dayStart(day + 1)) as number;
-  return motion(newest, previous === null ? [] : [average(newestDay), average(dayOf(previous))]);
+  const previous = (await db.get<{ v: number | null }>('SELECT MAX(date) AS v FROM market_prices WHERE category_id = ? AND date < ?', [itemId, dayStart(newestDay)]))!.v;
+  const average = async (day: number) =>
+    (await db.get<{ v: number }>('SELECT AVG(price) AS v FROM market_prices WHERE category_id = ? AND date >= ? AND date < ?', [itemId, dayStart(day), dayStart(day + 1)]))!.v;
+  return motion(newest, previous === null ? [] : [await average(newestDay), await average(dayOf(previous))]);
 }
 
 /** The same for the buyers' quotes or sellers' offers that the feed covers (the last 30 days). */
-export function offerMotion(db: Database, itemId: string, isQuote: 1 | 2, now: number): SummaryMotion {
+export async function offerMotion(db: Db, itemId: string, isQuote: 1 | 2, now: number): Promise<SummaryMotion> {
   const since = dayStart(dayOf(now) - OFFER_WINDOW_DAYS + 1);
-  const days = db
-    .prepare(
-      `SELECT (created_at + ${CHINA_OFFSET_MS}) / ${DAY_MS} AS day, AVG(price) AS price, MAX(created_at) AS newest
-       FROM prices WHERE category_id = ? AND is_quote = ? AND created_at >= ?
-       GROUP BY 1 ORDER BY 1 DESC LIMIT 2`,
-    )
-    .all(itemId, isQuote, since) as { day: number; price: number; newest: number }[];
+  const days = await db.all<{ day: number; price: number; newest: number }>(
+    `SELECT (created_at + ${CHINA_OFFSET_MS}) / ${DAY_MS} AS day, AVG(price) AS price, MAX(created_at) AS newest
+     FROM prices WHERE category_id = ? AND is_quote = ? AND created_at >= ?
+     GROUP BY 1 ORDER BY 1 DESC LIMIT 2`,
+    [itemId, isQuote, since],
+  );
   return motion(days[0]?.newest ?? null, days.map((day) => day.price));
 }

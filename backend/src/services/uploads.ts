@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../db/database.ts';
 
 export const UPLOAD_NAME = /^[a-f0-9]{32}\.(jpg|png)$/;
 
@@ -7,10 +7,10 @@ export const UPLOAD_NAME = /^[a-f0-9]{32}\.(jpg|png)$/;
  * one of this server's upload addresses and the user uploaded it. Pictures of nobody (the demo
  * pictures) and of others are refused.
  */
-export function ownedUploadName(db: Database, uri: string, userId: number): string | undefined {
+export async function ownedUploadName(db: Db, uri: string, userId: number): Promise<string | undefined> {
   const match = /(?:^|\/)uploads\/([a-f0-9]{32}\.(?:jpg|png))$/.exec(uri);
   if (!match) return undefined;
-  const row = db.prepare('SELECT owner_id AS ownerId FROM uploads WHERE name = ?').get(match[1]) as { ownerId: number | null } | undefined;
+  const row = await db.get<{ ownerId: number | null }>('SELECT owner_id AS "ownerId" FROM uploads WHERE name = ?', [match[1]!]);
   if (!row || row.ownerId !== userId) return undefined;
   return match[1];
 }

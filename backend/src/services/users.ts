@@ -1,4 +1,5 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../db/database.ts';
+
 
 export interface UserRow {
   id: number;
@@ -18,12 +19,12 @@ export interface UserRow {
   partner_count: number;
 }
 
-export function findUser(db: Database, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+export function findUser(db: Db, id: number): Promise<UserRow | undefined> {
+  return db.get<UserRow>('SELECT * FROM users WHERE id = ?', [id]);
 }
 
-export function findUserByPhone(db: Database, phone: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
+export function findUserByPhone(db: Db, phone: string): Promise<UserRow | undefined> {
+  return db.get<UserRow>('SELECT * FROM users WHERE phone = ?', [phone]);
 }
 
 export const uploadUri = (origin: string, name: string) => `${origin}/uploads/${name}`;
@@ -42,7 +43,7 @@ export type PublicUser = {
 };
 
 /** What any other person may see of a user. */
-export function publicUser(db: Database, row: UserRow, origin: string): PublicUser {
+export async function publicUser(db: Db, row: UserRow, origin: string): Promise<PublicUser> {
   return {
     id: row.id,
     userID: row.id,
@@ -51,14 +52,14 @@ export function publicUser(db: Database, row: UserRow, origin: string): PublicUs
     cooperate: row.partner_count,
     prices: row.quote_count,
     createdTime: Math.floor(row.created_at / 1000),
-    postCount: db.prepare('SELECT COUNT(*) FROM prices WHERE owner_id = ?').pluck().get(row.id) as number,
+    postCount: (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM prices WHERE owner_id = ?', [row.id]))!.n,
   };
 }
 
 /** The full record, for its owner only. */
-export function ownUser(db: Database, row: UserRow, origin: string, deployment: string) {
+export async function ownUser(db: Db, row: UserRow, origin: string, deployment: string) {
   return {
-    ...publicUser(db, row, origin),
+    ...(await publicUser(db, row, origin)),
     phone: row.phone ?? '',
     anonymous: row.anonymous === 1,
     categorys: JSON.parse(row.categorys) as string[],

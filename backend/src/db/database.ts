@@ -1,0 +1,48 @@
+export type Dialect = 'sqlite' | 'postgres';
+
+export type SqlValue = string | number | null;
+/** Values by position (`?`) or by name (`@name`). */
+export type SqlParams = readonly SqlValue[] | Readonly<Record<string, SqlValue>>;
+
+/**
+ * The server's database, SQLite or PostgreSQL. SQL is written once in the subset that both speak
+ * (`?` or `@name` parameters, quoted camel-case aliases, `RETURNING`, `ON CONFLICT`); the few
+ * places where the two differ ask `dialect`. Inside `transaction` every call on this object,
+ * however deep, runs in that transaction.
+ */
+export interface Db {
+  readonly dialect: Dialect;
+  get<T>(sql: string, params?: SqlParams): Promise<T | undefined>;
+  all<T>(sql: string, params?: SqlParams): Promise<T[]>;
+  /** Answers how many rows changed. */
+  run(sql: string, params?: SqlParams): Promise<number>;
+  /** Statements without parameters, separated by `;` (migrations). */
+  exec(sql: string): Promise<void>;
+  /**
+   * Runs `work` in one transaction that takes the write lock at once: committed when it resolves,
+   * rolled back when it throws. A transaction inside another joins it.
+   */
+  transaction<T>(work: () => Promise<T>): Promise<T>;
+  /**
+   * Inside a transaction: waits until no other transaction of any server holds `key`, then holds
+   * it until the end. SQLite writers take turns anyway; PostgreSQL needs it where a check is
+   * followed by a write that depends on it.
+   */
+  lock(key: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * The values of a JSON list given as parameter `param`, as a one-column `value` set:
+ * `id IN (${jsonValues(db, '?', 'integer')})`.
+ */
+export function jsonValues(db: Pick<Db, 'dialect'>, param: string, type: 'text' | 'integer'): string {
+  if (db.dialect === 'sqlite') return `SELECT value FROM json_each(${param})`;
+  return `SELECT value::${type === 'integer' ? 'bigint' : 'text'} AS value FROM json_array_elements_text(CAST(${param} AS json))`;
+}
+
+/** Whether an error is the database refusing a second row with the same unique key. */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}

@@ -1,0 +1,136 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
+import crypto from 'node:crypto';
+import pg from 'pg';
+import type { Db, SqlParams, SqlValue } from './database.ts';
+
+// Counts and times are 64-bit in PostgreSQL; every one of them fits a JavaScript number.
+const types = {
+  getTypeParser: ((oid: number, format?: string) => {
+    if (oid === pg.types.builtins.INT8 || oid === pg.types.builtins.NUMERIC) return (value: string) => Number(value);
+    return pg.types.getTypeParser(oid, format as 'text');
+  }) as typeof pg.types.getTypeParser,
+};
+
+interface Prepared {
+  name: string;
+  text: string;
+  /** Parameter names in order, for `@name` parameters; undefined for `?` ones. */
+  names?: string[];
+}
+
+/** `?` and `@name` parameters as `$1, $2, ...`, outside quoted texts and names. */
+function translate(sql: string): Prepared {
+  let text = '';
+  let position = 0;
+  const names: string[] = [];
+  let named = false;
+  for (let index = 0; index < sql.length; index++) {
+    const char = sql[index]!;
+    if (char === "'" || char === '"') {
+      const end = sql.indexOf(char, index + 1);
+      const stop = end === -1 ? sql.length : end + 1;
+      text += sql.slice(index, stop);
+      index = stop - 1;
+    } else if (char === '?') {
+      text += `$${++position}`;
+    } else if (char === '@' && /[A-Za-z_]/.test(sql[index + 1] ?? '')) {
+      const name = /^[A-Za-z_]\w*/.exec(sql.slice(index + 1))![0];
+      named = true;
+      let number = names.indexOf(name) + 1;
+      if (number === 0) number = names.push(name);
+      text += `$${number}`;
+      index += name.length;
+    } else {
+      text += char;
+    }
+  }
+  const name = `q${crypto.createHash('sha1').update(text).digest('hex').slice(0, 20)}`;
+  return named ? { name, text, names } : { name, text };
+}
+
+export interface PostgresOptions {
+  /** Connections kept at most. */
+  max?: number;
+  /** How long a query may wait for a connection before failing. */
+  connectMs?: number;
+  /** How long one statement may run. */
+  statementMs?: number;
+  /** Where errors of idle connections (a restart of the server, a cut network) are told. */
+  report?: (error: Error) => void;
+}
+
+/** A `Db` over a pool of PostgreSQL connections; each statement is prepared once per connection. */
+export function postgresDatabase(url: string, options: PostgresOptions = {}): Db & { pool: pg.Pool } {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: options.max ?? 10,
+    connectionTimeoutMillis: options.connectMs ?? 5000,
+    statement_timeout: options.statementMs ?? 15_000,
+    idleTimeoutMillis: 30_000,
+    types,
+  });
+  // A connection that breaks while idle leaves the pool; the next query opens another.
+  pool.on('error', (error) => (options.report ?? (() => {}))(error));
+
+  const prepared = new Map<string, Prepared>();
+  const query = async (client: pg.Pool | pg.PoolClient, sql: string, params?: SqlParams) => {
+    let statement = prepared.get(sql);
+    if (!statement) {
+      statement = translate(sql);
+      if (prepared.size > 1000) prepared.clear();
+      prepared.set(sql, statement);
+    }
+    const values: SqlValue[] =
+      params === undefined ? [] : Array.isArray(params) ? [...params] : statement.names!.map((name) => (params as Record<string, SqlValue>)[name] ?? null);
+    return client.query({ name: statement.name, text: statement.text, values });
+  };
+
+  const current = new AsyncLocalStorage<pg.PoolClient>();
+  const on = () => current.getStore() ?? pool;
+
+  const db: Db & { pool: pg.Pool } = {
+    dialect: 'postgres',
+    pool,
+    async get<T>(sql: string, params?: SqlParams) {
+      return (await query(on(), sql, params)).rows[0] as T | undefined;
+    },
+    async all<T>(sql: string, params?: SqlParams) {
+      return (await query(on(), sql, params)).rows as T[];
+    },
+    async run(sql, params) {
+      return (await query(on(), sql, params)).rowCount ?? 0;
+    },
+    async exec(sql) {
+      await on().query(sql);
+    },
+    async transaction<T>(work: () => Promise<T>): Promise<T> {
+      if (current.getStore()) return work();
+      const client = await pool.connect();
+      let broken = false;
+      try {
+        await client.query('BEGIN');
+        try {
+          const result = await current.run(client, work);
+          await client.query('COMMIT');
+          return result;
+        } catch (error) {
+          await client.query('ROLLBACK').catch(() => {
+            broken = true;
+          });
+          throw error;
+        }
+      } finally {
+        client.release(broken);
+      }
+    },
+    async lock(key) {
+      const client = current.getStore();
+      if (!client) throw new Error('lock outside a transaction');
+      await client.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [key]);
+    },
+    async close() {
+      await pool.end();
+    },
+  };
+  return db;
+}
