@@ -1,6 +1,6 @@
 // Fills a fresh data folder for the load benchmark: the demo data, then posters and prices up to
 // the count asked for, spread over the last 60 days in time order (ids follow time, as in use).
-// Usage: tsx bench/seedPrices.ts DATA_DIR COUNT
+// Usage: tsx bench/seedPrices.ts DATA_DIR COUNT (on PostgreSQL when DATABASE_URL is set)
 import path from 'node:path';
 import { openDatabase } from '../src/db/openDatabase.ts';
 import { prepareDatabase } from '../src/db/prepareDatabase.ts';
@@ -20,20 +20,13 @@ if (!dataDir || !Number.isInteger(count) || count < 0) {
 }
 
 const now = Date.now();
-const db = openDatabase(dataDir);
+const db = openDatabase(dataDir, process.env.DATABASE_URL);
 const demoPictures: { name: string; data: Buffer }[] = [];
-prepareDatabase(db, { dataDir, keepPicture: (name, data) => demoPictures.push({ name, data }), now, production: false, demoPasswordHash: await hashPassword(DEMO_PASSWORD) });
+await prepareDatabase(db, { dataDir, keepPicture: (name, data) => demoPictures.push({ name, data }), now, production: false, demoPasswordHash: await hashPassword(DEMO_PASSWORD) });
 const pictures = folderPictureStore(path.join(dataDir, 'uploads'));
 for (const { name, data } of demoPictures) await pictures.put(name, data, 'image/png');
 
-const existing = (db.prepare('SELECT COUNT(*) AS n FROM prices').get() as { n: number }).n;
-const insertUser = db.prepare(
-  `INSERT INTO users (name, phone, anonymous, client_id, address, categorys, created_at) VALUES (?, ?, 0, 'bench', ?, '[]', ?)`,
-);
-const insertPrice = db.prepare(
-  `INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, description, address, phone_check, images, created_at)
-   VALUES (?, ?, ?, ?, ?, ?, ?, ?, '[]', ?)`,
-);
+const existing = (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM prices'))!.n;
 
 let state = 7;
 const next = () => {
@@ -41,20 +34,36 @@ const next = () => {
   return state / 4294967296;
 };
 
-db.transaction(() => {
-  const posters: number[] = [];
-  for (let i = 0; i < POSTERS; i++) {
-    posters.push(Number(insertUser.run(`养殖户${i + 1}`, `137${String(i).padStart(8, '0')}`, '湖北潜江', now - 90 * DAY_MS).lastInsertRowid));
+/** Inserts rows of `columns` values many at a time. */
+async function insertMany(head: string, columns: number, rows: (string | number)[][]): Promise<number[]> {
+  const ids: number[] = [];
+  const BATCH = 500;
+  for (let start = 0; start < rows.length; start += BATCH) {
+    const batch = rows.slice(start, start + BATCH);
+    const values = batch.map(() => `(${Array.from({ length: columns }, () => '?').join(', ')})`).join(', ');
+    const inserted = await db.all<{ id: number }>(`${head} VALUES ${values} RETURNING id`, batch.flat());
+    ids.push(...inserted.map((row) => row.id));
   }
+  return ids;
+}
+
+await db.transaction(async () => {
+  const posters = await insertMany(
+    "INSERT INTO users (name, phone, anonymous, client_id, address, categorys, created_at)",
+    7,
+    Array.from({ length: POSTERS }, (_, i) => [`养殖户${i + 1}`, `137${String(i).padStart(8, '0')}`, 0, 'bench', '湖北潜江', '[]', now - 90 * DAY_MS]),
+  );
   const extra = Math.max(0, count - existing);
+  const rows: (string | number)[][] = [];
   for (let i = 0; i < extra; i++) {
     const category = CATEGORIES[i % CATEGORIES.length]!;
     const isQuote = (Math.floor(i / CATEGORIES.length) % 2) + 1;
     // A few busy traders post most of the prices, as on a real market.
     const owner = posters[Math.floor(next() ** 3 * POSTERS)]!;
     const price = Math.round(category.base * (0.85 + next() * 0.3) * 100) / 100;
-    insertPrice.run(owner, category.id, isQuote, price, category.units[i % category.units.length]!, '规格整齐，量大从优', '湖北潜江', next() < 0.5 ? 2 : 1, now - SPAN_MS + Math.floor((i / Math.max(1, extra)) * SPAN_MS));
+    rows.push([owner, category.id, isQuote, price, category.units[i % category.units.length]!, '规格整齐，量大从优', '湖北潜江', next() < 0.5 ? 2 : 1, '[]', now - SPAN_MS + Math.floor((i / Math.max(1, extra)) * SPAN_MS)]);
   }
-})();
-db.close();
+  await insertMany('INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, description, address, phone_check, images, created_at)', 10, rows);
+});
+await db.close();
 console.log(`seeded ${Math.max(existing, count)} prices`);

@@ -31,11 +31,11 @@ describe('address book caps', () => {
     const server = await startServer();
     try {
       const me = await signUp(server);
-      const before = databaseFingerprint(server.dataDir);
+      const before = await databaseFingerprint(server);
       const refused = await upload(me.api, book(0, perUpload + 1));
       assert.equal(refused.status, 400);
       assert.match(refused.body.message, /通讯录号码过多/);
-      assert.equal(databaseFingerprint(server.dataDir), before);
+      assert.equal(await databaseFingerprint(server), before);
       const kept = await upload(me.api, book(0, perUpload));
       assert.deepEqual(kept.body, { count: perUpload });
     } finally {
@@ -50,11 +50,11 @@ describe('address book caps', () => {
       assert.equal((await upload(me.api, book(0, perUpload))).status, 200);
       // The same book with a few contacts more and some gone, several times a day.
       for (const shift of [10, 20, 30]) assert.equal((await upload(me.api, book(shift, perUpload))).status, 200, `shifted by ${shift}`);
-      const before = databaseFingerprint(server.dataDir, ['rate_counts']);
+      const before = await databaseFingerprint(server, ['rate_counts']);
       const refused = await upload(me.api, book(100_000, perDay - perUpload));
       assert.equal(refused.status, 429);
       assert.match(refused.body.message, /通讯录/);
-      assert.equal(databaseFingerprint(server.dataDir, ['rate_counts']), before, 'the book before stays in place');
+      assert.equal(await databaseFingerprint(server, ['rate_counts']), before, 'the book before stays in place');
       const nextDay = await later(server, 24 * HOUR_MS, me.refreshToken);
       assert.equal((await upload(nextDay, book(100_000, perUpload))).status, 200, 'the next day');
     } finally {

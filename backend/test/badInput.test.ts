@@ -73,12 +73,12 @@ describe('bad input gets a 4xx with a message and changes nothing', () => {
     test(name, async () => {
       // A wrong code is counted as a miss, a password try in the request counters; nothing else may change.
       const counted = ['sms_misses', 'rate_counts'];
-      const before = databaseFingerprint(server.dataDir, counted);
+      const before = await databaseFingerprint(server, counted);
       const answer = await run();
       assert.equal(answer.status, status);
       assert.deepEqual(Object.keys(answer.body), ['message']);
       assert.ok(answer.body.message.length > 0);
-      assert.equal(databaseFingerprint(server.dataDir, counted), before);
+      assert.equal(await databaseFingerprint(server, counted), before);
     });
   }
 });

@@ -51,11 +51,11 @@ describe('address books are for registered accounts', () => {
   test('an anonymous account cannot upload one and sees no suggestions', async () => {
     const anon = await anonymous(server);
     await anon.api.put(`/api/v1/user/${anon.body.user.id}`, { categorys: ['15002874'] });
-    const before = databaseFingerprint(server.dataDir);
+    const before = await databaseFingerprint(server);
     const upload = await anon.api.post('/api/v1/cooperate/contacts', { contactJson: addressBook('13900000001', '13900000002') });
     assert.equal(upload.status, 403);
     assert.deepEqual(upload.body, { message: '请先注册或登录' });
-    assert.equal(databaseFingerprint(server.dataDir), before);
+    assert.equal(await databaseFingerprint(server), before);
     for (const list of ['suggestions', 'followingSuggestion']) {
       const answer = await anon.api.get(`/api/v1/cooperate/${list}`);
       assert.equal(answer.status, 200, list);
@@ -69,12 +69,12 @@ describe('address books are for registered accounts', () => {
       const me = await signUp(local);
       const upload = () => me.api.post('/api/v1/cooperate/contacts', { contactJson: addressBook('13900000001') });
       for (let n = 1; n <= 5; n++) assert.equal((await upload()).status, 200, `upload ${n}`);
-      const before = databaseFingerprint(local.dataDir);
+      const before = await databaseFingerprint(local);
       const refused = await upload();
       assert.equal(refused.status, 429);
       assert.deepEqual(Object.keys(refused.body), ['message']);
       assert.match(refused.body.message, /通讯录/);
-      assert.equal(databaseFingerprint(local.dataDir), before);
+      assert.equal(await databaseFingerprint(local), before);
       local.advance(60 * 60 * 1000);
       // The access token ran out meanwhile: renew it, as the app does.
       const renewed = await me.api.post('/api/v1/refreshToken', { refreshToken: me.refreshToken });
@@ -262,13 +262,13 @@ describe('partners: phones and blocking', () => {
       ['a bad id', me, 'abc', 400],
       ['an anonymous caller', anon, friend.id, 403],
     ];
-    const before = databaseFingerprint(server.dataDir, ['access_tokens', 'sessions', 'users']);
+    const before = await databaseFingerprint(server, ['access_tokens', 'sessions', 'users']);
     for (const [name, caller, id, status] of cases) {
       const answer = await caller.api.post(`/api/v1/cooperate/block/${id}`);
       assert.equal(answer.status, status, name);
       assert.deepEqual(Object.keys(answer.body), ['message'], name);
     }
-    assert.equal(databaseFingerprint(server.dataDir, ['access_tokens', 'sessions', 'users']), before);
+    assert.equal(await databaseFingerprint(server, ['access_tokens', 'sessions', 'users']), before);
     assert.deepEqual(ids(await me.api.get('/api/v1/cooperate/list', { limit: 20 })), [friend.id]);
     assert.equal((await me.api.post(`/api/v1/cooperate/block/${friend.id}`)).status, 200);
     assert.equal((await me.api.post(`/api/v1/cooperate/block/${friend.id}`)).status, 404, 'nothing left to block');

@@ -3,7 +3,6 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import BetterSqlite3 from 'better-sqlite3';
 import { anonymous, client, demoUser, JPEG, latestCode, signUp, startServer, uniquePhone, type Account, type Answer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
@@ -180,18 +179,14 @@ describe('what has expired is removed', () => {
       const renewed = await client(local.base).post('/api/v1/refreshToken', { refreshToken: me.refreshToken });
       assert.equal(renewed.status, 200);
 
-      const db = new BetterSqlite3(path.join(local.dataDir, 'pondaro.sqlite'), { readonly: true });
-      const count = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-      try {
-        for (let round = 0; fs.existsSync(fileOf(unused.body.uri)) || count('sms_codes') > 0; round++) {
-          assert.ok(round < 200, 'the purge ran');
-          await new Promise((resolve) => setTimeout(resolve, 20));
-        }
-        for (const table of ['sms_codes', 'sms_misses', 'sign_in_failures', 'rate_counts', 'contact_quota']) assert.equal(count(table), 0, table);
-        assert.equal((db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?').get(stale.body.userID) as { n: number }).n, 0, 'the stale session');
-      } finally {
-        db.close();
+      const db = local.sql();
+      const count = async (table: string) => (await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))!.n;
+      for (let round = 0; fs.existsSync(fileOf(unused.body.uri)) || (await count('sms_codes')) > 0; round++) {
+        assert.ok(round < 200, 'the purge ran');
+        await new Promise((resolve) => setTimeout(resolve, 20));
       }
+      for (const table of ['sms_codes', 'sms_misses', 'sign_in_failures', 'rate_counts', 'contact_quota']) assert.equal(await count(table), 0, table);
+      assert.equal((await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?', [stale.body.userID]))!.n, 0, 'the stale session');
       assert.ok(fs.existsSync(fileOf(used.body.uri)), 'the avatar stays');
       const api = client(local.base, renewed.body.accessToken);
       assert.equal((await api.get(`/api/v1/user/${me.id}`)).body.avatar.uri, used.body.uri);

@@ -4,7 +4,11 @@ import os from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 import { buildServer, type ServerOptions } from '../src/app.ts';
+import type { Db } from '../src/db/database.ts';
+import { postgresDatabase } from '../src/db/postgresDatabase.ts';
+import { sqliteDatabase } from '../src/db/sqliteDatabase.ts';
 import { DEFAULT_LIMITS, type Limits } from '../src/services/rateLimits.ts';
 import { ConsoleSmsProvider } from '../src/services/sms.ts';
 
@@ -14,6 +18,10 @@ export interface TestServer {
   app: FastifyInstance;
   base: string;
   dataDir: string;
+  /** The PostgreSQL database of this server, when the tests run on PostgreSQL. */
+  databaseUrl?: string;
+  /** A connection of its own to the server's database, for looking behind the API (closed with the server). */
+  sql(): Db;
   /** Moves the server's clock on. */
   advance(ms: number): void;
   close(): Promise<void>;
@@ -27,9 +35,44 @@ const crowdLimits: Partial<Limits> = Object.fromEntries(
   (['signInPerAddress', 'smsPerAddress', 'accountsPerAddress'] as const).map((name) => [name, { ...DEFAULT_LIMITS[name], limit: DEFAULT_LIMITS[name].limit * 20 }]),
 );
 
-/** A server on a fresh temporary data folder, listening on a free port. */
-export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+/** The PostgreSQL server that the tests run on (`DATABASE_URL`), or undefined for SQLite. */
+export const postgresUrl = process.env.DATABASE_URL || undefined;
+
+let databaseCounter = 0;
+
+/** A new empty database on the test PostgreSQL server; `drop` removes it. */
+export async function freshPostgresDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+  if (!postgresUrl) throw new Error('DATABASE_URL is not set');
+  const name = `pondaro_test_${process.pid}_${++databaseCounter}_${crypto.randomBytes(3).toString('hex')}`;
+  const admin = async (sql: string) => {
+    const connection = new pg.Client({ connectionString: postgresUrl });
+    await connection.connect();
+    try {
+      await connection.query(sql);
+    } finally {
+      await connection.end();
+    }
+  };
+  await admin(`CREATE DATABASE ${name}`);
+  const url = new URL(postgresUrl);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+}
+
+/** Opens a connection of its own to the database of a data folder or a PostgreSQL address. */
+export function openTestDatabase(dataDir: string, databaseUrl: string | undefined): Db {
+  return databaseUrl ? postgresDatabase(databaseUrl, { max: 2 }) : sqliteDatabase(new BetterSqlite3(path.join(dataDir, 'pondaro.sqlite')));
+}
+
+/**
+ * A server on a fresh temporary data folder (and, on PostgreSQL, a fresh database), listening on a
+ * free port. `shareDatabaseOf` starts a second server on the database of another.
+ */
+export async function startServer(options: Partial<ServerOptions> = {}, shareDatabaseOf?: TestServer): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pondaro-test-'));
+  const database = shareDatabaseOf || !postgresUrl ? undefined : await freshPostgresDatabase();
+  const databaseUrl = shareDatabaseOf ? shareDatabaseOf.databaseUrl : database?.url;
+  if (shareDatabaseOf && !databaseUrl) throw new Error('only servers on PostgreSQL share a database');
   // The clock starts at the beginning of the next day, so that no test straddles two of the
   // fixed windows (quarter hour, hour, day) in which the request limits count.
   let offset = Math.ceil(Date.now() / DAY_MS) * DAY_MS - Date.now() + 1000;
@@ -38,18 +81,24 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
     now: () => Date.now() + offset,
     smsProvider: new ConsoleSmsProvider({ log: () => {} }),
     limits: crowdLimits,
+    ...(databaseUrl ? { databaseUrl } : {}),
     ...options,
   });
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
+  let sql: Db | undefined;
   return {
     app,
     base,
     dataDir,
+    ...(databaseUrl ? { databaseUrl } : {}),
+    sql: () => (sql ??= openTestDatabase(dataDir, databaseUrl)),
     advance: (ms) => {
       offset += ms;
     },
     close: async () => {
+      await sql?.close();
       await app.close();
+      await database?.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -146,16 +195,19 @@ export async function demoUser(server: TestServer, phone = '13900000001'): Promi
 }
 
 /** A fingerprint of every table but `except`, to show that a refused request changed nothing. */
-export function databaseFingerprint(dataDir: string, except: string[] = []): string {
-  const db = new BetterSqlite3(path.join(dataDir, 'pondaro.sqlite'), { readonly: true });
-  try {
-    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[];
-    const hash = crypto.createHash('sha256');
-    for (const { name } of tables.filter((table) => !except.includes(table.name))) hash.update(name).update(JSON.stringify(db.prepare(`SELECT * FROM "${name}"`).all()));
-    return hash.digest('hex');
-  } finally {
-    db.close();
+export async function databaseFingerprint(server: TestServer, except: string[] = []): Promise<string> {
+  const db = server.sql();
+  const tables = await db.all<{ name: string }>(
+    db.dialect === 'sqlite'
+      ? "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name"
+      : "SELECT tablename AS name FROM pg_tables WHERE schemaname = 'public' ORDER BY tablename",
+  );
+  const hash = crypto.createHash('sha256');
+  for (const { name } of tables.filter((table) => !except.includes(table.name))) {
+    // Sorted: PostgreSQL keeps no row order.
+    hash.update(name).update(JSON.stringify((await db.all(`SELECT * FROM "${name}"`)).map((row) => JSON.stringify(row)).sort()));
   }
+  return hash.digest('hex');
 }
 
 export const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108020000009077053e0000000c4944415408d763f8ffff3f0005fe02fea7d6a4c90000000049454e44ae426082', 'hex');

@@ -30,7 +30,7 @@ describe('uploads', () => {
   test('refusals change nothing: not an image, too large, wrong part, not signed up', async () => {
     const anon = await anonymous(server);
     const files = uploadedFiles();
-    const fingerprint = databaseFingerprint(server.dataDir);
+    const fingerprint = await databaseFingerprint(server);
     const cases: [string, () => ReturnType<Account['api']['upload']>, number][] = [
       ['text named .jpg', () => user.api.upload(Buffer.from('hello, not a picture'), 'photo', 'a.jpg'), 400],
       ['GIF', () => user.api.upload(Buffer.from('GIF89a\x01\x00\x01\x00'), 'photo', 'a.gif', 'image/gif'), 400],
@@ -45,7 +45,7 @@ describe('uploads', () => {
     }
     const json = await user.api.post('/api/v1/upload', { photo: 'x' });
     assert.equal(json.status, 400);
-    assert.equal(databaseFingerprint(server.dataDir), fingerprint);
+    assert.equal(await databaseFingerprint(server), fingerprint);
     assert.equal(uploadedFiles(), files);
   });
 

@@ -54,7 +54,8 @@ export function sqliteDatabase(raw: Sqlite): Db & { raw: Sqlite } {
     },
     async transaction<T>(work: () => Promise<T>): Promise<T> {
       if (inside.getStore()) return work();
-      await turn();
+      // Checked and taken in one step: every waiter wakes when the open one ends, one goes on.
+      while (open) await open;
       let release!: () => void;
       open = new Promise<void>((resolve) => (release = resolve));
       try {
