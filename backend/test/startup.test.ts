@@ -8,7 +8,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import { buildServer } from '../src/app.ts';
-import { client, demoUser, JPEG, startServer } from './helpers.ts';
+import { client, demoUser, freshPostgresDatabase, JPEG, openTestDatabase, postgresUrl, startServer } from './helpers.ts';
 
 const freshDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'pondaro-start-'));
 const modeOf = (file: string) => fs.statSync(file).mode & 0o777;
@@ -16,7 +16,8 @@ const modeOf = (file: string) => fs.statSync(file).mode & 0o777;
 /** Starts `src/main.ts` as its own process; answers its address, or its output when it exits first. */
 function startProcess(env: Record<string, string>) {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join('src', 'main.ts')], {
-    env: { ...process.env, PORT: '0', LOG_LEVEL: 'error', ...env },
+    // On SQLite in the data folder unless the test names a database.
+    env: { ...process.env, PORT: '0', LOG_LEVEL: 'error', DATABASE_URL: '', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -62,6 +63,34 @@ describe('start-up', () => {
     }
   });
 
+  test('two servers started together on one empty PostgreSQL database both come up over one copy of the data; one with another key stops', { skip: !postgresUrl && 'no PostgreSQL' }, async () => {
+    const database = await freshPostgresDatabase();
+    const dataDirs = [freshDir(), freshDir(), freshDir()];
+    const key = 'k'.repeat(40);
+    const servers = dataDirs.slice(0, 2).map((dir) => startProcess({ DATA_DIR: dir, DATABASE_URL: database.url, SECRET_KEY: key }));
+    try {
+      const started = await Promise.all(servers.map((server) => server.started));
+      for (const { base, output } of started) {
+        assert.ok(base, output);
+        assert.equal((await client(base).get('/api/v1/category')).body['水产品'].length, 5);
+      }
+      const db = openTestDatabase('', database.url);
+      try {
+        assert.equal((await db.get<{ n: number }>("SELECT COUNT(*) AS n FROM users WHERE client_id = 'demo'"))!.n, 12);
+      } finally {
+        await db.close();
+      }
+      // Without SECRET_KEY a server makes a key of its own in its folder: not the one of the others.
+      const refused = await startProcess({ DATA_DIR: dataDirs[2]!, DATABASE_URL: database.url }).started;
+      assert.equal(refused.code, 1);
+      assert.match(refused.output, /SECRET_KEY/);
+    } finally {
+      await Promise.all(servers.map((server) => server.stop()));
+      for (const dir of dataDirs) fs.rmSync(dir, { recursive: true, force: true });
+      await database.drop();
+    }
+  });
+
   test('a production server refuses a folder once filled for development, and says how to go on', async () => {
     const dataDir = freshDir();
     try {
@@ -75,7 +104,7 @@ describe('start-up', () => {
     }
   });
 
-  test('the data folder and its files are for the server\'s user only; the key is not in the database', async () => {
+  test('the data folder and its files are for the server\'s user only; the key is not in the database', { skip: postgresUrl && 'a SQLite data folder' }, async () => {
     const server = await startServer();
     try {
       const user = await demoUser(server);
@@ -99,7 +128,7 @@ describe('start-up', () => {
     }
   });
 
-  test('a folder of an older version: its key moves out of the database, its hashes still match, production still refuses it', async () => {
+  test('a folder of an older version: its key moves out of the database, its hashes still match, production still refuses it', { skip: postgresUrl && 'a SQLite data folder' }, async () => {
     const dataDir = freshDir();
     try {
       const first = await startServer({ dataDir });

@@ -3,7 +3,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
-import BetterSqlite3 from 'better-sqlite3';
 import { buildServer } from '../src/app.ts';
 import { ConsoleSmsProvider } from '../src/services/sms.ts';
 import { anonymous, startServer } from './helpers.ts';
@@ -103,9 +102,7 @@ describe('unexpected failures', () => {
     const server = await startServer();
     try {
       const anon = await anonymous(server);
-      const db = new BetterSqlite3(path.join(server.dataDir, 'pondaro.sqlite'));
-      db.exec('DROP TABLE feedback');
-      db.close();
+      await server.sql().exec('DROP TABLE feedback');
       const answer = await anon.api.post(`/api/v1/user/${anon.body.user.id}/feedback`, { feedback: '你好' });
       assert.equal(answer.status, 500);
       assert.deepEqual(answer.body, { message: '服务器内部错误，请稍后再试' });
