@@ -130,7 +130,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return purging;
   };
   await purge();
-  const purgeTimer = setInterval(purge, options.purgeEveryMs ?? PURGE_EVERY_MS);
+  const purgeTimer = setInterval(() => void purge(), options.purgeEveryMs ?? PURGE_EVERY_MS);
   purgeTimer.unref();
   app.addHook('onClose', async () => {
     clearInterval(purgeTimer);

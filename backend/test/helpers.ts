@@ -70,8 +70,8 @@ export function openTestDatabase(dataDir: string, databaseUrl: string | undefine
  */
 export async function startServer(options: Partial<ServerOptions> = {}, shareDatabaseOf?: TestServer): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pondaro-test-'));
-  const database = shareDatabaseOf || !postgresUrl ? undefined : await freshPostgresDatabase();
-  const databaseUrl = shareDatabaseOf ? shareDatabaseOf.databaseUrl : database?.url;
+  const database = shareDatabaseOf || options.databaseUrl || !postgresUrl ? undefined : await freshPostgresDatabase();
+  const databaseUrl = options.databaseUrl ?? (shareDatabaseOf ? shareDatabaseOf.databaseUrl : database?.url);
   if (shareDatabaseOf && !databaseUrl) throw new Error('only servers on PostgreSQL share a database');
   // The clock starts at the beginning of the next day, so that no test straddles two of the
   // fixed windows (quarter hour, hour, day) in which the request limits count.
@@ -82,6 +82,8 @@ export async function startServer(options: Partial<ServerOptions> = {}, shareDat
     smsProvider: new ConsoleSmsProvider({ log: () => {} }),
     limits: crowdLimits,
     ...(databaseUrl ? { databaseUrl } : {}),
+    // Servers on one database share its key, as SECRET_KEY gives it to each in a deployment.
+    ...(shareDatabaseOf ? { secret: fs.readFileSync(path.join(shareDatabaseOf.dataDir, 'secret.key'), 'utf8').trim() } : {}),
     ...options,
   });
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
