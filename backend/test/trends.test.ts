@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import BetterSqlite3 from 'better-sqlite3';
+import type { Db } from '../src/db/database.ts';
 import { anonymous, signUp, startServer, type TestServer } from './helpers.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -10,42 +9,41 @@ const NOW = Date.UTC(2025, 4, 10, 6, 5);
 
 let server: TestServer;
 let api: Awaited<ReturnType<typeof anonymous>>['api'];
-let db: BetterSqlite3.Database;
+let db: Db;
 
 /** A category of its own, so that the demo market prices stay out of the sums. */
-function addItem(id: string, name: string) {
-  db.prepare("INSERT INTO categories (id, name, key_words, group_name, sort, price_step, unit_list) VALUES (?, ?, '', '水产品', 99, 0.5, '[\"100斤以下\"]')").run(id, name);
+async function addItem(id: string, name: string) {
+  await db.run("INSERT INTO categories (id, name, key_words, group_name, sort, price_step, unit_list) VALUES (?, ?, '', '水产品', 99, 0.5, '[\"100斤以下\"]')", [id, name]);
 }
 
-function addMarket(name: string): number {
-  return Number(db.prepare('INSERT INTO markets (name) VALUES (?)').run(name).lastInsertRowid);
+async function addMarket(name: string): Promise<number> {
+  return (await db.get<{ id: number }>('INSERT INTO markets (name) VALUES (?) RETURNING id', [name]))!.id;
 }
 
-function addMarketPrice(market: number, item: string, price: number, at: number) {
-  db.prepare('INSERT INTO market_prices (market_id, category_id, price, date) VALUES (?, ?, ?, ?)').run(market, item, price, at);
+async function addMarketPrice(market: number, item: string, price: number, at: number) {
+  await db.run('INSERT INTO market_prices (market_id, category_id, price, date) VALUES (?, ?, ?, ?)', [market, item, price, at]);
 }
 
 before(async () => {
   server = await startServer({ now: () => NOW });
-  db = new BetterSqlite3(path.join(server.dataDir, 'pondaro.sqlite'));
+  db = server.sql();
   api = (await anonymous(server)).api;
-  addItem('99001', '试验一');
-  addItem('99002', '试验二');
-  addItem('99003', '试验三');
-  const east = addMarket('东市');
-  const west = addMarket('西市');
+  await addItem('99001', '试验一');
+  await addItem('99002', '试验二');
+  await addItem('99003', '试验三');
+  const east = await addMarket('东市');
+  const west = await addMarket('西市');
   // 试验二: one market, two days apart, and one price 40 days old.
-  addMarketPrice(east, '99002', 10, NOW - 2 * DAY_MS);
-  addMarketPrice(east, '99002', 12.5, NOW - 60_000);
-  addMarketPrice(east, '99002', 99, NOW - 40 * DAY_MS);
+  await addMarketPrice(east, '99002', 10, NOW - 2 * DAY_MS);
+  await addMarketPrice(east, '99002', 12.5, NOW - 60_000);
+  await addMarketPrice(east, '99002', 99, NOW - 40 * DAY_MS);
   // 试验三: two markets; yesterday 20 and 22, today 21 and 24 (at 00:30 China time, still today).
-  addMarketPrice(east, '99003', 20, NOW - DAY_MS);
-  addMarketPrice(west, '99003', 22, NOW - DAY_MS);
-  addMarketPrice(east, '99003', 21, Date.UTC(2025, 4, 9, 16, 30));
-  addMarketPrice(west, '99003', 24, NOW - 3600_000);
+  await addMarketPrice(east, '99003', 20, NOW - DAY_MS);
+  await addMarketPrice(west, '99003', 22, NOW - DAY_MS);
+  await addMarketPrice(east, '99003', 21, Date.UTC(2025, 4, 9, 16, 30));
+  await addMarketPrice(west, '99003', 24, NOW - 3600_000);
 });
 after(async () => {
-  db.close();
   await server.close();
 });
 
@@ -118,7 +116,7 @@ describe('feed summaries', () => {
     assert.equal(first.quote.updatedTime, Math.floor(NOW / 1000));
     assert.equal(first.quote.change, undefined);
     assert.equal(first.sale.updatedTime, undefined, 'no offers, no time');
-    db.prepare("UPDATE prices SET created_at = created_at - 3 * 86400000 WHERE category_id = '99001'").run();
+    await db.run("UPDATE prices SET created_at = created_at - 3 * 86400000 WHERE category_id = '99001'");
     assert.equal((await poster.api.post('/api/v1/price', { ...quote, price: 28 })).status, 200);
     assert.equal((await poster.api.post('/api/v1/price', { ...quote, price: 29 })).status, 200);
     assert.equal((await feed('99001', '试验一')).quote.change, -1.5);
