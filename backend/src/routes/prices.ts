@@ -6,7 +6,9 @@ import { forbidden, invalid, notFound } from '../services/DomainError.ts';
 import { publicOrigin } from '../http/origin.ts';
 import { boundField, idField, limitField, optionalPhoneCheck, parse, phoneCheckFlag, quoteFlag } from '../http/validate.ts';
 import { listPrices, priceListAnswer, priceRecord, type PriceFilter } from '../services/prices.ts';
+import { PROVINCES, provincesOfItem } from '../services/provinces.ts';
 import { ownedUploadName } from '../services/uploads.ts';
+import { answerCache } from '../services/versionedCache.ts';
 
 export const itemField = z
   .union([z.string().regex(/^\d{1,15}$/, '应为类别编号'), z.number().int().positive()], { error: '缺少 itemID' })
@@ -19,8 +21,13 @@ const listQuery = z.object({
   limit: limitField(),
   isQuote: quoteFlag,
   phoneCheck: optionalPhoneCheck,
+  // Only the prices posted from one province; empty for the whole country.
+  province: z
+    .union([z.literal(''), z.enum(PROVINCES, { error: '应为省份名称' })])
+    .optional()
+    .transform((value) => (value === '' ? undefined : value)),
 });
-const ownListQuery = listQuery.omit({ itemID: true });
+const ownListQuery = listQuery.omit({ itemID: true, province: true });
 
 const postBody = z
   .object({
@@ -50,7 +57,10 @@ export function registerPriceRoutes(app: FastifyInstance, ctx: AppContext): void
     const caller = await requireCaller(ctx, request);
     const query = parse(listQuery, request.query);
     if (!(await db.get('SELECT 1 FROM categories WHERE id = ?', [query.itemID]))) throw notFound('类别不存在');
-    return answerList(caller.user.id, publicOrigin(ctx, request), { ...query, itemId: query.itemID });
+    const { itemID, province, ...rest } = query;
+    const provinces = await answerCache(db).get(`provinces ${itemID} ${rest.isQuote}`, () => provincesOfItem(db, itemID, rest.isQuote));
+    const answer = await answerList(caller.user.id, publicOrigin(ctx, request), { ...rest, itemId: itemID, ...(province ? { province } : {}) });
+    return { ...answer, provinces };
   });
 
   app.get('/api/v1/me/price', async (request) => {

@@ -26,6 +26,8 @@ export interface PriceFilter {
   ownerId?: number;
   isQuote: 1 | 2;
   phoneCheck?: 1 | 2;
+  /** A province that the price's address begins with. */
+  province?: string;
   since?: number;
   until?: number;
   limit: number;
@@ -41,6 +43,7 @@ export function listPrices(db: Db, viewerId: number, filter: PriceFilter): Promi
     ['p.category_id = ?', filter.itemId],
     ['p.owner_id = ?', filter.ownerId],
     ['p.phone_check = ?', filter.phoneCheck],
+    ['p.address LIKE ?', filter.province === undefined ? undefined : `${filter.province}%`],
     ['p.id > ?', filter.since],
     ['p.id < ?', filter.until],
   ];
