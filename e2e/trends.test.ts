@@ -132,4 +132,24 @@ describe('trends', () => {
       await assertHidden(page.getByTestId(`price-row-${target}`), 'the reported price');
     });
   });
+
+  describe('offers near you', () => {
+    step('the province filter narrows the list to the prices of that province', 'province', async (page) => {
+      const rows = page.getByTestId(/^price-row-/);
+      await waitVisible(rows.first(), 'the rows of the whole country');
+      const chips = page.getByTestId('province-choices').getByRole('radio');
+      await waitVisible(chips.nth(2), 'the provinces to choose from');
+      const names = await chips.allTextContents();
+      assert.equal(names[0], '全国');
+      assert.equal(names[1], '湖北', "the user's own province comes first");
+      const province = names[names.length - 1]!;
+      await chips.filter({ hasText: province }).click();
+      await waitVisible(page.getByRole('radio', { name: province, checked: true }), `${province} chosen`);
+      await waitVisible(rows.first(), `the rows of ${province}`);
+      for (const text of await rows.allTextContents()) assert.ok(text.includes(province), `a row of ${province}: ${text}`);
+      await screenshot(page, 'province');
+      await page.getByRole('radio', { name: '全国' }).click();
+      await waitVisible(page.getByRole('radio', { name: '全国', checked: true }), 'the whole country again');
+    });
+  });
 });

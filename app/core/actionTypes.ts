@@ -150,6 +150,9 @@ export const ActionTypes = keyMirror({
   PRICE_REPORT: null,
   PRICE_REPORTED: null,
   PRICE_REPORT_FAILED: null,
+  // the province and order of price lists
+  PRICE_LIST_PROVINCE: null,
+  PRICE_LIST_SORT: null,
 });
 
 export type ActionType = (typeof ActionTypes)[keyof typeof ActionTypes];

@@ -10,7 +10,10 @@ import { Strings } from '../core/Strings';
 import type { PriceRecord } from '../server/records/price';
 import { priceListKeyOfRoute, quoteFlagOf } from './listKey';
 import { PhotoViewer, type ViewerPhoto } from './PhotoViewer';
-import { callPhone, likePrice, signedInOnly, unlikePrice } from './priceListActions';
+import { callPhone, chooseProvince, chooseSort, getPriceList, likePrice, signedInOnly, unlikePrice } from './priceListActions';
+import { PriceFilterBar } from './PriceFilterBar';
+import { sortedPrices } from './priceSort';
+import { provinceChoices, provinceOf } from './provinces';
 import type { PriceListState } from './priceListReducer';
 import { PriceRow } from './PriceRow';
 import { priceRowModel } from './priceRowModel';
@@ -21,6 +24,7 @@ import { sameId } from './sameId';
 
 // The quotes or offers behind one summary of the feed, or the user's own quotes.
 const ROW_TEXTS = { quote: Strings.PriceQuote, anonymous: Strings.PriceAnonymousPoster };
+const PRICE_LIST_LIMIT = 100;
 
 // Each opening draws a fresh viewer, at the tapped photo.
 type Viewer = { photos: ViewerPhoto[]; index: number; open: boolean; opening: number };
@@ -28,17 +32,40 @@ const CLOSED: Viewer = { photos: [], index: 0, open: false, opening: 0 };
 
 export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
   const dispatch = useDispatch();
-  const { priceList, users, listKey, loadingKey, reportOpen, reportSending, reported } = useSelector(
+  const { priceList, users, listKey, loadingKey, reportOpen, reportSending, reported, province, sort, provinces } = useSelector(
     (state: { priceList: PriceListState }) => state.priceList,
   );
-  const ownId = useSelector((state: CoreState) => state.user.currentUser?.id);
+  const ownUser = useSelector((state: CoreState) => state.user.currentUser);
+  const ownId = ownUser?.id;
   const [viewer, setViewer] = useState<Viewer>(CLOSED);
-  const key = priceListKeyOfRoute(params);
+  // The own prices are never narrowed to a province.
+  const narrowed = params.isMe !== true;
+  const key = priceListKeyOfRoute(params, narrowed ? province : '');
   const isQuote = quoteFlagOf(params.type);
 
-  // A list held for another item or kind is never shown as this one.
-  if (listKey !== key && loadingKey === key) return <LoadingView />;
-  const records = listKey === key ? priceList : [];
+  const filterBar = narrowed ? (
+    <PriceFilterBar
+      provinces={provinceChoices(provinceOf(ownUser?.address), provinces, province)}
+      province={province}
+      sort={sort}
+      onProvince={(choice) => {
+        dispatch(chooseProvince(choice));
+        dispatch(getPriceList(params.itemID, '', '', PRICE_LIST_LIMIT, isQuote));
+      }}
+      onSort={(choice) => dispatch(chooseSort(choice))}
+    />
+  ) : null;
+
+  // A list held for another item, kind or province is never shown as this one.
+  if (listKey !== key && loadingKey === key) {
+    return (
+      <View style={styles.page}>
+        {filterBar}
+        <LoadingView />
+      </View>
+    );
+  }
+  const records = listKey === key ? sortedPrices(priceList, sort) : [];
 
   const renderRow = ({ item }: { item: PriceRecord }) => {
     const poster = item.ownerID === undefined ? undefined : users[String(item.ownerID)];
@@ -63,6 +90,7 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
 
   return (
     <View style={styles.page}>
+      {filterBar}
       <FlatList
         data={records}
         keyExtractor={(record) => String(record.id)}

@@ -3,6 +3,7 @@ import { authCheck } from '../core/authCheck';
 import { navigate, type NavigateAction } from '../core/navigation/navActions';
 import type { LikeAnswer, PriceId, PriceRecord } from '../server/records/price';
 import type { UserRecord } from '../server/records/user';
+import type { PriceSort } from './priceSort';
 import type { openReport } from './reportActions';
 
 type Bound = string | number;
@@ -26,12 +27,17 @@ export const getOwnerPrice = (since: Bound, until: Bound, limit: number, isQuote
 });
 
 /** `key` names the list the answer is for (see listKey.ts). */
-export const refreshPriceList = (list: PriceRecord[], users: UserRecord[], key: string) => ({
+export const refreshPriceList = (list: PriceRecord[], users: UserRecord[], key: string, provinces: string[] = []) => ({
   type: ActionTypes.REFRESH_PRICE_LIST,
   list,
   users,
   key,
+  provinces,
 });
+
+/** Narrows the item lists to one province ('' for the whole country); the screen loads its list again. */
+export const chooseProvince = (province: string) => ({ type: ActionTypes.PRICE_LIST_PROVINCE, province });
+export const chooseSort = (sort: PriceSort) => ({ type: ActionTypes.PRICE_LIST_SORT, sort });
 
 export const priceListFailed = (key: string) => ({ type: ActionTypes.PRICE_LIST_FAILED, key });
 
@@ -58,4 +64,6 @@ export type PriceListAction =
   | ReturnType<typeof priceListFailed>
   | LikeTap
   | ReturnType<typeof likeSettled>
-  | ReturnType<typeof likeUndone>;
+  | ReturnType<typeof likeUndone>
+  | ReturnType<typeof chooseProvince>
+  | ReturnType<typeof chooseSort>;

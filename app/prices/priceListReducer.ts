@@ -5,6 +5,7 @@ import { settleLike, toggleLike } from './likeToggle';
 import { priceListKey } from './listKey';
 import { mergeUsers, type UsersById } from './mergeUsers';
 import type { PriceListAction, PriceListLoad } from './priceListActions';
+import type { PriceSort } from './priceSort';
 import type { ReportAction } from './reportActions';
 import { sameId } from './sameId';
 
@@ -21,6 +22,10 @@ export type PriceListState = {
   reportOpen: PriceId | null;
   reportSending: boolean;
   reported: string[];
+  /** The province the item lists are narrowed to ('' for the whole country), the order shown, and the provinces of the last list. */
+  province: string;
+  sort: PriceSort;
+  provinces: string[];
 };
 
 export const initialPriceListState: PriceListState = {
@@ -31,24 +36,28 @@ export const initialPriceListState: PriceListState = {
   reportOpen: null,
   reportSending: false,
   reported: [],
+  province: '',
+  sort: 'newest',
+  provinces: [],
 };
 
-export function loadKeyOf(action: PriceListLoad): string {
+/** The list a load asks for, narrowed to the province chosen when it was asked for. */
+export function loadKeyOf(action: PriceListLoad, province: string): string {
   return action.type === ActionTypes.GET_ME_PRICE_LIST
     ? priceListKey(true, undefined, action.isQuote)
-    : priceListKey(false, action.itemID, action.isQuote);
+    : priceListKey(false, action.itemID, action.isQuote, province);
 }
 
 export function priceListReducer(state: PriceListState = initialPriceListState, action: PriceListAction | ReportAction): PriceListState {
   switch (action.type) {
     case ActionTypes.GET_PRICE_LIST:
     case ActionTypes.GET_ME_PRICE_LIST:
-      return { ...state, loadingKey: loadKeyOf(action) };
+      return { ...state, loadingKey: loadKeyOf(action, state.province) };
     case ActionTypes.REFRESH_PRICE_LIST: {
       const users = mergeUsers(state.users, action.users);
       // An answer for a list no longer asked for brings its posters, not its rows.
       if (action.key !== state.loadingKey) return { ...state, users };
-      return { ...state, priceList: action.list, users, listKey: action.key, loadingKey: null };
+      return { ...state, priceList: action.list, users, listKey: action.key, loadingKey: null, provinces: action.provinces };
     }
     case ActionTypes.PRICE_LIST_FAILED:
       return action.key === state.loadingKey ? { ...state, loadingKey: null } : state;
@@ -59,6 +68,10 @@ export function priceListReducer(state: PriceListState = initialPriceListState, 
       return { ...state, priceList: toggleLike(state.priceList, action.priceId) };
     case ActionTypes.PRICE_LIKE_SETTLED:
       return { ...state, priceList: settleLike(state.priceList, action.answer) };
+    case ActionTypes.PRICE_LIST_PROVINCE:
+      return { ...state, province: action.province };
+    case ActionTypes.PRICE_LIST_SORT:
+      return { ...state, sort: action.sort };
     case ActionTypes.PRICE_REPORT_OPEN:
       return { ...state, reportOpen: action.priceId, reportSending: false };
     case ActionTypes.PRICE_REPORT_CLOSE:

@@ -1,6 +1,6 @@
 import type { SagaIterator } from 'redux-saga';
 import { buffers, type Channel } from 'redux-saga';
-import { actionChannel, all, call, fork, put, take, takeEvery, takeLatest } from 'redux-saga/effects';
+import { actionChannel, all, call, fork, put, select, take, takeEvery, takeLatest } from 'redux-saga/effects';
 import { ActionTypes } from '../core/actionTypes';
 import { Strings } from '../core/Strings';
 import { showShort } from '../core/Toast';
@@ -17,19 +17,22 @@ import {
   type LikeTap,
   type PriceListLoad,
 } from './priceListActions';
-import { loadKeyOf } from './priceListReducer';
+import { loadKeyOf, type PriceListState } from './priceListReducer';
 import { reportWatcher } from './reportWatchers';
 
+const chosenProvince = (state: { priceList: PriceListState }) => state.priceList.province;
+
 function* loadList(action: PriceListLoad): SagaIterator {
-  const key = loadKeyOf(action);
+  const province: string = yield select(chosenProvince);
+  const key = loadKeyOf(action, province);
   try {
     const answer: unknown =
       action.type === ActionTypes.GET_ME_PRICE_LIST
         ? yield call(ServerApi.getOwnerPrice, action.since, action.until, action.limit, action.isQuote, undefined)
-        : yield call(ServerApi.getPrice, String(action.itemID ?? ''), action.since, action.until, action.limit, action.isQuote, undefined);
+        : yield call(ServerApi.getPrice, String(action.itemID ?? ''), action.since, action.until, action.limit, action.isQuote, undefined, province);
     const read = priceListAnswerOf(answer);
     if (read) {
-      yield put(refreshPriceList(read.list, read.users, key));
+      yield put(refreshPriceList(read.list, read.users, key, read.provinces));
       return;
     }
   } catch (failure) {

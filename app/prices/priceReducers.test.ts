@@ -6,7 +6,7 @@ import { initialMarketListState, marketListReducer, type MarketListState } from 
 import { ADD_TILE } from './photoEntry';
 import { quotedActions, sellActions } from './priceFormActions';
 import { initialPriceFormState, quotedReducer, sellReducer, type PriceFormState } from './priceFormReducer';
-import { getOwnerPrice, getPriceList, likePrice, likeSettled, likeUndone, priceListFailed, refreshPriceList } from './priceListActions';
+import { chooseProvince, chooseSort, getOwnerPrice, getPriceList, likePrice, likeSettled, likeUndone, priceListFailed, refreshPriceList } from './priceListActions';
 import { priceListReducer, type PriceListState } from './priceListReducer';
 
 const CRAYFISH = 'item:15002874:1';
@@ -22,6 +22,9 @@ describe('the price list slice', () => {
     reportOpen: null,
     reportSending: false,
     reported: ['5'],
+    province: '',
+    sort: 'newest',
+    provinces: ['湖北'],
   };
   const reporting: PriceListState = { ...heldCrayfish, reportOpen: 2, reportSending: true };
 
@@ -32,7 +35,7 @@ describe('the price list slice', () => {
       'the answer asked for replaces the list and adds its posters',
       { ...heldCrayfish, loadingKey: TURTLE },
       refreshPriceList([{ id: 9 }], [{ id: 8, name: '陈静' }], TURTLE),
-      { priceList: [{ id: 9 }], listKey: TURTLE, loadingKey: null, users: { '7': { id: 7, name: '张伟' }, '8': { id: 8, name: '陈静' } } },
+      { priceList: [{ id: 9 }], listKey: TURTLE, loadingKey: null, provinces: [], users: { '7': { id: 7, name: '张伟' }, '8': { id: 8, name: '陈静' } } },
     ],
     [
       'an answer for a list no longer asked for brings its posters, not its rows',
@@ -45,6 +48,15 @@ describe('the price list slice', () => {
     ['a tap flips the row at once', heldCrayfish, likePrice(1, 1), { priceList: [{ id: 1, likeCount: 2, isLiking: true }, { id: 2 }] }],
     ['a refused tap flips it back', { ...heldCrayfish, priceList: [{ id: 1, likeCount: 2, isLiking: true }] }, likeUndone(1), { priceList: [{ id: 1, likeCount: 1, isLiking: false }] }],
     ["the server's word corrects the row", heldCrayfish, likeSettled({ id: '2', likeCount: 4, isLiking: true }), { priceList: [rows[0], { id: 2, likeCount: 4, isLiking: true }] }],
+    ['a province narrows the lists', heldCrayfish, chooseProvince('江苏'), { province: '江苏' }],
+    ['the whole country again', { ...heldCrayfish, province: '江苏' }, chooseProvince(''), { province: '' }],
+    ['an order is kept for the lists', heldCrayfish, chooseSort('priceHigh'), { sort: 'priceHigh' }],
+    [
+      'an answer brings the provinces its prices come from',
+      { ...heldCrayfish, loadingKey: TURTLE },
+      refreshPriceList([], [], TURTLE, ['江苏', '湖北']),
+      { priceList: [], listKey: TURTLE, loadingKey: null, provinces: ['江苏', '湖北'] },
+    ],
     ['a report form opens for one price', heldCrayfish, openReport('2'), { reportOpen: '2', reportSending: false }],
     ['sending it waits for the answer', { ...heldCrayfish, reportOpen: 2 }, reportPrice(2, '骚扰', ''), { reportSending: true }],
     ['a report taken closes the form and marks the price once', reporting, priceReported('2'), { reportOpen: null, reportSending: false, reported: ['5', '2'] }],

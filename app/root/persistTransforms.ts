@@ -44,7 +44,7 @@ export const noLoadInFlight = createTransform<object, object>(
   // A market list stored before it held a trend comes back with an empty one.
   (stored, key) => ({
     ...(key === 'marketList' ? { trend: [], trendKey: null } : {}),
-    ...(key === 'priceList' ? { reported: [] } : {}),
+    ...(key === 'priceList' ? { reported: [], province: '', sort: 'newest', provinces: [] } : {}),
     ...stored,
     // A report form open when the app stopped is not brought back.
     ...(key === 'priceList' ? { reportOpen: null, reportSending: false } : {}),

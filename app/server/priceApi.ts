@@ -35,8 +35,8 @@ export function postPrice(
   });
 }
 
-export function getPrice(itemID: Id, since: Bound, until: Bound, limit: Bound, isQuote: Bound, phoneCheck: Bound): Promise<unknown> {
-  return apiClient.get('/api/v1/price', { itemID, since, until, limit, isQuote, phoneCheck });
+export function getPrice(itemID: Id, since: Bound, until: Bound, limit: Bound, isQuote: Bound, phoneCheck: Bound, province?: string): Promise<unknown> {
+  return apiClient.get('/api/v1/price', { itemID, since, until, limit, isQuote, phoneCheck, province: province || undefined });
 }
 
 export function getOwnerPrice(since: Bound, until: Bound, limit: Bound, isQuote: Bound, phoneCheck: Bound): Promise<unknown> {

@@ -21,6 +21,7 @@ describe('a price list answer', () => {
         { id: '2', description: 5, images: 'none' },
       ],
       users: [{ id: 7, name: '张伟', phone: 13900000001 }, { name: '无编号' }, null],
+      provinces: ['湖北', 3, '', '江苏'],
     };
     expect(priceListAnswerOf(answer)).toEqual({
       list: [
@@ -28,11 +29,12 @@ describe('a price list answer', () => {
         { id: '2', images: [] },
       ],
       users: [{ id: 7, name: '张伟' }],
+      provinces: ['湖北', '江苏'],
     });
   });
 
   it('reads a list without users as one without posters', () => {
-    expect(priceListAnswerOf({ list: [{ id: 1 }] })).toEqual({ list: [{ id: 1 }], users: [] });
+    expect(priceListAnswerOf({ list: [{ id: 1 }] })).toEqual({ list: [{ id: 1 }], users: [], provinces: [] });
   });
 });
 

@@ -23,7 +23,7 @@ export type PriceRecord = {
 };
 
 /** A price list answer: the records, in the server's order, and their posters. */
-export type PriceListAnswer = { list: PriceRecord[]; users: UserRecord[] };
+export type PriceListAnswer = { list: PriceRecord[]; users: UserRecord[]; provinces: string[] };
 
 const isId = (value: unknown): value is string | number =>
   (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
@@ -60,7 +60,8 @@ export function priceListAnswerOf(answer: unknown): PriceListAnswer | null {
   const users = Array.isArray(answer.users)
     ? answer.users.map(userRecordOf).filter((user): user is UserRecord => user !== null && isId(user.id))
     : [];
-  return { list, users };
+  const provinces = Array.isArray(answer.provinces) ? answer.provinces.filter((province): province is string => typeof province === 'string' && province !== '') : [];
+  return { list, users, provinces };
 }
 
 /** The server's word after a like or an unlike. */
