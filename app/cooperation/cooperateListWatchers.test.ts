@@ -58,7 +58,8 @@ describe('the partner list', () => {
   it.each<[string, boolean, WireAnswer, number[], string | undefined]>([
     ['confirmed and accepted, the row leaves', true, { body: { message: '已屏蔽' } }, [3], '已屏蔽'],
     ['not confirmed, nothing is sent', false, { body: { message: '已屏蔽' } }, [2, 3], undefined],
-    ['refused, the row stays with a notice', true, { status: 404, body: { message: '合作人不存在' } }, [2, 3], '操作失败，请稍后重试'],
+    ['refused, the row stays with a notice', true, { status: 403, body: { message: '没有权限执行此操作' } }, [2, 3], '操作失败，请稍后重试'],
+    ['no longer a partner on the server, the row leaves', true, { status: 404, body: { message: '合作人不存在' } }, [3], undefined],
   ])('blocking: %s', async (_case, confirmed, answer, expected, notice) => {
     fakeAddressBook.confirmAnswer = confirmed;
     wire.answer('POST /api/v1/cooperate/block/2', answer);
@@ -67,7 +68,8 @@ describe('the partner list', () => {
     store.dispatch(blockPartner(2, '李娜'));
     await until(() => fakeAddressBook.confirmations.length === 1, 'the question');
     expect(fakeAddressBook.confirmations[0]).toContain('李娜');
-    if (confirmed) await until(() => fakeDevice.notices.length === 1, 'the outcome');
+    if (confirmed) await until(() => fakeDevice.notices.length === 1 || listed(store).length === 1, 'the outcome');
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(wire.requestsTo('/api/v1/cooperate/block/2')).toHaveLength(confirmed ? 1 : 0);
     expect(listed(store)).toEqual(expected);
     expect(fakeDevice.notices[0]?.message).toBe(notice);

@@ -8,6 +8,7 @@ import { Toast } from '../core/Toast';
 import { confirm } from '../platform/confirm';
 import { dialer } from '../platform/dialer';
 import { partnerRecordsOf } from '../server/records/partner';
+import type { ActionOutcome } from '../server/cooperateApi';
 import { ServerApi } from '../server/ServerApi';
 import { refreshCooperateList, removePartner, type blockPartner, type callPartner, type getCooperateList } from './cooperateListActions';
 
@@ -34,7 +35,10 @@ function* callStep(action: ReturnType<typeof callPartner>): SagaIterator {
   }
 }
 
-/** Ends a partnership once the user confirms; the row leaves only when the server agreed. */
+/**
+ * Ends a partnership once the user confirms; the row leaves when the server agreed, or when it
+ * says there is no such partner (the other side ended it first).
+ */
 function* blockStep(action: ReturnType<typeof blockPartner>): SagaIterator {
   const confirmed: boolean = yield call(
     confirm.ask,
@@ -44,18 +48,18 @@ function* blockStep(action: ReturnType<typeof blockPartner>): SagaIterator {
     Strings.CommonCancel,
   );
   if (!confirmed) return;
-  let accepted = false;
+  let outcome: ActionOutcome = 'refused';
   try {
-    accepted = yield call(ServerApi.blockPartner, action.id);
+    outcome = yield call(ServerApi.blockPartner, action.id);
   } catch (failure) {
     console.log('block got no answer', failure);
   }
-  if (!accepted) {
+  if (outcome === 'refused') {
     Toast.showShort(Strings.CooperateActionFail);
     return;
   }
   yield put(removePartner(action.id));
-  Toast.showShort(Strings.CooperateBlockDone);
+  if (outcome === 'accepted') Toast.showShort(Strings.CooperateBlockDone);
 }
 
 export function* cooperateListWatchers(): SagaIterator {

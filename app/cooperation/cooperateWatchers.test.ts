@@ -116,6 +116,18 @@ describe('acting on an entry', () => {
     expect(fetches()).toHaveLength(0);
   });
 
+  it('leaves away, without a notice, an entry the server no longer knows', async () => {
+    wire.answer('POST /api/v1/cooperate/addApplication/2', { status: 404, body: { message: '合作请求不存在' } });
+    wire.answer('GET /api/v1/cooperate/followingApplication', { body: [] });
+    const list = entries(1, 2, 3);
+    const store = storeWith([], list);
+    store.dispatch(requestConfirm(2, list));
+    await until(() => wire.requestsTo('/api/v1/cooperate/followingApplication').length === 1, 'the refetch of the short list');
+    await until(() => ids(store.getState().cooperate.cooperateRequest).length === 2 && wire.requests.length === 2, 'the answer handled');
+    expect(ids(store.getState().cooperate.cooperateRequest)).toEqual([1, 3]);
+    expect(fakeDevice.notices).toHaveLength(0);
+  });
+
   it('sends a second tap on another cell while the first call runs', async () => {
     wire.answer('POST /api/v1/cooperate/addApplication/1', { body: { message: '已成为合作人' } });
     wire.answer('POST /api/v1/cooperate/addApplication/2', { body: { message: '已成为合作人' } });

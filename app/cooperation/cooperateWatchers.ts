@@ -7,6 +7,7 @@ import { takeLoop } from '../core/takeLoop';
 import { Toast } from '../core/Toast';
 import { systemSettings } from '../platform/systemSettings';
 import { partnerEntriesOf, type PartnerEntry } from '../server/records/partner';
+import type { ActionOutcome } from '../server/cooperateApi';
 import { ServerApi } from '../server/ServerApi';
 import {
   applyFetch,
@@ -22,7 +23,7 @@ import {
 import { needsRefetch, type EntryId } from './partnerLists';
 
 type Fetch = () => Promise<unknown>;
-type Act = (id: EntryId) => Promise<boolean>;
+type Act = (id: EntryId) => Promise<ActionOutcome>;
 
 /** A fetch of one list: an answer that is not a list (an error record, a page) adds nothing. */
 function fetchWatcher(type: string, fetch: Fetch, receive: (list: PartnerEntry[]) => { type: string }, name: string) {
@@ -60,17 +61,18 @@ function listOf(action: CooperateUserAction): PartnerEntry[] {
 
 /**
  * Tells the server about one tap. The reducer has already taken the entry away; a call that
- * fails or is refused puts it back with a notice, and a short list is fetched again.
+ * fails or is refused puts it back with a notice, and a short list is fetched again. An entry
+ * the server no longer knows stays away: put back, it could never be acted on.
  */
 function* actStep(section: Section, act: Act, action: CooperateUserAction): SagaIterator {
   const before = listOf(action);
-  let accepted = false;
+  let outcome: ActionOutcome = 'refused';
   try {
-    accepted = yield call(act, action.id);
+    outcome = yield call(act, action.id);
   } catch (failure) {
     console.log(`${action.type} got no answer`, failure);
   }
-  if (!accepted) {
+  if (outcome === 'refused') {
     const entry = before.find((held) => held.id === action.id);
     if (entry) yield put(entryRestore(section, entry, before));
     Toast.showShort(Strings.CooperateActionFail);

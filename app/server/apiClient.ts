@@ -218,11 +218,11 @@ export async function request(method: Method, path: string, options: RequestOpti
 }
 
 /** An answer together with whether the server accepted the request (a 2xx status the interceptor left alone). */
-export type Outcome = { accepted: boolean; body: unknown };
+export type Outcome = { accepted: boolean; status: number; body: unknown };
 
 /** Like `request`, for callers that must tell a refusal from success. */
 export async function requestOutcome(method: Method, path: string, options: RequestOptions = {}): Promise<Outcome> {
   const answer = await send(method, path, options);
-  if (settings.interceptor?.(answer)) return { accepted: false, body: {} };
-  return { accepted: answer.ok, body: answer.body };
+  if (settings.interceptor?.(answer)) return { accepted: false, status: answer.status, body: {} };
+  return { accepted: answer.ok, status: answer.status, body: answer.body };
 }

@@ -8,20 +8,32 @@ type Id = string | number;
 
 const post = async (path: string, body?: unknown): Promise<boolean> => (await requestOutcome('POST', path, { body })).accepted;
 
+/**
+ * How the server took a partner action. `gone`: it knows no such person, request or partner
+ * (404), so the entry acted on is stale and repeating the action cannot succeed.
+ */
+export type ActionOutcome = 'accepted' | 'gone' | 'refused';
+
+async function act(path: string): Promise<ActionOutcome> {
+  const { accepted, status } = await requestOutcome('POST', path);
+  if (accepted) return 'accepted';
+  return status === 404 ? 'gone' : 'refused';
+}
+
 /** Sends the address book; true once the server has taken it. */
 export const postContacts = (contactJson: string) => post('/api/v1/cooperate/contacts', { contactJson });
 
 export const getSuggestionFriends = () => apiClient.get('/api/v1/cooperate/suggestions');
-export const inviteUser = (id: Id) => post(`/api/v1/cooperate/invite/${encodeURIComponent(String(id))}`);
-export const ignoreInviteUser = (id: Id) => post(`/api/v1/cooperate/ignoreInvite/${encodeURIComponent(String(id))}`);
+export const inviteUser = (id: Id) => act(`/api/v1/cooperate/invite/${encodeURIComponent(String(id))}`);
+export const ignoreInviteUser = (id: Id) => act(`/api/v1/cooperate/ignoreInvite/${encodeURIComponent(String(id))}`);
 export const getApplySuggestion = () => apiClient.get('/api/v1/cooperate/followingSuggestion');
-export const applyUser = (id: Id) => post(`/api/v1/cooperate/applyUser/${encodeURIComponent(String(id))}`);
-export const ignoreApplyUser = (id: Id) => post(`/api/v1/cooperate/ignoreApplyUser/${encodeURIComponent(String(id))}`);
+export const applyUser = (id: Id) => act(`/api/v1/cooperate/applyUser/${encodeURIComponent(String(id))}`);
+export const ignoreApplyUser = (id: Id) => act(`/api/v1/cooperate/ignoreApplyUser/${encodeURIComponent(String(id))}`);
 export const getFollowingApplication = () => apiClient.get('/api/v1/cooperate/followingApplication');
-export const ignoreFollowingApplication = (id: Id) => post(`/api/v1/cooperate/ignoreApplication/${encodeURIComponent(String(id))}`);
-export const addApplication = (id: Id) => post(`/api/v1/cooperate/addApplication/${encodeURIComponent(String(id))}`);
+export const ignoreFollowingApplication = (id: Id) => act(`/api/v1/cooperate/ignoreApplication/${encodeURIComponent(String(id))}`);
+export const addApplication = (id: Id) => act(`/api/v1/cooperate/addApplication/${encodeURIComponent(String(id))}`);
 /** Ends the partnership with `id` on both sides. */
-export const blockPartner = (id: Id) => post(`/api/v1/cooperate/block/${encodeURIComponent(String(id))}`);
+export const blockPartner = (id: Id) => act(`/api/v1/cooperate/block/${encodeURIComponent(String(id))}`);
 
 export function getCooperateList(since: QueryValue, until: QueryValue, limit: number): Promise<unknown> {
   return apiClient.get('/api/v1/cooperate/list', { limit, ...optionalBounds(since, until) });
