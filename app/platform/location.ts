@@ -2,6 +2,8 @@ import * as Location from 'expo-location';
 import { LOCATION_LIMIT_MS, LOCATION_MAX_AGE_MS, type LocationApi, type LocationResult } from './locationApi';
 
 // The device's position, asked for once: high accuracy, at most 20 s, a cached fix of at most 1 s.
+// The 20 s count from the permission's answer, as the browser counts them: a user still reading
+// the permission question has not waited for a fix.
 
 function withinLimit<T>(work: Promise<T>, limitMs: number): Promise<T | 'timeout'> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -12,8 +14,6 @@ function withinLimit<T>(work: Promise<T>, limitMs: number): Promise<T | 'timeout
 }
 
 async function fix(): Promise<LocationResult> {
-  const permission = await Location.requestForegroundPermissionsAsync();
-  if (!permission.granted) return { ok: false, reason: 'denied' };
   const cached = await Location.getLastKnownPositionAsync({ maxAge: LOCATION_MAX_AGE_MS });
   const position = cached ?? (await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High }));
   const { latitude, longitude, accuracy, altitude, altitudeAccuracy, heading, speed } = position.coords;
@@ -22,6 +22,8 @@ async function fix(): Promise<LocationResult> {
 
 export async function currentPosition(): Promise<LocationResult> {
   try {
+    const permission = await Location.requestForegroundPermissionsAsync();
+    if (!permission.granted) return { ok: false, reason: 'denied' };
     const result = await withinLimit(fix(), LOCATION_LIMIT_MS);
     return result === 'timeout' ? { ok: false, reason: 'timeout' } : result;
   } catch {
