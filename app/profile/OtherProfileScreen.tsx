@@ -10,7 +10,8 @@ import type { OtherProfileState } from './otherProfileReducer';
 /** Another user's picture, name and counts; nothing is shown of anyone else while that user loads. */
 export const OtherProfileScreen: StackScreen<'OtherProfile'> = ({ params }) => {
   const slice = useSelector((state: { otherProfile: OtherProfileState }) => state.otherProfile);
-  const asked = params.userId === undefined ? undefined : String(params.userId);
+  // No user is fetched for a missing or empty id: the defaults show instead of a wait.
+  const asked = params.userId === undefined || params.userId === '' ? undefined : String(params.userId);
   if (slice.loading || slice.userID !== asked) return <LoadingView />;
   return (
     <View style={styles.page}>

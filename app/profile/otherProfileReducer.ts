@@ -11,7 +11,7 @@ export const initialOtherProfileState: OtherProfileState = {};
 export function otherProfileReducer(state: OtherProfileState = initialOtherProfileState, action: OtherProfileAction): OtherProfileState {
   switch (action.type) {
     case ActionTypes.OTHER_PROFILE_GETUSER:
-      return action.userID === undefined ? {} : { userID: String(action.userID), loading: true };
+      return action.userID === undefined || action.userID === '' ? {} : { userID: String(action.userID), loading: true };
     case ActionTypes.OTHER_PROFILE_RECEIVE_USER:
       if (String(action.userID) !== state.userID) return state;
       return action.user ? { userID: state.userID, user: action.user } : { userID: state.userID };

@@ -71,6 +71,8 @@ describe('otherProfile slice', () => {
     ['an id as text matches an id as number', { userID: '2', loading: true }, refreshOtherProfileUser(userB, '2'), { userID: '2', user: userB }],
     ['an answer that was no record ends the wait with no user', { userID: '2', loading: true }, refreshOtherProfileUser(null, 2), { userID: '2' }],
     ['asking without an id shows no one', showingA, getOtherUser(undefined), {}],
+    // Nothing is fetched for an empty id, so nothing may be waited for either.
+    ['asking with an empty id shows no one', showingA, getOtherUser(''), {}],
     ['other actions change nothing', showingA, foreignAction('USER_REFRESH_CURRENT'), showingA],
   ])('%s', (_case, before, action, after) => {
     expect(otherProfileReducer(before, action)).toEqual(after);

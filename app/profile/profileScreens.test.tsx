@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { navigate } from '../core/navigation/navActions';
@@ -11,6 +11,7 @@ import { createRestoredStore } from '../testing/restoredStore';
 import { until } from '../testing/wireServer';
 import { withWireServer } from '../testing/withWireServer';
 import { FeedBackScreen } from './FeedBackScreen';
+import { OtherProfileScreen } from './OtherProfileScreen';
 import { PasswordChangeScreen } from './PasswordChangeScreen';
 import { ProfileScreen } from './ProfileScreen';
 
@@ -86,6 +87,17 @@ describe('the profile tab', () => {
     await until(() => messages().length === 2, 'the second failure told');
     expect(mockAsked).toBe(before + 2);
     expect(messages()).toEqual(['无法获取定位，请在设置中允许定位权限', '无法获取定位，请在设置中允许定位权限']);
+  });
+});
+
+describe("another user's profile", () => {
+  it('shows the defaults, not a wait that never ends, for a poster without an id', async () => {
+    const store = await show(<OtherProfileScreen params={{ userId: '' }} routeKey="OtherProfile-1" />);
+    act(() => {
+      store.dispatch(navigate('OtherProfile', { userId: '' }));
+    });
+    expect(screen.getByRole('button', { name: '合作人 0' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '报价历史 0' })).toBeTruthy();
   });
 });
 
