@@ -184,6 +184,28 @@ describe('the address book upload', () => {
     await until(() => uploadDate() !== undefined, 'the recorded upload after success');
   });
 
+  it('sends a refused upload once per run, however often the permission is read again', async () => {
+    wire.answer('POST /api/v1/cooperate/contacts', { status: 400, body: { message: '参数错误，contactJson：通讯录条目过多' } });
+    const store = await grant();
+    await until(() => uploads().length === 1, 'the upload');
+    for (const checks of [2, 3]) {
+      store.dispatch(contactPermissionCheck());
+      await until(() => fakeAddressBook.checks === checks, 'the check again');
+    }
+    await settle();
+    expect(fakeAddressBook.reads).toBe(1);
+    expect(uploads()).toHaveLength(1);
+  });
+
+  it('reads and sends nothing for an anonymous account, whose upload the server refuses', async () => {
+    await installWith({ accessToken: 'a', refreshToken: 'r', anonymous: true, userID: 8 });
+    await grant();
+    await settle();
+    expect(fakeAddressBook.reads).toBe(0);
+    expect(uploads()).toHaveLength(0);
+    expect(uploadDate()).toBeUndefined();
+  });
+
   it('sends nothing when reading the address book is refused', async () => {
     const store = started();
     fakeAddressBook.permission = 'authorized';
