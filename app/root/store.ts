@@ -1,6 +1,6 @@
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 import { persistReducer, persistStore, type PersistConfig, type Persistor } from 'redux-persist';
-import createSagaMiddleware from 'redux-saga';
+import createSagaMiddleware, { type Task } from 'redux-saga';
 import { persistEngine } from '../platform/storage';
 import { createNavigationMiddleware, NAVIGATION_KEY } from '../core/navigation/navigationMiddleware';
 import { builtInTexts, lastAnswerOnly, noLoadInFlight, runOnlyPicks } from './persistTransforms';
@@ -26,15 +26,19 @@ export type AppStore = ReturnType<typeof createAppStore>['store'];
 /**
  * Builds the store: the effect runner first in the chain, then the navigation middleware;
  * starts the restore of the persisted slices without waiting for it, then the watcher root.
- * Tests may add observers at the end of the chain.
+ * Tests may add observers at the end of the chain. `watchers` is the running watcher root.
  */
-export function createAppStore(observers: Middleware[] = []): { store: ReturnType<typeof build>; persistor: Persistor } {
+export function createAppStore(observers: Middleware[] = []): {
+  store: ReturnType<typeof build>;
+  persistor: Persistor;
+  watchers: Task;
+} {
   const sagaMiddleware = createSagaMiddleware();
   const navigationMiddleware = createNavigationMiddleware(NAVIGATION_KEY, (state: RootState) => state.nav);
   const store = build(sagaMiddleware, [navigationMiddleware, ...observers]);
   const persistor = persistStore(store);
-  sagaMiddleware.run(rootSaga);
-  return { store, persistor };
+  const watchers = sagaMiddleware.run(rootSaga);
+  return { store, persistor, watchers };
 }
 
 function build(sagaMiddleware: Middleware, extraMiddlewares: Middleware[]) {

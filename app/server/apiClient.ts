@@ -32,6 +32,14 @@ type OutcomeListener = (reach: Reach) => void;
 const outcomeListeners = new Set<OutcomeListener>();
 
 class TimedOut extends Error {}
+/** A request given up by `forgetRequestsInFlight`: nobody hears of its outcome. */
+class Dropped extends Error {}
+
+// Every exchange on the wire and every pause before a new try, so that they can be given up at once.
+const inFlight = new Set<AbortController>();
+const pausing = new Set<() => void>();
+// Counts the times everything in flight was given up; a request compares it with its own start.
+let generation = 0;
 
 const settings = {
   baseUri: apiBaseUri(),
@@ -75,6 +83,13 @@ export const apiClient = {
   /** Stops every outcome listener, as a new start of the app has none. */
   forgetOutcomeListeners(): void {
     outcomeListeners.clear();
+  },
+  /** Gives up every request in flight without telling anyone, as a new start of the app has none. */
+  forgetRequestsInFlight(): void {
+    generation++;
+    inFlight.forEach((controller) => controller.abort());
+    inFlight.clear();
+    [...pausing].forEach((wake) => wake());
   },
   /** The first pause before a read is sent again (tests shorten it). */
   setRetryPauseBase(ms: number): void {
@@ -152,16 +167,20 @@ async function readAnswer(response: Response): Promise<AnswerRecord> {
 }
 
 /** Fetches and reads the answer, giving up when the whole exchange takes longer than the time-out. */
-async function exchange(url: string, init: RequestInit): Promise<AnswerRecord> {
+async function exchange(url: string, init: RequestInit, started: number): Promise<AnswerRecord> {
+  if (started !== generation) throw new Dropped(`Given up: ${init.method} ${url}`);
   const controller = new AbortController();
+  inFlight.add(controller);
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
   try {
     return await readAnswer(await fetch(url, { ...init, signal: controller.signal }));
   } catch (failure) {
+    if (started !== generation) throw new Dropped(`Given up: ${init.method} ${url}`);
     if (controller.signal.aborted) throw new TimedOut(`No answer within ${REQUEST_TIMEOUT_MS} ms: ${init.method} ${url}`);
     throw failure;
   } finally {
     clearTimeout(timer);
+    inFlight.delete(controller);
   }
 }
 
@@ -175,7 +194,17 @@ function tell(reach: Reach): void {
   }
 }
 
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+function pause(ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const wake = () => {
+      clearTimeout(timer);
+      pausing.delete(wake);
+      resolve();
+    };
+    const timer = setTimeout(wake, ms);
+    pausing.add(wake);
+  });
+}
 
 /**
  * A read that found no connection is sent again a few times after growing pauses. Nothing
@@ -183,13 +212,13 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * broke, and the user repeats it on purpose after the notice. A read that timed out is not
  * sent again either: its user has already waited the whole time-out.
  */
-async function exchangeWithRetries(method: Method, url: string, init: RequestInit): Promise<AnswerRecord> {
+async function exchangeWithRetries(method: Method, url: string, init: RequestInit, started: number): Promise<AnswerRecord> {
   const retries = method === 'GET' ? READ_RETRIES : 0;
   for (let attempt = 0; ; attempt++) {
     try {
-      return await exchange(url, init);
+      return await exchange(url, init, started);
     } catch (failure) {
-      if (failure instanceof TimedOut || attempt >= retries) throw failure;
+      if (failure instanceof TimedOut || failure instanceof Dropped || attempt >= retries) throw failure;
     }
     await pause(retryPause(attempt, settings.retryPauseBaseMs));
   }
@@ -198,13 +227,15 @@ async function exchangeWithRetries(method: Method, url: string, init: RequestIni
 /** Builds and sends one request, and tells the outcome listeners whether it reached the server. */
 async function send(method: Method, path: string, options: RequestOptions): Promise<AnswerRecord> {
   const { url, init } = buildRequest(method, path, options);
+  const started = generation;
   let answer: AnswerRecord;
   try {
-    answer = await exchangeWithRetries(method, url, init);
+    answer = await exchangeWithRetries(method, url, init, started);
   } catch (failure) {
-    tell({ kind: 'unreachable', timedOut: failure instanceof TimedOut });
+    if (!(failure instanceof Dropped)) tell({ kind: 'unreachable', timedOut: failure instanceof TimedOut });
     throw failure;
   }
+  if (started !== generation) throw new Dropped(`Given up: ${init.method} ${url}`);
   tell({ kind: 'answered' });
   return answer;
 }

@@ -1,5 +1,5 @@
 import { withWireServer } from '../testing/withWireServer';
-import type { WireRoute } from '../testing/wireServer';
+import { until, type WireRoute } from '../testing/wireServer';
 import { apiClient, REQUEST_TIMEOUT_MS, type Reach } from './apiClient';
 import { READ_RETRIES, retryPause } from './retryPause';
 import { ServerApi } from './ServerApi';
@@ -67,5 +67,30 @@ describe('the pause before a read is sent again', () => {
     [1, 0.999, 1199],
   ])('retry %d with the random draw %d waits %d ms', (attempt, draw, expected) => {
     expect(retryPause(attempt, 400, () => draw)).toBe(expected);
+  });
+});
+
+describe('requests given up', () => {
+  it.each([
+    ['on the wire', { hang: true }, 0],
+    ['in the pause before a new try', { drop: true }, 60_000],
+  ] as const)('a read %s fails at once, is not sent again and tells no outcome', async (_name, route, pauseBase) => {
+    wire.answer('GET /api/v1/category', route);
+    apiClient.setRetryPauseBase(pauseBase);
+    const failed = expect(ServerApi.getCategory()).rejects.toThrow(/Given up/);
+    await until(() => wire.requests.length === 1, 'the request');
+    apiClient.forgetRequestsInFlight();
+    await failed;
+    // Time enough for a new try to arrive, were one sent.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(wire.requests).toHaveLength(1);
+    expect(outcomes).toEqual([]);
+  });
+
+  it('leaves later requests alone', async () => {
+    apiClient.forgetRequestsInFlight();
+    wire.answer('GET /api/v1/category', { body: { ok: true } });
+    await expect(ServerApi.getCategory()).resolves.toEqual({ ok: true });
+    expect(outcomes).toEqual([{ kind: 'answered' }]);
   });
 });

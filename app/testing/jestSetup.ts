@@ -152,3 +152,13 @@ jest.mock('@expo/vector-icons/createIconSet', () => {
   const Icon = ({ name }: { name: string }) => createElement(Text, null, `[${name}]`);
   return { __esModule: true, default: () => Icon };
 });
+
+// Every store a test builds is noted, so that its watchers and writes end with the test (jestEachTest).
+jest.mock('../root/store', () => {
+  const actual: typeof import('../root/store') = jest.requireActual('../root/store');
+  const { noteBuiltStore } = require('./builtStores');
+  return {
+    ...actual,
+    createAppStore: (...args: Parameters<typeof actual.createAppStore>) => noteBuiltStore(actual.createAppStore(...args)),
+  };
+});
