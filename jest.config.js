@@ -4,6 +4,8 @@ module.exports = {
   testEnvironment: '<rootDir>/app/testing/jestEnvironment.js',
   setupFiles: ['<rootDir>/app/testing/jestSetup.ts'],
   setupFilesAfterEnv: ['<rootDir>/app/testing/jestEachTest.ts'],
+  // A margin for whole-store tests on a loaded machine; none of them needs more than a second alone.
+  testTimeout: 15_000,
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-redux|redux-persist))',
     '/node_modules/@react-native/babel-preset/',

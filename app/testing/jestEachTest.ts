@@ -1,6 +1,9 @@
 import { forgetShownNotices } from '../core/Toast';
 import { apiClient } from '../server/apiClient';
 import { stopBuiltStores } from './builtStores';
+import { loadComponents } from './loadComponents';
+
+if (expect.getState().testPath?.endsWith('.tsx')) loadComponents();
 
 // Every test starts as a new start of the app would: no notice is up yet, and the stores of
 // earlier tests no longer hear what becomes of requests.
