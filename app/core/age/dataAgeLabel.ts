@@ -1,0 +1,20 @@
+import { clockTime } from '../connection/clockTime';
+import { relativeAge } from '../relativeAge';
+import { Strings } from '../Strings';
+
+/** Data younger than this is shown without its age. */
+export const SHOWN_AGE_AFTER_MS = 5 * 60 * 1000;
+
+const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+/**
+ * The line that says how old held data is: "更新于 14:05" for a load earlier today, "更新于 3天前"
+ * for an older one, and the empty text for data loaded in the last minutes, for a time that is
+ * not a number (a slice stored by an older version) and for a time after `now`.
+ */
+export function dataAgeLabel(loadedAt: unknown, now: number = Date.now()): string {
+  if (typeof loadedAt !== 'number' || !Number.isFinite(loadedAt)) return '';
+  if (now - loadedAt < SHOWN_AGE_AFTER_MS) return '';
+  const age = sameDay(new Date(loadedAt), new Date(now)) ? clockTime(loadedAt, now) : relativeAge(loadedAt / 1000, now);
+  return Strings.formatString(Strings.CommonUpdatedAt, age);
+}
