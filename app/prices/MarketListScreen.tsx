@@ -1,5 +1,6 @@
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
+import { DataAge } from '../core/age/DataAge';
 import { LoadingView } from '../core/LoadingView';
 import type { StackScreen } from '../core/navigation/screenOptions';
 import { relativeAge } from '../core/relativeAge';
@@ -16,7 +17,7 @@ export const MARKET_LIST_LIMIT = 100;
 // The market prices behind the market summary of a feed card; pulling the list reloads it.
 export const MarketListScreen: StackScreen<'MarketList'> = ({ params }) => {
   const dispatch = useDispatch();
-  const { marketList, refreshing, listKey, loadingKey, trend, trendKey } = useSelector((state: { marketList: MarketListState }) => state.marketList);
+  const { marketList, refreshing, listKey, loadingKey, trend, trendKey, loadedAt } = useSelector((state: { marketList: MarketListState }) => state.marketList);
   const key = marketListKey(params.itemID);
 
   if (listKey !== key && loadingKey === key) return <LoadingView />;
@@ -41,7 +42,12 @@ export const MarketListScreen: StackScreen<'MarketList'> = ({ params }) => {
       keyExtractor={(record) => String(record.id)}
       renderItem={renderRow}
       ItemSeparatorComponent={Divider}
-      ListHeaderComponent={chart}
+      ListHeaderComponent={
+        <>
+          {listKey === key ? <DataAge loadedAt={loadedAt} /> : null}
+          {chart}
+        </>
+      }
       refreshControl={
         <RefreshControl
           refreshing={refreshing && loadingKey === key}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
+import { DataAge } from '../core/age/DataAge';
 import { LoadingView } from '../core/LoadingView';
 import { navigate } from '../core/navigation/navActions';
 import type { StackScreen } from '../core/navigation/screenOptions';
@@ -32,7 +33,7 @@ const CLOSED: Viewer = { photos: [], index: 0, open: false, opening: 0 };
 
 export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
   const dispatch = useDispatch();
-  const { priceList, users, listKey, loadingKey, reportOpen, reportSending, reported, province, sort, provinces } = useSelector(
+  const { priceList, users, listKey, loadingKey, reportOpen, reportSending, reported, province, sort, provinces, loadedAt } = useSelector(
     (state: { priceList: PriceListState }) => state.priceList,
   );
   const ownUser = useSelector((state: CoreState) => state.user.currentUser);
@@ -96,6 +97,7 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
         keyExtractor={(record) => String(record.id)}
         renderItem={renderRow}
         ItemSeparatorComponent={Divider}
+        ListHeaderComponent={listKey === key ? <DataAge loadedAt={loadedAt} /> : null}
       />
       {reportOpen !== null ? (
         <ReportForm

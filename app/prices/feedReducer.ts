@@ -6,6 +6,8 @@ import type { FeedAction } from './feedActions';
 export type FeedState = {
   /** An empty list until the first answer came. */
   feed: [] | Feed;
+  /** When the feed was received, in milliseconds; absent before the first answer (and in a slice stored by an older version). */
+  loadedAt?: number;
 };
 
 export const initialFeedState: FeedState = { feed: [] };
@@ -13,7 +15,7 @@ export const initialFeedState: FeedState = { feed: [] };
 export function feedReducer(state: FeedState = initialFeedState, action: FeedAction): FeedState {
   switch (action.type) {
     case ActionTypes.FEED_REFRESH_CURRENT:
-      return { feed: action.feed };
+      return { feed: action.feed, loadedAt: action.loadedAt };
     default:
       return state;
   }

@@ -125,3 +125,31 @@ describe('the market list', () => {
     await settle(() => wire.requestsTo('/api/v1/marketPrice').length === 2, 'the reload');
   });
 });
+
+describe('the age of a held list', () => {
+  const later = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
+
+  it.each([
+    ['the price list', 'GET /api/v1/price', '张伟', () => showPriceList({ itemID: '15002874', type: 'quote' }).then(() => undefined)],
+    ['the market list', 'GET /api/v1/marketPrice', '潜江', () => showMarketList({ itemID: '15002874', type: 'market' })],
+  ])('%s shows it once the list is a few minutes old', async (_list, route, rowText, show) => {
+    wire.answer(route, { body: { list: [{ id: 1, ownerID: 7, Market: '潜江', Item: '小龙虾', Price: 16 }], users: [{ id: 7, name: '张伟' }] } });
+    await show();
+    await settle(() => screen.queryByText(rowText) !== null, 'the rows');
+    expect(screen.queryByTestId('data-age')).toBeNull();
+
+    later(6 * 60 * 1000);
+    expect(screen.getByTestId('data-age')).toHaveTextContent(/^更新于 \S+$/);
+  });
+
+  it('goes when the list is loaded again', async () => {
+    wire.answer('GET /api/v1/marketPrice', { body: { list: [{ id: 1, Market: '潜江', Item: '小龙虾', Price: 16 }] } });
+    await showMarketList({ itemID: '15002874', type: 'market' });
+    await settle(() => screen.queryByText('潜江') !== null, 'the rows');
+    later(6 * 60 * 1000);
+    expect(screen.getByTestId('data-age')).toBeTruthy();
+
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await settle(() => screen.queryByTestId('data-age') === null, 'the fresh list');
+  });
+});

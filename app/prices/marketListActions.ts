@@ -12,10 +12,11 @@ export const getMarketPriceList = (itemID: unknown, since: Bound, until: Bound, 
 });
 
 /** `key` names the item the answer is for (see listKey.ts). */
-export const refreshMarketPriceList = (list: MarketPriceRecord[], key: string) => ({
+export const refreshMarketPriceList = (list: MarketPriceRecord[], key: string, loadedAt: number = Date.now()) => ({
   type: ActionTypes.REFRESH_MARKET_PRICE_LIST,
   list,
   key,
+  loadedAt,
 });
 
 export const marketPriceListFailed = (key: string) => ({ type: ActionTypes.MARKET_PRICE_LIST_FAILED, key });

@@ -18,6 +18,8 @@ export type MarketListState = {
   /** The daily averages of the chart above the list, oldest first, and the item they are of. */
   trend: TrendDay[];
   trendKey: string | null;
+  /** When `marketList` was received, in milliseconds; absent before the first answer. */
+  loadedAt?: number;
 };
 
 export const initialMarketListState: MarketListState = {
@@ -35,7 +37,7 @@ export function marketListReducer(state: MarketListState = initialMarketListStat
       return { ...state, refreshing: true, loadingKey: marketListKey(action.itemID) };
     case ActionTypes.REFRESH_MARKET_PRICE_LIST:
       if (action.key !== state.loadingKey) return state;
-      return { ...state, marketList: shownMarketPrices<MarketPriceRecord>(action.list), refreshing: false, listKey: action.key, loadingKey: null };
+      return { ...state, marketList: shownMarketPrices<MarketPriceRecord>(action.list), refreshing: false, listKey: action.key, loadingKey: null, loadedAt: action.loadedAt };
     case ActionTypes.MARKET_PRICE_LIST_FAILED:
       return action.key === state.loadingKey ? { ...state, refreshing: false, loadingKey: null } : state;
     case ActionTypes.REFRESH_MARKET_TREND:

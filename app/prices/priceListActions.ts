@@ -27,12 +27,13 @@ export const getOwnerPrice = (since: Bound, until: Bound, limit: number, isQuote
 });
 
 /** `key` names the list the answer is for (see listKey.ts). */
-export const refreshPriceList = (list: PriceRecord[], users: UserRecord[], key: string, provinces: string[] = []) => ({
+export const refreshPriceList = (list: PriceRecord[], users: UserRecord[], key: string, provinces: string[] = [], loadedAt: number = Date.now()) => ({
   type: ActionTypes.REFRESH_PRICE_LIST,
   list,
   users,
   key,
   provinces,
+  loadedAt,
 });
 
 /** Narrows the item lists to one province ('' for the whole country); the screen loads its list again. */

@@ -26,6 +26,8 @@ export type PriceListState = {
   province: string;
   sort: PriceSort;
   provinces: string[];
+  /** When `priceList` was received, in milliseconds; absent before the first answer. */
+  loadedAt?: number;
 };
 
 export const initialPriceListState: PriceListState = {
@@ -57,7 +59,7 @@ export function priceListReducer(state: PriceListState = initialPriceListState, 
       const users = mergeUsers(state.users, action.users);
       // An answer for a list no longer asked for brings its posters, not its rows.
       if (action.key !== state.loadingKey) return { ...state, users };
-      return { ...state, priceList: action.list, users, listKey: action.key, loadingKey: null, provinces: action.provinces };
+      return { ...state, priceList: action.list, users, listKey: action.key, loadingKey: null, provinces: action.provinces, loadedAt: action.loadedAt };
     }
     case ActionTypes.PRICE_LIST_FAILED:
       return action.key === state.loadingKey ? { ...state, loadingKey: null } : state;

@@ -25,6 +25,7 @@ describe('the price list slice', () => {
     province: '',
     sort: 'newest',
     provinces: ['湖北'],
+    loadedAt: 1000,
   };
   const reporting: PriceListState = { ...heldCrayfish, reportOpen: 2, reportSending: true };
 
@@ -34,11 +35,11 @@ describe('the price list slice', () => {
     [
       'the answer asked for replaces the list and adds its posters',
       { ...heldCrayfish, loadingKey: TURTLE },
-      refreshPriceList([{ id: 9 }], [{ id: 8, name: '陈静' }], TURTLE),
-      { priceList: [{ id: 9 }], listKey: TURTLE, loadingKey: null, provinces: [], users: { '7': { id: 7, name: '张伟' }, '8': { id: 8, name: '陈静' } } },
+      refreshPriceList([{ id: 9 }], [{ id: 8, name: '陈静' }], TURTLE, [], 5000),
+      { priceList: [{ id: 9 }], listKey: TURTLE, loadingKey: null, provinces: [], loadedAt: 5000, users: { '7': { id: 7, name: '张伟' }, '8': { id: 8, name: '陈静' } } },
     ],
     [
-      'an answer for a list no longer asked for brings its posters, not its rows',
+      'an answer for a list no longer asked for brings its posters, not its rows nor its time',
       { ...heldCrayfish, loadingKey: TURTLE },
       refreshPriceList([{ id: 3 }], [{ id: 7, name: '张老板' }], CRAYFISH),
       { priceList: rows, listKey: CRAYFISH, loadingKey: TURTLE, users: { '7': { id: 7, name: '张老板' } } },
@@ -54,8 +55,8 @@ describe('the price list slice', () => {
     [
       'an answer brings the provinces its prices come from',
       { ...heldCrayfish, loadingKey: TURTLE },
-      refreshPriceList([], [], TURTLE, ['江苏', '湖北']),
-      { priceList: [], listKey: TURTLE, loadingKey: null, provinces: ['江苏', '湖北'] },
+      refreshPriceList([], [], TURTLE, ['江苏', '湖北'], 5000),
+      { priceList: [], listKey: TURTLE, loadingKey: null, provinces: ['江苏', '湖北'], loadedAt: 5000 },
     ],
     ['a report form opens for one price', heldCrayfish, openReport('2'), { reportOpen: '2', reportSending: false }],
     ['sending it waits for the answer', { ...heldCrayfish, reportOpen: 2 }, reportPrice(2, '骚扰', ''), { reportSending: true }],
@@ -78,6 +79,7 @@ describe('the market list slice', () => {
     loadingKey: null,
     trend: [{ day: '2025-05-10', price: 12 }],
     trendKey: 'market:15002874',
+    loadedAt: 1000,
   };
   const newTrend = [{ day: '2025-05-09', price: 40 }, { day: '2025-05-10', price: 41.5, markets: 2 }];
 
@@ -86,10 +88,10 @@ describe('the market list slice', () => {
     [
       'the answer keeps only prices that name their market and item',
       { ...held, refreshing: true, loadingKey: 'market:13179' },
-      refreshMarketPriceList([{ id: 5, Market: '杭州', Item: '甲鱼' }, { id: 6, Market: '', Item: '甲鱼' }, { id: 7, Market: '广州' }], 'market:13179'),
-      { marketList: [{ id: 5, Market: '杭州', Item: '甲鱼' }], refreshing: false, listKey: 'market:13179', loadingKey: null },
+      refreshMarketPriceList([{ id: 5, Market: '杭州', Item: '甲鱼' }, { id: 6, Market: '', Item: '甲鱼' }, { id: 7, Market: '广州' }], 'market:13179', 5000),
+      { marketList: [{ id: 5, Market: '杭州', Item: '甲鱼' }], refreshing: false, listKey: 'market:13179', loadingKey: null, loadedAt: 5000 },
     ],
-    ['an answer for another item is not drawn', { ...held, refreshing: true, loadingKey: 'market:13179' }, refreshMarketPriceList([], 'market:15002874'), { refreshing: true, loadingKey: 'market:13179' }],
+    ['an answer for another item is not drawn', { ...held, refreshing: true, loadingKey: 'market:13179' }, refreshMarketPriceList([], 'market:15002874', 5000), { refreshing: true, loadingKey: 'market:13179' }],
     ['a failure stops the spinner and keeps the list', { ...held, refreshing: true, loadingKey: 'market:13179' }, marketPriceListFailed('market:13179'), { refreshing: false, loadingKey: null }],
     ['a trend is kept with its item, the list left alone', held, refreshMarketTrend(newTrend, 'market:13179'), { trend: newTrend, trendKey: 'market:13179' }],
     ['asking for a trend keeps the one held', held, getMarketTrend('13179'), {}],
