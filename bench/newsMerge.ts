@@ -49,7 +49,7 @@ export function benchNewsMerge(): void {
   const times: Record<'refresh' | 'more', number[]> = { refresh: [], more: [] };
   for (const size of SIZES) {
     // Held ids run from size + 20 down to 21: the refresh page is all new, half of the older page is held.
-    const held: NewsState = { articleList: { [TYPE_ID]: articles(size + NEWS_PAGE_LIMIT, size) }, loads: {} };
+    const held: NewsState = { articleList: { [TYPE_ID]: articles(size + NEWS_PAGE_LIMIT, size) }, loads: {}, loadedAt: {} };
     times.refresh.push(timeMerge(held, REFRESH, articles(size + 2 * NEWS_PAGE_LIMIT, NEWS_PAGE_LIMIT), size));
     times.more.push(timeMerge(held, MORE, articles(30, NEWS_PAGE_LIMIT), size));
   }

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { shallowEqual, useSelector } from 'react-redux';
+import { DataAge } from '../core/age/DataAge';
 import { LoadingView } from '../core/LoadingView';
 import type { CategoryId } from '../server/records/ids';
 import { ArticleList } from './ArticleList';
@@ -16,7 +17,7 @@ type Props = { typeId: CategoryId };
  * showing them while they are reloaded, so that the last lists are there at once on a start.
  */
 export function NewsPage({ typeId }: Props) {
-  const { articles, loading, isRefreshing, isLoadMore } = useSelector((state: { news: NewsState }) => pageState(state.news, typeId), shallowEqual);
+  const { articles, loading, isRefreshing, isLoadMore, loadedAt } = useSelector((state: { news: NewsState }) => pageState(state.news, typeId), shallowEqual);
   const shown = useMemo(() => removeExpiredItem(articles), [articles]);
   let content;
   if (shown.length > 0) content = <ArticleList typeId={typeId} articles={shown} isRefreshing={isRefreshing} isLoadMore={isLoadMore} />;
@@ -24,6 +25,7 @@ export function NewsPage({ typeId }: Props) {
   else content = <NewsEmptyView typeId={typeId} isRefreshing={isRefreshing} />;
   return (
     <View style={styles.page} testID={`news-page-${typeId}`}>
+      {shown.length > 0 ? <DataAge loadedAt={loadedAt} /> : null}
       {content}
     </View>
   );

@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { refreshCategory } from '../core/category/categoryActions';
 import { ServerApi } from '../server/ServerApi';
 import { emitAppState, fakeDevice, resetFakeDevice } from '../testing/fakeDevice';
+import { runOnMovingFakeClock } from '../testing/movingClock';
 import { createRestoredStore } from '../testing/restoredStore';
 import { until, type WireAnswer } from '../testing/wireServer';
 import { withWireServer } from '../testing/withWireServer';
@@ -159,5 +160,30 @@ describe('loading more and refreshing', () => {
     act(() => pull.props.onRefresh());
     await settle(() => rowTitles(CRAYFISH).length === 1, 'the refreshed page');
     expect(requestedIds()).toEqual([CRAYFISH, CRAYFISH]);
+  });
+});
+
+describe('the age of a page', () => {
+  runOnMovingFakeClock();
+  const later = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
+  const pull = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+  it('shows once the page is a few minutes old, stays through a failed refresh and goes with a good one', async () => {
+    answerPerCategory({ [CRAYFISH]: { body: { list: [article(1)] } } });
+    await open([Number(CRAYFISH)]);
+    await settle(() => rowTitles(CRAYFISH).length === 1, 'the page');
+    expect(screen.queryByTestId('data-age')).toBeNull();
+    later(6 * 60 * 1000);
+    expect(screen.getByTestId('data-age')).toHaveTextContent(/^更新于 \S+$/);
+
+    answerPerCategory({ [CRAYFISH]: { contentType: 'text/html', body: '<html></html>' } });
+    pull();
+    await settle(() => fakeDevice.notices.length === 1, 'the failure');
+    expect(screen.getByTestId('data-age')).toBeTruthy();
+
+    answerPerCategory({ [CRAYFISH]: { body: { list: [article(2)] } } });
+    pull();
+    await settle(() => rowTitles(CRAYFISH).length === 2, 'the refreshed page');
+    expect(screen.queryByTestId('data-age')).toBeNull();
   });
 });

@@ -39,14 +39,18 @@ export const fetchArticleList = (typeId: CategoryId, { isRefreshing, loading, is
   isLoadMore,
 });
 
-/** A request of the category has ended with these articles; it names its own kind, so the answer is merged by it. */
-export const receiveArticleList = (articleList: readonly ArticleRecord[], typeId: CategoryId, kind: LoadKind) => ({
+/**
+ * A request of the category has ended with these articles; it names its own kind, so the answer
+ * is merged by it. `loadedAt` is when a list came, in milliseconds; null when none came.
+ */
+export const receiveArticleList = (articleList: readonly ArticleRecord[], typeId: CategoryId, kind: LoadKind, loadedAt: number | null = Date.now()) => ({
   type: ActionTypes.RECEIVE_ARTICLE_LIST,
   articleList,
   typeId,
   isRefreshing: kind.isRefreshing,
   loading: kind.loading,
   isLoadMore: kind.isLoadMore,
+  loadedAt,
 });
 
 export type RequestArticleListAction = ReturnType<typeof requestArticleList>;

@@ -14,7 +14,7 @@ export function newsReducer(state: NewsState = initialNewsState, action: NewsAct
     case ActionTypes.FETCH_ARTICLE_LIST:
       return startLoad(state, action.typeId, action);
     case ActionTypes.RECEIVE_ARTICLE_LIST:
-      return receiveLoad(state, action.typeId, action.articleList, action);
+      return receiveLoad(state, action.typeId, action.articleList, action, action.loadedAt);
     case REHYDRATE:
       // The stored slice goes through the same cleaning as an answer; taking it here also
       // keeps the persistence layer from putting a stored slice of an earlier shape in place.

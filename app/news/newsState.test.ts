@@ -12,6 +12,7 @@ const list = (...ids: number[]): ArticleRecord[] => ids.map((id) => ({ id, title
 const held = (lists: Record<string, number[]>): NewsState => ({
   articleList: Object.fromEntries(Object.entries(lists).map(([key, ids]) => [key, list(...ids)])),
   loads: {},
+  loadedAt: {},
 });
 const idsOf = (state: NewsState, typeId: string) => state.articleList[typeId]?.map((article) => article.id);
 
@@ -137,5 +138,29 @@ describe('restoring a stored slice', () => {
     const restored = restoreNews({ articleList: { [CRAYFISH]: list(3, 2), [TURTLE]: list(9) } }, current);
     expect([idsOf(restored, CRAYFISH), idsOf(restored, TURTLE)]).toEqual([[5, 3, 2], [9]]);
     expect(pageState(restored, TURTLE).loading).toBe(true);
+  });
+});
+
+describe('the time of each category\'s newest page', () => {
+  const after = (kind: LoadKind, loadedAt: number | null, before: Record<string, number> = { [CRAYFISH]: 1000 }) =>
+    receiveLoad(startLoad({ ...held({ [CRAYFISH]: [3] }), loadedAt: before }, CRAYFISH, kind), CRAYFISH, list(4), kind, loadedAt).loadedAt;
+
+  it.each<[string, LoadKind, number | null, Record<string, number> | undefined, Record<string, number>]>([
+    ['a refresh that came renews it', REFRESH, 5000, undefined, { [CRAYFISH]: 5000 }],
+    ['a first full load sets it', FULL, 5000, {}, { [CRAYFISH]: 5000 }],
+    ['a load-more brings older articles and keeps it', MORE, 5000, undefined, { [CRAYFISH]: 1000 }],
+    ['a failure keeps it', REFRESH, null, undefined, { [CRAYFISH]: 1000 }],
+    ['an answer of an earlier time never moves it back', REFRESH, 500, undefined, { [CRAYFISH]: 1000 }],
+    ['another category keeps its own', REFRESH, 5000, { [TURTLE]: 700 }, { [TURTLE]: 700, [CRAYFISH]: 5000 }],
+  ])('%s', (_name, kind, loadedAt, before, expected) => {
+    expect(after(kind, loadedAt, before)).toEqual(expected);
+  });
+
+  it('comes back with the stored lists, keeping only readable times and the later of two', () => {
+    const current = receiveLoad(initialNewsState, TURTLE, list(9), FULL, 9000);
+    const stored = { articleList: { [CRAYFISH]: list(3) }, loadedAt: { [CRAYFISH]: 4000, [TURTLE]: 8000, '1': 'noon', '2': null } };
+    const restored = restoreNews(stored, current);
+    expect(restored.loadedAt).toEqual({ [CRAYFISH]: 4000, [TURTLE]: 9000 });
+    expect(pageState(restored, CRAYFISH).loadedAt).toBe(4000);
   });
 });

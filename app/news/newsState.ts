@@ -16,12 +16,14 @@ export type NewsState = {
   articleList: Record<CategoryId, readonly ArticleRecord[]>;
   /** Requests still running, per category id; a category without an entry has none. */
   loads: Record<CategoryId, RunningLoads>;
+  /** When the newest page of each category id came, in milliseconds. */
+  loadedAt: Record<CategoryId, number>;
 };
 
 /** What one category's page shows. */
-export type PageState = LoadKind & { articles: readonly ArticleRecord[] | undefined };
+export type PageState = LoadKind & { articles: readonly ArticleRecord[] | undefined; loadedAt: number | undefined };
 
-export const initialNewsState: NewsState = { articleList: {}, loads: {} };
+export const initialNewsState: NewsState = { articleList: {}, loads: {}, loadedAt: {} };
 
 const NO_LOADS: RunningLoads = { isRefreshing: 0, loading: 0, isLoadMore: 0 };
 
@@ -50,17 +52,26 @@ export function startLoad(state: NewsState, typeId: CategoryId, kind: LoadKind):
  * A request for the category has ended with these articles (none when it failed). A load-more
  * appends what is not held yet; any other request puts its page in front of the held list,
  * or, for a category that holds none, is held as it came. Expired articles are dropped here,
- * so that the held lists never carry them.
+ * so that the held lists never carry them. Only a newest page that came (not a load-more, not
+ * a failure) renews the category's time.
  */
-export function receiveLoad(state: NewsState, typeId: CategoryId, received: readonly ArticleRecord[], kind: LoadKind): NewsState {
+export function receiveLoad(
+  state: NewsState,
+  typeId: CategoryId,
+  received: readonly ArticleRecord[],
+  kind: LoadKind,
+  loadedAt: number | null = null,
+): NewsState {
   const held = state.articleList[typeId];
   let next: readonly ArticleRecord[];
   if (kind.isLoadMore) next = mergeArticles(held ?? [], received);
   else if (held === undefined) next = received;
   else next = mergeArticles(received, held);
+  const renewed = loadedAt !== null && !kind.isLoadMore;
   return {
     articleList: { ...state.articleList, [typeId]: removeExpiredItem(next) },
     loads: withLoads(state.loads, typeId, countLoads(state.loads[typeId], kind, -1)),
+    loadedAt: renewed ? { ...state.loadedAt, [typeId]: Math.max(loadedAt, state.loadedAt[typeId] ?? 0) } : state.loadedAt,
   };
 }
 
@@ -68,7 +79,7 @@ export function receiveLoad(state: NewsState, typeId: CategoryId, received: read
  * Takes the held lists of a stored slice, of this shape or of the earlier one with single
  * flags, dropping what cannot be drawn or has expired. The stored flags are not taken: no
  * request of an earlier run is still running. Lists received before the restore stay in
- * front of the stored ones.
+ * front of the stored ones, and the later of the two times of a category is kept.
  */
 export function restoreNews(stored: unknown, current: NewsState): NewsState {
   const storedLists = isRecord(stored) ? stored.articleList : undefined;
@@ -81,7 +92,13 @@ export function restoreNews(stored: unknown, current: NewsState): NewsState {
   for (const [key, list] of Object.entries(current.articleList)) {
     articleList[key] = articleList[key] ? mergeArticles(list, articleList[key]) : list;
   }
-  return { articleList, loads: current.loads };
+  const storedTimes = isRecord(stored) ? stored.loadedAt : undefined;
+  const loadedAt: Record<CategoryId, number> = {};
+  if (isRecord(storedTimes)) {
+    for (const [key, time] of Object.entries(storedTimes)) if (typeof time === 'number' && Number.isFinite(time)) loadedAt[key] = time;
+  }
+  for (const [key, time] of Object.entries(current.loadedAt)) loadedAt[key] = Math.max(time, loadedAt[key] ?? 0);
+  return { articleList, loads: current.loads, loadedAt };
 }
 
 /** The state of one category's page: its held list and the requests running for it. */
@@ -89,6 +106,7 @@ export function pageState(state: NewsState, typeId: CategoryId): PageState {
   const loads = state.loads[typeId] ?? NO_LOADS;
   return {
     articles: state.articleList[typeId],
+    loadedAt: state.loadedAt[typeId],
     loading: loads.loading > 0,
     isRefreshing: loads.isRefreshing > 0,
     isLoadMore: loads.isLoadMore > 0,

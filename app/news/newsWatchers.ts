@@ -23,7 +23,7 @@ export function* requestArticleList(action: RequestArticleListAction): SagaItera
   } catch {
     // No answer: told below like an answer without a list.
   }
-  yield put(receiveArticleList(articles ?? [], typeId, kind));
+  yield put(receiveArticleList(articles ?? [], typeId, kind, articles === null ? null : Date.now()));
   if (articles === null) showShort(Strings.NewsNetworkError);
 }
 
