@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
+import { DataAge } from '../core/age/DataAge';
 import type { StackScreen } from '../core/navigation/screenOptions';
 import { Strings } from '../core/Strings';
 import type { PartnerRecord } from '../server/records/partner';
@@ -36,7 +37,7 @@ function PartnerRow({ partner }: { partner: PartnerRecord }) {
 /** The user's partners; the first page on opening, the next ones on scrolling to the end. */
 export const CooperateListScreen: StackScreen<'CooperateList'> = () => {
   const dispatch = useDispatch();
-  const partners = useSelector((state: { cooperateList: CooperateListState }) => state.cooperateList.cooperateList);
+  const { cooperateList: partners, loadedAt } = useSelector((state: { cooperateList: CooperateListState }) => state.cooperateList);
   useEffect(() => {
     dispatch(getCooperateList(COOPERATE_PAGE_LIMIT));
   }, [dispatch]);
@@ -50,6 +51,7 @@ export const CooperateListScreen: StackScreen<'CooperateList'> = () => {
       data={partners}
       keyExtractor={(partner) => String(partner.id)}
       renderItem={({ item }) => <PartnerRow partner={item} />}
+      ListHeaderComponent={partners.length > 0 ? <DataAge loadedAt={loadedAt} /> : null}
       onEndReached={nextPage}
       onEndReachedThreshold={0.5}
     />

@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
+import { DataAge } from '../core/age/DataAge';
 import { authCheck } from '../core/authCheck';
 import { Icon, glyph } from '../core/icons';
 import { navigate } from '../core/navigation/navActions';
@@ -52,6 +53,7 @@ export function CooperateScreen(_props: ScreenProps<'Cooperate'>) {
         return (
           <View key={section} testID={`cooperate-section-${section}`}>
             <Text style={styles.title}>{title}</Text>
+            <DataAge loadedAt={cooperate.loadedAt?.[section]} style={styles.age} />
             <View style={styles.divider} />
             {list.slice(0, COOPERATE_CELL_NUM).map((entry) => (
               <PartnerCell
@@ -81,6 +83,7 @@ const styles = StyleSheet.create({
   banner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 14, paddingVertical: 12, backgroundColor: '#f1f8e9' },
   bannerText: { flex: 1, color: GREEN, fontSize: 14 },
   title: { marginTop: 16, marginHorizontal: 14, marginBottom: 8, color: '#333333', fontSize: 15 },
+  age: { marginHorizontal: 2, paddingTop: 0 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#dddddd', marginHorizontal: 14, marginBottom: 4 },
   privacy: { alignItems: 'center', marginTop: 20 },
   privacyText: { color: '#3e9ce9', fontWeight: 'bold', fontSize: 14 },

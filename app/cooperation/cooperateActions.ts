@@ -5,9 +5,14 @@ import type { EntryId } from './partnerLists';
 export const inviteFetch = () => ({ type: ActionTypes.COOPERATE_INVITE_FETCH });
 export const requestFetch = () => ({ type: ActionTypes.COOPERATE_REQUEST_FETCH });
 export const applyFetch = () => ({ type: ActionTypes.COOPERATE_APPLY_FETCH });
-export const inviteRecv = (cooperateInvite: PartnerEntry[]) => ({ type: ActionTypes.COOPERATE_INVITE_RECV, cooperateInvite });
-export const requestRecv = (cooperateRequest: PartnerEntry[]) => ({ type: ActionTypes.COOPERATE_REQUEST_RECV, cooperateRequest });
-export const applyRecv = (cooperateApply: PartnerEntry[]) => ({ type: ActionTypes.COOPERATE_APPLY_RECV, cooperateApply });
+// `loadedAt`: when the list came, in milliseconds.
+export const inviteRecv = (cooperateInvite: PartnerEntry[], loadedAt: number = Date.now()) => ({ type: ActionTypes.COOPERATE_INVITE_RECV, cooperateInvite, loadedAt });
+export const requestRecv = (cooperateRequest: PartnerEntry[], loadedAt: number = Date.now()) => ({
+  type: ActionTypes.COOPERATE_REQUEST_RECV,
+  cooperateRequest,
+  loadedAt,
+});
+export const applyRecv = (cooperateApply: PartnerEntry[], loadedAt: number = Date.now()) => ({ type: ActionTypes.COOPERATE_APPLY_RECV, cooperateApply, loadedAt });
 
 // The six user actions carry the section's whole list as the screen held it when tapped.
 export const inviteUser = (id: EntryId, inviteList: PartnerEntry[]) => ({ type: ActionTypes.COOPERATE_INVITE_USER, id, inviteList });

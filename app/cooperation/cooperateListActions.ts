@@ -10,7 +10,12 @@ export const getCooperateList = (limit: number, since?: Bound, until?: Bound) =>
   since,
   until,
 });
-export const refreshCooperateList = (cooperateList: PartnerRecord[]) => ({ type: ActionTypes.COOPERATE_LIST_RECEIVE, cooperateList });
+/** `loadedAt`: when the first page came, in milliseconds; null for a later page. */
+export const refreshCooperateList = (cooperateList: PartnerRecord[], loadedAt: number | null = Date.now()) => ({
+  type: ActionTypes.COOPERATE_LIST_RECEIVE,
+  cooperateList,
+  loadedAt,
+});
 /** "电话": calls the partner. */
 export const callPartner = (phone: string) => ({ type: ActionTypes.COOPERATE_LIST_CALL, phone });
 /** "屏蔽": asks for confirmation, then ends the partnership. */

@@ -5,16 +5,20 @@ import { mergeById } from './mergeById';
 import { withoutId } from './partnerLists';
 
 // The `cooperateList` slice: the user's agreed partners.
-export type CooperateListState = { cooperateList: PartnerRecord[] };
+export type CooperateListState = {
+  cooperateList: PartnerRecord[];
+  /** When the first page last came, in milliseconds; absent before it came. */
+  loadedAt?: number;
+};
 
 export const initialCooperateListState: CooperateListState = { cooperateList: [] };
 
 export function cooperateListReducer(state: CooperateListState = initialCooperateListState, action: CooperateListAction): CooperateListState {
   switch (action.type) {
     case ActionTypes.COOPERATE_LIST_RECEIVE:
-      return { cooperateList: mergeById(state.cooperateList, action.cooperateList) };
+      return { ...state, cooperateList: mergeById(state.cooperateList, action.cooperateList), ...(action.loadedAt === null ? {} : { loadedAt: action.loadedAt }) };
     case ActionTypes.COOPERATE_LIST_REMOVE:
-      return { cooperateList: withoutId(state.cooperateList, action.id) };
+      return { ...state, cooperateList: withoutId(state.cooperateList, action.id) };
     default:
       return state;
   }

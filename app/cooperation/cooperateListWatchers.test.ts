@@ -40,6 +40,24 @@ describe('the partner list', () => {
     expect(listed(store)).toEqual([2, 3, 9]);
   });
 
+  it('keeps the time of the first page: a later page brings older partners', async () => {
+    wire.answer('GET /api/v1/cooperate/list', (request) => ({ body: request.query.get('since') === '3' ? [{ id: 9, name: '新' }] : PARTNERS }));
+    const { store } = createAppStore();
+    const loadedAt = () => store.getState().cooperateList.loadedAt;
+    store.dispatch(getCooperateList(20));
+    await until(() => listed(store).length === 2, 'the first page');
+    const first = loadedAt() ?? 0;
+    expect(first).toBeGreaterThan(0);
+
+    jest.advanceTimersByTime(10 * 60 * 1000);
+    await dispatchUntilSent(store, getCooperateList(20, 3), wire, LIST);
+    await until(() => listed(store).length === 3, 'the next page');
+    expect(loadedAt()).toBe(first);
+
+    await dispatchUntilSent(store, getCooperateList(20), wire, LIST);
+    await until(() => (loadedAt() ?? 0) > first, 'the first page again');
+  });
+
   it.each<[string, WireAnswer]>([
     ['an error record', { status: 403, body: { message: '没有权限执行此操作' } }],
     ['a page', { contentType: 'text/html', body: '<html></html>' }],

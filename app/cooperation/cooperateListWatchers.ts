@@ -15,7 +15,9 @@ import { refreshCooperateList, removePartner, type blockPartner, type callPartne
 function* listStep(action: ReturnType<typeof getCooperateList>): SagaIterator {
   const answer: unknown = yield call(ServerApi.getCooperateList, action.since, action.until, action.limit);
   const list = partnerRecordsOf(answer);
-  if (list) yield put(refreshCooperateList(list));
+    // A later page is older partners; only the first one tells how fresh the list is.
+  const firstPage = action.since === undefined || action.since === '';
+  if (list) yield put(refreshCooperateList(list, firstPage ? Date.now() : null));
 }
 
 const listWatcher = takeLoop(ActionTypes.COOPERATE_LIST_FETCH, function* (action: ReturnType<typeof getCooperateList>): SagaIterator {

@@ -11,6 +11,8 @@ export type CooperateState = {
   cooperateRequest: PartnerEntry[];
   cooperateApply: PartnerEntry[];
   contactPermissionAllow: boolean;
+  /** When each list last came, in milliseconds; absent in a slice stored by an older version. */
+  loadedAt?: Partial<Record<Section, number>>;
 };
 
 export const initialCooperateState: CooperateState = {
@@ -18,6 +20,7 @@ export const initialCooperateState: CooperateState = {
   cooperateRequest: [],
   cooperateApply: [],
   contactPermissionAllow: true,
+  loadedAt: {},
 };
 
 export const SECTION_FIELD = { invite: 'cooperateInvite', request: 'cooperateRequest', apply: 'cooperateApply' } as const satisfies Record<
@@ -28,11 +31,11 @@ export const SECTION_FIELD = { invite: 'cooperateInvite', request: 'cooperateReq
 export function cooperateReducer(state: CooperateState = initialCooperateState, action: CooperateAction | ContactAction): CooperateState {
   switch (action.type) {
     case ActionTypes.COOPERATE_INVITE_RECV:
-      return { ...state, cooperateInvite: mergeById(state.cooperateInvite, action.cooperateInvite) };
+      return { ...state, cooperateInvite: mergeById(state.cooperateInvite, action.cooperateInvite), loadedAt: { ...state.loadedAt, invite: action.loadedAt } };
     case ActionTypes.COOPERATE_REQUEST_RECV:
-      return { ...state, cooperateRequest: mergeById(state.cooperateRequest, action.cooperateRequest) };
+      return { ...state, cooperateRequest: mergeById(state.cooperateRequest, action.cooperateRequest), loadedAt: { ...state.loadedAt, request: action.loadedAt } };
     case ActionTypes.COOPERATE_APPLY_RECV:
-      return { ...state, cooperateApply: mergeById(state.cooperateApply, action.cooperateApply) };
+      return { ...state, cooperateApply: mergeById(state.cooperateApply, action.cooperateApply), loadedAt: { ...state.loadedAt, apply: action.loadedAt } };
     case ActionTypes.COOPERATE_INVITE_USER:
     case ActionTypes.COOPERATE_INVITE_IGNORE:
       return { ...state, cooperateInvite: withoutId(state.cooperateInvite, action.id) };
