@@ -1,17 +1,20 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { DataAge } from '../core/age/DataAge';
 import { Strings } from '../core/Strings';
 import { THEME_COLOR } from '../core/theme';
 import type { FeedEntry } from '../server/records/feed';
 import { CHANGE_COLOURS, changeMark } from './priceChange';
 import { Sparkline } from './Sparkline';
 import { rangeText, summaryCount, summaryLabel, summaryRows, type SummaryRow } from './summaryRows';
-import { newestUpdate, updatedText } from './updatedText';
+import { cardUpdatedAt } from './updatedText';
 
 // One card of the price tab: the category's market, buyers' and sellers' summaries, and the
 // two buttons that open the forms.
 type Props = {
   name: string;
   entry: FeedEntry;
+  /** When the feed holding this card came, in milliseconds. */
+  fetchedAt?: number;
   onSummary: (row: SummaryRow) => void;
   onQuote: () => void;
   onSell: () => void;
@@ -19,14 +22,13 @@ type Props = {
 
 const LABELS = { market: Strings.FeedQuoteMarket, sale: Strings.FeedQuoteSeller, buyer: Strings.FeedQuoteBuyer };
 
-export function FeedCard({ name, entry, onSummary, onQuote, onSell }: Props) {
-  const updated = updatedText(newestUpdate(entry));
+export function FeedCard({ name, entry, fetchedAt, onSummary, onQuote, onSell }: Props) {
   return (
     <View style={styles.card} testID={`feed-card-${name}`}>
       <Text style={styles.title} accessibilityRole="header">
         {name}
       </Text>
-      {updated !== '' && <Text style={styles.updated}>{updated}</Text>}
+      <DataAge loadedAt={cardUpdatedAt(entry, fetchedAt)} style={styles.updated} />
       {summaryRows(entry).map((row) => {
         const label = summaryLabel(row.summary.type, LABELS);
         const range = rangeText(row.summary);
@@ -69,7 +71,7 @@ export function FeedCard({ name, entry, onSummary, onQuote, onSell }: Props) {
 const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginTop: 12, padding: 12, borderRadius: 6, backgroundColor: 'white' },
   title: { fontSize: 18, fontWeight: '600', color: '#333333', marginBottom: 4 },
-  updated: { fontSize: 12, color: '#999999', marginBottom: 4 },
+  updated: { fontSize: 12, color: '#999999', marginBottom: 4, paddingHorizontal: 0, paddingVertical: 0 },
   values: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   change: { fontSize: 13, minWidth: 44, textAlign: 'right' },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingTop: 8 },

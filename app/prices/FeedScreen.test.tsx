@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { navigate } from '../core/navigation/navActions';
 import { installWith } from '../testing/credentials';
@@ -8,6 +8,7 @@ import { until } from '../testing/wireServer';
 import { withWireServer } from '../testing/withWireServer';
 import { FeedCategoryButton } from './FeedCategoryButton';
 import { FeedScreen } from './FeedScreen';
+import { cardUpdatedAt } from './updatedText';
 
 const wire = withWireServer();
 runOnMovingFakeClock();
@@ -73,5 +74,29 @@ describe('the price tab', () => {
   it('opens the category choice in edit mode from the header', async () => {
     const { tapAndWait } = await open(true);
     expect(await tapAndWait('关注类别', 0, 'Category')).toBeUndefined();
+  });
+});
+
+describe('the time on a card', () => {
+  const FETCH = Date.UTC(2026, 5, 1, 12);
+  const seconds = (ms: number) => ms / 1000;
+
+  it.each<[string, Record<string, unknown>, number | undefined, number | undefined]>([
+    ['the newest price time of the card', { market: { updatedTime: seconds(FETCH) - 7200 }, quote: { updatedTime: seconds(FETCH) - 600 } }, FETCH, FETCH - 600_000],
+    ['a price time after the fetch is the fetch', { market: { updatedTime: seconds(FETCH) + 3600 } }, FETCH, FETCH],
+    ['no price time: the fetch', { market: {} }, FETCH, FETCH],
+    ['a held feed of an older version: the price time', { sale: { updatedTime: seconds(FETCH) } }, undefined, FETCH],
+    ['neither: none', {}, undefined, undefined],
+  ])('%s', (_case, entry, fetchedAt, expected) => {
+    expect(cardUpdatedAt(entry, fetchedAt)).toBe(expected);
+  });
+
+  it('shows one line per card once the feed is a few minutes old', async () => {
+    await open(false);
+    expect(screen.queryAllByText(/^更新于/)).toHaveLength(0);
+    act(() => void jest.advanceTimersByTime(6 * 60 * 1000));
+    for (const name of ['小龙虾', '甲鱼']) {
+      expect(within(screen.getByTestId(`feed-card-${name}`)).getAllByText(/^更新于 \S+$/)).toHaveLength(1);
+    }
   });
 });

@@ -13,6 +13,7 @@ import type { SummaryRow } from './summaryRows';
 export function FeedScreen(_props: ScreenProps<'Feed'>) {
   const dispatch = useDispatch();
   const feed = useSelector((state: { feed: FeedState }) => state.feed.feed);
+  const fetchedAt = useSelector((state: { feed: FeedState }) => state.feed.loadedAt);
   const cards: [string, FeedEntry][] = Array.isArray(feed) ? [] : Object.entries(feed);
 
   const openSummary = ({ summary }: SummaryRow) => {
@@ -29,6 +30,7 @@ export function FeedScreen(_props: ScreenProps<'Feed'>) {
         <FeedCard
           name={name}
           entry={entry}
+          fetchedAt={fetchedAt}
           onSummary={openSummary}
           onQuote={() => dispatch(signedInOnly(navigate('Quoted', mergedSummary(entry))))}
           onSell={() => dispatch(signedInOnly(navigate('Sell', mergedSummary(entry))))}
