@@ -60,7 +60,7 @@ export function recordConsole(page: Page, fileName: string): void {
 
 let shotNumber = 0;
 
-/** Saves a screenshot as e2e/artifacts/NN-name.png, numbered in the order taken. */
+/** Saves a screenshot as NN-name.png among the artifacts, numbered in the order taken. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
   shotNumber += 1;
@@ -70,7 +70,7 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return file;
 }
 
-/** Empties e2e/artifacts/ of the files a previous run left there. */
+/** Empties the artifacts folder of the files a previous run of the test file left there. */
 export function clearArtifacts(): void {
   fs.rmSync(ARTIFACTS_DIR, { recursive: true, force: true });
   fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });

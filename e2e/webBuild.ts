@@ -6,11 +6,19 @@ import { REPO_ROOT } from './paths';
 
 // The browser build that the server hands out at `/`. Every run exports a fresh one into a
 // temporary folder; outside CI, E2E_REUSE_BUILD=1 keeps and reuses dist/ between runs.
+// Test files started by e2e/run.ts use the one build it made, named in E2E_WEB_DIR.
 export type WebBuild = { dir: string; dispose: () => void };
+
+export const SHARED_BUILD_ENV = 'E2E_WEB_DIR';
 
 const reuseRequested = () => process.env.E2E_REUSE_BUILD === '1' && !process.env.CI;
 
 export async function prepareWebBuild(): Promise<WebBuild> {
+  const shared = process.env[SHARED_BUILD_ENV];
+  if (shared) {
+    if (!fs.existsSync(path.join(shared, 'index.html'))) throw new Error(`${SHARED_BUILD_ENV} names no web build: ${shared}`);
+    return { dir: shared, dispose: () => {} };
+  }
   if (reuseRequested()) {
     const dir = path.join(REPO_ROOT, 'dist');
     if (!fs.existsSync(path.join(dir, 'index.html'))) await exportWeb(dir);
