@@ -4,12 +4,14 @@ import { benchFirstVisit } from './firstVisit';
 import { benchMergeById } from './mergeById';
 import { benchNewsMerge } from './newsMerge';
 import { benchServerLoad } from './serverLoad';
+import { benchServerScale } from './serverScale';
 import { benchServerStalls } from './serverStalls';
 import { benchWebBundle } from './webBundle';
 
 const benches: [string, () => Promise<void> | void][] = [
   ['client', benchClientPieces],
   ['server', benchServerLoad],
+  ['server-scale', benchServerScale],
   ['first-visit', benchFirstVisit],
   ['partner-merge', benchMergeById],
   ['news-merge', benchNewsMerge],

@@ -1,6 +1,6 @@
 // Fills a fresh data folder for the load benchmark: the demo data, then posters and prices up to
 // the count asked for, spread over the last 60 days in time order (ids follow time, as in use).
-// Usage: tsx bench/seedPrices.ts DATA_DIR COUNT (on PostgreSQL when DATABASE_URL is set)
+// Usage: tsx bench/seedPrices.ts DATA_DIR COUNT (on PostgreSQL when DATABASE_URL is set; SECRET_KEY as the server takes it)
 import path from 'node:path';
 import { openDatabase } from '../src/db/openDatabase.ts';
 import { prepareDatabase } from '../src/db/prepareDatabase.ts';
@@ -22,7 +22,10 @@ if (!dataDir || !Number.isInteger(count) || count < 0) {
 const now = Date.now();
 const db = openDatabase(dataDir, process.env.DATABASE_URL);
 const demoPictures: { name: string; data: Buffer }[] = [];
-await prepareDatabase(db, { dataDir, keepPicture: (name, data) => demoPictures.push({ name, data }), now, production: false, demoPasswordHash: await hashPassword(DEMO_PASSWORD) });
+await prepareDatabase(db, {
+  dataDir,
+  ...(process.env.SECRET_KEY ? { secret: process.env.SECRET_KEY } : {}),
+  keepPicture: (name, data) => demoPictures.push({ name, data }), now, production: false, demoPasswordHash: await hashPassword(DEMO_PASSWORD) });
 const pictures = folderPictureStore(path.join(dataDir, 'uploads'));
 for (const { name, data } of demoPictures) await pictures.put(name, data, 'image/png');
 
@@ -41,13 +44,15 @@ async function insertMany(head: string, columns: number, rows: (string | number)
   for (let start = 0; start < rows.length; start += BATCH) {
     const batch = rows.slice(start, start + BATCH);
     const values = batch.map(() => `(${Array.from({ length: columns }, () => '?').join(', ')})`).join(', ');
-    const inserted = await db.all<{ id: number }>(`${head} VALUES ${values} RETURNING id`, batch.flat());
+    // A transaction per batch: PostgreSQL slows down on a row (the poster's count) changed
+    // thousands of times within one transaction.
+    const inserted = await db.transaction(() => db.all<{ id: number }>(`${head} VALUES ${values} RETURNING id`, batch.flat()));
     ids.push(...inserted.map((row) => row.id));
   }
   return ids;
 }
 
-await db.transaction(async () => {
+{
   const posters = await insertMany(
     "INSERT INTO users (name, phone, anonymous, client_id, address, categorys, created_at)",
     7,
@@ -64,6 +69,6 @@ await db.transaction(async () => {
     rows.push([owner, category.id, isQuote, price, category.units[i % category.units.length]!, '规格整齐，量大从优', '湖北潜江', next() < 0.5 ? 2 : 1, '[]', now - SPAN_MS + Math.floor((i / Math.max(1, extra)) * SPAN_MS)]);
   }
   await insertMany('INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, description, address, phone_check, images, created_at)', 10, rows);
-});
+}
 await db.close();
 console.log(`seeded ${Math.max(existing, count)} prices`);

@@ -181,12 +181,14 @@ describe('what has expired is removed', () => {
 
       const db = local.sql();
       const count = async (table: string) => (await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))!.n;
-      for (let round = 0; fs.existsSync(fileOf(unused.body.uri)) || (await count('sms_codes')) > 0; round++) {
+      const staleSessions = async () => (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?', [stale.body.userID]))!.n;
+      // Until a purge has run after the last move of the clock (one may run between the two moves).
+      for (let round = 0; fs.existsSync(fileOf(unused.body.uri)) || (await count('sms_codes')) > 0 || (await staleSessions()) > 0; round++) {
         assert.ok(round < 200, 'the purge ran');
         await new Promise((resolve) => setTimeout(resolve, 20));
       }
       for (const table of ['sms_codes', 'sms_misses', 'sign_in_failures', 'rate_counts', 'contact_quota']) assert.equal(await count(table), 0, table);
-      assert.equal((await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?', [stale.body.userID]))!.n, 0, 'the stale session');
+      assert.equal(await staleSessions(), 0, 'the stale session');
       assert.ok(fs.existsSync(fileOf(used.body.uri)), 'the avatar stays');
       const api = client(local.base, renewed.body.accessToken);
       assert.equal((await api.get(`/api/v1/user/${me.id}`)).body.avatar.uri, used.body.uri);

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { findAccessToken } from '../services/tokens.ts';
-import { findUser, type UserRow } from '../services/users.ts';
+import { findTokenUser } from '../services/tokens.ts';
+import type { UserRow } from '../services/users.ts';
 import { forbidden, unauthenticated } from '../services/DomainError.ts';
 
 export interface Caller {
@@ -21,10 +21,7 @@ function accessToken(request: FastifyRequest): string | undefined {
 export async function optionalCaller(ctx: AppContext, request: FastifyRequest): Promise<Caller | undefined> {
   const token = accessToken(request);
   if (!token) return undefined;
-  const found = await findAccessToken(ctx.db, token, ctx.now());
-  if (!found) return undefined;
-  const user = await findUser(ctx.db, found.userId);
-  return user ? { user, sessionId: found.sessionId, deviceId: found.deviceId } : undefined;
+  return findTokenUser(ctx.db, token, ctx.now());
 }
 
 /** 401 for a missing, unknown or expired access token. */

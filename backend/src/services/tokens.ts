@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.ts';
 import { randomToken, sha256 } from './secrets.ts';
+import type { UserRow } from './users.ts';
 
 export const ACCESS_TOKEN_TTL_MS = 10 * 60 * 1000;
 export const REFRESH_TOKEN_TTL_MS = 180 * 24 * 60 * 60 * 1000;
@@ -44,13 +45,17 @@ export function renewSession(db: Db, refreshToken: string, now: number): Promise
   });
 }
 
-/** The session and user behind a live access token. */
-export function findAccessToken(db: Db, accessToken: string, now: number): Promise<{ userId: number; sessionId: number; deviceId: string } | undefined> {
-  return db.get(
-    `SELECT s.user_id AS "userId", s.id AS "sessionId", s.device_id AS "deviceId" FROM access_tokens t JOIN sessions s ON s.id = t.session_id
+/** The user behind a live access token, with the session it belongs to: one read for every request that carries one. */
+export async function findTokenUser(db: Db, accessToken: string, now: number): Promise<{ user: UserRow; sessionId: number; deviceId: string } | undefined> {
+  const row = await db.get<UserRow & { token_session_id: number; token_device_id: string }>(
+    `SELECT u.*, s.id AS token_session_id, s.device_id AS token_device_id
+     FROM access_tokens t JOIN sessions s ON s.id = t.session_id JOIN users u ON u.id = s.user_id
      WHERE t.token_hash = ? AND t.expires_at > ?`,
     [sha256(accessToken), now],
   );
+  if (!row) return undefined;
+  const { token_session_id: sessionId, token_device_id: deviceId, ...user } = row;
+  return { user, sessionId, deviceId };
 }
 
 /** Ends every session of a user except one (after a password or phone change). */
