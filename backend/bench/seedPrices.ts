@@ -70,5 +70,7 @@ async function insertMany(head: string, columns: number, rows: (string | number)
   }
   await insertMany('INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, description, address, phone_check, images, created_at)', 10, rows);
 }
+// Fresh planner statistics, as autovacuum would gather them a while after a bulk load.
+if (db.dialect === 'postgres') await db.exec('ANALYZE');
 await db.close();
 console.log(`seeded ${Math.max(existing, count)} prices`);

@@ -17,9 +17,11 @@ try {
 const { port, host, options } = settings;
 await app.listen({ port, host });
 const address = app.server.address();
+// The PostgreSQL server and database, without the credentials.
+const database = options.databaseUrl ? (({ host, pathname }) => `postgres://${host}${pathname}`)(new URL(options.databaseUrl)) : undefined;
 const actualPort = typeof address === 'object' && address ? address.port : port;
 console.log(
-  `pondaro server listening on http://127.0.0.1:${actualPort} (data: ${options.dataDir}, web: ${options.webDir}${options.production ? ', production' : ', development'})`,
+  `pondaro server listening on http://127.0.0.1:${actualPort} (data: ${options.dataDir}${database ? `, database: ${database}` : ''}, web: ${options.webDir}${options.production ? ', production' : ', development'})`,
 );
 
 // Within the usual 30 s that an orchestrator gives between SIGTERM and SIGKILL.
