@@ -106,21 +106,26 @@ export function postgresDatabase(url: string, options: PostgresOptions = {}): Db
     async transaction<T>(work: () => Promise<T>): Promise<T> {
       if (current.getStore()) return work();
       const client = await pool.connect();
-      let broken = false;
+      // A connection goes back to the pool only after a clean COMMIT or ROLLBACK; any other end
+      // (the line dropped, the server restarted) throws it away.
+      let clean = false;
       try {
         await client.query('BEGIN');
+        let result: T;
         try {
-          const result = await current.run(client, work);
-          await client.query('COMMIT');
-          return result;
+          result = await current.run(client, work);
         } catch (error) {
-          await client.query('ROLLBACK').catch(() => {
-            broken = true;
-          });
+          clean = await client.query('ROLLBACK').then(
+            () => true,
+            () => false,
+          );
           throw error;
         }
+        await client.query('COMMIT');
+        clean = true;
+        return result;
       } finally {
-        client.release(broken);
+        client.release(!clean);
       }
     },
     async lock(key) {
