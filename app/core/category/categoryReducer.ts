@@ -1,4 +1,5 @@
-import type { Catalogue, CategoryRecord } from '../../server/records/category';
+import { catalogueOf, type Catalogue, type CategoryRecord } from '../../server/records/category';
+import { storedFields } from '../storedFields';
 import type { CategoryId } from '../../server/records/ids';
 import { ActionTypes } from '../actionTypes';
 import type { CategoryAction } from './categoryActions';
@@ -42,4 +43,11 @@ export function categoryReducer(state: CategoryState = initialCategoryState, act
     default:
       return state;
   }
+}
+
+/** The stored catalogue, its flat list made anew from it; the picks start empty with the run. */
+export function restoreCategory(stored: unknown): CategoryState {
+  const typeList = catalogueOf(storedFields(stored).typeList);
+  if (!typeList) return initialCategoryState;
+  return { ...initialCategoryState, typeList, allList: Object.values(typeList).flat() };
 }

@@ -1,4 +1,5 @@
 import { ActionTypes } from '../actionTypes';
+import { storedFields, storedNumberOrNull } from '../storedFields';
 import type { ConnectionAction } from './connectionActions';
 
 // The `connection` slice: whether the server answers and the device has a network, and when
@@ -27,3 +28,8 @@ export function connectionReducer(state: ConnectionState = initialConnectionStat
 
 /** True while what the screens show may be old: no network, or the server does not answer. */
 export const isOffline = (state: ConnectionState): boolean => !state.deviceOnline || !state.serverReachable;
+
+/** Whether the server answers and the device is online is learnt anew; the time of the last answer is kept. */
+export function restoreConnection(stored: unknown): ConnectionState {
+  return { ...initialConnectionState, lastAnswerAt: storedNumberOrNull(storedFields(stored).lastAnswerAt) };
+}

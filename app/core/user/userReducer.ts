@@ -1,4 +1,5 @@
-import type { UserRecord } from '../../server/records/user';
+import { userRecordOf, type UserRecord } from '../../server/records/user';
+import { storedFields } from '../storedFields';
 import { ActionTypes } from '../actionTypes';
 import type { UserAction } from './userActions';
 
@@ -18,4 +19,9 @@ export function userReducer(state: UserState = initialUserState, action: UserAct
     default:
       return state;
   }
+}
+
+export function restoreUser(stored: unknown): UserState {
+  const currentUser = userRecordOf(storedFields(stored).currentUser);
+  return currentUser ? { currentUser } : initialUserState;
 }
