@@ -1,5 +1,6 @@
 import { ActionTypes } from '../core/actionTypes';
 import { productSettings } from '../core/productSettings';
+import { storedFields, storedText } from '../core/storedFields';
 import type { AboutAction } from './feedbackActions';
 
 // The `about` slice: a one-line legal notice; the About page does not show it.
@@ -16,4 +17,8 @@ export function aboutReducer(state: AboutState = initialAboutState, action: Abou
     default:
       return state;
   }
+}
+
+export function restoreAbout(stored: unknown): AboutState {
+  return { about: storedText(storedFields(stored).about, initialAboutState.about) };
 }

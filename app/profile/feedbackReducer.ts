@@ -1,6 +1,7 @@
 import { ActionTypes } from '../core/actionTypes';
 import type { FeedbackAction } from './feedbackActions';
-import { feedbackAccepts } from './feedbackRules';
+import { cutText, storedFields, storedText } from '../core/storedFields';
+import { FEEDBACK_MAX, feedbackAccepts } from './feedbackRules';
 
 // The `feedback` slice: the text as typed. It stays after it was sent.
 export type FeedbackState = { input: string };
@@ -14,4 +15,9 @@ export function feedbackReducer(state: FeedbackState = initialFeedbackState, act
     default:
       return state;
   }
+}
+
+/** The stored slice; a text over the limit is cut to it, so that it can still be edited. */
+export function restoreFeedback(stored: unknown): FeedbackState {
+  return { input: cutText(storedText(storedFields(stored).input, initialFeedbackState.input), FEEDBACK_MAX) };
 }

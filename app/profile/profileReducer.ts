@@ -38,3 +38,8 @@ export type ProfileState = typeof initialProfileState;
 export function profileReducer(state: ProfileState = initialProfileState, _action: Action): ProfileState {
   return state;
 }
+
+/** The menu is built into the app: whatever was stored, it comes back from the code. */
+export function restoreProfile(_stored: unknown): ProfileState {
+  return initialProfileState;
+}

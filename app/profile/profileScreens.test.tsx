@@ -119,6 +119,18 @@ describe('the feedback screen', () => {
     expect(screen.getByText('反馈 140/140')).toBeTruthy();
     expect(screen.getByRole('button', { name: '确认' })).toBeEnabled();
   });
+
+  it.each([
+    ['no text', { input: null }, '反馈 0/140', ''],
+    ['a text over the limit', { input: '虾'.repeat(150) }, '反馈 140/140', '虾'.repeat(140)],
+  ])('draws and can be edited when the device held %s', async (_what, stored, label, shown) => {
+    fakeDevice.plainDisk.set('root', JSON.stringify({ feedback: JSON.stringify(stored) }));
+    const store = await show(feedback);
+    expect(screen.getByText(label)).toBeTruthy();
+    expect(input().props.value).toBe(shown);
+    fireEvent.changeText(input(), `${shown.slice(1)}鳖`);
+    expect(store.getState().feedback.input).toBe(`${shown.slice(1)}鳖`);
+  });
 });
 
 describe('the password screen', () => {
