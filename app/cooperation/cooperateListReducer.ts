@@ -1,5 +1,6 @@
 import { ActionTypes } from '../core/actionTypes';
-import type { PartnerRecord } from '../server/records/partner';
+import { partnerRecordsOf, type PartnerRecord } from '../server/records/partner';
+import { storedFields } from '../core/storedFields';
 import type { CooperateListAction } from './cooperateListActions';
 import { mergeById } from './mergeById';
 import { withoutId } from './partnerLists';
@@ -22,4 +23,8 @@ export function cooperateListReducer(state: CooperateListState = initialCooperat
     default:
       return state;
   }
+}
+
+export function restoreCooperateList(stored: unknown): CooperateListState {
+  return { cooperateList: partnerRecordsOf(storedFields(stored).cooperateList) ?? [] };
 }

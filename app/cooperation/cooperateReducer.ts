@@ -1,5 +1,6 @@
 import { ActionTypes } from '../core/actionTypes';
-import type { PartnerEntry } from '../server/records/partner';
+import { partnerEntriesOf, type PartnerEntry } from '../server/records/partner';
+import { storedFields, storedFlag } from '../core/storedFields';
 import type { ContactAction } from './contactActions';
 import type { CooperateAction, Section } from './cooperateActions';
 import { mergeById } from './mergeById';
@@ -56,4 +57,14 @@ export function cooperateReducer(state: CooperateState = initialCooperateState, 
     default:
       return state;
   }
+}
+
+export function restoreCooperate(stored: unknown): CooperateState {
+  const fields = storedFields(stored);
+  return {
+    cooperateInvite: partnerEntriesOf(fields.cooperateInvite) ?? [],
+    cooperateRequest: partnerEntriesOf(fields.cooperateRequest) ?? [],
+    cooperateApply: partnerEntriesOf(fields.cooperateApply) ?? [],
+    contactPermissionAllow: storedFlag(fields.contactPermissionAllow, initialCooperateState.contactPermissionAllow),
+  };
 }

@@ -1,4 +1,5 @@
-import type { Feed } from '../server/records/feed';
+import { feedOf, type Feed } from '../server/records/feed';
+import { storedFields } from '../core/storedFields';
 import { ActionTypes } from '../core/actionTypes';
 import type { FeedAction } from './feedActions';
 
@@ -19,4 +20,8 @@ export function feedReducer(state: FeedState = initialFeedState, action: FeedAct
     default:
       return state;
   }
+}
+
+export function restoreFeed(stored: unknown): FeedState {
+  return { feed: feedOf(storedFields(stored).feed) ?? initialFeedState.feed };
 }

@@ -1,6 +1,7 @@
 import { ActionTypes } from '../core/actionTypes';
-import type { MarketPriceRecord } from '../server/records/marketPrice';
-import type { TrendDay } from '../server/records/trend';
+import { storedFields, storedList, storedTextOrNull } from '../core/storedFields';
+import { marketPriceRecordOf, type MarketPriceRecord } from '../server/records/marketPrice';
+import { trendOf, type TrendDay } from '../server/records/trend';
 import { marketListKey } from './listKey';
 import type { MarketListAction } from './marketListActions';
 import type { MarketTrendAction } from './marketTrendActions';
@@ -45,4 +46,16 @@ export function marketListReducer(state: MarketListState = initialMarketListStat
     default:
       return state;
   }
+}
+
+/** The stored slice without the load that ended with the run. */
+export function restoreMarketList(stored: unknown): MarketListState {
+  const fields = storedFields(stored);
+  return {
+    ...initialMarketListState,
+    marketList: storedList(fields.marketList, marketPriceRecordOf),
+    listKey: storedTextOrNull(fields.listKey),
+    trend: trendOf(fields.trend) ?? [],
+    trendKey: storedTextOrNull(fields.trendKey),
+  };
 }

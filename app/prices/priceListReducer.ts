@@ -1,11 +1,13 @@
 import { ActionTypes } from '../core/actionTypes';
-import type { PriceId, PriceRecord } from '../server/records/price';
-import type { UserRecord } from '../server/records/user';
+import { isRecord } from '../platform/json';
+import { storedFields, storedList, storedText, storedTextOrNull, textMember } from '../core/storedFields';
+import { priceRecordOf, type PriceId, type PriceRecord } from '../server/records/price';
+import { userRecordOf, type UserRecord } from '../server/records/user';
 import { settleLike, toggleLike } from './likeToggle';
 import { priceListKey } from './listKey';
 import { mergeUsers, type UsersById } from './mergeUsers';
 import type { PriceListAction, PriceListLoad } from './priceListActions';
-import type { PriceSort } from './priceSort';
+import { PRICE_SORTS, type PriceSort } from './priceSort';
 import type { ReportAction } from './reportActions';
 import { sameId } from './sameId';
 
@@ -91,4 +93,30 @@ export function priceListReducer(state: PriceListState = initialPriceListState, 
     default:
       return state;
   }
+}
+
+function storedUsers(value: unknown): UsersById<UserRecord> {
+  const users: UsersById<UserRecord> = {};
+  if (!isRecord(value)) return users;
+  for (const [id, held] of Object.entries(value)) {
+    const user = userRecordOf(held);
+    if (user && id !== '__proto__') users[id] = user;
+  }
+  return users;
+}
+
+/** The stored slice without the load, the report form and the sending that ended with the run. */
+export function restorePriceList(stored: unknown): PriceListState {
+  const fields = storedFields(stored);
+  const sort = PRICE_SORTS.find((known) => known === fields.sort);
+  return {
+    ...initialPriceListState,
+    priceList: storedList(fields.priceList, priceRecordOf),
+    users: storedUsers(fields.users),
+    listKey: storedTextOrNull(fields.listKey),
+    reported: storedList(fields.reported, textMember),
+    province: storedText(fields.province, initialPriceListState.province),
+    sort: sort ?? initialPriceListState.sort,
+    provinces: storedList(fields.provinces, textMember),
+  };
 }
