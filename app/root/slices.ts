@@ -1,23 +1,24 @@
 import { combineReducers, type Action } from 'redux';
 import { signinReducer } from '../account/signinReducer';
 import { signupReducer } from '../account/signupReducer';
-import { userReducer } from '../core/user/userReducer';
-import { cooperateListReducer } from '../cooperation/cooperateListReducer';
-import { cooperateReducer } from '../cooperation/cooperateReducer';
-import { newsReducer } from '../news/newsReducer';
-import { categoryReducer } from '../core/category/categoryReducer';
-import { feedReducer } from '../prices/feedReducer';
-import { marketListReducer } from '../prices/marketListReducer';
-import { priceListReducer } from '../prices/priceListReducer';
+import { restoreUser, userReducer } from '../core/user/userReducer';
+import { cooperateListReducer, restoreCooperateList } from '../cooperation/cooperateListReducer';
+import { cooperateReducer, restoreCooperate } from '../cooperation/cooperateReducer';
+import { initialNewsState, newsReducer } from '../news/newsReducer';
+import { restoreNews } from '../news/newsState';
+import { categoryReducer, restoreCategory } from '../core/category/categoryReducer';
+import { feedReducer, restoreFeed } from '../prices/feedReducer';
+import { marketListReducer, restoreMarketList } from '../prices/marketListReducer';
+import { priceListReducer, restorePriceList } from '../prices/priceListReducer';
 import { quotedReducer, sellReducer } from '../prices/priceFormReducer';
-import { aboutReducer } from '../profile/aboutReducer';
-import { feedbackReducer } from '../profile/feedbackReducer';
+import { aboutReducer, restoreAbout } from '../profile/aboutReducer';
+import { feedbackReducer, restoreFeedback } from '../profile/feedbackReducer';
 import { otherProfileReducer } from '../profile/otherProfileReducer';
 import { passwordChangeReducer } from '../profile/passwordChangeReducer';
 import { phoneChangeReducer } from '../profile/phoneChangeReducer';
-import { profileReducer } from '../profile/profileReducer';
+import { profileReducer, restoreProfile } from '../profile/profileReducer';
 import { navReducer } from '../core/navigation/navReducer';
-import { connectionReducer } from '../core/connection/connectionReducer';
+import { connectionReducer, restoreConnection } from '../core/connection/connectionReducer';
 
 // The root state: its slices, in this order.
 const sliceReducers = {
@@ -58,14 +59,28 @@ const everyAction: { [K in keyof RootState]: SliceReducer<RootState[K]> } = slic
 export const rootReducer = combineReducers(everyAction);
 export type SliceKey = keyof RootState;
 
+const STARTING_FRESH = ['nav', 'otherProfile', 'sell', 'quoted', 'signin', 'signup', 'passwordChange', 'phoneChange'] as const satisfies SliceKey[];
+
 /** Slices that start from their initial values at every start. */
-export const NOT_PERSISTED: SliceKey[] = [
-  'nav',
-  'otherProfile',
-  'sell',
-  'quoted',
-  'signin',
-  'signup',
-  'passwordChange',
-  'phoneChange',
-];
+export const NOT_PERSISTED: SliceKey[] = [...STARTING_FRESH];
+
+export type PersistedKey = Exclude<SliceKey, (typeof STARTING_FRESH)[number]>;
+
+/**
+ * How each persisted slice comes back from the device: from whatever is stored (an older
+ * version's shape, a damaged write, nothing) a slice the screens can draw, keeping what is sound.
+ */
+export const SLICE_RESTORES: { [K in PersistedKey]: (stored: unknown) => RootState[K] } = {
+  news: (stored) => restoreNews(stored, initialNewsState),
+  feed: restoreFeed,
+  category: restoreCategory,
+  cooperate: restoreCooperate,
+  profile: restoreProfile,
+  feedback: restoreFeedback,
+  about: restoreAbout,
+  cooperateList: restoreCooperateList,
+  priceList: restorePriceList,
+  marketList: restoreMarketList,
+  user: restoreUser,
+  connection: restoreConnection,
+};

@@ -4,6 +4,7 @@ import createSagaMiddleware, { type Task } from 'redux-saga';
 import { persistEngine } from '../platform/storage';
 import { createNavigationMiddleware, NAVIGATION_KEY } from '../core/navigation/navigationMiddleware';
 import { builtInTexts, lastAnswerOnly, noLoadInFlight, runOnlyPicks } from './persistTransforms';
+import { readStoredSlices } from './readStoredSlices';
 import { rootSaga } from './rootSaga';
 import { NOT_PERSISTED, rootReducer, type RootState } from './slices';
 
@@ -14,6 +15,7 @@ export const persistConfig: PersistConfig<RootState> = {
   storage: persistEngine,
   blacklist: NOT_PERSISTED,
   transforms: [runOnlyPicks, lastAnswerOnly, builtInTexts, noLoadInFlight],
+  getStoredState: readStoredSlices,
   throttle: 100,
   // The restore is never waited for, so it needs no time limit of its own.
   timeout: 0,
