@@ -1,6 +1,6 @@
 import { ActionTypes } from '../core/actionTypes';
 import { partnerRecordsOf, type PartnerRecord } from '../server/records/partner';
-import { storedFields } from '../core/storedFields';
+import { storedFields, storedLoadedAt } from '../core/storedFields';
 import type { CooperateListAction } from './cooperateListActions';
 import { mergeById } from './mergeById';
 import { withoutId } from './partnerLists';
@@ -26,5 +26,6 @@ export function cooperateListReducer(state: CooperateListState = initialCooperat
 }
 
 export function restoreCooperateList(stored: unknown): CooperateListState {
-  return { cooperateList: partnerRecordsOf(storedFields(stored).cooperateList) ?? [] };
+  const fields = storedFields(stored);
+  return { cooperateList: partnerRecordsOf(fields.cooperateList) ?? [], ...storedLoadedAt(fields.loadedAt) };
 }

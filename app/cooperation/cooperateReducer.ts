@@ -1,6 +1,6 @@
 import { ActionTypes } from '../core/actionTypes';
 import { partnerEntriesOf, type PartnerEntry } from '../server/records/partner';
-import { storedFields, storedFlag } from '../core/storedFields';
+import { storedFields, storedFlag, storedNumberOrNull } from '../core/storedFields';
 import type { ContactAction } from './contactActions';
 import type { CooperateAction, Section } from './cooperateActions';
 import { mergeById } from './mergeById';
@@ -59,6 +59,16 @@ export function cooperateReducer(state: CooperateState = initialCooperateState, 
   }
 }
 
+function storedTimes(value: unknown): Partial<Record<Section, number>> {
+  const fields = storedFields(value);
+  const times: Partial<Record<Section, number>> = {};
+  for (const section of Object.keys(SECTION_FIELD) as Section[]) {
+    const time = storedNumberOrNull(fields[section]);
+    if (time !== null) times[section] = time;
+  }
+  return times;
+}
+
 export function restoreCooperate(stored: unknown): CooperateState {
   const fields = storedFields(stored);
   return {
@@ -66,5 +76,6 @@ export function restoreCooperate(stored: unknown): CooperateState {
     cooperateRequest: partnerEntriesOf(fields.cooperateRequest) ?? [],
     cooperateApply: partnerEntriesOf(fields.cooperateApply) ?? [],
     contactPermissionAllow: storedFlag(fields.contactPermissionAllow, initialCooperateState.contactPermissionAllow),
+    loadedAt: storedTimes(fields.loadedAt),
   };
 }

@@ -29,3 +29,9 @@ export function cutText(text: string, max: number): string {
   const last = text.charCodeAt(max - 1);
   return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
 }
+
+/** The time a list came, kept where it is a number; a slice that never received one has none. */
+export function storedLoadedAt(value: unknown): { loadedAt?: number } {
+  const loadedAt = storedNumberOrNull(value);
+  return loadedAt === null ? {} : { loadedAt };
+}

@@ -1,5 +1,5 @@
 import { feedOf, type Feed } from '../server/records/feed';
-import { storedFields } from '../core/storedFields';
+import { storedFields, storedLoadedAt } from '../core/storedFields';
 import { ActionTypes } from '../core/actionTypes';
 import type { FeedAction } from './feedActions';
 
@@ -23,5 +23,6 @@ export function feedReducer(state: FeedState = initialFeedState, action: FeedAct
 }
 
 export function restoreFeed(stored: unknown): FeedState {
-  return { feed: feedOf(storedFields(stored).feed) ?? initialFeedState.feed };
+  const fields = storedFields(stored);
+  return { feed: feedOf(fields.feed) ?? initialFeedState.feed, ...storedLoadedAt(fields.loadedAt) };
 }

@@ -1,5 +1,5 @@
 import { ActionTypes } from '../core/actionTypes';
-import { storedFields, storedList, storedTextOrNull } from '../core/storedFields';
+import { storedFields, storedList, storedLoadedAt, storedTextOrNull } from '../core/storedFields';
 import { marketPriceRecordOf, type MarketPriceRecord } from '../server/records/marketPrice';
 import { trendOf, type TrendDay } from '../server/records/trend';
 import { marketListKey } from './listKey';
@@ -57,5 +57,6 @@ export function restoreMarketList(stored: unknown): MarketListState {
     listKey: storedTextOrNull(fields.listKey),
     trend: trendOf(fields.trend) ?? [],
     trendKey: storedTextOrNull(fields.trendKey),
+    ...storedLoadedAt(fields.loadedAt),
   };
 }

@@ -1,6 +1,6 @@
 import { ActionTypes } from '../core/actionTypes';
 import { isRecord } from '../platform/json';
-import { storedFields, storedList, storedText, storedTextOrNull, textMember } from '../core/storedFields';
+import { storedFields, storedList, storedLoadedAt, storedText, storedTextOrNull, textMember } from '../core/storedFields';
 import { priceRecordOf, type PriceId, type PriceRecord } from '../server/records/price';
 import { userRecordOf, type UserRecord } from '../server/records/user';
 import { settleLike, toggleLike } from './likeToggle';
@@ -118,5 +118,6 @@ export function restorePriceList(stored: unknown): PriceListState {
     province: storedText(fields.province, initialPriceListState.province),
     sort: sort ?? initialPriceListState.sort,
     provinces: storedList(fields.provinces, textMember),
+    ...storedLoadedAt(fields.loadedAt),
   };
 }
