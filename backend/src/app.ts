@@ -33,6 +33,8 @@ export interface ServerOptions {
   dataDir: string;
   /** A PostgreSQL server (`postgres://...`) to keep the data in instead of SQLite in the data folder. */
   databaseUrl?: string;
+  /** Connections to PostgreSQL that this process keeps at most (10). */
+  databaseConnections?: number;
   /** Where uploaded pictures are kept; by default `uploads/` in the data folder. */
   pictures?: PictureStore;
   /** Folder of the app's web build (index.html at its root), served at `/`. */
@@ -69,7 +71,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const production = options.production ?? false;
   const now = options.now ?? Date.now;
   const demoPasswordHash = production ? undefined : await hashPassword(DEMO_PASSWORD);
-  const db = openDatabase(options.dataDir, options.databaseUrl, (error) => console.error(`pondaro server: database connection lost: ${error.message}`));
+  const db = openDatabase(options.dataDir, options.databaseUrl, {
+    report: (error) => console.error(`pondaro server: database connection lost: ${error.message}`),
+    ...(options.databaseConnections !== undefined ? { max: options.databaseConnections } : {}),
+  });
   let secret: string;
   let pictures: PictureStore;
   try {

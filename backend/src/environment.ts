@@ -53,6 +53,7 @@ export function settingsFrom(env: Environment, backendDir: string): Settings {
   const budget = positiveWhole(env, 'SMS_HOURLY_BUDGET');
   const trustProxy = env.TRUST_PROXY;
   const s3 = s3SettingsFrom(env);
+  const connections = positiveWhole(env, 'DATABASE_CONNECTIONS');
   if (env.DATABASE_URL && !/^postgres(ql)?:\/\//.test(env.DATABASE_URL)) throw new Error('DATABASE_URL must be a postgres:// address');
   return {
     port,
@@ -68,6 +69,7 @@ export function settingsFrom(env: Environment, backendDir: string): Settings {
       ...(budget !== undefined ? { smsHourlyBudget: budget } : {}),
       ...(s3 ? { pictures: s3PictureStore(s3) } : {}),
       ...(env.DATABASE_URL ? { databaseUrl: env.DATABASE_URL } : {}),
+      ...(connections !== undefined ? { databaseConnections: connections } : {}),
       ...(trustProxy ? { trustProxy: trustProxy === 'true' ? true : trustProxy } : {}),
     },
   };

@@ -115,6 +115,8 @@ describe('settings from the environment', () => {
     ['a short key', { SECRET_KEY: 'short' }, /SECRET_KEY/],
     ['a budget that is no number', { SMS_HOURLY_BUDGET: 'many' }, /SMS_HOURLY_BUDGET/],
     ['a port that is no port', { PORT: '70000' }, /PORT/],
+    ['a database that is not PostgreSQL', { DATABASE_URL: 'mysql://db/pondaro' }, /DATABASE_URL/],
+    ['a connection count that is no number', { DATABASE_URL: 'postgres://db/pondaro', DATABASE_CONNECTIONS: 'lots' }, /DATABASE_CONNECTIONS/],
   ];
   for (const [name, env, message] of refused) {
     test(`refuses ${name}`, () => {
@@ -127,5 +129,7 @@ describe('settings from the environment', () => {
     assert.equal(options.smsHourlyBudget, 40);
     assert.equal(options.secret, 'k'.repeat(40));
     assert.equal(options.trustProxy, '10.0.0.1');
+    const onPostgres = settingsFrom({ DATABASE_URL: 'postgresql://u:p@db:5432/pondaro', DATABASE_CONNECTIONS: '4' }, process.cwd()).options;
+    assert.deepEqual([onPostgres.databaseUrl, onPostgres.databaseConnections], ['postgresql://u:p@db:5432/pondaro', 4]);
   });
 });

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { Db } from './database.ts';
-import { postgresDatabase } from './postgresDatabase.ts';
+import { postgresDatabase, type PostgresOptions } from './postgresDatabase.ts';
 import { sqliteDatabase } from './sqliteDatabase.ts';
 
 /** Only the server's own user may read the data folder and its files. */
@@ -33,10 +33,10 @@ export function openSqlite(dataDir: string): Db {
 }
 
 /** PostgreSQL when `databaseUrl` names a server, else SQLite in the data folder. */
-export function openDatabase(dataDir: string, databaseUrl?: string, report?: (error: Error) => void): Db {
+export function openDatabase(dataDir: string, databaseUrl?: string, postgres: PostgresOptions = {}): Db {
   if (databaseUrl) {
     privateFolder(dataDir);
-    return postgresDatabase(databaseUrl, report ? { report } : {});
+    return postgresDatabase(databaseUrl, postgres);
   }
   return openSqlite(dataDir);
 }
