@@ -1,8 +1,9 @@
-import type { SagaIterator } from 'redux-saga';
-import { all, call, fork, put, select } from 'redux-saga/effects';
-import { getAuth, type Credentials } from '../server/AuthStore';
+import { buffers, eventChannel, type SagaIterator } from 'redux-saga';
+import { all, call, fork, put, select, take } from 'redux-saga/effects';
+import { getAuth, onUserId, type Credentials } from '../server/AuthStore';
 import { ServerApi } from '../server/ServerApi';
 import { userRecordOf, type UserRecord } from '../server/records/user';
+import { accountChanged } from '../core/accountActions';
 import { ActionTypes } from '../core/actionTypes';
 import { markCategoriesSaved } from '../core/category/categoryStorage';
 import type { CoreState } from '../core/coreState';
@@ -49,6 +50,25 @@ const watchPutCurrentUser = takeLoop(ActionTypes.USER_PUT_CURRENT, function* (ac
   yield call(sagaTry, writeUser(action.params), 'putUser');
 });
 
+type UserIdChange = { userID: string; previous: string };
+
+/**
+ * Whenever the credentials move to another user id (a sign-in as someone else, a sign-up, an
+ * anonymous sign-in after the server ended a session) the store is told before anything of
+ * the new account arrives: the listener runs while the new credentials are being set. A
+ * renewal of the same user and the first sign-in of a fresh install change nothing.
+ */
+function* watchAccountChange(): SagaIterator {
+  const changes = eventChannel<UserIdChange>(
+    (emit) => onUserId((userID, previous) => emit({ userID, previous })),
+    buffers.expanding<UserIdChange>(),
+  );
+  while (true) {
+    const { userID, previous }: UserIdChange = yield take(changes);
+    if (previous !== '' && userID !== previous) yield put(accountChanged(userID));
+  }
+}
+
 export function* userWatchers(): SagaIterator {
-  yield all([fork(watchGetCurrentUser), fork(watchPutCurrentUser)]);
+  yield all([fork(watchGetCurrentUser), fork(watchPutCurrentUser), fork(watchAccountChange)]);
 }

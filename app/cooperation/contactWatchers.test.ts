@@ -184,6 +184,36 @@ describe('the address book upload', () => {
     await until(() => uploadDate() !== undefined, 'the recorded upload after success');
   });
 
+  it('sends a book of 20 000 contacts as one request of the first 3 000 distinct numbers, and records it', async () => {
+    fakeAddressBook.contacts = Array.from({ length: 20_000 }, (_, i) => ({
+      name: `联系人${i}`,
+      phoneNumbers: [{ number: `139${String(i).padStart(8, '0')}` }, { number: '025-8888 6666' }],
+    }));
+    await grant();
+    await until(() => uploadDate() !== undefined, 'the recorded upload');
+    expect(uploads()).toHaveLength(1);
+    const sent = JSON.parse(JSON.parse(uploads()[0].text).contactJson) as { phoneNumbers: { number: string }[] }[];
+    const numbers = sent.flatMap((contact) => contact.phoneNumbers.map((entry) => entry.number));
+    expect(numbers).toHaveLength(3000);
+    expect(new Set(numbers).size).toBe(3000);
+    expect([numbers[0], numbers[2999]]).toEqual(['13900000000', '13900002999']);
+  });
+
+  it.each<[string, number | undefined, boolean]>([
+    // case, the account of a recorded upload of an hour ago, due
+    ['recorded for this account', 7, false],
+    ['recorded for the account signed in before', 5, true],
+    ['recorded without an account', undefined, false],
+  ])('an upload %s', async (_case, owner, due) => {
+    const date = formatContactDate(new Date(Date.now() - HOUR));
+    fakeDevice.plainDisk.set(UPLOAD_DATE_KEY, JSON.stringify(owner === undefined ? { lastestUpdateContactDate: date } : { lastestUpdateContactDate: date, userID: owner }));
+    await grant();
+    if (due) await until(() => uploads().length === 1, 'the upload');
+    await settle();
+    expect(uploads()).toHaveLength(due ? 1 : 0);
+    if (due) await until(() => JSON.parse(fakeDevice.plainDisk.get(UPLOAD_DATE_KEY) ?? '{}').userID === '7', 'the record of this account');
+  });
+
   it('sends a refused upload once per run, however often the permission is read again', async () => {
     wire.answer('POST /api/v1/cooperate/contacts', { status: 400, body: { message: '参数错误，contactJson：通讯录条目过多' } });
     const store = await grant();

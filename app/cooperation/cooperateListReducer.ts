@@ -1,3 +1,4 @@
+import type { AccountChangedAction } from '../core/accountActions';
 import { ActionTypes } from '../core/actionTypes';
 import { partnerRecordsOf, type PartnerRecord } from '../server/records/partner';
 import { storedFields, storedLoadedAt } from '../core/storedFields';
@@ -14,12 +15,14 @@ export type CooperateListState = {
 
 export const initialCooperateListState: CooperateListState = { cooperateList: [] };
 
-export function cooperateListReducer(state: CooperateListState = initialCooperateListState, action: CooperateListAction): CooperateListState {
+export function cooperateListReducer(state: CooperateListState = initialCooperateListState, action: CooperateListAction | AccountChangedAction): CooperateListState {
   switch (action.type) {
     case ActionTypes.COOPERATE_LIST_RECEIVE:
       return { ...state, cooperateList: mergeById(state.cooperateList, action.cooperateList), ...(action.loadedAt === null ? {} : { loadedAt: action.loadedAt }) };
     case ActionTypes.COOPERATE_LIST_REMOVE:
       return { ...state, cooperateList: withoutId(state.cooperateList, action.id) };
+    case ActionTypes.ACCOUNT_CHANGED:
+      return initialCooperateListState;
     default:
       return state;
   }

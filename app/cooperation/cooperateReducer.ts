@@ -1,3 +1,4 @@
+import type { AccountChangedAction } from '../core/accountActions';
 import { ActionTypes } from '../core/actionTypes';
 import { partnerEntriesOf, type PartnerEntry } from '../server/records/partner';
 import { storedFields, storedFlag, storedNumberOrNull } from '../core/storedFields';
@@ -29,7 +30,7 @@ export const SECTION_FIELD = { invite: 'cooperateInvite', request: 'cooperateReq
   keyof CooperateState
 >;
 
-export function cooperateReducer(state: CooperateState = initialCooperateState, action: CooperateAction | ContactAction): CooperateState {
+export function cooperateReducer(state: CooperateState = initialCooperateState, action: CooperateAction | ContactAction | AccountChangedAction): CooperateState {
   switch (action.type) {
     case ActionTypes.COOPERATE_INVITE_RECV:
       return { ...state, cooperateInvite: mergeById(state.cooperateInvite, action.cooperateInvite), loadedAt: { ...state.loadedAt, invite: action.loadedAt } };
@@ -54,6 +55,9 @@ export function cooperateReducer(state: CooperateState = initialCooperateState, 
       return { ...state, contactPermissionAllow: false };
     case ActionTypes.CONTACT_PERMISSION_AUTHORIZED:
       return { ...state, contactPermissionAllow: true };
+    case ActionTypes.ACCOUNT_CHANGED:
+      // The permission is the device's, not the account's.
+      return { ...initialCooperateState, contactPermissionAllow: state.contactPermissionAllow };
     default:
       return state;
   }

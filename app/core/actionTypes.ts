@@ -153,6 +153,8 @@ export const ActionTypes = keyMirror({
   // the province and order of price lists
   PRICE_LIST_PROVINCE: null,
   PRICE_LIST_SORT: null,
+  // another account signed in on this device
+  ACCOUNT_CHANGED: null,
 });
 
 export type ActionType = (typeof ActionTypes)[keyof typeof ActionTypes];

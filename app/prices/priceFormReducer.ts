@@ -1,3 +1,4 @@
+import type { AccountChangedAction } from '../core/accountActions';
 import { ActionTypes } from '../core/actionTypes';
 import { ADD_TILE, type PhotoEntry } from './photoEntry';
 import { deletedImage, selectedImage } from './photoList';
@@ -74,10 +75,12 @@ function formReducer(state: PriceFormState, action: PriceFormAction): PriceFormS
 const QUOTED_TYPES = new Set<string>(Object.values(quotedActions.types));
 const SELL_TYPES = new Set<string>(Object.values(sellActions.types));
 
-export function quotedReducer(state: PriceFormState = initialPriceFormState, action: QuotedAction): PriceFormState {
+export function quotedReducer(state: PriceFormState = initialPriceFormState, action: QuotedAction | AccountChangedAction): PriceFormState {
+  if (action.type === ActionTypes.ACCOUNT_CHANGED) return initialPriceFormState;
   return QUOTED_TYPES.has(action.type) ? formReducer(state, action) : state;
 }
 
-export function sellReducer(state: PriceFormState = initialPriceFormState, action: SellAction): PriceFormState {
+export function sellReducer(state: PriceFormState = initialPriceFormState, action: SellAction | AccountChangedAction): PriceFormState {
+  if (action.type === ActionTypes.ACCOUNT_CHANGED) return initialPriceFormState;
   return SELL_TYPES.has(action.type) ? formReducer(state, action) : state;
 }

@@ -1,3 +1,4 @@
+import type { AccountChangedAction } from '../core/accountActions';
 import { ActionTypes } from '../core/actionTypes';
 import { isRecord } from '../platform/json';
 import { storedFields, storedList, storedLoadedAt, storedText, storedTextOrNull, textMember } from '../core/storedFields';
@@ -52,7 +53,7 @@ export function loadKeyOf(action: PriceListLoad, province: string): string {
     : priceListKey(false, action.itemID, action.isQuote, province);
 }
 
-export function priceListReducer(state: PriceListState = initialPriceListState, action: PriceListAction | ReportAction): PriceListState {
+export function priceListReducer(state: PriceListState = initialPriceListState, action: PriceListAction | ReportAction | AccountChangedAction): PriceListState {
   switch (action.type) {
     case ActionTypes.GET_PRICE_LIST:
     case ActionTypes.GET_ME_PRICE_LIST:
@@ -90,6 +91,9 @@ export function priceListReducer(state: PriceListState = initialPriceListState, 
     }
     case ActionTypes.PRICE_REPORT_FAILED:
       return { ...state, reportSending: false };
+    case ActionTypes.ACCOUNT_CHANGED:
+      // The lists carry the viewer's own marks (likes, reports); the province and order are the device's choice.
+      return { ...initialPriceListState, province: state.province, sort: state.sort };
     default:
       return state;
   }

@@ -1,3 +1,4 @@
+import type { AccountChangedAction } from '../core/accountActions';
 import { ActionTypes } from '../core/actionTypes';
 import type { FeedbackAction } from './feedbackActions';
 import { cutText, storedFields, storedText } from '../core/storedFields';
@@ -8,10 +9,12 @@ export type FeedbackState = { input: string };
 
 export const initialFeedbackState: FeedbackState = { input: '' };
 
-export function feedbackReducer(state: FeedbackState = initialFeedbackState, action: FeedbackAction): FeedbackState {
+export function feedbackReducer(state: FeedbackState = initialFeedbackState, action: FeedbackAction | AccountChangedAction): FeedbackState {
   switch (action.type) {
     case ActionTypes.PROFILE_FEEDBACK_INPUT:
       return feedbackAccepts(action.input) ? { input: action.input } : state;
+    case ActionTypes.ACCOUNT_CHANGED:
+      return initialFeedbackState;
     default:
       return state;
   }

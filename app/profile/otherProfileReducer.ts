@@ -1,3 +1,4 @@
+import type { AccountChangedAction } from '../core/accountActions';
 import { ActionTypes } from '../core/actionTypes';
 import type { UserRecord } from '../server/records/user';
 import type { OtherProfileAction } from './otherProfileActions';
@@ -8,13 +9,15 @@ export type OtherProfileState = { userID?: string; user?: UserRecord; loading?: 
 
 export const initialOtherProfileState: OtherProfileState = {};
 
-export function otherProfileReducer(state: OtherProfileState = initialOtherProfileState, action: OtherProfileAction): OtherProfileState {
+export function otherProfileReducer(state: OtherProfileState = initialOtherProfileState, action: OtherProfileAction | AccountChangedAction): OtherProfileState {
   switch (action.type) {
     case ActionTypes.OTHER_PROFILE_GETUSER:
       return action.userID === undefined || action.userID === '' ? {} : { userID: String(action.userID), loading: true };
     case ActionTypes.OTHER_PROFILE_RECEIVE_USER:
       if (String(action.userID) !== state.userID) return state;
       return action.user ? { userID: state.userID, user: action.user } : { userID: state.userID };
+    case ActionTypes.ACCOUNT_CHANGED:
+      return initialOtherProfileState;
     default:
       return state;
   }

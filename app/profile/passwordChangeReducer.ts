@@ -1,3 +1,4 @@
+import type { AccountChangedAction } from '../core/accountActions';
 import { ActionTypes } from '../core/actionTypes';
 import type { PasswordChangeAction } from './passwordChangeActions';
 
@@ -6,7 +7,7 @@ export type PasswordChangeState = { password: string; newPassword: string; newCo
 
 export const initialPasswordChangeState: PasswordChangeState = { password: '', newPassword: '', newConfirmPassword: '', verifyCode: '' };
 
-export function passwordChangeReducer(state: PasswordChangeState = initialPasswordChangeState, action: PasswordChangeAction): PasswordChangeState {
+export function passwordChangeReducer(state: PasswordChangeState = initialPasswordChangeState, action: PasswordChangeAction | AccountChangedAction): PasswordChangeState {
   switch (action.type) {
     case ActionTypes.PROFILE_CHANGE_PASSWORD_INPUT_PW:
       return { ...state, password: action.password };
@@ -21,6 +22,8 @@ export function passwordChangeReducer(state: PasswordChangeState = initialPasswo
     case ActionTypes.PROFILE_CHANGE_PASSWORD_CLEAN:
       // The code stays: it may still be good for another try.
       return { ...state, password: '', newPassword: '', newConfirmPassword: '' };
+    case ActionTypes.ACCOUNT_CHANGED:
+      return initialPasswordChangeState;
     default:
       return state;
   }

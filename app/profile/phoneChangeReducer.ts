@@ -1,3 +1,4 @@
+import type { AccountChangedAction } from '../core/accountActions';
 import { ActionTypes } from '../core/actionTypes';
 import type { PhoneChangeAction } from './phoneChangeActions';
 
@@ -6,7 +7,7 @@ export type PhoneChangeState = { phone: string; verifyCode: string; password: st
 
 export const initialPhoneChangeState: PhoneChangeState = { phone: '', verifyCode: '', password: '' };
 
-export function phoneChangeReducer(state: PhoneChangeState = initialPhoneChangeState, action: PhoneChangeAction): PhoneChangeState {
+export function phoneChangeReducer(state: PhoneChangeState = initialPhoneChangeState, action: PhoneChangeAction | AccountChangedAction): PhoneChangeState {
   switch (action.type) {
     case ActionTypes.PROFILE_CHANGE_PHONE_INPUT_PHONE:
       return { ...state, phone: action.phone };
@@ -17,6 +18,8 @@ export function phoneChangeReducer(state: PhoneChangeState = initialPhoneChangeS
     case ActionTypes.PROFILE_CHANGE_PHONE:
       return { phone: action.phone, verifyCode: action.verifyCode, password: action.password };
     case ActionTypes.PROFILE_CHANGE_PHONE_CLEAN:
+      return initialPhoneChangeState;
+    case ActionTypes.ACCOUNT_CHANGED:
       return initialPhoneChangeState;
     default:
       return state;

@@ -15,7 +15,7 @@ import { cooperateRead, feedRead, newsRead } from '../server/BadgeStore';
 const LIST_LIMIT = 100;
 
 /** What opening a route starts, beyond the screen view; a route without params starts its loads without them. */
-function* effectsOf(action: NavigateAction): SagaIterator {
+export function* effectsOf(action: NavigateAction): SagaIterator {
   switch (action.routeName) {
     case 'Cooperate':
       cooperateRead();

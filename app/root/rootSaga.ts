@@ -11,6 +11,7 @@ import { marketListWatchers } from '../prices/marketListWatchers';
 import { priceFormWatchers } from '../prices/priceFormWatchers';
 import { priceListWatchers } from '../prices/priceListWatchers';
 import { profileWatchers } from '../profile/profileWatchers';
+import { accountChangeWatcher } from './accountChangeWatcher';
 import { authCheckWatcher } from './authCheckWatcher';
 import { connectionWatchers } from './connectionWatcher';
 import { navigationWatcher } from './navigationWatcher';
@@ -23,7 +24,7 @@ export const WATCHER_GROUPS: (() => SagaIterator)[] = [
   categoryWatchers, // GET_CATEGORY
   navigationWatcher, // Navigation/NAVIGATE, Navigation/RESET
   signinWatchers, // SIGNIN_REFRESH_TOKEN_FINISH, SIGNIN_REFRESH_TOKEN, SIGNIN_ANONYMOUS, SIGNIN_PRESS
-  userWatchers, // USER_GET_CURRENT, USER_PUT_CURRENT
+  userWatchers, // USER_GET_CURRENT, USER_PUT_CURRENT, changes of the user id
   feedWatchers, // GET_FEED
   authCheckWatcher, // AUTH_CHECK
   startupWatcher, // SPLASH_SHOWN
@@ -35,6 +36,7 @@ export const WATCHER_GROUPS: (() => SagaIterator)[] = [
   signupWatchers, // SIGNUP_GET_VERIFYCODE, SIGNUP_PRESS
   profileWatchers, // PROFILE_PICK_IMAGE, PROFILE_LOCATION_REQUEST, PROFILE_LOCATION_CHANGE, OTHER_PROFILE_GETUSER, password and phone change, PROFILE_FEEDBACK
   connectionWatchers, // request outcomes, the network, the app state; CONNECTION_RETRY
+  accountChangeWatcher, // ACCOUNT_CHANGED
 ];
 
 const RESTART_PAUSE_MS = 1000;

@@ -5,7 +5,7 @@ import { ServerApi } from './ServerApi';
 
 // The device's credentials: one copy in memory, the record `auth` in the secure store, the
 // access token on the HTTP client and the push account. Whoever else follows the user id
-// (analytics) listens through `onUserId`.
+// (analytics, the account watchers) listens through `onUserId`.
 export type { AnonymousFlag, Credentials, UserId } from './credentialsOf';
 
 const STORAGE_KEY = 'auth';
@@ -13,10 +13,14 @@ const EMPTY: Credentials = { accessToken: '', refreshToken: '', anonymous: true,
 
 let memory: Credentials = { ...EMPTY };
 let writes: Promise<void> = Promise.resolve();
-const userIdListeners = new Set<(userID: string) => void>();
+type UserIdListener = (userID: string, previousUserID: string) => void;
+const userIdListeners = new Set<UserIdListener>();
 
-/** Calls the listener with the user id of every credentials set that holds one. */
-export function onUserId(listener: (userID: string) => void): () => void {
+/**
+ * Calls the listener with the user id of every credentials set that holds one, and the id
+ * held before it ('' when none was).
+ */
+export function onUserId(listener: UserIdListener): () => void {
   userIdListeners.add(listener);
   return () => userIdListeners.delete(listener);
 }
@@ -81,9 +85,10 @@ export async function setAuthToken(
   anonymous: AnonymousFlag,
   userID: UserId,
 ): Promise<void> {
+  const previous = String(memory.userID);
   memory = { accessToken, refreshToken, anonymous, userID };
   if (filled(userID)) {
-    userIdListeners.forEach((listener) => listener(String(userID)));
+    userIdListeners.forEach((listener) => listener(String(userID), previous));
     bind(userID, false);
   }
   ServerApi.setupToken(accessToken, refreshToken);
@@ -92,9 +97,10 @@ export async function setAuthToken(
 
 /** For code outside watchers: the same, with the flag normalised, without waiting for storage. */
 export function setAuthTokenAsync(accessToken: string, refreshToken: string, anonymous: unknown, userID: UserId): void {
+  const previous = String(memory.userID);
   memory = { accessToken, refreshToken, anonymous: normaliseAnonymous(anonymous), userID };
   if (filled(userID)) {
-    userIdListeners.forEach((listener) => listener(String(userID)));
+    userIdListeners.forEach((listener) => listener(String(userID), previous));
     bind(userID, true);
   }
   ServerApi.setupToken(accessToken, refreshToken);

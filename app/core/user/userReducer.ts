@@ -1,6 +1,7 @@
 import { userRecordOf, type UserRecord } from '../../server/records/user';
 import { storedFields } from '../storedFields';
 import { ActionTypes } from '../actionTypes';
+import type { AccountChangedAction } from '../accountActions';
 import type { UserAction } from './userActions';
 
 // The `user` slice: the device's user record as last fetched or set.
@@ -8,7 +9,12 @@ export type UserState = { currentUser?: UserRecord };
 
 export const initialUserState: UserState = {};
 
-export function userReducer(state: UserState = initialUserState, action: UserAction): UserState {
+const heldId = ({ currentUser }: UserState): string | undefined => {
+  const id = currentUser?.id ?? currentUser?.userID;
+  return id === undefined ? undefined : String(id);
+};
+
+export function userReducer(state: UserState = initialUserState, action: UserAction | AccountChangedAction): UserState {
   switch (action.type) {
     case ActionTypes.USER_REFRESH_CURRENT:
       // An answer that was no record (a text body, a list) leaves no user at all.
@@ -16,6 +22,9 @@ export function userReducer(state: UserState = initialUserState, action: UserAct
     case ActionTypes.PROFILE_IMAGE_CHANGE:
       if (!state.currentUser) return state;
       return { currentUser: { ...state.currentUser, avatar: { uri: action.uri } } };
+    case ActionTypes.ACCOUNT_CHANGED:
+      // The new account's record may already be here (the sign-in answer holds it).
+      return heldId(state) === action.userID ? state : initialUserState;
     default:
       return state;
   }
