@@ -10,6 +10,7 @@ import { openHarness, type Harness } from './harness';
 const STEP_LIMIT_MS = 90_000;
 const SETUP_LIMIT_MS = 15 * 60_000;
 const DEMO = { phone: '13900000001', password: 'pondaro123' };
+const SECOND = { phone: '13900000002', password: 'pondaro123' };
 
 type Entry = { id: number; name: string };
 type SignInAnswer = { accessToken: string; refreshToken: string; anonymous: boolean; userID: number };
@@ -163,6 +164,38 @@ describe('cooperation for a demo user', () => {
     await waitVisible(cellOf(page, id), 'the cell, still there');
   });
 
+  step('signing in there as another demo user shows nothing of the first one, also after a reload', 'switch', async (page) => {
+    const listsOf = async (token: string) => {
+      const paths = ['/api/v1/cooperate/suggestions', '/api/v1/cooperate/followingApplication', '/api/v1/cooperate/followingSuggestion', '/api/v1/cooperate/list?limit=100'];
+      const answers = await Promise.all(paths.map((path) => api('GET', path, token)));
+      return new Set(answers.flatMap((answer) => (answer.body as Entry[]).map((entry) => entry.id)));
+    };
+    const second = (await api('POST', '/api/v1/signIn', '', { ...SECOND, clientID: 'web e2e', deviceID: 'e2e-cooperate-second' })).body as SignInAnswer;
+    const secondIds = await listsOf(second.accessToken);
+    const firstOnly = [...(await listsOf(session.accessToken))].filter((id) => !secondIds.has(id));
+    const shownIds = async () => Promise.all((await cells(page.getByTestId(/^cooperate-section-/)).all()).map(cellId));
+    const storedIds = () => page.evaluate(() => window.localStorage.getItem('root')).then(storedCooperationIds);
+
+    await button(cells(section(page, 'request').or(section(page, 'invite'))).first(), '忽略').click();
+    await waitVisible(headerTitle(page, '注册'), 'the sign-up screen');
+    await page.getByText('已经有账号点击这里', { exact: true }).click();
+    await waitVisible(headerTitle(page, '登录'), 'the sign-in screen');
+    await page.getByLabel('手机号码', { exact: true }).last().fill(SECOND.phone);
+    await page.getByLabel('密码', { exact: true }).last().fill(SECOND.password);
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await waitVisible(headerTitle(page, '合作'), 'back on the cooperation tab');
+    const onlySecond = (ids: number[]) => ids.every((id) => secondIds.has(id)) && (secondIds.size === 0 || ids.length > 0);
+    await eventually(shownIds, onlySecond, "the tab should show the second user's lists only");
+    await eventually(storedIds, (ids) => firstOnly.every((id) => !ids.includes(id)), 'storage should hold nothing of the first user');
+    await screenshot(page, 'cooperate-second-user');
+
+    await page.reload();
+    await waitVisible(page.getByRole('tablist'), 'the tab bar');
+    await openCooperate(page);
+    await eventually(shownIds, onlySecond, "after the reload, the second user's lists only");
+    for (const id of firstOnly) await assertHidden(cellOf(page, id), `the first user's entry ${id}`);
+  });
+
 });
 
 async function assertGone(locator: Locator, what: string): Promise<void> {
@@ -179,4 +212,14 @@ function storedInviteIds(stored: string | null): unknown[] {
   const slices = JSON.parse(stored) as { cooperate?: string };
   const cooperate = slices.cooperate ? (JSON.parse(slices.cooperate) as { cooperateInvite?: { id: unknown }[] }) : {};
   return (cooperate.cooperateInvite ?? []).map((entry) => entry.id);
+}
+
+/** The ids in the stored cooperation lists and partner list. */
+function storedCooperationIds(stored: string | null): unknown[] {
+  if (stored === null) return [];
+  const slices = JSON.parse(stored) as { cooperate?: string; cooperateList?: string };
+  const cooperate = slices.cooperate ? (JSON.parse(slices.cooperate) as Record<string, unknown>) : {};
+  const cooperateList = slices.cooperateList ? (JSON.parse(slices.cooperateList) as Record<string, unknown>) : {};
+  const lists = [cooperate.cooperateInvite, cooperate.cooperateRequest, cooperate.cooperateApply, cooperateList.cooperateList];
+  return lists.flatMap((list) => (Array.isArray(list) ? list.map((entry: { id?: unknown }) => entry.id) : []));
 }
