@@ -70,6 +70,8 @@ describe('credential renewal', () => {
     jest.advanceTimersByTime(1000);
     await until(() => requestsTo('/api/v1/user/7').length === 2, 'the second user fetch');
     expect(bodyOf('/api/v1/refreshToken', 1)).toEqual({ refreshToken: 'new-r1' });
+    // A fetch on the wire is not yet an answer in the store.
+    await until(() => store.getState().user.currentUser !== undefined, 'the user in the store');
     expect(store.getState().user.currentUser).toEqual({ id: 7, name: '老王' });
   });
 

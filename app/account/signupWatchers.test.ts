@@ -7,6 +7,7 @@ import { deadAddress } from '../testing/deadAddress';
 import { FAKE_CLIENT_ID, FAKE_DEVICE_ID, fakeDevice, type Notice } from '../testing/fakeDevice';
 import { runOnMovingFakeClock } from '../testing/movingClock';
 import { until, type WireAnswer } from '../testing/wireServer';
+import { nextOutcome } from '../testing/nextOutcome';
 import { withWireServer } from '../testing/withWireServer';
 import { getVerifyCode, inputName, inputPassword, inputPhone, inputVerifyCode, signunPress } from './signupActions';
 
@@ -49,10 +50,10 @@ describe('the code request', () => {
   ])('asks for a register code, and on %s tells what the server said', async (_case, answer, notices) => {
     wire.answer('POST /api/v1/verifyCode', answer);
     const store = signUpOpen();
+    const answered = nextOutcome();
     store.dispatch(getVerifyCode(typed.phone, 'register'));
     await until(() => wire.requestsTo('/api/v1/verifyCode').length === 1, 'the code request');
-    // The answer is read and told within a few turns of the event loop.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await answered;
 
     expect(JSON.parse(wire.requestsTo('/api/v1/verifyCode')[0].text)).toEqual({ phone: typed.phone, operation: 'register' });
     expect(fakeDevice.notices).toEqual(notices);

@@ -5,6 +5,7 @@ import { fakeDevice } from '../testing/fakeDevice';
 import { runOnMovingFakeClock } from '../testing/movingClock';
 import { until } from '../testing/wireServer';
 import { withWireServer } from '../testing/withWireServer';
+import { nextOutcome } from '../testing/nextOutcome';
 import { requestLocation } from './profileActions';
 
 const mockPositions: LocationResult[] = [];
@@ -43,10 +44,12 @@ it('sends the position as the only changed field', async () => {
 it('asks once per installation for the automatic refresh, and every time from the menu', async () => {
   mockPositions.push(here, here, here);
   const { store } = createAppStore();
+  const firstAnswered = nextOutcome();
   store.dispatch(requestLocation(true));
   await until(() => putBodies().length === 1, 'the first write');
-  // The write's answer is read within a few turns of the event loop; then both watchers wait again.
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  // The watcher that sends writes is free again once the answer is handled; a write asked for
+  // earlier would be dropped.
+  await firstAnswered;
   store.dispatch(requestLocation(true));
   await new Promise((resolve) => setTimeout(resolve, 20));
   store.dispatch(requestLocation(false));
