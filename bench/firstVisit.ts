@@ -17,7 +17,7 @@ const CPU_RATES = [1, 4];
 
 type Visit = { fcp: number; bytes: number; notFound: string[] };
 
-function exportWeb(projectDir: string, outputDir: string): Promise<void> {
+export function exportWeb(projectDir: string, outputDir: string): Promise<void> {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
   delete env.EXPO_PUBLIC_API_BASE_URI;
   return new Promise((resolve, reject) => {
@@ -35,7 +35,7 @@ function exportWeb(projectDir: string, outputDir: string): Promise<void> {
 }
 
 /** The server on an empty data folder, serving `webDir`, once its compressed copies are ready. */
-async function serve(webDir: string, dataDir: string): Promise<{ child: Child; base: string }> {
+export async function serve(webDir: string, dataDir: string): Promise<{ child: Child; base: string }> {
   const { child, ready } = startTsx('backend/src/main.ts', [], { PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: webDir, NODE_ENV: 'development', LOG_LEVEL: 'warn' }, /listening on (http:\/\/[^\s]+)/);
   const base = (await ready)[1]!;
   const index = await (await fetch(`${base}/`)).text();
@@ -92,7 +92,7 @@ const fontBytes = (file: string) => {
   return `${thousands(bytes.length)} bytes, ${thousands(brotliCompressSync(bytes).length)} brotli`;
 };
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 export async function benchFirstVisit(): Promise<void> {
   const visits = Number(process.env.BENCH_VISITS ?? 7);

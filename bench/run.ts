@@ -1,5 +1,6 @@
 // Runs the benchmarks and prints their figures. `npm run bench -- NAME ...` runs only those named.
 import { benchClientPieces } from './clientPieces';
+import { benchColdStart } from './coldStart';
 import { benchFirstVisit } from './firstVisit';
 import { benchMergeById } from './mergeById';
 import { benchNewsMerge } from './newsMerge';
@@ -17,6 +18,7 @@ const benches: [string, () => Promise<void> | void][] = [
   ['news-merge', benchNewsMerge],
   ['server-stalls', benchServerStalls],
   ['web-bundle', benchWebBundle],
+  ['cold-start', benchColdStart],
 ];
 
 async function main(): Promise<void> {
