@@ -1,4 +1,5 @@
 import { ActionTypes } from '../core/actionTypes';
+import { plainPhone } from '../core/formRules';
 import type { SigninAction } from './signinActions';
 
 // The `signin` slice: the sign-in form as typed.
@@ -11,7 +12,7 @@ export function signinReducer(state: SigninState = initialSigninState, action: S
     case ActionTypes.SIGNIN_PRESS:
       return { phone: action.phone, password: action.password };
     case ActionTypes.SIGNIN_PHONE_INPUT:
-      return { ...state, phone: action.phone };
+      return { ...state, phone: plainPhone(action.phone) };
     case ActionTypes.SIGNIN_PASSWORD_INPUT:
       return { ...state, password: action.password };
     case ActionTypes.SIGNIN_CLEAN:

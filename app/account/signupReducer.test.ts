@@ -1,4 +1,7 @@
+import { phoneFormFilled, phoneReadyForCode } from '../core/formRules';
 import { foreignAction } from '../testing/foreignAction';
+import { inputPhone as inputSigninPhone } from './signinActions';
+import { initialSigninState, signinReducer } from './signinReducer';
 import { getVerifyCode, inputName, inputPassword, inputPhone, inputVerifyCode, signunPress, signupClean } from './signupActions';
 import { initialSignupState, signupReducer, type SignupState } from './signupReducer';
 
@@ -16,5 +19,31 @@ describe('signup slice', () => {
     ['other actions change nothing', typed, foreignAction('SIGNIN_PHONE_INPUT'), typed],
   ])('%s', (_case, before, action, after) => {
     expect(signupReducer(before, action)).toEqual(after);
+  });
+});
+
+describe('a phone typed with spaces, dashes or the country prefix', () => {
+  const filled = { verifyCode: '1234', password: 'pondaro456' };
+
+  it.each([
+    ['+86 137 1111 2222', '13711112222'],
+    ['0086-137-1111-2222', '13711112222'],
+    ['137 1111 2222', '13711112222'],
+    ['137\u30001111\u30002222', '13711112222'],
+    ['+86', '+86'],
+    ['8613711112222', '8613711112222'],
+  ])('%j is held as %j on sign-up and sign-in', (typed, held) => {
+    expect(signupReducer(initialSignupState, inputPhone(typed)).phone).toBe(held);
+    expect(signinReducer(initialSigninState, inputSigninPhone(typed)).phone).toBe(held);
+  });
+
+  it.each([
+    ['+86 137 1111 2222', true],
+    ['0086 137-1111-2222', true],
+    ['+86 137', false],
+  ])('%j asks a code and signs up once the rest is filled: %s', (typed, ready) => {
+    const { phone } = signupReducer(initialSignupState, inputPhone(typed));
+    expect(phoneReadyForCode(phone)).toBe(ready);
+    expect(phoneFormFilled({ ...filled, phone })).toBe(ready);
   });
 });

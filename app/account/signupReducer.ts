@@ -1,4 +1,5 @@
 import { ActionTypes } from '../core/actionTypes';
+import { plainPhone } from '../core/formRules';
 import type { SignupAction } from './signupActions';
 
 // The `signup` slice: the sign-up form as typed.
@@ -9,7 +10,7 @@ export const initialSignupState: SignupState = { phone: '', name: '', verifyCode
 export function signupReducer(state: SignupState = initialSignupState, action: SignupAction): SignupState {
   switch (action.type) {
     case ActionTypes.SIGNUP_PHONE_INPUT:
-      return { ...state, phone: action.phone };
+      return { ...state, phone: plainPhone(action.phone) };
     case ActionTypes.SIGNUP_NAME_INPUT:
       return { ...state, name: action.name };
     case ActionTypes.SIGNUP_INPUT_VFCODE:

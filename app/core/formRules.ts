@@ -8,6 +8,12 @@ export const CODE_LENGTH = 4;
 /** A code is only asked for a phone of at least this length. */
 export const CODE_PHONE_MIN = 11;
 
+/**
+ * The phone as the rules count it and the server takes it: spaces and dashes left out, and
+ * the country's prefix (+86 or 0086) dropped once a number follows it.
+ */
+export const plainPhone = (typed: string) => typed.replace(/[\s-]/g, '').replace(/^(?:\+86|0086)(?=\d)/, '');
+
 const within = (text: string, min: number, max: number) => text.length >= min && text.length <= max;
 
 export const passwordFits = (password: string) => within(password, PASSWORD_MIN, PASSWORD_MAX);

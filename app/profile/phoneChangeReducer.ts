@@ -1,5 +1,6 @@
 import type { AccountChangedAction } from '../core/accountActions';
 import { ActionTypes } from '../core/actionTypes';
+import { plainPhone } from '../core/formRules';
 import type { PhoneChangeAction } from './phoneChangeActions';
 
 // The `phoneChange` slice: the phone form as typed.
@@ -10,7 +11,7 @@ export const initialPhoneChangeState: PhoneChangeState = { phone: '', verifyCode
 export function phoneChangeReducer(state: PhoneChangeState = initialPhoneChangeState, action: PhoneChangeAction | AccountChangedAction): PhoneChangeState {
   switch (action.type) {
     case ActionTypes.PROFILE_CHANGE_PHONE_INPUT_PHONE:
-      return { ...state, phone: action.phone };
+      return { ...state, phone: plainPhone(action.phone) };
     case ActionTypes.PROFILE_CHANGE_PHONE_INPUT_VFCODE:
       return { ...state, verifyCode: action.verifyCode };
     case ActionTypes.PROFILE_CHANGE_PHONE_INPUT_PW:

@@ -1,5 +1,8 @@
+import { phoneFormFilled, phoneReadyForCode } from '../core/formRules';
 import { avatarRowOf } from './avatarRow';
 import { feedbackAccepts, feedbackLabel } from './feedbackRules';
+import { inputPhone } from './phoneChangeActions';
+import { initialPhoneChangeState, phoneChangeReducer } from './phoneChangeReducer';
 
 describe('the avatar row', () => {
   const empty = { name: '', uri: '', initial: '', cooperate: 0, prices: 0 };
@@ -36,5 +39,19 @@ describe('the feedback input', () => {
     ['鱼价太低', '反馈 4/140'],
   ])('labels %j as %j', (input, label) => {
     expect(feedbackLabel('反馈', input)).toBe(label);
+  });
+});
+
+describe('the new phone typed with spaces, dashes or the country prefix', () => {
+  it.each([
+    ['+86 137 1111 2222', '13711112222', true],
+    ['0086-137-1111-2222', '13711112222', true],
+    ['137 1111 2222', '13711112222', true],
+    ['+86 137', '137', false],
+  ])('%j is held as %j, the form filled: %s', (typed, held, filled) => {
+    const { phone } = phoneChangeReducer(initialPhoneChangeState, inputPhone(typed));
+    expect(phone).toBe(held);
+    expect(phoneReadyForCode(phone)).toBe(filled);
+    expect(phoneFormFilled({ phone, verifyCode: '1234', password: 'pondaro456' })).toBe(filled);
   });
 });
