@@ -95,7 +95,13 @@ describe('phone change', () => {
     const user = await signUp(server);
     const phone = uniquePhone();
     assert.equal((await user.api.post('/api/v1/verifyCode', { phone, operation: 'changePhone' })).status, 200);
-    assert.equal((await user.api.post('/api/v1/verifyCode', { phone: '13900000001', operation: 'changePhone' })).status, 409);
+    for (const [taken, message] of [
+      ['13900000001', '该手机号码已被其他账号使用'],
+      [user.phone, '这已是您当前的手机号码'],
+    ]) {
+      const refused = await user.api.post('/api/v1/verifyCode', { phone: taken, operation: 'changePhone' });
+      assert.deepEqual([refused.status, refused.body.message], [409, message], taken);
+    }
     const verifyCode = await latestCode(server, phone, 'changePhone');
     const path = `/api/v1/user/${user.id}/phone`;
     assert.equal((await user.api.put(path, { phone, password: 'not-mine1', verifyCode })).status, 403);

@@ -115,8 +115,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const owner = await findUserByPhone(db, body.phone);
     if (body.operation === 'register' && owner) throw phoneRegistered('手机号码已注册，请登录！');
     if (body.operation === 'changePhone') {
-      await requireRegistered(ctx, request);
-      if (owner) throw conflict('该手机号码已被其他账号使用');
+      const caller = await requireRegistered(ctx, request);
+      if (owner) throw conflict(owner.id === caller.user.id ? '这已是您当前的手机号码' : '该手机号码已被其他账号使用');
     }
     if (body.operation === 'changePassword') {
       const caller = await requireRegistered(ctx, request);
