@@ -23,6 +23,10 @@ describe('feed summaries', () => {
     await db.run('DELETE FROM prices WHERE price = 18.5');
     await db.run("UPDATE prices SET price = 6, created_at = created_at - 3 * 86400000 WHERE price = 7 AND category_id = '15002874'");
     await db.run('UPDATE prices SET is_quote = 2 WHERE id = (SELECT MIN(id) FROM prices WHERE is_quote = 1)');
+    // Hidden prices are left out of the summaries, and come back when shown again.
+    await db.run("UPDATE prices SET hidden = 1 WHERE price = 12 AND category_id = '15002874'");
+    await db.run('UPDATE prices SET hidden = 1 WHERE id = (SELECT MIN(id) FROM prices WHERE is_quote = 2)');
+    await db.run('UPDATE prices SET hidden = 0 WHERE id = (SELECT MIN(id) FROM prices WHERE is_quote = 2)');
     await db.run(
       `DELETE FROM partners WHERE user_id = (SELECT MIN(user_id) FROM partners)
          AND partner_id = (SELECT MIN(partner_id) FROM partners WHERE user_id = (SELECT MIN(user_id) FROM partners))`,
@@ -30,7 +34,7 @@ describe('feed summaries', () => {
     const summaries = await db.all('SELECT category_id, is_quote, day, low, high, n FROM price_days ORDER BY 1, 2, 3');
     const recounted = await db.all(
       `SELECT category_id, is_quote, (created_at + 28800000) / 86400000 AS day, MIN(price) AS low, MAX(price) AS high, COUNT(*) AS n
-       FROM prices GROUP BY 1, 2, 3 ORDER BY 1, 2, 3`,
+       FROM prices WHERE hidden = 0 GROUP BY 1, 2, 3 ORDER BY 1, 2, 3`,
     );
     assert.deepEqual(summaries, recounted);
     const wrongCounts = await db.all(

@@ -88,6 +88,55 @@ describe('reports', () => {
   });
 });
 
+describe('hidden prices', () => {
+  const EEL = '13137';
+  const hide = async (id: number) => {
+    for (const account of reporters.slice(0, 3)) assert.equal((await report(account, id, { reason: '虚假价格' })).status, 200);
+  };
+
+  test('leave the feed as it was before they were posted', async () => {
+    const card = async () => (await viewer.api.get('/api/v1/feeds', { categorys: EEL })).body['黄鳝'];
+    await post(poster, { itemID: EEL, price: 20 });
+    await post(poster, { itemID: EEL, price: 21, isQuote: 2 });
+    const before = await card();
+    const fake = await post(poster, { itemID: EEL, price: 100000 });
+    const moved = await card();
+    assert.deepEqual([moved.quote.highPrice, moved.quote.number], [100000, before.quote.number + 1], 'a shown price counts');
+
+    await hide(fake);
+    assert.deepEqual(await card(), before, 'for every reader, its poster included');
+    assert.deepEqual((await poster.api.get('/api/v1/feeds', { categorys: EEL })).body['黄鳝'], before);
+    await post(poster, { itemID: EEL, price: 19 });
+    const after = await card();
+    assert.deepEqual([after.quote.lowPrice, after.quote.highPrice, after.quote.number], [19, before.quote.highPrice, before.quote.number + 1], 'later prices count as before');
+  });
+
+  test('cannot be liked, unliked or reported by anyone but their poster', async () => {
+    const id = await post(poster, { price: 3.3 });
+    const [liker] = reporters as [Account];
+    const like = (account: Account) => account.api.post('/api/v1/price/like', { priceId: id, likerId: account.id, isQuote: 1 });
+    const unlike = (account: Account) => account.api.del('/api/v1/price/like', { priceId: id, likerId: account.id, isQuote: 1 });
+    assert.equal((await like(liker)).status, 200, 'liked while shown');
+    await hide(id);
+    // The like given while it was shown stays counted.
+    const cases: [string, () => Promise<{ status: number; body: { message?: unknown; likeCount?: unknown } }>, number, number?][] = [
+      ['another user likes it', () => like(viewer), 404],
+      ['a user who liked it takes the like back', () => unlike(liker), 404],
+      ['another user reports it', () => report(reporters[3]!, id), 404],
+      ['its poster likes it', () => like(poster), 200, 2],
+      ['its poster takes the like back', () => unlike(poster), 200, 1],
+    ];
+    for (const [name, send, status, likeCount] of cases) {
+      const answer = await send();
+      assert.equal(answer.status, status, name);
+      if (likeCount === undefined) assert.equal(answer.body.message, '报价不存在', name);
+      else assert.equal(answer.body.likeCount, likeCount, name);
+    }
+    const unknown = await viewer.api.post('/api/v1/price/like', { priceId: 999999, likerId: viewer.id, isQuote: 1 });
+    assert.deepEqual([unknown.status, unknown.body.message], [404, '报价不存在'], 'as for a price that does not exist');
+  });
+});
+
 describe("posters' records", () => {
   test('tell when the account was made and how many prices it posted', async () => {
     const fresh = await signUp(server, '新人');

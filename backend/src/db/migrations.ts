@@ -10,6 +10,60 @@ const recountDay = (row: 'OLD' | 'NEW') => `
         AND created_at < ((${row}.created_at + 28800000) / 86400000 + 1) * 86400000 - 28800000
       GROUP BY 1, 2, 3;`;
 
+/** The same for the prices still shown to everyone: a hidden price no longer moves the day's range. */
+const recountShownDay = (row: 'OLD' | 'NEW') => `
+    DELETE FROM price_days WHERE category_id = ${row}.category_id AND is_quote = ${row}.is_quote AND day = (${row}.created_at + 28800000) / 86400000;
+    INSERT INTO price_days (category_id, is_quote, day, low, high, n)
+      SELECT category_id, is_quote, (created_at + 28800000) / 86400000, MIN(price), MAX(price), COUNT(*) FROM prices
+      WHERE category_id = ${row}.category_id AND is_quote = ${row}.is_quote AND hidden = 0
+        AND created_at >= ((${row}.created_at + 28800000) / 86400000) * 86400000 - 28800000
+        AND created_at < ((${row}.created_at + 28800000) / 86400000 + 1) * 86400000 - 28800000
+      GROUP BY 1, 2, 3;`;
+
+/** The day summaries counted again from the shown prices alone. */
+const RECOUNT_SHOWN_DAYS = `
+  DELETE FROM price_days;
+  INSERT INTO price_days (category_id, is_quote, day, low, high, n)
+    SELECT category_id, is_quote, (created_at + 28800000) / 86400000, MIN(price), MAX(price), COUNT(*)
+    FROM prices WHERE hidden = 0 GROUP BY 1, 2, 3;`;
+
+/** The day summaries of shown prices only, in PostgreSQL: the functions of the counting trigger replaced. */
+const POSTGRES_SHOWN_DAYS = `
+  CREATE OR REPLACE FUNCTION price_day_recount(item TEXT, kind BIGINT, d BIGINT) RETURNS void LANGUAGE plpgsql AS $$
+  BEGIN
+    DELETE FROM price_days WHERE category_id = item AND is_quote = kind AND day = d;
+    INSERT INTO price_days (category_id, is_quote, day, low, high, n)
+      SELECT item, kind, d, MIN(price), MAX(price), COUNT(*) FROM prices
+      WHERE category_id = item AND is_quote = kind AND hidden = 0
+        AND created_at >= d * 86400000 - 28800000 AND created_at < (d + 1) * 86400000 - 28800000
+      HAVING COUNT(*) > 0;
+  END $$;
+
+  CREATE OR REPLACE FUNCTION prices_counted() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    IF TG_OP = 'INSERT' THEN
+      IF NEW.hidden = 0 THEN
+        INSERT INTO price_days (category_id, is_quote, day, low, high, n)
+          VALUES (NEW.category_id, NEW.is_quote, (NEW.created_at + 28800000) / 86400000, NEW.price, NEW.price, 1)
+          ON CONFLICT (category_id, is_quote, day) DO UPDATE
+            SET low = LEAST(price_days.low, excluded.low), high = GREATEST(price_days.high, excluded.high), n = price_days.n + 1;
+      END IF;
+    ELSE
+      PERFORM price_day_recount(OLD.category_id, OLD.is_quote, (OLD.created_at + 28800000) / 86400000);
+      IF OLD.is_quote = 1 THEN UPDATE users SET quote_count = quote_count - 1 WHERE id = OLD.owner_id; END IF;
+    END IF;
+    IF TG_OP = 'UPDATE' THEN
+      PERFORM price_day_recount(NEW.category_id, NEW.is_quote, (NEW.created_at + 28800000) / 86400000);
+    END IF;
+    IF TG_OP <> 'DELETE' AND NEW.is_quote = 1 THEN UPDATE users SET quote_count = quote_count + 1 WHERE id = NEW.owner_id; END IF;
+    RETURN NULL;
+  END $$;
+  DROP TRIGGER prices_counted ON prices;
+  CREATE TRIGGER prices_counted AFTER INSERT OR DELETE OR UPDATE OF category_id, is_quote, price, created_at, owner_id, hidden ON prices
+    FOR EACH ROW EXECUTE FUNCTION prices_counted();
+  ${RECOUNT_SHOWN_DAYS}
+`;
+
 /** Triggers that count up `data_version` on every change of a table that answers are built from. */
 const versionBumps = (tables: Record<string, string[]>) =>
   Object.entries(tables)
@@ -383,6 +437,32 @@ const migrations: Migration[] = [
   );
   ALTER TABLE prices ADD COLUMN hidden INTEGER NOT NULL DEFAULT 0 CHECK (hidden IN (0, 1));
   `,
+  {
+    sqlite: `
+  -- The day summaries count only the prices shown to everyone: hiding a price takes it out of them.
+  DROP TRIGGER prices_counted;
+  DROP TRIGGER prices_uncounted;
+  DROP TRIGGER prices_recounted;
+  CREATE TRIGGER prices_counted AFTER INSERT ON prices BEGIN
+    INSERT INTO price_days (category_id, is_quote, day, low, high, n)
+      SELECT NEW.category_id, NEW.is_quote, (NEW.created_at + 28800000) / 86400000, NEW.price, NEW.price, 1 WHERE NEW.hidden = 0
+      ON CONFLICT (category_id, is_quote, day) DO UPDATE SET low = MIN(low, excluded.low), high = MAX(high, excluded.high), n = n + 1;
+    UPDATE users SET quote_count = quote_count + 1 WHERE id = NEW.owner_id AND NEW.is_quote = 1;
+  END;
+  CREATE TRIGGER prices_uncounted AFTER DELETE ON prices BEGIN
+    ${recountShownDay('OLD')}
+    UPDATE users SET quote_count = quote_count - 1 WHERE id = OLD.owner_id AND OLD.is_quote = 1;
+  END;
+  CREATE TRIGGER prices_recounted AFTER UPDATE OF category_id, is_quote, price, created_at, owner_id, hidden ON prices BEGIN
+    ${recountShownDay('OLD')}
+    ${recountShownDay('NEW')}
+    UPDATE users SET quote_count = quote_count - 1 WHERE id = OLD.owner_id AND OLD.is_quote = 1;
+    UPDATE users SET quote_count = quote_count + 1 WHERE id = NEW.owner_id AND NEW.is_quote = 1;
+  END;
+  ${RECOUNT_SHOWN_DAYS}
+  `,
+    postgres: POSTGRES_SHOWN_DAYS,
+  },
 ];
 
 /**

@@ -108,7 +108,8 @@ export function registerPriceRoutes(app: FastifyInstance, ctx: AppContext): void
     // The like and the count answered with it go together, whoever likes the price meanwhile.
     return db.transaction(async () => {
       await db.lock(`likes ${input.priceId}`);
-      const price = await db.get('SELECT id FROM prices WHERE id = ? AND is_quote = ?', [input.priceId, input.isQuote]);
+      // A price hidden after reports is, for anyone but its poster, no price at all.
+      const price = await db.get('SELECT id FROM prices WHERE id = ? AND is_quote = ? AND (hidden = 0 OR owner_id = ?)', [input.priceId, input.isQuote, caller.user.id]);
       if (!price) throw notFound('报价不存在');
       if (liking) {
         await db.run('INSERT INTO price_likes (price_id, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING', [input.priceId, caller.user.id, ctx.now()]);

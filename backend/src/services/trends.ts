@@ -68,12 +68,12 @@ export async function marketMotion(db: Db, itemId: string): Promise<SummaryMotio
   return motion(newest, previous === null ? [] : [await average(newestDay), await average(dayOf(previous))]);
 }
 
-/** The same for the buyers' quotes or sellers' offers that the feed covers (the last 30 days). */
+/** The same for the buyers' quotes or sellers' offers that the feed covers (the last 30 days, hidden ones left out). */
 export async function offerMotion(db: Db, itemId: string, isQuote: 1 | 2, now: number): Promise<SummaryMotion> {
   const since = dayStart(dayOf(now) - OFFER_WINDOW_DAYS + 1);
   const days = await db.all<{ day: number; price: number; newest: number }>(
     `SELECT (created_at + ${CHINA_OFFSET_MS}) / ${DAY_MS} AS day, AVG(price) AS price, MAX(created_at) AS newest
-     FROM prices WHERE category_id = ? AND is_quote = ? AND created_at >= ?
+     FROM prices WHERE category_id = ? AND is_quote = ? AND created_at >= ? AND hidden = 0
      GROUP BY 1 ORDER BY 1 DESC LIMIT 2`,
     [itemId, isQuote, since],
   );
