@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe } from 'node:test';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -8,7 +8,6 @@ import {
   apiGet,
   assertHidden,
   backControl,
-  CATEGORY_PICK_TEXT,
   eventually,
   headerTitle,
   storedCredentials,
@@ -19,14 +18,12 @@ import {
   waitVisible,
 } from './appUnderTest';
 import { newPhoneContext, recordConsole, screenshot } from './browser';
-import { openHarness, type Harness } from './harness';
+import { chooseAtFirstStart, harnessSuite } from './steps';
 import { REPO_ROOT } from './paths';
 
 // Accounts in the browser: a new user signs up with a code from the development SMS outbox,
 // then edits the profile, the password and the phone number, sends feedback and reads the
 // agreement; a second device signs a demo user in from the sign-up screen.
-const STEP_LIMIT_MS = 90_000;
-const SETUP_LIMIT_MS = 15 * 60_000;
 
 const NEW_USER = { phone: '13712345678', name: '张三', password: 'pondaro456', newPassword: 'pondaro789', newPhone: '13787654321' };
 const DEMO_USER = { phone: '13900000001', password: 'pondaro123' };
@@ -38,29 +35,17 @@ const PRODUCT = (JSON.parse(fs.readFileSync(path.join(REPO_ROOT, 'app.json'), 'u
 type SmsEntry = { phone: string; operation: string; code: string; sentAt: number };
 
 describe('accounts on a phone-sized browser', () => {
-  let harness: Harness;
   let secondDevice: BrowserContext | undefined;
-
-  before(async () => {
-    harness = await openHarness();
-    await harness.context.grantPermissions(['geolocation']);
-    await harness.context.setGeolocation(HOME_POSITION);
-  }, { timeout: SETUP_LIMIT_MS });
-
-  after(async () => {
-    await secondDevice?.close();
-    await harness?.close();
+  const suite = harnessSuite({
+    setUp: async ({ context }) => {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation(HOME_POSITION);
+    },
+    tearDown: async () => {
+      await secondDevice?.close();
+    },
   });
-
-  const step = (name: string, shotName: string, body: (page: Page) => Promise<void>, page = () => harness.page) =>
-    it(name, { timeout: STEP_LIMIT_MS }, async () => {
-      try {
-        await body(page());
-      } catch (error) {
-        await screenshot(page(), `failed-${shotName}`).catch(() => undefined);
-        throw error;
-      }
-    });
+  const { step } = suite;
 
   // Screens under the top one stay in the page: the last match is the one on top.
   const input = (page: Page, label: string) => page.getByLabel(label, { exact: true }).last();
@@ -70,7 +55,7 @@ describe('accounts on a phone-sized browser', () => {
   /** The newest code the server sent to the phone for the operation. */
   const smsCode = async (phone: string, operation: string): Promise<string> => {
     const entries = await eventually(
-      async () => (await (await fetch(`${harness.server.url}/dev/sms?phone=${phone}`)).json()) as SmsEntry[],
+      async () => (await (await fetch(`${suite.harness.server.url}/dev/sms?phone=${phone}`)).json()) as SmsEntry[],
       (list) => list.some((entry) => entry.operation === operation),
       `an SMS code for ${phone} (${operation}) in the outbox`,
     );
@@ -78,7 +63,7 @@ describe('accounts on a phone-sized browser', () => {
   };
 
   const signInStatus = async (phone: string, password: string) => {
-    const response = await fetch(`${harness.server.url}/api/v1/signIn`, {
+    const response = await fetch(`${suite.harness.server.url}/api/v1/signIn`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ phone, password, clientID: 'e2e', deviceID: 'e2e-check' }),
@@ -88,17 +73,9 @@ describe('accounts on a phone-sized browser', () => {
 
   const ownRecord = async (page: Page) => {
     const { accessToken, userID } = await waitForCredentials(page);
-    const answer = await apiGet(page, harness.server.url, `/api/v1/user/${userID}`, accessToken);
+    const answer = await apiGet(page, suite.harness.server.url, `/api/v1/user/${userID}`, accessToken);
     assert.equal(answer.status, 200, 'the own user record');
     return answer.body as Record<string, unknown>;
-  };
-
-  const chooseFirstCategory = async (page: Page) => {
-    await page.goto('/');
-    await waitVisible(text(page, CATEGORY_PICK_TEXT), 'the first-run category screen');
-    await text(page, '小龙虾').click();
-    await text(page, '确定').click();
-    await waitVisible(page.getByRole('tablist'), 'the tab bar');
   };
 
   /** The agreement: its title first, then seventeen numbered sections in order. */
@@ -119,7 +96,7 @@ describe('accounts on a phone-sized browser', () => {
 
   describe('sign-up', () => {
     step('a first start lands on the tabs, and 个人 opens the sign-up screen', 'sign-up-open', async (page) => {
-      await chooseFirstCategory(page);
+      await chooseAtFirstStart(page, ['小龙虾']);
       await tab(page, '个人').click();
       await waitVisible(headerTitle(page, '注册'), 'the sign-up screen');
       await waitVisible(text(page, '注册后能获取更详细价格信息'), 'the sign-up hint');
@@ -302,14 +279,14 @@ describe('accounts on a phone-sized browser', () => {
     const onSecond = () => page;
 
     before(async () => {
-      secondDevice = await newPhoneContext(harness.browser, harness.server.url);
+      secondDevice = await newPhoneContext(suite.harness.browser, suite.harness.server.url);
       secondDevice.setDefaultTimeout(UI_WAIT_MS);
       page = await secondDevice.newPage();
       recordConsole(page, 'browser-console-second-device.log');
     });
 
     step('"已经有账号点击这里" leads to sign-in, where a demo user signs in', 'sign-in', async (p) => {
-      await chooseFirstCategory(p);
+      await chooseAtFirstStart(p, ['小龙虾']);
       await tab(p, '个人').click();
       await waitVisible(headerTitle(p, '注册'), 'the sign-up screen');
       await text(p, '已经有账号点击这里').click();

@@ -1,14 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { assertHidden, backControl, eventually, headerTitle, tab, UI_WAIT_MS, waitForCredentials, waitVisible } from './appUnderTest';
 import { screenshot } from './browser';
-import { openHarness, type Harness } from './harness';
+import { harnessSuite } from './steps';
 
 // A demo user with partners, requests and suggestions on the cooperation tab and the partner
 // list; then the same device signed out to an anonymous account.
-const STEP_LIMIT_MS = 90_000;
-const SETUP_LIMIT_MS = 15 * 60_000;
 const DEMO = { phone: '13900000001', password: 'pondaro123' };
 const SECOND = { phone: '13900000002', password: 'pondaro123' };
 
@@ -29,11 +27,19 @@ const button = (within: Locator, text: string) => within.getByRole('button', { n
 const cellId = async (cell: Locator) => Number((await cell.getAttribute('data-testid'))?.replace('cooperate-cell-', ''));
 
 describe('cooperation for a demo user', () => {
-  let harness: Harness;
   let session: SignInAnswer;
+  const suite = harnessSuite({
+    setUp: async ({ page }) => {
+      const signIn = await api('POST', '/api/v1/signIn', '', { ...DEMO, clientID: 'web e2e', deviceID: 'e2e-cooperate' });
+      assert.equal(signIn.status, 200, 'the demo user signs in');
+      session = signIn.body as SignInAnswer;
+      await page.goto('/');
+    },
+  });
+  const { step } = suite;
 
   const api = async (method: 'GET' | 'POST', path: string, token = session.accessToken, data?: unknown) => {
-    const response = await harness.page.context().request.fetch(new URL(path, harness.server.url).toString(), {
+    const response = await suite.harness.page.context().request.fetch(new URL(path, suite.harness.server.url).toString(), {
       method,
       headers: token ? { 'X-Access-Token': token } : {},
       data,
@@ -60,29 +66,6 @@ describe('cooperation for a demo user', () => {
     await tab(page, '合作').click();
     await waitVisible(headerTitle(page, '合作'), 'the cooperation tab shown');
   };
-
-  before(async () => {
-    harness = await openHarness();
-    const signIn = await api('POST', '/api/v1/signIn', '', { ...DEMO, clientID: 'web e2e', deviceID: 'e2e-cooperate' });
-    assert.equal(signIn.status, 200, 'the demo user signs in');
-    session = signIn.body as SignInAnswer;
-    await harness.page.goto('/');
-  }, { timeout: SETUP_LIMIT_MS });
-
-  after(async () => {
-    await harness?.close();
-  });
-
-  const step = (name: string, shotName: string, body: (page: Page) => Promise<void>) =>
-    it(name, { timeout: STEP_LIMIT_MS }, async () => {
-      const { page } = harness;
-      try {
-        await body(page);
-      } catch (error) {
-        await screenshot(page, `failed-${shotName}`).catch(() => undefined);
-        throw error;
-      }
-    });
 
   step('opening 合作 shows the requests and suggestions, three cells at most, and no banner', 'cooperate', async (page) => {
     await startAs(page, session);

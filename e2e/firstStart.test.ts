@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
   apiGet,
@@ -18,38 +18,17 @@ import {
   waitVisible,
 } from './appUnderTest';
 import { PHONE, screenshot } from './browser';
-import { openHarness, type Harness } from './harness';
+import { harnessSuite } from './steps';
 
 // One new user's first minutes on one phone, step by step: each step starts where the one
 // before it left the page.
-const STEP_LIMIT_MS = 90_000;
-const SETUP_LIMIT_MS = 15 * 60_000;
 
 const CRAYFISH = { name: '小龙虾', id: '15002874' };
 const SOFT_SHELL_TURTLE = { name: '甲鱼', id: '13179' };
 
 describe('a new user on a phone-sized browser', () => {
-  let harness: Harness;
-
-  before(async () => {
-    harness = await openHarness();
-  }, { timeout: SETUP_LIMIT_MS });
-
-  after(async () => {
-    await harness?.close();
-  });
-
-  /** A step of the journey; a failing step leaves a screenshot of where it stopped. */
-  const step = (name: string, shotName: string, body: (page: Page) => Promise<void>) =>
-    it(name, { timeout: STEP_LIMIT_MS }, async () => {
-      const { page } = harness;
-      try {
-        await body(page);
-      } catch (error) {
-        await screenshot(page, `failed-${shotName}`).catch(() => undefined);
-        throw error;
-      }
-    });
+  const suite = harnessSuite();
+  const { step } = suite;
 
   const categoryTile = (page: Page, name: string) => page.getByText(name, { exact: true });
   const confirmButton = (page: Page) => page.getByText('确定', { exact: true });
@@ -113,7 +92,7 @@ describe('a new user on a phone-sized browser', () => {
       const { accessToken, userID } = await waitForCredentials(page);
       const expected = [CRAYFISH.id, SOFT_SHELL_TURTLE.id];
       const user = await eventually(
-        () => apiGet(page, harness.server.url, `/api/v1/user/${encodeURIComponent(String(userID))}`, accessToken),
+        () => apiGet(page, suite.harness.server.url, `/api/v1/user/${encodeURIComponent(String(userID))}`, accessToken),
         (answer) => answer.status === 200 && isDeepEqual((answer.body as { categorys?: unknown }).categorys, expected),
         `the server's user record should hold the categories ${JSON.stringify(expected)}`,
       );

@@ -1,40 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 import { apiGet, CATEGORY_PICK_TEXT, eventually, headerTitle, storedCredentials, tab, waitForCredentials, waitVisible } from './appUnderTest';
-import { screenshot } from './browser';
-import { openHarness, type Harness } from './harness';
+import { harnessSuite } from './steps';
 
 // A user on a weak network: a first start without the server, the server coming back, the
 // server lost again after a normal start, and a reload with the server stopped.
 const STEP_LIMIT_MS = 120_000;
-const SETUP_LIMIT_MS = 15 * 60_000;
 // The app finds the server back by itself, probing at growing pauses.
 const CATCH_UP_MS = 60_000;
 const OFFLINE_TEXT = '网络不可用，显示的是上次更新的数据';
 const CRAYFISH = { name: '小龙虾', id: '15002874' };
 
 describe('the app on a network that comes and goes', () => {
-  let harness: Harness;
-
-  before(async () => {
-    harness = await openHarness();
-  }, { timeout: SETUP_LIMIT_MS });
-
-  after(async () => {
-    await harness?.close();
-  });
-
-  const step = (name: string, shotName: string, body: (page: Page) => Promise<void>) =>
-    it(name, { timeout: STEP_LIMIT_MS }, async () => {
-      const { page } = harness;
-      try {
-        await body(page);
-      } catch (error) {
-        await screenshot(page, `failed-${shotName}`).catch(() => undefined);
-        throw error;
-      }
-    });
+  const suite = harnessSuite({ stepLimitMs: STEP_LIMIT_MS });
+  const { step } = suite;
 
   const banner = (page: Page) => page.getByText(OFFLINE_TEXT, { exact: true }).locator('visible=true');
   const blockApi = (page: Page) => page.route('**/api/**', (route) => route.abort('internetdisconnected'));
@@ -59,7 +39,7 @@ describe('the app on a network that comes and goes', () => {
     const held = await eventually(() => storedCredentials(page), (c) => Boolean(c?.accessToken && c.userID), 'anonymous credentials', CATCH_UP_MS);
     assert.ok(held);
     const user = await eventually(
-      async () => (await apiGet(page, harness.server.url, `/api/v1/user/${held.userID}`, held.accessToken)).body as { categorys?: unknown[] },
+      async () => (await apiGet(page, suite.harness.server.url, `/api/v1/user/${held.userID}`, held.accessToken)).body as { categorys?: unknown[] },
       (body) => Array.isArray(body.categorys) && body.categorys.map(String).includes(CRAYFISH.id),
       'the choice saved on the server',
     );
@@ -90,7 +70,7 @@ describe('the app on a network that comes and goes', () => {
       'the page under the service worker',
     );
     await unblockApi(page);
-    await harness.server.stop();
+    await suite.harness.server.stop();
     await page.reload();
     await waitVisible(headerTitle(page, '资讯'), 'the news tab after the reload');
     await waitVisible(heldRows(page).first(), 'the held news rows after the reload');

@@ -1,14 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe } from 'node:test';
 import type { Locator, Page, Route } from 'playwright-core';
-import { apiGet, backControl, CATEGORY_PICK_TEXT, eventually, headerTitle, waitForCredentials, waitVisible } from './appUnderTest';
+import { apiGet, backControl, eventually, headerTitle, waitForCredentials, waitVisible } from './appUnderTest';
 import { PHONE, screenshot } from './browser';
-import { openHarness, type Harness } from './harness';
+import { chooseAtFirstStart, harnessSuite } from './steps';
 
 // Reading the news of two chosen categories on one phone, step by step: each step starts
 // where the one before it left the page.
-const STEP_LIMIT_MS = 90_000;
-const SETUP_LIMIT_MS = 15 * 60_000;
 
 const CRAYFISH = { name: '小龙虾', id: '15002874' };
 const SOFT_SHELL_TURTLE = { name: '甲鱼', id: '13179' };
@@ -17,27 +15,9 @@ const PAGE_LIMIT = 20;
 type Article = { id: number; title: string; userName: string; contentUrl: string };
 
 describe('the news tab of a user who chose 小龙虾 and 甲鱼', () => {
-  let harness: Harness;
+  const suite = harnessSuite();
+  const { step } = suite;
   let accessToken = '';
-
-  before(async () => {
-    harness = await openHarness();
-  }, { timeout: SETUP_LIMIT_MS });
-
-  after(async () => {
-    await harness?.close();
-  });
-
-  const step = (name: string, shotName: string, body: (page: Page) => Promise<void>) =>
-    it(name, { timeout: STEP_LIMIT_MS }, async () => {
-      const { page } = harness;
-      try {
-        await body(page);
-      } catch (error) {
-        await screenshot(page, `failed-${shotName}`).catch(() => undefined);
-        throw error;
-      }
-    });
 
   /** A label of the pager above the news pages (the bottom tabs are tabs too, with other names). */
   const pagerLabel = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -49,7 +29,7 @@ describe('the news tab of a user who chose 小龙虾 and 甲鱼', () => {
 
   const articlesOnServer = async (page: Page, typeId: string, until?: number, limit = PAGE_LIMIT): Promise<Article[]> => {
     const query = `itemID=${typeId}&limit=${limit}${until ? `&until=${until}` : ''}`;
-    const answer = await apiGet(page, harness.server.url, `/api/v1/news/list?${query}`, accessToken);
+    const answer = await apiGet(page, suite.harness.server.url, `/api/v1/news/list?${query}`, accessToken);
     assert.equal(answer.status, 200);
     return (answer.body as { list: Article[] }).list;
   };
@@ -61,10 +41,7 @@ describe('the news tab of a user who chose 小龙虾 and 甲鱼', () => {
 
   describe('choosing the categories', () => {
     step('the first start leads to the category choice, and confirming 小龙虾 then 甲鱼 shows 资讯', 'choose', async (page) => {
-      await page.goto('/');
-      await waitVisible(page.getByText(CATEGORY_PICK_TEXT, { exact: true }), 'the category choice');
-      for (const name of [CRAYFISH.name, SOFT_SHELL_TURTLE.name]) await page.getByText(name, { exact: true }).click();
-      await page.getByText('确定', { exact: true }).click();
+      await chooseAtFirstStart(page, [CRAYFISH.name, SOFT_SHELL_TURTLE.name]);
       await waitVisible(headerTitle(page, '资讯'), 'the news tab');
       accessToken = (await waitForCredentials(page)).accessToken;
     });

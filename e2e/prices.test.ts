@@ -1,14 +1,11 @@
-import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { apiGet, assertHidden, backControl, eventually, headerTitle, tab, waitForNotice, waitVisible } from './appUnderTest';
 import { screenshot } from './browser';
-import { openHarness, type Harness } from './harness';
+import { chooseAtFirstStart, harnessSuite, signInThroughApi, startSignedIn } from './steps';
 
 // Prices as a farmer meets them: the cards of the price tab, the quotes and market prices
 // behind them, and, once signed in, a buy quote with a photo and a sell offer without a phone.
-const STEP_LIMIT_MS = 90_000;
-const SETUP_LIMIT_MS = 15 * 60_000;
 
 const CRAYFISH_ID = '15002874';
 const QUOTE_TEXT = `活虾，规格3钱以上 ${Date.now() % 100000}`;
@@ -22,26 +19,8 @@ const PIXEL_PNG = Buffer.from(
 const MASKED_PHONE = /点击联系: 1\d{2}\*{4}\d{4}/;
 
 describe('prices', () => {
-  let harness: Harness;
-
-  before(async () => {
-    harness = await openHarness();
-  }, { timeout: SETUP_LIMIT_MS });
-
-  after(async () => {
-    await harness?.close();
-  });
-
-  const step = (name: string, shotName: string, body: (page: Page) => Promise<void>) =>
-    it(name, { timeout: STEP_LIMIT_MS }, async () => {
-      const { page } = harness;
-      try {
-        await body(page);
-      } catch (error) {
-        await screenshot(page, `failed-${shotName}`).catch(() => undefined);
-        throw error;
-      }
-    });
+  const suite = harnessSuite();
+  const { step } = suite;
 
   const card = (page: Page, name: string) => page.getByTestId(`feed-card-${name}`);
   const summaryRow = (page: Page, cardName: string, label: string) => card(page, cardName).getByRole('button', { name: new RegExp(`^${label}`) });
@@ -56,28 +35,14 @@ describe('prices', () => {
 
   /** Signs a demo user in through the API and hands the credentials to the app, which then starts anew. */
   const signInAs = async (page: Page, phone: string) => {
-    const answer = await page.context().request.post(new URL('/api/v1/signIn', harness.server.url).toString(), {
-      data: { phone, password: 'pondaro123', clientID: 'web e2e', deviceID: `e2e-${phone}` },
-    });
-    assert.equal(answer.status(), 200, `signing in ${phone}`);
-    const { accessToken, refreshToken, userID } = (await answer.json()) as Record<string, unknown>;
-    await page.evaluate(
-      ([auth]) => {
-        window.localStorage.setItem('auth', auth);
-        window.localStorage.setItem('hasCategory', 'true');
-      },
-      [JSON.stringify({ accessToken, refreshToken, anonymous: false, userID })],
-    );
-    await page.reload();
-    await waitVisible(tab(page, '价格'), 'the tabs after signing in');
-    return { accessToken: String(accessToken), userID };
+    const answer = await signInThroughApi(page, suite.harness.server.url, phone, `e2e-${phone}`);
+    await startSignedIn(page, answer);
+    return answer;
   };
 
   describe('an anonymous user with 小龙虾 and 甲鱼', () => {
     step('sees one card per category with the ranges of market, buyers and sellers', 'feed', async (page) => {
-      await page.goto('/');
-      for (const name of ['小龙虾', '甲鱼']) await page.getByText(name, { exact: true }).click();
-      await page.getByText('确定', { exact: true }).click();
+      await chooseAtFirstStart(page, ['小龙虾', '甲鱼']);
       await showFeed(page);
       for (const name of ['小龙虾', '甲鱼']) {
         await waitVisible(card(page, name), `the card of ${name}`);
@@ -155,7 +120,7 @@ describe('prices', () => {
       await waitVisible(top.getByRole('checkbox', { name: '感兴趣', checked: true }), 'the heart filled');
       await waitVisible(top.getByText('1', { exact: true }), 'the like count');
       await eventually(
-        () => apiGet(page, harness.server.url, `/api/v1/price?itemID=${CRAYFISH_ID}&isQuote=1&limit=100&since=&until=`, poster.accessToken),
+        () => apiGet(page, suite.harness.server.url, `/api/v1/price?itemID=${CRAYFISH_ID}&isQuote=1&limit=100&since=&until=`, poster.accessToken),
         (answer) => {
           const list = (answer.body as { list?: { description?: string; isLiking?: boolean }[] }).list ?? [];
           return list.some((record) => record.description === QUOTE_TEXT && record.isLiking === true);

@@ -1,61 +1,24 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 import { assertHidden, backControl, headerTitle, tab, waitForNotice, waitVisible } from './appUnderTest';
 import { screenshot } from './browser';
-import { openHarness, type Harness } from './harness';
+import { chooseAtFirstStart, harnessSuite, signInThroughApi, startSignedIn } from './steps';
 
 // Trends and trust as a trader meets them: how the market moved on each card, the month's chart
 // of the market list, and a price that three people reported going out of sight.
-const STEP_LIMIT_MS = 90_000;
-const SETUP_LIMIT_MS = 15 * 60_000;
 
 describe('trends', () => {
-  let harness: Harness;
-
-  before(async () => {
-    harness = await openHarness();
-  }, { timeout: SETUP_LIMIT_MS });
-
-  after(async () => {
-    await harness?.close();
-  });
-
-  const step = (name: string, shotName: string, body: (page: Page) => Promise<void>) =>
-    it(name, { timeout: STEP_LIMIT_MS }, async () => {
-      const { page } = harness;
-      try {
-        await body(page);
-      } catch (error) {
-        await screenshot(page, `failed-${shotName}`).catch(() => undefined);
-        throw error;
-      }
-    });
+  const suite = harnessSuite();
+  const { step } = suite;
 
   const card = (page: Page, name: string) => page.getByTestId(`feed-card-${name}`);
-  const url = (apiPath: string) => new URL(apiPath, harness.server.url).toString();
+  const url = (apiPath: string) => new URL(apiPath, suite.harness.server.url).toString();
 
-  const signInThroughApi = async (page: Page, phone: string) => {
-    const answer = await page.context().request.post(url('/api/v1/signIn'), {
-      data: { phone, password: 'pondaro123', clientID: 'web e2e', deviceID: `e2e-trends-${phone}` },
-    });
-    assert.equal(answer.status(), 200, `signing in ${phone}`);
-    return (await answer.json()) as { accessToken: string; refreshToken: string; userID: number };
-  };
+  const apiSignIn = (page: Page, phone: string) => signInThroughApi(page, suite.harness.server.url, phone, `e2e-trends-${phone}`);
 
   /** Hands a demo user's credentials to the app, which then starts anew. */
-  const signInAs = async (page: Page, phone: string) => {
-    const { accessToken, refreshToken, userID } = await signInThroughApi(page, phone);
-    await page.evaluate(
-      ([auth]) => {
-        window.localStorage.setItem('auth', auth);
-        window.localStorage.setItem('hasCategory', 'true');
-      },
-      [JSON.stringify({ accessToken, refreshToken, anonymous: false, userID })],
-    );
-    await page.reload();
-    await waitVisible(tab(page, '价格'), 'the tabs after signing in');
-  };
+  const signInAs = async (page: Page, phone: string) => startSignedIn(page, await apiSignIn(page, phone));
 
   const openCrayfishQuotes = async (page: Page) => {
     await tab(page, '价格').click();
@@ -67,9 +30,7 @@ describe('trends', () => {
 
   describe('the price tab and the market list', () => {
     step('a card shows how the market moved and when it was updated', 'trend-card', async (page) => {
-      await page.goto('/');
-      await page.getByText('小龙虾', { exact: true }).click();
-      await page.getByText('确定', { exact: true }).click();
+      await chooseAtFirstStart(page, ['小龙虾']);
       await tab(page, '价格').click();
       await waitVisible(card(page, '小龙虾'), 'the card of 小龙虾');
       await waitVisible(card(page, '小龙虾').getByText(/^更新于 (\d{2}:\d{2}|.+前)$/), 'the update time');
@@ -102,8 +63,8 @@ describe('trends', () => {
     let target = 0;
 
     step('two users reported a price through the server, a third reports it in the app', 'report', async (page) => {
-      const reporters = [await signInThroughApi(page, '13900000002'), await signInThroughApi(page, '13900000003')];
-      const others = new Set([...reporters.map((user) => user.userID), ...(await Promise.all(['13900000007', '13900000010'].map(async (phone) => (await signInThroughApi(page, phone)).userID)))]);
+      const reporters = [await apiSignIn(page, '13900000002'), await apiSignIn(page, '13900000003')];
+      const others = new Set([...reporters.map((user) => user.userID), ...(await Promise.all(['13900000007', '13900000010'].map(async (phone) => (await apiSignIn(page, phone)).userID)))]);
       const listed = await page.context().request.get(url('/api/v1/price?itemID=15002874&isQuote=1&limit=100'), { headers: { 'x-access-token': reporters[0]!.accessToken } });
       const prices = ((await listed.json()) as { list: { id: number; ownerID: number }[] }).list;
       target = prices.find((price) => !others.has(price.ownerID))!.id;

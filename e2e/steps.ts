@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import { after, before, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { CATEGORY_PICK_TEXT, tab, waitVisible } from './appUnderTest';
+import { screenshot } from './browser';
+import { openHarness, type Harness } from './harness';
+
+const STEP_LIMIT_MS = 90_000;
+const SETUP_LIMIT_MS = 15 * 60_000;
+
+type SuiteOptions = {
+  stepLimitMs?: number;
+  /** Runs once the harness is open, before the first step. */
+  setUp?: (harness: Harness) => Promise<void>;
+  /** Runs before the harness closes. */
+  tearDown?: () => Promise<void>;
+};
+
+export type HarnessSuite = {
+  readonly harness: Harness;
+  /**
+   * A step of the suite's journey, each starting where the one before it left the page; a failing
+   * step leaves a screenshot `failed-<shotName>` of where it stopped.
+   */
+  step: (name: string, shotName: string, body: (page: Page) => Promise<void>, page?: () => Page) => void;
+};
+
+/** Opens the harness before the suite it is called in and closes it after. */
+export function harnessSuite({ stepLimitMs = STEP_LIMIT_MS, setUp, tearDown }: SuiteOptions = {}): HarnessSuite {
+  let opened: Harness | undefined;
+
+  before(async () => {
+    opened = await openHarness();
+    await setUp?.(opened);
+  }, { timeout: SETUP_LIMIT_MS });
+
+  after(async () => {
+    await tearDown?.();
+    await opened?.close();
+  });
+
+  const suite: HarnessSuite = {
+    get harness() {
+      assert.ok(opened, 'the harness is not open');
+      return opened;
+    },
+    step: (name, shotName, body, page = () => suite.harness.page) =>
+      it(name, { timeout: stepLimitMs }, async () => {
+        const shown = page();
+        try {
+          await body(shown);
+        } catch (error) {
+          await screenshot(shown, `failed-${shotName}`).catch(() => undefined);
+          throw error;
+        }
+      }),
+  };
+  return suite;
+}
+
+/** A first start through the category choice, with these tiles tapped in order, to the tab bar. */
+export async function chooseAtFirstStart(page: Page, names: readonly string[]): Promise<void> {
+  await page.goto('/');
+  await waitVisible(page.getByText(CATEGORY_PICK_TEXT, { exact: true }), 'the first-run category screen');
+  for (const name of names) await page.getByText(name, { exact: true }).click();
+  await page.getByText('确定', { exact: true }).click();
+  await waitVisible(page.getByRole('tablist'), 'the tab bar');
+}
+
+export type SignInAnswer = { accessToken: string; refreshToken: string; userID: number };
+
+/** Signs a demo user in through the API, as another device would. */
+export async function signInThroughApi(page: Page, serverUrl: string, phone: string, deviceID: string): Promise<SignInAnswer> {
+  const answer = await page.context().request.post(new URL('/api/v1/signIn', serverUrl).toString(), {
+    data: { phone, password: 'pondaro123', clientID: 'web e2e', deviceID },
+  });
+  assert.equal(answer.status(), 200, `signing in ${phone}`);
+  return (await answer.json()) as SignInAnswer;
+}
+
+/** Hands a signed-in user's credentials to the app, with categories chosen, which then starts anew. */
+export async function startSignedIn(page: Page, { accessToken, refreshToken, userID }: SignInAnswer): Promise<void> {
+  await page.evaluate(
+    ([auth]) => {
+      window.localStorage.setItem('auth', auth);
+      window.localStorage.setItem('hasCategory', 'true');
+    },
+    [JSON.stringify({ accessToken, refreshToken, anonymous: false, userID })],
+  );
+  await page.reload();
+  await waitVisible(tab(page, '价格'), 'the tabs after signing in');
+}
