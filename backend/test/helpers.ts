@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -210,6 +211,16 @@ export async function databaseFingerprint(server: TestServer, except: string[] =
     hash.update(name).update(JSON.stringify((await db.all(`SELECT * FROM "${name}"`)).map((row) => JSON.stringify(row)).sort()));
   }
   return hash.digest('hex');
+}
+
+/** An upload was stored under a server-made name and is served back as sent, with its type. */
+export async function assertServedUpload(server: TestServer, answer: Answer, data: Buffer, type: string): Promise<void> {
+  assert.equal(answer.status, 200);
+  assert.match(answer.body.uri, new RegExp(`^${server.base}/uploads/[a-f0-9]{32}\\.(jpg|png)$`));
+  const served = await fetch(answer.body.uri);
+  assert.equal(served.status, 200);
+  assert.equal(served.headers.get('content-type'), type);
+  assert.deepEqual(Buffer.from(await served.arrayBuffer()), data);
 }
 
 export const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108020000009077053e0000000c4944415408d763f8ffff3f0005fe02fea7d6a4c90000000049454e44ae426082', 'hex');

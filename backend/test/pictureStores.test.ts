@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import { s3SettingsFrom } from '../src/environment.ts';
 import { s3PictureStore } from '../src/storage/s3PictureStore.ts';
 import { startFakeS3, type FakeS3 } from './fakeS3.ts';
-import { client, demoUser, JPEG, PNG, signUp, startServer, type TestServer } from './helpers.ts';
+import { assertServedUpload, client, demoUser, JPEG, PNG, signUp, startServer, type TestServer } from './helpers.ts';
 
 let s3: FakeS3;
 before(async () => {
@@ -34,14 +34,7 @@ describe('where pictures are kept', () => {
       try {
         const me = await signUp(server);
         const answers = [await me.api.upload(JPEG), await me.api.upload(PNG)];
-        for (const [answer, data, type] of [[answers[0]!, JPEG, 'image/jpeg'], [answers[1]!, PNG, 'image/png']] as const) {
-          assert.equal(answer.status, 200);
-          assert.match(answer.body.uri, new RegExp(`^${server.base}/uploads/[a-f0-9]{32}\\.(jpg|png)$`));
-          const served = await fetch(answer.body.uri);
-          assert.equal(served.status, 200);
-          assert.equal(served.headers.get('content-type'), type);
-          assert.deepEqual(Buffer.from(await served.arrayBuffer()), data);
-        }
+        for (const [answer, data, type] of [[answers[0]!, JPEG, 'image/jpeg'], [answers[1]!, PNG, 'image/png']] as const) await assertServedUpload(server, answer, data, type);
         const demo = await demoUser(server);
         const market = await demo.api.get('/api/v1/marketPrice', { itemID: '15002874', limit: 50 });
         const avatar = (market.body.list as { avatar?: { uri: string } }[]).find((row) => row.avatar)?.avatar?.uri;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { anonymous, databaseFingerprint, JPEG, PNG, signUp, startServer, type Account, type TestServer } from './helpers.ts';
+import { anonymous, assertServedUpload, databaseFingerprint, JPEG, PNG, signUp, startServer, type Account, type TestServer } from './helpers.ts';
 
 let server: TestServer;
 let user: Account;
@@ -17,13 +17,7 @@ const uploadedFiles = () => fs.readdirSync(path.join(server.dataDir, 'uploads'))
 describe('uploads', () => {
   test('JPEG and PNG are stored under a server-made name and served back', async () => {
     for (const [data, type] of [[JPEG, 'image/jpeg'], [PNG, 'image/png']] as const) {
-      const answer = await user.api.upload(data, 'photo', '../../etc/passwd.jpg');
-      assert.equal(answer.status, 200);
-      assert.match(answer.body.uri, new RegExp(`^${server.base}/uploads/[a-f0-9]{32}\\.(jpg|png)$`));
-      const served = await fetch(answer.body.uri);
-      assert.equal(served.status, 200);
-      assert.equal(served.headers.get('content-type'), type);
-      assert.deepEqual(Buffer.from(await served.arrayBuffer()), data);
+      await assertServedUpload(server, await user.api.upload(data, 'photo', '../../etc/passwd.jpg'), data, type);
     }
   });
 
