@@ -2,16 +2,15 @@ import { LogBox } from 'react-native';
 import { setUser } from '../core/Tracker';
 import { setupOnce } from '../core/OnceFlags';
 import { offlineShell } from '../platform/offlineShell';
-import { apiClient } from '../server/apiClient';
 import { onUserId, setupToken } from '../server/AuthStore';
 import { renewOnForeground } from '../server/renewal';
-import { tokenErrorHandler } from './answerHandling';
+import { handleAnswers } from './answerHandling';
 import { createAppStore } from './store';
 
 // Start-up, in order: analytics, the server client with its answer handling, credentials,
 // then the store with its restore (not waited for) and the watcher root.
 export function bootstrap() {
-  apiClient.setInterceptor(tokenErrorHandler);
+  handleAnswers();
   onUserId(setUser);
   setupToken();
   renewOnForeground();

@@ -19,6 +19,9 @@ export type AnswerRecord = {
 /** Returns true when it has handled the answer; the caller then receives `{}`. */
 export type Interceptor = (answer: AnswerRecord) => boolean;
 
+/** Gets the device new credentials, joining a renewal or sign-in that is already running. */
+export type Renewal = () => Promise<void>;
+
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 type HeaderValues = Record<string, string | null | undefined>;
 export type RequestOptions = { body?: unknown; headers?: HeaderValues };
@@ -50,6 +53,7 @@ const settings = {
   } as HeaderValues,
   refreshToken: '',
   interceptor: null as Interceptor | null,
+  renewal: null as Renewal | null,
   retryPauseBaseMs: RETRY_PAUSE_BASE_MS,
 };
 
@@ -74,6 +78,10 @@ export const apiClient = {
   },
   setInterceptor(interceptor: Interceptor | null): void {
     settings.interceptor = interceptor;
+  },
+  /** What a read refused for its credentials waits for before it is sent once more; none: it is not sent again. */
+  setRenewal(renewal: Renewal | null): void {
+    settings.renewal = renewal;
   },
   /** Tells the listener what became of every request, after its retries; returns the function that stops it. */
   onOutcome(listener: OutcomeListener): () => void {
@@ -240,10 +248,42 @@ async function send(method: Method, path: string, options: RequestOptions): Prom
   return answer;
 }
 
+const tokenSent = (options: RequestOptions): string => sentHeaders(options.headers)['X-Access-Token'] ?? '';
+
+/** Whether the request would now go with other credentials: set while it was out, or brought by a renewal now. */
+async function renewedSince(token: string, options: RequestOptions): Promise<boolean> {
+  if (tokenSent(options) !== token) return true;
+  try {
+    await settings.renewal?.();
+  } catch (failure) {
+    console.log('renewal for a refused read failed', failure);
+    return false;
+  }
+  return tokenSent(options) !== token;
+}
+
+/**
+ * Sends the request and lets the interceptor look at the answer. A read refused for its
+ * credentials (401), as the reads of a first start sent before its anonymous sign-in has
+ * finished are, goes once more when other credentials are there: set while it was out, or
+ * brought by the renewal it asks for, which joins the one already running. Only reads go
+ * twice: a post, a like or a change may have done its work.
+ */
+async function settle(method: Method, path: string, options: RequestOptions): Promise<{ answer: AnswerRecord; handled: boolean }> {
+  const token = tokenSent(options);
+  const started = generation;
+  let answer = await send(method, path, options);
+  if (answer.status === 401 && method === 'GET' && settings.renewal && (await renewedSince(token, options))) {
+    if (started !== generation) throw new Dropped(`Given up: ${method} ${path}`);
+    answer = await send(method, path, options);
+  }
+  return { answer, handled: settings.interceptor?.(answer) ?? false };
+}
+
 /** Sends one request and yields the answer's body after the interceptor; fails only when no answer came. */
 export async function request(method: Method, path: string, options: RequestOptions = {}): Promise<unknown> {
-  const answer = await send(method, path, options);
-  if (settings.interceptor?.(answer)) return markRefused({}, answer.status);
+  const { answer, handled } = await settle(method, path, options);
+  if (handled) return markRefused({}, answer.status);
   if (!answer.ok && answer.body !== null && typeof answer.body === 'object') markRefused(answer.body, answer.status);
   return answer.body;
 }
@@ -253,7 +293,7 @@ export type Outcome = { accepted: boolean; status: number; body: unknown };
 
 /** Like `request`, for callers that must tell a refusal from success. */
 export async function requestOutcome(method: Method, path: string, options: RequestOptions = {}): Promise<Outcome> {
-  const answer = await send(method, path, options);
-  if (settings.interceptor?.(answer)) return { accepted: false, status: answer.status, body: {} };
+  const { answer, handled } = await settle(method, path, options);
+  if (handled) return { accepted: false, status: answer.status, body: {} };
   return { accepted: answer.ok, status: answer.status, body: answer.body };
 }

@@ -22,7 +22,8 @@ export type WireAnswer = {
   drop?: boolean;
 };
 
-export type WireRoute = WireAnswer | ((request: WireRequest) => WireAnswer);
+/** An answer, or a function of the request giving one (a promise of one: the answer waits for it). */
+export type WireRoute = WireAnswer | ((request: WireRequest) => WireAnswer | Promise<WireAnswer>);
 
 export type WireServer = {
   url: string;
@@ -54,7 +55,9 @@ export async function startWireServer(): Promise<WireServer> {
       };
       requests.push(request);
       const route = routes.get(`${request.method} ${request.path}`) ?? { status: 404, contentType: 'text/html', body: '<h1>404</h1>' };
-      const answer = typeof route === 'function' ? route(request) : route;
+      void Promise.resolve(typeof route === 'function' ? route(request) : route).then(reply);
+    });
+    function reply(answer: WireAnswer): void {
       if (answer.drop) {
         res.socket?.destroy();
         return;
@@ -68,7 +71,7 @@ export async function startWireServer(): Promise<WireServer> {
         typeof answer.body === 'string' || Buffer.isBuffer(answer.body) ? answer.body : JSON.stringify(answer.body ?? {});
       res.writeHead(answer.status ?? 200, { 'Content-Type': contentType });
       res.end(payload);
-    });
+    }
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

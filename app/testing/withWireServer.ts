@@ -1,5 +1,5 @@
 import { apiClient } from '../server/apiClient';
-import { tokenErrorHandler } from '../root/answerHandling';
+import { handleAnswers } from '../root/answerHandling';
 import { startWireServer, type WireServer } from './wireServer';
 
 /**
@@ -22,7 +22,7 @@ export function withWireServer(): WireServer {
     wire.requests.length = 0;
     wire.routes.clear();
     apiClient.setBaseUri(wire.url);
-    apiClient.setInterceptor(tokenErrorHandler);
+    handleAnswers();
     // Reads that find no server are sent again at once, so that tests need not wait out the pauses.
     apiClient.setRetryPauseBase(0);
   });
