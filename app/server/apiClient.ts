@@ -266,15 +266,19 @@ async function renewedSince(token: string, options: RequestOptions): Promise<boo
  * Sends the request and lets the interceptor look at the answer. A read refused for its
  * credentials (401), as the reads of a first start sent before its anonymous sign-in has
  * finished are, goes once more when other credentials are there: set while it was out, or
- * brought by the renewal it asks for, which joins the one already running. Only reads go
- * twice: a post, a like or a change may have done its work.
+ * brought by the renewal it asks for, which joins the one already running; without them its
+ * caller gets `{}` as for any handled status. Only reads go twice: a post, a like or a change
+ * may have done its work.
  */
 async function settle(method: Method, path: string, options: RequestOptions): Promise<{ answer: AnswerRecord; handled: boolean }> {
   const token = tokenSent(options);
   const started = generation;
   let answer = await send(method, path, options);
-  if (answer.status === 401 && method === 'GET' && settings.renewal && (await renewedSince(token, options))) {
+  if (answer.status === 401 && method === 'GET' && settings.renewal) {
+    const renewed = await renewedSince(token, options);
     if (started !== generation) throw new Dropped(`Given up: ${method} ${path}`);
+    // The renewal that the interceptor would start for this refusal has just been tried.
+    if (!renewed) return { answer, handled: true };
     answer = await send(method, path, options);
   }
   return { answer, handled: settings.interceptor?.(answer) ?? false };
