@@ -5,7 +5,8 @@ import { apiGet, CATEGORY_PICK_TEXT, eventually, headerTitle, storedCredentials,
 import { harnessSuite } from './steps';
 
 // A user on a weak network: a first start without the server, the server coming back, the
-// server lost again after a normal start, and a reload with the server stopped.
+// server lost again after a normal start, a start whose anonymous sign-in answers late, and a
+// reload with the server stopped.
 const STEP_LIMIT_MS = 120_000;
 // The app finds the server back by itself, probing at growing pauses.
 const CATCH_UP_MS = 60_000;
@@ -19,6 +20,13 @@ describe('the app on a network that comes and goes', () => {
   const banner = (page: Page) => page.getByText(OFFLINE_TEXT, { exact: true }).locator('visible=true');
   const blockApi = (page: Page) => page.route('**/api/**', (route) => route.abort('internetdisconnected'));
   const unblockApi = (page: Page) => page.unroute('**/api/**');
+  /** How many articles of the category the device keeps in its persisted news slice. */
+  const heldArticleCount = (page: Page) =>
+    page.evaluate((id) => {
+      const slices = JSON.parse(window.localStorage.getItem('root') ?? '{}') as Record<string, string>;
+      const news = slices.news ? (JSON.parse(slices.news) as { articleList?: Record<string, unknown[]> }) : {};
+      return news.articleList?.[id]?.length ?? 0;
+    }, CRAYFISH.id);
   const heldRows = (page: Page) => page.getByTestId(`news-page-${CRAYFISH.id}`).getByTestId('news-row');
 
   step('with the API blocked from the first load, the category choice works and the banner shows', 'blocked-start', async (page) => {
@@ -61,6 +69,43 @@ describe('the app on a network that comes and goes', () => {
     await tab(page, '资讯').click();
     await waitVisible(banner(page).first(), 'the offline banner on the news');
     assert.ok((await heldRows(page).count()) > 0, 'the held news rows stay');
+  });
+
+  step('a start without an account whose anonymous sign-in answers late loads the news and the feed by itself', 'late-sign-in', async (page) => {
+    await unblockApi(page);
+    // Off the app (an API path, which the service worker leaves alone), forget the account and the held data.
+    await page.goto('/api/v1/category');
+    await page.evaluate(() => {
+      window.localStorage.removeItem('auth');
+      window.localStorage.removeItem('root');
+    });
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const signIn = '**/api/v1/anonymousSignIn';
+    await page.route(signIn, async (route) => {
+      await released;
+      await route.continue();
+    });
+    const newsAnswer = (status: number) => page.waitForResponse((r) => r.url().includes('/api/v1/news/list') && r.status() === status);
+    const refused = newsAnswer(401);
+    const loaded = newsAnswer(200);
+    try {
+      await page.goto('/');
+      await refused;
+      assert.equal(await storedCredentials(page), null, 'no credentials while the sign-in is held back');
+      release();
+      await loaded;
+    } finally {
+      release();
+      await page.unroute(signIn);
+    }
+    await waitVisible(heldRows(page).first(), 'the news rows');
+    await waitForCredentials(page);
+    await tab(page, '价格').click();
+    await waitVisible(page.getByTestId(`feed-card-${CRAYFISH.name}`).first(), 'the feed card');
+    await tab(page, '资讯').click();
+    // The next start opens on what this one keeps.
+    await eventually(() => heldArticleCount(page), (count) => count > 0, 'the news kept on the device');
   });
 
   step('a reload with the server stopped still opens the app from the service worker with the held data', 'offline-reload', async (page) => {
