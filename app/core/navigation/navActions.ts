@@ -29,7 +29,3 @@ export function back(key: string | null = null): BackAction {
 export function reset(routes: ResetRoute[], index = routes.length - 1): ResetAction {
   return { type: RESET, index, routes };
 }
-
-export function isNavigationAction(action: { type: unknown }): action is NavigationAction {
-  return action.type === NAVIGATE || action.type === BACK || action.type === RESET;
-}
