@@ -20,20 +20,23 @@ async function act(path: string): Promise<ActionOutcome> {
   return status === 404 ? 'gone' : 'refused';
 }
 
+/** The partner action `name` on the person, request or partner `id`. */
+const actOn = (name: string) => (id: Id) => act(`/api/v1/cooperate/${name}/${encodeURIComponent(String(id))}`);
+
 /** Sends the address book; true once the server has taken it. */
 export const postContacts = (contactJson: string) => post('/api/v1/cooperate/contacts', { contactJson });
 
 export const getSuggestionFriends = () => apiClient.get('/api/v1/cooperate/suggestions');
-export const inviteUser = (id: Id) => act(`/api/v1/cooperate/invite/${encodeURIComponent(String(id))}`);
-export const ignoreInviteUser = (id: Id) => act(`/api/v1/cooperate/ignoreInvite/${encodeURIComponent(String(id))}`);
+export const inviteUser = actOn('invite');
+export const ignoreInviteUser = actOn('ignoreInvite');
 export const getApplySuggestion = () => apiClient.get('/api/v1/cooperate/followingSuggestion');
-export const applyUser = (id: Id) => act(`/api/v1/cooperate/applyUser/${encodeURIComponent(String(id))}`);
-export const ignoreApplyUser = (id: Id) => act(`/api/v1/cooperate/ignoreApplyUser/${encodeURIComponent(String(id))}`);
+export const applyUser = actOn('applyUser');
+export const ignoreApplyUser = actOn('ignoreApplyUser');
 export const getFollowingApplication = () => apiClient.get('/api/v1/cooperate/followingApplication');
-export const ignoreFollowingApplication = (id: Id) => act(`/api/v1/cooperate/ignoreApplication/${encodeURIComponent(String(id))}`);
-export const addApplication = (id: Id) => act(`/api/v1/cooperate/addApplication/${encodeURIComponent(String(id))}`);
+export const ignoreFollowingApplication = actOn('ignoreApplication');
+export const addApplication = actOn('addApplication');
 /** Ends the partnership with `id` on both sides. */
-export const blockPartner = (id: Id) => act(`/api/v1/cooperate/block/${encodeURIComponent(String(id))}`);
+export const blockPartner = actOn('block');
 
 export function getCooperateList(since: QueryValue, until: QueryValue, limit: number): Promise<unknown> {
   return apiClient.get('/api/v1/cooperate/list', { limit, ...optionalBounds(since, until) });
