@@ -1,11 +1,9 @@
-import { clockTime } from '../connection/clockTime';
+import { clockTime, sameDay } from '../connection/clockTime';
 import { relativeAge } from '../relativeAge';
 import { Strings } from '../Strings';
 
 /** Data younger than this is shown without its age. */
 export const SHOWN_AGE_AFTER_MS = 5 * 60 * 1000;
-
-const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /**
  * The line that says how old held data is: "更新于 14:05" for a load earlier today, "更新于 3天前"
