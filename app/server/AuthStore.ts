@@ -78,6 +78,19 @@ export function setupToken(): void {
   }, () => undefined);
 }
 
+/** Sets the credentials in memory, on the client and the push account, and tells the user id listeners. */
+function hold(credentials: Credentials, logBind: boolean): Promise<void> {
+  const previous = String(memory.userID);
+  memory = credentials;
+  const { userID } = credentials;
+  if (filled(userID)) {
+    userIdListeners.forEach((listener) => listener(String(userID), previous));
+    bind(userID, logBind);
+  }
+  ServerApi.setupToken(credentials.accessToken, credentials.refreshToken);
+  return updateStored(memory);
+}
+
 /** For watchers: sets the credentials everywhere and resolves once they are stored. */
 export async function setAuthToken(
   accessToken: string,
@@ -85,26 +98,12 @@ export async function setAuthToken(
   anonymous: AnonymousFlag,
   userID: UserId,
 ): Promise<void> {
-  const previous = String(memory.userID);
-  memory = { accessToken, refreshToken, anonymous, userID };
-  if (filled(userID)) {
-    userIdListeners.forEach((listener) => listener(String(userID), previous));
-    bind(userID, false);
-  }
-  ServerApi.setupToken(accessToken, refreshToken);
-  await updateStored(memory);
+  await hold({ accessToken, refreshToken, anonymous, userID }, false);
 }
 
 /** For code outside watchers: the same, with the flag normalised, without waiting for storage. */
 export function setAuthTokenAsync(accessToken: string, refreshToken: string, anonymous: unknown, userID: UserId): void {
-  const previous = String(memory.userID);
-  memory = { accessToken, refreshToken, anonymous: normaliseAnonymous(anonymous), userID };
-  if (filled(userID)) {
-    userIdListeners.forEach((listener) => listener(String(userID), previous));
-    bind(userID, true);
-  }
-  ServerApi.setupToken(accessToken, refreshToken);
-  void updateStored(memory);
+  void hold({ accessToken, refreshToken, anonymous: normaliseAnonymous(anonymous), userID }, true);
 }
 
 /** For watchers: the credentials, from memory when complete, else from the store. */
