@@ -3,10 +3,8 @@ import { ActionTypes } from '../core/actionTypes';
 export const contactPermissionCheck = () => ({ type: ActionTypes.CONTACT_PERMISSION_CHECK });
 export const contactPermissionAuthorized = () => ({ type: ActionTypes.CONTACT_PERMISSION_AUTHORIZED });
 export const contactPermissionDenied = () => ({ type: ActionTypes.CONTACT_PERMISSION_DENIED });
-export const contactUpdate = (contacts: unknown[]) => ({ type: ActionTypes.CONTACT_UPDATED, contacts });
 
 export type ContactAction =
   | ReturnType<typeof contactPermissionCheck>
   | ReturnType<typeof contactPermissionAuthorized>
-  | ReturnType<typeof contactPermissionDenied>
-  | ReturnType<typeof contactUpdate>;
+  | ReturnType<typeof contactPermissionDenied>;
