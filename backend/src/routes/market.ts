@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { requireCaller } from '../http/auth.ts';
-import { notFound } from '../services/DomainError.ts';
+import { requireCategory } from '../services/categories.ts';
 import { publicOrigin } from '../http/origin.ts';
 import { boundField, limitField, parse } from '../http/validate.ts';
 import { uploadUri } from '../services/users.ts';
@@ -25,7 +25,7 @@ export function registerMarketRoutes(app: FastifyInstance, ctx: AppContext): voi
   app.get('/api/v1/marketPrice', async (request) => {
     await requireCaller(ctx, request);
     const query = parse(marketQuery, request.query);
-    if (!(await db.get('SELECT 1 FROM categories WHERE id = ?', [query.itemID]))) throw notFound('类别不存在');
+    await requireCategory(db, query.itemID);
     const rows = await db.all<MarketPriceRow>(
       `SELECT mp.id, m.name AS market, m.avatar, c.name AS item, mp.price, mp.date
        FROM market_prices mp JOIN markets m ON m.id = mp.market_id JOIN categories c ON c.id = mp.category_id

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { requireCaller } from '../http/auth.ts';
 import { notFound } from '../services/DomainError.ts';
+import { requireCategory } from '../services/categories.ts';
 import { publicOrigin } from '../http/origin.ts';
 import { boundField, limitField, parse } from '../http/validate.ts';
 import { uploadUri } from '../services/users.ts';
@@ -66,7 +67,7 @@ export function registerNewsRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.get('/api/v1/news/list', async (request) => {
     await requireCaller(ctx, request);
     const query = parse(newsQuery, request.query);
-    if (!(await db.get('SELECT 1 FROM categories WHERE id = ?', [query.itemID]))) throw notFound('类别不存在');
+    await requireCategory(db, query.itemID);
     const rows = await db.all<ArticleRow>(
       `SELECT * FROM articles WHERE category_id = ? AND (CAST(? AS BIGINT) IS NULL OR id > ?) AND (CAST(? AS BIGINT) IS NULL OR id < ?)
        ORDER BY id DESC LIMIT ?`,

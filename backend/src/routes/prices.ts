@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { requireCaller, requireRegistered, type Caller } from '../http/auth.ts';
 import { forbidden, invalid, notFound } from '../services/DomainError.ts';
+import { requireCategory } from '../services/categories.ts';
 import { publicOrigin } from '../http/origin.ts';
 import { boundField, idField, limitField, optionalPhoneCheck, parse, phoneCheckFlag, quoteFlag } from '../http/validate.ts';
 import { listPrices, priceListAnswer, priceRecord, type PriceFilter } from '../services/prices.ts';
@@ -56,7 +57,7 @@ export function registerPriceRoutes(app: FastifyInstance, ctx: AppContext): void
   app.get('/api/v1/price', async (request) => {
     const caller = await requireCaller(ctx, request);
     const query = parse(listQuery, request.query);
-    if (!(await db.get('SELECT 1 FROM categories WHERE id = ?', [query.itemID]))) throw notFound('类别不存在');
+    await requireCategory(db, query.itemID);
     const { itemID, province, ...rest } = query;
     const provinces = await answerCache(db).get(`provinces ${itemID} ${rest.isQuote}`, () => provincesOfItem(db, itemID, rest.isQuote));
     const answer = await answerList(caller.user.id, publicOrigin(ctx, request), { ...rest, itemId: itemID, ...(province ? { province } : {}) });

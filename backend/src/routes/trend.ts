@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { requireCaller } from '../http/auth.ts';
 import { parse } from '../http/validate.ts';
-import { notFound } from '../services/DomainError.ts';
+import { requireCategory } from '../services/categories.ts';
 import { dayOf } from '../services/priceDays.ts';
 import { DEFAULT_TREND_DAYS, MAX_TREND_DAYS, marketTrend } from '../services/trends.ts';
 import { answerCache } from '../services/versionedCache.ts';
@@ -24,7 +24,7 @@ export function registerTrendRoutes(app: FastifyInstance, ctx: AppContext): void
   app.get('/api/v1/marketPrice/trend', async (request) => {
     await requireCaller(ctx, request);
     const query = parse(trendQuery, request.query);
-    if (!(await db.get('SELECT 1 FROM categories WHERE id = ?', [query.itemID]))) throw notFound('类别不存在');
+    await requireCategory(db, query.itemID);
     const now = ctx.now();
     return answerCache(db).get(`trend ${query.itemID} ${query.days} ${dayOf(now)}`, () => marketTrend(db, query.itemID, query.days, now));
   });
