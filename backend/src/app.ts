@@ -27,6 +27,8 @@ import { DEFAULT_LIMITS, createRateLimiter, databaseCounterStore, type Limits } 
 import { ConsoleSmsProvider, DEFAULT_SMS_HOURLY_BUDGET, createSmsService, type SmsProvider } from './services/sms.ts';
 import { folderPictureStore } from './storage/folderPictureStore.ts';
 import type { PictureStore } from './storage/pictureStore.ts';
+import type { UpdateSigning } from './updates/manifestResponse.ts';
+import { registerUpdateRoutes } from './routes/updates.ts';
 
 export interface ServerOptions {
   /** Folder of the SQLite database file, the key file and (unless `pictures` says otherwise) the uploaded pictures. */
@@ -61,6 +63,8 @@ export interface ServerOptions {
   timeouts?: Partial<Timeouts>;
   /** How often what has expired is removed (sessions, codes, counters, unused pictures). */
   purgeEveryMs?: number;
+  /** The key that signs update manifests; without it manifests go unsigned. */
+  updateSigning?: UpdateSigning;
 }
 
 const PURGE_EVERY_MS = 10 * 60 * 1000;
@@ -107,6 +111,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }),
     limiter: createRateLimiter(counters, { ...DEFAULT_LIMITS, ...options.limits }, now),
     ...(options.publicUrl ? { publicUrl: options.publicUrl } : {}),
+    ...(options.updateSigning ? { updateSigning: options.updateSigning } : {}),
   };
 
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
@@ -180,6 +185,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerNewsRoutes(app, ctx);
   registerUploadRoutes(app, ctx);
   registerCooperateRoutes(app, ctx);
+  registerUpdateRoutes(app, ctx);
   if (!production) registerDevRoutes(app, ctx);
   await registerWebRoutes(app, options.webDir, hasWebBuild);
   return app;
