@@ -9,11 +9,11 @@ import { runOnMovingFakeClock } from '../testing/movingClock';
 import { createRestoredStore } from '../testing/restoredStore';
 import { until } from '../testing/wireServer';
 import { withWireServer } from '../testing/withWireServer';
-import { FeedCard } from './FeedCard';
-import { MarketListScreen } from './MarketListScreen';
-import { CHANGE_COLOURS } from './priceChange';
-import { Sparkline } from './Sparkline';
-import { updatedText } from './updatedText';
+import { FeedCard } from './feed/FeedCard';
+import { MarketListScreen } from './market/MarketListScreen';
+import { CHANGE_COLOURS } from './feed/priceChange';
+import { Sparkline } from './feed/Sparkline';
+import { updatedText } from './feed/updatedText';
 
 const wire = withWireServer();
 runOnMovingFakeClock();
