@@ -19,4 +19,6 @@ export interface AppContext {
   publicUrl?: string;
   /** Signs update manifests and directives when set. */
   updateSigning?: UpdateSigning;
+  /** Without `publicUrl`: the hosts that requests may name (lower case; without a port, any port); empty allows any plain host. */
+  allowedHosts: readonly string[];
 }
