@@ -10,6 +10,7 @@ import tseslint from 'typescript-eslint';
 // server layer in its watchers (elsewhere its records only, and screens their types only),
 // and platform outside its screens and components; no feature imports another; only
 // index.ts and tests import root; only tests import testing.
+// A feature's rules cover its subfolders too (app/prices/feed, app/prices/list, ...).
 const FEATURES = ['account', 'categories', 'prices', 'news', 'cooperation', 'profile'];
 
 /** A relative import that climbs out of the file's folder into one of the named app folders. */

@@ -17,6 +17,7 @@ import { registerMarketRoutes } from './routes/market.ts';
 import { registerNewsRoutes } from './routes/news.ts';
 import { registerPriceRoutes } from './routes/prices.ts';
 import { registerReportRoutes } from './routes/reports.ts';
+import { registerSessionRoutes } from './routes/sessions.ts';
 import { registerTrendRoutes } from './routes/trend.ts';
 import { UPLOAD_LIMIT_BYTES, registerUploadRoutes } from './routes/uploads.ts';
 import { registerUserRoutes } from './routes/users.ts';
@@ -171,6 +172,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   registerHealthRoutes(app, ctx);
   registerAccountRoutes(app, ctx);
+  registerSessionRoutes(app, ctx);
   registerUserRoutes(app, ctx);
   registerFeedRoutes(app, ctx);
   registerPriceRoutes(app, ctx);
