@@ -8,6 +8,7 @@ import { prepareDatabase } from './db/prepareDatabase.ts';
 import { DEFAULT_TIMEOUTS, refuseOnSocket, refuseRouting, type Timeouts } from './http/connectionRefusals.ts';
 import { allowLocalOrigins } from './http/devCors.ts';
 import { installErrorHandling } from './http/errorHandling.ts';
+import { refuseOddHosts } from './http/origin.ts';
 import { registerAccountRoutes } from './routes/accounts.ts';
 import { registerCooperateRoutes } from './routes/cooperate.ts';
 import { registerDevRoutes } from './routes/dev.ts';
@@ -50,6 +51,8 @@ export interface ServerOptions {
   now?: () => number;
   /** Fixed scheme and host for the addresses in answers, e.g. behind a reverse proxy. */
   publicUrl?: string;
+  /** Without `publicUrl`: the hosts requests may name (`example.cn`, or with a port); others are refused with 400. */
+  allowedHosts?: string[];
   /** Key of the address-book hashes and SMS codes; by default kept in `secret.key` in the data folder. */
   secret?: string;
   /** Codes sent to all phones together per hour; new code requests beyond it are refused. */
@@ -108,6 +111,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }),
     limiter: createRateLimiter(counters, { ...DEFAULT_LIMITS, ...options.limits }, now),
     ...(options.publicUrl ? { publicUrl: options.publicUrl } : {}),
+    allowedHosts: (options.allowedHosts ?? []).map((host) => host.trim().toLowerCase()).filter(Boolean),
   };
 
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
@@ -153,6 +157,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (closing) reply.header('connection', 'close');
   });
 
+  refuseOddHosts(app, ctx);
   if (!production) allowLocalOrigins(app);
 
   // Requests without fields arrive as an empty body with the JSON content type.

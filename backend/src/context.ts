@@ -16,4 +16,6 @@ export interface AppContext {
   limiter: RateLimiter;
   /** When set, absolute addresses in answers start with it instead of the request's own host. */
   publicUrl?: string;
+  /** Without `publicUrl`: the hosts that requests may name (lower case; without a port, any port); empty allows any plain host. */
+  allowedHosts: readonly string[];
 }

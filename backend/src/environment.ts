@@ -54,6 +54,7 @@ export function settingsFrom(env: Environment, backendDir: string): Settings {
   const trustProxy = env.TRUST_PROXY;
   const s3 = s3SettingsFrom(env);
   const connections = positiveWhole(env, 'DATABASE_CONNECTIONS');
+  if (env.PUBLIC_URL && !/^https?:\/\/[^/?#]+\/?$/.test(env.PUBLIC_URL)) throw new Error(`PUBLIC_URL must be a scheme and host such as https://pondaro.example.cn, got "${env.PUBLIC_URL}"`);
   if (env.DATABASE_URL && !/^postgres(ql)?:\/\//.test(env.DATABASE_URL)) throw new Error('DATABASE_URL must be a postgres:// address');
   return {
     port,
@@ -65,6 +66,7 @@ export function settingsFrom(env: Environment, backendDir: string): Settings {
       logger: { level: env.LOG_LEVEL ?? 'warn' },
       smsProvider: provider === 'http' ? new HttpSmsProvider(httpSmsSettingsFrom(env)) : new ConsoleSmsProvider({ showCodes: !production }),
       ...(env.PUBLIC_URL ? { publicUrl: env.PUBLIC_URL } : {}),
+      ...(env.ALLOWED_HOSTS ? { allowedHosts: env.ALLOWED_HOSTS.split(',') } : {}),
       ...(secret !== undefined ? { secret } : {}),
       ...(budget !== undefined ? { smsHourlyBudget: budget } : {}),
       ...(s3 ? { pictures: s3PictureStore(s3) } : {}),
