@@ -29,6 +29,8 @@ import { DEFAULT_LIMITS, createRateLimiter, databaseCounterStore, type Limits } 
 import { ConsoleSmsProvider, DEFAULT_SMS_HOURLY_BUDGET, createSmsService, type SmsProvider } from './services/sms.ts';
 import { folderPictureStore } from './storage/folderPictureStore.ts';
 import type { PictureStore } from './storage/pictureStore.ts';
+import type { UpdateSigning } from './updates/manifestResponse.ts';
+import { registerUpdateRoutes } from './routes/updates.ts';
 
 export interface ServerOptions {
   /** Folder of the SQLite database file, the key file and (unless `pictures` says otherwise) the uploaded pictures. */
@@ -65,6 +67,8 @@ export interface ServerOptions {
   timeouts?: Partial<Timeouts>;
   /** How often what has expired is removed (sessions, codes, counters, unused pictures). */
   purgeEveryMs?: number;
+  /** The key that signs update manifests; without it manifests go unsigned. */
+  updateSigning?: UpdateSigning;
 }
 
 const PURGE_EVERY_MS = 10 * 60 * 1000;
@@ -111,6 +115,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }),
     limiter: createRateLimiter(counters, { ...DEFAULT_LIMITS, ...options.limits }, now),
     ...(options.publicUrl ? { publicUrl: options.publicUrl } : {}),
+    ...(options.updateSigning ? { updateSigning: options.updateSigning } : {}),
     allowedHosts: (options.allowedHosts ?? []).map((host) => host.trim().toLowerCase()).filter(Boolean),
   };
 
@@ -187,6 +192,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerNewsRoutes(app, ctx);
   registerUploadRoutes(app, ctx);
   registerCooperateRoutes(app, ctx);
+  registerUpdateRoutes(app, ctx);
   if (!production) registerDevRoutes(app, ctx);
   await registerWebRoutes(app, options.webDir, hasWebBuild);
   return app;

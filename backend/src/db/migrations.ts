@@ -467,6 +467,24 @@ const migrations: Migration[] = [
   `,
     postgres: POSTGRES_SHOWN_DAYS,
   },
+  `
+  -- Over-the-air updates: each publication is the newest for its channel, platform and runtime
+  -- until the next; the files are kept by content in the picture store.
+  CREATE TABLE updates (
+    seq INTEGER PRIMARY KEY,
+    id TEXT NOT NULL UNIQUE,
+    channel TEXT NOT NULL,
+    platform TEXT NOT NULL,
+    runtime_version TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    launch_asset TEXT,
+    assets TEXT,
+    extra TEXT
+  );
+  CREATE INDEX updates_newest ON updates (channel, platform, runtime_version, created_at);
+  CREATE TABLE update_assets (key TEXT PRIMARY KEY, content_type TEXT NOT NULL);
+  `,
   summaryTables,
 ];
 
