@@ -6,7 +6,7 @@ import type { FeedEntry } from '../../server/records/feed';
 import { CHANGE_COLOURS, changeMark } from './priceChange';
 import { Sparkline } from './Sparkline';
 import { rangeText, summaryCount, summaryLabel, summaryRows, type SummaryRow } from '../summaryRows';
-import { cardUpdatedAt } from './updatedText';
+import { cardUpdatedAt } from './cardUpdatedAt';
 
 // One card of the price tab: the category's market, buyers' and sellers' summaries, and the
 // two buttons that open the forms.

@@ -8,7 +8,7 @@ import { until } from '../../testing/wireServer';
 import { withWireServer } from '../../testing/withWireServer';
 import { FeedCategoryButton } from './FeedCategoryButton';
 import { FeedScreen } from './FeedScreen';
-import { cardUpdatedAt } from './updatedText';
+import { cardUpdatedAt } from './cardUpdatedAt';
 
 const wire = withWireServer();
 runOnMovingFakeClock();
