@@ -8,7 +8,7 @@ import { publicOrigin } from '../http/origin.ts';
 import { boundField, idField, limitField, optionalPhoneCheck, parse, phoneCheckFlag, quoteFlag } from '../http/validate.ts';
 import { listPrices, priceListAnswer, priceRecord, type PriceFilter } from '../services/prices.ts';
 import { PRICE_CEILING, requireInBand } from '../services/priceBand.ts';
-import { PROVINCES, provincesOfItem } from '../services/provinces.ts';
+import { PROVINCES, provinceOf, provincesOfItem } from '../services/provinces.ts';
 import { ownedUploadName } from '../services/uploads.ts';
 import { answerCache } from '../services/versionedCache.ts';
 
@@ -86,8 +86,8 @@ export function registerPriceRoutes(app: FastifyInstance, ctx: AppContext): void
       images.push(name);
     }
     const created = await db.get<{ id: number }>(
-      `INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, description, address, phone_check, images, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      `INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, description, address, province, phone_check, images, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
       [
         caller.user.id,
         item.id,
@@ -96,6 +96,7 @@ export function registerPriceRoutes(app: FastifyInstance, ctx: AppContext): void
         body.quantity,
         body.description?.trim() ?? '',
         caller.user.address,
+        provinceOf(caller.user.address) ?? '',
         body.phoneCheck,
         JSON.stringify(images),
         ctx.now(),
