@@ -486,6 +486,10 @@ const migrations: Migration[] = [
   CREATE TABLE update_assets (key TEXT PRIMARY KEY, content_type TEXT NOT NULL);
   `,
   summaryTables,
+  `
+  -- When the poster last changed a price's number, quantity or description.
+  ALTER TABLE prices ADD COLUMN edited_at INTEGER;
+  `,
 ];
 
 /** The schema version that a migration brings the database to. */

@@ -6,6 +6,7 @@ import { forbidden, invalid, notFound } from '../services/DomainError.ts';
 import { requireCategory } from '../services/categories.ts';
 import { publicOrigin } from '../http/origin.ts';
 import { boundField, idField, limitField, optionalPhoneCheck, parse, phoneCheckFlag, quoteFlag } from '../http/validate.ts';
+import { editPrice, withdrawPrice } from '../services/ownPrices.ts';
 import { listPrices, priceListAnswer, priceRecord, type PriceFilter } from '../services/prices.ts';
 import { PRICE_CEILING, requireInBand } from '../services/priceBand.ts';
 import { PROVINCES, provinceOf, provincesOfItem } from '../services/provinces.ts';
@@ -47,6 +48,13 @@ const postBody = z
     images: z.array(z.object({ uri: z.string().max(500) }).or(z.object({}).strict())).max(3, '最多3张图片').optional(),
   })
   .strict();
+
+const pricePath = z.object({ id: idField });
+const changeBody = postBody
+  .pick({ price: true, quantity: true, description: true })
+  .partial()
+  .strict()
+  .refine((change) => Object.values(change).some((value) => value !== undefined), '请说明要修改的内容');
 
 const likeFields = z.strictObject({ priceId: idField, likerId: idField, isQuote: quoteFlag });
 
@@ -104,6 +112,28 @@ export function registerPriceRoutes(app: FastifyInstance, ctx: AppContext): void
     );
     const [row] = await listPrices(db, caller.user.id, { id: created!.id, isQuote: body.isQuote, limit: 1 });
     return priceRecord(row!, publicOrigin(ctx, request));
+  });
+
+  const ownRecord = async (id: number, viewerId: number, origin: string) => {
+    const row = await db.get<{ is_quote: 1 | 2 }>('SELECT is_quote FROM prices WHERE id = ?', [id]);
+    const [record] = await listPrices(db, viewerId, { id, isQuote: row!.is_quote, limit: 1 });
+    return priceRecord(record!, origin);
+  };
+
+  // The poster changes a price under the rules of a new post, or takes it back.
+  app.put('/api/v1/price/:id', async (request) => {
+    const caller = await requireRegistered(ctx, request);
+    const { id } = parse(pricePath, request.params);
+    const change = parse(changeBody, request.body);
+    await editPrice(db, id, caller.user.id, change, ctx.now());
+    return ownRecord(id, caller.user.id, publicOrigin(ctx, request));
+  });
+
+  app.delete('/api/v1/price/:id', async (request) => {
+    const caller = await requireRegistered(ctx, request);
+    const { id } = parse(pricePath, request.params);
+    await withdrawPrice(db, id, caller.user.id);
+    return { id };
   });
 
   const toggleLike = (liking: boolean, fields: unknown, caller: Caller) => {
