@@ -22,6 +22,7 @@ import { registerSessionRoutes } from './routes/sessions.ts';
 import { registerTrendRoutes } from './routes/trend.ts';
 import { UPLOAD_LIMIT_BYTES, registerUploadRoutes } from './routes/uploads.ts';
 import { registerUserRoutes } from './routes/users.ts';
+import { registerAdminWebRoutes } from './routes/adminWeb.ts';
 import { hasWebBuildIn, registerWebRoutes } from './routes/web.ts';
 import { hashPassword } from './services/passwords.ts';
 import { purgeExpired } from './services/purge.ts';
@@ -29,6 +30,8 @@ import { DEFAULT_LIMITS, createRateLimiter, databaseCounterStore, type Limits } 
 import { ConsoleSmsProvider, DEFAULT_SMS_HOURLY_BUDGET, createSmsService, type SmsProvider } from './services/sms.ts';
 import { folderPictureStore } from './storage/folderPictureStore.ts';
 import type { PictureStore } from './storage/pictureStore.ts';
+import type { UpdateSigning } from './updates/manifestResponse.ts';
+import { registerUpdateRoutes } from './routes/updates.ts';
 
 export interface ServerOptions {
   /** Folder of the SQLite database file, the key file and (unless `pictures` says otherwise) the uploaded pictures. */
@@ -43,6 +46,8 @@ export interface ServerOptions {
   pictures?: PictureStore;
   /** Folder of the app's web build (index.html at its root), served at `/`. */
   webDir?: string;
+  /** Folder of the operators' console build (index.html at its root), served at `/admin/`. */
+  adminDir?: string;
   /** Production mode: no development helpers such as `GET /dev/sms`. */
   production?: boolean;
   /** Request logging: false (default), true, or a pino level such as "warn". */
@@ -67,6 +72,8 @@ export interface ServerOptions {
   timeouts?: Partial<Timeouts>;
   /** How often what has expired is removed (sessions, codes, counters, unused pictures). */
   purgeEveryMs?: number;
+  /** The key that signs update manifests; without it manifests go unsigned. */
+  updateSigning?: UpdateSigning;
 }
 
 const PURGE_EVERY_MS = 10 * 60 * 1000;
@@ -114,6 +121,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }),
     limiter: createRateLimiter(counters, { ...DEFAULT_LIMITS, ...options.limits }, now),
     ...(options.publicUrl ? { publicUrl: options.publicUrl } : {}),
+    ...(options.updateSigning ? { updateSigning: options.updateSigning } : {}),
     allowedHosts: (options.allowedHosts ?? []).map((host) => host.trim().toLowerCase()).filter(Boolean),
   };
 
@@ -190,7 +198,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerNewsRoutes(app, ctx);
   registerUploadRoutes(app, ctx);
   registerCooperateRoutes(app, ctx);
+  registerUpdateRoutes(app, ctx);
   if (!production) registerDevRoutes(app, ctx);
+  registerAdminWebRoutes(app, options.adminDir);
   await registerWebRoutes(app, options.webDir, hasWebBuild);
   return app;
 }
