@@ -7,7 +7,7 @@ import { webCompressionReady } from '../src/routes/web.ts';
 import { client, freshPostgresDatabase, postgresUrl, signUp, startServer, type TestServer } from './helpers.ts';
 import { startTcpProxy, type TcpProxy } from './tcpProxy.ts';
 
-const quote = { price: 88, quantity: '100斤以下', itemID: '15002874', isQuote: 1, phoneCheck: 2 };
+const quote = { price: 15.5, quantity: '100斤以下', itemID: '15002874', isQuote: 1, phoneCheck: 2 };
 
 describe('health checks answer JSON whatever the request accepts, also beside a web build', () => {
   let server: TestServer;
