@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { navigate } from '../../core/navigation/navActions';
@@ -57,16 +58,20 @@ const posts = () => wire.requestsTo('/api/v1/price').filter((request) => request
 const feedsAsked = () => wire.requestsTo('/api/v1/feeds').length;
 const isOpen = (store: Store, routeKey: string) => store.getState().nav.routes.some((route) => route.key === routeKey);
 
-type PickerItems = { value: string }[];
-/** The value a chooser shows, and a choice made in it, as the platform's picker reports them. */
+// iOS's items carry the value, Android's only the label (the same text here).
+type PickerItems = { value?: string; label?: string }[];
+const valueOf = (item: PickerItems[number] | undefined) => item?.value ?? item?.label;
+type PickerProps = { items: PickerItems; selectedIndex?: number; selected?: number };
+/** The value a chooser shows, and a choice made in it, as the platform's picker reports them (iOS: `selectedIndex` and `change`; Android: `selected` and `select`). */
 const chosen = (label: string) => {
-  const { items, selectedIndex } = screen.getByLabelText(label).props as { items: PickerItems; selectedIndex: number };
-  return items[selectedIndex]?.value;
+  const { items, selectedIndex, selected } = screen.getByLabelText(label).props as PickerProps;
+  return valueOf(items[selectedIndex ?? selected ?? -1]);
 };
 const choose = (label: string, value: string) => {
   const picker = screen.getByLabelText(label);
-  const newIndex = (picker.props.items as PickerItems).findIndex((item) => item.value === value);
-  fireEvent(picker, 'change', { nativeEvent: { newValue: value, newIndex } });
+  const newIndex = (picker.props.items as PickerItems).findIndex((item) => valueOf(item) === value);
+  if (Platform.OS === 'android') fireEvent(picker, 'select', { nativeEvent: { position: newIndex } });
+  else fireEvent(picker, 'change', { nativeEvent: { newValue: value, newIndex } });
 };
 
 async function fillQuote() {
