@@ -22,6 +22,7 @@ import { registerSessionRoutes } from './routes/sessions.ts';
 import { registerTrendRoutes } from './routes/trend.ts';
 import { UPLOAD_LIMIT_BYTES, registerUploadRoutes } from './routes/uploads.ts';
 import { registerUserRoutes } from './routes/users.ts';
+import { registerAdminWebRoutes } from './routes/adminWeb.ts';
 import { hasWebBuildIn, registerWebRoutes } from './routes/web.ts';
 import { hashPassword } from './services/passwords.ts';
 import { purgeExpired } from './services/purge.ts';
@@ -43,6 +44,8 @@ export interface ServerOptions {
   pictures?: PictureStore;
   /** Folder of the app's web build (index.html at its root), served at `/`. */
   webDir?: string;
+  /** Folder of the operators' console build (index.html at its root), served at `/admin/`. */
+  adminDir?: string;
   /** Production mode: no development helpers such as `GET /dev/sms`. */
   production?: boolean;
   /** Request logging: false (default), true, or a pino level such as "warn". */
@@ -194,6 +197,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerCooperateRoutes(app, ctx);
   registerUpdateRoutes(app, ctx);
   if (!production) registerDevRoutes(app, ctx);
+  registerAdminWebRoutes(app, options.adminDir);
   await registerWebRoutes(app, options.webDir, hasWebBuild);
   return app;
 }

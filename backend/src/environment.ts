@@ -80,6 +80,7 @@ export function settingsFrom(env: Environment, backendDir: string): Settings {
     options: {
       dataDir: path.resolve(env.DATA_DIR ?? './data'),
       webDir: path.resolve(env.WEB_DIR ?? path.join(backendDir, '..', 'dist')),
+      adminDir: path.resolve(env.ADMIN_DIR ?? path.join(backendDir, '..', 'admin', 'dist')),
       production,
       logger: { level: env.LOG_LEVEL ?? 'warn' },
       smsProvider: provider === 'http' ? new HttpSmsProvider(httpSmsSettingsFrom(env)) : new ConsoleSmsProvider({ showCodes: !production }),

@@ -2,7 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Icon } from '../../core/icons';
 import { RaisedButton } from '../../core/RaisedButton';
-import { THEME_COLOR } from '../../core/theme';
+import { THEME_COLOR, palette } from '../../core/theme';
 import type { FormChoices, FormValues } from './formValues';
 import type { PhotoEntry } from './photoEntry';
 import { PhotoStrip } from '../PhotoStrip';
@@ -86,6 +86,7 @@ export function PriceForm(props: Props) {
               multiline
               value={description}
               placeholder={texts.descriptionHolder}
+              placeholderTextColor={palette.placeholder}
               onChangeText={(text) => {
                 if (text.length <= DESCRIPTION_LIMIT) props.onDescription(text);
               }}
@@ -109,15 +110,15 @@ export function PriceForm(props: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   content: { padding: 16 },
-  title: { fontSize: 20, fontWeight: '600', color: '#333333' },
-  hint: { marginVertical: 8, fontSize: 13, color: '#999999' },
+  title: { fontSize: 20, fontWeight: '600', color: palette.text },
+  hint: { marginVertical: 8, fontSize: 13, color: palette.textMuted },
   field: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
-  label: { fontSize: 16, color: '#333333', marginRight: 8 },
+  label: { fontSize: 16, color: palette.text, marginRight: 8 },
   picker: { flex: 1, minHeight: 40 },
   check: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
-  checkLabel: { marginLeft: 6, fontSize: 15, color: '#333333' },
-  input: { minHeight: 90, marginTop: 6, padding: 8, borderWidth: 1, borderColor: '#dddddd', borderRadius: 4, textAlignVertical: 'top', fontSize: 15 },
-  counter: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12, color: '#999999' },
+  checkLabel: { marginLeft: 6, fontSize: 15, color: palette.text },
+  input: { minHeight: 90, marginTop: 6, padding: 8, borderWidth: 1, borderColor: palette.outline, borderRadius: 4, textAlignVertical: 'top', fontSize: 15 },
+  counter: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12, color: palette.textMuted },
   submit: { marginTop: 20 },
-  noChoices: { marginTop: 24, fontSize: 15, color: '#666666', lineHeight: 22 },
+  noChoices: { marginTop: 24, fontSize: 15, color: palette.textMuted, lineHeight: 22 },
 });
