@@ -7,7 +7,8 @@ import {
 import { startTcpProxy } from './tcpProxy.ts';
 
 const skip = !postgresUrl && 'servers share a database on PostgreSQL only';
-const quote = { price: 88, quantity: '100斤以下', itemID: '15002874', isQuote: 1, phoneCheck: 2 };
+// Within the item's price band around the demo market.
+const quote = { price: 23.5, quantity: '100斤以下', itemID: '15002874', isQuote: 1, phoneCheck: 2 };
 
 describe('two servers on one database', { skip }, () => {
   let one: TestServer;
@@ -98,7 +99,7 @@ describe('the database connection drops during a burst of writes', { skip }, () 
       const worker = async () => {
         // Bounded: a server that never recovers ends the burst too.
         while ((count(200, cutAt) < 10 || phase !== 'after') && answers.length < 1000) {
-          const price = 1000 + ++sequence / 100;
+          const price = 20 + ++sequence / 100;
           // A hang would show as a failed request here rather than a test that never ends.
           const response = await fetch(`${server.base}/api/v1/price`, {
             method: 'POST',
