@@ -1,5 +1,6 @@
 import type { Db } from './database.ts';
 import { postgresSpelling } from './postgresSpelling.ts';
+import { itemVersions } from './itemVersions.ts';
 import { summaryTables } from './summaryTables.ts';
 
 export { postgresSpelling };
@@ -486,6 +487,7 @@ const migrations: Migration[] = [
   CREATE TABLE update_assets (key TEXT PRIMARY KEY, content_type TEXT NOT NULL);
   `,
   summaryTables,
+  itemVersions,
 ];
 
 /** The schema version that a migration brings the database to. */
