@@ -9,6 +9,7 @@ import { DEFAULT_TIMEOUTS, refuseOnSocket, refuseRouting, type Timeouts } from '
 import { allowLocalOrigins } from './http/devCors.ts';
 import { installErrorHandling } from './http/errorHandling.ts';
 import { registerAccountRoutes } from './routes/accounts.ts';
+import { registerAdminRoutes } from './routes/admin.ts';
 import { registerCooperateRoutes } from './routes/cooperate.ts';
 import { registerDevRoutes } from './routes/dev.ts';
 import { registerFeedRoutes } from './routes/feed.ts';
@@ -21,6 +22,7 @@ import { registerTrendRoutes } from './routes/trend.ts';
 import { UPLOAD_LIMIT_BYTES, registerUploadRoutes } from './routes/uploads.ts';
 import { registerUserRoutes } from './routes/users.ts';
 import { hasWebBuildIn, registerWebRoutes } from './routes/web.ts';
+import { ensureFirstOperator } from './services/operators.ts';
 import { hashPassword } from './services/passwords.ts';
 import { purgeExpired } from './services/purge.ts';
 import { DEFAULT_LIMITS, createRateLimiter, databaseCounterStore, type Limits } from './services/rateLimits.ts';
@@ -61,6 +63,8 @@ export interface ServerOptions {
   timeouts?: Partial<Timeouts>;
   /** How often what has expired is removed (sessions, codes, counters, unused pictures). */
   purgeEveryMs?: number;
+  /** The first operator of the console, created at start while there is no operator at all. */
+  firstOperator?: { phone: string; password: string };
 }
 
 const PURGE_EVERY_MS = 10 * 60 * 1000;
@@ -89,6 +93,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       ...(demoPasswordHash !== undefined ? { demoPasswordHash } : {}),
     });
     for (const { name, data } of demoPictures) await pictures.put(name, data, 'image/png');
+    if (options.firstOperator) await ensureFirstOperator(db, options.firstOperator.phone, options.firstOperator.password, now());
   } catch (error) {
     await db.close();
     throw error;
@@ -105,6 +110,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       now,
       hourlyBudget: options.smsHourlyBudget ?? DEFAULT_SMS_HOURLY_BUDGET,
     }),
+    smsHourlyBudget: options.smsHourlyBudget ?? DEFAULT_SMS_HOURLY_BUDGET,
     limiter: createRateLimiter(counters, { ...DEFAULT_LIMITS, ...options.limits }, now),
     ...(options.publicUrl ? { publicUrl: options.publicUrl } : {}),
   };
@@ -180,6 +186,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerNewsRoutes(app, ctx);
   registerUploadRoutes(app, ctx);
   registerCooperateRoutes(app, ctx);
+  registerAdminRoutes(app, ctx);
   if (!production) registerDevRoutes(app, ctx);
   await registerWebRoutes(app, options.webDir, hasWebBuild);
   return app;

@@ -41,6 +41,17 @@ export function s3SettingsFrom(env: Environment): S3Settings | undefined {
   };
 }
 
+/** The console's first operator from `OPERATOR_PHONE` and `OPERATOR_PASSWORD`, which go together. */
+export function firstOperatorFrom(env: Environment): { phone: string; password: string } | undefined {
+  const phone = env.OPERATOR_PHONE;
+  const password = env.OPERATOR_PASSWORD;
+  if (!phone && !password) return undefined;
+  if (!phone || !password) throw new Error('OPERATOR_PHONE and OPERATOR_PASSWORD go together');
+  if (!/^1\d{10}$/.test(phone)) throw new Error(`OPERATOR_PHONE must be a mobile number of 11 digits, got "${phone}"`);
+  if (password.length < 8 || password.length > 64) throw new Error('OPERATOR_PASSWORD must be 8 to 64 characters long');
+  return { phone, password };
+}
+
 /** The server's settings from environment variables; throws with a message naming the variable at fault. */
 export function settingsFrom(env: Environment, backendDir: string): Settings {
   const port = Number(env.PORT ?? 8080);
@@ -55,6 +66,7 @@ export function settingsFrom(env: Environment, backendDir: string): Settings {
   const s3 = s3SettingsFrom(env);
   const connections = positiveWhole(env, 'DATABASE_CONNECTIONS');
   if (env.DATABASE_URL && !/^postgres(ql)?:\/\//.test(env.DATABASE_URL)) throw new Error('DATABASE_URL must be a postgres:// address');
+  const firstOperator = firstOperatorFrom(env);
   return {
     port,
     host: env.HOST ?? '127.0.0.1',
@@ -71,6 +83,7 @@ export function settingsFrom(env: Environment, backendDir: string): Settings {
       ...(env.DATABASE_URL ? { databaseUrl: env.DATABASE_URL } : {}),
       ...(connections !== undefined ? { databaseConnections: connections } : {}),
       ...(trustProxy ? { trustProxy: trustProxy === 'true' ? true : trustProxy } : {}),
+      ...(firstOperator ? { firstOperator } : {}),
     },
   };
 }

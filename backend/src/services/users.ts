@@ -17,6 +17,8 @@ export interface UserRow {
   /** Buyers' quotes posted and partners, kept up to date by the database's triggers. */
   quote_count: number;
   partner_count: number;
+  /** Until when an operator barred the user from posting (null: free). */
+  restricted_until: number | null;
 }
 
 export function findUser(db: Db, id: number): Promise<UserRow | undefined> {
