@@ -10,6 +10,7 @@ import tseslint from 'typescript-eslint';
 // server layer in its watchers (elsewhere its records only, and screens their types only),
 // and platform outside its screens and components; no feature imports another; only
 // index.ts and tests import root; only tests import testing.
+// A feature's rules cover its subfolders too (app/prices/feed, app/prices/list, ...).
 const FEATURES = ['account', 'categories', 'prices', 'news', 'cooperation', 'profile'];
 
 /** A relative import that climbs out of the file's folder into one of the named app folders. */
@@ -41,7 +42,7 @@ const restrict = (files, patterns, ignores = []) => ({
 const featureFiles = (glob) => FEATURES.map((feature) => `app/${feature}/${glob}`);
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', '.expo/**', 'e2e/artifacts/**'] },
+  { ignores: ['node_modules/**', 'dist/**', '.expo/**', 'e2e/artifacts/**', 'admin/node_modules/**', 'admin/dist/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -79,6 +80,17 @@ export default tseslint.config(
       ],
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { arguments: false } }],
       '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  {
+    // The operators' console runs in the browser; it talks to the server only through admin/src/api.
+    files: ['admin/**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(\\.\\./)+(\\.\\.|app|backend)(/|$)', message: 'The console is its own bundle: it imports nothing of the app or the server.' }] },
+      ],
     },
   },
   {

@@ -2,7 +2,7 @@ import { getCooperateList } from '../cooperation/cooperateListActions';
 import { navigate, reset } from '../core/navigation/navActions';
 import { currentRouteName } from '../core/navigation/router';
 import { refreshCurrentUser } from '../core/user/userActions';
-import { chooseSort, getOwnerPrice } from '../prices/priceListActions';
+import { chooseSort, getOwnerPrice } from '../prices/list/priceListActions';
 import { feedbackInput } from '../profile/feedbackActions';
 import { getOtherUser } from '../profile/otherProfileActions';
 import type { RootState } from '../root/slices';

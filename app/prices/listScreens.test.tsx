@@ -8,8 +8,8 @@ import { runOnMovingFakeClock } from '../testing/movingClock';
 import { createRestoredStore } from '../testing/restoredStore';
 import { until, type WireAnswer } from '../testing/wireServer';
 import { withWireServer } from '../testing/withWireServer';
-import { MarketListScreen } from './MarketListScreen';
-import { PriceListScreen } from './PriceListScreen';
+import { MarketListScreen } from './market/MarketListScreen';
+import { PriceListScreen } from './list/PriceListScreen';
 
 const wire = withWireServer();
 runOnMovingFakeClock();

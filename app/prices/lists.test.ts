@@ -1,7 +1,7 @@
 import type { UserRecord } from '../server/records/user';
-import { settleLike, toggleLike } from './likeToggle';
-import { mergeUsers } from './mergeUsers';
-import { shownMarketPrices } from './shownMarketPrices';
+import { settleLike, toggleLike } from './list/likeToggle';
+import { mergeUsers } from './list/mergeUsers';
+import { shownMarketPrices } from './market/shownMarketPrices';
 
 describe('the like toggle', () => {
   const list = [

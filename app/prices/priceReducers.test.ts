@@ -1,13 +1,13 @@
 import { foreignAction } from '../testing/foreignAction';
-import { getMarketTrend, refreshMarketTrend } from './marketTrendActions';
-import { closeReport, openReport, priceReported, reportFailed, reportPrice } from './reportActions';
-import { getMarketPriceList, marketPriceListFailed, refreshMarketPriceList } from './marketListActions';
-import { initialMarketListState, marketListReducer, type MarketListState } from './marketListReducer';
-import { ADD_TILE } from './photoEntry';
-import { quotedActions, sellActions } from './priceFormActions';
-import { initialPriceFormState, quotedReducer, sellReducer, type PriceFormState } from './priceFormReducer';
-import { chooseProvince, chooseSort, getOwnerPrice, getPriceList, likePrice, likeSettled, likeUndone, priceListFailed, refreshPriceList } from './priceListActions';
-import { priceListReducer, type PriceListState } from './priceListReducer';
+import { getMarketTrend, refreshMarketTrend } from './market/marketTrendActions';
+import { closeReport, openReport, priceReported, reportFailed, reportPrice } from './list/reportActions';
+import { getMarketPriceList, marketPriceListFailed, refreshMarketPriceList } from './market/marketListActions';
+import { initialMarketListState, marketListReducer, type MarketListState } from './market/marketListReducer';
+import { ADD_TILE } from './forms/photoEntry';
+import { quotedActions, sellActions } from './forms/priceFormActions';
+import { initialPriceFormState, quotedReducer, sellReducer, type PriceFormState } from './forms/priceFormReducer';
+import { chooseProvince, chooseSort, getOwnerPrice, getPriceList, likePrice, likeSettled, likeUndone, priceListFailed, refreshPriceList } from './list/priceListActions';
+import { priceListReducer, type PriceListState } from './list/priceListReducer';
 
 const CRAYFISH = 'item:15002874:1';
 const TURTLE = 'item:13179:1';

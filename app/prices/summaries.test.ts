@@ -1,5 +1,5 @@
 import type { FeedEntry } from '../server/records/feed';
-import { mergedSummary } from './mergedSummary';
+import { mergedSummary } from './feed/mergedSummary';
 import { rangeText, summaryLabel, summaryRows } from './summaryRows';
 
 const market = { type: 'market', lowPrice: 10, highPrice: 12, unit: '元/斤', itemID: '15002874', priceStep: 0.5 };

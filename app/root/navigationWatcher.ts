@@ -6,9 +6,9 @@ import { getFeed } from '../core/feedActions';
 import { NAVIGATE, RESET, type NavigateAction, type ResetAction } from '../core/navigation/navActions';
 import { takeLoop } from '../core/takeLoop';
 import { trackScreen } from '../core/Tracker';
-import { getMarketPriceList } from '../prices/marketListActions';
-import { getMarketTrend } from '../prices/marketTrendActions';
-import { getOwnerPrice, getPriceList } from '../prices/priceListActions';
+import { getMarketPriceList } from '../prices/market/marketListActions';
+import { getMarketTrend } from '../prices/market/marketTrendActions';
+import { getOwnerPrice, getPriceList } from '../prices/list/priceListActions';
 import { getOtherUser } from '../profile/otherProfileActions';
 import { cooperateRead, feedRead, newsRead } from '../server/BadgeStore';
 

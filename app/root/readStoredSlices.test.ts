@@ -1,8 +1,8 @@
 import { initialCategoryState } from '../core/category/categoryReducer';
 import { initialConnectionState } from '../core/connection/connectionReducer';
 import { initialCooperateState } from '../cooperation/cooperateReducer';
-import { initialPriceListState } from '../prices/priceListReducer';
-import { initialMarketListState } from '../prices/marketListReducer';
+import { initialPriceListState } from '../prices/list/priceListReducer';
+import { initialMarketListState } from '../prices/market/marketListReducer';
 import { initialAboutState } from '../profile/aboutReducer';
 import { initialProfileState } from '../profile/profileReducer';
 import { fakeDevice, resetFakeDevice } from '../testing/fakeDevice';

@@ -7,10 +7,10 @@ import { cooperateReducer, restoreCooperate } from '../cooperation/cooperateRedu
 import { initialNewsState, newsReducer } from '../news/newsReducer';
 import { restoreNews } from '../news/newsState';
 import { categoryReducer, restoreCategory } from '../core/category/categoryReducer';
-import { feedReducer, restoreFeed } from '../prices/feedReducer';
-import { marketListReducer, restoreMarketList } from '../prices/marketListReducer';
-import { priceListReducer, restorePriceList } from '../prices/priceListReducer';
-import { quotedReducer, sellReducer } from '../prices/priceFormReducer';
+import { feedReducer, restoreFeed } from '../prices/feed/feedReducer';
+import { marketListReducer, restoreMarketList } from '../prices/market/marketListReducer';
+import { priceListReducer, restorePriceList } from '../prices/list/priceListReducer';
+import { quotedReducer, sellReducer } from '../prices/forms/priceFormReducer';
 import { aboutReducer, restoreAbout } from '../profile/aboutReducer';
 import { feedbackReducer, restoreFeedback } from '../profile/feedbackReducer';
 import { otherProfileReducer } from '../profile/otherProfileReducer';
@@ -46,8 +46,6 @@ const sliceReducers = {
 
 type Slices = typeof sliceReducers;
 export type RootState = { [K in keyof Slices]: ReturnType<Slices[K]> };
-/** Every action some slice's reducer names. */
-export type AppAction = Parameters<Slices[keyof Slices]>[1];
 
 /**
  * Each reducer names in its parameter the actions it handles, yet the store hands it every

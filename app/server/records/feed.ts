@@ -3,7 +3,6 @@ import { categoryIdOf, type CategoryId } from './ids';
 import { trendOf, type TrendDay } from './trend';
 
 // The price feed: category name to one card of up to three price summaries.
-export type PriceKind = 'market' | 'quote' | 'sale';
 export type Amount = number | string;
 
 /** The fields the app reads; the server may send more, and they travel on with the record. */

@@ -40,9 +40,3 @@ export function jsonValues(db: Pick<Db, 'dialect'>, param: string, type: 'text' 
   if (db.dialect === 'sqlite') return `SELECT value FROM json_each(${param})`;
   return `SELECT value::${type === 'integer' ? 'bigint' : 'text'} AS value FROM json_array_elements_text(CAST(${param} AS json))`;
 }
-
-/** Whether an error is the database refusing a second row with the same unique key. */
-export function isUniqueViolation(error: unknown): boolean {
-  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
-  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
-}

@@ -7,7 +7,8 @@ import { requireCategory } from '../services/categories.ts';
 import { publicOrigin } from '../http/origin.ts';
 import { boundField, idField, limitField, optionalPhoneCheck, parse, phoneCheckFlag, quoteFlag } from '../http/validate.ts';
 import { listPrices, priceListAnswer, priceRecord, type PriceFilter } from '../services/prices.ts';
-import { PROVINCES, provincesOfItem } from '../services/provinces.ts';
+import { PRICE_CEILING, requireInBand } from '../services/priceBand.ts';
+import { PROVINCES, provinceOf, provincesOfItem } from '../services/provinces.ts';
 import { ownedUploadName } from '../services/uploads.ts';
 import { answerCache } from '../services/versionedCache.ts';
 
@@ -37,7 +38,7 @@ const postBody = z
       .union([z.number(), z.string().regex(/^\d{1,6}(\.\d{1,2})?$/, '价格格式不正确').transform(Number)])
       // Rounded to the two decimals that are kept before the check, so that 0.001 is not kept as 0.
       .transform((value) => Math.round(value * 100) / 100)
-      .pipe(z.number().gt(0, '价格必须大于0').max(100000, '价格不能超过100000')),
+      .pipe(z.number().gt(0, '价格必须大于0').max(PRICE_CEILING, `价格不能超过${PRICE_CEILING}`)),
     quantity: z.union([z.string(), z.number().transform(String)]).pipe(z.string().trim().min(1, '请选择数量').max(32, '数量过长')),
     description: z.string().max(140, '描述不能超过140个字').optional(),
     itemID: itemField,
@@ -75,6 +76,7 @@ export function registerPriceRoutes(app: FastifyInstance, ctx: AppContext): void
     const body = parse(postBody, request.body);
     const item = await db.get<{ id: string; name: string }>('SELECT id, name FROM categories WHERE id = ?', [body.itemID]);
     if (!item) throw notFound('类别不存在');
+    await requireInBand(db, item.id, body.price, ctx.now());
     // An upload that failed reaches us as an empty record; it is left out.
     const images: string[] = [];
     for (const image of body.images ?? []) {
@@ -84,8 +86,8 @@ export function registerPriceRoutes(app: FastifyInstance, ctx: AppContext): void
       images.push(name);
     }
     const created = await db.get<{ id: number }>(
-      `INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, description, address, phone_check, images, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      `INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, description, address, province, phone_check, images, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
       [
         caller.user.id,
         item.id,
@@ -94,6 +96,7 @@ export function registerPriceRoutes(app: FastifyInstance, ctx: AppContext): void
         body.quantity,
         body.description?.trim() ?? '',
         caller.user.address,
+        provinceOf(caller.user.address) ?? '',
         body.phoneCheck,
         JSON.stringify(images),
         ctx.now(),

@@ -64,10 +64,10 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     const caller = await requireCaller(ctx, request);
     const { id } = parse(userParams, request.params);
     const origin = publicOrigin(ctx, request);
-    if (id === caller.user.id) return ownUser(db, caller.user, origin, deployment);
+    if (id === caller.user.id) return ownUser(caller.user, origin, deployment);
     const user = await findUser(db, id);
     if (!user || user.anonymous === 1) throw notFound('用户不存在');
-    return publicUser(db, user, origin);
+    return publicUser(user, origin);
   });
 
   app.put('/api/v1/user/:id', async (request) => {
@@ -102,7 +102,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
       ...columns.map((column) => changes[column] ?? null),
       caller.user.id,
     ]);
-    return ownUser(db, updated!, publicOrigin(ctx, request), deployment);
+    return ownUser(updated!, publicOrigin(ctx, request), deployment);
   });
 
   app.put('/api/v1/user/:id/Password', async (request) => {
@@ -121,7 +121,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
       await ctx.sms.markUsed(codeId);
       return row!;
     });
-    return ownUser(db, updated, publicOrigin(ctx, request), deployment);
+    return ownUser(updated, publicOrigin(ctx, request), deployment);
   });
 
   app.put('/api/v1/user/:id/phone', async (request) => {
@@ -141,7 +141,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
       await ctx.sms.markUsed(codeId);
       return row!;
     });
-    return ownUser(db, updated, publicOrigin(ctx, request), deployment);
+    return ownUser(updated, publicOrigin(ctx, request), deployment);
   });
 
   app.post('/api/v1/user/:id/feedback', async (request) => {

@@ -1,4 +1,4 @@
-import { type Db, isUniqueViolation } from '../db/database.ts';
+import type { Db } from '../db/database.ts';
 import { recordAudit } from './audit.ts';
 import { dayNumber } from './chinaDays.ts';
 import { conflict, invalid, notFound } from './DomainError.ts';
@@ -34,39 +34,33 @@ async function requireMarket(db: Db, id: number): Promise<Market> {
 }
 
 /** A market name may be used by one live market at a time. */
-async function saving<T>(work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    if (isUniqueViolation(error)) throw conflict('已有同名的市场');
-    throw error;
-  }
+async function refuseTakenName(db: Db, name: string, exceptId: number): Promise<void> {
+  await db.lock(`market name ${name}`);
+  if (await db.get('SELECT 1 FROM markets WHERE name = ? AND removed = 0 AND id <> ?', [name, exceptId])) throw conflict('已有同名的市场');
 }
 
 export function addMarket(db: Db, input: { name: string; province: string; city: string }, operatorId: number, now: number): Promise<Market> {
-  return saving(() =>
-    db.transaction(async () => {
-      const market = marketOf(
-        (await db.get<MarketRow>('INSERT INTO markets (name, province, city) VALUES (?, ?, ?) RETURNING id, name, province, city, removed', [input.name, input.province, input.city]))!,
-      );
-      await recordAudit(db, { operatorId, action: 'market.create', target: `market:${market.id}`, after: market, at: now });
-      return market;
-    }),
-  );
+  return db.transaction(async () => {
+    await refuseTakenName(db, input.name, 0);
+    const market = marketOf(
+      (await db.get<MarketRow>('INSERT INTO markets (name, province, city) VALUES (?, ?, ?) RETURNING id, name, province, city, removed', [input.name, input.province, input.city]))!,
+    );
+    await recordAudit(db, { operatorId, action: 'market.create', target: `market:${market.id}`, after: market, at: now });
+    return market;
+  });
 }
 
 /** Changes a market; `removed` marks it removed (no longer offered for prices and imports) or takes the mark back. */
 export function changeMarket(db: Db, id: number, change: Partial<Omit<Market, 'id'>>, operatorId: number, now: number): Promise<Market> {
-  return saving(() =>
-    db.transaction(async () => {
-      const before = await requireMarket(db, id);
-      const after = { ...before, ...change };
-      await db.run('UPDATE markets SET name = ?, province = ?, city = ?, removed = ? WHERE id = ?', [after.name, after.province, after.city, after.removed ? 1 : 0, id]);
-      const action = change.removed === true && !before.removed ? 'market.remove' : change.removed === false && before.removed ? 'market.restore' : 'market.update';
-      await recordAudit(db, { operatorId, action, target: `market:${id}`, before, after, at: now });
-      return after;
-    }),
-  );
+  return db.transaction(async () => {
+    const before = await requireMarket(db, id);
+    const after = { ...before, ...change };
+    if (!after.removed) await refuseTakenName(db, after.name, id);
+    await db.run('UPDATE markets SET name = ?, province = ?, city = ?, removed = ? WHERE id = ?', [after.name, after.province, after.city, after.removed ? 1 : 0, id]);
+    const action = change.removed === true && !before.removed ? 'market.remove' : change.removed === false && before.removed ? 'market.restore' : 'market.update';
+    await recordAudit(db, { operatorId, action, target: `market:${id}`, before, after, at: now });
+    return after;
+  });
 }
 
 export interface MarketPrice {

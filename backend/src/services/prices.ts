@@ -26,7 +26,7 @@ export interface PriceFilter {
   ownerId?: number;
   isQuote: 1 | 2;
   phoneCheck?: 1 | 2;
-  /** A province that the price's address begins with. */
+  /** The province the price was posted from. */
   province?: string;
   since?: number;
   until?: number;
@@ -43,7 +43,7 @@ export function listPrices(db: Db, viewerId: number, filter: PriceFilter): Promi
     ['p.category_id = ?', filter.itemId],
     ['p.owner_id = ?', filter.ownerId],
     ['p.phone_check = ?', filter.phoneCheck],
-    ['p.address LIKE ?', filter.province === undefined ? undefined : `${filter.province}%`],
+    ['p.province = ?', filter.province],
     ['p.id > ?', filter.since],
     ['p.id < ?', filter.until],
   ];
@@ -95,13 +95,11 @@ export async function priceOwners(db: Db, rows: PriceRow[], viewerId: number, or
   if (showPhone.size === 0) return [];
   const owners = await db.all<UserRow>(`SELECT * FROM users WHERE id IN (${jsonValues(db, '?', 'integer')})`, [JSON.stringify([...showPhone.keys()])]);
   const byId = new Map(owners.map((owner) => [owner.id, owner]));
-  return Promise.all(
-    [...showPhone].map(async ([ownerId, phoneShown]) => {
-      const owner = byId.get(ownerId)!;
-      const record = await publicUser(db, owner, origin);
-      return phoneShown && owner.phone ? { ...record, phone: owner.phone } : record;
-    }),
-  );
+  return [...showPhone].map(([ownerId, phoneShown]) => {
+    const owner = byId.get(ownerId)!;
+    const record = publicUser(owner, origin);
+    return phoneShown && owner.phone ? { ...record, phone: owner.phone } : record;
+  });
 }
 
 /** Whether the viewer posted a hidden price that the filter's list might hold; their list is then their own. */

@@ -1,7 +1,7 @@
 import { jsonValues, type Db } from '../db/database.ts';
 import type { PictureStore } from '../storage/pictureStore.ts';
 import type { CounterStore } from './rateLimits.ts';
-import { REFRESH_TOKEN_TTL_MS } from './tokens.ts';
+import { REFRESH_TOKEN_TTL_MS, SESSION_LIFETIME_MS } from './tokens.ts';
 
 const MINUTE_MS = 60 * 1000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -26,8 +26,10 @@ export async function purgeExpired(db: Db, counters: CounterStore, pictures: Pic
   );
   await db.transaction(async () => {
     await db.run('DELETE FROM access_tokens WHERE expires_at <= ?', [now]);
-    await db.run('DELETE FROM access_tokens WHERE session_id IN (SELECT id FROM sessions WHERE used_at <= ?)', [now - REFRESH_TOKEN_TTL_MS]);
-    await db.run('DELETE FROM sessions WHERE used_at <= ?', [now - REFRESH_TOKEN_TTL_MS]);
+    const ended = 'SELECT id FROM sessions WHERE used_at <= ? OR created_at <= ?';
+    const endedParams = [now - REFRESH_TOKEN_TTL_MS, now - SESSION_LIFETIME_MS];
+    await db.run(`DELETE FROM access_tokens WHERE session_id IN (${ended})`, endedParams);
+    await db.run(`DELETE FROM sessions WHERE id IN (${ended})`, endedParams);
     await db.run('DELETE FROM operator_sessions WHERE expires_at <= ?', [now]);
     await db.run('DELETE FROM sms_codes WHERE sent_at <= ?', [now - DAY_MS]);
     await db.run('DELETE FROM sms_misses WHERE at <= ?', [now - HOUR_MS]);

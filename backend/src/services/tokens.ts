@@ -4,6 +4,8 @@ import type { UserRow } from './users.ts';
 
 export const ACCESS_TOKEN_TTL_MS = 10 * 60 * 1000;
 export const REFRESH_TOKEN_TTL_MS = 180 * 24 * 60 * 60 * 1000;
+/** However often it is renewed, a sign-in ends this long after it began: a stolen refresh token does not live for ever. */
+export const SESSION_LIFETIME_MS = 365 * 24 * 60 * 60 * 1000;
 
 export interface Credentials {
   accessToken: string;
@@ -35,11 +37,11 @@ export async function createSession(db: Db, userId: number, clientId: string, de
  */
 export function renewSession(db: Db, refreshToken: string, now: number): Promise<(Credentials & { userId: number }) | undefined> {
   return db.transaction(async () => {
-    const session = await db.get<{ id: number; userId: number; usedAt: number }>(
-      'SELECT id, user_id AS "userId", used_at AS "usedAt" FROM sessions WHERE refresh_hash = ?',
+    const session = await db.get<{ id: number; userId: number; usedAt: number; createdAt: number }>(
+      'SELECT id, user_id AS "userId", used_at AS "usedAt", created_at AS "createdAt" FROM sessions WHERE refresh_hash = ?',
       [sha256(refreshToken)],
     );
-    if (!session || session.usedAt + REFRESH_TOKEN_TTL_MS < now) return undefined;
+    if (!session || session.usedAt + REFRESH_TOKEN_TTL_MS < now || session.createdAt + SESSION_LIFETIME_MS < now) return undefined;
     await db.run('UPDATE sessions SET used_at = ? WHERE id = ?', [now, session.id]);
     return { accessToken: await issueAccessToken(db, session.id, now), refreshToken, userId: session.userId };
   });
@@ -58,7 +60,40 @@ export async function findTokenUser(db: Db, accessToken: string, now: number): P
   return { user, sessionId, deviceId };
 }
 
-/** Ends every session of a user except one (after a password or phone change). */
-export async function endOtherSessions(db: Db, userId: number, keepSessionId: number): Promise<void> {
-  await db.run('DELETE FROM sessions WHERE user_id = ? AND id <> ?', [userId, keepSessionId]);
+/** Ends every session of a user except one (after a password or phone change, or when asked); answers how many ended. */
+export function endOtherSessions(db: Db, userId: number, keepSessionId: number): Promise<number> {
+  return db.run('DELETE FROM sessions WHERE user_id = ? AND id <> ?', [userId, keepSessionId]);
+}
+
+/** Ends one session: its refresh token and every access token of it stop working at once. */
+export async function endSession(db: Db, sessionId: number): Promise<void> {
+  await db.run('DELETE FROM sessions WHERE id = ?', [sessionId]);
+}
+
+export interface SessionRecord {
+  id: number;
+  clientID: string;
+  deviceID: string;
+  /** Unix seconds of the sign-in and of the last renewal. */
+  createdTime: number;
+  usedTime: number;
+  /** The session of the access token that asked. */
+  current: boolean;
+}
+
+/** The live sessions of a user, the most recently used first. */
+export async function listSessions(db: Db, userId: number, currentSessionId: number, now: number): Promise<SessionRecord[]> {
+  const rows = await db.all<{ id: number; clientId: string; deviceId: string; createdAt: number; usedAt: number }>(
+    `SELECT id, client_id AS "clientId", device_id AS "deviceId", created_at AS "createdAt", used_at AS "usedAt" FROM sessions
+     WHERE user_id = ? AND used_at > ? AND created_at > ? ORDER BY used_at DESC, id DESC`,
+    [userId, now - REFRESH_TOKEN_TTL_MS, now - SESSION_LIFETIME_MS],
+  );
+  return rows.map((row) => ({
+    id: row.id,
+    clientID: row.clientId,
+    deviceID: row.deviceId,
+    createdTime: Math.floor(row.createdAt / 1000),
+    usedTime: Math.floor(row.usedAt / 1000),
+    current: row.id === currentSessionId,
+  }));
 }

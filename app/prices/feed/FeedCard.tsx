@@ -1,0 +1,85 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { DataAge } from '../../core/age/DataAge';
+import { Strings } from '../../core/Strings';
+import { THEME_COLOR } from '../../core/theme';
+import type { FeedEntry } from '../../server/records/feed';
+import { CHANGE_COLOURS, changeMark } from './priceChange';
+import { Sparkline } from './Sparkline';
+import { rangeText, summaryCount, summaryLabel, summaryRows, type SummaryRow } from '../summaryRows';
+import { cardUpdatedAt } from './cardUpdatedAt';
+
+// One card of the price tab: the category's market, buyers' and sellers' summaries, and the
+// two buttons that open the forms.
+type Props = {
+  name: string;
+  entry: FeedEntry;
+  /** When the feed holding this card came, in milliseconds. */
+  fetchedAt?: number;
+  onSummary: (row: SummaryRow) => void;
+  onQuote: () => void;
+  onSell: () => void;
+};
+
+const LABELS = { market: Strings.FeedQuoteMarket, sale: Strings.FeedQuoteSeller, buyer: Strings.FeedQuoteBuyer };
+
+export function FeedCard({ name, entry, fetchedAt, onSummary, onQuote, onSell }: Props) {
+  return (
+    <View style={styles.card} testID={`feed-card-${name}`}>
+      <Text style={styles.title} accessibilityRole="header">
+        {name}
+      </Text>
+      <DataAge loadedAt={cardUpdatedAt(entry, fetchedAt)} style={styles.updated} />
+      {summaryRows(entry).map((row) => {
+        const label = summaryLabel(row.summary.type, LABELS);
+        const range = rangeText(row.summary);
+        const count = `${summaryCount(row.summary)}${Strings.FeedPriceText}  查看详情`;
+        // The market row also tells how the average moved on its last day, and its last two weeks.
+        const market = row.kind === 'market' ? entry.market : undefined;
+        const change = market ? changeMark(market.change) : null;
+        const trend = market?.trend?.map((day) => day.price) ?? [];
+        return (
+          <Pressable key={row.kind} accessibilityRole="button" accessibilityLabel={`${label} ${range}`} onPress={() => onSummary(row)}>
+            <View style={styles.line}>
+              <Text style={styles.label}>{label}</Text>
+              <View style={styles.values}>
+                {trend.length > 0 && <Sparkline prices={trend} colour={change ? CHANGE_COLOURS[change.tone] : undefined} />}
+                <Text style={styles.range}>{range}</Text>
+                {change && (
+                  <Text style={[styles.change, { color: CHANGE_COLOURS[change.tone] }]} testID={`feed-change-${change.tone}`}>
+                    {change.text}
+                  </Text>
+                )}
+              </View>
+            </View>
+            <Text style={styles.count}>{count}</Text>
+            <View style={styles.divider} />
+          </Pressable>
+        );
+      })}
+      <View style={styles.buttons}>
+        <Pressable accessibilityRole="button" accessibilityLabel={Strings.FeedQuote} onPress={onQuote} style={styles.button}>
+          <Text style={styles.buttonText}>{Strings.FeedQuote}</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel={Strings.FeedSell} onPress={onSell} style={styles.button}>
+          <Text style={styles.buttonText}>{Strings.FeedSell}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 12, marginTop: 12, padding: 12, borderRadius: 6, backgroundColor: 'white' },
+  title: { fontSize: 18, fontWeight: '600', color: '#333333', marginBottom: 4 },
+  updated: { fontSize: 12, color: '#999999', marginBottom: 4, paddingHorizontal: 0, paddingVertical: 0 },
+  values: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  change: { fontSize: 13, minWidth: 44, textAlign: 'right' },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingTop: 8 },
+  label: { fontSize: 15, color: '#333333' },
+  range: { fontSize: 16, color: '#e64340' },
+  count: { alignSelf: 'flex-end', marginTop: 4, marginBottom: 8, fontSize: 13, color: THEME_COLOR, textDecorationLine: 'underline' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#dddddd' },
+  buttons: { flexDirection: 'row', marginTop: 12 },
+  button: { flex: 1, height: 38, marginHorizontal: 6, borderRadius: 4, alignItems: 'center', justifyContent: 'center', backgroundColor: THEME_COLOR },
+  buttonText: { color: 'white', fontSize: 16 },
+});

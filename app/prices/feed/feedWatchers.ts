@@ -1,0 +1,39 @@
+import type { SagaIterator } from 'redux-saga';
+import { actionChannel, call, put, take } from 'redux-saga/effects';
+import { buffers, type Channel } from 'redux-saga';
+import { ActionTypes } from '../../core/actionTypes';
+import type { getFeed } from '../../core/feedActions';
+import { isRecord } from '../../platform/json';
+import { feedOf } from '../../server/records/feed';
+import { ServerApi } from '../../server/ServerApi';
+import { refreshFeed } from './feedActions';
+
+/**
+ * Only a record of cards is a feed. The empty record that a handled status brings, an error
+ * record and anything that is no record leave the last feed shown.
+ */
+function isFeedAnswer(answer: unknown): boolean {
+  return isRecord(answer) && Object.keys(answer).length > 0 && Object.values(answer).every(isRecord);
+}
+
+function* loadFeed(): SagaIterator {
+  try {
+    const answer: unknown = yield call(ServerApi.getFeed, []);
+    const feed = isFeedAnswer(answer) ? feedOf(answer) : null;
+    if (feed) yield put(refreshFeed(feed));
+  } catch (failure) {
+    console.log('getFeed failed', failure);
+  }
+}
+
+/**
+ * Loads the feed of the categories in the user's record, one request at a time. A request
+ * asked for while one runs is kept (one, however many came), so a new post always shows.
+ */
+export function* feedWatchers(): SagaIterator {
+  const requests: Channel<ReturnType<typeof getFeed>> = yield actionChannel(ActionTypes.GET_FEED, buffers.sliding(1));
+  while (true) {
+    yield take(requests);
+    yield call(loadFeed);
+  }
+}

@@ -1,0 +1,206 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { navigate } from '../../core/navigation/navActions';
+import type { PriceSummary } from '../../server/records/feed';
+import { apiClient } from '../../server/apiClient';
+import { installWith } from '../../testing/credentials';
+import { deadAddress } from '../../testing/deadAddress';
+import { fakeDevice } from '../../testing/fakeDevice';
+import { runOnMovingFakeClock } from '../../testing/movingClock';
+import { createRestoredStore } from '../../testing/restoredStore';
+import { until, type WireAnswer } from '../../testing/wireServer';
+import { withWireServer } from '../../testing/withWireServer';
+import { QuotedScreen } from './QuotedScreen';
+import { SellScreen } from './SellScreen';
+
+const mockPick = jest.fn();
+jest.mock('../../platform/imagePicker', () => ({ imagePicker: { pick: (texts: unknown) => mockPick(texts) } }));
+
+const wire = withWireServer();
+runOnMovingFakeClock();
+beforeEach(async () => {
+  await installWith({ accessToken: 'a', refreshToken: 'r', anonymous: false, userID: 7 });
+  mockPick.mockReset();
+  mockPick.mockResolvedValue({ kind: 'picked', image: { name: 'pond.jpg', uri: PHOTO, type: 'image/jpeg' } });
+  wire.answer('POST /api/v1/upload', { body: { uri: 'http://x/uploads/1.jpg' } });
+  wire.answer('POST /api/v1/price', (request) => ({ body: { id: 99, ...JSON.parse(request.text) } }));
+  wire.answer('GET /api/v1/feeds', { body: {} });
+});
+// A post left hanging by a test fails once the wire server closes, after the last test.
+beforeAll(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+
+const PHOTO = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ==';
+const CRAYFISH: PriceSummary = { category: '小龙虾', lowPrice: 10, highPrice: 14, priceStep: 0.5, unitList: ['100斤以下', '100-500斤'], itemID: '15002874' };
+type Store = Awaited<ReturnType<typeof createRestoredStore>>;
+
+async function open(form: 'Quoted' | 'Sell', params: PriceSummary = CRAYFISH) {
+  const store = await createRestoredStore();
+  store.dispatch(navigate('Feed'));
+  store.dispatch(navigate(form, params));
+  const routeKey = store.getState().nav.routes.at(-1)?.key ?? '';
+  // Opening the price tab asked for a feed; the tests count those asked for after it.
+  await until(() => feedsAsked() === 1, 'the feed of the price tab');
+  wire.requests.length = 0;
+  const Screen = form === 'Quoted' ? QuotedScreen : SellScreen;
+  render(
+    <Provider store={store}>
+      <Screen params={params} routeKey={routeKey} />
+    </Provider>,
+  );
+  await act(async () => undefined);
+  return { store, routeKey };
+}
+
+const settle = (condition: () => boolean, what: string) => act(() => until(condition, what));
+const notices = () => fakeDevice.notices.map((notice) => notice.message);
+const posts = () => wire.requestsTo('/api/v1/price').filter((request) => request.method === 'POST');
+const feedsAsked = () => wire.requestsTo('/api/v1/feeds').length;
+const isOpen = (store: Store, routeKey: string) => store.getState().nav.routes.some((route) => route.key === routeKey);
+
+type PickerItems = { value: string }[];
+/** The value a chooser shows, and a choice made in it, as the platform's picker reports them. */
+const chosen = (label: string) => {
+  const { items, selectedIndex } = screen.getByLabelText(label).props as { items: PickerItems; selectedIndex: number };
+  return items[selectedIndex]?.value;
+};
+const choose = (label: string, value: string) => {
+  const picker = screen.getByLabelText(label);
+  const newIndex = (picker.props.items as PickerItems).findIndex((item) => item.value === value);
+  fireEvent(picker, 'change', { nativeEvent: { newValue: value, newIndex } });
+};
+
+async function fillQuote() {
+  fireEvent.press(screen.getByRole('button', { name: '添加照片' }));
+  await settle(() => screen.queryByRole('button', { name: '照片1' }) !== null, 'the picked photo');
+  choose('价格', '12.00');
+  choose('数量', '100-500斤');
+  fireEvent.changeText(screen.getByPlaceholderText('收货要求简要的描述'), '活虾，规格3钱以上');
+}
+
+describe('the quote form', () => {
+  it('offers the choices of the item, opening on the lowest price and the first quantity', async () => {
+    await open('Quoted');
+    expect(screen.getByText('小龙虾报价')).toBeTruthy();
+    expect(chosen('价格')).toBe('7.00');
+    expect(chosen('数量')).toBe('100斤以下');
+    expect(screen.getByText('简要的描述内容（选填） 0/140')).toBeTruthy();
+  });
+
+  it('uploads the photo, posts the quote, says so, asks for the feed and closes itself', async () => {
+    const { store, routeKey } = await open('Quoted');
+    await fillQuote();
+    fireEvent.press(screen.getByRole('button', { name: '报价' }));
+    await settle(() => notices().includes('提交成功'), 'the notice');
+
+    const [upload] = wire.requestsTo('/api/v1/upload');
+    expect(upload.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(upload.text).toContain('name="photo"; filename="pond.jpg"');
+    expect(JSON.parse(posts()[0].text)).toEqual({
+      category: '小龙虾',
+      price: 12,
+      quantity: '100-500斤',
+      description: '活虾，规格3钱以上',
+      itemID: '15002874',
+      isQuote: 1,
+      phoneCheck: 2,
+      images: [{ uri: 'http://x/uploads/1.jpg' }],
+    });
+    await settle(() => wire.requestsTo('/api/v1/feeds').length === 1 && !isOpen(store, routeKey), 'the feed request and the closing');
+    expect(store.getState().nav.routes.at(-1)?.routeName).toBe('Home');
+    expect(store.getState().quoted.drafts).toEqual({});
+  });
+
+  it.each<[string, string, WireAnswer | 'no answer', string]>([
+    ['a refused photo', 'POST /api/v1/upload', { status: 400, body: { message: '参数错误，photo：不是图片' } }, '参数错误，photo：不是图片'],
+    ['a refused post', 'POST /api/v1/price', { status: 400, body: { message: '价格格式不正确' } }, '价格格式不正确'],
+    ['a post answered with HTML', 'POST /api/v1/price', { contentType: 'text/html', body: '<html></html>' }, '网络发生错误，请重试'],
+    ['a handled status', 'POST /api/v1/price', { status: 401, body: {} }, '网络发生错误，请重试'],
+    ['no answer', '', 'no answer', '网络发生错误，请重试'],
+  ])('stays open with everything in it after %s, and says why', async (_case, route, answer, notice) => {
+    const { store, routeKey } = await open('Quoted');
+    await fillQuote();
+    if (answer === 'no answer') apiClient.setBaseUri(await deadAddress());
+    else wire.answer(route, answer);
+    fireEvent.press(screen.getByRole('button', { name: '报价' }));
+    await settle(() => notices().includes(notice), 'the notice');
+    await settle(() => !store.getState().quoted.submitting, 'the end of the submission');
+    expect(notices()).not.toContain('提交成功');
+    expect(isOpen(store, routeKey)).toBe(true);
+    expect(wire.requestsTo('/api/v1/feeds')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: '照片1' })).toBeTruthy();
+    expect(chosen('价格')).toBe('12.00');
+    expect(screen.getByDisplayValue('活虾，规格3钱以上')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '报价' })).toBeEnabled();
+  });
+
+  it('shows that it is busy, and a second tap posts nothing', async () => {
+    wire.answer('POST /api/v1/price', { hang: true });
+    await open('Quoted');
+    fireEvent.press(screen.getByRole('button', { name: '报价' }));
+    await settle(() => posts().length === 1, 'the post');
+    expect(screen.getByRole('button', { name: '提交中...' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: '提交中...' }));
+    await act(async () => undefined);
+    expect(posts()).toHaveLength(1);
+  });
+
+  it('closes itself, never a screen opened meanwhile', async () => {
+    const { store } = await open('Quoted');
+    fireEvent.press(screen.getByRole('button', { name: '报价' }));
+    store.dispatch({ type: 'Navigation/BACK', key: null });
+    store.dispatch(navigate('MarketList', CRAYFISH));
+    await settle(() => notices().includes('提交成功'), 'the notice');
+    await settle(() => wire.requestsTo('/api/v1/feeds').length === 1, 'the feed request');
+    expect(store.getState().nav.routes.map((route) => route.routeName)).toEqual(['Splash', 'Home', 'MarketList']);
+  });
+
+  it('refuses a 141st character', async () => {
+    await open('Quoted');
+    const input = screen.getByPlaceholderText('收货要求简要的描述');
+    fireEvent.changeText(input, '虾'.repeat(140));
+    fireEvent.changeText(input, '虾'.repeat(141));
+    expect(screen.getByText('简要的描述内容（选填） 140/140')).toBeTruthy();
+  });
+
+  it.each<[string, PriceSummary]>([
+    ['no price bounds', { category: '小龙虾', itemID: '15002874', unitList: ['100斤以下'] }],
+    ['no quantity choices', { ...CRAYFISH, unitList: [] }],
+  ])('explains instead of offering choices with %s', async (_case, params) => {
+    await open('Quoted', params);
+    expect(screen.getByText('这个品种暂时没有价格区间和数量可选，暂时不能发布。请稍后再试。')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '报价' })).toBeNull();
+  });
+
+  it('gives a notice for a file that is not a picture and leaves the photos as they were', async () => {
+    mockPick.mockResolvedValue({ kind: 'notPicture' });
+    await open('Quoted');
+    fireEvent.press(screen.getByRole('button', { name: '添加照片' }));
+    await settle(() => notices().includes('请选择一张图片'), 'the notice');
+    expect(screen.queryByRole('button', { name: '照片1' })).toBeNull();
+    expect(mockPick).toHaveBeenCalledWith({ title: '选择图片', takePicture: '拍照', album: '手机相册', cancel: '取消' });
+  });
+});
+
+describe('the sell form', () => {
+  it('posts its photos as a quote does', async () => {
+    await open('Sell');
+    fireEvent.press(screen.getByRole('button', { name: '添加照片' }));
+    await settle(() => screen.queryByRole('button', { name: '照片1' }) !== null, 'the picked photo');
+    fireEvent.press(screen.getByRole('button', { name: '出货' }));
+    await settle(() => posts().length === 1, 'the post');
+    expect(JSON.parse(posts()[0].text)).toMatchObject({ isQuote: 2, images: [{ uri: 'http://x/uploads/1.jpg' }] });
+  });
+
+  it('without photos and with the number hidden, sends no images and phoneCheck 1', async () => {
+    await open('Sell');
+    expect(screen.getByText('小龙虾出货')).toBeTruthy();
+    fireEvent.press(screen.getByRole('checkbox', { name: '显示本人号码' }));
+    expect(screen.getByRole('checkbox', { name: '不显示本人号码' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '出货' }));
+    await settle(() => posts().length === 1, 'the post');
+    const body = JSON.parse(posts()[0].text);
+    expect(body).toMatchObject({ isQuote: 2, phoneCheck: 1, price: 7, quantity: '100斤以下' });
+    expect('images' in body).toBe(false);
+    expect('description' in body).toBe(false);
+  });
+});

@@ -1,0 +1,63 @@
+import { useMemo } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import type { PriceSummary } from '../../server/records/feed';
+import { draftKey, formChoices, formValues } from './formValues';
+import type { FormActions } from './priceFormActions';
+import { EMPTY_DRAFT, type PriceFormState } from './priceFormReducer';
+import { PriceForm, type PriceFormTexts } from './PriceForm';
+
+// A quote or sell form for the item of its route: the item's own draft, the item's choices.
+export type FormKind = {
+  actions: FormActions;
+  slice: (state: { quoted: PriceFormState; sell: PriceFormState }) => PriceFormState;
+  texts: PriceFormTexts;
+};
+
+type Props = { kind: FormKind; params: PriceSummary; routeKey: string };
+
+export function PriceFormScreen({ kind, params, routeKey }: Props) {
+  const dispatch = useDispatch();
+  const form = useSelector(kind.slice);
+  const { actions } = kind;
+  const itemID = draftKey(params.itemID);
+  const category = params.category ?? '';
+  const choices = useMemo(() => formChoices(params), [params]);
+  const draft = form.drafts[itemID];
+  const values = formValues(draft, choices);
+  const images = draft?.images ?? EMPTY_DRAFT.images;
+
+  const submit = () => {
+    if (!values || form.submitting) return;
+    dispatch(
+      actions.submit({
+        category,
+        price: values.price,
+        quantity: values.quantity,
+        description: values.description,
+        itemID,
+        phoneCheck: form.phoneCheck ? 2 : 1,
+        images,
+        routeKey,
+      }),
+    );
+  };
+
+  return (
+    <PriceForm
+      category={category}
+      texts={kind.texts}
+      choices={choices}
+      values={values}
+      phoneCheck={form.phoneCheck}
+      images={images}
+      submitting={form.submitting}
+      onPrice={(price) => dispatch(actions.priceChoose(price, itemID))}
+      onQuantity={(quantity) => dispatch(actions.unitChoose(quantity, itemID))}
+      onPhoneCheck={() => dispatch(actions.phoneCheck())}
+      onDescription={(description) => dispatch(actions.descriptionInput(description, itemID))}
+      onTile={(index) => dispatch(actions.pickImage(index, itemID))}
+      onDeleteTile={(index) => dispatch(actions.deletedImage(index, itemID))}
+      onSubmit={submit}
+    />
+  );
+}

@@ -1,0 +1,86 @@
+import type { SagaIterator } from 'redux-saga';
+import { all, call, fork, put, takeLatest, type ForkEffect } from 'redux-saga/effects';
+import { getFeed } from '../../core/feedActions';
+import { back } from '../../core/navigation/navActions';
+import { Strings } from '../../core/Strings';
+import { takeLoop } from '../../core/takeLoop';
+import { showShort } from '../../core/Toast';
+import { imagePicker, type PickOutcome } from '../../platform/imagePicker';
+import { priceRecordOf, refusalOf, uploadedPhotoOf, type UploadedPhoto } from '../../server/records/price';
+import { ServerApi } from '../../server/ServerApi';
+import { quotedActions, sellActions, type FormActions, type PickImageAction, type SubmitAction } from './priceFormActions';
+import { photosToUpload } from './photoList';
+
+// The two forms' watchers: the image picker, and the submission that uploads the photos side
+// by side, then posts. Only when every one of them succeeded does the form close.
+const PICK_TEXTS = {
+  title: Strings.ProfilePickImageTitle,
+  takePicture: Strings.ProfilePickTakePicture,
+  album: Strings.ProfilePickAlbum,
+  cancel: Strings.ProfilePickCancel,
+};
+
+class Refused extends Error {}
+
+function* pick(actions: FormActions, action: PickImageAction): SagaIterator {
+  const outcome: PickOutcome = yield call(imagePicker.pick, PICK_TEXTS);
+  if (outcome.kind === 'picked') {
+    const { name, uri, type } = outcome.image;
+    yield put(actions.selectedImage(action.index, name, uri, type, action.itemID));
+  } else if (outcome.kind === 'notPicture') {
+    showShort(Strings.PricePickNotPicture);
+  } else {
+    console.log('image picker:', outcome.kind, outcome.kind === 'failed' ? outcome.error : '');
+  }
+}
+
+function* uploadAll(action: SubmitAction): SagaIterator {
+  const photos = photosToUpload(action.images);
+  const answers: unknown[] = yield all(photos.map((photo) => call(ServerApi.upload, photo.name, photo.uri, photo.type)));
+  const uploads = answers.map(uploadedPhotoOf);
+  const refused = answers.find((_answer, at) => uploads[at] === null);
+  if (refused !== undefined) throw new Refused(refusalOf(refused) ?? '');
+  return uploads as UploadedPhoto[];
+}
+
+function* submit(actions: FormActions, isQuote: 1 | 2, action: SubmitAction): SagaIterator {
+  try {
+    const uploads: UploadedPhoto[] = yield call(uploadAll, action);
+    // A sell offer without photos sends no `images` at all.
+    const images = isQuote === 2 && uploads.length === 0 ? undefined : uploads;
+    const answer: unknown = yield call(
+      ServerApi.postPrice,
+      Number.parseFloat(action.price),
+      action.description,
+      action.quantity,
+      action.category,
+      action.itemID,
+      isQuote,
+      action.phoneCheck,
+      images,
+    );
+    if (!priceRecordOf(answer)) throw new Refused(refusalOf(answer) ?? '');
+  } catch (failure) {
+    if (!(failure instanceof Refused)) console.log('submitting failed', failure);
+    yield put(actions.submitFailed(action.itemID));
+    showShort((failure instanceof Refused && failure.message) || Strings.PriceRequestFailed);
+    return;
+  }
+  showShort(Strings.PriceSubmitSuccess);
+  yield put(getFeed());
+  yield put(actions.submitSuccess(action.itemID));
+  // The form closes itself, never a screen opened meanwhile.
+  yield put(back(action.routeKey));
+}
+
+function formWatchers(actions: FormActions, isQuote: 1 | 2): ForkEffect[] {
+  return [
+    // A browser that never tells of a closed file chooser must not keep the next tap from opening one.
+    takeLatest(actions.types.pickImage, (action: PickImageAction) => pick(actions, action)),
+    fork(takeLoop(actions.types.submit, (action: SubmitAction) => submit(actions, isQuote, action))),
+  ];
+}
+
+export function* priceFormWatchers(): SagaIterator {
+  yield all([...formWatchers(quotedActions, 1), ...formWatchers(sellActions, 2)]);
+}

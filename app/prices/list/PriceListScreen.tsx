@@ -1,0 +1,129 @@
+import { useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { DataAge } from '../../core/age/DataAge';
+import { LoadingView } from '../../core/LoadingView';
+import { navigate } from '../../core/navigation/navActions';
+import type { StackScreen } from '../../core/navigation/screenOptions';
+import { relativeAge } from '../../core/relativeAge';
+import type { CoreState } from '../../core/coreState';
+import { Strings } from '../../core/Strings';
+import type { PriceRecord } from '../../server/records/price';
+import { priceListKeyOfRoute, quoteFlagOf } from '../listKey';
+import { PhotoViewer, type ViewerPhoto } from './PhotoViewer';
+import { callPhone, chooseProvince, chooseSort, getPriceList, likePrice, signedInOnly, unlikePrice } from './priceListActions';
+import { PriceFilterBar } from './PriceFilterBar';
+import { sortedPrices } from './priceSort';
+import { provinceChoices, provinceOf } from './provinces';
+import type { PriceListState } from './priceListReducer';
+import { PriceRow } from './PriceRow';
+import { priceRowModel } from './priceRowModel';
+import { posterRecordLine } from './posterRecordLine';
+import { closeReport, openReport, reportPrice } from './reportActions';
+import { ReportForm } from './ReportForm';
+import { sameId } from './sameId';
+
+// The quotes or offers behind one summary of the feed, or the user's own quotes.
+const ROW_TEXTS = { quote: Strings.PriceQuote, anonymous: Strings.PriceAnonymousPoster };
+const PRICE_LIST_LIMIT = 100;
+
+// Each opening draws a fresh viewer, at the tapped photo.
+type Viewer = { photos: ViewerPhoto[]; index: number; open: boolean; opening: number };
+const CLOSED: Viewer = { photos: [], index: 0, open: false, opening: 0 };
+
+export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
+  const dispatch = useDispatch();
+  const { priceList, users, listKey, loadingKey, reportOpen, reportSending, reported, province, sort, provinces, loadedAt } = useSelector(
+    (state: { priceList: PriceListState }) => state.priceList,
+  );
+  const ownUser = useSelector((state: CoreState) => state.user.currentUser);
+  const ownId = ownUser?.id;
+  const [viewer, setViewer] = useState<Viewer>(CLOSED);
+  // The own prices are never narrowed to a province.
+  const narrowed = params.isMe !== true;
+  const key = priceListKeyOfRoute(params, narrowed ? province : '');
+  const isQuote = quoteFlagOf(params.type);
+
+  const filterBar = narrowed ? (
+    <PriceFilterBar
+      provinces={provinceChoices(provinceOf(ownUser?.address), provinces, province)}
+      province={province}
+      sort={sort}
+      onProvince={(choice) => {
+        dispatch(chooseProvince(choice));
+        dispatch(getPriceList(params.itemID, '', '', PRICE_LIST_LIMIT, isQuote));
+      }}
+      onSort={(choice) => dispatch(chooseSort(choice))}
+    />
+  ) : null;
+
+  // A list held for another item, kind or province is never shown as this one.
+  if (listKey !== key && loadingKey === key) {
+    return (
+      <View style={styles.page}>
+        {filterBar}
+        <LoadingView />
+      </View>
+    );
+  }
+  const records = listKey === key ? sortedPrices(priceList, sort) : [];
+
+  const renderRow = ({ item }: { item: PriceRecord }) => {
+    const poster = item.ownerID === undefined ? undefined : users[String(item.ownerID)];
+    const row = priceRowModel(item, poster, ROW_TEXTS);
+    const ownerID = item.ownerID;
+    const own = ownerID !== undefined && sameId(ownerID, ownId);
+    return (
+      <PriceRow
+        row={row}
+        rowId={String(item.id)}
+        age={relativeAge(item.createdTime)}
+        onAvatar={ownerID === undefined ? undefined : () => dispatch(navigate('OtherProfile', { userId: ownerID }))}
+        onCall={(phone) => dispatch(signedInOnly(callPhone(phone)))}
+        onHeart={() => dispatch(signedInOnly(item.isLiking === true ? unlikePrice(item.id, isQuote) : likePrice(item.id, isQuote)))}
+        onPhoto={(index) => setViewer({ photos: row.photos, index, open: true, opening: viewer.opening + 1 })}
+        posterLine={posterRecordLine(poster)}
+        report={own ? 'none' : reported.includes(String(item.id)) ? 'sent' : 'button'}
+        onReport={() => dispatch(signedInOnly(openReport(item.id)))}
+      />
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      {filterBar}
+      <FlatList
+        data={records}
+        keyExtractor={(record) => String(record.id)}
+        renderItem={renderRow}
+        ItemSeparatorComponent={Divider}
+        ListHeaderComponent={listKey === key ? <DataAge loadedAt={loadedAt} /> : null}
+      />
+      {reportOpen !== null ? (
+        <ReportForm
+          key={String(reportOpen)}
+          sending={reportSending}
+          onSubmit={(reason, text) => dispatch(reportPrice(reportOpen, reason, text))}
+          onCancel={() => dispatch(closeReport())}
+        />
+      ) : null}
+      <PhotoViewer
+        key={viewer.opening}
+        photos={viewer.photos}
+        index={viewer.index}
+        visible={viewer.open}
+        onClose={() => setViewer({ ...viewer, open: false })}
+      />
+    </View>
+  );
+};
+PriceListScreen.headerOptions = { title: '报价详情' };
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  divider: { height: StyleSheet.hairlineWidth, marginLeft: 12, backgroundColor: '#dddddd' },
+});

@@ -1,0 +1,88 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from '../../core/icons';
+import { Strings } from '../../core/Strings';
+import { THEME_COLOR } from '../../core/theme';
+import { Avatar } from '../Avatar';
+import { PhotoStrip } from '../PhotoStrip';
+import type { PriceRowModel } from './priceRowModel';
+
+// One posted price: who, the price and when, the texts, the like group and the photos.
+type Props = {
+  row: PriceRowModel;
+  rowId: string;
+  age: string;
+  onAvatar?: () => void;
+  onCall: (phone: string) => void;
+  onHeart: () => void;
+  onPhoto: (index: number) => void;
+  /** "注册2年 · 发布35条", or empty. */
+  posterLine?: string;
+  /** The report control: a button, the mark of a report sent, or none (the own prices). */
+  report?: 'button' | 'sent' | 'none';
+  onReport?: () => void;
+};
+
+export function PriceRow({ row, rowId, age, onAvatar, onCall, onHeart, onPhoto, posterLine = '', report = 'none', onReport }: Props) {
+  const { phone } = row;
+  return (
+    <View style={styles.row} testID={`price-row-${rowId}`}>
+      <Avatar uri={row.avatarUri} name={row.name} onPress={onAvatar} label={`${row.name}的头像`} />
+      <View style={styles.body}>
+        <View style={styles.line}>
+          <Text style={styles.name}>{row.name}</Text>
+          {phone ? (
+            <Pressable accessibilityRole="link" onPress={() => onCall(phone.full)} hitSlop={6}>
+              <Text style={styles.contact}>{`${Strings.PriceContact}${phone.masked}`}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        {posterLine !== '' ? <Text style={styles.record}>{posterLine}</Text> : null}
+        <View style={styles.line}>
+          <Text style={styles.price}>{row.priceText}</Text>
+          <Text style={styles.age}>{age}</Text>
+        </View>
+        {row.description ? <Text style={styles.description}>{row.description}</Text> : null}
+        <View style={styles.line}>
+          <Text style={styles.address}>{row.address}</Text>
+          {report === 'button' ? (
+            <Pressable accessibilityRole="button" accessibilityLabel={Strings.PriceReport} onPress={onReport} hitSlop={6} style={styles.report}>
+              <Text style={styles.reportText}>{Strings.PriceReport}</Text>
+            </Pressable>
+          ) : null}
+          {report === 'sent' ? <Text style={[styles.report, styles.reportText]}>{Strings.PriceReported}</Text> : null}
+          <Pressable
+            accessibilityRole="checkbox"
+            accessibilityLabel={Strings.PriceIntrest}
+            aria-checked={row.liking}
+            onPress={onHeart}
+            hitSlop={6}
+            style={styles.like}
+          >
+            {row.likeCount > 0 ? <Text style={styles.count}>{row.likeCount}</Text> : null}
+            <Icon name={row.liking ? 'heart' : 'heart-outline'} size={20} color="#e64340" />
+            <Text style={styles.interest}>{Strings.PriceIntrest}</Text>
+          </Pressable>
+        </View>
+        {row.photos.length > 0 ? <PhotoStrip entries={row.photos} onTap={onPhoto} /> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 10, backgroundColor: 'white' },
+  body: { flex: 1, marginLeft: 10 },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 4 },
+  name: { fontSize: 16, color: '#333333' },
+  contact: { fontSize: 14, color: THEME_COLOR, textDecorationLine: 'underline' },
+  price: { fontSize: 15, color: '#e64340' },
+  age: { fontSize: 12, color: '#999999' },
+  description: { fontSize: 14, color: '#555555', marginBottom: 4 },
+  address: { flex: 1, fontSize: 12, color: '#999999' },
+  record: { fontSize: 12, color: '#888888', marginBottom: 4 },
+  report: { marginRight: 14 },
+  reportText: { fontSize: 13, color: '#999999' },
+  like: { flexDirection: 'row', alignItems: 'center' },
+  count: { fontSize: 13, color: '#e64340', marginRight: 2 },
+  interest: { fontSize: 13, color: '#666666', marginLeft: 2 },
+});

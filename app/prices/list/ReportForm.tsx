@@ -1,0 +1,98 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Strings } from '../../core/Strings';
+import { THEME_COLOR } from '../../core/theme';
+import { showShort } from '../../core/Toast';
+import { REPORT_REASONS, REPORT_TEXT_MAX, reportProblem } from './reportRules';
+
+// The report of one price: a reason of four and an optional text. It is drawn anew for each
+// price, so a text typed for one never goes with another.
+type Props = { sending: boolean; onSubmit: (reason: string, text: string) => void; onCancel: () => void };
+
+const RULE_TEXTS = {
+  noReason: Strings.PriceReportNoReason,
+  otherNeedsText: Strings.PriceReportOtherNeedsText,
+  tooLong: Strings.PriceReportTooLong,
+};
+
+export function ReportForm({ sending, onSubmit, onCancel }: Props) {
+  const [reason, setReason] = useState<string | null>(null);
+  const [text, setText] = useState('');
+
+  const submit = () => {
+    if (sending) return;
+    const problem = reportProblem(reason, text, RULE_TEXTS);
+    if (problem) showShort(problem);
+    else onSubmit(reason!, text.trim());
+  };
+
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.shade}>
+        <View style={styles.sheet} testID="report-form">
+          <Text style={styles.title} accessibilityRole="header">
+            {Strings.PriceReportTitle}
+          </Text>
+          <View style={styles.reasons}>
+            {REPORT_REASONS.map((choice) => (
+              <Pressable
+                key={choice}
+                accessibilityRole="radio"
+                accessibilityLabel={choice}
+                aria-checked={reason === choice}
+                onPress={() => setReason(choice)}
+                style={[styles.reason, reason === choice && styles.chosen]}
+              >
+                <Text style={[styles.reasonText, reason === choice && styles.chosenText]}>{choice}</Text>
+              </Pressable>
+            ))}
+          </View>
+          <TextInput
+            style={styles.input}
+            value={text}
+            onChangeText={setText}
+            placeholder={Strings.PriceReportPlaceholder}
+            accessibilityLabel={Strings.PriceReportPlaceholder}
+            multiline
+            maxLength={REPORT_TEXT_MAX + 20}
+          />
+          <Text style={styles.count}>{`${text.length}/${REPORT_TEXT_MAX}`}</Text>
+          <View style={styles.buttons}>
+            <Pressable accessibilityRole="button" accessibilityLabel={Strings.PriceReportCancel} onPress={onCancel} style={[styles.button, styles.cancel]}>
+              <Text style={styles.cancelText}>{Strings.PriceReportCancel}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={Strings.PriceReportSubmit}
+              aria-disabled={sending}
+              onPress={submit}
+              style={[styles.button, styles.submit, sending && styles.sending]}
+            >
+              <Text style={styles.submitText}>{Strings.PriceReportSubmit}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  shade: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: { borderRadius: 8, padding: 16, backgroundColor: 'white' },
+  title: { fontSize: 17, fontWeight: '600', color: '#333333', marginBottom: 12 },
+  reasons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
+  reason: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14, borderWidth: 1, borderColor: '#cccccc' },
+  chosen: { borderColor: THEME_COLOR, backgroundColor: THEME_COLOR },
+  reasonText: { fontSize: 14, color: '#555555' },
+  chosenText: { color: 'white' },
+  input: { minHeight: 72, borderWidth: 1, borderColor: '#dddddd', borderRadius: 4, padding: 8, fontSize: 14, textAlignVertical: 'top' },
+  count: { alignSelf: 'flex-end', fontSize: 12, color: '#999999', marginTop: 4 },
+  buttons: { flexDirection: 'row', marginTop: 12, gap: 12 },
+  button: { flex: 1, height: 38, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  cancel: { borderWidth: 1, borderColor: '#cccccc' },
+  cancelText: { fontSize: 15, color: '#555555' },
+  submit: { backgroundColor: THEME_COLOR },
+  sending: { opacity: 0.6 },
+  submitText: { fontSize: 15, color: 'white' },
+});

@@ -1,0 +1,45 @@
+import { isRecord } from '../../platform/json';
+import { phoneNumberMask } from '../../core/CommonUtil';
+import { shownValue } from '../summaryRows';
+
+// What one row of the price list draws, read defensively from a record and its poster: a
+// poster the answer did not bring shows as an anonymous user without a call link.
+export type RowTexts = { quote: string; anonymous: string };
+
+export type PriceRowModel = {
+  name: string;
+  avatarUri: string;
+  /** The number to call and its masked form; null when the poster does not show it. */
+  phone: { full: string; masked: string } | null;
+  priceText: string;
+  description: string;
+  address: string;
+  likeCount: number;
+  liking: boolean;
+  photos: { uri: string }[];
+};
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+function photosOf(images: unknown): { uri: string }[] {
+  if (!Array.isArray(images)) return [];
+  return images.flatMap((image) => (isRecord(image) && typeof image.uri === 'string' && image.uri !== '' ? [{ uri: image.uri }] : []));
+}
+
+export function priceRowModel(record: Record<string, unknown>, poster: unknown, texts: RowTexts): PriceRowModel {
+  const user = isRecord(poster) ? poster : null;
+  const phone = user && Number(record.phoneCheck) === 2 ? text(user.phone) : '';
+  const avatar = user && isRecord(user.avatar) ? text(user.avatar.uri) : '';
+  const likeCount = typeof record.likeCount === 'number' && record.likeCount > 0 ? record.likeCount : 0;
+  return {
+    name: (user && text(user.name)) || texts.anonymous,
+    avatarUri: avatar,
+    phone: phone ? { full: phone, masked: phoneNumberMask(phone) } : null,
+    priceText: `${texts.quote} ${shownValue(record.category)} ${shownValue(record.price)}元/斤`,
+    description: text(record.description),
+    address: text(record.address),
+    likeCount,
+    liking: record.isLiking === true,
+    photos: photosOf(record.images),
+  };
+}

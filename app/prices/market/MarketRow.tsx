@@ -1,0 +1,33 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Strings } from '../../core/Strings';
+import { Avatar } from '../Avatar';
+import { shownValue } from '../summaryRows';
+
+// One market price: the market, the age of the price, the item and the price per jin.
+type Props = { market: string; item: string; price: unknown; avatarUri: string; age: string; rowId: string };
+
+export function MarketRow({ market, item, price, avatarUri, age, rowId }: Props) {
+  return (
+    <View style={styles.row} testID={`market-row-${rowId}`}>
+      <Avatar uri={avatarUri} name={market} />
+      <View style={styles.body}>
+        <Text style={styles.market}>{market}</Text>
+        <Text style={styles.age}>{age}</Text>
+        <View style={styles.line}>
+          <Text style={styles.item}>{`${Strings.MarketQuote} ${item}`}</Text>
+          <Text style={styles.price}>{`${shownValue(price)}元/斤`}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 10, backgroundColor: 'white' },
+  body: { flex: 1, marginLeft: 10 },
+  market: { fontSize: 16, color: '#333333' },
+  age: { fontSize: 12, color: '#999999', marginVertical: 2 },
+  line: { flexDirection: 'row', justifyContent: 'space-between' },
+  item: { fontSize: 14, color: '#555555' },
+  price: { fontSize: 15, color: '#e64340' },
+});

@@ -1,0 +1,62 @@
+import { ActionTypes } from '../../core/actionTypes';
+import { storedFields, storedList, storedLoadedAt, storedTextOrNull } from '../../core/storedFields';
+import { marketPriceRecordOf, type MarketPriceRecord } from '../../server/records/marketPrice';
+import { trendOf, type TrendDay } from '../../server/records/trend';
+import { marketListKey } from '../listKey';
+import type { MarketListAction } from './marketListActions';
+import type { MarketTrendAction } from './marketTrendActions';
+import { shownMarketPrices } from './shownMarketPrices';
+
+// The `marketList` slice: the market prices last received and for which item, and whether a
+// list is being loaded.
+export type MarketListState = {
+  marketList: MarketPriceRecord[];
+  refreshing: boolean;
+  /** The item whose prices `marketList` holds; null before the first answer. */
+  listKey: string | null;
+  /** The item whose prices were asked for and not answered yet. */
+  loadingKey: string | null;
+  /** The daily averages of the chart above the list, oldest first, and the item they are of. */
+  trend: TrendDay[];
+  trendKey: string | null;
+  /** When `marketList` was received, in milliseconds; absent before the first answer. */
+  loadedAt?: number;
+};
+
+export const initialMarketListState: MarketListState = {
+  marketList: [],
+  refreshing: false,
+  listKey: null,
+  loadingKey: null,
+  trend: [],
+  trendKey: null,
+};
+
+export function marketListReducer(state: MarketListState = initialMarketListState, action: MarketListAction | MarketTrendAction): MarketListState {
+  switch (action.type) {
+    case ActionTypes.GET_MARKET_PRICE_LIST:
+      return { ...state, refreshing: true, loadingKey: marketListKey(action.itemID) };
+    case ActionTypes.REFRESH_MARKET_PRICE_LIST:
+      if (action.key !== state.loadingKey) return state;
+      return { ...state, marketList: shownMarketPrices<MarketPriceRecord>(action.list), refreshing: false, listKey: action.key, loadingKey: null, loadedAt: action.loadedAt };
+    case ActionTypes.MARKET_PRICE_LIST_FAILED:
+      return action.key === state.loadingKey ? { ...state, refreshing: false, loadingKey: null } : state;
+    case ActionTypes.REFRESH_MARKET_TREND:
+      return { ...state, trend: action.trend, trendKey: action.key };
+    default:
+      return state;
+  }
+}
+
+/** The stored slice without the load that ended with the run. */
+export function restoreMarketList(stored: unknown): MarketListState {
+  const fields = storedFields(stored);
+  return {
+    ...initialMarketListState,
+    marketList: storedList(fields.marketList, marketPriceRecordOf),
+    listKey: storedTextOrNull(fields.listKey),
+    trend: trendOf(fields.trend) ?? [],
+    trendKey: storedTextOrNull(fields.trendKey),
+    ...storedLoadedAt(fields.loadedAt),
+  };
+}
