@@ -42,6 +42,8 @@ export interface ServerOptions {
   databaseUrl?: string;
   /** Connections to PostgreSQL that this process keeps at most (10). */
   databaseConnections?: number;
+  /** How long one PostgreSQL statement may run before the request answers 503 (5 s). */
+  databaseStatementMs?: number;
   /** Where uploaded pictures are kept; by default `uploads/` in the data folder. */
   pictures?: PictureStore;
   /** Folder of the app's web build (index.html at its root), served at `/`. */
@@ -89,6 +91,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db = openDatabase(options.dataDir, options.databaseUrl, {
     report: (error) => console.error(`pondaro server: database connection lost: ${error.message}`),
     ...(options.databaseConnections !== undefined ? { max: options.databaseConnections } : {}),
+    ...(options.databaseStatementMs !== undefined ? { statementMs: options.databaseStatementMs } : {}),
   });
   let secret: string;
   let pictures: PictureStore;

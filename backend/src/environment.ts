@@ -83,6 +83,7 @@ export function settingsFrom(env: Environment, backendDir: string): Settings {
   const s3 = s3SettingsFrom(env);
   const updateSigning = updateSigningFrom(env);
   const connections = positiveWhole(env, 'DATABASE_CONNECTIONS');
+  const statementMs = positiveWhole(env, 'DATABASE_STATEMENT_MS');
   if (env.PUBLIC_URL && !/^https?:\/\/[^/?#]+\/?$/.test(env.PUBLIC_URL)) throw new Error(`PUBLIC_URL must be a scheme and host such as https://pondaro.example.cn, got "${env.PUBLIC_URL}"`);
   if (env.DATABASE_URL && !/^postgres(ql)?:\/\//.test(env.DATABASE_URL)) throw new Error('DATABASE_URL must be a postgres:// address');
   const firstOperator = firstOperatorFrom(env);
@@ -104,6 +105,7 @@ export function settingsFrom(env: Environment, backendDir: string): Settings {
       ...(updateSigning ? { updateSigning } : {}),
       ...(env.DATABASE_URL ? { databaseUrl: env.DATABASE_URL } : {}),
       ...(connections !== undefined ? { databaseConnections: connections } : {}),
+      ...(statementMs !== undefined ? { databaseStatementMs: statementMs } : {}),
       ...(trustProxy ? { trustProxy: trustProxy === 'true' ? true : trustProxy } : {}),
       ...(firstOperator ? { firstOperator } : {}),
     },
