@@ -1,5 +1,6 @@
 import type { Db } from './database.ts';
 import { postgresSpelling } from './postgresSpelling.ts';
+import { itemVersions } from './itemVersions.ts';
 import { summaryTables } from './summaryTables.ts';
 
 export { postgresSpelling };
@@ -486,6 +487,7 @@ const migrations: Migration[] = [
   CREATE TABLE update_assets (key TEXT PRIMARY KEY, content_type TEXT NOT NULL);
   `,
   summaryTables,
+  itemVersions,
   `
   -- Operators of the console: not app users; sessions kept here so that every server knows them.
   CREATE TABLE operators (

@@ -60,7 +60,7 @@ export function registerPriceRoutes(app: FastifyInstance, ctx: AppContext): void
     const query = parse(listQuery, request.query);
     await requireCategory(db, query.itemID);
     const { itemID, province, ...rest } = query;
-    const provinces = await answerCache(db).get(`provinces ${itemID} ${rest.isQuote}`, () => provincesOfItem(db, itemID, rest.isQuote));
+    const provinces = await answerCache(db).get(`provinces ${itemID} ${rest.isQuote}`, itemID, () => provincesOfItem(db, itemID, rest.isQuote));
     const answer = await answerList(caller.user.id, publicOrigin(ctx, request), { ...rest, itemId: itemID, ...(province ? { province } : {}) });
     return { ...answer, provinces };
   });
