@@ -11,7 +11,8 @@ export interface PriceChange {
 }
 
 async function ownedPrice(db: Db, id: number, ownerId: number): Promise<{ category_id: string }> {
-  const row = await db.get<{ owner_id: number; category_id: string }>('SELECT owner_id, category_id FROM prices WHERE id = ?', [id]);
+  // A price that operators removed is kept for their log, out of its poster's reach.
+  const row = await db.get<{ owner_id: number; category_id: string }>('SELECT owner_id, category_id FROM prices WHERE id = ? AND removed = 0', [id]);
   if (!row) throw notFound('报价不存在');
   if (row.owner_id !== ownerId) throw forbidden('只能修改自己的报价');
   return row;
