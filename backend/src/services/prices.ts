@@ -35,8 +35,8 @@ export interface PriceFilter {
 
 /** Posted prices, newest first, with their like counts and whether the viewer likes them. */
 export function listPrices(db: Db, viewerId: number, filter: PriceFilter): Promise<PriceRow[]> {
-  // Prices hidden after reports show only to their poster.
-  const where = ['p.is_quote = ?', '(p.hidden = 0 OR p.owner_id = ?)'];
+  // Prices hidden after reports show only to their poster; those an operator deleted to nobody.
+  const where = ['p.is_quote = ?', '(p.hidden = 0 OR (p.owner_id = ? AND p.removed = 0))'];
   const params: (string | number)[] = [viewerId, filter.isQuote, viewerId];
   const conditions: [string, string | number | undefined][] = [
     ['p.id = ?', filter.id],
@@ -108,7 +108,7 @@ export async function priceOwners(db: Db, list: PriceRecord[], viewerId: number,
 /** Whether the viewer posted a hidden price that the filter's list might hold; their list is then their own. */
 async function ownsHiddenPrices(db: Db, viewerId: number, filter: PriceFilter): Promise<boolean> {
   return (
-    (await db.get('SELECT 1 FROM prices WHERE owner_id = ? AND is_quote = ? AND hidden = 1 AND (CAST(? AS TEXT) IS NULL OR category_id = ?) LIMIT 1', [
+    (await db.get('SELECT 1 FROM prices WHERE owner_id = ? AND is_quote = ? AND hidden = 1 AND removed = 0 AND (CAST(? AS TEXT) IS NULL OR category_id = ?) LIMIT 1', [
       viewerId,
       filter.isQuote,
       filter.itemId ?? null,
