@@ -42,7 +42,7 @@ const restrict = (files, patterns, ignores = []) => ({
 const featureFiles = (glob) => FEATURES.map((feature) => `app/${feature}/${glob}`);
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', '.expo/**', 'e2e/artifacts/**'] },
+  { ignores: ['node_modules/**', 'dist/**', '.expo/**', 'e2e/artifacts/**', 'admin/node_modules/**', 'admin/dist/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -80,6 +80,17 @@ export default tseslint.config(
       ],
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { arguments: false } }],
       '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  {
+    // The operators' console runs in the browser; it talks to the server only through admin/src/api.
+    files: ['admin/**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(\\.\\./)+(\\.\\.|app|backend)(/|$)', message: 'The console is its own bundle: it imports nothing of the app or the server.' }] },
+      ],
     },
   },
   {

@@ -4,6 +4,9 @@ import { PROVINCES } from './provinces.ts';
 import { route } from './route.ts';
 import { publicUserRecord } from './users.ts';
 
+/** The highest price anything may be posted at, in 元/斤. */
+export const PRICE_CEILING = 10000;
+
 export const REPORT_REASONS = ['虚假价格', '联系不上', '骚扰', '其他'] as const;
 
 /** A buyer's quote (isQuote 1) or a seller's offer (2). */
@@ -73,7 +76,7 @@ export const priceRoutes = {
         .union([z.number(), z.string().regex(/^\d{1,6}(\.\d{1,2})?$/, '价格格式不正确').transform(Number)])
         // Rounded to the two decimals that are kept before the check, so that 0.001 is not kept as 0.
         .transform((value) => Math.round(value * 100) / 100)
-        .pipe(z.number().gt(0, '价格必须大于0').max(100000, '价格不能超过100000')),
+        .pipe(z.number().gt(0, '价格必须大于0').max(PRICE_CEILING, `价格不能超过${PRICE_CEILING}`)),
       quantity: z.union([z.string(), z.number().transform(String)]).pipe(z.string().trim().min(1, '请选择数量').max(32, '数量过长')),
       description: z.string().max(140, '描述不能超过140个字').optional(),
       itemID: itemField,

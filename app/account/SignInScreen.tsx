@@ -5,6 +5,7 @@ import type { SigninState } from './signinReducer';
 import { Strings } from '../core/Strings';
 import { RaisedButton } from '../core/RaisedButton';
 import { inputPassword, inputPhone, signinPress } from './signinActions';
+import { palette } from '../core/theme';
 
 const passwordFits = (password: string) => password.length >= 8 && password.length <= 16;
 
@@ -44,8 +45,8 @@ SignInScreen.headerOptions = { title: '登录' };
 
 const styles = StyleSheet.create({
   page: { flex: 1, padding: 16, backgroundColor: 'white' },
-  label: { marginTop: 16, fontSize: 15, color: '#666666' },
-  input: { height: 44, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#cccccc', fontSize: 16 },
+  label: { marginTop: 16, fontSize: 15, color: palette.textMuted },
+  input: { height: 44, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.outline, fontSize: 16 },
   hint: { marginTop: 32, textAlign: 'center', fontWeight: 'bold', fontSize: 16 },
   button: { marginTop: 24 },
 });

@@ -7,7 +7,7 @@ import { navigate } from '../core/navigation/navActions';
 import type { StackScreen } from '../core/navigation/screenOptions';
 import { RaisedButton } from '../core/RaisedButton';
 import { Strings } from '../core/Strings';
-import { THEME_COLOR } from '../core/theme';
+import { THEME_COLOR, palette } from '../core/theme';
 import { showShort } from '../core/Toast';
 import { getVerifyCode, inputName, inputPassword, inputPhone, inputVerifyCode, signunPress } from './signupActions';
 import type { SignupState } from './signupReducer';
@@ -70,7 +70,7 @@ function Link({ title, onPress }: { title: string; onPress: () => void }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   content: { padding: 16, paddingBottom: 48 },
-  hint: { marginTop: 8, textAlign: 'center', fontSize: 16, color: '#333333' },
+  hint: { marginTop: 8, textAlign: 'center', fontSize: 16, color: palette.text },
   link: { marginTop: 20, alignSelf: 'center' },
   linkText: { color: THEME_COLOR, fontSize: 15, textAlign: 'center' },
   confirm: { marginTop: 20 },

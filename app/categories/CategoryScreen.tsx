@@ -10,6 +10,7 @@ import { RaisedButton } from '../core/RaisedButton';
 import { formatString, Strings } from '../core/Strings';
 import { showShort } from '../core/Toast';
 import { CategoryTabs } from './CategoryTabs';
+import { palette } from '../core/theme';
 
 export const MIN_CATEGORIES = 1;
 export const MAX_CATEGORIES = 4;
@@ -65,6 +66,6 @@ CategoryScreen.headerOptions = (params) =>
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
-  pick: { padding: 16, fontSize: 16, color: '#333333' },
+  pick: { padding: 16, fontSize: 16, color: palette.text },
   confirm: { margin: 16 },
 });

@@ -3,6 +3,7 @@ import { PagedTabs } from '../core/PagedTabs';
 import type { Catalogue } from '../server/records/category';
 import type { CategoryId } from '../server/records/ids';
 import { CategoryTiles } from './CategoryTiles';
+import { palette } from '../core/theme';
 
 type Props = { typeList: Catalogue; chosen: readonly CategoryId[]; onTap: (id: CategoryId) => void };
 
@@ -12,7 +13,7 @@ export function CategoryTabs({ typeList, chosen, onTap }: Props) {
   return (
     <PagedTabs
       routes={routes}
-      activeColor="#53ac49"
+      activeColor={palette.partner}
       tabMinWidth={96}
       renderPage={(route) => <CategoryTiles entries={typeList[route.key] ?? []} chosen={chosen} onTap={onTap} />}
     />

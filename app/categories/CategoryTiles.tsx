@@ -1,5 +1,5 @@
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { THEME_COLOR } from '../core/theme';
+import { THEME_COLOR, palette } from '../core/theme';
 import type { CategoryRecord } from '../server/records/category';
 import type { CategoryId } from '../server/records/ids';
 
@@ -44,10 +44,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#dddddd',
+    borderColor: palette.divider,
   },
   tileOn: { backgroundColor: THEME_COLOR, borderColor: THEME_COLOR },
-  tileOff: { backgroundColor: '#fcfcfc' },
-  textOn: { color: '#fcfcfc', fontSize: 16 },
+  tileOff: { backgroundColor: palette.surface },
+  textOn: { color: palette.surface, fontSize: 16 },
   textOff: { color: 'black', fontSize: 16 },
 });

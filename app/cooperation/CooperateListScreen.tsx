@@ -9,6 +9,7 @@ import { blockPartner, callPartner, getCooperateList } from './cooperateListActi
 import type { CooperateListState } from './cooperateListReducer';
 import { COOPERATE_PAGE_LIMIT } from './partnerLists';
 import { PartnerAvatar } from './PartnerAvatar';
+import { palette } from '../core/theme';
 
 function PartnerRow({ partner }: { partner: PartnerRecord }) {
   const dispatch = useDispatch();
@@ -24,8 +25,8 @@ function PartnerRow({ partner }: { partner: PartnerRecord }) {
           {partner.description ?? ''}
         </Text>
       </View>
-      <Pressable accessibilityRole="button" onPress={() => dispatch(blockPartner(partner.id, partner.name ?? ''))} style={styles.button}>
-        <Text style={styles.buttonText}>{Strings.CooperateBlock}</Text>
+      <Pressable accessibilityRole="button" onPress={() => dispatch(blockPartner(partner.id, partner.name ?? ''))} style={[styles.button, styles.block]}>
+        <Text style={styles.blockText}>{Strings.CooperateBlock}</Text>
       </Pressable>
       <Pressable accessibilityRole="button" onPress={() => dispatch(callPartner(partner.phone ?? ''))} style={styles.button}>
         <Text style={styles.buttonText}>{Strings.CooperateCall}</Text>
@@ -72,14 +73,16 @@ const styles = StyleSheet.create({
     marginVertical: 5,
     paddingHorizontal: 10,
     elevation: 1,
-    shadowColor: '#000000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
   texts: { flex: 1, marginLeft: 10 },
-  name: { color: '#666666', fontSize: 15 },
-  description: { color: '#999999', fontSize: 12, marginTop: 3 },
-  button: { marginLeft: 6, paddingHorizontal: 10, height: 28, borderRadius: 4, backgroundColor: '#e8f5e9', alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#4caf50', fontSize: 13 },
+  name: { color: palette.textMuted, fontSize: 15 },
+  description: { color: palette.textMuted, fontSize: 12, marginTop: 3 },
+  button: { marginLeft: 6, paddingHorizontal: 10, height: 28, borderRadius: 4, backgroundColor: palette.partnerWash, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: palette.partner, fontSize: 13 },
+  block: { backgroundColor: palette.surface, borderWidth: 1, borderColor: palette.destructive },
+  blockText: { color: palette.destructive, fontSize: 13 },
 });

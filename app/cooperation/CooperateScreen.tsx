@@ -21,6 +21,7 @@ import {
 import type { CooperateState } from './cooperateReducer';
 import { COOPERATE_CELL_NUM, type EntryId } from './partnerLists';
 import { PartnerCell } from './PartnerCell';
+import { palette } from '../core/theme';
 
 type Make = (id: EntryId, list: PartnerEntry[]) => CooperateUserAction;
 
@@ -30,7 +31,7 @@ const SECTIONS: { section: Section; field: 'cooperateInvite' | 'cooperateRequest
   { section: 'apply', field: 'cooperateApply', title: Strings.CooperateAdd, actTitle: Strings.CooperateCooperate, ignore: applyIgnore, act: applySend },
 ];
 
-const GREEN = '#4caf50';
+const GREEN = palette.partner;
 // Every button of a cell needs an account; anyone else is sent to sign up.
 const SIGN_UP = [navigate('SignUp')];
 
@@ -80,11 +81,11 @@ export function CooperateScreen(_props: ScreenProps<'Cooperate'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   content: { paddingBottom: 24 },
-  banner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 14, paddingVertical: 12, backgroundColor: '#f1f8e9' },
+  banner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 14, paddingVertical: 12, backgroundColor: palette.partnerWash },
   bannerText: { flex: 1, color: GREEN, fontSize: 14 },
-  title: { marginTop: 16, marginHorizontal: 14, marginBottom: 8, color: '#333333', fontSize: 15 },
+  title: { marginTop: 16, marginHorizontal: 14, marginBottom: 8, color: palette.text, fontSize: 15 },
   age: { marginHorizontal: 2, paddingTop: 0 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#dddddd', marginHorizontal: 14, marginBottom: 4 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider, marginHorizontal: 14, marginBottom: 4 },
   privacy: { alignItems: 'center', marginTop: 20 },
-  privacyText: { color: '#3e9ce9', fontWeight: 'bold', fontSize: 14 },
+  privacyText: { color: palette.brand, fontWeight: 'bold', fontSize: 14 },
 });

@@ -1,4 +1,5 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
+import { palette } from '../core/theme';
 
 type Props = { uri?: string; name?: string; size: number };
 
@@ -14,7 +15,7 @@ export function PartnerAvatar({ uri, name, size }: Props) {
 }
 
 const styles = StyleSheet.create({
-  picture: { backgroundColor: '#eeeeee' },
-  placeholder: { backgroundColor: '#c8c8c8', alignItems: 'center', justifyContent: 'center' },
+  picture: { backgroundColor: palette.picture },
+  placeholder: { backgroundColor: palette.avatarBack, alignItems: 'center', justifyContent: 'center' },
   initial: { color: 'white' },
 });

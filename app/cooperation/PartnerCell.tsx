@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PartnerEntry } from '../server/records/partner';
 import { PartnerAvatar } from './PartnerAvatar';
+import { palette } from '../core/theme';
 
 type Props = { entry: PartnerEntry; ignoreTitle: string; actTitle: string; onIgnore: () => void; onAct: () => void };
 
@@ -33,15 +34,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     elevation: 1,
-    shadowColor: '#000000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  name: { flex: 1, marginLeft: 10, color: '#666666', fontSize: 15 },
+  name: { flex: 1, marginLeft: 10, color: palette.textMuted, fontSize: 15 },
   button: { marginLeft: 8, paddingHorizontal: 14, height: 30, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  secondary: { backgroundColor: '#eeeeee' },
-  primary: { backgroundColor: '#4caf50' },
-  secondaryText: { color: '#999999', fontSize: 14 },
+  secondary: { backgroundColor: palette.picture },
+  primary: { backgroundColor: palette.partner },
+  secondaryText: { color: palette.textMuted, fontSize: 14 },
   primaryText: { color: 'white', fontSize: 14 },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { CODE_COUNT_SECONDS, countdownLabel, secondsLeft } from './countdown';
-import { INACTIVE_TINT, THEME_COLOR } from './theme';
+import { INACTIVE_TINT, THEME_COLOR, palette } from './theme';
 
 type Props = {
   title: string;
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  counting: { borderColor: '#cccccc' },
+  counting: { borderColor: palette.border },
   text: { color: THEME_COLOR, fontSize: 14 },
   countingText: { color: INACTIVE_TINT },
 });

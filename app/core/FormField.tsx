@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { palette } from './theme';
 
 type Props = {
   label: string;
@@ -38,7 +39,7 @@ export function FormField({ label, name, value, onChangeText, secure = false, ke
 
 const styles = StyleSheet.create({
   field: { marginTop: 16 },
-  label: { fontSize: 15, color: '#666666' },
+  label: { fontSize: 15, color: palette.textMuted },
   row: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, height: 44, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#cccccc', fontSize: 16 },
+  input: { flex: 1, height: 44, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.outline, fontSize: 16 },
 });

@@ -1,11 +1,12 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Strings } from './Strings';
+import { palette } from './theme';
 
 /** A full-page wait: a large spinning indicator with the loading text below it. */
 export function LoadingView() {
   return (
     <View style={styles.page} accessibilityRole="progressbar" accessibilityLabel={Strings.NewsLoadingView} testID="loading-view">
-      <ActivityIndicator size="large" color="#999999" />
+      <ActivityIndicator size="large" color={palette.textMuted} />
       <Text style={styles.text}>{Strings.NewsLoadingView}</Text>
     </View>
   );
@@ -13,5 +14,5 @@ export function LoadingView() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
-  text: { marginTop: 12, color: '#999999', fontSize: 14 },
+  text: { marginTop: 12, color: palette.textMuted, fontSize: 14 },
 });

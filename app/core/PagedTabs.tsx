@@ -1,6 +1,7 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TabBar, TabView, type NavigationState, type Route, type SceneRendererProps } from 'react-native-tab-view';
+import { palette } from './theme';
 
 type Props<R extends Route> = {
   routes: readonly R[];
@@ -33,7 +34,7 @@ export function PagedTabs<R extends Route>({ routes, renderPage, activeColor, ta
       {...props}
       scrollEnabled
       activeColor={activeColor}
-      inactiveColor="#666666"
+      inactiveColor={palette.textMuted}
       indicatorStyle={looks.underline}
       style={looks.strip}
       tabStyle={looks.tab}

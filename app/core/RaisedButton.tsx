@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { THEME_COLOR } from './theme';
+import { THEME_COLOR, palette } from './theme';
 
 type Props = { title: string; onPress: () => void; disabled?: boolean; style?: StyleProp<ViewStyle> };
 
@@ -26,7 +26,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: THEME_COLOR,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

@@ -156,5 +156,3 @@ export const ActionTypes = keyMirror({
   // another account signed in on this device
   ACCOUNT_CHANGED: null,
 });
-
-export type ActionType = (typeof ActionTypes)[keyof typeof ActionTypes];

@@ -8,6 +8,7 @@ import { ArticleRow } from './ArticleRow';
 import { nextLoadMoreUntil } from './loadMoreThrottle';
 import { loadMore, refreshLoad } from './newsActions';
 import { NEWS_PAGE_LIMIT } from './newsPageLimit';
+import { palette } from '../core/theme';
 
 type Props = { typeId: CategoryId; articles: readonly ArticleRecord[]; isRefreshing: boolean; isLoadMore: boolean };
 
@@ -25,7 +26,7 @@ function rowKeys(articles: readonly ArticleRecord[]): string[] {
 function LoadingFooter() {
   return (
     <View style={styles.footer}>
-      <ActivityIndicator size="small" color="#999999" />
+      <ActivityIndicator size="small" color={palette.textMuted} />
       <Text style={styles.footerText}>{Strings.CommonDataLoading}</Text>
     </View>
   );
@@ -61,6 +62,6 @@ function Separator() {
 
 const styles = StyleSheet.create({
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 14 },
-  footerText: { marginLeft: 8, color: '#999999', fontSize: 14 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5', marginLeft: 12 },
+  footerText: { marginLeft: 8, color: palette.textMuted, fontSize: 14 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider, marginLeft: 12 },
 });

@@ -5,6 +5,7 @@ import { navigate } from '../core/navigation/navActions';
 import { relativeAge } from '../core/relativeAge';
 import type { ArticleRecord } from '../server/records/article';
 import { formatStringWithHtml } from './formatStringWithHtml';
+import { palette } from '../core/theme';
 
 type Props = { article: ArticleRecord };
 
@@ -33,9 +34,9 @@ export const ArticleRow = memo(function ArticleRow({ article }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 10, backgroundColor: 'white' },
-  cover: { width: 88, height: 66, marginRight: 10, borderRadius: 2, backgroundColor: '#eeeeee' },
+  cover: { width: 88, height: 66, marginRight: 10, borderRadius: 2, backgroundColor: palette.picture },
   body: { flex: 1, justifyContent: 'space-between' },
   besideCover: { minHeight: 66 },
-  title: { fontSize: 16, color: '#222222', lineHeight: 22 },
-  meta: { fontSize: 12, color: '#999999', marginTop: 6 },
+  title: { fontSize: 16, color: palette.textStrong, lineHeight: 22 },
+  meta: { fontSize: 12, color: palette.textMuted, marginTop: 6 },
 });

@@ -3,6 +3,7 @@ import { useDispatch } from 'react-redux';
 import { Strings } from '../core/Strings';
 import type { CategoryId } from '../server/records/ids';
 import { refreshLoad } from './newsActions';
+import { palette } from '../core/theme';
 
 type Props = { typeId: CategoryId; isRefreshing: boolean };
 
@@ -21,5 +22,5 @@ export function NewsEmptyView({ typeId, isRefreshing }: Props) {
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { color: '#999999', fontSize: 15, textAlign: 'center' },
+  text: { color: palette.textMuted, fontSize: 15, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { PagedTabs } from '../core/PagedTabs';
-import { THEME_COLOR } from '../core/theme';
+import { THEME_COLOR, palette } from '../core/theme';
 import { NewsPage } from './NewsPage';
 import type { NewsPageRoute } from './newsPages';
 
@@ -22,5 +22,5 @@ export function NewsPager({ pages }: Props) {
 
 const styles = StyleSheet.create({
   page: { backgroundColor: 'white' },
-  strip: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#dddddd' },
+  strip: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.divider },
 });

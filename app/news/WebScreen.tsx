@@ -6,6 +6,7 @@ import { RaisedButton } from '../core/RaisedButton';
 import { Strings } from '../core/Strings';
 import type { ArticleRecord } from '../server/records/article';
 import type { WebPageFailure, WebPageHandle, WebScreenDevice } from './webScreenDevice';
+import { palette } from '../core/theme';
 
 
 const titleOf = (article: ArticleRecord | undefined) => (typeof article?.userName === 'string' ? article.userName : '');
@@ -67,5 +68,5 @@ export function createWebScreen({ WebPage, onBackKey }: WebScreenDevice): StackS
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: 'white' },
-  failureText: { color: '#666666', fontSize: 15, marginBottom: 16, textAlign: 'center' },
+  failureText: { color: palette.textMuted, fontSize: 15, marginBottom: 16, textAlign: 'center' },
 });

@@ -1,5 +1,4 @@
 import { formatStringWithHtml } from './formatStringWithHtml';
-import { getArticleList } from './getArticleList';
 import { getTypeName } from './getTypeName';
 import { articleListOf } from './articleListOf';
 import { mergeArticles } from './mergeArticles';
@@ -56,12 +55,6 @@ describe('expiry', () => {
     expect(ids(removeExpiredItem(held))).toEqual([3, 1]);
     expect(held).toHaveLength(3);
     expect(removeExpiredItem(undefined)).toEqual([]);
-  });
-
-  it('getArticleList gives the unexpired held list, or an empty one', () => {
-    const articleList = { '13179': [{ id: 2, title: '', expire: 1 }, { id: 1, title: '' }] };
-    expect(ids(getArticleList(articleList, '13179'))).toEqual([1]);
-    expect(getArticleList(articleList, '15002874')).toEqual([]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { palette } from '../core/theme';
 
 // A circular avatar of medium size: the picture when there is one, else the name's first character.
 export const AVATAR_SIZE = 44;
@@ -23,6 +24,6 @@ export function Avatar({ uri, name, onPress, label }: Props) {
 
 const styles = StyleSheet.create({
   circle: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2, overflow: 'hidden' },
-  letterBack: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#bdbdbd' },
+  letterBack: { alignItems: 'center', justifyContent: 'center', backgroundColor: palette.avatarBack },
   letter: { color: 'white', fontSize: 20 },
 });

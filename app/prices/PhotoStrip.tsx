@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Icon, glyph } from '../core/icons';
+import { palette } from '../core/theme';
 
 // A row of at most three photo tiles, 80 by 60, each cropped to fill. With a delete handler,
 // every tile but the add tile carries a delete mark at its top right corner.
@@ -39,7 +40,7 @@ export function PhotoStrip({ entries, onTap, onDelete }: Props) {
               onPress={() => onDelete(index)}
               style={styles.delete}
             >
-              <Icon name={glyph('md-close-circle')} size={25} color="#333333" />
+              <Icon name={glyph('md-close-circle')} size={25} color={palette.text} />
             </Pressable>
           ) : null}
         </View>
@@ -51,6 +52,6 @@ export function PhotoStrip({ entries, onTap, onDelete }: Props) {
 const styles = StyleSheet.create({
   strip: { flexDirection: 'row', paddingVertical: 8 },
   tile: { width: 80, height: 60, marginRight: 12 },
-  picture: { width: 80, height: 60, backgroundColor: '#eeeeee' },
+  picture: { width: 80, height: 60, backgroundColor: palette.picture },
   delete: { position: 'absolute', top: -10, right: -10, borderRadius: 13, backgroundColor: 'white' },
 });

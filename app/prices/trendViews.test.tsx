@@ -13,7 +13,6 @@ import { FeedCard } from './feed/FeedCard';
 import { MarketListScreen } from './market/MarketListScreen';
 import { CHANGE_COLOURS } from './feed/priceChange';
 import { Sparkline } from './feed/Sparkline';
-import { updatedText } from './feed/updatedText';
 
 const wire = withWireServer();
 runOnMovingFakeClock();
@@ -55,18 +54,6 @@ describe('the change on a feed card', () => {
     showCard({ market: { ...market, trend, updatedTime: at / 1000 - 60 }, quote: { ...market, type: 'quote', updatedTime: at / 1000 } });
     expect(screen.getByTestId('sparkline')).toBeTruthy();
     expect(screen.getByText('更新于 14:05')).toBeTruthy();
-  });
-});
-
-describe('the update time', () => {
-  const now = new Date(2025, 4, 10, 14, 5).getTime();
-  it.each<[string, unknown, string]>([
-    ['today: the clock time', new Date(2025, 4, 10, 0, 30).getTime() / 1000, '更新于 00:30'],
-    ['yesterday late: the age', new Date(2025, 4, 9, 23, 0).getTime() / 1000, '更新于 15小时前'],
-    ['days ago: the days', (now - 3 * 86400_000) / 1000, '更新于 3天前'],
-    ['no time: nothing', undefined, ''],
-  ])('%s', (_case, time, text) => {
-    expect(updatedText(time, now)).toBe(text);
   });
 });
 

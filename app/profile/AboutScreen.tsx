@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { productSettings } from '../core/productSettings';
 import type { StackScreen } from '../core/navigation/screenOptions';
 import { userAgreement } from './userAgreement';
+import { palette } from '../core/theme';
 
 const AGREEMENT = userAgreement(productSettings);
 
@@ -16,5 +17,5 @@ AboutScreen.headerOptions = { title: '关于' };
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   content: { paddingTop: 20, paddingHorizontal: 20, paddingBottom: 40 },
-  text: { fontSize: 15, lineHeight: 24, color: '#333333' },
+  text: { fontSize: 15, lineHeight: 24, color: palette.text },
 });

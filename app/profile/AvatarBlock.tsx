@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Strings } from '../core/Strings';
-import { THEME_COLOR } from '../core/theme';
+import { THEME_COLOR, palette } from '../core/theme';
 import type { AvatarRow } from './avatarRow';
 import { ProfileCountCard } from './ProfileCountCard';
 
@@ -40,10 +40,10 @@ export function AvatarBlock({ row, onAvatarPress, onCooperatePress, onPricesPres
 }
 
 const styles = StyleSheet.create({
-  block: { flexDirection: 'row', alignItems: 'center', padding: 16, backgroundColor: '#f4f4f4' },
+  block: { flexDirection: 'row', alignItems: 'center', padding: 16, backgroundColor: palette.pageAlt },
   avatar: { width: SIZE, height: SIZE, borderRadius: SIZE / 2 },
   placeholder: { backgroundColor: THEME_COLOR, alignItems: 'center', justifyContent: 'center' },
   initial: { color: 'white', fontSize: 40 },
   beside: { flex: 1, marginLeft: 16 },
-  name: { fontSize: 22, fontWeight: 'bold', color: '#333333' },
+  name: { fontSize: 22, fontWeight: 'bold', color: palette.text },
 });

@@ -6,6 +6,7 @@ import { Strings } from '../core/Strings';
 import { feedback, feedbackInput } from './feedbackActions';
 import type { FeedbackState } from './feedbackReducer';
 import { feedbackAccepts, feedbackLabel } from './feedbackRules';
+import { palette } from '../core/theme';
 
 /** Up to 140 characters of feedback; a change that would go over is dropped whole. */
 export const FeedBackScreen: StackScreen<'FeedBack'> = ({ params }) => {
@@ -19,6 +20,7 @@ export const FeedBackScreen: StackScreen<'FeedBack'> = ({ params }) => {
         accessibilityLabel={Strings.ProfileFeedback}
         value={input}
         placeholder={params.placeholder}
+        placeholderTextColor={palette.placeholder}
         multiline
         onChangeText={(text) => {
           if (feedbackAccepts(text)) dispatch(feedbackInput(text));
@@ -33,13 +35,13 @@ FeedBackScreen.headerOptions = { title: '反馈问题' };
 
 const styles = StyleSheet.create({
   page: { flex: 1, padding: 16, backgroundColor: 'white' },
-  label: { fontSize: 15, color: '#666666' },
+  label: { fontSize: 15, color: palette.textMuted },
   input: {
     height: 140,
     marginTop: 8,
     padding: 8,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#cccccc',
+    borderColor: palette.outline,
     borderRadius: 4,
     fontSize: 16,
     textAlignVertical: 'top',

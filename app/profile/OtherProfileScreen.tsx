@@ -6,6 +6,7 @@ import { Strings } from '../core/Strings';
 import { AvatarBlock } from './AvatarBlock';
 import { avatarRowOf } from './avatarRow';
 import type { OtherProfileState } from './otherProfileReducer';
+import { palette } from '../core/theme';
 
 /** Another user's picture, name and counts; nothing is shown of anyone else while that user loads. */
 export const OtherProfileScreen: StackScreen<'OtherProfile'> = ({ params }) => {
@@ -22,5 +23,5 @@ export const OtherProfileScreen: StackScreen<'OtherProfile'> = ({ params }) => {
 OtherProfileScreen.headerOptions = { title: Strings.TabBarProfile };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f4f4f4' },
+  page: { flex: 1, backgroundColor: palette.pageAlt },
 });

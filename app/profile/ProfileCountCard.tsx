@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, glyph } from '../core/icons';
+import { palette } from '../core/theme';
 
 type Props = { icon: string; title: string; count: number; onPress?: () => void };
 
@@ -7,7 +8,7 @@ type Props = { icon: string; title: string; count: number; onPress?: () => void 
 export function ProfileCountCard({ icon, title, count, onPress }: Props) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={`${title} ${count}`} onPress={onPress} disabled={!onPress} style={styles.card}>
-      <Icon name={glyph(icon)} size={45} color="#999999" />
+      <Icon name={glyph(icon)} size={45} color={palette.textMuted} />
       <View style={styles.texts}>
         <Text style={styles.text}>{title}</Text>
         <Text style={styles.text}>{count}</Text>
@@ -19,5 +20,5 @@ export function ProfileCountCard({ icon, title, count, onPress }: Props) {
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'white', borderRadius: 4, padding: 8, marginTop: 8 },
   texts: { marginLeft: 12 },
-  text: { color: '#999999', fontSize: 15 },
+  text: { color: palette.textMuted, fontSize: 15 },
 });

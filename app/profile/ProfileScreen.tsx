@@ -10,6 +10,7 @@ import { AvatarBlock } from './AvatarBlock';
 import { avatarRowOf } from './avatarRow';
 import { pickAvatar, requestLocation } from './profileActions';
 import type { ProfileMenuItem, ProfileState } from './profileReducer';
+import { palette } from '../core/theme';
 
 type Row = { kind: 'avatar' } | ({ kind: 'menu' } & ProfileMenuItem);
 type Section = { key: string; data: Row[] };
@@ -80,15 +81,15 @@ export function ProfileScreen(_props: ScreenProps<'Profile'>) {
 function MenuRow({ item, onPress }: { item: ProfileMenuItem; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={item.title} onPress={onPress} style={styles.row}>
-      <Icon name={glyph(item.icon)} size={25} color="#999999" />
+      <Icon name={glyph(item.icon)} size={25} color={palette.textMuted} />
       <Text style={styles.title}>{item.title}</Text>
-      <Icon name={glyph(item.tailIcon)} size={25} color="#cccccc" />
+      <Icon name={glyph(item.tailIcon)} size={25} color={palette.border} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f4f4f4' },
+  page: { flex: 1, backgroundColor: palette.pageAlt },
   header: { height: 12 },
   row: {
     flexDirection: 'row',
@@ -97,8 +98,8 @@ const styles = StyleSheet.create({
     height: 52,
     backgroundColor: 'white',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e0e0e0',
+    borderBottomColor: palette.divider,
   },
-  title: { flex: 1, marginLeft: 16, fontSize: 16, color: '#666666' },
+  title: { flex: 1, marginLeft: 16, fontSize: 16, color: palette.textMuted },
   footer: { height: 100 },
 });

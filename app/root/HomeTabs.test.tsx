@@ -6,8 +6,7 @@ import { setAuthToken } from '../server/AuthStore';
 import { backDepth } from './AppContainer';
 import { Root } from './Root';
 import { createAppStore } from './store';
-import { navigate } from '../core/navigation/navActions';
-import { NavigationUtil } from '../core/navigation/NavigationUtil';
+import { navigate, reset } from '../core/navigation/navActions';
 import { currentRouteName } from '../core/navigation/router';
 
 beforeEach(() => {
@@ -19,7 +18,7 @@ function showTabs() {
   const recorder = actionRecorder();
   const { store } = createAppStore([recorder.middleware]);
   const dispatched = recorder.types;
-  NavigationUtil.reset(store, 'Home');
+  store.dispatch(reset([{ routeName: 'Home' }], 0));
   render(<Root store={store} />);
   const shown = () => currentRouteName(store.getState().nav);
   const stack = () => store.getState().nav.routes.map((r) => r.routeName);

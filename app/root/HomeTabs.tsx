@@ -4,7 +4,7 @@ import { useDispatch } from 'react-redux';
 import { contactPermissionCheck } from '../cooperation/contactActions';
 import { authCheck } from '../core/authCheck';
 import { ConnectionBanner } from '../core/connection/ConnectionBanner';
-import { INACTIVE_TINT, THEME_COLOR } from '../core/theme';
+import { INACTIVE_TINT, THEME_COLOR, palette } from '../core/theme';
 import { Header } from './Header';
 import { navigate } from '../core/navigation/navActions';
 import { TAB_ROUTES, type TabRouteName } from '../core/navigation/routeNames';
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     height: 56,
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#dddddd',
+    borderTopColor: palette.divider,
     backgroundColor: 'white',
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },

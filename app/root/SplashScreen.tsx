@@ -4,6 +4,7 @@ import { useDispatch } from 'react-redux';
 import type { StackScreen } from '../core/navigation/screenOptions';
 import { splashLeft, splashShown } from './splashActions';
 import { SPLASH_MS } from './startupWatcher';
+import { palette } from '../core/theme';
 
 /** The first screen of every start: zooms its picture while the start-up watcher does its work. */
 export const SplashScreen: StackScreen<'Splash'> = () => {
@@ -31,4 +32,4 @@ export const SplashScreen: StackScreen<'Splash'> = () => {
 };
 SplashScreen.headerOptions = { headerShown: false };
 
-const styles = StyleSheet.create({ picture: { backgroundColor: '#3e9ce9' } });
+const styles = StyleSheet.create({ picture: { backgroundColor: palette.brand } });

@@ -46,8 +46,6 @@ const sliceReducers = {
 
 type Slices = typeof sliceReducers;
 export type RootState = { [K in keyof Slices]: ReturnType<Slices[K]> };
-/** Every action some slice's reducer names. */
-export type AppAction = Parameters<Slices[keyof Slices]>[1];
 
 /**
  * Each reducer names in its parameter the actions it handles, yet the store hands it every

@@ -8,6 +8,7 @@ import { prepareDatabase } from './db/prepareDatabase.ts';
 import { DEFAULT_TIMEOUTS, refuseOnSocket, refuseRouting, type Timeouts } from './http/connectionRefusals.ts';
 import { allowLocalOrigins } from './http/devCors.ts';
 import { installErrorHandling } from './http/errorHandling.ts';
+import { refuseOddHosts } from './http/origin.ts';
 import { installContract } from './http/serve.ts';
 import { registerAccountRoutes } from './routes/accounts.ts';
 import { registerCooperateRoutes } from './routes/cooperate.ts';
@@ -22,6 +23,7 @@ import { registerSessionRoutes } from './routes/sessions.ts';
 import { registerTrendRoutes } from './routes/trend.ts';
 import { UPLOAD_LIMIT_BYTES, registerUploadRoutes } from './routes/uploads.ts';
 import { registerUserRoutes } from './routes/users.ts';
+import { registerAdminWebRoutes } from './routes/adminWeb.ts';
 import { hasWebBuildIn, registerWebRoutes } from './routes/web.ts';
 import { hashPassword } from './services/passwords.ts';
 import { purgeExpired } from './services/purge.ts';
@@ -29,6 +31,8 @@ import { DEFAULT_LIMITS, createRateLimiter, databaseCounterStore, type Limits } 
 import { ConsoleSmsProvider, DEFAULT_SMS_HOURLY_BUDGET, createSmsService, type SmsProvider } from './services/sms.ts';
 import { folderPictureStore } from './storage/folderPictureStore.ts';
 import type { PictureStore } from './storage/pictureStore.ts';
+import type { UpdateSigning } from './updates/manifestResponse.ts';
+import { registerUpdateRoutes } from './routes/updates.ts';
 
 export interface ServerOptions {
   /** Folder of the SQLite database file, the key file and (unless `pictures` says otherwise) the uploaded pictures. */
@@ -37,10 +41,14 @@ export interface ServerOptions {
   databaseUrl?: string;
   /** Connections to PostgreSQL that this process keeps at most (10). */
   databaseConnections?: number;
+  /** How long one PostgreSQL statement may run before the request answers 503 (5 s). */
+  databaseStatementMs?: number;
   /** Where uploaded pictures are kept; by default `uploads/` in the data folder. */
   pictures?: PictureStore;
   /** Folder of the app's web build (index.html at its root), served at `/`. */
   webDir?: string;
+  /** Folder of the operators' console build (index.html at its root), served at `/admin/`. */
+  adminDir?: string;
   /** Production mode: no development helpers such as `GET /dev/sms`. */
   production?: boolean;
   /** Request logging: false (default), true, or a pino level such as "warn". */
@@ -51,6 +59,8 @@ export interface ServerOptions {
   now?: () => number;
   /** Fixed scheme and host for the addresses in answers, e.g. behind a reverse proxy. */
   publicUrl?: string;
+  /** Without `publicUrl`: the hosts requests may name (`example.cn`, or with a port); others are refused with 400. */
+  allowedHosts?: string[];
   /** Key of the address-book hashes and SMS codes; by default kept in `secret.key` in the data folder. */
   secret?: string;
   /** Codes sent to all phones together per hour; new code requests beyond it are refused. */
@@ -63,6 +73,8 @@ export interface ServerOptions {
   timeouts?: Partial<Timeouts>;
   /** How often what has expired is removed (sessions, codes, counters, unused pictures). */
   purgeEveryMs?: number;
+  /** The key that signs update manifests; without it manifests go unsigned. */
+  updateSigning?: UpdateSigning;
 }
 
 const PURGE_EVERY_MS = 10 * 60 * 1000;
@@ -76,6 +88,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db = openDatabase(options.dataDir, options.databaseUrl, {
     report: (error) => console.error(`pondaro server: database connection lost: ${error.message}`),
     ...(options.databaseConnections !== undefined ? { max: options.databaseConnections } : {}),
+    ...(options.databaseStatementMs !== undefined ? { statementMs: options.databaseStatementMs } : {}),
   });
   let secret: string;
   let pictures: PictureStore;
@@ -109,6 +122,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }),
     limiter: createRateLimiter(counters, { ...DEFAULT_LIMITS, ...options.limits }, now),
     ...(options.publicUrl ? { publicUrl: options.publicUrl } : {}),
+    ...(options.updateSigning ? { updateSigning: options.updateSigning } : {}),
+    allowedHosts: (options.allowedHosts ?? []).map((host) => host.trim().toLowerCase()).filter(Boolean),
   };
 
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
@@ -154,6 +169,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (closing) reply.header('connection', 'close');
   });
 
+  refuseOddHosts(app, ctx);
   if (!production) allowLocalOrigins(app);
 
   // Requests without fields arrive as an empty body with the JSON content type.
@@ -184,7 +200,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerNewsRoutes(app, ctx);
   registerUploadRoutes(app, ctx);
   registerCooperateRoutes(app, ctx);
+  registerUpdateRoutes(app, ctx);
   if (!production) registerDevRoutes(app, ctx);
+  registerAdminWebRoutes(app, options.adminDir);
   await registerWebRoutes(app, options.webDir, hasWebBuild);
   return app;
 }

@@ -2,6 +2,7 @@ import type { Db } from './db/database.ts';
 import type { RateLimiter } from './services/rateLimits.ts';
 import type { SmsService } from './services/sms.ts';
 import type { PictureStore } from './storage/pictureStore.ts';
+import type { UpdateSigning } from './updates/manifestResponse.ts';
 
 /** What every route group works with. */
 export interface AppContext {
@@ -16,4 +17,8 @@ export interface AppContext {
   limiter: RateLimiter;
   /** When set, absolute addresses in answers start with it instead of the request's own host. */
   publicUrl?: string;
+  /** Signs update manifests and directives when set. */
+  updateSigning?: UpdateSigning;
+  /** Without `publicUrl`: the hosts that requests may name (lower case; without a port, any port); empty allows any plain host. */
+  allowedHosts: readonly string[];
 }

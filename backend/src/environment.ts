@@ -1,8 +1,11 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
 import type { ServerOptions } from './app.ts';
 import { HttpSmsProvider, httpSmsSettingsFrom } from './services/httpSmsProvider.ts';
 import { ConsoleSmsProvider } from './services/sms.ts';
 import { s3PictureStore, type S3Settings } from './storage/s3PictureStore.ts';
+import type { UpdateSigning } from './updates/manifestResponse.ts';
 
 export interface Settings {
   port: number;
@@ -41,6 +44,20 @@ export function s3SettingsFrom(env: Environment): S3Settings | undefined {
   };
 }
 
+/** The key that signs update manifests, from the PEM file `UPDATES_PRIVATE_KEY_FILE` (key id `UPDATES_KEY_ID`, default "main"). */
+export function updateSigningFrom(env: Environment): UpdateSigning | undefined {
+  const file = env.UPDATES_PRIVATE_KEY_FILE;
+  if (!file) return undefined;
+  let privateKey: crypto.KeyObject;
+  try {
+    privateKey = crypto.createPrivateKey(fs.readFileSync(file, 'utf8'));
+  } catch (error) {
+    throw new Error(`UPDATES_PRIVATE_KEY_FILE must name a readable PEM private key: ${(error as Error).message}`);
+  }
+  if (privateKey.asymmetricKeyType !== 'rsa') throw new Error('UPDATES_PRIVATE_KEY_FILE must hold an RSA key (manifests are signed with RSA-SHA256)');
+  return { privateKey, keyId: env.UPDATES_KEY_ID || 'main' };
+}
+
 /** The server's settings from environment variables; throws with a message naming the variable at fault. */
 export function settingsFrom(env: Environment, backendDir: string): Settings {
   const port = Number(env.PORT ?? 8080);
@@ -53,7 +70,10 @@ export function settingsFrom(env: Environment, backendDir: string): Settings {
   const budget = positiveWhole(env, 'SMS_HOURLY_BUDGET');
   const trustProxy = env.TRUST_PROXY;
   const s3 = s3SettingsFrom(env);
+  const updateSigning = updateSigningFrom(env);
   const connections = positiveWhole(env, 'DATABASE_CONNECTIONS');
+  const statementMs = positiveWhole(env, 'DATABASE_STATEMENT_MS');
+  if (env.PUBLIC_URL && !/^https?:\/\/[^/?#]+\/?$/.test(env.PUBLIC_URL)) throw new Error(`PUBLIC_URL must be a scheme and host such as https://pondaro.example.cn, got "${env.PUBLIC_URL}"`);
   if (env.DATABASE_URL && !/^postgres(ql)?:\/\//.test(env.DATABASE_URL)) throw new Error('DATABASE_URL must be a postgres:// address');
   return {
     port,
@@ -61,15 +81,19 @@ export function settingsFrom(env: Environment, backendDir: string): Settings {
     options: {
       dataDir: path.resolve(env.DATA_DIR ?? './data'),
       webDir: path.resolve(env.WEB_DIR ?? path.join(backendDir, '..', 'dist')),
+      adminDir: path.resolve(env.ADMIN_DIR ?? path.join(backendDir, '..', 'admin', 'dist')),
       production,
       logger: { level: env.LOG_LEVEL ?? 'warn' },
       smsProvider: provider === 'http' ? new HttpSmsProvider(httpSmsSettingsFrom(env)) : new ConsoleSmsProvider({ showCodes: !production }),
       ...(env.PUBLIC_URL ? { publicUrl: env.PUBLIC_URL } : {}),
+      ...(env.ALLOWED_HOSTS ? { allowedHosts: env.ALLOWED_HOSTS.split(',') } : {}),
       ...(secret !== undefined ? { secret } : {}),
       ...(budget !== undefined ? { smsHourlyBudget: budget } : {}),
       ...(s3 ? { pictures: s3PictureStore(s3) } : {}),
+      ...(updateSigning ? { updateSigning } : {}),
       ...(env.DATABASE_URL ? { databaseUrl: env.DATABASE_URL } : {}),
       ...(connections !== undefined ? { databaseConnections: connections } : {}),
+      ...(statementMs !== undefined ? { databaseStatementMs: statementMs } : {}),
       ...(trustProxy ? { trustProxy: trustProxy === 'true' ? true : trustProxy } : {}),
     },
   };

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import { isUniqueViolation, jsonValues, type Db } from '../src/db/database.ts';
+import { jsonValues, type Db } from '../src/db/database.ts';
 import { postgresSpelling } from '../src/db/migrations.ts';
 import { openSqlite } from '../src/db/openDatabase.ts';
 import { freshPostgresDatabase, openTestDatabase, postgresUrl } from './helpers.ts';
@@ -48,8 +48,7 @@ for (const kind of kinds) {
         assert.deepEqual(await db.all(`SELECT name FROM t WHERE id IN (${jsonValues(db, '?', 'integer')}) ORDER BY id`, [JSON.stringify([first!.id])]), [{ name: 'a' }]);
         assert.deepEqual((await db.get<{ n: number }>('SELECT COUNT(*) AS n, MAX(at) AS "maxAt" FROM t')), { n: 2, maxAt: 1_800_000_000_000 });
         assert.equal(await db.run('UPDATE t SET at = at + 1'), 2);
-        const error = await db.run('INSERT INTO t (name, at) VALUES (?, ?)', ['a', 3]).catch((caught: unknown) => caught);
-        assert.ok(isUniqueViolation(error), String(error));
+        await assert.rejects(db.run('INSERT INTO t (name, at) VALUES (?, ?)', ['a', 3]), /unique|UNIQUE/);
       } finally {
         await done();
       }

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { anonymous, demoUser, signUp, startServer, type Account, type TestServer } from './helpers.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const quote = { price: 999, quantity: '100斤以下', itemID: '15002874', isQuote: 1, phoneCheck: 2 };
+const quote = { price: 20, quantity: '100斤以下', itemID: '15002874', isQuote: 1, phoneCheck: 2 };
 
 let server: TestServer;
 let poster: Account;
@@ -15,13 +15,13 @@ after(() => server.close());
 
 describe('feed summaries', () => {
   test('agree with the prices and partners they count, after posts, removals and changes', async () => {
-    for (const price of [12, 18.5, 7]) assert.equal((await poster.api.post('/api/v1/price', { ...quote, price })).status, 200);
+    for (const price of [12, 18.5, 9]) assert.equal((await poster.api.post('/api/v1/price', { ...quote, price })).status, 200);
     assert.equal((await poster.api.post('/api/v1/price', { ...quote, isQuote: 2, price: 30 })).status, 200);
     const db = server.sql();
     // Prices are not removed or edited through the API; the summaries must still follow when it happens.
     await db.run('DELETE FROM price_likes WHERE price_id IN (SELECT id FROM prices WHERE price = 18.5)');
     await db.run('DELETE FROM prices WHERE price = 18.5');
-    await db.run("UPDATE prices SET price = 6, created_at = created_at - 3 * 86400000 WHERE price = 7 AND category_id = '15002874'");
+    await db.run("UPDATE prices SET price = 6, created_at = created_at - 3 * 86400000 WHERE price = 9 AND category_id = '15002874'");
     await db.run('UPDATE prices SET is_quote = 2 WHERE id = (SELECT MIN(id) FROM prices WHERE is_quote = 1)');
     // Hidden prices are left out of the summaries, and come back when shown again.
     await db.run("UPDATE prices SET hidden = 1 WHERE price = 12 AND category_id = '15002874'");
@@ -48,7 +48,7 @@ describe('feed summaries', () => {
   });
 
   test('quotes count for 30 days, today included, whatever the hour', async () => {
-    assert.equal((await poster.api.post('/api/v1/price', { ...quote, price: 9999 })).status, 200);
+    assert.equal((await poster.api.post('/api/v1/price', { ...quote, price: 35 })).status, 200);
     const highest = async () => (await (await anonymous(server)).api.get('/api/v1/feeds', { categorys: '15002874' })).body['小龙虾'].quote.highPrice;
     const steps: [number, boolean][] = [
       [0, true],
@@ -57,7 +57,7 @@ describe('feed summaries', () => {
     ];
     for (const [step, counted] of steps) {
       server.advance(step);
-      assert.equal((await highest()) === 9999, counted, `${step / DAY_MS} days on`);
+      assert.equal((await highest()) === 35, counted, `${step / DAY_MS} days on`);
     }
   });
 });

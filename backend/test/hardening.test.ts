@@ -63,7 +63,7 @@ describe('prices', () => {
     const refused = await price(0.001);
     assert.equal(refused.status, 400);
     assert.match(refused.body.message, /价格必须大于0/);
-    assert.equal((await price(0.006)).body.price, 0.01);
+    assert.equal((await price(10.006)).body.price, 10.01);
   });
 });
 

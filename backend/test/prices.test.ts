@@ -49,10 +49,10 @@ describe('catalogue and feed', () => {
   test('a new buy quote widens the range and the count', async () => {
     const feed = async () => (await viewer.api.get('/api/v1/feeds', { categorys: '15002874' })).body['小龙虾'].quote;
     const before = await feed();
-    assert.equal((await poster.api.post('/api/v1/price', { ...quote, price: 99 })).status, 200);
+    assert.equal((await poster.api.post('/api/v1/price', { ...quote, price: 35 })).status, 200);
     const after = await feed();
     assert.equal(after.number, before.number + 1);
-    assert.equal(after.highPrice, 99);
+    assert.equal(after.highPrice, 35);
   });
 
   test('an empty choice gives an empty feed; unknown ids are refused', async () => {
@@ -99,7 +99,7 @@ describe('posting prices', () => {
 
 describe('price lists', () => {
   test('newest first, with the posters, and phone numbers only where shown', async () => {
-    const shown = (await poster.api.post('/api/v1/price', { ...quote, itemID: '13137', category: '黄鳝', phoneCheck: 2 })).body;
+    const shown = (await poster.api.post('/api/v1/price', { ...quote, itemID: '13137', category: '黄鳝', price: 25, phoneCheck: 2 })).body;
     const list = await viewer.api.get('/api/v1/price', { itemID: '13137', since: '', until: '', limit: 100, isQuote: 1 });
     assert.equal(list.status, 200);
     assert.equal(list.body.list[0].id, shown.id);
@@ -114,7 +114,7 @@ describe('price lists', () => {
 
     // A poster who hides the number: no phone anywhere in the answer.
     const shy = await signUp(server, '不露号');
-    await shy.api.post('/api/v1/price', { ...quote, itemID: '13183', category: '乌龟', phoneCheck: 1 });
+    await shy.api.post('/api/v1/price', { ...quote, itemID: '13183', category: '乌龟', price: 25, phoneCheck: 1 });
     const turtles = await viewer.api.get('/api/v1/price', { itemID: '13183', limit: 100, isQuote: 1 });
     assert.ok(!JSON.stringify(turtles.body).includes(shy.phone));
   });

@@ -51,7 +51,7 @@ describe('reports', () => {
   });
 
   test('count once per user and hide the price from everyone but its poster at the third reporter', async () => {
-    const id = await post(poster, { price: 0.5 });
+    const id = await post(poster, { price: 7 });
     const [first, second, third, fourth] = reporters as [Account, Account, Account, Account];
     assert.equal((await report(first, id)).status, 200);
     const again = await report(first, id, { reason: '其他', text: '再报一次' });
@@ -99,9 +99,9 @@ describe('hidden prices', () => {
     await post(poster, { itemID: EEL, price: 20 });
     await post(poster, { itemID: EEL, price: 21, isQuote: 2 });
     const before = await card();
-    const fake = await post(poster, { itemID: EEL, price: 100000 });
+    const fake = await post(poster, { itemID: EEL, price: 79 });
     const moved = await card();
-    assert.deepEqual([moved.quote.highPrice, moved.quote.number], [100000, before.quote.number + 1], 'a shown price counts');
+    assert.deepEqual([moved.quote.highPrice, moved.quote.number], [79, before.quote.number + 1], 'a shown price counts');
 
     await hide(fake);
     assert.deepEqual(await card(), before, 'for every reader, its poster included');
@@ -112,7 +112,7 @@ describe('hidden prices', () => {
   });
 
   test('cannot be liked, unliked or reported by anyone but their poster', async () => {
-    const id = await post(poster, { price: 3.3 });
+    const id = await post(poster, { price: 7.3 });
     const [liker] = reporters as [Account];
     const like = (account: Account) => account.api.post('/api/v1/price/like', { priceId: id, likerId: account.id, isQuote: 1 });
     const unlike = (account: Account) => account.api.del('/api/v1/price/like', { priceId: id, likerId: account.id, isQuote: 1 });

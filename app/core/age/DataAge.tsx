@@ -1,6 +1,7 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { dataAgeLabel } from './dataAgeLabel';
 import { useMinute } from './useMinute';
+import { palette } from '../theme';
 
 type Props = { loadedAt: unknown; style?: StyleProp<TextStyle> };
 
@@ -19,4 +20,4 @@ export function DataAge({ loadedAt, style }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ age: { color: '#999999', fontSize: 12, paddingHorizontal: 12, paddingVertical: 4 } });
+const styles = StyleSheet.create({ age: { color: palette.textMuted, fontSize: 12, paddingHorizontal: 12, paddingVertical: 4 } });

@@ -5,6 +5,7 @@ import { Strings } from '../Strings';
 import { retryConnection } from './connectionActions';
 import { isOffline } from './connectionReducer';
 import { clockTime } from './clockTime';
+import { palette } from '../theme';
 
 /** The thin line under the header while the server cannot be reached: the data's time and a way to try again. */
 export function ConnectionBanner() {
@@ -33,13 +34,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingVertical: 6,
-    backgroundColor: '#fff4e5',
+    backgroundColor: palette.warningWash,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#f0c36d',
+    borderBottomColor: palette.warningBorder,
   },
   texts: { flex: 1 },
-  text: { color: '#8a5300', fontSize: 13 },
-  time: { color: '#8a5300', fontSize: 12, marginTop: 2 },
-  retry: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 4, borderWidth: 1, borderColor: '#8a5300' },
-  retryText: { color: '#8a5300', fontSize: 13 },
+  text: { color: palette.warningText, fontSize: 13 },
+  time: { color: palette.warningText, fontSize: 12, marginTop: 2 },
+  retry: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 4, borderWidth: 1, borderColor: palette.warningText },
+  retryText: { color: palette.warningText, fontSize: 13 },
 });

@@ -32,7 +32,5 @@ export type RouteParamList = {
   Profile: NoParams;
 };
 
-export type ParamsOf<R extends RouteName> = RouteParamList[R];
-
 /** The params argument of `navigate`: optional where a route needs none of its fields. */
 export type ParamsArg<R extends RouteName> = NoParams extends RouteParamList[R] ? [params?: RouteParamList[R]] : [params: RouteParamList[R]];

@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DataAge } from '../../core/age/DataAge';
 import { Strings } from '../../core/Strings';
-import { THEME_COLOR } from '../../core/theme';
+import { THEME_COLOR, palette } from '../../core/theme';
 import type { FeedEntry } from '../../server/records/feed';
 import { CHANGE_COLOURS, changeMark } from './priceChange';
 import { Sparkline } from './Sparkline';
 import { rangeText, summaryCount, summaryLabel, summaryRows, type SummaryRow } from '../summaryRows';
-import { cardUpdatedAt } from './updatedText';
+import { cardUpdatedAt } from './cardUpdatedAt';
 
 // One card of the price tab: the category's market, buyers' and sellers' summaries, and the
 // two buttons that open the forms.
@@ -70,15 +70,15 @@ export function FeedCard({ name, entry, fetchedAt, onSummary, onQuote, onSell }:
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginTop: 12, padding: 12, borderRadius: 6, backgroundColor: 'white' },
-  title: { fontSize: 18, fontWeight: '600', color: '#333333', marginBottom: 4 },
-  updated: { fontSize: 12, color: '#999999', marginBottom: 4, paddingHorizontal: 0, paddingVertical: 0 },
+  title: { fontSize: 18, fontWeight: '600', color: palette.text, marginBottom: 4 },
+  updated: { fontSize: 12, color: palette.textMuted, marginBottom: 4, paddingHorizontal: 0, paddingVertical: 0 },
   values: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   change: { fontSize: 13, minWidth: 44, textAlign: 'right' },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingTop: 8 },
-  label: { fontSize: 15, color: '#333333' },
-  range: { fontSize: 16, color: '#e64340' },
+  label: { fontSize: 15, color: palette.text },
+  range: { fontSize: 16, color: palette.rise },
   count: { alignSelf: 'flex-end', marginTop: 4, marginBottom: 8, fontSize: 13, color: THEME_COLOR, textDecorationLine: 'underline' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#dddddd' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
   buttons: { flexDirection: 'row', marginTop: 12 },
   button: { flex: 1, height: 38, marginHorizontal: 6, borderRadius: 4, alignItems: 'center', justifyContent: 'center', backgroundColor: THEME_COLOR },
   buttonText: { color: 'white', fontSize: 16 },

@@ -8,6 +8,7 @@ import type { FeedState } from './feedReducer';
 import { mergedSummary } from './mergedSummary';
 import { signedInOnly } from '../list/priceListActions';
 import type { SummaryRow } from '../summaryRows';
+import { palette } from '../../core/theme';
 
 // The price tab: one card per category of the last feed, in the feed's order.
 export function FeedScreen(_props: ScreenProps<'Feed'>) {
@@ -41,6 +42,6 @@ export function FeedScreen(_props: ScreenProps<'Feed'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f2f2f2' },
+  page: { flex: 1, backgroundColor: palette.page },
   content: { paddingBottom: 16 },
 });

@@ -1,10 +1,11 @@
 import Svg, { Circle, Polyline } from 'react-native-svg';
 import { chartPoints, polylineText } from '../chartPoints';
+import { palette } from '../../core/theme';
 
 // The small line of a feed card: the last days' average market prices, without axes.
 type Props = { prices: readonly number[]; width?: number; height?: number; colour?: string };
 
-export function Sparkline({ prices, width = 64, height = 22, colour = '#888888' }: Props) {
+export function Sparkline({ prices, width = 64, height = 22, colour = palette.textMuted }: Props) {
   const points = chartPoints(prices, width, height);
   if (points.length === 0) return null;
   return (

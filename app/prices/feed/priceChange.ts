@@ -1,8 +1,9 @@
+import { palette } from '../../core/theme';
 // How a price moved, as the card shows it: red up, green down (the way Chinese markets colour them).
 export type ChangeTone = 'up' | 'down' | 'flat';
 export type ChangeMark = { text: string; tone: ChangeTone };
 
-export const CHANGE_COLOURS: Record<ChangeTone, string> = { up: '#e64340', down: '#1f9d55', flat: '#999999' };
+export const CHANGE_COLOURS: Record<ChangeTone, string> = { up: palette.rise, down: palette.fall, flat: palette.textMuted };
 
 /** "▲0.35", "▼0.20" or "0.00"; null when there is no change to tell. */
 export function changeMark(change: unknown): ChangeMark | null {

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Strings } from '../../core/Strings';
-import { THEME_COLOR } from '../../core/theme';
+import { THEME_COLOR, palette } from '../../core/theme';
 import type { PriceSort } from './priceSort';
 
 // Above an item's price list: the province it is narrowed to, and the order of its rows.
@@ -45,10 +45,10 @@ export function PriceFilterBar({ provinces, province, sort, onProvince, onSort }
 }
 
 const styles = StyleSheet.create({
-  bar: { paddingVertical: 6, backgroundColor: '#f7f7f7', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#dddddd' },
+  bar: { paddingVertical: 6, backgroundColor: palette.bar, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.divider },
   line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 3, gap: 8 },
-  chip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, borderWidth: 1, borderColor: '#cccccc', backgroundColor: 'white' },
+  chip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, borderWidth: 1, borderColor: palette.border, backgroundColor: 'white' },
   chosen: { borderColor: THEME_COLOR, backgroundColor: THEME_COLOR },
-  chipText: { fontSize: 13, color: '#555555' },
+  chipText: { fontSize: 13, color: palette.textSecondary },
   chosenText: { color: 'white' },
 });

@@ -22,6 +22,7 @@ import { posterRecordLine } from './posterRecordLine';
 import { closeReport, openReport, reportPrice } from './reportActions';
 import { ReportForm } from './ReportForm';
 import { sameId } from './sameId';
+import { palette } from '../../core/theme';
 
 // The quotes or offers behind one summary of the feed, or the user's own quotes.
 const ROW_TEXTS = { quote: Strings.PriceQuote, anonymous: Strings.PriceAnonymousPoster };
@@ -125,5 +126,5 @@ function Divider() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
-  divider: { height: StyleSheet.hairlineWidth, marginLeft: 12, backgroundColor: '#dddddd' },
+  divider: { height: StyleSheet.hairlineWidth, marginLeft: 12, backgroundColor: palette.divider },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../core/icons';
 import { Strings } from '../../core/Strings';
-import { THEME_COLOR } from '../../core/theme';
+import { THEME_COLOR, palette } from '../../core/theme';
 import { Avatar } from '../Avatar';
 import { PhotoStrip } from '../PhotoStrip';
 import type { PriceRowModel } from './priceRowModel';
@@ -59,7 +59,7 @@ export function PriceRow({ row, rowId, age, onAvatar, onCall, onHeart, onPhoto, 
             style={styles.like}
           >
             {row.likeCount > 0 ? <Text style={styles.count}>{row.likeCount}</Text> : null}
-            <Icon name={row.liking ? 'heart' : 'heart-outline'} size={20} color="#e64340" />
+            <Icon name={row.liking ? 'heart' : 'heart-outline'} size={20} color={palette.rise} />
             <Text style={styles.interest}>{Strings.PriceIntrest}</Text>
           </Pressable>
         </View>
@@ -73,16 +73,16 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 10, backgroundColor: 'white' },
   body: { flex: 1, marginLeft: 10 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 4 },
-  name: { fontSize: 16, color: '#333333' },
+  name: { fontSize: 16, color: palette.text },
   contact: { fontSize: 14, color: THEME_COLOR, textDecorationLine: 'underline' },
-  price: { fontSize: 15, color: '#e64340' },
-  age: { fontSize: 12, color: '#999999' },
-  description: { fontSize: 14, color: '#555555', marginBottom: 4 },
-  address: { flex: 1, fontSize: 12, color: '#999999' },
-  record: { fontSize: 12, color: '#888888', marginBottom: 4 },
+  price: { fontSize: 15, color: palette.rise },
+  age: { fontSize: 12, color: palette.textMuted },
+  description: { fontSize: 14, color: palette.textSecondary, marginBottom: 4 },
+  address: { flex: 1, fontSize: 12, color: palette.textMuted },
+  record: { fontSize: 12, color: palette.textMuted, marginBottom: 4 },
   report: { marginRight: 14 },
-  reportText: { fontSize: 13, color: '#999999' },
+  reportText: { fontSize: 13, color: palette.textMuted },
   like: { flexDirection: 'row', alignItems: 'center' },
-  count: { fontSize: 13, color: '#e64340', marginRight: 2 },
-  interest: { fontSize: 13, color: '#666666', marginLeft: 2 },
+  count: { fontSize: 13, color: palette.rise, marginRight: 2 },
+  interest: { fontSize: 13, color: palette.textMuted, marginLeft: 2 },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Strings } from '../../core/Strings';
-import { THEME_COLOR } from '../../core/theme';
+import { THEME_COLOR, palette } from '../../core/theme';
 import { showShort } from '../../core/Toast';
 import { REPORT_REASONS, REPORT_TEXT_MAX, reportProblem } from './reportRules';
 
@@ -52,6 +52,7 @@ export function ReportForm({ sending, onSubmit, onCancel }: Props) {
             value={text}
             onChangeText={setText}
             placeholder={Strings.PriceReportPlaceholder}
+            placeholderTextColor={palette.placeholder}
             accessibilityLabel={Strings.PriceReportPlaceholder}
             multiline
             maxLength={REPORT_TEXT_MAX + 20}
@@ -80,18 +81,18 @@ export function ReportForm({ sending, onSubmit, onCancel }: Props) {
 const styles = StyleSheet.create({
   shade: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: { borderRadius: 8, padding: 16, backgroundColor: 'white' },
-  title: { fontSize: 17, fontWeight: '600', color: '#333333', marginBottom: 12 },
+  title: { fontSize: 17, fontWeight: '600', color: palette.text, marginBottom: 12 },
   reasons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
-  reason: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14, borderWidth: 1, borderColor: '#cccccc' },
+  reason: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14, borderWidth: 1, borderColor: palette.border },
   chosen: { borderColor: THEME_COLOR, backgroundColor: THEME_COLOR },
-  reasonText: { fontSize: 14, color: '#555555' },
+  reasonText: { fontSize: 14, color: palette.textSecondary },
   chosenText: { color: 'white' },
-  input: { minHeight: 72, borderWidth: 1, borderColor: '#dddddd', borderRadius: 4, padding: 8, fontSize: 14, textAlignVertical: 'top' },
-  count: { alignSelf: 'flex-end', fontSize: 12, color: '#999999', marginTop: 4 },
+  input: { minHeight: 72, borderWidth: 1, borderColor: palette.outline, borderRadius: 4, padding: 8, fontSize: 14, textAlignVertical: 'top' },
+  count: { alignSelf: 'flex-end', fontSize: 12, color: palette.textMuted, marginTop: 4 },
   buttons: { flexDirection: 'row', marginTop: 12, gap: 12 },
   button: { flex: 1, height: 38, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  cancel: { borderWidth: 1, borderColor: '#cccccc' },
-  cancelText: { fontSize: 15, color: '#555555' },
+  cancel: { borderWidth: 1, borderColor: palette.border },
+  cancelText: { fontSize: 15, color: palette.textSecondary },
   submit: { backgroundColor: THEME_COLOR },
   sending: { opacity: 0.6 },
   submitText: { fontSize: 15, color: 'white' },

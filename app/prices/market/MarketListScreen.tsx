@@ -11,6 +11,7 @@ import { MARKET_TREND_DAYS, getMarketTrend } from './marketTrendActions';
 import type { MarketListState } from './marketListReducer';
 import { MarketRow } from './MarketRow';
 import { TrendChart } from './TrendChart';
+import { palette } from '../../core/theme';
 
 export const MARKET_LIST_LIMIT = 100;
 
@@ -68,5 +69,5 @@ function Divider() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
-  divider: { height: StyleSheet.hairlineWidth, marginLeft: 12, backgroundColor: '#dddddd' },
+  divider: { height: StyleSheet.hairlineWidth, marginLeft: 12, backgroundColor: palette.divider },
 });

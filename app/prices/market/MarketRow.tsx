@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Strings } from '../../core/Strings';
 import { Avatar } from '../Avatar';
 import { shownValue } from '../summaryRows';
+import { palette } from '../../core/theme';
 
 // One market price: the market, the age of the price, the item and the price per jin.
 type Props = { market: string; item: string; price: unknown; avatarUri: string; age: string; rowId: string };
@@ -25,9 +26,9 @@ export function MarketRow({ market, item, price, avatarUri, age, rowId }: Props)
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 10, backgroundColor: 'white' },
   body: { flex: 1, marginLeft: 10 },
-  market: { fontSize: 16, color: '#333333' },
-  age: { fontSize: 12, color: '#999999', marginVertical: 2 },
+  market: { fontSize: 16, color: palette.text },
+  age: { fontSize: 12, color: palette.textMuted, marginVertical: 2 },
   line: { flexDirection: 'row', justifyContent: 'space-between' },
-  item: { fontSize: 14, color: '#555555' },
-  price: { fontSize: 15, color: '#e64340' },
+  item: { fontSize: 14, color: palette.textSecondary },
+  price: { fontSize: 15, color: palette.rise },
 });

@@ -4,6 +4,7 @@ import Svg, { Circle, Line, Polyline } from 'react-native-svg';
 import type { TrendDay } from '../../server/records/trend';
 import { chartPoints, extremes, polylineText } from '../chartPoints';
 import { shownValue } from '../summaryRows';
+import { palette } from '../../core/theme';
 
 // The market list's chart: the daily average over the last days, the lowest and highest day
 // marked; a touch (or the pointer in a browser) on a day shows its price.
@@ -11,9 +12,9 @@ type Props = { days: readonly TrendDay[]; title: string };
 
 const HEIGHT = 120;
 const PAD = 14;
-const LINE = '#3b7fd9';
-const LOW = '#1f9d55';
-const HIGH = '#e64340';
+const LINE = palette.brand;
+const LOW = palette.fall;
+const HIGH = palette.rise;
 
 /** "5月10日" for "2025-05-10". */
 export const dayLabel = (day: string) => `${Number(day.slice(5, 7))}月${Number(day.slice(8, 10))}日`;
@@ -40,7 +41,7 @@ export function TrendChart({ days, title }: Props) {
       </View>
       <View onLayout={onLayout} style={styles.plot}>
         <Svg width={width} height={HEIGHT}>
-          <Line x1={points[shown]!.x} y1={4} x2={points[shown]!.x} y2={HEIGHT - 4} stroke="#cccccc" strokeWidth={1} />
+          <Line x1={points[shown]!.x} y1={4} x2={points[shown]!.x} y2={HEIGHT - 4} stroke={palette.border} strokeWidth={1} />
           {points.length > 1 && <Polyline points={polylineText(points)} fill="none" stroke={LINE} strokeWidth={2} strokeLinejoin="round" />}
           {dot(marks.low, LOW)}
           {marks.high !== marks.low && dot(marks.high, HIGH)}
@@ -73,13 +74,13 @@ export function TrendChart({ days, title }: Props) {
 const styles = StyleSheet.create({
   box: { backgroundColor: 'white', paddingHorizontal: 12, paddingTop: 10, paddingBottom: 6, marginBottom: 8 },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 4 },
-  title: { fontSize: 14, color: '#333333' },
-  chosen: { fontSize: 13, color: '#555555' },
+  title: { fontSize: 14, color: palette.text },
+  chosen: { fontSize: 13, color: palette.textSecondary },
   plot: { height: HEIGHT },
   columns: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, flexDirection: 'row' },
   column: { flex: 1 },
   foot: { flexDirection: 'row', justifyContent: 'space-between' },
-  axis: { fontSize: 11, color: '#999999' },
+  axis: { fontSize: 11, color: palette.textMuted },
   legend: { flexDirection: 'row', justifyContent: 'center', gap: 16, marginTop: 2 },
   extreme: { fontSize: 12 },
 });

@@ -1,3 +1,5 @@
+import { notFound } from '../services/DomainError.ts';
+
 export type Dialect = 'sqlite' | 'postgres';
 
 export type SqlValue = string | number | null;
@@ -13,6 +15,8 @@ export type SqlParams = readonly SqlValue[] | Readonly<Record<string, SqlValue>>
 export interface Db {
   readonly dialect: Dialect;
   get<T>(sql: string, params?: SqlParams): Promise<T | undefined>;
+  /** The first row; refuses with a not-found domain error (404, `missing` as its message) when there is none. */
+  one<T>(sql: string, params?: SqlParams, missing?: string): Promise<T>;
   all<T>(sql: string, params?: SqlParams): Promise<T[]>;
   /** Answers how many rows changed. */
   run(sql: string, params?: SqlParams): Promise<number>;
@@ -26,9 +30,10 @@ export interface Db {
   /**
    * Inside a transaction: waits until no other transaction of any server holds `key`, then holds
    * it until the end. SQLite writers take turns anyway; PostgreSQL needs it where a check is
-   * followed by a write that depends on it.
+   * followed by a write that depends on it. `patient` waits without the statement time limit
+   * (the start-up, which waits for another server's migration).
    */
-  lock(key: string): Promise<void>;
+  lock(key: string, patient?: boolean): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -41,8 +46,30 @@ export function jsonValues(db: Pick<Db, 'dialect'>, param: string, type: 'text' 
   return `SELECT value::${type === 'integer' ? 'bigint' : 'text'} AS value FROM json_array_elements_text(CAST(${param} AS json))`;
 }
 
-/** Whether an error is the database refusing a second row with the same unique key. */
-export function isUniqueViolation(error: unknown): boolean {
-  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
-  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+const UNREACHABLE_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'ENOTFOUND', 'EHOSTUNREACH', 'ENETUNREACH', 'EAI_AGAIN']);
+const SQLITE_UNAVAILABLE = /^SQLITE_(BUSY|LOCKED|IOERR|FULL|CANTOPEN|PROTOCOL)/;
+const POOL_MESSAGES = /timeout exceeded when trying to connect|Connection terminated|Query read timeout|not queryable|Connection ended/i;
+
+/**
+ * Whether an error says the database cannot serve now (down, cut off, frozen past the time limit,
+ * too busy), rather than that a statement is wrong: such requests answer 503, not 500.
+ */
+export function isDatabaseUnavailable(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  if (typeof code === 'string') {
+    if (UNREACHABLE_CODES.has(code) || SQLITE_UNAVAILABLE.test(code)) return true;
+    // PostgreSQL: connection exceptions, shutting down or starting, too many connections, statement time limit.
+    if (/^08/.test(code) || ['57P01', '57P02', '57P03', '53300', '57014'].includes(code)) return true;
+  }
+  return typeof message === 'string' && POOL_MESSAGES.test(message);
 }
+
+/** `one` over a database's own `get`. */
+export const oneOf =
+  (get: Db['get']) =>
+  async <T>(sql: string, params?: SqlParams, missing = '记录不存在'): Promise<T> => {
+    const row = await get<T>(sql, params);
+    if (row === undefined) throw notFound(missing);
+    return row;
+  };

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { Db } from './database.ts';
 import { phoneHash } from '../services/phones.ts';
+import { provinceOf } from '../services/provinces.ts';
 import {
   CATEGORIES, DEMO_CONTACTS, DEMO_PARTNERS, DEMO_REQUESTS, DEMO_USERS, GROUP_NAME, MARKETS,
   NEWS_PARAGRAPHS, NEWS_PLACES, NEWS_SOURCES, NEWS_TOPICS, QUOTE_NOTES, SALE_NOTES,
@@ -133,8 +134,8 @@ async function insertDemoData(db: Db, { keepPicture, now, secret }: SeedOptions,
     const images = isQuote && rnd.next() < 0.4 ? Array.from({ length: rnd.int(1, 3) }, () => rnd.pick(photos)) : [];
     priceIds.push(
       await insertId(
-        `INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, description, address, phone_check, images, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, description, address, province, phone_check, images, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         [
           userIds[post.owner]!,
           post.item,
@@ -143,6 +144,7 @@ async function insertDemoData(db: Db, { keepPicture, now, secret }: SeedOptions,
           rnd.pick(category.units),
           rnd.pick(isQuote ? QUOTE_NOTES : SALE_NOTES),
           DEMO_USERS[post.owner]!.address,
+          provinceOf(DEMO_USERS[post.owner]!.address) ?? '',
           rnd.next() < 0.5 ? 2 : 1,
           JSON.stringify(images),
           post.at,

@@ -21,7 +21,7 @@ async function signInAnswer(ctx: AppContext, request: FastifyRequest, user: User
     ...credentials,
     anonymous: user.anonymous === 1,
     userID: user.id,
-    user: await ownUser(ctx.db, user, publicOrigin(ctx, request), deployment(ctx)),
+    user: ownUser(user, publicOrigin(ctx, request), deployment(ctx)),
   };
 }
 

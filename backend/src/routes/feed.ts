@@ -6,6 +6,7 @@ import { serveGroup } from '../http/serve.ts';
 import { invalid } from '../services/DomainError.ts';
 import { DAY_MS, OFFER_WINDOW_DAYS, dayOf } from '../services/priceDays.ts';
 import { SPARK_DAYS, marketMotion, marketTrend, offerMotion } from '../services/trends.ts';
+import { itemBand } from '../services/priceBand.ts';
 import { answerCache } from '../services/versionedCache.ts';
 
 const MARKET_WINDOW_MS = 7 * DAY_MS;
@@ -53,6 +54,7 @@ async function feedEntry(db: Db, category: CategoryRow, now: number) {
       isQuote,
       dayOf(now) - OFFER_WINDOW_DAYS,
     ]))!;
+  const band = await itemBand(db, category.id, now);
   // Without any quote or offer yet, the forms still need a sensible price range: the market's.
   // Beyond the ranges: how the average moved on the last day, the newest price's time, and the
   // market's last two weeks for the card's small line.
@@ -60,8 +62,8 @@ async function feedEntry(db: Db, category: CategoryRow, now: number) {
     ...(market.n > 0
       ? { market: { ...summary('market', category, market), ...(await marketMotion(db, category.id)), trend: await marketTrend(db, category.id, SPARK_DAYS, now) } }
       : {}),
-    quote: { ...summary('quote', category, await offers(1), market), ...(await offerMotion(db, category.id, 1, now)) },
-    sale: { ...summary('sale', category, await offers(2), market), ...(await offerMotion(db, category.id, 2, now)) },
+    quote: { ...summary('quote', category, await offers(1), market), ...(await offerMotion(db, category.id, 1, now)), band },
+    sale: { ...summary('sale', category, await offers(2), market), ...(await offerMotion(db, category.id, 2, now)), band },
   };
 }
 

@@ -26,10 +26,10 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
   serveGroup(app, ctx, 'users', userRoutes, {
     get: async ({ caller, params: { id }, request }) => {
       const origin = publicOrigin(ctx, request);
-      if (id === caller.user.id) return ownUser(db, caller.user, origin, deployment);
+      if (id === caller.user.id) return ownUser(caller.user, origin, deployment);
       const user = await findUser(db, id);
       if (!user || user.anonymous === 1) throw notFound('用户不存在');
-      return publicUser(db, user, origin);
+      return publicUser(user, origin);
     },
 
     change: async ({ caller, body, request }) => {
@@ -60,7 +60,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
         ...columns.map((column) => changes[column] ?? null),
         caller.user.id,
       ]);
-      return ownUser(db, updated!, publicOrigin(ctx, request), deployment);
+      return ownUser(updated!, publicOrigin(ctx, request), deployment);
     },
 
     changePassword: async ({ caller, body, request }) => {
@@ -75,7 +75,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
         await ctx.sms.markUsed(codeId);
         return row!;
       });
-      return ownUser(db, updated, publicOrigin(ctx, request), deployment);
+      return ownUser(updated, publicOrigin(ctx, request), deployment);
     },
 
     changePhone: async ({ caller, body, request }) => {
@@ -91,7 +91,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
         await ctx.sms.markUsed(codeId);
         return row!;
       });
-      return ownUser(db, updated, publicOrigin(ctx, request), deployment);
+      return ownUser(updated, publicOrigin(ctx, request), deployment);
     },
 
     feedback: async ({ caller, body }) => {

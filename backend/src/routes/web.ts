@@ -12,8 +12,8 @@ const MISSING_BUILD = `<!DOCTYPE html>
 <p>接口位于 <code>/api/v1/</code>。</p>
 </body></html>`;
 
-/** True for paths that belong to the API or to the server's own files, never to the web app. */
-export const isServerPath = (url: string) => /^\/(api|uploads|news|dev)(\/|$|\?)/.test(url);
+/** True for paths that belong to the API, the server's own files or the console, never to the web app. */
+export const isServerPath = (url: string) => /^\/(api|uploads|news|dev|admin|healthz|readyz)(\/|$|\?)/.test(url);
 
 /** A path of one of the app's own pages (no file name), which the app's router resolves itself. */
 export const isPagePath = (url: string) => !isServerPath(url) && !/\.[A-Za-z0-9]+$/.test(url.split('?')[0]!);
@@ -24,7 +24,7 @@ const CONTENT_HASHED = /[.-][0-9a-f]{16,}\.[A-Za-z0-9]+$/;
 /** Content-hashed files never change under their name; everything else is checked on every load. */
 export const cacheControlFor = (filePath: string) => (CONTENT_HASHED.test(path.basename(filePath)) ? 'public, max-age=31536000, immutable' : 'no-cache');
 
-const CONTENT_TYPES: Record<string, string> = {
+export const CONTENT_TYPES: Record<string, string> = {
   '.js': 'application/javascript; charset=utf-8',
   '.mjs': 'application/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',

@@ -1,3 +1,7 @@
+import type { z } from 'zod';
+import type { priceRoutes } from '../../../contract/prices.ts';
+import { requireCategory } from './categories.ts';
+import { provincesOfItem } from './provinces.ts';
 import { jsonValues, type Db } from '../db/database.ts';
 import { publicUser, uploadUri, type PublicUser, type UserRow } from './users.ts';
 import { answerCache } from './versionedCache.ts';
@@ -26,7 +30,7 @@ export interface PriceFilter {
   ownerId?: number;
   isQuote: 1 | 2;
   phoneCheck?: 1 | 2;
-  /** A province that the price's address begins with. */
+  /** The province the price was posted from. */
   province?: string;
   since?: number;
   until?: number;
@@ -43,7 +47,7 @@ export function listPrices(db: Db, viewerId: number, filter: PriceFilter): Promi
     ['p.category_id = ?', filter.itemId],
     ['p.owner_id = ?', filter.ownerId],
     ['p.phone_check = ?', filter.phoneCheck],
-    ['p.address LIKE ?', filter.province === undefined ? undefined : `${filter.province}%`],
+    ['p.province = ?', filter.province],
     ['p.id > ?', filter.since],
     ['p.id < ?', filter.until],
   ];
@@ -95,13 +99,11 @@ export async function priceOwners(db: Db, rows: PriceRow[], viewerId: number, or
   if (showPhone.size === 0) return [];
   const owners = await db.all<UserRow>(`SELECT * FROM users WHERE id IN (${jsonValues(db, '?', 'integer')})`, [JSON.stringify([...showPhone.keys()])]);
   const byId = new Map(owners.map((owner) => [owner.id, owner]));
-  return Promise.all(
-    [...showPhone].map(async ([ownerId, phoneShown]) => {
-      const owner = byId.get(ownerId)!;
-      const record = await publicUser(db, owner, origin);
-      return phoneShown && owner.phone ? { ...record, phone: owner.phone } : record;
-    }),
-  );
+  return [...showPhone].map(([ownerId, phoneShown]) => {
+    const owner = byId.get(ownerId)!;
+    const record = publicUser(owner, origin);
+    return phoneShown && owner.phone ? { ...record, phone: owner.phone } : record;
+  });
 }
 
 /** Whether the viewer posted a hidden price that the filter's list might hold; their list is then their own. */
@@ -159,4 +161,21 @@ export async function priceListAnswer(db: Db, viewerId: number, origin: string, 
     list: liked.size === 0 ? shared.list : shared.list.map((record) => (liked.has(record.id) ? { ...record, isLiking: true } : record)),
     users: ownPhone === undefined ? shared.users : shared.users.map((user) => (user.id === viewerId ? { ...user, phone: ownPhone } : user)),
   };
+}
+
+type ListQuery = z.output<typeof priceRoutes.list.query>;
+type OwnListQuery = z.output<typeof priceRoutes.mine.query>;
+
+/** An item's quotes or offers for one viewer, with the provinces they come from; 404 for an unknown item. */
+export async function itemPriceList(db: Db, viewerId: number, origin: string, query: ListQuery) {
+  await requireCategory(db, query.itemID);
+  const { itemID, province, ...rest } = query;
+  const provinces = await answerCache(db).get(`provinces ${itemID} ${rest.isQuote}`, () => provincesOfItem(db, itemID, rest.isQuote));
+  const answer = await priceListAnswer(db, viewerId, origin, { ...rest, itemId: itemID, ...(province ? { province } : {}) });
+  return { ...answer, provinces };
+}
+
+/** The viewer's own quotes or offers. */
+export function ownPriceList(db: Db, viewerId: number, origin: string, query: OwnListQuery) {
+  return priceListAnswer(db, viewerId, origin, { ...query, ownerId: viewerId });
 }

@@ -9,16 +9,9 @@ export function provinceOf(address: string): string | null {
   return PROVINCES.find((province) => trimmed.startsWith(province)) ?? null;
 }
 
-/** The provinces of an item's shown quotes or offers, the most frequent first. */
+/** The provinces of an item's shown quotes or offers, the most frequent first (kept by the database's triggers). */
 export async function provincesOfItem(db: Db, itemId: string, isQuote: 1 | 2): Promise<string[]> {
-  const rows = await db.all<{ address: string; n: number }>(
-    'SELECT address, COUNT(*) AS n FROM prices WHERE category_id = ? AND is_quote = ? AND hidden = 0 GROUP BY address',
-    [itemId, isQuote],
-  );
-  const counts = new Map<string, number>();
-  for (const row of rows) {
-    const province = provinceOf(row.address);
-    if (province) counts.set(province, (counts.get(province) ?? 0) + Number(row.n));
-  }
-  return [...counts].sort((a, b) => b[1] - a[1] || PROVINCES.indexOf(a[0] as never) - PROVINCES.indexOf(b[0] as never)).map(([province]) => province);
+  const rows = await db.all<{ province: string; n: number }>('SELECT province, n FROM price_provinces WHERE category_id = ? AND is_quote = ? AND n > 0', [itemId, isQuote]);
+  const rank = (province: string) => PROVINCES.indexOf(province as (typeof PROVINCES)[number]);
+  return rows.sort((a, b) => Number(b.n) - Number(a.n) || rank(a.province) - rank(b.province)).map((row) => row.province);
 }

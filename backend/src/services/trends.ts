@@ -76,12 +76,9 @@ export async function marketMotion(db: Db, itemId: string): Promise<SummaryMotio
 
 /** The same for the buyers' quotes or sellers' offers that the feed covers (the last 30 days, hidden ones left out). */
 export async function offerMotion(db: Db, itemId: string, isQuote: 1 | 2, now: number): Promise<SummaryMotion> {
-  const since = dayStart(dayOf(now) - OFFER_WINDOW_DAYS + 1);
-  const days = await db.all<{ day: number; price: number; newest: number }>(
-    `SELECT (created_at + ${CHINA_OFFSET_MS}) / ${DAY_MS} AS day, AVG(price) AS price, MAX(created_at) AS newest
-     FROM prices WHERE category_id = ? AND is_quote = ? AND created_at >= ? AND hidden = 0
-     GROUP BY 1 ORDER BY 1 DESC LIMIT 2`,
-    [itemId, isQuote, since],
+  const days = await db.all<{ total: number; n: number; newest: number }>(
+    'SELECT total, n, newest FROM price_days WHERE category_id = ? AND is_quote = ? AND day > ? AND n > 0 ORDER BY day DESC LIMIT 2',
+    [itemId, isQuote, dayOf(now) - OFFER_WINDOW_DAYS],
   );
-  return motion(days[0]?.newest ?? null, days.map((day) => day.price));
+  return motion(days[0] ? Number(days[0].newest) : null, days.map((day) => day.total / Number(day.n)));
 }

@@ -18,6 +18,8 @@ export interface UserRow {
   /** Buyers' quotes posted and partners, kept up to date by the database's triggers. */
   quote_count: number;
   partner_count: number;
+  /** Quotes and offers posted. */
+  post_count: number;
 }
 
 export function findUser(db: Db, id: number): Promise<UserRow | undefined> {
@@ -34,7 +36,7 @@ export type PublicUser = z.output<typeof publicUserRecord>;
 export type OwnUser = z.output<typeof ownUserRecord>;
 
 /** What any other person may see of a user. */
-export async function publicUser(db: Db, row: UserRow, origin: string): Promise<PublicUser> {
+export function publicUser(row: UserRow, origin: string): PublicUser {
   return {
     id: row.id,
     userID: row.id,
@@ -43,14 +45,14 @@ export async function publicUser(db: Db, row: UserRow, origin: string): Promise<
     cooperate: row.partner_count,
     prices: row.quote_count,
     createdTime: Math.floor(row.created_at / 1000),
-    postCount: (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM prices WHERE owner_id = ?', [row.id]))!.n,
+    postCount: Number(row.post_count),
   };
 }
 
 /** The full record, for its owner only. */
-export async function ownUser(db: Db, row: UserRow, origin: string, deployment: string): Promise<OwnUser> {
+export function ownUser(row: UserRow, origin: string, deployment: string): OwnUser {
   return {
-    ...(await publicUser(db, row, origin)),
+    ...publicUser(row, origin),
     phone: row.phone ?? '',
     anonymous: row.anonymous === 1,
     categorys: JSON.parse(row.categorys) as string[],

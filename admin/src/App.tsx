@@ -1,0 +1,45 @@
+import { Navigate, Route, Routes } from 'react-router';
+import type { ComponentType } from 'react';
+import { ConsoleLayout } from './layout/ConsoleLayout.tsx';
+import { PAGE_COMPONENTS } from './pageComponents.ts';
+import { RequireSession } from './session/RequireSession.tsx';
+import { PAGES, homeFor } from './session/roles.ts';
+import { useSession } from './session/SessionContext.tsx';
+import { SignInPage } from './session/SignInPage.tsx';
+
+function Home() {
+  const { operator } = useSession();
+  return <Navigate to={operator ? homeFor(operator.role) : '/sign-in'} replace />;
+}
+
+export function App() {
+  return (
+    <Routes>
+      <Route path="/sign-in" element={<SignInPage />} />
+      <Route
+        element={
+          <RequireSession>
+            <ConsoleLayout />
+          </RequireSession>
+        }
+      >
+        {PAGES.map((page) => {
+          const Page: ComponentType | undefined = PAGE_COMPONENTS[page.key];
+          if (!Page) return null;
+          return (
+            <Route
+              key={page.key}
+              path={`${page.path}/*`}
+              element={
+                <RequireSession roles={page.roles}>
+                  <Page />
+                </RequireSession>
+              }
+            />
+          );
+        })}
+      </Route>
+      <Route path="*" element={<Home />} />
+    </Routes>
+  );
+}

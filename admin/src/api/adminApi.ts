@@ -1,0 +1,82 @@
+import type { ApiClient, Query } from './client.ts';
+import type {
+  AppUser,
+  Article,
+  ArticleDraft,
+  AuditEntry,
+  Category,
+  Figures,
+  ImportAnswer,
+  Market,
+  MarketPrice,
+  NewsStatus,
+  Operator,
+  Paged,
+  ReportEntry,
+  Role,
+  SessionAnswer,
+  UserDetail,
+} from './types.ts';
+
+type MarketFields = Pick<Market, 'name' | 'province' | 'city'>;
+type MarketPriceFields = Pick<MarketPrice, 'marketID' | 'itemID' | 'price' | 'day'>;
+
+/** Every call the console makes, one line each, over one client. */
+export function adminApi(client: ApiClient) {
+  const id = (value: number | string) => encodeURIComponent(String(value));
+  return {
+    client,
+    signIn: (phone: string, password: string) => client.send<SessionAnswer>('POST', '/session', { phone, password }),
+    session: () => client.get<SessionAnswer>('/session'),
+    signOut: () => client.send<unknown>('DELETE', '/session'),
+
+    operators: () => client.get<{ list: Operator[] }>('/operators'),
+    addOperator: (fields: { phone: string; name: string; role: Role; password: string }) =>
+      client.send<Operator>('POST', '/operators', fields),
+    changeOperator: (operatorId: number, fields: Partial<{ name: string; role: Role; disabled: boolean; password: string }>) =>
+      client.send<Operator>('PATCH', `/operators/${id(operatorId)}`, fields),
+
+    markets: () => client.get<{ list: Market[] }>('/markets'),
+    addMarket: (fields: MarketFields) => client.send<Market>('POST', '/markets', fields),
+    changeMarket: (marketId: number, fields: Partial<MarketFields & { removed: boolean }>) =>
+      client.send<Market>('PATCH', `/markets/${id(marketId)}`, fields),
+    removeMarket: (marketId: number) => client.send<unknown>('DELETE', `/markets/${id(marketId)}`),
+
+    marketPrices: (query: Query) => client.get<Paged<MarketPrice>>('/market-prices', query),
+    addMarketPrice: (fields: MarketPriceFields) => client.send<MarketPrice>('POST', '/market-prices', fields),
+    changeMarketPrice: (priceId: number, fields: Partial<MarketPriceFields>) =>
+      client.send<MarketPrice>('PATCH', `/market-prices/${id(priceId)}`, fields),
+    removeMarketPrice: (priceId: number) => client.send<unknown>('DELETE', `/market-prices/${id(priceId)}`),
+    importBulletin: (file: Blob, fileName: string, commit: boolean) =>
+      client.upload<ImportAnswer>('/market-prices/import', file, fileName, { commit: commit ? 1 : 0 }),
+
+    news: (query: { status?: NewsStatus; categoryID?: string; page?: number }) => client.get<Paged<Article>>('/news', query),
+    addArticle: (draft: ArticleDraft) => client.send<Article>('POST', '/news', draft),
+    changeArticle: (articleId: number, draft: Partial<ArticleDraft>) => client.send<Article>('PATCH', `/news/${id(articleId)}`, draft),
+    publishArticle: (articleId: number, at?: number) =>
+      client.send<Article>('POST', `/news/${id(articleId)}/publish`, at === undefined ? {} : { at }),
+    unpublishArticle: (articleId: number) => client.send<Article>('POST', `/news/${id(articleId)}/unpublish`, {}),
+    upload: (file: Blob, fileName: string) => client.upload<{ uri: string }>('/uploads', file, fileName),
+
+    reports: () => client.get<{ list: ReportEntry[] }>('/reports'),
+    restorePrice: (priceId: number) => client.send<unknown>('POST', `/reports/${id(priceId)}/restore`, {}),
+    deletePrice: (priceId: number) => client.send<unknown>('POST', `/reports/${id(priceId)}/delete`, {}),
+
+    users: (q: string) => client.get<{ list: AppUser[] }>('/users', { q }),
+    user: (userId: number) => client.get<UserDetail>(`/users/${id(userId)}`),
+    restrictUser: (userId: number, days: 7 | 30 | null) => client.send<unknown>('POST', `/users/${id(userId)}/restrict`, { days }),
+    unrestrictUser: (userId: number) => client.send<unknown>('POST', `/users/${id(userId)}/unrestrict`, {}),
+
+    categories: () => client.get<{ list: Category[] } | Category[]>('/categories'),
+    changeCategory: (categoryId: string, fields: Partial<Pick<Category, 'name' | 'keywords' | 'priceStep' | 'quantities'>>) =>
+      client.send<Category>('PATCH', `/categories/${id(categoryId)}`, fields),
+
+    figures: (days = 30) => client.get<Figures>('/figures', { days }),
+    audit: (query: Query) => client.get<Paged<AuditEntry>>('/audit', query),
+  };
+}
+
+export type AdminApi = ReturnType<typeof adminApi>;
+
+/** Lists come as `{list}`; a bare array is taken as well. */
+export const listOf = <T,>(answer: { list: T[] } | T[]): T[] => (Array.isArray(answer) ? answer : answer.list);

@@ -1,0 +1,81 @@
+import { Alert, Card, Col, Row, Spin, Statistic } from 'antd';
+import { useMemo } from 'react';
+import { listOf } from '../api/adminApi.ts';
+import type { Figures } from '../api/types.ts';
+import { useLoad } from '../common/useLoad.ts';
+import { useApi } from '../session/SessionContext.tsx';
+import { EChart, type ChartOption } from './EChart.tsx';
+import { dailySmsBudget, perItemSeries, type Series } from './figureSeries.ts';
+
+function lineOption(days: string[], series: Series[], budget?: number): ChartOption {
+  return {
+    tooltip: { trigger: 'axis' },
+    legend: { top: 0 },
+    grid: { left: 40, right: 24, top: 36, bottom: 28 },
+    xAxis: { type: 'category', data: days.map((day) => day.slice(5)) },
+    yAxis: { type: 'value', minInterval: 1 },
+    series: series.map((line, index) => ({
+      type: 'line',
+      name: line.name,
+      data: line.values,
+      smooth: true,
+      ...(budget !== undefined && index === 0
+        ? { markLine: { symbol: 'none', data: [{ yAxis: budget, name: '每日上限' }], label: { formatter: `上限 ${budget}` } } }
+        : {}),
+    })),
+  };
+}
+
+const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
+
+export function FiguresPage() {
+  const api = useApi();
+  const figures = useLoad<Figures>(() => api.figures(30), 'figures');
+  // Reviewers may not read the catalogue: the items are then named by their ids.
+  const categories = useLoad(() => api.categories().then(listOf).catch(() => []), 'categories');
+  const names = useMemo(() => new Map((categories.data ?? []).map((category) => [category.id, category.name])), [categories.data]);
+
+  const charts = useMemo(() => {
+    const days = figures.data?.days ?? [];
+    const labels = days.map((day) => day.day);
+    const single = (name: string, pick: (day: Figures['days'][number]) => number): Series => ({ name, values: days.map(pick) });
+    const budget = dailySmsBudget(figures.data?.smsHourlyBudget ?? 0);
+    return {
+      days,
+      users: lineOption(labels, [single('活跃用户', (d) => d.activeUsers), single('新注册', (d) => d.registrations)]),
+      quotes: lineOption(labels, perItemSeries(days, (d) => d.quotes, names)),
+      offers: lineOption(labels, perItemSeries(days, (d) => d.offers, names)),
+      reports: lineOption(labels, [single('举报', (d) => d.reports), single('上传图片', (d) => d.uploads)]),
+      sms: lineOption(labels, [single('短信验证码', (d) => d.smsSent)], budget),
+    };
+  }, [figures.data, names]);
+
+  if (figures.error) return <Alert type="error" title={figures.error} showIcon />;
+  if (!figures.data) return <Spin />;
+  const last = charts.days.at(-1);
+  return (
+    <div>
+      <Row gutter={16} style={{ marginBottom: 16 }}>
+        <Col span={6}>
+          <Card><Statistic title="今日活跃用户" value={last?.activeUsers ?? 0} /></Card>
+        </Col>
+        <Col span={6}>
+          <Card><Statistic title="30天新注册" value={sum(charts.days.map((d) => d.registrations))} /></Card>
+        </Col>
+        <Col span={6}>
+          <Card><Statistic title="30天举报" value={sum(charts.days.map((d) => d.reports))} /></Card>
+        </Col>
+        <Col span={6}>
+          <Card><Statistic title="短信每小时上限" value={figures.data.smsHourlyBudget} suffix="条" /></Card>
+        </Col>
+      </Row>
+      <Row gutter={[16, 16]}>
+        <Col span={12}><Card title="活跃用户与新注册"><EChart label="活跃用户与新注册" option={charts.users} /></Card></Col>
+        <Col span={12}><Card title="短信验证码（每日）"><EChart label="短信验证码" option={charts.sms} /></Card></Col>
+        <Col span={12}><Card title="求购报价（按品种）"><EChart label="求购报价" option={charts.quotes} /></Card></Col>
+        <Col span={12}><Card title="出货报价（按品种）"><EChart label="出货报价" option={charts.offers} /></Card></Col>
+        <Col span={12}><Card title="举报与上传"><EChart label="举报与上传" option={charts.reports} /></Card></Col>
+      </Row>
+    </div>
+  );
+}

@@ -1,0 +1,78 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// What a phone build is told about its server: the API base address and, from it, the address
+// of the over-the-air update manifest. Release builds must talk to a public https address.
+
+export const UPDATE_MANIFEST_PATH = '/api/updates/manifest';
+
+/** EAS build profiles whose builds reach users. */
+export const RELEASE_PROFILES = ['preview', 'production'];
+
+/** Why a base address cannot serve a release build, or undefined when it can. */
+export function releaseAddressFault(base: string | undefined): string | undefined {
+  if (!base) return 'EXPO_PUBLIC_API_BASE_URI is not set';
+  let url: URL;
+  try {
+    url = new URL(base);
+  } catch {
+    return `EXPO_PUBLIC_API_BASE_URI is not an address: "${base}"`;
+  }
+  if (url.protocol !== 'https:') return `EXPO_PUBLIC_API_BASE_URI must be https, got "${base}"`;
+  const host = url.hostname.replace(/^\[|\]$/g, '');
+  if (host === 'localhost' || host.endsWith('.localhost') || /^127\./.test(host) || host === '::1' || host === '0.0.0.0' || /^10\.|^192\.168\.|^172\.(1[6-9]|2\d|3[01])\./.test(host)) {
+    return `EXPO_PUBLIC_API_BASE_URI must be a public address, got "${base}"`;
+  }
+  return undefined;
+}
+
+export interface BuildSettings {
+  apiBaseUri?: string;
+  /** The EAS build profile (EAS_BUILD_PROFILE), when built by EAS. */
+  profile?: string;
+  channel?: string;
+  /** Whether a code-signing certificate for updates is at hand. */
+  certificate?: string;
+}
+
+/** The `updates` and `extra.apiBaseUri` pieces of the app config for these settings; throws for a release build that would ship a loopback or plain-http address. */
+export function serverConfig(settings: BuildSettings) {
+  const base = settings.apiBaseUri?.replace(/\/+$/, '') || undefined;
+  if (settings.profile && RELEASE_PROFILES.includes(settings.profile)) {
+    const fault = releaseAddressFault(base);
+    if (fault) throw new Error(`release build "${settings.profile}": ${fault}`);
+  }
+  return {
+    apiBaseUri: base ?? '',
+    updates: base
+      ? {
+          url: `${base}${UPDATE_MANIFEST_PATH}`,
+          requestHeaders: { 'expo-channel-name': settings.channel || settings.profile || 'production' },
+          ...(settings.certificate
+            ? { codeSigningCertificate: settings.certificate, codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' as const } }
+            : {}),
+        }
+      : {},
+  };
+}
+
+// app.json holds the app's settings; this adds what depends on the build: the server's address,
+// the update manifest under it, the update channel and the code-signing certificate.
+const CERTIFICATE = './keys/updates-certificate.pem';
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const server = serverConfig({
+    ...(process.env.EXPO_PUBLIC_API_BASE_URI ? { apiBaseUri: process.env.EXPO_PUBLIC_API_BASE_URI } : {}),
+    ...(process.env.EAS_BUILD_PROFILE ? { profile: process.env.EAS_BUILD_PROFILE } : {}),
+    ...(process.env.UPDATES_CHANNEL ? { channel: process.env.UPDATES_CHANNEL } : {}),
+    ...(fs.existsSync(path.join(__dirname, CERTIFICATE)) ? { certificate: CERTIFICATE } : {}),
+  });
+  return {
+    ...config,
+    name: config.name ?? 'pondaro',
+    slug: config.slug ?? 'pondaro',
+    updates: { ...config.updates, ...server.updates },
+    extra: { ...config.extra, apiBaseUri: server.apiBaseUri || config.extra?.apiBaseUri || '' },
+  };
+};

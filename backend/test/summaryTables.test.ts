@@ -1,0 +1,138 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+import type { Db } from '../src/db/database.ts';
+import { migrate, versionOf } from '../src/db/migrations.ts';
+import { openSqlite } from '../src/db/openDatabase.ts';
+import { summaryTables } from '../src/db/summaryTables.ts';
+import { freshPostgresDatabase, openTestDatabase, postgresUrl } from './helpers.ts';
+
+const DAY_MS = 86_400_000;
+const NOW = Date.UTC(2026, 4, 10, 4);
+
+const kinds: { name: string; open: () => Promise<{ db: Db; done: () => Promise<void> }> }[] = [
+  {
+    name: 'SQLite',
+    open: async () => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pondaro-summary-'));
+      const db = openSqlite(dir);
+      return { db, done: async () => (await db.close(), fs.rmSync(dir, { recursive: true, force: true })) };
+    },
+  },
+  ...(postgresUrl
+    ? [
+        {
+          name: 'PostgreSQL',
+          open: async () => {
+            const database = await freshPostgresDatabase();
+            const db = openTestDatabase('', database.url);
+            return { db, done: async () => (await db.close(), await database.drop()) };
+          },
+        },
+      ]
+    : []),
+];
+
+/** The summary tables as they are, and as counting the prices afresh gives them. */
+async function summaries(db: Db) {
+  const kept = {
+    provinces: await db.all('SELECT category_id, is_quote, province, n FROM price_provinces ORDER BY 1, 2, 3'),
+    days: await db.all('SELECT category_id, is_quote, day, low, high, n, ROUND(total * 100) AS total, newest FROM price_days ORDER BY 1, 2, 3'),
+    posts: await db.all('SELECT id, post_count, quote_count FROM users ORDER BY id'),
+  };
+  const counted = {
+    provinces: await db.all(
+      "SELECT category_id, is_quote, province, COUNT(*) AS n FROM prices WHERE hidden = 0 AND province <> '' GROUP BY 1, 2, 3 ORDER BY 1, 2, 3",
+    ),
+    days: await db.all(
+      `SELECT category_id, is_quote, (created_at + 28800000) / 86400000 AS day, MIN(price) AS low, MAX(price) AS high, COUNT(*) AS n,
+         ROUND(SUM(price) * 100) AS total, MAX(created_at) AS newest
+       FROM prices WHERE hidden = 0 GROUP BY 1, 2, 3 ORDER BY 1, 2, 3`,
+    ),
+    posts: await db.all(
+      `SELECT id, (SELECT COUNT(*) FROM prices WHERE owner_id = users.id) AS post_count,
+         (SELECT COUNT(*) FROM prices WHERE owner_id = users.id AND is_quote = 1) AS quote_count FROM users ORDER BY id`,
+    ),
+  };
+  return { kept, counted };
+}
+
+const price = (owner: number, item: string, isQuote: number, value: number, address: string, province: string, at: number) =>
+  [owner, item, isQuote, value, '100斤以下', address, province, 1, at] as const;
+const INSERT_PRICE = 'INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, address, province, phone_check, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
+
+for (const kind of kinds) {
+  describe(`the summary tables on ${kind.name}`, () => {
+    test('are filled from the prices there were before them, the province taken from the address', async () => {
+      const { db, done } = await kind.open();
+      try {
+        await migrate(db, versionOf(summaryTables) - 1);
+        await db.exec(`
+          INSERT INTO categories (id, name, key_words, group_name, sort, price_step, unit_list) VALUES ('1', '鱼', '', '水产品', 1, 0.5, '[]');
+          INSERT INTO users (id, name, anonymous, created_at) VALUES (1, '甲', 0, 0), (2, '乙', 0, 0);`);
+        const addresses = ['湖北潜江', ' 湖北省武汉市', '江苏省盱眙县', '黑龙江哈尔滨', '内蒙古', '', '火星', '北京'];
+        for (const [i, address] of addresses.entries()) {
+          await db.run('INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, address, phone_check, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)', [
+            1 + (i % 2), '1', 1 + (i % 2), 10 + i, '100斤以下', address, 1, NOW - (i % 3) * DAY_MS,
+          ]);
+        }
+        await db.run("UPDATE prices SET hidden = 1 WHERE address = '北京'");
+        await migrate(db);
+        const provinces = await db.all<{ address: string; province: string }>('SELECT address, province FROM prices ORDER BY id');
+        assert.deepEqual(
+          provinces.map((row) => row.province),
+          ['湖北', '湖北', '江苏', '黑龙江', '内蒙古', '', '', '北京'],
+        );
+        const { kept, counted } = await summaries(db);
+        assert.deepEqual(kept, counted);
+        assert.ok(!kept.provinces.some((row) => (row as { province: string }).province === '北京'), 'a hidden price counts in no province');
+      } finally {
+        await done();
+      }
+    });
+
+    test('follow every change of the prices', async () => {
+      const { db, done } = await kind.open();
+      try {
+        await migrate(db);
+        await db.exec(`
+          INSERT INTO categories (id, name, key_words, group_name, sort, price_step, unit_list) VALUES ('1', '鱼', '', '水产品', 1, 0.5, '[]'), ('2', '虾', '', '水产品', 2, 0.5, '[]');
+          INSERT INTO users (id, name, anonymous, created_at) VALUES (1, '甲', 0, 0), (2, '乙', 0, 0);`);
+        for (const row of [
+          price(1, '1', 1, 10, '湖北潜江', '湖北', NOW),
+          price(1, '1', 1, 12.35, '湖北潜江', '湖北', NOW - 1000),
+          price(2, '1', 1, 11, '江苏盱眙', '江苏', NOW),
+          price(2, '1', 2, 15, '江苏盱眙', '江苏', NOW - DAY_MS),
+          price(2, '2', 2, 30, '', '', NOW - 2 * DAY_MS),
+        ]) {
+          await db.run(INSERT_PRICE, [...row]);
+        }
+        const changes: [string, string][] = [
+          ['as posted', 'SELECT 1'],
+          ['a price hidden after reports', 'UPDATE prices SET hidden = 1 WHERE id = 1'],
+          ['shown again', 'UPDATE prices SET hidden = 0 WHERE id = 1'],
+          ['a price changed', 'UPDATE prices SET price = 9.5 WHERE id = 2'],
+          ['moved to another item', "UPDATE prices SET category_id = '2' WHERE id = 3"],
+          ['a quote turned offer', 'UPDATE prices SET is_quote = 2 WHERE id = 1'],
+          ['moved to another day', `UPDATE prices SET created_at = ${NOW - 5 * DAY_MS} WHERE id = 4`],
+          ['another place', "UPDATE prices SET province = '广东' WHERE id = 4"],
+          ['another poster', 'UPDATE prices SET owner_id = 1 WHERE id = 5'],
+          ['a hidden price moved', "UPDATE prices SET hidden = 1, province = '浙江' WHERE id = 3"],
+          ['a price removed', 'DELETE FROM prices WHERE id = 2'],
+          ['a hidden price removed', 'DELETE FROM prices WHERE id = 3'],
+          ['a price of no place posted', `INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, phone_check, created_at) VALUES (2, '1', 1, 8, '1', 1, ${NOW})`],
+          ['all removed', 'DELETE FROM prices'],
+        ];
+        for (const [name, sql] of changes) {
+          await db.exec(sql);
+          const { kept, counted } = await summaries(db);
+          assert.deepEqual(kept, counted, name);
+        }
+      } finally {
+        await done();
+      }
+    });
+  });
+}
