@@ -14,8 +14,8 @@ export const partnerRecord = z.object({ id: z.number(), name: z.string(), avatar
 const other = z.object({ id: idField });
 
 /** An action on the request or suggestion of user `:id`. */
-const action = (path: string, summary: string) =>
-  route({ method: 'POST', path, caller: 'registered', summary, params: other, answer: messageAnswer });
+const action = <const C extends 'registered' | 'poster'>(path: string, caller: C, summary: string) =>
+  route({ method: 'POST', path, caller, summary, params: other, answer: messageAnswer });
 
 export const cooperateRoutes = {
   contacts: route({
@@ -48,13 +48,13 @@ export const cooperateRoutes = {
     summary: '发给我的待处理合作请求，最早的在前',
     answer: z.array(partnerEntry),
   }),
-  invite: action('/cooperate/invite/:id', '邀请一位建议中的用户'),
-  applyUser: action('/cooperate/applyUser/:id', '向一位建议中的用户申请合作'),
-  ignoreInvite: action('/cooperate/ignoreInvite/:id', '不再建议邀请此人'),
-  ignoreApplyUser: action('/cooperate/ignoreApplyUser/:id', '不再建议向此人申请'),
-  addApplication: action('/cooperate/addApplication/:id', '同意此人的合作请求'),
-  ignoreApplication: action('/cooperate/ignoreApplication/:id', '拒绝此人的合作请求（不能再次发送）'),
-  block: action('/cooperate/block/:id', '结束与此人的合作并屏蔽'),
+  invite: action('/cooperate/invite/:id', 'poster', '邀请一位建议中的用户'),
+  applyUser: action('/cooperate/applyUser/:id', 'poster', '向一位建议中的用户申请合作'),
+  ignoreInvite: action('/cooperate/ignoreInvite/:id', 'registered', '不再建议邀请此人'),
+  ignoreApplyUser: action('/cooperate/ignoreApplyUser/:id', 'registered', '不再建议向此人申请'),
+  addApplication: action('/cooperate/addApplication/:id', 'poster', '同意此人的合作请求'),
+  ignoreApplication: action('/cooperate/ignoreApplication/:id', 'registered', '拒绝此人的合作请求（不能再次发送）'),
+  block: action('/cooperate/block/:id', 'registered', '结束与此人的合作并屏蔽'),
   list: route({
     method: 'GET',
     path: '/cooperate/list',

@@ -68,7 +68,7 @@ export const priceRoutes = {
   post: route({
     method: 'POST',
     path: '/price',
-    caller: 'registered',
+    caller: 'poster',
     summary: '发布买家报价或卖家报价',
     body: z.strictObject({
       category: z.string().max(32, '类别名称过长').optional(),
@@ -90,7 +90,7 @@ export const priceRoutes = {
   like: route({
     method: 'POST',
     path: '/price/like',
-    caller: 'registered',
+    caller: 'poster',
     summary: '点赞',
     body: likeFields,
     answer: likeAnswer,
@@ -98,7 +98,7 @@ export const priceRoutes = {
   unlike: route({
     method: 'DELETE',
     path: '/price/like',
-    caller: 'registered',
+    caller: 'poster',
     summary: '取消点赞',
     query: likeFields,
     answer: likeAnswer,
@@ -109,7 +109,7 @@ export const reportRoutes = {
   report: route({
     method: 'POST',
     path: '/price/:id/report',
-    caller: 'registered',
+    caller: 'poster',
     summary: '举报一条报价',
     params: z.object({ id: idField }),
     body: z.strictObject({

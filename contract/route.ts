@@ -11,12 +11,13 @@ export type OperatorRole = string;
  * - `public`: no token needed (one that is sent and valid still names the caller);
  * - `anonymous`: any valid access token, anonymous accounts included;
  * - `registered`: a token of a registered (not anonymous) account;
+ * - `poster`: a registered account that no operator has restricted (posts, likes, reports, partner requests);
  * - `self`: any valid token, and the path's `:id` is the caller's own user id;
  * - `registeredSelf`: both of the last two;
  * - `{ operator }`: an operator holding one of the roles.
  * A new rule is a new member here; the server's caller check will not compile until it knows it.
  */
-export type CallerRule = 'public' | 'anonymous' | 'registered' | 'self' | 'registeredSelf' | { readonly operator: readonly OperatorRole[] };
+export type CallerRule = 'public' | 'anonymous' | 'registered' | 'poster' | 'self' | 'registeredSelf' | { readonly operator: readonly OperatorRole[] };
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 

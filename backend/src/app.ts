@@ -11,6 +11,7 @@ import { installErrorHandling } from './http/errorHandling.ts';
 import { refuseOddHosts } from './http/origin.ts';
 import { installContract } from './http/serve.ts';
 import { registerAccountRoutes } from './routes/accounts.ts';
+import { registerAdminRoutes } from './routes/admin.ts';
 import { registerCooperateRoutes } from './routes/cooperate.ts';
 import { registerDevRoutes } from './routes/dev.ts';
 import { registerFeedRoutes } from './routes/feed.ts';
@@ -25,6 +26,7 @@ import { UPLOAD_LIMIT_BYTES, registerUploadRoutes } from './routes/uploads.ts';
 import { registerUserRoutes } from './routes/users.ts';
 import { registerAdminWebRoutes } from './routes/adminWeb.ts';
 import { hasWebBuildIn, registerWebRoutes } from './routes/web.ts';
+import { ensureFirstOperator } from './services/operators.ts';
 import { hashPassword } from './services/passwords.ts';
 import { purgeExpired } from './services/purge.ts';
 import { DEFAULT_LIMITS, createRateLimiter, databaseCounterStore, type Limits } from './services/rateLimits.ts';
@@ -75,6 +77,8 @@ export interface ServerOptions {
   purgeEveryMs?: number;
   /** The key that signs update manifests; without it manifests go unsigned. */
   updateSigning?: UpdateSigning;
+  /** The first operator of the console, created at start while there is no operator at all. */
+  firstOperator?: { phone: string; password: string };
 }
 
 const PURGE_EVERY_MS = 10 * 60 * 1000;
@@ -104,6 +108,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       ...(demoPasswordHash !== undefined ? { demoPasswordHash } : {}),
     });
     for (const { name, data } of demoPictures) await pictures.put(name, data, 'image/png');
+    if (options.firstOperator) await ensureFirstOperator(db, options.firstOperator.phone, options.firstOperator.password, now());
   } catch (error) {
     await db.close();
     throw error;
@@ -120,6 +125,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       now,
       hourlyBudget: options.smsHourlyBudget ?? DEFAULT_SMS_HOURLY_BUDGET,
     }),
+    smsHourlyBudget: options.smsHourlyBudget ?? DEFAULT_SMS_HOURLY_BUDGET,
     limiter: createRateLimiter(counters, { ...DEFAULT_LIMITS, ...options.limits }, now),
     ...(options.publicUrl ? { publicUrl: options.publicUrl } : {}),
     ...(options.updateSigning ? { updateSigning: options.updateSigning } : {}),
@@ -201,6 +207,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerUploadRoutes(app, ctx);
   registerCooperateRoutes(app, ctx);
   registerUpdateRoutes(app, ctx);
+  registerAdminRoutes(app, ctx);
   if (!production) registerDevRoutes(app, ctx);
   registerAdminWebRoutes(app, options.adminDir);
   await registerWebRoutes(app, options.webDir, hasWebBuild);

@@ -23,7 +23,7 @@ function call(api: Client, entry: RouteEntry, userId: number): Promise<Answer> {
 
 const routes = allRoutes();
 const needsToken = routes.filter(({ entry }) => entry.caller !== 'public');
-const registeredOnly = routes.filter(({ entry }) => entry.caller === 'registered' || entry.caller === 'registeredSelf');
+const registeredOnly = routes.filter(({ entry }) => entry.caller === 'registered' || entry.caller === 'poster' || entry.caller === 'registeredSelf');
 const selfOnly = routes.filter(({ entry }) => entry.caller === 'self' || entry.caller === 'registeredSelf');
 const named = ({ group, name, entry }: (typeof routes)[number]) => `${group}.${name}: ${entry.method} ${entry.path}`;
 

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { RouteEntry } from '../../../contract/route.ts';
 import type { AppContext } from '../context.ts';
 import { forbidden, unauthenticated } from '../services/DomainError.ts';
+import { refuseRestricted } from '../services/restrictions.ts';
 import { optionalCaller, requireRegisteredCaller, type Caller } from './auth.ts';
 
 /** The path's user id, when the path fields are valid; invalid ones are refused by validation after this. */
@@ -36,6 +37,9 @@ export async function checkCaller(ctx: AppContext, entry: RouteEntry, request: F
       return caller;
     case 'registered':
       return requireRegisteredCaller(caller);
+    case 'poster':
+      refuseRestricted(requireRegisteredCaller(caller).user, ctx.now());
+      return caller;
     case 'self':
       return requireSelf(entry, request, caller);
     case 'registeredSelf':

@@ -15,7 +15,8 @@ const MAX_NUMBERS_PER_CONTACT = 100;
 const UPLOAD_WINDOW_MS = 60 * 60 * 1000;
 const UPLOADS_PER_WINDOW = 5;
 
-type Action = RouteInput<typeof cooperateRoutes.invite>;
+/** What an action on another user's request or suggestion needs of its input. */
+type Action = Pick<RouteInput<typeof cooperateRoutes.invite>, 'caller' | 'params'>;
 
 const badBook = (why: string) => invalid(`参数错误，contactJson：${why}`);
 

@@ -4,7 +4,8 @@ import { marketRoutes } from '../../../contract/market.ts';
 import type { AppContext } from '../context.ts';
 import { publicOrigin } from '../http/origin.ts';
 import { serve } from '../http/serve.ts';
-import { articleUrl, articleWithRelated, listArticles, type ArticleRow } from '../services/articles.ts';
+import type { ArticleRow } from '../services/articles.ts';
+import { articleUrl, articleWithRelated, listArticles } from '../services/newsReading.ts';
 import { notFound } from '../services/DomainError.ts';
 import { uploadUri } from '../services/users.ts';
 
@@ -26,12 +27,16 @@ const PAGE_STYLE = [
 ].join('');
 
 function articlePage(article: ArticleRow, related: ArticleRow[], origin: string): string {
-  const date = new Date(article.created_at).toISOString().slice(0, 10);
-  const paragraphs = article.body
-    .split('\n')
-    .filter((line) => line.trim() !== '')
-    .map((line) => `<p>${escapeHtml(line)}</p>`)
-    .join('\n');
+  const date = new Date((article.published_at ?? article.created_at) + 8 * 60 * 60 * 1000).toISOString().slice(0, 10);
+  // Bodies written in the console are sanitized HTML when saved; older ones are plain paragraphs.
+  const paragraphs =
+    article.html === 1
+      ? article.body
+      : article.body
+          .split('\n')
+          .filter((line) => line.trim() !== '')
+          .map((line) => `<p>${escapeHtml(line)}</p>`)
+          .join('\n');
   const cover = article.cover ? `<img src="${escapeHtml(uploadUri(origin, article.cover))}" alt="">` : '';
   const links = related.map((other) => `<li><a href="${articleUrl(origin, other.id)}">${escapeHtml(other.title)}</a></li>`).join('');
   return `<!DOCTYPE html>
@@ -50,13 +55,13 @@ ${links ? `<h2>相关阅读</h2><ul>${links}</ul>` : ''}
 
 export function registerNewsRoutes(app: FastifyInstance, ctx: AppContext): void {
   serve(app, ctx, 'market', marketRoutes.news, async ({ query, request }) => ({
-    list: await listArticles(ctx.db, query.itemID, query, publicOrigin(ctx, request)),
+    list: await listArticles(ctx.db, query.itemID, query, publicOrigin(ctx, request), ctx.now()),
   }));
 
   app.get('/news/:file', async (request, reply) => {
     const params = pageParams.safeParse(request.params);
     if (!params.success) throw notFound('文章不存在');
-    const { article, related } = await articleWithRelated(ctx.db, Number(params.data.file.slice(0, -'.html'.length)));
+    const { article, related } = await articleWithRelated(ctx.db, Number(params.data.file.slice(0, -'.html'.length)), ctx.now());
     return reply.type('text/html; charset=utf-8').send(articlePage(article, related, publicOrigin(ctx, request)));
   });
 }

@@ -50,7 +50,7 @@ export async function marketTrend(db: Db, itemId: string, days: number, now: num
 /** As marketTrend, kept until prices change or the day moves on; 404 for an unknown item. */
 export async function cachedMarketTrend(db: Db, itemId: string, days: number, now: number): Promise<TrendDay[]> {
   await requireCategory(db, itemId);
-  return answerCache(db).get(`trend ${itemId} ${days} ${dayOf(now)}`, () => marketTrend(db, itemId, days, now));
+  return answerCache(db).get(`trend ${itemId} ${days} ${dayOf(now)}`, itemId, () => marketTrend(db, itemId, days, now));
 }
 
 const changeOf = (averages: number[]) => (averages.length === 2 ? round2(round2(averages[0]!) - round2(averages[1]!)) : undefined);
