@@ -9,6 +9,7 @@ import { DEFAULT_TIMEOUTS, refuseOnSocket, refuseRouting, type Timeouts } from '
 import { allowLocalOrigins } from './http/devCors.ts';
 import { installErrorHandling } from './http/errorHandling.ts';
 import { refuseOddHosts } from './http/origin.ts';
+import { compressAnswers } from './http/compressedAnswers.ts';
 import { installContract } from './http/serve.ts';
 import { registerAccountRoutes } from './routes/accounts.ts';
 import { registerAdminRoutes } from './routes/admin.ts';
@@ -174,6 +175,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply.header('x-content-type-options', 'nosniff');
     if (closing) reply.header('connection', 'close');
   });
+  compressAnswers(app);
 
   refuseOddHosts(app, ctx);
   if (!production) allowLocalOrigins(app);
