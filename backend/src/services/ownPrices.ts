@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.ts';
 import { forbidden, notFound } from './DomainError.ts';
 import { requireInBand } from './priceBand.ts';
+import { listPrices, priceRecord } from './prices.ts';
 
 // A poster's own quotes and offers: changed or withdrawn by them alone.
 
@@ -30,6 +31,14 @@ export async function editPrice(db: Db, id: number, ownerId: number, change: Pri
     now,
     id,
   ]);
+}
+
+/** A price as its poster's lists show it. */
+export async function ownPriceRecord(db: Db, id: number, viewerId: number, origin: string) {
+  const { is_quote } = await db.one<{ is_quote: 1 | 2 }>('SELECT is_quote FROM prices WHERE id = ?', [id]);
+  const [row] = await listPrices(db, viewerId, { id, isQuote: is_quote, limit: 1 });
+  if (!row) throw notFound('报价不存在');
+  return priceRecord(row, origin);
 }
 
 /** Takes a price back: it leaves every list and summary, with its likes and the reports made of it. */
