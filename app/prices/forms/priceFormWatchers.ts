@@ -1,6 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, call, fork, put, takeLatest, type ForkEffect } from 'redux-saga/effects';
 import { getFeed } from '../../core/feedActions';
+import { getCurrentUser } from '../../core/user/userActions';
 import { back } from '../../core/navigation/navActions';
 import { Strings } from '../../core/Strings';
 import { takeLoop } from '../../core/takeLoop';
@@ -68,6 +69,8 @@ function* submit(actions: FormActions, isQuote: 1 | 2, action: SubmitAction): Sa
   }
   showShort(Strings.PriceSubmitSuccess);
   yield put(getFeed());
+  // The counts on 个人 follow the new post.
+  yield put(getCurrentUser());
   yield put(actions.submitSuccess(action.itemID));
   // The form closes itself, never a screen opened meanwhile.
   yield put(back(action.routeKey));
