@@ -106,7 +106,8 @@ export async function changeOperator(db: Db, id: number, change: OperatorChange,
       id,
     ]))!;
     if (disabled || passwordHash !== undefined) await db.run('DELETE FROM operator_sessions WHERE operator_id = ?', [id]);
-    const action = passwordHash !== undefined && Object.keys(change).length === 1 ? 'operator.resetPassword' : 'operator.update';
+    const sameOtherwise = after.name === before.name && after.role === before.role && after.disabled === before.disabled;
+    const action = passwordHash !== undefined && sameOtherwise ? 'operator.resetPassword' : 'operator.update';
     // The log never holds password hashes; a new password shows as a flag.
     await recordAudit(db, {
       operatorId: by,
