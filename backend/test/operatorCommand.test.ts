@@ -18,7 +18,7 @@ after(() => server.close());
 
 /** The operator command on the test server's database, as a shell on the server's machine runs it. */
 const command = async (args: string[], password?: string) => {
-  const env = { ...process.env, DATA_DIR: server.dataDir, ...(password ? { OPERATOR_PASSWORD: password } : {}) };
+  const env: NodeJS.ProcessEnv = { ...process.env, DATA_DIR: server.dataDir, ...(password ? { OPERATOR_PASSWORD: password } : {}) };
   if (server.databaseUrl) env.DATABASE_URL = server.databaseUrl;
   else delete env.DATABASE_URL;
   try {

@@ -1,3 +1,4 @@
+import { OPERATOR_ROLES, type OperatorRole } from '../../../contract/route.ts';
 import type { Db } from '../db/database.ts';
 import { recordAudit } from './audit.ts';
 import { conflict, forbidden, invalid, notFound } from './DomainError.ts';
@@ -6,8 +7,7 @@ import { hashPassword } from './passwords.ts';
 import type { RateLimiter } from './rateLimits.ts';
 import { randomToken, sha256 } from './secrets.ts';
 
-export const OPERATOR_ROLES = ['admin', 'editor', 'reviewer'] as const;
-export type OperatorRole = (typeof OPERATOR_ROLES)[number];
+export { OPERATOR_ROLES, type OperatorRole };
 export const ROLE_NAMES: Record<OperatorRole, string> = { admin: '管理员', editor: '编辑', reviewer: '审核' };
 
 /** A console session lasts 12 hours from its sign-in, whatever happens meanwhile. */
