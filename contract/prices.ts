@@ -10,7 +10,7 @@ export const PRICE_CEILING = 10000;
 export const REPORT_REASONS = ['虚假价格', '联系不上', '骚扰', '其他'] as const;
 
 /** A buyer's quote (isQuote 1) or a seller's offer (2). */
-export const priceRecord = z.object({
+export const priceRecord = z.strictObject({
   id: z.number(),
   ownerID: z.number(),
   itemID: z.string(),
@@ -26,10 +26,12 @@ export const priceRecord = z.object({
   phoneCheck: z.number(),
   likeCount: z.number(),
   isLiking: z.boolean(),
+  /** Unix seconds of the poster's last change; absent when never changed. */
+  editedTime: z.number().optional(),
 });
 
 /** A page of prices with the records of their posters. */
-export const priceListAnswer = z.object({ list: z.array(priceRecord), users: z.array(publicUserRecord) });
+export const priceListAnswer = z.strictObject({ list: z.array(priceRecord), users: z.array(publicUserRecord) });
 
 const listQuery = z.object({
   itemID: itemField,
@@ -45,8 +47,17 @@ const listQuery = z.object({
     .transform((value) => (value === '' ? undefined : value)),
 });
 
+const priceField = z
+  .union([z.number(), z.string().regex(/^\d{1,6}(\.\d{1,2})?$/, '价格格式不正确').transform(Number)])
+  // Rounded to the two decimals that are kept before the check, so that 0.001 is not kept as 0.
+  .transform((value) => Math.round(value * 100) / 100)
+  .pipe(z.number().gt(0, '价格必须大于0').max(PRICE_CEILING, `价格不能超过${PRICE_CEILING}`));
+const quantityField = z.union([z.string(), z.number().transform(String)]).pipe(z.string().trim().min(1, '请选择数量').max(32, '数量过长'));
+const descriptionField = z.string().max(140, '描述不能超过140个字');
+const pricePath = z.object({ id: idField });
+
 const likeFields = z.strictObject({ priceId: idField, likerId: idField, isQuote: quoteFlag });
-const likeAnswer = z.object({ id: z.number(), likeCount: z.number(), isLiking: z.boolean() });
+const likeAnswer = z.strictObject({ id: z.number(), likeCount: z.number(), isLiking: z.boolean() });
 
 export const priceRoutes = {
   list: route({
@@ -72,13 +83,9 @@ export const priceRoutes = {
     summary: '发布买家报价或卖家报价',
     body: z.strictObject({
       category: z.string().max(32, '类别名称过长').optional(),
-      price: z
-        .union([z.number(), z.string().regex(/^\d{1,6}(\.\d{1,2})?$/, '价格格式不正确').transform(Number)])
-        // Rounded to the two decimals that are kept before the check, so that 0.001 is not kept as 0.
-        .transform((value) => Math.round(value * 100) / 100)
-        .pipe(z.number().gt(0, '价格必须大于0').max(PRICE_CEILING, `价格不能超过${PRICE_CEILING}`)),
-      quantity: z.union([z.string(), z.number().transform(String)]).pipe(z.string().trim().min(1, '请选择数量').max(32, '数量过长')),
-      description: z.string().max(140, '描述不能超过140个字').optional(),
+      price: priceField,
+      quantity: quantityField,
+      description: descriptionField.optional(),
       itemID: itemField,
       isQuote: quoteFlag,
       phoneCheck: phoneCheckFlag,
@@ -86,6 +93,27 @@ export const priceRoutes = {
       images: z.array(z.object({ uri: z.string().max(500) }).or(z.object({}).strict())).max(3, '最多3张图片').optional(),
     }),
     answer: priceRecord,
+  }),
+  edit: route({
+    method: 'PUT',
+    path: '/price/:id',
+    // A change is a post: a restricted account cannot make it.
+    caller: 'poster',
+    summary: '修改本人报价的价格、数量或描述，规则同新报价',
+    params: pricePath,
+    body: z
+      .strictObject({ price: priceField.optional(), quantity: quantityField.optional(), description: descriptionField.optional() })
+      .refine((change) => Object.values(change).some((value) => value !== undefined), '请说明要修改的内容'),
+    answer: priceRecord,
+  }),
+  withdraw: route({
+    method: 'DELETE',
+    path: '/price/:id',
+    // Taking a price back a restricted account still can.
+    caller: 'registered',
+    summary: '撤回本人的报价：它离开所有列表与汇总',
+    params: pricePath,
+    answer: z.object({ id: z.number() }),
   }),
   like: route({
     method: 'POST',

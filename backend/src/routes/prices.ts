@@ -3,6 +3,7 @@ import { priceRoutes } from '../../../contract/prices.ts';
 import type { AppContext } from '../context.ts';
 import { publicOrigin } from '../http/origin.ts';
 import { serveGroup } from '../http/serve.ts';
+import { editPrice, ownPriceRecord, withdrawPrice } from '../services/ownPrices.ts';
 import { postPrice, setLike } from '../services/pricePosts.ts';
 import { itemPriceList, ownPriceList } from '../services/prices.ts';
 
@@ -12,6 +13,14 @@ export function registerPriceRoutes(app: FastifyInstance, ctx: AppContext): void
     list: async ({ caller, query, request }) => itemPriceList(db, caller.user.id, publicOrigin(ctx, request), query),
     mine: async ({ caller, query, request }) => ownPriceList(db, caller.user.id, publicOrigin(ctx, request), query),
     post: async ({ caller, body, request }) => postPrice(db, caller.user, body, publicOrigin(ctx, request), ctx.now()),
+    edit: async ({ caller, params, body, request }) => {
+      await editPrice(db, params.id, caller.user.id, body, ctx.now());
+      return ownPriceRecord(db, params.id, caller.user.id, publicOrigin(ctx, request));
+    },
+    withdraw: async ({ caller, params }) => {
+      await withdrawPrice(db, params.id, caller.user.id);
+      return { id: params.id };
+    },
     like: async ({ body, caller }) => setLike(db, caller.user.id, body, true, ctx.now()),
     unlike: async ({ query, caller }) => setLike(db, caller.user.id, query, false, ctx.now()),
   });

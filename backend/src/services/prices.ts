@@ -22,6 +22,7 @@ export interface PriceRow {
   like_count: number;
   is_liking: number;
   hidden: number;
+  edited_at: number | null;
 }
 
 export interface PriceFilter {
@@ -84,6 +85,7 @@ export function priceRecord(row: PriceRow, origin: string) {
     phoneCheck: row.phone_check,
     likeCount: row.like_count,
     isLiking: row.is_liking === 1,
+    ...(row.edited_at != null ? { editedTime: Math.floor(Number(row.edited_at) / 1000) } : {}),
   };
 }
 
