@@ -1,6 +1,7 @@
 import type { Db } from './database.ts';
 import { postgresSpelling } from './postgresSpelling.ts';
 import { summaryTables } from './summaryTables.ts';
+import { alertTables } from './alertTables.ts';
 
 export { postgresSpelling };
 
@@ -486,6 +487,7 @@ const migrations: Migration[] = [
   CREATE TABLE update_assets (key TEXT PRIMARY KEY, content_type TEXT NOT NULL);
   `,
   summaryTables,
+  alertTables,
 ];
 
 /** The schema version that a migration brings the database to. */
