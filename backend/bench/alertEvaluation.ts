@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import pg from 'pg';
 import { migrate } from '../src/db/migrations.ts';
 import { openDatabase } from '../src/db/openDatabase.ts';
 import { processAlertWork } from '../src/alerts/evaluateAlerts.ts';
@@ -12,8 +13,27 @@ const USERS = 100_000;
 const ROWS = 10_000;
 const ITEMS = ['91001', '91002', '91003', '91004', '91005'];
 
+/** A database of its own on the PostgreSQL server, so that the bench starts empty and leaves nothing. */
+async function scratchPostgres(serverUrl: string) {
+  const name = `pondaro_alert_bench_${process.pid}`;
+  const admin = async (sql: string) => {
+    const client = new pg.Client({ connectionString: serverUrl });
+    await client.connect();
+    try {
+      await client.query(sql);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`CREATE DATABASE ${name}`);
+  const url = new URL(serverUrl);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+}
+
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pondaro-alert-bench-'));
-const db = openDatabase(dir, process.env.DATABASE_URL);
+const scratch = process.env.DATABASE_URL ? await scratchPostgres(process.env.DATABASE_URL) : undefined;
+const db = openDatabase(dir, scratch?.url);
 const now = Date.now();
 try {
   await db.transaction(() => migrate(db));
@@ -46,5 +66,6 @@ try {
   console.log(`  floor (the bulletin's import) ${importMs.toFixed(0)} ms; alert round ${roundMs.toFixed(0)} ms (${(roundMs / importMs).toFixed(2)}x); ${made} messages, ${Number(queued?.n)} pushes queued`);
 } finally {
   await db.close();
+  await scratch?.drop();
   fs.rmSync(dir, { recursive: true, force: true });
 }

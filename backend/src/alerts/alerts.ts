@@ -52,8 +52,8 @@ export async function addAlert(db: Db, userId: number, alert: { itemId: string; 
     const count = await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM price_alerts WHERE user_id = ?', [userId]);
     if (Number(count?.n ?? 0) >= ALERTS_PER_USER) throw invalid(`最多设置${ALERTS_PER_USER}个价格提醒`);
     const same = await db.get(
-      'SELECT id FROM price_alerts WHERE user_id = ? AND category_id = ? AND kind = ? AND (threshold = ? OR (threshold IS NULL AND ? IS NULL))',
-      [userId, alert.itemId, alert.kind, threshold, threshold],
+      `SELECT id FROM price_alerts WHERE user_id = ? AND category_id = ? AND kind = ? AND ${threshold === null ? 'threshold IS NULL' : 'threshold = ?'}`,
+      [userId, alert.itemId, alert.kind, ...(threshold === null ? [] : [threshold])],
     );
     if (same) throw conflict('已设置过相同的提醒');
     const row = await db.get<{ id: number }>(

@@ -45,7 +45,7 @@ export async function processAlertWork(db: Db, now: number, maxRows = 50_000): P
     const after = Number(lastMessage?.id ?? 0);
     await db.run(
       `INSERT INTO push_outbox (message_id, token, next_at)
-       SELECT m.id, d.token, CASE WHEN u.night_alerts = 1 THEN ? ELSE ? END
+       SELECT m.id, d.token, CASE WHEN u.night_alerts = 1 THEN CAST(? AS BIGINT) ELSE CAST(? AS BIGINT) END
        FROM messages m JOIN push_devices d ON d.user_id = m.user_id JOIN users u ON u.id = m.user_id WHERE m.id > ?`,
       [now, endOfQuiet(now), after],
     );

@@ -27,7 +27,7 @@ interface MessageRow {
 export async function listMessages(db: Db, userId: number, page: { until?: number; limit: number }): Promise<{ list: MessageRecord[]; unread: number }> {
   const rows = await db.all<MessageRow>(
     `SELECT id, title, body, route, item_id AS "itemID", is_quote AS "isQuote", created_at AS "createdTime", read_at AS "readAt"
-     FROM messages WHERE user_id = ? AND (? IS NULL OR id < ?) ORDER BY id DESC LIMIT ?`,
+     FROM messages WHERE user_id = ? AND (CAST(? AS BIGINT) IS NULL OR id < ?) ORDER BY id DESC LIMIT ?`,
     [userId, page.until ?? null, page.until ?? null, page.limit],
   );
   const unread = await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND read_at IS NULL', [userId]);
