@@ -1,25 +1,22 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { z } from 'zod';
+import type { FastifyInstance } from 'fastify';
+import { cooperateRoutes } from '../../../contract/cooperate.ts';
 import type { AppContext } from '../context.ts';
-import { requireCaller, requirePoster, requireRegistered, type Caller } from '../http/auth.ts';
-import { conflict, invalid, notFound, rateLimited } from '../services/DomainError.ts';
+import type { Caller } from '../http/auth.ts';
 import { publicOrigin } from '../http/origin.ts';
-import { boundField, idField, limitField, parse } from '../http/validate.ts';
+import { serveGroup, type RouteInput } from '../http/serve.ts';
+import { conflict, invalid, notFound, rateLimited } from '../services/DomainError.ts';
 import { applySuggestions, endPartnership, inviteSuggestions, isSuggested, lockPair, makePartners, pendingRequests } from '../services/partners.ts';
 import { ADDRESS_BOOK_CAPS, hashPhones, replaceAddressBook, tooManyNumbers } from '../services/addressBooks.ts';
 import { normalisePhone } from '../services/phones.ts';
 import { findUser, uploadUri, type UserRow } from '../services/users.ts';
 
-/** The address book's text; as a JSON text inside the body its quotes are escaped, hence twice that for the body. */
-export const CONTACTS_TEXT_LIMIT = 1024 * 1024;
 const MAX_CONTACTS = 5000;
 const MAX_NUMBERS_PER_CONTACT = 100;
 const UPLOAD_WINDOW_MS = 60 * 60 * 1000;
 const UPLOADS_PER_WINDOW = 5;
 
-const contactsBody = z.strictObject({ contactJson: z.string({ error: '缺少 contactJson' }).max(CONTACTS_TEXT_LIMIT, '通讯录过大') });
-const targetParams = z.object({ id: idField });
-const listQuery = z.object({ since: boundField, until: boundField, limit: limitField() });
+/** What an action on another user's request or suggestion needs of its input. */
+type Action = Pick<RouteInput<typeof cooperateRoutes.invite>, 'caller' | 'params'>;
 
 const badBook = (why: string) => invalid(`参数错误，contactJson：${why}`);
 
@@ -71,8 +68,7 @@ export function registerCooperateRoutes(app: FastifyInstance, ctx: AppContext): 
   });
 
   /** The other side of a partner action: an existing registered user other than the caller. */
-  const target = async (caller: Caller, params: unknown): Promise<UserRow> => {
-    const { id } = parse(targetParams, params);
+  const target = async (caller: Caller, { id }: { id: number }): Promise<UserRow> => {
     const user = await findUser(db, id);
     if (!user || user.anonymous === 1 || user.id === caller.user.id) throw notFound('用户不存在');
     return user;
@@ -92,9 +88,8 @@ export function registerCooperateRoutes(app: FastifyInstance, ctx: AppContext): 
     });
 
   /** Invite or apply: a pending request to a suggested user (or agreement when they already asked me). */
-  const sendRequest = (list: 'invite' | 'apply') => async (req: FastifyRequest) => {
-    const caller = await requirePoster(ctx, req);
-    const other = await target(caller, req.params);
+  const sendRequest = (list: 'invite' | 'apply') => async ({ caller, params }: Action) => {
+    const other = await target(caller, params);
     if (await accept(other.id, caller.user.id)) return { message: '已成为合作人' };
     return db.transaction(async () => {
       await lockPair(db, caller.user.id, other.id);
@@ -107,9 +102,8 @@ export function registerCooperateRoutes(app: FastifyInstance, ctx: AppContext): 
     });
   };
 
-  const hide = (list: 'invite' | 'apply') => async (req: FastifyRequest) => {
-    const caller = await requireRegistered(ctx, req);
-    const other = await target(caller, req.params);
+  const hide = (list: 'invite' | 'apply') => async ({ caller, params }: Action) => {
+    const other = await target(caller, params);
     await db.run('INSERT INTO hidden_suggestions (user_id, other_id, list) VALUES (?, ?, ?) ON CONFLICT DO NOTHING', [caller.user.id, other.id, list]);
     return { message: '已忽略' };
   };
@@ -119,95 +113,87 @@ export function registerCooperateRoutes(app: FastifyInstance, ctx: AppContext): 
     if (recent.n >= UPLOADS_PER_WINDOW) throw rateLimited('通讯录上传过于频繁，请一小时后再试');
   };
 
-  app.post('/api/v1/cooperate/contacts', { bodyLimit: 2 * CONTACTS_TEXT_LIMIT + 1024 }, async (req) => {
-    const caller = await requireRegistered(ctx, req);
-    const body = parse(contactsBody, req.body);
-    await refuseFrequentUploads(caller.user.id, ctx.now());
-    const phones = addressBookPhones(body.contactJson);
-    const hashes = await hashPhones(ctx.secret, phones);
-    const at = ctx.now();
-    const subjects = [`user:${caller.user.id}`, `device:${caller.deviceId}`];
-    await db.transaction(async () => {
-      await db.lock(`contacts ${caller.user.id}`);
-      // Again: other uploads of this user may have run while the numbers were hashed.
-      await refuseFrequentUploads(caller.user.id, at);
-      for (const subject of subjects) await ctx.limiter.refuseWhenSpent('contactUploadsPerDay', subject);
-      await replaceAddressBook(db, { userId: caller.user.id, deviceId: caller.deviceId, address: req.ip }, hashes, at);
-      await db.run('DELETE FROM contact_uploads WHERE user_id = ? AND at <= ?', [caller.user.id, at - UPLOAD_WINDOW_MS]);
-      await db.run('INSERT INTO contact_uploads (user_id, at) VALUES (?, ?)', [caller.user.id, at]);
-      for (const subject of subjects) await ctx.limiter.count('contactUploadsPerDay', subject);
-    });
-    return { count: phones.length };
-  });
+  serveGroup(app, ctx, 'cooperate', cooperateRoutes, {
+    contacts: async ({ caller, body, request: req }) => {
+      await refuseFrequentUploads(caller.user.id, ctx.now());
+      const phones = addressBookPhones(body.contactJson);
+      const hashes = await hashPhones(ctx.secret, phones);
+      const at = ctx.now();
+      const subjects = [`user:${caller.user.id}`, `device:${caller.deviceId}`];
+      await db.transaction(async () => {
+        await db.lock(`contacts ${caller.user.id}`);
+        // Again: other uploads of this user may have run while the numbers were hashed.
+        await refuseFrequentUploads(caller.user.id, at);
+        for (const subject of subjects) await ctx.limiter.refuseWhenSpent('contactUploadsPerDay', subject);
+        await replaceAddressBook(db, { userId: caller.user.id, deviceId: caller.deviceId, address: req.ip }, hashes, at);
+        await db.run('DELETE FROM contact_uploads WHERE user_id = ? AND at <= ?', [caller.user.id, at - UPLOAD_WINDOW_MS]);
+        await db.run('INSERT INTO contact_uploads (user_id, at) VALUES (?, ?)', [caller.user.id, at]);
+        for (const subject of subjects) await ctx.limiter.count('contactUploadsPerDay', subject);
+      });
+      return { count: phones.length };
+    },
 
-  // Anonymous accounts have no address book of their own and are told about nobody.
-  app.get('/api/v1/cooperate/suggestions', async (req) => {
-    const caller = await requireCaller(ctx, req);
-    if (caller.user.anonymous === 1) return [];
-    return (await inviteSuggestions(db, caller.user.id)).map(entry(publicOrigin(ctx, req)));
-  });
+    // Anonymous accounts have no address book of their own and are told about nobody.
+    suggestions: async ({ caller, request: req }) => {
+      if (caller.user.anonymous === 1) return [];
+      return (await inviteSuggestions(db, caller.user.id)).map(entry(publicOrigin(ctx, req)));
+    },
 
-  app.get('/api/v1/cooperate/followingSuggestion', async (req) => {
-    const caller = await requireCaller(ctx, req);
-    if (caller.user.anonymous === 1) return [];
-    return (await applySuggestions(db, caller.user)).map(entry(publicOrigin(ctx, req)));
-  });
+    followingSuggestion: async ({ caller, request: req }) => {
+      if (caller.user.anonymous === 1) return [];
+      return (await applySuggestions(db, caller.user)).map(entry(publicOrigin(ctx, req)));
+    },
 
-  app.get('/api/v1/cooperate/followingApplication', async (req) => {
-    const caller = await requireCaller(ctx, req);
-    return (await pendingRequests(db, caller.user.id)).map(entry(publicOrigin(ctx, req)));
-  });
+    followingApplication: async ({ caller, request: req }) => {
+      return (await pendingRequests(db, caller.user.id)).map(entry(publicOrigin(ctx, req)));
+    },
 
-  app.post('/api/v1/cooperate/invite/:id', sendRequest('invite'));
-  app.post('/api/v1/cooperate/applyUser/:id', sendRequest('apply'));
-  app.post('/api/v1/cooperate/ignoreInvite/:id', hide('invite'));
-  app.post('/api/v1/cooperate/ignoreApplyUser/:id', hide('apply'));
+    invite: sendRequest('invite'),
+    applyUser: sendRequest('apply'),
+    ignoreInvite: hide('invite'),
+    ignoreApplyUser: hide('apply'),
 
-  app.post('/api/v1/cooperate/addApplication/:id', async (req) => {
-    const caller = await requirePoster(ctx, req);
-    const other = await target(caller, req.params);
-    if (!(await accept(other.id, caller.user.id))) throw notFound('合作请求不存在');
-    return { message: '已成为合作人' };
-  });
+    addApplication: async ({ caller, params }) => {
+      const other = await target(caller, params);
+      if (!(await accept(other.id, caller.user.id))) throw notFound('合作请求不存在');
+      return { message: '已成为合作人' };
+    },
 
-  app.post('/api/v1/cooperate/ignoreApplication/:id', async (req) => {
-    const caller = await requireRegistered(ctx, req);
-    const other = await target(caller, req.params);
-    const ignored = await db.run("UPDATE partner_requests SET status = 'ignored' WHERE from_id = ? AND to_id = ? AND status = 'pending'", [other.id, caller.user.id]);
-    if (ignored === 0) throw notFound('合作请求不存在');
-    return { message: '已忽略' };
-  });
+    ignoreApplication: async ({ caller, params }) => {
+      const other = await target(caller, params);
+      const ignored = await db.run("UPDATE partner_requests SET status = 'ignored' WHERE from_id = ? AND to_id = ? AND status = 'pending'", [other.id, caller.user.id]);
+      if (ignored === 0) throw notFound('合作请求不存在');
+      return { message: '已忽略' };
+    },
 
-  // Ends the partnership on both sides; the blocked user cannot ask again.
-  app.post('/api/v1/cooperate/block/:id', async (req) => {
-    const caller = await requireRegistered(ctx, req);
-    const other = await target(caller, req.params);
-    await endPartnership(db, caller.user.id, other.id, ctx.now());
-    return { message: '已屏蔽' };
-  });
+    // Ends the partnership on both sides; the blocked user cannot ask again.
+    block: async ({ caller, params }) => {
+      const other = await target(caller, params);
+      await endPartnership(db, caller.user.id, other.id, ctx.now());
+      return { message: '已屏蔽' };
+    },
 
-  app.get('/api/v1/cooperate/list', async (req) => {
-    const caller = await requireCaller(ctx, req);
-    const query = parse(listQuery, req.query);
-    const rows = await db.all<UserRow>(
-      `SELECT u.* FROM partners p JOIN users u ON u.id = p.partner_id
-       WHERE p.user_id = ? AND (CAST(? AS BIGINT) IS NULL OR u.id > ?) AND (CAST(? AS BIGINT) IS NULL OR u.id < ?)
-       ORDER BY u.id LIMIT ?`,
-      [caller.user.id, query.since ?? null, query.since ?? null, query.until ?? null, query.until ?? null, query.limit],
-    );
-    const origin = publicOrigin(ctx, req);
-    const names = new Map((await db.all<{ id: string; name: string }>('SELECT id, name FROM categories')).map((row) => [row.id, row.name]));
-    return rows.map((user) => {
-      const interests = (JSON.parse(user.categorys) as string[]).map((id) => names.get(id)).filter(Boolean);
-      const description = [user.address, interests.length > 0 ? `关注：${interests.join('、')}` : ''].filter(Boolean).join(' · ');
-      // Agreed partners may call each other: the list alone carries the phone.
-      return {
-        id: user.id,
-        name: user.name,
-        ...(user.avatar ? { avatar: { uri: uploadUri(origin, user.avatar) } } : {}),
-        description,
-        phone: user.phone ?? '',
-      };
-    });
+    list: async ({ caller, query, request: req }) => {
+      const rows = await db.all<UserRow>(
+        `SELECT u.* FROM partners p JOIN users u ON u.id = p.partner_id
+         WHERE p.user_id = ? AND (CAST(? AS BIGINT) IS NULL OR u.id > ?) AND (CAST(? AS BIGINT) IS NULL OR u.id < ?)
+         ORDER BY u.id LIMIT ?`,
+        [caller.user.id, query.since ?? null, query.since ?? null, query.until ?? null, query.until ?? null, query.limit],
+      );
+      const origin = publicOrigin(ctx, req);
+      const names = new Map((await db.all<{ id: string; name: string }>('SELECT id, name FROM categories')).map((row) => [row.id, row.name]));
+      return rows.map((user) => {
+        const interests = (JSON.parse(user.categorys) as string[]).map((id) => names.get(id)).filter(Boolean);
+        const description = [user.address, interests.length > 0 ? `关注：${interests.join('、')}` : ''].filter(Boolean).join(' · ');
+        // Agreed partners may call each other: the list alone carries the phone.
+        return {
+          id: user.id,
+          name: user.name,
+          ...(user.avatar ? { avatar: { uri: uploadUri(origin, user.avatar) } } : {}),
+          description,
+          phone: user.phone ?? '',
+        };
+      });
+    },
   });
 }
