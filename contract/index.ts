@@ -1,4 +1,5 @@
 import { accountRoutes, sessionRoutes } from './accounts.ts';
+import { alertRoutes, eventRoutes, messageRoutes, pushRoutes } from './alerts.ts';
 import { cooperateRoutes } from './cooperate.ts';
 import { feedRoutes } from './feed.ts';
 import { marketRoutes } from './market.ts';
@@ -18,6 +19,10 @@ export const CONTRACT = {
   market: marketRoutes,
   cooperate: cooperateRoutes,
   uploads: uploadRoutes,
+  alerts: alertRoutes,
+  messages: messageRoutes,
+  push: pushRoutes,
+  events: eventRoutes,
 } satisfies Record<string, Record<string, RouteEntry>>;
 
 /** Every route of the API with its group. */

@@ -1,11 +1,11 @@
+import { ALERT_KINDS, ALERT_PRICE_MAX } from '../../../contract/alerts.ts';
 import type { Db } from '../db/database.ts';
 import { conflict, invalid, notFound } from '../services/DomainError.ts';
 import { provinceOf } from '../services/provinces.ts';
 
-export type AlertKind = 'above' | 'below' | 'province';
+export type AlertKind = (typeof ALERT_KINDS)[number];
 
 export const ALERTS_PER_USER = 10;
-export const ALERT_PRICE_MAX = 10_000;
 
 export interface AlertRecord {
   id: number;

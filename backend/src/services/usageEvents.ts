@@ -3,7 +3,6 @@ import { chinaDay } from '../alerts/chinaTime.ts';
 
 /** Usage events are kept this long, then removed by the purge. */
 export const USAGE_EVENTS_KEPT_MS = 90 * 24 * 60 * 60 * 1000;
-export const EVENTS_PER_BATCH = 100;
 
 export interface UsageEvent {
   name: string;
