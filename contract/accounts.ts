@@ -6,7 +6,7 @@ import { ownUserRecord } from './users.ts';
 export const SMS_OPERATIONS = ['register', 'changePhone', 'changePassword'] as const;
 
 /** A renewal's answer: the credentials and whose they are. */
-export const renewalAnswer = z.object({
+export const renewalAnswer = z.strictObject({
   accessToken: z.string(),
   refreshToken: z.string(),
   anonymous: z.boolean(),
@@ -17,7 +17,7 @@ export const renewalAnswer = z.object({
 export const signInAnswer = renewalAnswer.extend({ user: ownUserRecord });
 
 /** One sign-in of the account. */
-export const sessionRecord = z.object({
+export const sessionRecord = z.strictObject({
   id: z.number(),
   clientID: z.string(),
   deviceID: z.string(),

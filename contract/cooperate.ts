@@ -6,10 +6,10 @@ import { route } from './route.ts';
 export const CONTACTS_TEXT_LIMIT = 1024 * 1024;
 
 /** A person in a suggestion or request list. */
-export const partnerEntry = z.object({ id: z.number(), name: z.string(), avatar: z.string() });
+export const partnerEntry = z.strictObject({ id: z.number(), name: z.string(), avatar: z.string() });
 
 /** An agreed partner, with the phone so that partners can call each other. */
-export const partnerRecord = z.object({ id: z.number(), name: z.string(), avatar: picture.optional(), description: z.string(), phone: z.string() });
+export const partnerRecord = z.strictObject({ id: z.number(), name: z.string(), avatar: picture.optional(), description: z.string(), phone: z.string() });
 
 const other = z.object({ id: idField });
 
@@ -25,7 +25,7 @@ export const cooperateRoutes = {
     summary: '上传通讯录（JSON 文本，含 phoneNumbers: [{ number }] 的记录），替换上次的',
     bodyLimit: 2 * CONTACTS_TEXT_LIMIT + 1024,
     body: z.strictObject({ contactJson: z.string({ error: '缺少 contactJson' }).max(CONTACTS_TEXT_LIMIT, '通讯录过大') }),
-    answer: z.object({ count: z.number() }),
+    answer: z.strictObject({ count: z.number() }),
   }),
   suggestions: route({
     method: 'GET',

@@ -3,10 +3,10 @@ import { trendDay } from './market.ts';
 import { route } from './route.ts';
 
 /** An item of the catalogue. */
-export const categoryRecord = z.object({ id: z.string(), keyWords: z.string(), name: z.string() });
+export const categoryRecord = z.strictObject({ id: z.string(), keyWords: z.string(), name: z.string() });
 
 /** The range of one kind of prices of an item, as a feed card shows it. */
-export const priceSummary = z.object({
+export const priceSummary = z.strictObject({
   type: z.enum(['market', 'quote', 'sale']),
   lowPrice: z.number(),
   highPrice: z.number(),
@@ -23,11 +23,14 @@ export const priceSummary = z.object({
   updatedTime: z.number().optional(),
 });
 
+/** The prices a post of the item may carry, both included. */
+export const priceBand = z.strictObject({ low: z.number(), high: z.number() });
+
 /** One feed card; `market` is absent when the item has no market prices. */
-export const feedEntry = z.object({
+export const feedEntry = z.strictObject({
   market: priceSummary.extend({ trend: z.array(trendDay) }).optional(),
-  quote: priceSummary,
-  sale: priceSummary,
+  quote: priceSummary.extend({ band: priceBand }),
+  sale: priceSummary.extend({ band: priceBand }),
 });
 
 export const feedRoutes = {

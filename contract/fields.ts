@@ -69,7 +69,7 @@ export const phoneField = z
 export const noFields = z.strictObject({});
 
 /** The answer of an action that only confirms: a text for the user. */
-export const messageAnswer = z.object({ message: z.string() });
+export const messageAnswer = z.strictObject({ message: z.string() });
 
 /** A picture: its absolute address. */
-export const picture = z.object({ uri: z.string() });
+export const picture = z.strictObject({ uri: z.string() });

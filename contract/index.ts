@@ -1,4 +1,5 @@
 import { accountRoutes, sessionRoutes } from './accounts.ts';
+import { adminRoutes } from './admin.ts';
 import { alertRoutes, eventRoutes, messageRoutes, pushRoutes } from './alerts.ts';
 import { cooperateRoutes } from './cooperate.ts';
 import { feedRoutes } from './feed.ts';
@@ -19,6 +20,7 @@ export const CONTRACT = {
   market: marketRoutes,
   cooperate: cooperateRoutes,
   uploads: uploadRoutes,
+  admin: adminRoutes,
   alerts: alertRoutes,
   messages: messageRoutes,
   push: pushRoutes,

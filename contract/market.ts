@@ -8,7 +8,7 @@ export const MAX_TREND_DAYS = 365;
 const pageQuery = z.object({ itemID: itemField, since: boundField, until: boundField, limit: limitField() });
 
 /** One market's price of an item on one day. */
-export const marketPriceRecord = z.object({
+export const marketPriceRecord = z.strictObject({
   id: z.number(),
   Market: z.string(),
   Item: z.string(),
@@ -19,10 +19,10 @@ export const marketPriceRecord = z.object({
 });
 
 /** One China day of an item's market prices: the average and how many markets priced it. */
-export const trendDay = z.object({ day: z.string(), price: z.number(), markets: z.number() });
+export const trendDay = z.strictObject({ day: z.string(), price: z.number(), markets: z.number() });
 
 /** A news article of a category; its page is served by the server at `contentUrl`. */
-export const articleRecord = z.object({
+export const articleRecord = z.strictObject({
   id: z.number(),
   itemID: z.string(),
   title: z.string(),
@@ -40,7 +40,7 @@ export const marketRoutes = {
     caller: 'anonymous',
     summary: '一个品类的市场行情，最新的在前',
     query: pageQuery,
-    answer: z.object({ list: z.array(marketPriceRecord) }),
+    answer: z.strictObject({ list: z.array(marketPriceRecord) }),
   }),
   trend: route({
     method: 'GET',
@@ -63,6 +63,6 @@ export const marketRoutes = {
     caller: 'anonymous',
     summary: '一个品类的资讯，最新的在前',
     query: pageQuery,
-    answer: z.object({ list: z.array(articleRecord) }),
+    answer: z.strictObject({ list: z.array(articleRecord) }),
   }),
 };

@@ -10,7 +10,7 @@ export const PRICE_CEILING = 10000;
 export const REPORT_REASONS = ['虚假价格', '联系不上', '骚扰', '其他'] as const;
 
 /** A buyer's quote (isQuote 1) or a seller's offer (2). */
-export const priceRecord = z.object({
+export const priceRecord = z.strictObject({
   id: z.number(),
   ownerID: z.number(),
   itemID: z.string(),
@@ -31,7 +31,7 @@ export const priceRecord = z.object({
 });
 
 /** A page of prices with the records of their posters. */
-export const priceListAnswer = z.object({ list: z.array(priceRecord), users: z.array(publicUserRecord) });
+export const priceListAnswer = z.strictObject({ list: z.array(priceRecord), users: z.array(publicUserRecord) });
 
 const listQuery = z.object({
   itemID: itemField,
@@ -57,7 +57,7 @@ const descriptionField = z.string().max(140, '描述不能超过140个字');
 const pricePath = z.object({ id: idField });
 
 const likeFields = z.strictObject({ priceId: idField, likerId: idField, isQuote: quoteFlag });
-const likeAnswer = z.object({ id: z.number(), likeCount: z.number(), isLiking: z.boolean() });
+const likeAnswer = z.strictObject({ id: z.number(), likeCount: z.number(), isLiking: z.boolean() });
 
 export const priceRoutes = {
   list: route({

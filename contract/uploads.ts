@@ -10,6 +10,6 @@ export const uploadRoutes = {
     caller: 'registered',
     summary: '上传一张图片（JPEG 或 PNG，按内容判断，至多5MB）',
     rawBody: { contentType: 'multipart/form-data', description: '一个名为 photo 的图片部分' },
-    answer: z.object({ uri: z.string() }),
+    answer: z.strictObject({ uri: z.string() }),
   }),
 };

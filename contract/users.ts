@@ -3,7 +3,7 @@ import { codeField, idField, messageAnswer, passwordField, phoneField, picture }
 import { route } from './route.ts';
 
 /** What anyone may see of a user. */
-export const publicUserRecord = z.object({
+export const publicUserRecord = z.strictObject({
   id: z.number(),
   userID: z.number(),
   name: z.string(),

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { findTokenUser } from '../services/tokens.ts';
 import type { UserRow } from '../services/users.ts';
-import { forbidden, unauthenticated } from '../services/DomainError.ts';
+import { forbidden } from '../services/DomainError.ts';
 
 export interface Caller {
   user: UserRow;
@@ -28,10 +28,4 @@ export async function optionalCaller(ctx: AppContext, request: FastifyRequest): 
 export function requireRegisteredCaller(caller: Caller): Caller {
   if (caller.user.anonymous === 1) throw forbidden('请先注册或登录');
   return caller;
-}
-
-/** For what a public route does only for a registered caller: 401 without a token, 403 for an anonymous one. */
-export function registeredOnly(caller: Caller | undefined): Caller {
-  if (!caller) throw unauthenticated('登录已过期，请重新登录');
-  return requireRegisteredCaller(caller);
 }
