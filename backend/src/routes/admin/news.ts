@@ -1,13 +1,12 @@
-import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { adminRoute, readFilePart } from '../../http/adminRoutes.ts';
 import { publicOrigin } from '../../http/origin.ts';
 import { type ArticleRow, addArticle, changeArticle, findArticle, listArticles, publishArticle, statusOf, unpublishArticle } from '../../services/articles.ts';
 import { recordAudit } from '../../services/audit.ts';
-import { invalid } from '../../services/DomainError.ts';
+import { keepPicture } from '../../services/uploads.ts';
 import { uploadUri } from '../../services/users.ts';
-import { UPLOAD_LIMIT_BYTES, imageKind } from '../uploads.ts';
+import { UPLOAD_LIMIT_BYTES } from '../uploads.ts';
 
 export function registerAdminNewsRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -41,14 +40,9 @@ export function registerAdminNewsRoutes(app: FastifyInstance, ctx: AppContext): 
   // Pictures of covers and bodies belong to nobody, as the demo pictures: they are never purged as unused.
   adminRoute(app, ctx, 'upload', async ({ request, operator }) => {
     const { data } = await readFilePart(request, UPLOAD_LIMIT_BYTES);
-    const kind = imageKind(data);
-    if (!kind) throw invalid('只能上传 JPEG 或 PNG 图片');
-    const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
-    await ctx.pictures.put(name, data, kind.mime);
-    await db.transaction(async () => {
-      await db.run('INSERT INTO uploads (name, owner_id, mime, size, created_at) VALUES (?, NULL, ?, ?, ?)', [name, kind.mime, data.length, ctx.now()]);
-      await recordAudit(db, { operatorId: operator.id, action: 'upload.create', target: `upload:${name}`, after: { name, size: data.length }, at: ctx.now() });
-    });
+    const name = await keepPicture(ctx, null, data, (kept) =>
+      recordAudit(db, { operatorId: operator.id, action: 'upload.create', target: `upload:${kept}`, after: { name: kept, size: data.length }, at: ctx.now() }),
+    );
     return { uri: uploadUri(publicOrigin(ctx, request), name) };
   });
 }
