@@ -15,6 +15,8 @@ const zhHans = {
   CommonOffline: "网络不可用，显示的是上次更新的数据",
   CommonUpdatedAt: "更新于 {0}",
   CommonRetry: "重试",
+  CommonClose: "关闭",
+  PhotoViewerName: "查看照片",
   TabBarFeed: "价格",
   TabBarNews: "资讯",
   TabBarCooperate: "合作",
