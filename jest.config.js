@@ -1,13 +1,20 @@
-module.exports = {
-  preset: 'jest-expo',
+// The suite runs twice, as iOS and as Android, so that code paths of either platform are tested.
+const shared = {
   testMatch: ['<rootDir>/app/**/*.test.ts', '<rootDir>/app/**/*.test.tsx'],
   testEnvironment: '<rootDir>/app/testing/jestEnvironment.js',
   setupFiles: ['<rootDir>/app/testing/jestSetup.ts'],
   setupFilesAfterEnv: ['<rootDir>/app/testing/jestEachTest.ts'],
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-redux|redux-persist|@reduxjs/toolkit|immer|reselect|redux-thunk|typed-redux-saga))',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+};
+
+module.exports = {
   // A margin for whole-store tests on a loaded machine; none of them needs more than a second alone.
   testTimeout: 15_000,
-  transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-redux|redux-persist))',
-    '/node_modules/@react-native/babel-preset/',
+  projects: [
+    { ...shared, displayName: 'ios', preset: 'jest-expo/ios' },
+    { ...shared, displayName: 'android', preset: 'jest-expo/android' },
   ],
 };

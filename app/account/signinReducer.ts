@@ -1,6 +1,5 @@
-import { ActionTypes } from '../core/actionTypes';
 import { plainPhone } from '../core/formRules';
-import type { SigninAction } from './signinActions';
+import { type SigninAction, inputPassword, signinPress, inputPhone, signinClean } from './signinActions';
 
 // The `signin` slice: the sign-in form as typed.
 export type SigninState = { phone: string; password: string };
@@ -9,13 +8,13 @@ export const initialSigninState: SigninState = { phone: '', password: '' };
 
 export function signinReducer(state: SigninState = initialSigninState, action: SigninAction): SigninState {
   switch (action.type) {
-    case ActionTypes.SIGNIN_PRESS:
+    case signinPress.type:
       return { phone: action.phone, password: action.password };
-    case ActionTypes.SIGNIN_PHONE_INPUT:
+    case inputPhone.type:
       return { ...state, phone: plainPhone(action.phone) };
-    case ActionTypes.SIGNIN_PASSWORD_INPUT:
+    case inputPassword.type:
       return { ...state, password: action.password };
-    case ActionTypes.SIGNIN_CLEAN:
+    case signinClean.type:
       return initialSigninState;
     default:
       return state;

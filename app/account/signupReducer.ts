@@ -1,6 +1,5 @@
-import { ActionTypes } from '../core/actionTypes';
 import { plainPhone } from '../core/formRules';
-import type { SignupAction } from './signupActions';
+import { type SignupAction, inputName, inputPassword, inputPhone, signupClean, inputVerifyCode, signunPress } from './signupActions';
 
 // The `signup` slice: the sign-up form as typed.
 export type SignupState = { phone: string; name: string; verifyCode: string; password: string };
@@ -9,17 +8,17 @@ export const initialSignupState: SignupState = { phone: '', name: '', verifyCode
 
 export function signupReducer(state: SignupState = initialSignupState, action: SignupAction): SignupState {
   switch (action.type) {
-    case ActionTypes.SIGNUP_PHONE_INPUT:
+    case inputPhone.type:
       return { ...state, phone: plainPhone(action.phone) };
-    case ActionTypes.SIGNUP_NAME_INPUT:
+    case inputName.type:
       return { ...state, name: action.name };
-    case ActionTypes.SIGNUP_INPUT_VFCODE:
+    case inputVerifyCode.type:
       return { ...state, verifyCode: action.verifyCode };
-    case ActionTypes.SIGNUP_PASSWORD_INPUT:
+    case inputPassword.type:
       return { ...state, password: action.password };
-    case ActionTypes.SIGNUP_PRESS:
+    case signunPress.type:
       return { phone: action.phone, name: action.name, verifyCode: action.verifyCode, password: action.password };
-    case ActionTypes.SIGNUP_CLEAN:
+    case signupClean.type:
       return initialSignupState;
     default:
       return state;

@@ -1,8 +1,7 @@
-import type { AccountChangedAction } from '../core/accountActions';
-import { ActionTypes } from '../core/actionTypes';
+import { type AccountChangedAction, accountChanged } from '../core/accountActions';
 import { partnerRecordsOf, type PartnerRecord } from '../server/records/partner';
 import { storedFields, storedLoadedAt } from '../core/storedFields';
-import type { CooperateListAction } from './cooperateListActions';
+import { type CooperateListAction, removePartner, refreshCooperateList } from './cooperateListActions';
 import { mergeById } from './mergeById';
 import { withoutId } from './partnerLists';
 
@@ -17,11 +16,11 @@ export const initialCooperateListState: CooperateListState = { cooperateList: []
 
 export function cooperateListReducer(state: CooperateListState = initialCooperateListState, action: CooperateListAction | AccountChangedAction): CooperateListState {
   switch (action.type) {
-    case ActionTypes.COOPERATE_LIST_RECEIVE:
+    case refreshCooperateList.type:
       return { ...state, cooperateList: mergeById(state.cooperateList, action.cooperateList), ...(action.loadedAt === null ? {} : { loadedAt: action.loadedAt }) };
-    case ActionTypes.COOPERATE_LIST_REMOVE:
+    case removePartner.type:
       return { ...state, cooperateList: withoutId(state.cooperateList, action.id) };
-    case ActionTypes.ACCOUNT_CHANGED:
+    case accountChanged.type:
       return initialCooperateListState;
     default:
       return state;

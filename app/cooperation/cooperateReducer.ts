@@ -1,9 +1,8 @@
-import type { AccountChangedAction } from '../core/accountActions';
-import { ActionTypes } from '../core/actionTypes';
+import { type AccountChangedAction, accountChanged } from '../core/accountActions';
 import { partnerEntriesOf, type PartnerEntry } from '../server/records/partner';
 import { storedFields, storedFlag, storedNumberOrNull } from '../core/storedFields';
-import type { ContactAction } from './contactActions';
-import type { CooperateAction, Section } from './cooperateActions';
+import { type ContactAction, contactPermissionAuthorized, contactPermissionDenied } from './contactActions';
+import { type CooperateAction, type Section, requestRecv, applyIgnore, applyRecv, inviteIgnore, applySend, requestConfirm, inviteRecv, inviteUser, requestIgnore, entryRestore } from './cooperateActions';
 import { mergeById } from './mergeById';
 import { restoreEntry, withoutId } from './partnerLists';
 
@@ -32,30 +31,30 @@ export const SECTION_FIELD = { invite: 'cooperateInvite', request: 'cooperateReq
 
 export function cooperateReducer(state: CooperateState = initialCooperateState, action: CooperateAction | ContactAction | AccountChangedAction): CooperateState {
   switch (action.type) {
-    case ActionTypes.COOPERATE_INVITE_RECV:
+    case inviteRecv.type:
       return { ...state, cooperateInvite: mergeById(state.cooperateInvite, action.cooperateInvite), loadedAt: { ...state.loadedAt, invite: action.loadedAt } };
-    case ActionTypes.COOPERATE_REQUEST_RECV:
+    case requestRecv.type:
       return { ...state, cooperateRequest: mergeById(state.cooperateRequest, action.cooperateRequest), loadedAt: { ...state.loadedAt, request: action.loadedAt } };
-    case ActionTypes.COOPERATE_APPLY_RECV:
+    case applyRecv.type:
       return { ...state, cooperateApply: mergeById(state.cooperateApply, action.cooperateApply), loadedAt: { ...state.loadedAt, apply: action.loadedAt } };
-    case ActionTypes.COOPERATE_INVITE_USER:
-    case ActionTypes.COOPERATE_INVITE_IGNORE:
+    case inviteUser.type:
+    case inviteIgnore.type:
       return { ...state, cooperateInvite: withoutId(state.cooperateInvite, action.id) };
-    case ActionTypes.COOPERATE_REQUEST_CONFIRM:
-    case ActionTypes.COOPERATE_REQUEST_IGNORE:
+    case requestConfirm.type:
+    case requestIgnore.type:
       return { ...state, cooperateRequest: withoutId(state.cooperateRequest, action.id) };
-    case ActionTypes.COOPERATE_APPLY_SEND:
-    case ActionTypes.COOPERATE_APPLY_IGNORE:
+    case applySend.type:
+    case applyIgnore.type:
       return { ...state, cooperateApply: withoutId(state.cooperateApply, action.id) };
-    case ActionTypes.COOPERATE_ENTRY_RESTORE: {
+    case entryRestore.type: {
       const field = SECTION_FIELD[action.section];
       return { ...state, [field]: restoreEntry(state[field], action.entry, action.before) };
     }
-    case ActionTypes.CONTACT_PERMISSION_DENIED:
+    case contactPermissionDenied.type:
       return { ...state, contactPermissionAllow: false };
-    case ActionTypes.CONTACT_PERMISSION_AUTHORIZED:
+    case contactPermissionAuthorized.type:
       return { ...state, contactPermissionAllow: true };
-    case ActionTypes.ACCOUNT_CHANGED:
+    case accountChanged.type:
       // The permission is the device's, not the account's.
       return { ...initialCooperateState, contactPermissionAllow: state.contactPermissionAllow };
     default:

@@ -1,6 +1,5 @@
 import { REHYDRATE } from 'redux-persist';
-import { ActionTypes } from '../core/actionTypes';
-import type { NewsAction } from './newsActions';
+import { type NewsAction, receiveArticleList, fetchArticleList } from './newsActions';
 import { initialNewsState, receiveLoad, restoreNews, startLoad, type NewsState } from './newsState';
 
 export { initialNewsState, type NewsState };
@@ -11,9 +10,9 @@ type RestoreAction = { type: typeof REHYDRATE; payload?: { news?: unknown } };
 // The `news` slice: the held article lists of every category and the requests running for each.
 export function newsReducer(state: NewsState = initialNewsState, action: NewsAction | RestoreAction): NewsState {
   switch (action.type) {
-    case ActionTypes.FETCH_ARTICLE_LIST:
+    case fetchArticleList.type:
       return startLoad(state, action.typeId, action);
-    case ActionTypes.RECEIVE_ARTICLE_LIST:
+    case receiveArticleList.type:
       return receiveLoad(state, action.typeId, action.articleList, action, action.loadedAt);
     case REHYDRATE:
       // The stored slice goes through the same cleaning as an answer; taking it here also

@@ -38,9 +38,10 @@ describe('a feed card', () => {
 
 describe('the summary passed to the forms', () => {
   it.each<[string, FeedEntry, Record<string, unknown>]>([
-    ['sellers over buyers over market', { market, quote, sale }, { ...market, unitList: ['10斤'], type: 'sale', lowPrice: 9, highPrice: 13 }],
-    ['buyers over market', { market, quote }, { ...market, ...quote }],
-    ['market alone', { market }, market],
+    ['sellers over buyers over market, opening at the market\'s middle', { market, quote, sale }, { ...market, unitList: ['10斤'], type: 'sale', lowPrice: 9, highPrice: 13, middle: 11 }],
+    ['buyers over market', { market, quote }, { ...market, ...quote, middle: 11 }],
+    ['market alone', { market }, { ...market, middle: 11 }],
+    ['without a market: opening at the merged middle', { quote, sale }, { ...quote, ...sale, middle: 11 }],
     ['no summary', {}, {}],
   ])('%s', (_case, entry, merged) => {
     expect(mergedSummary(entry)).toEqual(merged);

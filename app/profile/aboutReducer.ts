@@ -1,7 +1,6 @@
-import { ActionTypes } from '../core/actionTypes';
 import { productSettings } from '../core/productSettings';
 import { storedFields, storedText } from '../core/storedFields';
-import type { AboutAction } from './feedbackActions';
+import { type AboutAction, aboutChange } from './feedbackActions';
 
 // The `about` slice: a one-line legal notice; the About page does not show it.
 export type AboutState = { about: string };
@@ -12,7 +11,7 @@ export const initialAboutState: AboutState = {
 
 export function aboutReducer(state: AboutState = initialAboutState, action: AboutAction): AboutState {
   switch (action.type) {
-    case ActionTypes.PROFILE_ABOUT:
+    case aboutChange.type:
       return { about: action.about };
     default:
       return state;

@@ -1,6 +1,5 @@
-import type { AccountChangedAction } from '../core/accountActions';
-import { ActionTypes } from '../core/actionTypes';
-import type { FeedbackAction } from './feedbackActions';
+import { type AccountChangedAction, accountChanged } from '../core/accountActions';
+import { type FeedbackAction, feedbackInput } from './feedbackActions';
 import { cutText, storedFields, storedText } from '../core/storedFields';
 import { FEEDBACK_MAX, feedbackAccepts } from './feedbackRules';
 
@@ -11,9 +10,9 @@ export const initialFeedbackState: FeedbackState = { input: '' };
 
 export function feedbackReducer(state: FeedbackState = initialFeedbackState, action: FeedbackAction | AccountChangedAction): FeedbackState {
   switch (action.type) {
-    case ActionTypes.PROFILE_FEEDBACK_INPUT:
+    case feedbackInput.type:
       return feedbackAccepts(action.input) ? { input: action.input } : state;
-    case ActionTypes.ACCOUNT_CHANGED:
+    case accountChanged.type:
       return initialFeedbackState;
     default:
       return state;

@@ -1,7 +1,6 @@
-import type { AccountChangedAction } from '../core/accountActions';
-import { ActionTypes } from '../core/actionTypes';
+import { type AccountChangedAction, accountChanged } from '../core/accountActions';
 import type { UserRecord } from '../server/records/user';
-import type { OtherProfileAction } from './otherProfileActions';
+import { type OtherProfileAction, getOtherUser, refreshOtherProfileUser } from './otherProfileActions';
 
 // The `otherProfile` slice: the user last asked for, and that user's record once it came. An
 // answer for anyone else (an earlier request that came late) is not taken.
@@ -11,12 +10,12 @@ export const initialOtherProfileState: OtherProfileState = {};
 
 export function otherProfileReducer(state: OtherProfileState = initialOtherProfileState, action: OtherProfileAction | AccountChangedAction): OtherProfileState {
   switch (action.type) {
-    case ActionTypes.OTHER_PROFILE_GETUSER:
+    case getOtherUser.type:
       return action.userID === undefined || action.userID === '' ? {} : { userID: String(action.userID), loading: true };
-    case ActionTypes.OTHER_PROFILE_RECEIVE_USER:
+    case refreshOtherProfileUser.type:
       if (String(action.userID) !== state.userID) return state;
       return action.user ? { userID: state.userID, user: action.user } : { userID: state.userID };
-    case ActionTypes.ACCOUNT_CHANGED:
+    case accountChanged.type:
       return initialOtherProfileState;
     default:
       return state;

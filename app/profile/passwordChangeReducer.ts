@@ -1,6 +1,5 @@
-import type { AccountChangedAction } from '../core/accountActions';
-import { ActionTypes } from '../core/actionTypes';
-import type { PasswordChangeAction } from './passwordChangeActions';
+import { type AccountChangedAction, accountChanged } from '../core/accountActions';
+import { type PasswordChangeAction, inputNewPassword, changePassword, inputPassword, changePasswordClean, inputVerifyCode, inputNewConfirmPassword } from './passwordChangeActions';
 
 // The `passwordChange` slice: the password form as typed.
 export type PasswordChangeState = { password: string; newPassword: string; newConfirmPassword: string; verifyCode: string };
@@ -9,20 +8,20 @@ export const initialPasswordChangeState: PasswordChangeState = { password: '', n
 
 export function passwordChangeReducer(state: PasswordChangeState = initialPasswordChangeState, action: PasswordChangeAction | AccountChangedAction): PasswordChangeState {
   switch (action.type) {
-    case ActionTypes.PROFILE_CHANGE_PASSWORD_INPUT_PW:
+    case inputPassword.type:
       return { ...state, password: action.password };
-    case ActionTypes.PROFILE_INPUT_VERIFY_CODE:
+    case inputVerifyCode.type:
       return { ...state, verifyCode: action.verifyCode };
-    case ActionTypes.PROFILE_CHANGE_PASSWORD_INPUT_NEW_PW:
+    case inputNewPassword.type:
       return { ...state, newPassword: action.newPassword };
-    case ActionTypes.PROFILE_CHANGE_PASSWORD_INPUT_NEW_CONFIRM_PW:
+    case inputNewConfirmPassword.type:
       return { ...state, newConfirmPassword: action.newConfirmPassword };
-    case ActionTypes.PROFILE_CHANGE_PASSWORD:
+    case changePassword.type:
       return { ...state, password: action.password, newPassword: action.newPassword };
-    case ActionTypes.PROFILE_CHANGE_PASSWORD_CLEAN:
+    case changePasswordClean.type:
       // The code stays: it may still be good for another try.
       return { ...state, password: '', newPassword: '', newConfirmPassword: '' };
-    case ActionTypes.ACCOUNT_CHANGED:
+    case accountChanged.type:
       return initialPasswordChangeState;
     default:
       return state;

@@ -1,7 +1,6 @@
-import type { AccountChangedAction } from '../core/accountActions';
-import { ActionTypes } from '../core/actionTypes';
+import { type AccountChangedAction, accountChanged } from '../core/accountActions';
 import { plainPhone } from '../core/formRules';
-import type { PhoneChangeAction } from './phoneChangeActions';
+import { type PhoneChangeAction, changePhoneClean, changePhone, inputPassword, inputPhone, inputVerifyCode } from './phoneChangeActions';
 
 // The `phoneChange` slice: the phone form as typed.
 export type PhoneChangeState = { phone: string; verifyCode: string; password: string };
@@ -10,17 +9,17 @@ export const initialPhoneChangeState: PhoneChangeState = { phone: '', verifyCode
 
 export function phoneChangeReducer(state: PhoneChangeState = initialPhoneChangeState, action: PhoneChangeAction | AccountChangedAction): PhoneChangeState {
   switch (action.type) {
-    case ActionTypes.PROFILE_CHANGE_PHONE_INPUT_PHONE:
+    case inputPhone.type:
       return { ...state, phone: plainPhone(action.phone) };
-    case ActionTypes.PROFILE_CHANGE_PHONE_INPUT_VFCODE:
+    case inputVerifyCode.type:
       return { ...state, verifyCode: action.verifyCode };
-    case ActionTypes.PROFILE_CHANGE_PHONE_INPUT_PW:
+    case inputPassword.type:
       return { ...state, password: action.password };
-    case ActionTypes.PROFILE_CHANGE_PHONE:
+    case changePhone.type:
       return { phone: action.phone, verifyCode: action.verifyCode, password: action.password };
-    case ActionTypes.PROFILE_CHANGE_PHONE_CLEAN:
+    case changePhoneClean.type:
       return initialPhoneChangeState;
-    case ActionTypes.ACCOUNT_CHANGED:
+    case accountChanged.type:
       return initialPhoneChangeState;
     default:
       return state;

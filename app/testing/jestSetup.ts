@@ -163,3 +163,14 @@ jest.mock('../root/store', () => {
     createAppStore: (...args: Parameters<typeof actual.createAppStore>) => noteBuiltStore(actual.createAppStore(...args)),
   };
 });
+
+// Android's toast has no native module under jest; the Android run of the suite reaches it.
+jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 0, BOTTOM: 1, CENTER: 2 }),
+    show: () => undefined,
+    showWithGravity: () => undefined,
+    showWithGravityAndOffset: () => undefined,
+  },
+}));

@@ -10,6 +10,7 @@ import { allowLocalOrigins } from './http/devCors.ts';
 import { installErrorHandling } from './http/errorHandling.ts';
 import { refuseOddHosts } from './http/origin.ts';
 import { registerAccountRoutes } from './routes/accounts.ts';
+import { registerAdminRoutes } from './routes/admin.ts';
 import { registerCooperateRoutes } from './routes/cooperate.ts';
 import { registerDevRoutes } from './routes/dev.ts';
 import { registerFeedRoutes } from './routes/feed.ts';
@@ -24,6 +25,7 @@ import { UPLOAD_LIMIT_BYTES, registerUploadRoutes } from './routes/uploads.ts';
 import { registerUserRoutes } from './routes/users.ts';
 import { registerAdminWebRoutes } from './routes/adminWeb.ts';
 import { hasWebBuildIn, registerWebRoutes } from './routes/web.ts';
+import { ensureFirstOperator } from './services/operators.ts';
 import { hashPassword } from './services/passwords.ts';
 import { purgeExpired } from './services/purge.ts';
 import { DEFAULT_LIMITS, createRateLimiter, databaseCounterStore, type Limits } from './services/rateLimits.ts';
@@ -40,6 +42,8 @@ export interface ServerOptions {
   databaseUrl?: string;
   /** Connections to PostgreSQL that this process keeps at most (10). */
   databaseConnections?: number;
+  /** How long one PostgreSQL statement may run before the request answers 503 (5 s). */
+  databaseStatementMs?: number;
   /** Where uploaded pictures are kept; by default `uploads/` in the data folder. */
   pictures?: PictureStore;
   /** Folder of the app's web build (index.html at its root), served at `/`. */
@@ -72,6 +76,8 @@ export interface ServerOptions {
   purgeEveryMs?: number;
   /** The key that signs update manifests; without it manifests go unsigned. */
   updateSigning?: UpdateSigning;
+  /** The first operator of the console, created at start while there is no operator at all. */
+  firstOperator?: { phone: string; password: string };
 }
 
 const PURGE_EVERY_MS = 10 * 60 * 1000;
@@ -85,6 +91,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db = openDatabase(options.dataDir, options.databaseUrl, {
     report: (error) => console.error(`pondaro server: database connection lost: ${error.message}`),
     ...(options.databaseConnections !== undefined ? { max: options.databaseConnections } : {}),
+    ...(options.databaseStatementMs !== undefined ? { statementMs: options.databaseStatementMs } : {}),
   });
   let secret: string;
   let pictures: PictureStore;
@@ -100,6 +107,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       ...(demoPasswordHash !== undefined ? { demoPasswordHash } : {}),
     });
     for (const { name, data } of demoPictures) await pictures.put(name, data, 'image/png');
+    if (options.firstOperator) await ensureFirstOperator(db, options.firstOperator.phone, options.firstOperator.password, now());
   } catch (error) {
     await db.close();
     throw error;
@@ -116,6 +124,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       now,
       hourlyBudget: options.smsHourlyBudget ?? DEFAULT_SMS_HOURLY_BUDGET,
     }),
+    smsHourlyBudget: options.smsHourlyBudget ?? DEFAULT_SMS_HOURLY_BUDGET,
     limiter: createRateLimiter(counters, { ...DEFAULT_LIMITS, ...options.limits }, now),
     ...(options.publicUrl ? { publicUrl: options.publicUrl } : {}),
     ...(options.updateSigning ? { updateSigning: options.updateSigning } : {}),
@@ -196,6 +205,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerUploadRoutes(app, ctx);
   registerCooperateRoutes(app, ctx);
   registerUpdateRoutes(app, ctx);
+  registerAdminRoutes(app, ctx);
   if (!production) registerDevRoutes(app, ctx);
   registerAdminWebRoutes(app, options.adminDir);
   await registerWebRoutes(app, options.webDir, hasWebBuild);

@@ -7,7 +7,7 @@ import {
 import { startTcpProxy } from './tcpProxy.ts';
 
 const skip = !postgresUrl && 'servers share a database on PostgreSQL only';
-const quote = { price: 88, quantity: '100斤以下', itemID: '15002874', isQuote: 1, phoneCheck: 2 };
+const quote = { price: 15.5, quantity: '100斤以下', itemID: '15002874', isQuote: 1, phoneCheck: 2 };
 
 describe('two servers on one database', { skip }, () => {
   let one: TestServer;
@@ -80,7 +80,7 @@ describe('limits across two servers', { skip }, () => {
 });
 
 describe('the database connection drops during a burst of writes', { skip }, () => {
-  test('writes answer 500 meanwhile, none hangs, every acknowledged one is kept, and the server recovers by itself', async () => {
+  test('writes answer 503 meanwhile, none hangs, every acknowledged one is kept, and the server recovers by itself', async () => {
     const database = await freshPostgresDatabase();
     const direct = new URL(database.url);
     const proxy = await startTcpProxy({ host: direct.hostname, port: Number(direct.port) });
@@ -98,7 +98,7 @@ describe('the database connection drops during a burst of writes', { skip }, () 
       const worker = async () => {
         // Bounded: a server that never recovers ends the burst too.
         while ((count(200, cutAt) < 10 || phase !== 'after') && answers.length < 1000) {
-          const price = 1000 + ++sequence / 100;
+          const price = 10 + ++sequence / 100;
           // A hang would show as a failed request here rather than a test that never ends.
           const response = await fetch(`${server.base}/api/v1/price`, {
             method: 'POST',
@@ -112,7 +112,7 @@ describe('the database connection drops during a burst of writes', { skip }, () 
             phase = 'cut';
             cutAt = answers.length;
             await proxy.cut();
-          } else if (phase === 'cut' && count(500, cutAt) >= 10) {
+          } else if (phase === 'cut' && count(503, cutAt) >= 10) {
             phase = 'after';
             cutAt = answers.length;
             await proxy.restore();
@@ -123,7 +123,7 @@ describe('the database connection drops during a burst of writes', { skip }, () 
 
       assert.equal(phase, 'after', 'the line was cut and mended');
       assert.ok(count(200, cutAt) >= 10, 'writes succeed again without a restart');
-      assert.deepEqual([...new Set(answers.map((answer) => answer.status))].sort(), [200, 500]);
+      assert.deepEqual([...new Set(answers.map((answer) => answer.status))].sort(), [200, 503]);
       const acknowledged = answers.filter((answer) => answer.status === 200);
       const kept = await check.all<{ id: number; price: number }>('SELECT id, price FROM prices WHERE owner_id = ?', [poster.id]);
       const keptById = new Map(kept.map((row) => [row.id, row.price]));

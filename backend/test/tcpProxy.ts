@@ -6,12 +6,16 @@ export interface TcpProxy {
   cut(): Promise<void>;
   /** Takes connections again, on the same port. */
   restore(): Promise<void>;
+  /** Holds every byte in both directions without closing anything, as a database that froze; `thaw` lets them through. */
+  freeze(): void;
+  thaw(): void;
   close(): Promise<void>;
 }
 
 /** Forwards local connections to `target`; lets a test cut the line and mend it. */
 export async function startTcpProxy(target: { host: string; port: number }): Promise<TcpProxy> {
   const sockets = new Set<net.Socket>();
+  let frozen = false;
   const track = (socket: net.Socket) => {
     sockets.add(socket);
     socket.once('close', () => sockets.delete(socket));
@@ -22,6 +26,7 @@ export async function startTcpProxy(target: { host: string; port: number }): Pro
     track(client);
     track(upstream);
     client.pipe(upstream).pipe(client);
+    if (frozen) for (const socket of [client, upstream]) socket.pause();
     client.once('close', () => upstream.destroy());
     upstream.once('close', () => client.destroy());
   });
@@ -34,5 +39,12 @@ export async function startTcpProxy(target: { host: string; port: number }): Pro
       if (!server.listening) return resolve();
       server.close(() => resolve());
     });
-  return { port, cut: stop, restore: () => listen(port), close: stop };
+  const setFrozen = (value: boolean) => {
+    frozen = value;
+    for (const socket of sockets) {
+      if (value) socket.pause();
+      else socket.resume();
+    }
+  };
+  return { port, cut: stop, restore: () => listen(port), close: stop, freeze: () => setFrozen(true), thaw: () => setFrozen(false) };
 }

@@ -1,8 +1,7 @@
 import { catalogueOf, type Catalogue, type CategoryRecord } from '../../server/records/category';
 import { storedFields } from '../storedFields';
 import type { CategoryId } from '../../server/records/ids';
-import { ActionTypes } from '../actionTypes';
-import type { CategoryAction } from './categoryActions';
+import { type CategoryAction, restoreChosenCategories, refreshCategory, toggleCategory } from './categoryActions';
 
 // The `category` slice: the catalogue of categories by group, every entry in one list, and
 // the ids picked on the category screen in the order tapped. The picks last for the run: every
@@ -31,14 +30,14 @@ export const initialCategoryState: CategoryState = {
 
 export function categoryReducer(state: CategoryState = initialCategoryState, action: CategoryAction): CategoryState {
   switch (action.type) {
-    case ActionTypes.REFRESH_CATEGORY:
+    case refreshCategory.type:
       return { ...state, loading: false, typeList: action.category, allList: Object.values(action.category).flat() };
-    case ActionTypes.CATEGORY_TOGGLE:
+    case toggleCategory.type:
       return {
         ...state,
         chosen: state.chosen.includes(action.id) ? state.chosen.filter((id) => id !== action.id) : [...state.chosen, action.id],
       };
-    case ActionTypes.CATEGORY_CHOSEN_RESTORE:
+    case restoreChosenCategories.type:
       return { ...state, chosen: [...action.ids] };
     default:
       return state;

@@ -1,6 +1,5 @@
-import { ActionTypes } from '../actionTypes';
 import { storedFields, storedNumberOrNull } from '../storedFields';
-import type { ConnectionAction } from './connectionActions';
+import { type ConnectionAction, deviceOnline, serverUnreachable, serverAnswered } from './connectionActions';
 
 // The `connection` slice: whether the server answers and the device has a network, and when
 // the last answer came. Only the time of the last answer outlives a restart.
@@ -15,11 +14,11 @@ export const initialConnectionState: ConnectionState = { serverReachable: true, 
 
 export function connectionReducer(state: ConnectionState = initialConnectionState, action: ConnectionAction): ConnectionState {
   switch (action.type) {
-    case ActionTypes.CONNECTION_ANSWERED:
+    case serverAnswered.type:
       return { ...state, serverReachable: true, lastAnswerAt: Math.max(action.at, state.lastAnswerAt ?? 0) };
-    case ActionTypes.CONNECTION_UNREACHABLE:
+    case serverUnreachable.type:
       return state.serverReachable ? { ...state, serverReachable: false } : state;
-    case ActionTypes.CONNECTION_DEVICE_ONLINE:
+    case deviceOnline.type:
       return state.deviceOnline === action.online ? state : { ...state, deviceOnline: action.online };
     default:
       return state;

@@ -1,8 +1,7 @@
 import { userRecordOf, type UserRecord } from '../../server/records/user';
 import { storedFields } from '../storedFields';
-import { ActionTypes } from '../actionTypes';
-import type { AccountChangedAction } from '../accountActions';
-import type { UserAction } from './userActions';
+import { type AccountChangedAction, accountChanged } from '../accountActions';
+import { type UserAction, profileImageChange, refreshCurrentUser } from './userActions';
 
 // The `user` slice: the device's user record as last fetched or set.
 export type UserState = { currentUser?: UserRecord };
@@ -16,13 +15,13 @@ const heldId = ({ currentUser }: UserState): string | undefined => {
 
 export function userReducer(state: UserState = initialUserState, action: UserAction | AccountChangedAction): UserState {
   switch (action.type) {
-    case ActionTypes.USER_REFRESH_CURRENT:
+    case refreshCurrentUser.type:
       // An answer that was no record (a text body, a list) leaves no user at all.
       return action.user ? { currentUser: action.user } : {};
-    case ActionTypes.PROFILE_IMAGE_CHANGE:
+    case profileImageChange.type:
       if (!state.currentUser) return state;
       return { currentUser: { ...state.currentUser, avatar: { uri: action.uri } } };
-    case ActionTypes.ACCOUNT_CHANGED:
+    case accountChanged.type:
       // The new account's record may already be here (the sign-in answer holds it).
       return heldId(state) === action.userID ? state : initialUserState;
     default:

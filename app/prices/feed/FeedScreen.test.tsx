@@ -61,9 +61,9 @@ describe('the price tab', () => {
     expect(await tapAndWait(row, 0, routeName)).toEqual(params);
   });
 
-  it('passes the merged summary to the forms of a registered user', async () => {
+  it('passes the merged summary to the forms of a registered user, to open at the market\'s middle', async () => {
     const { tapAndWait } = await open(false);
-    expect(await tapAndWait('报价', 0, 'Quoted')).toEqual({ ...market, ...quote, ...sale });
+    expect(await tapAndWait('报价', 0, 'Quoted')).toEqual({ ...market, ...quote, ...sale, middle: 16.9 });
   });
 
   it('takes an anonymous user from the form buttons to sign-up', async () => {

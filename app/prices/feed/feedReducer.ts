@@ -1,7 +1,6 @@
 import { feedOf, type Feed } from '../../server/records/feed';
 import { storedFields, storedLoadedAt } from '../../core/storedFields';
-import { ActionTypes } from '../../core/actionTypes';
-import type { FeedAction } from './feedActions';
+import { type FeedAction, refreshFeed } from './feedActions';
 
 // The `feed` slice: the last feed answer, a record from category name to card.
 export type FeedState = {
@@ -15,7 +14,7 @@ export const initialFeedState: FeedState = { feed: [] };
 
 export function feedReducer(state: FeedState = initialFeedState, action: FeedAction): FeedState {
   switch (action.type) {
-    case ActionTypes.FEED_REFRESH_CURRENT:
+    case refreshFeed.type:
       return { feed: action.feed, loadedAt: action.loadedAt };
     default:
       return state;

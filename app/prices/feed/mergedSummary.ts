@@ -1,9 +1,20 @@
 import type { FeedEntry, PriceSummary } from '../../server/records/feed';
+import { leadingNumber } from '../forms/leadingNumber';
+
+const middleOf = (summary: PriceSummary | undefined): number | undefined => {
+  const low = leadingNumber(summary?.lowPrice);
+  const high = leadingNumber(summary?.highPrice);
+  return low === null || high === null ? undefined : (low + high) / 2;
+};
 
 /**
  * What the quote and sell buttons of a card pass to the forms: the market summary, with the
- * fields of the buyers' summary laid over it, and those of the sellers' summary over that.
+ * fields of the buyers' summary laid over it, and those of the sellers' summary over that; and
+ * the price the forms open at: the middle of the market's range where the card has one, else the
+ * middle of the merged range.
  */
 export function mergedSummary(entry: FeedEntry): PriceSummary {
-  return { ...entry.market, ...entry.quote, ...entry.sale };
+  const merged: PriceSummary = { ...entry.market, ...entry.quote, ...entry.sale };
+  const middle = middleOf(entry.market) ?? middleOf(merged);
+  return middle === undefined ? merged : { ...merged, middle };
 }

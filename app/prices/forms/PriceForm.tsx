@@ -2,8 +2,10 @@ import { Picker } from '@react-native-picker/picker';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Icon } from '../../core/icons';
 import { RaisedButton } from '../../core/RaisedButton';
+import { Strings } from '../../core/Strings';
 import { THEME_COLOR, palette } from '../../core/theme';
 import type { FormChoices, FormValues } from './formValues';
+import { PRICE_TYPING } from './priceBand';
 import type { PhotoEntry } from './photoEntry';
 import { PhotoStrip } from '../PhotoStrip';
 
@@ -31,6 +33,8 @@ type Props = {
   texts: PriceFormTexts;
   choices: FormChoices;
   values: FormValues | null;
+  /** Why the price cannot be posted; the submit button stays pale meanwhile. */
+  priceProblem: string | null;
   phoneCheck: boolean;
   images: readonly PhotoEntry[];
   submitting: boolean;
@@ -43,7 +47,9 @@ type Props = {
   onSubmit: () => void;
 };
 
-function Chooser({ label, value, options, onChoose }: { label: string; value: string; options: string[]; onChoose: (v: string) => void }) {
+type ChooserProps = { label: string; value: string; options: string[]; unit?: string; onChoose: (v: string) => void };
+
+function Chooser({ label, value, options, unit, onChoose }: ChooserProps) {
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{`${label}:`}</Text>
@@ -52,7 +58,38 @@ function Chooser({ label, value, options, onChoose }: { label: string; value: st
           <Picker.Item key={option} label={option} value={option} />
         ))}
       </Picker>
+      {unit ? <Text style={styles.unit}>{unit}</Text> : null}
     </View>
+  );
+}
+
+/** The choices, with a typed or remembered price among them in its place, so that the chooser shows it. */
+function priceOptions(choices: string[], price: string): string[] {
+  const value = Number(price);
+  if (price === '' || choices.includes(price) || !Number.isFinite(value) || value <= 0) return choices;
+  return [...choices, price].sort((a, b) => Number(a) - Number(b));
+}
+
+function PriceInput({ label, price, problem, onPrice }: { label: string; price: string; problem: string | null; onPrice: (price: string) => void }) {
+  return (
+    <>
+      <View style={styles.field}>
+        <Text style={styles.label}>{`${label}:`}</Text>
+        <TextInput
+          accessibilityLabel={label}
+          value={price}
+          keyboardType="decimal-pad"
+          inputMode="decimal"
+          onChangeText={(text) => {
+            // Digits with at most two decimals; anything else is refused whole, as the description over its limit.
+            if (PRICE_TYPING.test(text)) onPrice(text);
+          }}
+          style={[styles.priceInput, problem !== null && styles.priceInputWrong]}
+        />
+        <Text style={styles.unit}>{Strings.PriceUnit}</Text>
+      </View>
+      {problem !== null ? <Text style={styles.problem}>{problem}</Text> : null}
+    </>
   );
 }
 
@@ -67,7 +104,15 @@ export function PriceForm(props: Props) {
         <Text style={styles.hint}>{texts.titleHint}</Text>
         {values ? (
           <>
-            <Chooser label={texts.price} value={values.price} options={choices.prices} onChoose={props.onPrice} />
+            {choices.prices.length > 0 ? (
+              <Chooser label={texts.price} value={values.price} options={priceOptions(choices.prices, values.price)} unit={Strings.PriceUnit} onChoose={props.onPrice} />
+            ) : null}
+            <PriceInput
+              label={choices.prices.length > 0 ? Strings.PriceTyped : Strings.PriceTypedOnly}
+              price={values.price}
+              problem={props.priceProblem}
+              onPrice={props.onPrice}
+            />
             <Chooser label={texts.quantity} value={values.quantity} options={choices.units} onChoose={props.onQuantity} />
             <Pressable
               accessibilityRole="checkbox"
@@ -95,7 +140,7 @@ export function PriceForm(props: Props) {
             <Text style={styles.counter}>{`${texts.counter} ${description.length}/${DESCRIPTION_LIMIT}`}</Text>
             <RaisedButton
               title={submitting ? texts.submitting : texts.submit}
-              disabled={submitting}
+              disabled={submitting || props.priceProblem !== null}
               onPress={props.onSubmit}
               style={styles.submit}
             />
@@ -115,6 +160,10 @@ const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
   label: { fontSize: 16, color: palette.text, marginRight: 8 },
   picker: { flex: 1, minHeight: 40 },
+  unit: { marginLeft: 8, fontSize: 15, color: palette.textMuted },
+  priceInput: { flex: 1, minHeight: 40, paddingHorizontal: 8, borderWidth: 1, borderColor: palette.outline, borderRadius: 4, fontSize: 16, color: palette.text },
+  priceInputWrong: { borderColor: palette.destructive },
+  problem: { marginBottom: 4, fontSize: 13, color: palette.destructive },
   check: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
   checkLabel: { marginLeft: 6, fontSize: 15, color: palette.text },
   input: { minHeight: 90, marginTop: 6, padding: 8, borderWidth: 1, borderColor: palette.outline, borderRadius: 4, textAlignVertical: 'top', fontSize: 15 },

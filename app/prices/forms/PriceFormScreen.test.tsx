@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { navigate } from '../../core/navigation/navActions';
@@ -57,16 +58,20 @@ const posts = () => wire.requestsTo('/api/v1/price').filter((request) => request
 const feedsAsked = () => wire.requestsTo('/api/v1/feeds').length;
 const isOpen = (store: Store, routeKey: string) => store.getState().nav.routes.some((route) => route.key === routeKey);
 
-type PickerItems = { value: string }[];
-/** The value a chooser shows, and a choice made in it, as the platform's picker reports them. */
+// iOS's items carry the value, Android's only the label (the same text here).
+type PickerItems = { value?: string; label?: string }[];
+const valueOf = (item: PickerItems[number] | undefined) => item?.value ?? item?.label;
+type PickerProps = { items: PickerItems; selectedIndex?: number; selected?: number };
+/** The value a chooser shows, and a choice made in it, as the platform's picker reports them (iOS: `selectedIndex` and `change`; Android: `selected` and `select`). */
 const chosen = (label: string) => {
-  const { items, selectedIndex } = screen.getByLabelText(label).props as { items: PickerItems; selectedIndex: number };
-  return items[selectedIndex]?.value;
+  const { items, selectedIndex, selected } = screen.getByLabelText(label).props as PickerProps;
+  return valueOf(items[selectedIndex ?? selected ?? -1]);
 };
 const choose = (label: string, value: string) => {
   const picker = screen.getByLabelText(label);
-  const newIndex = (picker.props.items as PickerItems).findIndex((item) => item.value === value);
-  fireEvent(picker, 'change', { nativeEvent: { newValue: value, newIndex } });
+  const newIndex = (picker.props.items as PickerItems).findIndex((item) => valueOf(item) === value);
+  if (Platform.OS === 'android') fireEvent(picker, 'select', { nativeEvent: { position: newIndex } });
+  else fireEvent(picker, 'change', { nativeEvent: { newValue: value, newIndex } });
 };
 
 async function fillQuote() {
@@ -78,10 +83,11 @@ async function fillQuote() {
 }
 
 describe('the quote form', () => {
-  it('offers the choices of the item, opening on the lowest price and the first quantity', async () => {
+  it('offers the choices of the item in 元/斤, opening at the middle of its range and on the first quantity', async () => {
     await open('Quoted');
     expect(screen.getByText('小龙虾报价')).toBeTruthy();
-    expect(chosen('价格')).toBe('7.00');
+    expect(chosen('价格')).toBe('12.00');
+    expect(screen.getAllByText('元/斤')).toHaveLength(2);
     expect(chosen('数量')).toBe('100斤以下');
     expect(screen.getByText('简要的描述内容（选填） 0/140')).toBeTruthy();
   });
@@ -162,13 +168,43 @@ describe('the quote form', () => {
     expect(screen.getByText('简要的描述内容（选填） 140/140')).toBeTruthy();
   });
 
-  it.each<[string, PriceSummary]>([
-    ['no price bounds', { category: '小龙虾', itemID: '15002874', unitList: ['100斤以下'] }],
-    ['no quantity choices', { ...CRAYFISH, unitList: [] }],
-  ])('explains instead of offering choices with %s', async (_case, params) => {
-    await open('Quoted', params);
-    expect(screen.getByText('这个品种暂时没有价格区间和数量可选，暂时不能发布。请稍后再试。')).toBeTruthy();
+  it('explains instead of offering a form with no quantity choices', async () => {
+    await open('Quoted', { ...CRAYFISH, unitList: [] });
+    expect(screen.getByText('这个品种暂时没有数量可选，暂时不能发布。请稍后再试。')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '报价' })).toBeNull();
+  });
+
+  it('takes a typed price within the band, saying beside the field why the button is pale until then', async () => {
+    await open('Quoted');
+    const input = screen.getByLabelText('或输入价格');
+    const steps: [string, string, string | null][] = [
+      ['30', '30', '价格与行情相差过大，请确认（5.00~28.00元/斤）'],
+      ['12.345', '30', '价格与行情相差过大，请确认（5.00~28.00元/斤）'],
+      ['', '', '请输入价格'],
+      ['27.5', '27.5', null],
+    ];
+    for (const [typed, shown, problem] of steps) {
+      fireEvent.changeText(input, typed);
+      expect(screen.getByLabelText('或输入价格').props.value).toBe(shown);
+      if (problem) expect(screen.getByText(problem)).toBeTruthy();
+      expect(screen.getByRole('button', { name: '报价' })).toHaveProp('accessibilityState', { disabled: problem !== null });
+      fireEvent.press(screen.getByRole('button', { name: '报价' }));
+    }
+    expect(chosen('价格')).toBe('27.5');
+    await settle(() => posts().length === 1, 'the post');
+    expect(JSON.parse(posts()[0].text).price).toBe(27.5);
+  });
+
+  it('posts the first quote of an item without a range at a typed price, from 0.01 to 10 000', async () => {
+    await open('Quoted', { category: '小龙虾', itemID: '15002874', unitList: ['100斤以下'] });
+    expect(screen.queryByLabelText('价格')).toBeNull();
+    expect(screen.getByText('请输入价格')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('输入价格'), '10000.01');
+    expect(screen.getByText('价格与行情相差过大，请确认（0.01~10000.00元/斤）')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('输入价格'), '10000');
+    fireEvent.press(screen.getByRole('button', { name: '报价' }));
+    await settle(() => posts().length === 1, 'the post');
+    expect(JSON.parse(posts()[0].text)).toMatchObject({ price: 10000, quantity: '100斤以下' });
   });
 
   it('gives a notice for a file that is not a picture and leaves the photos as they were', async () => {
@@ -199,7 +235,7 @@ describe('the sell form', () => {
     fireEvent.press(screen.getByRole('button', { name: '出货' }));
     await settle(() => posts().length === 1, 'the post');
     const body = JSON.parse(posts()[0].text);
-    expect(body).toMatchObject({ isQuote: 2, phoneCheck: 1, price: 7, quantity: '100斤以下' });
+    expect(body).toMatchObject({ isQuote: 2, phoneCheck: 1, price: 12, quantity: '100斤以下' });
     expect('images' in body).toBe(false);
     expect('description' in body).toBe(false);
   });

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { PriceSummary } from '../../server/records/feed';
-import { draftKey, formChoices, formValues } from './formValues';
+import { draftKey, formChoices, formValues, priceProblem } from './formValues';
 import type { FormActions } from './priceFormActions';
 import { EMPTY_DRAFT, type PriceFormState } from './priceFormReducer';
 import { PriceForm, type PriceFormTexts } from './PriceForm';
@@ -24,10 +24,11 @@ export function PriceFormScreen({ kind, params, routeKey }: Props) {
   const choices = useMemo(() => formChoices(params), [params]);
   const draft = form.drafts[itemID];
   const values = formValues(draft, choices);
+  const problem = values ? priceProblem(values.price, choices.band) : null;
   const images = draft?.images ?? EMPTY_DRAFT.images;
 
   const submit = () => {
-    if (!values || form.submitting) return;
+    if (!values || problem !== null || form.submitting) return;
     dispatch(
       actions.submit({
         category,
@@ -48,6 +49,7 @@ export function PriceFormScreen({ kind, params, routeKey }: Props) {
       texts={kind.texts}
       choices={choices}
       values={values}
+      priceProblem={problem}
       phoneCheck={form.phoneCheck}
       images={images}
       submitting={form.submitting}

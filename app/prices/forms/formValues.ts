@@ -1,26 +1,58 @@
+import type { PriceBand, PriceSummary } from '../../server/records/feed';
+import { Strings } from '../../core/Strings';
+import { leadingNumber } from './leadingNumber';
+import { formBand, inBand } from './priceBand';
 import { priceList } from './priceList';
 
-// What a quote or sell form shows and posts: the draft held for the item where it still fits
-// the item's choices, else the item's defaults.
+// What a quote or sell form shows and posts: the draft held for the item, else the item's defaults.
 export type FormDraftValues = { price?: string; quantity?: string; description?: string };
 
-export type FormChoices = { prices: string[]; units: string[] };
+export type FormChoices = {
+  /** The price choices within the item's band; none when the item has no range yet. */
+  prices: string[];
+  units: string[];
+  band: PriceBand;
+  /** The choice a form opens at; empty when there is none and the price is typed. */
+  start: string;
+};
 
 export type FormValues = { price: string; quantity: string; description: string | undefined };
 
-export function formChoices(params: Record<string, unknown>): FormChoices {
-  const { lowPrice, highPrice, priceStep, unitList } = params;
-  const units = Array.isArray(unitList) ? unitList.filter((unit): unit is string => typeof unit === 'string' && unit !== '') : [];
-  return { prices: priceList(lowPrice, highPrice, priceStep), units };
+function nearest(prices: string[], target: number): string {
+  if (prices.length === 0) return '';
+  return prices.reduce((best, price) => (Math.abs(Number(price) - target) < Math.abs(Number(best) - target) ? price : best));
 }
 
-/** Null when the item offers no price or no quantity to choose: nothing can be posted then. */
+export function formChoices(params: PriceSummary): FormChoices {
+  const { lowPrice, highPrice, priceStep, unitList } = params;
+  const units = Array.isArray(unitList) ? unitList.filter((unit): unit is string => typeof unit === 'string' && unit !== '') : [];
+  const band = formBand(params);
+  // A choice the server would refuse is no choice.
+  const prices = priceList(lowPrice, highPrice, priceStep).filter((price) => inBand(band, Number(price)));
+  const low = leadingNumber(lowPrice);
+  const high = leadingNumber(highPrice);
+  const middle = params.middle ?? (low !== null && high !== null ? (low + high) / 2 : 0);
+  return { prices, units, band, start: nearest(prices, middle) };
+}
+
+/** Null when the item offers no quantity to choose: nothing can be posted then. */
 export function formValues(draft: FormDraftValues | undefined, choices: FormChoices): FormValues | null {
-  const { prices, units } = choices;
-  if (prices.length === 0 || units.length === 0) return null;
-  const price = draft?.price !== undefined && prices.includes(draft.price) ? draft.price : prices[0];
+  const { units } = choices;
+  if (units.length === 0) return null;
   const quantity = draft?.quantity !== undefined && units.includes(draft.quantity) ? draft.quantity : units[0];
-  return { price, quantity, description: draft?.description };
+  return { price: draft?.price ?? choices.start, quantity, description: draft?.description };
+}
+
+const yuan = (value: number) => value.toFixed(2);
+
+/** Why a price cannot be posted, or null when it can. */
+export function priceProblem(price: string, band: PriceBand): string | null {
+  if (price.trim() === '' || price === '.') return Strings.PriceMissing;
+  const value = Number(price);
+  if (!Number.isFinite(value) || !/^\d+(\.\d{0,2})?$/.test(price)) return Strings.PriceFormat;
+  if (value <= 0) return Strings.PricePositive;
+  if (!inBand(band, value)) return `${Strings.PriceOutOfBand}（${yuan(band.low)}~${yuan(band.high)}${Strings.PriceUnit}）`;
+  return null;
 }
 
 /** The key under which a form's draft is held: the item's id as text. */

@@ -1,5 +1,4 @@
-import type { AccountChangedAction } from '../../core/accountActions';
-import { ActionTypes } from '../../core/actionTypes';
+import { type AccountChangedAction, accountChanged } from '../../core/accountActions';
 import { ADD_TILE, type PhotoEntry } from './photoEntry';
 import { deletedImage, selectedImage } from './photoList';
 import { quotedActions, sellActions, type PriceFormAction, type QuotedAction, type SellAction } from './priceFormActions';
@@ -30,42 +29,42 @@ function withDraft(state: PriceFormState, itemID: string, change: (draft: FormDr
 
 function formReducer(state: PriceFormState, action: PriceFormAction): PriceFormState {
   switch (action.type) {
-    case ActionTypes.QUOTED_PRICE_CHOOSE:
-    case ActionTypes.SELL_PRICE_CHOOSE:
+    case quotedActions.priceChoose.type:
+    case sellActions.priceChoose.type:
       return withDraft(state, action.itemID, (draft) => ({ ...draft, price: action.price }));
-    case ActionTypes.QUOTED_UNIT_CHOOSE:
-    case ActionTypes.SELL_UNIT_CHOOSE:
+    case quotedActions.unitChoose.type:
+    case sellActions.unitChoose.type:
       return withDraft(state, action.itemID, (draft) => ({ ...draft, quantity: action.quantity }));
-    case ActionTypes.QUOTED_PHONE_CHECK:
-    case ActionTypes.SELL_PHONE_CHECK:
+    case quotedActions.phoneCheck.type:
+    case sellActions.phoneCheck.type:
       return { ...state, phoneCheck: !state.phoneCheck };
-    case ActionTypes.QUOTED_DESCRIPTION_INPUT:
-    case ActionTypes.SELL_DESCRIPTION_INPUT:
+    case quotedActions.descriptionInput.type:
+    case sellActions.descriptionInput.type:
       return withDraft(state, action.itemID, (draft) => ({ ...draft, description: action.description }));
-    case ActionTypes.QUOTED_SELECTED_IMAGE:
-    case ActionTypes.SELL_SELECTED_IMAGE: {
+    case quotedActions.selectedImage.type:
+    case sellActions.selectedImage.type: {
       const photo = { name: action.name, uri: action.uri, type: action.imageType };
       return withDraft(state, action.itemID, (draft) => ({ ...draft, images: selectedImage(draft.images, action.index, photo) }));
     }
-    case ActionTypes.QUOTED_DELETED_IMAGE:
-    case ActionTypes.SELL_DELETED_IMAGE:
+    case quotedActions.deletedImage.type:
+    case sellActions.deletedImage.type:
       return withDraft(state, action.itemID, (draft) => ({ ...draft, images: deletedImage(draft.images, action.index) }));
-    case ActionTypes.QUOTED_SUBMIT:
-    case ActionTypes.SELL_SUBMIT:
+    case quotedActions.submit.type:
+    case sellActions.submit.type:
       return withDraft({ ...state, submitting: true }, action.itemID, (draft) => ({
         ...draft,
         price: action.price,
         quantity: action.quantity,
         description: action.description,
       }));
-    case ActionTypes.QUOTED_SUBMIT_SUCCESS:
-    case ActionTypes.SELL_SUBMIT_SUCCESS: {
+    case quotedActions.submitSuccess.type:
+    case sellActions.submitSuccess.type: {
       // The next form for this item starts afresh; the phone choice stays.
       const { [action.itemID]: _posted, ...drafts } = state.drafts;
       return { ...state, drafts, submitting: false };
     }
-    case ActionTypes.QUOTED_SUBMIT_FAILED:
-    case ActionTypes.SELL_SUBMIT_FAILED:
+    case quotedActions.submitFailed.type:
+    case sellActions.submitFailed.type:
       return { ...state, submitting: false };
     default:
       return state;
@@ -76,11 +75,11 @@ const QUOTED_TYPES = new Set<string>(Object.values(quotedActions.types));
 const SELL_TYPES = new Set<string>(Object.values(sellActions.types));
 
 export function quotedReducer(state: PriceFormState = initialPriceFormState, action: QuotedAction | AccountChangedAction): PriceFormState {
-  if (action.type === ActionTypes.ACCOUNT_CHANGED) return initialPriceFormState;
+  if (action.type === accountChanged.type) return initialPriceFormState;
   return QUOTED_TYPES.has(action.type) ? formReducer(state, action) : state;
 }
 
 export function sellReducer(state: PriceFormState = initialPriceFormState, action: SellAction | AccountChangedAction): PriceFormState {
-  if (action.type === ActionTypes.ACCOUNT_CHANGED) return initialPriceFormState;
+  if (action.type === accountChanged.type) return initialPriceFormState;
   return SELL_TYPES.has(action.type) ? formReducer(state, action) : state;
 }

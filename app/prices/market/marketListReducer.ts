@@ -1,10 +1,9 @@
-import { ActionTypes } from '../../core/actionTypes';
 import { storedFields, storedList, storedLoadedAt, storedTextOrNull } from '../../core/storedFields';
 import { marketPriceRecordOf, type MarketPriceRecord } from '../../server/records/marketPrice';
 import { trendOf, type TrendDay } from '../../server/records/trend';
 import { marketListKey } from '../listKey';
-import type { MarketListAction } from './marketListActions';
-import type { MarketTrendAction } from './marketTrendActions';
+import { type MarketListAction, marketPriceListFailed, getMarketPriceList, refreshMarketPriceList } from './marketListActions';
+import { type MarketTrendAction, refreshMarketTrend } from './marketTrendActions';
 import { shownMarketPrices } from './shownMarketPrices';
 
 // The `marketList` slice: the market prices last received and for which item, and whether a
@@ -34,14 +33,14 @@ export const initialMarketListState: MarketListState = {
 
 export function marketListReducer(state: MarketListState = initialMarketListState, action: MarketListAction | MarketTrendAction): MarketListState {
   switch (action.type) {
-    case ActionTypes.GET_MARKET_PRICE_LIST:
+    case getMarketPriceList.type:
       return { ...state, refreshing: true, loadingKey: marketListKey(action.itemID) };
-    case ActionTypes.REFRESH_MARKET_PRICE_LIST:
+    case refreshMarketPriceList.type:
       if (action.key !== state.loadingKey) return state;
       return { ...state, marketList: shownMarketPrices<MarketPriceRecord>(action.list), refreshing: false, listKey: action.key, loadingKey: null, loadedAt: action.loadedAt };
-    case ActionTypes.MARKET_PRICE_LIST_FAILED:
+    case marketPriceListFailed.type:
       return action.key === state.loadingKey ? { ...state, refreshing: false, loadingKey: null } : state;
-    case ActionTypes.REFRESH_MARKET_TREND:
+    case refreshMarketTrend.type:
       return { ...state, trend: action.trend, trendKey: action.key };
     default:
       return state;

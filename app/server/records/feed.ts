@@ -4,6 +4,8 @@ import { trendOf, type TrendDay } from './trend';
 
 // The price feed: category name to one card of up to three price summaries.
 export type Amount = number | string;
+/** The prices a new quote or offer of the item may carry, in 元/斤, both ends included. */
+export type PriceBand = { low: number; high: number };
 
 /** The fields the app reads; the server may send more, and they travel on with the record. */
 export type PriceSummary = {
@@ -22,6 +24,9 @@ export type PriceSummary = {
   updatedTime?: number;
   /** The market's last days, oldest first. */
   trend?: TrendDay[];
+  band?: PriceBand;
+  /** Set by the card for the forms: the price they open at (the market's middle where it has one). */
+  middle?: number;
   [field: string]: unknown;
 };
 
@@ -52,12 +57,24 @@ export function priceSummaryOf(value: unknown): PriceSummary | null {
     if (number === null) delete summary[field];
     else summary[field] = number;
   }
+  if ('band' in value) {
+    const band = priceBandOf(value.band);
+    if (band) summary.band = band;
+    else delete summary.band;
+  }
+  if ('middle' in value && !(typeof value.middle === 'number' && Number.isFinite(value.middle))) delete summary.middle;
   if ('trend' in value) {
     const trend = trendOf(value.trend);
     if (trend) summary.trend = trend;
     else delete summary.trend;
   }
   return summary;
+}
+
+export function priceBandOf(value: unknown): PriceBand | null {
+  if (!isRecord(value)) return null;
+  const { low, high } = value;
+  return typeof low === 'number' && typeof high === 'number' && Number.isFinite(low) && Number.isFinite(high) && low > 0 && low <= high ? { low, high } : null;
 }
 
 function entryOf(value: unknown): FeedEntry {

@@ -26,9 +26,10 @@ export interface Db {
   /**
    * Inside a transaction: waits until no other transaction of any server holds `key`, then holds
    * it until the end. SQLite writers take turns anyway; PostgreSQL needs it where a check is
-   * followed by a write that depends on it.
+   * followed by a write that depends on it. `patient` waits without the statement time limit
+   * (the start-up, which waits for another server's migration).
    */
-  lock(key: string): Promise<void>;
+  lock(key: string, patient?: boolean): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -39,4 +40,23 @@ export interface Db {
 export function jsonValues(db: Pick<Db, 'dialect'>, param: string, type: 'text' | 'integer'): string {
   if (db.dialect === 'sqlite') return `SELECT value FROM json_each(${param})`;
   return `SELECT value::${type === 'integer' ? 'bigint' : 'text'} AS value FROM json_array_elements_text(CAST(${param} AS json))`;
+}
+
+const UNREACHABLE_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'ENOTFOUND', 'EHOSTUNREACH', 'ENETUNREACH', 'EAI_AGAIN']);
+const SQLITE_UNAVAILABLE = /^SQLITE_(BUSY|LOCKED|IOERR|FULL|CANTOPEN|PROTOCOL)/;
+const POOL_MESSAGES = /timeout exceeded when trying to connect|Connection terminated|Query read timeout|not queryable|Connection ended/i;
+
+/**
+ * Whether an error says the database cannot serve now (down, cut off, frozen past the time limit,
+ * too busy), rather than that a statement is wrong: such requests answer 503, not 500.
+ */
+export function isDatabaseUnavailable(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  if (typeof code === 'string') {
+    if (UNREACHABLE_CODES.has(code) || SQLITE_UNAVAILABLE.test(code)) return true;
+    // PostgreSQL: connection exceptions, shutting down or starting, too many connections, statement time limit.
+    if (/^08/.test(code) || ['57P01', '57P02', '57P03', '53300', '57014'].includes(code)) return true;
+  }
+  return typeof message === 'string' && POOL_MESSAGES.test(message);
 }

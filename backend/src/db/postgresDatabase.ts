@@ -51,21 +51,35 @@ function translate(sql: string): Prepared {
 export interface PostgresOptions {
   /** Connections kept at most. */
   max?: number;
-  /** How long a query may wait for a connection before failing. */
+  /** How long a query may wait for a connection before failing (5 s, or the statement limit when shorter). */
   connectMs?: number;
-  /** How long one statement may run. */
+  /**
+   * How long one statement may run (the server cancels it); a little later the client gives up
+   * waiting too, for a server that is frozen and cancels nothing.
+   */
   statementMs?: number;
   /** Where errors of idle connections (a restart of the server, a cut network) are told. */
   report?: (error: Error) => void;
 }
 
+const DEFAULT_STATEMENT_MS = 5000;
+/** Migrations and the start-up lock may take long on a big database or behind another starting server. */
+const PATIENT_MS = 24 * 60 * 60 * 1000;
+/** pg reads a per-query `query_timeout` in place of the pool's, though its types do not name it. */
+const patiently = (text: string, values: SqlValue[] = []): pg.QueryConfig => {
+  const config: pg.QueryConfig & { query_timeout: number } = { text, values, query_timeout: PATIENT_MS };
+  return config;
+};
+
 /** A `Db` over a pool of PostgreSQL connections; each statement is prepared once per connection. */
 export function postgresDatabase(url: string, options: PostgresOptions = {}): Db & { pool: pg.Pool } {
+  const statementMs = options.statementMs ?? DEFAULT_STATEMENT_MS;
   const pool = new pg.Pool({
     connectionString: url,
     max: options.max ?? 10,
-    connectionTimeoutMillis: options.connectMs ?? 5000,
-    statement_timeout: options.statementMs ?? 15_000,
+    connectionTimeoutMillis: options.connectMs ?? Math.min(5000, statementMs),
+    statement_timeout: statementMs,
+    query_timeout: statementMs + 1000,
     idleTimeoutMillis: 30_000,
     types,
   });
@@ -101,7 +115,10 @@ export function postgresDatabase(url: string, options: PostgresOptions = {}): Db
       return (await query(on(), sql, params)).rowCount ?? 0;
     },
     async exec(sql) {
-      await on().query(sql);
+      const client = current.getStore();
+      // Inside the start-up transaction: no time limit for the schema's changes.
+      if (client) await client.query(patiently('SET LOCAL statement_timeout = 0'));
+      await on().query(patiently(sql));
     },
     async transaction<T>(work: () => Promise<T>): Promise<T> {
       if (current.getStore()) return work();
@@ -128,10 +145,13 @@ export function postgresDatabase(url: string, options: PostgresOptions = {}): Db
         client.release(!clean);
       }
     },
-    async lock(key) {
+    async lock(key, patient = false) {
       const client = current.getStore();
       if (!client) throw new Error('lock outside a transaction');
-      await client.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [key]);
+      const statement = 'SELECT pg_advisory_xact_lock(hashtextextended($1, 0))';
+      if (!patient) return void (await client.query(statement, [key]));
+      await client.query(patiently('SET LOCAL statement_timeout = 0'));
+      await client.query(patiently(statement, [key]));
     },
     async close() {
       await pool.end();

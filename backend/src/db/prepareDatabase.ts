@@ -32,7 +32,7 @@ async function holdsDemoData(db: Db): Promise<boolean> {
  */
 export function prepareDatabase(db: Db, options: PrepareOptions): Promise<string> {
   return db.transaction(async () => {
-    await db.lock('pondaro start-up');
+    await db.lock('pondaro start-up', true);
     await migrate(db);
     const secret = await secretKey(db, options.dataDir, options.secret);
     if (options.production && (await holdsDemoData(db))) {

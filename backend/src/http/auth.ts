@@ -3,6 +3,7 @@ import type { AppContext } from '../context.ts';
 import { findTokenUser } from '../services/tokens.ts';
 import type { UserRow } from '../services/users.ts';
 import { forbidden, unauthenticated } from '../services/DomainError.ts';
+import { refuseRestricted } from '../services/restrictions.ts';
 
 export interface Caller {
   user: UserRow;
@@ -35,6 +36,13 @@ export async function requireCaller(ctx: AppContext, request: FastifyRequest): P
 export async function requireRegistered(ctx: AppContext, request: FastifyRequest): Promise<Caller> {
   const caller = await requireCaller(ctx, request);
   if (caller.user.anonymous === 1) throw forbidden('请先注册或登录');
+  return caller;
+}
+
+/** As requireRegistered, and the account is not restricted by an operator (403 "账号已被限制发布"). */
+export async function requirePoster(ctx: AppContext, request: FastifyRequest): Promise<Caller> {
+  const caller = await requireRegistered(ctx, request);
+  refuseRestricted(caller.user, ctx.now());
   return caller;
 }
 

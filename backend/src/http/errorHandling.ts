@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { isDatabaseUnavailable } from '../db/database.ts';
 import { DomainError } from '../services/DomainError.ts';
 import { STATUS_OF } from './statuses.ts';
 import { MISSING_BUILD, isPagePath } from '../routes/web.ts';
@@ -19,10 +20,33 @@ const frameworkMessages: Record<string, string> = {
   FST_PROTO_VIOLATION: '请求内容不正确',
 };
 
+/** An outage is over once the database has gone this long without failing a request. */
+const OUTAGE_QUIET_MS = 30_000;
+
+export const UNAVAILABLE_MESSAGE = '服务暂不可用，请稍后再试';
+
+/**
+ * Tells of a database outage once, however many requests it fails: the first failure logs a line,
+ * the next ones only keep the outage going.
+ */
+export function outageLog(log: (message: string) => void, now: () => number = Date.now): (error: Error) => void {
+  let lastFailure = -Infinity;
+  return (error) => {
+    const at = now();
+    if (at - lastFailure > OUTAGE_QUIET_MS) log(`database unavailable, requests answer 503 until it is back: ${error.message}`);
+    lastFailure = at;
+  };
+}
+
 export function installErrorHandling(app: FastifyInstance, hasWebBuild: boolean): void {
+  const outage = outageLog((message) => app.log.error(message));
   app.setErrorHandler((error: FastifyError | DomainError, request, reply) => {
     if (error instanceof DomainError) {
       return reply.status(STATUS_OF[error.kind]).send({ message: error.message });
+    }
+    if (isDatabaseUnavailable(error)) {
+      outage(error);
+      return reply.status(503).header('retry-after', '5').send({ message: UNAVAILABLE_MESSAGE });
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
-import { requireCaller, requireRegistered, type Caller } from '../http/auth.ts';
+import { requireCaller, requirePoster, requireRegistered, type Caller } from '../http/auth.ts';
 import { conflict, invalid, notFound, rateLimited } from '../services/DomainError.ts';
 import { publicOrigin } from '../http/origin.ts';
 import { boundField, idField, limitField, parse } from '../http/validate.ts';
@@ -93,7 +93,7 @@ export function registerCooperateRoutes(app: FastifyInstance, ctx: AppContext): 
 
   /** Invite or apply: a pending request to a suggested user (or agreement when they already asked me). */
   const sendRequest = (list: 'invite' | 'apply') => async (req: FastifyRequest) => {
-    const caller = await requireRegistered(ctx, req);
+    const caller = await requirePoster(ctx, req);
     const other = await target(caller, req.params);
     if (await accept(other.id, caller.user.id)) return { message: '已成为合作人' };
     return db.transaction(async () => {
@@ -164,7 +164,7 @@ export function registerCooperateRoutes(app: FastifyInstance, ctx: AppContext): 
   app.post('/api/v1/cooperate/ignoreApplyUser/:id', hide('apply'));
 
   app.post('/api/v1/cooperate/addApplication/:id', async (req) => {
-    const caller = await requireRegistered(ctx, req);
+    const caller = await requirePoster(ctx, req);
     const other = await target(caller, req.params);
     if (!(await accept(other.id, caller.user.id))) throw notFound('合作请求不存在');
     return { message: '已成为合作人' };

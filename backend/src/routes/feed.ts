@@ -95,10 +95,10 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: AppContext): void 
     const ids = query.categorys.length > 0 ? query.categorys : (JSON.parse(caller.user.categorys) as string[]);
     const feed: Record<string, Awaited<ReturnType<typeof feedEntry>>> = {};
     const now = ctx.now();
-    const cache = await answerCache(db).view();
+    const cache = await answerCache(db).view(ids);
     for (const id of new Set(ids)) {
       // The same for every caller, and only the day moves it on when nothing is posted.
-      const card = await cache.get(`feed ${id} ${dayOf(now)}`, async () => {
+      const card = await cache.get(`feed ${id} ${dayOf(now)}`, id, async () => {
         const category = await db.get<CategoryRow>('SELECT * FROM categories WHERE id = ?', [id]);
         return category ? { name: category.name, entry: await feedEntry(db, category, now) } : undefined;
       });

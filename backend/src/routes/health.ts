@@ -1,5 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { UNAVAILABLE_MESSAGE } from '../http/errorHandling.ts';
+
+/** A check that has not answered by then counts as failed: a frozen database must not hold the balancer's probe. */
+const READY_CHECK_MS = 3000;
+
+const withinTime = <T>(work: Promise<T>): Promise<T> =>
+  new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('readiness check timed out')), READY_CHECK_MS);
+    work.then(resolve, reject).finally(() => clearTimeout(timer));
+  });
 
 /**
  * `/healthz`: the process answers. `/readyz`: it can serve, so the database and the picture store
@@ -11,11 +21,10 @@ export function registerHealthRoutes(app: FastifyInstance, ctx: AppContext): voi
   app.get('/readyz', async (request, reply) => {
     reply.header('cache-control', 'no-store');
     try {
-      await ctx.db.get('SELECT 1');
-      await ctx.pictures.check();
+      await withinTime(Promise.all([ctx.db.get('SELECT 1'), ctx.pictures.check()]));
     } catch (error) {
-      request.log.warn({ err: error }, 'not ready');
-      return reply.code(503).send({ message: '服务暂不可用，请稍后再试' });
+      request.log.warn(`not ready: ${error instanceof Error ? error.message : String(error)}`);
+      return reply.code(503).send({ status: 'unavailable', message: UNAVAILABLE_MESSAGE });
     }
     return { status: 'ready' };
   });

@@ -6,22 +6,13 @@ import { notFound } from '../services/DomainError.ts';
 import { requireCategory } from '../services/categories.ts';
 import { publicOrigin } from '../http/origin.ts';
 import { boundField, limitField, parse } from '../http/validate.ts';
+import { type ArticleRow, SHOWN_ARTICLE } from '../services/articles.ts';
 import { uploadUri } from '../services/users.ts';
 import { itemField } from './prices.ts';
 
 const newsQuery = z.object({ itemID: itemField, since: boundField, until: boundField, limit: limitField() });
 const pageParams = z.object({ file: z.string().regex(/^\d{1,15}\.html$/) });
 
-interface ArticleRow {
-  id: number;
-  category_id: string;
-  title: string;
-  cover: string | null;
-  user_name: string;
-  body: string;
-  created_at: number;
-  expire: number;
-}
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char]!);
@@ -39,12 +30,16 @@ const PAGE_STYLE = [
 ].join('');
 
 function articlePage(article: ArticleRow, related: ArticleRow[], origin: string): string {
-  const date = new Date(article.created_at).toISOString().slice(0, 10);
-  const paragraphs = article.body
-    .split('\n')
-    .filter((line) => line.trim() !== '')
-    .map((line) => `<p>${escapeHtml(line)}</p>`)
-    .join('\n');
+  const date = new Date((article.published_at ?? article.created_at) + 8 * 60 * 60 * 1000).toISOString().slice(0, 10);
+  // Bodies written in the console are sanitized HTML when saved; older ones are plain paragraphs.
+  const paragraphs =
+    article.html === 1
+      ? article.body
+      : article.body
+          .split('\n')
+          .filter((line) => line.trim() !== '')
+          .map((line) => `<p>${escapeHtml(line)}</p>`)
+          .join('\n');
   const cover = article.cover ? `<img src="${escapeHtml(uploadUri(origin, article.cover))}" alt="">` : '';
   const links = related.map((other) => `<li><a href="${origin}/news/${other.id}.html">${escapeHtml(other.title)}</a></li>`).join('');
   return `<!DOCTYPE html>
@@ -69,9 +64,10 @@ export function registerNewsRoutes(app: FastifyInstance, ctx: AppContext): void 
     const query = parse(newsQuery, request.query);
     await requireCategory(db, query.itemID);
     const rows = await db.all<ArticleRow>(
-      `SELECT * FROM articles WHERE category_id = ? AND (CAST(? AS BIGINT) IS NULL OR id > ?) AND (CAST(? AS BIGINT) IS NULL OR id < ?)
-       ORDER BY id DESC LIMIT ?`,
-      [query.itemID, query.since ?? null, query.since ?? null, query.until ?? null, query.until ?? null, query.limit],
+      `SELECT * FROM articles WHERE category_id = @item AND ${SHOWN_ARTICLE}
+         AND (CAST(@since AS BIGINT) IS NULL OR id > @since) AND (CAST(@until AS BIGINT) IS NULL OR id < @until)
+       ORDER BY id DESC LIMIT @limit`,
+      { item: query.itemID, now: ctx.now(), since: query.since ?? null, until: query.until ?? null, limit: query.limit },
     );
     const origin = publicOrigin(ctx, request);
     return {
@@ -81,9 +77,9 @@ export function registerNewsRoutes(app: FastifyInstance, ctx: AppContext): void 
         title: row.title,
         cover: row.cover ? uploadUri(origin, row.cover) : '',
         userName: row.user_name,
-        createdTime: Math.floor(row.created_at / 1000),
+        createdTime: Math.floor((row.published_at ?? row.created_at) / 1000),
         expire: row.expire === 1,
-        contentUrl: `${origin}/news/${row.id}.html`,
+        contentUrl: row.link ?? `${origin}/news/${row.id}.html`,
       })),
     };
   });
@@ -92,9 +88,14 @@ export function registerNewsRoutes(app: FastifyInstance, ctx: AppContext): void 
     const params = pageParams.safeParse(request.params);
     if (!params.success) throw notFound('文章不存在');
     const id = Number(params.data.file.slice(0, -'.html'.length));
-    const article = await db.get<ArticleRow>('SELECT * FROM articles WHERE id = ?', [id]);
+    const now = ctx.now();
+    const article = await db.get<ArticleRow>(`SELECT * FROM articles WHERE id = @id AND ${SHOWN_ARTICLE}`, { id, now });
     if (!article) throw notFound('文章不存在');
-    const related = await db.all<ArticleRow>('SELECT * FROM articles WHERE category_id = ? AND id < ? ORDER BY id DESC LIMIT 3', [article.category_id, article.id]);
+    const related = await db.all<ArticleRow>(`SELECT * FROM articles WHERE category_id = @item AND id < @id AND ${SHOWN_ARTICLE} ORDER BY id DESC LIMIT 3`, {
+      item: article.category_id,
+      id: article.id,
+      now,
+    });
     return reply.type('text/html; charset=utf-8').send(articlePage(article, related, publicOrigin(ctx, request)));
   });
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
-import { requireCaller, requireRegistered, type Caller } from '../http/auth.ts';
+import { requireCaller, requirePoster, type Caller } from '../http/auth.ts';
 import { forbidden, invalid, notFound } from '../services/DomainError.ts';
 import { requireCategory } from '../services/categories.ts';
 import { publicOrigin } from '../http/origin.ts';
@@ -60,7 +60,7 @@ export function registerPriceRoutes(app: FastifyInstance, ctx: AppContext): void
     const query = parse(listQuery, request.query);
     await requireCategory(db, query.itemID);
     const { itemID, province, ...rest } = query;
-    const provinces = await answerCache(db).get(`provinces ${itemID} ${rest.isQuote}`, () => provincesOfItem(db, itemID, rest.isQuote));
+    const provinces = await answerCache(db).get(`provinces ${itemID} ${rest.isQuote}`, itemID, () => provincesOfItem(db, itemID, rest.isQuote));
     const answer = await answerList(caller.user.id, publicOrigin(ctx, request), { ...rest, itemId: itemID, ...(province ? { province } : {}) });
     return { ...answer, provinces };
   });
@@ -72,7 +72,7 @@ export function registerPriceRoutes(app: FastifyInstance, ctx: AppContext): void
   });
 
   app.post('/api/v1/price', async (request) => {
-    const caller = await requireRegistered(ctx, request);
+    const caller = await requirePoster(ctx, request);
     const body = parse(postBody, request.body);
     const item = await db.get<{ id: string; name: string }>('SELECT id, name FROM categories WHERE id = ?', [body.itemID]);
     if (!item) throw notFound('类别不存在');
@@ -113,7 +113,7 @@ export function registerPriceRoutes(app: FastifyInstance, ctx: AppContext): void
     return db.transaction(async () => {
       await db.lock(`likes ${input.priceId}`);
       // A price hidden after reports is, for anyone but its poster, no price at all.
-      const price = await db.get('SELECT id FROM prices WHERE id = ? AND is_quote = ? AND (hidden = 0 OR owner_id = ?)', [input.priceId, input.isQuote, caller.user.id]);
+      const price = await db.get('SELECT id FROM prices WHERE id = ? AND is_quote = ? AND (hidden = 0 OR (owner_id = ? AND removed = 0))', [input.priceId, input.isQuote, caller.user.id]);
       if (!price) throw notFound('报价不存在');
       if (liking) {
         await db.run('INSERT INTO price_likes (price_id, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING', [input.priceId, caller.user.id, ctx.now()]);
@@ -125,6 +125,6 @@ export function registerPriceRoutes(app: FastifyInstance, ctx: AppContext): void
     });
   };
 
-  app.post('/api/v1/price/like', async (request) => toggleLike(true, request.body, await requireRegistered(ctx, request)));
-  app.delete('/api/v1/price/like', async (request) => toggleLike(false, request.query, await requireRegistered(ctx, request)));
+  app.post('/api/v1/price/like', async (request) => toggleLike(true, request.body, await requirePoster(ctx, request)));
+  app.delete('/api/v1/price/like', async (request) => toggleLike(false, request.query, await requirePoster(ctx, request)));
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
-import { requireRegistered } from '../http/auth.ts';
+import { requirePoster } from '../http/auth.ts';
 import { idField, parse } from '../http/validate.ts';
 import { REPORT_REASONS, reportPrice } from '../services/reports.ts';
 
@@ -13,7 +13,7 @@ const reportBody = z.strictObject({
 
 export function registerReportRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/v1/price/:id/report', async (request) => {
-    const caller = await requireRegistered(ctx, request);
+    const caller = await requirePoster(ctx, request);
     const { id } = parse(reportPath, request.params);
     const body = parse(reportBody, request.body);
     await reportPrice(ctx.db, id, caller.user.id, body.reason, body.text ?? '', ctx.now());

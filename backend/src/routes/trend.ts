@@ -26,6 +26,6 @@ export function registerTrendRoutes(app: FastifyInstance, ctx: AppContext): void
     const query = parse(trendQuery, request.query);
     await requireCategory(db, query.itemID);
     const now = ctx.now();
-    return answerCache(db).get(`trend ${query.itemID} ${query.days} ${dayOf(now)}`, () => marketTrend(db, query.itemID, query.days, now));
+    return answerCache(db).get(`trend ${query.itemID} ${query.days} ${dayOf(now)}`, query.itemID, () => marketTrend(db, query.itemID, query.days, now));
   });
 }

@@ -13,7 +13,7 @@ export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
 const uploadParams = z.object({ name: z.string().regex(UPLOAD_NAME) });
 
 /** The picture kind, told by the file's first bytes (never by its name or the declared type). */
-function imageKind(data: Buffer): { ext: 'jpg' | 'png'; mime: string } | undefined {
+export function imageKind(data: Buffer): { ext: 'jpg' | 'png'; mime: string } | undefined {
   if (data.length > 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return { ext: 'jpg', mime: 'image/jpeg' };
   const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   if (data.length > 8 && data.subarray(0, 8).equals(png)) return { ext: 'png', mime: 'image/png' };

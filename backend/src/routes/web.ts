@@ -13,7 +13,7 @@ const MISSING_BUILD = `<!DOCTYPE html>
 </body></html>`;
 
 /** True for paths that belong to the API, the server's own files or the console, never to the web app. */
-export const isServerPath = (url: string) => /^\/(api|uploads|news|dev|admin)(\/|$|\?)/.test(url);
+export const isServerPath = (url: string) => /^\/(api|uploads|news|dev|admin|healthz|readyz)(\/|$|\?)/.test(url);
 
 /** A path of one of the app's own pages (no file name), which the app's router resolves itself. */
 export const isPagePath = (url: string) => !isServerPath(url) && !/\.[A-Za-z0-9]+$/.test(url.split('?')[0]!);

@@ -19,6 +19,8 @@ export interface UserRow {
   partner_count: number;
   /** Quotes and offers posted. */
   post_count: number;
+  /** Until when an operator barred the user from posting (null: free). */
+  restricted_until: number | null;
 }
 
 export function findUser(db: Db, id: number): Promise<UserRow | undefined> {

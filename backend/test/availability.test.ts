@@ -1,0 +1,96 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { webCompressionReady } from '../src/routes/web.ts';
+import { client, freshPostgresDatabase, postgresUrl, signUp, startServer, type TestServer } from './helpers.ts';
+import { startTcpProxy, type TcpProxy } from './tcpProxy.ts';
+
+const quote = { price: 15.5, quantity: '100斤以下', itemID: '15002874', isQuote: 1, phoneCheck: 2 };
+
+describe('health checks answer JSON whatever the request accepts, also beside a web build', () => {
+  let server: TestServer;
+  let webDir: string;
+  before(async () => {
+    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pondaro-web-'));
+    // Large enough to be served from its compressed copies.
+    fs.writeFileSync(path.join(webDir, 'index.html'), `<!DOCTYPE html><title>app</title>${'<!-- padding -->'.repeat(200)}`);
+    server = await startServer({ webDir });
+    await webCompressionReady(server.app);
+  });
+  after(async () => {
+    await server.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+  const cases: [string, Record<string, string>, object][] = [
+    ['/healthz', { 'accept-encoding': 'gzip, deflate, br' }, { status: 'ok' }],
+    ['/healthz', { 'accept-encoding': 'br', accept: 'text/html' }, { status: 'ok' }],
+    ['/readyz', { 'accept-encoding': 'gzip' }, { status: 'ready' }],
+    ['/readyz?probe=1', { 'accept-encoding': 'gzip, br', accept: '*/*' }, { status: 'ready' }],
+  ];
+  for (const [url, headers, body] of cases) {
+    test(`${url} with ${JSON.stringify(headers)}`, async () => {
+      const response = await fetch(server.base + url, { headers });
+      assert.equal(response.status, 200);
+      assert.match(response.headers.get('content-type') ?? '', /application\/json/);
+      assert.equal(response.headers.get('content-encoding'), null);
+      assert.deepEqual(await response.json(), body);
+    });
+  }
+});
+
+describe('while PostgreSQL is down or frozen', { skip: !postgresUrl && 'needs PostgreSQL' }, () => {
+  /** A server whose database is reached through a proxy that the test can cut or freeze; its error log goes to `logged`. */
+  const serverBehindProxy = async () => {
+    const database = await freshPostgresDatabase();
+    const direct = new URL(database.url);
+    const proxy = await startTcpProxy({ host: direct.hostname, port: Number(direct.port) });
+    const viaProxy = new URL(database.url);
+    viaProxy.port = String(proxy.port);
+    const server = await startServer({ databaseUrl: viaProxy.toString(), databaseStatementMs: 1000, logger: { level: 'error' } });
+    const logged: string[] = [];
+    const log = server.app.log as unknown as { error: (...args: unknown[]) => void };
+    log.error = (...args: unknown[]) => void logged.push(args.map(String).join(' '));
+    const close = async () => {
+      await server.close();
+      await proxy.close();
+      await database.drop();
+    };
+    return { server, proxy, logged, close };
+  };
+
+  for (const [what, stop, start] of [
+    ['cut off', (proxy: TcpProxy) => proxy.cut(), (proxy: TcpProxy) => proxy.restore()],
+    ['frozen', (proxy: TcpProxy) => proxy.freeze(), (proxy: TcpProxy) => proxy.thaw()],
+  ] as const) {
+    test(`${what}: requests answer 503 with a message within the time limit, the outage logs one line, readyz says 503 in JSON`, async () => {
+      const { server, proxy, logged, close } = await serverBehindProxy();
+      try {
+        const poster = await signUp(server);
+        await stop(proxy);
+        const started = Date.now();
+        const answers = await Promise.all(
+          Array.from({ length: 6 }, (_, n) => (n % 2 ? poster.api.post('/api/v1/price', quote) : poster.api.get('/api/v1/price', { itemID: '15002874', isQuote: 1 }))),
+        );
+        const took = Date.now() - started;
+        const ready = await client(server.base).get('/readyz');
+        await start(proxy);
+        for (const answer of answers) assert.deepEqual(answer, { status: 503, body: { message: '服务暂不可用，请稍后再试' } });
+        assert.ok(took < 5000, `answered after ${took} ms`);
+        assert.equal(ready.status, 503);
+        assert.equal(ready.body.status, 'unavailable');
+        assert.equal(logged.filter((line) => line.includes('database unavailable')).length, 1, logged.join('\n'));
+        assert.ok(!logged.some((line) => line.includes('    at ')), 'no stack traces');
+        let back = await poster.api.post('/api/v1/price', quote);
+        for (let n = 0; n < 20 && back.status !== 200; n++) {
+          await new Promise((resolve) => setTimeout(resolve, 250));
+          back = await poster.api.post('/api/v1/price', quote);
+        }
+        assert.equal(back.status, 200, 'back by itself');
+      } finally {
+        await close();
+      }
+    });
+  }
+});
