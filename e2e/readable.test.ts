@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { backControl, headerTitle, tab, waitVisible } from './appUnderTest';
+import { backControl, eventually, headerTitle, tab, waitVisible } from './appUnderTest';
 import { axeTable, checkAccessibility } from './axe';
 import { PHONE, screenshot } from './browser';
 import { chooseAtFirstStart, harnessSuite, signInThroughApi, startSignedIn } from './steps';
@@ -110,12 +110,40 @@ describe('every screen readable', () => {
       await backControl(page).click();
     });
 
-    step('the news tab and an article', 'a11y-news', async (page) => {
+    step('the news tab, refreshed by its button and by a pull, and an article', 'a11y-news', async (page) => {
       await tab(page, '资讯').click();
       await waitVisible(page.getByTestId('news-row').first(), 'the news rows');
       await checkAccessibility(page, 'news');
+      const listRequests: string[] = [];
+      const count = (request: { url: () => string }) => {
+        if (new URL(request.url()).pathname === '/api/v1/news/list') listRequests.push(request.url());
+      };
+      page.on('request', count);
+      try {
+        const shownPage = page.getByTestId(/^news-page-/).filter({ visible: true }).first();
+        await button(shownPage, '刷新').click();
+        await eventually(async () => listRequests.length, (n) => n >= 1, 'a list request after 刷新');
+        await waitVisible(page.getByTestId('news-row').first(), 'the rows after refreshing');
+        // A finger pulled down from the top of the list, as on a phone.
+        const box = (await shownPage.boundingBox())!;
+        const touch = await page.context().newCDPSession(page);
+        const at = (y: number) => [{ x: box.x + box.width / 2, y: box.y + y }];
+        const before = listRequests.length;
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(20) });
+        for (const y of [50, 90, 130]) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+        await waitVisible(page.getByText('松开刷新', { exact: true }), 'the hint to let go');
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        await touch.detach();
+        await eventually(async () => listRequests.length, (n) => n > before, 'a list request after the pull');
+      } finally {
+        page.off('request', count);
+      }
       await page.getByTestId('news-row').first().click();
       await waitVisible(page.locator('iframe'), 'the article');
+      // A page of the app's own origin keeps it, so it must run no scripts that could use it.
+      const sandbox = (await page.locator('iframe').getAttribute('sandbox')) ?? '';
+      assert.equal(new URL((await page.locator('iframe').getAttribute('src')) ?? '', suite.harness.server.url).origin, new URL(suite.harness.server.url).origin);
+      assert.equal(sandbox.split(' ').includes('allow-scripts'), false, `the sandbox "${sandbox}" lets the article run scripts`);
       await checkAccessibility(page, 'article');
       await backControl(page).click();
     });

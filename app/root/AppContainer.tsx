@@ -37,12 +37,12 @@ function StackEntry({ route, below }: { route: Route; below: boolean }) {
   return (
     <View style={styles.page}>
       {options.headerShown === false ? null : (
-        <>
-          <Header title={options.title} onBack={onBack} left={options.headerLeft} right={options.headerRight} />
-          <ConnectionBanner />
-        </>
+        <Header title={options.title} onBack={onBack} left={options.headerLeft} right={options.headerRight} />
       )}
-      <View style={styles.page}>{Screen ? <Screen params={route.params ?? {}} routeKey={route.key} /> : null}</View>
+      <View role="main" style={styles.page}>
+        {options.headerShown === false ? null : <ConnectionBanner />}
+        {Screen ? <Screen params={route.params ?? {}} routeKey={route.key} /> : null}
+      </View>
     </View>
   );
 }
