@@ -87,8 +87,10 @@ describe('every screen readable', () => {
       await waitVisible(headerTitle(page, '报价详情'), 'the price list');
       const withPhoto = priceRows(page).filter({ has: page.getByRole('button', { name: '照片1' }) }).first();
       await waitVisible(withPhoto, 'a row with photos');
-      await withPhoto.scrollIntoViewIfNeeded();
       await checkAccessibility(page, 'price list');
+      // The widest strip there is, three photos where a row has them, must fit the narrowest screen.
+      const mostPhotos = priceRows(page).filter({ has: page.getByRole('button', { name: '照片3' }) });
+      await ((await mostPhotos.count()) > 0 ? mostPhotos.first() : withPhoto).scrollIntoViewIfNeeded();
       await atNarrowWidths(page, 'price-list-photos');
 
       const photo = withPhoto.getByRole('button', { name: '照片1' });

@@ -8,6 +8,7 @@ import { showShort } from '../core/Toast';
 import { location } from '../platform/location';
 import type { LocationFailure, LocationResult } from '../platform/locationApi';
 import { getAuth, type Credentials } from '../server/AuthStore';
+import { refusedStatus } from '../server/refusals';
 import { ServerApi } from '../server/ServerApi';
 import { locationRefresh, type LocationRefreshAction, type RequestLocationAction, requestLocation } from './profileActions';
 
@@ -20,16 +21,18 @@ const FAILURE_NOTICES: Record<LocationFailure, string> = {
 export const watchLocationRequest = takeLoop(requestLocation.type, function* (action: RequestLocationAction): SagaIterator {
   if (action.onlyOnce && !once(ONCE_REFRESH_LOCATION)) return;
   const result: LocationResult = yield call(location.currentPosition);
-  if (result.ok) yield put(locationRefresh(result.coords));
+  if (result.ok) yield put(locationRefresh(result.coords, !action.onlyOnce));
   else showShort(FAILURE_NOTICES[result.reason]);
 });
 
 function* sendLocation(action: LocationRefreshAction): SagaIterator {
   const { userID }: Credentials = yield call(getAuth);
   if (userID === '') throw new Error('no user id held yet');
-  yield call(ServerApi.putUser, userID, { location: action.location });
+  const answer: unknown = yield call(ServerApi.putUser, userID, { location: action.location });
+  if (refusedStatus(answer) !== null) throw new Error('the position was refused');
+  if (action.confirm) showShort(Strings.ProfileLocationSaved);
 }
 
 export const watchLocationChange = takeLoop(locationRefresh.type, function* (action: LocationRefreshAction): SagaIterator {
-  yield call(sagaTry, sendLocation(action), 'putLocation');
+  yield call(sagaTry, sendLocation(action), 'putLocation', () => (action.confirm ? showShort(Strings.ProfileLocationSaveFail) : undefined));
 });

@@ -60,7 +60,7 @@ export function FeedCard({ name, entry, fetchedAt, onSummary, onQuote, onSell }:
               </View>
             </View>
             <View style={styles.countLine}>
-              {narrow ? sparkline : <View />}
+              {narrow && sparkline ? sparkline : <View />}
               <Text style={styles.count}>{count}</Text>
             </View>
             <View style={styles.divider} />
