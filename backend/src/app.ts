@@ -9,6 +9,8 @@ import { DEFAULT_TIMEOUTS, refuseOnSocket, refuseRouting, type Timeouts } from '
 import { allowLocalOrigins } from './http/devCors.ts';
 import { installErrorHandling } from './http/errorHandling.ts';
 import { refuseOddHosts } from './http/origin.ts';
+import { compressAnswers } from './http/compressedAnswers.ts';
+import { installContract } from './http/serve.ts';
 import { registerAccountRoutes } from './routes/accounts.ts';
 import { registerAdminRoutes } from './routes/admin.ts';
 import { registerCooperateRoutes } from './routes/cooperate.ts';
@@ -173,6 +175,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply.header('x-content-type-options', 'nosniff');
     if (closing) reply.header('connection', 'close');
   });
+  compressAnswers(app);
 
   refuseOddHosts(app, ctx);
   if (!production) allowLocalOrigins(app);
@@ -190,6 +193,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Before any route: a route keeps the error handler that was in place when it was added.
   const hasWebBuild = hasWebBuildIn(options.webDir);
   installErrorHandling(app, hasWebBuild);
+  installContract(app);
   await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 10, parts: 12 } });
 
   registerHealthRoutes(app, ctx);
