@@ -103,6 +103,29 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Routes parse, call a service and answer: the SQL lives in the services.
+    files: ['backend/src/routes/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...["[callee.object.name='db']", "[callee.object.property.name='db']"].map((object) => ({
+          selector: `CallExpression[callee.property.name=/^(get|all|run|one|exec|transaction|lock)$/]${object}`,
+          message: 'A route calls a service; the service runs the SQL.',
+        })),
+      ],
+    },
+  },
+  {
+    // The contract is shared by the app and the server: zod and its own files only.
+    files: ['contract/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(?!zod$|\\./)', message: 'The contract imports zod and its own files only: both the app and the server load it.' }] },
+      ],
+    },
+  },
   restrict(['app/platform/**'], [R.root, R.testing, R.features, R.core, R.server]),
   restrict(['app/server/**'], [R.root, R.testing, R.features, R.core]),
   restrict(['app/core/**/*.ts'], [R.root, R.testing, R.features, R.serverCodeButRecords]),
