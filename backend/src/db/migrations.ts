@@ -2,6 +2,7 @@ import type { Db } from './database.ts';
 import { postgresSpelling } from './postgresSpelling.ts';
 import { itemVersions } from './itemVersions.ts';
 import { summaryTables } from './summaryTables.ts';
+import { userVersions } from './userVersions.ts';
 
 export { postgresSpelling };
 
@@ -604,6 +605,7 @@ const migrations: Migration[] = [
   CREATE TRIGGER uploads_counted AFTER INSERT ON uploads FOR EACH ROW WHEN (NEW.owner_id IS NOT NULL) EXECUTE FUNCTION uploads_counted();
   `,
   },
+  userVersions,
 ];
 
 /** The schema version that a migration brings the database to. */
