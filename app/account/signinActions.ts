@@ -1,5 +1,4 @@
 import { createAction } from '../core/createAction';
-import type { refreshToken, refreshTokenFinish } from '../core/accountActions';
 
 export const signinAnonymous = createAction('SIGNIN_ANONYMOUS', (clientID: string, deviceID: string) => ({
   clientID,
@@ -22,11 +21,3 @@ export const signinClean = createAction('SIGNIN_CLEAN');
 
 export type SigninAnonymousAction = ReturnType<typeof signinAnonymous>;
 export type SigninPressAction = ReturnType<typeof signinPress>;
-export type SigninAction =
-  | ReturnType<typeof refreshToken>
-  | ReturnType<typeof refreshTokenFinish>
-  | SigninAnonymousAction
-  | SigninPressAction
-  | ReturnType<typeof inputPhone>
-  | ReturnType<typeof inputPassword>
-  | ReturnType<typeof signinClean>;

@@ -21,11 +21,3 @@ export const signupClean = createAction('SIGNUP_CLEAN');
 
 export type GetVerifyCodeAction = ReturnType<typeof getVerifyCode>;
 export type SignupPressAction = ReturnType<typeof signunPress>;
-export type SignupAction =
-  | ReturnType<typeof inputPhone>
-  | ReturnType<typeof inputName>
-  | ReturnType<typeof inputVerifyCode>
-  | ReturnType<typeof inputPassword>
-  | GetVerifyCodeAction
-  | SignupPressAction
-  | ReturnType<typeof signupClean>;

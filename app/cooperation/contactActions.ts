@@ -3,8 +3,3 @@ import { createAction } from '../core/createAction';
 export const contactPermissionCheck = createAction('CONTACT_PERMISSION_CHECK');
 export const contactPermissionAuthorized = createAction('CONTACT_PERMISSION_AUTHORIZED');
 export const contactPermissionDenied = createAction('CONTACT_PERMISSION_DENIED');
-
-export type ContactAction =
-  | ReturnType<typeof contactPermissionCheck>
-  | ReturnType<typeof contactPermissionAuthorized>
-  | ReturnType<typeof contactPermissionDenied>;

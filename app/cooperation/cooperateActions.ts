@@ -37,14 +37,3 @@ export const entryRestore = createAction('COOPERATE_ENTRY_RESTORE', (section: Se
 
 /** The banner: opens this app's page in the system settings. */
 export const openContactSettings = createAction('COOPERATE_OPEN_SETTINGS');
-
-export type CooperateAction =
-  | ReturnType<typeof inviteFetch>
-  | ReturnType<typeof requestFetch>
-  | ReturnType<typeof applyFetch>
-  | ReturnType<typeof inviteRecv>
-  | ReturnType<typeof requestRecv>
-  | ReturnType<typeof applyRecv>
-  | CooperateUserAction
-  | ReturnType<typeof entryRestore>
-  | ReturnType<typeof openContactSettings>;

@@ -19,10 +19,3 @@ export const callPartner = createAction('COOPERATE_LIST_CALL', (phone: string) =
 /** "屏蔽": asks for confirmation, then ends the partnership. */
 export const blockPartner = createAction('COOPERATE_LIST_BLOCK', (id: EntryId, name: string) => ({ id, name }));
 export const removePartner = createAction('COOPERATE_LIST_REMOVE', (id: EntryId) => ({ id }));
-
-export type CooperateListAction =
-  | ReturnType<typeof getCooperateList>
-  | ReturnType<typeof refreshCooperateList>
-  | ReturnType<typeof callPartner>
-  | ReturnType<typeof blockPartner>
-  | ReturnType<typeof removePartner>;

@@ -1,7 +1,8 @@
-import { type AccountChangedAction, accountChanged } from '../core/accountActions';
+import { createReducer } from '@reduxjs/toolkit';
+import { accountChanged } from '../core/accountActions';
 import { partnerRecordsOf, type PartnerRecord } from '../server/records/partner';
 import { storedFields, storedLoadedAt } from '../core/storedFields';
-import { type CooperateListAction, removePartner, refreshCooperateList } from './cooperateListActions';
+import { removePartner, refreshCooperateList } from './cooperateListActions';
 import { mergeById } from './mergeById';
 import { withoutId } from './partnerLists';
 
@@ -14,18 +15,12 @@ export type CooperateListState = {
 
 export const initialCooperateListState: CooperateListState = { cooperateList: [] };
 
-export function cooperateListReducer(state: CooperateListState = initialCooperateListState, action: CooperateListAction | AccountChangedAction): CooperateListState {
-  switch (action.type) {
-    case refreshCooperateList.type:
-      return { ...state, cooperateList: mergeById(state.cooperateList, action.cooperateList), ...(action.loadedAt === null ? {} : { loadedAt: action.loadedAt }) };
-    case removePartner.type:
-      return { ...state, cooperateList: withoutId(state.cooperateList, action.id) };
-    case accountChanged.type:
-      return initialCooperateListState;
-    default:
-      return state;
-  }
-}
+export const cooperateListReducer = createReducer(initialCooperateListState, (builder) => {
+  builder
+    .addCase(refreshCooperateList, (state, action) => ({ ...state, cooperateList: mergeById(state.cooperateList, action.cooperateList), ...(action.loadedAt === null ? {} : { loadedAt: action.loadedAt }) }))
+    .addCase(removePartner, (state, action) => ({ ...state, cooperateList: withoutId(state.cooperateList, action.id) }))
+    .addCase(accountChanged, () => initialCooperateListState);
+});
 
 export function restoreCooperateList(stored: unknown): CooperateListState {
   const fields = storedFields(stored);

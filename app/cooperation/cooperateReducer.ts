@@ -1,8 +1,9 @@
-import { type AccountChangedAction, accountChanged } from '../core/accountActions';
+import { createReducer, isAnyOf } from '@reduxjs/toolkit';
+import { accountChanged } from '../core/accountActions';
 import { partnerEntriesOf, type PartnerEntry } from '../server/records/partner';
 import { storedFields, storedFlag, storedNumberOrNull } from '../core/storedFields';
-import { type ContactAction, contactPermissionAuthorized, contactPermissionDenied } from './contactActions';
-import { type CooperateAction, type Section, requestRecv, applyIgnore, applyRecv, inviteIgnore, applySend, requestConfirm, inviteRecv, inviteUser, requestIgnore, entryRestore } from './cooperateActions';
+import { contactPermissionAuthorized, contactPermissionDenied } from './contactActions';
+import { type Section, requestRecv, applyIgnore, applyRecv, inviteIgnore, applySend, requestConfirm, inviteRecv, inviteUser, requestIgnore, entryRestore } from './cooperateActions';
 import { mergeById } from './mergeById';
 import { restoreEntry, withoutId } from './partnerLists';
 
@@ -29,38 +30,23 @@ export const SECTION_FIELD = { invite: 'cooperateInvite', request: 'cooperateReq
   keyof CooperateState
 >;
 
-export function cooperateReducer(state: CooperateState = initialCooperateState, action: CooperateAction | ContactAction | AccountChangedAction): CooperateState {
-  switch (action.type) {
-    case inviteRecv.type:
-      return { ...state, cooperateInvite: mergeById(state.cooperateInvite, action.cooperateInvite), loadedAt: { ...state.loadedAt, invite: action.loadedAt } };
-    case requestRecv.type:
-      return { ...state, cooperateRequest: mergeById(state.cooperateRequest, action.cooperateRequest), loadedAt: { ...state.loadedAt, request: action.loadedAt } };
-    case applyRecv.type:
-      return { ...state, cooperateApply: mergeById(state.cooperateApply, action.cooperateApply), loadedAt: { ...state.loadedAt, apply: action.loadedAt } };
-    case inviteUser.type:
-    case inviteIgnore.type:
-      return { ...state, cooperateInvite: withoutId(state.cooperateInvite, action.id) };
-    case requestConfirm.type:
-    case requestIgnore.type:
-      return { ...state, cooperateRequest: withoutId(state.cooperateRequest, action.id) };
-    case applySend.type:
-    case applyIgnore.type:
-      return { ...state, cooperateApply: withoutId(state.cooperateApply, action.id) };
-    case entryRestore.type: {
+export const cooperateReducer = createReducer(initialCooperateState, (builder) => {
+  builder
+    .addCase(inviteRecv, (state, action) => ({ ...state, cooperateInvite: mergeById(state.cooperateInvite, action.cooperateInvite), loadedAt: { ...state.loadedAt, invite: action.loadedAt } }))
+    .addCase(requestRecv, (state, action) => ({ ...state, cooperateRequest: mergeById(state.cooperateRequest, action.cooperateRequest), loadedAt: { ...state.loadedAt, request: action.loadedAt } }))
+    .addCase(applyRecv, (state, action) => ({ ...state, cooperateApply: mergeById(state.cooperateApply, action.cooperateApply), loadedAt: { ...state.loadedAt, apply: action.loadedAt } }))
+    .addCase(entryRestore, (state, action) => {
       const field = SECTION_FIELD[action.section];
       return { ...state, [field]: restoreEntry(state[field], action.entry, action.before) };
-    }
-    case contactPermissionDenied.type:
-      return { ...state, contactPermissionAllow: false };
-    case contactPermissionAuthorized.type:
-      return { ...state, contactPermissionAllow: true };
-    case accountChanged.type:
-      // The permission is the device's, not the account's.
-      return { ...initialCooperateState, contactPermissionAllow: state.contactPermissionAllow };
-    default:
-      return state;
-  }
-}
+    })
+    .addCase(contactPermissionDenied, (state) => ({ ...state, contactPermissionAllow: false }))
+    .addCase(contactPermissionAuthorized, (state) => ({ ...state, contactPermissionAllow: true }))
+    // The permission is the device's, not the account's.
+    .addCase(accountChanged, (state) => ({ ...initialCooperateState, contactPermissionAllow: state.contactPermissionAllow }))
+    .addMatcher(isAnyOf(inviteUser, inviteIgnore), (state, action) => ({ ...state, cooperateInvite: withoutId(state.cooperateInvite, action.id) }))
+    .addMatcher(isAnyOf(requestConfirm, requestIgnore), (state, action) => ({ ...state, cooperateRequest: withoutId(state.cooperateRequest, action.id) }))
+    .addMatcher(isAnyOf(applySend, applyIgnore), (state, action) => ({ ...state, cooperateApply: withoutId(state.cooperateApply, action.id) }));
+});
 
 function storedTimes(value: unknown): Partial<Record<Section, number>> {
   const fields = storedFields(value);

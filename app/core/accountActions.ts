@@ -10,5 +10,3 @@ export const refreshTokenFinish = createAction('SIGNIN_REFRESH_TOKEN_FINISH');
  * afresh on it; shared data (categories, news, the feed) stays.
  */
 export const accountChanged = createAction('ACCOUNT_CHANGED', (userID: string) => ({ userID }));
-
-export type AccountChangedAction = ReturnType<typeof accountChanged>;

@@ -51,6 +51,3 @@ export const receiveArticleList = createAction('RECEIVE_ARTICLE_LIST', (articleL
 }));
 
 export type RequestArticleListAction = ReturnType<typeof requestArticleList>;
-export type FetchArticleListAction = ReturnType<typeof fetchArticleList>;
-export type ReceiveArticleListAction = ReturnType<typeof receiveArticleList>;
-export type NewsAction = RequestArticleListAction | FetchArticleListAction | ReceiveArticleListAction;

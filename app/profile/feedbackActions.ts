@@ -7,5 +7,3 @@ export const feedback = createAction('PROFILE_FEEDBACK', (input: string) => ({ i
 export const aboutChange = createAction('PROFILE_ABOUT', (about: string) => ({ about }));
 
 export type FeedbackSendAction = ReturnType<typeof feedback>;
-export type FeedbackAction = ReturnType<typeof feedbackInput> | FeedbackSendAction;
-export type AboutAction = ReturnType<typeof aboutChange>;

@@ -1,5 +1,6 @@
-import { type AccountChangedAction, accountChanged } from '../core/accountActions';
-import { type FeedbackAction, feedbackInput } from './feedbackActions';
+import { createReducer } from '@reduxjs/toolkit';
+import { accountChanged } from '../core/accountActions';
+import { feedbackInput } from './feedbackActions';
 import { cutText, storedFields, storedText } from '../core/storedFields';
 import { FEEDBACK_MAX, feedbackAccepts } from './feedbackRules';
 
@@ -8,16 +9,11 @@ export type FeedbackState = { input: string };
 
 export const initialFeedbackState: FeedbackState = { input: '' };
 
-export function feedbackReducer(state: FeedbackState = initialFeedbackState, action: FeedbackAction | AccountChangedAction): FeedbackState {
-  switch (action.type) {
-    case feedbackInput.type:
-      return feedbackAccepts(action.input) ? { input: action.input } : state;
-    case accountChanged.type:
-      return initialFeedbackState;
-    default:
-      return state;
-  }
-}
+export const feedbackReducer = createReducer(initialFeedbackState, (builder) => {
+  builder
+    .addCase(feedbackInput, (state, action) => (feedbackAccepts(action.input) ? { input: action.input } : state))
+    .addCase(accountChanged, () => initialFeedbackState);
+});
 
 /** The stored slice; a text over the limit is cut to it, so that it can still be edited. */
 export function restoreFeedback(stored: unknown): FeedbackState {

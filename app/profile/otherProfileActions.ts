@@ -11,4 +11,3 @@ export const refreshOtherProfileUser = createAction('OTHER_PROFILE_RECEIVE_USER'
 }));
 
 export type GetOtherUserAction = ReturnType<typeof getOtherUser>;
-export type OtherProfileAction = GetOtherUserAction | ReturnType<typeof refreshOtherProfileUser>;

@@ -22,11 +22,3 @@ export const changePassword = createAction('PROFILE_CHANGE_PASSWORD', (password:
 export const changePasswordClean = createAction('PROFILE_CHANGE_PASSWORD_CLEAN');
 
 export type ChangePasswordAction = ReturnType<typeof changePassword>;
-export type PasswordChangeAction =
-  | ReturnType<typeof inputPassword>
-  | ReturnType<typeof inputVerifyCode>
-  | ReturnType<typeof inputNewPassword>
-  | ReturnType<typeof inputNewConfirmPassword>
-  | ReturnType<typeof changePasswordGetVerifyCode>
-  | ChangePasswordAction
-  | ReturnType<typeof changePasswordClean>;

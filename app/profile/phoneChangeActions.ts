@@ -21,10 +21,3 @@ export const changePhoneClean = createAction('PROFILE_CHANGE_PHONE_CLEAN');
 
 export type ChangePhoneGetVerifyCodeAction = ReturnType<typeof changePhoneGetVerifyCode>;
 export type ChangePhoneAction = ReturnType<typeof changePhone>;
-export type PhoneChangeAction =
-  | ReturnType<typeof inputPhone>
-  | ReturnType<typeof inputVerifyCode>
-  | ReturnType<typeof inputPassword>
-  | ChangePhoneGetVerifyCodeAction
-  | ChangePhoneAction
-  | ReturnType<typeof changePhoneClean>;

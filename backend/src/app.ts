@@ -10,6 +10,7 @@ import { allowLocalOrigins } from './http/devCors.ts';
 import { installErrorHandling } from './http/errorHandling.ts';
 import { refuseOddHosts } from './http/origin.ts';
 import { compressAnswers } from './http/compressedAnswers.ts';
+import { installContract } from './http/serve.ts';
 import { registerAccountRoutes } from './routes/accounts.ts';
 import { registerAdminRoutes } from './routes/admin.ts';
 import { registerCooperateRoutes } from './routes/cooperate.ts';
@@ -192,6 +193,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Before any route: a route keeps the error handler that was in place when it was added.
   const hasWebBuild = hasWebBuildIn(options.webDir);
   installErrorHandling(app, hasWebBuild);
+  installContract(app);
   await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 10, parts: 12 } });
 
   registerHealthRoutes(app, ctx);

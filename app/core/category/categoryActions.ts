@@ -19,10 +19,3 @@ export const restoreChosenCategories = createAction('CATEGORY_CHOSEN_RESTORE', (
 export const confirmCategories = createAction('CATEGORY_CONFIRM', (ids: readonly CategoryId[]) => ({ ids }));
 
 export type ConfirmCategoriesAction = ReturnType<typeof confirmCategories>;
-export type CategoryAction =
-  | ReturnType<typeof getCategory>
-  | ReturnType<typeof refreshCategory>
-  | ReturnType<typeof openCategoryChoice>
-  | ReturnType<typeof toggleCategory>
-  | ReturnType<typeof restoreChosenCategories>
-  | ConfirmCategoriesAction;

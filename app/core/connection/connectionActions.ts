@@ -14,10 +14,3 @@ export const retryConnection = createAction('CONNECTION_RETRY');
 
 /** The server answers again after a failure: what was missed is loaded or sent now. */
 export const catchUp = createAction('CONNECTION_CATCH_UP');
-
-export type ConnectionAction =
-  | ReturnType<typeof serverAnswered>
-  | ReturnType<typeof serverUnreachable>
-  | ReturnType<typeof deviceOnline>
-  | ReturnType<typeof retryConnection>
-  | ReturnType<typeof catchUp>;

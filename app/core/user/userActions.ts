@@ -20,8 +20,3 @@ export const profileImageChange = createAction('PROFILE_IMAGE_CHANGE', (name: st
 }));
 
 export type PutCurrentUserAction = ReturnType<typeof putCurrentUser>;
-export type UserAction =
-  | ReturnType<typeof getCurrentUser>
-  | ReturnType<typeof refreshCurrentUser>
-  | PutCurrentUserAction
-  | ReturnType<typeof profileImageChange>;

@@ -1,7 +1,8 @@
+import { createReducer } from '@reduxjs/toolkit';
 import { userRecordOf, type UserRecord } from '../../server/records/user';
 import { storedFields } from '../storedFields';
-import { type AccountChangedAction, accountChanged } from '../accountActions';
-import { type UserAction, profileImageChange, refreshCurrentUser } from './userActions';
+import { accountChanged } from '../accountActions';
+import { profileImageChange, refreshCurrentUser } from './userActions';
 
 // The `user` slice: the device's user record as last fetched or set.
 export type UserState = { currentUser?: UserRecord };
@@ -13,21 +14,17 @@ const heldId = ({ currentUser }: UserState): string | undefined => {
   return id === undefined ? undefined : String(id);
 };
 
-export function userReducer(state: UserState = initialUserState, action: UserAction | AccountChangedAction): UserState {
-  switch (action.type) {
-    case refreshCurrentUser.type:
-      // An answer that was no record (a text body, a list) leaves no user at all.
-      return action.user ? { currentUser: action.user } : {};
-    case profileImageChange.type:
+export const userReducer = createReducer(initialUserState, (builder) => {
+  builder
+    // An answer that was no record (a text body, a list) leaves no user at all.
+    .addCase(refreshCurrentUser, (_state, action) => (action.user ? { currentUser: action.user } : {}))
+    .addCase(profileImageChange, (state, action) => {
       if (!state.currentUser) return state;
       return { currentUser: { ...state.currentUser, avatar: { uri: action.uri } } };
-    case accountChanged.type:
-      // The new account's record may already be here (the sign-in answer holds it).
-      return heldId(state) === action.userID ? state : initialUserState;
-    default:
-      return state;
-  }
-}
+    })
+    // The new account's record may already be here (the sign-in answer holds it).
+    .addCase(accountChanged, (state, action) => (heldId(state) === action.userID ? state : initialUserState));
+});
 
 export function restoreUser(stored: unknown): UserState {
   const currentUser = userRecordOf(storedFields(stored).currentUser);

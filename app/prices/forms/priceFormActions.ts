@@ -93,9 +93,5 @@ export const {
   submitSuccess: sellSubmitSuccess,
 } = sellActions;
 
-type CreatorsOf<A> = { [K in keyof A]: A[K] extends (...args: never[]) => infer R ? R : never }[Exclude<keyof A, 'types'>];
-export type QuotedAction = CreatorsOf<typeof quotedActions>;
-export type SellAction = CreatorsOf<typeof sellActions>;
-export type PriceFormAction = QuotedAction | SellAction;
 export type SubmitAction = ReturnType<FormActions['submit']>;
 export type PickImageAction = ReturnType<FormActions['pickImage']>;

@@ -55,13 +55,3 @@ export type CallAction = ReturnType<typeof callPhone>;
 export const signedInOnly = (next: NavigateAction | LikeTap | CallAction | ReturnType<typeof openReport>) => authCheck([next], [navigate('SignUp')]);
 
 export type PriceListLoad = ReturnType<typeof getPriceList> | ReturnType<typeof getOwnerPrice>;
-
-export type PriceListAction =
-  | PriceListLoad
-  | ReturnType<typeof refreshPriceList>
-  | ReturnType<typeof priceListFailed>
-  | LikeTap
-  | ReturnType<typeof likeSettled>
-  | ReturnType<typeof likeUndone>
-  | ReturnType<typeof chooseProvince>
-  | ReturnType<typeof chooseSort>;

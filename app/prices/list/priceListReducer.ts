@@ -1,4 +1,5 @@
-import { type AccountChangedAction, accountChanged } from '../../core/accountActions';
+import { createReducer, isAnyOf } from '@reduxjs/toolkit';
+import { accountChanged } from '../../core/accountActions';
 import { isRecord } from '../../platform/json';
 import { storedFields, storedList, storedLoadedAt, storedText, storedTextOrNull, textMember } from '../../core/storedFields';
 import { priceRecordOf, type PriceId, type PriceRecord } from '../../server/records/price';
@@ -6,9 +7,9 @@ import { userRecordOf, type UserRecord } from '../../server/records/user';
 import { settleLike, toggleLike } from './likeToggle';
 import { priceListKey } from '../listKey';
 import { mergeUsers, type UsersById } from './mergeUsers';
-import { type PriceListAction, type PriceListLoad, chooseProvince, refreshPriceList, likeUndone, unlikePrice, priceListFailed, chooseSort, getOwnerPrice, likeSettled, likePrice, getPriceList } from './priceListActions';
+import { type PriceListLoad, chooseProvince, refreshPriceList, likeUndone, unlikePrice, priceListFailed, chooseSort, getOwnerPrice, likeSettled, likePrice, getPriceList } from './priceListActions';
 import { PRICE_SORTS, type PriceSort } from './priceSort';
-import { type ReportAction, openReport, closeReport, reportPrice, priceReported, reportFailed } from './reportActions';
+import { openReport, closeReport, reportPrice, priceReported, reportFailed } from './reportActions';
 import { sameId } from './sameId';
 
 // The `priceList` slice: the list last received and which list it is, the list being loaded,
@@ -52,51 +53,34 @@ export function loadKeyOf(action: PriceListLoad, province: string): string {
     : priceListKey(false, action.itemID, action.isQuote, province);
 }
 
-export function priceListReducer(state: PriceListState = initialPriceListState, action: PriceListAction | ReportAction | AccountChangedAction): PriceListState {
-  switch (action.type) {
-    case getPriceList.type:
-    case getOwnerPrice.type:
-      return { ...state, loadingKey: loadKeyOf(action, state.province) };
-    case refreshPriceList.type: {
+export const priceListReducer = createReducer(initialPriceListState, (builder) => {
+  builder
+    .addCase(refreshPriceList, (state, action) => {
       const users = mergeUsers(state.users, action.users);
       // An answer for a list no longer asked for brings its posters, not its rows.
       if (action.key !== state.loadingKey) return { ...state, users };
       return { ...state, priceList: action.list, users, listKey: action.key, loadingKey: null, provinces: action.provinces, loadedAt: action.loadedAt };
-    }
-    case priceListFailed.type:
-      return action.key === state.loadingKey ? { ...state, loadingKey: null } : state;
-    case likePrice.type:
-    case unlikePrice.type:
-      return { ...state, priceList: toggleLike(state.priceList, action.priceId) };
-    case likeUndone.type:
-      return { ...state, priceList: toggleLike(state.priceList, action.priceId) };
-    case likeSettled.type:
-      return { ...state, priceList: settleLike(state.priceList, action.answer) };
-    case chooseProvince.type:
-      return { ...state, province: action.province };
-    case chooseSort.type:
-      return { ...state, sort: action.sort };
-    case openReport.type:
-      return { ...state, reportOpen: action.priceId, reportSending: false };
-    case closeReport.type:
-      return { ...state, reportOpen: null, reportSending: false };
-    case reportPrice.type:
-      return { ...state, reportSending: true };
-    case priceReported.type: {
+    })
+    .addCase(priceListFailed, (state, action) => (action.key === state.loadingKey ? { ...state, loadingKey: null } : state))
+    .addCase(likeUndone, (state, action) => ({ ...state, priceList: toggleLike(state.priceList, action.priceId) }))
+    .addCase(likeSettled, (state, action) => ({ ...state, priceList: settleLike(state.priceList, action.answer) }))
+    .addCase(chooseProvince, (state, action) => ({ ...state, province: action.province }))
+    .addCase(chooseSort, (state, action) => ({ ...state, sort: action.sort }))
+    .addCase(openReport, (state, action) => ({ ...state, reportOpen: action.priceId, reportSending: false }))
+    .addCase(closeReport, (state) => ({ ...state, reportOpen: null, reportSending: false }))
+    .addCase(reportPrice, (state) => ({ ...state, reportSending: true }))
+    .addCase(priceReported, (state, action) => {
       const id = String(action.priceId);
       const reported = state.reported.includes(id) ? state.reported : [...state.reported, id];
       const open = state.reportOpen !== null && sameId(state.reportOpen, action.priceId);
       return { ...state, reported, reportOpen: open ? null : state.reportOpen, reportSending: open ? false : state.reportSending };
-    }
-    case reportFailed.type:
-      return { ...state, reportSending: false };
-    case accountChanged.type:
-      // The lists carry the viewer's own marks (likes, reports); the province and order are the device's choice.
-      return { ...initialPriceListState, province: state.province, sort: state.sort };
-    default:
-      return state;
-  }
-}
+    })
+    .addCase(reportFailed, (state) => ({ ...state, reportSending: false }))
+    // The lists carry the viewer's own marks (likes, reports); the province and order are the device's choice.
+    .addCase(accountChanged, (state) => ({ ...initialPriceListState, province: state.province, sort: state.sort }))
+    .addMatcher(isAnyOf(getPriceList, getOwnerPrice), (state, action) => ({ ...state, loadingKey: loadKeyOf(action, state.province) }))
+    .addMatcher(isAnyOf(likePrice, unlikePrice), (state, action) => ({ ...state, priceList: toggleLike(state.priceList, action.priceId) }));
+});
 
 function storedUsers(value: unknown): UsersById<UserRecord> {
   const users: UsersById<UserRecord> = {};

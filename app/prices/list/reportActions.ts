@@ -7,10 +7,3 @@ export const reportPrice = createAction('PRICE_REPORT', (priceId: PriceId, reaso
 /** The server took the report (or had one of this user already): the row says so from then on. */
 export const priceReported = createAction('PRICE_REPORTED', (priceId: PriceId) => ({ priceId }));
 export const reportFailed = createAction('PRICE_REPORT_FAILED');
-
-export type ReportAction =
-  | ReturnType<typeof openReport>
-  | ReturnType<typeof closeReport>
-  | ReturnType<typeof reportPrice>
-  | ReturnType<typeof priceReported>
-  | ReturnType<typeof reportFailed>;

@@ -18,8 +18,3 @@ export const refreshMarketPriceList = createAction('REFRESH_MARKET_PRICE_LIST', 
 }));
 
 export const marketPriceListFailed = createAction('MARKET_PRICE_LIST_FAILED', (key: string) => ({ key }));
-
-export type MarketListAction =
-  | ReturnType<typeof getMarketPriceList>
-  | ReturnType<typeof refreshMarketPriceList>
-  | ReturnType<typeof marketPriceListFailed>;

@@ -8,5 +8,3 @@ export const getMarketTrend = createAction('GET_MARKET_TREND', (itemID: unknown,
 
 /** `key` names the item the trend is for (see listKey.ts). */
 export const refreshMarketTrend = createAction('REFRESH_MARKET_TREND', (trend: TrendDay[], key: string) => ({ trend, key }));
-
-export type MarketTrendAction = ReturnType<typeof getMarketTrend> | ReturnType<typeof refreshMarketTrend>;

@@ -605,6 +605,10 @@ const migrations: Migration[] = [
   CREATE TRIGGER uploads_counted AFTER INSERT ON uploads FOR EACH ROW WHEN (NEW.owner_id IS NOT NULL) EXECUTE FUNCTION uploads_counted();
   `,
   },
+  `
+  -- When the poster last changed a price's number, quantity or description.
+  ALTER TABLE prices ADD COLUMN edited_at INTEGER;
+  `,
   userVersions,
 ];
 

@@ -1,18 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { marketRoutes } from '../../../contract/market.ts';
 import type { AppContext } from '../context.ts';
-import { requireCaller } from '../http/auth.ts';
-import { notFound } from '../services/DomainError.ts';
-import { requireCategory } from '../services/categories.ts';
 import { publicOrigin } from '../http/origin.ts';
-import { boundField, limitField, parse } from '../http/validate.ts';
-import { type ArticleRow, SHOWN_ARTICLE } from '../services/articles.ts';
+import { serve } from '../http/serve.ts';
+import type { ArticleRow } from '../services/articles.ts';
+import { articleUrl, articleWithRelated, listArticles } from '../services/newsReading.ts';
+import { notFound } from '../services/DomainError.ts';
 import { uploadUri } from '../services/users.ts';
-import { itemField } from './prices.ts';
 
-const newsQuery = z.object({ itemID: itemField, since: boundField, until: boundField, limit: limitField() });
 const pageParams = z.object({ file: z.string().regex(/^\d{1,15}\.html$/) });
-
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char]!);
@@ -41,7 +38,7 @@ function articlePage(article: ArticleRow, related: ArticleRow[], origin: string)
           .map((line) => `<p>${escapeHtml(line)}</p>`)
           .join('\n');
   const cover = article.cover ? `<img src="${escapeHtml(uploadUri(origin, article.cover))}" alt="">` : '';
-  const links = related.map((other) => `<li><a href="${origin}/news/${other.id}.html">${escapeHtml(other.title)}</a></li>`).join('');
+  const links = related.map((other) => `<li><a href="${articleUrl(origin, other.id)}">${escapeHtml(other.title)}</a></li>`).join('');
   return `<!DOCTYPE html>
 <html lang="zh-Hans"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
@@ -57,45 +54,14 @@ ${links ? `<h2>相关阅读</h2><ul>${links}</ul>` : ''}
 }
 
 export function registerNewsRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
-
-  app.get('/api/v1/news/list', async (request) => {
-    await requireCaller(ctx, request);
-    const query = parse(newsQuery, request.query);
-    await requireCategory(db, query.itemID);
-    const rows = await db.all<ArticleRow>(
-      `SELECT * FROM articles WHERE category_id = @item AND ${SHOWN_ARTICLE}
-         AND (CAST(@since AS BIGINT) IS NULL OR id > @since) AND (CAST(@until AS BIGINT) IS NULL OR id < @until)
-       ORDER BY id DESC LIMIT @limit`,
-      { item: query.itemID, now: ctx.now(), since: query.since ?? null, until: query.until ?? null, limit: query.limit },
-    );
-    const origin = publicOrigin(ctx, request);
-    return {
-      list: rows.map((row) => ({
-        id: row.id,
-        itemID: row.category_id,
-        title: row.title,
-        cover: row.cover ? uploadUri(origin, row.cover) : '',
-        userName: row.user_name,
-        createdTime: Math.floor((row.published_at ?? row.created_at) / 1000),
-        expire: row.expire === 1,
-        contentUrl: row.link ?? `${origin}/news/${row.id}.html`,
-      })),
-    };
-  });
+  serve(app, ctx, 'market', marketRoutes.news, async ({ query, request }) => ({
+    list: await listArticles(ctx.db, query.itemID, query, publicOrigin(ctx, request), ctx.now()),
+  }));
 
   app.get('/news/:file', async (request, reply) => {
     const params = pageParams.safeParse(request.params);
     if (!params.success) throw notFound('文章不存在');
-    const id = Number(params.data.file.slice(0, -'.html'.length));
-    const now = ctx.now();
-    const article = await db.get<ArticleRow>(`SELECT * FROM articles WHERE id = @id AND ${SHOWN_ARTICLE}`, { id, now });
-    if (!article) throw notFound('文章不存在');
-    const related = await db.all<ArticleRow>(`SELECT * FROM articles WHERE category_id = @item AND id < @id AND ${SHOWN_ARTICLE} ORDER BY id DESC LIMIT 3`, {
-      item: article.category_id,
-      id: article.id,
-      now,
-    });
+    const { article, related } = await articleWithRelated(ctx.db, Number(params.data.file.slice(0, -'.html'.length)), ctx.now());
     return reply.type('text/html; charset=utf-8').send(articlePage(article, related, publicOrigin(ctx, request)));
   });
 }

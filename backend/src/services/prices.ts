@@ -1,3 +1,7 @@
+import type { z } from 'zod';
+import type { priceRoutes } from '../../../contract/prices.ts';
+import { requireCategory } from './categories.ts';
+import { provincesOfItem } from './provinces.ts';
 import { jsonValues, type Db } from '../db/database.ts';
 import { publicUser, uploadUri, type PublicUser, type UserRow } from './users.ts';
 import { USER_RECORDS, answerCache } from './versionedCache.ts';
@@ -18,6 +22,7 @@ export interface PriceRow {
   like_count: number;
   is_liking: number;
   hidden: number;
+  edited_at: number | null;
 }
 
 export interface PriceFilter {
@@ -80,6 +85,7 @@ export function priceRecord(row: PriceRow, origin: string) {
     phoneCheck: row.phone_check,
     likeCount: row.like_count,
     isLiking: row.is_liking === 1,
+    ...(row.edited_at != null ? { editedTime: Math.floor(Number(row.edited_at) / 1000) } : {}),
   };
 }
 
@@ -171,4 +177,21 @@ export async function priceListAnswer(db: Db, viewerId: number, origin: string, 
     list: await withLikes(db, viewerId, shared),
     users: ownPhone === undefined ? owners.users : owners.users.map((user) => (user.id === viewerId ? { ...user, phone: ownPhone } : user)),
   };
+}
+
+type ListQuery = z.output<typeof priceRoutes.list.query>;
+type OwnListQuery = z.output<typeof priceRoutes.mine.query>;
+
+/** An item's quotes or offers for one viewer, with the provinces they come from; 404 for an unknown item. */
+export async function itemPriceList(db: Db, viewerId: number, origin: string, query: ListQuery) {
+  await requireCategory(db, query.itemID);
+  const { itemID, province, ...rest } = query;
+  const provinces = await answerCache(db).get(`provinces ${itemID} ${rest.isQuote}`, itemID, () => provincesOfItem(db, itemID, rest.isQuote));
+  const answer = await priceListAnswer(db, viewerId, origin, { ...rest, itemId: itemID, ...(province ? { province } : {}) });
+  return { ...answer, provinces };
+}
+
+/** The viewer's own quotes or offers. */
+export function ownPriceList(db: Db, viewerId: number, origin: string, query: OwnListQuery) {
+  return priceListAnswer(db, viewerId, origin, { ...query, ownerId: viewerId });
 }

@@ -1,7 +1,8 @@
+import { REPORT_REASONS } from '../../../contract/prices.ts';
 import type { Db } from '../db/database.ts';
 import { conflict, forbidden, notFound } from './DomainError.ts';
 
-export const REPORT_REASONS = ['虚假价格', '联系不上', '骚扰', '其他'] as const;
+export { REPORT_REASONS };
 export type ReportReason = (typeof REPORT_REASONS)[number];
 
 /** Different registered users whose reports hide a price from everyone but its poster. */

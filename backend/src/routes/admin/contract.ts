@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { idField } from '../../http/validate.ts';
+import { idField } from '../../../../contract/fields.ts';
 import { OPERATOR_ROLES } from '../../services/operators.ts';
 
 /**
