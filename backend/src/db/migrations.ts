@@ -3,6 +3,7 @@ import { postgresSpelling } from './postgresSpelling.ts';
 import { itemVersions } from './itemVersions.ts';
 import { summaryTables } from './summaryTables.ts';
 import { userVersions } from './userVersions.ts';
+import { alertTables } from './alertTables.ts';
 
 export { postgresSpelling };
 
@@ -609,6 +610,7 @@ const migrations: Migration[] = [
   -- When the poster last changed a price's number, quantity or description.
   ALTER TABLE prices ADD COLUMN edited_at INTEGER;
   `,
+  alertTables,
   userVersions,
 ];
 
