@@ -3,9 +3,11 @@ import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { optionalCaller, requireRegistered } from '../http/auth.ts';
 import { conflict, forbidden, invalid, phoneRegistered, sessionEnded } from '../services/DomainError.ts';
+import { clientAddress } from '../http/clientAddress.ts';
 import { publicOrigin } from '../http/origin.ts';
 import { clientField, codeField, parse, passwordField } from '../http/validate.ts';
 import { clearPasswordFailures, tryPassword } from '../services/passwordFailures.ts';
+import { isKnownAddress, rememberAddress } from '../services/knownAddresses.ts';
 import { hashPassword } from '../services/passwords.ts';
 import { normalisePhone, phoneHash } from '../services/phones.ts';
 import { SMS_OPERATIONS } from '../services/sms.ts';
@@ -59,14 +61,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.post('/api/v1/anonymousSignIn', async (request) => {
     const body = parse(anonymousBody, request.body);
-    await ctx.limiter.take('signInPerAddress', request.ip);
+    await ctx.limiter.take('signInPerAddress', clientAddress(request));
     return db.transaction(async () => {
       // One anonymous account per device, also when the device asks twice at once.
       await db.lock(`anonymous ${body.deviceID}`);
       let user = await db.get<UserRow>('SELECT * FROM users WHERE anonymous = 1 AND device_id = ?', [body.deviceID]);
       if (!user) {
-        await ctx.limiter.refuseWhenSpent('accountsPerAddress', request.ip);
-        await ctx.limiter.count('accountsPerAddress', request.ip);
+        await ctx.limiter.refuseWhenSpent('accountsPerAddress', clientAddress(request));
+        await ctx.limiter.count('accountsPerAddress', clientAddress(request));
         user = (await db.get<UserRow>("INSERT INTO users (name, anonymous, device_id, client_id, created_at) VALUES ('游客', 1, ?, ?, ?) RETURNING *", [
           body.deviceID,
           body.clientID,
@@ -92,7 +94,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.post('/api/v1/signIn', async (request) => {
     const body = parse(signInBody, request.body);
-    await ctx.limiter.take('signInPerAddress', request.ip);
+    await ctx.limiter.take('signInPerAddress', clientAddress(request));
     await ctx.limiter.take('signInPerDevice', body.deviceID);
     const found = await findUserByPhone(db, body.phone);
     // An unknown phone is answered as a wrong password: sign-in does not tell who has an account.
@@ -102,6 +104,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       const user = found && (await findUser(db, found.id));
       if (!matches || !user || user.phone !== body.phone || user.password_hash !== found.password_hash) throw forbidden('手机或密码错误');
       await clearPasswordFailures(db, body.phone);
+      await rememberAddress(db, clientAddress(request), ctx.now());
       return signInAnswer(ctx, request, user, body.clientID, body.deviceID);
     });
   });
@@ -109,7 +112,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.post('/api/v1/verifyCode', async (request) => {
     const body = parse(verifyCodeBody, request.body);
     // Counted before anything is looked up, so that the answers below cannot be asked in bulk.
-    await ctx.limiter.take('smsPerAddress', request.ip);
+    await ctx.limiter.take('smsPerAddress', clientAddress(request));
     const sender = await optionalCaller(ctx, request);
     if (sender) await ctx.limiter.take('smsPerDevice', sender.deviceId);
     const owner = await findUserByPhone(db, body.phone);
@@ -122,23 +125,32 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       const caller = await requireRegistered(ctx, request);
       if (caller.user.phone !== body.phone) throw invalid('请使用本账号绑定的手机号码');
     }
-    await ctx.sms.sendCode(body.phone, body.operation);
+    const address = clientAddress(request);
+    const trusted = sender?.user.anonymous === 0 || (await isKnownAddress(db, address, ctx.now()));
+    await ctx.sms.sendCode(body.phone, body.operation, { address, trusted });
     return { message: '验证码已发送' };
   });
 
   app.post('/api/v1/signUp', async (request) => {
     const body = parse(signUpBody, request.body);
-    await ctx.limiter.refuseWhenSpent('accountsPerAddress', request.ip);
+    const address = clientAddress(request);
+    // Every try counts, right or wrong: the answers below cannot be asked in bulk.
+    await ctx.limiter.take('signUpTriesPerAddress', address);
+    await ctx.limiter.take('signUpTriesPerDevice', body.deviceID);
+    await ctx.limiter.take('signUpTriesPerPhone', `${body.phone} ${address}`);
+    await ctx.limiter.refuseWhenSpent('accountsPerAddress', address);
     await ctx.limiter.refuseWhenSpent('signUpsPerDevice', body.deviceID);
-    if (await findUserByPhone(db, body.phone)) throw phoneRegistered('手机号码已注册，请登录！');
-    await ctx.sms.checkCode(body.phone, 'register', body.verifyCode);
+    await ctx.limiter.refuseWhenSpent('signUpsPerAddress', address);
+    // The code first: a registered phone has no sign-up code, so it is answered as any wrong code,
+    // and only the holder of a right code learns that the phone was taken meanwhile.
+    await ctx.sms.checkCode(body.phone, 'register', body.verifyCode, { address });
     const caller = await optionalCaller(ctx, request);
     const passwordHash = await hashPassword(body.password);
     return db.transaction(async () => {
       await db.lock(`phone ${body.phone}`);
       // Again after hashing, which lets other requests run: the phone may be taken or the code used meanwhile.
       if (await findUserByPhone(db, body.phone)) throw phoneRegistered('手机号码已注册，请登录！');
-      const codeId = await ctx.sms.checkCode(body.phone, 'register', body.verifyCode);
+      const codeId = await ctx.sms.checkCode(body.phone, 'register', body.verifyCode, { address });
       // The device's anonymous account hands its interests and address book to the new account.
       const previous = caller?.user.anonymous === 1 ? caller.user : await db.get<UserRow>('SELECT * FROM users WHERE anonymous = 1 AND device_id = ?', [body.deviceID]);
       const created = await db.get<UserRow>(
@@ -150,8 +162,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
         await db.run('INSERT INTO contacts (user_id, phone_hash) SELECT CAST(? AS BIGINT), phone_hash FROM contacts WHERE user_id = ?', [created!.id, previous.id]);
       }
       await ctx.sms.markUsed(codeId);
-      await ctx.limiter.count('accountsPerAddress', request.ip);
+      await ctx.limiter.count('accountsPerAddress', address);
       await ctx.limiter.count('signUpsPerDevice', body.deviceID);
+      await ctx.limiter.count('signUpsPerAddress', address);
+      await rememberAddress(db, address, ctx.now());
       return signInAnswer(ctx, request, created!, body.clientID, body.deviceID);
     });
   });

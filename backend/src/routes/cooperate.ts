@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { requireCaller, requireRegistered, type Caller } from '../http/auth.ts';
 import { conflict, invalid, notFound, rateLimited } from '../services/DomainError.ts';
+import { clientAddress } from '../http/clientAddress.ts';
 import { publicOrigin } from '../http/origin.ts';
 import { boundField, idField, limitField, parse } from '../http/validate.ts';
 import { applySuggestions, endPartnership, inviteSuggestions, isSuggested, lockPair, makePartners, pendingRequests } from '../services/partners.ts';
@@ -132,7 +133,7 @@ export function registerCooperateRoutes(app: FastifyInstance, ctx: AppContext): 
       // Again: other uploads of this user may have run while the numbers were hashed.
       await refuseFrequentUploads(caller.user.id, at);
       for (const subject of subjects) await ctx.limiter.refuseWhenSpent('contactUploadsPerDay', subject);
-      await replaceAddressBook(db, { userId: caller.user.id, deviceId: caller.deviceId, address: req.ip }, hashes, at);
+      await replaceAddressBook(db, { userId: caller.user.id, deviceId: caller.deviceId, address: clientAddress(req) }, hashes, at);
       await db.run('DELETE FROM contact_uploads WHERE user_id = ? AND at <= ?', [caller.user.id, at - UPLOAD_WINDOW_MS]);
       await db.run('INSERT INTO contact_uploads (user_id, at) VALUES (?, ?)', [caller.user.id, at]);
       for (const subject of subjects) await ctx.limiter.count('contactUploadsPerDay', subject);

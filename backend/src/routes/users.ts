@@ -4,6 +4,7 @@ import type { AppContext } from '../context.ts';
 import { jsonValues } from '../db/database.ts';
 import { requireCaller, requireRegistered, requireSelf } from '../http/auth.ts';
 import { conflict, forbidden, invalid, notFound } from '../services/DomainError.ts';
+import { clientAddress } from '../http/clientAddress.ts';
 import { publicOrigin } from '../http/origin.ts';
 import { codeField, idField, parse, passwordField } from '../http/validate.ts';
 import { tryPassword } from '../services/passwordFailures.ts';
@@ -55,7 +56,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   /** The account's password, counted against the account's phone as sign-in counts it. */
   const checkPassword = async (request: FastifyRequest, user: UserRow, password: string, refusal: string) => {
-    await ctx.limiter.take('signInPerAddress', request.ip);
+    await ctx.limiter.take('signInPerAddress', clientAddress(request));
     if (await tryPassword(db, ctx.limiter, { phone: user.phone!, password, stored: user.password_hash }, ctx.now())) return;
     throw forbidden(refusal);
   };
@@ -111,11 +112,11 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     requireSelf(caller, id);
     const body = parse(passwordBody, request.body);
     await checkPassword(request, caller.user, body.oldPassword, '原密码错误');
-    await ctx.sms.checkCode(caller.user.phone!, 'changePassword', body.verifyCode);
+    await ctx.sms.checkCode(caller.user.phone!, 'changePassword', body.verifyCode, { address: clientAddress(request) });
     const passwordHash = await hashPassword(body.password);
     const updated = await db.transaction(async () => {
       // Again after hashing, which lets other requests run.
-      const codeId = await ctx.sms.checkCode(caller.user.phone!, 'changePassword', body.verifyCode);
+      const codeId = await ctx.sms.checkCode(caller.user.phone!, 'changePassword', body.verifyCode, { address: clientAddress(request) });
       const row = await db.get<UserRow>('UPDATE users SET password_hash = ? WHERE id = ? RETURNING *', [passwordHash, caller.user.id]);
       await endOtherSessions(db, caller.user.id, caller.sessionId);
       await ctx.sms.markUsed(codeId);
@@ -134,7 +135,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
       await db.lock(`phone ${body.phone}`);
       const owner = await findUserByPhone(db, body.phone);
       if (owner && owner.id !== caller.user.id) throw conflict('该手机号码已被其他账号使用');
-      const codeId = await ctx.sms.checkCode(body.phone, 'changePhone', body.verifyCode);
+      const codeId = await ctx.sms.checkCode(body.phone, 'changePhone', body.verifyCode, { address: clientAddress(request) });
       const row = await db.get<UserRow>('UPDATE users SET phone = ?, phone_hash = ? WHERE id = ? RETURNING *', [body.phone, phoneHash(ctx.secret, body.phone), caller.user.id]);
       // As after a password change: whoever else was signed in to the account must sign in again.
       await endOtherSessions(db, caller.user.id, caller.sessionId);
