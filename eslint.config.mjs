@@ -103,6 +103,16 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The contract is shared by the app and the server: zod and its own files only.
+    files: ['contract/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(?!zod$|\\./)', message: 'The contract imports zod and its own files only: both the app and the server load it.' }] },
+      ],
+    },
+  },
   restrict(['app/platform/**'], [R.root, R.testing, R.features, R.core, R.server]),
   restrict(['app/server/**'], [R.root, R.testing, R.features, R.core]),
   restrict(['app/core/**/*.ts'], [R.root, R.testing, R.features, R.serverCodeButRecords]),

@@ -5,7 +5,7 @@ const shared = {
   setupFiles: ['<rootDir>/app/testing/jestSetup.ts'],
   setupFilesAfterEnv: ['<rootDir>/app/testing/jestEachTest.ts'],
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-redux|redux-persist))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-redux|redux-persist|@reduxjs/toolkit|immer|reselect|redux-thunk|typed-redux-saga))',
     '/node_modules/@react-native/babel-preset/',
   ],
 };

@@ -24,8 +24,7 @@ export function App() {
         }
       >
         {PAGES.map((page) => {
-          const Page: ComponentType | undefined = PAGE_COMPONENTS[page.key];
-          if (!Page) return null;
+          const Page: ComponentType = PAGE_COMPONENTS[page.key];
           return (
             <Route
               key={page.key}

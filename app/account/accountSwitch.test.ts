@@ -14,7 +14,8 @@ import { UPLOAD_DATE_KEY } from '../cooperation/contactWatchers';
 import { runOnMovingFakeClock } from '../testing/movingClock';
 import { until, type WireRequest } from '../testing/wireServer';
 import { withWireServer } from '../testing/withWireServer';
-import { refreshToken, signinPress } from './signinActions';
+import { refreshToken } from '../core/accountActions';
+import { signinPress } from './signinActions';
 
 const wire = withWireServer();
 runOnMovingFakeClock();

@@ -1,37 +1,23 @@
-import { ActionTypes } from '../core/actionTypes';
+import { createAction } from '../core/createAction';
 
-export const refreshToken = () => ({ type: ActionTypes.SIGNIN_REFRESH_TOKEN });
-
-export const refreshTokenFinish = () => ({ type: ActionTypes.SIGNIN_REFRESH_TOKEN_FINISH });
-
-export const signinAnonymous = (clientID: string, deviceID: string) => ({
-  type: ActionTypes.SIGNIN_ANONYMOUS,
+export const signinAnonymous = createAction('SIGNIN_ANONYMOUS', (clientID: string, deviceID: string) => ({
   clientID,
   deviceID,
-});
+}));
 
 /** The watcher signs in with the device's own identity; the screen leaves the two ids empty. */
-export const signinPress = (phone: string, password: string, clientID = '', deviceID = '') => ({
-  type: ActionTypes.SIGNIN_PRESS,
+export const signinPress = createAction('SIGNIN_PRESS', (phone: string, password: string, clientID = '', deviceID = '') => ({
   phone,
   password,
   clientID,
   deviceID,
-});
+}));
 
-export const inputPhone = (phone: string) => ({ type: ActionTypes.SIGNIN_PHONE_INPUT, phone });
+export const inputPhone = createAction('SIGNIN_PHONE_INPUT', (phone: string) => ({ phone }));
 
-export const inputPassword = (password: string) => ({ type: ActionTypes.SIGNIN_PASSWORD_INPUT, password });
+export const inputPassword = createAction('SIGNIN_PASSWORD_INPUT', (password: string) => ({ password }));
 
-export const signinClean = () => ({ type: ActionTypes.SIGNIN_CLEAN });
+export const signinClean = createAction('SIGNIN_CLEAN');
 
 export type SigninAnonymousAction = ReturnType<typeof signinAnonymous>;
 export type SigninPressAction = ReturnType<typeof signinPress>;
-export type SigninAction =
-  | ReturnType<typeof refreshToken>
-  | ReturnType<typeof refreshTokenFinish>
-  | SigninAnonymousAction
-  | SigninPressAction
-  | ReturnType<typeof inputPhone>
-  | ReturnType<typeof inputPassword>
-  | ReturnType<typeof signinClean>;

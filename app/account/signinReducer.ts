@@ -1,23 +1,16 @@
-import { ActionTypes } from '../core/actionTypes';
+import { createReducer } from '@reduxjs/toolkit';
 import { plainPhone } from '../core/formRules';
-import type { SigninAction } from './signinActions';
+import { inputPassword, signinPress, inputPhone, signinClean } from './signinActions';
 
 // The `signin` slice: the sign-in form as typed.
 export type SigninState = { phone: string; password: string };
 
 export const initialSigninState: SigninState = { phone: '', password: '' };
 
-export function signinReducer(state: SigninState = initialSigninState, action: SigninAction): SigninState {
-  switch (action.type) {
-    case ActionTypes.SIGNIN_PRESS:
-      return { phone: action.phone, password: action.password };
-    case ActionTypes.SIGNIN_PHONE_INPUT:
-      return { ...state, phone: plainPhone(action.phone) };
-    case ActionTypes.SIGNIN_PASSWORD_INPUT:
-      return { ...state, password: action.password };
-    case ActionTypes.SIGNIN_CLEAN:
-      return initialSigninState;
-    default:
-      return state;
-  }
-}
+export const signinReducer = createReducer(initialSigninState, (builder) => {
+  builder
+    .addCase(signinPress, (_state, action) => ({ phone: action.phone, password: action.password }))
+    .addCase(inputPhone, (state, action) => ({ ...state, phone: plainPhone(action.phone) }))
+    .addCase(inputPassword, (state, action) => ({ ...state, password: action.password }))
+    .addCase(signinClean, () => initialSigninState);
+});

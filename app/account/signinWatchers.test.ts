@@ -9,7 +9,8 @@ import { navigate } from '../core/navigation/navActions';
 import { createAppStore } from '../root/store';
 import { getCategory } from '../core/category/categoryActions';
 import type { RouteName } from '../core/navigation/routeNames';
-import { refreshToken, signinAnonymous, signinPress } from './signinActions';
+import { refreshToken } from '../core/accountActions';
+import { signinAnonymous, signinPress } from './signinActions';
 import { RENEWAL_PAUSE_MS } from './signinWatchers';
 
 const wire = withWireServer();

@@ -7,14 +7,14 @@ import { credentialsOfSignIn } from '../server/credentialsOf';
 import { renewCredentials, signInAnonymously } from '../server/renewal';
 import { ServerApi } from '../server/ServerApi';
 import { userRecordOf } from '../server/records/user';
-import { ActionTypes } from '../core/actionTypes';
 import { back } from '../core/navigation/navActions';
 import { sagaTry } from '../core/sagaTry';
 import { Strings } from '../core/Strings';
 import { takeLoop } from '../core/takeLoop';
 import { showShort } from '../core/Toast';
 import { delay } from '../core/CommonUtil';
-import { refreshToken, refreshTokenFinish, signinClean, type SigninAnonymousAction, type SigninPressAction } from './signinActions';
+import { refreshToken, refreshTokenFinish } from '../core/accountActions';
+import { signinClean, type SigninAnonymousAction, type SigninPressAction, signinPress, signinAnonymous } from './signinActions';
 import { getCurrentUser, refreshCurrentUser } from '../core/user/userActions';
 
 export const RENEWAL_PAUSE_MS = 570_000;
@@ -46,19 +46,19 @@ function* anonymousSignIn(action: SigninAnonymousAction): SagaIterator {
   yield call(signInAnonymously, action.clientID, action.deviceID);
 }
 
-const watchRefreshTokenFinish = takeLoop(ActionTypes.SIGNIN_REFRESH_TOKEN_FINISH, function* (): SagaIterator {
+const watchRefreshTokenFinish = takeLoop(refreshTokenFinish.type, function* (): SagaIterator {
   yield put(getCurrentUser());
 });
 
-const watchRefreshToken = takeLoop(ActionTypes.SIGNIN_REFRESH_TOKEN, function* (): SagaIterator {
+const watchRefreshToken = takeLoop(refreshToken.type, function* (): SagaIterator {
   yield call(sagaTry, renewForever(), 'watchRefreshToken');
 });
 
-const watchSigninAnonymous = takeLoop(ActionTypes.SIGNIN_ANONYMOUS, function* (action: SigninAnonymousAction): SagaIterator {
+const watchSigninAnonymous = takeLoop(signinAnonymous.type, function* (action: SigninAnonymousAction): SagaIterator {
   yield call(sagaTry, anonymousSignIn(action), 'anonymousSignIn');
 });
 
-const watchSigninPress = takeLoop(ActionTypes.SIGNIN_PRESS, function* (action: SigninPressAction): SagaIterator {
+const watchSigninPress = takeLoop(signinPress.type, function* (action: SigninPressAction): SagaIterator {
   yield call(sagaTry, signIn(action), 'signIn', () => showShort(Strings.SignInPasswordWrong));
 });
 

@@ -1,32 +1,23 @@
-import { ActionTypes } from '../core/actionTypes';
+import { createAction } from '../core/createAction';
 
-export const inputPhone = (phone: string) => ({ type: ActionTypes.SIGNUP_PHONE_INPUT, phone });
+export const inputPhone = createAction('SIGNUP_PHONE_INPUT', (phone: string) => ({ phone }));
 
-export const inputName = (name: string) => ({ type: ActionTypes.SIGNUP_NAME_INPUT, name });
+export const inputName = createAction('SIGNUP_NAME_INPUT', (name: string) => ({ name }));
 
-export const inputVerifyCode = (verifyCode: string) => ({ type: ActionTypes.SIGNUP_INPUT_VFCODE, verifyCode });
+export const inputVerifyCode = createAction('SIGNUP_INPUT_VFCODE', (verifyCode: string) => ({ verifyCode }));
 
-export const inputPassword = (password: string) => ({ type: ActionTypes.SIGNUP_PASSWORD_INPUT, password });
+export const inputPassword = createAction('SIGNUP_PASSWORD_INPUT', (password: string) => ({ password }));
 
-export const getVerifyCode = (phone: string, operation: string) => ({ type: ActionTypes.SIGNUP_GET_VERIFYCODE, phone, operation });
+export const getVerifyCode = createAction('SIGNUP_GET_VERIFYCODE', (phone: string, operation: string) => ({ phone, operation }));
 
-export const signunPress = (phone: string, verifyCode: string, password: string, name: string) => ({
-  type: ActionTypes.SIGNUP_PRESS,
+export const signunPress = createAction('SIGNUP_PRESS', (phone: string, verifyCode: string, password: string, name: string) => ({
   phone,
   verifyCode,
   password,
   name,
-});
+}));
 
-export const signupClean = () => ({ type: ActionTypes.SIGNUP_CLEAN });
+export const signupClean = createAction('SIGNUP_CLEAN');
 
 export type GetVerifyCodeAction = ReturnType<typeof getVerifyCode>;
 export type SignupPressAction = ReturnType<typeof signunPress>;
-export type SignupAction =
-  | ReturnType<typeof inputPhone>
-  | ReturnType<typeof inputName>
-  | ReturnType<typeof inputVerifyCode>
-  | ReturnType<typeof inputPassword>
-  | GetVerifyCodeAction
-  | SignupPressAction
-  | ReturnType<typeof signupClean>;

@@ -1,27 +1,18 @@
-import { ActionTypes } from '../core/actionTypes';
+import { createReducer } from '@reduxjs/toolkit';
 import { plainPhone } from '../core/formRules';
-import type { SignupAction } from './signupActions';
+import { inputName, inputPassword, inputPhone, signupClean, inputVerifyCode, signunPress } from './signupActions';
 
 // The `signup` slice: the sign-up form as typed.
 export type SignupState = { phone: string; name: string; verifyCode: string; password: string };
 
 export const initialSignupState: SignupState = { phone: '', name: '', verifyCode: '', password: '' };
 
-export function signupReducer(state: SignupState = initialSignupState, action: SignupAction): SignupState {
-  switch (action.type) {
-    case ActionTypes.SIGNUP_PHONE_INPUT:
-      return { ...state, phone: plainPhone(action.phone) };
-    case ActionTypes.SIGNUP_NAME_INPUT:
-      return { ...state, name: action.name };
-    case ActionTypes.SIGNUP_INPUT_VFCODE:
-      return { ...state, verifyCode: action.verifyCode };
-    case ActionTypes.SIGNUP_PASSWORD_INPUT:
-      return { ...state, password: action.password };
-    case ActionTypes.SIGNUP_PRESS:
-      return { phone: action.phone, name: action.name, verifyCode: action.verifyCode, password: action.password };
-    case ActionTypes.SIGNUP_CLEAN:
-      return initialSignupState;
-    default:
-      return state;
-  }
-}
+export const signupReducer = createReducer(initialSignupState, (builder) => {
+  builder
+    .addCase(inputPhone, (state, action) => ({ ...state, phone: plainPhone(action.phone) }))
+    .addCase(inputName, (state, action) => ({ ...state, name: action.name }))
+    .addCase(inputVerifyCode, (state, action) => ({ ...state, verifyCode: action.verifyCode }))
+    .addCase(inputPassword, (state, action) => ({ ...state, password: action.password }))
+    .addCase(signunPress, (_state, action) => ({ phone: action.phone, name: action.name, verifyCode: action.verifyCode, password: action.password }))
+    .addCase(signupClean, () => initialSignupState);
+});

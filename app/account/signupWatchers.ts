@@ -1,6 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, call, fork, put, select } from 'redux-saga/effects';
-import { ActionTypes } from '../core/actionTypes';
 import type { CoreState } from '../core/coreState';
 import { back } from '../core/navigation/navActions';
 import { topKeyOf } from '../core/navigation/topKeyOf';
@@ -15,7 +14,7 @@ import { credentialsOfSignIn } from '../server/credentialsOf';
 import { userRecordOf } from '../server/records/user';
 import { failureNotice, refusalMessage, refusedStatus } from '../server/refusals';
 import { ServerApi } from '../server/ServerApi';
-import { inputVerifyCode, signupClean, type GetVerifyCodeAction, type SignupPressAction } from './signupActions';
+import { inputVerifyCode, signupClean, type GetVerifyCodeAction, type SignupPressAction, getVerifyCode, signunPress } from './signupActions';
 
 /** Closes the sign-up screen itself, not whatever the user opened above it meanwhile. */
 function* closeSignUp(): SagaIterator {
@@ -49,13 +48,13 @@ function* signUp(action: SignupPressAction): SagaIterator {
   yield put(getCurrentUser());
 }
 
-const watchGetVerifyCode = takeLoop(ActionTypes.SIGNUP_GET_VERIFYCODE, function* (action: GetVerifyCodeAction): SagaIterator {
+const watchGetVerifyCode = takeLoop(getVerifyCode.type, function* (action: GetVerifyCodeAction): SagaIterator {
   const answer: unknown = yield call(ServerApi.verifyCode, action.phone, action.operation);
   // Without this the user would wait for a message that is never sent.
   showShort(refusalMessage(answer));
 });
 
-const watchSignupPress = takeLoop(ActionTypes.SIGNUP_PRESS, function* (action: SignupPressAction): SagaIterator {
+const watchSignupPress = takeLoop(signunPress.type, function* (action: SignupPressAction): SagaIterator {
   try {
     yield* signUp(action);
   } catch (failure) {

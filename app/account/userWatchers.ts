@@ -4,14 +4,13 @@ import { getAuth, onUserId, type Credentials } from '../server/AuthStore';
 import { ServerApi } from '../server/ServerApi';
 import { userRecordOf, type UserRecord } from '../server/records/user';
 import { accountChanged } from '../core/accountActions';
-import { ActionTypes } from '../core/actionTypes';
 import { markCategoriesSaved } from '../core/category/categoryStorage';
 import type { CoreState } from '../core/coreState';
 import { getFeed } from '../core/feedActions';
 import { sagaTry } from '../core/sagaTry';
 import { takeLoop } from '../core/takeLoop';
 import { setCustomDimensionValues } from '../core/Tracker';
-import { refreshCurrentUser, type PutCurrentUserAction } from '../core/user/userActions';
+import { refreshCurrentUser, type PutCurrentUserAction, putCurrentUser, getCurrentUser } from '../core/user/userActions';
 
 /** Without a user id the path would name no user: the step fails instead of asking for `/user/`. */
 function requireUserId(userID: Credentials['userID']): void {
@@ -41,12 +40,12 @@ function* writeUser(params: PutCurrentUserAction['params']): SagaIterator {
   yield put(refreshCurrentUser(answer));
 }
 
-const watchGetCurrentUser = takeLoop(ActionTypes.USER_GET_CURRENT, function* (): SagaIterator {
+const watchGetCurrentUser = takeLoop(getCurrentUser.type, function* (): SagaIterator {
   const { userID }: Credentials = yield call(getAuth);
   yield call(sagaTry, fetchUser(userID), 'getUser');
 });
 
-const watchPutCurrentUser = takeLoop(ActionTypes.USER_PUT_CURRENT, function* (action: PutCurrentUserAction): SagaIterator {
+const watchPutCurrentUser = takeLoop(putCurrentUser.type, function* (action: PutCurrentUserAction): SagaIterator {
   yield call(sagaTry, writeUser(action.params), 'putUser');
 });
 

@@ -5,13 +5,14 @@ import { feedRead } from '../server/BadgeStore';
 import { ServerApi } from '../server/ServerApi';
 import { catalogueOf } from '../server/records/category';
 import type { CategoryId } from '../server/records/ids';
-import { ActionTypes } from '../core/actionTypes';
-import { getCategory, refreshCategory, restoreChosenCategories, type ConfirmCategoriesAction } from '../core/category/categoryActions';
+import { getCategory, refreshCategory, restoreChosenCategories, type ConfirmCategoriesAction, openCategoryChoice, confirmCategories } from '../core/category/categoryActions';
 import { hasSavedCategories, readChosenIds, saveChosenIds } from '../core/category/categoryStorage';
 import { reset } from '../core/navigation/navActions';
 import { sagaTry } from '../core/sagaTry';
 import { takeLoop } from '../core/takeLoop';
 import { putCurrentUser } from '../core/user/userActions';
+import { refreshTokenFinish } from '../core/accountActions';
+import { catchUp } from '../core/connection/connectionActions';
 
 function* refresh(): SagaIterator {
   const answer: unknown = yield call(ServerApi.getCategory);
@@ -20,7 +21,7 @@ function* refresh(): SagaIterator {
   if (catalogue) yield put(refreshCategory(catalogue));
 }
 
-export const watchGetCategory = takeLoop(ActionTypes.GET_CATEGORY, function* (): SagaIterator {
+export const watchGetCategory = takeLoop(getCategory.type, function* (): SagaIterator {
   yield call(sagaTry, refresh(), 'getCategory');
 });
 
@@ -30,7 +31,7 @@ function* restoreChoice(): SagaIterator {
   if (stored) yield put(restoreChosenCategories(stored));
 }
 
-const watchOpenCategoryChoice = takeLoop(ActionTypes.CATEGORY_CHOICE_OPEN, function* (): SagaIterator {
+const watchOpenCategoryChoice = takeLoop(openCategoryChoice.type, function* (): SagaIterator {
   yield put(getCategory());
   yield call(sagaTry, restoreChoice(), 'restoreTypeIds');
 });
@@ -40,7 +41,7 @@ function* saveChoice(ids: ConfirmCategoriesAction['ids']): SagaIterator {
 }
 
 /** Saves a confirmed choice on the server and the device, and lands on the tabs with the feed seen. */
-const watchConfirmCategories = takeLoop(ActionTypes.CATEGORY_CONFIRM, function* (action: ConfirmCategoriesAction): SagaIterator {
+const watchConfirmCategories = takeLoop(confirmCategories.type, function* (action: ConfirmCategoriesAction): SagaIterator {
   yield put(putCurrentUser({ categorys: [...action.ids] }));
   yield put(reset([{ routeName: 'Home' }], 0));
   feedRead();
@@ -63,7 +64,7 @@ function* savePendingChoice(): SagaIterator {
 
 const watchPendingChoice = function* (): SagaIterator {
   while (true) {
-    yield take([ActionTypes.SIGNIN_REFRESH_TOKEN_FINISH, ActionTypes.CONNECTION_CATCH_UP]);
+    yield take([refreshTokenFinish.type, catchUp.type]);
     yield call(sagaTry, savePendingChoice(), 'savePendingTypeIds');
   }
 };

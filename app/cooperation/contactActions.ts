@@ -1,10 +1,5 @@
-import { ActionTypes } from '../core/actionTypes';
+import { createAction } from '../core/createAction';
 
-export const contactPermissionCheck = () => ({ type: ActionTypes.CONTACT_PERMISSION_CHECK });
-export const contactPermissionAuthorized = () => ({ type: ActionTypes.CONTACT_PERMISSION_AUTHORIZED });
-export const contactPermissionDenied = () => ({ type: ActionTypes.CONTACT_PERMISSION_DENIED });
-
-export type ContactAction =
-  | ReturnType<typeof contactPermissionCheck>
-  | ReturnType<typeof contactPermissionAuthorized>
-  | ReturnType<typeof contactPermissionDenied>;
+export const contactPermissionCheck = createAction('CONTACT_PERMISSION_CHECK');
+export const contactPermissionAuthorized = createAction('CONTACT_PERMISSION_AUTHORIZED');
+export const contactPermissionDenied = createAction('CONTACT_PERMISSION_DENIED');

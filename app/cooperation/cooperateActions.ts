@@ -1,26 +1,25 @@
-import { ActionTypes } from '../core/actionTypes';
+import { createAction } from '../core/createAction';
 import type { PartnerEntry } from '../server/records/partner';
 import type { EntryId } from './partnerLists';
 
-export const inviteFetch = () => ({ type: ActionTypes.COOPERATE_INVITE_FETCH });
-export const requestFetch = () => ({ type: ActionTypes.COOPERATE_REQUEST_FETCH });
-export const applyFetch = () => ({ type: ActionTypes.COOPERATE_APPLY_FETCH });
+export const inviteFetch = createAction('COOPERATE_INVITE_FETCH');
+export const requestFetch = createAction('COOPERATE_REQUEST_FETCH');
+export const applyFetch = createAction('COOPERATE_APPLY_FETCH');
 // `loadedAt`: when the list came, in milliseconds.
-export const inviteRecv = (cooperateInvite: PartnerEntry[], loadedAt: number = Date.now()) => ({ type: ActionTypes.COOPERATE_INVITE_RECV, cooperateInvite, loadedAt });
-export const requestRecv = (cooperateRequest: PartnerEntry[], loadedAt: number = Date.now()) => ({
-  type: ActionTypes.COOPERATE_REQUEST_RECV,
+export const inviteRecv = createAction('COOPERATE_INVITE_RECV', (cooperateInvite: PartnerEntry[], loadedAt: number = Date.now()) => ({ cooperateInvite, loadedAt }));
+export const requestRecv = createAction('COOPERATE_REQUEST_RECV', (cooperateRequest: PartnerEntry[], loadedAt: number = Date.now()) => ({
   cooperateRequest,
   loadedAt,
-});
-export const applyRecv = (cooperateApply: PartnerEntry[], loadedAt: number = Date.now()) => ({ type: ActionTypes.COOPERATE_APPLY_RECV, cooperateApply, loadedAt });
+}));
+export const applyRecv = createAction('COOPERATE_APPLY_RECV', (cooperateApply: PartnerEntry[], loadedAt: number = Date.now()) => ({ cooperateApply, loadedAt }));
 
 // The six user actions carry the section's whole list as the screen held it when tapped.
-export const inviteUser = (id: EntryId, inviteList: PartnerEntry[]) => ({ type: ActionTypes.COOPERATE_INVITE_USER, id, inviteList });
-export const inviteIgnore = (id: EntryId, inviteList: PartnerEntry[]) => ({ type: ActionTypes.COOPERATE_INVITE_IGNORE, id, inviteList });
-export const requestConfirm = (id: EntryId, requestList: PartnerEntry[]) => ({ type: ActionTypes.COOPERATE_REQUEST_CONFIRM, id, requestList });
-export const requestIgnore = (id: EntryId, requestList: PartnerEntry[]) => ({ type: ActionTypes.COOPERATE_REQUEST_IGNORE, id, requestList });
-export const applySend = (id: EntryId, applyList: PartnerEntry[]) => ({ type: ActionTypes.COOPERATE_APPLY_SEND, id, applyList });
-export const applyIgnore = (id: EntryId, applyList: PartnerEntry[]) => ({ type: ActionTypes.COOPERATE_APPLY_IGNORE, id, applyList });
+export const inviteUser = createAction('COOPERATE_INVITE_USER', (id: EntryId, inviteList: PartnerEntry[]) => ({ id, inviteList }));
+export const inviteIgnore = createAction('COOPERATE_INVITE_IGNORE', (id: EntryId, inviteList: PartnerEntry[]) => ({ id, inviteList }));
+export const requestConfirm = createAction('COOPERATE_REQUEST_CONFIRM', (id: EntryId, requestList: PartnerEntry[]) => ({ id, requestList }));
+export const requestIgnore = createAction('COOPERATE_REQUEST_IGNORE', (id: EntryId, requestList: PartnerEntry[]) => ({ id, requestList }));
+export const applySend = createAction('COOPERATE_APPLY_SEND', (id: EntryId, applyList: PartnerEntry[]) => ({ id, applyList }));
+export const applyIgnore = createAction('COOPERATE_APPLY_IGNORE', (id: EntryId, applyList: PartnerEntry[]) => ({ id, applyList }));
 
 export type InviteAction = ReturnType<typeof inviteUser> | ReturnType<typeof inviteIgnore>;
 export type RequestAction = ReturnType<typeof requestConfirm> | ReturnType<typeof requestIgnore>;
@@ -30,23 +29,11 @@ export type CooperateUserAction = InviteAction | RequestAction | ApplyAction;
 export type Section = 'invite' | 'request' | 'apply';
 
 /** Puts an entry back after its action failed, where it stood in `before`. */
-export const entryRestore = (section: Section, entry: PartnerEntry, before: PartnerEntry[]) => ({
-  type: ActionTypes.COOPERATE_ENTRY_RESTORE,
+export const entryRestore = createAction('COOPERATE_ENTRY_RESTORE', (section: Section, entry: PartnerEntry, before: PartnerEntry[]) => ({
   section,
   entry,
   before,
-});
+}));
 
 /** The banner: opens this app's page in the system settings. */
-export const openContactSettings = () => ({ type: ActionTypes.COOPERATE_OPEN_SETTINGS });
-
-export type CooperateAction =
-  | ReturnType<typeof inviteFetch>
-  | ReturnType<typeof requestFetch>
-  | ReturnType<typeof applyFetch>
-  | ReturnType<typeof inviteRecv>
-  | ReturnType<typeof requestRecv>
-  | ReturnType<typeof applyRecv>
-  | CooperateUserAction
-  | ReturnType<typeof entryRestore>
-  | ReturnType<typeof openContactSettings>;
+export const openContactSettings = createAction('COOPERATE_OPEN_SETTINGS');

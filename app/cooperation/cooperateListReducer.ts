@@ -1,8 +1,8 @@
-import type { AccountChangedAction } from '../core/accountActions';
-import { ActionTypes } from '../core/actionTypes';
+import { createReducer } from '@reduxjs/toolkit';
+import { accountChanged } from '../core/accountActions';
 import { partnerRecordsOf, type PartnerRecord } from '../server/records/partner';
 import { storedFields, storedLoadedAt } from '../core/storedFields';
-import type { CooperateListAction } from './cooperateListActions';
+import { removePartner, refreshCooperateList } from './cooperateListActions';
 import { mergeById } from './mergeById';
 import { withoutId } from './partnerLists';
 
@@ -15,18 +15,12 @@ export type CooperateListState = {
 
 export const initialCooperateListState: CooperateListState = { cooperateList: [] };
 
-export function cooperateListReducer(state: CooperateListState = initialCooperateListState, action: CooperateListAction | AccountChangedAction): CooperateListState {
-  switch (action.type) {
-    case ActionTypes.COOPERATE_LIST_RECEIVE:
-      return { ...state, cooperateList: mergeById(state.cooperateList, action.cooperateList), ...(action.loadedAt === null ? {} : { loadedAt: action.loadedAt }) };
-    case ActionTypes.COOPERATE_LIST_REMOVE:
-      return { ...state, cooperateList: withoutId(state.cooperateList, action.id) };
-    case ActionTypes.ACCOUNT_CHANGED:
-      return initialCooperateListState;
-    default:
-      return state;
-  }
-}
+export const cooperateListReducer = createReducer(initialCooperateListState, (builder) => {
+  builder
+    .addCase(refreshCooperateList, (state, action) => ({ ...state, cooperateList: mergeById(state.cooperateList, action.cooperateList), ...(action.loadedAt === null ? {} : { loadedAt: action.loadedAt }) }))
+    .addCase(removePartner, (state, action) => ({ ...state, cooperateList: withoutId(state.cooperateList, action.id) }))
+    .addCase(accountChanged, () => initialCooperateListState);
+});
 
 export function restoreCooperateList(stored: unknown): CooperateListState {
   const fields = storedFields(stored);

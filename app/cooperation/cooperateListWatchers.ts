@@ -1,6 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, call, fork, put, takeEvery } from 'redux-saga/effects';
-import { ActionTypes } from '../core/actionTypes';
 import { sagaTry } from '../core/sagaTry';
 import { Strings } from '../core/Strings';
 import { takeLoop } from '../core/takeLoop';
@@ -10,7 +9,7 @@ import { dialer } from '../platform/dialer';
 import { partnerRecordsOf } from '../server/records/partner';
 import type { ActionOutcome } from '../server/cooperateApi';
 import { ServerApi } from '../server/ServerApi';
-import { refreshCooperateList, removePartner, type blockPartner, type callPartner, type getCooperateList } from './cooperateListActions';
+import { refreshCooperateList, removePartner, blockPartner, callPartner, getCooperateList } from './cooperateListActions';
 
 function* listStep(action: ReturnType<typeof getCooperateList>): SagaIterator {
   const answer: unknown = yield call(ServerApi.getCooperateList, action.since, action.until, action.limit);
@@ -20,7 +19,7 @@ function* listStep(action: ReturnType<typeof getCooperateList>): SagaIterator {
   if (list) yield put(refreshCooperateList(list, firstPage ? Date.now() : null));
 }
 
-const listWatcher = takeLoop(ActionTypes.COOPERATE_LIST_FETCH, function* (action: ReturnType<typeof getCooperateList>): SagaIterator {
+const listWatcher = takeLoop(getCooperateList.type, function* (action: ReturnType<typeof getCooperateList>): SagaIterator {
   yield call(sagaTry, listStep(action), 'getCooperateList');
 });
 
@@ -65,5 +64,5 @@ function* blockStep(action: ReturnType<typeof blockPartner>): SagaIterator {
 }
 
 export function* cooperateListWatchers(): SagaIterator {
-  yield all([fork(listWatcher), takeEvery(ActionTypes.COOPERATE_LIST_CALL, callStep), takeEvery(ActionTypes.COOPERATE_LIST_BLOCK, blockStep)]);
+  yield all([fork(listWatcher), takeEvery(callPartner.type, callStep), takeEvery(blockPartner.type, blockStep)]);
 }

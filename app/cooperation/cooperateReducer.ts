@@ -1,9 +1,9 @@
-import type { AccountChangedAction } from '../core/accountActions';
-import { ActionTypes } from '../core/actionTypes';
+import { createReducer, isAnyOf } from '@reduxjs/toolkit';
+import { accountChanged } from '../core/accountActions';
 import { partnerEntriesOf, type PartnerEntry } from '../server/records/partner';
 import { storedFields, storedFlag, storedNumberOrNull } from '../core/storedFields';
-import type { ContactAction } from './contactActions';
-import type { CooperateAction, Section } from './cooperateActions';
+import { contactPermissionAuthorized, contactPermissionDenied } from './contactActions';
+import { type Section, requestRecv, applyIgnore, applyRecv, inviteIgnore, applySend, requestConfirm, inviteRecv, inviteUser, requestIgnore, entryRestore } from './cooperateActions';
 import { mergeById } from './mergeById';
 import { restoreEntry, withoutId } from './partnerLists';
 
@@ -30,38 +30,23 @@ export const SECTION_FIELD = { invite: 'cooperateInvite', request: 'cooperateReq
   keyof CooperateState
 >;
 
-export function cooperateReducer(state: CooperateState = initialCooperateState, action: CooperateAction | ContactAction | AccountChangedAction): CooperateState {
-  switch (action.type) {
-    case ActionTypes.COOPERATE_INVITE_RECV:
-      return { ...state, cooperateInvite: mergeById(state.cooperateInvite, action.cooperateInvite), loadedAt: { ...state.loadedAt, invite: action.loadedAt } };
-    case ActionTypes.COOPERATE_REQUEST_RECV:
-      return { ...state, cooperateRequest: mergeById(state.cooperateRequest, action.cooperateRequest), loadedAt: { ...state.loadedAt, request: action.loadedAt } };
-    case ActionTypes.COOPERATE_APPLY_RECV:
-      return { ...state, cooperateApply: mergeById(state.cooperateApply, action.cooperateApply), loadedAt: { ...state.loadedAt, apply: action.loadedAt } };
-    case ActionTypes.COOPERATE_INVITE_USER:
-    case ActionTypes.COOPERATE_INVITE_IGNORE:
-      return { ...state, cooperateInvite: withoutId(state.cooperateInvite, action.id) };
-    case ActionTypes.COOPERATE_REQUEST_CONFIRM:
-    case ActionTypes.COOPERATE_REQUEST_IGNORE:
-      return { ...state, cooperateRequest: withoutId(state.cooperateRequest, action.id) };
-    case ActionTypes.COOPERATE_APPLY_SEND:
-    case ActionTypes.COOPERATE_APPLY_IGNORE:
-      return { ...state, cooperateApply: withoutId(state.cooperateApply, action.id) };
-    case ActionTypes.COOPERATE_ENTRY_RESTORE: {
+export const cooperateReducer = createReducer(initialCooperateState, (builder) => {
+  builder
+    .addCase(inviteRecv, (state, action) => ({ ...state, cooperateInvite: mergeById(state.cooperateInvite, action.cooperateInvite), loadedAt: { ...state.loadedAt, invite: action.loadedAt } }))
+    .addCase(requestRecv, (state, action) => ({ ...state, cooperateRequest: mergeById(state.cooperateRequest, action.cooperateRequest), loadedAt: { ...state.loadedAt, request: action.loadedAt } }))
+    .addCase(applyRecv, (state, action) => ({ ...state, cooperateApply: mergeById(state.cooperateApply, action.cooperateApply), loadedAt: { ...state.loadedAt, apply: action.loadedAt } }))
+    .addCase(entryRestore, (state, action) => {
       const field = SECTION_FIELD[action.section];
       return { ...state, [field]: restoreEntry(state[field], action.entry, action.before) };
-    }
-    case ActionTypes.CONTACT_PERMISSION_DENIED:
-      return { ...state, contactPermissionAllow: false };
-    case ActionTypes.CONTACT_PERMISSION_AUTHORIZED:
-      return { ...state, contactPermissionAllow: true };
-    case ActionTypes.ACCOUNT_CHANGED:
-      // The permission is the device's, not the account's.
-      return { ...initialCooperateState, contactPermissionAllow: state.contactPermissionAllow };
-    default:
-      return state;
-  }
-}
+    })
+    .addCase(contactPermissionDenied, (state) => ({ ...state, contactPermissionAllow: false }))
+    .addCase(contactPermissionAuthorized, (state) => ({ ...state, contactPermissionAllow: true }))
+    // The permission is the device's, not the account's.
+    .addCase(accountChanged, (state) => ({ ...initialCooperateState, contactPermissionAllow: state.contactPermissionAllow }))
+    .addMatcher(isAnyOf(inviteUser, inviteIgnore), (state, action) => ({ ...state, cooperateInvite: withoutId(state.cooperateInvite, action.id) }))
+    .addMatcher(isAnyOf(requestConfirm, requestIgnore), (state, action) => ({ ...state, cooperateRequest: withoutId(state.cooperateRequest, action.id) }))
+    .addMatcher(isAnyOf(applySend, applyIgnore), (state, action) => ({ ...state, cooperateApply: withoutId(state.cooperateApply, action.id) }));
+});
 
 function storedTimes(value: unknown): Partial<Record<Section, number>> {
   const fields = storedFields(value);

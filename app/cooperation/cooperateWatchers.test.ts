@@ -1,6 +1,5 @@
 import { apiClient } from '../server/apiClient';
 import { createAppStore } from '../root/store';
-import { ActionTypes } from '../core/actionTypes';
 import { actionRecorder } from '../testing/actionRecorder';
 import { installWith } from '../testing/credentials';
 import { deadAddress } from '../testing/deadAddress';
@@ -11,16 +10,7 @@ import { dispatchUntilSent } from '../testing/dispatchUntilSent';
 import { until, type WireAnswer } from '../testing/wireServer';
 import { withWireServer } from '../testing/withWireServer';
 import type { PartnerEntry } from '../server/records/partner';
-import {
-  applyFetch,
-  inviteFetch,
-  inviteIgnore,
-  inviteRecv,
-  inviteUser,
-  openContactSettings,
-  requestConfirm,
-  requestRecv,
-} from './cooperateActions';
+import { applyFetch, inviteFetch, inviteIgnore, inviteRecv, inviteUser, openContactSettings, requestConfirm, requestRecv } from './cooperateActions';
 
 const wire = withWireServer();
 runOnMovingFakeClock();
@@ -87,7 +77,7 @@ describe('acting on an entry', () => {
     wire.answer('POST /api/v1/cooperate/ignoreInvite/99', { body: { message: '已忽略' } });
     wire.answer('GET /api/v1/cooperate/suggestions', { body: [] });
     const recorder = actionRecorder();
-    const { store } = createAppStore([recorder.middleware]);
+    const { store } = createAppStore({ observers: [recorder.middleware] });
     const list = entries(...Array.from({ length: count }, (_, i) => i + 1));
     store.dispatch(inviteRecv(list));
     store.dispatch(inviteIgnore(1, list));
@@ -95,7 +85,7 @@ describe('acting on an entry', () => {
     // Taps of one kind are served in turn: once the next one is on the wire, the first is done.
     store.dispatch(inviteIgnore(99, entries(99, 100, 101, 102, 103, 104)));
     await until(() => ignored().length === 2, 'both calls');
-    expect(recorder.types.filter((type) => type === ActionTypes.COOPERATE_INVITE_FETCH)).toHaveLength(refetched ? 1 : 0);
+    expect(recorder.types.filter((type) => type === inviteFetch.type)).toHaveLength(refetched ? 1 : 0);
     if (refetched) await until(() => fetches().length === 1, 'the refetch');
   });
 

@@ -1,6 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
 import { actionChannel, all, call, fork, put, take, takeEvery } from 'redux-saga/effects';
-import { ActionTypes } from '../core/actionTypes';
 import { sagaTry } from '../core/sagaTry';
 import { Strings } from '../core/Strings';
 import { takeLoop } from '../core/takeLoop';
@@ -9,17 +8,7 @@ import { systemSettings } from '../platform/systemSettings';
 import { partnerEntriesOf, type PartnerEntry } from '../server/records/partner';
 import type { ActionOutcome } from '../server/cooperateApi';
 import { ServerApi } from '../server/ServerApi';
-import {
-  applyFetch,
-  applyRecv,
-  entryRestore,
-  inviteFetch,
-  inviteRecv,
-  requestFetch,
-  requestRecv,
-  type CooperateUserAction,
-  type Section,
-} from './cooperateActions';
+import { applyFetch, applyRecv, entryRestore, inviteFetch, inviteRecv, requestFetch, requestRecv, type CooperateUserAction, type Section, openContactSettings, applyIgnore, inviteIgnore, requestIgnore, requestConfirm, inviteUser, applySend } from './cooperateActions';
 import { needsRefetch, type EntryId } from './partnerLists';
 
 type Fetch = () => Promise<unknown>;
@@ -45,12 +34,12 @@ const SECTIONS: Record<Section, { refetch: () => { type: string } }> = {
 };
 
 const ACTIONS: [CooperateUserAction['type'], Section, Act][] = [
-  [ActionTypes.COOPERATE_INVITE_USER, 'invite', ServerApi.inviteUser],
-  [ActionTypes.COOPERATE_INVITE_IGNORE, 'invite', ServerApi.ignoreInviteUser],
-  [ActionTypes.COOPERATE_REQUEST_CONFIRM, 'request', ServerApi.addApplication],
-  [ActionTypes.COOPERATE_REQUEST_IGNORE, 'request', ServerApi.ignoreFollowingApplication],
-  [ActionTypes.COOPERATE_APPLY_SEND, 'apply', ServerApi.applyUser],
-  [ActionTypes.COOPERATE_APPLY_IGNORE, 'apply', ServerApi.ignoreApplyUser],
+  [inviteUser.type, 'invite', ServerApi.inviteUser],
+  [inviteIgnore.type, 'invite', ServerApi.ignoreInviteUser],
+  [requestConfirm.type, 'request', ServerApi.addApplication],
+  [requestIgnore.type, 'request', ServerApi.ignoreFollowingApplication],
+  [applySend.type, 'apply', ServerApi.applyUser],
+  [applyIgnore.type, 'apply', ServerApi.ignoreApplyUser],
 ];
 
 function listOf(action: CooperateUserAction): PartnerEntry[] {
@@ -92,10 +81,10 @@ function* actionWatcher(type: CooperateUserAction['type'], section: Section, act
 
 export function* cooperateWatchers(): SagaIterator {
   yield all([
-    fork(fetchWatcher(ActionTypes.COOPERATE_INVITE_FETCH, ServerApi.getSuggestionFriends, inviteRecv, 'getSuggestionFriends')),
-    fork(fetchWatcher(ActionTypes.COOPERATE_REQUEST_FETCH, ServerApi.getFollowingApplication, requestRecv, 'getFollowingApplication')),
-    fork(fetchWatcher(ActionTypes.COOPERATE_APPLY_FETCH, ServerApi.getApplySuggestion, applyRecv, 'getApplySuggestion')),
+    fork(fetchWatcher(inviteFetch.type, ServerApi.getSuggestionFriends, inviteRecv, 'getSuggestionFriends')),
+    fork(fetchWatcher(requestFetch.type, ServerApi.getFollowingApplication, requestRecv, 'getFollowingApplication')),
+    fork(fetchWatcher(applyFetch.type, ServerApi.getApplySuggestion, applyRecv, 'getApplySuggestion')),
     ...ACTIONS.map(([type, section, act]) => fork(actionWatcher, type, section, act)),
-    takeEvery(ActionTypes.COOPERATE_OPEN_SETTINGS, () => systemSettings.open()),
+    takeEvery(openContactSettings.type, () => systemSettings.open()),
   ]);
 }

@@ -1,10 +1,12 @@
-import { ActionTypes } from './actionTypes';
+import { createAction } from './createAction';
+
+/** A renewal round of the credentials starts; and it has ended (whether or not it renewed them). */
+export const refreshToken = createAction('SIGNIN_REFRESH_TOKEN');
+export const refreshTokenFinish = createAction('SIGNIN_REFRESH_TOKEN_FINISH');
 
 /**
  * Another account than the one before now holds the device's credentials (a sign-in as
  * someone else, a sign-up with a new user id). The slices holding one user's data start
  * afresh on it; shared data (categories, news, the feed) stays.
  */
-export const accountChanged = (userID: string) => ({ type: ActionTypes.ACCOUNT_CHANGED, userID });
-
-export type AccountChangedAction = ReturnType<typeof accountChanged>;
+export const accountChanged = createAction('ACCOUNT_CHANGED', (userID: string) => ({ userID }));

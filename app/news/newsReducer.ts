@@ -1,6 +1,6 @@
+import { createReducer } from '@reduxjs/toolkit';
 import { REHYDRATE } from 'redux-persist';
-import { ActionTypes } from '../core/actionTypes';
-import type { NewsAction } from './newsActions';
+import { receiveArticleList, fetchArticleList } from './newsActions';
 import { initialNewsState, receiveLoad, restoreNews, startLoad, type NewsState } from './newsState';
 
 export { initialNewsState, type NewsState };
@@ -9,17 +9,11 @@ export { initialNewsState, type NewsState };
 type RestoreAction = { type: typeof REHYDRATE; payload?: { news?: unknown } };
 
 // The `news` slice: the held article lists of every category and the requests running for each.
-export function newsReducer(state: NewsState = initialNewsState, action: NewsAction | RestoreAction): NewsState {
-  switch (action.type) {
-    case ActionTypes.FETCH_ARTICLE_LIST:
-      return startLoad(state, action.typeId, action);
-    case ActionTypes.RECEIVE_ARTICLE_LIST:
-      return receiveLoad(state, action.typeId, action.articleList, action, action.loadedAt);
-    case REHYDRATE:
-      // The stored slice goes through the same cleaning as an answer; taking it here also
-      // keeps the persistence layer from putting a stored slice of an earlier shape in place.
-      return action.payload && 'news' in action.payload ? restoreNews(action.payload.news, state) : state;
-    default:
-      return state;
-  }
-}
+export const newsReducer = createReducer(initialNewsState, (builder) => {
+  builder
+    .addCase(fetchArticleList, (state, action) => startLoad(state, action.typeId, action))
+    .addCase(receiveArticleList, (state, action) => receiveLoad(state, action.typeId, action.articleList, action, action.loadedAt))
+    // The stored slice goes through the same cleaning as an answer; taking it here also keeps
+    // the persistence layer from putting a stored slice of an earlier shape in place.
+    .addCase(REHYDRATE, (state, action: RestoreAction) => (action.payload && 'news' in action.payload ? restoreNews(action.payload.news, state) : state));
+});

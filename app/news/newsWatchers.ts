@@ -1,18 +1,17 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, call, fork, put, takeEvery } from 'redux-saga/effects';
-import { ActionTypes } from '../core/actionTypes';
 import { Strings } from '../core/Strings';
 import { showShort } from '../core/Toast';
 import { ServerApi } from '../server/ServerApi';
 import { articleListOf } from './articleListOf';
-import { fetchArticleList, receiveArticleList, type RequestArticleListAction } from './newsActions';
+import { fetchArticleList, receiveArticleList, type RequestArticleListAction, requestArticleList } from './newsActions';
 import { NEWS_PAGE_LIMIT } from './newsPageLimit';
 
 /**
  * One request: marks it started, asks the server, and always ends it, with the articles of
  * the answer or, when there is no answer or no list in it, with none and a short notice.
  */
-export function* requestArticleList(action: RequestArticleListAction): SagaIterator {
+export function* loadArticleList(action: RequestArticleListAction): SagaIterator {
   const { typeId, isRefreshing, loading, isLoadMore } = action;
   const kind = { isRefreshing, loading, isLoadMore };
   yield put(fetchArticleList(typeId, kind));
@@ -29,7 +28,7 @@ export function* requestArticleList(action: RequestArticleListAction): SagaItera
 
 /** One task per request, so that the pages of several categories load side by side. */
 export function* watchRequestArticleList(): SagaIterator {
-  yield takeEvery(ActionTypes.REQUEST_ARTICLE_LIST, requestArticleList);
+  yield takeEvery(requestArticleList.type, loadArticleList);
 }
 
 export function* newsWatchers(): SagaIterator {

@@ -1,7 +1,7 @@
-import { ActionTypes } from '../core/actionTypes';
+import { createReducer } from '@reduxjs/toolkit';
 import { productSettings } from '../core/productSettings';
 import { storedFields, storedText } from '../core/storedFields';
-import type { AboutAction } from './feedbackActions';
+import { aboutChange } from './feedbackActions';
 
 // The `about` slice: a one-line legal notice; the About page does not show it.
 export type AboutState = { about: string };
@@ -10,14 +10,10 @@ export const initialAboutState: AboutState = {
   about: `本应用由${productSettings.company}提供，使用即表示同意《${productSettings.product}用户协议与隐私条款》。`,
 };
 
-export function aboutReducer(state: AboutState = initialAboutState, action: AboutAction): AboutState {
-  switch (action.type) {
-    case ActionTypes.PROFILE_ABOUT:
-      return { about: action.about };
-    default:
-      return state;
-  }
-}
+export const aboutReducer = createReducer(initialAboutState, (builder) => {
+  builder
+    .addCase(aboutChange, (_state, action) => ({ about: action.about }));
+});
 
 export function restoreAbout(stored: unknown): AboutState {
   return { about: storedText(storedFields(stored).about, initialAboutState.about) };

@@ -1,6 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
-import { ActionTypes } from '../core/actionTypes';
 import type { CoreState } from '../core/coreState';
 import { Strings } from '../core/Strings';
 import { takeLoop } from '../core/takeLoop';
@@ -13,6 +12,7 @@ import type { UserRecord } from '../server/records/user';
 import { refusedStatus } from '../server/refusals';
 import { ServerApi } from '../server/ServerApi';
 import { changedUserOf } from './profileStepWatchers';
+import { pickAvatar } from './profileActions';
 
 // A new avatar: picked, shown at once, uploaded, then set on the user record. When the server
 // does not take it, the picture shown goes back to the one before.
@@ -53,7 +53,7 @@ function* rollBack(uri: string, previous: Avatar): SagaIterator {
   yield put(refreshCurrentUser(previous ? { ...rest, avatar: previous } : rest));
 }
 
-export const watchPickAvatar = takeLoop(ActionTypes.PROFILE_PICK_IMAGE, function* (): SagaIterator {
+export const watchPickAvatar = takeLoop(pickAvatar.type, function* (): SagaIterator {
   const outcome: PickOutcome = yield call(imagePicker.pick, PICK_TEXTS);
   if (outcome.kind !== 'picked') return;
   const { name, uri } = outcome.image;

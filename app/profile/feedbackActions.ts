@@ -1,11 +1,9 @@
-import { ActionTypes } from '../core/actionTypes';
+import { createAction } from '../core/createAction';
 
-export const feedbackInput = (input: string) => ({ type: ActionTypes.PROFILE_FEEDBACK_INPUT, input });
+export const feedbackInput = createAction('PROFILE_FEEDBACK_INPUT', (input: string) => ({ input }));
 
-export const feedback = (input: string) => ({ type: ActionTypes.PROFILE_FEEDBACK, input });
+export const feedback = createAction('PROFILE_FEEDBACK', (input: string) => ({ input }));
 
-export const aboutChange = (about: string) => ({ type: ActionTypes.PROFILE_ABOUT, about });
+export const aboutChange = createAction('PROFILE_ABOUT', (about: string) => ({ about }));
 
 export type FeedbackSendAction = ReturnType<typeof feedback>;
-export type FeedbackAction = ReturnType<typeof feedbackInput> | FeedbackSendAction;
-export type AboutAction = ReturnType<typeof aboutChange>;

@@ -1,6 +1,6 @@
-import type { AccountChangedAction } from '../core/accountActions';
-import { ActionTypes } from '../core/actionTypes';
-import type { FeedbackAction } from './feedbackActions';
+import { createReducer } from '@reduxjs/toolkit';
+import { accountChanged } from '../core/accountActions';
+import { feedbackInput } from './feedbackActions';
 import { cutText, storedFields, storedText } from '../core/storedFields';
 import { FEEDBACK_MAX, feedbackAccepts } from './feedbackRules';
 
@@ -9,16 +9,11 @@ export type FeedbackState = { input: string };
 
 export const initialFeedbackState: FeedbackState = { input: '' };
 
-export function feedbackReducer(state: FeedbackState = initialFeedbackState, action: FeedbackAction | AccountChangedAction): FeedbackState {
-  switch (action.type) {
-    case ActionTypes.PROFILE_FEEDBACK_INPUT:
-      return feedbackAccepts(action.input) ? { input: action.input } : state;
-    case ActionTypes.ACCOUNT_CHANGED:
-      return initialFeedbackState;
-    default:
-      return state;
-  }
-}
+export const feedbackReducer = createReducer(initialFeedbackState, (builder) => {
+  builder
+    .addCase(feedbackInput, (state, action) => (feedbackAccepts(action.input) ? { input: action.input } : state))
+    .addCase(accountChanged, () => initialFeedbackState);
+});
 
 /** The stored slice; a text over the limit is cut to it, so that it can still be edited. */
 export function restoreFeedback(stored: unknown): FeedbackState {

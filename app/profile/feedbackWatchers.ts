@@ -1,6 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
 import { call } from 'redux-saga/effects';
-import { ActionTypes } from '../core/actionTypes';
 import { sagaTry } from '../core/sagaTry';
 import { Strings } from '../core/Strings';
 import { takeLoop } from '../core/takeLoop';
@@ -9,7 +8,7 @@ import { isRecord } from '../platform/json';
 import type { Credentials } from '../server/AuthStore';
 import { failureNotice, refusedStatus } from '../server/refusals';
 import { ServerApi } from '../server/ServerApi';
-import type { FeedbackSendAction } from './feedbackActions';
+import { type FeedbackSendAction, feedback } from './feedbackActions';
 import { closeTop, heldUserId } from './profileStepWatchers';
 
 function* sendFeedback(action: FeedbackSendAction): SagaIterator {
@@ -24,6 +23,6 @@ function* sendFeedback(action: FeedbackSendAction): SagaIterator {
   showShort(Strings.ProfileFeedbackSuccess);
 }
 
-export const watchFeedback = takeLoop(ActionTypes.PROFILE_FEEDBACK, function* (action: FeedbackSendAction): SagaIterator {
+export const watchFeedback = takeLoop(feedback.type, function* (action: FeedbackSendAction): SagaIterator {
   yield call(sagaTry, sendFeedback(action), 'feedback', () => showShort(Strings.ProfileFeedbackFail));
 });

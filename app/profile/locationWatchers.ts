@@ -1,6 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
-import { ActionTypes } from '../core/actionTypes';
 import { ONCE_REFRESH_LOCATION, once } from '../core/OnceFlags';
 import { sagaTry } from '../core/sagaTry';
 import { Strings } from '../core/Strings';
@@ -10,7 +9,7 @@ import { location } from '../platform/location';
 import type { LocationFailure, LocationResult } from '../platform/locationApi';
 import { getAuth, type Credentials } from '../server/AuthStore';
 import { ServerApi } from '../server/ServerApi';
-import { locationRefresh, type LocationRefreshAction, type RequestLocationAction } from './profileActions';
+import { locationRefresh, type LocationRefreshAction, type RequestLocationAction, requestLocation } from './profileActions';
 
 const FAILURE_NOTICES: Record<LocationFailure, string> = {
   denied: Strings.ProfileLocationDenied,
@@ -18,7 +17,7 @@ const FAILURE_NOTICES: Record<LocationFailure, string> = {
   unavailable: Strings.ProfileLocationUnavailable,
 };
 
-export const watchLocationRequest = takeLoop(ActionTypes.PROFILE_LOCATION_REQUEST, function* (action: RequestLocationAction): SagaIterator {
+export const watchLocationRequest = takeLoop(requestLocation.type, function* (action: RequestLocationAction): SagaIterator {
   if (action.onlyOnce && !once(ONCE_REFRESH_LOCATION)) return;
   const result: LocationResult = yield call(location.currentPosition);
   if (result.ok) yield put(locationRefresh(result.coords));
@@ -31,6 +30,6 @@ function* sendLocation(action: LocationRefreshAction): SagaIterator {
   yield call(ServerApi.putUser, userID, { location: action.location });
 }
 
-export const watchLocationChange = takeLoop(ActionTypes.PROFILE_LOCATION_CHANGE, function* (action: LocationRefreshAction): SagaIterator {
+export const watchLocationChange = takeLoop(locationRefresh.type, function* (action: LocationRefreshAction): SagaIterator {
   yield call(sagaTry, sendLocation(action), 'putLocation');
 });

@@ -1,7 +1,7 @@
-import type { AccountChangedAction } from '../core/accountActions';
-import { ActionTypes } from '../core/actionTypes';
+import { createReducer } from '@reduxjs/toolkit';
+import { accountChanged } from '../core/accountActions';
 import type { UserRecord } from '../server/records/user';
-import type { OtherProfileAction } from './otherProfileActions';
+import { getOtherUser, refreshOtherProfileUser } from './otherProfileActions';
 
 // The `otherProfile` slice: the user last asked for, and that user's record once it came. An
 // answer for anyone else (an earlier request that came late) is not taken.
@@ -9,16 +9,12 @@ export type OtherProfileState = { userID?: string; user?: UserRecord; loading?: 
 
 export const initialOtherProfileState: OtherProfileState = {};
 
-export function otherProfileReducer(state: OtherProfileState = initialOtherProfileState, action: OtherProfileAction | AccountChangedAction): OtherProfileState {
-  switch (action.type) {
-    case ActionTypes.OTHER_PROFILE_GETUSER:
-      return action.userID === undefined || action.userID === '' ? {} : { userID: String(action.userID), loading: true };
-    case ActionTypes.OTHER_PROFILE_RECEIVE_USER:
+export const otherProfileReducer = createReducer(initialOtherProfileState, (builder) => {
+  builder
+    .addCase(getOtherUser, (_state, action) => (action.userID === undefined || action.userID === '' ? {} : { userID: String(action.userID), loading: true }))
+    .addCase(refreshOtherProfileUser, (state, action) => {
       if (String(action.userID) !== state.userID) return state;
       return action.user ? { userID: state.userID, user: action.user } : { userID: state.userID };
-    case ActionTypes.ACCOUNT_CHANGED:
-      return initialOtherProfileState;
-    default:
-      return state;
-  }
-}
+    })
+    .addCase(accountChanged, () => initialOtherProfileState);
+});

@@ -1,6 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put, takeLatest } from 'redux-saga/effects';
-import { ActionTypes } from '../core/actionTypes';
 import { sagaTry } from '../core/sagaTry';
 import { Strings } from '../core/Strings';
 import { showShort } from '../core/Toast';
@@ -8,7 +7,7 @@ import type { UserId } from '../server/records/ids';
 import { userRecordOf } from '../server/records/user';
 import { refusalMessage, refusedStatus } from '../server/refusals';
 import { ServerApi } from '../server/ServerApi';
-import { refreshOtherProfileUser, type GetOtherUserAction } from './otherProfileActions';
+import { refreshOtherProfileUser, type GetOtherUserAction, getOtherUser } from './otherProfileActions';
 
 function* fetchOtherUser(userID: UserId): SagaIterator {
   const answer: unknown = yield call(ServerApi.getUser, userID);
@@ -22,12 +21,12 @@ function* noAnswer(userID: UserId): SagaIterator {
   yield put(refreshOtherProfileUser(null, userID));
 }
 
-function* getOtherUser({ userID }: GetOtherUserAction): SagaIterator {
+function* loadOtherUser({ userID }: GetOtherUserAction): SagaIterator {
   if (userID === undefined || userID === '') return;
   yield call(sagaTry, fetchOtherUser(userID), 'getOtherUser', () => noAnswer(userID));
 }
 
 /** The newest request wins: opening another profile while a fetch runs drops that fetch. */
 export function* watchGetOtherUser(): SagaIterator {
-  yield takeLatest(ActionTypes.OTHER_PROFILE_GETUSER, getOtherUser);
+  yield takeLatest(getOtherUser.type, loadOtherUser);
 }

@@ -1,34 +1,24 @@
-import { ActionTypes } from '../core/actionTypes';
+import { createAction } from '../core/createAction';
 
-export const inputPassword = (password: string) => ({ type: ActionTypes.PROFILE_CHANGE_PASSWORD_INPUT_PW, password });
+export const inputPassword = createAction('PROFILE_CHANGE_PASSWORD_INPUT_PW', (password: string) => ({ password }));
 
-export const inputVerifyCode = (verifyCode: string) => ({ type: ActionTypes.PROFILE_INPUT_VERIFY_CODE, verifyCode });
+export const inputVerifyCode = createAction('PROFILE_INPUT_VERIFY_CODE', (verifyCode: string) => ({ verifyCode }));
 
-export const inputNewPassword = (newPassword: string) => ({ type: ActionTypes.PROFILE_CHANGE_PASSWORD_INPUT_NEW_PW, newPassword });
+export const inputNewPassword = createAction('PROFILE_CHANGE_PASSWORD_INPUT_NEW_PW', (newPassword: string) => ({ newPassword }));
 
-export const inputNewConfirmPassword = (newConfirmPassword: string) => ({
-  type: ActionTypes.PROFILE_CHANGE_PASSWORD_INPUT_NEW_CONFIRM_PW,
+export const inputNewConfirmPassword = createAction('PROFILE_CHANGE_PASSWORD_INPUT_NEW_CONFIRM_PW', (newConfirmPassword: string) => ({
   newConfirmPassword,
-});
+}));
 
 /** Asks for a code to the user's own phone, read from the current user record. */
-export const changePasswordGetVerifyCode = () => ({ type: ActionTypes.PROFILE_CHANGE_PASSWORD_GET_VERIFY_CODE });
+export const changePasswordGetVerifyCode = createAction('PROFILE_CHANGE_PASSWORD_GET_VERIFY_CODE');
 
-export const changePassword = (password: string, newPassword: string, verifyCode: string) => ({
-  type: ActionTypes.PROFILE_CHANGE_PASSWORD,
+export const changePassword = createAction('PROFILE_CHANGE_PASSWORD', (password: string, newPassword: string, verifyCode: string) => ({
   password,
   newPassword,
   verifyCode,
-});
+}));
 
-export const changePasswordClean = () => ({ type: ActionTypes.PROFILE_CHANGE_PASSWORD_CLEAN });
+export const changePasswordClean = createAction('PROFILE_CHANGE_PASSWORD_CLEAN');
 
 export type ChangePasswordAction = ReturnType<typeof changePassword>;
-export type PasswordChangeAction =
-  | ReturnType<typeof inputPassword>
-  | ReturnType<typeof inputVerifyCode>
-  | ReturnType<typeof inputNewPassword>
-  | ReturnType<typeof inputNewConfirmPassword>
-  | ReturnType<typeof changePasswordGetVerifyCode>
-  | ChangePasswordAction
-  | ReturnType<typeof changePasswordClean>;

@@ -1,6 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
-import { ActionTypes } from '../core/actionTypes';
 import type { CoreState } from '../core/coreState';
 import { sagaTry } from '../core/sagaTry';
 import { Strings } from '../core/Strings';
@@ -11,10 +10,10 @@ import { failureNotice, refusalMessage } from '../server/refusals';
 import type { Credentials } from '../server/AuthStore';
 import { ServerApi } from '../server/ServerApi';
 import { changedUserOf, closeTop, heldUserId } from './profileStepWatchers';
-import { changePasswordClean, type ChangePasswordAction } from './passwordChangeActions';
+import { changePasswordClean, type ChangePasswordAction, changePasswordGetVerifyCode, changePassword } from './passwordChangeActions';
 
 /** The code goes to the user's own phone, as the current user record has it. */
-export const watchPasswordCode = takeLoop(ActionTypes.PROFILE_CHANGE_PASSWORD_GET_VERIFY_CODE, function* (): SagaIterator {
+export const watchPasswordCode = takeLoop(changePasswordGetVerifyCode.type, function* (): SagaIterator {
   const phone: string | undefined = yield select((state: CoreState) => state.user.currentUser?.phone);
   if (!phone) {
     showShort(Strings.ProfileNoPhone);
@@ -24,7 +23,7 @@ export const watchPasswordCode = takeLoop(ActionTypes.PROFILE_CHANGE_PASSWORD_GE
   showShort(refusalMessage(answer));
 });
 
-function* changePassword(action: ChangePasswordAction): SagaIterator {
+function* sendPasswordChange(action: ChangePasswordAction): SagaIterator {
   const userID: Credentials['userID'] = yield* heldUserId();
   const answer: unknown = yield call(ServerApi.passwordChange, userID, action.password, action.newPassword, action.verifyCode);
   const user = changedUserOf(answer);
@@ -38,6 +37,6 @@ function* changePassword(action: ChangePasswordAction): SagaIterator {
   showShort(Strings.ProfilePasswordChange);
 }
 
-export const watchChangePassword = takeLoop(ActionTypes.PROFILE_CHANGE_PASSWORD, function* (action: ChangePasswordAction): SagaIterator {
-  yield call(sagaTry, changePassword(action), 'passwordChange', () => showShort(Strings.ProfilePasswordChangeFail));
+export const watchChangePassword = takeLoop(changePassword.type, function* (action: ChangePasswordAction): SagaIterator {
+  yield call(sagaTry, sendPasswordChange(action), 'passwordChange', () => showShort(Strings.ProfilePasswordChangeFail));
 });

@@ -1,32 +1,23 @@
-import { ActionTypes } from '../core/actionTypes';
+import { createAction } from '../core/createAction';
 
-export const inputPhone = (phone: string) => ({ type: ActionTypes.PROFILE_CHANGE_PHONE_INPUT_PHONE, phone });
+export const inputPhone = createAction('PROFILE_CHANGE_PHONE_INPUT_PHONE', (phone: string) => ({ phone }));
 
-export const inputVerifyCode = (verifyCode: string) => ({ type: ActionTypes.PROFILE_CHANGE_PHONE_INPUT_VFCODE, verifyCode });
+export const inputVerifyCode = createAction('PROFILE_CHANGE_PHONE_INPUT_VFCODE', (verifyCode: string) => ({ verifyCode }));
 
-export const inputPassword = (password: string) => ({ type: ActionTypes.PROFILE_CHANGE_PHONE_INPUT_PW, password });
+export const inputPassword = createAction('PROFILE_CHANGE_PHONE_INPUT_PW', (password: string) => ({ password }));
 
-export const changePhoneGetVerifyCode = (phone: string, operation: string) => ({
-  type: ActionTypes.PROFILE_CHANGE_PHONE_GET_VERIFYCODE,
+export const changePhoneGetVerifyCode = createAction('PROFILE_CHANGE_PHONE_GET_VERIFYCODE', (phone: string, operation: string) => ({
   phone,
   operation,
-});
+}));
 
-export const changePhone = (phone: string, verifyCode: string, password: string) => ({
-  type: ActionTypes.PROFILE_CHANGE_PHONE,
+export const changePhone = createAction('PROFILE_CHANGE_PHONE', (phone: string, verifyCode: string, password: string) => ({
   phone,
   verifyCode,
   password,
-});
+}));
 
-export const changePhoneClean = () => ({ type: ActionTypes.PROFILE_CHANGE_PHONE_CLEAN });
+export const changePhoneClean = createAction('PROFILE_CHANGE_PHONE_CLEAN');
 
 export type ChangePhoneGetVerifyCodeAction = ReturnType<typeof changePhoneGetVerifyCode>;
 export type ChangePhoneAction = ReturnType<typeof changePhone>;
-export type PhoneChangeAction =
-  | ReturnType<typeof inputPhone>
-  | ReturnType<typeof inputVerifyCode>
-  | ReturnType<typeof inputPassword>
-  | ChangePhoneGetVerifyCodeAction
-  | ChangePhoneAction
-  | ReturnType<typeof changePhoneClean>;

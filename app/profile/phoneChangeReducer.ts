@@ -1,28 +1,19 @@
-import type { AccountChangedAction } from '../core/accountActions';
-import { ActionTypes } from '../core/actionTypes';
+import { createReducer } from '@reduxjs/toolkit';
+import { accountChanged } from '../core/accountActions';
 import { plainPhone } from '../core/formRules';
-import type { PhoneChangeAction } from './phoneChangeActions';
+import { changePhoneClean, changePhone, inputPassword, inputPhone, inputVerifyCode } from './phoneChangeActions';
 
 // The `phoneChange` slice: the phone form as typed.
 export type PhoneChangeState = { phone: string; verifyCode: string; password: string };
 
 export const initialPhoneChangeState: PhoneChangeState = { phone: '', verifyCode: '', password: '' };
 
-export function phoneChangeReducer(state: PhoneChangeState = initialPhoneChangeState, action: PhoneChangeAction | AccountChangedAction): PhoneChangeState {
-  switch (action.type) {
-    case ActionTypes.PROFILE_CHANGE_PHONE_INPUT_PHONE:
-      return { ...state, phone: plainPhone(action.phone) };
-    case ActionTypes.PROFILE_CHANGE_PHONE_INPUT_VFCODE:
-      return { ...state, verifyCode: action.verifyCode };
-    case ActionTypes.PROFILE_CHANGE_PHONE_INPUT_PW:
-      return { ...state, password: action.password };
-    case ActionTypes.PROFILE_CHANGE_PHONE:
-      return { phone: action.phone, verifyCode: action.verifyCode, password: action.password };
-    case ActionTypes.PROFILE_CHANGE_PHONE_CLEAN:
-      return initialPhoneChangeState;
-    case ActionTypes.ACCOUNT_CHANGED:
-      return initialPhoneChangeState;
-    default:
-      return state;
-  }
-}
+export const phoneChangeReducer = createReducer(initialPhoneChangeState, (builder) => {
+  builder
+    .addCase(inputPhone, (state, action) => ({ ...state, phone: plainPhone(action.phone) }))
+    .addCase(inputVerifyCode, (state, action) => ({ ...state, verifyCode: action.verifyCode }))
+    .addCase(inputPassword, (state, action) => ({ ...state, password: action.password }))
+    .addCase(changePhone, (_state, action) => ({ phone: action.phone, verifyCode: action.verifyCode, password: action.password }))
+    .addCase(changePhoneClean, () => initialPhoneChangeState)
+    .addCase(accountChanged, () => initialPhoneChangeState);
+});

@@ -1,6 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
-import { ActionTypes } from '../core/actionTypes';
 import { sagaTry } from '../core/sagaTry';
 import { Strings } from '../core/Strings';
 import { takeLoop } from '../core/takeLoop';
@@ -9,15 +8,15 @@ import { refreshCurrentUser } from '../core/user/userActions';
 import type { Credentials } from '../server/AuthStore';
 import { failureNotice, refusalMessage } from '../server/refusals';
 import { ServerApi } from '../server/ServerApi';
-import { changePhoneClean, type ChangePhoneAction, type ChangePhoneGetVerifyCodeAction } from './phoneChangeActions';
+import { changePhoneClean, type ChangePhoneAction, type ChangePhoneGetVerifyCodeAction, changePhoneGetVerifyCode, changePhone } from './phoneChangeActions';
 import { changedUserOf, closeTop, heldUserId } from './profileStepWatchers';
 
-export const watchPhoneCode = takeLoop(ActionTypes.PROFILE_CHANGE_PHONE_GET_VERIFYCODE, function* (action: ChangePhoneGetVerifyCodeAction): SagaIterator {
+export const watchPhoneCode = takeLoop(changePhoneGetVerifyCode.type, function* (action: ChangePhoneGetVerifyCodeAction): SagaIterator {
   const answer: unknown = yield call(ServerApi.verifyCode, action.phone, action.operation);
   showShort(refusalMessage(answer));
 });
 
-function* changePhone(action: ChangePhoneAction): SagaIterator {
+function* sendPhoneChange(action: ChangePhoneAction): SagaIterator {
   const userID: Credentials['userID'] = yield* heldUserId();
   const answer: unknown = yield call(ServerApi.phoneChange, userID, action.phone, action.password, action.verifyCode);
   const user = changedUserOf(answer);
@@ -31,6 +30,6 @@ function* changePhone(action: ChangePhoneAction): SagaIterator {
   showShort(Strings.ProfilePasswordChange);
 }
 
-export const watchChangePhone = takeLoop(ActionTypes.PROFILE_CHANGE_PHONE, function* (action: ChangePhoneAction): SagaIterator {
-  yield call(sagaTry, changePhone(action), 'phoneChange', () => showShort(Strings.ProfilePasswordChangeFail));
+export const watchChangePhone = takeLoop(changePhone.type, function* (action: ChangePhoneAction): SagaIterator {
+  yield call(sagaTry, sendPhoneChange(action), 'phoneChange', () => showShort(Strings.ProfilePasswordChangeFail));
 });

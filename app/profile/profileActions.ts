@@ -1,13 +1,13 @@
-import { ActionTypes } from '../core/actionTypes';
+import { createAction } from '../core/createAction';
 import type { Coordinates } from '../platform/locationApi';
 
 /** Opens the picture picker for a new avatar. */
-export const pickAvatar = () => ({ type: ActionTypes.PROFILE_PICK_IMAGE });
+export const pickAvatar = createAction('PROFILE_PICK_IMAGE');
 
 /** Asks the device for its position; with `onlyOnce`, only the first time on this installation. */
-export const requestLocation = (onlyOnce: boolean) => ({ type: ActionTypes.PROFILE_LOCATION_REQUEST, onlyOnce });
+export const requestLocation = createAction('PROFILE_LOCATION_REQUEST', (onlyOnce: boolean) => ({ onlyOnce }));
 
-export const locationRefresh = (location: Coordinates) => ({ type: ActionTypes.PROFILE_LOCATION_CHANGE, location });
+export const locationRefresh = createAction('PROFILE_LOCATION_CHANGE', (location: Coordinates) => ({ location }));
 
 export type RequestLocationAction = ReturnType<typeof requestLocation>;
 export type LocationRefreshAction = ReturnType<typeof locationRefresh>;

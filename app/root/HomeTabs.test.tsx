@@ -16,7 +16,7 @@ beforeEach(() => {
 
 function showTabs() {
   const recorder = actionRecorder();
-  const { store } = createAppStore([recorder.middleware]);
+  const { store } = createAppStore({ observers: [recorder.middleware] });
   const dispatched = recorder.types;
   store.dispatch(reset([{ routeName: 'Home' }], 0));
   render(<Root store={store} />);

@@ -17,7 +17,7 @@ afterEach(() => jest.useRealTimers());
 
 function showSplash() {
   const recorder = actionRecorder();
-  const { store } = createAppStore([recorder.middleware]);
+  const { store } = createAppStore({ observers: [recorder.middleware] });
   const dispatched = recorder.types;
   const view = render(
     <Provider store={store}>

@@ -2,11 +2,11 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, select, take, takeLatest } from 'redux-saga/effects';
 import { getCooperateList } from '../cooperation/cooperateListActions';
 import { COOPERATE_PAGE_LIMIT } from '../cooperation/partnerLists';
-import { ActionTypes } from '../core/actionTypes';
 import { BACK, NAVIGATE, RESET, type NavigateAction } from '../core/navigation/navActions';
 import type { NavState } from '../core/navigation/router';
 import { effectsOf } from './navigationWatcher';
 import type { RootState } from './slices';
+import { accountChanged } from '../core/accountActions';
 
 // After another account signed in, the screen the user returns to loads that account's data
 // again: its slices started afresh and would otherwise stay empty until it is opened anew.
@@ -35,5 +35,5 @@ function* reloadShown(): SagaIterator {
 }
 
 export function* accountChangeWatcher(): SagaIterator {
-  yield takeLatest(ActionTypes.ACCOUNT_CHANGED, reloadShown);
+  yield takeLatest(accountChanged.type, reloadShown);
 }

@@ -1,7 +1,6 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put, takeEvery } from 'redux-saga/effects';
-import { ActionTypes } from '../core/actionTypes';
-import type { AuthCheckAction } from '../core/authCheck';
+import { type AuthCheckAction, authCheck } from '../core/authCheck';
 import { holdsSignedInUser } from '../server/AuthStore';
 
 function* check(action: AuthCheckAction): SagaIterator {
@@ -11,5 +10,5 @@ function* check(action: AuthCheckAction): SagaIterator {
 
 /** One task per check, so that a second press while the credentials are read is not lost. */
 export function* authCheckWatcher(): SagaIterator {
-  yield takeEvery(ActionTypes.AUTH_CHECK, check);
+  yield takeEvery(authCheck.type, check);
 }

@@ -4,7 +4,7 @@ import { emitAppState, emitNetwork, fakeDevice } from '../testing/fakeDevice';
 import { runOnMovingFakeClock } from '../testing/movingClock';
 import { until } from '../testing/wireServer';
 import { withWireServer } from '../testing/withWireServer';
-import { refreshToken } from '../account/signinActions';
+import { refreshToken } from '../core/accountActions';
 import { confirmCategories } from '../core/category/categoryActions';
 import { navigate, reset } from '../core/navigation/navActions';
 import { Root } from './Root';

@@ -2,9 +2,8 @@ import type { SagaIterator } from 'redux-saga';
 import { buffers, eventChannel, type EventChannel } from 'redux-saga';
 import { all, call, cancel, delay, fork, put, race, select, take, type Effect } from 'redux-saga/effects';
 import type { Task } from 'redux-saga';
-import { refreshToken } from '../account/signinActions';
-import { ActionTypes } from '../core/actionTypes';
-import { catchUp, deviceOnline, serverAnswered, serverUnreachable } from '../core/connection/connectionActions';
+import { refreshToken, refreshTokenFinish } from '../core/accountActions';
+import { catchUp, deviceOnline, serverAnswered, serverUnreachable, retryConnection } from '../core/connection/connectionActions';
 import { isOffline, type ConnectionState } from '../core/connection/connectionReducer';
 import { currentRouteName, type NavState } from '../core/navigation/router';
 import { isTabRoute } from '../core/navigation/routeNames';
@@ -45,7 +44,7 @@ function* catchUpNow(): SagaIterator {
   if (held.refreshToken === '' || held.userID === '') {
     yield put(refreshToken());
     // The loads below need the new account's token.
-    yield race({ renewed: take(ActionTypes.SIGNIN_REFRESH_TOKEN_FINISH), late: delay(RENEWAL_WAIT_MS) });
+    yield race({ renewed: take(refreshTokenFinish.type), late: delay(RENEWAL_WAIT_MS) });
   }
   yield put(catchUp());
   const shown = currentRouteName(yield select(navOf));
@@ -83,7 +82,7 @@ export function* connectionWatcher(): SagaIterator {
   };
   yield fork(function* retries(): SagaIterator {
     while (true) {
-      yield take(ActionTypes.CONNECTION_RETRY);
+      yield take(retryConnection.type);
       yield* startCatchUp();
     }
   });

@@ -1,4 +1,4 @@
-import { combineReducers, type Action } from 'redux';
+import { combineReducers } from 'redux';
 import { signinReducer } from '../account/signinReducer';
 import { signupReducer } from '../account/signupReducer';
 import { restoreUser, userReducer } from '../core/user/userReducer';
@@ -47,14 +47,7 @@ const sliceReducers = {
 type Slices = typeof sliceReducers;
 export type RootState = { [K in keyof Slices]: ReturnType<Slices[K]> };
 
-/**
- * Each reducer names in its parameter the actions it handles, yet the store hands it every
- * action and it leaves the others alone; the method form states exactly that to the compiler.
- */
-type SliceReducer<S> = { reduce(state: S | undefined, action: Action): S }['reduce'];
-const everyAction: { [K in keyof RootState]: SliceReducer<RootState[K]> } = sliceReducers;
-
-export const rootReducer = combineReducers(everyAction);
+export const rootReducer = combineReducers(sliceReducers);
 export type SliceKey = keyof RootState;
 
 const STARTING_FRESH = ['nav', 'otherProfile', 'sell', 'quoted', 'signin', 'signup', 'passwordChange', 'phoneChange'] as const satisfies SliceKey[];

@@ -1,4 +1,4 @@
-import { ActionTypes } from '../core/actionTypes';
+import { createAction } from '../core/createAction';
 
-export const splashShown = () => ({ type: ActionTypes.SPLASH_SHOWN });
-export const splashLeft = () => ({ type: ActionTypes.SPLASH_LEFT });
+export const splashShown = createAction('SPLASH_SHOWN');
+export const splashLeft = createAction('SPLASH_LEFT');

@@ -1,13 +1,13 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, delay, put, race, take } from 'redux-saga/effects';
-import { refreshToken } from '../account/signinActions';
-import { ActionTypes } from '../core/actionTypes';
+import { refreshToken } from '../core/accountActions';
 import { hasSavedCategories } from '../core/category/categoryStorage';
 import { getFeed } from '../core/feedActions';
 import { navigate, reset } from '../core/navigation/navActions';
 import { nativeSplash } from '../platform/nativeSplash';
 import { updates } from '../platform/updates';
 import { feedRead, initBadgeData } from '../server/BadgeStore';
+import { splashLeft, splashShown } from './splashActions';
 
 export const SPLASH_MS = 1000;
 
@@ -26,7 +26,7 @@ function* start(): SagaIterator {
   yield put(refreshToken());
   initBadgeData();
   void updates.synchronise();
-  const { left } = yield race({ timer: delay(SPLASH_MS), left: take(ActionTypes.SPLASH_LEFT) });
+  const { left } = yield race({ timer: delay(SPLASH_MS), left: take(splashLeft.type) });
   if (left) return;
   const saved: boolean = yield call(savedCategories);
   if (saved) {
@@ -40,7 +40,7 @@ function* start(): SagaIterator {
 
 export function* startupWatcher(): SagaIterator {
   while (true) {
-    yield take(ActionTypes.SPLASH_SHOWN);
+    yield take(splashShown.type);
     yield call(start);
   }
 }

@@ -1,8 +1,9 @@
-import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
-import { persistReducer, persistStore, type PersistConfig, type Persistor } from 'redux-persist';
+import { configureStore, type Middleware } from '@reduxjs/toolkit';
+import { FLUSH, PAUSE, PERSIST, persistReducer, persistStore, PURGE, REGISTER, REHYDRATE, type PersistConfig, type Persistor } from 'redux-persist';
 import createSagaMiddleware, { type Task } from 'redux-saga';
 import { persistEngine } from '../platform/storage';
 import { createNavigationMiddleware, NAVIGATION_KEY } from '../core/navigation/navigationMiddleware';
+import { ServerApi, type ServerOperations } from '../server/ServerApi';
 import { builtInTexts, lastAnswerOnly, noLoadInFlight, runOnlyPicks } from './persistTransforms';
 import { readStoredSlices } from './readStoredSlices';
 import { rootSaga } from './rootSaga';
@@ -23,26 +24,47 @@ export const persistConfig: PersistConfig<RootState> = {
 
 const persistedReducer = persistReducer(persistConfig, rootReducer);
 
-export type AppStore = ReturnType<typeof createAppStore>['store'];
+/** What the watchers reach through their context: `getContext('api')` gives the server operations. */
+export type WatcherContext = { api: ServerOperations };
+
+export type StoreOptions = {
+  /** Observers at the end of the middleware chain (tests record actions with them). */
+  observers?: Middleware[];
+  /** The server operations the watchers call: the app's own unless a test hands its own. */
+  api?: ServerOperations;
+};
+
+export type AppStore = ReturnType<typeof build>;
 
 /**
  * Builds the store: the effect runner first in the chain, then the navigation middleware;
  * starts the restore of the persisted slices without waiting for it, then the watcher root.
- * Tests may add observers at the end of the chain. `watchers` is the running watcher root.
+ * `watchers` is the running watcher root.
  */
-export function createAppStore(observers: Middleware[] = []): {
-  store: ReturnType<typeof build>;
-  persistor: Persistor;
-  watchers: Task;
-} {
-  const sagaMiddleware = createSagaMiddleware();
+export function createAppStore({ observers = [], api = ServerApi }: StoreOptions = {}): { store: AppStore; persistor: Persistor; watchers: Task } {
+  const context: WatcherContext = { api };
+  const sagaMiddleware = createSagaMiddleware({ context });
   const navigationMiddleware = createNavigationMiddleware(NAVIGATION_KEY, (state: RootState) => state.nav);
-  const store = build(sagaMiddleware, [navigationMiddleware, ...observers]);
+  const store = build([sagaMiddleware, navigationMiddleware, ...observers]);
   const persistor = persistStore(store);
   const watchers = sagaMiddleware.run(rootSaga);
   return { store, persistor, watchers };
 }
 
-function build(sagaMiddleware: Middleware, extraMiddlewares: Middleware[]) {
-  return createStore(persistedReducer, applyMiddleware(sagaMiddleware, ...extraMiddlewares));
+// The checks below walk the whole state on every action; on a loaded test machine that takes a while.
+const CHECK_WARN_AFTER_MS = 200;
+
+function build(middleware: Middleware[]) {
+  return configureStore({
+    reducer: persistedReducer,
+    // Development builds and tests check every action and state for values storage cannot hold
+    // and for changes made outside the reducers (production builds leave both out). The
+    // persistence layer's own actions carry its callbacks.
+    middleware: (getDefault) =>
+      getDefault({
+        thunk: false,
+        immutableCheck: { warnAfter: CHECK_WARN_AFTER_MS },
+        serializableCheck: { warnAfter: CHECK_WARN_AFTER_MS, ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
+      }).concat(middleware),
+  });
 }

@@ -23,3 +23,6 @@ export const ServerApi = {
   ...uploadApi,
   setupToken,
 };
+
+/** The operations as the watchers receive them through their context (`getContext('api')`). */
+export type ServerOperations = typeof ServerApi;

@@ -9,7 +9,10 @@ import { DEFAULT_TIMEOUTS, refuseOnSocket, refuseRouting, type Timeouts } from '
 import { allowLocalOrigins } from './http/devCors.ts';
 import { installErrorHandling } from './http/errorHandling.ts';
 import { refuseOddHosts } from './http/origin.ts';
+import { compressAnswers } from './http/compressedAnswers.ts';
+import { installContract } from './http/serve.ts';
 import { registerAccountRoutes } from './routes/accounts.ts';
+import { registerAdminRoutes } from './routes/admin.ts';
 import { registerCooperateRoutes } from './routes/cooperate.ts';
 import { registerDevRoutes } from './routes/dev.ts';
 import { registerFeedRoutes } from './routes/feed.ts';
@@ -24,6 +27,7 @@ import { UPLOAD_LIMIT_BYTES, registerUploadRoutes } from './routes/uploads.ts';
 import { registerUserRoutes } from './routes/users.ts';
 import { registerAdminWebRoutes } from './routes/adminWeb.ts';
 import { hasWebBuildIn, registerWebRoutes } from './routes/web.ts';
+import { ensureFirstOperator } from './services/operators.ts';
 import { hashPassword } from './services/passwords.ts';
 import { purgeExpired } from './services/purge.ts';
 import { DEFAULT_LIMITS, createRateLimiter, databaseCounterStore, type Limits } from './services/rateLimits.ts';
@@ -74,6 +78,8 @@ export interface ServerOptions {
   purgeEveryMs?: number;
   /** The key that signs update manifests; without it manifests go unsigned. */
   updateSigning?: UpdateSigning;
+  /** The first operator of the console, created at start while there is no operator at all. */
+  firstOperator?: { phone: string; password: string };
 }
 
 const PURGE_EVERY_MS = 10 * 60 * 1000;
@@ -103,6 +109,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       ...(demoPasswordHash !== undefined ? { demoPasswordHash } : {}),
     });
     for (const { name, data } of demoPictures) await pictures.put(name, data, 'image/png');
+    if (options.firstOperator) await ensureFirstOperator(db, options.firstOperator.phone, options.firstOperator.password, now());
   } catch (error) {
     await db.close();
     throw error;
@@ -119,6 +126,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       now,
       hourlyBudget: options.smsHourlyBudget ?? DEFAULT_SMS_HOURLY_BUDGET,
     }),
+    smsHourlyBudget: options.smsHourlyBudget ?? DEFAULT_SMS_HOURLY_BUDGET,
     limiter: createRateLimiter(counters, { ...DEFAULT_LIMITS, ...options.limits }, now),
     ...(options.publicUrl ? { publicUrl: options.publicUrl } : {}),
     ...(options.updateSigning ? { updateSigning: options.updateSigning } : {}),
@@ -167,6 +175,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply.header('x-content-type-options', 'nosniff');
     if (closing) reply.header('connection', 'close');
   });
+  compressAnswers(app);
 
   refuseOddHosts(app, ctx);
   if (!production) allowLocalOrigins(app);
@@ -184,6 +193,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Before any route: a route keeps the error handler that was in place when it was added.
   const hasWebBuild = hasWebBuildIn(options.webDir);
   installErrorHandling(app, hasWebBuild);
+  installContract(app);
   await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 10, parts: 12 } });
 
   registerHealthRoutes(app, ctx);
@@ -199,6 +209,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerUploadRoutes(app, ctx);
   registerCooperateRoutes(app, ctx);
   registerUpdateRoutes(app, ctx);
+  registerAdminRoutes(app, ctx);
   if (!production) registerDevRoutes(app, ctx);
   registerAdminWebRoutes(app, options.adminDir);
   await registerWebRoutes(app, options.webDir, hasWebBuild);

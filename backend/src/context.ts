@@ -15,6 +15,8 @@ export interface AppContext {
   secret: string;
   sms: SmsService;
   limiter: RateLimiter;
+  /** SMS codes that all phones together may be sent per hour. */
+  smsHourlyBudget: number;
   /** When set, absolute addresses in answers start with it instead of the request's own host. */
   publicUrl?: string;
   /** Signs update manifests and directives when set. */

@@ -44,6 +44,17 @@ export function s3SettingsFrom(env: Environment): S3Settings | undefined {
   };
 }
 
+/** The console's first operator from `OPERATOR_PHONE` and `OPERATOR_PASSWORD`, which go together. */
+export function firstOperatorFrom(env: Environment): { phone: string; password: string } | undefined {
+  const phone = env.OPERATOR_PHONE;
+  const password = env.OPERATOR_PASSWORD;
+  if (!phone && !password) return undefined;
+  if (!phone || !password) throw new Error('OPERATOR_PHONE and OPERATOR_PASSWORD go together');
+  if (!/^1\d{10}$/.test(phone)) throw new Error(`OPERATOR_PHONE must be a mobile number of 11 digits, got "${phone}"`);
+  if (password.length < 8 || password.length > 64) throw new Error('OPERATOR_PASSWORD must be 8 to 64 characters long');
+  return { phone, password };
+}
+
 /** The key that signs update manifests, from the PEM file `UPDATES_PRIVATE_KEY_FILE` (key id `UPDATES_KEY_ID`, default "main"). */
 export function updateSigningFrom(env: Environment): UpdateSigning | undefined {
   const file = env.UPDATES_PRIVATE_KEY_FILE;
@@ -75,6 +86,7 @@ export function settingsFrom(env: Environment, backendDir: string): Settings {
   const statementMs = positiveWhole(env, 'DATABASE_STATEMENT_MS');
   if (env.PUBLIC_URL && !/^https?:\/\/[^/?#]+\/?$/.test(env.PUBLIC_URL)) throw new Error(`PUBLIC_URL must be a scheme and host such as https://pondaro.example.cn, got "${env.PUBLIC_URL}"`);
   if (env.DATABASE_URL && !/^postgres(ql)?:\/\//.test(env.DATABASE_URL)) throw new Error('DATABASE_URL must be a postgres:// address');
+  const firstOperator = firstOperatorFrom(env);
   return {
     port,
     host: env.HOST ?? '127.0.0.1',
@@ -95,6 +107,7 @@ export function settingsFrom(env: Environment, backendDir: string): Settings {
       ...(connections !== undefined ? { databaseConnections: connections } : {}),
       ...(statementMs !== undefined ? { databaseStatementMs: statementMs } : {}),
       ...(trustProxy ? { trustProxy: trustProxy === 'true' ? true : trustProxy } : {}),
+      ...(firstOperator ? { firstOperator } : {}),
     },
   };
 }

@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { buildServer, type ServerOptions } from '../src/app.ts';
 import type { Db } from '../src/db/database.ts';
+import { openSqlite } from '../src/db/openDatabase.ts';
 import { postgresDatabase } from '../src/db/postgresDatabase.ts';
 import { sqliteDatabase } from '../src/db/sqliteDatabase.ts';
 import { DEFAULT_LIMITS, type Limits } from '../src/services/rateLimits.ts';
@@ -64,6 +65,30 @@ export async function freshPostgresDatabase(): Promise<{ url: string; drop(): Pr
 export function openTestDatabase(dataDir: string, databaseUrl: string | undefined): Db {
   return databaseUrl ? postgresDatabase(databaseUrl, { max: 2 }) : sqliteDatabase(new BetterSqlite3(path.join(dataDir, 'pondaro.sqlite')));
 }
+
+/** An empty scratch database of each kind at hand: SQLite always, PostgreSQL when the tests run on it. */
+export const scratchDatabases: { name: string; open: () => Promise<{ db: Db; done: () => Promise<void> }> }[] = [
+  {
+    name: 'SQLite',
+    open: async () => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pondaro-db-'));
+      const db = openSqlite(dir);
+      return { db, done: async () => (await db.close(), fs.rmSync(dir, { recursive: true, force: true })) };
+    },
+  },
+  ...(postgresUrl
+    ? [
+        {
+          name: 'PostgreSQL',
+          open: async () => {
+            const database = await freshPostgresDatabase();
+            const db = openTestDatabase('', database.url);
+            return { db, done: async () => (await db.close(), await database.drop()) };
+          },
+        },
+      ]
+    : []),
+];
 
 /**
  * A server on a fresh temporary data folder (and, on PostgreSQL, a fresh database), listening on a

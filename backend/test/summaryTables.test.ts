@@ -1,39 +1,12 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { Db } from '../src/db/database.ts';
 import { migrate, versionOf } from '../src/db/migrations.ts';
-import { openSqlite } from '../src/db/openDatabase.ts';
 import { summaryTables } from '../src/db/summaryTables.ts';
-import { freshPostgresDatabase, openTestDatabase, postgresUrl } from './helpers.ts';
+import { scratchDatabases } from './helpers.ts';
 
 const DAY_MS = 86_400_000;
 const NOW = Date.UTC(2026, 4, 10, 4);
-
-const kinds: { name: string; open: () => Promise<{ db: Db; done: () => Promise<void> }> }[] = [
-  {
-    name: 'SQLite',
-    open: async () => {
-      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pondaro-summary-'));
-      const db = openSqlite(dir);
-      return { db, done: async () => (await db.close(), fs.rmSync(dir, { recursive: true, force: true })) };
-    },
-  },
-  ...(postgresUrl
-    ? [
-        {
-          name: 'PostgreSQL',
-          open: async () => {
-            const database = await freshPostgresDatabase();
-            const db = openTestDatabase('', database.url);
-            return { db, done: async () => (await db.close(), await database.drop()) };
-          },
-        },
-      ]
-    : []),
-];
 
 /** The summary tables as they are, and as counting the prices afresh gives them. */
 async function summaries(db: Db) {
@@ -63,7 +36,7 @@ const price = (owner: number, item: string, isQuote: number, value: number, addr
   [owner, item, isQuote, value, '100斤以下', address, province, 1, at] as const;
 const INSERT_PRICE = 'INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, address, province, phone_check, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
 
-for (const kind of kinds) {
+for (const kind of scratchDatabases) {
   describe(`the summary tables on ${kind.name}`, () => {
     test('are filled from the prices there were before them, the province taken from the address', async () => {
       const { db, done } = await kind.open();

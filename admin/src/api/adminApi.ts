@@ -13,6 +13,7 @@ import type {
   Operator,
   Paged,
   ReportEntry,
+  ReportedPrice,
   Role,
   SessionAnswer,
   UserDetail,
@@ -40,34 +41,35 @@ export function adminApi(client: ApiClient) {
     addMarket: (fields: MarketFields) => client.send<Market>('POST', '/markets', fields),
     changeMarket: (marketId: number, fields: Partial<MarketFields & { removed: boolean }>) =>
       client.send<Market>('PATCH', `/markets/${id(marketId)}`, fields),
-    removeMarket: (marketId: number) => client.send<unknown>('DELETE', `/markets/${id(marketId)}`),
+    removeMarket: (marketId: number) => client.send<Market>('DELETE', `/markets/${id(marketId)}`),
 
     marketPrices: (query: Query) => client.get<Paged<MarketPrice>>('/market-prices', query),
     addMarketPrice: (fields: MarketPriceFields) => client.send<MarketPrice>('POST', '/market-prices', fields),
     changeMarketPrice: (priceId: number, fields: Partial<MarketPriceFields>) =>
       client.send<MarketPrice>('PATCH', `/market-prices/${id(priceId)}`, fields),
     removeMarketPrice: (priceId: number) => client.send<unknown>('DELETE', `/market-prices/${id(priceId)}`),
+    restoreMarketPrice: (priceId: number) => client.send<MarketPrice>('POST', `/market-prices/${id(priceId)}/restore`),
     importBulletin: (file: Blob, fileName: string, commit: boolean) =>
       client.upload<ImportAnswer>('/market-prices/import', file, fileName, { commit: commit ? 1 : 0 }),
 
-    news: (query: { status?: NewsStatus; categoryID?: string; page?: number }) => client.get<Paged<Article>>('/news', query),
+    news: (query: { status?: NewsStatus; categoryID?: string; page?: number; pageSize?: number }) => client.get<Paged<Article>>('/news', query),
     addArticle: (draft: ArticleDraft) => client.send<Article>('POST', '/news', draft),
     changeArticle: (articleId: number, draft: Partial<ArticleDraft>) => client.send<Article>('PATCH', `/news/${id(articleId)}`, draft),
     publishArticle: (articleId: number, at?: number) =>
       client.send<Article>('POST', `/news/${id(articleId)}/publish`, at === undefined ? {} : { at }),
-    unpublishArticle: (articleId: number) => client.send<Article>('POST', `/news/${id(articleId)}/unpublish`, {}),
+    unpublishArticle: (articleId: number) => client.send<Article>('POST', `/news/${id(articleId)}/unpublish`),
     upload: (file: Blob, fileName: string) => client.upload<{ uri: string }>('/uploads', file, fileName),
 
     reports: () => client.get<{ list: ReportEntry[] }>('/reports'),
-    restorePrice: (priceId: number) => client.send<unknown>('POST', `/reports/${id(priceId)}/restore`, {}),
-    deletePrice: (priceId: number) => client.send<unknown>('POST', `/reports/${id(priceId)}/delete`, {}),
+    restorePrice: (priceId: number) => client.send<ReportedPrice>('POST', `/reports/${id(priceId)}/restore`),
+    deletePrice: (priceId: number) => client.send<ReportedPrice>('POST', `/reports/${id(priceId)}/delete`),
 
     users: (q: string) => client.get<{ list: AppUser[] }>('/users', { q }),
     user: (userId: number) => client.get<UserDetail>(`/users/${id(userId)}`),
-    restrictUser: (userId: number, days: 7 | 30 | null) => client.send<unknown>('POST', `/users/${id(userId)}/restrict`, { days }),
-    unrestrictUser: (userId: number) => client.send<unknown>('POST', `/users/${id(userId)}/unrestrict`, {}),
+    restrictUser: (userId: number, days: 7 | 30 | null) => client.send<AppUser>('POST', `/users/${id(userId)}/restrict`, { days }),
+    unrestrictUser: (userId: number) => client.send<AppUser>('POST', `/users/${id(userId)}/unrestrict`),
 
-    categories: () => client.get<{ list: Category[] } | Category[]>('/categories'),
+    categories: () => client.get<{ list: Category[] }>('/categories'),
     changeCategory: (categoryId: string, fields: Partial<Pick<Category, 'name' | 'keywords' | 'priceStep' | 'quantities'>>) =>
       client.send<Category>('PATCH', `/categories/${id(categoryId)}`, fields),
 
@@ -78,5 +80,4 @@ export function adminApi(client: ApiClient) {
 
 export type AdminApi = ReturnType<typeof adminApi>;
 
-/** Lists come as `{list}`; a bare array is taken as well. */
-export const listOf = <T,>(answer: { list: T[] } | T[]): T[] => (Array.isArray(answer) ? answer : answer.list);
+export const listOf = <T,>(answer: { list: T[] }): T[] => answer.list;

@@ -29,12 +29,11 @@ export interface Market {
 export interface MarketPrice {
   id: number;
   marketID: number;
+  market: string;
   itemID: string;
+  item: string;
   price: number;
   day: string;
-  market?: string;
-  item?: string;
-  removed?: boolean;
 }
 
 export interface ImportRow {
@@ -64,13 +63,16 @@ export interface Article {
   title: string;
   source: string;
   categoryID: string;
-  cover?: string | null;
-  body?: string | null;
-  link?: string | null;
+  /** Address of the cover picture, or empty. */
+  cover: string;
+  /** Cleaned HTML; empty for a link. */
+  body: string;
+  link: string;
   status: NewsStatus;
-  publishAt?: number | null;
-  createdTime?: number;
-  updatedTime?: number;
+  publishAt: number | null;
+  createdTime: number;
+  /** Where the app opens the article. */
+  contentUrl: string;
 }
 
 export interface ArticleDraft {
@@ -82,69 +84,74 @@ export interface ArticleDraft {
   link?: string;
 }
 
+/** A restriction for good ends at the last time a date can hold. */
+export const FOREVER = 8640000000000000;
+
 export interface AppUser {
   id: number;
   name: string;
-  phone?: string | null;
-  createdTime?: number;
-  restrictedUntil?: number | null;
-  restricted?: boolean;
+  phone: string;
+  anonymous: boolean;
+  createdTime: number;
+  /** Null when free to post. */
+  restrictedUntil: number | null;
 }
 
 export interface ReportedPrice {
   id: number;
-  itemID?: string;
-  category?: string;
+  ownerID: number;
+  itemID: string;
+  category: string;
+  /** 1 a buyer's quote, 2 a seller's offer. */
+  isQuote: number;
   price: number;
-  quantity?: string;
-  description?: string;
-  address?: string;
-  images?: string[];
-  createdTime?: number;
-  hidden?: boolean;
-  isQuote?: number;
+  quantity: string;
+  description: string;
+  address: string;
+  images: { uri: string }[];
+  createdTime: number;
+  hidden: boolean;
+  removed: boolean;
 }
 
 export interface Report {
   reason: string;
-  text?: string;
+  text: string;
   createdTime: number;
-  reporter?: AppUser;
+  reporterID: number;
+  dismissed: boolean;
 }
 
 export interface ReportEntry {
   price: ReportedPrice;
   reports: Report[];
-  poster: AppUser;
+  poster: AppUser & { reportsReceived: number };
   count: number;
 }
 
 export interface Restriction {
-  id?: number;
-  from?: number;
-  until?: number | null;
-  createdTime?: number;
-  endedTime?: number | null;
-  operator?: string;
+  id: number;
+  from: number;
+  until: number | null;
+  liftedAt: number | null;
+  operator: string;
 }
 
 export interface UserDetail {
   user: AppUser;
   prices: ReportedPrice[];
-  reportsFiled: (Report & { price?: ReportedPrice })[];
-  reportsReceived: (Report & { price?: ReportedPrice })[];
+  reportsFiled: (Report & { priceID: number })[];
+  reportsReceived: (Report & { priceID: number })[];
   restrictions: Restriction[];
 }
 
 export interface Category {
   id: string;
   name: string;
-  keywords: string[] | string;
+  keywords: string;
   priceStep: number;
   quantities: string[];
-  group?: string;
 }
-
 export interface DayFigures {
   day: string;
   activeUsers: number;
@@ -163,7 +170,7 @@ export interface Figures {
 
 export interface AuditEntry {
   id: number;
-  operator: string | { id: number; name: string; phone?: string };
+  operator: { id: number; name: string; phone: string } | null;
   action: string;
   target: string;
   before: unknown;

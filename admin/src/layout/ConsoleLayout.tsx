@@ -1,8 +1,7 @@
 import { LogoutOutlined } from '@ant-design/icons';
 import { Button, Layout, Menu, Space, Typography } from 'antd';
 import { Outlet, useLocation, useNavigate } from 'react-router';
-import { PAGE_COMPONENTS } from '../pageComponents.ts';
-import { PAGES, ROLE_NAMES, pagesFor } from '../session/roles.ts';
+import { ROLE_NAMES, pagesFor } from '../session/roles.ts';
 import { useSession } from '../session/SessionContext.tsx';
 
 /** The frame of every page: the menu of the pages the operator's role may open, and the sign-out. */
@@ -11,7 +10,7 @@ export function ConsoleLayout() {
   const navigate = useNavigate();
   const location = useLocation();
   if (!operator) return null;
-  const pages = pagesFor(operator.role, PAGES.filter((page) => PAGE_COMPONENTS[page.key]));
+  const pages = pagesFor(operator.role);
   const current = pages.find((page) => location.pathname.startsWith(page.path))?.path;
 
   return (

@@ -30,7 +30,7 @@ export const PAGES: readonly PageEntry[] = [
   { key: 'audit', path: '/audit', label: '操作日志', roles: ADMINS },
 ];
 
-export const pagesFor = (role: Role, pages: readonly PageEntry[] = PAGES): PageEntry[] => pages.filter((page) => page.roles.includes(role));
+export const pagesFor = (role: Role): PageEntry[] => PAGES.filter((page) => page.roles.includes(role));
 
 /** Where an operator lands after signing in: the first page their role may open. */
 export const homeFor = (role: Role): string => pagesFor(role)[0]?.path ?? '/figures';

@@ -1,28 +1,21 @@
+import { createAction } from '../createAction';
 import type { Catalogue } from '../../server/records/category';
 import type { CategoryId } from '../../server/records/ids';
-import { ActionTypes } from '../actionTypes';
 
-export const getCategory = () => ({ type: ActionTypes.GET_CATEGORY });
+export const getCategory = createAction('GET_CATEGORY');
 
-export const refreshCategory = (category: Catalogue) => ({ type: ActionTypes.REFRESH_CATEGORY, category });
+export const refreshCategory = createAction('REFRESH_CATEGORY', (category: Catalogue) => ({ category }));
 
 /** The category screen is shown: the catalogue is asked for and the confirmed choice comes back. */
-export const openCategoryChoice = () => ({ type: ActionTypes.CATEGORY_CHOICE_OPEN });
+export const openCategoryChoice = createAction('CATEGORY_CHOICE_OPEN');
 
 /** Removes a chosen id, or appends one not chosen yet. */
-export const toggleCategory = (id: CategoryId) => ({ type: ActionTypes.CATEGORY_TOGGLE, id });
+export const toggleCategory = createAction('CATEGORY_TOGGLE', (id: CategoryId) => ({ id }));
 
 /** The confirmed choice read back from the device takes the place of the picks. */
-export const restoreChosenCategories = (ids: readonly CategoryId[]) => ({ type: ActionTypes.CATEGORY_CHOSEN_RESTORE, ids });
+export const restoreChosenCategories = createAction('CATEGORY_CHOSEN_RESTORE', (ids: readonly CategoryId[]) => ({ ids }));
 
 /** The user confirmed a choice of categories, in the order chosen. */
-export const confirmCategories = (ids: readonly CategoryId[]) => ({ type: ActionTypes.CATEGORY_CONFIRM, ids });
+export const confirmCategories = createAction('CATEGORY_CONFIRM', (ids: readonly CategoryId[]) => ({ ids }));
 
 export type ConfirmCategoriesAction = ReturnType<typeof confirmCategories>;
-export type CategoryAction =
-  | ReturnType<typeof getCategory>
-  | ReturnType<typeof refreshCategory>
-  | ReturnType<typeof openCategoryChoice>
-  | ReturnType<typeof toggleCategory>
-  | ReturnType<typeof restoreChosenCategories>
-  | ConfirmCategoriesAction;

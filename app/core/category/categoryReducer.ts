@@ -1,8 +1,8 @@
+import { createReducer } from '@reduxjs/toolkit';
 import { catalogueOf, type Catalogue, type CategoryRecord } from '../../server/records/category';
 import { storedFields } from '../storedFields';
 import type { CategoryId } from '../../server/records/ids';
-import { ActionTypes } from '../actionTypes';
-import type { CategoryAction } from './categoryActions';
+import { restoreChosenCategories, refreshCategory, toggleCategory } from './categoryActions';
 
 // The `category` slice: the catalogue of categories by group, every entry in one list, and
 // the ids picked on the category screen in the order tapped. The picks last for the run: every
@@ -29,21 +29,17 @@ export const initialCategoryState: CategoryState = {
   chosen: [],
 };
 
-export function categoryReducer(state: CategoryState = initialCategoryState, action: CategoryAction): CategoryState {
-  switch (action.type) {
-    case ActionTypes.REFRESH_CATEGORY:
-      return { ...state, loading: false, typeList: action.category, allList: Object.values(action.category).flat() };
-    case ActionTypes.CATEGORY_TOGGLE:
+export const categoryReducer = createReducer(initialCategoryState, (builder) => {
+  builder
+    .addCase(refreshCategory, (state, action) => ({ ...state, loading: false, typeList: action.category, allList: Object.values(action.category).flat() }))
+    .addCase(toggleCategory, (state, action) => {
       return {
         ...state,
         chosen: state.chosen.includes(action.id) ? state.chosen.filter((id) => id !== action.id) : [...state.chosen, action.id],
       };
-    case ActionTypes.CATEGORY_CHOSEN_RESTORE:
-      return { ...state, chosen: [...action.ids] };
-    default:
-      return state;
-  }
-}
+    })
+    .addCase(restoreChosenCategories, (state, action) => ({ ...state, chosen: [...action.ids] }));
+});
 
 /** The stored catalogue, its flat list made anew from it; the picks start empty with the run. */
 export function restoreCategory(stored: unknown): CategoryState {

@@ -1,6 +1,6 @@
-import { ActionTypes } from '../actionTypes';
+import { createReducer } from '@reduxjs/toolkit';
 import { storedFields, storedNumberOrNull } from '../storedFields';
-import type { ConnectionAction } from './connectionActions';
+import { deviceOnline, serverUnreachable, serverAnswered } from './connectionActions';
 
 // The `connection` slice: whether the server answers and the device has a network, and when
 // the last answer came. Only the time of the last answer outlives a restart.
@@ -13,18 +13,12 @@ export type ConnectionState = {
 
 export const initialConnectionState: ConnectionState = { serverReachable: true, deviceOnline: true, lastAnswerAt: null };
 
-export function connectionReducer(state: ConnectionState = initialConnectionState, action: ConnectionAction): ConnectionState {
-  switch (action.type) {
-    case ActionTypes.CONNECTION_ANSWERED:
-      return { ...state, serverReachable: true, lastAnswerAt: Math.max(action.at, state.lastAnswerAt ?? 0) };
-    case ActionTypes.CONNECTION_UNREACHABLE:
-      return state.serverReachable ? { ...state, serverReachable: false } : state;
-    case ActionTypes.CONNECTION_DEVICE_ONLINE:
-      return state.deviceOnline === action.online ? state : { ...state, deviceOnline: action.online };
-    default:
-      return state;
-  }
-}
+export const connectionReducer = createReducer(initialConnectionState, (builder) => {
+  builder
+    .addCase(serverAnswered, (state, action) => ({ ...state, serverReachable: true, lastAnswerAt: Math.max(action.at, state.lastAnswerAt ?? 0) }))
+    .addCase(serverUnreachable, (state) => (state.serverReachable ? { ...state, serverReachable: false } : state))
+    .addCase(deviceOnline, (state, action) => (state.deviceOnline === action.online ? state : { ...state, deviceOnline: action.online }));
+});
 
 /** True while what the screens show may be old: no network, or the server does not answer. */
 export const isOffline = (state: ConnectionState): boolean => !state.deviceOnline || !state.serverReachable;

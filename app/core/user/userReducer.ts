@@ -1,8 +1,8 @@
+import { createReducer } from '@reduxjs/toolkit';
 import { userRecordOf, type UserRecord } from '../../server/records/user';
 import { storedFields } from '../storedFields';
-import { ActionTypes } from '../actionTypes';
-import type { AccountChangedAction } from '../accountActions';
-import type { UserAction } from './userActions';
+import { accountChanged } from '../accountActions';
+import { profileImageChange, refreshCurrentUser } from './userActions';
 
 // The `user` slice: the device's user record as last fetched or set.
 export type UserState = { currentUser?: UserRecord };
@@ -14,21 +14,17 @@ const heldId = ({ currentUser }: UserState): string | undefined => {
   return id === undefined ? undefined : String(id);
 };
 
-export function userReducer(state: UserState = initialUserState, action: UserAction | AccountChangedAction): UserState {
-  switch (action.type) {
-    case ActionTypes.USER_REFRESH_CURRENT:
-      // An answer that was no record (a text body, a list) leaves no user at all.
-      return action.user ? { currentUser: action.user } : {};
-    case ActionTypes.PROFILE_IMAGE_CHANGE:
+export const userReducer = createReducer(initialUserState, (builder) => {
+  builder
+    // An answer that was no record (a text body, a list) leaves no user at all.
+    .addCase(refreshCurrentUser, (_state, action) => (action.user ? { currentUser: action.user } : {}))
+    .addCase(profileImageChange, (state, action) => {
       if (!state.currentUser) return state;
       return { currentUser: { ...state.currentUser, avatar: { uri: action.uri } } };
-    case ActionTypes.ACCOUNT_CHANGED:
-      // The new account's record may already be here (the sign-in answer holds it).
-      return heldId(state) === action.userID ? state : initialUserState;
-    default:
-      return state;
-  }
-}
+    })
+    // The new account's record may already be here (the sign-in answer holds it).
+    .addCase(accountChanged, (state, action) => (heldId(state) === action.userID ? state : initialUserState));
+});
 
 export function restoreUser(stored: unknown): UserState {
   const currentUser = userRecordOf(storedFields(stored).currentUser);

@@ -1,7 +1,7 @@
+import { createReducer } from '@reduxjs/toolkit';
 import { feedOf, type Feed } from '../../server/records/feed';
 import { storedFields, storedLoadedAt } from '../../core/storedFields';
-import { ActionTypes } from '../../core/actionTypes';
-import type { FeedAction } from './feedActions';
+import { refreshFeed } from './feedActions';
 
 // The `feed` slice: the last feed answer, a record from category name to card.
 export type FeedState = {
@@ -13,14 +13,10 @@ export type FeedState = {
 
 export const initialFeedState: FeedState = { feed: [] };
 
-export function feedReducer(state: FeedState = initialFeedState, action: FeedAction): FeedState {
-  switch (action.type) {
-    case ActionTypes.FEED_REFRESH_CURRENT:
-      return { feed: action.feed, loadedAt: action.loadedAt };
-    default:
-      return state;
-  }
-}
+export const feedReducer = createReducer(initialFeedState, (builder) => {
+  builder
+    .addCase(refreshFeed, (_state, action) => ({ feed: action.feed, loadedAt: action.loadedAt }));
+});
 
 export function restoreFeed(stored: unknown): FeedState {
   const fields = storedFields(stored);

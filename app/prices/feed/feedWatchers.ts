@@ -1,8 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { actionChannel, call, put, take } from 'redux-saga/effects';
 import { buffers, type Channel } from 'redux-saga';
-import { ActionTypes } from '../../core/actionTypes';
-import type { getFeed } from '../../core/feedActions';
+import { getFeed } from '../../core/feedActions';
 import { isRecord } from '../../platform/json';
 import { feedOf } from '../../server/records/feed';
 import { ServerApi } from '../../server/ServerApi';
@@ -31,7 +30,7 @@ function* loadFeed(): SagaIterator {
  * asked for while one runs is kept (one, however many came), so a new post always shows.
  */
 export function* feedWatchers(): SagaIterator {
-  const requests: Channel<ReturnType<typeof getFeed>> = yield actionChannel(ActionTypes.GET_FEED, buffers.sliding(1));
+  const requests: Channel<ReturnType<typeof getFeed>> = yield actionChannel(getFeed.type, buffers.sliding(1));
   while (true) {
     yield take(requests);
     yield call(loadFeed);

@@ -1,32 +1,32 @@
-import { ActionTypes } from '../../core/actionTypes';
+import { createAction } from '../../core/createAction';
 import type { PhotoEntry } from './photoEntry';
 
 // The actions of the quote form and of its twin, the sell form. Each names the item whose
 // form it changes, so that one item's draft never leaks into another's.
 const QUOTED = {
-  priceChoose: ActionTypes.QUOTED_PRICE_CHOOSE,
-  unitChoose: ActionTypes.QUOTED_UNIT_CHOOSE,
-  phoneCheck: ActionTypes.QUOTED_PHONE_CHECK,
-  descriptionInput: ActionTypes.QUOTED_DESCRIPTION_INPUT,
-  pickImage: ActionTypes.QUOTED_PICK_IMAGE,
-  selectedImage: ActionTypes.QUOTED_SELECTED_IMAGE,
-  deletedImage: ActionTypes.QUOTED_DELETED_IMAGE,
-  submit: ActionTypes.QUOTED_SUBMIT,
-  submitSuccess: ActionTypes.QUOTED_SUBMIT_SUCCESS,
-  submitFailed: ActionTypes.QUOTED_SUBMIT_FAILED,
+  priceChoose: 'QUOTED_PRICE_CHOOSE',
+  unitChoose: 'QUOTED_UNIT_CHOOSE',
+  phoneCheck: 'QUOTED_PHONE_CHECK',
+  descriptionInput: 'QUOTED_DESCRIPTION_INPUT',
+  pickImage: 'QUOTED_PICK_IMAGE',
+  selectedImage: 'QUOTED_SELECTED_IMAGE',
+  deletedImage: 'QUOTED_DELETED_IMAGE',
+  submit: 'QUOTED_SUBMIT',
+  submitSuccess: 'QUOTED_SUBMIT_SUCCESS',
+  submitFailed: 'QUOTED_SUBMIT_FAILED',
 } as const;
 
 const SELL = {
-  priceChoose: ActionTypes.SELL_PRICE_CHOOSE,
-  unitChoose: ActionTypes.SELL_UNIT_CHOOSE,
-  phoneCheck: ActionTypes.SELL_PHONE_CHECK,
-  descriptionInput: ActionTypes.SELL_DESCRIPTION_INPUT,
-  pickImage: ActionTypes.SELL_PICK_IMAGE,
-  selectedImage: ActionTypes.SELL_SELECTED_IMAGE,
-  deletedImage: ActionTypes.SELL_DELETED_IMAGE,
-  submit: ActionTypes.SELL_SUBMIT,
-  submitSuccess: ActionTypes.SELL_SUBMIT_SUCCESS,
-  submitFailed: ActionTypes.SELL_SUBMIT_FAILED,
+  priceChoose: 'SELL_PRICE_CHOOSE',
+  unitChoose: 'SELL_UNIT_CHOOSE',
+  phoneCheck: 'SELL_PHONE_CHECK',
+  descriptionInput: 'SELL_DESCRIPTION_INPUT',
+  pickImage: 'SELL_PICK_IMAGE',
+  selectedImage: 'SELL_SELECTED_IMAGE',
+  deletedImage: 'SELL_DELETED_IMAGE',
+  submit: 'SELL_SUBMIT',
+  submitSuccess: 'SELL_SUBMIT_SUCCESS',
+  submitFailed: 'SELL_SUBMIT_FAILED',
 } as const;
 
 type FormTypes = typeof QUOTED | typeof SELL;
@@ -47,24 +47,23 @@ export type Submission = {
 function formActions<T extends FormTypes>(types: T) {
   return {
     types,
-    priceChoose: (price: string, itemID: string) => ({ type: types.priceChoose, price, itemID }),
-    unitChoose: (quantity: string, itemID: string) => ({ type: types.unitChoose, quantity, itemID }),
-    phoneCheck: () => ({ type: types.phoneCheck }),
-    descriptionInput: (description: string, itemID: string) => ({ type: types.descriptionInput, description, itemID }),
+    priceChoose: createAction(types.priceChoose, (price: string, itemID: string) => ({ price, itemID })),
+    unitChoose: createAction(types.unitChoose, (quantity: string, itemID: string) => ({ quantity, itemID })),
+    phoneCheck: createAction(types.phoneCheck),
+    descriptionInput: createAction(types.descriptionInput, (description: string, itemID: string) => ({ description, itemID })),
     /** Opens the image picker for the tile at `index`. */
-    pickImage: (index: number, itemID: string) => ({ type: types.pickImage, index, itemID }),
-    selectedImage: (index: number, name: string, uri: string, imageType: string, itemID: string) => ({
-      type: types.selectedImage,
+    pickImage: createAction(types.pickImage, (index: number, itemID: string) => ({ index, itemID })),
+    selectedImage: createAction(types.selectedImage, (index: number, name: string, uri: string, imageType: string, itemID: string) => ({
       index,
       name,
       uri,
       imageType,
       itemID,
-    }),
-    deletedImage: (index: number, itemID: string) => ({ type: types.deletedImage, index, itemID }),
-    submit: (submission: Submission) => ({ type: types.submit, ...submission }),
-    submitSuccess: (itemID: string) => ({ type: types.submitSuccess, itemID }),
-    submitFailed: (itemID: string) => ({ type: types.submitFailed, itemID }),
+    })),
+    deletedImage: createAction(types.deletedImage, (index: number, itemID: string) => ({ index, itemID })),
+    submit: createAction(types.submit, (submission: Submission) => ({ ...submission })),
+    submitSuccess: createAction(types.submitSuccess, (itemID: string) => ({ itemID })),
+    submitFailed: createAction(types.submitFailed, (itemID: string) => ({ itemID })),
   };
 }
 
@@ -94,9 +93,5 @@ export const {
   submitSuccess: sellSubmitSuccess,
 } = sellActions;
 
-type CreatorsOf<A> = { [K in keyof A]: A[K] extends (...args: never[]) => infer R ? R : never }[Exclude<keyof A, 'types'>];
-export type QuotedAction = CreatorsOf<typeof quotedActions>;
-export type SellAction = CreatorsOf<typeof sellActions>;
-export type PriceFormAction = QuotedAction | SellAction;
 export type SubmitAction = ReturnType<FormActions['submit']>;
 export type PickImageAction = ReturnType<FormActions['pickImage']>;

@@ -1,8 +1,8 @@
-import type { AccountChangedAction } from '../../core/accountActions';
-import { ActionTypes } from '../../core/actionTypes';
+import { createReducer } from '@reduxjs/toolkit';
+import { accountChanged } from '../../core/accountActions';
 import { ADD_TILE, type PhotoEntry } from './photoEntry';
 import { deletedImage, selectedImage } from './photoList';
-import { quotedActions, sellActions, type PriceFormAction, type QuotedAction, type SellAction } from './priceFormActions';
+import { quotedActions, sellActions, type FormActions } from './priceFormActions';
 
 // The `quoted` and `sell` slices: the buy-quote and sell-offer forms. Each item has its own
 // draft, kept for the run until it is posted; the phone choice is one for all items.
@@ -28,59 +28,40 @@ function withDraft(state: PriceFormState, itemID: string, change: (draft: FormDr
   return { ...state, drafts: { ...state.drafts, [itemID]: change(draft) } };
 }
 
-function formReducer(state: PriceFormState, action: PriceFormAction): PriceFormState {
-  switch (action.type) {
-    case ActionTypes.QUOTED_PRICE_CHOOSE:
-    case ActionTypes.SELL_PRICE_CHOOSE:
-      return withDraft(state, action.itemID, (draft) => ({ ...draft, price: action.price }));
-    case ActionTypes.QUOTED_UNIT_CHOOSE:
-    case ActionTypes.SELL_UNIT_CHOOSE:
-      return withDraft(state, action.itemID, (draft) => ({ ...draft, quantity: action.quantity }));
-    case ActionTypes.QUOTED_PHONE_CHECK:
-    case ActionTypes.SELL_PHONE_CHECK:
-      return { ...state, phoneCheck: !state.phoneCheck };
-    case ActionTypes.QUOTED_DESCRIPTION_INPUT:
-    case ActionTypes.SELL_DESCRIPTION_INPUT:
-      return withDraft(state, action.itemID, (draft) => ({ ...draft, description: action.description }));
-    case ActionTypes.QUOTED_SELECTED_IMAGE:
-    case ActionTypes.SELL_SELECTED_IMAGE: {
-      const photo = { name: action.name, uri: action.uri, type: action.imageType };
-      return withDraft(state, action.itemID, (draft) => ({ ...draft, images: selectedImage(draft.images, action.index, photo) }));
-    }
-    case ActionTypes.QUOTED_DELETED_IMAGE:
-    case ActionTypes.SELL_DELETED_IMAGE:
-      return withDraft(state, action.itemID, (draft) => ({ ...draft, images: deletedImage(draft.images, action.index) }));
-    case ActionTypes.QUOTED_SUBMIT:
-    case ActionTypes.SELL_SUBMIT:
-      return withDraft({ ...state, submitting: true }, action.itemID, (draft) => ({
-        ...draft,
-        price: action.price,
-        quantity: action.quantity,
-        description: action.description,
-      }));
-    case ActionTypes.QUOTED_SUBMIT_SUCCESS:
-    case ActionTypes.SELL_SUBMIT_SUCCESS: {
-      // The next form for this item starts afresh; the phone choice stays.
-      const { [action.itemID]: _posted, ...drafts } = state.drafts;
-      return { ...state, drafts, submitting: false };
-    }
-    case ActionTypes.QUOTED_SUBMIT_FAILED:
-    case ActionTypes.SELL_SUBMIT_FAILED:
-      return { ...state, submitting: false };
-    default:
-      return state;
-  }
+/** The reducer of one of the two forms, from that form's creators. */
+function formReducer(actions: FormActions) {
+  return createReducer(initialPriceFormState, (builder) => {
+    builder
+      .addCase(actions.priceChoose, (state, action) => withDraft(state, action.itemID, (draft) => ({ ...draft, price: action.price })))
+      .addCase(actions.unitChoose, (state, action) => withDraft(state, action.itemID, (draft) => ({ ...draft, quantity: action.quantity })))
+      .addCase(actions.phoneCheck, (state) => ({ ...state, phoneCheck: !state.phoneCheck }))
+      .addCase(actions.descriptionInput, (state, action) =>
+        withDraft(state, action.itemID, (draft) => ({ ...draft, description: action.description })),
+      )
+      .addCase(actions.selectedImage, (state, action) => {
+        const photo = { name: action.name, uri: action.uri, type: action.imageType };
+        return withDraft(state, action.itemID, (draft) => ({ ...draft, images: selectedImage(draft.images, action.index, photo) }));
+      })
+      .addCase(actions.deletedImage, (state, action) =>
+        withDraft(state, action.itemID, (draft) => ({ ...draft, images: deletedImage(draft.images, action.index) })),
+      )
+      .addCase(actions.submit, (state, action) =>
+        withDraft({ ...state, submitting: true }, action.itemID, (draft) => ({
+          ...draft,
+          price: action.price,
+          quantity: action.quantity,
+          description: action.description,
+        })),
+      )
+      .addCase(actions.submitSuccess, (state, action) => {
+        // The next form for this item starts afresh; the phone choice stays.
+        const { [action.itemID]: _posted, ...drafts } = state.drafts;
+        return { ...state, drafts, submitting: false };
+      })
+      .addCase(actions.submitFailed, (state) => ({ ...state, submitting: false }))
+      .addCase(accountChanged, () => initialPriceFormState);
+  });
 }
 
-const QUOTED_TYPES = new Set<string>(Object.values(quotedActions.types));
-const SELL_TYPES = new Set<string>(Object.values(sellActions.types));
-
-export function quotedReducer(state: PriceFormState = initialPriceFormState, action: QuotedAction | AccountChangedAction): PriceFormState {
-  if (action.type === ActionTypes.ACCOUNT_CHANGED) return initialPriceFormState;
-  return QUOTED_TYPES.has(action.type) ? formReducer(state, action) : state;
-}
-
-export function sellReducer(state: PriceFormState = initialPriceFormState, action: SellAction | AccountChangedAction): PriceFormState {
-  if (action.type === ActionTypes.ACCOUNT_CHANGED) return initialPriceFormState;
-  return SELL_TYPES.has(action.type) ? formReducer(state, action) : state;
-}
+export const quotedReducer = formReducer(quotedActions);
+export const sellReducer = formReducer(sellActions);

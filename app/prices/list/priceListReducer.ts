@@ -1,5 +1,5 @@
-import type { AccountChangedAction } from '../../core/accountActions';
-import { ActionTypes } from '../../core/actionTypes';
+import { createReducer, isAnyOf } from '@reduxjs/toolkit';
+import { accountChanged } from '../../core/accountActions';
 import { isRecord } from '../../platform/json';
 import { storedFields, storedList, storedLoadedAt, storedText, storedTextOrNull, textMember } from '../../core/storedFields';
 import { priceRecordOf, type PriceId, type PriceRecord } from '../../server/records/price';
@@ -7,9 +7,9 @@ import { userRecordOf, type UserRecord } from '../../server/records/user';
 import { settleLike, toggleLike } from './likeToggle';
 import { priceListKey } from '../listKey';
 import { mergeUsers, type UsersById } from './mergeUsers';
-import type { PriceListAction, PriceListLoad } from './priceListActions';
+import { type PriceListLoad, chooseProvince, refreshPriceList, likeUndone, unlikePrice, priceListFailed, chooseSort, getOwnerPrice, likeSettled, likePrice, getPriceList } from './priceListActions';
 import { PRICE_SORTS, type PriceSort } from './priceSort';
-import type { ReportAction } from './reportActions';
+import { openReport, closeReport, reportPrice, priceReported, reportFailed } from './reportActions';
 import { sameId } from './sameId';
 
 // The `priceList` slice: the list last received and which list it is, the list being loaded,
@@ -48,56 +48,39 @@ export const initialPriceListState: PriceListState = {
 
 /** The list a load asks for, narrowed to the province chosen when it was asked for. */
 export function loadKeyOf(action: PriceListLoad, province: string): string {
-  return action.type === ActionTypes.GET_ME_PRICE_LIST
+  return action.type === getOwnerPrice.type
     ? priceListKey(true, undefined, action.isQuote)
     : priceListKey(false, action.itemID, action.isQuote, province);
 }
 
-export function priceListReducer(state: PriceListState = initialPriceListState, action: PriceListAction | ReportAction | AccountChangedAction): PriceListState {
-  switch (action.type) {
-    case ActionTypes.GET_PRICE_LIST:
-    case ActionTypes.GET_ME_PRICE_LIST:
-      return { ...state, loadingKey: loadKeyOf(action, state.province) };
-    case ActionTypes.REFRESH_PRICE_LIST: {
+export const priceListReducer = createReducer(initialPriceListState, (builder) => {
+  builder
+    .addCase(refreshPriceList, (state, action) => {
       const users = mergeUsers(state.users, action.users);
       // An answer for a list no longer asked for brings its posters, not its rows.
       if (action.key !== state.loadingKey) return { ...state, users };
       return { ...state, priceList: action.list, users, listKey: action.key, loadingKey: null, provinces: action.provinces, loadedAt: action.loadedAt };
-    }
-    case ActionTypes.PRICE_LIST_FAILED:
-      return action.key === state.loadingKey ? { ...state, loadingKey: null } : state;
-    case ActionTypes.PRICE_LIKE:
-    case ActionTypes.PRICE_UNLIKE:
-      return { ...state, priceList: toggleLike(state.priceList, action.priceId) };
-    case ActionTypes.PRICE_LIKE_UNDONE:
-      return { ...state, priceList: toggleLike(state.priceList, action.priceId) };
-    case ActionTypes.PRICE_LIKE_SETTLED:
-      return { ...state, priceList: settleLike(state.priceList, action.answer) };
-    case ActionTypes.PRICE_LIST_PROVINCE:
-      return { ...state, province: action.province };
-    case ActionTypes.PRICE_LIST_SORT:
-      return { ...state, sort: action.sort };
-    case ActionTypes.PRICE_REPORT_OPEN:
-      return { ...state, reportOpen: action.priceId, reportSending: false };
-    case ActionTypes.PRICE_REPORT_CLOSE:
-      return { ...state, reportOpen: null, reportSending: false };
-    case ActionTypes.PRICE_REPORT:
-      return { ...state, reportSending: true };
-    case ActionTypes.PRICE_REPORTED: {
+    })
+    .addCase(priceListFailed, (state, action) => (action.key === state.loadingKey ? { ...state, loadingKey: null } : state))
+    .addCase(likeUndone, (state, action) => ({ ...state, priceList: toggleLike(state.priceList, action.priceId) }))
+    .addCase(likeSettled, (state, action) => ({ ...state, priceList: settleLike(state.priceList, action.answer) }))
+    .addCase(chooseProvince, (state, action) => ({ ...state, province: action.province }))
+    .addCase(chooseSort, (state, action) => ({ ...state, sort: action.sort }))
+    .addCase(openReport, (state, action) => ({ ...state, reportOpen: action.priceId, reportSending: false }))
+    .addCase(closeReport, (state) => ({ ...state, reportOpen: null, reportSending: false }))
+    .addCase(reportPrice, (state) => ({ ...state, reportSending: true }))
+    .addCase(priceReported, (state, action) => {
       const id = String(action.priceId);
       const reported = state.reported.includes(id) ? state.reported : [...state.reported, id];
       const open = state.reportOpen !== null && sameId(state.reportOpen, action.priceId);
       return { ...state, reported, reportOpen: open ? null : state.reportOpen, reportSending: open ? false : state.reportSending };
-    }
-    case ActionTypes.PRICE_REPORT_FAILED:
-      return { ...state, reportSending: false };
-    case ActionTypes.ACCOUNT_CHANGED:
-      // The lists carry the viewer's own marks (likes, reports); the province and order are the device's choice.
-      return { ...initialPriceListState, province: state.province, sort: state.sort };
-    default:
-      return state;
-  }
-}
+    })
+    .addCase(reportFailed, (state) => ({ ...state, reportSending: false }))
+    // The lists carry the viewer's own marks (likes, reports); the province and order are the device's choice.
+    .addCase(accountChanged, (state) => ({ ...initialPriceListState, province: state.province, sort: state.sort }))
+    .addMatcher(isAnyOf(getPriceList, getOwnerPrice), (state, action) => ({ ...state, loadingKey: loadKeyOf(action, state.province) }))
+    .addMatcher(isAnyOf(likePrice, unlikePrice), (state, action) => ({ ...state, priceList: toggleLike(state.priceList, action.priceId) }));
+});
 
 function storedUsers(value: unknown): UsersById<UserRecord> {
   const users: UsersById<UserRecord> = {};

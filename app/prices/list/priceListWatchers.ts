@@ -1,22 +1,13 @@
 import type { SagaIterator } from 'redux-saga';
 import { buffers, type Channel } from 'redux-saga';
 import { actionChannel, all, call, fork, put, select, take, takeEvery, takeLatest } from 'redux-saga/effects';
-import { ActionTypes } from '../../core/actionTypes';
 import { Strings } from '../../core/Strings';
 import { showShort } from '../../core/Toast';
 import { dialer } from '../../platform/dialer';
 import { getAuth, type Credentials } from '../../server/AuthStore';
 import { likeAnswerOf, priceListAnswerOf, refusalOf } from '../../server/records/price';
 import { ServerApi } from '../../server/ServerApi';
-import {
-  likeSettled,
-  likeUndone,
-  priceListFailed,
-  refreshPriceList,
-  type CallAction,
-  type LikeTap,
-  type PriceListLoad,
-} from './priceListActions';
+import { likeSettled, likeUndone, priceListFailed, refreshPriceList, type CallAction, type LikeTap, type PriceListLoad, callPhone, unlikePrice, getOwnerPrice, likePrice, getPriceList } from './priceListActions';
 import { loadKeyOf, type PriceListState } from './priceListReducer';
 import { reportWatcher } from './reportWatchers';
 
@@ -27,7 +18,7 @@ function* loadList(action: PriceListLoad): SagaIterator {
   const key = loadKeyOf(action, province);
   try {
     const answer: unknown =
-      action.type === ActionTypes.GET_ME_PRICE_LIST
+      action.type === getOwnerPrice.type
         ? yield call(ServerApi.getOwnerPrice, action.since, action.until, action.limit, action.isQuote, undefined)
         : yield call(ServerApi.getPrice, String(action.itemID ?? ''), action.since, action.until, action.limit, action.isQuote, undefined, province);
     const read = priceListAnswerOf(answer);
@@ -44,7 +35,7 @@ function* loadList(action: PriceListLoad): SagaIterator {
 
 /** A newer load wins: the one still running is dropped, and its answer never drawn. */
 function* watchLoads(): SagaIterator {
-  yield takeLatest([ActionTypes.GET_PRICE_LIST, ActionTypes.GET_ME_PRICE_LIST], loadList);
+  yield takeLatest([getPriceList.type, getOwnerPrice.type], loadList);
 }
 
 function* sendLike(tap: LikeTap, waiting: Map<string, number>): SagaIterator {
@@ -53,7 +44,7 @@ function* sendLike(tap: LikeTap, waiting: Map<string, number>): SagaIterator {
   try {
     const { userID }: Credentials = yield call(getAuth);
     answer =
-      tap.type === ActionTypes.PRICE_LIKE
+      tap.type === likePrice.type
         ? yield call(ServerApi.likePrice, tap.priceId, userID, tap.isQuote)
         : yield call(ServerApi.unlikePrice, tap.priceId, userID, tap.isQuote);
   } catch (failure) {
@@ -74,7 +65,7 @@ function* sendLike(tap: LikeTap, waiting: Map<string, number>): SagaIterator {
 
 /** Every tap on a heart is sent, one after another in the order tapped. */
 function* watchLikes(): SagaIterator {
-  const types = [ActionTypes.PRICE_LIKE, ActionTypes.PRICE_UNLIKE];
+  const types = [likePrice.type, unlikePrice.type];
   const taps: Channel<LikeTap> = yield actionChannel(types, buffers.expanding<LikeTap>(8));
   const waiting = new Map<string, number>();
   yield takeEvery(types, (tap: LikeTap) => {
@@ -96,5 +87,5 @@ function* placeCall(action: CallAction): SagaIterator {
 }
 
 export function* priceListWatchers(): SagaIterator {
-  yield all([fork(watchLoads), fork(watchLikes), takeEvery(ActionTypes.PRICE_CALL, placeCall), fork(reportWatcher)]);
+  yield all([fork(watchLoads), fork(watchLikes), takeEvery(callPhone.type, placeCall), fork(reportWatcher)]);
 }

@@ -1,16 +1,9 @@
-import { ActionTypes } from '../../core/actionTypes';
+import { createAction } from '../../core/createAction';
 import type { PriceId } from '../../server/records/price';
 
-export const openReport = (priceId: PriceId) => ({ type: ActionTypes.PRICE_REPORT_OPEN, priceId });
-export const closeReport = () => ({ type: ActionTypes.PRICE_REPORT_CLOSE });
-export const reportPrice = (priceId: PriceId, reason: string, text: string) => ({ type: ActionTypes.PRICE_REPORT, priceId, reason, text });
+export const openReport = createAction('PRICE_REPORT_OPEN', (priceId: PriceId) => ({ priceId }));
+export const closeReport = createAction('PRICE_REPORT_CLOSE');
+export const reportPrice = createAction('PRICE_REPORT', (priceId: PriceId, reason: string, text: string) => ({ priceId, reason, text }));
 /** The server took the report (or had one of this user already): the row says so from then on. */
-export const priceReported = (priceId: PriceId) => ({ type: ActionTypes.PRICE_REPORTED, priceId });
-export const reportFailed = () => ({ type: ActionTypes.PRICE_REPORT_FAILED });
-
-export type ReportAction =
-  | ReturnType<typeof openReport>
-  | ReturnType<typeof closeReport>
-  | ReturnType<typeof reportPrice>
-  | ReturnType<typeof priceReported>
-  | ReturnType<typeof reportFailed>;
+export const priceReported = createAction('PRICE_REPORTED', (priceId: PriceId) => ({ priceId }));
+export const reportFailed = createAction('PRICE_REPORT_FAILED');

@@ -1,17 +1,16 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
-import { ActionTypes } from '../../core/actionTypes';
 import { Strings } from '../../core/Strings';
 import { takeLoop } from '../../core/takeLoop';
 import { showShort } from '../../core/Toast';
 import { failureNotice, refusalMessage, refusedStatus } from '../../server/refusals';
 import { ServerApi } from '../../server/ServerApi';
-import { priceReported, reportFailed, type reportPrice } from './reportActions';
+import { priceReported, reportFailed, reportPrice } from './reportActions';
 
 /** A report already on record counts as taken: the user's word is with the server. */
 const ALREADY_REPORTED = 409;
 
-export const reportWatcher = takeLoop(ActionTypes.PRICE_REPORT, function* (action: ReturnType<typeof reportPrice>): SagaIterator {
+export const reportWatcher = takeLoop(reportPrice.type, function* (action: ReturnType<typeof reportPrice>): SagaIterator {
   let answer: unknown;
   try {
     answer = yield call(ServerApi.reportPrice, action.priceId, action.reason, action.text);

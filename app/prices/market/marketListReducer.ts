@@ -1,10 +1,10 @@
-import { ActionTypes } from '../../core/actionTypes';
+import { createReducer } from '@reduxjs/toolkit';
 import { storedFields, storedList, storedLoadedAt, storedTextOrNull } from '../../core/storedFields';
 import { marketPriceRecordOf, type MarketPriceRecord } from '../../server/records/marketPrice';
 import { trendOf, type TrendDay } from '../../server/records/trend';
 import { marketListKey } from '../listKey';
-import type { MarketListAction } from './marketListActions';
-import type { MarketTrendAction } from './marketTrendActions';
+import { marketPriceListFailed, getMarketPriceList, refreshMarketPriceList } from './marketListActions';
+import { refreshMarketTrend } from './marketTrendActions';
 import { shownMarketPrices } from './shownMarketPrices';
 
 // The `marketList` slice: the market prices last received and for which item, and whether a
@@ -32,21 +32,16 @@ export const initialMarketListState: MarketListState = {
   trendKey: null,
 };
 
-export function marketListReducer(state: MarketListState = initialMarketListState, action: MarketListAction | MarketTrendAction): MarketListState {
-  switch (action.type) {
-    case ActionTypes.GET_MARKET_PRICE_LIST:
-      return { ...state, refreshing: true, loadingKey: marketListKey(action.itemID) };
-    case ActionTypes.REFRESH_MARKET_PRICE_LIST:
+export const marketListReducer = createReducer(initialMarketListState, (builder) => {
+  builder
+    .addCase(getMarketPriceList, (state, action) => ({ ...state, refreshing: true, loadingKey: marketListKey(action.itemID) }))
+    .addCase(refreshMarketPriceList, (state, action) => {
       if (action.key !== state.loadingKey) return state;
       return { ...state, marketList: shownMarketPrices<MarketPriceRecord>(action.list), refreshing: false, listKey: action.key, loadingKey: null, loadedAt: action.loadedAt };
-    case ActionTypes.MARKET_PRICE_LIST_FAILED:
-      return action.key === state.loadingKey ? { ...state, refreshing: false, loadingKey: null } : state;
-    case ActionTypes.REFRESH_MARKET_TREND:
-      return { ...state, trend: action.trend, trendKey: action.key };
-    default:
-      return state;
-  }
-}
+    })
+    .addCase(marketPriceListFailed, (state, action) => (action.key === state.loadingKey ? { ...state, refreshing: false, loadingKey: null } : state))
+    .addCase(refreshMarketTrend, (state, action) => ({ ...state, trend: action.trend, trendKey: action.key }));
+});
 
 /** The stored slice without the load that ended with the run. */
 export function restoreMarketList(stored: unknown): MarketListState {

@@ -1,14 +1,13 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, call, put, takeLatest } from 'redux-saga/effects';
-import { ActionTypes } from '../../core/actionTypes';
 import { Strings } from '../../core/Strings';
 import { showShort } from '../../core/Toast';
 import { marketListAnswerOf } from '../../server/records/marketPrice';
 import { trendOf } from '../../server/records/trend';
 import { ServerApi } from '../../server/ServerApi';
 import { marketListKey } from '../listKey';
-import { marketPriceListFailed, refreshMarketPriceList, type getMarketPriceList } from './marketListActions';
-import { refreshMarketTrend, type getMarketTrend } from './marketTrendActions';
+import { marketPriceListFailed, refreshMarketPriceList, getMarketPriceList } from './marketListActions';
+import { refreshMarketTrend, getMarketTrend } from './marketTrendActions';
 
 type MarketLoad = ReturnType<typeof getMarketPriceList>;
 
@@ -42,5 +41,5 @@ function* loadMarketTrend(action: ReturnType<typeof getMarketTrend>): SagaIterat
 
 /** Loads the market prices of an item and their trend; a newer load wins over the one running. */
 export function* marketListWatchers(): SagaIterator {
-  yield all([takeLatest(ActionTypes.GET_MARKET_PRICE_LIST, loadMarketList), takeLatest(ActionTypes.GET_MARKET_TREND, loadMarketTrend)]);
+  yield all([takeLatest(getMarketPriceList.type, loadMarketList), takeLatest(getMarketTrend.type, loadMarketTrend)]);
 }

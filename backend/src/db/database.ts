@@ -1,3 +1,5 @@
+import { notFound } from '../services/DomainError.ts';
+
 export type Dialect = 'sqlite' | 'postgres';
 
 export type SqlValue = string | number | null;
@@ -13,6 +15,8 @@ export type SqlParams = readonly SqlValue[] | Readonly<Record<string, SqlValue>>
 export interface Db {
   readonly dialect: Dialect;
   get<T>(sql: string, params?: SqlParams): Promise<T | undefined>;
+  /** The first row; refuses with a not-found domain error (404, `missing` as its message) when there is none. */
+  one<T>(sql: string, params?: SqlParams, missing?: string): Promise<T>;
   all<T>(sql: string, params?: SqlParams): Promise<T[]>;
   /** Answers how many rows changed. */
   run(sql: string, params?: SqlParams): Promise<number>;
@@ -60,3 +64,12 @@ export function isDatabaseUnavailable(error: unknown): boolean {
   }
   return typeof message === 'string' && POOL_MESSAGES.test(message);
 }
+
+/** `one` over a database's own `get`. */
+export const oneOf =
+  (get: Db['get']) =>
+  async <T>(sql: string, params?: SqlParams, missing = '记录不存在'): Promise<T> => {
+    const row = await get<T>(sql, params);
+    if (row === undefined) throw notFound(missing);
+    return row;
+  };

@@ -1,7 +1,7 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import crypto from 'node:crypto';
 import pg from 'pg';
-import type { Db, SqlParams, SqlValue } from './database.ts';
+import { oneOf, type Db, type SqlParams, type SqlValue } from './database.ts';
 
 // Counts and times are 64-bit in PostgreSQL; every one of them fits a JavaScript number.
 const types = {
@@ -107,6 +107,9 @@ export function postgresDatabase(url: string, options: PostgresOptions = {}): Db
     pool,
     async get<T>(sql: string, params?: SqlParams) {
       return (await query(on(), sql, params)).rows[0] as T | undefined;
+    },
+    one<T>(sql: string, params?: SqlParams, missing?: string) {
+      return oneOf(db.get)<T>(sql, params, missing);
     },
     async all<T>(sql: string, params?: SqlParams) {
       return (await query(on(), sql, params)).rows as T[];

@@ -169,12 +169,13 @@ async function insertDemoData(db: Db, { keepPicture, now, secret }: SeedOptions,
     const fill = (text: string) => text.replaceAll('{place}', place).replaceAll('{item}', category.name);
     const start = rnd.int(0, NEWS_PARAGRAPHS.length - 1);
     const body = Array.from({ length: rnd.int(4, 6) }, (_, k) => fill(NEWS_PARAGRAPHS[(start + k) % NEWS_PARAGRAPHS.length]!)).join('\n');
-    await db.run('INSERT INTO articles (category_id, title, cover, user_name, body, created_at) VALUES (?, ?, ?, ?, ?, ?)', [
+    await db.run('INSERT INTO articles (category_id, title, cover, user_name, body, created_at, published_at) VALUES (?, ?, ?, ?, ?, ?, ?)', [
       category.id,
       `${place}${category.name}${rnd.pick(NEWS_TOPICS)}（${n + 1}）`,
       rnd.next() < 0.7 ? rnd.pick(covers) : null,
       rnd.pick(NEWS_SOURCES),
       body,
+      at,
       at,
     ]);
   }

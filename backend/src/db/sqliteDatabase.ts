@@ -1,6 +1,6 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import type { Database as Sqlite, Statement } from 'better-sqlite3';
-import type { Db, SqlParams } from './database.ts';
+import { oneOf, type Db, type SqlParams } from './database.ts';
 
 const STATEMENT_LIMIT = 500;
 
@@ -39,6 +39,9 @@ export function sqliteDatabase(raw: Sqlite): Db & { raw: Sqlite } {
     async get<T>(sql: string, params?: SqlParams) {
       if (open) await turn();
       return statement(sql).get(...bind(params)) as T | undefined;
+    },
+    one<T>(sql: string, params?: SqlParams, missing?: string) {
+      return oneOf(db.get)<T>(sql, params, missing);
     },
     async all<T>(sql: string, params?: SqlParams) {
       if (open) await turn();

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { findTokenUser } from '../services/tokens.ts';
 import type { UserRow } from '../services/users.ts';
-import { forbidden, unauthenticated } from '../services/DomainError.ts';
+import { forbidden } from '../services/DomainError.ts';
 
 export interface Caller {
   user: UserRow;
@@ -24,21 +24,8 @@ export async function optionalCaller(ctx: AppContext, request: FastifyRequest): 
   return findTokenUser(ctx.db, token, ctx.now());
 }
 
-/** 401 for a missing, unknown or expired access token. */
-export async function requireCaller(ctx: AppContext, request: FastifyRequest): Promise<Caller> {
-  const caller = await optionalCaller(ctx, request);
-  if (!caller) throw unauthenticated('登录已过期，请重新登录');
-  return caller;
-}
-
-/** As requireCaller, and the account must be registered (not anonymous). */
-export async function requireRegistered(ctx: AppContext, request: FastifyRequest): Promise<Caller> {
-  const caller = await requireCaller(ctx, request);
+/** The account must be registered (not anonymous). */
+export function requireRegisteredCaller(caller: Caller): Caller {
   if (caller.user.anonymous === 1) throw forbidden('请先注册或登录');
   return caller;
-}
-
-/** The caller may only act on their own user id. */
-export function requireSelf(caller: Caller, userId: number): void {
-  if (caller.user.id !== userId) throw forbidden('只能修改自己的信息');
 }

@@ -79,14 +79,20 @@ export class CompressedFiles {
 }
 
 /** Brotli before gzip, each only when the client accepts it (a `q=0` refuses). */
-function pickEncoding(acceptEncoding: string | undefined, entry: CompressedFile): Encoding | undefined {
-  if (!acceptEncoding) return undefined;
+/** The encodings an `Accept-Encoding` header accepts (those not refused with `q=0`). */
+export function acceptedEncodings(acceptEncoding: string | undefined): Set<string> {
   const accepted = new Set<string>();
-  for (const part of acceptEncoding.toLowerCase().split(',')) {
+  for (const part of (acceptEncoding ?? '').toLowerCase().split(',')) {
     const [name, ...params] = part.trim().split(';');
     const refused = params.some((param) => /^\s*q=0(\.0*)?\s*$/.test(param));
     if (name && !refused) accepted.add(name.trim());
   }
+  return accepted;
+}
+
+function pickEncoding(acceptEncoding: string | undefined, entry: CompressedFile): Encoding | undefined {
+  if (!acceptEncoding) return undefined;
+  const accepted = acceptedEncodings(acceptEncoding);
   if (entry.br && accepted.has('br')) return 'br';
   if (entry.gzip && accepted.has('gzip')) return 'gzip';
   return undefined;

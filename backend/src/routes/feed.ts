@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database.ts';
-import { z } from 'zod';
+import { feedRoutes } from '../../../contract/feed.ts';
 import type { AppContext } from '../context.ts';
-import { requireCaller } from '../http/auth.ts';
+import { serveGroup } from '../http/serve.ts';
 import { invalid } from '../services/DomainError.ts';
-import { parse } from '../http/validate.ts';
 import { DAY_MS, OFFER_WINDOW_DAYS, dayOf } from '../services/priceDays.ts';
 import { SPARK_DAYS, marketMotion, marketTrend, offerMotion } from '../services/trends.ts';
 import { itemBand } from '../services/priceBand.ts';
@@ -26,15 +25,6 @@ interface Range {
   high: number | null;
   n: number;
 }
-
-const feedQuery = z.object({
-  categorys: z
-    .string()
-    .max(200, '类别过多')
-    .optional()
-    .transform((value) => (value ?? '').split(',').map((piece) => piece.trim()).filter((piece) => piece !== ''))
-    .pipe(z.array(z.string().regex(/^\d{1,15}$/, '类别编号应为数字')).max(20, '类别过多')),
-});
 
 function summary(type: 'market' | 'quote' | 'sale', category: CategoryRow, range: Range, fallback?: Range) {
   const bounds = range.n > 0 ? range : (fallback ?? { low: 0, high: 0, n: 0 });
@@ -80,31 +70,31 @@ async function feedEntry(db: Db, category: CategoryRow, now: number) {
 export function registerFeedRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  app.get('/api/v1/category', async () => {
-    const rows = await db.all<CategoryRow>('SELECT * FROM categories ORDER BY sort');
-    const groups: Record<string, { id: string; keyWords: string; name: string }[]> = {};
-    for (const row of rows) {
-      (groups[row.group_name] ??= []).push({ id: row.id, keyWords: row.key_words, name: row.name });
-    }
-    return groups;
-  });
+  serveGroup(app, ctx, 'feed', feedRoutes, {
+    categories: async () => {
+      const rows = await db.all<CategoryRow>('SELECT * FROM categories ORDER BY sort');
+      const groups: Record<string, { id: string; keyWords: string; name: string }[]> = {};
+      for (const row of rows) {
+        (groups[row.group_name] ??= []).push({ id: row.id, keyWords: row.key_words, name: row.name });
+      }
+      return groups;
+    },
 
-  app.get('/api/v1/feeds', async (request) => {
-    const caller = await requireCaller(ctx, request);
-    const query = parse(feedQuery, request.query);
-    const ids = query.categorys.length > 0 ? query.categorys : (JSON.parse(caller.user.categorys) as string[]);
-    const feed: Record<string, Awaited<ReturnType<typeof feedEntry>>> = {};
-    const now = ctx.now();
-    const cache = await answerCache(db).view();
-    for (const id of new Set(ids)) {
-      // The same for every caller, and only the day moves it on when nothing is posted.
-      const card = await cache.get(`feed ${id} ${dayOf(now)}`, async () => {
-        const category = await db.get<CategoryRow>('SELECT * FROM categories WHERE id = ?', [id]);
-        return category ? { name: category.name, entry: await feedEntry(db, category, now) } : undefined;
-      });
-      if (!card) throw invalid(`参数错误，categorys：未知的类别 ${id}`);
-      feed[card.name] = card.entry;
-    }
-    return feed;
+    feeds: async ({ caller, query }) => {
+      const ids = query.categorys.length > 0 ? query.categorys : (JSON.parse(caller.user.categorys) as string[]);
+      const feed: Record<string, Awaited<ReturnType<typeof feedEntry>>> = {};
+      const now = ctx.now();
+      const cache = await answerCache(db).view(ids);
+      for (const id of new Set(ids)) {
+        // The same for every caller, and only the day moves it on when nothing is posted.
+        const card = await cache.get(`feed ${id} ${dayOf(now)}`, id, async () => {
+          const category = await db.get<CategoryRow>('SELECT * FROM categories WHERE id = ?', [id]);
+          return category ? { name: category.name, entry: await feedEntry(db, category, now) } : undefined;
+        });
+        if (!card) throw invalid(`参数错误，categorys：未知的类别 ${id}`);
+        feed[card.name] = card.entry;
+      }
+      return feed;
+    },
   });
 }

@@ -1,27 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { marketRoutes } from '../../../contract/market.ts';
 import type { AppContext } from '../context.ts';
-import { requireCaller } from '../http/auth.ts';
-import { notFound } from '../services/DomainError.ts';
-import { requireCategory } from '../services/categories.ts';
 import { publicOrigin } from '../http/origin.ts';
-import { boundField, limitField, parse } from '../http/validate.ts';
+import { serve } from '../http/serve.ts';
+import type { ArticleRow } from '../services/articles.ts';
+import { articleUrl, articleWithRelated, listArticles } from '../services/newsReading.ts';
+import { notFound } from '../services/DomainError.ts';
 import { uploadUri } from '../services/users.ts';
-import { itemField } from './prices.ts';
 
-const newsQuery = z.object({ itemID: itemField, since: boundField, until: boundField, limit: limitField() });
 const pageParams = z.object({ file: z.string().regex(/^\d{1,15}\.html$/) });
-
-interface ArticleRow {
-  id: number;
-  category_id: string;
-  title: string;
-  cover: string | null;
-  user_name: string;
-  body: string;
-  created_at: number;
-  expire: number;
-}
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char]!);
@@ -39,14 +27,18 @@ const PAGE_STYLE = [
 ].join('');
 
 function articlePage(article: ArticleRow, related: ArticleRow[], origin: string): string {
-  const date = new Date(article.created_at).toISOString().slice(0, 10);
-  const paragraphs = article.body
-    .split('\n')
-    .filter((line) => line.trim() !== '')
-    .map((line) => `<p>${escapeHtml(line)}</p>`)
-    .join('\n');
+  const date = new Date((article.published_at ?? article.created_at) + 8 * 60 * 60 * 1000).toISOString().slice(0, 10);
+  // Bodies written in the console are sanitized HTML when saved; older ones are plain paragraphs.
+  const paragraphs =
+    article.html === 1
+      ? article.body
+      : article.body
+          .split('\n')
+          .filter((line) => line.trim() !== '')
+          .map((line) => `<p>${escapeHtml(line)}</p>`)
+          .join('\n');
   const cover = article.cover ? `<img src="${escapeHtml(uploadUri(origin, article.cover))}" alt="">` : '';
-  const links = related.map((other) => `<li><a href="${origin}/news/${other.id}.html">${escapeHtml(other.title)}</a></li>`).join('');
+  const links = related.map((other) => `<li><a href="${articleUrl(origin, other.id)}">${escapeHtml(other.title)}</a></li>`).join('');
   return `<!DOCTYPE html>
 <html lang="zh-Hans"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
@@ -62,39 +54,14 @@ ${links ? `<h2>相关阅读</h2><ul>${links}</ul>` : ''}
 }
 
 export function registerNewsRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
-
-  app.get('/api/v1/news/list', async (request) => {
-    await requireCaller(ctx, request);
-    const query = parse(newsQuery, request.query);
-    await requireCategory(db, query.itemID);
-    const rows = await db.all<ArticleRow>(
-      `SELECT * FROM articles WHERE category_id = ? AND (CAST(? AS BIGINT) IS NULL OR id > ?) AND (CAST(? AS BIGINT) IS NULL OR id < ?)
-       ORDER BY id DESC LIMIT ?`,
-      [query.itemID, query.since ?? null, query.since ?? null, query.until ?? null, query.until ?? null, query.limit],
-    );
-    const origin = publicOrigin(ctx, request);
-    return {
-      list: rows.map((row) => ({
-        id: row.id,
-        itemID: row.category_id,
-        title: row.title,
-        cover: row.cover ? uploadUri(origin, row.cover) : '',
-        userName: row.user_name,
-        createdTime: Math.floor(row.created_at / 1000),
-        expire: row.expire === 1,
-        contentUrl: `${origin}/news/${row.id}.html`,
-      })),
-    };
-  });
+  serve(app, ctx, 'market', marketRoutes.news, async ({ query, request }) => ({
+    list: await listArticles(ctx.db, query.itemID, query, publicOrigin(ctx, request), ctx.now()),
+  }));
 
   app.get('/news/:file', async (request, reply) => {
     const params = pageParams.safeParse(request.params);
     if (!params.success) throw notFound('文章不存在');
-    const id = Number(params.data.file.slice(0, -'.html'.length));
-    const article = await db.get<ArticleRow>('SELECT * FROM articles WHERE id = ?', [id]);
-    if (!article) throw notFound('文章不存在');
-    const related = await db.all<ArticleRow>('SELECT * FROM articles WHERE category_id = ? AND id < ? ORDER BY id DESC LIMIT 3', [article.category_id, article.id]);
+    const { article, related } = await articleWithRelated(ctx.db, Number(params.data.file.slice(0, -'.html'.length)), ctx.now());
     return reply.type('text/html; charset=utf-8').send(articlePage(article, related, publicOrigin(ctx, request)));
   });
 }

@@ -1,31 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
+import { marketRoutes } from '../../../contract/market.ts';
 import type { AppContext } from '../context.ts';
-import { requireCaller } from '../http/auth.ts';
-import { parse } from '../http/validate.ts';
-import { requireCategory } from '../services/categories.ts';
-import { dayOf } from '../services/priceDays.ts';
-import { DEFAULT_TREND_DAYS, MAX_TREND_DAYS, marketTrend } from '../services/trends.ts';
-import { answerCache } from '../services/versionedCache.ts';
-import { itemField } from './prices.ts';
-
-const trendQuery = z.object({
-  itemID: itemField,
-  days: z
-    .union([z.literal(''), z.number(), z.string().regex(/^\d{1,4}$/, '应为天数')])
-    .optional()
-    .transform((value) => (value === undefined || value === '' ? DEFAULT_TREND_DAYS : Number(value)))
-    .pipe(z.number().int().min(1, 'days 至少为1').max(MAX_TREND_DAYS, `days 不能超过${MAX_TREND_DAYS}`)),
-});
+import { serve } from '../http/serve.ts';
+import { cachedMarketTrend } from '../services/trends.ts';
 
 export function registerTrendRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
-
-  app.get('/api/v1/marketPrice/trend', async (request) => {
-    await requireCaller(ctx, request);
-    const query = parse(trendQuery, request.query);
-    await requireCategory(db, query.itemID);
-    const now = ctx.now();
-    return answerCache(db).get(`trend ${query.itemID} ${query.days} ${dayOf(now)}`, () => marketTrend(db, query.itemID, query.days, now));
-  });
+  serve(app, ctx, 'market', marketRoutes.trend, async ({ query }) => cachedMarketTrend(ctx.db, query.itemID, query.days, ctx.now()));
 }

@@ -1,19 +1,20 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { UPLOAD_LIMIT_BYTES, uploadRoutes } from '../../../contract/uploads.ts';
 import type { AppContext } from '../context.ts';
-import { requireRegistered } from '../http/auth.ts';
+import { serve } from '../http/serve.ts';
 import { DomainError, invalid, notFound, tooLarge } from '../services/DomainError.ts';
 import { publicOrigin } from '../http/origin.ts';
 import { UPLOAD_NAME } from '../services/uploads.ts';
 import { uploadUri } from '../services/users.ts';
 
-export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
+export { UPLOAD_LIMIT_BYTES };
 
 const uploadParams = z.object({ name: z.string().regex(UPLOAD_NAME) });
 
 /** The picture kind, told by the file's first bytes (never by its name or the declared type). */
-function imageKind(data: Buffer): { ext: 'jpg' | 'png'; mime: string } | undefined {
+export function imageKind(data: Buffer): { ext: 'jpg' | 'png'; mime: string } | undefined {
   if (data.length > 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return { ext: 'jpg', mime: 'image/jpeg' };
   const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   if (data.length > 8 && data.subarray(0, 8).equals(png)) return { ext: 'png', mime: 'image/png' };
@@ -44,8 +45,7 @@ async function readPhoto(request: FastifyRequest): Promise<Buffer> {
 export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, pictures } = ctx;
 
-  app.post('/api/v1/upload', async (request) => {
-    const caller = await requireRegistered(ctx, request);
+  serve(app, ctx, 'uploads', uploadRoutes.upload, async ({ caller, request }) => {
     if (!request.isMultipart()) throw invalid('请以 multipart/form-data 上传图片');
     const subject = `user:${caller.user.id}`;
     await ctx.limiter.refuseWhenSpent('picturesPerDay', subject);

@@ -1,3 +1,4 @@
+import { PRICE_CEILING } from '../../../contract/prices.ts';
 import type { Db } from '../db/database.ts';
 import { invalid } from './DomainError.ts';
 import { CHINA_OFFSET_MS, DAY_MS, OFFER_WINDOW_DAYS, dayOf } from './priceDays.ts';
@@ -19,7 +20,7 @@ export interface PriceBand {
 }
 
 /** The highest price anything may be posted at, in 元/斤; the lowest is one fen. */
-export const PRICE_CEILING = 10000;
+export { PRICE_CEILING };
 export const PRICE_FLOOR = 0.01;
 /** How far the band reaches beyond the item's range: from a half of its low to twice its high. */
 export const BAND_FACTOR = 2;

@@ -1,3 +1,7 @@
+import type { z } from 'zod';
+import type { priceRoutes } from '../../../contract/prices.ts';
+import { requireCategory } from './categories.ts';
+import { provincesOfItem } from './provinces.ts';
 import { jsonValues, type Db } from '../db/database.ts';
 import { publicUser, uploadUri, type PublicUser, type UserRow } from './users.ts';
 import { answerCache } from './versionedCache.ts';
@@ -18,6 +22,7 @@ export interface PriceRow {
   like_count: number;
   is_liking: number;
   hidden: number;
+  edited_at: number | null;
 }
 
 export interface PriceFilter {
@@ -35,8 +40,8 @@ export interface PriceFilter {
 
 /** Posted prices, newest first, with their like counts and whether the viewer likes them. */
 export function listPrices(db: Db, viewerId: number, filter: PriceFilter): Promise<PriceRow[]> {
-  // Prices hidden after reports show only to their poster.
-  const where = ['p.is_quote = ?', '(p.hidden = 0 OR p.owner_id = ?)'];
+  // Prices hidden after reports show only to their poster; those an operator deleted to nobody.
+  const where = ['p.is_quote = ?', '(p.hidden = 0 OR (p.owner_id = ? AND p.removed = 0))'];
   const params: (string | number)[] = [viewerId, filter.isQuote, viewerId];
   const conditions: [string, string | number | undefined][] = [
     ['p.id = ?', filter.id],
@@ -80,17 +85,21 @@ export function priceRecord(row: PriceRow, origin: string) {
     phoneCheck: row.phone_check,
     likeCount: row.like_count,
     isLiking: row.is_liking === 1,
+    ...(row.edited_at != null ? { editedTime: Math.floor(Number(row.edited_at) / 1000) } : {}),
   };
 }
 
+export type PriceRecord = ReturnType<typeof priceRecord>;
+
 /**
- * The people behind a list of prices. A poster's phone number goes along only when one of the
- * listed prices of theirs shows it, or when the viewer is the poster.
+ * The people behind a list of prices, read afresh (their counts move with every post). A poster's
+ * phone number goes along only when one of the listed prices of theirs shows it, or when the
+ * viewer is the poster.
  */
-export async function priceOwners(db: Db, rows: PriceRow[], viewerId: number, origin: string): Promise<PublicUser[]> {
+export async function priceOwners(db: Db, list: PriceRecord[], viewerId: number, origin: string): Promise<PublicUser[]> {
   const showPhone = new Map<number, boolean>();
-  for (const row of rows) {
-    showPhone.set(row.owner_id, (showPhone.get(row.owner_id) ?? false) || row.phone_check === 2 || row.owner_id === viewerId);
+  for (const record of list) {
+    showPhone.set(record.ownerID, (showPhone.get(record.ownerID) ?? false) || record.phoneCheck === 2 || record.ownerID === viewerId);
   }
   if (showPhone.size === 0) return [];
   const owners = await db.all<UserRow>(`SELECT * FROM users WHERE id IN (${jsonValues(db, '?', 'integer')})`, [JSON.stringify([...showPhone.keys()])]);
@@ -105,7 +114,7 @@ export async function priceOwners(db: Db, rows: PriceRow[], viewerId: number, or
 /** Whether the viewer posted a hidden price that the filter's list might hold; their list is then their own. */
 async function ownsHiddenPrices(db: Db, viewerId: number, filter: PriceFilter): Promise<boolean> {
   return (
-    (await db.get('SELECT 1 FROM prices WHERE owner_id = ? AND is_quote = ? AND hidden = 1 AND (CAST(? AS TEXT) IS NULL OR category_id = ?) LIMIT 1', [
+    (await db.get('SELECT 1 FROM prices WHERE owner_id = ? AND is_quote = ? AND hidden = 1 AND removed = 0 AND (CAST(? AS TEXT) IS NULL OR category_id = ?) LIMIT 1', [
       viewerId,
       filter.isQuote,
       filter.itemId ?? null,
@@ -117,44 +126,52 @@ async function ownsHiddenPrices(db: Db, viewerId: number, filter: PriceFilter): 
 /** No user has this id: lists read for nobody in particular like nothing. */
 const NOBODY = 0;
 
-interface SharedList {
-  list: ReturnType<typeof priceRecord>[];
-  users: PublicUser[];
-  ids: string;
-  /** Phones of the listed posters whose records do not show one. */
-  hiddenPhones: Map<number, string>;
+/** The viewer's likes among the listed prices. */
+async function withLikes(db: Db, viewerId: number, list: PriceRecord[]): Promise<PriceRecord[]> {
+  if (list.length === 0) return list;
+  const rows = await db.all<{ id: number }>(`SELECT price_id AS id FROM price_likes WHERE user_id = ? AND price_id IN (${jsonValues(db, '?', 'integer')})`, [
+    viewerId,
+    JSON.stringify(list.map((record) => record.id)),
+  ]);
+  const liked = new Set(rows.map((row) => Number(row.id)));
+  return liked.size === 0 ? list : list.map((record) => (liked.has(record.id) ? { ...record, isLiking: true } : record));
 }
 
 /**
- * A price list answer `{ list, users }` for one viewer. What is the same for every viewer is
- * kept in memory until the data changes; the viewer's likes and own phone are added per request.
+ * A price list answer `{ list, users }` for one viewer. The first page of an item's list is the
+ * same for every viewer and is kept in memory until that item's data changes; the viewer's likes
+ * and the posters' records are added per request. Later pages are read by index from the `until`
+ * id on and not kept: they are asked for rarely and each one differently.
  */
 export async function priceListAnswer(db: Db, viewerId: number, origin: string, filter: PriceFilter) {
-  if (await ownsHiddenPrices(db, viewerId, filter)) {
-    const rows = await listPrices(db, viewerId, filter);
-    return { list: rows.map((row) => priceRecord(row, origin)), users: await priceOwners(db, rows, viewerId, origin) };
-  }
-  const shared = await answerCache(db).get(`prices ${origin} ${JSON.stringify(filter)}`, async (): Promise<SharedList> => {
-    const rows = await listPrices(db, NOBODY, filter);
-    const users = await priceOwners(db, rows, NOBODY, origin);
-    const hiddenPhones = new Map<number, string>();
-    if (rows.length > 0) {
-      const phones = await db.all<{ id: number; phone: string | null }>(`SELECT id, phone FROM users WHERE id IN (${jsonValues(db, '?', 'integer')})`, [JSON.stringify(users.map((user) => user.id))]);
-      for (const { id, phone } of phones) if (phone && !users.some((user) => user.id === id && user.phone)) hiddenPhones.set(id, phone);
-    }
-    return { list: rows.map((row) => priceRecord(row, origin)), users, ids: JSON.stringify(rows.map((row) => row.id)), hiddenPhones };
-  });
-  const liked =
-    shared.list.length === 0
-      ? new Set<number>()
-      : new Set(
-          (await db.all<{ id: number }>(`SELECT price_id AS id FROM price_likes WHERE user_id = ? AND price_id IN (${jsonValues(db, '?', 'integer')})`, [viewerId, shared.ids])).map(
-            (row) => row.id,
+  const itemId = filter.itemId;
+  const firstPage = itemId !== undefined && filter.since === undefined && filter.until === undefined;
+  const list =
+    firstPage && !(await ownsHiddenPrices(db, viewerId, filter))
+      ? await withLikes(
+          db,
+          viewerId,
+          await answerCache(db).get(`prices ${origin} ${JSON.stringify(filter)}`, itemId, async () =>
+            (await listPrices(db, NOBODY, filter)).map((row) => priceRecord(row, origin)),
           ),
-        );
-  const ownPhone = shared.hiddenPhones.get(viewerId);
-  return {
-    list: liked.size === 0 ? shared.list : shared.list.map((record) => (liked.has(record.id) ? { ...record, isLiking: true } : record)),
-    users: ownPhone === undefined ? shared.users : shared.users.map((user) => (user.id === viewerId ? { ...user, phone: ownPhone } : user)),
-  };
+        )
+      : (await listPrices(db, viewerId, filter)).map((row) => priceRecord(row, origin));
+  return { list, users: await priceOwners(db, list, viewerId, origin) };
+}
+
+type ListQuery = z.output<typeof priceRoutes.list.query>;
+type OwnListQuery = z.output<typeof priceRoutes.mine.query>;
+
+/** An item's quotes or offers for one viewer, with the provinces they come from; 404 for an unknown item. */
+export async function itemPriceList(db: Db, viewerId: number, origin: string, query: ListQuery) {
+  await requireCategory(db, query.itemID);
+  const { itemID, province, ...rest } = query;
+  const provinces = await answerCache(db).get(`provinces ${itemID} ${rest.isQuote}`, itemID, () => provincesOfItem(db, itemID, rest.isQuote));
+  const answer = await priceListAnswer(db, viewerId, origin, { ...rest, itemId: itemID, ...(province ? { province } : {}) });
+  return { ...answer, provinces };
+}
+
+/** The viewer's own quotes or offers. */
+export function ownPriceList(db: Db, viewerId: number, origin: string, query: OwnListQuery) {
+  return priceListAnswer(db, viewerId, origin, { ...query, ownerId: viewerId });
 }

@@ -1,11 +1,7 @@
+import { PROVINCES } from '../../../contract/provinces.ts';
 import type { Db } from '../db/database.ts';
 
-/** The provincial-level regions, by the names that addresses begin with. */
-export const PROVINCES = [
-  '北京', '天津', '上海', '重庆', '河北', '山西', '辽宁', '吉林', '黑龙江', '江苏', '浙江', '安徽', '福建', '江西', '山东', '河南',
-  '湖北', '湖南', '广东', '海南', '四川', '贵州', '云南', '陕西', '甘肃', '青海', '台湾', '内蒙古', '广西', '西藏', '宁夏', '新疆',
-  '香港', '澳门',
-] as const;
+export { PROVINCES };
 
 /** The province an address begins with ("湖北潜江", "湖北省武汉市"); null when it names none. */
 export function provinceOf(address: string): string | null {

@@ -31,6 +31,7 @@ export async function purgeExpired(db: Db, counters: CounterStore, pictures: Pic
     const endedParams = [now - REFRESH_TOKEN_TTL_MS, now - SESSION_LIFETIME_MS];
     await db.run(`DELETE FROM access_tokens WHERE session_id IN (${ended})`, endedParams);
     await db.run(`DELETE FROM sessions WHERE id IN (${ended})`, endedParams);
+    await db.run('DELETE FROM operator_sessions WHERE expires_at <= ?', [now]);
     await db.run('DELETE FROM sms_codes WHERE sent_at <= ?', [now - DAY_MS]);
     await db.run('DELETE FROM sms_misses WHERE at <= ?', [now - HOUR_MS]);
     await db.run('DELETE FROM sign_in_failures WHERE at <= ?', [now - HOUR_MS]);

@@ -1,8 +1,9 @@
+import { SMS_OPERATIONS } from '../../../contract/accounts.ts';
 import crypto from 'node:crypto';
 import type { Db } from '../db/database.ts';
 import { deliveryFailed, invalid, rateLimited } from './DomainError.ts';
 
-export const SMS_OPERATIONS = ['register', 'changePhone', 'changePassword'] as const;
+export { SMS_OPERATIONS };
 export type SmsOperation = (typeof SMS_OPERATIONS)[number];
 
 const CODE_TTL_MS = 10 * 60 * 1000;

@@ -1,5 +1,7 @@
 import type { Db } from '../db/database.ts';
+import { requireCategory } from './categories.ts';
 import { CHINA_OFFSET_MS, DAY_MS, OFFER_WINDOW_DAYS, dayOf } from './priceDays.ts';
+import { answerCache } from './versionedCache.ts';
 
 /** One day of a price trend: the China date, the day's average price and how many markets it covers. */
 export interface TrendDay {
@@ -16,8 +18,6 @@ export interface SummaryMotion {
   updatedTime?: number;
 }
 
-export const DEFAULT_TREND_DAYS = 30;
-export const MAX_TREND_DAYS = 365;
 /** Days of the small line on a feed card. */
 export const SPARK_DAYS = 14;
 
@@ -45,6 +45,12 @@ export async function marketTrend(db: Db, itemId: string, days: number, now: num
     [itemId, dayStart(today - days + 1), dayStart(today + 1)],
   );
   return rows.map((row) => ({ day: dayText(row.day), price: round2(row.price), markets: row.markets }));
+}
+
+/** As marketTrend, kept until prices change or the day moves on; 404 for an unknown item. */
+export async function cachedMarketTrend(db: Db, itemId: string, days: number, now: number): Promise<TrendDay[]> {
+  await requireCategory(db, itemId);
+  return answerCache(db).get(`trend ${itemId} ${days} ${dayOf(now)}`, itemId, () => marketTrend(db, itemId, days, now));
 }
 
 const changeOf = (averages: number[]) => (averages.length === 2 ? round2(round2(averages[0]!) - round2(averages[1]!)) : undefined);

@@ -1,5 +1,6 @@
+import type { z } from 'zod';
+import type { ownUserRecord, publicUserRecord } from '../../../contract/users.ts';
 import type { Db } from '../db/database.ts';
-
 
 export interface UserRow {
   id: number;
@@ -19,6 +20,8 @@ export interface UserRow {
   partner_count: number;
   /** Quotes and offers posted. */
   post_count: number;
+  /** Until when an operator barred the user from posting (null: free). */
+  restricted_until: number | null;
 }
 
 export function findUser(db: Db, id: number): Promise<UserRow | undefined> {
@@ -31,18 +34,8 @@ export function findUserByPhone(db: Db, phone: string): Promise<UserRow | undefi
 
 export const uploadUri = (origin: string, name: string) => `${origin}/uploads/${name}`;
 
-export type PublicUser = {
-  id: number;
-  userID: number;
-  name: string;
-  avatar?: { uri: string };
-  cooperate: number;
-  prices: number;
-  /** Unix seconds of the account's creation, and how many quotes and offers it posted. */
-  createdTime: number;
-  postCount: number;
-  phone?: string;
-};
+export type PublicUser = z.output<typeof publicUserRecord>;
+export type OwnUser = z.output<typeof ownUserRecord>;
 
 /** What any other person may see of a user. */
 export function publicUser(row: UserRow, origin: string): PublicUser {
@@ -59,14 +52,14 @@ export function publicUser(row: UserRow, origin: string): PublicUser {
 }
 
 /** The full record, for its owner only. */
-export function ownUser(row: UserRow, origin: string, deployment: string) {
+export function ownUser(row: UserRow, origin: string, deployment: string): OwnUser {
   return {
     ...publicUser(row, origin),
     phone: row.phone ?? '',
     anonymous: row.anonymous === 1,
     categorys: JSON.parse(row.categorys) as string[],
     address: row.address,
-    location: row.location ? (JSON.parse(row.location) as unknown) : null,
+    location: row.location ? (JSON.parse(row.location) as OwnUser['location']) : null,
     deployment,
   };
 }

@@ -1,48 +1,108 @@
-import type { Db } from '../db/database.ts';
+import { jsonValues, type Db } from '../db/database.ts';
 
-const LIMIT = 2000;
+/** What the kept answers may weigh together, counted as the size of their JSON text. */
+export const DEFAULT_CACHE_BYTES = 32 * 1024 * 1024;
 
-/** The answers of one data version, for one request: the version is read once for all of them. */
+/** The version that everything depends on: the catalogue and the markets. */
+const EVERY_ITEM = '';
+
+interface Entry {
+  version: number;
+  value: unknown;
+  bytes: number;
+}
+
+/** The answers of one moment, for one request: the versions of its items are read once for all of them. */
 export interface CacheView {
-  get<T>(key: string, compute: () => Promise<T>): Promise<T>;
+  /** The answer of `key`, which depends on the data of `item`; computed once however many ask at once. */
+  get<T>(key: string, item: string, compute: () => Promise<T>): Promise<T>;
 }
 
 /**
- * Answers kept in memory while the database's `data_version` stays the same; any change to the
- * prices, likes, market prices, catalogue or users (through any connection, by any server) drops
- * them all.
+ * Answers kept in memory while the data of their item stays the same. The database counts a
+ * version per item (`item_versions`, kept by triggers on prices, likes and market prices, and one
+ * for the catalogue and the markets under ''), so a post of crayfish keeps the turtles' answers,
+ * whoever wrote it through whichever server. The answers weigh at most `maxBytes`; the least
+ * recently used go first.
  */
 export class VersionedCache {
-  private version = -1;
-  private readonly entries = new Map<string, unknown>();
+  private readonly entries = new Map<string, Entry>();
+  private readonly pending = new Map<string, Promise<unknown>>();
+  private bytes = 0;
 
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly maxBytes = DEFAULT_CACHE_BYTES,
+  ) {}
 
-  /** Reads the data version now; the view answers from what was kept for it. */
-  async view(): Promise<CacheView> {
-    const row = await this.db.get<{ n: number }>('SELECT n FROM data_version');
-    const n = row?.n ?? 0;
-    if (n > this.version) {
-      this.entries.clear();
-      this.version = n;
-    }
+  /** Reads the versions of `items` now; the view answers from what was kept for them. */
+  async view(items: Iterable<string>): Promise<CacheView> {
+    const wanted = [...new Set([EVERY_ITEM, ...items])];
+    const rows = await this.db.all<{ category_id: string; n: number }>(
+      `SELECT category_id, n FROM item_versions WHERE category_id IN (${jsonValues(this.db, '?', 'text')})`,
+      [JSON.stringify(wanted)],
+    );
+    const versions = new Map(rows.map((row) => [row.category_id, Number(row.n)]));
+    const base = versions.get(EVERY_ITEM) ?? 0;
     return {
-      get: async <T>(key: string, compute: () => Promise<T>): Promise<T> => {
-        // A view older than the kept answers computes afresh and keeps nothing.
-        if (n === this.version && this.entries.has(key)) return this.entries.get(key) as T;
-        const value = await compute();
-        // Kept only if nothing changed meanwhile; another request may have moved the version on.
-        if (n === this.version) {
-          if (this.entries.size >= LIMIT) this.entries.delete(this.entries.keys().next().value!);
-          this.entries.set(key, value);
-        }
-        return value;
-      },
+      // Both counts only grow, so their sum orders the states of the item's data.
+      get: <T>(key: string, item: string, compute: () => Promise<T>) => this.answer(key, base + (versions.get(item) ?? 0), compute),
     };
   }
 
-  async get<T>(key: string, compute: () => Promise<T>): Promise<T> {
-    return (await this.view()).get(key, compute);
+  async get<T>(key: string, item: string, compute: () => Promise<T>): Promise<T> {
+    return (await this.view([item])).get(key, item, compute);
+  }
+
+  /** How much the kept answers weigh, and how many there are. */
+  get size(): { bytes: number; entries: number } {
+    return { bytes: this.bytes, entries: this.entries.size };
+  }
+
+  private async answer<T>(key: string, version: number, compute: () => Promise<T>): Promise<T> {
+    const kept = this.entries.get(key);
+    if (kept && kept.version === version) {
+      // Most recently used last.
+      this.entries.delete(key);
+      this.entries.set(key, kept);
+      return kept.value as T;
+    }
+    // A view older than the kept answer computes afresh and keeps nothing.
+    if (kept && kept.version > version) return compute();
+    const flight = `${version} ${key}`;
+    const running = this.pending.get(flight);
+    if (running) return running as Promise<T>;
+    const computing = compute().then((value) => {
+      this.keep(key, version, value);
+      return value;
+    });
+    this.pending.set(flight, computing);
+    try {
+      return await computing;
+    } finally {
+      this.pending.delete(flight);
+    }
+  }
+
+  private keep(key: string, version: number, value: unknown): void {
+    const current = this.entries.get(key);
+    // Another request may have kept a newer answer meanwhile.
+    if (current && current.version > version) return;
+    const bytes = (JSON.stringify(value) ?? '').length + key.length;
+    // One answer may take at most a quarter of the room.
+    if (bytes > this.maxBytes / 4) return;
+    if (current) this.drop(key, current);
+    this.entries.set(key, { version, value, bytes });
+    this.bytes += bytes;
+    for (const [oldest, entry] of this.entries) {
+      if (this.bytes <= this.maxBytes) break;
+      this.drop(oldest, entry);
+    }
+  }
+
+  private drop(key: string, entry: Entry): void {
+    this.entries.delete(key);
+    this.bytes -= entry.bytes;
   }
 }
 

@@ -1,0 +1,78 @@
+import { Alert, Button, Card, Form, Input, InputNumber, Modal, Select, Space, Table, Tag } from 'antd';
+import { useState } from 'react';
+import type { Category } from '../api/types.ts';
+import { useAct } from '../common/useAct.ts';
+import { useCategories } from '../common/useCatalogue.ts';
+import { useApi } from '../session/SessionContext.tsx';
+
+type Fields = Pick<Category, 'name' | 'keywords' | 'priceStep' | 'quantities'>;
+
+/** The catalogue: name, keywords, price step and quantity choices of each item; the app follows it. */
+export function CategoriesPage() {
+  const api = useApi();
+  const categories = useCategories();
+  const { act, busy } = useAct();
+  const [editing, setEditing] = useState<Category>();
+  const [form] = Form.useForm<Fields>();
+
+  const open = (category: Category) => {
+    setEditing(category);
+    form.setFieldsValue({ name: category.name, keywords: category.keywords, priceStep: category.priceStep, quantities: category.quantities });
+  };
+  const save = async (fields: Fields) => {
+    if (!editing) return;
+    const quantities = fields.quantities.map((quantity) => quantity.trim()).filter(Boolean);
+    const done = await act(
+      () => api.changeCategory(editing.id, { name: fields.name.trim(), keywords: fields.keywords.trim(), priceStep: fields.priceStep, quantities }),
+      '已保存',
+    );
+    if (done) {
+      setEditing(undefined);
+      categories.reload();
+    }
+  };
+
+  return (
+    <Card title="类别">
+      {categories.error && <Alert type="error" showIcon title={categories.error} style={{ marginBottom: 12 }} />}
+      <Table<Category>
+        rowKey="id"
+        loading={categories.loading}
+        dataSource={categories.list}
+        pagination={false}
+        columns={[
+          { title: '编号', dataIndex: 'id', width: 100 },
+          { title: '名称', dataIndex: 'name', width: 120 },
+          { title: '关键词', dataIndex: 'keywords' },
+          { title: '价格档位', dataIndex: 'priceStep', width: 100, render: (step: number) => `${step} 元` },
+          { title: '数量选项', dataIndex: 'quantities', render: (quantities: string[]) => <Space wrap>{quantities.map((q) => <Tag key={q}>{q}</Tag>)}</Space> },
+          { title: '操作', key: 'actions', width: 90, render: (_, category) => <Button size="small" onClick={() => open(category)}>编辑</Button> },
+        ]}
+      />
+      <Modal
+        title={editing ? `编辑类别：${editing.name}` : ''}
+        open={editing !== undefined}
+        onCancel={() => setEditing(undefined)}
+        onOk={() => form.submit()}
+        confirmLoading={busy}
+        okText="保存"
+        forceRender
+      >
+        <Form form={form} layout="vertical" onFinish={save}>
+          <Form.Item name="name" label="名称" rules={[{ required: true, whitespace: true, message: '请输入名称' }]}>
+            <Input maxLength={20} />
+          </Form.Item>
+          <Form.Item name="keywords" label="关键词" extra="资讯按关键词归入此类别">
+            <Input maxLength={200} />
+          </Form.Item>
+          <Form.Item name="priceStep" label="价格档位（元）" rules={[{ required: true, message: '请输入价格档位' }]}>
+            <InputNumber min={0.01} max={1000} step={0.1} precision={2} style={{ width: '100%' }} />
+          </Form.Item>
+          <Form.Item name="quantities" label="数量选项" rules={[{ required: true, type: 'array', min: 1, message: '至少保留一个数量选项' }]}>
+            <Select mode="tags" tokenSeparators={[',', '，']} open={false} suffixIcon={null} placeholder="输入后回车添加" />
+          </Form.Item>
+        </Form>
+      </Modal>
+    </Card>
+  );
+}

@@ -1,0 +1,111 @@
+import { Alert, Button, Card, Form, Input, Modal, Popconfirm, Select, Space, Switch, Table, Tag } from 'antd';
+import { useState } from 'react';
+import type { Operator, Role } from '../api/types.ts';
+import { useAct } from '../common/useAct.ts';
+import { useLoad } from '../common/useLoad.ts';
+import { ROLE_NAMES } from '../session/roles.ts';
+import { useApi, useSession } from '../session/SessionContext.tsx';
+
+interface Fields {
+  phone: string;
+  name: string;
+  role: Role;
+  password?: string;
+}
+
+const ROLE_OPTIONS = (Object.keys(ROLE_NAMES) as Role[]).map((role) => ({ value: role, label: ROLE_NAMES[role] }));
+const PASSWORD_RULE = { min: 8, max: 64, message: '密码须为8至64位' };
+
+/** Operator accounts (管理员 only): add, rename, change role, reset the password, disable. */
+export function OperatorsPage() {
+  const api = useApi();
+  const { operator: me } = useSession();
+  const operators = useLoad(() => api.operators(), 'operators');
+  const { act, busy } = useAct();
+  const [editing, setEditing] = useState<Operator | 'new'>();
+  const [form] = Form.useForm<Fields>();
+
+  const open = (operator: Operator | 'new') => {
+    setEditing(operator);
+    form.resetFields();
+    if (operator !== 'new') form.setFieldsValue({ phone: operator.phone, name: operator.name, role: operator.role });
+    else form.setFieldsValue({ role: 'editor' });
+  };
+  const save = async (fields: Fields) => {
+    const name = fields.name.trim();
+    const done = await act(
+      () =>
+        editing === 'new' || !editing
+          ? api.addOperator({ phone: fields.phone.trim(), name, role: fields.role, password: fields.password ?? '' })
+          : api.changeOperator(editing.id, { name, role: fields.role, ...(fields.password ? { password: fields.password } : {}) }),
+      '已保存',
+    );
+    if (done) {
+      setEditing(undefined);
+      operators.reload();
+    }
+  };
+  const toggle = async (operator: Operator) => {
+    if (await act(() => api.changeOperator(operator.id, { disabled: !operator.disabled }), operator.disabled ? '已启用' : '已停用')) operators.reload();
+  };
+
+  return (
+    <Card title="操作员" extra={<Button type="primary" onClick={() => open('new')}>添加操作员</Button>}>
+      {operators.error && <Alert type="error" showIcon title={operators.error} style={{ marginBottom: 12 }} />}
+      <Table<Operator>
+        rowKey="id"
+        loading={operators.loading}
+        dataSource={operators.data?.list ?? []}
+        pagination={false}
+        columns={[
+          { title: '姓名', dataIndex: 'name' },
+          { title: '手机号', dataIndex: 'phone' },
+          { title: '角色', dataIndex: 'role', render: (role: Role) => ROLE_NAMES[role] },
+          { title: '状态', dataIndex: 'disabled', render: (disabled: boolean) => (disabled ? <Tag>已停用</Tag> : <Tag color="green">正常</Tag>) },
+          {
+            title: '操作',
+            key: 'actions',
+            render: (_, operator) => (
+              <Space>
+                <Button size="small" onClick={() => open(operator)}>编辑</Button>
+                {operator.id !== me?.id && (
+                  <Popconfirm title={operator.disabled ? '启用这个操作员？' : '停用这个操作员？停用后其登录立即失效。'} onConfirm={() => toggle(operator)}>
+                    <Switch size="small" checked={!operator.disabled} checkedChildren="启用" unCheckedChildren="停用" />
+                  </Popconfirm>
+                )}
+              </Space>
+            ),
+          },
+        ]}
+      />
+      <Modal
+        title={editing === 'new' ? '添加操作员' : '编辑操作员'}
+        open={editing !== undefined}
+        onCancel={() => setEditing(undefined)}
+        onOk={() => form.submit()}
+        confirmLoading={busy}
+        okText="保存"
+        forceRender
+      >
+        <Form form={form} layout="vertical" onFinish={save}>
+          <Form.Item name="phone" label="手机号" rules={[{ required: true, pattern: /^1\d{10}$/, message: '请输入11位手机号' }]}>
+            <Input disabled={editing !== 'new'} inputMode="tel" maxLength={11} />
+          </Form.Item>
+          <Form.Item name="name" label="姓名" rules={[{ required: true, whitespace: true, message: '请输入姓名' }]}>
+            <Input maxLength={20} />
+          </Form.Item>
+          <Form.Item name="role" label="角色" rules={[{ required: true, message: '请选择角色' }]}>
+            <Select options={ROLE_OPTIONS} disabled={editing !== 'new' && editing?.id === me?.id} />
+          </Form.Item>
+          <Form.Item
+            name="password"
+            label={editing === 'new' ? '密码' : '新密码（不修改请留空）'}
+            rules={editing === 'new' ? [{ required: true, message: '请输入密码' }, PASSWORD_RULE] : [PASSWORD_RULE]}
+          >
+            <Input.Password autoComplete="new-password" />
+          </Form.Item>
+        </Form>
+      </Modal>
+    </Card>
+  );
+}

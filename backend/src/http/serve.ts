@@ -1,0 +1,85 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { serializerCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
+import type { z } from 'zod';
+import { fullPath, type CallerRule, type RouteEntry } from '../../../contract/route.ts';
+import type { AppContext } from '../context.ts';
+import type { Caller } from './auth.ts';
+import { assertRuleFits, checkCaller } from './callerCheck.ts';
+import { checkFields } from './validate.ts';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The caller under the route's rule, set before the fields are checked. */
+    caller?: Caller;
+  }
+}
+
+type Fields<S> = S extends z.ZodType ? z.output<S> : undefined;
+
+/** Public routes may be called without a token; every other rule guarantees a caller. */
+export type CallerOf<R extends CallerRule> = R extends 'public' ? Caller | undefined : Caller;
+
+/** What a handler gets: the checked fields, the caller under the route's rule, and the request itself. */
+export interface RouteInput<E extends RouteEntry> {
+  params: Fields<E['params']>;
+  query: Fields<E['query']>;
+  body: Fields<E['body']>;
+  caller: CallerOf<E['caller']>;
+  request: FastifyRequest;
+  reply: FastifyReply;
+}
+
+export type RouteHandler<E extends RouteEntry> = (input: RouteInput<E>) => Promise<z.output<E['answer']>>;
+
+/** A handler for every entry of a contract group. */
+export type GroupHandlers<G extends Record<string, RouteEntry>> = { [K in keyof G]: RouteHandler<G[K]> };
+
+/** Checks request fields with the contract's schemas and writes answers through them. */
+export function installContract(app: FastifyInstance): void {
+  app.decorateRequest('caller', undefined);
+  app.setValidatorCompiler(({ schema }) => (data) => checkFields(schema as z.ZodType, data));
+  app.setSerializerCompiler(serializerCompiler);
+}
+
+/** Registers one contract entry: its caller rule checked in one hook, its fields validated, its answer serialized. */
+export function serve<E extends RouteEntry>(app: FastifyInstance, ctx: AppContext, tag: string, entry: E, handler: RouteHandler<E>): void {
+  assertRuleFits(entry);
+  app.withTypeProvider<ZodTypeProvider>().route({
+    method: entry.method,
+    url: fullPath(entry),
+    ...(entry.bodyLimit ? { bodyLimit: entry.bodyLimit } : {}),
+    schema: {
+      tags: [tag],
+      summary: entry.summary,
+      ...(entry.params ? { params: entry.params } : {}),
+      ...(entry.query ? { querystring: entry.query } : {}),
+      ...(entry.body ? { body: entry.body } : {}),
+      response: { 200: entry.answer },
+    },
+    preValidation: async (request) => {
+      request.caller = await checkCaller(ctx, entry, request);
+    },
+    handler: (request, reply) =>
+      handler({
+        params: request.params as Fields<E['params']>,
+        query: request.query as Fields<E['query']>,
+        body: request.body as Fields<E['body']>,
+        caller: request.caller as CallerOf<E['caller']>,
+        request,
+        reply,
+      }),
+  });
+}
+
+/** Registers every entry of a contract group; the type demands a handler for each. */
+export function serveGroup<G extends Record<string, RouteEntry>>(
+  app: FastifyInstance,
+  ctx: AppContext,
+  tag: string,
+  group: G,
+  handlers: GroupHandlers<G>,
+): void {
+  for (const key of Object.keys(group) as (keyof G & string)[]) {
+    serve(app, ctx, tag, group[key]!, handlers[key]);
+  }
+}

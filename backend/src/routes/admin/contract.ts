@@ -1,0 +1,271 @@
+import { z } from 'zod';
+import { idField } from '../../../../contract/fields.ts';
+import { OPERATOR_ROLES } from '../../services/operators.ts';
+
+/**
+ * The console's API under `/api/admin/v1`: per route its method, path, who may call it, the
+ * request's parts and the answer. Times are milliseconds since the epoch; days are China days
+ * written `YYYY-MM-DD`. Every write but the sign-in needs the header `x-csrf-token`.
+ */
+export const ADMIN_PREFIX = '/api/admin/v1';
+
+/** Who may call: `signIn` needs no session; `session` any operator; otherwise the roles listed. */
+export type AdminCaller = 'signIn' | 'session' | readonly (typeof OPERATOR_ROLES)[number][];
+
+export const role = z.enum(OPERATOR_ROLES, { error: '角色应为 admin、editor 或 reviewer' });
+const text = (name: string, max: number) => z.string({ error: `请输入${name}` }).trim().min(1, `请输入${name}`).max(max, `${name}不能超过${max}个字`);
+const phone = z.string({ error: '请输入手机号码' }).regex(/^1\d{10}$/, '手机号码格式不正确');
+const password = z.string({ error: '请输入密码' }).min(8, '密码须为8至64位').max(64, '密码须为8至64位');
+export const dayField = z.string().regex(/^\d{4}-\d{2}-\d{2}$/, '日期格式应为 YYYY-MM-DD');
+const page = z.union([z.literal(''), z.string().regex(/^\d{1,6}$/), z.number()]).optional().transform((v) => (v === undefined || v === '' ? 1 : Number(v))).pipe(z.number().int().min(1, '页码至少为1'));
+const pageSize = z.union([z.literal(''), z.string().regex(/^\d{1,3}$/), z.number()]).optional().transform((v) => (v === undefined || v === '' ? 20 : Number(v))).pipe(z.number().int().min(1).max(200, '每页最多200条'));
+const optionalId = z.union([z.literal(''), idField]).optional().transform((v) => (v === '' ? undefined : v));
+const optionalText = z.string().max(50).optional().transform((v) => (v === '' ? undefined : v));
+const optionalDay = z.union([z.literal(''), dayField]).optional().transform((v) => (v === '' ? undefined : v));
+const optionalTime = z.union([z.literal(''), z.string().regex(/^\d{1,15}$/, '应为毫秒时间'), z.number().int()]).optional().transform((v) => (v === undefined || v === '' ? undefined : Number(v)));
+const price = z.number({ error: '价格应为数字' }).positive('价格应大于0').max(100000, '价格过大');
+const itemId = z.string({ error: '请选择品种' }).min(1).max(40);
+const idParams = z.object({ id: idField });
+const message = z.object({ message: z.string() });
+
+export const operatorRecord = z.object({ id: z.number(), phone: z.string(), name: z.string(), role, disabled: z.boolean() });
+export const sessionAnswer = z.object({ operator: operatorRecord, csrfToken: z.string() });
+export const marketRecord = z.object({ id: z.number(), name: z.string(), province: z.string(), city: z.string(), removed: z.boolean() });
+export const marketPriceRecord = z.object({ id: z.number(), marketID: z.number(), market: z.string(), itemID: z.string(), item: z.string(), price: z.number(), day: z.string() });
+export const importAnswer = z.object({
+  rows: z.array(z.object({ line: z.number(), market: z.string(), item: z.string(), price: z.number(), day: z.string() })),
+  rejected: z.array(z.object({ line: z.number(), column: z.string(), reason: z.string() })),
+  imported: z.number(),
+});
+export const ARTICLE_STATUSES = ['draft', 'scheduled', 'published', 'unpublished'] as const;
+export const articleRecord = z.object({
+  id: z.number(),
+  title: z.string(),
+  source: z.string(),
+  categoryID: z.string(),
+  /** Address of the cover picture, or empty. */
+  cover: z.string(),
+  /** Sanitized HTML (or plain paragraphs of older articles); empty for a link. */
+  body: z.string(),
+  link: z.string(),
+  status: z.enum(ARTICLE_STATUSES),
+  publishAt: z.number().nullable(),
+  createdTime: z.number(),
+  contentUrl: z.string(),
+});
+const reportRecord = z.object({ reason: z.string(), text: z.string(), createdTime: z.number(), reporterID: z.number(), dismissed: z.boolean() });
+export const adminPriceRecord = z.object({
+  id: z.number(),
+  ownerID: z.number(),
+  itemID: z.string(),
+  category: z.string(),
+  isQuote: z.number(),
+  price: z.number(),
+  quantity: z.string(),
+  description: z.string(),
+  address: z.string(),
+  images: z.array(z.object({ uri: z.string() })),
+  createdTime: z.number(),
+  hidden: z.boolean(),
+  removed: z.boolean(),
+});
+export const adminUserRecord = z.object({
+  id: z.number(),
+  name: z.string(),
+  phone: z.string(),
+  anonymous: z.boolean(),
+  createdTime: z.number(),
+  /** Null when free to post; for good it is 8640000000000000. */
+  restrictedUntil: z.number().nullable(),
+});
+export const restrictionRecord = z.object({ id: z.number(), from: z.number(), until: z.number().nullable(), liftedAt: z.number().nullable(), operator: z.string() });
+export const categoryRecord = z.object({ id: z.string(), name: z.string(), keywords: z.string(), priceStep: z.number(), quantities: z.array(z.string()) });
+export const auditRecord = z.object({
+  id: z.number(),
+  operator: z.object({ id: z.number(), name: z.string(), phone: z.string() }).nullable(),
+  action: z.string(),
+  target: z.string(),
+  before: z.unknown(),
+  after: z.unknown(),
+  time: z.number(),
+});
+
+const list = <T extends z.ZodType>(item: T) => z.object({ list: z.array(item) });
+const paged = <T extends z.ZodType>(item: T) => z.object({ list: z.array(item), total: z.number() });
+const ADMIN = ['admin'] as const;
+const EDIT = ['admin', 'editor'] as const;
+const REVIEW = ['admin', 'reviewer'] as const;
+const ANY = 'session' as const;
+
+interface AdminEntry {
+  method: 'GET' | 'POST' | 'PATCH' | 'DELETE';
+  path: string;
+  caller: AdminCaller;
+  params?: z.ZodType;
+  query?: z.ZodType;
+  body?: z.ZodType;
+  /** The request is multipart with one file part `file`. */
+  file?: true;
+  answer: z.ZodType;
+}
+
+const marketChange = z.strictObject({ name: text('市场名称', 40).optional(), province: z.string().trim().max(20).optional(), city: z.string().trim().max(20).optional(), removed: z.boolean().optional() });
+const articleFields = {
+  title: text('标题', 60),
+  source: text('来源', 30),
+  categoryID: itemId,
+  cover: z.string().max(300).optional(),
+  body: z.string().max(200_000, '正文过长').optional(),
+  link: z.string().max(1000).optional(),
+};
+
+export const adminContract = {
+  signIn: { method: 'POST', path: '/session', caller: 'signIn', body: z.strictObject({ phone, password: z.string({ error: '请输入密码' }).min(1, '请输入密码').max(64) }), answer: sessionAnswer },
+  session: { method: 'GET', path: '/session', caller: ANY, answer: sessionAnswer },
+  signOut: { method: 'DELETE', path: '/session', caller: ANY, answer: message },
+
+  operators: { method: 'GET', path: '/operators', caller: ADMIN, answer: list(operatorRecord) },
+  addOperator: { method: 'POST', path: '/operators', caller: ADMIN, body: z.strictObject({ phone, name: text('姓名', 20), role, password }), answer: operatorRecord },
+  changeOperator: {
+    method: 'PATCH',
+    path: '/operators/:id',
+    caller: ADMIN,
+    params: idParams,
+    body: z.strictObject({ name: text('姓名', 20).optional(), role: role.optional(), disabled: z.boolean().optional(), password: password.optional() }),
+    answer: operatorRecord,
+  },
+
+  markets: { method: 'GET', path: '/markets', caller: EDIT, answer: list(marketRecord) },
+  addMarket: {
+    method: 'POST',
+    path: '/markets',
+    caller: EDIT,
+    body: z.strictObject({ name: text('市场名称', 40), province: z.string().trim().max(20).default(''), city: z.string().trim().max(20).default('') }),
+    answer: marketRecord,
+  },
+  changeMarket: { method: 'PATCH', path: '/markets/:id', caller: EDIT, params: idParams, body: marketChange, answer: marketRecord },
+  removeMarket: { method: 'DELETE', path: '/markets/:id', caller: EDIT, params: idParams, answer: marketRecord },
+
+  marketPrices: {
+    method: 'GET',
+    path: '/market-prices',
+    caller: EDIT,
+    query: z.object({ itemID: optionalText, marketID: optionalId, from: optionalDay, to: optionalDay, page, pageSize }),
+    answer: paged(marketPriceRecord),
+  },
+  addMarketPrice: { method: 'POST', path: '/market-prices', caller: EDIT, body: z.strictObject({ marketID: idField, itemID: itemId, price, day: dayField }), answer: marketPriceRecord },
+  changeMarketPrice: {
+    method: 'PATCH',
+    path: '/market-prices/:id',
+    caller: EDIT,
+    params: idParams,
+    body: z.strictObject({ marketID: idField.optional(), itemID: itemId.optional(), price: price.optional(), day: dayField.optional() }),
+    answer: marketPriceRecord,
+  },
+  removeMarketPrice: { method: 'DELETE', path: '/market-prices/:id', caller: EDIT, params: idParams, answer: message },
+  /** Undoes a removal: the price comes back with its id. */
+  restoreMarketPrice: { method: 'POST', path: '/market-prices/:id/restore', caller: EDIT, params: idParams, answer: marketPriceRecord },
+  importMarketPrices: {
+    method: 'POST',
+    path: '/market-prices/import',
+    caller: EDIT,
+    query: z.object({ commit: z.enum(['0', '1'], { error: 'commit 应为0或1' }).default('0') }),
+    file: true,
+    answer: importAnswer,
+  },
+
+  news: {
+    method: 'GET',
+    path: '/news',
+    caller: EDIT,
+    query: z.object({ status: z.union([z.literal(''), z.enum(ARTICLE_STATUSES)]).optional().transform((v) => (v === '' ? undefined : v)), categoryID: optionalText, page, pageSize }),
+    answer: paged(articleRecord),
+  },
+  article: { method: 'GET', path: '/news/:id', caller: EDIT, params: idParams, answer: articleRecord },
+  addArticle: { method: 'POST', path: '/news', caller: EDIT, body: z.strictObject(articleFields), answer: articleRecord },
+  changeArticle: { method: 'PATCH', path: '/news/:id', caller: EDIT, params: idParams, body: z.strictObject(articleFields).partial(), answer: articleRecord },
+  publishArticle: { method: 'POST', path: '/news/:id/publish', caller: EDIT, params: idParams, body: z.strictObject({ at: z.number().int().positive().optional() }), answer: articleRecord },
+  unpublishArticle: { method: 'POST', path: '/news/:id/unpublish', caller: EDIT, params: idParams, answer: articleRecord },
+  upload: { method: 'POST', path: '/uploads', caller: EDIT, file: true, answer: z.object({ uri: z.string() }) },
+
+  reports: {
+    method: 'GET',
+    path: '/reports',
+    caller: REVIEW,
+    answer: list(z.object({ price: adminPriceRecord, reports: z.array(reportRecord), poster: adminUserRecord.extend({ reportsReceived: z.number() }), count: z.number() })),
+  },
+  restorePrice: { method: 'POST', path: '/reports/:priceId/restore', caller: REVIEW, params: z.object({ priceId: idField }), answer: adminPriceRecord },
+  deletePrice: { method: 'POST', path: '/reports/:priceId/delete', caller: REVIEW, params: z.object({ priceId: idField }), answer: adminPriceRecord },
+
+  users: { method: 'GET', path: '/users', caller: REVIEW, query: z.object({ q: z.string().trim().max(30).default('') }), answer: list(adminUserRecord) },
+  user: {
+    method: 'GET',
+    path: '/users/:id',
+    caller: REVIEW,
+    params: idParams,
+    answer: z.object({
+      user: adminUserRecord,
+      prices: z.array(adminPriceRecord),
+      reportsFiled: z.array(reportRecord.extend({ priceID: z.number() })),
+      reportsReceived: z.array(reportRecord.extend({ priceID: z.number() })),
+      restrictions: z.array(restrictionRecord),
+    }),
+  },
+  restrictUser: {
+    method: 'POST',
+    path: '/users/:id/restrict',
+    caller: REVIEW,
+    params: idParams,
+    body: z.strictObject({ days: z.union([z.literal(7), z.literal(30), z.null()], { error: 'days 应为7、30或null（永久）' }) }),
+    answer: adminUserRecord,
+  },
+  unrestrictUser: { method: 'POST', path: '/users/:id/unrestrict', caller: REVIEW, params: idParams, answer: adminUserRecord },
+
+  categories: { method: 'GET', path: '/categories', caller: EDIT, answer: list(categoryRecord) },
+  changeCategory: {
+    method: 'PATCH',
+    path: '/categories/:id',
+    caller: EDIT,
+    params: z.object({ id: itemId }),
+    body: z.strictObject({
+      name: text('名称', 20).optional(),
+      keywords: z.string().trim().max(200).optional(),
+      priceStep: z.number().positive('价格档位应大于0').max(1000).optional(),
+      quantities: z.array(text('数量', 20)).min(1, '至少保留一个数量选项').max(20).optional(),
+    }),
+    answer: categoryRecord,
+  },
+
+  figures: {
+    method: 'GET',
+    path: '/figures',
+    caller: ANY,
+    query: z.object({ days: z.union([z.literal(''), z.string().regex(/^\d{1,3}$/)]).optional().transform((v) => (v === undefined || v === '' ? 30 : Number(v))).pipe(z.number().int().min(1).max(90)) }),
+    answer: z.object({
+      days: z.array(
+        z.object({
+          day: z.string(),
+          activeUsers: z.number(),
+          registrations: z.number(),
+          quotes: z.record(z.string(), z.number()),
+          offers: z.record(z.string(), z.number()),
+          reports: z.number(),
+          smsSent: z.number(),
+          uploads: z.number(),
+        }),
+      ),
+      smsHourlyBudget: z.number(),
+    }),
+  },
+
+  audit: {
+    method: 'GET',
+    path: '/audit',
+    caller: ADMIN,
+    query: z.object({ operatorId: optionalId, action: optionalText, from: optionalTime, to: optionalTime, page, pageSize }),
+    answer: paged(auditRecord),
+  },
+} as const satisfies Record<string, AdminEntry>;
+
+export type AdminContract = typeof adminContract;
+export type AdminRouteName = keyof AdminContract;

@@ -1,0 +1,52 @@
+import type { Db } from '../db/database.ts';
+import { CHINA_OFFSET_MS, DAY_MS, dayOf } from './priceDays.ts';
+import { dayText } from './trends.ts';
+
+export interface DayFigures {
+  day: string;
+  activeUsers: number;
+  registrations: number;
+  quotes: Record<string, number>;
+  offers: Record<string, number>;
+  reports: number;
+  smsSent: number;
+  uploads: number;
+}
+
+/** How the service was used per China day over the last `days` days, today included, oldest first. */
+export async function dailyFigures(db: Db, days: number, now: number): Promise<DayFigures[]> {
+  const last = dayOf(now);
+  const first = last - days + 1;
+  const from = first * DAY_MS - CHINA_OFFSET_MS;
+  const dayExpr = (column: string) => `(${column} + ${CHINA_OFFSET_MS}) / ${DAY_MS}`;
+  const figures = new Map<number, DayFigures>();
+  for (let day = first; day <= last; day++) {
+    figures.set(day, { day: dayText(day), activeUsers: 0, registrations: 0, quotes: {}, offers: {}, reports: 0, smsSent: 0, uploads: 0 });
+  }
+  const at = (day: number) => figures.get(Number(day));
+  for (const row of await db.all<{ day: number; n: number }>('SELECT day, COUNT(*) AS n FROM active_days WHERE day >= ? GROUP BY day', [first])) {
+    const entry = at(row.day);
+    if (entry) entry.activeUsers = row.n;
+  }
+  for (const row of await db.all<{ day: number; n: number }>(`SELECT ${dayExpr('created_at')} AS day, COUNT(*) AS n FROM users WHERE anonymous = 0 AND created_at >= ? GROUP BY 1`, [from])) {
+    const entry = at(row.day);
+    if (entry) entry.registrations = row.n;
+  }
+  for (const row of await db.all<{ day: number; item: string; kind: number; n: number }>(
+    `SELECT ${dayExpr('created_at')} AS day, category_id AS item, is_quote AS kind, COUNT(*) AS n FROM prices WHERE created_at >= ? GROUP BY 1, 2, 3`,
+    [from],
+  )) {
+    const entry = at(row.day);
+    if (entry) (row.kind === 1 ? entry.quotes : entry.offers)[row.item] = row.n;
+  }
+  for (const row of await db.all<{ day: number; n: number }>(`SELECT ${dayExpr('created_at')} AS day, COUNT(*) AS n FROM price_reports WHERE created_at >= ? GROUP BY 1`, [from])) {
+    const entry = at(row.day);
+    if (entry) entry.reports = row.n;
+  }
+  for (const row of await db.all<{ day: number; name: string; n: number }>('SELECT day, name, n FROM daily_counts WHERE day >= ?', [first])) {
+    const entry = at(row.day);
+    if (entry && row.name === 'sms') entry.smsSent = row.n;
+    if (entry && row.name === 'uploads') entry.uploads = row.n;
+  }
+  return [...figures.values()];
+}

@@ -1,0 +1,25 @@
+import { accountRoutes, sessionRoutes } from './accounts.ts';
+import { cooperateRoutes } from './cooperate.ts';
+import { feedRoutes } from './feed.ts';
+import { marketRoutes } from './market.ts';
+import { priceRoutes, reportRoutes } from './prices.ts';
+import type { RouteEntry } from './route.ts';
+import { uploadRoutes } from './uploads.ts';
+import { userRoutes } from './users.ts';
+
+/** Every route group of the API, by the name its document groups it under. */
+export const CONTRACT = {
+  accounts: accountRoutes,
+  sessions: sessionRoutes,
+  users: userRoutes,
+  feed: feedRoutes,
+  prices: priceRoutes,
+  reports: reportRoutes,
+  market: marketRoutes,
+  cooperate: cooperateRoutes,
+  uploads: uploadRoutes,
+} satisfies Record<string, Record<string, RouteEntry>>;
+
+/** Every route of the API with its group. */
+export const allRoutes = (): { group: string; name: string; entry: RouteEntry }[] =>
+  Object.entries(CONTRACT).flatMap(([group, entries]) => Object.entries(entries).map(([name, entry]) => ({ group, name, entry: entry as RouteEntry })));
