@@ -1,4 +1,5 @@
 // Runs the benchmarks and prints their figures. `npm run bench -- NAME ...` runs only those named.
+import { benchBulletinImport } from './bulletinImport';
 import { benchClientPieces } from './clientPieces';
 import { benchColdStart } from './coldStart';
 import { benchFirstVisit } from './firstVisit';
@@ -19,6 +20,7 @@ const benches: [string, () => Promise<void> | void][] = [
   ['server-stalls', benchServerStalls],
   ['web-bundle', benchWebBundle],
   ['cold-start', benchColdStart],
+  ['bulletin-import', benchBulletinImport],
 ];
 
 async function main(): Promise<void> {

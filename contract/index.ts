@@ -1,4 +1,5 @@
 import { accountRoutes, sessionRoutes } from './accounts.ts';
+import { adminRoutes } from './admin.ts';
 import { cooperateRoutes } from './cooperate.ts';
 import { feedRoutes } from './feed.ts';
 import { marketRoutes } from './market.ts';
@@ -18,6 +19,7 @@ export const CONTRACT = {
   market: marketRoutes,
   cooperate: cooperateRoutes,
   uploads: uploadRoutes,
+  admin: adminRoutes,
 } satisfies Record<string, Record<string, RouteEntry>>;
 
 /** Every route of the API with its group. */

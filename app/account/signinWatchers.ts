@@ -1,11 +1,10 @@
-import type { SagaIterator } from 'redux-saga';
-import { all, call, fork, put } from 'redux-saga/effects';
+import { all, call, fork, put } from 'typed-redux-saga';
 import { deviceIdentity } from '../platform/deviceIdentity';
 import { isRecord } from '../platform/json';
 import { setAuthToken } from '../server/AuthStore';
 import { credentialsOfSignIn } from '../server/credentialsOf';
 import { renewCredentials, signInAnonymously } from '../server/renewal';
-import { ServerApi } from '../server/ServerApi';
+import { serverApi } from '../server/apiContext';
 import { userRecordOf } from '../server/records/user';
 import { back } from '../core/navigation/navActions';
 import { sagaTry } from '../core/sagaTry';
@@ -19,49 +18,50 @@ import { getCurrentUser, refreshCurrentUser } from '../core/user/userActions';
 
 export const RENEWAL_PAUSE_MS = 570_000;
 
-function* renewForever(): SagaIterator {
+function* renewForever() {
   while (true) {
-    yield call(renewCredentials);
-    yield put(refreshTokenFinish());
-    yield call(delay, RENEWAL_PAUSE_MS);
-    yield put(refreshToken());
+    yield* call(renewCredentials);
+    yield* put(refreshTokenFinish());
+    yield* call(delay, RENEWAL_PAUSE_MS);
+    yield* put(refreshToken());
   }
 }
 
-function* signIn(action: SigninPressAction): SagaIterator {
-  const deviceID: string = yield call(deviceIdentity.deviceID);
-  const answer: unknown = yield call(ServerApi.signIn, action.phone, action.password, deviceIdentity.clientID(), deviceID);
+function* signIn(action: SigninPressAction) {
+  const api = yield* serverApi();
+  const deviceID: string = yield* call(deviceIdentity.deviceID);
+  const answer: unknown = yield* call(api.signIn, action.phone, action.password, deviceIdentity.clientID(), deviceID);
   const credentials = credentialsOfSignIn(answer);
   if (!credentials) throw new Error('sign-in refused');
-  yield call(setAuthToken, credentials.accessToken, credentials.refreshToken, credentials.anonymous, credentials.userID);
+  yield* call(setAuthToken, credentials.accessToken, credentials.refreshToken, credentials.anonymous, credentials.userID);
   // A sign-in answer with credentials always holds its user record.
-  yield put(refreshCurrentUser(isRecord(answer) ? userRecordOf(answer.user) : null));
-  yield put(signinClean());
+  yield* put(refreshCurrentUser(isRecord(answer) ? userRecordOf(answer.user) : null));
+  yield* put(signinClean());
   // The sign-in screen, then the sign-up screen under it.
-  yield put(back());
-  yield put(back());
+  yield* put(back());
+  yield* put(back());
 }
 
-function* anonymousSignIn(action: SigninAnonymousAction): SagaIterator {
-  yield call(signInAnonymously, action.clientID, action.deviceID);
+function* anonymousSignIn(action: SigninAnonymousAction) {
+  yield* call(signInAnonymously, action.clientID, action.deviceID);
 }
 
-const watchRefreshTokenFinish = takeLoop(refreshTokenFinish.type, function* (): SagaIterator {
-  yield put(getCurrentUser());
+const watchRefreshTokenFinish = takeLoop(refreshTokenFinish, function* () {
+  yield* put(getCurrentUser());
 });
 
-const watchRefreshToken = takeLoop(refreshToken.type, function* (): SagaIterator {
-  yield call(sagaTry, renewForever(), 'watchRefreshToken');
+const watchRefreshToken = takeLoop(refreshToken, function* () {
+  yield* call(sagaTry, renewForever(), 'watchRefreshToken');
 });
 
-const watchSigninAnonymous = takeLoop(signinAnonymous.type, function* (action: SigninAnonymousAction): SagaIterator {
-  yield call(sagaTry, anonymousSignIn(action), 'anonymousSignIn');
+const watchSigninAnonymous = takeLoop(signinAnonymous, function* (action) {
+  yield* call(sagaTry, anonymousSignIn(action), 'anonymousSignIn');
 });
 
-const watchSigninPress = takeLoop(signinPress.type, function* (action: SigninPressAction): SagaIterator {
-  yield call(sagaTry, signIn(action), 'signIn', () => showShort(Strings.SignInPasswordWrong));
+const watchSigninPress = takeLoop(signinPress, function* (action) {
+  yield* call(sagaTry, signIn(action), 'signIn', () => showShort(Strings.SignInPasswordWrong));
 });
 
-export function* signinWatchers(): SagaIterator {
-  yield all([fork(watchRefreshTokenFinish), fork(watchRefreshToken), fork(watchSigninAnonymous), fork(watchSigninPress)]);
+export function* signinWatchers() {
+  yield* all([fork(watchRefreshTokenFinish), fork(watchRefreshToken), fork(watchSigninAnonymous), fork(watchSigninPress)]);
 }

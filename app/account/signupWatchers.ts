@@ -1,5 +1,4 @@
-import type { SagaIterator } from 'redux-saga';
-import { all, call, fork, put, select } from 'redux-saga/effects';
+import { all, call, fork, put, select } from 'typed-redux-saga';
 import type { CoreState } from '../core/coreState';
 import { back } from '../core/navigation/navActions';
 import { topKeyOf } from '../core/navigation/topKeyOf';
@@ -13,19 +12,20 @@ import { setAuthToken } from '../server/AuthStore';
 import { credentialsOfSignIn } from '../server/credentialsOf';
 import { userRecordOf } from '../server/records/user';
 import { failureNotice, refusalMessage, refusedStatus } from '../server/refusals';
-import { ServerApi } from '../server/ServerApi';
-import { inputVerifyCode, signupClean, type GetVerifyCodeAction, type SignupPressAction, getVerifyCode, signunPress } from './signupActions';
+import { serverApi } from '../server/apiContext';
+import { inputVerifyCode, signupClean, type SignupPressAction, getVerifyCode, signunPress } from './signupActions';
 
 /** Closes the sign-up screen itself, not whatever the user opened above it meanwhile. */
-function* closeSignUp(): SagaIterator {
-  const key: string | null = yield select((state: CoreState) => topKeyOf(state.nav, 'SignUp'));
-  if (key !== null) yield put(back(key));
+function* closeSignUp() {
+  const key: string | null = yield* select((state: CoreState) => topKeyOf(state.nav, 'SignUp'));
+  if (key !== null) yield* put(back(key));
 }
 
-function* signUp(action: SignupPressAction): SagaIterator {
-  const deviceID: string = yield call(deviceIdentity.deviceID);
-  const answer: unknown = yield call(
-    ServerApi.signup,
+function* signUp(action: SignupPressAction) {
+  const api = yield* serverApi();
+  const deviceID: string = yield* call(deviceIdentity.deviceID);
+  const answer: unknown = yield* call(
+    api.signup,
     action.phone,
     action.verifyCode,
     action.password,
@@ -36,25 +36,26 @@ function* signUp(action: SignupPressAction): SagaIterator {
   const credentials = refusedStatus(answer) === null ? credentialsOfSignIn(answer) : null;
   if (!credentials) {
     // What was typed stays for another try; a code that was refused is spent.
-    yield put(inputVerifyCode(''));
+    yield* put(inputVerifyCode(''));
     showShort(failureNotice(answer, Strings.SignUpNetworkTimeout));
     return;
   }
-  yield call(setAuthToken, credentials.accessToken, credentials.refreshToken, credentials.anonymous, credentials.userID);
+  yield* call(setAuthToken, credentials.accessToken, credentials.refreshToken, credentials.anonymous, credentials.userID);
   const user = isRecord(answer) ? userRecordOf(answer.user) : null;
-  if (user) yield put(refreshCurrentUser(user));
-  yield put(signupClean());
+  if (user) yield* put(refreshCurrentUser(user));
+  yield* put(signupClean());
   yield* closeSignUp();
-  yield put(getCurrentUser());
+  yield* put(getCurrentUser());
 }
 
-const watchGetVerifyCode = takeLoop(getVerifyCode.type, function* (action: GetVerifyCodeAction): SagaIterator {
-  const answer: unknown = yield call(ServerApi.verifyCode, action.phone, action.operation);
+const watchGetVerifyCode = takeLoop(getVerifyCode, function* (action) {
+  const api = yield* serverApi();
+  const answer: unknown = yield* call(api.verifyCode, action.phone, action.operation);
   // Without this the user would wait for a message that is never sent.
   showShort(refusalMessage(answer));
 });
 
-const watchSignupPress = takeLoop(signunPress.type, function* (action: SignupPressAction): SagaIterator {
+const watchSignupPress = takeLoop(signunPress, function* (action) {
   try {
     yield* signUp(action);
   } catch (failure) {
@@ -63,6 +64,6 @@ const watchSignupPress = takeLoop(signunPress.type, function* (action: SignupPre
   }
 });
 
-export function* signupWatchers(): SagaIterator {
-  yield all([fork(watchGetVerifyCode), fork(watchSignupPress)]);
+export function* signupWatchers() {
+  yield* all([fork(watchGetVerifyCode), fork(watchSignupPress)]);
 }

@@ -1,7 +1,7 @@
-import { buffers, eventChannel, type SagaIterator } from 'redux-saga';
-import { all, call, fork, put, select, take } from 'redux-saga/effects';
+import { buffers, eventChannel } from 'redux-saga';
+import { all, call, fork, put, select, take } from 'typed-redux-saga';
 import { getAuth, onUserId, type Credentials } from '../server/AuthStore';
-import { ServerApi } from '../server/ServerApi';
+import { serverApi } from '../server/apiContext';
 import { userRecordOf, type UserRecord } from '../server/records/user';
 import { accountChanged } from '../core/accountActions';
 import { markCategoriesSaved } from '../core/category/categoryStorage';
@@ -17,36 +17,38 @@ function requireUserId(userID: Credentials['userID']): void {
   if (userID === '') throw new Error('no user id held yet');
 }
 
-function* fetchUser(userID: Credentials['userID']): SagaIterator {
+function* fetchUser(userID: Credentials['userID']) {
+  const api = yield* serverApi();
   requireUserId(userID);
-  const user = userRecordOf(yield call(ServerApi.getUser, userID));
+  const user = userRecordOf(yield* call(api.getUser, userID));
   if (user) setCustomDimensionValues(user.deployment, user.anonymous);
-  yield put(refreshCurrentUser(user));
+  yield* put(refreshCurrentUser(user));
 }
 
-function* writeUser(params: PutCurrentUserAction['params']): SagaIterator {
-  const { userID }: Credentials = yield call(getAuth);
+function* writeUser(params: PutCurrentUserAction['params']) {
+  const api = yield* serverApi();
+  const { userID }: Credentials = yield* call(getAuth);
   requireUserId(userID);
-  const answer = userRecordOf(yield call(ServerApi.putUser, userID, params));
+  const answer = userRecordOf(yield* call(api.putUser, userID, params));
   const categorys = answer?.categorys;
-  if (categorys) yield put(getFeed());
+  if (categorys) yield* put(getFeed());
   if (categorys && categorys.length > 0) {
     // The full record comes again after the next renewal; until then the held one shows the new choice.
     markCategoriesSaved().catch(() => undefined);
-    const held: UserRecord | undefined = yield select((state: CoreState) => state.user.currentUser);
-    if (held) yield put(refreshCurrentUser({ ...held, categorys }));
+    const held: UserRecord | undefined = yield* select((state: CoreState) => state.user.currentUser);
+    if (held) yield* put(refreshCurrentUser({ ...held, categorys }));
     return;
   }
-  yield put(refreshCurrentUser(answer));
+  yield* put(refreshCurrentUser(answer));
 }
 
-const watchGetCurrentUser = takeLoop(getCurrentUser.type, function* (): SagaIterator {
-  const { userID }: Credentials = yield call(getAuth);
-  yield call(sagaTry, fetchUser(userID), 'getUser');
+const watchGetCurrentUser = takeLoop(getCurrentUser, function* () {
+  const { userID }: Credentials = yield* call(getAuth);
+  yield* call(sagaTry, fetchUser(userID), 'getUser');
 });
 
-const watchPutCurrentUser = takeLoop(putCurrentUser.type, function* (action: PutCurrentUserAction): SagaIterator {
-  yield call(sagaTry, writeUser(action.params), 'putUser');
+const watchPutCurrentUser = takeLoop(putCurrentUser, function* (action) {
+  yield* call(sagaTry, writeUser(action.params), 'putUser');
 });
 
 type UserIdChange = { userID: string; previous: string };
@@ -57,17 +59,17 @@ type UserIdChange = { userID: string; previous: string };
  * the new account arrives: the listener runs while the new credentials are being set. A
  * renewal of the same user and the first sign-in of a fresh install change nothing.
  */
-function* watchAccountChange(): SagaIterator {
+function* watchAccountChange() {
   const changes = eventChannel<UserIdChange>(
     (emit) => onUserId((userID, previous) => emit({ userID, previous })),
     buffers.expanding<UserIdChange>(),
   );
   while (true) {
-    const { userID, previous }: UserIdChange = yield take(changes);
-    if (previous !== '' && userID !== previous) yield put(accountChanged(userID));
+    const { userID, previous }: UserIdChange = yield* take(changes);
+    if (previous !== '' && userID !== previous) yield* put(accountChanged(userID));
   }
 }
 
-export function* userWatchers(): SagaIterator {
-  yield all([fork(watchGetCurrentUser), fork(watchPutCurrentUser), fork(watchAccountChange)]);
+export function* userWatchers() {
+  yield* all([fork(watchGetCurrentUser), fork(watchPutCurrentUser), fork(watchAccountChange)]);
 }

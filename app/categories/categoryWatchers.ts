@@ -1,8 +1,7 @@
-import type { SagaIterator } from 'redux-saga';
-import { all, call, fork, put, take } from 'redux-saga/effects';
+import { all, call, fork, put, take } from 'typed-redux-saga';
 import { getAuth, type Credentials } from '../server/AuthStore';
 import { feedRead } from '../server/BadgeStore';
-import { ServerApi } from '../server/ServerApi';
+import { serverApi } from '../server/apiContext';
 import { catalogueOf } from '../server/records/category';
 import type { CategoryId } from '../server/records/ids';
 import { getCategory, refreshCategory, restoreChosenCategories, type ConfirmCategoriesAction, openCategoryChoice, confirmCategories } from '../core/category/categoryActions';
@@ -14,38 +13,39 @@ import { putCurrentUser } from '../core/user/userActions';
 import { refreshTokenFinish } from '../core/accountActions';
 import { catchUp } from '../core/connection/connectionActions';
 
-function* refresh(): SagaIterator {
-  const answer: unknown = yield call(ServerApi.getCategory);
+function* refresh() {
+  const api = yield* serverApi();
+  const answer: unknown = yield* call(api.getCategory);
   // An answer with no groups (a handled status, an error page) keeps the catalogue held.
   const catalogue = catalogueOf(answer);
-  if (catalogue) yield put(refreshCategory(catalogue));
+  if (catalogue) yield* put(refreshCategory(catalogue));
 }
 
-export const watchGetCategory = takeLoop(getCategory.type, function* (): SagaIterator {
-  yield call(sagaTry, refresh(), 'getCategory');
+export const watchGetCategory = takeLoop(getCategory, function* () {
+  yield* call(sagaTry, refresh(), 'getCategory');
 });
 
-function* restoreChoice(): SagaIterator {
+function* restoreChoice() {
   // Without a stored choice the picks of this run stay as they are.
-  const stored: CategoryId[] | null = yield call(readChosenIds);
-  if (stored) yield put(restoreChosenCategories(stored));
+  const stored: CategoryId[] | null = yield* call(readChosenIds);
+  if (stored) yield* put(restoreChosenCategories(stored));
 }
 
-const watchOpenCategoryChoice = takeLoop(openCategoryChoice.type, function* (): SagaIterator {
-  yield put(getCategory());
-  yield call(sagaTry, restoreChoice(), 'restoreTypeIds');
+const watchOpenCategoryChoice = takeLoop(openCategoryChoice, function* () {
+  yield* put(getCategory());
+  yield* call(sagaTry, restoreChoice(), 'restoreTypeIds');
 });
 
-function* saveChoice(ids: ConfirmCategoriesAction['ids']): SagaIterator {
-  yield call(saveChosenIds, ids);
+function* saveChoice(ids: ConfirmCategoriesAction['ids']) {
+  yield* call(saveChosenIds, ids);
 }
 
 /** Saves a confirmed choice on the server and the device, and lands on the tabs with the feed seen. */
-const watchConfirmCategories = takeLoop(confirmCategories.type, function* (action: ConfirmCategoriesAction): SagaIterator {
-  yield put(putCurrentUser({ categorys: [...action.ids] }));
-  yield put(reset([{ routeName: 'Home' }], 0));
+const watchConfirmCategories = takeLoop(confirmCategories, function* (action) {
+  yield* put(putCurrentUser({ categorys: [...action.ids] }));
+  yield* put(reset([{ routeName: 'Home' }], 0));
   feedRead();
-  yield call(sagaTry, saveChoice(action.ids), 'saveTypeIds');
+  yield* call(sagaTry, saveChoice(action.ids), 'saveTypeIds');
 });
 
 /**
@@ -53,22 +53,22 @@ const watchConfirmCategories = takeLoop(confirmCategories.type, function* (actio
  * while the server did not answer is kept on the device only; it goes to the server once a
  * user id is there.
  */
-function* savePendingChoice(): SagaIterator {
-  if (yield call(hasSavedCategories)) return;
-  const ids: CategoryId[] | null = yield call(readChosenIds);
+function* savePendingChoice() {
+  if (yield* call(hasSavedCategories)) return;
+  const ids: CategoryId[] | null = yield* call(readChosenIds);
   if (!ids || ids.length === 0) return;
-  const { userID }: Credentials = yield call(getAuth);
+  const { userID }: Credentials = yield* call(getAuth);
   if (userID === '') return;
-  yield put(putCurrentUser({ categorys: ids }));
+  yield* put(putCurrentUser({ categorys: ids }));
 }
 
-const watchPendingChoice = function* (): SagaIterator {
+const watchPendingChoice = function* () {
   while (true) {
-    yield take([refreshTokenFinish.type, catchUp.type]);
-    yield call(sagaTry, savePendingChoice(), 'savePendingTypeIds');
+    yield* take([refreshTokenFinish.type, catchUp.type]);
+    yield* call(sagaTry, savePendingChoice(), 'savePendingTypeIds');
   }
 };
 
-export function* categoryWatchers(): SagaIterator {
-  yield all([fork(watchGetCategory), fork(watchOpenCategoryChoice), fork(watchConfirmCategories), fork(watchPendingChoice)]);
+export function* categoryWatchers() {
+  yield* all([fork(watchGetCategory), fork(watchOpenCategoryChoice), fork(watchConfirmCategories), fork(watchPendingChoice)]);
 }

@@ -1,5 +1,4 @@
-import type { SagaIterator } from 'redux-saga';
-import { all, call, fork, put, takeEvery } from 'redux-saga/effects';
+import { all, call, fork, put, takeEvery } from 'typed-redux-saga';
 import { sagaTry } from '../core/sagaTry';
 import { Strings } from '../core/Strings';
 import { takeLoop } from '../core/takeLoop';
@@ -8,28 +7,29 @@ import { confirm } from '../platform/confirm';
 import { dialer } from '../platform/dialer';
 import { partnerRecordsOf } from '../server/records/partner';
 import type { ActionOutcome } from '../server/cooperateApi';
-import { ServerApi } from '../server/ServerApi';
+import { serverApi } from '../server/apiContext';
 import { refreshCooperateList, removePartner, blockPartner, callPartner, getCooperateList } from './cooperateListActions';
 
-function* listStep(action: ReturnType<typeof getCooperateList>): SagaIterator {
-  const answer: unknown = yield call(ServerApi.getCooperateList, action.since, action.until, action.limit);
+function* listStep(action: ReturnType<typeof getCooperateList>) {
+  const api = yield* serverApi();
+  const answer: unknown = yield* call(api.getCooperateList, action.since, action.until, action.limit);
   const list = partnerRecordsOf(answer);
     // A later page is older partners; only the first one tells how fresh the list is.
   const firstPage = action.since === undefined || action.since === '';
-  if (list) yield put(refreshCooperateList(list, firstPage ? Date.now() : null));
+  if (list) yield* put(refreshCooperateList(list, firstPage ? Date.now() : null));
 }
 
-const listWatcher = takeLoop(getCooperateList.type, function* (action: ReturnType<typeof getCooperateList>): SagaIterator {
-  yield call(sagaTry, listStep(action), 'getCooperateList');
+const listWatcher = takeLoop(getCooperateList, function* (action) {
+  yield* call(sagaTry, listStep(action), 'getCooperateList');
 });
 
-function* callStep(action: ReturnType<typeof callPartner>): SagaIterator {
+function* callStep(action: ReturnType<typeof callPartner>) {
   if (action.phone.trim() === '') {
     Toast.showShort(Strings.CooperateNoPhone);
     return;
   }
   try {
-    yield call(dialer.call, action.phone);
+    yield* call(dialer.call, action.phone);
   } catch (failure) {
     console.log('call failed', failure);
     Toast.showShort(Strings.CooperateNoPhone);
@@ -40,8 +40,9 @@ function* callStep(action: ReturnType<typeof callPartner>): SagaIterator {
  * Ends a partnership once the user confirms; the row leaves when the server agreed, or when it
  * says there is no such partner (the other side ended it first).
  */
-function* blockStep(action: ReturnType<typeof blockPartner>): SagaIterator {
-  const confirmed: boolean = yield call(
+function* blockStep(action: ReturnType<typeof blockPartner>) {
+  const api = yield* serverApi();
+  const confirmed: boolean = yield* call(
     confirm.ask,
     Strings.CommonHint,
     Strings.formatString(Strings.CooperateBlockConfirm, action.name),
@@ -51,7 +52,7 @@ function* blockStep(action: ReturnType<typeof blockPartner>): SagaIterator {
   if (!confirmed) return;
   let outcome: ActionOutcome = 'refused';
   try {
-    outcome = yield call(ServerApi.blockPartner, action.id);
+    outcome = yield* call(api.blockPartner, action.id);
   } catch (failure) {
     console.log('block got no answer', failure);
   }
@@ -59,10 +60,10 @@ function* blockStep(action: ReturnType<typeof blockPartner>): SagaIterator {
     Toast.showShort(Strings.CooperateActionFail);
     return;
   }
-  yield put(removePartner(action.id));
+  yield* put(removePartner(action.id));
   if (outcome === 'accepted') Toast.showShort(Strings.CooperateBlockDone);
 }
 
-export function* cooperateListWatchers(): SagaIterator {
-  yield all([fork(listWatcher), takeEvery(callPartner.type, callStep), takeEvery(blockPartner.type, blockStep)]);
+export function* cooperateListWatchers() {
+  yield* all([fork(listWatcher), takeEvery(callPartner.type, callStep), takeEvery(blockPartner.type, blockStep)]);
 }

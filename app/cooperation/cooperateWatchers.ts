@@ -1,5 +1,4 @@
-import type { SagaIterator } from 'redux-saga';
-import { actionChannel, all, call, fork, put, take, takeEvery } from 'redux-saga/effects';
+import { actionChannel, all, call, fork, put, take, takeEvery } from 'typed-redux-saga';
 import { sagaTry } from '../core/sagaTry';
 import { Strings } from '../core/Strings';
 import { takeLoop } from '../core/takeLoop';
@@ -7,24 +6,27 @@ import { Toast } from '../core/Toast';
 import { systemSettings } from '../platform/systemSettings';
 import { partnerEntriesOf, type PartnerEntry } from '../server/records/partner';
 import type { ActionOutcome } from '../server/cooperateApi';
-import { ServerApi } from '../server/ServerApi';
+import type { ServerOperations } from '../server/ServerApi';
+import { serverApi } from '../server/apiContext';
 import { applyFetch, applyRecv, entryRestore, inviteFetch, inviteRecv, requestFetch, requestRecv, type CooperateUserAction, type Section, openContactSettings, applyIgnore, inviteIgnore, requestIgnore, requestConfirm, inviteUser, applySend } from './cooperateActions';
 import { needsRefetch, type EntryId } from './partnerLists';
 
-type Fetch = () => Promise<unknown>;
-type Act = (id: EntryId) => Promise<ActionOutcome>;
+/** The server operations that fetch a list, and those that tell the server of a tap. */
+type Fetch = 'getSuggestionFriends' | 'getFollowingApplication' | 'getApplySuggestion';
+type Act = { [K in keyof ServerOperations]: ServerOperations[K] extends (id: EntryId) => Promise<ActionOutcome> ? K : never }[keyof ServerOperations];
 
 /** A fetch of one list: an answer that is not a list (an error record, a page) adds nothing. */
-function fetchWatcher(type: string, fetch: Fetch, receive: (list: PartnerEntry[]) => { type: string }, name: string) {
-  return takeLoop(type, function* (): SagaIterator {
-    yield call(sagaTry, fetchStep(fetch, receive), name);
+function fetchWatcher(type: string, fetch: Fetch, receive: (list: PartnerEntry[]) => { type: string }) {
+  return takeLoop(type, function* () {
+    yield* call(sagaTry, fetchStep(fetch, receive), fetch);
   });
 }
 
-function* fetchStep(fetch: Fetch, receive: (list: PartnerEntry[]) => { type: string }): SagaIterator {
-  const answer: unknown = yield call(fetch);
+function* fetchStep(fetch: Fetch, receive: (list: PartnerEntry[]) => { type: string }) {
+  const api = yield* serverApi();
+  const answer: unknown = yield* call(api[fetch]);
   const list = partnerEntriesOf(answer);
-  if (list) yield put(receive(list));
+  if (list) yield* put(receive(list));
 }
 
 const SECTIONS: Record<Section, { refetch: () => { type: string } }> = {
@@ -34,12 +36,12 @@ const SECTIONS: Record<Section, { refetch: () => { type: string } }> = {
 };
 
 const ACTIONS: [CooperateUserAction['type'], Section, Act][] = [
-  [inviteUser.type, 'invite', ServerApi.inviteUser],
-  [inviteIgnore.type, 'invite', ServerApi.ignoreInviteUser],
-  [requestConfirm.type, 'request', ServerApi.addApplication],
-  [requestIgnore.type, 'request', ServerApi.ignoreFollowingApplication],
-  [applySend.type, 'apply', ServerApi.applyUser],
-  [applyIgnore.type, 'apply', ServerApi.ignoreApplyUser],
+  [inviteUser.type, 'invite', 'inviteUser'],
+  [inviteIgnore.type, 'invite', 'ignoreInviteUser'],
+  [requestConfirm.type, 'request', 'addApplication'],
+  [requestIgnore.type, 'request', 'ignoreFollowingApplication'],
+  [applySend.type, 'apply', 'applyUser'],
+  [applyIgnore.type, 'apply', 'ignoreApplyUser'],
 ];
 
 function listOf(action: CooperateUserAction): PartnerEntry[] {
@@ -53,37 +55,38 @@ function listOf(action: CooperateUserAction): PartnerEntry[] {
  * fails or is refused puts it back with a notice, and a short list is fetched again. An entry
  * the server no longer knows stays away: put back, it could never be acted on.
  */
-function* actStep(section: Section, act: Act, action: CooperateUserAction): SagaIterator {
+function* actStep(section: Section, act: Act, action: CooperateUserAction) {
   const before = listOf(action);
+  const api = yield* serverApi();
   let outcome: ActionOutcome = 'refused';
   try {
-    outcome = yield call(act, action.id);
+    outcome = yield* call(api[act], action.id);
   } catch (failure) {
     console.log(`${action.type} got no answer`, failure);
   }
   if (outcome === 'refused') {
     const entry = before.find((held) => held.id === action.id);
-    if (entry) yield put(entryRestore(section, entry, before));
+    if (entry) yield* put(entryRestore(section, entry, before));
     Toast.showShort(Strings.CooperateActionFail);
     return;
   }
-  if (needsRefetch(before)) yield put(SECTIONS[section].refetch());
+  if (needsRefetch(before)) yield* put(SECTIONS[section].refetch());
 }
 
 /** Taps of one kind queue up and are sent one after another, so that none is dropped. */
-function* actionWatcher(type: CooperateUserAction['type'], section: Section, act: Act): SagaIterator {
-  const taps = yield actionChannel(type);
+function* actionWatcher(type: CooperateUserAction['type'], section: Section, act: Act) {
+  const taps = yield* actionChannel<CooperateUserAction>(type);
   while (true) {
-    const action: CooperateUserAction = yield take(taps);
-    yield call(actStep, section, act, action);
+    const action: CooperateUserAction = yield* take(taps);
+    yield* call(actStep, section, act, action);
   }
 }
 
-export function* cooperateWatchers(): SagaIterator {
-  yield all([
-    fork(fetchWatcher(inviteFetch.type, ServerApi.getSuggestionFriends, inviteRecv, 'getSuggestionFriends')),
-    fork(fetchWatcher(requestFetch.type, ServerApi.getFollowingApplication, requestRecv, 'getFollowingApplication')),
-    fork(fetchWatcher(applyFetch.type, ServerApi.getApplySuggestion, applyRecv, 'getApplySuggestion')),
+export function* cooperateWatchers() {
+  yield* all([
+    fork(fetchWatcher(inviteFetch.type, 'getSuggestionFriends', inviteRecv)),
+    fork(fetchWatcher(requestFetch.type, 'getFollowingApplication', requestRecv)),
+    fork(fetchWatcher(applyFetch.type, 'getApplySuggestion', applyRecv)),
     ...ACTIONS.map(([type, section, act]) => fork(actionWatcher, type, section, act)),
     takeEvery(openContactSettings.type, () => systemSettings.open()),
   ]);

@@ -1,9 +1,8 @@
-import type { SagaIterator } from 'redux-saga';
-import { all, fork } from 'redux-saga/effects';
+import { all, fork } from 'typed-redux-saga';
 import { contactWatchers } from './contactWatchers';
 import { cooperateListWatchers } from './cooperateListWatchers';
 import { cooperateWatchers } from './cooperateWatchers';
 
-export function* cooperationWatchers(): SagaIterator {
-  yield all([fork(contactWatchers), fork(cooperateWatchers), fork(cooperateListWatchers)]);
+export function* cooperationWatchers() {
+  yield* all([fork(contactWatchers), fork(cooperateWatchers), fork(cooperateListWatchers)]);
 }

@@ -1,6 +1,6 @@
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import createSagaMiddleware, { type SagaIterator } from 'redux-saga';
-import { call, put } from 'redux-saga/effects';
+import { call, put } from 'typed-redux-saga';
 import { fakeDevice, resetFakeDevice } from '../testing/fakeDevice';
 import { startWireServer, until, type WireServer } from '../testing/wireServer';
 import { apiClient } from '../server/apiClient';
@@ -25,10 +25,10 @@ function storeWithWatcher(onFailure?: (failure: unknown) => unknown) {
   }, applyMiddleware(saga));
   const watcher = takeLoop('LOAD', function* (): SagaIterator {
     const load = function* (): SagaIterator {
-      const answer: unknown = yield call(ServerApi.getCategory);
-      yield put({ type: 'LOADED', answer });
+      const answer: unknown = yield* call(ServerApi.getCategory);
+      yield* put({ type: 'LOADED', answer });
     };
-    yield call(sagaTry, load(), 'getCategory', onFailure);
+    yield* call(sagaTry, load(), 'getCategory', onFailure);
   });
   saga.run(watcher);
   return { store, seen };
@@ -63,7 +63,7 @@ it('a failure outside any guard ends that round only', async () => {
   const store = createStore((state = 0) => state, applyMiddleware(saga));
   saga.run(
     takeLoop('GO', function* (action: { type: string; fail: boolean }): SagaIterator {
-      yield call(() => undefined);
+      yield* call(() => undefined);
       if (action.fail) throw new Error('no record');
       rounds.push(1);
     }),

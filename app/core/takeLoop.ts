@@ -1,14 +1,21 @@
-import type { SagaIterator } from 'redux-saga';
+import type { Action } from 'redux';
 import { call, take } from 'redux-saga/effects';
+import type { ActionOf } from './createAction';
+
+type Creator = ((...args: never[]) => Action) & { type: string };
 
 /**
- * A take-loop watcher: waits for one action of the type, runs the body to its end, then
- * waits again. A failure that escapes the body ends that round only; the watcher goes on.
+ * A take-loop watcher: waits for one action of the creator's type (or of the type named),
+ * runs the body to its end, then waits again. A failure that escapes the body ends that
+ * round only; the watcher goes on.
  */
-export function takeLoop<A>(type: string, body: (action: A) => SagaIterator | Generator): () => SagaIterator {
-  return function* loop(): SagaIterator {
+export function takeLoop<C extends Creator>(creator: C, body: (action: ActionOf<C>) => Generator): () => Generator;
+export function takeLoop<A extends Action>(type: string, body: (action: A) => Generator): () => Generator;
+export function takeLoop(pattern: Creator | string, body: (action: Action) => Generator): () => Generator {
+  const type = typeof pattern === 'string' ? pattern : pattern.type;
+  return function* loop() {
     while (true) {
-      const action: A = yield take(type);
+      const action: Action = yield take(type);
       try {
         yield call(body, action);
       } catch (failure) {

@@ -1,5 +1,4 @@
-import type { SagaIterator } from 'redux-saga';
-import { call, put, select } from 'redux-saga/effects';
+import { call, put, select } from 'typed-redux-saga';
 import type { CoreState } from '../core/coreState';
 import { Strings } from '../core/Strings';
 import { takeLoop } from '../core/takeLoop';
@@ -10,7 +9,7 @@ import { isRecord } from '../platform/json';
 import { getAuth, type Credentials } from '../server/AuthStore';
 import type { UserRecord } from '../server/records/user';
 import { refusedStatus } from '../server/refusals';
-import { ServerApi } from '../server/ServerApi';
+import { serverApi } from '../server/apiContext';
 import { changedUserOf } from './profileStepWatchers';
 import { pickAvatar } from './profileActions';
 
@@ -35,31 +34,32 @@ function uploadedPictureOf(answer: unknown): { uri: string } | null {
   return typeof answer.uri === 'string' && answer.uri !== '' ? { uri: answer.uri } : null;
 }
 
-function* upload(name: string, uri: string): SagaIterator {
-  const picture = uploadedPictureOf(yield call(ServerApi.upload, name, uri, AVATAR_TYPE));
+function* upload(name: string, uri: string) {
+  const api = yield* serverApi();
+  const picture = uploadedPictureOf(yield* call(api.upload, name, uri, AVATAR_TYPE));
   if (!picture) throw new Error('the upload was refused');
-  const { userID }: Credentials = yield call(getAuth);
+  const { userID }: Credentials = yield* call(getAuth);
   if (userID === '') throw new Error('no user id held yet');
-  const user = changedUserOf(yield call(ServerApi.putUser, userID, { avatar: picture }));
+  const user = changedUserOf(yield* call(api.putUser, userID, { avatar: picture }));
   if (!user) throw new Error('the new avatar was refused');
-  yield put(refreshCurrentUser(user));
+  yield* put(refreshCurrentUser(user));
 }
 
 /** Puts the earlier picture back, unless the shown one is no longer the failed one. */
-function* rollBack(uri: string, previous: Avatar): SagaIterator {
-  const held: UserRecord | undefined = yield select(currentUserOf);
+function* rollBack(uri: string, previous: Avatar) {
+  const held: UserRecord | undefined = yield* select(currentUserOf);
   if (!held || held.avatar?.uri !== uri) return;
   const { avatar: _failed, ...rest } = held;
-  yield put(refreshCurrentUser(previous ? { ...rest, avatar: previous } : rest));
+  yield* put(refreshCurrentUser(previous ? { ...rest, avatar: previous } : rest));
 }
 
-export const watchPickAvatar = takeLoop(pickAvatar.type, function* (): SagaIterator {
-  const outcome: PickOutcome = yield call(imagePicker.pick, PICK_TEXTS);
+export const watchPickAvatar = takeLoop(pickAvatar, function* () {
+  const outcome: PickOutcome = yield* call(imagePicker.pick, PICK_TEXTS);
   if (outcome.kind !== 'picked') return;
   const { name, uri } = outcome.image;
-  const before: UserRecord | undefined = yield select(currentUserOf);
+  const before: UserRecord | undefined = yield* select(currentUserOf);
   const previous = before?.avatar;
-  yield put(profileImageChange(name, uri, AVATAR_TYPE));
+  yield* put(profileImageChange(name, uri, AVATAR_TYPE));
   try {
     yield* upload(name, uri);
   } catch (failure) {

@@ -1,5 +1,4 @@
-import type { SagaIterator } from 'redux-saga';
-import { call, put } from 'redux-saga/effects';
+import { call, put } from 'typed-redux-saga';
 import { ONCE_REFRESH_LOCATION, once } from '../core/OnceFlags';
 import { sagaTry } from '../core/sagaTry';
 import { Strings } from '../core/Strings';
@@ -8,8 +7,8 @@ import { showShort } from '../core/Toast';
 import { location } from '../platform/location';
 import type { LocationFailure, LocationResult } from '../platform/locationApi';
 import { getAuth, type Credentials } from '../server/AuthStore';
-import { ServerApi } from '../server/ServerApi';
-import { locationRefresh, type LocationRefreshAction, type RequestLocationAction, requestLocation } from './profileActions';
+import { serverApi } from '../server/apiContext';
+import { locationRefresh, type LocationRefreshAction, requestLocation } from './profileActions';
 
 const FAILURE_NOTICES: Record<LocationFailure, string> = {
   denied: Strings.ProfileLocationDenied,
@@ -17,19 +16,20 @@ const FAILURE_NOTICES: Record<LocationFailure, string> = {
   unavailable: Strings.ProfileLocationUnavailable,
 };
 
-export const watchLocationRequest = takeLoop(requestLocation.type, function* (action: RequestLocationAction): SagaIterator {
+export const watchLocationRequest = takeLoop(requestLocation, function* (action) {
   if (action.onlyOnce && !once(ONCE_REFRESH_LOCATION)) return;
-  const result: LocationResult = yield call(location.currentPosition);
-  if (result.ok) yield put(locationRefresh(result.coords));
+  const result: LocationResult = yield* call(location.currentPosition);
+  if (result.ok) yield* put(locationRefresh(result.coords));
   else showShort(FAILURE_NOTICES[result.reason]);
 });
 
-function* sendLocation(action: LocationRefreshAction): SagaIterator {
-  const { userID }: Credentials = yield call(getAuth);
+function* sendLocation(action: LocationRefreshAction) {
+  const api = yield* serverApi();
+  const { userID }: Credentials = yield* call(getAuth);
   if (userID === '') throw new Error('no user id held yet');
-  yield call(ServerApi.putUser, userID, { location: action.location });
+  yield* call(api.putUser, userID, { location: action.location });
 }
 
-export const watchLocationChange = takeLoop(locationRefresh.type, function* (action: LocationRefreshAction): SagaIterator {
-  yield call(sagaTry, sendLocation(action), 'putLocation');
+export const watchLocationChange = takeLoop(locationRefresh, function* (action) {
+  yield* call(sagaTry, sendLocation(action), 'putLocation');
 });

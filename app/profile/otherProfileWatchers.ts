@@ -1,32 +1,32 @@
-import type { SagaIterator } from 'redux-saga';
-import { call, put, takeLatest } from 'redux-saga/effects';
+import { call, put, takeLatest } from 'typed-redux-saga';
 import { sagaTry } from '../core/sagaTry';
 import { Strings } from '../core/Strings';
 import { showShort } from '../core/Toast';
 import type { UserId } from '../server/records/ids';
 import { userRecordOf } from '../server/records/user';
 import { refusalMessage, refusedStatus } from '../server/refusals';
-import { ServerApi } from '../server/ServerApi';
+import { serverApi } from '../server/apiContext';
 import { refreshOtherProfileUser, type GetOtherUserAction, getOtherUser } from './otherProfileActions';
 
-function* fetchOtherUser(userID: UserId): SagaIterator {
-  const answer: unknown = yield call(ServerApi.getUser, userID);
+function* fetchOtherUser(userID: UserId) {
+  const api = yield* serverApi();
+  const answer: unknown = yield* call(api.getUser, userID);
   if (refusedStatus(answer) !== null) showShort(refusalMessage(answer));
-  yield put(refreshOtherProfileUser(refusedStatus(answer) === null ? userRecordOf(answer) : null, userID));
+  yield* put(refreshOtherProfileUser(refusedStatus(answer) === null ? userRecordOf(answer) : null, userID));
 }
 
 /** Ends the wait with no user, so that the screen does not load for ever. */
-function* noAnswer(userID: UserId): SagaIterator {
+function* noAnswer(userID: UserId) {
   showShort(Strings.CommonNetworkError);
-  yield put(refreshOtherProfileUser(null, userID));
+  yield* put(refreshOtherProfileUser(null, userID));
 }
 
-function* loadOtherUser({ userID }: GetOtherUserAction): SagaIterator {
+function* loadOtherUser({ userID }: GetOtherUserAction) {
   if (userID === undefined || userID === '') return;
-  yield call(sagaTry, fetchOtherUser(userID), 'getOtherUser', () => noAnswer(userID));
+  yield* call(sagaTry, fetchOtherUser(userID), 'getOtherUser', () => noAnswer(userID));
 }
 
 /** The newest request wins: opening another profile while a fetch runs drops that fetch. */
-export function* watchGetOtherUser(): SagaIterator {
-  yield takeLatest(getOtherUser.type, loadOtherUser);
+export function* watchGetOtherUser() {
+  yield* takeLatest(getOtherUser.type, loadOtherUser);
 }

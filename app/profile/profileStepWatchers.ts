@@ -1,5 +1,4 @@
-import type { SagaIterator } from 'redux-saga';
-import { call, put, select } from 'redux-saga/effects';
+import { call, put, select } from 'typed-redux-saga';
 import type { CoreState } from '../core/coreState';
 import { back } from '../core/navigation/navActions';
 import type { RouteName } from '../core/navigation/routeNames';
@@ -11,14 +10,14 @@ import { refusedStatus } from '../server/refusals';
 // Steps that the profile's watchers share.
 
 /** Closes the topmost screen of the route, not whatever the user opened above it meanwhile. */
-export function* closeTop(routeName: RouteName): SagaIterator {
-  const key: string | null = yield select((state: CoreState) => topKeyOf(state.nav, routeName));
-  if (key !== null) yield put(back(key));
+export function* closeTop(routeName: RouteName) {
+  const key: string | null = yield* select((state: CoreState) => topKeyOf(state.nav, routeName));
+  if (key !== null) yield* put(back(key));
 }
 
 /** The held user id; without one a request would name no user, so the step fails instead. */
-export function* heldUserId(): SagaIterator<Credentials['userID']> {
-  const { userID }: Credentials = yield call(getAuth);
+export function* heldUserId() {
+  const { userID }: Credentials = yield* call(getAuth);
   if (userID === '') throw new Error('no user id held yet');
   return userID;
 }

@@ -1,5 +1,4 @@
-import type { SagaIterator } from 'redux-saga';
-import { all, fork } from 'redux-saga/effects';
+import { all, fork } from 'typed-redux-saga';
 import { watchPickAvatar } from './avatarWatchers';
 import { watchFeedback } from './feedbackWatchers';
 import { watchLocationChange, watchLocationRequest } from './locationWatchers';
@@ -8,8 +7,8 @@ import { watchChangePassword, watchPasswordCode } from './passwordChangeWatchers
 import { watchChangePhone, watchPhoneCode } from './phoneChangeWatchers';
 
 // Every watcher of the profile and its settings.
-export function* profileWatchers(): SagaIterator {
-  yield all([
+export function* profileWatchers() {
+  yield* all([
     fork(watchPickAvatar),
     fork(watchLocationRequest),
     fork(watchLocationChange),

@@ -1,5 +1,4 @@
-import type { SagaIterator } from 'redux-saga';
-import { call, put, select, take, takeLatest } from 'redux-saga/effects';
+import { call, put, select, take, takeLatest } from 'typed-redux-saga';
 import { getCooperateList } from '../cooperation/cooperateListActions';
 import { COOPERATE_PAGE_LIMIT } from '../cooperation/partnerLists';
 import { BACK, NAVIGATE, RESET, type NavigateAction } from '../core/navigation/navActions';
@@ -23,17 +22,17 @@ function shownRoute(nav: NavState): NavigateAction {
 
 const navOf = (state: RootState) => state.nav;
 
-function* reloadShown(): SagaIterator {
+function* reloadShown() {
   // A sign-in or sign-up closes its screens after the credentials are set.
-  let shown = shownRoute(yield select(navOf));
+  let shown = shownRoute(yield* select(navOf));
   while (ACCOUNT_SCREENS.includes(shown.routeName)) {
-    yield take([BACK, NAVIGATE, RESET]);
-    shown = shownRoute(yield select(navOf));
+    yield* take([BACK, NAVIGATE, RESET]);
+    shown = shownRoute(yield* select(navOf));
   }
-  if (shown.routeName === 'CooperateList') yield put(getCooperateList(COOPERATE_PAGE_LIMIT));
-  else yield call(effectsOf, shown);
+  if (shown.routeName === 'CooperateList') yield* put(getCooperateList(COOPERATE_PAGE_LIMIT));
+  else yield* call(effectsOf, shown);
 }
 
-export function* accountChangeWatcher(): SagaIterator {
-  yield takeLatest(accountChanged.type, reloadShown);
+export function* accountChangeWatcher() {
+  yield* takeLatest(accountChanged.type, reloadShown);
 }

@@ -1,14 +1,13 @@
-import type { SagaIterator } from 'redux-saga';
-import { call, put, takeEvery } from 'redux-saga/effects';
+import { call, put, takeEvery } from 'typed-redux-saga';
 import { type AuthCheckAction, authCheck } from '../core/authCheck';
 import { holdsSignedInUser } from '../server/AuthStore';
 
-function* check(action: AuthCheckAction): SagaIterator {
-  const signedIn: boolean = yield call(holdsSignedInUser);
-  for (const next of signedIn ? action.signedIn : action.anonymous) yield put(next);
+function* check(action: AuthCheckAction) {
+  const signedIn: boolean = yield* call(holdsSignedInUser);
+  for (const next of signedIn ? action.signedIn : action.anonymous) yield* put(next);
 }
 
 /** One task per check, so that a second press while the credentials are read is not lost. */
-export function* authCheckWatcher(): SagaIterator {
-  yield takeEvery(authCheck.type, check);
+export function* authCheckWatcher() {
+  yield* takeEvery(authCheck.type, check);
 }

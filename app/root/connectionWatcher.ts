@@ -1,6 +1,6 @@
-import type { SagaIterator } from 'redux-saga';
 import { buffers, eventChannel, type EventChannel } from 'redux-saga';
-import { all, call, cancel, delay, fork, put, race, select, take, type Effect } from 'redux-saga/effects';
+import type { Effect } from 'redux-saga/effects';
+import { all, call, cancel, delay, fork, put, race, select, take } from 'typed-redux-saga';
 import type { Task } from 'redux-saga';
 import { refreshToken, refreshTokenFinish } from '../core/accountActions';
 import { catchUp, deviceOnline, serverAnswered, serverUnreachable, retryConnection } from '../core/connection/connectionActions';
@@ -11,7 +11,7 @@ import { appState } from '../platform/appState';
 import { network } from '../platform/network';
 import { apiClient, type Reach } from '../server/apiClient';
 import { getAuth, type Credentials } from '../server/AuthStore';
-import { ServerApi } from '../server/ServerApi';
+import { serverApi } from '../server/apiContext';
 import { probePause } from './probePause';
 import { reloadTab } from './tabReloads';
 
@@ -39,27 +39,28 @@ const navOf = (state: Watched) => state.nav;
  * first start without a network) gets its account now, features send what waited for the
  * server, and the tab on screen loads again.
  */
-function* catchUpNow(): SagaIterator {
-  const held: Credentials = yield call(getAuth);
+function* catchUpNow() {
+  const held: Credentials = yield* call(getAuth);
   if (held.refreshToken === '' || held.userID === '') {
-    yield put(refreshToken());
+    yield* put(refreshToken());
     // The loads below need the new account's token.
-    yield race({ renewed: take(refreshTokenFinish.type), late: delay(RENEWAL_WAIT_MS) });
+    yield* race({ renewed: take(refreshTokenFinish.type), late: delay(RENEWAL_WAIT_MS) });
   }
-  yield put(catchUp());
-  const shown = currentRouteName(yield select(navOf));
-  if (isTabRoute(shown)) yield call(reloadTab, shown);
+  yield* put(catchUp());
+  const shown = currentRouteName(yield* select(navOf));
+  if (isTabRoute(shown)) yield* call(reloadTab, shown);
 }
 
 /** While the server stays silent and the device has a network, a small read now and then tells when it is back. */
-function* probe(): SagaIterator {
+function* probe() {
+  const api = yield* serverApi();
   for (let attempt = 0; ; attempt++) {
-    yield delay(probePause(attempt));
-    const connection: ConnectionState = yield select(connectionOf);
+    yield* delay(probePause(attempt));
+    const connection: ConnectionState = yield* select(connectionOf);
     if (connection.serverReachable) return;
     if (!connection.deviceOnline) continue;
     try {
-      yield call(ServerApi.getCategory);
+      yield* call(api.getCategory);
       return;
     } catch {
       // The failure itself was seen through the client; the next probe follows.
@@ -67,40 +68,40 @@ function* probe(): SagaIterator {
   }
 }
 
-export function* connectionWatcher(): SagaIterator {
-  const channel: EventChannel<Sighting> = yield call(sightings);
+export function* connectionWatcher() {
+  const channel: EventChannel<Sighting> = yield* call(sightings);
   let probing: Task | null = null;
   // Whether a catch-up ran since the last request that got no answer.
   let caughtUp = true;
   const stopProbing = function* (): Generator<Effect, void> {
-    if (probing?.isRunning()) yield cancel(probing);
+    if (probing?.isRunning()) yield* cancel(probing);
     probing = null;
   };
   const startCatchUp = function* (): Generator<Effect, void> {
     caughtUp = true;
-    yield fork(catchUpNow);
+    yield* fork(catchUpNow);
   };
-  yield fork(function* retries(): SagaIterator {
+  yield* fork(function* retries() {
     while (true) {
-      yield take(retryConnection.type);
+      yield* take(retryConnection.type);
       yield* startCatchUp();
     }
   });
   while (true) {
-    const sighting: Sighting = yield take(channel);
-    const before: ConnectionState = yield select(connectionOf);
+    const sighting: Sighting = yield* take(channel);
+    const before: ConnectionState = yield* select(connectionOf);
     if ('outcome' in sighting) {
       if (sighting.outcome.kind === 'answered') {
-        yield put(serverAnswered(Date.now()));
+        yield* put(serverAnswered(Date.now()));
         yield* stopProbing();
         if (!before.serverReachable && !caughtUp) yield* startCatchUp();
       } else {
         caughtUp = false;
-        yield put(serverUnreachable(Date.now()));
-        if (!probing?.isRunning()) probing = yield fork(probe);
+        yield* put(serverUnreachable(Date.now()));
+        if (!probing?.isRunning()) probing = yield* fork(probe);
       }
     } else if ('online' in sighting) {
-      yield put(deviceOnline(sighting.online));
+      yield* put(deviceOnline(sighting.online));
       if (sighting.online && !before.deviceOnline) yield* startCatchUp();
     } else if (sighting.appState === 'active' && isOffline(before)) {
       yield* startCatchUp();
@@ -108,6 +109,6 @@ export function* connectionWatcher(): SagaIterator {
   }
 }
 
-export function* connectionWatchers(): SagaIterator {
-  yield all([fork(connectionWatcher)]);
+export function* connectionWatchers() {
+  yield* all([fork(connectionWatcher)]);
 }

@@ -1,5 +1,4 @@
-import type { SagaIterator } from 'redux-saga';
-import { all, call, fork, put } from 'redux-saga/effects';
+import { all, call, fork, put } from 'typed-redux-saga';
 import { contactPermissionCheck } from '../cooperation/contactActions';
 import { applyFetch, inviteFetch, requestFetch } from '../cooperation/cooperateActions';
 import { getFeed } from '../core/feedActions';
@@ -15,33 +14,33 @@ import { cooperateRead, feedRead, newsRead } from '../server/BadgeStore';
 const LIST_LIMIT = 100;
 
 /** What opening a route starts, beyond the screen view; a route without params starts its loads without them. */
-export function* effectsOf(action: NavigateAction): SagaIterator {
+export function* effectsOf(action: NavigateAction) {
   switch (action.routeName) {
     case 'Cooperate':
       cooperateRead();
-      yield put(contactPermissionCheck());
-      yield all([put(inviteFetch()), put(requestFetch()), put(applyFetch())]);
+      yield* put(contactPermissionCheck());
+      yield* all([put(inviteFetch()), put(requestFetch()), put(applyFetch())]);
       return;
     case 'PriceList': {
       const params = action.params ?? {};
       const isQuote = params.type === 'quote' ? 1 : 2;
-      if (params.isMe === true) yield put(getOwnerPrice('', '', LIST_LIMIT, isQuote));
-      else yield put(getPriceList(params.itemID, '', '', LIST_LIMIT, isQuote));
+      if (params.isMe === true) yield* put(getOwnerPrice('', '', LIST_LIMIT, isQuote));
+      else yield* put(getPriceList(params.itemID, '', '', LIST_LIMIT, isQuote));
       return;
     }
     case 'MarketList':
-      yield put(getMarketPriceList(action.params?.itemID, '', '', LIST_LIMIT));
-      yield put(getMarketTrend(action.params?.itemID));
+      yield* put(getMarketPriceList(action.params?.itemID, '', '', LIST_LIMIT));
+      yield* put(getMarketTrend(action.params?.itemID));
       return;
     case 'Feed':
       feedRead();
-      yield put(getFeed());
+      yield* put(getFeed());
       return;
     case 'News':
       newsRead();
       return;
     case 'OtherProfile':
-      yield put(getOtherUser(action.params?.userId));
+      yield* put(getOtherUser(action.params?.userId));
       return;
     default:
       return;
@@ -49,7 +48,7 @@ export function* effectsOf(action: NavigateAction): SagaIterator {
 }
 
 /** Reports every opened route and starts the loads its screen needs. */
-const navigateWatcher = takeLoop(NAVIGATE, function* (action: NavigateAction): SagaIterator {
+const navigateWatcher = takeLoop(NAVIGATE, function* (action: NavigateAction) {
   trackScreen(action.routeName);
   yield* effectsOf(action);
 });
@@ -57,9 +56,9 @@ const navigateWatcher = takeLoop(NAVIGATE, function* (action: NavigateAction): S
 // Landing on `Home` (from the splash or a new choice of categories) shows its first tab, News,
 // without a navigate action; the user sees the news then, so the tab counts as looked at.
 const homeLandingWatcher = takeLoop(RESET, function* (action: ResetAction): Generator {
-  if (action.routes[action.index]?.routeName === 'Home') yield call(newsRead);
+  if (action.routes[action.index]?.routeName === 'Home') yield* call(newsRead);
 });
 
-export function* navigationWatcher(): SagaIterator {
-  yield all([fork(navigateWatcher), fork(homeLandingWatcher)]);
+export function* navigationWatcher() {
+  yield* all([fork(navigateWatcher), fork(homeLandingWatcher)]);
 }

@@ -1,5 +1,4 @@
-import { all, call, delay, fork } from 'redux-saga/effects';
-import type { SagaIterator } from 'redux-saga';
+import { all, call, delay, fork } from 'typed-redux-saga';
 import { signinWatchers } from '../account/signinWatchers';
 import { signupWatchers } from '../account/signupWatchers';
 import { userWatchers } from '../account/userWatchers';
@@ -20,7 +19,7 @@ import { startupWatcher } from './startupWatcher';
 // The watcher root: every feature's watcher group, forked in this order. Each group starts
 // its watchers at once, so all of them wait for their first action before a screen is drawn.
 // Groups of features still to come take their places in the same order.
-export const WATCHER_GROUPS: (() => SagaIterator)[] = [
+export const WATCHER_GROUPS: (() => Generator)[] = [
   categoryWatchers, // GET_CATEGORY
   navigationWatcher, // Navigation/NAVIGATE, Navigation/RESET
   signinWatchers, // SIGNIN_REFRESH_TOKEN_FINISH, SIGNIN_REFRESH_TOKEN, SIGNIN_ANONYMOUS, SIGNIN_PRESS
@@ -42,18 +41,18 @@ export const WATCHER_GROUPS: (() => SagaIterator)[] = [
 const RESTART_PAUSE_MS = 1000;
 
 /** Restarts a group whose watcher let a failure escape, so one fault never stops the app's watchers. */
-function* keptAlive(group: () => SagaIterator): SagaIterator {
+function* keptAlive(group: () => Generator) {
   while (true) {
     try {
-      yield call(group);
+      yield* call(group);
       return;
     } catch (failure) {
       console.log(`watcher group ${group.name} restarts after`, failure);
-      yield delay(RESTART_PAUSE_MS);
+      yield* delay(RESTART_PAUSE_MS);
     }
   }
 }
 
-export function* rootSaga(): SagaIterator {
-  yield all(WATCHER_GROUPS.map((group) => fork(keptAlive, group)));
+export function* rootSaga() {
+  yield* all(WATCHER_GROUPS.map((group) => fork(keptAlive, group)));
 }

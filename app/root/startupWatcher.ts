@@ -1,5 +1,4 @@
-import type { SagaIterator } from 'redux-saga';
-import { call, delay, put, race, take } from 'redux-saga/effects';
+import { call, delay, put, race, take } from 'typed-redux-saga';
 import { refreshToken } from '../core/accountActions';
 import { hasSavedCategories } from '../core/category/categoryStorage';
 import { getFeed } from '../core/feedActions';
@@ -11,9 +10,9 @@ import { splashLeft, splashShown } from './splashActions';
 
 export const SPLASH_MS = 1000;
 
-function* savedCategories(): SagaIterator {
+function* savedCategories() {
   try {
-    return yield call(hasSavedCategories);
+    return yield* call(hasSavedCategories);
   } catch {
     // Without the flag the user chooses categories again rather than waiting on the splash for good.
     return false;
@@ -21,26 +20,26 @@ function* savedCategories(): SagaIterator {
 }
 
 /** What the splash starts: the renewal, the badges and the update check, then after a second it leads on. */
-function* start(): SagaIterator {
+function* start() {
   nativeSplash.hide();
-  yield put(refreshToken());
+  yield* put(refreshToken());
   initBadgeData();
   void updates.synchronise();
-  const { left } = yield race({ timer: delay(SPLASH_MS), left: take(splashLeft.type) });
+  const { left } = yield* race({ timer: delay(SPLASH_MS), left: take(splashLeft.type) });
   if (left) return;
-  const saved: boolean = yield call(savedCategories);
+  const saved: boolean = yield* call(savedCategories);
   if (saved) {
-    yield put(reset([{ routeName: 'Home' }], 0));
+    yield* put(reset([{ routeName: 'Home' }], 0));
     feedRead();
-    yield put(getFeed());
+    yield* put(getFeed());
   } else {
-    yield put(navigate('Category', { isFirst: true }));
+    yield* put(navigate('Category', { isFirst: true }));
   }
 }
 
-export function* startupWatcher(): SagaIterator {
+export function* startupWatcher() {
   while (true) {
-    yield take(splashShown.type);
-    yield call(start);
+    yield* take(splashShown.type);
+    yield* call(start);
   }
 }

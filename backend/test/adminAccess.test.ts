@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { adminContract } from '../src/routes/admin/contract.ts';
+import { adminRoutes } from '../../contract/admin.ts';
+import type { RouteEntry } from '../../contract/route.ts';
 import { type ConsoleClient, OPERATOR, consoleClient, operatorOf, signInOperator, withOperator } from './adminHelpers.ts';
 import { type Account, signUp, startServer, type TestServer } from './helpers.ts';
 
@@ -15,7 +16,7 @@ before(async () => {
 });
 after(() => server.close());
 
-const entries = Object.entries(adminContract).filter(([name]) => name !== 'signOut' && name !== 'signIn');
+const entries = (Object.entries(adminRoutes) as [string, RouteEntry][]).filter(([name]) => name !== 'signOut' && name !== 'signIn');
 // Path parameters that name nothing: an allowed caller gets past the access rules and then a 404 or 400.
 const pathOf = (path: string) => path.replace(':id', '999999').replace(':priceId', '999999');
 
@@ -23,6 +24,7 @@ describe('console access', () => {
   test('every route: no session 401, an app token 401, each role only where its entry lets it', async () => {
     assert.ok(entries.length >= 30);
     for (const [name, entry] of entries) {
+      assert.equal(typeof entry.caller, 'object', `${name} is for operators only`);
       const path = pathOf(entry.path);
       const anonymous = await consoleClient(server.base).send(entry.method, path, entry.method === 'GET' ? undefined : {});
       assert.equal(anonymous.status, 401, `${name} without a session`);
@@ -30,7 +32,8 @@ describe('console access', () => {
       assert.equal(withToken.status, 401, `${name} with an app token`);
       for (const [role, client] of Object.entries(sessions)) {
         const answer = await client.send(entry.method, path, entry.method === 'GET' ? undefined : {});
-        const allowed = entry.caller === 'session' || (entry.caller as readonly string[]).includes(role);
+        const roles = typeof entry.caller === 'object' ? (entry.caller.operator as readonly string[]) : [];
+        const allowed = roles.includes(role);
         if (allowed) assert.ok(answer.status !== 401 && answer.status !== 403, `${name} as ${role}: ${answer.status} ${JSON.stringify(answer.body)}`);
         else assert.deepEqual([answer.status, answer.body.message], [403, '没有权限执行此操作'], `${name} as ${role}`);
       }

@@ -18,6 +18,8 @@ function call(api: Client, entry: RouteEntry, userId: number): Promise<Answer> {
       return api.post(url, {});
     case 'PUT':
       return api.put(url, {});
+    case 'PATCH':
+      return api.patch(url, {});
   }
 }
 

@@ -164,6 +164,7 @@ export function client(base: string, token?: string) {
     del: (url: string, fields?: Fields) => send('DELETE', url + query(fields)),
     post: (url: string, fields?: Fields | string) => send('POST', url, fields === undefined ? '' : typeof fields === 'string' ? fields : JSON.stringify(fields)),
     put: (url: string, fields?: Fields | string) => send('PUT', url, typeof fields === 'string' ? fields : JSON.stringify(fields ?? {})),
+    patch: (url: string, fields?: Fields | string) => send('PATCH', url, typeof fields === 'string' ? fields : JSON.stringify(fields ?? {})),
     upload: async (data: Buffer, field = 'photo', name = 'photo.jpg', type = 'image/jpeg'): Promise<Answer> => {
       const form = new FormData();
       form.append(field, new Blob([new Uint8Array(data)], { type }), name);

@@ -1,10 +1,9 @@
-import type { SagaIterator } from 'redux-saga';
-import { actionChannel, call, put, take } from 'redux-saga/effects';
+import { actionChannel, call, put, take } from 'typed-redux-saga';
 import { buffers, type Channel } from 'redux-saga';
 import { getFeed } from '../../core/feedActions';
 import { isRecord } from '../../platform/json';
 import { feedOf } from '../../server/records/feed';
-import { ServerApi } from '../../server/ServerApi';
+import { serverApi } from '../../server/apiContext';
 import { refreshFeed } from './feedActions';
 
 /**
@@ -15,11 +14,12 @@ function isFeedAnswer(answer: unknown): boolean {
   return isRecord(answer) && Object.keys(answer).length > 0 && Object.values(answer).every(isRecord);
 }
 
-function* loadFeed(): SagaIterator {
+function* loadFeed() {
+  const api = yield* serverApi();
   try {
-    const answer: unknown = yield call(ServerApi.getFeed, []);
+    const answer: unknown = yield* call(api.getFeed, []);
     const feed = isFeedAnswer(answer) ? feedOf(answer) : null;
-    if (feed) yield put(refreshFeed(feed));
+    if (feed) yield* put(refreshFeed(feed));
   } catch (failure) {
     console.log('getFeed failed', failure);
   }
@@ -29,10 +29,10 @@ function* loadFeed(): SagaIterator {
  * Loads the feed of the categories in the user's record, one request at a time. A request
  * asked for while one runs is kept (one, however many came), so a new post always shows.
  */
-export function* feedWatchers(): SagaIterator {
-  const requests: Channel<ReturnType<typeof getFeed>> = yield actionChannel(getFeed.type, buffers.sliding(1));
+export function* feedWatchers() {
+  const requests: Channel<ReturnType<typeof getFeed>> = yield* actionChannel(getFeed, buffers.sliding<ReturnType<typeof getFeed>>(1));
   while (true) {
-    yield take(requests);
-    yield call(loadFeed);
+    yield* take(requests);
+    yield* call(loadFeed);
   }
 }

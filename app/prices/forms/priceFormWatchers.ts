@@ -1,5 +1,4 @@
-import type { SagaIterator } from 'redux-saga';
-import { all, call, fork, put, takeLatest, type ForkEffect } from 'redux-saga/effects';
+import { all, call, fork, put, takeLatest } from 'typed-redux-saga';
 import { getFeed } from '../../core/feedActions';
 import { back } from '../../core/navigation/navActions';
 import { Strings } from '../../core/Strings';
@@ -7,7 +6,7 @@ import { takeLoop } from '../../core/takeLoop';
 import { showShort } from '../../core/Toast';
 import { imagePicker, type PickOutcome } from '../../platform/imagePicker';
 import { priceRecordOf, refusalOf, uploadedPhotoOf, type UploadedPhoto } from '../../server/records/price';
-import { ServerApi } from '../../server/ServerApi';
+import { serverApi } from '../../server/apiContext';
 import { quotedActions, sellActions, type FormActions, type PickImageAction, type SubmitAction } from './priceFormActions';
 import { photosToUpload } from './photoList';
 
@@ -22,11 +21,11 @@ const PICK_TEXTS = {
 
 class Refused extends Error {}
 
-function* pick(actions: FormActions, action: PickImageAction): SagaIterator {
-  const outcome: PickOutcome = yield call(imagePicker.pick, PICK_TEXTS);
+function* pick(actions: FormActions, action: PickImageAction) {
+  const outcome: PickOutcome = yield* call(imagePicker.pick, PICK_TEXTS);
   if (outcome.kind === 'picked') {
     const { name, uri, type } = outcome.image;
-    yield put(actions.selectedImage(action.index, name, uri, type, action.itemID));
+    yield* put(actions.selectedImage(action.index, name, uri, type, action.itemID));
   } else if (outcome.kind === 'notPicture') {
     showShort(Strings.PricePickNotPicture);
   } else {
@@ -34,22 +33,24 @@ function* pick(actions: FormActions, action: PickImageAction): SagaIterator {
   }
 }
 
-function* uploadAll(action: SubmitAction): SagaIterator {
+function* uploadAll(action: SubmitAction) {
+  const api = yield* serverApi();
   const photos = photosToUpload(action.images);
-  const answers: unknown[] = yield all(photos.map((photo) => call(ServerApi.upload, photo.name, photo.uri, photo.type)));
+  const answers: unknown[] = yield* all(photos.map((photo) => call(api.upload, photo.name, photo.uri, photo.type)));
   const uploads = answers.map(uploadedPhotoOf);
   const refused = answers.find((_answer, at) => uploads[at] === null);
   if (refused !== undefined) throw new Refused(refusalOf(refused) ?? '');
   return uploads as UploadedPhoto[];
 }
 
-function* submit(actions: FormActions, isQuote: 1 | 2, action: SubmitAction): SagaIterator {
+function* submit(actions: FormActions, isQuote: 1 | 2, action: SubmitAction) {
+  const api = yield* serverApi();
   try {
-    const uploads: UploadedPhoto[] = yield call(uploadAll, action);
+    const uploads = yield* uploadAll(action);
     // A sell offer without photos sends no `images` at all.
     const images = isQuote === 2 && uploads.length === 0 ? undefined : uploads;
-    const answer: unknown = yield call(
-      ServerApi.postPrice,
+    const answer: unknown = yield* call(
+      api.postPrice,
       Number.parseFloat(action.price),
       action.description,
       action.quantity,
@@ -62,18 +63,18 @@ function* submit(actions: FormActions, isQuote: 1 | 2, action: SubmitAction): Sa
     if (!priceRecordOf(answer)) throw new Refused(refusalOf(answer) ?? '');
   } catch (failure) {
     if (!(failure instanceof Refused)) console.log('submitting failed', failure);
-    yield put(actions.submitFailed(action.itemID));
+    yield* put(actions.submitFailed(action.itemID));
     showShort((failure instanceof Refused && failure.message) || Strings.PriceRequestFailed);
     return;
   }
   showShort(Strings.PriceSubmitSuccess);
-  yield put(getFeed());
-  yield put(actions.submitSuccess(action.itemID));
+  yield* put(getFeed());
+  yield* put(actions.submitSuccess(action.itemID));
   // The form closes itself, never a screen opened meanwhile.
-  yield put(back(action.routeKey));
+  yield* put(back(action.routeKey));
 }
 
-function formWatchers(actions: FormActions, isQuote: 1 | 2): ForkEffect[] {
+function formWatchers(actions: FormActions, isQuote: 1 | 2) {
   return [
     // A browser that never tells of a closed file chooser must not keep the next tap from opening one.
     takeLatest(actions.types.pickImage, (action: PickImageAction) => pick(actions, action)),
@@ -81,6 +82,6 @@ function formWatchers(actions: FormActions, isQuote: 1 | 2): ForkEffect[] {
   ];
 }
 
-export function* priceFormWatchers(): SagaIterator {
-  yield all([...formWatchers(quotedActions, 1), ...formWatchers(sellActions, 2)]);
+export function* priceFormWatchers() {
+  yield* all([...formWatchers(quotedActions, 1), ...formWatchers(sellActions, 2)]);
 }

@@ -1,52 +1,53 @@
-import type { SagaIterator } from 'redux-saga';
 import { buffers, type Channel } from 'redux-saga';
-import { actionChannel, all, call, fork, put, select, take, takeEvery, takeLatest } from 'redux-saga/effects';
+import { actionChannel, all, call, fork, put, select, take, takeEvery, takeLatest } from 'typed-redux-saga';
 import { Strings } from '../../core/Strings';
 import { showShort } from '../../core/Toast';
 import { dialer } from '../../platform/dialer';
 import { getAuth, type Credentials } from '../../server/AuthStore';
 import { likeAnswerOf, priceListAnswerOf, refusalOf } from '../../server/records/price';
-import { ServerApi } from '../../server/ServerApi';
+import { serverApi } from '../../server/apiContext';
 import { likeSettled, likeUndone, priceListFailed, refreshPriceList, type CallAction, type LikeTap, type PriceListLoad, callPhone, unlikePrice, getOwnerPrice, likePrice, getPriceList } from './priceListActions';
 import { loadKeyOf, type PriceListState } from './priceListReducer';
 import { reportWatcher } from './reportWatchers';
 
 const chosenProvince = (state: { priceList: PriceListState }) => state.priceList.province;
 
-function* loadList(action: PriceListLoad): SagaIterator {
-  const province: string = yield select(chosenProvince);
+function* loadList(action: PriceListLoad) {
+  const api = yield* serverApi();
+  const province: string = yield* select(chosenProvince);
   const key = loadKeyOf(action, province);
   try {
     const answer: unknown =
       action.type === getOwnerPrice.type
-        ? yield call(ServerApi.getOwnerPrice, action.since, action.until, action.limit, action.isQuote, undefined)
-        : yield call(ServerApi.getPrice, String(action.itemID ?? ''), action.since, action.until, action.limit, action.isQuote, undefined, province);
+        ? yield* call(api.getOwnerPrice, action.since, action.until, action.limit, action.isQuote, undefined)
+        : yield* call(api.getPrice, String(action.itemID ?? ''), action.since, action.until, action.limit, action.isQuote, undefined, province);
     const read = priceListAnswerOf(answer);
     if (read) {
-      yield put(refreshPriceList(read.list, read.users, key, read.provinces));
+      yield* put(refreshPriceList(read.list, read.users, key, read.provinces));
       return;
     }
   } catch (failure) {
     console.log('price list failed', failure);
   }
-  yield put(priceListFailed(key));
+  yield* put(priceListFailed(key));
   showShort(Strings.PriceRequestFailed);
 }
 
 /** A newer load wins: the one still running is dropped, and its answer never drawn. */
-function* watchLoads(): SagaIterator {
-  yield takeLatest([getPriceList.type, getOwnerPrice.type], loadList);
+function* watchLoads() {
+  yield* takeLatest([getPriceList.type, getOwnerPrice.type], loadList);
 }
 
-function* sendLike(tap: LikeTap, waiting: Map<string, number>): SagaIterator {
+function* sendLike(tap: LikeTap, waiting: Map<string, number>) {
+  const api = yield* serverApi();
   const id = String(tap.priceId);
   let answer: unknown;
   try {
-    const { userID }: Credentials = yield call(getAuth);
+    const { userID }: Credentials = yield* call(getAuth);
     answer =
       tap.type === likePrice.type
-        ? yield call(ServerApi.likePrice, tap.priceId, userID, tap.isQuote)
-        : yield call(ServerApi.unlikePrice, tap.priceId, userID, tap.isQuote);
+        ? yield* call(api.likePrice, tap.priceId, userID, tap.isQuote)
+        : yield* call(api.unlikePrice, tap.priceId, userID, tap.isQuote);
   } catch (failure) {
     console.log('like failed', failure);
   }
@@ -55,37 +56,37 @@ function* sendLike(tap: LikeTap, waiting: Map<string, number>): SagaIterator {
   else waiting.delete(id);
   const settled = likeAnswerOf(answer);
   if (!settled) {
-    yield put(likeUndone(tap.priceId));
+    yield* put(likeUndone(tap.priceId));
     showShort(refusalOf(answer) ?? Strings.PriceRequestFailed);
     return;
   }
   // Taps still waiting for this row will bring the server's later word.
-  if (left === 0) yield put(likeSettled(settled));
+  if (left === 0) yield* put(likeSettled(settled));
 }
 
 /** Every tap on a heart is sent, one after another in the order tapped. */
-function* watchLikes(): SagaIterator {
+function* watchLikes() {
   const types = [likePrice.type, unlikePrice.type];
-  const taps: Channel<LikeTap> = yield actionChannel(types, buffers.expanding<LikeTap>(8));
+  const taps: Channel<LikeTap> = yield* actionChannel(types, buffers.expanding<LikeTap>(8));
   const waiting = new Map<string, number>();
-  yield takeEvery(types, (tap: LikeTap) => {
+  yield* takeEvery(types, (tap: LikeTap) => {
     const id = String(tap.priceId);
     waiting.set(id, (waiting.get(id) ?? 0) + 1);
   });
   while (true) {
-    const tap: LikeTap = yield take(taps);
-    yield call(sendLike, tap, waiting);
+    const tap: LikeTap = yield* take(taps);
+    yield* call(sendLike, tap, waiting);
   }
 }
 
-function* placeCall(action: CallAction): SagaIterator {
+function* placeCall(action: CallAction) {
   try {
-    yield call(dialer.call, action.phone);
+    yield* call(dialer.call, action.phone);
   } catch (failure) {
     console.log('placing the call failed', failure);
   }
 }
 
-export function* priceListWatchers(): SagaIterator {
-  yield all([fork(watchLoads), fork(watchLikes), takeEvery(callPhone.type, placeCall), fork(reportWatcher)]);
+export function* priceListWatchers() {
+  yield* all([fork(watchLoads), fork(watchLikes), takeEvery(callPhone.type, placeCall), fork(reportWatcher)]);
 }

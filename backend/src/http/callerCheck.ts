@@ -4,6 +4,7 @@ import type { AppContext } from '../context.ts';
 import { forbidden, unauthenticated } from '../services/DomainError.ts';
 import { refuseRestricted } from '../services/restrictions.ts';
 import { optionalCaller, requireRegisteredCaller, type Caller } from './auth.ts';
+import { checkOperator } from './operatorSession.ts';
 
 /** The path's user id, when the path fields are valid; invalid ones are refused by validation after this. */
 function pathUserId(entry: RouteEntry, request: FastifyRequest): number | undefined {
@@ -25,13 +26,14 @@ function requireSelf(entry: RouteEntry, request: FastifyRequest, caller: Caller)
  */
 export async function checkCaller(ctx: AppContext, entry: RouteEntry, request: FastifyRequest): Promise<Caller | undefined> {
   const rule = entry.caller;
+  if (typeof rule === 'object') {
+    // Console routes: the operator's session, never an app account.
+    request.operator = await checkOperator(ctx, rule.operator, request);
+    return undefined;
+  }
   const caller = await optionalCaller(ctx, request);
   if (rule === 'public') return caller;
   if (!caller) throw unauthenticated('登录已过期，请重新登录');
-  if (typeof rule === 'object') {
-    // No account is an operator until the console grants roles.
-    throw forbidden();
-  }
   switch (rule) {
     case 'anonymous':
       return caller;

@@ -3,6 +3,7 @@ import { serializerCompiler, type ZodTypeProvider } from 'fastify-type-provider-
 import type { z } from 'zod';
 import { fullPath, type CallerRule, type RouteEntry } from '../../../contract/route.ts';
 import type { AppContext } from '../context.ts';
+import type { Operator } from '../services/operators.ts';
 import type { Caller } from './auth.ts';
 import { assertRuleFits, checkCaller } from './callerCheck.ts';
 import { checkFields } from './validate.ts';
@@ -11,13 +12,16 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The caller under the route's rule, set before the fields are checked. */
     caller?: Caller;
+    /** The operator of a console route. */
+    operator?: Operator;
   }
 }
 
 type Fields<S> = S extends z.ZodType ? z.output<S> : undefined;
 
-/** Public routes may be called without a token; every other rule guarantees a caller. */
-export type CallerOf<R extends CallerRule> = R extends 'public' ? Caller | undefined : Caller;
+/** Public routes may be called without a token; console routes have an operator instead; every other rule guarantees a caller. */
+export type CallerOf<R extends CallerRule> = R extends 'public' ? Caller | undefined : R extends { operator: unknown } ? undefined : Caller;
+export type OperatorOf<R extends CallerRule> = R extends { operator: unknown } ? Operator : undefined;
 
 /** What a handler gets: the checked fields, the caller under the route's rule, and the request itself. */
 export interface RouteInput<E extends RouteEntry> {
@@ -25,6 +29,7 @@ export interface RouteInput<E extends RouteEntry> {
   query: Fields<E['query']>;
   body: Fields<E['body']>;
   caller: CallerOf<E['caller']>;
+  operator: OperatorOf<E['caller']>;
   request: FastifyRequest;
   reply: FastifyReply;
 }
@@ -37,6 +42,7 @@ export type GroupHandlers<G extends Record<string, RouteEntry>> = { [K in keyof 
 /** Checks request fields with the contract's schemas and writes answers through them. */
 export function installContract(app: FastifyInstance): void {
   app.decorateRequest('caller', undefined);
+  app.decorateRequest('operator', undefined);
   app.setValidatorCompiler(({ schema }) => (data) => checkFields(schema as z.ZodType, data));
   app.setSerializerCompiler(serializerCompiler);
 }
@@ -65,6 +71,7 @@ export function serve<E extends RouteEntry>(app: FastifyInstance, ctx: AppContex
         query: request.query as Fields<E['query']>,
         body: request.body as Fields<E['body']>,
         caller: request.caller as CallerOf<E['caller']>,
+        operator: request.operator as OperatorOf<E['caller']>,
         request,
         reply,
       }),

@@ -7,7 +7,7 @@ import { registerAdminOperatorRoutes } from './admin/operators.ts';
 import { registerAdminReviewRoutes } from './admin/review.ts';
 import { registerAdminSessionRoutes } from './admin/session.ts';
 
-/** The console's API under `/api/admin/v1` (see `admin/contract.ts`). */
+/** The console's API under `/api/admin/v1` (`contract/admin.ts`). */
 export function registerAdminRoutes(app: FastifyInstance, ctx: AppContext): void {
   registerAdminSessionRoutes(app, ctx);
   registerAdminOperatorRoutes(app, ctx);

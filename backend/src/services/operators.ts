@@ -1,3 +1,4 @@
+import { OPERATOR_ROLES, type OperatorRole } from '../../../contract/route.ts';
 import type { Db } from '../db/database.ts';
 import { recordAudit } from './audit.ts';
 import { conflict, forbidden, invalid, notFound } from './DomainError.ts';
@@ -6,8 +7,7 @@ import { hashPassword } from './passwords.ts';
 import type { RateLimiter } from './rateLimits.ts';
 import { randomToken, sha256 } from './secrets.ts';
 
-export const OPERATOR_ROLES = ['admin', 'editor', 'reviewer'] as const;
-export type OperatorRole = (typeof OPERATOR_ROLES)[number];
+export { OPERATOR_ROLES, type OperatorRole };
 export const ROLE_NAMES: Record<OperatorRole, string> = { admin: '管理员', editor: '编辑', reviewer: '审核' };
 
 /** A console session lasts 12 hours from its sign-in, whatever happens meanwhile. */
@@ -106,7 +106,8 @@ export async function changeOperator(db: Db, id: number, change: OperatorChange,
       id,
     ]))!;
     if (disabled || passwordHash !== undefined) await db.run('DELETE FROM operator_sessions WHERE operator_id = ?', [id]);
-    const action = passwordHash !== undefined && Object.keys(change).length === 1 ? 'operator.resetPassword' : 'operator.update';
+    const sameOtherwise = after.name === before.name && after.role === before.role && after.disabled === before.disabled;
+    const action = passwordHash !== undefined && sameOtherwise ? 'operator.resetPassword' : 'operator.update';
     // The log never holds password hashes; a new password shows as a flag.
     await recordAudit(db, {
       operatorId: by,

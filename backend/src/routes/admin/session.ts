@@ -1,21 +1,24 @@
+import { adminRoutes } from '../../../../contract/admin.ts';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { clientAddress } from '../../http/clientAddress.ts';
-import { adminRoute, sessionCookie } from '../../http/adminRoutes.ts';
+import { sessionCookie, sessionToken } from '../../http/operatorSession.ts';
+import { serve } from '../../http/serve.ts';
 import { OPERATOR_SESSION_MS, endOperatorSession, findOperatorSession, signInOperator } from '../../services/operators.ts';
 
 export function registerAdminSessionRoutes(app: FastifyInstance, ctx: AppContext): void {
-  adminRoute(app, ctx, 'signIn', async ({ body, request, reply }) => {
+  serve(app, ctx, 'admin', adminRoutes.signIn, async ({ body, request, reply }) => {
     await ctx.limiter.take('signInPerAddress', clientAddress(request));
     const session = await signInOperator(ctx.db, ctx.limiter, body.phone, body.password, ctx.now());
     reply.header('set-cookie', sessionCookie(ctx, request, session.token, OPERATOR_SESSION_MS));
     return { operator: session.operator, csrfToken: session.csrfToken };
   });
 
-  adminRoute(app, ctx, 'session', async ({ token }) => (await findOperatorSession(ctx.db, token!, ctx.now()))!);
+  // The caller check has found the session already; this reads it again for its CSRF token.
+  serve(app, ctx, 'admin', adminRoutes.session, async ({ request }) => (await findOperatorSession(ctx.db, sessionToken(request)!, ctx.now()))!);
 
-  adminRoute(app, ctx, 'signOut', async ({ token, request, reply }) => {
-    await endOperatorSession(ctx.db, token!);
+  serve(app, ctx, 'admin', adminRoutes.signOut, async ({ request, reply }) => {
+    await endOperatorSession(ctx.db, sessionToken(request)!);
     reply.header('set-cookie', sessionCookie(ctx, request, '', 0));
     return { message: '已退出登录' };
   });

@@ -1,16 +1,10 @@
 import { z } from 'zod';
-import { idField } from '../../../../contract/fields.ts';
-import { OPERATOR_ROLES } from '../../services/operators.ts';
+import { idField, messageAnswer } from './fields.ts';
+import { ADMIN_PREFIX, OPERATOR_ROLES, route } from './route.ts';
 
-/**
- * The console's API under `/api/admin/v1`: per route its method, path, who may call it, the
- * request's parts and the answer. Times are milliseconds since the epoch; days are China days
- * written `YYYY-MM-DD`. Every write but the sign-in needs the header `x-csrf-token`.
- */
-export const ADMIN_PREFIX = '/api/admin/v1';
-
-/** Who may call: `signIn` needs no session; `session` any operator; otherwise the roles listed. */
-export type AdminCaller = 'signIn' | 'session' | readonly (typeof OPERATOR_ROLES)[number][];
+// The operators' console under /api/admin/v1. Times are milliseconds since the epoch; days are
+// China days written YYYY-MM-DD. A session is the HttpOnly cookie set at sign-in; every write but
+// the sign-in carries the header x-csrf-token with the session's token.
 
 export const role = z.enum(OPERATOR_ROLES, { error: '角色应为 admin、editor 或 reviewer' });
 const text = (name: string, max: number) => z.string({ error: `请输入${name}` }).trim().min(1, `请输入${name}`).max(max, `${name}不能超过${max}个字`);
@@ -26,7 +20,6 @@ const optionalTime = z.union([z.literal(''), z.string().regex(/^\d{1,15}$/, '应
 const price = z.number({ error: '价格应为数字' }).positive('价格应大于0').max(100000, '价格过大');
 const itemId = z.string({ error: '请选择品种' }).min(1).max(40);
 const idParams = z.object({ id: idField });
-const message = z.object({ message: z.string() });
 
 export const operatorRecord = z.object({ id: z.number(), phone: z.string(), name: z.string(), role, disabled: z.boolean() });
 export const sessionAnswer = z.object({ operator: operatorRecord, csrfToken: z.string() });
@@ -92,22 +85,10 @@ export const auditRecord = z.object({
 
 const list = <T extends z.ZodType>(item: T) => z.object({ list: z.array(item) });
 const paged = <T extends z.ZodType>(item: T) => z.object({ list: z.array(item), total: z.number() });
-const ADMIN = ['admin'] as const;
-const EDIT = ['admin', 'editor'] as const;
-const REVIEW = ['admin', 'reviewer'] as const;
-const ANY = 'session' as const;
-
-interface AdminEntry {
-  method: 'GET' | 'POST' | 'PATCH' | 'DELETE';
-  path: string;
-  caller: AdminCaller;
-  params?: z.ZodType;
-  query?: z.ZodType;
-  body?: z.ZodType;
-  /** The request is multipart with one file part `file`. */
-  file?: true;
-  answer: z.ZodType;
-}
+const ADMIN = { operator: ['admin'] } as const;
+const EDIT = { operator: ['admin', 'editor'] } as const;
+const REVIEW = { operator: ['admin', 'reviewer'] } as const;
+const ANY = { operator: OPERATOR_ROLES } as const;
 
 const marketChange = z.strictObject({ name: text('市场名称', 40).optional(), province: z.string().trim().max(20).optional(), city: z.string().trim().max(20).optional(), removed: z.boolean().optional() });
 const articleFields = {
@@ -119,86 +100,182 @@ const articleFields = {
   link: z.string().max(1000).optional(),
 };
 
-export const adminContract = {
-  signIn: { method: 'POST', path: '/session', caller: 'signIn', body: z.strictObject({ phone, password: z.string({ error: '请输入密码' }).min(1, '请输入密码').max(64) }), answer: sessionAnswer },
-  session: { method: 'GET', path: '/session', caller: ANY, answer: sessionAnswer },
-  signOut: { method: 'DELETE', path: '/session', caller: ANY, answer: message },
+export const adminRoutes = {
+  signIn: route({
+    prefix: ADMIN_PREFIX,
+    summary: '操作员登录：设置会话 Cookie，答复操作员与 CSRF 令牌',
+    method: 'POST', path: '/session', caller: 'public', body: z.strictObject({ phone, password: z.string({ error: '请输入密码' }).min(1, '请输入密码').max(64) }), answer: sessionAnswer,
+  }),
+  session: route({
+    prefix: ADMIN_PREFIX,
+    summary: '当前操作员会话',
+    method: 'GET', path: '/session', caller: ANY, answer: sessionAnswer,
+  }),
+  signOut: route({
+    prefix: ADMIN_PREFIX,
+    summary: '退出控制台登录',
+    method: 'DELETE', path: '/session', caller: ANY, answer: messageAnswer,
+  }),
 
-  operators: { method: 'GET', path: '/operators', caller: ADMIN, answer: list(operatorRecord) },
-  addOperator: { method: 'POST', path: '/operators', caller: ADMIN, body: z.strictObject({ phone, name: text('姓名', 20), role, password }), answer: operatorRecord },
-  changeOperator: {
+  operators: route({
+    prefix: ADMIN_PREFIX,
+    summary: '操作员列表',
+    method: 'GET', path: '/operators', caller: ADMIN, answer: list(operatorRecord),
+  }),
+  addOperator: route({
+    prefix: ADMIN_PREFIX,
+    summary: '添加操作员',
+    method: 'POST', path: '/operators', caller: ADMIN, body: z.strictObject({ phone, name: text('姓名', 20), role, password }), answer: operatorRecord,
+  }),
+  changeOperator: route({
+    prefix: ADMIN_PREFIX,
+    summary: '修改操作员（姓名、角色、停用、密码）',
     method: 'PATCH',
     path: '/operators/:id',
     caller: ADMIN,
     params: idParams,
     body: z.strictObject({ name: text('姓名', 20).optional(), role: role.optional(), disabled: z.boolean().optional(), password: password.optional() }),
     answer: operatorRecord,
-  },
+  }),
 
-  markets: { method: 'GET', path: '/markets', caller: EDIT, answer: list(marketRecord) },
-  addMarket: {
+  markets: route({
+    prefix: ADMIN_PREFIX,
+    summary: '市场列表（含已删除的）',
+    method: 'GET', path: '/markets', caller: EDIT, answer: list(marketRecord),
+  }),
+  addMarket: route({
+    prefix: ADMIN_PREFIX,
+    summary: '添加市场',
     method: 'POST',
     path: '/markets',
     caller: EDIT,
     body: z.strictObject({ name: text('市场名称', 40), province: z.string().trim().max(20).default(''), city: z.string().trim().max(20).default('') }),
     answer: marketRecord,
-  },
-  changeMarket: { method: 'PATCH', path: '/markets/:id', caller: EDIT, params: idParams, body: marketChange, answer: marketRecord },
-  removeMarket: { method: 'DELETE', path: '/markets/:id', caller: EDIT, params: idParams, answer: marketRecord },
+  }),
+  changeMarket: route({
+    prefix: ADMIN_PREFIX,
+    summary: '修改市场；removed:false 撤销删除',
+    method: 'PATCH', path: '/markets/:id', caller: EDIT, params: idParams, body: marketChange, answer: marketRecord,
+  }),
+  removeMarket: route({
+    prefix: ADMIN_PREFIX,
+    summary: '删除市场（标记，可撤销）',
+    method: 'DELETE', path: '/markets/:id', caller: EDIT, params: idParams, answer: marketRecord,
+  }),
 
-  marketPrices: {
+  marketPrices: route({
+    prefix: ADMIN_PREFIX,
+    summary: '市场行情，按日期从新到旧，可按品种、市场、日期筛选',
     method: 'GET',
     path: '/market-prices',
     caller: EDIT,
     query: z.object({ itemID: optionalText, marketID: optionalId, from: optionalDay, to: optionalDay, page, pageSize }),
     answer: paged(marketPriceRecord),
-  },
-  addMarketPrice: { method: 'POST', path: '/market-prices', caller: EDIT, body: z.strictObject({ marketID: idField, itemID: itemId, price, day: dayField }), answer: marketPriceRecord },
-  changeMarketPrice: {
+  }),
+  addMarketPrice: route({
+    prefix: ADMIN_PREFIX,
+    summary: '添加一条市场行情',
+    method: 'POST', path: '/market-prices', caller: EDIT, body: z.strictObject({ marketID: idField, itemID: itemId, price, day: dayField }), answer: marketPriceRecord,
+  }),
+  changeMarketPrice: route({
+    prefix: ADMIN_PREFIX,
+    summary: '修改一条市场行情',
     method: 'PATCH',
     path: '/market-prices/:id',
     caller: EDIT,
     params: idParams,
     body: z.strictObject({ marketID: idField.optional(), itemID: itemId.optional(), price: price.optional(), day: dayField.optional() }),
     answer: marketPriceRecord,
-  },
-  removeMarketPrice: { method: 'DELETE', path: '/market-prices/:id', caller: EDIT, params: idParams, answer: message },
+  }),
+  removeMarketPrice: route({
+    prefix: ADMIN_PREFIX,
+    summary: '删除一条市场行情（保留，可恢复）',
+    method: 'DELETE', path: '/market-prices/:id', caller: EDIT, params: idParams, answer: messageAnswer,
+  }),
   /** Undoes a removal: the price comes back with its id. */
-  restoreMarketPrice: { method: 'POST', path: '/market-prices/:id/restore', caller: EDIT, params: idParams, answer: marketPriceRecord },
-  importMarketPrices: {
+  restoreMarketPrice: route({
+    prefix: ADMIN_PREFIX,
+    summary: '恢复一条已删除的市场行情',
+    method: 'POST', path: '/market-prices/:id/restore', caller: EDIT, params: idParams, answer: marketPriceRecord,
+  }),
+  importMarketPrices: route({
+    prefix: ADMIN_PREFIX,
+    summary: '导入行情文件（CSV 或 XLSX）：commit=0 预览，commit=1 全部导入或一条不导入',
     method: 'POST',
     path: '/market-prices/import',
     caller: EDIT,
     query: z.object({ commit: z.enum(['0', '1'], { error: 'commit 应为0或1' }).default('0') }),
-    file: true,
+    rawBody: { contentType: 'multipart/form-data', description: '一个名为 file 的文件部分' },
     answer: importAnswer,
-  },
+  }),
 
-  news: {
+  news: route({
+    prefix: ADMIN_PREFIX,
+    summary: '资讯列表，可按状态与品类筛选',
     method: 'GET',
     path: '/news',
     caller: EDIT,
     query: z.object({ status: z.union([z.literal(''), z.enum(ARTICLE_STATUSES)]).optional().transform((v) => (v === '' ? undefined : v)), categoryID: optionalText, page, pageSize }),
     answer: paged(articleRecord),
-  },
-  article: { method: 'GET', path: '/news/:id', caller: EDIT, params: idParams, answer: articleRecord },
-  addArticle: { method: 'POST', path: '/news', caller: EDIT, body: z.strictObject(articleFields), answer: articleRecord },
-  changeArticle: { method: 'PATCH', path: '/news/:id', caller: EDIT, params: idParams, body: z.strictObject(articleFields).partial(), answer: articleRecord },
-  publishArticle: { method: 'POST', path: '/news/:id/publish', caller: EDIT, params: idParams, body: z.strictObject({ at: z.number().int().positive().optional() }), answer: articleRecord },
-  unpublishArticle: { method: 'POST', path: '/news/:id/unpublish', caller: EDIT, params: idParams, answer: articleRecord },
-  upload: { method: 'POST', path: '/uploads', caller: EDIT, file: true, answer: z.object({ uri: z.string() }) },
+  }),
+  article: route({
+    prefix: ADMIN_PREFIX,
+    summary: '一篇资讯',
+    method: 'GET', path: '/news/:id', caller: EDIT, params: idParams, answer: articleRecord,
+  }),
+  addArticle: route({
+    prefix: ADMIN_PREFIX,
+    summary: '新建资讯草稿',
+    method: 'POST', path: '/news', caller: EDIT, body: z.strictObject(articleFields), answer: articleRecord,
+  }),
+  changeArticle: route({
+    prefix: ADMIN_PREFIX,
+    summary: '修改资讯',
+    method: 'PATCH', path: '/news/:id', caller: EDIT, params: idParams, body: z.strictObject(articleFields).partial(), answer: articleRecord,
+  }),
+  publishArticle: route({
+    prefix: ADMIN_PREFIX,
+    summary: '发布资讯：立即或在 at 时刻',
+    method: 'POST', path: '/news/:id/publish', caller: EDIT, params: idParams, body: z.strictObject({ at: z.number().int().positive().optional() }), answer: articleRecord,
+  }),
+  unpublishArticle: route({
+    prefix: ADMIN_PREFIX,
+    summary: '撤下资讯',
+    method: 'POST', path: '/news/:id/unpublish', caller: EDIT, params: idParams, answer: articleRecord,
+  }),
+  upload: route({
+    prefix: ADMIN_PREFIX,
+    summary: '上传封面或正文图片（JPEG 或 PNG，至多5MB）',
+    method: 'POST', path: '/uploads', caller: EDIT, rawBody: { contentType: 'multipart/form-data', description: '一个名为 file 的文件部分' }, answer: z.object({ uri: z.string() }),
+  }),
 
-  reports: {
+  reports: route({
+    prefix: ADMIN_PREFIX,
+    summary: '举报队列，被举报最多的在前',
     method: 'GET',
     path: '/reports',
     caller: REVIEW,
     answer: list(z.object({ price: adminPriceRecord, reports: z.array(reportRecord), poster: adminUserRecord.extend({ reportsReceived: z.number() }), count: z.number() })),
-  },
-  restorePrice: { method: 'POST', path: '/reports/:priceId/restore', caller: REVIEW, params: z.object({ priceId: idField }), answer: adminPriceRecord },
-  deletePrice: { method: 'POST', path: '/reports/:priceId/delete', caller: REVIEW, params: z.object({ priceId: idField }), answer: adminPriceRecord },
+  }),
+  restorePrice: route({
+    prefix: ADMIN_PREFIX,
+    summary: '恢复被举报的报价：重新显示，举报清除，同一举报人不再计数',
+    method: 'POST', path: '/reports/:priceId/restore', caller: REVIEW, params: z.object({ priceId: idField }), answer: adminPriceRecord,
+  }),
+  deletePrice: route({
+    prefix: ADMIN_PREFIX,
+    summary: '删除被举报的报价：对所有人隐藏（含发布者），保留记录',
+    method: 'POST', path: '/reports/:priceId/delete', caller: REVIEW, params: z.object({ priceId: idField }), answer: adminPriceRecord,
+  }),
 
-  users: { method: 'GET', path: '/users', caller: REVIEW, query: z.object({ q: z.string().trim().max(30).default('') }), answer: list(adminUserRecord) },
-  user: {
+  users: route({
+    prefix: ADMIN_PREFIX,
+    summary: '按手机号或姓名查找用户',
+    method: 'GET', path: '/users', caller: REVIEW, query: z.object({ q: z.string().trim().max(30).default('') }), answer: list(adminUserRecord),
+  }),
+  user: route({
+    prefix: ADMIN_PREFIX,
+    summary: '用户详情：报价、举报与被举报、限制记录',
     method: 'GET',
     path: '/users/:id',
     caller: REVIEW,
@@ -210,19 +287,31 @@ export const adminContract = {
       reportsReceived: z.array(reportRecord.extend({ priceID: z.number() })),
       restrictions: z.array(restrictionRecord),
     }),
-  },
-  restrictUser: {
+  }),
+  restrictUser: route({
+    prefix: ADMIN_PREFIX,
+    summary: '限制用户发布：7天、30天或永久（null）',
     method: 'POST',
     path: '/users/:id/restrict',
     caller: REVIEW,
     params: idParams,
     body: z.strictObject({ days: z.union([z.literal(7), z.literal(30), z.null()], { error: 'days 应为7、30或null（永久）' }) }),
     answer: adminUserRecord,
-  },
-  unrestrictUser: { method: 'POST', path: '/users/:id/unrestrict', caller: REVIEW, params: idParams, answer: adminUserRecord },
+  }),
+  unrestrictUser: route({
+    prefix: ADMIN_PREFIX,
+    summary: '解除限制',
+    method: 'POST', path: '/users/:id/unrestrict', caller: REVIEW, params: idParams, answer: adminUserRecord,
+  }),
 
-  categories: { method: 'GET', path: '/categories', caller: EDIT, answer: list(categoryRecord) },
-  changeCategory: {
+  categories: route({
+    prefix: ADMIN_PREFIX,
+    summary: '品类目录',
+    method: 'GET', path: '/categories', caller: EDIT, answer: list(categoryRecord),
+  }),
+  changeCategory: route({
+    prefix: ADMIN_PREFIX,
+    summary: '修改品类（名称、关键词、价格档位、数量选项）',
     method: 'PATCH',
     path: '/categories/:id',
     caller: EDIT,
@@ -234,9 +323,11 @@ export const adminContract = {
       quantities: z.array(text('数量', 20)).min(1, '至少保留一个数量选项').max(20).optional(),
     }),
     answer: categoryRecord,
-  },
+  }),
 
-  figures: {
+  figures: route({
+    prefix: ADMIN_PREFIX,
+    summary: '近若干天每天的使用数据',
     method: 'GET',
     path: '/figures',
     caller: ANY,
@@ -256,16 +347,16 @@ export const adminContract = {
       ),
       smsHourlyBudget: z.number(),
     }),
-  },
+  }),
 
-  audit: {
+  audit: route({
+    prefix: ADMIN_PREFIX,
+    summary: '操作日志，可按操作员、操作与时间筛选',
     method: 'GET',
     path: '/audit',
     caller: ADMIN,
     query: z.object({ operatorId: optionalId, action: optionalText, from: optionalTime, to: optionalTime, page, pageSize }),
     answer: paged(auditRecord),
-  },
-} as const satisfies Record<string, AdminEntry>;
+  }),
+};
 
-export type AdminContract = typeof adminContract;
-export type AdminRouteName = keyof AdminContract;
