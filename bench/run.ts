@@ -1,5 +1,6 @@
 // Runs the benchmarks and prints their figures. `npm run bench -- NAME ...` runs only those named.
 import { benchBulletinImport } from './bulletinImport';
+import { benchAlertRound } from './alertRound';
 import { benchClientPieces } from './clientPieces';
 import { benchColdStart } from './coldStart';
 import { benchFirstVisit } from './firstVisit';
@@ -21,6 +22,7 @@ const benches: [string, () => Promise<void> | void][] = [
   ['web-bundle', benchWebBundle],
   ['cold-start', benchColdStart],
   ['bulletin-import', benchBulletinImport],
+  ['alerts', benchAlertRound],
 ];
 
 async function main(): Promise<void> {

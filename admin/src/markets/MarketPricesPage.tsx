@@ -125,7 +125,7 @@ export function MarketPricesPage() {
         okText="保存"
         forceRender
       >
-        <Form form={form} layout="vertical" onFinish={save}>
+        <Form form={form} name="marketPrice" layout="vertical" onFinish={save}>
           <Form.Item name="marketID" label="市场" rules={[{ required: true, message: '请选择市场' }]}>
             <Select showSearch={{ optionFilterProp: 'label' }} options={marketOptions} />
           </Form.Item>

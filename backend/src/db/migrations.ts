@@ -2,6 +2,7 @@ import type { Db } from './database.ts';
 import { postgresSpelling } from './postgresSpelling.ts';
 import { itemVersions } from './itemVersions.ts';
 import { summaryTables } from './summaryTables.ts';
+import { alertTables } from './alertTables.ts';
 
 export { postgresSpelling };
 
@@ -608,6 +609,7 @@ const migrations: Migration[] = [
   -- When the poster last changed a price's number, quantity or description.
   ALTER TABLE prices ADD COLUMN edited_at INTEGER;
   `,
+  alertTables,
   `
   -- Who asked: codes, wrong codes and wrong passwords count per client address too, so that a
   -- stranger's tries do not spend the owner's; addresses where people signed in or up before keep

@@ -34,6 +34,8 @@ export const DEFAULT_LIMITS = {
   signUpTriesPerPhone: { limit: 10, windowMs: HOUR_MS, message: '注册尝试过于频繁，请稍后再试' },
   contactUploadsPerDay: { limit: 10, windowMs: DAY_MS, message: '今日通讯录上传次数已达上限，请明天再试' },
   picturesPerDay: { limit: 60, windowMs: DAY_MS, message: '今日上传图片数量已达上限，请明天再试' },
+  /** Usage-event batches: a phone sends one every few minutes at most. */
+  eventBatchesPerAddress: { limit: 600, windowMs: HOUR_MS, message: '上报过于频繁，请稍后再试' },
 } satisfies Record<string, Limit>;
 
 export type LimitName = keyof typeof DEFAULT_LIMITS;
