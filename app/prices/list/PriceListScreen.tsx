@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { DataAge } from '../../core/age/DataAge';
+import { EmptyList } from '../../core/connection/EmptyList';
 import { LoadingView } from '../../core/LoadingView';
 import { navigate } from '../../core/navigation/navActions';
 import type { StackScreen } from '../../core/navigation/screenOptions';
@@ -45,15 +46,17 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
   const key = priceListKeyOfRoute(params, narrowed ? province : '');
   const isQuote = quoteFlagOf(params.type);
 
+  const showProvince = (choice: string) => {
+    dispatch(chooseProvince(choice));
+    dispatch(getPriceList(params.itemID, '', '', PRICE_LIST_LIMIT, isQuote));
+  };
+
   const filterBar = narrowed ? (
     <PriceFilterBar
       provinces={provinceChoices(provinceOf(ownUser?.address), provinces, province)}
       province={province}
       sort={sort}
-      onProvince={(choice) => {
-        dispatch(chooseProvince(choice));
-        dispatch(getPriceList(params.itemID, '', '', PRICE_LIST_LIMIT, isQuote));
-      }}
+      onProvince={showProvince}
       onSort={(choice) => dispatch(chooseSort(choice))}
     />
   ) : null;
@@ -99,6 +102,14 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
         renderItem={renderRow}
         ItemSeparatorComponent={Divider}
         ListHeaderComponent={listKey === key ? <DataAge loadedAt={loadedAt} /> : null}
+        ListEmptyComponent={
+          // A province carried over from another item may have no offers of this one.
+          listKey === key && narrowed && province !== '' ? (
+            <EmptyList text={Strings.PriceNoneInProvince} action={{ title: Strings.PriceAllProvinces, onPress: () => showProvince('') }} />
+          ) : (
+            <EmptyList />
+          )
+        }
       />
       {reportOpen !== null ? (
         <ReportForm

@@ -58,7 +58,8 @@ export function PriceRow({ row, rowId, age, onAvatar, onCall, onHeart, onPhoto, 
             hitSlop={6}
             style={styles.like}
           >
-            {row.likeCount > 0 ? <Text style={styles.count}>{row.likeCount}</Text> : null}
+            {/* The count keeps its room when there is none, so that 举报 stays in one place. */}
+            <Text style={styles.count}>{row.likeCount > 0 ? row.likeCount : ''}</Text>
             <Icon name={row.liking ? 'heart' : 'heart-outline'} size={20} color={palette.rise} />
             <Text style={styles.interest}>{Strings.PriceIntrest}</Text>
           </Pressable>
@@ -83,6 +84,6 @@ const styles = StyleSheet.create({
   report: { marginRight: 14 },
   reportText: { fontSize: 13, color: palette.textMuted },
   like: { flexDirection: 'row', alignItems: 'center' },
-  count: { fontSize: 13, color: palette.rise, marginRight: 2 },
+  count: { minWidth: 24, textAlign: 'right', fontSize: 13, color: palette.rise, marginRight: 2 },
   interest: { fontSize: 13, color: palette.textMuted, marginLeft: 2 },
 });
