@@ -63,12 +63,12 @@ test('of two requests holding the same checked code, only the first spends it: o
     // Two services over one database stand for two requests, or two servers, that checked the code at the same time.
     const [first, second] = [0, 1].map(() => createSmsService(server.sql(), 'a key of the test, thirty-two chars', { provider, now: Date.now, hourlyBudget: 100 }));
     const phone = uniquePhone();
-    await first!.sendCode(phone, 'register');
-    const ids = [await first!.checkCode(phone, 'register', sent[0]!), await second!.checkCode(phone, 'register', sent[0]!)];
+    await first!.sendCode(phone, 'register', { address: '127.0.0.1' });
+    const ids = [await first!.checkCode(phone, 'register', sent[0]!, { address: '127.0.0.1' }), await second!.checkCode(phone, 'register', sent[0]!, { address: '127.0.0.1' })];
     assert.equal(ids[0], ids[1]);
     await first!.markUsed(ids[0]!);
     await assert.rejects(second!.markUsed(ids[1]!), { message: '验证码错误或已过期' });
-    await assert.rejects(second!.checkCode(phone, 'register', sent[0]!), { message: '验证码错误或已过期' });
+    await assert.rejects(second!.checkCode(phone, 'register', sent[0]!, { address: '127.0.0.1' }), { message: '验证码错误或已过期' });
   } finally {
     await server.close();
   }
