@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { anonymous, client, latestCode, signUp, startServer, uniquePhone, type Account, type Answer, type TestServer } from './helpers.ts';
+import { anonymous, client, latestCode, signUp, startServer, uniquePhone, type Account, type Answer, type Fields, type TestServer } from './helpers.ts';
 
 let server: TestServer;
 before(async () => {
@@ -80,7 +80,7 @@ describe('deleting an account', () => {
     assert.equal((await partner.api.get(`/api/v1/user/${partner.id}`)).body.cooperate, 1);
   });
 
-  const deletion = (account: Account, fields: Record<string, unknown>) => account.api.post(`/api/v1/user/${account.id}/deleteAccount`, fields);
+  const deletion = (account: Account, fields: Fields) => account.api.post(`/api/v1/user/${account.id}/deleteAccount`, fields);
 
   test('refuses without the right password and code, or for someone else', async () => {
     await askCode(owner.phone, 'deleteAccount', owner.api);

@@ -19,9 +19,9 @@ export async function deleteAccount(deps: Deps, changer: Changer, body: z.output
   const { db, sms } = deps;
   const { user } = changer;
   await checkPassword(deps, changer, body.password, '密码错误');
-  await sms.checkCode(user.phone!, 'deleteAccount', body.verifyCode);
+  await sms.checkCode(user.phone!, 'deleteAccount', body.verifyCode, changer);
   await db.transaction(async () => {
-    const codeId = await sms.checkCode(user.phone!, 'deleteAccount', body.verifyCode);
+    const codeId = await sms.checkCode(user.phone!, 'deleteAccount', body.verifyCode, changer);
     const now = deps.now();
     const posts = await db.one<{ n: number }>('SELECT COUNT(*) AS n FROM prices WHERE owner_id = ?', [user.id]);
     await db.run(

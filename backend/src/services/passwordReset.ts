@@ -17,11 +17,11 @@ type Deps = Pick<AppContext, 'db' | 'limiter' | 'sms'>;
 export async function resetPassword(deps: Deps, address: string, body: z.output<typeof accountRoutes.resetPassword.body>): Promise<void> {
   const { db, sms } = deps;
   await deps.limiter.take('signInPerAddress', address);
-  await sms.checkCode(body.phone, 'resetPassword', body.verifyCode);
+  await sms.checkCode(body.phone, 'resetPassword', body.verifyCode, { address });
   const passwordHash = await hashPassword(body.password);
   await db.transaction(async () => {
     // Again after hashing, which lets other requests run: the code may have been used meanwhile.
-    const codeId = await sms.checkCode(body.phone, 'resetPassword', body.verifyCode);
+    const codeId = await sms.checkCode(body.phone, 'resetPassword', body.verifyCode, { address });
     const owner = await findUserByPhone(db, body.phone);
     if (!owner) throw invalid('该手机号码没有注册账号，请先注册');
     await db.run('UPDATE users SET password_hash = ? WHERE id = ?', [passwordHash, owner.id]);
