@@ -28,7 +28,8 @@ function readmeRoutes(): Map<string, string> {
   for (const line of table.split('\n')) {
     const cells = line.split('|').map((cell) => cell.trim());
     const route = /^`(\/api\/v1\/[^`]*)`$/.exec(cells[2] ?? '');
-    if (route) rows.set(`${cells[1]} ${route[1]}`, cells[3] ?? '');
+    // One row may stand for several methods of a path: `GET / PUT`.
+    for (const method of route ? (cells[1] ?? '').split('/') : []) rows.set(`${method.trim()} ${route![1]}`, cells[3] ?? '');
   }
   return rows;
 }

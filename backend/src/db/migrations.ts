@@ -610,6 +610,18 @@ const migrations: Migration[] = [
   ALTER TABLE prices ADD COLUMN edited_at INTEGER;
   `,
   alertTables,
+  `
+  -- Who asked: codes, wrong codes and wrong passwords count per client address too, so that a
+  -- stranger's tries do not spend the owner's; addresses where people signed in or up before keep
+  -- a share of the hour's SMS budget.
+  ALTER TABLE sms_codes ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  ALTER TABLE sms_codes ADD COLUMN trusted INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE sms_misses ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  CREATE INDEX sms_misses_address ON sms_misses (address, at);
+  ALTER TABLE sign_in_failures ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  ALTER TABLE sessions ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  CREATE TABLE known_addresses (address TEXT PRIMARY KEY, first_at INTEGER NOT NULL, last_at INTEGER NOT NULL);
+  `,
 ];
 
 /** The schema version that a migration brings the database to. */

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { userRoutes } from '../../../contract/users.ts';
 import type { AppContext } from '../context.ts';
+import { clientAddress } from '../http/clientAddress.ts';
 import { publicOrigin } from '../http/origin.ts';
 import { serveGroup } from '../http/serve.ts';
 import { changePassword, changePhone } from '../services/accountChanges.ts';
@@ -15,9 +16,9 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     get: async ({ caller, params, request }) => userAsSeenBy(db, caller.user, params.id, publicOrigin(ctx, request), deployment),
     change: async ({ caller, body, request }) => ownUser(await changeProfile(db, caller.user, body), publicOrigin(ctx, request), deployment),
     changePassword: async ({ caller, body, request }) =>
-      ownUser(await changePassword(ctx, { user: caller.user, sessionId: caller.sessionId, address: request.ip }, body), publicOrigin(ctx, request), deployment),
+      ownUser(await changePassword(ctx, { user: caller.user, sessionId: caller.sessionId, address: clientAddress(request) }, body), publicOrigin(ctx, request), deployment),
     changePhone: async ({ caller, body, request }) =>
-      ownUser(await changePhone(ctx, { user: caller.user, sessionId: caller.sessionId, address: request.ip }, body), publicOrigin(ctx, request), deployment),
+      ownUser(await changePhone(ctx, { user: caller.user, sessionId: caller.sessionId, address: clientAddress(request) }, body), publicOrigin(ctx, request), deployment),
     feedback: async ({ caller, body }) => {
       await saveFeedback(db, caller.user.id, body.feedback, ctx.now());
       return { message: '反馈成功' };
