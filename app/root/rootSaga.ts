@@ -11,6 +11,7 @@ import { priceFormWatchers } from '../prices/forms/priceFormWatchers';
 import { priceListWatchers } from '../prices/list/priceListWatchers';
 import { profileWatchers } from '../profile/profileWatchers';
 import { accountChangeWatcher } from './accountChangeWatcher';
+import { accountEndWatchers } from '../account/accountEndWatchers';
 import { authCheckWatcher } from './authCheckWatcher';
 import { connectionWatchers } from './connectionWatcher';
 import { navigationWatcher } from './navigationWatcher';
@@ -36,6 +37,7 @@ export const WATCHER_GROUPS: (() => Generator)[] = [
   profileWatchers, // PROFILE_PICK_IMAGE, PROFILE_LOCATION_REQUEST, PROFILE_LOCATION_CHANGE, OTHER_PROFILE_GETUSER, password and phone change, PROFILE_FEEDBACK
   connectionWatchers, // request outcomes, the network, the app state; CONNECTION_RETRY
   accountChangeWatcher, // ACCOUNT_CHANGED
+  accountEndWatchers, // ACCOUNT_SIGN_OUT, ACCOUNT_CODE_ASK, ACCOUNT_RESET_PASSWORD, ACCOUNT_DELETE
 ];
 
 const RESTART_PAUSE_MS = 1000;

@@ -21,6 +21,8 @@ import { AboutScreen } from '../profile/AboutScreen';
 import { FeedBackScreen } from '../profile/FeedBackScreen';
 import { OtherProfileScreen } from '../profile/OtherProfileScreen';
 import { PasswordChangeScreen } from '../profile/PasswordChangeScreen';
+import { DeleteAccountScreen } from '../account/DeleteAccountScreen';
+import { ResetPasswordScreen } from '../account/ResetPasswordScreen';
 import { PhoneChangeScreen } from '../profile/PhoneChangeScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import { isCooperateRead, isFeedRead, isNewsRead } from '../server/BadgeStore';
@@ -47,6 +49,8 @@ export const STACK_SCREENS: StackScreens = {
   MarketList: MarketListScreen,
   About: AboutScreen,
   OtherProfile: OtherProfileScreen,
+  ResetPassword: ResetPasswordScreen,
+  DeleteAccount: DeleteAccountScreen,
 };
 
 export const TAB_SCREENS: TabScreens = {

@@ -16,6 +16,8 @@ export const STACK_ROUTES = [
   'MarketList',
   'About',
   'OtherProfile',
+  'ResetPassword',
+  'DeleteAccount',
 ] as const;
 
 export const TAB_ROUTES = ['News', 'Feed', 'Cooperate', 'Profile'] as const;

@@ -26,6 +26,8 @@ export type RouteParamList = {
   MarketList: PriceSummary;
   About: NoParams;
   OtherProfile: { userId: UserId };
+  ResetPassword: NoParams;
+  DeleteAccount: NoParams;
   News: NoParams;
   Feed: NoParams;
   Cooperate: NoParams;
