@@ -2,6 +2,7 @@ import type { Db } from './database.ts';
 import { postgresSpelling } from './postgresSpelling.ts';
 import { itemVersions } from './itemVersions.ts';
 import { summaryTables } from './summaryTables.ts';
+import { userVersions } from './userVersions.ts';
 import { alertTables } from './alertTables.ts';
 
 export { postgresSpelling };
@@ -622,6 +623,7 @@ const migrations: Migration[] = [
   ALTER TABLE sessions ADD COLUMN address TEXT NOT NULL DEFAULT '';
   CREATE TABLE known_addresses (address TEXT PRIMARY KEY, first_at INTEGER NOT NULL, last_at INTEGER NOT NULL);
   `,
+  userVersions,
 ];
 
 /** The schema version that a migration brings the database to. */
