@@ -165,6 +165,8 @@ describe('every screen readable', () => {
       await page.getByText('已经有账号点击这里', { exact: true }).click();
       await waitVisible(headerTitle(page, '登录'), 'the sign-in screen');
       await checkAccessibility(page, 'sign-in');
+      await page.getByRole('textbox', { name: '手机号码' }).focus();
+      await screenshot(page, 'sign-in-focused-input');
       await backControl(page).click();
       await backControl(page).click();
     });
