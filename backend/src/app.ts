@@ -11,6 +11,7 @@ import { installErrorHandling } from './http/errorHandling.ts';
 import { refuseOddHosts } from './http/origin.ts';
 import { compressAnswers } from './http/compressedAnswers.ts';
 import { installContract } from './http/serve.ts';
+import { installApiDocument } from './http/apiDocument.ts';
 import { registerAccountRoutes } from './routes/accounts.ts';
 import { registerAdminRoutes } from './routes/admin.ts';
 import { registerCooperateRoutes } from './routes/cooperate.ts';
@@ -207,6 +208,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const hasWebBuild = hasWebBuildIn(options.webDir);
   installErrorHandling(app, hasWebBuild);
   installContract(app);
+  await installApiDocument(app, production);
   await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 10, parts: 12 } });
 
   registerHealthRoutes(app, ctx);
