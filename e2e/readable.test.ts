@@ -100,6 +100,11 @@ describe('every screen readable', () => {
       await screenshot(page, 'photo-viewer-dialog');
       await button(dialog(page, '查看照片'), '关闭').click();
       await dialog(page, '查看照片').waitFor({ state: 'detached' });
+      await withPhoto.getByRole('button', { name: /的头像$/ }).click();
+      await waitVisible(backControl(page), 'the poster\'s profile');
+      await checkAccessibility(page, 'other profile');
+      await backControl(page).click();
+      await waitVisible(headerTitle(page, '报价详情'), 'the price list again');
       await backControl(page).click();
     });
 
@@ -209,6 +214,19 @@ describe('every screen readable', () => {
         await backControl(page).click();
         await waitVisible(button(page, '头像'), 'the profile again');
       }
+    });
+
+    step('the own quotes, their edit form and the withdrawal confirmation', 'a11y-own-prices', async (page) => {
+      await page.getByRole('button', { name: /^报价历史/ }).click();
+      await waitVisible(headerTitle(page, '报价详情'), 'the own quotes');
+      const own = priceRows(page).first();
+      await waitVisible(own, 'an own quote');
+      await checkAccessibility(page, 'own quotes');
+      await checkDialog(page, button(own, '修改'), '修改报价', '修改');
+      await checkDialog(page, button(own, '撤回'), '撤回这条报价？', '撤回');
+      await waitVisible(own, 'the quote still listed after the withdrawal was called off');
+      await backControl(page).click();
+      await waitVisible(button(page, '头像'), 'the profile again');
     });
 
     step('the partner list and the block confirmation', 'a11y-partners', async (page) => {
