@@ -194,7 +194,7 @@ describe('every screen readable', () => {
 
     step('the report form', 'a11y-report', async (page) => {
       await summaryRow(page, '卖家报价').click();
-      await waitVisible(headerTitle(page, '报价详情'), 'the price list');
+      await waitVisible(headerTitle(page, '出货详情'), "the sellers' list");
       const report = priceRows(page).getByRole('button', { name: '举报', exact: true }).first();
       await waitVisible(report, 'a 举报 button');
       await checkDialog(page, report, '举报这条报价', '举报');
@@ -218,7 +218,7 @@ describe('every screen readable', () => {
 
     step('the own quotes, their edit form and the withdrawal confirmation', 'a11y-own-prices', async (page) => {
       await page.getByRole('button', { name: /^报价历史/ }).click();
-      await waitVisible(headerTitle(page, '报价详情'), 'the own quotes');
+      await waitVisible(headerTitle(page, '报价历史'), 'the own quotes');
       const own = priceRows(page).first();
       await waitVisible(own, 'an own quote');
       await checkAccessibility(page, 'own quotes');
