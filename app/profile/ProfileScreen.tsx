@@ -44,6 +44,12 @@ export function ProfileScreen(_props: ScreenProps<'Profile'>) {
         return dispatch(navigate('FeedBack', { placeholder: Strings.ProfileFeedBackPlaceHolder }));
       case '6':
         return dispatch(navigate('About'));
+      case 'alerts':
+        return dispatch(navigate('Alerts'));
+      case 'messages':
+        return dispatch(navigate('Messages'));
+      case 'settings':
+        return dispatch(navigate('Settings'));
       case '7':
         return dispatch(signOut());
       case '8':
@@ -83,7 +89,7 @@ export function ProfileScreen(_props: ScreenProps<'Profile'>) {
       ListFooterComponent={<View style={styles.footer} />}
       stickySectionHeadersEnabled={false}
       // Few rows: all of them at once.
-      initialNumToRender={20}
+      initialNumToRender={40}
     />
   );
 }

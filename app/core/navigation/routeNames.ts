@@ -16,6 +16,10 @@ export const STACK_ROUTES = [
   'MarketList',
   'About',
   'OtherProfile',
+  'AlertEdit',
+  'Alerts',
+  'Messages',
+  'Settings',
   'ResetPassword',
   'DeleteAccount',
 ] as const;
