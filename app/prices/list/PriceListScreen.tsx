@@ -118,7 +118,7 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
     </View>
   );
 };
-PriceListScreen.headerOptions = { title: '报价详情' };
+PriceListScreen.headerOptions = { title: Strings.HeaderPriceList };
 
 function Divider() {
   return <View style={styles.divider} />;

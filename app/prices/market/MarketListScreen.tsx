@@ -12,6 +12,7 @@ import type { MarketListState } from './marketListReducer';
 import { MarketRow } from './MarketRow';
 import { TrendChart } from './TrendChart';
 import { palette } from '../../core/theme';
+import { Strings } from '../../core/Strings';
 
 export const MARKET_LIST_LIMIT = 100;
 
@@ -61,7 +62,7 @@ export const MarketListScreen: StackScreen<'MarketList'> = ({ params }) => {
     />
   );
 };
-MarketListScreen.headerOptions = { title: '市场报价' };
+MarketListScreen.headerOptions = { title: Strings.HeaderMarketList };
 
 function Divider() {
   return <View style={styles.divider} />;
