@@ -104,6 +104,19 @@ export default tseslint.config(
     },
   },
   {
+    // Routes parse, call a service and answer: the SQL lives in the services.
+    files: ['backend/src/routes/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...["[callee.object.name='db']", "[callee.object.property.name='db']"].map((object) => ({
+          selector: `CallExpression[callee.property.name=/^(get|all|run|one|exec|transaction|lock)$/]${object}`,
+          message: 'A route calls a service; the service runs the SQL.',
+        })),
+      ],
+    },
+  },
+  {
     // The contract is shared by the app and the server: zod and its own files only.
     files: ['contract/**/*.ts'],
     rules: {

@@ -1,5 +1,6 @@
 // Runs the benchmarks and prints their figures. `npm run bench -- NAME ...` runs only those named.
 import { benchBulletinImport } from './bulletinImport';
+import { benchAlertRound } from './alertRound';
 import { benchClientPieces } from './clientPieces';
 import { benchColdStart } from './coldStart';
 import { benchFirstVisit } from './firstVisit';
@@ -8,12 +9,14 @@ import { benchNewsMerge } from './newsMerge';
 import { benchServerLoad } from './serverLoad';
 import { benchServerScale } from './serverScale';
 import { benchServerStalls } from './serverStalls';
+import { benchServerUnderWrites } from './serverUnderWrites';
 import { benchWebBundle } from './webBundle';
 
 const benches: [string, () => Promise<void> | void][] = [
   ['client', benchClientPieces],
   ['server', benchServerLoad],
   ['server-scale', benchServerScale],
+  ['server-writes', benchServerUnderWrites],
   ['first-visit', benchFirstVisit],
   ['partner-merge', benchMergeById],
   ['news-merge', benchNewsMerge],
@@ -21,6 +24,7 @@ const benches: [string, () => Promise<void> | void][] = [
   ['web-bundle', benchWebBundle],
   ['cold-start', benchColdStart],
   ['bulletin-import', benchBulletinImport],
+  ['alerts', benchAlertRound],
 ];
 
 async function main(): Promise<void> {

@@ -1,5 +1,6 @@
 import { accountRoutes, sessionRoutes } from './accounts.ts';
 import { adminRoutes } from './admin.ts';
+import { alertRoutes, eventRoutes, messageRoutes, pushRoutes } from './alerts.ts';
 import { cooperateRoutes } from './cooperate.ts';
 import { feedRoutes } from './feed.ts';
 import { marketRoutes } from './market.ts';
@@ -20,6 +21,10 @@ export const CONTRACT = {
   cooperate: cooperateRoutes,
   uploads: uploadRoutes,
   admin: adminRoutes,
+  alerts: alertRoutes,
+  messages: messageRoutes,
+  push: pushRoutes,
+  events: eventRoutes,
 } satisfies Record<string, Record<string, RouteEntry>>;
 
 /** Every route of the API with its group. */

@@ -125,8 +125,11 @@ describe('cooperation for a demo user', () => {
     await waitVisible(button(first, '电话'), 'the call button');
     await screenshot(page, 'partner-list');
 
-    page.once('dialog', (dialog) => void dialog.accept());
     await button(first, '屏蔽').click();
+    // The app's own confirmation, with Chinese buttons, not the browser's.
+    const confirmation = page.getByRole('dialog', { name: '提示', exact: true });
+    await waitVisible(confirmation.getByText(/^屏蔽.+后，双方将解除合作关系/), 'the confirmation naming the partner');
+    await button(confirmation, '屏蔽').click();
     await assertGone(first, `the row of partner ${held[0]}`);
     await eventually(partners, (ids) => !ids.includes(held[0]), `the server should no longer list ${held[0]} as a partner`);
     await screenshot(page, 'partner-list-blocked');

@@ -17,7 +17,7 @@ export type Harness = {
   close: () => Promise<void>;
 };
 
-export async function openHarness(): Promise<Harness> {
+export async function openHarness(serverEnv: Record<string, string> = {}): Promise<Harness> {
   clearArtifacts();
   const closers: (() => Promise<void> | void)[] = [];
   const close = async () => {
@@ -26,7 +26,7 @@ export async function openHarness(): Promise<Harness> {
   try {
     const build: WebBuild = await prepareWebBuild();
     closers.push(build.dispose);
-    const server = await startServer(build.dir);
+    const server = await startServer(build.dir, serverEnv);
     closers.push(server.stop);
     closers.push(() => fs.writeFileSync(path.join(ARTIFACTS_DIR, 'server.log'), server.output()));
     const browser = await launchBrowser();

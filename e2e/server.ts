@@ -17,7 +17,8 @@ export type RunningServer = {
 const LISTENING = /pondaro server listening on (http:\/\/[^\s]+)/;
 const START_LIMIT_MS = 60_000;
 
-export async function startServer(webDir: string): Promise<RunningServer> {
+/** `env` adds to the server's environment, e.g. the console's build and its first operator. */
+export async function startServer(webDir: string, env: Record<string, string> = {}): Promise<RunningServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pondaro-e2e-data-'));
   const child = spawn(process.execPath, ['--import', 'tsx', path.join('backend', 'src', 'main.ts')], {
     cwd: REPO_ROOT,
@@ -28,6 +29,7 @@ export async function startServer(webDir: string): Promise<RunningServer> {
       DATA_DIR: dataDir,
       WEB_DIR: webDir,
       NODE_ENV: 'development',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -14,6 +14,8 @@ type SuiteOptions = {
   setUp?: (harness: Harness) => Promise<void>;
   /** Runs before the harness closes. */
   tearDown?: () => Promise<void>;
+  /** Added to the server's environment; called before the harness opens. */
+  serverEnv?: () => Promise<Record<string, string>> | Record<string, string>;
 };
 
 export type HarnessSuite = {
@@ -26,11 +28,11 @@ export type HarnessSuite = {
 };
 
 /** Opens the harness before the suite it is called in and closes it after. */
-export function harnessSuite({ stepLimitMs = STEP_LIMIT_MS, setUp, tearDown }: SuiteOptions = {}): HarnessSuite {
+export function harnessSuite({ stepLimitMs = STEP_LIMIT_MS, setUp, tearDown, serverEnv }: SuiteOptions = {}): HarnessSuite {
   let opened: Harness | undefined;
 
   before(async () => {
-    opened = await openHarness();
+    opened = await openHarness(await serverEnv?.());
     await setUp?.(opened);
   }, { timeout: SETUP_LIMIT_MS });
 

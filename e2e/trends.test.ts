@@ -41,19 +41,30 @@ describe('trends', () => {
       await screenshot(page, 'trend-card');
     });
 
-    step('the market list draws the month above its rows and tells a day under the pointer', 'trend-chart', async (page) => {
+    step('the market list draws the month above its rows, tells it in words, and follows the pointer and a finger', 'trend-chart', async (page) => {
       await card(page, '小龙虾').getByRole('button', { name: /^市场价格/ }).click();
       await waitVisible(headerTitle(page, '市场报价'), 'the market list');
       const chart = page.getByTestId('trend-chart');
       await waitVisible(chart, 'the chart');
       await waitVisible(chart.getByText(/^最低 \d+(\.\d+)?（\d+月\d+日）$/), 'the lowest day');
       await waitVisible(chart.getByText(/^最高 \d+(\.\d+)?（\d+月\d+日）$/), 'the highest day');
-      const days = chart.getByTestId(/^trend-day-/);
-      assert.ok((await days.count()) >= 28, 'about thirty days');
-      const first = days.first();
-      const label = (await first.getAttribute('aria-label')) ?? '';
-      await first.hover();
-      await waitVisible(page.getByTestId('trend-chosen').getByText(label, { exact: true }), 'the day under the pointer');
+      const slider = chart.getByRole('slider', { name: '选择日期' });
+      assert.ok(Number(await slider.getAttribute('aria-valuemax')) >= 28, 'about thirty days');
+      assert.match((await chart.getByTestId('trend-summary').getAttribute('aria-label')) ?? '', /^近30天均价：最低 .+，最高 .+，最新 .+，较\d+月\d+日(上涨|下跌|持平)/);
+      const [firstDay, lastDay] = [await chart.getByText(/^\d+月\d+日$/).first().innerText(), await chart.getByText(/^\d+月\d+日$/).last().innerText()];
+      const chosen = (day: string) => page.getByTestId('trend-chosen').getByText(new RegExp(`^${day} `));
+      await slider.hover({ position: { x: 2, y: 40 } });
+      await waitVisible(chosen(firstDay), 'the first day under the pointer');
+      // A finger dragged from the left edge to the right one, as on a phone.
+      const box = (await slider.boundingBox())!;
+      const touch = await page.context().newCDPSession(page);
+      const at = (x: number) => [{ x: box.x + x, y: box.y + 40 }];
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(2) });
+      await waitVisible(chosen(firstDay), 'the first day under the finger');
+      for (const x of [box.width / 3, (2 * box.width) / 3, box.width - 1]) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await waitVisible(chosen(lastDay), 'the last day after the drag');
+      await touch.detach();
       await screenshot(page, 'trend-chart');
       await backControl(page).click();
     });

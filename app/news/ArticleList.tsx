@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { PullRefresh } from '../core/PullRefresh';
 import { useDispatch } from 'react-redux';
 import { Strings } from '../core/Strings';
 import type { ArticleRecord } from '../server/records/article';
@@ -49,7 +50,7 @@ export function ArticleList({ typeId, articles, isRefreshing, isLoadMore }: Prop
       initialNumToRender={NEWS_PAGE_LIMIT}
       onEndReachedThreshold={0.2}
       onEndReached={onEndReached}
-      refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={() => dispatch(refreshLoad(typeId))} title={Strings.CommonLoading} />}
+      refreshControl={<PullRefresh refreshing={isRefreshing} onRefresh={() => dispatch(refreshLoad(typeId))} title={Strings.CommonLoading} />}
       ListFooterComponent={isLoadMore ? LoadingFooter : null}
       ItemSeparatorComponent={Separator}
     />

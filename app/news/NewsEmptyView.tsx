@@ -1,9 +1,10 @@
-import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
+import { EmptyList } from '../core/connection/EmptyList';
+import { PullRefresh } from '../core/PullRefresh';
 import { useDispatch } from 'react-redux';
 import { Strings } from '../core/Strings';
 import type { CategoryId } from '../server/records/ids';
 import { refreshLoad } from './newsActions';
-import { palette } from '../core/theme';
 
 type Props = { typeId: CategoryId; isRefreshing: boolean };
 
@@ -13,14 +14,13 @@ export function NewsEmptyView({ typeId, isRefreshing }: Props) {
   return (
     <ScrollView
       contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={() => dispatch(refreshLoad(typeId))} title={Strings.CommonLoading} />}
+      refreshControl={<PullRefresh refreshing={isRefreshing} onRefresh={() => dispatch(refreshLoad(typeId))} title={Strings.CommonLoading} />}
     >
-      <Text style={styles.text}>{Strings.CommonNoData}</Text>
+      <EmptyList text={Strings.CommonNoData} />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { color: palette.textMuted, fontSize: 15, textAlign: 'center' },
+  content: { flexGrow: 1 },
 });

@@ -1,14 +1,13 @@
 import { useEffect, useImperativeHandle, useRef } from 'react';
+import { frameSandbox } from './frameSandbox';
 import { webAddressKind } from './webAddress';
 import type { WebPageProps } from './webPageTypes';
 
-// The page view in the browser: an iframe. Its sandbox lets the page run scripts and keep its
-// local storage, and never lets it navigate the app itself or open other windows. The
+// The page view in the browser: an iframe. Its sandbox (see frameSandbox) never lets a page of
+// the app's origin run scripts, nor any page navigate the app itself or open other windows. The
 // browser's back button closes the screen (it is the app's back, see systemBack.web), so a
 // link followed in a page of this origin replaces the page instead of adding to the
 // browser's history, and links of schemes the view does not load are not followed.
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms';
-
 export function WebPage({ uri, onLoadEnd, onFailure, ref }: WebPageProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   useImperativeHandle(
@@ -43,7 +42,7 @@ export function WebPage({ uri, onLoadEnd, onFailure, ref }: WebPageProps) {
     watchLinks(frame.current);
     onLoadEnd();
   };
-  return <iframe ref={frame} src={uri} title="article" sandbox={SANDBOX} onLoad={onLoad} style={FRAME_STYLE} />;
+  return <iframe ref={frame} src={uri} title="文章" sandbox={frameSandbox(uri, window.location.origin)} onLoad={onLoad} style={FRAME_STYLE} />;
 }
 
 /** The document of a page of this origin; pages of other origins keep theirs to themselves. */

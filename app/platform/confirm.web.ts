@@ -1,8 +1,36 @@
-import type { ConfirmApi } from './confirm';
+import type { ConfirmApi, ConfirmQuestion } from './confirm';
 
-// The browser's own confirmation dialog; its buttons carry the browser's texts.
-export async function ask(title: string, message: string): Promise<boolean> {
-  return window.confirm(`${title}\n\n${message}`);
+// The browser's own confirm() would show the browser's buttons and block the page: questions
+// wait here instead, one at a time, for the app's dialog (ConfirmHost) to ask them.
+let waiting: ConfirmQuestion[] = [];
+let listener: ((question: ConfirmQuestion | null) => void) | null = null;
+
+const tell = () => listener?.(waiting[0] ?? null);
+
+export function ask(title: string, message: string, confirmText: string, cancelText: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const question: ConfirmQuestion = {
+      title,
+      message,
+      confirmText,
+      cancelText,
+      answer: (confirmed) => {
+        waiting = waiting.filter((other) => other !== question);
+        resolve(confirmed);
+        tell();
+      },
+    };
+    waiting = [...waiting, question];
+    tell();
+  });
 }
 
-export const confirm = { ask } satisfies ConfirmApi;
+export function onQuestion(next: (question: ConfirmQuestion | null) => void): () => void {
+  listener = next;
+  tell();
+  return () => {
+    if (listener === next) listener = null;
+  };
+}
+
+export const confirm = { ask, onQuestion } satisfies ConfirmApi;

@@ -2,8 +2,9 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 import { Icon, glyph } from '../core/icons';
 import { palette } from '../core/theme';
 
-// A row of at most three photo tiles, 80 by 60, each cropped to fill. With a delete handler,
-// every tile but the add tile carries a delete mark at its top right corner.
+// A row of at most three photo tiles, 80 by 60 where there is room and narrower (4:3 kept) where
+// three do not fit, each photo cropped to fill; the add tile is drawn whole. With a delete
+// handler, every tile but the add tile carries a delete mark at its top right corner.
 export const PHOTO_STRIP_TILES = 3;
 
 export type PhotoStripEntry = { key?: string; source?: ImageSourcePropType; type?: string; uri?: string };
@@ -29,8 +30,9 @@ export function PhotoStrip({ entries, onTap, onDelete }: Props) {
             accessibilityRole="button"
             accessibilityLabel={isAddTile(entry) ? '添加照片' : `照片${index + 1}`}
             onPress={() => onTap?.(index)}
+            style={styles.fill}
           >
-            <Image source={sourceOf(entry)} style={styles.picture} resizeMode="cover" />
+            <Image source={sourceOf(entry)} style={styles.picture} resizeMode={isAddTile(entry) ? 'contain' : 'cover'} />
           </Pressable>
           {onDelete && !isAddTile(entry) ? (
             <Pressable
@@ -50,8 +52,9 @@ export function PhotoStrip({ entries, onTap, onDelete }: Props) {
 }
 
 const styles = StyleSheet.create({
-  strip: { flexDirection: 'row', paddingVertical: 8 },
-  tile: { width: 80, height: 60, marginRight: 12 },
-  picture: { width: 80, height: 60, backgroundColor: palette.picture },
+  strip: { flexDirection: 'row', paddingVertical: 8, gap: 10 },
+  tile: { flex: 1, maxWidth: 80, aspectRatio: 4 / 3 },
+  fill: { flex: 1 },
+  picture: { width: '100%', height: '100%', backgroundColor: palette.picture },
   delete: { position: 'absolute', top: -10, right: -10, borderRadius: 13, backgroundColor: 'white' },
 });

@@ -52,7 +52,7 @@ describe('the change on a feed card', () => {
     jest.setSystemTime(at + 3600_000);
     const trend = [{ day: '2025-05-09', price: 16 }, { day: '2025-05-10', price: 16.5 }];
     showCard({ market: { ...market, trend, updatedTime: at / 1000 - 60 }, quote: { ...market, type: 'quote', updatedTime: at / 1000 } });
-    expect(screen.getByTestId('sparkline')).toBeTruthy();
+    expect(screen.getByTestId('sparkline', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('更新于 14:05')).toBeTruthy();
   });
 });
@@ -108,7 +108,7 @@ describe('the market chart', () => {
     );
   }
 
-  it('draws the days above the rows, marks the lowest and highest, and shows the day touched', async () => {
+  it('draws the days above the rows, marks the lowest and highest, tells them in words, and shows the day touched or stepped to', async () => {
     wire.answer('GET /api/v1/marketPrice/trend', { body: [trend[2], trend[0], trend[1]] });
     await showMarketList();
     await act(() => until(() => screen.queryByTestId('trend-chart') !== null, 'the chart'));
@@ -117,10 +117,22 @@ describe('the market chart', () => {
     expect(screen.getByTestId('trend-chosen')).toHaveTextContent('5月10日 17.25元/斤');
     expect(screen.getByText('最低 15.4（5月9日）')).toBeTruthy();
     expect(screen.getByText('最高 17.25（5月10日）')).toBeTruthy();
-    fireEvent(screen.getByTestId('trend-day-2025-05-08'), 'pressIn');
+    expect(screen.getByTestId('trend-summary').props['aria-label']).toBe(
+      '近30天均价：最低 15.40元/斤（5月9日），最高 17.25元/斤（5月10日），最新 17.25元/斤（5月10日），较5月8日上涨1.15元',
+    );
+    // Three days across 320 points less the edges: the days lie at x = 14, 160 and 306.
+    const touch = screen.getByTestId('trend-touch');
+    fireEvent(touch, 'responderGrant', { nativeEvent: { locationX: 20 } });
     expect(screen.getByTestId('trend-chosen')).toHaveTextContent('5月8日 16.1元/斤');
-    fireEvent(screen.getByTestId('trend-day-2025-05-09'), 'hoverIn');
+    fireEvent(touch, 'responderMove', { nativeEvent: { locationX: 150 } });
     expect(screen.getByTestId('trend-chosen')).toHaveTextContent('5月9日 15.4元/斤');
+    expect(touch.props['aria-valuetext']).toBe('5月9日 15.40元/斤');
+    fireEvent(touch, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(screen.getByTestId('trend-chosen')).toHaveTextContent('5月10日 17.25元/斤');
+    fireEvent(touch, 'keyDown', { nativeEvent: { key: 'ArrowLeft' }, preventDefault: () => undefined });
+    fireEvent(touch, 'keyDown', { nativeEvent: { key: 'ArrowLeft' }, preventDefault: () => undefined });
+    fireEvent(touch, 'keyDown', { nativeEvent: { key: 'ArrowLeft' }, preventDefault: () => undefined });
+    expect(screen.getByTestId('trend-chosen')).toHaveTextContent('5月8日 16.1元/斤');
   });
 
   it('stays away when the trend cannot be had', async () => {

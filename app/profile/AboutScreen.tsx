@@ -9,7 +9,8 @@ const AGREEMENT = userAgreement(productSettings);
 
 /** The user agreement, built into the app. */
 export const AboutScreen: StackScreen<'About'> = () => (
-  <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+  // Focusable, so that the keyboard can scroll the long text in a browser.
+  <ScrollView style={styles.page} contentContainerStyle={styles.content} focusable>
     <Text style={styles.text}>{AGREEMENT}</Text>
   </ScrollView>
 );

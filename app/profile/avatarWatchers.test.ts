@@ -40,7 +40,7 @@ function storeWith(user: UserRecord | null) {
 
 const putBodies = () => wire.requestsTo('/api/v1/user/7').filter((request) => request.method === 'PUT').map((request) => JSON.parse(request.text) as unknown);
 
-it('shows the picture at once, uploads it, and takes the answer of the write as the user', async () => {
+it('shows the picture at once, uploads it, takes the answer of the write as the user and says so', async () => {
   mockPicks.push(picked);
   let seenWhileUploading: unknown;
   const store = storeWith(earlier);
@@ -60,7 +60,8 @@ it('shows the picture at once, uploads it, and takes the answer of the write as 
   expect(upload.text).toContain('Content-Type: image/jpeg');
   expect(putBodies()).toEqual([{ avatar: uploaded }]);
   expect(store.getState().user.currentUser?.avatar).toEqual(uploaded);
-  expect(fakeDevice.notices).toEqual([]);
+  await until(() => fakeDevice.notices.length > 0, 'the confirmation');
+  expect(fakeDevice.notices).toEqual([{ message: '头像已更新', length: 'short', modal: false }]);
 });
 
 describe('a picture the server did not take goes back to the one before', () => {
@@ -112,7 +113,9 @@ it.each<[string, PickOutcome]>([
   store.dispatch(pickAvatar());
   await until(() => putBodies().length === 1, 'the second pick written');
   expect(wire.requestsTo('/api/v1/upload')).toHaveLength(1);
-  expect(fakeDevice.notices).toEqual([]);
+  // Only the second pick, which was saved, says anything.
+  await until(() => fakeDevice.notices.length > 0, 'the confirmation');
+  expect(fakeDevice.notices.map((shown) => shown.message)).toEqual(['头像已更新']);
 });
 
 it('uploads and writes even with no current user, showing nothing until the answer', async () => {

@@ -43,6 +43,7 @@ function* upload(name: string, uri: string) {
   const user = changedUserOf(yield* call(api.putUser, userID, { avatar: picture }));
   if (!user) throw new Error('the new avatar was refused');
   yield* put(refreshCurrentUser(user));
+  showShort(Strings.ProfileAvatarSaved);
 }
 
 /** Puts the earlier picture back, unless the shown one is no longer the failed one. */

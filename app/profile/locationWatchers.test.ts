@@ -57,6 +57,9 @@ it('asks once per installation for the automatic refresh, and every time from th
 
   expect(mockAsked).toBe(2);
   expect(JSON.parse(fakeDevice.plainDisk.get('once') ?? '{}')).toEqual({ ONCE_REFRESH_LOCATION: true });
+  // Only the write the user asked for is confirmed.
+  await until(() => fakeDevice.notices.length === 1, 'the confirmation');
+  expect(fakeDevice.notices.map((shown) => shown.message)).toEqual(['定位已更新']);
 });
 
 it.each<[LocationResult, string]>([
@@ -73,4 +76,18 @@ it.each<[LocationResult, string]>([
 
   store.dispatch(requestLocation(false));
   await until(() => putBodies().length === 1, 'the next write');
+});
+
+it.each<[string, boolean, { status?: number; body: unknown }, string[]]>([
+  ['from the menu, saved', false, { body: { id: 7 } }, ['定位已更新']],
+  ['from the menu, refused', false, { status: 400, body: { message: '参数错误' } }, ['定位更新失败，请稍后再试']],
+])('a position %s tells the user %j', async (_case, onlyOnce, answer, notices) => {
+  mockPositions.push(here);
+  wire.answer('PUT /api/v1/user/7', answer);
+  const { store } = createAppStore();
+  const answered = nextOutcome();
+  store.dispatch(requestLocation(onlyOnce));
+  await answered;
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(fakeDevice.notices.map((shown) => shown.message)).toEqual(notices);
 });

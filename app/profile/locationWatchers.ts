@@ -7,6 +7,7 @@ import { showShort } from '../core/Toast';
 import { location } from '../platform/location';
 import type { LocationFailure, LocationResult } from '../platform/locationApi';
 import { getAuth, type Credentials } from '../server/AuthStore';
+import { refusedStatus } from '../server/refusals';
 import { serverApi } from '../server/apiContext';
 import { locationRefresh, type LocationRefreshAction, requestLocation } from './profileActions';
 
@@ -19,7 +20,7 @@ const FAILURE_NOTICES: Record<LocationFailure, string> = {
 export const watchLocationRequest = takeLoop(requestLocation, function* (action) {
   if (action.onlyOnce && !once(ONCE_REFRESH_LOCATION)) return;
   const result: LocationResult = yield* call(location.currentPosition);
-  if (result.ok) yield* put(locationRefresh(result.coords));
+  if (result.ok) yield* put(locationRefresh(result.coords, !action.onlyOnce));
   else showShort(FAILURE_NOTICES[result.reason]);
 });
 
@@ -27,9 +28,11 @@ function* sendLocation(action: LocationRefreshAction) {
   const api = yield* serverApi();
   const { userID }: Credentials = yield* call(getAuth);
   if (userID === '') throw new Error('no user id held yet');
-  yield* call(api.putUser, userID, { location: action.location });
+  const answer: unknown = yield* call(api.putUser, userID, { location: action.location });
+  if (refusedStatus(answer) !== null) throw new Error('the position was refused');
+  if (action.confirm) showShort(Strings.ProfileLocationSaved);
 }
 
 export const watchLocationChange = takeLoop(locationRefresh, function* (action) {
-  yield* call(sagaTry, sendLocation(action), 'putLocation');
+  yield* call(sagaTry, sendLocation(action), 'putLocation', () => (action.confirm ? showShort(Strings.ProfileLocationSaveFail) : undefined));
 });

@@ -7,7 +7,8 @@ export const pickAvatar = createAction('PROFILE_PICK_IMAGE');
 /** Asks the device for its position; with `onlyOnce`, only the first time on this installation. */
 export const requestLocation = createAction('PROFILE_LOCATION_REQUEST', (onlyOnce: boolean) => ({ onlyOnce }));
 
-export const locationRefresh = createAction('PROFILE_LOCATION_CHANGE', (location: Coordinates) => ({ location }));
+/** A new position to save; with `confirm`, the user asked for it and is told how it went. */
+export const locationRefresh = createAction('PROFILE_LOCATION_CHANGE', (location: Coordinates, confirm = false) => ({ location, confirm }));
 
 export type RequestLocationAction = ReturnType<typeof requestLocation>;
 export type LocationRefreshAction = ReturnType<typeof locationRefresh>;

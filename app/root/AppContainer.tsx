@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { bindSystemBack } from '../platform/systemBack';
+import { PAGE_ELEMENT_ID } from '../platform/pageElement';
 import { ConnectionBanner } from '../core/connection/ConnectionBanner';
 import { Header } from './Header';
 import { HomeTabs } from './HomeTabs';
@@ -36,12 +37,12 @@ function StackEntry({ route, below }: { route: Route; below: boolean }) {
   return (
     <View style={styles.page}>
       {options.headerShown === false ? null : (
-        <>
-          <Header title={options.title} onBack={onBack} left={options.headerLeft} right={options.headerRight} />
-          <ConnectionBanner />
-        </>
+        <Header title={options.title} onBack={onBack} left={options.headerLeft} right={options.headerRight} />
       )}
-      <View style={styles.page}>{Screen ? <Screen params={route.params ?? {}} routeKey={route.key} /> : null}</View>
+      <View role="main" style={styles.page}>
+        {options.headerShown === false ? null : <ConnectionBanner />}
+        {Screen ? <Screen params={route.params ?? {}} routeKey={route.key} /> : null}
+      </View>
     </View>
   );
 }
@@ -60,7 +61,7 @@ export function AppContainer() {
     [store],
   );
   return (
-    <View style={styles.page}>
+    <View style={styles.page} nativeID={PAGE_ELEMENT_ID}>
       {nav.routes.map((route, index) => (
         <View key={route.key} style={[styles.layer, index === nav.index ? null : styles.hidden]}>
           <StackEntry route={route} below={index > 0} />

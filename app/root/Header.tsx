@@ -8,7 +8,7 @@ type Props = { title?: string; onBack?: () => void; left?: ReactNode; right?: Re
 /** The header every stack screen carries: theme background, white title and buttons. */
 export function Header({ title, onBack, left, right }: Props) {
   return (
-    <View style={styles.bar}>
+    <View role="banner" style={styles.bar}>
       <View style={[styles.side, styles.left]}>
         {left ?? (onBack ? (
           <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} hitSlop={12} style={styles.button}>

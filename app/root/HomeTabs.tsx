@@ -37,8 +37,8 @@ export function HomeTabs({ tabs, routeKey }: Props) {
   return (
     <View style={styles.page}>
       <Header title={shownOptions.title} left={shownOptions.headerLeft} right={shownOptions.headerRight} />
-      <ConnectionBanner />
-      <View style={styles.body}>
+      <View role="main" style={styles.body}>
+        <ConnectionBanner />
         {opened.map((name) => {
           const Screen = TAB_SCREENS[name];
           return (
@@ -48,26 +48,28 @@ export function HomeTabs({ tabs, routeKey }: Props) {
           );
         })}
       </View>
-      <View accessibilityRole="tablist" style={styles.bar}>
-        {TAB_ROUTES.map((name, index) => {
-          const focused = name === shown;
-          const tint = focused ? THEME_COLOR : INACTIVE_TINT;
-          const { title, icon } = TAB_SCREENS[name].tabOptions;
-          return (
-            <Pressable
-              key={name}
-              accessibilityRole="tab"
-              accessibilityLabel={title}
-              accessibilityState={{ selected: focused }}
-              aria-selected={focused}
-              onPress={() => pressTab(index)}
-              style={styles.tab}
-            >
-              {icon({ focused, tintColor: tint })}
-              <Text style={[styles.label, { color: tint }]}>{title}</Text>
-            </Pressable>
-          );
-        })}
+      <View role="navigation" aria-label="主菜单">
+        <View accessibilityRole="tablist" style={styles.bar}>
+          {TAB_ROUTES.map((name, index) => {
+            const focused = name === shown;
+            const tint = focused ? THEME_COLOR : INACTIVE_TINT;
+            const { title, icon } = TAB_SCREENS[name].tabOptions;
+            return (
+              <Pressable
+                key={name}
+                accessibilityRole="tab"
+                accessibilityLabel={title}
+                accessibilityState={{ selected: focused }}
+                aria-selected={focused}
+                onPress={() => pressTab(index)}
+                style={styles.tab}
+              >
+                {icon({ focused, tintColor: tint })}
+                <Text style={[styles.label, { color: tint }]}>{title}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     </View>
   );

@@ -2,15 +2,17 @@ import { Provider } from 'react-redux';
 import { StyleSheet, View } from 'react-native';
 import { NoticeHost } from '../platform/notice';
 import { AppContainer } from './AppContainer';
+import { ConfirmHost } from './ConfirmHost';
 import type { AppStore } from './store';
 
-/** The root view: the store around the navigator, and the browser's notice host. */
+/** The root view: the store around the navigator, and the browser's hosts of notices and confirmations. */
 export function Root({ store }: { store: AppStore }) {
   return (
     <Provider store={store}>
       <View style={styles.root}>
         <AppContainer />
         <NoticeHost />
+        <ConfirmHost />
       </View>
     </Provider>
   );

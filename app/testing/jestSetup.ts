@@ -129,7 +129,8 @@ jest.mock('../platform/confirm', () => {
     mockBook().confirmations.push(message);
     return mockBook().confirmAnswer;
   };
-  return { ask, confirm: { ask } };
+  const onQuestion = () => () => undefined;
+  return { ask, onQuestion, confirm: { ask, onQuestion } };
 });
 jest.mock('../platform/dialer', () => {
   require('./fakeAddressBook');

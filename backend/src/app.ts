@@ -11,6 +11,7 @@ import { installErrorHandling } from './http/errorHandling.ts';
 import { refuseOddHosts } from './http/origin.ts';
 import { compressAnswers } from './http/compressedAnswers.ts';
 import { installContract } from './http/serve.ts';
+import { installApiDocument } from './http/apiDocument.ts';
 import { registerAccountRoutes } from './routes/accounts.ts';
 import { registerAdminRoutes } from './routes/admin.ts';
 import { registerCooperateRoutes } from './routes/cooperate.ts';
@@ -36,6 +37,10 @@ import { folderPictureStore } from './storage/folderPictureStore.ts';
 import type { PictureStore } from './storage/pictureStore.ts';
 import type { UpdateSigning } from './updates/manifestResponse.ts';
 import { registerUpdateRoutes } from './routes/updates.ts';
+import { registerAlertRoutes } from './routes/alerts.ts';
+import { registerEventRoutes } from './routes/events.ts';
+import { ConsolePushProvider, type PushProvider } from './push/pushProvider.ts';
+import { startAlertWorker } from './alerts/alertWorker.ts';
 
 export interface ServerOptions {
   /** Folder of the SQLite database file, the key file and (unless `pictures` says otherwise) the uploaded pictures. */
@@ -78,11 +83,16 @@ export interface ServerOptions {
   purgeEveryMs?: number;
   /** The key that signs update manifests; without it manifests go unsigned. */
   updateSigning?: UpdateSigning;
+  /** Where push notifications go; by default the console. */
+  pushProvider?: PushProvider;
+  /** How often price alerts are checked and due notifications sent. */
+  alertEveryMs?: number;
   /** The first operator of the console, created at start while there is no operator at all. */
   firstOperator?: { phone: string; password: string };
 }
 
 const PURGE_EVERY_MS = 10 * 60 * 1000;
+const ALERT_EVERY_MS = 2000;
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
 
@@ -161,8 +171,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await purge();
   const purgeTimer = setInterval(() => void purge(), options.purgeEveryMs ?? PURGE_EVERY_MS);
   purgeTimer.unref();
+  const alerts = startAlertWorker(db, options.pushProvider ?? new ConsolePushProvider(), now, options.alertEveryMs ?? ALERT_EVERY_MS, (error) =>
+    app.log.error({ err: error }, 'alert round failed'),
+  );
   app.addHook('onClose', async () => {
     clearInterval(purgeTimer);
+    await alerts.stop();
     await purging;
     await db.close();
   });
@@ -194,6 +208,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const hasWebBuild = hasWebBuildIn(options.webDir);
   installErrorHandling(app, hasWebBuild);
   installContract(app);
+  await installApiDocument(app, production);
   await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 10, parts: 12 } });
 
   registerHealthRoutes(app, ctx);
@@ -209,6 +224,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerUploadRoutes(app, ctx);
   registerCooperateRoutes(app, ctx);
   registerUpdateRoutes(app, ctx);
+  registerAlertRoutes(app, ctx);
+  registerEventRoutes(app, ctx);
   registerAdminRoutes(app, ctx);
   if (!production) registerDevRoutes(app, ctx);
   registerAdminWebRoutes(app, options.adminDir);

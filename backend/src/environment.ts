@@ -6,6 +6,9 @@ import { HttpSmsProvider, httpSmsSettingsFrom } from './services/httpSmsProvider
 import { ConsoleSmsProvider } from './services/sms.ts';
 import { s3PictureStore, type S3Settings } from './storage/s3PictureStore.ts';
 import type { UpdateSigning } from './updates/manifestResponse.ts';
+import { ExpoPushProvider } from './push/expoPushProvider.ts';
+import { HttpPushProvider, httpPushSettingsFrom } from './push/httpPushProvider.ts';
+import { ConsolePushProvider, type PushProvider } from './push/pushProvider.ts';
 
 export interface Settings {
   port: number;
@@ -69,6 +72,15 @@ export function updateSigningFrom(env: Environment): UpdateSigning | undefined {
   return { privateKey, keyId: env.UPDATES_KEY_ID || 'main' };
 }
 
+/** Where notifications go: `PUSH_PROVIDER` console (default), expo (`EXPO_ACCESS_TOKEN` optional) or http (`PUSH_HTTP_*`). */
+export function pushProviderFrom(env: Environment): PushProvider {
+  const provider = env.PUSH_PROVIDER ?? 'console';
+  if (provider === 'console') return new ConsolePushProvider();
+  if (provider === 'expo') return new ExpoPushProvider(env.EXPO_ACCESS_TOKEN || undefined);
+  if (provider === 'http') return new HttpPushProvider(httpPushSettingsFrom(env));
+  throw new Error(`PUSH_PROVIDER must be "console", "expo" or "http", got "${provider}"`);
+}
+
 /** The server's settings from environment variables; throws with a message naming the variable at fault. */
 export function settingsFrom(env: Environment, backendDir: string): Settings {
   const port = Number(env.PORT ?? 8080);
@@ -82,6 +94,7 @@ export function settingsFrom(env: Environment, backendDir: string): Settings {
   const trustProxy = env.TRUST_PROXY;
   const s3 = s3SettingsFrom(env);
   const updateSigning = updateSigningFrom(env);
+  const pushProvider = pushProviderFrom(env);
   const connections = positiveWhole(env, 'DATABASE_CONNECTIONS');
   const statementMs = positiveWhole(env, 'DATABASE_STATEMENT_MS');
   if (env.PUBLIC_URL && !/^https?:\/\/[^/?#]+\/?$/.test(env.PUBLIC_URL)) throw new Error(`PUBLIC_URL must be a scheme and host such as https://pondaro.example.cn, got "${env.PUBLIC_URL}"`);
@@ -103,6 +116,7 @@ export function settingsFrom(env: Environment, backendDir: string): Settings {
       ...(budget !== undefined ? { smsHourlyBudget: budget } : {}),
       ...(s3 ? { pictures: s3PictureStore(s3) } : {}),
       ...(updateSigning ? { updateSigning } : {}),
+      pushProvider,
       ...(env.DATABASE_URL ? { databaseUrl: env.DATABASE_URL } : {}),
       ...(connections !== undefined ? { databaseConnections: connections } : {}),
       ...(statementMs !== undefined ? { databaseStatementMs: statementMs } : {}),

@@ -48,11 +48,11 @@ describe('sign-up', () => {
     assert.equal(signedIn.body.user.id, answer.body.user.userID);
   });
 
-  test('answers 461 for a registered phone, both for the code and for the sign-up', async () => {
+  test('answers 461 for a registered phone to the code request; a sign-up for it is answered as any wrong code', async () => {
     const api = client(server.base);
     assert.equal((await api.post('/api/v1/verifyCode', { phone: '13900000001', operation: 'register' })).status, 461);
     const answer = await api.post('/api/v1/signUp', { phone: '13900000001', verifyCode: '1234', password: 'abcd1234', name: '重复', clientID: 'a', deviceID: 'b' });
-    assert.equal(answer.status, 461);
+    assert.deepEqual(answer, { status: 400, body: { message: '验证码错误或已过期' } });
   });
 
   test('refuses a wrong code, then takes the right one once', async () => {
@@ -67,7 +67,7 @@ describe('sign-up', () => {
     assert.equal(refused.body.message, '验证码错误或已过期');
     const created = await api.post('/api/v1/signUp', { ...fields, verifyCode: code });
     assert.equal(created.status, 200);
-    assert.equal((await api.post('/api/v1/signUp', { ...fields, verifyCode: code })).status, 461);
+    assert.equal((await api.post('/api/v1/signUp', { ...fields, verifyCode: code })).status, 400, 'a used code, whoever has the phone now');
 
     // Once the account moves to another phone, the first phone is free again: the code still is not.
     const account = client(server.base, created.body.accessToken);
@@ -98,7 +98,7 @@ describe('sign-up', () => {
     }
   });
 
-  test('burns a code after five wrong tries', async () => {
+  test('after five wrong tries from one address, that address may not try the code again', async () => {
     const phone = uniquePhone();
     const api = client(server.base);
     await api.post('/api/v1/verifyCode', { phone, operation: 'register' });
@@ -106,7 +106,7 @@ describe('sign-up', () => {
     const wrong = code === '0000' ? '0001' : '0000';
     const fields = { phone, password: 'abcd1234', name: '丙', clientID: 'a', deviceID: 'b' };
     for (let n = 0; n < 5; n++) await api.post('/api/v1/signUp', { ...fields, verifyCode: wrong });
-    assert.equal((await api.post('/api/v1/signUp', { ...fields, verifyCode: code })).status, 400);
+    assert.equal((await api.post('/api/v1/signUp', { ...fields, verifyCode: code })).status, 429);
   });
 });
 
@@ -203,7 +203,7 @@ describe('one live code per phone and operation', () => {
       for (let n = 0; n < missesBefore; n++) await api().post('/api/v1/signUp', fields(phone, wrongFor(first)));
       const second = await nextCode(phone, first);
       for (let n = 0; n < missesAfter; n++) await api().post('/api/v1/signUp', fields(phone, wrongFor(second)));
-      assert.equal((await api().post('/api/v1/signUp', fields(phone, second))).status, accepted ? 200 : 400);
+      assert.equal((await api().post('/api/v1/signUp', fields(phone, second))).status, accepted ? 200 : 429);
     });
   }
 });

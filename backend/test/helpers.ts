@@ -34,7 +34,7 @@ export interface TestServer {
  * per client address are twenty times the real ones unless a test passes `limits` itself.
  */
 const crowdLimits: Partial<Limits> = Object.fromEntries(
-  (['signInPerAddress', 'smsPerAddress', 'accountsPerAddress'] as const).map((name) => [name, { ...DEFAULT_LIMITS[name], limit: DEFAULT_LIMITS[name].limit * 20 }]),
+  (['signInPerAddress', 'smsPerAddress', 'accountsPerAddress', 'signUpsPerAddress', 'signUpTriesPerAddress'] as const).map((name) => [name, { ...DEFAULT_LIMITS[name], limit: DEFAULT_LIMITS[name].limit * 20 }]),
 );
 
 /** The PostgreSQL server that the tests run on (`DATABASE_URL`), or undefined for SQLite. */
@@ -160,6 +160,7 @@ export function client(base: string, token?: string) {
     return { status: response.status, body: isJson && text ? JSON.parse(text) : text };
   };
   return {
+    send,
     get: (url: string, fields?: Fields) => send('GET', url + query(fields)),
     del: (url: string, fields?: Fields) => send('DELETE', url + query(fields)),
     post: (url: string, fields?: Fields | string) => send('POST', url, fields === undefined ? '' : typeof fields === 'string' ? fields : JSON.stringify(fields)),

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { DEFAULT_LIMITS, type LimitName } from '../src/services/rateLimits.ts';
-import { anonymous, client, latestCode, startServer, uniquePhone, type Answer, type TestServer } from './helpers.ts';
+import { anonymous, client, demoUser, latestCode, startServer, uniquePhone, type Answer, type TestServer } from './helpers.ts';
 
 const signIn = (server: TestServer, phone: string, password: string, deviceID: string) =>
   client(server.base).post('/api/v1/signIn', { phone, password, clientID: 'a', deviceID });
@@ -117,14 +117,18 @@ describe('sign-in tells nobody who has an account', () => {
 });
 
 describe('the hourly SMS budget', () => {
-  test('once spent, code requests for any phone are refused until the hour has passed', async () => {
-    const server = await startServer({ smsHourlyBudget: 3 });
+  test('new callers spend all but a fifth of it; registered callers the rest; then nobody until the hour has passed', async () => {
+    const server = await startServer({ smsHourlyBudget: 10 });
     try {
       const ask = () => client(server.base).post('/api/v1/verifyCode', { phone: uniquePhone(), operation: 'register' });
-      for (let n = 1; n <= 3; n++) assert.equal((await ask()).status, 200, `code ${n}`);
+      for (let n = 1; n <= 8; n++) assert.equal((await ask()).status, 200, `code ${n}`);
       const refused = await ask();
       assert.equal(refused.status, 429);
       assert.deepEqual(refused.body, { message: '短信发送量已达本小时上限，请稍后再试' });
+      const owner = await demoUser(server, '13900000006');
+      assert.equal((await owner.api.post('/api/v1/verifyCode', { phone: owner.phone, operation: 'changePassword' })).status, 200);
+      assert.equal((await owner.api.post('/api/v1/verifyCode', { phone: uniquePhone(), operation: 'changePhone' })).status, 200);
+      assert.equal((await owner.api.post('/api/v1/verifyCode', { phone: uniquePhone(), operation: 'changePhone' })).status, 429, 'the whole budget spent');
       server.advance(60 * 60 * 1000);
       assert.equal((await ask()).status, 200);
     } finally {

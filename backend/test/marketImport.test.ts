@@ -90,6 +90,7 @@ describe('bulletin import', () => {
       ['no such columns', Buffer.from('名称,数量\n甲,1\n'), 'x.csv', 200, /缺少“市场”列/],
       ['an empty file', Buffer.from(''), 'x.csv', 400, '文件中没有内容'],
       ['a broken spreadsheet', Buffer.concat([Buffer.from('PK\u0003\u0004'), Buffer.alloc(100, 7)]), 'x.xlsx', 400, /无法读取 Excel 文件/],
+      ['more rows than one file may hold', Buffer.from(`市场,品种,价格,日期\n${'潜江交易中心,小龙虾,1,2026-01-01\n'.repeat(50_001)}`), 'x.csv', 400, '一个文件最多50000行，请分成几个文件导入'],
     ];
     for (const [label, data, name, status, message] of cases) {
       const answer = await importFile(data, name, 1);

@@ -28,6 +28,10 @@ describe('production mode', () => {
     assert.equal(feed.body['小龙虾'].quote.number, 0);
     assert.equal(feed.body['小龙虾'].market, undefined);
   });
+
+  test('serves no viewer of the API document', async () => {
+    for (const url of ['/api/docs', '/api/docs/', '/api/docs/json']) assert.equal((await fetch(`${server.base}${url}`)).status, 404, url);
+  });
 });
 
 describe('SMS codes on the console', () => {

@@ -58,7 +58,7 @@ export function CategoriesPage() {
         okText="保存"
         forceRender
       >
-        <Form form={form} layout="vertical" onFinish={save}>
+        <Form form={form} name="category" layout="vertical" onFinish={save}>
           <Form.Item name="name" label="名称" rules={[{ required: true, whitespace: true, message: '请输入名称' }]}>
             <Input maxLength={20} />
           </Form.Item>

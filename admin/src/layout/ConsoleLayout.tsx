@@ -15,7 +15,7 @@ export function ConsoleLayout() {
 
   return (
     <Layout style={{ minHeight: '100vh' }}>
-      <Layout.Sider width={180} theme="light" breakpoint="lg" collapsedWidth={0}>
+      <Layout.Sider width={200} theme="light" breakpoint="lg" collapsedWidth={0}>
         <Typography.Title level={5} style={{ padding: '16px 24px', margin: 0 }}>
           pondaro 运营后台
         </Typography.Title>

@@ -1,4 +1,4 @@
-import { Alert, Button, Card, DatePicker, Form, InputNumber, Modal, Popconfirm, Select, Space, Table } from 'antd';
+import { Alert, App, Button, Card, DatePicker, Form, InputNumber, Modal, Popconfirm, Select, Space, Table } from 'antd';
 import dayjs, { type Dayjs } from 'dayjs';
 import { useState } from 'react';
 import type { MarketPrice } from '../api/types.ts';
@@ -58,8 +58,26 @@ export function MarketPricesPage() {
       prices.reload();
     }
   };
+  const { message } = App.useApp();
+  // A removal is a mark: the message offers to take it back.
   const remove = async (price: MarketPrice) => {
-    if (await act(() => api.removeMarketPrice(price.id), '已删除')) prices.reload();
+    if (!(await act(() => api.removeMarketPrice(price.id)))) return;
+    prices.reload();
+    const key = `removed-${price.id}`;
+    const undo = async () => {
+      message.destroy(key);
+      if (await act(() => api.restoreMarketPrice(price.id), '已撤销删除')) prices.reload();
+    };
+    void message.success({
+      key,
+      duration: 8,
+      content: (
+        <Space>
+          <span>{`已删除 ${price.market} ${price.item} ${price.day} 的行情`}</span>
+          <Button size="small" type="link" onClick={() => void undo()}>撤销</Button>
+        </Space>
+      ),
+    });
   };
 
   const liveMarkets = markets.list.filter((market) => !market.removed);
@@ -125,7 +143,7 @@ export function MarketPricesPage() {
         okText="保存"
         forceRender
       >
-        <Form form={form} layout="vertical" onFinish={save}>
+        <Form form={form} name="marketPrice" layout="vertical" onFinish={save}>
           <Form.Item name="marketID" label="市场" rules={[{ required: true, message: '请选择市场' }]}>
             <Select showSearch={{ optionFilterProp: 'label' }} options={marketOptions} />
           </Form.Item>

@@ -76,7 +76,7 @@ export function MarketsPage() {
         destroyOnHidden
         forceRender
       >
-        <Form form={form} layout="vertical" onFinish={save}>
+        <Form form={form} name="market" layout="vertical" onFinish={save}>
           <Form.Item name="name" label="名称" rules={[{ required: true, whitespace: true, message: '请输入市场名称' }]}>
             <Input maxLength={40} />
           </Form.Item>

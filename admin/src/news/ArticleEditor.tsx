@@ -150,7 +150,7 @@ export function ArticleEditor({ article, categories, onClose }: Props) {
       }
     >
       {error && <Alert type="error" showIcon title={error} style={{ marginBottom: 16 }} />}
-      <Form form={form} layout="vertical">
+      <Form form={form} name="article" layout="vertical">
         <Form.Item name="title" label="标题" rules={[{ required: true, whitespace: true, message: '请输入标题' }]}>
           <Input maxLength={100} showCount />
         </Form.Item>

@@ -87,7 +87,7 @@ export function OperatorsPage() {
         okText="保存"
         forceRender
       >
-        <Form form={form} layout="vertical" onFinish={save}>
+        <Form form={form} name="operator" layout="vertical" onFinish={save}>
           <Form.Item name="phone" label="手机号" rules={[{ required: true, pattern: /^1\d{10}$/, message: '请输入11位手机号' }]}>
             <Input disabled={editing !== 'new'} inputMode="tel" maxLength={11} />
           </Form.Item>

@@ -41,7 +41,7 @@ export function ReportsPage() {
             }
             extra={
               <Space>
-                <Button onClick={() => void run(() => api.restorePrice(price.id), '已恢复')} loading={busy}>
+                <Button onClick={() => void run(() => api.restorePrice(price.id), '已恢复')} disabled={busy}>
                   恢复
                 </Button>
                 <Popconfirm
@@ -51,7 +51,7 @@ export function ReportsPage() {
                   okButtonProps={{ danger: true }}
                   onConfirm={() => run(() => api.deletePrice(price.id), '已删除')}
                 >
-                  <Button danger loading={busy}>删除</Button>
+                  <Button danger disabled={busy}>删除</Button>
                 </Popconfirm>
                 <RestrictButton userId={poster.id} name={poster.name} onDone={queue.reload} />
               </Space>

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { DataAge } from '../../core/age/DataAge';
 import { Strings } from '../../core/Strings';
 import { THEME_COLOR, palette } from '../../core/theme';
@@ -22,7 +22,11 @@ type Props = {
 
 const LABELS = { market: Strings.FeedQuoteMarket, sale: Strings.FeedQuoteSeller, buyer: Strings.FeedQuoteBuyer };
 
+/** Below this window width the small line leaves the range's line for the count's. */
+const INLINE_SPARKLINE_WIDTH = 380;
+
 export function FeedCard({ name, entry, fetchedAt, onSummary, onQuote, onSell }: Props) {
+  const narrow = useWindowDimensions().width < INLINE_SPARKLINE_WIDTH;
   return (
     <View style={styles.card} testID={`feed-card-${name}`}>
       <Text style={styles.title} accessibilityRole="header">
@@ -37,12 +41,16 @@ export function FeedCard({ name, entry, fetchedAt, onSummary, onQuote, onSell }:
         const market = row.kind === 'market' ? entry.market : undefined;
         const change = market ? changeMark(market.change) : null;
         const trend = market?.trend?.map((day) => day.price) ?? [];
+        const sparkline = trend.length > 0 ? <Sparkline prices={trend} colour={change ? CHANGE_COLOURS[change.tone] : undefined} /> : null;
+        // The row is named by the texts it shows, so that speech and sight agree.
         return (
-          <Pressable key={row.kind} accessibilityRole="button" accessibilityLabel={`${label} ${range}`} onPress={() => onSummary(row)}>
+          <Pressable key={row.kind} accessibilityRole="button" onPress={() => onSummary(row)}>
             <View style={styles.line}>
-              <Text style={styles.label}>{label}</Text>
+              <Text style={styles.label} numberOfLines={1}>
+                {label}
+              </Text>
               <View style={styles.values}>
-                {trend.length > 0 && <Sparkline prices={trend} colour={change ? CHANGE_COLOURS[change.tone] : undefined} />}
+                {narrow ? null : sparkline}
                 <Text style={styles.range}>{range}</Text>
                 {change && (
                   <Text style={[styles.change, { color: CHANGE_COLOURS[change.tone] }]} testID={`feed-change-${change.tone}`}>
@@ -51,7 +59,10 @@ export function FeedCard({ name, entry, fetchedAt, onSummary, onQuote, onSell }:
                 )}
               </View>
             </View>
-            <Text style={styles.count}>{count}</Text>
+            <View style={styles.countLine}>
+              {narrow && sparkline ? sparkline : <View />}
+              <Text style={styles.count}>{count}</Text>
+            </View>
             <View style={styles.divider} />
           </Pressable>
         );
@@ -72,12 +83,13 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginTop: 12, padding: 12, borderRadius: 6, backgroundColor: 'white' },
   title: { fontSize: 18, fontWeight: '600', color: palette.text, marginBottom: 4 },
   updated: { fontSize: 12, color: palette.textMuted, marginBottom: 4, paddingHorizontal: 0, paddingVertical: 0 },
-  values: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  values: { flexShrink: 1, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', columnGap: 6 },
   change: { fontSize: 13, minWidth: 44, textAlign: 'right' },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingTop: 8 },
-  label: { fontSize: 15, color: palette.text },
+  label: { flexShrink: 0, marginRight: 8, fontSize: 15, color: palette.text },
   range: { fontSize: 16, color: palette.rise },
-  count: { alignSelf: 'flex-end', marginTop: 4, marginBottom: 8, fontSize: 13, color: THEME_COLOR, textDecorationLine: 'underline' },
+  countLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 4, marginBottom: 8 },
+  count: { fontSize: 13, color: THEME_COLOR, textDecorationLine: 'underline' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
   buttons: { flexDirection: 'row', marginTop: 12 },
   button: { flex: 1, height: 38, marginHorizontal: 6, borderRadius: 4, alignItems: 'center', justifyContent: 'center', backgroundColor: THEME_COLOR },

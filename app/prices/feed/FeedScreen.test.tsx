@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
+import { serverUnreachable } from '../../core/connection/connectionActions';
 import { navigate } from '../../core/navigation/navActions';
 import { installWith } from '../../testing/credentials';
 import { runOnMovingFakeClock } from '../../testing/movingClock';
@@ -42,13 +43,30 @@ async function open(anonymous: boolean) {
 }
 
 describe('the price tab', () => {
+  it('says that a feed never loaded comes once the server can be reached', async () => {
+    await installWith({ accessToken: 'a', refreshToken: 'r', anonymous: true, userID: 7 });
+    wire.answer('GET /api/v1/feeds', { hang: true });
+    const store = await createRestoredStore();
+    render(
+      <Provider store={store}>
+        <FeedScreen params={{}} routeKey="Feed" />
+      </Provider>,
+    );
+    expect(screen.queryByTestId('empty-list')).toBeNull();
+    act(() => {
+      store.dispatch(serverUnreachable(Date.now()));
+    });
+    expect(screen.getByText('暂无数据，联网后自动更新')).toBeTruthy();
+  });
+
   it('draws one card per category with its rows in order', async () => {
     await open(false);
     expect(screen.getAllByRole('header').map((title) => title.props.children)).toEqual(['小龙虾', '甲鱼']);
-    expect(screen.getAllByRole('button', { name: /价格|报价/ }).map((row) => row.props.accessibilityLabel).slice(0, 3)).toEqual([
-      '市场价格 16.2~17.6 元/斤',
-      '买家报价 12.7~16.7 元/斤',
-      '卖家报价 14.8~18.8 元/斤',
+    const rows = screen.getAllByRole('button', { name: /^(市场价格|买家报价|卖家报价)/ }).slice(0, 3);
+    expect(rows.map((row) => within(row).getAllByText(/./).map((text) => text.props.children).join(' '))).toEqual([
+      '市场价格 16.2~17.6 元/斤 32条报价  查看详情',
+      '买家报价 12.7~16.7 元/斤 8条报价  查看详情',
+      '卖家报价 14.8~18.8 元/斤 0条报价  查看详情',
     ]);
     expect(screen.getByText('32条报价  查看详情')).toBeTruthy();
   });

@@ -1,5 +1,6 @@
 import { FlatList, StyleSheet } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
+import { EmptyList } from '../../core/connection/EmptyList';
 import { navigate } from '../../core/navigation/navActions';
 import type { ScreenProps } from '../../core/navigation/screenOptions';
 import type { FeedEntry } from '../../server/records/feed';
@@ -27,6 +28,7 @@ export function FeedScreen(_props: ScreenProps<'Feed'>) {
       contentContainerStyle={styles.content}
       data={cards}
       keyExtractor={([name]) => name}
+      ListEmptyComponent={<EmptyList />}
       renderItem={({ item: [name, entry] }) => (
         <FeedCard
           name={name}

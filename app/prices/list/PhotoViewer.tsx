@@ -1,7 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 import {
   Image,
-  Modal,
   PanResponder,
   Pressable,
   StyleSheet,
@@ -10,11 +9,13 @@ import {
   type GestureResponderEvent,
   type PanResponderGestureState,
 } from 'react-native';
+import { Dialog } from '../../core/dialog/Dialog';
 import { Icon } from '../../core/icons';
+import { Strings } from '../../core/Strings';
 import { pinchedScale, viewerGesture } from './viewerGesture';
 
-// A full-screen, see-through overlay with a record's photos: swipe sideways or use the arrows
-// to turn, pinch to zoom, tap to close. Neither a swipe down nor the system back closes it.
+// A full-screen dialog with a record's photos: swipe sideways or use the arrows to turn, pinch
+// to zoom; a tap, 关闭, Escape or the system back closes it (a swipe down does not).
 export type ViewerPhoto = { uri: string };
 
 /** `index` is where it opens; draw it anew (a new key) for each opening. */
@@ -63,8 +64,8 @@ export function PhotoViewer({ photos, index, visible, onClose }: Props) {
 
   const photo = photos[at];
   return (
-    <Modal visible={visible && photo !== undefined} transparent animationType="none" onRequestClose={() => undefined}>
-      <View style={styles.overlay} testID="photo-viewer">
+    <Dialog name={Strings.PhotoViewerName} visible={visible && photo !== undefined} onClose={onClose} layout="full" testID="photo-viewer">
+      <View style={styles.overlay}>
         <View style={styles.stage} {...responder.panHandlers}>
           {photo ? (
             <Image
@@ -87,12 +88,12 @@ export function PhotoViewer({ photos, index, visible, onClose }: Props) {
           </Pressable>
         ) : null}
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.85)' },
+  overlay: { flex: 1 },
   stage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
   counter: { position: 'absolute', top: 48, alignSelf: 'center', color: 'white', fontSize: 16 },

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { DataAge } from '../../core/age/DataAge';
+import { EmptyList } from '../../core/connection/EmptyList';
 import { LoadingView } from '../../core/LoadingView';
 import { navigate } from '../../core/navigation/navActions';
 import type { StackScreen } from '../../core/navigation/screenOptions';
@@ -21,11 +22,13 @@ import { priceRowModel } from './priceRowModel';
 import { posterRecordLine } from './posterRecordLine';
 import { closeReport, openReport, reportPrice } from './reportActions';
 import { ReportForm } from './ReportForm';
+import { EditPriceForm } from './EditPriceForm';
+import { closeEdit, editPrice, openEdit, withdrawPrice } from './ownPriceActions';
 import { sameId } from './sameId';
 import { palette } from '../../core/theme';
 
 // The quotes or offers behind one summary of the feed, or the user's own quotes.
-const ROW_TEXTS = { quote: Strings.PriceQuote, anonymous: Strings.PriceAnonymousPoster };
+const ROW_TEXTS = { quote: Strings.PriceQuote, offer: Strings.PriceOffer, anonymous: Strings.PriceAnonymousPoster };
 const PRICE_LIST_LIMIT = 100;
 
 // Each opening draws a fresh viewer, at the tapped photo.
@@ -34,7 +37,7 @@ const CLOSED: Viewer = { photos: [], index: 0, open: false, opening: 0 };
 
 export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
   const dispatch = useDispatch();
-  const { priceList, users, listKey, loadingKey, reportOpen, reportSending, reported, province, sort, provinces, loadedAt } = useSelector(
+  const { priceList, users, listKey, loadingKey, reportOpen, reportSending, reported, province, sort, provinces, loadedAt, editOpen, editSending } = useSelector(
     (state: { priceList: PriceListState }) => state.priceList,
   );
   const ownUser = useSelector((state: CoreState) => state.user.currentUser);
@@ -45,15 +48,17 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
   const key = priceListKeyOfRoute(params, narrowed ? province : '');
   const isQuote = quoteFlagOf(params.type);
 
+  const showProvince = (choice: string) => {
+    dispatch(chooseProvince(choice));
+    dispatch(getPriceList(params.itemID, '', '', PRICE_LIST_LIMIT, isQuote));
+  };
+
   const filterBar = narrowed ? (
     <PriceFilterBar
       provinces={provinceChoices(provinceOf(ownUser?.address), provinces, province)}
       province={province}
       sort={sort}
-      onProvince={(choice) => {
-        dispatch(chooseProvince(choice));
-        dispatch(getPriceList(params.itemID, '', '', PRICE_LIST_LIMIT, isQuote));
-      }}
+      onProvince={showProvince}
       onSort={(choice) => dispatch(chooseSort(choice))}
     />
   ) : null;
@@ -68,6 +73,7 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
     );
   }
   const records = listKey === key ? sortedPrices(priceList, sort) : [];
+  const editing = editOpen === null ? undefined : records.find((record) => sameId(record.id, editOpen));
 
   const renderRow = ({ item }: { item: PriceRecord }) => {
     const poster = item.ownerID === undefined ? undefined : users[String(item.ownerID)];
@@ -86,6 +92,9 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
         posterLine={posterRecordLine(poster)}
         report={own ? 'none' : reported.includes(String(item.id)) ? 'sent' : 'button'}
         onReport={() => dispatch(signedInOnly(openReport(item.id)))}
+        // The own lists hold the caller's prices alone.
+        onEdit={narrowed ? undefined : () => dispatch(openEdit(item.id))}
+        onWithdraw={narrowed ? undefined : () => dispatch(withdrawPrice(item.id))}
       />
     );
   };
@@ -99,6 +108,14 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
         renderItem={renderRow}
         ItemSeparatorComponent={Divider}
         ListHeaderComponent={listKey === key ? <DataAge loadedAt={loadedAt} /> : null}
+        ListEmptyComponent={
+          // A province carried over from another item may have no offers of this one.
+          listKey === key && narrowed && province !== '' ? (
+            <EmptyList text={Strings.PriceNoneInProvince} action={{ title: Strings.PriceAllProvinces, onPress: () => showProvince('') }} />
+          ) : (
+            <EmptyList />
+          )
+        }
       />
       {reportOpen !== null ? (
         <ReportForm
@@ -106,6 +123,15 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
           sending={reportSending}
           onSubmit={(reason, text) => dispatch(reportPrice(reportOpen, reason, text))}
           onCancel={() => dispatch(closeReport())}
+        />
+      ) : null}
+      {editing ? (
+        <EditPriceForm
+          key={String(editing.id)}
+          record={editing}
+          sending={editSending}
+          onSave={(change) => dispatch(editPrice(editing.id, change))}
+          onCancel={() => dispatch(closeEdit())}
         />
       ) : null}
       <PhotoViewer
@@ -118,7 +144,12 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
     </View>
   );
 };
-PriceListScreen.headerOptions = { title: Strings.HeaderPriceList };
+// Sellers' offers read as offers, so that the two lists can be told apart.
+PriceListScreen.headerOptions = (params) => {
+  const offers = params.type === 'sale';
+  if (params.isMe === true) return { title: offers ? Strings.ProfileOfferHistory : Strings.ProfileQuoteHistory };
+  return { title: offers ? Strings.PriceListOffers : Strings.PriceListQuotes };
+};
 
 function Divider() {
   return <View style={styles.divider} />;

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Dialog } from '../../core/dialog/Dialog';
 import { Strings } from '../../core/Strings';
 import { THEME_COLOR, palette } from '../../core/theme';
 import { showShort } from '../../core/Toast';
@@ -27,63 +28,57 @@ export function ReportForm({ sending, onSubmit, onCancel }: Props) {
   };
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.shade}>
-        <View style={styles.sheet} testID="report-form">
-          <Text style={styles.title} accessibilityRole="header">
-            {Strings.PriceReportTitle}
-          </Text>
-          <View style={styles.reasons}>
-            {REPORT_REASONS.map((choice) => (
-              <Pressable
-                key={choice}
-                accessibilityRole="radio"
-                accessibilityLabel={choice}
-                aria-checked={reason === choice}
-                onPress={() => setReason(choice)}
-                style={[styles.reason, reason === choice && styles.chosen]}
-              >
-                <Text style={[styles.reasonText, reason === choice && styles.chosenText]}>{choice}</Text>
-              </Pressable>
-            ))}
-          </View>
-          <TextInput
-            style={styles.input}
-            value={text}
-            onChangeText={setText}
-            placeholder={Strings.PriceReportPlaceholder}
-            placeholderTextColor={palette.placeholder}
-            accessibilityLabel={Strings.PriceReportPlaceholder}
-            multiline
-            maxLength={REPORT_TEXT_MAX + 20}
-          />
-          <Text style={styles.count}>{`${text.length}/${REPORT_TEXT_MAX}`}</Text>
-          <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" accessibilityLabel={Strings.PriceReportCancel} onPress={onCancel} style={[styles.button, styles.cancel]}>
-              <Text style={styles.cancelText}>{Strings.PriceReportCancel}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={Strings.PriceReportSubmit}
-              aria-disabled={sending}
-              onPress={submit}
-              style={[styles.button, styles.submit, sending && styles.sending]}
-            >
-              <Text style={styles.submitText}>{Strings.PriceReportSubmit}</Text>
-            </Pressable>
-          </View>
-        </View>
+    <Dialog name={Strings.PriceReportTitle} onClose={onCancel} testID="report-form">
+      <Text style={styles.title} accessibilityRole="header">
+        {Strings.PriceReportTitle}
+      </Text>
+      <View style={styles.reasons}>
+        {REPORT_REASONS.map((choice) => (
+          <Pressable
+            key={choice}
+            accessibilityRole="radio"
+            accessibilityLabel={choice}
+            aria-checked={reason === choice}
+            onPress={() => setReason(choice)}
+            style={[styles.reason, reason === choice && styles.chosen]}
+          >
+            <Text style={[styles.reasonText, reason === choice && styles.chosenText]}>{choice}</Text>
+          </Pressable>
+        ))}
       </View>
-    </Modal>
+      <TextInput
+        style={styles.input}
+        value={text}
+        onChangeText={setText}
+        placeholder={Strings.PriceReportPlaceholder}
+        placeholderTextColor={palette.placeholder}
+        accessibilityLabel={Strings.PriceReportPlaceholder}
+        multiline
+        maxLength={REPORT_TEXT_MAX + 20}
+      />
+      <Text style={styles.count}>{`${text.length}/${REPORT_TEXT_MAX}`}</Text>
+      <View style={styles.buttons}>
+        <Pressable accessibilityRole="button" accessibilityLabel={Strings.PriceReportCancel} onPress={onCancel} style={[styles.button, styles.cancel]}>
+          <Text style={styles.cancelText}>{Strings.PriceReportCancel}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={Strings.PriceReportSubmit}
+          aria-disabled={sending}
+          onPress={submit}
+          style={[styles.button, styles.submit, sending && styles.sending]}
+        >
+          <Text style={styles.submitText}>{Strings.PriceReportSubmit}</Text>
+        </Pressable>
+      </View>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  shade: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { borderRadius: 8, padding: 16, backgroundColor: 'white' },
-  title: { fontSize: 17, fontWeight: '600', color: palette.text, marginBottom: 12 },
+  title: { fontSize: 17, fontWeight: '600', color: palette.text, marginBottom: 12, paddingRight: 32 },
   reasons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
-  reason: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14, borderWidth: 1, borderColor: palette.border },
+  reason: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14, borderWidth: 1, borderColor: palette.outline },
   chosen: { borderColor: THEME_COLOR, backgroundColor: THEME_COLOR },
   reasonText: { fontSize: 14, color: palette.textSecondary },
   chosenText: { color: 'white' },
@@ -91,7 +86,7 @@ const styles = StyleSheet.create({
   count: { alignSelf: 'flex-end', fontSize: 12, color: palette.textMuted, marginTop: 4 },
   buttons: { flexDirection: 'row', marginTop: 12, gap: 12 },
   button: { flex: 1, height: 38, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  cancel: { borderWidth: 1, borderColor: palette.border },
+  cancel: { borderWidth: 1, borderColor: palette.outline },
   cancelText: { fontSize: 15, color: palette.textSecondary },
   submit: { backgroundColor: THEME_COLOR },
   sending: { opacity: 0.6 },

@@ -89,6 +89,16 @@ describe('the filter bar of a price list', () => {
     expect(wire.requestsTo('/api/v1/price').map((request) => request.query.get('province'))).toEqual([null, '湖北', '广东', null]);
   });
 
+  it('says so when the province chosen has no offers, and 全国 there brings the whole country back', async () => {
+    await open({ itemID: '15002874', type: 'quote' });
+    await choose('广东', 0);
+    await act(() => until(() => screen.queryByText('该省份暂无报价') !== null, 'the empty province'));
+    fireEvent.press(screen.getByRole('button', { name: '全国' }));
+    await act(() => until(() => shownIds().length === 3, 'the whole country'));
+    expect(screen.queryByText('该省份暂无报价')).toBeNull();
+    expect(wire.requestsTo('/api/v1/price').map((request) => request.query.get('province'))).toEqual([null, '广东', null]);
+  });
+
   it('keeps the province for the next list it opens', async () => {
     const store = await open({ itemID: '15002874', type: 'quote' });
     await choose('江苏', 1);

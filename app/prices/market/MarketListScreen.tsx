@@ -1,4 +1,6 @@
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { PullRefresh } from '../../core/PullRefresh';
+import { EmptyList } from '../../core/connection/EmptyList';
 import { useDispatch, useSelector } from 'react-redux';
 import { DataAge } from '../../core/age/DataAge';
 import { LoadingView } from '../../core/LoadingView';
@@ -44,6 +46,7 @@ export const MarketListScreen: StackScreen<'MarketList'> = ({ params }) => {
       keyExtractor={(record) => String(record.id)}
       renderItem={renderRow}
       ItemSeparatorComponent={Divider}
+      ListEmptyComponent={<EmptyList />}
       ListHeaderComponent={
         <>
           {listKey === key ? <DataAge loadedAt={loadedAt} /> : null}
@@ -51,7 +54,7 @@ export const MarketListScreen: StackScreen<'MarketList'> = ({ params }) => {
         </>
       }
       refreshControl={
-        <RefreshControl
+        <PullRefresh
           refreshing={refreshing && loadingKey === key}
           onRefresh={() => {
             dispatch(getMarketPriceList(params.itemID, '', '', MARKET_LIST_LIMIT));

@@ -2,6 +2,8 @@ import type { Db } from './database.ts';
 import { postgresSpelling } from './postgresSpelling.ts';
 import { itemVersions } from './itemVersions.ts';
 import { summaryTables } from './summaryTables.ts';
+import { userVersions } from './userVersions.ts';
+import { alertTables } from './alertTables.ts';
 
 export { postgresSpelling };
 
@@ -608,6 +610,24 @@ const migrations: Migration[] = [
   -- When the poster last changed a price's number, quantity or description.
   ALTER TABLE prices ADD COLUMN edited_at INTEGER;
   `,
+  `
+  -- When the user deleted their account: its personal data is gone, the row stays for what refers to it.
+  ALTER TABLE users ADD COLUMN deleted_at INTEGER;
+  `,
+  alertTables,
+  `
+  -- Who asked: codes, wrong codes and wrong passwords count per client address too, so that a
+  -- stranger's tries do not spend the owner's; addresses where people signed in or up before keep
+  -- a share of the hour's SMS budget.
+  ALTER TABLE sms_codes ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  ALTER TABLE sms_codes ADD COLUMN trusted INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE sms_misses ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  CREATE INDEX sms_misses_address ON sms_misses (address, at);
+  ALTER TABLE sign_in_failures ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  ALTER TABLE sessions ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  CREATE TABLE known_addresses (address TEXT PRIMARY KEY, first_at INTEGER NOT NULL, last_at INTEGER NOT NULL);
+  `,
+  userVersions,
 ];
 
 /** The schema version that a migration brings the database to. */

@@ -50,6 +50,8 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
     await insertCatalogue(db);
     if (options.demoPasswordHash !== undefined) await insertDemoData(db, options, options.demoPasswordHash);
     await db.run("INSERT INTO settings (key, value) VALUES ('seed', ?)", [options.demoPasswordHash !== undefined ? 'demo' : 'catalogue']);
+    // The demo prices were there before anyone could set an alert: nothing for the alert round.
+    await db.run('DELETE FROM alert_work');
   });
 }
 

@@ -5,6 +5,7 @@ import { fullPath, type CallerRule, type RouteEntry } from '../../../contract/ro
 import type { AppContext } from '../context.ts';
 import type { Operator } from '../services/operators.ts';
 import type { Caller } from './auth.ts';
+import { callerDocument } from './apiDocument.ts';
 import { assertRuleFits, checkCaller } from './callerCheck.ts';
 import { checkFields } from './validate.ts';
 
@@ -57,6 +58,8 @@ export function serve<E extends RouteEntry>(app: FastifyInstance, ctx: AppContex
     schema: {
       tags: [tag],
       summary: entry.summary,
+      ...callerDocument(entry.caller),
+      ...(entry.rawBody ? { description: `${entry.rawBody.contentType}：${entry.rawBody.description}` } : {}),
       ...(entry.params ? { params: entry.params } : {}),
       ...(entry.query ? { querystring: entry.query } : {}),
       ...(entry.body ? { body: entry.body } : {}),

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { cooperateRoutes } from '../../../contract/cooperate.ts';
 import type { AppContext } from '../context.ts';
+import { clientAddress } from '../http/clientAddress.ts';
 import { publicOrigin } from '../http/origin.ts';
 import { serveGroup } from '../http/serve.ts';
 import { uploadAddressBook } from '../services/addressBookUpload.ts';
@@ -11,7 +12,7 @@ export function registerCooperateRoutes(app: FastifyInstance, ctx: AppContext): 
   const { db } = ctx;
   serveGroup(app, ctx, 'cooperate', cooperateRoutes, {
     contacts: async ({ caller, body, request }) => ({
-      count: await uploadAddressBook(ctx, { userId: caller.user.id, deviceId: caller.deviceId, address: request.ip }, body.contactJson, ctx.now),
+      count: await uploadAddressBook(ctx, { userId: caller.user.id, deviceId: caller.deviceId, address: clientAddress(request) }, body.contactJson, ctx.now),
     }),
     // Anonymous accounts have no address book of their own and are told about nobody.
     suggestions: async ({ caller, request }) =>

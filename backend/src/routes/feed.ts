@@ -1,100 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db/database.ts';
 import { feedRoutes } from '../../../contract/feed.ts';
 import type { AppContext } from '../context.ts';
 import { serveGroup } from '../http/serve.ts';
-import { invalid } from '../services/DomainError.ts';
-import { DAY_MS, OFFER_WINDOW_DAYS, dayOf } from '../services/priceDays.ts';
-import { SPARK_DAYS, marketMotion, marketTrend, offerMotion } from '../services/trends.ts';
-import { itemBand } from '../services/priceBand.ts';
-import { answerCache } from '../services/versionedCache.ts';
-
-const MARKET_WINDOW_MS = 7 * DAY_MS;
-
-interface CategoryRow {
-  id: string;
-  name: string;
-  key_words: string;
-  group_name: string;
-  price_step: number;
-  unit_list: string;
-}
-
-interface Range {
-  low: number | null;
-  high: number | null;
-  n: number;
-}
-
-function summary(type: 'market' | 'quote' | 'sale', category: CategoryRow, range: Range, fallback?: Range) {
-  const bounds = range.n > 0 ? range : (fallback ?? { low: 0, high: 0, n: 0 });
-  return {
-    type,
-    lowPrice: bounds.low ?? 0,
-    highPrice: bounds.high ?? 0,
-    unit: '元/斤',
-    number: range.n,
-    itemID: category.id,
-    category: category.name,
-    priceStep: category.price_step,
-    unitList: JSON.parse(category.unit_list) as string[],
-  };
-}
-
-/** One feed card: the recent market prices, and the recent buyers' quotes and sellers' offers. */
-async function feedEntry(db: Db, category: CategoryRow, now: number) {
-  const market = (await db.get<Range>(
-    `SELECT MIN(price) AS low, MAX(price) AS high, COUNT(*) AS n FROM market_prices
-     WHERE category_id = ? AND date >= (SELECT MAX(date) FROM market_prices WHERE category_id = ?) - ?`,
-    [category.id, category.id, MARKET_WINDOW_MS],
-  ))!;
-  const offers = async (isQuote: 1 | 2) =>
-    (await db.get<Range>('SELECT MIN(low) AS low, MAX(high) AS high, COALESCE(SUM(n), 0) AS n FROM price_days WHERE category_id = ? AND is_quote = ? AND day > ?', [
-      category.id,
-      isQuote,
-      dayOf(now) - OFFER_WINDOW_DAYS,
-    ]))!;
-  const band = await itemBand(db, category.id, now);
-  // Without any quote or offer yet, the forms still need a sensible price range: the market's.
-  // Beyond the ranges: how the average moved on the last day, the newest price's time, and the
-  // market's last two weeks for the card's small line.
-  return {
-    ...(market.n > 0
-      ? { market: { ...summary('market', category, market), ...(await marketMotion(db, category.id)), trend: await marketTrend(db, category.id, SPARK_DAYS, now) } }
-      : {}),
-    quote: { ...summary('quote', category, await offers(1), market), ...(await offerMotion(db, category.id, 1, now)), band },
-    sale: { ...summary('sale', category, await offers(2), market), ...(await offerMotion(db, category.id, 2, now)), band },
-  };
-}
+import { catalogue, feedOf } from '../services/feed.ts';
 
 export function registerFeedRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
-
   serveGroup(app, ctx, 'feed', feedRoutes, {
-    categories: async () => {
-      const rows = await db.all<CategoryRow>('SELECT * FROM categories ORDER BY sort');
-      const groups: Record<string, { id: string; keyWords: string; name: string }[]> = {};
-      for (const row of rows) {
-        (groups[row.group_name] ??= []).push({ id: row.id, keyWords: row.key_words, name: row.name });
-      }
-      return groups;
-    },
-
-    feeds: async ({ caller, query }) => {
-      const ids = query.categorys.length > 0 ? query.categorys : (JSON.parse(caller.user.categorys) as string[]);
-      const feed: Record<string, Awaited<ReturnType<typeof feedEntry>>> = {};
-      const now = ctx.now();
-      const cache = await answerCache(db).view(ids);
-      for (const id of new Set(ids)) {
-        // The same for every caller, and only the day moves it on when nothing is posted.
-        const card = await cache.get(`feed ${id} ${dayOf(now)}`, id, async () => {
-          const category = await db.get<CategoryRow>('SELECT * FROM categories WHERE id = ?', [id]);
-          return category ? { name: category.name, entry: await feedEntry(db, category, now) } : undefined;
-        });
-        if (!card) throw invalid(`参数错误，categorys：未知的类别 ${id}`);
-        feed[card.name] = card.entry;
-      }
-      return feed;
-    },
+    categories: async () => catalogue(ctx.db),
+    // Without a choice in the query, the caller's own interests.
+    feeds: async ({ caller, query }) =>
+      feedOf(ctx.db, query.categorys.length > 0 ? query.categorys : (JSON.parse(caller.user.categorys) as string[]), ctx.now()),
   });
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { UNAVAILABLE_MESSAGE } from '../http/errorHandling.ts';
+import { databaseAnswers } from '../services/readiness.ts';
 
 /** A check that has not answered by then counts as failed: a frozen database must not hold the balancer's probe. */
 const READY_CHECK_MS = 3000;
@@ -21,7 +22,7 @@ export function registerHealthRoutes(app: FastifyInstance, ctx: AppContext): voi
   app.get('/readyz', async (request, reply) => {
     reply.header('cache-control', 'no-store');
     try {
-      await withinTime(Promise.all([ctx.db.get('SELECT 1'), ctx.pictures.check()]));
+      await withinTime(Promise.all([databaseAnswers(ctx.db), ctx.pictures.check()]));
     } catch (error) {
       request.log.warn(`not ready: ${error instanceof Error ? error.message : String(error)}`);
       return reply.code(503).send({ status: 'unavailable', message: UNAVAILABLE_MESSAGE });

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { userRoutes } from '../../../contract/users.ts';
 import type { AppContext } from '../context.ts';
+import { clientAddress } from '../http/clientAddress.ts';
 import { publicOrigin } from '../http/origin.ts';
 import { serveGroup } from '../http/serve.ts';
 import { changePassword, changePhone } from '../services/accountChanges.ts';
+import { deleteAccount } from '../services/accountDeletion.ts';
 import { changeProfile, saveFeedback, userAsSeenBy } from '../services/profileChanges.ts';
 import { ownUser } from '../services/users.ts';
 
@@ -15,9 +17,13 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     get: async ({ caller, params, request }) => userAsSeenBy(db, caller.user, params.id, publicOrigin(ctx, request), deployment),
     change: async ({ caller, body, request }) => ownUser(await changeProfile(db, caller.user, body), publicOrigin(ctx, request), deployment),
     changePassword: async ({ caller, body, request }) =>
-      ownUser(await changePassword(ctx, { user: caller.user, sessionId: caller.sessionId, address: request.ip }, body), publicOrigin(ctx, request), deployment),
+      ownUser(await changePassword(ctx, { user: caller.user, sessionId: caller.sessionId, address: clientAddress(request) }, body), publicOrigin(ctx, request), deployment),
     changePhone: async ({ caller, body, request }) =>
-      ownUser(await changePhone(ctx, { user: caller.user, sessionId: caller.sessionId, address: request.ip }, body), publicOrigin(ctx, request), deployment),
+      ownUser(await changePhone(ctx, { user: caller.user, sessionId: caller.sessionId, address: clientAddress(request) }, body), publicOrigin(ctx, request), deployment),
+    deleteAccount: async ({ caller, body, request }) => {
+      await deleteAccount(ctx, { user: caller.user, sessionId: caller.sessionId, address: clientAddress(request) }, body);
+      return { message: '账号已注销' };
+    },
     feedback: async ({ caller, body }) => {
       await saveFeedback(db, caller.user.id, body.feedback, ctx.now());
       return { message: '反馈成功' };

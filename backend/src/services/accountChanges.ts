@@ -20,7 +20,7 @@ export interface Changer {
 }
 
 /** The account's password, counted against the account's phone as sign-in counts it. */
-async function checkPassword(deps: Deps, changer: Changer, password: string, refusal: string): Promise<void> {
+export async function checkPassword(deps: Deps, changer: Changer, password: string, refusal: string): Promise<void> {
   await deps.limiter.take('signInPerAddress', changer.address);
   if (await tryPassword(deps.db, deps.limiter, { phone: changer.user.phone!, password, stored: changer.user.password_hash }, deps.now())) return;
   throw forbidden(refusal);
@@ -41,7 +41,7 @@ function changeCredential(
   const { db, sms } = deps;
   return db.transaction(async () => {
     await before();
-    const codeId = await sms.checkCode(code.phone, code.operation, code.verifyCode);
+    const codeId = await sms.checkCode(code.phone, code.operation, code.verifyCode, changer);
     const changes: [string, SqlValue][] = Object.entries(columns);
     // Column names come from the fixed types above, values are bound.
     const row = await db.one<UserRow>(`UPDATE users SET ${changes.map(([name]) => `${name} = ?`).join(', ')} WHERE id = ? RETURNING *`, [
@@ -57,7 +57,7 @@ function changeCredential(
 export async function changePassword(deps: Deps, changer: Changer, body: z.output<typeof userRoutes.changePassword.body>): Promise<UserRow> {
   await checkPassword(deps, changer, body.oldPassword, '原密码错误');
   const code = { phone: changer.user.phone!, operation: 'changePassword', verifyCode: body.verifyCode } as const;
-  await deps.sms.checkCode(code.phone, code.operation, code.verifyCode);
+  await deps.sms.checkCode(code.phone, code.operation, code.verifyCode, changer);
   // The code is checked again inside the change: hashing lets other requests run.
   return changeCredential(deps, changer, code, { password_hash: await hashPassword(body.password) });
 }

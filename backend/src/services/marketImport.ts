@@ -2,6 +2,7 @@ import type { Db } from '../db/database.ts';
 import { recordAudit } from './audit.ts';
 import { type Cell, readBulletin } from './bulletinFile.ts';
 import { dayNumber } from './chinaDays.ts';
+import { invalid } from './DomainError.ts';
 import { DAY_MS } from './priceDays.ts';
 import { dayText } from './trends.ts';
 
@@ -12,6 +13,9 @@ const COLUMNS = {
   day: { title: '日期', names: ['日期', 'date', 'day'] },
 } as const;
 type Column = keyof typeof COLUMNS;
+
+/** Rows one file may hold: a day's bulletin of every market has a few thousand; the preview lists each. */
+export const MAX_IMPORT_ROWS = 50_000;
 
 export interface ImportRow {
   line: number;
@@ -66,6 +70,7 @@ interface GoodRow extends ImportRow {
  */
 export async function importMarketPrices(db: Db, data: Buffer, options: { commit: boolean; operatorId: number; fileName: string; now: number }): Promise<ImportResult> {
   const sheet = await readBulletin(data);
+  if (sheet.rows.length > MAX_IMPORT_ROWS) throw invalid(`一个文件最多${MAX_IMPORT_ROWS}行，请分成几个文件导入`);
   const positions: Partial<Record<Column, number>> = {};
   sheet.header.cells.forEach((cell, index) => {
     const name = textOf(cell).toLowerCase().replace(/\s/g, '');

@@ -1,6 +1,8 @@
 import { jsonValues, type Db } from '../db/database.ts';
 import type { PictureStore } from '../storage/pictureStore.ts';
+import { KNOWN_FOR_MS } from './knownAddresses.ts';
 import type { CounterStore } from './rateLimits.ts';
+import { USAGE_EVENTS_KEPT_MS } from './usageEvents.ts';
 import { REFRESH_TOKEN_TTL_MS, SESSION_LIFETIME_MS } from './tokens.ts';
 
 const MINUTE_MS = 60 * 1000;
@@ -36,6 +38,8 @@ export async function purgeExpired(db: Db, counters: CounterStore, pictures: Pic
     await db.run('DELETE FROM sign_in_failures WHERE at <= ?', [now - HOUR_MS]);
     await db.run('DELETE FROM contact_uploads WHERE at <= ?', [now - HOUR_MS]);
     await db.run('DELETE FROM contact_quota WHERE first_at <= ?', [now - DAY_MS]);
+    await db.run('DELETE FROM usage_events WHERE created_at <= ?', [now - USAGE_EVENTS_KEPT_MS]);
+    await db.run('DELETE FROM known_addresses WHERE last_at <= ?', [now - KNOWN_FOR_MS]);
     await counters.purge(now);
     if (unused.length > 0) await db.run(`DELETE FROM uploads WHERE name IN (${jsonValues(db, '?', 'text')})`, [JSON.stringify(unused.map((row) => row.name))]);
   });

@@ -26,8 +26,16 @@ export const DEFAULT_LIMITS = {
   /** New accounts, anonymous or registered. */
   accountsPerAddress: { limit: 120, windowMs: HOUR_MS, message: '创建账号过于频繁，请稍后再试' },
   signUpsPerDevice: { limit: 5, windowMs: DAY_MS, message: '此设备今日注册次数已达上限，请明天再试' },
+  /** A new device id does not start the count of sign-ups afresh. */
+  signUpsPerAddress: { limit: 20, windowMs: DAY_MS, message: '今日注册次数已达上限，请明天再试' },
+  /** Sign-up requests, right or wrong; the phone's are counted per address, so that others cannot spend them. */
+  signUpTriesPerAddress: { limit: 30, windowMs: HOUR_MS, message: '注册尝试过于频繁，请稍后再试' },
+  signUpTriesPerDevice: { limit: 10, windowMs: HOUR_MS, message: '注册尝试过于频繁，请稍后再试' },
+  signUpTriesPerPhone: { limit: 10, windowMs: HOUR_MS, message: '注册尝试过于频繁，请稍后再试' },
   contactUploadsPerDay: { limit: 10, windowMs: DAY_MS, message: '今日通讯录上传次数已达上限，请明天再试' },
   picturesPerDay: { limit: 60, windowMs: DAY_MS, message: '今日上传图片数量已达上限，请明天再试' },
+  /** Usage-event batches: a phone sends one every few minutes at most. */
+  eventBatchesPerAddress: { limit: 600, windowMs: HOUR_MS, message: '上报过于频繁，请稍后再试' },
 } satisfies Record<string, Limit>;
 
 export type LimitName = keyof typeof DEFAULT_LIMITS;

@@ -3,6 +3,7 @@ import type { accountRoutes } from '../../../contract/accounts.ts';
 import type { AppContext } from '../context.ts';
 import { conflict, forbidden, invalid, phoneRegistered, sessionEnded, unauthenticated } from './DomainError.ts';
 import { clearPasswordFailures, tryPassword } from './passwordFailures.ts';
+import { isKnownAddress, rememberAddress } from './knownAddresses.ts';
 import { hashPassword } from './passwords.ts';
 import { phoneHash } from './phones.ts';
 import { createSession, renewSession } from './tokens.ts';
@@ -78,6 +79,7 @@ export async function phoneSignIn(deps: Deps, client: SignInClient, body: Body<'
     const user = found && (await findUser(deps.db, found.id));
     if (!matches || !user || user.phone !== body.phone || user.password_hash !== found.password_hash) throw forbidden('手机或密码错误');
     await clearPasswordFailures(deps.db, body.phone);
+    await rememberAddress(deps.db, client.address, deps.now());
     return signInAnswer(deps, client, user, body.clientID, body.deviceID);
   });
 }
@@ -93,25 +95,34 @@ export async function requestCode(deps: Deps, client: SignInClient, body: Body<'
     const caller = { user: registeredSender(sender?.user) };
     if (owner) throw conflict(owner.id === caller.user.id ? '这已是您当前的手机号码' : '该手机号码已被其他账号使用');
   }
-  if (body.operation === 'changePassword') {
+  // A reset code goes to any phone, as a sign-up code does, so that the answer tells nobody whether it has an account.
+  if (body.operation === 'changePassword' || body.operation === 'deleteAccount') {
     const caller = { user: registeredSender(sender?.user) };
     if (caller.user.phone !== body.phone) throw invalid('请使用本账号绑定的手机号码');
   }
-  await deps.sms.sendCode(body.phone, body.operation);
+  const trusted = sender?.user.anonymous === 0 || (await isKnownAddress(deps.db, client.address, deps.now()));
+  await deps.sms.sendCode(body.phone, body.operation, { address: client.address, trusted });
 }
 
 /** A new registered account; the device's anonymous account hands it its interests and address book. */
 export async function signUp(deps: Deps, client: SignInClient, body: Body<'signUp'>, caller: { user: UserRow } | undefined) {
-  await deps.limiter.refuseWhenSpent('accountsPerAddress', client.address);
+  const { address } = client;
+  // Every try counts, right or wrong: the answers below cannot be asked in bulk.
+  await deps.limiter.take('signUpTriesPerAddress', address);
+  await deps.limiter.take('signUpTriesPerDevice', body.deviceID);
+  await deps.limiter.take('signUpTriesPerPhone', `${body.phone} ${address}`);
+  await deps.limiter.refuseWhenSpent('accountsPerAddress', address);
   await deps.limiter.refuseWhenSpent('signUpsPerDevice', body.deviceID);
-  if (await findUserByPhone(deps.db, body.phone)) throw phoneRegistered('手机号码已注册，请登录！');
-  await deps.sms.checkCode(body.phone, 'register', body.verifyCode);
+  await deps.limiter.refuseWhenSpent('signUpsPerAddress', address);
+  // The code first: a registered phone has no sign-up code, so it is answered as any wrong code,
+  // and only the holder of a right code learns that the phone was taken meanwhile.
+  await deps.sms.checkCode(body.phone, 'register', body.verifyCode, { address });
   const passwordHash = await hashPassword(body.password);
   return deps.db.transaction(async () => {
     await deps.db.lock(`phone ${body.phone}`);
     // Again after hashing, which lets other requests run: the phone may be taken or the code used meanwhile.
     if (await findUserByPhone(deps.db, body.phone)) throw phoneRegistered('手机号码已注册，请登录！');
-    const codeId = await deps.sms.checkCode(body.phone, 'register', body.verifyCode);
+    const codeId = await deps.sms.checkCode(body.phone, 'register', body.verifyCode, { address });
     // The device's anonymous account hands its interests and address book to the new account.
     const previous = caller?.user.anonymous === 1 ? caller.user : await deps.db.get<UserRow>('SELECT * FROM users WHERE anonymous = 1 AND device_id = ?', [body.deviceID]);
     const created = await deps.db.one<UserRow>(
@@ -125,6 +136,8 @@ export async function signUp(deps: Deps, client: SignInClient, body: Body<'signU
     await deps.sms.markUsed(codeId);
     await deps.limiter.count('accountsPerAddress', client.address);
     await deps.limiter.count('signUpsPerDevice', body.deviceID);
+    await deps.limiter.count('signUpsPerAddress', address);
+    await rememberAddress(deps.db, address, deps.now());
     return signInAnswer(deps, client, created, body.clientID, body.deviceID);
   });
 }

@@ -9,12 +9,30 @@ export type SmsOperation = (typeof SMS_OPERATIONS)[number];
 const CODE_TTL_MS = 10 * 60 * 1000;
 const RESEND_INTERVAL_MS = 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
+/** Codes a phone is sent per day at the asking of one client address: others cannot spend the owner's. */
 const DAILY_LIMIT = 10;
+/** Codes a phone is sent per day however many addresses ask: what one number may cost. */
+const PHONE_DAILY_CAP = 30;
 const HOUR_MS = 60 * 60 * 1000;
 /** Codes sent to all phones together per hour, unless the server is told otherwise. */
 export const DEFAULT_SMS_HOURLY_BUDGET = 500;
-/** Wrong codes per phone and operation within a code's lifetime that burn the live code. */
+/**
+ * The share of the hour's budget that only trusted requests may use (a registered caller, or an
+ * address where people signed in or up before): a crowd of new addresses cannot spend it all.
+ */
+export const TRUSTED_SHARE = 0.2;
+/** Wrong codes of one address for a phone and operation within a code's lifetime: that address may try no more. */
 const MAX_MISSES = 5;
+/** Wrong codes for a phone and operation from all addresses together that burn the live code. */
+const BURNING_MISSES = 20;
+/** Wrong codes of one address per hour, whatever the phones. */
+const ADDRESS_MISSES_PER_HOUR = 20;
+
+/** Who asks for a code, or gives one: the client address group, and whether the request is trusted. */
+export interface CodeRequester {
+  address: string;
+  trusted?: boolean;
+}
 
 /** Delivers a code to a phone. Production plugs in a real SMS gateway here. */
 export interface SmsProvider {
@@ -62,14 +80,15 @@ export interface SmsService {
    * Creates and sends a code; 429 when the phone asks too often or the hour's budget is spent,
    * 502 when the gateway fails (the code then counts for nothing).
    */
-  sendCode(phone: string, operation: SmsOperation): Promise<void>;
+  sendCode(phone: string, operation: SmsOperation, requester: CodeRequester): Promise<void>;
   /**
    * Checks a code and answers its id without using it up, so that the caller can mark it used in
    * the same transaction as the change it allows. Only the newest unused code of the phone and
-   * operation counts; a wrong code is a miss of the phone and operation, and five misses within a
-   * code's lifetime burn the live code.
+   * operation counts. A wrong code is a miss of the phone and operation from the requester's
+   * address: five from one address within a code's lifetime stop that address trying (429), twenty
+   * from all together burn the live code, and one address may miss twenty times an hour at most.
    */
-  checkCode(phone: string, operation: SmsOperation, code: string): Promise<number>;
+  checkCode(phone: string, operation: SmsOperation, code: string, requester: CodeRequester): Promise<number>;
   markUsed(codeId: number): Promise<void>;
 }
 
@@ -97,7 +116,7 @@ export function createSmsService(db: Db, secret: string, settings: SmsSettings):
   return {
     provider,
 
-    async sendCode(phone, operation) {
+    async sendCode(phone, operation, requester) {
       const at = now();
       const code = String(crypto.randomInt(0, 10000)).padStart(4, '0');
       // Checked and written in one step, so that parallel requests cannot both pass the checks.
@@ -108,16 +127,23 @@ export function createSmsService(db: Db, secret: string, settings: SmsSettings):
         if ((await count('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND operation = ? AND sent_at > ?', [phone, operation, at - RESEND_INTERVAL_MS])) > 0) {
           throw rateLimited('验证码发送过于频繁，请一分钟后再试');
         }
-        if ((await count('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND sent_at > ?', [phone, at - DAY_MS])) >= DAILY_LIMIT) {
-          throw rateLimited('今日验证码次数已达上限，请明天再试');
-        }
-        if ((await count('SELECT COUNT(*) AS n FROM sms_codes WHERE sent_at > ?', [at - HOUR_MS])) >= hourlyBudget) throw rateLimited('短信发送量已达本小时上限，请稍后再试');
+        const daily = await db.get<{ all: number; mine: number }>(
+          'SELECT COUNT(*) AS "all", COALESCE(SUM(CASE WHEN address = ? THEN 1 ELSE 0 END), 0) AS mine FROM sms_codes WHERE phone = ? AND sent_at > ?',
+          [requester.address, phone, at - DAY_MS],
+        );
+        if (daily!.mine >= DAILY_LIMIT || daily!.all >= PHONE_DAILY_CAP) throw rateLimited('今日验证码次数已达上限，请明天再试');
+        const hour = await db.get<{ all: number; untrusted: number }>(
+          'SELECT COUNT(*) AS "all", COALESCE(SUM(1 - trusted), 0) AS untrusted FROM sms_codes WHERE sent_at > ?',
+          [at - HOUR_MS],
+        );
+        const openBudget = Math.floor(hourlyBudget * (1 - TRUSTED_SHARE));
+        if (hour!.all >= hourlyBudget || (!requester.trusted && hour!.untrusted >= openBudget)) throw rateLimited('短信发送量已达本小时上限，请稍后再试');
         // Only the newest code counts: earlier unused ones are marked used (superseded).
         const earlier = await db.all<{ id: number }>('SELECT id FROM sms_codes WHERE phone = ? AND operation = ? AND used_at IS NULL', [phone, operation]);
         await db.run('UPDATE sms_codes SET used_at = ? WHERE phone = ? AND operation = ? AND used_at IS NULL', [at, phone, operation]);
         const inserted = await db.get<{ id: number }>(
-          'INSERT INTO sms_codes (phone, operation, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
-          [phone, operation, hashCode(phone, operation, code), at, at + CODE_TTL_MS],
+          'INSERT INTO sms_codes (phone, operation, code_hash, sent_at, expires_at, address, trusted) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id',
+          [phone, operation, hashCode(phone, operation, code), at, at + CODE_TTL_MS, requester.address, requester.trusted ? 1 : 0],
         );
         return { codeId: inserted!.id, superseded: earlier.map((row) => row.id) };
       });
@@ -134,8 +160,14 @@ export function createSmsService(db: Db, secret: string, settings: SmsSettings):
       }
     },
 
-    async checkCode(phone, operation, code) {
+    async checkCode(phone, operation, code, { address }) {
       const at = now();
+      const misses = await db.get<{ mine: number; hour: number }>(
+        `SELECT COALESCE(SUM(CASE WHEN phone = ? AND operation = ? AND at > ? THEN 1 ELSE 0 END), 0) AS mine, COUNT(*) AS hour
+         FROM sms_misses WHERE address = ? AND at > ?`,
+        [phone, operation, at - CODE_TTL_MS, address, at - HOUR_MS],
+      );
+      if (misses!.mine >= MAX_MISSES || misses!.hour >= ADDRESS_MISSES_PER_HOUR) throw rateLimited('验证码错误次数过多，请稍后再试');
       const live = await db.get<{ id: number; codeHash: string }>(
         `SELECT id, code_hash AS "codeHash" FROM sms_codes
          WHERE phone = ? AND operation = ? AND used_at IS NULL AND expires_at > ?
@@ -146,9 +178,9 @@ export function createSmsService(db: Db, secret: string, settings: SmsSettings):
       if (sameHash(live.codeHash, hashCode(phone, operation, code))) return live.id;
       await db.transaction(async () => {
         await db.lock(`sms misses ${phone} ${operation}`);
-        await db.run('INSERT INTO sms_misses (phone, operation, at) VALUES (?, ?, ?)', [phone, operation, at]);
-        const misses = await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM sms_misses WHERE phone = ? AND operation = ? AND at > ?', [phone, operation, at - CODE_TTL_MS]);
-        if (misses!.n >= MAX_MISSES) await db.run('UPDATE sms_codes SET used_at = ? WHERE id = ?', [at, live.id]);
+        await db.run('INSERT INTO sms_misses (phone, operation, at, address) VALUES (?, ?, ?, ?)', [phone, operation, at, address]);
+        const all = await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM sms_misses WHERE phone = ? AND operation = ? AND at > ?', [phone, operation, at - CODE_TTL_MS]);
+        if (all!.n >= BURNING_MISSES) await db.run('UPDATE sms_codes SET used_at = ? WHERE id = ?', [at, live.id]);
       });
       throw invalid('验证码错误或已过期');
     },

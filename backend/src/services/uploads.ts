@@ -1,5 +1,9 @@
-import { recordAudit } from './audit.ts';
+import crypto from 'node:crypto';
+import type { Readable } from 'node:stream';
+import type { AppContext } from '../context.ts';
 import type { Db } from '../db/database.ts';
+import { invalid, notFound } from './DomainError.ts';
+import type { RateLimiter } from './rateLimits.ts';
 
 export const UPLOAD_NAME = /^[a-f0-9]{32}\.(jpg|png)$/;
 
@@ -16,13 +20,50 @@ export async function ownedUploadName(db: Db, uri: string, userId: number): Prom
   return match[1];
 }
 
+/** The picture kind, told by the file's first bytes (never by its name or the declared type). */
+export function imageKind(data: Buffer): { ext: 'jpg' | 'png'; mime: string } | undefined {
+  if (data.length > 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return { ext: 'jpg', mime: 'image/jpeg' };
+  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  if (data.length > 8 && data.subarray(0, 8).equals(png)) return { ext: 'png', mime: 'image/png' };
+  return undefined;
+}
+
+export async function refuseSpentPictures(limiter: RateLimiter, ownerId: number): Promise<void> {
+  await limiter.refuseWhenSpent('picturesPerDay', `user:${ownerId}`);
+}
+
 /**
- * Keeps the row of a picture an operator uploaded (a cover or a picture in an article body). It
- * belongs to nobody, as the demo pictures do, so that it is never purged as unused.
+ * Keeps a JPEG or PNG picture under a new random name; answers the name. A user's picture counts
+ * toward their day's pictures; one of the operators' (owner null) belongs to nobody, as the demo
+ * pictures, and is never purged as unused. `along` runs in the same transaction as the record.
  */
-export function recordOperatorUpload(db: Db, upload: { name: string; mime: string; size: number }, operatorId: number, now: number): Promise<void> {
-  return db.transaction(async () => {
-    await db.run('INSERT INTO uploads (name, owner_id, mime, size, created_at) VALUES (?, NULL, ?, ?, ?)', [upload.name, upload.mime, upload.size, now]);
-    await recordAudit(db, { operatorId, action: 'upload.create', target: `upload:${upload.name}`, after: upload, at: now });
-  });
+export async function keepPicture(
+  deps: Pick<AppContext, 'db' | 'limiter' | 'pictures' | 'now'>,
+  ownerId: number | null,
+  data: Buffer,
+  along: (name: string) => Promise<void> = async () => {},
+): Promise<string> {
+  const kind = imageKind(data);
+  if (!kind) throw invalid('只能上传 JPEG 或 PNG 图片');
+  const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
+  await deps.pictures.put(name, data, kind.mime);
+  try {
+    await deps.db.transaction(async () => {
+      await deps.db.run('INSERT INTO uploads (name, owner_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)', [name, ownerId, kind.mime, data.length, deps.now()]);
+      if (ownerId !== null) await deps.limiter.count('picturesPerDay', `user:${ownerId}`);
+      await along(name);
+    });
+  } catch (error) {
+    await deps.pictures.remove(name).catch(() => {});
+    throw error;
+  }
+  return name;
+}
+
+/** A kept picture's type and bytes; 404 when there is none by that name. */
+export async function findPicture(deps: Pick<AppContext, 'db' | 'pictures'>, name: string): Promise<{ mime: string; file: Readable }> {
+  const row = await deps.db.get<{ mime: string }>('SELECT mime FROM uploads WHERE name = ?', [name]);
+  const file = row ? await deps.pictures.read(name) : undefined;
+  if (!row || !file) throw notFound('图片不存在');
+  return { mime: row.mime, file };
 }

@@ -1,15 +1,14 @@
 import { adminRoutes } from '../../../../contract/admin.ts';
-import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { readFilePart } from '../../http/operatorSession.ts';
 import { serve } from '../../http/serve.ts';
 import { publicOrigin } from '../../http/origin.ts';
 import { type ArticleRow, addArticle, changeArticle, findArticle, listArticles, publishArticle, statusOf, unpublishArticle } from '../../services/articles.ts';
-import { invalid } from '../../services/DomainError.ts';
-import { recordOperatorUpload } from '../../services/uploads.ts';
+import { recordAudit } from '../../services/audit.ts';
+import { keepPicture } from '../../services/uploads.ts';
 import { uploadUri } from '../../services/users.ts';
-import { UPLOAD_LIMIT_BYTES, imageKind } from '../uploads.ts';
+import { UPLOAD_LIMIT_BYTES } from '../uploads.ts';
 
 export function registerAdminNewsRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -42,11 +41,9 @@ export function registerAdminNewsRoutes(app: FastifyInstance, ctx: AppContext): 
 
   serve(app, ctx, 'admin', adminRoutes.upload, async ({ request, operator }) => {
     const { data } = await readFilePart(request, UPLOAD_LIMIT_BYTES);
-    const kind = imageKind(data);
-    if (!kind) throw invalid('只能上传 JPEG 或 PNG 图片');
-    const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
-    await ctx.pictures.put(name, data, kind.mime);
-    await recordOperatorUpload(db, { name, mime: kind.mime, size: data.length }, operator.id, ctx.now());
+    const name = await keepPicture(ctx, null, data, (kept) =>
+      recordAudit(db, { operatorId: operator.id, action: 'upload.create', target: `upload:${kept}`, after: { name: kept, size: data.length }, at: ctx.now() }),
+    );
     return { uri: uploadUri(publicOrigin(ctx, request), name) };
   });
 }

@@ -1,0 +1,36 @@
+import type { Db } from '../db/database.ts';
+import { deliverDuePushes } from '../push/pushOutbox.ts';
+import type { PushProvider } from '../push/pushProvider.ts';
+import { processAlertWork } from './evaluateAlerts.ts';
+
+export interface AlertWorker {
+  /** One round now: alerts checked, then due notifications sent. */
+  runOnce(): Promise<void>;
+  /** Stops the rounds and waits for a running one. */
+  stop(): Promise<void>;
+}
+
+/** Checks alerts and sends notifications every `everyMs`, one round at a time. */
+export function startAlertWorker(db: Db, provider: PushProvider, now: () => number, everyMs: number, report: (error: unknown) => void): AlertWorker {
+  let running: Promise<void> = Promise.resolve();
+  const runOnce = () => {
+    running = running.then(async () => {
+      try {
+        await processAlertWork(db, now());
+        await deliverDuePushes(db, provider, now());
+      } catch (error) {
+        report(error);
+      }
+    });
+    return running;
+  };
+  const timer = setInterval(() => void runOnce(), everyMs);
+  timer.unref();
+  return {
+    runOnce,
+    stop: async () => {
+      clearInterval(timer);
+      await running;
+    },
+  };
+}

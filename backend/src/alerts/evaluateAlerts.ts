@@ -1,0 +1,98 @@
+import type { Db } from '../db/database.ts';
+import { chinaDay, chinaDayStart, endOfQuiet } from './chinaTime.ts';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+interface WorkRow {
+  id: number;
+  itemId: string;
+  source: 'market' | 'post';
+  province: string;
+  isQuote: number;
+  price: number;
+  ownerId: number;
+}
+
+const yuan = (price: number) => `${price.toFixed(2)}元/斤`;
+
+/**
+ * Fires the alerts that the market prices and posts since the last round call for: at most one
+ * message per alert per China day, each also queued for push to the user's devices (held until
+ * 07:00 in quiet hours unless the user allows the night). Answers how many messages were made.
+ * Runs in one transaction under one lock, so that two servers never fire an alert twice.
+ */
+export async function processAlertWork(db: Db, now: number, maxRows = 50_000): Promise<number> {
+  return db.transaction(async () => {
+    await db.lock('alert-work');
+    const work = await db.all<WorkRow>(
+      `SELECT id, category_id AS "itemId", source, province, is_quote AS "isQuote", price, owner_id AS "ownerId" FROM alert_work ORDER BY id LIMIT ?`,
+      [maxRows],
+    );
+    if (work.length === 0) return 0;
+    const lastMessage = await db.get<{ id: number | null }>('SELECT MAX(id) AS id FROM messages');
+    const today = chinaDay(now);
+
+    const marketItems = new Set(work.filter((row) => row.source === 'market').map((row) => row.itemId));
+    for (const itemId of marketItems) await fireMarketAlerts(db, itemId, today, now);
+
+    // One message per alert and day is all a burst of posts can bring: the newest post of each
+    // item, kind and province speaks for the rest.
+    const posts = new Map<string, WorkRow>();
+    for (const row of work) if (row.source === 'post' && row.province) posts.set(`${row.itemId} ${row.isQuote} ${row.province}`, row);
+    for (const post of posts.values()) await fireProvinceAlerts(db, post, today, now);
+
+    await db.run('DELETE FROM alert_work WHERE id <= ?', [Math.max(...work.map((row) => Number(row.id)))]);
+    const after = Number(lastMessage?.id ?? 0);
+    await db.run(
+      `INSERT INTO push_outbox (message_id, token, next_at)
+       SELECT m.id, d.token, CASE WHEN u.night_alerts = 1 THEN CAST(? AS BIGINT) ELSE CAST(? AS BIGINT) END
+       FROM messages m JOIN push_devices d ON d.user_id = m.user_id JOIN users u ON u.id = m.user_id WHERE m.id > ?`,
+      [now, endOfQuiet(now), after],
+    );
+    const made = await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM messages WHERE id > ?', [after]);
+    return Number(made?.n ?? 0);
+  });
+}
+
+async function fireMarketAlerts(db: Db, itemId: string, today: number, now: number): Promise<void> {
+  const newest = await db.get<{ at: number | null }>('SELECT MAX(date) AS at FROM market_prices WHERE category_id = ?', [itemId]);
+  if (newest?.at === null || newest?.at === undefined) return;
+  const day = chinaDay(Number(newest.at));
+  // A bulletin of days gone by says nothing about today's market.
+  if (day < today - 1) return;
+  const average = await db.get<{ price: number | null; name: string }>(
+    `SELECT AVG(p.price) AS price, c.name FROM market_prices p JOIN categories c ON c.id = p.category_id
+     WHERE p.category_id = ? AND p.date >= ? AND p.date < ? GROUP BY c.name`,
+    [itemId, chinaDayStart(day), chinaDayStart(day) + DAY_MS],
+  );
+  if (average?.price === null || average?.price === undefined) return;
+  const price = Math.round(Number(average.price) * 100) / 100;
+  for (const [kind, comparison, words] of [
+    ['above', 'threshold < ?', '高于'],
+    ['below', 'threshold > ?', '低于'],
+  ] as const) {
+    const due = `category_id = ? AND kind = '${kind}' AND ${comparison} AND fired_day < ?`;
+    await db.run(
+      `INSERT INTO messages (user_id, alert_id, title, body, route, item_id, created_at)
+       SELECT user_id, id, '价格提醒', ?, 'MarketPriceList', category_id, ? FROM price_alerts WHERE ${due}`,
+      [`${average.name}市场价 ${yuan(price)}，已${words}您设定的提醒价格`, now, itemId, price, today],
+    );
+    await db.run(`UPDATE price_alerts SET fired_day = ? WHERE ${due}`, [today, itemId, price, today]);
+  }
+}
+
+async function fireProvinceAlerts(db: Db, post: WorkRow, today: number, now: number): Promise<void> {
+  const item = await db.get<{ name: string }>('SELECT name FROM categories WHERE id = ?', [post.itemId]);
+  if (!item) return;
+  const kindWord = Number(post.isQuote) === 2 ? '出货' : '报价';
+  // The user's place is their address, which begins with its province.
+  const due = `a.category_id = ? AND a.kind = 'province' AND a.fired_day < ? AND a.user_id <> ?
+    AND a.user_id IN (SELECT id FROM users WHERE TRIM(address) LIKE ?)`;
+  const params = [post.itemId, today, post.ownerId, `${post.province}%`];
+  await db.run(
+    `INSERT INTO messages (user_id, alert_id, title, body, route, item_id, is_quote, created_at)
+     SELECT a.user_id, a.id, '${kindWord}提醒', ?, 'PriceList', a.category_id, ?, ? FROM price_alerts a WHERE ${due}`,
+    [`${post.province}有新的${kindWord}：${item.name} ${yuan(Number(post.price))}`, post.isQuote, now, ...params],
+  );
+  await db.run(`UPDATE price_alerts SET fired_day = ? WHERE id IN (SELECT a.id FROM price_alerts a WHERE ${due})`, [today, ...params]);
+}

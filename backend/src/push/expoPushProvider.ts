@@ -1,0 +1,42 @@
+import type { PushMessage, PushOutcome, PushProvider } from './pushProvider.ts';
+
+type ExpoClient = import('expo-server-sdk').Expo;
+
+/**
+ * Expo's push service (through expo-server-sdk), which reaches APNs and FCM for tokens that the
+ * app got from expo-notifications. The SDK is loaded only when this provider is configured.
+ */
+export class ExpoPushProvider implements PushProvider {
+  private client: Promise<ExpoClient> | undefined;
+
+  constructor(private readonly accessToken?: string) {}
+
+  private expo(): Promise<ExpoClient> {
+    this.client ??= import('expo-server-sdk').then(({ Expo }) => new Expo({ ...(this.accessToken ? { accessToken: this.accessToken } : {}), retryMinTimeout: 200 }));
+    return this.client;
+  }
+
+  async send(messages: PushMessage[]): Promise<PushOutcome[]> {
+    const expo = await this.expo();
+    const { Expo } = await import('expo-server-sdk');
+    const outcomes: PushOutcome[] = messages.map((message) => (Expo.isExpoPushToken(message.token) ? 'retry' : 'invalidToken'));
+    const deliverable = messages.map((message, index) => ({ message, index })).filter(({ index }) => outcomes[index] === 'retry');
+    for (let start = 0; start < deliverable.length; start += 100) {
+      const chunk = deliverable.slice(start, start + 100);
+      try {
+        const tickets = await expo.sendPushNotificationsAsync(
+          chunk.map(({ message }) => ({ to: message.token, title: message.title, body: message.body, data: message.data, sound: 'default' as const })),
+        );
+        tickets.forEach((ticket, position) => {
+          const index = chunk[position]?.index;
+          if (index === undefined) return;
+          if (ticket.status === 'ok') outcomes[index] = 'sent';
+          else outcomes[index] = ticket.details?.error === 'DeviceNotRegistered' ? 'invalidToken' : ticket.details?.error === 'MessageTooBig' ? 'dropped' : 'retry';
+        });
+      } catch {
+        // The whole chunk failed (network, 5xx): each of its messages stays `retry`.
+      }
+    }
+    return outcomes;
+  }
+}

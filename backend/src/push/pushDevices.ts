@@ -1,0 +1,20 @@
+import type { Db } from '../db/database.ts';
+
+export type PushPlatform = 'android' | 'ios';
+/** `expo`: a token of Expo's push service; `device`: the platform's own (APNs, FCM or a vendor's). */
+export type PushTokenKind = 'expo' | 'device';
+
+/** Binds a device's push token to the user; a token moves with the device to whoever signs in on it. */
+export async function bindPushToken(db: Db, userId: number, device: { token: string; platform: PushPlatform; kind: PushTokenKind }, now: number): Promise<void> {
+  await db.run(
+    `INSERT INTO push_devices (token, user_id, platform, kind, updated_at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform, kind = excluded.kind, updated_at = excluded.updated_at`,
+    [device.token, userId, device.platform, device.kind, now],
+  );
+}
+
+/** Forgets a token of the user (signed out on that device); another user's token is left alone. */
+export async function unbindPushToken(db: Db, userId: number, token: string): Promise<void> {
+  await db.run('DELETE FROM push_outbox WHERE token = ? AND token IN (SELECT token FROM push_devices WHERE user_id = ?)', [token, userId]);
+  await db.run('DELETE FROM push_devices WHERE token = ? AND user_id = ?', [token, userId]);
+}

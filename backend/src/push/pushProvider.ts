@@ -1,0 +1,35 @@
+/** One notification for one device. */
+export interface PushMessage {
+  token: string;
+  title: string;
+  body: string;
+  /** What the app opens when the notification is tapped. */
+  data: Record<string, string>;
+}
+
+/**
+ * What became of one message: delivered to the provider, a token the provider no longer knows
+ * (the device is forgotten), or a failure worth another try later. A message the provider refuses
+ * for good (malformed) counts as `dropped`.
+ */
+export type PushOutcome = 'sent' | 'invalidToken' | 'retry' | 'dropped';
+
+/** A push service that delivers to devices: Expo's, a vendor's behind an HTTP call, or the console. */
+export interface PushProvider {
+  /** Answers one outcome per message, in order; never throws for a failed send. */
+  send(messages: PushMessage[]): Promise<PushOutcome[]>;
+}
+
+/** Development: notifications are written to the console and kept in memory for a look. */
+export class ConsolePushProvider implements PushProvider {
+  readonly sent: PushMessage[] = [];
+  constructor(private readonly log: (line: string) => void = console.log) {}
+
+  async send(messages: PushMessage[]): Promise<PushOutcome[]> {
+    for (const message of messages) {
+      this.sent.push(message);
+      this.log(`push to ${message.token.slice(0, 12)}…: ${message.title} · ${message.body}`);
+    }
+    return messages.map(() => 'sent');
+  }
+}

@@ -1,0 +1,195 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+import { eventually, headerTitle, tab, waitForNotice, waitVisible } from './appUnderTest';
+import { screenshot } from './browser';
+import { buildConsole, type ConsoleBuild } from './consoleBuild';
+import { chooseAtFirstStart, harnessSuite, signInThroughApi, startSignedIn } from './steps';
+
+// An operator's morning in the console, on the server the app speaks to: sign in, add a market
+// and import its bulletin, publish an article, clear the reports queue and restrict a poster;
+// then the app on the same server shows the prices and the article, and refuses that poster.
+
+const OPERATOR = { phone: '13800000000', password: 'console-e2e-1' };
+const MARKET = 'E2E测试水产市场';
+const CRAYFISH_ID = '15002874';
+const POSTER = '13900000001';
+const REPORTERS = ['13900000003', '13900000004', '13900000005'];
+const TITLE = `潜江小龙虾今日行情走高 ${Date.now() % 100000}`;
+
+/** Today in China time, as the bulletin writes it. */
+const chinaDay = () => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
+
+describe('the operators console', () => {
+  let consoleBuild: ConsoleBuild | undefined;
+  let operatorContext: BrowserContext | undefined;
+  let operatorPage: Page | undefined;
+  const reported: number[] = [];
+
+  const suite = harnessSuite({
+    serverEnv: async () => {
+      consoleBuild = await buildConsole();
+      return { ADMIN_DIR: consoleBuild.dir, OPERATOR_PHONE: OPERATOR.phone, OPERATOR_PASSWORD: OPERATOR.password };
+    },
+    setUp: async (harness) => {
+      operatorContext = await harness.browser.newContext({
+        baseURL: harness.server.url,
+        viewport: { width: 1400, height: 900 },
+        locale: 'zh-CN',
+        timezoneId: 'Asia/Shanghai',
+      });
+      operatorContext.setDefaultTimeout(20_000);
+      operatorPage = await operatorContext.newPage();
+    },
+    tearDown: async () => {
+      await operatorContext?.close();
+      consoleBuild?.dispose();
+    },
+  });
+  const { step } = suite;
+  const operator = () => {
+    assert.ok(operatorPage, 'the operator page is not open');
+    return operatorPage;
+  };
+  const menu = (page: Page, name: string) => page.getByRole('menuitem', { name, exact: true });
+  const button = (page: Page, name: RegExp | string) => page.getByRole('button', { name });
+  /** antd spaces the two characters of a button's label, e.g. 删 除. */
+  const twoChars = (text: string) => new RegExp(`^${text[0]}\\s*${text[1]}$`);
+  /** A POST to the app's API with a user's access token, as their phone would send it. */
+  const appPost = async (apiPath: string, accessToken: string, data: object) => {
+    const answer = await suite.harness.page.context().request.post(new URL(apiPath, suite.harness.server.url).toString(), {
+      headers: { 'X-Access-Token': accessToken },
+      data,
+    });
+    assert.equal(answer.status(), 200, `${apiPath}: ${await answer.text()}`);
+    return (await answer.json()) as { id?: number };
+  };
+  const bulletin = (rows: string[]) => ({ name: 'bulletin.csv', mimeType: 'text/csv', buffer: Buffer.from(['市场,品种,价格,日期', ...rows].join('\r\n'), 'utf8') });
+
+  step('a visitor of /admin/ is sent to sign-in, where a wrong password is refused with the server’s message', 'sign-in-refused', async (page) => {
+    await page.goto('/admin/reports');
+    await waitVisible(page.getByText('pondaro 运营后台'), 'the sign-in page');
+    await page.getByPlaceholder('手机号').fill(OPERATOR.phone);
+    await page.getByPlaceholder('密码').fill('wrong-password');
+    await button(page, twoChars('登录')).click();
+    await waitVisible(page.getByRole('alert'), 'the refusal');
+    await screenshot(page, 'console-sign-in-refused');
+  }, operator);
+
+  step('the first operator signs in and lands on the page asked for', 'sign-in', async (page) => {
+    await page.getByPlaceholder('密码').fill(OPERATOR.password);
+    await button(page, twoChars('登录')).click();
+    await waitVisible(page.getByText('没有待审核的举报'), 'the reports page, empty so far');
+    for (const name of ['数据', '市场行情', '导入行情', '资讯', '举报审核', '用户', '操作员', '操作日志']) await waitVisible(menu(page, name), `the menu entry ${name}`);
+  }, operator);
+
+  step('adds a market', 'market', async (page) => {
+    await menu(page, '市场').click();
+    await button(page, '添加市场').click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByLabel('名称').fill(MARKET);
+    await dialog.getByLabel('省份').fill('湖北省');
+    await dialog.getByLabel('城市').fill('潜江市');
+    await dialog.getByRole('button', { name: twoChars('保存') }).click();
+    await waitVisible(page.getByRole('cell', { name: MARKET }), 'the new market in the list');
+  }, operator);
+
+  step('a bulletin with a bad row is previewed with the row named and cannot be committed', 'import-rejected', async (page) => {
+    await menu(page, '导入行情').click();
+    await page.locator('input[type=file]').setInputFiles(bulletin([`${MARKET},小龙虾,16.66,${chinaDay()}`, `无此市场,小龙虾,abc,昨天`]));
+    await waitVisible(page.getByText('预览：可导入 1 行，拒绝', { exact: false }), 'the preview');
+    await waitVisible(page.getByRole('cell', { name: '3', exact: true }).first(), 'the bad line named');
+    assert.equal(await button(page, '确认导入').isDisabled(), true, 'a file with a rejected row cannot be committed');
+    await screenshot(page, 'console-import-rejected');
+  }, operator);
+
+  step('a good bulletin is previewed and committed', 'import', async (page) => {
+    await page.locator('input[type=file]').setInputFiles(bulletin([`${MARKET},小龙虾,16.66,${chinaDay()}`, `${MARKET},甲鱼,33.50,${chinaDay()}`]));
+    await waitVisible(page.getByText('预览：可导入 2 行，拒绝 0 行'), 'the preview of two rows');
+    await button(page, '确认导入').click();
+    await waitVisible(page.getByText('已导入 2 条行情'), 'the rows imported');
+    await screenshot(page, 'console-imported');
+    await menu(page, '市场行情').click();
+    await waitVisible(page.getByRole('row').filter({ hasText: MARKET }).filter({ hasText: '16.66 元/斤' }), 'the imported price in the table');
+  }, operator);
+
+  step('writes an article in the editor and publishes it at once', 'publish', async (page) => {
+    await menu(page, '资讯').click();
+    await button(page, '新建资讯').click();
+    const drawer = page.getByRole('dialog', { name: /新建资讯/ });
+    await drawer.getByLabel('标题').fill(TITLE);
+    await drawer.getByLabel('来源').fill('pondaro 编辑部');
+    await drawer.getByLabel('类别').click();
+    await page.locator('.ant-select-item-option').filter({ hasText: '小龙虾' }).click();
+    const body = drawer.getByRole('textbox', { name: '正文' });
+    await body.click();
+    await page.keyboard.type('今日潜江小龙虾收购价上涨，规格3钱以上每斤16.66元。');
+    await screenshot(page, 'console-article-editor');
+    await drawer.getByRole('button', { name: '立即发布' }).click();
+    const row = page.getByRole('row').filter({ hasText: TITLE });
+    await waitVisible(row.getByText('已发布'), 'the article published');
+  }, operator);
+
+  step('two reported prices wait in the queue; one is restored and the other deleted', 'reports', async (page) => {
+    const app = suite.harness.page;
+    const poster = await signInThroughApi(app, suite.harness.server.url, POSTER, 'e2e-console-poster');
+    for (const description of ['虚报的高价', '正常的报价']) {
+      const posted = await appPost('/api/v1/price', poster.accessToken, { itemID: CRAYFISH_ID, isQuote: 1, price: 16.8, quantity: '1000斤', description, phoneCheck: 2 });
+      assert.ok(posted.id, 'the price id');
+      reported.push(posted.id);
+    }
+    for (const [index, phone] of REPORTERS.entries()) {
+      const reporter = await signInThroughApi(app, suite.harness.server.url, phone, `e2e-console-reporter-${index}`);
+      for (const id of reported) {
+        await appPost(`/api/v1/price/${id}/report`, reporter.accessToken, { reason: '虚假价格', text: `举报人${index + 1}` });
+      }
+    }
+    await menu(page, '举报审核').click();
+    const [wrongly, rightly] = [page.getByTestId(`report-${reported[1]}`), page.getByTestId(`report-${reported[0]}`)];
+    await waitVisible(rightly.getByText('举报人3'), 'every report of the price');
+    await waitVisible(wrongly, 'the second reported price');
+    await screenshot(page, 'console-reports');
+    await wrongly.getByRole('button', { name: twoChars('恢复') }).click();
+    await waitVisible(page.getByText('已恢复'), 'the restoration');
+    await eventually(() => wrongly.count(), (count) => count === 0, 'the restored price to leave the queue');
+    await rightly.getByRole('button', { name: twoChars('删除') }).click();
+    await page.getByRole('tooltip').getByRole('button', { name: twoChars('删除') }).click();
+    await waitVisible(page.getByText('没有待审核的举报'), 'the queue cleared');
+  }, operator);
+
+  step('finds the poster by phone and restricts them for 7 days', 'restrict', async (page) => {
+    await menu(page, '用户').click();
+    await page.getByPlaceholder('手机号或姓名').fill(POSTER);
+    await page.getByPlaceholder('手机号或姓名').press('Enter');
+    await page.getByRole('row').filter({ hasText: POSTER }).click();
+    const drawer = page.getByRole('dialog', { name: /^用户：/ });
+    await waitVisible(drawer.getByText('虚报的高价'), 'the poster’s prices');
+    await drawer.getByRole('button', { name: /限制发布/ }).hover();
+    await page.getByRole('menuitem', { name: '7天' }).click();
+    await page.getByRole('button', { name: '确认限制' }).click();
+    await waitVisible(drawer.getByText(/^限制发布至 /), 'the restriction on the record');
+    await screenshot(page, 'console-restricted');
+  }, operator);
+
+  step('the app shows the imported price and the article', 'app-content', async (page) => {
+    await chooseAtFirstStart(page, ['小龙虾']);
+    await waitVisible(page.getByText(TITLE), 'the published article in the news');
+    await screenshot(page, 'app-article');
+    await tab(page, '价格').click();
+    await page.getByTestId('feed-card-小龙虾').getByRole('button', { name: /^市场价格/ }).click();
+    await waitVisible(headerTitle(page, '市场报价'), 'the market list');
+    await waitVisible(page.getByText(MARKET).first(), 'the imported market');
+    await waitVisible(page.getByText('16.66元/斤').first(), 'the imported price');
+    await screenshot(page, 'app-market-prices');
+  });
+
+  step('the restricted poster’s new quote is refused with the reason', 'app-refused', async (page) => {
+    await startSignedIn(page, await signInThroughApi(page, suite.harness.server.url, POSTER, 'e2e-console-poster-app'));
+    await tab(page, '价格').click();
+    await page.getByTestId('feed-card-小龙虾').getByRole('button', { name: '报价', exact: true }).click();
+    await waitVisible(page.getByText('小龙虾报价', { exact: true }), 'the quote form');
+    await page.getByRole('button', { name: '报价', exact: true }).last().click();
+    await waitForNotice(page, '账号已被限制发布');
+    await screenshot(page, 'app-restricted');
+  });
+});
