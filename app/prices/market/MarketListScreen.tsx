@@ -11,6 +11,7 @@ import { marketListKey } from '../listKey';
 import { getMarketPriceList } from './marketListActions';
 import { MARKET_TREND_DAYS, getMarketTrend } from './marketTrendActions';
 import type { MarketListState } from './marketListReducer';
+import { MarketAlertBell } from './MarketAlertBell';
 import { MarketRow } from './MarketRow';
 import { TrendChart } from './TrendChart';
 import { palette } from '../../core/theme';
@@ -65,7 +66,7 @@ export const MarketListScreen: StackScreen<'MarketList'> = ({ params }) => {
     />
   );
 };
-MarketListScreen.headerOptions = { title: Strings.HeaderMarketList };
+MarketListScreen.headerOptions = (params) => ({ title: Strings.HeaderMarketList, headerRight: <MarketAlertBell summary={params} /> });
 
 function Divider() {
   return <View style={styles.divider} />;
