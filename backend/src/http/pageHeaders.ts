@@ -8,7 +8,9 @@ const policy = (directives: Record<string, string>) =>
 /**
  * The app's pages: its scripts and pictures come from this server alone (pictures in an object
  * store are served through `/uploads` too); react-native-web writes its styles inline; the article
- * view frames this server's pages and the sources' own; nobody frames the app.
+ * view frames this server's pages and the sources' own (and asks for them first, hence the
+ * sources in connect-src); a chosen picture is read back from its blob: or data: address before
+ * its upload; nobody frames the app.
  */
 export const APP_PAGE_POLICY = policy({
   'default-src': "'self'",
@@ -16,7 +18,7 @@ export const APP_PAGE_POLICY = policy({
   'style-src': "'self' 'unsafe-inline'",
   'img-src': "'self' data: blob:",
   'font-src': "'self' data:",
-  'connect-src': "'self'",
+  'connect-src': "'self' blob: data: https: http:",
   'frame-src': "'self' https: http:",
   'media-src': "'self' blob:",
   'object-src': "'none'",
