@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { type ConsoleClient, operatorOf, signInOperator, withOperator } from './adminHelpers.ts';
-import { type Account, JPEG, type Fields, client, signUp, startServer, type TestServer } from './helpers.ts';
+import { ageAccounts, type Account, JPEG, type Fields, client, signUp, startServer, type TestServer } from './helpers.ts';
 
 const LOACH = '13135';
 const quote = { price: 8.5, quantity: '100斤以下', itemID: LOACH, isQuote: 1, phoneCheck: 2 };
@@ -19,6 +19,8 @@ before(async () => {
   viewer = await signUp(server, '旁观者');
   reporters = [];
   for (const name of ['甲', '乙', '丙', '丁', '戊']) reporters.push(await signUp(server, name));
+  // Reporters of standing: accounts a week old.
+  await ageAccounts(server, reporters);
 });
 after(() => server.close());
 

@@ -41,6 +41,7 @@ export function PriceRow({ row, rowId, age, onAvatar, onCall, onHeart, onPhoto, 
           <Text style={styles.price}>{row.priceText}</Text>
           <Text style={styles.age}>{age}</Text>
         </View>
+        {row.underReview ? <Text style={styles.review}>{Strings.PriceUnderReview}</Text> : null}
         {row.description ? <Text style={styles.description}>{row.description}</Text> : null}
         <View style={styles.line}>
           <Text style={styles.address}>{row.address}</Text>
@@ -79,6 +80,18 @@ const styles = StyleSheet.create({
   price: { fontSize: 15, color: palette.rise },
   age: { fontSize: 12, color: palette.textMuted },
   description: { fontSize: 14, color: palette.textSecondary, marginBottom: 4 },
+  review: {
+    alignSelf: 'flex-start',
+    fontSize: 13,
+    color: palette.warningText,
+    backgroundColor: palette.warningWash,
+    borderColor: palette.warningBorder,
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    marginBottom: 4,
+  },
   address: { flex: 1, fontSize: 12, color: palette.textMuted },
   record: { fontSize: 12, color: palette.textMuted, marginBottom: 4 },
   report: { marginRight: 14 },
