@@ -5,7 +5,7 @@ import { terminate } from '../e2e/terminate';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export type Child = { output: () => string; stop: () => Promise<void>; exited: Promise<number | null> };
+export type Child = { output: () => string; stop: () => Promise<void>; exited: Promise<number | null>; pid: number | undefined };
 
 /** Runs a TypeScript file of the repo with tsx; `ready` resolves with the first match of `until` in its output. */
 export function startTsx(file: string, args: string[], env: Record<string, string>, until: RegExp, limitMs = 120_000): { child: Child; ready: Promise<RegExpExecArray> } {
@@ -34,7 +34,7 @@ export function startTsx(file: string, args: string[], env: Record<string, strin
     });
   });
   ready.catch(() => {});
-  return { child: { output: () => output, stop: () => terminate(proc), exited }, ready };
+  return { child: { output: () => output, stop: () => terminate(proc), exited, pid: proc.pid }, ready };
 }
 
 /** Runs a TypeScript file to its end; rejects with its output when it fails. */

@@ -9,12 +9,14 @@ import { benchNewsMerge } from './newsMerge';
 import { benchServerLoad } from './serverLoad';
 import { benchServerScale } from './serverScale';
 import { benchServerStalls } from './serverStalls';
+import { benchServerUnderWrites } from './serverUnderWrites';
 import { benchWebBundle } from './webBundle';
 
 const benches: [string, () => Promise<void> | void][] = [
   ['client', benchClientPieces],
   ['server', benchServerLoad],
   ['server-scale', benchServerScale],
+  ['server-writes', benchServerUnderWrites],
   ['first-visit', benchFirstVisit],
   ['partner-merge', benchMergeById],
   ['news-merge', benchNewsMerge],

@@ -1,6 +1,8 @@
-// Fills a fresh data folder for the load benchmark: the demo data, then posters and prices up to
-// the count asked for, spread over the last 60 days in time order (ids follow time, as in use).
-// Usage: tsx bench/seedPrices.ts DATA_DIR COUNT (on PostgreSQL when DATABASE_URL is set; SECRET_KEY as the server takes it)
+// Fills a fresh data folder for the load benchmarks: the demo data, then posters and prices up to
+// the count asked for, spread over the last DAYS days (default 60) in time order (ids follow time,
+// as in use), from a few provinces. Every poster signs in with the demo password and the phone
+// 137 followed by its number from 0 (13700000000, 13700000001, ...).
+// Usage: tsx bench/seedPrices.ts DATA_DIR COUNT [DAYS] (on PostgreSQL when DATABASE_URL is set; SECRET_KEY as the server takes it)
 import path from 'node:path';
 import { openDatabase } from '../src/db/openDatabase.ts';
 import { prepareDatabase } from '../src/db/prepareDatabase.ts';
@@ -10,26 +12,35 @@ import { folderPictureStore } from '../src/storage/folderPictureStore.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const POSTERS = 2000;
-const SPAN_MS = 60 * DAY_MS;
+/** Where the posters are, the busiest first. */
+const PLACES = [['湖北潜江', '湖北'], ['江苏盱眙', '江苏'], ['安徽合肥', '安徽'], ['湖南岳阳', '湖南'], ['广东广州', '广东'], ['四川成都', '四川'], ['西藏拉萨', '西藏']] as const;
 
-const [dataDir, countText] = process.argv.slice(2);
+const [dataDir, countText, daysText = '60'] = process.argv.slice(2);
 const count = Number(countText);
-if (!dataDir || !Number.isInteger(count) || count < 0) {
-  console.error('usage: seedPrices.ts DATA_DIR COUNT');
+const SPAN_MS = Number(daysText) * DAY_MS;
+if (!dataDir || !Number.isInteger(count) || count < 0 || !(SPAN_MS > 0)) {
+  console.error('usage: seedPrices.ts DATA_DIR COUNT [DAYS]');
   process.exit(2);
 }
 
 const now = Date.now();
 const db = openDatabase(dataDir, process.env.DATABASE_URL);
 const demoPictures: { name: string; data: Buffer }[] = [];
+const passwordHash = await hashPassword(DEMO_PASSWORD);
 await prepareDatabase(db, {
   dataDir,
   ...(process.env.SECRET_KEY ? { secret: process.env.SECRET_KEY } : {}),
-  keepPicture: (name, data) => demoPictures.push({ name, data }), now, production: false, demoPasswordHash: await hashPassword(DEMO_PASSWORD) });
+  keepPicture: (name, data) => demoPictures.push({ name, data }), now, production: false, demoPasswordHash: passwordHash });
 const pictures = folderPictureStore(path.join(dataDir, 'uploads'));
 for (const { name, data } of demoPictures) await pictures.put(name, data, 'image/png');
 
 const existing = (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM prices'))!.n;
+
+/** Most posters near the crayfish ponds of Hubei, a few far away. */
+function placeOf(poster: number): (typeof PLACES)[number] {
+  const rank = Math.min(PLACES.length - 1, Math.floor(Math.log2(1 + (poster % 127))));
+  return PLACES[PLACES.length - 1 - rank]!;
+}
 
 let state = 7;
 const next = () => {
@@ -54,9 +65,9 @@ async function insertMany(head: string, columns: number, rows: (string | number)
 
 {
   const posters = await insertMany(
-    "INSERT INTO users (name, phone, anonymous, client_id, address, categorys, created_at)",
-    7,
-    Array.from({ length: POSTERS }, (_, i) => [`养殖户${i + 1}`, `137${String(i).padStart(8, '0')}`, 0, 'bench', '湖北潜江', '[]', now - 90 * DAY_MS]),
+    'INSERT INTO users (name, phone, password_hash, anonymous, client_id, address, categorys, created_at)',
+    8,
+    Array.from({ length: POSTERS }, (_, i) => [`养殖户${i + 1}`, `137${String(i).padStart(8, '0')}`, passwordHash, 0, 'bench', placeOf(i)[0], '[]', now - 400 * DAY_MS]),
   );
   const extra = Math.max(0, count - existing);
   const rows: (string | number)[][] = [];
@@ -66,9 +77,10 @@ async function insertMany(head: string, columns: number, rows: (string | number)
     // A few busy traders post most of the prices, as on a real market.
     const owner = posters[Math.floor(next() ** 3 * POSTERS)]!;
     const price = Math.round(category.base * (0.85 + next() * 0.3) * 100) / 100;
-    rows.push([owner, category.id, isQuote, price, category.units[i % category.units.length]!, '规格整齐，量大从优', '湖北潜江', next() < 0.5 ? 2 : 1, '[]', now - SPAN_MS + Math.floor((i / Math.max(1, extra)) * SPAN_MS)]);
+    const [address, province] = placeOf(owner - posters[0]!);
+    rows.push([owner, category.id, isQuote, price, category.units[i % category.units.length]!, '规格整齐，量大从优', address, province, next() < 0.5 ? 2 : 1, '[]', now - SPAN_MS + Math.floor((i / Math.max(1, extra)) * SPAN_MS)]);
   }
-  await insertMany('INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, description, address, phone_check, images, created_at)', 10, rows);
+  await insertMany('INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, description, address, province, phone_check, images, created_at)', 11, rows);
 }
 // Fresh planner statistics, as autovacuum would gather them a while after a bulk load.
 if (db.dialect === 'postgres') await db.exec('ANALYZE');

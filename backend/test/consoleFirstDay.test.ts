@@ -18,7 +18,7 @@ async function newUser(): Promise<Client> {
   const phone = uniquePhone();
   const anon = await anonymous(server);
   await anon.api.post('/api/v1/verifyCode', { phone, operation: 'register' });
-  const verifyCode = codes.findLast((entry) => entry.phone === phone)!.code;
+  const verifyCode = codes.filter((entry) => entry.phone === phone).at(-1)!.code;
   const answer = await anon.api.post('/api/v1/signUp', { phone, verifyCode, password: 'secret123', name: '新用户', clientID: 'test 1.0', deviceID: anon.deviceID });
   assert.equal(answer.status, 200, JSON.stringify(answer.body));
   return client(server.base, answer.body.accessToken);

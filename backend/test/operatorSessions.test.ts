@@ -30,6 +30,8 @@ describe('operator sessions', () => {
     assert.equal((await on(two, session).post('/markets', { name: '两台服务器的市场' })).status, 200);
     assert.equal((await on(two, session).del('/session')).status, 200);
     for (const server of [one, two]) assert.equal((await on(server, session).get('/session')).status, 401);
+    const log = await (await signInOperator(one)).get('/audit?action=session');
+    assert.deepEqual(log.body.list.slice(0, 3).map((entry: { action: string }) => entry.action), ['session.signIn', 'session.signOut', 'session.signIn']);
   });
 
   test('a session ends 12 hours after its sign-in, on every server', async () => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Db } from '../src/db/database.ts';
 import { migrate } from '../src/db/migrations.ts';
-import { VersionedCache } from '../src/services/versionedCache.ts';
+import { USER_RECORDS, VersionedCache } from '../src/services/versionedCache.ts';
 import { scratchDatabases } from './helpers.ts';
 
 /** A cache over a migrated database with two items, each with a price, and a market. */
@@ -55,6 +55,31 @@ for (const kind of scratchDatabases) {
           await db.exec(sql);
           await read();
           assert.deepEqual(Object.fromEntries(counts), expected, name);
+        }
+      } finally {
+        await done();
+      }
+    });
+
+    test('that show user records follow what others see of them', async () => {
+      const { db, done } = await kind.open();
+      try {
+        await prepared(db);
+        const cache = new VersionedCache(db);
+        let computed = 0;
+        const read = () => cache.get('owners of list 1', ['1', USER_RECORDS], async () => ++computed);
+        const changes: [string, string, number][] = [
+          ['nothing changed', 'SELECT 1', 1],
+          ['a like of another item', 'INSERT INTO price_likes (price_id, user_id, created_at) VALUES (2, 1, 0)', 1],
+          ['the poster posted in another item: their counts moved', "INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, phone_check, created_at) VALUES (1, '2', 1, 51, '1', 1, 0)", 2],
+          ['the poster renamed', "UPDATE users SET name = '乙' WHERE id = 1", 3],
+          ['a field nobody else sees', "UPDATE users SET categorys = '[\"1\"]' WHERE id = 1", 3],
+          ['a new user', "INSERT INTO users (name, anonymous, created_at) VALUES ('丙', 1, 0)", 3],
+        ];
+        for (const [name, sql, expected] of changes) {
+          await db.exec(sql);
+          await read();
+          assert.equal(computed, expected, name);
         }
       } finally {
         await done();

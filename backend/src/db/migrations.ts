@@ -2,6 +2,7 @@ import type { Db } from './database.ts';
 import { postgresSpelling } from './postgresSpelling.ts';
 import { itemVersions } from './itemVersions.ts';
 import { summaryTables } from './summaryTables.ts';
+import { userVersions } from './userVersions.ts';
 import { alertTables } from './alertTables.ts';
 
 export { postgresSpelling };
@@ -609,6 +610,10 @@ const migrations: Migration[] = [
   -- When the poster last changed a price's number, quantity or description.
   ALTER TABLE prices ADD COLUMN edited_at INTEGER;
   `,
+  `
+  -- When the user deleted their account: its personal data is gone, the row stays for what refers to it.
+  ALTER TABLE users ADD COLUMN deleted_at INTEGER;
+  `,
   alertTables,
   `
   -- Who asked: codes, wrong codes and wrong passwords count per client address too, so that a
@@ -622,6 +627,7 @@ const migrations: Migration[] = [
   ALTER TABLE sessions ADD COLUMN address TEXT NOT NULL DEFAULT '';
   CREATE TABLE known_addresses (address TEXT PRIMARY KEY, first_at INTEGER NOT NULL, last_at INTEGER NOT NULL);
   `,
+  userVersions,
 ];
 
 /** The schema version that a migration brings the database to. */

@@ -158,6 +158,7 @@ export async function signInOperator(db: Db, limiter: RateLimiter, phone: string
       now,
       now + OPERATOR_SESSION_MS,
     ]);
+    await recordAudit(db, { operatorId: row.id, action: 'session.signIn', target: `operator:${row.id}`, at: now });
     return { operator: operatorOf(row), csrfToken, token };
   });
 }
@@ -172,8 +173,11 @@ export async function findOperatorSession(db: Db, token: string, now: number): P
   return row && { operator: operatorOf(row), csrfToken: row.csrf_token };
 }
 
-export async function endOperatorSession(db: Db, token: string): Promise<void> {
-  await db.run('DELETE FROM operator_sessions WHERE token_hash = ?', [sha256(token)]);
+export function endOperatorSession(db: Db, operatorId: number, token: string, now: number): Promise<void> {
+  return db.transaction(async () => {
+    await db.run('DELETE FROM operator_sessions WHERE token_hash = ?', [sha256(token)]);
+    await recordAudit(db, { operatorId, action: 'session.signOut', target: `operator:${operatorId}`, at: now });
+  });
 }
 
 /** A password an operator may have: 8 to 64 characters. */

@@ -5,7 +5,7 @@ import { provincesOfItem } from './provinces.ts';
 import { UNDER_REVIEW } from './reports.ts';
 import { jsonValues, type Db } from '../db/database.ts';
 import { publicUser, uploadUri, type PublicUser, type UserRow } from './users.ts';
-import { answerCache } from './versionedCache.ts';
+import { USER_RECORDS, answerCache } from './versionedCache.ts';
 
 export interface PriceRow {
   id: number;
@@ -140,26 +140,46 @@ async function withLikes(db: Db, viewerId: number, list: PriceRecord[]): Promise
   return liked.size === 0 ? list : list.map((record) => (liked.has(record.id) ? { ...record, isLiking: true } : record));
 }
 
+/** The posters of a kept list as anyone sees them, and the phones that only their owners see. */
+interface SharedOwners {
+  users: PublicUser[];
+  ownPhones: Record<number, string>;
+}
+
+async function sharedOwners(db: Db, list: PriceRecord[], origin: string): Promise<SharedOwners> {
+  const users = await priceOwners(db, list, NOBODY, origin);
+  const ownPhones: Record<number, string> = {};
+  const hidden = users.filter((user) => user.phone === undefined).map((user) => user.id);
+  if (hidden.length > 0) {
+    const rows = await db.all<{ id: number; phone: string | null }>(`SELECT id, phone FROM users WHERE id IN (${jsonValues(db, '?', 'integer')})`, [JSON.stringify(hidden)]);
+    for (const { id, phone } of rows) if (phone) ownPhones[Number(id)] = phone;
+  }
+  return { users, ownPhones };
+}
+
 /**
  * A price list answer `{ list, users }` for one viewer. The first page of an item's list is the
- * same for every viewer and is kept in memory until that item's data changes; the viewer's likes
- * and the posters' records are added per request. Later pages are read by index from the `until`
- * id on and not kept: they are asked for rarely and each one differently.
+ * same for every viewer and is kept in memory until that item's data changes, its posters' records
+ * until a user record changes; the viewer's likes and own phone are added per request. Later pages
+ * are read by index from the `until` id on and not kept: they are asked for rarely and each one
+ * differently.
  */
 export async function priceListAnswer(db: Db, viewerId: number, origin: string, filter: PriceFilter) {
   const itemId = filter.itemId;
   const firstPage = itemId !== undefined && filter.since === undefined && filter.until === undefined;
-  const list =
-    firstPage && !(await ownsHiddenPrices(db, viewerId, filter))
-      ? await withLikes(
-          db,
-          viewerId,
-          await answerCache(db).get(`prices ${origin} ${JSON.stringify(filter)}`, itemId, async () =>
-            (await listPrices(db, NOBODY, filter)).map((row) => priceRecord(row, origin)),
-          ),
-        )
-      : (await listPrices(db, viewerId, filter)).map((row) => priceRecord(row, origin));
-  return { list, users: await priceOwners(db, list, viewerId, origin) };
+  if (!firstPage || (await ownsHiddenPrices(db, viewerId, filter))) {
+    const list = (await listPrices(db, viewerId, filter)).map((row) => priceRecord(row, origin));
+    return { list, users: await priceOwners(db, list, viewerId, origin) };
+  }
+  const key = `prices ${origin} ${JSON.stringify(filter)}`;
+  const cache = await answerCache(db).view([itemId, USER_RECORDS]);
+  const shared = await cache.get(key, itemId, async () => (await listPrices(db, NOBODY, filter)).map((row) => priceRecord(row, origin)));
+  const owners = await cache.get(`owners ${key}`, [itemId, USER_RECORDS], () => sharedOwners(db, shared, origin));
+  const ownPhone = owners.ownPhones[viewerId];
+  return {
+    list: await withLikes(db, viewerId, shared),
+    users: ownPhone === undefined ? owners.users : owners.users.map((user) => (user.id === viewerId ? { ...user, phone: ownPhone } : user)),
+  };
 }
 
 type ListQuery = z.output<typeof priceRoutes.list.query>;

@@ -5,6 +5,8 @@ export const DEFAULT_CACHE_BYTES = 32 * 1024 * 1024;
 
 /** The version that everything depends on: the catalogue and the markets. */
 const EVERY_ITEM = '';
+/** The version of what user records show to others (names, pictures, counts, phones). */
+export const USER_RECORDS = '#users';
 
 interface Entry {
   version: number;
@@ -14,8 +16,8 @@ interface Entry {
 
 /** The answers of one moment, for one request: the versions of its items are read once for all of them. */
 export interface CacheView {
-  /** The answer of `key`, which depends on the data of `item`; computed once however many ask at once. */
-  get<T>(key: string, item: string, compute: () => Promise<T>): Promise<T>;
+  /** The answer of `key`, which depends on the data of `items`; computed once however many ask at once. */
+  get<T>(key: string, items: string | string[], compute: () => Promise<T>): Promise<T>;
 }
 
 /**
@@ -36,7 +38,7 @@ export class VersionedCache {
   ) {}
 
   /** Reads the versions of `items` now; the view answers from what was kept for them. */
-  async view(items: Iterable<string>): Promise<CacheView> {
+  async view(items: readonly string[]): Promise<CacheView> {
     const wanted = [...new Set([EVERY_ITEM, ...items])];
     const rows = await this.db.all<{ category_id: string; n: number }>(
       `SELECT category_id, n FROM item_versions WHERE category_id IN (${jsonValues(this.db, '?', 'text')})`,
@@ -45,13 +47,14 @@ export class VersionedCache {
     const versions = new Map(rows.map((row) => [row.category_id, Number(row.n)]));
     const base = versions.get(EVERY_ITEM) ?? 0;
     return {
-      // Both counts only grow, so their sum orders the states of the item's data.
-      get: <T>(key: string, item: string, compute: () => Promise<T>) => this.answer(key, base + (versions.get(item) ?? 0), compute),
+      // The counts only grow, so their sum orders the states of the data an answer depends on.
+      get: <T>(key: string, items: string | string[], compute: () => Promise<T>) =>
+        this.answer(key, [items].flat().reduce((sum, item) => sum + (versions.get(item) ?? 0), base), compute),
     };
   }
 
-  async get<T>(key: string, item: string, compute: () => Promise<T>): Promise<T> {
-    return (await this.view([item])).get(key, item, compute);
+  async get<T>(key: string, items: string | string[], compute: () => Promise<T>): Promise<T> {
+    return (await this.view([items].flat())).get(key, items, compute);
   }
 
   /** How much the kept answers weigh, and how many there are. */

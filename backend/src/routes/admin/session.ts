@@ -17,8 +17,8 @@ export function registerAdminSessionRoutes(app: FastifyInstance, ctx: AppContext
   // The caller check has found the session already; this reads it again for its CSRF token.
   serve(app, ctx, 'admin', adminRoutes.session, async ({ request }) => (await findOperatorSession(ctx.db, sessionToken(request)!, ctx.now()))!);
 
-  serve(app, ctx, 'admin', adminRoutes.signOut, async ({ request, reply }) => {
-    await endOperatorSession(ctx.db, sessionToken(request)!);
+  serve(app, ctx, 'admin', adminRoutes.signOut, async ({ operator, request, reply }) => {
+    await endOperatorSession(ctx.db, operator.id, sessionToken(request)!, ctx.now());
     reply.header('set-cookie', sessionCookie(ctx, request, '', 0));
     return { message: '已退出登录' };
   });
