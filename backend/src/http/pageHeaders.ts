@@ -30,6 +30,8 @@ export const APP_PAGE_POLICY = policy({
 /** Article pages: stored text with no script at all, framed only by the app itself. */
 export const ARTICLE_PAGE_POLICY = policy({
   'default-src': "'none'",
+  'script-src': "'none'",
+  'object-src': "'none'",
   'style-src': "'unsafe-inline'",
   'img-src': "'self' data: https: http:",
   'base-uri': "'none'",
@@ -37,7 +39,10 @@ export const ARTICLE_PAGE_POLICY = policy({
   'frame-ancestors': "'self'",
 });
 
-/** Headers of every HTML page the server answers: the app's, its article pages; the console sets its own. */
+/**
+ * Headers of every HTML page the server answers: the app's, its article pages (whatever a route
+ * set before); the console sets its own.
+ */
 export function protectPages(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply) => {
     const type = String(reply.getHeader('content-type') ?? '');
