@@ -16,6 +16,7 @@ const zhHans = {
   CommonUpdatedAt: "更新于 {0}",
   CommonRetry: "重试",
   CommonClose: "关闭",
+  SplashTagline: "水产行情 · 买卖报价",
   CommonOfflineEmpty: "暂无数据，联网后自动更新",
   PriceNoneInProvince: "该省份暂无报价",
   CommonRefresh: "刷新",
