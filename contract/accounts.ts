@@ -3,7 +3,7 @@ import { clientField, codeField, messageAnswer, noFields, passwordField, phoneFi
 import { route } from './route.ts';
 import { ownUserRecord } from './users.ts';
 
-export const SMS_OPERATIONS = ['register', 'changePhone', 'changePassword'] as const;
+export const SMS_OPERATIONS = ['register', 'changePhone', 'changePassword', 'resetPassword', 'deleteAccount'] as const;
 
 /** A renewal's answer: the credentials and whose they are. */
 export const renewalAnswer = z.strictObject({
@@ -57,8 +57,16 @@ export const accountRoutes = {
     method: 'POST',
     path: '/verifyCode',
     caller: 'public',
-    summary: '发送短信验证码（更换手机号码与修改密码须已注册）',
+    summary: '发送短信验证码（更换手机号码、修改密码与注销账号须已注册）',
     body: z.strictObject({ phone: phoneField, operation: z.enum(SMS_OPERATIONS, { error: '未知的验证码用途' }) }),
+    answer: messageAnswer,
+  }),
+  resetPassword: route({
+    method: 'POST',
+    path: '/resetPassword',
+    caller: 'public',
+    summary: '忘记密码：以短信验证码设置新密码；本账号的所有登录随之结束',
+    body: z.strictObject({ phone: phoneField, verifyCode: codeField, password: passwordField }),
     answer: messageAnswer,
   }),
   signUp: route({

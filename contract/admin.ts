@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { idField, messageAnswer } from './fields.ts';
-import { ADMIN_PREFIX, OPERATOR_ROLES, route } from './route.ts';
+import { ADMIN_PREFIX, OPERATOR_ROLES, type RouteEntry, route } from './route.ts';
 
 // The operators' console under /api/admin/v1. Times are milliseconds since the epoch; days are
 // China days written YYYY-MM-DD. A session is the HttpOnly cookie set at sign-in; every write but
@@ -83,6 +83,9 @@ export const auditRecord = z.object({
   time: z.number(),
 });
 
+/** An entry below the console's prefix. */
+const adminRoute = <const E extends Omit<RouteEntry, 'prefix'>>(entry: E) => route({ ...entry, prefix: ADMIN_PREFIX });
+
 const list = <T extends z.ZodType>(item: T) => z.object({ list: z.array(item) });
 const paged = <T extends z.ZodType>(item: T) => z.object({ list: z.array(item), total: z.number() });
 const ADMIN = { operator: ['admin'] } as const;
@@ -101,34 +104,45 @@ const articleFields = {
 };
 
 export const adminRoutes = {
-  signIn: route({
-    prefix: ADMIN_PREFIX,
+  signIn: adminRoute({
     summary: '操作员登录：设置会话 Cookie，答复操作员与 CSRF 令牌',
-    method: 'POST', path: '/session', caller: 'public', body: z.strictObject({ phone, password: z.string({ error: '请输入密码' }).min(1, '请输入密码').max(64) }), answer: sessionAnswer,
+    method: 'POST',
+    path: '/session',
+    caller: 'public',
+    body: z.strictObject({ phone, password: z.string({ error: '请输入密码' }).min(1, '请输入密码').max(64) }),
+    answer: sessionAnswer,
   }),
-  session: route({
-    prefix: ADMIN_PREFIX,
+  session: adminRoute({
     summary: '当前操作员会话',
-    method: 'GET', path: '/session', caller: ANY, answer: sessionAnswer,
+    method: 'GET',
+    path: '/session',
+    caller: ANY,
+    answer: sessionAnswer,
   }),
-  signOut: route({
-    prefix: ADMIN_PREFIX,
+  signOut: adminRoute({
     summary: '退出控制台登录',
-    method: 'DELETE', path: '/session', caller: ANY, answer: messageAnswer,
+    method: 'DELETE',
+    path: '/session',
+    caller: ANY,
+    answer: messageAnswer,
   }),
 
-  operators: route({
-    prefix: ADMIN_PREFIX,
+  operators: adminRoute({
     summary: '操作员列表',
-    method: 'GET', path: '/operators', caller: ADMIN, answer: list(operatorRecord),
+    method: 'GET',
+    path: '/operators',
+    caller: ADMIN,
+    answer: list(operatorRecord),
   }),
-  addOperator: route({
-    prefix: ADMIN_PREFIX,
+  addOperator: adminRoute({
     summary: '添加操作员',
-    method: 'POST', path: '/operators', caller: ADMIN, body: z.strictObject({ phone, name: text('姓名', 20), role, password }), answer: operatorRecord,
+    method: 'POST',
+    path: '/operators',
+    caller: ADMIN,
+    body: z.strictObject({ phone, name: text('姓名', 20), role, password }),
+    answer: operatorRecord,
   }),
-  changeOperator: route({
-    prefix: ADMIN_PREFIX,
+  changeOperator: adminRoute({
     summary: '修改操作员（姓名、角色、停用、密码）',
     method: 'PATCH',
     path: '/operators/:id',
@@ -138,13 +152,14 @@ export const adminRoutes = {
     answer: operatorRecord,
   }),
 
-  markets: route({
-    prefix: ADMIN_PREFIX,
+  markets: adminRoute({
     summary: '市场列表（含已删除的）',
-    method: 'GET', path: '/markets', caller: EDIT, answer: list(marketRecord),
+    method: 'GET',
+    path: '/markets',
+    caller: EDIT,
+    answer: list(marketRecord),
   }),
-  addMarket: route({
-    prefix: ADMIN_PREFIX,
+  addMarket: adminRoute({
     summary: '添加市场',
     method: 'POST',
     path: '/markets',
@@ -152,19 +167,25 @@ export const adminRoutes = {
     body: z.strictObject({ name: text('市场名称', 40), province: z.string().trim().max(20).default(''), city: z.string().trim().max(20).default('') }),
     answer: marketRecord,
   }),
-  changeMarket: route({
-    prefix: ADMIN_PREFIX,
+  changeMarket: adminRoute({
     summary: '修改市场；removed:false 撤销删除',
-    method: 'PATCH', path: '/markets/:id', caller: EDIT, params: idParams, body: marketChange, answer: marketRecord,
+    method: 'PATCH',
+    path: '/markets/:id',
+    caller: EDIT,
+    params: idParams,
+    body: marketChange,
+    answer: marketRecord,
   }),
-  removeMarket: route({
-    prefix: ADMIN_PREFIX,
+  removeMarket: adminRoute({
     summary: '删除市场（标记，可撤销）',
-    method: 'DELETE', path: '/markets/:id', caller: EDIT, params: idParams, answer: marketRecord,
+    method: 'DELETE',
+    path: '/markets/:id',
+    caller: EDIT,
+    params: idParams,
+    answer: marketRecord,
   }),
 
-  marketPrices: route({
-    prefix: ADMIN_PREFIX,
+  marketPrices: adminRoute({
     summary: '市场行情，按日期从新到旧，可按品种、市场、日期筛选',
     method: 'GET',
     path: '/market-prices',
@@ -172,13 +193,15 @@ export const adminRoutes = {
     query: z.object({ itemID: optionalText, marketID: optionalId, from: optionalDay, to: optionalDay, page, pageSize }),
     answer: paged(marketPriceRecord),
   }),
-  addMarketPrice: route({
-    prefix: ADMIN_PREFIX,
+  addMarketPrice: adminRoute({
     summary: '添加一条市场行情',
-    method: 'POST', path: '/market-prices', caller: EDIT, body: z.strictObject({ marketID: idField, itemID: itemId, price, day: dayField }), answer: marketPriceRecord,
+    method: 'POST',
+    path: '/market-prices',
+    caller: EDIT,
+    body: z.strictObject({ marketID: idField, itemID: itemId, price, day: dayField }),
+    answer: marketPriceRecord,
   }),
-  changeMarketPrice: route({
-    prefix: ADMIN_PREFIX,
+  changeMarketPrice: adminRoute({
     summary: '修改一条市场行情',
     method: 'PATCH',
     path: '/market-prices/:id',
@@ -187,19 +210,24 @@ export const adminRoutes = {
     body: z.strictObject({ marketID: idField.optional(), itemID: itemId.optional(), price: price.optional(), day: dayField.optional() }),
     answer: marketPriceRecord,
   }),
-  removeMarketPrice: route({
-    prefix: ADMIN_PREFIX,
+  removeMarketPrice: adminRoute({
     summary: '删除一条市场行情（保留，可恢复）',
-    method: 'DELETE', path: '/market-prices/:id', caller: EDIT, params: idParams, answer: messageAnswer,
+    method: 'DELETE',
+    path: '/market-prices/:id',
+    caller: EDIT,
+    params: idParams,
+    answer: messageAnswer,
   }),
   /** Undoes a removal: the price comes back with its id. */
-  restoreMarketPrice: route({
-    prefix: ADMIN_PREFIX,
+  restoreMarketPrice: adminRoute({
     summary: '恢复一条已删除的市场行情',
-    method: 'POST', path: '/market-prices/:id/restore', caller: EDIT, params: idParams, answer: marketPriceRecord,
+    method: 'POST',
+    path: '/market-prices/:id/restore',
+    caller: EDIT,
+    params: idParams,
+    answer: marketPriceRecord,
   }),
-  importMarketPrices: route({
-    prefix: ADMIN_PREFIX,
+  importMarketPrices: adminRoute({
     summary: '导入行情文件（CSV 或 XLSX）：commit=0 预览，commit=1 全部导入或一条不导入',
     method: 'POST',
     path: '/market-prices/import',
@@ -209,8 +237,7 @@ export const adminRoutes = {
     answer: importAnswer,
   }),
 
-  news: route({
-    prefix: ADMIN_PREFIX,
+  news: adminRoute({
     summary: '资讯列表，可按状态与品类筛选',
     method: 'GET',
     path: '/news',
@@ -218,63 +245,90 @@ export const adminRoutes = {
     query: z.object({ status: z.union([z.literal(''), z.enum(ARTICLE_STATUSES)]).optional().transform((v) => (v === '' ? undefined : v)), categoryID: optionalText, page, pageSize }),
     answer: paged(articleRecord),
   }),
-  article: route({
-    prefix: ADMIN_PREFIX,
+  article: adminRoute({
     summary: '一篇资讯',
-    method: 'GET', path: '/news/:id', caller: EDIT, params: idParams, answer: articleRecord,
+    method: 'GET',
+    path: '/news/:id',
+    caller: EDIT,
+    params: idParams,
+    answer: articleRecord,
   }),
-  addArticle: route({
-    prefix: ADMIN_PREFIX,
+  addArticle: adminRoute({
     summary: '新建资讯草稿',
-    method: 'POST', path: '/news', caller: EDIT, body: z.strictObject(articleFields), answer: articleRecord,
+    method: 'POST',
+    path: '/news',
+    caller: EDIT,
+    body: z.strictObject(articleFields),
+    answer: articleRecord,
   }),
-  changeArticle: route({
-    prefix: ADMIN_PREFIX,
+  changeArticle: adminRoute({
     summary: '修改资讯',
-    method: 'PATCH', path: '/news/:id', caller: EDIT, params: idParams, body: z.strictObject(articleFields).partial(), answer: articleRecord,
+    method: 'PATCH',
+    path: '/news/:id',
+    caller: EDIT,
+    params: idParams,
+    body: z.strictObject(articleFields).partial(),
+    answer: articleRecord,
   }),
-  publishArticle: route({
-    prefix: ADMIN_PREFIX,
+  publishArticle: adminRoute({
     summary: '发布资讯：立即或在 at 时刻',
-    method: 'POST', path: '/news/:id/publish', caller: EDIT, params: idParams, body: z.strictObject({ at: z.number().int().positive().optional() }), answer: articleRecord,
+    method: 'POST',
+    path: '/news/:id/publish',
+    caller: EDIT,
+    params: idParams,
+    body: z.strictObject({ at: z.number().int().positive().optional() }),
+    answer: articleRecord,
   }),
-  unpublishArticle: route({
-    prefix: ADMIN_PREFIX,
+  unpublishArticle: adminRoute({
     summary: '撤下资讯',
-    method: 'POST', path: '/news/:id/unpublish', caller: EDIT, params: idParams, answer: articleRecord,
+    method: 'POST',
+    path: '/news/:id/unpublish',
+    caller: EDIT,
+    params: idParams,
+    answer: articleRecord,
   }),
-  upload: route({
-    prefix: ADMIN_PREFIX,
+  upload: adminRoute({
     summary: '上传封面或正文图片（JPEG 或 PNG，至多5MB）',
-    method: 'POST', path: '/uploads', caller: EDIT, rawBody: { contentType: 'multipart/form-data', description: '一个名为 file 的文件部分' }, answer: z.object({ uri: z.string() }),
+    method: 'POST',
+    path: '/uploads',
+    caller: EDIT,
+    rawBody: { contentType: 'multipart/form-data', description: '一个名为 file 的文件部分' },
+    answer: z.object({ uri: z.string() }),
   }),
 
-  reports: route({
-    prefix: ADMIN_PREFIX,
+  reports: adminRoute({
     summary: '举报队列，被举报最多的在前',
     method: 'GET',
     path: '/reports',
     caller: REVIEW,
     answer: list(z.object({ price: adminPriceRecord, reports: z.array(reportRecord), poster: adminUserRecord.extend({ reportsReceived: z.number() }), count: z.number() })),
   }),
-  restorePrice: route({
-    prefix: ADMIN_PREFIX,
+  restorePrice: adminRoute({
     summary: '恢复被举报的报价：重新显示，举报清除，同一举报人不再计数',
-    method: 'POST', path: '/reports/:priceId/restore', caller: REVIEW, params: z.object({ priceId: idField }), answer: adminPriceRecord,
+    method: 'POST',
+    path: '/reports/:priceId/restore',
+    caller: REVIEW,
+    params: z.object({ priceId: idField }),
+    answer: adminPriceRecord,
   }),
-  deletePrice: route({
-    prefix: ADMIN_PREFIX,
+  deletePrice: adminRoute({
     summary: '删除被举报的报价：对所有人隐藏（含发布者），保留记录',
-    method: 'POST', path: '/reports/:priceId/delete', caller: REVIEW, params: z.object({ priceId: idField }), answer: adminPriceRecord,
+    method: 'POST',
+    path: '/reports/:priceId/delete',
+    caller: REVIEW,
+    params: z.object({ priceId: idField }),
+    answer: adminPriceRecord,
   }),
 
-  users: route({
-    prefix: ADMIN_PREFIX,
+  users: adminRoute({
     summary: '按手机号或姓名查找用户',
-    method: 'GET', path: '/users', caller: REVIEW, query: z.object({ q: z.string().trim().max(30).default('') }), answer: list(adminUserRecord),
+    method: 'GET',
+    path: '/users',
+    caller: REVIEW,
+    query: z.object({ q: z.string().trim().max(30).default('') }),
+    answer: list(adminUserRecord),
   }),
-  user: route({
-    prefix: ADMIN_PREFIX,
+  user: adminRoute({
     summary: '用户详情：报价、举报与被举报、限制记录',
     method: 'GET',
     path: '/users/:id',
@@ -288,8 +342,7 @@ export const adminRoutes = {
       restrictions: z.array(restrictionRecord),
     }),
   }),
-  restrictUser: route({
-    prefix: ADMIN_PREFIX,
+  restrictUser: adminRoute({
     summary: '限制用户发布：7天、30天或永久（null）',
     method: 'POST',
     path: '/users/:id/restrict',
@@ -298,19 +351,23 @@ export const adminRoutes = {
     body: z.strictObject({ days: z.union([z.literal(7), z.literal(30), z.null()], { error: 'days 应为7、30或null（永久）' }) }),
     answer: adminUserRecord,
   }),
-  unrestrictUser: route({
-    prefix: ADMIN_PREFIX,
+  unrestrictUser: adminRoute({
     summary: '解除限制',
-    method: 'POST', path: '/users/:id/unrestrict', caller: REVIEW, params: idParams, answer: adminUserRecord,
+    method: 'POST',
+    path: '/users/:id/unrestrict',
+    caller: REVIEW,
+    params: idParams,
+    answer: adminUserRecord,
   }),
 
-  categories: route({
-    prefix: ADMIN_PREFIX,
+  categories: adminRoute({
     summary: '品类目录',
-    method: 'GET', path: '/categories', caller: EDIT, answer: list(categoryRecord),
+    method: 'GET',
+    path: '/categories',
+    caller: EDIT,
+    answer: list(categoryRecord),
   }),
-  changeCategory: route({
-    prefix: ADMIN_PREFIX,
+  changeCategory: adminRoute({
     summary: '修改品类（名称、关键词、价格档位、数量选项）',
     method: 'PATCH',
     path: '/categories/:id',
@@ -325,8 +382,7 @@ export const adminRoutes = {
     answer: categoryRecord,
   }),
 
-  figures: route({
-    prefix: ADMIN_PREFIX,
+  figures: adminRoute({
     summary: '近若干天每天的使用数据',
     method: 'GET',
     path: '/figures',
@@ -349,8 +405,7 @@ export const adminRoutes = {
     }),
   }),
 
-  audit: route({
-    prefix: ADMIN_PREFIX,
+  audit: adminRoute({
     summary: '操作日志，可按操作员、操作与时间筛选',
     method: 'GET',
     path: '/audit',

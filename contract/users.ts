@@ -99,6 +99,15 @@ export const userRoutes = {
     body: z.strictObject({ phone: phoneField, password: z.string({ error: '请输入密码' }).min(1).max(64), verifyCode: codeField }),
     answer: ownUserRecord,
   }),
+  deleteAccount: route({
+    method: 'POST',
+    path: '/user/:id/deleteAccount',
+    caller: 'registeredSelf',
+    summary: '注销账号（密码与短信验证码）：个人信息删除或匿名化，报价隐藏，合作解除，手机号码可重新注册',
+    params: userParams,
+    body: z.strictObject({ password: z.string({ error: '请输入密码' }).min(1).max(64), verifyCode: codeField }),
+    answer: messageAnswer,
+  }),
   feedback: route({
     method: 'POST',
     path: '/user/:id/feedback',

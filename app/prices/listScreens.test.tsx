@@ -4,6 +4,8 @@ import { Provider } from 'react-redux';
 import { navigate } from '../core/navigation/navActions';
 import type { RouteParamList } from '../core/navigation/routeParams';
 import { installWith } from '../testing/credentials';
+import { fakeAddressBook } from '../testing/fakeAddressBook';
+import { fakeDevice } from '../testing/fakeDevice';
 import { runOnMovingFakeClock } from '../testing/movingClock';
 import { createRestoredStore } from '../testing/restoredStore';
 import { until, type WireAnswer } from '../testing/wireServer';
@@ -151,5 +153,75 @@ describe('the age of a held list', () => {
 
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await settle(() => screen.queryByTestId('data-age') === null, 'the fresh list');
+  });
+});
+
+describe('the own prices', () => {
+  const own = {
+    list: [
+      { id: 21, ownerID: 7, isQuote: 2, category: '小龙虾', price: 15.5, quantity: '100-500斤', phoneCheck: 2, createdTime: now() - 60, description: '活虾' },
+      { id: 22, ownerID: 7, isQuote: 2, category: '甲鱼', price: 30, quantity: '50斤以下', phoneCheck: 2, createdTime: now() - 120, editedTime: now() - 30 },
+    ],
+    users: [{ id: 7, name: '张伟', phone: '13900000001' }],
+  };
+  const notices = () => fakeDevice.notices.map((notice) => notice.message);
+
+  beforeEach(() => {
+    wire.answer('GET /api/v1/me/price', { body: own });
+    wire.answer('GET /api/v1/feeds', { body: {} });
+    wire.answer('GET /api/v1/user/7', { body: { id: 7, name: '张伟', prices: 0, postCount: 1 } });
+  });
+
+  async function showOwnOffers() {
+    const shown = await showPriceList({ isMe: true, type: 'sale' });
+    await settle(() => screen.queryByText('出货 小龙虾 15.5元/斤') !== null, 'the own offers');
+    return shown;
+  }
+
+  it('read as offers, with the quantity and the mark of a change', async () => {
+    await showOwnOffers();
+    expect(PriceListScreen.headerOptions).toBeInstanceOf(Function);
+    const title = (params: RouteParamList['PriceList']) => (typeof PriceListScreen.headerOptions === 'function' ? PriceListScreen.headerOptions(params).title : '');
+    expect([title({ isMe: true, type: 'sale' }), title({ isMe: true, type: 'quote' }), title({ type: 'sale' }), title({ type: 'quote' })]).toEqual(['出货历史', '报价历史', '出货详情', '报价详情']);
+    expect(screen.getByText('数量：100-500斤')).toBeTruthy();
+    expect(screen.getByText('已修改 · 2分钟前')).toBeTruthy();
+  });
+
+  it('withdraws one after asking, and the row leaves; a refusal keeps it and says why', async () => {
+    wire.answer('DELETE /api/v1/price/21', { status: 403, body: { message: '账号已被限制发布' } });
+    const { store } = await showOwnOffers();
+    fireEvent.press(screen.getAllByRole('button', { name: '撤回' })[0]);
+    await settle(() => notices().includes('账号已被限制发布'), 'the refusal');
+    expect(store.getState().priceList.priceList).toHaveLength(2);
+
+    fakeAddressBook.confirmAnswer = false;
+    fireEvent.press(screen.getAllByRole('button', { name: '撤回' })[0]);
+    await settle(() => fakeAddressBook.confirmations.length === 2, 'the second question');
+    expect(wire.requestsTo('/api/v1/price/21')).toHaveLength(1);
+
+    fakeAddressBook.confirmAnswer = true;
+    wire.answer('DELETE /api/v1/price/21', { body: { id: 21 } });
+    fireEvent.press(screen.getAllByRole('button', { name: '撤回' })[0]);
+    await settle(() => screen.queryByText('出货 小龙虾 15.5元/斤') === null, 'the row gone');
+    expect(notices()).toContain('已撤回');
+    await settle(() => wire.requestsTo('/api/v1/user/7').length === 1 && wire.requestsTo('/api/v1/feeds').length === 1, 'the counts and the cards asked again');
+  });
+
+  it('changes one through its form: the server gets the change, the row shows its answer', async () => {
+    wire.answer('PUT /api/v1/price/21', (request) => ({ body: { ...own.list[0], ...JSON.parse(request.text), editedTime: now() } }));
+    await showOwnOffers();
+    fireEvent.press(screen.getAllByRole('button', { name: '修改' })[0]);
+    const price = screen.getByLabelText('价格');
+    fireEvent.changeText(price, '');
+    expect(screen.getByText('请输入价格')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '保存' })).toBeDisabled();
+    fireEvent.changeText(price, '16.8');
+    fireEvent.changeText(screen.getByLabelText('数量'), '500斤以上');
+    fireEvent.press(screen.getByRole('button', { name: '保存' }));
+    await settle(() => screen.queryByText('出货 小龙虾 16.8元/斤') !== null, 'the changed row');
+    expect(JSON.parse(wire.requestsTo('/api/v1/price/21')[0].text)).toEqual({ price: 16.8, quantity: '500斤以上', description: '活虾' });
+    expect(screen.getByText('数量：500斤以上')).toBeTruthy();
+    expect(screen.queryByTestId('edit-form')).toBeNull();
+    expect(notices()).toContain('修改成功');
   });
 });

@@ -8,6 +8,7 @@ import { quotedActions, sellActions } from './forms/priceFormActions';
 import { initialPriceFormState, quotedReducer, sellReducer, type PriceFormState } from './forms/priceFormReducer';
 import { chooseProvince, chooseSort, getOwnerPrice, getPriceList, likePrice, likeSettled, likeUndone, priceListFailed, refreshPriceList } from './list/priceListActions';
 import { priceListReducer, type PriceListState } from './list/priceListReducer';
+import { editFailed, editPrice, openEdit, priceEdited, priceWithdrawn } from './list/ownPriceActions';
 
 const CRAYFISH = 'item:15002874:1';
 const TURTLE = 'item:13179:1';
@@ -26,6 +27,8 @@ describe('the price list slice', () => {
     sort: 'newest',
     provinces: ['湖北'],
     loadedAt: 1000,
+    editOpen: null,
+    editSending: false,
   };
   const reporting: PriceListState = { ...heldCrayfish, reportOpen: 2, reportSending: true };
 
@@ -65,6 +68,16 @@ describe('the price list slice', () => {
     ['a report taken for another price leaves the open form', reporting, priceReported(1), { reported: ['5', '1'] }],
     ['a refused report keeps the form open to try again', reporting, reportFailed(), { reportOpen: 2, reportSending: false }],
     ['closing the form forgets it', reporting, closeReport(), { reportOpen: null, reportSending: false }],
+    ['a change form opens for one own price', heldCrayfish, openEdit(2), { editOpen: 2, editSending: false }],
+    ['saving it waits for the answer', { ...heldCrayfish, editOpen: 2 }, editPrice(2, { price: 12 }), { editOpen: 2, editSending: true }],
+    [
+      'the changed record replaces its row and closes the form',
+      { ...heldCrayfish, editOpen: 2, editSending: true },
+      priceEdited({ id: '2', price: 12, editedTime: 5 }),
+      { priceList: [rows[0], { id: '2', price: 12, editedTime: 5 }], editOpen: null, editSending: false },
+    ],
+    ['a refused change keeps the form open', { ...heldCrayfish, editOpen: 2, editSending: true }, editFailed(), { editOpen: 2, editSending: false }],
+    ['a withdrawn price leaves the list', heldCrayfish, priceWithdrawn('1'), { priceList: [{ id: 2 }] }],
     ['other actions change nothing', heldCrayfish, foreignAction('GET_FEED'), heldCrayfish],
   ])('%s', (_case, state, action, expected) => {
     expect(priceListReducer(state, action)).toEqual({ ...state, ...expected });

@@ -10,12 +10,14 @@ type Props = {
   onAvatarPress?: () => void;
   onCooperatePress?: () => void;
   onPricesPress?: () => void;
+  /** The own profile only: the sellers' offers beside the quotes. */
+  onOffersPress?: () => void;
 };
 
 const SIZE = 96;
 
 /** The picture and name of a user with the partner and quote counts. */
-export function AvatarBlock({ row, onAvatarPress, onCooperatePress, onPricesPress }: Props) {
+export function AvatarBlock({ row, onAvatarPress, onCooperatePress, onPricesPress, onOffersPress }: Props) {
   const picture = row.uri ? (
     <Image source={{ uri: row.uri }} style={styles.avatar} accessibilityIgnoresInvertColors />
   ) : (
@@ -34,6 +36,7 @@ export function AvatarBlock({ row, onAvatarPress, onCooperatePress, onPricesPres
         </Text>
         <ProfileCountCard icon="md-contacts" title={Strings.ProfileCooperator} count={row.cooperate} onPress={onCooperatePress} />
         <ProfileCountCard icon="md-document" title={Strings.ProfileQuoteHistory} count={row.prices} onPress={onPricesPress} />
+        {onOffersPress ? <ProfileCountCard icon="md-document" title={Strings.ProfileOfferHistory} count={row.offers} onPress={onOffersPress} /> : null}
       </View>
     </View>
   );

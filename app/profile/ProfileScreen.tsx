@@ -65,6 +65,7 @@ export function ProfileScreen(_props: ScreenProps<'Profile'>) {
             onAvatarPress={() => dispatch(pickAvatar())}
             onCooperatePress={() => dispatch(navigate('CooperateList'))}
             onPricesPress={() => dispatch(navigate('PriceList', { isMe: true, type: 'quote', itemID: user?.categorys }))}
+            onOffersPress={() => dispatch(navigate('PriceList', { isMe: true, type: 'sale', itemID: user?.categorys }))}
           />
         ) : (
           <MenuRow item={item} onPress={() => open(item.id)} />

@@ -1,5 +1,5 @@
 // What the avatar row of a profile shows, read from a user record of any shape.
-export type AvatarRow = { name: string; uri: string; initial: string; cooperate: number; prices: number };
+export type AvatarRow = { name: string; uri: string; initial: string; cooperate: number; prices: number; offers: number };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -13,5 +13,8 @@ export function avatarRowOf(user: unknown): AvatarRow {
   const uri = isRecord(avatar) && typeof avatar.uri === 'string' ? avatar.uri : '';
   // By code point, so that a name opening with an emoji shows the whole emoji.
   const initial = Array.from(name.trim())[0] ?? '';
-  return { name, uri, initial, cooperate: count(record.cooperate), prices: count(record.prices) };
+  const prices = count(record.prices);
+  // The sellers' offers: every post but the buyers' quotes.
+  const offers = Math.max(0, count(record.postCount) - prices);
+  return { name, uri, initial, cooperate: count(record.cooperate), prices, offers };
 }

@@ -43,6 +43,16 @@ export function getOwnerPrice(since: Bound, until: Bound, limit: Bound, isQuote:
   return apiClient.get('/api/v1/me/price', { since, until, limit, isQuote, phoneCheck });
 }
 
+/** Changes the caller's own price: any of its number, quantity and description. */
+export function editPrice(priceId: Id, change: { price?: number; quantity?: string; description?: string }): Promise<unknown> {
+  return apiClient.put(`/api/v1/price/${encodeURIComponent(String(priceId))}`, change);
+}
+
+/** Withdraws the caller's own price. */
+export function withdrawPrice(priceId: Id): Promise<unknown> {
+  return apiClient.delete(`/api/v1/price/${encodeURIComponent(String(priceId))}`);
+}
+
 export function likePrice(priceId: Id, likerId: Id, isQuote: Bound): Promise<unknown> {
   return apiClient.post('/api/v1/price/like', { priceId, likerId, isQuote });
 }

@@ -160,6 +160,7 @@ export function client(base: string, token?: string) {
     return { status: response.status, body: isJson && text ? JSON.parse(text) : text };
   };
   return {
+    send,
     get: (url: string, fields?: Fields) => send('GET', url + query(fields)),
     del: (url: string, fields?: Fields) => send('DELETE', url + query(fields)),
     post: (url: string, fields?: Fields | string) => send('POST', url, fields === undefined ? '' : typeof fields === 'string' ? fields : JSON.stringify(fields)),

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { allRoutes } from '../../contract/index.ts';
+import { fullPath } from '../../contract/route.ts';
 import { type ConsoleClient, operatorOf, signInOperator, withOperator } from './adminHelpers.ts';
 import { type Account, JPEG, type Fields, client, signUp, startServer, type TestServer } from './helpers.ts';
 
@@ -119,6 +121,17 @@ describe('restrictions', () => {
       [false, true],
       [false, true],
     ]);
+  });
+
+  test('every route of the contract under the poster rule refuses a restricted user before looking at the fields', async () => {
+    const user = await signUp(server, '全部受限');
+    await reviewer.post(`/users/${user.id}/restrict`, { days: 30 });
+    const routes = allRoutes().filter(({ entry }) => entry.caller === 'poster');
+    assert.ok(routes.length >= writes.length - 1);
+    for (const { name, entry } of routes) {
+      const answer = await user.api.send(entry.method, fullPath(entry).replace(':id', '1'), entry.method === 'GET' ? undefined : '{}');
+      assert.deepEqual([answer.status, answer.body.message], [403, '账号已被限制发布'], name);
+    }
   });
 
   test('a restriction of 7 days ends by itself', async () => {

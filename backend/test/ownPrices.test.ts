@@ -3,6 +3,8 @@ import { after, before, describe, test } from 'node:test';
 import { anonymous, client, databaseFingerprint, signUp, startServer, type Account, type Answer, type TestServer } from './helpers.ts';
 
 const ITEM = '99201';
+// What any request may move: limits, sign-ins and the usage counts.
+const ACTIVITY_TABLES = ['rate_counts', 'sessions', 'access_tokens', 'active_days', 'daily_counts'];
 
 let server: TestServer;
 let poster: Account;
@@ -60,14 +62,14 @@ describe('a poster changes a price', () => {
       ['nothing to change', () => poster.api.put(`/api/v1/price/${id}`, {}), 400],
       ['a field of its own', () => poster.api.put(`/api/v1/price/${id}`, { itemID: '13135' }), 400],
     ];
-    const before = await databaseFingerprint(server, ['rate_counts', 'sessions', 'access_tokens']);
+    const before = await databaseFingerprint(server, ACTIVITY_TABLES);
     for (const [name, send, status, message] of cases) {
       const answer = await send();
       assert.equal(answer.status, status, name);
       assert.equal(typeof answer.body.message, 'string', name);
       if (message) assert.match(answer.body.message, message, name);
     }
-    assert.equal(await databaseFingerprint(server, ['rate_counts', 'sessions', 'access_tokens']), before);
+    assert.equal(await databaseFingerprint(server, ACTIVITY_TABLES), before);
   });
 });
 

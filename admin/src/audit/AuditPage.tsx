@@ -1,9 +1,10 @@
-import { Alert, Card, DatePicker, Input, Select, Space, Table, Typography } from 'antd';
+import { Alert, Card, DatePicker, Select, Space, Table, Typography } from 'antd';
 import { useState } from 'react';
 import type { AuditEntry } from '../api/types.ts';
 import { timeText } from '../common/format.ts';
 import { useLoad } from '../common/useLoad.ts';
 import { useApi } from '../session/SessionContext.tsx';
+import { ACTION_NAMES, actionName, targetName } from './actionNames.ts';
 
 interface Filters {
   operatorId?: number;
@@ -33,7 +34,14 @@ export function AuditPage() {
           options={(operators.data?.list ?? []).map((operator) => ({ value: operator.id, label: operator.name }))}
           onChange={(operatorId?: number) => filter({ operatorId })}
         />
-        <Input.Search placeholder="操作，例如 news.publish" allowClear style={{ width: 240 }} onSearch={(action) => filter({ action: action.trim() || undefined })} />
+        <Select
+          allowClear
+          showSearch={{ optionFilterProp: 'label' }}
+          placeholder="全部操作"
+          style={{ width: 200 }}
+          options={Object.entries(ACTION_NAMES).map(([value, label]) => ({ value, label }))}
+          onChange={(action?: string) => filter({ action })}
+        />
         <DatePicker.RangePicker
           showTime={{ format: 'HH:mm' }}
           format="YYYY-MM-DD HH:mm"
@@ -69,8 +77,8 @@ export function AuditPage() {
         columns={[
           { title: '时间', dataIndex: 'time', width: 160, render: (time: number) => timeText(time) },
           { title: '操作员', key: 'operator', width: 160, render: (_, entry) => (entry.operator ? `${entry.operator.name}（${entry.operator.phone}）` : '系统') },
-          { title: '操作', dataIndex: 'action', width: 200 },
-          { title: '对象', dataIndex: 'target' },
+          { title: '操作', dataIndex: 'action', width: 200, render: (action: string) => actionName(action) },
+          { title: '对象', dataIndex: 'target', render: (target: string) => targetName(target) },
         ]}
       />
     </Card>

@@ -1,5 +1,6 @@
 import { all, call, fork, put, takeLatest } from 'typed-redux-saga';
 import { getFeed } from '../../core/feedActions';
+import { getCurrentUser } from '../../core/user/userActions';
 import { back } from '../../core/navigation/navActions';
 import { Strings } from '../../core/Strings';
 import { takeLoop } from '../../core/takeLoop';
@@ -69,6 +70,8 @@ function* submit(actions: FormActions, isQuote: 1 | 2, action: SubmitAction) {
   }
   showShort(Strings.PriceSubmitSuccess);
   yield* put(getFeed());
+  // The counts on 个人 follow the new post.
+  yield* put(getCurrentUser());
   yield* put(actions.submitSuccess(action.itemID));
   // The form closes itself, never a screen opened meanwhile.
   yield* put(back(action.routeKey));

@@ -22,11 +22,13 @@ import { priceRowModel } from './priceRowModel';
 import { posterRecordLine } from './posterRecordLine';
 import { closeReport, openReport, reportPrice } from './reportActions';
 import { ReportForm } from './ReportForm';
+import { EditPriceForm } from './EditPriceForm';
+import { closeEdit, editPrice, openEdit, withdrawPrice } from './ownPriceActions';
 import { sameId } from './sameId';
 import { palette } from '../../core/theme';
 
 // The quotes or offers behind one summary of the feed, or the user's own quotes.
-const ROW_TEXTS = { quote: Strings.PriceQuote, anonymous: Strings.PriceAnonymousPoster };
+const ROW_TEXTS = { quote: Strings.PriceQuote, offer: Strings.PriceOffer, anonymous: Strings.PriceAnonymousPoster };
 const PRICE_LIST_LIMIT = 100;
 
 // Each opening draws a fresh viewer, at the tapped photo.
@@ -35,7 +37,7 @@ const CLOSED: Viewer = { photos: [], index: 0, open: false, opening: 0 };
 
 export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
   const dispatch = useDispatch();
-  const { priceList, users, listKey, loadingKey, reportOpen, reportSending, reported, province, sort, provinces, loadedAt } = useSelector(
+  const { priceList, users, listKey, loadingKey, reportOpen, reportSending, reported, province, sort, provinces, loadedAt, editOpen, editSending } = useSelector(
     (state: { priceList: PriceListState }) => state.priceList,
   );
   const ownUser = useSelector((state: CoreState) => state.user.currentUser);
@@ -71,6 +73,7 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
     );
   }
   const records = listKey === key ? sortedPrices(priceList, sort) : [];
+  const editing = editOpen === null ? undefined : records.find((record) => sameId(record.id, editOpen));
 
   const renderRow = ({ item }: { item: PriceRecord }) => {
     const poster = item.ownerID === undefined ? undefined : users[String(item.ownerID)];
@@ -89,6 +92,9 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
         posterLine={posterRecordLine(poster)}
         report={own ? 'none' : reported.includes(String(item.id)) ? 'sent' : 'button'}
         onReport={() => dispatch(signedInOnly(openReport(item.id)))}
+        // The own lists hold the caller's prices alone.
+        onEdit={narrowed ? undefined : () => dispatch(openEdit(item.id))}
+        onWithdraw={narrowed ? undefined : () => dispatch(withdrawPrice(item.id))}
       />
     );
   };
@@ -119,6 +125,15 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
           onCancel={() => dispatch(closeReport())}
         />
       ) : null}
+      {editing ? (
+        <EditPriceForm
+          key={String(editing.id)}
+          record={editing}
+          sending={editSending}
+          onSave={(change) => dispatch(editPrice(editing.id, change))}
+          onCancel={() => dispatch(closeEdit())}
+        />
+      ) : null}
       <PhotoViewer
         key={viewer.opening}
         photos={viewer.photos}
@@ -129,7 +144,12 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
     </View>
   );
 };
-PriceListScreen.headerOptions = { title: '报价详情' };
+// Sellers' offers read as offers, so that the two lists can be told apart.
+PriceListScreen.headerOptions = (params) => {
+  const offers = params.type === 'sale';
+  if (params.isMe === true) return { title: offers ? Strings.ProfileOfferHistory : Strings.ProfileQuoteHistory };
+  return { title: offers ? Strings.PriceListOffers : Strings.PriceListQuotes };
+};
 
 function Divider() {
   return <View style={styles.divider} />;

@@ -20,9 +20,12 @@ type Props = {
   /** The report control: a button, the mark of a report sent, or none (the own prices). */
   report?: 'button' | 'sent' | 'none';
   onReport?: () => void;
+  /** The poster's own controls, in their own lists. */
+  onEdit?: () => void;
+  onWithdraw?: () => void;
 };
 
-export function PriceRow({ row, rowId, age, onAvatar, onCall, onHeart, onPhoto, posterLine = '', report = 'none', onReport }: Props) {
+export function PriceRow({ row, rowId, age, onAvatar, onCall, onHeart, onPhoto, posterLine = '', report = 'none', onReport, onEdit, onWithdraw }: Props) {
   const { phone } = row;
   return (
     <View style={styles.row} testID={`price-row-${rowId}`}>
@@ -39,8 +42,9 @@ export function PriceRow({ row, rowId, age, onAvatar, onCall, onHeart, onPhoto, 
         {posterLine !== '' ? <Text style={styles.record}>{posterLine}</Text> : null}
         <View style={styles.line}>
           <Text style={styles.price}>{row.priceText}</Text>
-          <Text style={styles.age}>{age}</Text>
+          <Text style={styles.age}>{row.edited ? `${Strings.PriceEdited} · ${age}` : age}</Text>
         </View>
+        {row.quantity ? <Text style={styles.quantity}>{`${Strings.PriceQuantity}${row.quantity}`}</Text> : null}
         {row.description ? <Text style={styles.description}>{row.description}</Text> : null}
         <View style={styles.line}>
           <Text style={styles.address}>{row.address}</Text>
@@ -65,6 +69,20 @@ export function PriceRow({ row, rowId, age, onAvatar, onCall, onHeart, onPhoto, 
           </Pressable>
         </View>
         {row.photos.length > 0 ? <PhotoStrip entries={row.photos} onTap={onPhoto} /> : null}
+        {onEdit || onWithdraw ? (
+          <View style={styles.own}>
+            {onEdit ? (
+              <Pressable accessibilityRole="button" accessibilityLabel={Strings.PriceEdit} onPress={onEdit} hitSlop={6} style={styles.ownButton}>
+                <Text style={styles.ownText}>{Strings.PriceEdit}</Text>
+              </Pressable>
+            ) : null}
+            {onWithdraw ? (
+              <Pressable accessibilityRole="button" accessibilityLabel={Strings.PriceWithdraw} onPress={onWithdraw} hitSlop={6} style={styles.ownButton}>
+                <Text style={[styles.ownText, styles.withdrawText]}>{Strings.PriceWithdraw}</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        ) : null}
       </View>
     </View>
   );
@@ -78,6 +96,11 @@ const styles = StyleSheet.create({
   contact: { fontSize: 14, color: THEME_COLOR, textDecorationLine: 'underline' },
   price: { fontSize: 15, color: palette.rise },
   age: { fontSize: 12, color: palette.textMuted },
+  quantity: { fontSize: 13, color: palette.textSecondary, marginBottom: 4 },
+  own: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
+  ownButton: { marginLeft: 18, paddingVertical: 2 },
+  ownText: { fontSize: 14, color: THEME_COLOR },
+  withdrawText: { color: palette.destructive },
   description: { fontSize: 14, color: palette.textSecondary, marginBottom: 4 },
   address: { flex: 1, fontSize: 12, color: palette.textMuted },
   record: { fontSize: 12, color: palette.textMuted, marginBottom: 4 },

@@ -9,6 +9,7 @@ import { priceListKey } from '../listKey';
 import { mergeUsers, type UsersById } from './mergeUsers';
 import { type PriceListLoad, chooseProvince, refreshPriceList, likeUndone, unlikePrice, priceListFailed, chooseSort, getOwnerPrice, likeSettled, likePrice, getPriceList } from './priceListActions';
 import { PRICE_SORTS, type PriceSort } from './priceSort';
+import { closeEdit, editFailed, editPrice, openEdit, priceEdited, priceWithdrawn } from './ownPriceActions';
 import { openReport, closeReport, reportPrice, priceReported, reportFailed } from './reportActions';
 import { sameId } from './sameId';
 
@@ -31,6 +32,9 @@ export type PriceListState = {
   provinces: string[];
   /** When `priceList` was received, in milliseconds; absent before the first answer. */
   loadedAt?: number;
+  /** The own price whose change form is open, and whether its change is on the way. */
+  editOpen: PriceId | null;
+  editSending: boolean;
 };
 
 export const initialPriceListState: PriceListState = {
@@ -44,6 +48,8 @@ export const initialPriceListState: PriceListState = {
   province: '',
   sort: 'newest',
   provinces: [],
+  editOpen: null,
+  editSending: false,
 };
 
 /** The list a load asks for, narrowed to the province chosen when it was asked for. */
@@ -76,6 +82,17 @@ export const priceListReducer = createReducer(initialPriceListState, (builder) =
       return { ...state, reported, reportOpen: open ? null : state.reportOpen, reportSending: open ? false : state.reportSending };
     })
     .addCase(reportFailed, (state) => ({ ...state, reportSending: false }))
+    .addCase(openEdit, (state, action) => ({ ...state, editOpen: action.priceId, editSending: false }))
+    .addCase(closeEdit, (state) => ({ ...state, editOpen: null, editSending: false }))
+    .addCase(editPrice, (state) => ({ ...state, editSending: true }))
+    .addCase(editFailed, (state) => ({ ...state, editSending: false }))
+    .addCase(priceEdited, (state, action) => ({
+      ...state,
+      priceList: state.priceList.map((record) => (sameId(record.id, action.record.id) ? action.record : record)),
+      editOpen: null,
+      editSending: false,
+    }))
+    .addCase(priceWithdrawn, (state, action) => ({ ...state, priceList: state.priceList.filter((record) => !sameId(record.id, action.priceId)) }))
     // The lists carry the viewer's own marks (likes, reports); the province and order are the device's choice.
     .addCase(accountChanged, (state) => ({ ...initialPriceListState, province: state.province, sort: state.sort }))
     .addMatcher(isAnyOf(getPriceList, getOwnerPrice), (state, action) => ({ ...state, loadingKey: loadKeyOf(action, state.province) }))

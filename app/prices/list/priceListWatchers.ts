@@ -8,6 +8,7 @@ import { likeAnswerOf, priceListAnswerOf, refusalOf } from '../../server/records
 import { serverApi } from '../../server/apiContext';
 import { likeSettled, likeUndone, priceListFailed, refreshPriceList, type CallAction, type LikeTap, type PriceListLoad, callPhone, unlikePrice, getOwnerPrice, likePrice, getPriceList } from './priceListActions';
 import { loadKeyOf, type PriceListState } from './priceListReducer';
+import { ownPriceWatchers } from './ownPriceWatchers';
 import { reportWatcher } from './reportWatchers';
 
 const chosenProvince = (state: { priceList: PriceListState }) => state.priceList.province;
@@ -88,5 +89,5 @@ function* placeCall(action: CallAction) {
 }
 
 export function* priceListWatchers() {
-  yield* all([fork(watchLoads), fork(watchLikes), takeEvery(callPhone.type, placeCall), fork(reportWatcher)]);
+  yield* all([fork(watchLoads), fork(watchLikes), takeEvery(callPhone.type, placeCall), fork(reportWatcher), fork(ownPriceWatchers)]);
 }

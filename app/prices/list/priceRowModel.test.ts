@@ -1,6 +1,6 @@
 import { priceRowModel } from './priceRowModel';
 
-const TEXTS = { quote: '报价', anonymous: '匿名用户' };
+const TEXTS = { quote: '报价', offer: '出货', anonymous: '匿名用户' };
 
 const poster = { id: 1, name: '张伟', phone: '13900000001', avatar: { uri: 'http://x/a.jpg' } };
 const record = {
@@ -8,6 +8,8 @@ const record = {
   ownerID: 1,
   category: '小龙虾',
   price: 15.5,
+  isQuote: 1,
+  quantity: '100-500斤',
   phoneCheck: 2,
   description: '规格整齐',
   address: '湖北潜江',
@@ -23,6 +25,8 @@ describe('a row of the price list', () => {
       avatarUri: 'http://x/a.jpg',
       phone: { full: '13900000001', masked: '139****0001' },
       priceText: '报价 小龙虾 15.5元/斤',
+      quantity: '100-500斤',
+      edited: false,
       description: '规格整齐',
       address: '湖北潜江',
       likeCount: 2,
@@ -37,6 +41,9 @@ describe('a row of the price list', () => {
     ['a poster without a picture', record, { ...poster, avatar: { uri: '' } }, { avatarUri: '' }],
     ['a poster the answer did not bring', record, undefined, { name: '匿名用户', phone: null, avatarUri: '' }],
     ['a poster who is no record', record, '张伟', { name: '匿名用户', phone: null }],
+    ['a seller\'s offer, read as one', { ...record, isQuote: 2 }, poster, { priceText: '出货 小龙虾 15.5元/斤' }],
+    ['a change after posting', { ...record, editedTime: 1700000000 }, poster, { edited: true }],
+    ['no quantity', { ...record, quantity: 3 }, poster, { quantity: '' }],
     ['a price as text', { ...record, price: '15.50' }, poster, { priceText: '报价 小龙虾 15.50元/斤' }],
     ['no count and no mark', { ...record, likeCount: undefined, isLiking: undefined }, poster, { likeCount: 0, liking: false }],
     ['photos without an address', { ...record, images: [{ uri: '' }, { name: 'x' }, null, { uri: 'http://x/2.jpg' }] }, poster, { photos: [{ uri: 'http://x/2.jpg' }] }],

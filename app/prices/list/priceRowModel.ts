@@ -4,14 +4,19 @@ import { shownValue } from '../summaryRows';
 
 // What one row of the price list draws, read defensively from a record and its poster: a
 // poster the answer did not bring shows as an anonymous user without a call link.
-export type RowTexts = { quote: string; anonymous: string };
+export type RowTexts = { quote: string; offer: string; anonymous: string };
 
 export type PriceRowModel = {
   name: string;
   avatarUri: string;
   /** The number to call and its masked form; null when the poster does not show it. */
   phone: { full: string; masked: string } | null;
+  /** "报价 小龙虾 15.50元/斤" for a buyer's quote, "出货 ..." for a seller's offer. */
   priceText: string;
+  /** The quantity the poster chose; empty when the record has none. */
+  quantity: string;
+  /** The poster changed it after posting. */
+  edited: boolean;
   description: string;
   address: string;
   likeCount: number;
@@ -35,7 +40,9 @@ export function priceRowModel(record: Record<string, unknown>, poster: unknown, 
     name: (user && text(user.name)) || texts.anonymous,
     avatarUri: avatar,
     phone: phone ? { full: phone, masked: phoneNumberMask(phone) } : null,
-    priceText: `${texts.quote} ${shownValue(record.category)} ${shownValue(record.price)}元/斤`,
+    priceText: `${Number(record.isQuote) === 2 ? texts.offer : texts.quote} ${shownValue(record.category)} ${shownValue(record.price)}元/斤`,
+    quantity: text(record.quantity),
+    edited: typeof record.editedTime === 'number',
     description: text(record.description),
     address: text(record.address),
     likeCount,

@@ -12,7 +12,12 @@ export type PriceRecord = {
   ownerID?: UserId;
   createdTime?: number;
   category?: string;
+  /** 1 a buyer's quote, 2 a seller's offer. */
+  isQuote?: number;
   price?: Amount;
+  quantity?: string;
+  /** Unix seconds of the poster's last change; absent when never changed. */
+  editedTime?: number;
   description?: string;
   address?: string;
   images?: { uri: string }[];
@@ -36,8 +41,8 @@ export function priceRecordOf(value: unknown): PriceRecord | null {
   if (!isRecord(value) || !isId(value.id)) return null;
   const record: PriceRecord = { ...value, id: value.id };
   if ('ownerID' in record && !isId(record.ownerID)) delete record.ownerID;
-  for (const field of ['category', 'description', 'address'] as const) if (field in record && typeof record[field] !== 'string') delete record[field];
-  for (const field of ['createdTime', 'likeCount'] as const) if (field in record && !(typeof record[field] === 'number' && Number.isFinite(record[field]))) delete record[field];
+  for (const field of ['category', 'description', 'address', 'quantity'] as const) if (field in record && typeof record[field] !== 'string') delete record[field];
+  for (const field of ['createdTime', 'likeCount', 'editedTime', 'isQuote'] as const) if (field in record && !(typeof record[field] === 'number' && Number.isFinite(record[field]))) delete record[field];
   if ('price' in record && !isAmount(record.price)) delete record.price;
   if ('isLiking' in record && typeof record.isLiking !== 'boolean') delete record.isLiking;
   if ('phoneCheck' in record) {

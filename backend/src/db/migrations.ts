@@ -610,6 +610,10 @@ const migrations: Migration[] = [
   -- When the poster last changed a price's number, quantity or description.
   ALTER TABLE prices ADD COLUMN edited_at INTEGER;
   `,
+  `
+  -- When the user deleted their account: its personal data is gone, the row stays for what refers to it.
+  ALTER TABLE users ADD COLUMN deleted_at INTEGER;
+  `,
   alertTables,
   `
   -- Who asked: codes, wrong codes and wrong passwords count per client address too, so that a

@@ -4,6 +4,7 @@ import type { AppContext } from '../context.ts';
 import { clientAddress } from '../http/clientAddress.ts';
 import { publicOrigin } from '../http/origin.ts';
 import { serveGroup } from '../http/serve.ts';
+import { resetPassword } from '../services/passwordReset.ts';
 import { anonymousSignIn, phoneSignIn, renewSignIn, requestCode, signUp, type SignInClient } from '../services/signIns.ts';
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -18,5 +19,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       return { message: '验证码已发送' };
     },
     signUp: async ({ body, caller, request }) => signUp(ctx, client(request), body, caller),
+    resetPassword: async ({ body, request }) => {
+      await resetPassword(ctx, clientAddress(request), body);
+      return { message: '密码已重设，请用新密码登录' };
+    },
   });
 }

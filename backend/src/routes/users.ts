@@ -5,6 +5,7 @@ import { clientAddress } from '../http/clientAddress.ts';
 import { publicOrigin } from '../http/origin.ts';
 import { serveGroup } from '../http/serve.ts';
 import { changePassword, changePhone } from '../services/accountChanges.ts';
+import { deleteAccount } from '../services/accountDeletion.ts';
 import { changeProfile, saveFeedback, userAsSeenBy } from '../services/profileChanges.ts';
 import { ownUser } from '../services/users.ts';
 
@@ -19,6 +20,10 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
       ownUser(await changePassword(ctx, { user: caller.user, sessionId: caller.sessionId, address: clientAddress(request) }, body), publicOrigin(ctx, request), deployment),
     changePhone: async ({ caller, body, request }) =>
       ownUser(await changePhone(ctx, { user: caller.user, sessionId: caller.sessionId, address: clientAddress(request) }, body), publicOrigin(ctx, request), deployment),
+    deleteAccount: async ({ caller, body, request }) => {
+      await deleteAccount(ctx, { user: caller.user, sessionId: caller.sessionId, address: clientAddress(request) }, body);
+      return { message: '账号已注销' };
+    },
     feedback: async ({ caller, body }) => {
       await saveFeedback(db, caller.user.id, body.feedback, ctx.now());
       return { message: '反馈成功' };

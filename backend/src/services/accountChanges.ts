@@ -20,7 +20,7 @@ export interface Changer {
 }
 
 /** The account's password, counted against the account's phone as sign-in counts it. */
-async function checkPassword(deps: Deps, changer: Changer, password: string, refusal: string): Promise<void> {
+export async function checkPassword(deps: Deps, changer: Changer, password: string, refusal: string): Promise<void> {
   await deps.limiter.take('signInPerAddress', changer.address);
   if (await tryPassword(deps.db, deps.limiter, { phone: changer.user.phone!, password, stored: changer.user.password_hash }, deps.now())) return;
   throw forbidden(refusal);

@@ -95,7 +95,8 @@ export async function requestCode(deps: Deps, client: SignInClient, body: Body<'
     const caller = { user: registeredSender(sender?.user) };
     if (owner) throw conflict(owner.id === caller.user.id ? '这已是您当前的手机号码' : '该手机号码已被其他账号使用');
   }
-  if (body.operation === 'changePassword') {
+  // A reset code goes to any phone, as a sign-up code does, so that the answer tells nobody whether it has an account.
+  if (body.operation === 'changePassword' || body.operation === 'deleteAccount') {
     const caller = { user: registeredSender(sender?.user) };
     if (caller.user.phone !== body.phone) throw invalid('请使用本账号绑定的手机号码');
   }
