@@ -40,7 +40,9 @@ describe('news publishing', () => {
     const shown = await appNews();
     assert.deepEqual(shown.map((article) => article.title), ['第二篇', '第一篇']);
     assert.equal(shown[1]!.cover, cover.body.uri);
-    const page = await (await fetch(shown[1]!.contentUrl)).text();
+    const served = await fetch(shown[1]!.contentUrl);
+    assert.match(served.headers.get('content-security-policy')!, /script-src 'none'/);
+    const page = await served.text();
     assert.match(page, /<p>正文<\/p>/);
     assert.doesNotMatch(page, /<script>alert|onerror/);
     assert.equal((await editor.post(`/news/${first.id}/unpublish`)).body.status, 'unpublished');

@@ -56,6 +56,7 @@ export function AuditPage() {
         pagination={{
           current: filters.page,
           pageSize: 20,
+          showSizeChanger: false,
           total: entries.data?.total ?? 0,
           showTotal: (total) => `共 ${total} 条`,
           onChange: (page) => setFilters((current) => ({ ...current, page })),

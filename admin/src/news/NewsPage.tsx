@@ -58,7 +58,7 @@ export function NewsPage() {
         rowKey="id"
         loading={news.loading}
         dataSource={news.data?.list ?? []}
-        pagination={{ current: page, total: news.data?.total ?? 0, pageSize: 20, onChange: setPage, showTotal: (total) => `共 ${total} 篇` }}
+        pagination={{ current: page, total: news.data?.total ?? 0, pageSize: 20, showSizeChanger: false, onChange: setPage, showTotal: (total) => `共 ${total} 篇` }}
         columns={[
           { title: '标题', dataIndex: 'title', render: (title: string, article) => <a onClick={() => setEditing(article)}>{title}</a> },
           { title: '类别', key: 'category', width: 100, render: (_, article) => categories.names.get(article.categoryID) ?? article.categoryID },
@@ -78,10 +78,16 @@ export function NewsPage() {
           {
             title: '操作',
             key: 'actions',
-            width: 180,
+            width: 240,
             render: (_, article) => (
               <Space>
                 <Button size="small" onClick={() => setEditing(article)}>编辑</Button>
+                {/* Readers' pages exist only for published articles; a link article opens the outside page. */}
+                {article.status === 'published' && article.contentUrl && (
+                  <Button size="small" href={article.contentUrl} target="_blank" rel="noopener noreferrer">
+                    查看
+                  </Button>
+                )}
                 {article.status === 'published' || article.status === 'scheduled' ? (
                   <Popconfirm title="取消发布这篇资讯？" onConfirm={() => write(() => api.unpublishArticle(article.id), '已取消发布')}>
                     <Button size="small">取消发布</Button>

@@ -31,7 +31,7 @@ export function UsersPage() {
         locale={{ emptyText: q ? '没有找到用户' : '请输入手机号或姓名搜索' }}
         onRow={(user) => ({ onClick: () => setOpen(user.id), style: { cursor: 'pointer' } })}
         columns={[
-          { title: '姓名', dataIndex: 'name' },
+          { title: '姓名', dataIndex: 'name', render: (name: string, user) => <>{name} {user.anonymous && <Tag>匿名</Tag>}</> },
           { title: '手机号', dataIndex: 'phone', render: (phone: string) => phone || '—' },
           { title: '注册时间', dataIndex: 'createdTime', render: (time: number) => timeText(time) },
           {

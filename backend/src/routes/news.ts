@@ -53,6 +53,8 @@ ${links ? `<h2>相关阅读</h2><ul>${links}</ul>` : ''}
 </body></html>`;
 }
 
+const ARTICLE_PAGE_POLICY = "script-src 'none'; object-src 'none'; base-uri 'none'; form-action 'none'";
+
 export function registerNewsRoutes(app: FastifyInstance, ctx: AppContext): void {
   serve(app, ctx, 'market', marketRoutes.news, async ({ query, request }) => ({
     list: await listArticles(ctx.db, query.itemID, query, publicOrigin(ctx, request), ctx.now()),
@@ -62,6 +64,8 @@ export function registerNewsRoutes(app: FastifyInstance, ctx: AppContext): void 
     const params = pageParams.safeParse(request.params);
     if (!params.success) throw notFound('文章不存在');
     const { article, related } = await articleWithRelated(ctx.db, Number(params.data.file.slice(0, -'.html'.length)), ctx.now());
+    // Bodies are sanitized when saved; the page forbids scripts, plugins and forms all the same.
+    reply.header('content-security-policy', ARTICLE_PAGE_POLICY);
     return reply.type('text/html; charset=utf-8').send(articlePage(article, related, publicOrigin(ctx, request)));
   });
 }
