@@ -1,3 +1,5 @@
+import type { z } from 'zod';
+import type { priceRoutes } from '../../contract/prices';
 import { apiClient } from './apiClient';
 import type { QueryValue } from './queryString';
 
@@ -13,51 +15,45 @@ export function getFeed(categoryIds: readonly Id[]): Promise<unknown> {
   return apiClient.get('/api/v1/feeds', { categorys: categoryIds.join(',') });
 }
 
-export function postPrice(
-  price: unknown,
-  description: unknown,
-  quantity: unknown,
-  category: unknown,
-  itemID: unknown,
-  isQuote: unknown,
-  phoneCheck: unknown,
-  images: unknown,
-): Promise<unknown> {
-  return apiClient.post('/api/v1/price', {
-    category,
-    price,
-    quantity: quantity == null ? quantity : String(quantity),
-    description,
-    itemID,
-    isQuote,
-    phoneCheck,
-    images,
-  });
+/** A new quote or offer, as the contract's body of `POST /api/v1/price` takes it. */
+export type PricePost = z.input<typeof priceRoutes.post.body>;
+
+export function postPrice(post: PricePost): Promise<unknown> {
+  // Quantities are texts on the wire, whatever the form held.
+  return apiClient.post('/api/v1/price', { ...post, quantity: String(post.quantity) });
 }
 
-export function getPrice(itemID: Id, since: Bound, until: Bound, limit: Bound, isQuote: Bound, phoneCheck: Bound, province?: string): Promise<unknown> {
+/** The contract's fields of a query, holding what the app sends as query values. */
+type QueryOf<Q> = { [K in keyof Q]: QueryValue };
+
+export type PriceListQuery = QueryOf<z.input<typeof priceRoutes.list.query>>;
+export type OwnPriceQuery = QueryOf<z.input<typeof priceRoutes.mine.query>>;
+/** Who likes which price: the caller's own id, and the kind the price is of. */
+export type LikeFields = QueryOf<z.input<typeof priceRoutes.like.body>>;
+/** A change of one's own price, as the contract's body of `PUT /api/v1/price/:id` takes it. */
+export type PriceChange = z.input<typeof priceRoutes.edit.body>;
+
+export function getPrice({ itemID, since, until, limit, isQuote, phoneCheck, province }: PriceListQuery): Promise<unknown> {
   return apiClient.get('/api/v1/price', { itemID, since, until, limit, isQuote, phoneCheck, province: province || undefined });
 }
 
-export function getOwnerPrice(since: Bound, until: Bound, limit: Bound, isQuote: Bound, phoneCheck: Bound): Promise<unknown> {
+export function getOwnerPrice({ since, until, limit, isQuote, phoneCheck }: OwnPriceQuery): Promise<unknown> {
   return apiClient.get('/api/v1/me/price', { since, until, limit, isQuote, phoneCheck });
 }
 
-/** Changes the caller's own price: any of its number, quantity and description. */
-export function editPrice(priceId: Id, change: { price?: number; quantity?: string; description?: string }): Promise<unknown> {
+export function editPrice(priceId: Id, change: PriceChange): Promise<unknown> {
   return apiClient.put(`/api/v1/price/${encodeURIComponent(String(priceId))}`, change);
 }
 
-/** Withdraws the caller's own price. */
 export function withdrawPrice(priceId: Id): Promise<unknown> {
   return apiClient.delete(`/api/v1/price/${encodeURIComponent(String(priceId))}`);
 }
 
-export function likePrice(priceId: Id, likerId: Id, isQuote: Bound): Promise<unknown> {
+export function likePrice({ priceId, likerId, isQuote }: LikeFields): Promise<unknown> {
   return apiClient.post('/api/v1/price/like', { priceId, likerId, isQuote });
 }
 
-export function unlikePrice(priceId: Id, likerId: Id, isQuote: Bound): Promise<unknown> {
+export function unlikePrice({ priceId, likerId, isQuote }: LikeFields): Promise<unknown> {
   return apiClient.delete('/api/v1/price/like', { priceId, likerId, isQuote });
 }
 

@@ -6,8 +6,9 @@ import { Strings } from '../../core/Strings';
 import { takeLoop } from '../../core/takeLoop';
 import { showShort } from '../../core/Toast';
 import { imagePicker, type PickOutcome } from '../../platform/imagePicker';
-import { priceRecordOf, refusalOf, uploadedPhotoOf, type UploadedPhoto } from '../../server/records/price';
+import { priceRecordOf, uploadedPhotoOf, type UploadedPhoto } from '../../server/records/price';
 import { serverApi } from '../../server/apiContext';
+import { refusalMessage } from '../../server/refusals';
 import { quotedActions, sellActions, type FormActions, type PickImageAction, type SubmitAction } from './priceFormActions';
 import { photosToUpload } from './photoList';
 
@@ -40,7 +41,7 @@ function* uploadAll(action: SubmitAction) {
   const answers: unknown[] = yield* all(photos.map((photo) => call(api.upload, photo.name, photo.uri, photo.type)));
   const uploads = answers.map(uploadedPhotoOf);
   const refused = answers.find((_answer, at) => uploads[at] === null);
-  if (refused !== undefined) throw new Refused(refusalOf(refused) ?? '');
+  if (refused !== undefined) throw new Refused(refusalMessage(refused) ?? '');
   return uploads as UploadedPhoto[];
 }
 
@@ -50,18 +51,17 @@ function* submit(actions: FormActions, isQuote: 1 | 2, action: SubmitAction) {
     const uploads = yield* uploadAll(action);
     // A sell offer without photos sends no `images` at all.
     const images = isQuote === 2 && uploads.length === 0 ? undefined : uploads;
-    const answer: unknown = yield* call(
-      api.postPrice,
-      Number.parseFloat(action.price),
-      action.description,
-      action.quantity,
-      action.category,
-      action.itemID,
+    const answer: unknown = yield* call(api.postPrice, {
+      price: Number.parseFloat(action.price),
+      description: action.description,
+      quantity: action.quantity,
+      category: action.category,
+      itemID: action.itemID,
       isQuote,
-      action.phoneCheck,
+      phoneCheck: action.phoneCheck,
       images,
-    );
-    if (!priceRecordOf(answer)) throw new Refused(refusalOf(answer) ?? '');
+    });
+    if (!priceRecordOf(answer)) throw new Refused(refusalMessage(answer) ?? '');
   } catch (failure) {
     if (!(failure instanceof Refused)) console.log('submitting failed', failure);
     yield* put(actions.submitFailed(action.itemID));

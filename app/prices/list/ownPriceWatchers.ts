@@ -5,8 +5,8 @@ import { showShort } from '../../core/Toast';
 import { getCurrentUser } from '../../core/user/userActions';
 import { confirm } from '../../platform/confirm';
 import { serverApi } from '../../server/apiContext';
-import { priceRecordOf, refusalOf } from '../../server/records/price';
-import { refusedStatus } from '../../server/refusals';
+import { priceRecordOf } from '../../server/records/price';
+import { refusalMessage, refusedStatus } from '../../server/refusals';
 import { editFailed, editPrice, priceEdited, priceWithdrawn, withdrawPrice } from './ownPriceActions';
 
 // A price the server no longer knows is gone: its row goes as after a withdrawal.
@@ -23,7 +23,7 @@ function* sendEdit(action: ReturnType<typeof editPrice>) {
   const record = priceRecordOf(answer);
   if (!record) {
     yield* put(editFailed());
-    showShort(refusalOf(answer) ?? Strings.PriceRequestFailed);
+    showShort(refusalMessage(answer) ?? Strings.PriceRequestFailed);
     return;
   }
   yield* put(priceEdited(record));
@@ -46,7 +46,7 @@ function* sendWithdrawal(action: ReturnType<typeof withdrawPrice>) {
   }
   const status = refusedStatus(answer);
   if (status !== null && status !== GONE) {
-    showShort(refusalOf(answer) ?? Strings.PriceRequestFailed);
+    showShort(refusalMessage(answer) ?? Strings.PriceRequestFailed);
     return;
   }
   yield* put(priceWithdrawn(action.priceId));

@@ -4,8 +4,9 @@ import { Strings } from '../../core/Strings';
 import { showShort } from '../../core/Toast';
 import { dialer } from '../../platform/dialer';
 import { getAuth, type Credentials } from '../../server/AuthStore';
-import { likeAnswerOf, priceListAnswerOf, refusalOf } from '../../server/records/price';
+import { likeAnswerOf, priceListAnswerOf } from '../../server/records/price';
 import { serverApi } from '../../server/apiContext';
+import { refusalMessage } from '../../server/refusals';
 import { likeSettled, likeUndone, priceListFailed, refreshPriceList, type CallAction, type LikeTap, type PriceListLoad, callPhone, unlikePrice, getOwnerPrice, likePrice, getPriceList } from './priceListActions';
 import { loadKeyOf, type PriceListState } from './priceListReducer';
 import { ownPriceWatchers } from './ownPriceWatchers';
@@ -20,8 +21,8 @@ function* loadList(action: PriceListLoad) {
   try {
     const answer: unknown =
       action.type === getOwnerPrice.type
-        ? yield* call(api.getOwnerPrice, action.since, action.until, action.limit, action.isQuote, undefined)
-        : yield* call(api.getPrice, String(action.itemID ?? ''), action.since, action.until, action.limit, action.isQuote, undefined, province);
+        ? yield* call(api.getOwnerPrice, { since: action.since, until: action.until, limit: action.limit, isQuote: action.isQuote })
+        : yield* call(api.getPrice, { itemID: String(action.itemID ?? ''), since: action.since, until: action.until, limit: action.limit, isQuote: action.isQuote, province });
     const read = priceListAnswerOf(answer);
     if (read) {
       yield* put(refreshPriceList(read.list, read.users, key, read.provinces));
@@ -47,8 +48,8 @@ function* sendLike(tap: LikeTap, waiting: Map<string, number>) {
     const { userID }: Credentials = yield* call(getAuth);
     answer =
       tap.type === likePrice.type
-        ? yield* call(api.likePrice, tap.priceId, userID, tap.isQuote)
-        : yield* call(api.unlikePrice, tap.priceId, userID, tap.isQuote);
+        ? yield* call(api.likePrice, { priceId: tap.priceId, likerId: userID, isQuote: tap.isQuote })
+        : yield* call(api.unlikePrice, { priceId: tap.priceId, likerId: userID, isQuote: tap.isQuote });
   } catch (failure) {
     console.log('like failed', failure);
   }
@@ -58,7 +59,7 @@ function* sendLike(tap: LikeTap, waiting: Map<string, number>) {
   const settled = likeAnswerOf(answer);
   if (!settled) {
     yield* put(likeUndone(tap.priceId));
-    showShort(refusalOf(answer) ?? Strings.PriceRequestFailed);
+    showShort(refusalMessage(answer) ?? Strings.PriceRequestFailed);
     return;
   }
   // Taps still waiting for this row will bring the server's later word.

@@ -1,27 +1,26 @@
+import type { priceSummary as wireSummary } from '../../../contract/feed';
 import { isRecord } from '../../platform/json';
+import { isAmount, type Amount } from './amounts';
 import { categoryIdOf, type CategoryId } from './ids';
 import { trendOf, type TrendDay } from './trend';
+import type { FieldOf, Read } from './wire';
 
 // The price feed: category name to one card of up to three price summaries.
-export type Amount = number | string;
+export type { Amount };
 /** The prices a new quote or offer of the item may carry, in 元/斤, both ends included. */
 export type PriceBand = { low: number; high: number };
 
-/** The fields the app reads; the server may send more, and they travel on with the record. */
-export type PriceSummary = {
+/**
+ * The fields the app reads; the server may send more, and they travel on with the record.
+ * `change`: the newest day's average against the previous day with prices, in 元; `updatedTime`:
+ * Unix seconds of the newest price the summary covers.
+ */
+export type PriceSummary = Read<typeof wireSummary, 'unit' | 'number' | 'category' | 'unitList' | 'change' | 'updatedTime'> & {
   type?: string;
   lowPrice?: Amount;
   highPrice?: Amount;
-  unit?: string;
-  number?: number;
   itemID?: CategoryId;
-  category?: string;
   priceStep?: Amount;
-  unitList?: string[];
-  /** The newest day's average against the previous day with prices, in 元. */
-  change?: number;
-  /** Unix seconds of the newest price the summary covers. */
-  updatedTime?: number;
   /** The market's last days, oldest first. */
   trend?: TrendDay[];
   band?: PriceBand;
@@ -33,14 +32,11 @@ export type PriceSummary = {
 export type FeedEntry = { market?: PriceSummary; quote?: PriceSummary; sale?: PriceSummary };
 export type Feed = Record<string, FeedEntry>;
 
-const isAmount = (value: unknown): value is Amount =>
-  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)));
-
 export function priceSummaryOf(value: unknown): PriceSummary | null {
   if (!isRecord(value)) return null;
   const summary: PriceSummary = { ...value };
-  for (const field of ['type', 'unit', 'category'] as const) if (field in summary && typeof summary[field] !== 'string') delete summary[field];
-  for (const field of ['lowPrice', 'highPrice', 'priceStep'] as const) if (field in summary && !isAmount(summary[field])) delete summary[field];
+  for (const field of ['type', 'unit', 'category'] as const satisfies FieldOf<typeof wireSummary>[]) if (field in summary && typeof summary[field] !== 'string') delete summary[field];
+  for (const field of ['lowPrice', 'highPrice', 'priceStep'] as const satisfies FieldOf<typeof wireSummary>[]) if (field in summary && !isAmount(summary[field])) delete summary[field];
   if ('number' in summary && typeof summary.number !== 'number') delete summary.number;
   if ('itemID' in value) {
     const id = categoryIdOf(value.itemID);
@@ -51,7 +47,7 @@ export function priceSummaryOf(value: unknown): PriceSummary | null {
     if (Array.isArray(value.unitList)) summary.unitList = value.unitList.filter((unit): unit is string => typeof unit === 'string');
     else delete summary.unitList;
   }
-  for (const field of ['change', 'updatedTime'] as const) {
+  for (const field of ['change', 'updatedTime'] as const satisfies FieldOf<typeof wireSummary>[]) {
     if (!(field in value)) continue;
     const number = isAmount(value[field]) ? Number(value[field]) : null;
     if (number === null) delete summary[field];

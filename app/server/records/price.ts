@@ -1,29 +1,22 @@
+import type { priceRecord as wirePrice } from '../../../contract/prices';
 import { isRecord } from '../../platform/json';
-import type { Amount } from './feed';
+import { isAmount, type Amount } from './amounts';
 import type { UserId } from './ids';
 import { userRecordOf, type UserRecord } from './user';
+import type { FieldOf, Read } from './wire';
 
 // A posted buy quote or sell offer as the price lists carry it; the fields the app reads.
 // The server may send more; they are kept.
 export type PriceId = string | number;
 
-export type PriceRecord = {
+/** `isQuote` 1 a buyer's quote, 2 a seller's offer; `editedTime` (Unix seconds) absent when never changed. */
+export type PriceRecord = Read<
+  typeof wirePrice,
+  'createdTime' | 'category' | 'isQuote' | 'quantity' | 'editedTime' | 'description' | 'address' | 'images' | 'phoneCheck' | 'likeCount' | 'isLiking'
+> & {
   id: PriceId;
   ownerID?: UserId;
-  createdTime?: number;
-  category?: string;
-  /** 1 a buyer's quote, 2 a seller's offer. */
-  isQuote?: number;
   price?: Amount;
-  quantity?: string;
-  /** Unix seconds of the poster's last change; absent when never changed. */
-  editedTime?: number;
-  description?: string;
-  address?: string;
-  images?: { uri: string }[];
-  phoneCheck?: number;
-  likeCount?: number;
-  isLiking?: boolean;
   [field: string]: unknown;
 };
 
@@ -33,16 +26,13 @@ export type PriceListAnswer = { list: PriceRecord[]; users: UserRecord[]; provin
 const isId = (value: unknown): value is string | number =>
   (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
 
-const isAmount = (value: unknown): value is Amount =>
-  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '');
-
 /** A price record, or null without a usable id. Fields of the wrong kind are dropped. */
 export function priceRecordOf(value: unknown): PriceRecord | null {
   if (!isRecord(value) || !isId(value.id)) return null;
   const record: PriceRecord = { ...value, id: value.id };
   if ('ownerID' in record && !isId(record.ownerID)) delete record.ownerID;
-  for (const field of ['category', 'description', 'address', 'quantity'] as const) if (field in record && typeof record[field] !== 'string') delete record[field];
-  for (const field of ['createdTime', 'likeCount', 'editedTime', 'isQuote'] as const) if (field in record && !(typeof record[field] === 'number' && Number.isFinite(record[field]))) delete record[field];
+  for (const field of ['category', 'description', 'address', 'quantity'] as const satisfies FieldOf<typeof wirePrice>[]) if (field in record && typeof record[field] !== 'string') delete record[field];
+  for (const field of ['createdTime', 'likeCount', 'editedTime', 'isQuote'] as const satisfies FieldOf<typeof wirePrice>[]) if (field in record && !(typeof record[field] === 'number' && Number.isFinite(record[field]))) delete record[field];
   if ('price' in record && !isAmount(record.price)) delete record.price;
   if ('isLiking' in record && typeof record.isLiking !== 'boolean') delete record.isLiking;
   if ('phoneCheck' in record) {
@@ -83,9 +73,4 @@ export type UploadedPhoto = { uri: string; [field: string]: unknown };
 export function uploadedPhotoOf(answer: unknown): UploadedPhoto | null {
   if (!isRecord(answer) || typeof answer.uri !== 'string' || answer.uri === '') return null;
   return { ...answer, uri: answer.uri };
-}
-
-/** The message of a refusal (`{ message }`), when the answer carries one. */
-export function refusalOf(answer: unknown): string | null {
-  return isRecord(answer) && typeof answer.message === 'string' && answer.message !== '' ? answer.message : null;
 }
