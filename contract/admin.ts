@@ -398,6 +398,8 @@ export const adminRoutes = {
           offers: z.record(z.string(), z.number()),
           reports: z.number(),
           smsSent: z.number(),
+          /** Codes sent in the busiest hour of the day (China time), against smsHourlyBudget. */
+          smsPeakHour: z.number(),
           uploads: z.number(),
         }),
       ),

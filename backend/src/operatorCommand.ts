@@ -5,7 +5,7 @@ import { migrate } from './db/migrations.ts';
 import { openDatabase } from './db/openDatabase.ts';
 import { settingsFrom } from './environment.ts';
 import { DomainError } from './services/DomainError.ts';
-import { OPERATOR_ROLES, type OperatorRole, addOperator, changeOperator, checkOperatorPassword, findOperatorByPhone } from './services/operators.ts';
+import { OPERATOR_ROLES, ROLE_NAMES, type OperatorRole, addOperator, changeOperator, checkOperatorPassword, findOperatorByPhone } from './services/operators.ts';
 
 /**
  * `npm run operator -- add <phone> [--name 名字] [--role admin|editor|reviewer]`,
@@ -61,7 +61,7 @@ async function run(args: string[]): Promise<string> {
       if (!OPERATOR_ROLES.includes(role)) throw new Error('角色应为 admin、editor 或 reviewer');
       const name = option(args, '--name') ?? '操作员';
       const added = await addOperator(db, { phone, name, role, password: await password() }, null, now);
-      return `已添加操作员 ${added.phone}（${added.name}，${role}）`;
+      return `已添加操作员 ${added.phone}（${added.name}，${ROLE_NAMES[role]}）`;
     }
     const operator = await findOperatorByPhone(db, phone);
     if (!operator) throw new Error(`没有手机号为 ${phone} 的操作员`);

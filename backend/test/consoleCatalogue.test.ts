@@ -82,10 +82,11 @@ describe('markets, catalogue and figures in the console', () => {
         quotes: (now.quotes['13135'] ?? 0) - (was.quotes['13135'] ?? 0),
         reports: now.reports - was.reports,
         smsSent: now.smsSent - was.smsSent,
+        smsPeakHour: now.smsPeakHour - was.smsPeakHour,
         uploads: now.uploads - was.uploads,
       },
       // Active: the new account, and the anonymous one its sign-up began from.
-      { activeUsers: 2, registrations: 1, quotes: 1, reports: 1, smsSent: 1, uploads: 1 },
+      { activeUsers: 2, registrations: 1, quotes: 1, reports: 1, smsSent: 1, smsPeakHour: 1, uploads: 1 },
     );
   });
 });

@@ -33,7 +33,7 @@ const command = async (args: string[], password?: string) => {
 describe('the operator command', () => {
   test('adds an operator, resets their password (ending their sessions) and disables them, each in the audit log', async () => {
     const phone = '13700001111';
-    assert.deepEqual(await command(['add', phone, '--name', '小王', '--role', 'editor'], 'first-pass-1'), { code: 0, out: `已添加操作员 ${phone}（小王，editor）` });
+    assert.deepEqual(await command(['add', phone, '--name', '小王', '--role', 'editor'], 'first-pass-1'), { code: 0, out: `已添加操作员 ${phone}（小王，编辑）` });
     const session = await signInOperator(server, { phone, password: 'first-pass-1' });
     assert.equal((await session.get('/session')).body.operator.role, 'editor');
     assert.equal((await command(['reset-password', phone], 'second-pass-2')).code, 0);

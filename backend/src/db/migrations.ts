@@ -628,6 +628,26 @@ const migrations: Migration[] = [
   CREATE TABLE known_addresses (address TEXT PRIMARY KEY, first_at INTEGER NOT NULL, last_at INTEGER NOT NULL);
   `,
   userVersions,
+  {
+    sqlite: `
+  -- SMS codes are counted per China hour as well, for the busiest hour of a day against the hourly budget.
+  DROP TRIGGER sms_codes_counted;
+  CREATE TRIGGER sms_codes_counted AFTER INSERT ON sms_codes BEGIN
+    INSERT INTO daily_counts (day, name, n) VALUES ((NEW.sent_at + 28800000) / 86400000, 'sms', 1) ON CONFLICT (day, name) DO UPDATE SET n = n + 1;
+    INSERT INTO daily_counts (day, name, n) VALUES ((NEW.sent_at + 28800000) / 86400000, 'sms:' || (((NEW.sent_at + 28800000) % 86400000) / 3600000), 1)
+      ON CONFLICT (day, name) DO UPDATE SET n = n + 1;
+  END;
+  `,
+    postgres: `
+  CREATE OR REPLACE FUNCTION sms_codes_counted() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    INSERT INTO daily_counts (day, name, n) VALUES ((NEW.sent_at + 28800000) / 86400000, 'sms', 1) ON CONFLICT (day, name) DO UPDATE SET n = daily_counts.n + 1;
+    INSERT INTO daily_counts (day, name, n) VALUES ((NEW.sent_at + 28800000) / 86400000, 'sms:' || (((NEW.sent_at + 28800000) % 86400000) / 3600000), 1)
+      ON CONFLICT (day, name) DO UPDATE SET n = daily_counts.n + 1;
+    RETURN NULL;
+  END $$;
+  `,
+  },
 ];
 
 /** The schema version that a migration brings the database to. */

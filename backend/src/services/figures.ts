@@ -10,6 +10,8 @@ export interface DayFigures {
   offers: Record<string, number>;
   reports: number;
   smsSent: number;
+  /** Codes sent in the busiest hour of the day, to set against the hourly budget. */
+  smsPeakHour: number;
   uploads: number;
 }
 
@@ -21,7 +23,7 @@ export async function dailyFigures(db: Db, days: number, now: number): Promise<D
   const dayExpr = (column: string) => `(${column} + ${CHINA_OFFSET_MS}) / ${DAY_MS}`;
   const figures = new Map<number, DayFigures>();
   for (let day = first; day <= last; day++) {
-    figures.set(day, { day: dayText(day), activeUsers: 0, registrations: 0, quotes: {}, offers: {}, reports: 0, smsSent: 0, uploads: 0 });
+    figures.set(day, { day: dayText(day), activeUsers: 0, registrations: 0, quotes: {}, offers: {}, reports: 0, smsSent: 0, smsPeakHour: 0, uploads: 0 });
   }
   const at = (day: number) => figures.get(Number(day));
   for (const row of await db.all<{ day: number; n: number }>('SELECT day, COUNT(*) AS n FROM active_days WHERE day >= ? GROUP BY day', [first])) {
@@ -46,6 +48,7 @@ export async function dailyFigures(db: Db, days: number, now: number): Promise<D
   for (const row of await db.all<{ day: number; name: string; n: number }>('SELECT day, name, n FROM daily_counts WHERE day >= ?', [first])) {
     const entry = at(row.day);
     if (entry && row.name === 'sms') entry.smsSent = row.n;
+    if (entry && row.name.startsWith('sms:')) entry.smsPeakHour = Math.max(entry.smsPeakHour, row.n);
     if (entry && row.name === 'uploads') entry.uploads = row.n;
   }
   return [...figures.values()];
