@@ -68,9 +68,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...(process.env.UPDATES_CHANNEL ? { channel: process.env.UPDATES_CHANNEL } : {}),
     ...(fs.existsSync(path.join(__dirname, CERTIFICATE)) ? { certificate: CERTIFICATE } : {}),
   });
+  // The browser's page title names the product as the app's own texts do (extra.product).
+  const product: unknown = config.extra?.product?.product;
   return {
     ...config,
     name: config.name ?? 'pondaro',
+    web: { ...config.web, ...(typeof product === 'string' && product !== '' ? { name: product, shortName: product } : {}) },
     slug: config.slug ?? 'pondaro',
     updates: { ...config.updates, ...server.updates },
     extra: { ...config.extra, apiBaseUri: server.apiBaseUri || config.extra?.apiBaseUri || '' },

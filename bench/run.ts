@@ -1,4 +1,5 @@
 // Runs the benchmarks and prints their figures. `npm run bench -- NAME ...` runs only those named.
+import { benchAccessibility } from './accessibility';
 import { benchBulletinImport } from './bulletinImport';
 import { benchAlertRound } from './alertRound';
 import { benchClientPieces } from './clientPieces';
@@ -27,6 +28,7 @@ const benches: [string, () => Promise<void> | void][] = [
   ['cold-start', benchColdStart],
   ['bulletin-import', benchBulletinImport],
   ['alerts', benchAlertRound],
+  ['accessibility', benchAccessibility],
 ];
 
 async function main(): Promise<void> {

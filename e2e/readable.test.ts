@@ -100,6 +100,11 @@ describe('every screen readable', () => {
       await screenshot(page, 'photo-viewer-dialog');
       await button(dialog(page, '查看照片'), '关闭').click();
       await dialog(page, '查看照片').waitFor({ state: 'detached' });
+      await withPhoto.getByRole('button', { name: /的头像$/ }).click();
+      await waitVisible(backControl(page), 'the poster\'s profile');
+      await checkAccessibility(page, 'other profile');
+      await backControl(page).click();
+      await waitVisible(headerTitle(page, '报价详情'), 'the price list again');
       await backControl(page).click();
     });
 
@@ -165,6 +170,8 @@ describe('every screen readable', () => {
       await page.getByText('已经有账号点击这里', { exact: true }).click();
       await waitVisible(headerTitle(page, '登录'), 'the sign-in screen');
       await checkAccessibility(page, 'sign-in');
+      await page.getByRole('textbox', { name: '手机号码' }).focus();
+      await screenshot(page, 'sign-in-focused-input');
       await backControl(page).click();
       await backControl(page).click();
     });
@@ -187,7 +194,7 @@ describe('every screen readable', () => {
 
     step('the report form', 'a11y-report', async (page) => {
       await summaryRow(page, '卖家报价').click();
-      await waitVisible(headerTitle(page, '报价详情'), 'the price list');
+      await waitVisible(headerTitle(page, '出货详情'), "the sellers' list");
       const report = priceRows(page).getByRole('button', { name: '举报', exact: true }).first();
       await waitVisible(report, 'a 举报 button');
       await checkDialog(page, report, '举报这条报价', '举报');
@@ -207,6 +214,19 @@ describe('every screen readable', () => {
         await backControl(page).click();
         await waitVisible(button(page, '头像'), 'the profile again');
       }
+    });
+
+    step('the own quotes, their edit form and the withdrawal confirmation', 'a11y-own-prices', async (page) => {
+      await page.getByRole('button', { name: /^报价历史/ }).click();
+      await waitVisible(headerTitle(page, '报价历史'), 'the own quotes');
+      const own = priceRows(page).first();
+      await waitVisible(own, 'an own quote');
+      await checkAccessibility(page, 'own quotes');
+      await checkDialog(page, button(own, '修改'), '修改报价', '修改');
+      await checkDialog(page, button(own, '撤回'), '撤回这条报价？', '撤回');
+      await waitVisible(own, 'the quote still listed after the withdrawal was called off');
+      await backControl(page).click();
+      await waitVisible(button(page, '头像'), 'the profile again');
     });
 
     step('the partner list and the block confirmation', 'a11y-partners', async (page) => {

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { StackScreen } from '../core/navigation/screenOptions';
 import type { SigninState } from './signinReducer';
 import { Strings } from '../core/Strings';
 import { RaisedButton } from '../core/RaisedButton';
+import { UnderlineInput } from '../core/UnderlineInput';
 import { inputPassword, inputPhone, signinPress } from './signinActions';
 import { palette } from '../core/theme';
 
@@ -21,19 +22,17 @@ export const SignInScreen: StackScreen<'SignIn'> = () => {
   return (
     <View style={styles.page}>
       <Text style={styles.label}>{Strings.SignInPhone}</Text>
-      <TextInput
+      <UnderlineInput
         accessibilityLabel={Strings.SignInPhone}
         keyboardType="phone-pad"
-        style={styles.input}
         onChangeText={(text) => dispatch(inputPhone(text))}
       />
       <Text style={styles.label}>{Strings.SignInPassword}</Text>
-      <TextInput
+      <UnderlineInput
         accessibilityLabel={Strings.SignInPassword}
         keyboardType="ascii-capable"
         secureTextEntry
         autoCapitalize="none"
-        style={styles.input}
         onChangeText={(text) => dispatch(inputPassword(text))}
       />
       <Text style={styles.hint}>{Strings.SignInHintTitle}</Text>
@@ -46,7 +45,6 @@ SignInScreen.headerOptions = { title: '登录' };
 const styles = StyleSheet.create({
   page: { flex: 1, padding: 16, backgroundColor: 'white' },
   label: { marginTop: 16, fontSize: 15, color: palette.textMuted },
-  input: { height: 44, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.outline, fontSize: 16 },
   hint: { marginTop: 32, textAlign: 'center', fontWeight: 'bold', fontSize: 16 },
   button: { marginTop: 24 },
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { UnderlineInput } from './UnderlineInput';
 import { palette } from './theme';
 
 type Props = {
@@ -21,7 +22,7 @@ export function FormField({ label, name, value, onChangeText, secure = false, ke
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <View style={styles.row}>
-        <TextInput
+        <UnderlineInput
           accessibilityLabel={name ?? label}
           value={value}
           onChangeText={onChangeText}
@@ -41,5 +42,5 @@ const styles = StyleSheet.create({
   field: { marginTop: 16 },
   label: { fontSize: 15, color: palette.textMuted },
   row: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, height: 44, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.outline, fontSize: 16 },
+  input: { flex: 1 },
 });

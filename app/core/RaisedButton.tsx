@@ -20,7 +20,10 @@ export function RaisedButton({ title, onPress, disabled = false, style }: Props)
 
 const styles = StyleSheet.create({
   button: {
-    height: 44,
+    minHeight: 44,
+    minWidth: 120,
+    // Room around the title where the button is only as wide as it (the 重试 of a failed page).
+    paddingHorizontal: 24,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',

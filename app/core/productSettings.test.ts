@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import makeConfig from '../../app.config';
 import { productSettingsOf } from './productSettings';
 
 // The app config's own settings reach the agreement in the browser test.
@@ -11,4 +14,18 @@ it.each<[string, unknown, Record<string, string>]>([
   expect(read).toMatchObject(kept);
   expect(Object.values(read).every((value) => typeof value === 'string')).toBe(true);
   if (!('product' in kept)) expect(read.product).toBe('pondaro');
+});
+
+describe('one product name', () => {
+  const read = (file: string) => fs.readFileSync(path.join(__dirname, '..', '..', file), 'utf8');
+  const appJson = JSON.parse(read('app.json')) as { expo: { extra: { product: { product: string } } } };
+  const product = appJson.expo.extra.product.product;
+
+  it('names the web manifest and the page title after extra.product', () => {
+    const manifest = JSON.parse(read('public/manifest.webmanifest')) as { name: string; short_name: string };
+    expect([manifest.name, manifest.short_name]).toEqual([product, product]);
+    const config = makeConfig({ config: appJson.expo, projectRoot: '', staticConfigPath: null, packageJsonPath: null });
+    expect(config.web?.name).toBe(product);
+    expect(read('public/index.html')).toContain('<link rel="manifest" href="/manifest.webmanifest" />');
+  });
 });

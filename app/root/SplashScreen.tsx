@@ -1,12 +1,17 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import type { StackScreen } from '../core/navigation/screenOptions';
 import { splashLeft, splashShown } from './splashActions';
 import { SPLASH_MS } from './startupWatcher';
+import { productSettings } from '../core/productSettings';
+import { Strings } from '../core/Strings';
 import { palette } from '../core/theme';
 
-/** The first screen of every start: zooms its picture while the start-up watcher does its work. */
+/**
+ * The first screen of every start: zooms its picture while the start-up watcher does its work.
+ * The product's name is drawn over the picture from the app config, the one place it is kept.
+ */
 export const SplashScreen: StackScreen<'Splash'> = () => {
   const dispatch = useDispatch();
   const { width, height } = useWindowDimensions();
@@ -21,15 +26,29 @@ export const SplashScreen: StackScreen<'Splash'> = () => {
   }, [dispatch, scale]);
 
   return (
-    <Animated.Image
-      testID="splash"
-      accessibilityLabel="启动画面"
-      source={require('../img/splash.png')}
-      resizeMode="cover"
-      style={[styles.picture, { width, height, transform: [{ scale }] }]}
-    />
+    <View style={styles.page} testID="splash">
+      <Animated.Image
+        aria-hidden
+        source={require('../img/splash.png')}
+        resizeMode="cover"
+        style={[styles.picture, { width, height, transform: [{ scale }] }]}
+      />
+      <View style={styles.words}>
+        <Text accessibilityRole="header" style={styles.name}>
+          {productSettings.product}
+        </Text>
+        <Text style={styles.tagline}>{Strings.SplashTagline}</Text>
+      </View>
+    </View>
   );
 };
 SplashScreen.headerOptions = { headerShown: false };
 
-const styles = StyleSheet.create({ picture: { backgroundColor: palette.brand } });
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden', backgroundColor: palette.brand },
+  picture: { position: 'absolute', left: 0, top: 0 },
+  // Where the picture leaves room for them, under its ripples.
+  words: { position: 'absolute', left: 0, right: 0, top: '59%', alignItems: 'center' },
+  name: { color: palette.onBrand, fontSize: 44, fontWeight: 'bold' },
+  tagline: { marginTop: 10, color: palette.onBrand, fontSize: 20, fontWeight: '600' },
+});

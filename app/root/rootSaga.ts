@@ -10,6 +10,8 @@ import { marketListWatchers } from '../prices/market/marketListWatchers';
 import { priceFormWatchers } from '../prices/forms/priceFormWatchers';
 import { priceListWatchers } from '../prices/list/priceListWatchers';
 import { profileWatchers } from '../profile/profileWatchers';
+import { alertWatchers } from '../alerts/alertWatchers';
+import { pushWatchers } from '../alerts/pushBinding';
 import { accountChangeWatcher } from './accountChangeWatcher';
 import { authCheckWatcher } from './authCheckWatcher';
 import { connectionWatchers } from './connectionWatcher';
@@ -36,6 +38,8 @@ export const WATCHER_GROUPS: (() => Generator)[] = [
   profileWatchers, // PROFILE_PICK_IMAGE, PROFILE_LOCATION_REQUEST, PROFILE_LOCATION_CHANGE, OTHER_PROFILE_GETUSER, password and phone change, PROFILE_FEEDBACK
   connectionWatchers, // request outcomes, the network, the app state; CONNECTION_RETRY
   accountChangeWatcher, // ACCOUNT_CHANGED
+  alertWatchers, // ALERTS_*, ALERT_*, MESSAGES_*, MESSAGE_OPEN, PUSH_OPENED, SETTINGS_*
+  pushWatchers, // USER_REFRESH_CURRENT, PUSH_BIND, tapped notifications
 ];
 
 const RESTART_PAUSE_MS = 1000;

@@ -17,7 +17,7 @@ it('runs the watchers of each store on the server operations handed to that stor
       asked.push(`${name} getFeed`);
       return { 小龙虾: { market: { type: 'market', lowPrice: 10, highPrice: 12, number: card } } };
     },
-    getPrice: async (itemID) => {
+    getPrice: async ({ itemID }) => {
       asked.push(`${name} getPrice ${itemID}`);
       return { list: [{ id: card, itemID }], users: [] };
     },

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Dialog } from '../../core/dialog/Dialog';
 import { Strings } from '../../core/Strings';
 import { THEME_COLOR, palette } from '../../core/theme';
 import type { PriceRecord } from '../../server/records/price';
@@ -28,68 +29,62 @@ export function EditPriceForm({ record, sending, onSave, onCancel }: Props) {
   };
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.shade}>
-        <View style={styles.sheet} testID="edit-form">
-          <Text style={styles.title} accessibilityRole="header">
-            {Strings.PriceEditTitle}
-          </Text>
-          <Text style={styles.label}>{`${Strings.QuotePrice}（${Strings.PriceUnit}）`}</Text>
-          <TextInput
-            style={styles.input}
-            value={price}
-            accessibilityLabel={Strings.QuotePrice}
-            keyboardType="decimal-pad"
-            inputMode="decimal"
-            onChangeText={(text) => {
-              if (PRICE_TYPING.test(text)) setPrice(text);
-            }}
-          />
-          <Text style={styles.label}>{Strings.QuoteQuantity}</Text>
-          <TextInput style={styles.input} value={quantity} accessibilityLabel={Strings.QuoteQuantity} maxLength={QUANTITY_LIMIT} onChangeText={setQuantity} />
-          <Text style={styles.label}>{Strings.QuotedDescription}</Text>
-          <TextInput
-            style={[styles.input, styles.description]}
-            value={description}
-            accessibilityLabel={Strings.QuotedDescription}
-            multiline
-            onChangeText={(text) => {
-              if (text.length <= DESCRIPTION_LIMIT) setDescription(text);
-            }}
-          />
-          {problem ? <Text style={styles.problem}>{problem}</Text> : null}
-          <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" accessibilityLabel={Strings.PriceEditCancel} onPress={onCancel} style={[styles.button, styles.cancel]}>
-              <Text style={styles.cancelText}>{Strings.PriceEditCancel}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={Strings.PriceEditSave}
-              accessibilityState={{ disabled: sending || problem !== null }}
-              disabled={sending || problem !== null}
-              onPress={save}
-              style={[styles.button, styles.save, (sending || problem !== null) && styles.pale]}
-            >
-              <Text style={styles.saveText}>{Strings.PriceEditSave}</Text>
-            </Pressable>
-          </View>
-        </View>
+    <Dialog name={Strings.PriceEditTitle} onClose={onCancel} testID="edit-form">
+      <Text style={styles.title} accessibilityRole="header">
+        {Strings.PriceEditTitle}
+      </Text>
+      <Text style={styles.label}>{`${Strings.QuotePrice}（${Strings.PriceUnit}）`}</Text>
+      <TextInput
+        style={styles.input}
+        value={price}
+        accessibilityLabel={Strings.QuotePrice}
+        keyboardType="decimal-pad"
+        inputMode="decimal"
+        onChangeText={(text) => {
+          if (PRICE_TYPING.test(text)) setPrice(text);
+        }}
+      />
+      <Text style={styles.label}>{Strings.QuoteQuantity}</Text>
+      <TextInput style={styles.input} value={quantity} accessibilityLabel={Strings.QuoteQuantity} maxLength={QUANTITY_LIMIT} onChangeText={setQuantity} />
+      <Text style={styles.label}>{Strings.QuotedDescription}</Text>
+      <TextInput
+        style={[styles.input, styles.description]}
+        value={description}
+        accessibilityLabel={Strings.QuotedDescription}
+        multiline
+        onChangeText={(text) => {
+          if (text.length <= DESCRIPTION_LIMIT) setDescription(text);
+        }}
+      />
+      {problem ? <Text style={styles.problem}>{problem}</Text> : null}
+      <View style={styles.buttons}>
+        <Pressable accessibilityRole="button" accessibilityLabel={Strings.PriceEditCancel} onPress={onCancel} style={[styles.button, styles.cancel]}>
+          <Text style={styles.cancelText}>{Strings.PriceEditCancel}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={Strings.PriceEditSave}
+          accessibilityState={{ disabled: sending || problem !== null }}
+          disabled={sending || problem !== null}
+          onPress={save}
+          style={[styles.button, styles.save, (sending || problem !== null) && styles.pale]}
+        >
+          <Text style={styles.saveText}>{Strings.PriceEditSave}</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  shade: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { borderRadius: 8, padding: 16, backgroundColor: 'white' },
-  title: { fontSize: 17, fontWeight: '600', color: palette.text, marginBottom: 8 },
+  title: { fontSize: 17, fontWeight: '600', color: palette.text, marginBottom: 8, paddingRight: 32 },
   label: { fontSize: 14, color: palette.textSecondary, marginTop: 8, marginBottom: 4 },
   input: { minHeight: 38, borderWidth: 1, borderColor: palette.outline, borderRadius: 4, paddingHorizontal: 8, fontSize: 15, color: palette.text },
   description: { minHeight: 72, paddingTop: 8, textAlignVertical: 'top' },
   problem: { marginTop: 8, fontSize: 13, color: palette.destructive },
   buttons: { flexDirection: 'row', marginTop: 14, gap: 12 },
   button: { flex: 1, height: 38, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  cancel: { borderWidth: 1, borderColor: palette.border },
+  cancel: { borderWidth: 1, borderColor: palette.outline },
   cancelText: { fontSize: 15, color: palette.textSecondary },
   save: { backgroundColor: THEME_COLOR },
   pale: { opacity: 0.4 },

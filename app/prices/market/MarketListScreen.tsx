@@ -11,6 +11,7 @@ import { marketListKey } from '../listKey';
 import { getMarketPriceList } from './marketListActions';
 import { MARKET_TREND_DAYS, getMarketTrend } from './marketTrendActions';
 import type { MarketListState } from './marketListReducer';
+import { MarketAlertBell } from './MarketAlertBell';
 import { MarketRow } from './MarketRow';
 import { TrendChart } from './TrendChart';
 import { palette } from '../../core/theme';
@@ -64,7 +65,7 @@ export const MarketListScreen: StackScreen<'MarketList'> = ({ params }) => {
     />
   );
 };
-MarketListScreen.headerOptions = { title: '市场报价' };
+MarketListScreen.headerOptions = (params) => ({ title: '市场报价', headerRight: <MarketAlertBell summary={params} /> });
 
 function Divider() {
   return <View style={styles.divider} />;
