@@ -30,7 +30,7 @@ function* renewForever() {
 function* signIn(action: SigninPressAction) {
   const api = yield* serverApi();
   const deviceID: string = yield* call(deviceIdentity.deviceID);
-  const answer: unknown = yield* call(api.signIn, action.phone, action.password, deviceIdentity.clientID(), deviceID);
+  const answer: unknown = yield* call(api.signIn, { phone: action.phone, password: action.password, clientID: deviceIdentity.clientID(), deviceID });
   const credentials = credentialsOfSignIn(answer);
   if (!credentials) throw new Error('sign-in refused');
   yield* call(setAuthToken, credentials.accessToken, credentials.refreshToken, credentials.anonymous, credentials.userID);

@@ -1,3 +1,5 @@
+import type { z } from 'zod';
+import type { accountRoutes } from '../../contract/accounts';
 import { apiClient } from './apiClient';
 import { shareInFlight } from './shareInFlight';
 
@@ -14,7 +16,10 @@ export const anonymousSignIn = shareInFlight(
   (clientID, deviceID) => `${clientID}\n${deviceID}`,
 );
 
-export function signIn(phone: string, password: string, clientID: string, deviceID: string): Promise<unknown> {
+export type SignInFields = z.input<typeof accountRoutes.signIn.body>;
+export type SignUpFields = z.input<typeof accountRoutes.signUp.body>;
+
+export function signIn({ phone, password, clientID, deviceID }: SignInFields): Promise<unknown> {
   return apiClient.post('/api/v1/signIn', { phone, password, clientID, deviceID });
 }
 
@@ -22,13 +27,6 @@ export function verifyCode(phone: string, operation: string): Promise<unknown> {
   return apiClient.post('/api/v1/verifyCode', { phone, operation });
 }
 
-export function signup(
-  phone: string,
-  verifyCode: string,
-  password: string,
-  name: string,
-  clientID: string,
-  deviceID: string,
-): Promise<unknown> {
+export function signup({ phone, verifyCode, password, name, clientID, deviceID }: SignUpFields): Promise<unknown> {
   return apiClient.post('/api/v1/signUp', { phone, verifyCode, password, name, clientID, deviceID });
 }

@@ -75,7 +75,7 @@ describe('statuses the server reports trouble with', () => {
   ])('%s shows the long notice %s and the caller gets {}', async (status, message) => {
     const { ServerApi } = startApp();
     wire.answer('POST /api/v1/signUp', { status, body: { message: 'internal' } });
-    await expect(ServerApi.signup('13800000000', '1234', 'password1', '张三', 'c', 'd')).resolves.toEqual({});
+    await expect(ServerApi.signup({ phone: '13800000000', verifyCode: '1234', password: 'password1', name: '张三', clientID: 'c', deviceID: 'd' })).resolves.toEqual({});
     expect(fakeDevice.notices).toEqual([{ message, length: 'long', modal: false }]);
   });
 
