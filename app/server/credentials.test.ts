@@ -137,6 +137,15 @@ describe('renewals asked for together', () => {
     expect(requestsTo('/api/v1/refreshToken')).toHaveLength(1);
     expect(fakeDevice.splashHides).toBe(1);
   });
+
+  it('anonymous sign-ins of one device, and a renewal without a refresh token, share one request', async () => {
+    const { AuthStore, renewal } = startApp();
+    await Promise.all([renewal.signInAnonymously(), renewal.signInAnonymously(FAKE_CLIENT_ID, FAKE_DEVICE_ID), renewal.renewCredentials()]);
+    expect(requestsTo('/api/v1/anonymousSignIn')).toHaveLength(1);
+    expect(await AuthStore.getAuth()).toEqual(expect.objectContaining({ accessToken: 'anon-access', anonymous: true }));
+    await renewal.signInAnonymously('another-client', FAKE_DEVICE_ID);
+    expect(requestsTo('/api/v1/anonymousSignIn')).toHaveLength(2);
+  });
 });
 
 describe('credentials at rest', () => {

@@ -15,6 +15,7 @@ import { MarketAlertBell } from './MarketAlertBell';
 import { MarketRow } from './MarketRow';
 import { TrendChart } from './TrendChart';
 import { palette } from '../../core/theme';
+import { Strings } from '../../core/Strings';
 
 export const MARKET_LIST_LIMIT = 100;
 
@@ -65,7 +66,7 @@ export const MarketListScreen: StackScreen<'MarketList'> = ({ params }) => {
     />
   );
 };
-MarketListScreen.headerOptions = (params) => ({ title: '市场报价', headerRight: <MarketAlertBell summary={params} /> });
+MarketListScreen.headerOptions = (params) => ({ title: Strings.HeaderMarketList, headerRight: <MarketAlertBell summary={params} /> });
 
 function Divider() {
   return <View style={styles.divider} />;
