@@ -150,6 +150,7 @@ const zhHans = {
   PriceAnonymousPoster: "匿名用户",
   PriceReport: "举报",
   PriceReported: "已举报",
+  PriceUnderReview: "该报价被多人举报，正在审核",
   PriceReportTitle: "举报这条报价",
   PriceReportNoReason: "请选择举报原因",
   PriceReportOtherNeedsText: "请说明举报原因",

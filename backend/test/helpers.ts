@@ -258,3 +258,8 @@ export async function assertServedUpload(server: TestServer, answer: Answer, dat
 
 export const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108020000009077053e0000000c4944415408d763f8ffff3f0005fe02fea7d6a4c90000000049454e44ae426082', 'hex');
 export const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1), Buffer.from([0xff, 0xd9])]);
+
+/** Makes accounts as old as `days` days, so that their reports count toward hiding a price. */
+export async function ageAccounts(server: TestServer, accounts: { id: number }[], days = 8): Promise<void> {
+  for (const { id } of accounts) await server.sql().run('UPDATE users SET created_at = created_at - ? WHERE id = ?', [days * DAY_MS, id]);
+}
