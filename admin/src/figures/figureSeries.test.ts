@@ -10,6 +10,7 @@ const day = (date: string, quotes: Record<string, number>): DayFigures => ({
   offers: {},
   reports: 0,
   smsSent: 0,
+  smsPeakHour: 0,
   uploads: 0,
 });
 
