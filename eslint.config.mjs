@@ -42,7 +42,7 @@ const restrict = (files, patterns, ignores = []) => ({
 const featureFiles = (glob) => FEATURES.map((feature) => `app/${feature}/${glob}`);
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', '.expo/**', 'e2e/artifacts/**', 'admin/node_modules/**', 'admin/dist/**'] },
+  { ignores: ['node_modules/**', 'dist/**', '.expo/**', 'e2e/artifacts/**', 'admin/node_modules/**', 'admin/dist/**', 'backend/dist/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

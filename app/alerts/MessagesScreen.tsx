@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { StackScreen } from '../core/navigation/screenOptions';
+import { PullRefresh } from '../core/PullRefresh';
 import { relativeAge } from '../core/relativeAge';
 import { Strings } from '../core/Strings';
 import { palette } from '../core/theme';
@@ -24,6 +25,7 @@ export const MessagesScreen: StackScreen<'Messages'> = () => {
       data={messages}
       keyExtractor={(message) => String(message.id)}
       ListEmptyComponent={<Text style={styles.empty}>{Strings.MessagesEmpty}</Text>}
+      refreshControl={<PullRefresh refreshing={false} onRefresh={() => dispatch(loadMessages())} />}
       renderItem={({ item }) => (
         <Pressable accessibilityRole="button" onPress={() => dispatch(openMessage(item))} style={styles.row} testID={`message-row-${item.id}`}>
           <View style={styles.heading}>

@@ -14,7 +14,7 @@ function SettingRow({ title, hint, value, onChange }: { title: string; hint: str
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.hint}>{hint}</Text>
       </View>
-      <Switch accessibilityLabel={title} value={value} onValueChange={onChange} trackColor={{ true: palette.brand, false: palette.border }} />
+      <Switch accessibilityLabel={title} value={value} onValueChange={onChange} trackColor={{ true: palette.brand, false: palette.outline }} thumbColor={palette.surface} />
     </View>
   );
 }
