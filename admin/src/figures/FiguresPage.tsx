@@ -48,6 +48,7 @@ export function FiguresPage() {
       quotes: lineOption(labels, quotes),
       offers: lineOption(labels, offers),
       reports: lineOption(labels, [single('举报', (d) => d.reports), single('上传图片', (d) => d.uploads)]),
+      usage: lineOption(labels, [single('使用事件', (d) => d.usageEvents), single('上报设备', (d) => d.usageDevices)]),
       sms: lineOption(labels, [single('最忙一小时', (d) => d.smsPeakHour), single('全天', (d) => d.smsSent)], {
         value: figures.data?.smsHourlyBudget ?? 0,
         label: `每小时上限 ${figures.data?.smsHourlyBudget ?? 0}`,
@@ -83,6 +84,7 @@ export function FiguresPage() {
         <Col span={12}><Card title="求购报价（按品种）">{charts.hasQuotes ? <EChart label="求购报价" option={charts.quotes} /> : noData}</Card></Col>
         <Col span={12}><Card title="出货报价（按品种）">{charts.hasOffers ? <EChart label="出货报价" option={charts.offers} /> : noData}</Card></Col>
         <Col span={12}><Card title="举报与上传"><EChart label="举报与上传" option={charts.reports} /></Card></Col>
+        <Col span={12}><Card title="应用使用事件"><EChart label="应用使用事件" option={charts.usage} /></Card></Col>
       </Row>
     </div>
   );
