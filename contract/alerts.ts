@@ -15,6 +15,7 @@ export const alertRecord = z.object({
   kind: z.enum(ALERT_KINDS),
   /** 元/斤 for `above` and `below`; null for `province`. */
   price: z.number().nullable(),
+  /** Unix seconds. */
   createdTime: z.number(),
 });
 
@@ -26,6 +27,7 @@ export const messageRecord = z.object({
   route: z.string(),
   itemID: z.string(),
   isQuote: z.number(),
+  /** Unix seconds. */
   createdTime: z.number(),
   read: z.boolean(),
 });

@@ -28,6 +28,8 @@ export const priceRecord = z.strictObject({
   isLiking: z.boolean(),
   /** Unix seconds of the poster's last change; absent when never changed. */
   editedTime: z.number().optional(),
+  /** To the poster of a price hidden after reports (nobody else sees it): why, "该报价被多人举报，正在审核". */
+  reviewNotice: z.string().optional(),
 });
 
 /** A page of prices with the records of their posters. */

@@ -15,7 +15,8 @@ export const axeFigures: AxeFigure[] = [];
 
 export async function checkAccessibility(page: Page, screen: string): Promise<AxeFigure> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ content: axe.source });
+  // Evaluated rather than added as a script tag: the page's Content-Security-Policy allows no inline script.
+  if (!loaded) await page.evaluate(axe.source);
   const findings = await page.evaluate(async (tags) => {
     const engine = (window as unknown as { axe: typeof axe }).axe;
     const result = await engine.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });

@@ -11,7 +11,7 @@ const root = path.resolve(import.meta.dirname, '..');
 const expo = path.join(root, 'node_modules', '.bin', 'expo');
 
 /** Permissions a build must ask for, and ones no build may carry. */
-const ANDROID_NEEDED = ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'CALL_PHONE', 'CAMERA', 'INTERNET', 'READ_CONTACTS'];
+const ANDROID_NEEDED = ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'CALL_PHONE', 'CAMERA', 'INTERNET', 'READ_CONTACTS', 'POST_NOTIFICATIONS'];
 const ANDROID_REFUSED = ['RECORD_AUDIO', 'WRITE_CONTACTS', 'SYSTEM_ALERT_WINDOW', 'ACCESS_BACKGROUND_LOCATION'];
 const IOS_NEEDED = ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSContactsUsageDescription', 'NSLocationWhenInUseUsageDescription'];
 
@@ -66,6 +66,10 @@ function checkIos(dir: string) {
   for (const [key, text] of Object.entries(reasons)) {
     if (!/[\u4e00-\u9fff]/.test(text ?? '')) faults.push(`Info.plist's ${key} is not Chinese: "${text}"`);
   }
+  // Push needs the entitlement, which the notifications plugin writes.
+  const entitlements = fs.readdirSync(path.dirname(plistFile)).find((name) => name.endsWith('.entitlements'));
+  const granted = entitlements ? fs.readFileSync(path.join(path.dirname(plistFile), entitlements), 'utf8') : '';
+  if (!granted.includes('aps-environment')) faults.push('the iOS project has no push entitlement (aps-environment)');
   console.log(`ios: ${Object.keys(reasons).sort().join(', ')}`);
 }
 

@@ -1,5 +1,6 @@
 import { Navigate, Route, Routes } from 'react-router';
-import type { ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
+import { Spin } from 'antd';
 import { ConsoleLayout } from './layout/ConsoleLayout.tsx';
 import { PAGE_COMPONENTS } from './pageComponents.ts';
 import { RequireSession } from './session/RequireSession.tsx';
@@ -31,7 +32,9 @@ export function App() {
               path={`${page.path}/*`}
               element={
                 <RequireSession roles={page.roles}>
-                  <Page />
+                  <Suspense fallback={<Spin />}>
+                    <Page />
+                  </Suspense>
                 </RequireSession>
               }
             />

@@ -1,26 +1,19 @@
-import type { ComponentType } from 'react';
-import { AuditPage } from './audit/AuditPage.tsx';
-import { CategoriesPage } from './categories/CategoriesPage.tsx';
-import { FiguresPage } from './figures/FiguresPage.tsx';
-import { ImportPage } from './markets/ImportPage.tsx';
-import { MarketPricesPage } from './markets/MarketPricesPage.tsx';
-import { MarketsPage } from './markets/MarketsPage.tsx';
-import { NewsPage } from './news/NewsPage.tsx';
-import { OperatorsPage } from './operators/OperatorsPage.tsx';
-import { ReportsPage } from './reports/ReportsPage.tsx';
+import { lazy, type ComponentType } from 'react';
 import type { PageKey } from './session/roles.ts';
-import { UsersPage } from './users/UsersPage.tsx';
+
+// Each page is its own chunk: the sign-in page and the frame load first, a page when it is opened.
+const page = <K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K) => lazy(() => load().then((module) => ({ default: module[name] })));
 
 /** The component behind each page of the menu. */
 export const PAGE_COMPONENTS: Record<PageKey, ComponentType> = {
-  figures: FiguresPage,
-  marketPrices: MarketPricesPage,
-  markets: MarketsPage,
-  import: ImportPage,
-  news: NewsPage,
-  reports: ReportsPage,
-  users: UsersPage,
-  categories: CategoriesPage,
-  operators: OperatorsPage,
-  audit: AuditPage,
+  figures: page(() => import('./figures/FiguresPage.tsx'), 'FiguresPage'),
+  marketPrices: page(() => import('./markets/MarketPricesPage.tsx'), 'MarketPricesPage'),
+  markets: page(() => import('./markets/MarketsPage.tsx'), 'MarketsPage'),
+  import: page(() => import('./markets/ImportPage.tsx'), 'ImportPage'),
+  news: page(() => import('./news/NewsPage.tsx'), 'NewsPage'),
+  reports: page(() => import('./reports/ReportsPage.tsx'), 'ReportsPage'),
+  users: page(() => import('./users/UsersPage.tsx'), 'UsersPage'),
+  categories: page(() => import('./categories/CategoriesPage.tsx'), 'CategoriesPage'),
+  operators: page(() => import('./operators/OperatorsPage.tsx'), 'OperatorsPage'),
+  audit: page(() => import('./audit/AuditPage.tsx'), 'AuditPage'),
 };

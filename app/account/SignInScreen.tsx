@@ -40,7 +40,7 @@ export const SignInScreen: StackScreen<'SignIn'> = () => {
     </View>
   );
 };
-SignInScreen.headerOptions = { title: '登录' };
+SignInScreen.headerOptions = { title: Strings.HeaderSignIn };
 
 const styles = StyleSheet.create({
   page: { flex: 1, padding: 16, backgroundColor: 'white' },

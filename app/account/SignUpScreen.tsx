@@ -57,7 +57,7 @@ export const SignUpScreen: StackScreen<'SignUp'> = () => {
     </ScrollView>
   );
 };
-SignUpScreen.headerOptions = { title: '注册' };
+SignUpScreen.headerOptions = { title: Strings.HeaderSignUp };
 
 function Link({ title, onPress }: { title: string; onPress: () => void }) {
   return (

@@ -1,4 +1,4 @@
-import { all, call, fork, put } from 'typed-redux-saga';
+import { all, call, fork, put, delay } from 'typed-redux-saga';
 import { deviceIdentity } from '../platform/deviceIdentity';
 import { isRecord } from '../platform/json';
 import { setAuthToken } from '../server/AuthStore';
@@ -11,7 +11,6 @@ import { sagaTry } from '../core/sagaTry';
 import { Strings } from '../core/Strings';
 import { takeLoop } from '../core/takeLoop';
 import { showShort } from '../core/Toast';
-import { delay } from '../core/CommonUtil';
 import { refreshToken, refreshTokenFinish } from '../core/accountActions';
 import { signinClean, type SigninAnonymousAction, type SigninPressAction, signinPress, signinAnonymous } from './signinActions';
 import { getCurrentUser, refreshCurrentUser } from '../core/user/userActions';
@@ -22,7 +21,8 @@ function* renewForever() {
   while (true) {
     yield* call(renewCredentials);
     yield* put(refreshTokenFinish());
-    yield* call(delay, RENEWAL_PAUSE_MS);
+    // The effect's own timer, which ends with the watcher: a stopped store leaves no 570 s timer behind.
+    yield* delay(RENEWAL_PAUSE_MS);
     yield* put(refreshToken());
   }
 }
@@ -30,7 +30,7 @@ function* renewForever() {
 function* signIn(action: SigninPressAction) {
   const api = yield* serverApi();
   const deviceID: string = yield* call(deviceIdentity.deviceID);
-  const answer: unknown = yield* call(api.signIn, action.phone, action.password, deviceIdentity.clientID(), deviceID);
+  const answer: unknown = yield* call(api.signIn, { phone: action.phone, password: action.password, clientID: deviceIdentity.clientID(), deviceID });
   const credentials = credentialsOfSignIn(answer);
   if (!credentials) throw new Error('sign-in refused');
   yield* call(setAuthToken, credentials.accessToken, credentials.refreshToken, credentials.anonymous, credentials.userID);

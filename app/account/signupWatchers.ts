@@ -24,15 +24,14 @@ function* closeSignUp() {
 function* signUp(action: SignupPressAction) {
   const api = yield* serverApi();
   const deviceID: string = yield* call(deviceIdentity.deviceID);
-  const answer: unknown = yield* call(
-    api.signup,
-    action.phone,
-    action.verifyCode,
-    action.password,
-    action.name,
-    deviceIdentity.clientID(),
+  const answer: unknown = yield* call(api.signup, {
+    phone: action.phone,
+    verifyCode: action.verifyCode,
+    password: action.password,
+    name: action.name,
+    clientID: deviceIdentity.clientID(),
     deviceID,
-  );
+  });
   const credentials = refusedStatus(answer) === null ? credentialsOfSignIn(answer) : null;
   if (!credentials) {
     // What was typed stays for another try; a code that was refused is spent.

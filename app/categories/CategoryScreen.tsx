@@ -62,7 +62,7 @@ export const CategoryScreen: StackScreen<'Category'> = () => {
   );
 };
 CategoryScreen.headerOptions = (params) =>
-  params.isFirst === true ? { title: '分类', headerBack: false, headerLeft: <HelpButton /> } : { title: '分类' };
+  params.isFirst === true ? { title: Strings.HeaderCategory, headerBack: false, headerLeft: <HelpButton /> } : { title: Strings.HeaderCategory };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },

@@ -18,7 +18,24 @@ export function propertyIdFor(os: string, ids: AnalyticsSettings = settings): st
 }
 
 let dimensions: Dimensions = {};
-const client = createAnalyticsClient(propertyIdFor(Platform.OS), DIMENSION_MAP);
+// Made at the first report, so that the collector registered at start-up is the one used.
+let client: ReturnType<typeof createAnalyticsClient> | undefined;
+const reporter = () => (client ??= createAnalyticsClient(propertyIdFor(Platform.OS), DIMENSION_MAP));
+
+/** The user may turn usage reports off (个人 → 设置); kept on the device. */
+const SWITCH_KEY = 'analyticsSwitch';
+let enabled = true;
+storage
+  .read<{ off?: boolean }>(SWITCH_KEY)
+  .then((stored) => {
+    if (stored && stored.off === true) enabled = false;
+  })
+  .catch(() => undefined);
+
+export function setEnabled(on: boolean): void {
+  enabled = on;
+  storage.replace(SWITCH_KEY, { off: !on }).catch(() => undefined);
+}
 
 storage
   .read<Dimensions>(STORAGE_KEY)
@@ -42,15 +59,15 @@ export function currentDimensions(): Dimensions {
 }
 
 export function trackScreen(name: string): void {
-  client.screenView(name, dimensions);
+  if (enabled) reporter().screenView(name, dimensions);
 }
 
 export function trackEvent(category: string, action: string, extra?: unknown): void {
-  client.event(category, action, extra, dimensions);
+  if (enabled) reporter().event(category, action, extra, dimensions);
 }
 
 export function setUser(userId: string): void {
-  client.setUser(userId);
+  if (enabled) reporter().setUser(userId);
 }
 
-export const Tracker = { setCustomDimensionValues, trackScreen, trackEvent, setUser, currentDimensions };
+export const Tracker = { setCustomDimensionValues, trackScreen, trackEvent, setUser, currentDimensions, setEnabled };

@@ -1,5 +1,6 @@
-// The usage-analytics service behind Tracker. A hosted SDK plugs in through registerAnalyticsClient;
-// without one, development builds write reports to the console and release builds drop them.
+// The usage-analytics service behind Tracker. A hosted SDK plugs in through registerAnalyticsClient
+// (used where its property id is configured); otherwise the server's own collector, registered at
+// start-up; without either, development builds write reports to the console and release builds drop them.
 export type Dimensions = Record<string, string | number | boolean>;
 export type DimensionMap = Record<string, number>;
 
@@ -25,13 +26,20 @@ export const silentAnalytics: AnalyticsClientFactory = () => ({
 });
 
 let hosted: AnalyticsClientFactory | null = null;
+let collector: AnalyticsClientFactory | null = null;
 
 export function registerAnalyticsClient(factory: AnalyticsClientFactory): void {
   hosted = factory;
 }
 
+/** The server's own collector, used where no hosted service's property id is configured. */
+export function registerUsageCollector(factory: AnalyticsClientFactory): void {
+  collector = factory;
+}
+
 export function createAnalyticsClient(propertyId: string, dimensionMap: DimensionMap): AnalyticsClient {
   if (hosted && propertyId) return hosted(propertyId, dimensionMap);
+  if (collector) return collector(propertyId, dimensionMap);
   const fallback = typeof __DEV__ !== 'undefined' && __DEV__ ? consoleAnalytics : silentAnalytics;
   return fallback(propertyId, dimensionMap);
 }

@@ -1,36 +1,68 @@
-// The mobile push service. Its vendor client is linked into the native builds; until one is
-// registered, a local stand-in records the bound account and the icon number, so that every
-// caller runs the same way on every build.
-export type PushVendor = {
-  bindAccount(account: string): Promise<unknown>;
-  setApplicationIconBadgeNumber(count: number): void;
-};
+import Constants from 'expo-constants';
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+import { pushOpenOf, type PushDevice, type PushPermission, type PushVendor } from './pushTypes';
 
-export const localPushVendor = {
-  account: '',
-  iconNumber: 0,
-  bindAccount(account: string): Promise<unknown> {
-    localPushVendor.account = account;
-    return Promise.resolve({ account });
-  },
-  setApplicationIconBadgeNumber(count: number): void {
-    localPushVendor.iconNumber = count;
-  },
-};
+// Push through expo-notifications: Expo's push token where the build names an EAS project,
+// otherwise the platform's own token (APNs, FCM), which a vendor gateway on the server addresses.
+const ALERT_CHANNEL = 'alerts';
 
-let vendor: PushVendor = localPushVendor;
+Notifications.setNotificationHandler({
+  handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: false, shouldSetBadge: false }),
+});
 
-/** Native start-up code calls this with the vendor's client once it is initialised. */
-export function registerPushVendor(next: PushVendor): void {
-  vendor = next;
+const statusOf = (status: string): PushPermission => (status === 'granted' ? 'granted' : status === 'denied' ? 'denied' : 'undetermined');
+
+async function permission(): Promise<PushPermission> {
+  try {
+    return statusOf((await Notifications.getPermissionsAsync()).status);
+  } catch {
+    return 'unavailable';
+  }
 }
 
-export function bindAccount(account: string): Promise<unknown> {
-  return vendor.bindAccount(account);
+async function requestPermission(): Promise<PushPermission> {
+  try {
+    // Android asks for the permission only once a channel exists.
+    if (Platform.OS === 'android') {
+      await Notifications.setNotificationChannelAsync(ALERT_CHANNEL, { name: '价格提醒', importance: Notifications.AndroidImportance.HIGH });
+    }
+    return statusOf((await Notifications.requestPermissionsAsync()).status);
+  } catch {
+    return 'unavailable';
+  }
 }
 
-export function setApplicationIconBadgeNumber(count: number): void {
-  vendor.setApplicationIconBadgeNumber(count);
+async function device(): Promise<PushDevice | undefined> {
+  if ((await permission()) !== 'granted') return undefined;
+  const platform = Platform.OS === 'ios' ? 'ios' : 'android';
+  const projectId = (Constants.expoConfig?.extra?.eas as { projectId?: string } | undefined)?.projectId;
+  try {
+    if (projectId) return { token: (await Notifications.getExpoPushTokenAsync({ projectId })).data, kind: 'expo', platform };
+    const native = await Notifications.getDevicePushTokenAsync();
+    return typeof native.data === 'string' ? { token: native.data, kind: 'device', platform } : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
-export const push = { bindAccount, setApplicationIconBadgeNumber } satisfies PushVendor;
+function onOpen(listener: Parameters<PushVendor['onOpen']>[0]): () => void {
+  const open = (response: Notifications.NotificationResponse | null) => {
+    const target = pushOpenOf(response?.notification.request.content.data);
+    if (target) listener(target);
+  };
+  const subscription = Notifications.addNotificationResponseReceivedListener(open);
+  // A tap that started the app came before anyone listened.
+  Notifications.getLastNotificationResponseAsync().then(open, () => undefined);
+  return () => subscription.remove();
+}
+
+export const push = {
+  // The server learns the device's token through the app's own route; nothing to bind here.
+  bindAccount: async (account: string) => ({ account }),
+  setApplicationIconBadgeNumber: (count: number) => void Notifications.setBadgeCountAsync(count).catch(() => undefined),
+  permission,
+  requestPermission,
+  device,
+  onOpen,
+} satisfies PushVendor;

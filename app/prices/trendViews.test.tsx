@@ -21,7 +21,7 @@ beforeAll(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 const market = { type: 'market', lowPrice: 16.2, highPrice: 17.6, unit: '元/斤', number: 32, itemID: '15002874' };
 
 function showCard(entry: FeedEntry) {
-  render(<FeedCard name="小龙虾" entry={entry} onSummary={() => undefined} onQuote={() => undefined} onSell={() => undefined} />);
+  render(<FeedCard name="小龙虾" entry={entry} onSummary={() => undefined} onQuote={() => undefined} onSell={() => undefined} onAlert={() => undefined} />);
 }
 
 describe('the change on a feed card', () => {

@@ -31,7 +31,7 @@ export const FeedBackScreen: StackScreen<'FeedBack'> = ({ params }) => {
     </View>
   );
 };
-FeedBackScreen.headerOptions = { title: '反馈问题' };
+FeedBackScreen.headerOptions = { title: Strings.HeaderFeedback };
 
 const styles = StyleSheet.create({
   page: { flex: 1, padding: 16, backgroundColor: 'white' },

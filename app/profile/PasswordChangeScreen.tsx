@@ -1,11 +1,9 @@
-import { ScrollView, StyleSheet } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { CoreState } from '../core/coreState';
 import { CountdownButton } from '../core/CountdownButton';
 import { FormField } from '../core/FormField';
 import { passwordFormFilled } from '../core/formRules';
 import type { StackScreen } from '../core/navigation/screenOptions';
-import { RaisedButton } from '../core/RaisedButton';
 import { Strings } from '../core/Strings';
 import { showShort } from '../core/Toast';
 import {
@@ -17,6 +15,7 @@ import {
   inputVerifyCode,
 } from './passwordChangeActions';
 import type { PasswordChangeState } from './passwordChangeReducer';
+import { ChangeFormFrame } from './ChangeFormFrame';
 
 /** Current password, a code sent to the own phone, and the new password twice. The inputs start empty. */
 export const PasswordChangeScreen: StackScreen<'PasswordChange'> = () => {
@@ -34,7 +33,11 @@ export const PasswordChangeScreen: StackScreen<'PasswordChange'> = () => {
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ChangeFormFrame
+      confirmTitle={Strings.ProfileConfirm}
+      filled={passwordFormFilled(form)}
+      onConfirm={() => dispatch(changePassword(form.password, form.newPassword, form.verifyCode))}
+    >
       <FormField label={Strings.ProfileLoginPassword} secure onChangeText={(text) => dispatch(inputPassword(text))} />
       <FormField
         label={Strings.ProfileVerifyCode}
@@ -45,19 +48,7 @@ export const PasswordChangeScreen: StackScreen<'PasswordChange'> = () => {
       />
       <FormField label={Strings.ProfileNewPassword} secure onChangeText={(text) => dispatch(inputNewPassword(text))} />
       <FormField label={Strings.ProfileConfirmPassword} secure onChangeText={(text) => dispatch(inputNewConfirmPassword(text))} />
-      <RaisedButton
-        title={Strings.ProfileConfirm}
-        disabled={!passwordFormFilled(form)}
-        onPress={() => dispatch(changePassword(form.password, form.newPassword, form.verifyCode))}
-        style={styles.confirm}
-      />
-    </ScrollView>
+    </ChangeFormFrame>
   );
 };
-PasswordChangeScreen.headerOptions = { title: '修改密码' };
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  content: { padding: 16 },
-  confirm: { marginTop: 24 },
-});
+PasswordChangeScreen.headerOptions = { title: Strings.HeaderPasswordChange };

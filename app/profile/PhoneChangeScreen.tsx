@@ -1,14 +1,13 @@
-import { ScrollView, StyleSheet } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { CountdownButton } from '../core/CountdownButton';
 import { FormField } from '../core/FormField';
 import { phoneFormFilled, phoneReadyForCode } from '../core/formRules';
 import type { StackScreen } from '../core/navigation/screenOptions';
-import { RaisedButton } from '../core/RaisedButton';
 import { Strings } from '../core/Strings';
 import { showShort } from '../core/Toast';
 import { changePhone, changePhoneGetVerifyCode, inputPassword, inputPhone, inputVerifyCode } from './phoneChangeActions';
 import type { PhoneChangeState } from './phoneChangeReducer';
+import { ChangeFormFrame } from './ChangeFormFrame';
 
 /** The new phone, a code sent to it, and the login password. The inputs start empty. */
 export const PhoneChangeScreen: StackScreen<'PhoneChange'> = () => {
@@ -25,7 +24,11 @@ export const PhoneChangeScreen: StackScreen<'PhoneChange'> = () => {
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ChangeFormFrame
+      confirmTitle={Strings.ProfileConfirmChange}
+      filled={phoneFormFilled(form)}
+      onConfirm={() => dispatch(changePhone(form.phone, form.verifyCode, form.password))}
+    >
       <FormField label={Strings.ProfileNewPhone} keyboardType="phone-pad" onChangeText={(text) => dispatch(inputPhone(text))} />
       <FormField
         label={Strings.ProfileVerifyCode}
@@ -34,19 +37,7 @@ export const PhoneChangeScreen: StackScreen<'PhoneChange'> = () => {
         beside={<CountdownButton title={Strings.ProfileGetVerifyCode} onPress={askCode} />}
       />
       <FormField label={Strings.ProfilePassword} secure onChangeText={(text) => dispatch(inputPassword(text))} />
-      <RaisedButton
-        title={Strings.ProfileConfirmChange}
-        disabled={!phoneFormFilled(form)}
-        onPress={() => dispatch(changePhone(form.phone, form.verifyCode, form.password))}
-        style={styles.confirm}
-      />
-    </ScrollView>
+    </ChangeFormFrame>
   );
 };
-PhoneChangeScreen.headerOptions = { title: '修改手机号' };
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  content: { padding: 16 },
-  confirm: { marginTop: 24 },
-});
+PhoneChangeScreen.headerOptions = { title: Strings.HeaderPhoneChange };

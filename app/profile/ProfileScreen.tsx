@@ -42,6 +42,12 @@ export function ProfileScreen(_props: ScreenProps<'Profile'>) {
         return dispatch(navigate('FeedBack', { placeholder: Strings.ProfileFeedBackPlaceHolder }));
       case '6':
         return dispatch(navigate('About'));
+      case 'alerts':
+        return dispatch(navigate('Alerts'));
+      case 'messages':
+        return dispatch(navigate('Messages'));
+      case 'settings':
+        return dispatch(navigate('Settings'));
       default:
         return undefined;
     }

@@ -24,6 +24,14 @@ export const initialProfileState = {
       ],
     },
     {
+      key: '     ',
+      data: [
+        item('alerts', 'md-notifications-outline', '价格提醒', 'md-arrow-forward'),
+        item('messages', 'md-mail', '消息', 'md-arrow-forward'),
+        item('settings', 'md-settings', '设置', 'md-arrow-forward'),
+      ],
+    },
+    {
       key: '    ',
       data: [
         item('5', 'md-bulb', '反馈问题', 'md-arrow-forward'),

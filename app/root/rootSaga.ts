@@ -10,6 +10,8 @@ import { marketListWatchers } from '../prices/market/marketListWatchers';
 import { priceFormWatchers } from '../prices/forms/priceFormWatchers';
 import { priceListWatchers } from '../prices/list/priceListWatchers';
 import { profileWatchers } from '../profile/profileWatchers';
+import { alertWatchers } from '../alerts/alertWatchers';
+import { pushWatchers } from '../alerts/pushBinding';
 import { accountChangeWatcher } from './accountChangeWatcher';
 import { authCheckWatcher } from './authCheckWatcher';
 import { connectionWatchers } from './connectionWatcher';
@@ -18,7 +20,7 @@ import { startupWatcher } from './startupWatcher';
 
 // The watcher root: every feature's watcher group, forked in this order. Each group starts
 // its watchers at once, so all of them wait for their first action before a screen is drawn.
-// Groups of features still to come take their places in the same order.
+// Beside each group, the actions it serves.
 export const WATCHER_GROUPS: (() => Generator)[] = [
   categoryWatchers, // GET_CATEGORY
   navigationWatcher, // Navigation/NAVIGATE, Navigation/RESET
@@ -27,15 +29,17 @@ export const WATCHER_GROUPS: (() => Generator)[] = [
   feedWatchers, // GET_FEED
   authCheckWatcher, // AUTH_CHECK
   startupWatcher, // SPLASH_SHOWN
-  cooperationWatchers, // CONTACT_PERMISSION_CHECK, CONTACT_PERMISSION_AUTHORIZED, COOPERATE_*
+  cooperationWatchers, // CONTACT_PERMISSION_CHECK, CONTACT_PERMISSION_AUTHORIZED, COOPERATE_* (the partner list's too)
   newsWatchers, // REQUEST_ARTICLE_LIST, one task each
-  priceListWatchers, // GET_PRICE_LIST, GET_ME_PRICE_LIST, PRICE_LIKE, PRICE_UNLIKE, PRICE_CALL
-  marketListWatchers, // GET_MARKET_PRICE_LIST
+  priceListWatchers, // GET_PRICE_LIST, GET_ME_PRICE_LIST, PRICE_LIKE, PRICE_UNLIKE, PRICE_CALL, PRICE_REPORT
+  marketListWatchers, // GET_MARKET_PRICE_LIST, GET_MARKET_TREND
   priceFormWatchers, // QUOTED_PICK_IMAGE, QUOTED_SUBMIT, SELL_PICK_IMAGE, SELL_SUBMIT
   signupWatchers, // SIGNUP_GET_VERIFYCODE, SIGNUP_PRESS
   profileWatchers, // PROFILE_PICK_IMAGE, PROFILE_LOCATION_REQUEST, PROFILE_LOCATION_CHANGE, OTHER_PROFILE_GETUSER, password and phone change, PROFILE_FEEDBACK
   connectionWatchers, // request outcomes, the network, the app state; CONNECTION_RETRY
   accountChangeWatcher, // ACCOUNT_CHANGED
+  alertWatchers, // ALERTS_*, ALERT_*, MESSAGES_*, MESSAGE_OPEN, PUSH_OPENED, SETTINGS_*
+  pushWatchers, // USER_REFRESH_CURRENT, PUSH_BIND, tapped notifications
 ];
 
 const RESTART_PAUSE_MS = 1000;

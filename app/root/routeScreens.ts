@@ -1,4 +1,8 @@
 import { SignInScreen } from '../account/SignInScreen';
+import { AlertEditScreen } from '../alerts/AlertEditScreen';
+import { AlertListScreen } from '../alerts/AlertListScreen';
+import { MessagesScreen } from '../alerts/MessagesScreen';
+import { SettingsScreen } from '../alerts/SettingsScreen';
 import { SignUpScreen } from '../account/SignUpScreen';
 import { CategoryScreen } from '../categories/CategoryScreen';
 import { CooperateListScreen } from '../cooperation/CooperateListScreen';
@@ -47,6 +51,10 @@ export const STACK_SCREENS: StackScreens = {
   MarketList: MarketListScreen,
   About: AboutScreen,
   OtherProfile: OtherProfileScreen,
+  AlertEdit: AlertEditScreen,
+  Alerts: AlertListScreen,
+  Messages: MessagesScreen,
+  Settings: SettingsScreen,
 };
 
 export const TAB_SCREENS: TabScreens = {

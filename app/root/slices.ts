@@ -19,6 +19,7 @@ import { phoneChangeReducer } from '../profile/phoneChangeReducer';
 import { profileReducer, restoreProfile } from '../profile/profileReducer';
 import { navReducer } from '../core/navigation/navReducer';
 import { connectionReducer, restoreConnection } from '../core/connection/connectionReducer';
+import { alertsReducer, restoreAlerts } from '../alerts/alertsReducer';
 
 // The root state: its slices, in this order.
 const sliceReducers = {
@@ -42,6 +43,7 @@ const sliceReducers = {
   nav: navReducer,
   user: userReducer,
   connection: connectionReducer,
+  alerts: alertsReducer,
 };
 
 type Slices = typeof sliceReducers;
@@ -74,4 +76,5 @@ export const SLICE_RESTORES: { [K in PersistedKey]: (stored: unknown) => RootSta
   marketList: restoreMarketList,
   user: restoreUser,
   connection: restoreConnection,
+  alerts: restoreAlerts,
 };

@@ -1,4 +1,5 @@
 import * as accountApi from './accountApi';
+import * as alertApi from './alertApi';
 import { apiClient } from './apiClient';
 import * as cooperateApi from './cooperateApi';
 import * as newsApi from './newsApi';
@@ -21,6 +22,7 @@ export const ServerApi = {
   ...newsApi,
   ...cooperateApi,
   ...uploadApi,
+  ...alertApi,
   setupToken,
 };
 

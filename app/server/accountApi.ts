@@ -1,20 +1,22 @@
+import type { z } from 'zod';
+import type { accountRoutes } from '../../contract/accounts';
 import { apiClient } from './apiClient';
-import { shareInFlight } from './shareInFlight';
 
-// Credentials: renewal, anonymous sign-in, sign-in, SMS codes and sign-up.
+// Credentials: renewal, anonymous sign-in, sign-in, SMS codes and sign-up. Renewals and
+// anonymous sign-ins asked for together are shared by `renewal.ts`, their only caller.
 
-/** Renewals with the same refresh token asked for while one is in flight share its answer. */
-export const refreshAccessToken = shareInFlight(
-  (refreshToken: string) => apiClient.post('/api/v1/refreshToken', { refreshToken }),
-  (refreshToken) => refreshToken,
-);
+export function refreshAccessToken(refreshToken: string): Promise<unknown> {
+  return apiClient.post('/api/v1/refreshToken', { refreshToken });
+}
 
-export const anonymousSignIn = shareInFlight(
-  (clientID: string, deviceID: string) => apiClient.post('/api/v1/anonymousSignIn', { clientID, deviceID }),
-  (clientID, deviceID) => `${clientID}\n${deviceID}`,
-);
+export function anonymousSignIn(clientID: string, deviceID: string): Promise<unknown> {
+  return apiClient.post('/api/v1/anonymousSignIn', { clientID, deviceID });
+}
 
-export function signIn(phone: string, password: string, clientID: string, deviceID: string): Promise<unknown> {
+export type SignInFields = z.input<typeof accountRoutes.signIn.body>;
+export type SignUpFields = z.input<typeof accountRoutes.signUp.body>;
+
+export function signIn({ phone, password, clientID, deviceID }: SignInFields): Promise<unknown> {
   return apiClient.post('/api/v1/signIn', { phone, password, clientID, deviceID });
 }
 
@@ -22,13 +24,6 @@ export function verifyCode(phone: string, operation: string): Promise<unknown> {
   return apiClient.post('/api/v1/verifyCode', { phone, operation });
 }
 
-export function signup(
-  phone: string,
-  verifyCode: string,
-  password: string,
-  name: string,
-  clientID: string,
-  deviceID: string,
-): Promise<unknown> {
+export function signup({ phone, verifyCode, password, name, clientID, deviceID }: SignUpFields): Promise<unknown> {
   return apiClient.post('/api/v1/signUp', { phone, verifyCode, password, name, clientID, deviceID });
 }

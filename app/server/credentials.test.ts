@@ -75,7 +75,7 @@ describe('statuses the server reports trouble with', () => {
   ])('%s shows the long notice %s and the caller gets {}', async (status, message) => {
     const { ServerApi } = startApp();
     wire.answer('POST /api/v1/signUp', { status, body: { message: 'internal' } });
-    await expect(ServerApi.signup('13800000000', '1234', 'password1', '张三', 'c', 'd')).resolves.toEqual({});
+    await expect(ServerApi.signup({ phone: '13800000000', verifyCode: '1234', password: 'password1', name: '张三', clientID: 'c', deviceID: 'd' })).resolves.toEqual({});
     expect(fakeDevice.notices).toEqual([{ message, length: 'long', modal: false }]);
   });
 
@@ -136,6 +136,15 @@ describe('renewals asked for together', () => {
     }
     expect(requestsTo('/api/v1/refreshToken')).toHaveLength(1);
     expect(fakeDevice.splashHides).toBe(1);
+  });
+
+  it('anonymous sign-ins of one device, and a renewal without a refresh token, share one request', async () => {
+    const { AuthStore, renewal } = startApp();
+    await Promise.all([renewal.signInAnonymously(), renewal.signInAnonymously(FAKE_CLIENT_ID, FAKE_DEVICE_ID), renewal.renewCredentials()]);
+    expect(requestsTo('/api/v1/anonymousSignIn')).toHaveLength(1);
+    expect(await AuthStore.getAuth()).toEqual(expect.objectContaining({ accessToken: 'anon-access', anonymous: true }));
+    await renewal.signInAnonymously('another-client', FAKE_DEVICE_ID);
+    expect(requestsTo('/api/v1/anonymousSignIn')).toHaveLength(2);
   });
 });
 

@@ -9,21 +9,28 @@ import { shareInFlight } from './shareInFlight';
 
 // The one way credentials are renewed, whoever asks: the renewal watcher every round, the
 // answer handler on 401 and 460, the return to the foreground. Renewals asked for while one
-// runs share it, and so do anonymous sign-ins with the same device identity (accountApi).
+// runs share it, and so do anonymous sign-ins with the same device identity.
 
 async function keep(credentials: Credentials): Promise<void> {
   await setAuthToken(credentials.accessToken, credentials.refreshToken, credentials.anonymous, credentials.userID);
 }
+
+const signInAs = shareInFlight(
+  async (clientID: string, deviceID: string): Promise<void> => {
+    const answer = await ServerApi.anonymousSignIn(clientID, deviceID);
+    if (!isRecord(answer) || !isRecord(answer.user)) throw new Error('anonymous sign-in answered without a user');
+    const credentials = credentialsOfSignIn(answer);
+    if (credentials) await keep(credentials);
+  },
+  (clientID, deviceID) => `${clientID}\n${deviceID}`,
+);
 
 /**
  * Signs in anonymously with the device's identity (or the one given). An answer with a user
  * but without tokens keeps the credentials held; an answer without a user fails.
  */
 export async function signInAnonymously(clientID?: string, deviceID?: string): Promise<void> {
-  const answer = await ServerApi.anonymousSignIn(clientID ?? deviceIdentity.clientID(), deviceID ?? (await deviceIdentity.deviceID()));
-  if (!isRecord(answer) || !isRecord(answer.user)) throw new Error('anonymous sign-in answered without a user');
-  const credentials = credentialsOfSignIn(answer);
-  if (credentials) await keep(credentials);
+  await signInAs(clientID ?? deviceIdentity.clientID(), deviceID ?? (await deviceIdentity.deviceID()));
 }
 
 /**

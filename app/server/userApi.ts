@@ -1,3 +1,5 @@
+import type { z } from 'zod';
+import type { userRoutes } from '../../contract/users';
 import { apiClient } from './apiClient';
 
 // The user record and the changes a user makes to it.
@@ -7,7 +9,10 @@ export function getUser(userId: Id): Promise<unknown> {
   return apiClient.get(`/api/v1/user/${userId}`);
 }
 
-export function putUser(userId: Id, fields: Record<string, unknown>): Promise<unknown> {
+/** Changes to one's own record, under the contract's names; the server checks their kinds. */
+export type UserChange = { [K in keyof z.input<typeof userRoutes.change.body>]?: unknown };
+
+export function putUser(userId: Id, fields: UserChange): Promise<unknown> {
   return apiClient.put(`/api/v1/user/${userId}`, fields);
 }
 

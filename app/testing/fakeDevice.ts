@@ -17,6 +17,13 @@ export type FakeDevice = {
   networkListeners: Set<(online: boolean) => void>;
   pushAccounts: string[];
   iconNumbers: number[];
+  /** The user's answer to the push permission, and how often the app asked for it. */
+  pushPermission: 'granted' | 'denied' | 'undetermined' | 'unavailable';
+  pushPermissionAsks: number;
+  /** What the user answers when asked. */
+  pushAnswer: 'granted' | 'denied';
+  pushToken: string;
+  pushOpenListeners: Set<(open: { route: string; itemID?: string; isQuote?: string }) => void>;
 };
 
 const fresh = (): FakeDevice => ({
@@ -30,6 +37,11 @@ const fresh = (): FakeDevice => ({
   networkListeners: new Set(),
   pushAccounts: [],
   iconNumbers: [],
+  pushPermission: 'undetermined',
+  pushPermissionAsks: 0,
+  pushAnswer: 'granted',
+  pushToken: 'fake-device-push-token',
+  pushOpenListeners: new Set(),
 });
 
 const holder = globalThis as unknown as { __fakeDevice?: FakeDevice };
@@ -48,6 +60,11 @@ export function emitAppState(state: string): void {
 export function emitNetwork(online: boolean): void {
   fakeDevice.online = online;
   for (const listener of [...fakeDevice.networkListeners]) listener(online);
+}
+
+/** The user taps a notification that leads to `open`. */
+export function emitPushOpen(open: { route: string; itemID?: string; isQuote?: string }): void {
+  for (const listener of [...fakeDevice.pushOpenListeners]) listener(open);
 }
 
 export const FAKE_CLIENT_ID = 'ios 18.2';

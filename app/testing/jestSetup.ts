@@ -84,8 +84,19 @@ jest.mock('../platform/push', () => {
       return { account };
     },
     setApplicationIconBadgeNumber: (count: number) => void mockDevice().iconNumbers.push(count),
+    permission: async () => mockDevice().pushPermission,
+    requestPermission: async () => {
+      mockDevice().pushPermissionAsks += 1;
+      mockDevice().pushPermission = mockDevice().pushAnswer;
+      return mockDevice().pushPermission;
+    },
+    device: async () => (mockDevice().pushPermission === 'granted' ? { token: mockDevice().pushToken, kind: 'device', platform: 'android' } : undefined),
+    onOpen: (listener: (open: { route: string }) => void) => {
+      mockDevice().pushOpenListeners.add(listener);
+      return () => mockDevice().pushOpenListeners.delete(listener);
+    },
   };
-  return { ...api, push: api, registerPushVendor: () => undefined };
+  return { ...api, push: api };
 });
 
 jest.mock('../platform/filePart', () => require('../platform/filePart.web'));

@@ -60,8 +60,8 @@ try {
   const operatorId = (await db.get<{ id: number }>('SELECT id FROM operators'))!.id;
   const files = { csv: Buffer.from(csv(rows(20000))), gbk: iconv.encode(csv(rows(20100)), 'gbk'), xlsx: await xlsx(rows(20200)), http: Buffer.from(csv(rows(20300))) };
   const figures: Record<string, number> = { rows: ROWS, csvBytes: files.csv.length, xlsxBytes: files.xlsx.length };
-  figures.readCsv = await time(() => readBulletin(files.csv));
-  figures.readXlsx = await time(() => readBulletin(files.xlsx));
+  figures.readCsv = await time(() => readBulletin(files.csv, () => true));
+  figures.readXlsx = await time(() => readBulletin(files.xlsx, () => true));
   figures.previewCsv = await time(() => importMarketPrices(db, files.csv, { commit: false, operatorId, fileName: 'a.csv', now: Date.now() }));
   figures.commitCsv = await time(() => importMarketPrices(db, files.csv, { commit: true, operatorId, fileName: 'a.csv', now: Date.now() }));
   figures.commitGbkCsv = await time(() => importMarketPrices(db, files.gbk, { commit: true, operatorId, fileName: 'b.csv', now: Date.now() }));

@@ -9,6 +9,7 @@ import { DEFAULT_TIMEOUTS, refuseOnSocket, refuseRouting, type Timeouts } from '
 import { allowLocalOrigins } from './http/devCors.ts';
 import { installErrorHandling } from './http/errorHandling.ts';
 import { refuseOddHosts } from './http/origin.ts';
+import { protectPages } from './http/pageHeaders.ts';
 import { compressAnswers } from './http/compressedAnswers.ts';
 import { installContract } from './http/serve.ts';
 import { installApiDocument } from './http/apiDocument.ts';
@@ -192,6 +193,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   compressAnswers(app);
 
   refuseOddHosts(app, ctx);
+  protectPages(app);
   if (!production) allowLocalOrigins(app);
 
   // Requests without fields arrive as an empty body with the JSON content type.

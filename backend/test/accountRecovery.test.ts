@@ -54,6 +54,9 @@ describe('a forgotten password', () => {
 
   test('works for an owner locked out by wrong passwords', async () => {
     const owner = await signUp(server);
+    // Wrong passwords lock out only devices and addresses the account was never signed in from:
+    // here the owner has lost the phone they signed up on and signs in from a new one.
+    await server.sql().run("UPDATE sessions SET address = '', device_id = 'lost phone' WHERE user_id = ?", [owner.id]);
     for (let i = 0; i < 10; i++) await signIn(owner.phone, 'wrong-password');
     assert.equal((await signIn(owner.phone, owner.password)).status, 429);
     await askCode(owner.phone, 'resetPassword');

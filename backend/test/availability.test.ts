@@ -94,3 +94,44 @@ describe('while PostgreSQL is down or frozen', { skip: !postgresUrl && 'needs Po
     });
   }
 });
+
+describe('the headers of the HTML pages', () => {
+  let server: TestServer;
+  let webDir: string;
+  before(async () => {
+    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pondaro-web-'));
+    fs.writeFileSync(path.join(webDir, 'index.html'), `<!DOCTYPE html><title>app</title>${'<!-- padding -->'.repeat(200)}`);
+    server = await startServer({ webDir });
+    await webCompressionReady(server.app);
+  });
+  after(async () => {
+    await server.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  const appPage = { frames: "frame-ancestors 'none'", xFrame: 'DENY', scripts: "script-src 'self'" };
+  const cases: [string, Record<string, string>, typeof appPage][] = [
+    ['/', {}, appPage],
+    ['/', { 'accept-encoding': 'br' }, appPage],
+    ['/some/page/path', { 'accept-encoding': 'gzip' }, appPage],
+    ['/index.html', {}, appPage],
+    ['/news/1.html', {}, { frames: "frame-ancestors 'self'", xFrame: 'SAMEORIGIN', scripts: "default-src 'none'" }],
+  ];
+  for (const [url, headers, expected] of cases) {
+    test(`${url} ${JSON.stringify(headers)}`, async () => {
+      const response = await fetch(server.base + url, { headers });
+      assert.equal(response.status, 200);
+      const csp = response.headers.get('content-security-policy') ?? '';
+      assert.ok(csp.includes(expected.frames), csp);
+      assert.ok(csp.includes(expected.scripts), csp);
+      assert.ok(!/script-src[^;]*unsafe/.test(csp), 'no inline or evaluated scripts');
+      assert.equal(response.headers.get('x-frame-options'), expected.xFrame);
+      assert.equal(response.headers.get('referrer-policy'), 'strict-origin-when-cross-origin');
+    });
+  }
+
+  test('JSON answers carry no page policy', async () => {
+    const response = await fetch(`${server.base}/api/v1/category`);
+    assert.equal(response.headers.get('content-security-policy'), null);
+  });
+});

@@ -27,6 +27,7 @@ const routes = allRoutes();
 const needsToken = routes.filter(({ entry }) => entry.caller !== 'public');
 const registeredOnly = routes.filter(({ entry }) => entry.caller === 'registered' || entry.caller === 'poster' || entry.caller === 'registeredSelf');
 const selfOnly = routes.filter(({ entry }) => entry.caller === 'self' || entry.caller === 'registeredSelf');
+const operatorOnly = routes.filter(({ entry }) => typeof entry.caller === 'object');
 const named = ({ group, name, entry }: (typeof routes)[number]) => `${group}.${name}: ${entry.method} ${entry.path}`;
 
 describe('who may call each route of the contract', () => {
@@ -46,7 +47,7 @@ describe('who may call each route of the contract', () => {
   after(() => server.close());
 
   test('the table covers every kind of rule', () => {
-    assert.ok(needsToken.length > 0 && registeredOnly.length > 0 && selfOnly.length > 0);
+    assert.ok(needsToken.length > 0 && registeredOnly.length > 0 && selfOnly.length > 0 && operatorOnly.length > 0);
     assert.ok(routes.some(({ entry }) => entry.caller === 'public'));
   });
 
@@ -72,6 +73,12 @@ describe('who may call each route of the contract', () => {
   for (const route of selfOnly) {
     test(`another user's id → 403: ${named(route)}`, async () => {
       assert.deepEqual(await call(stranger.api, route.entry, owner.id), { status: 403, body: { message: '只能修改自己的信息' } });
+    });
+  }
+
+  for (const route of operatorOnly) {
+    test(`an app account's token is no console session → 401: ${named(route)}`, async () => {
+      assert.equal((await call(owner.api, route.entry, owner.id)).status, 401);
     });
   }
 

@@ -224,6 +224,12 @@ export async function demoUser(server: TestServer, phone = '13900000001'): Promi
   return { api: client(server.base, answer.body.accessToken), id: answer.body.user.id, token: answer.body.accessToken, refreshToken: answer.body.refreshToken, phone, password: 'pondaro123' };
 }
 
+/**
+ * Tables that the server's background rounds change on their own (the alert round empties its
+ * work list while a test looks): no request's doing, so no fingerprint counts them.
+ */
+const BACKGROUND_TABLES = ['alert_work'];
+
 /** A fingerprint of every table but `except`, to show that a refused request changed nothing. */
 export async function databaseFingerprint(server: TestServer, except: string[] = []): Promise<string> {
   const db = server.sql();
@@ -233,7 +239,7 @@ export async function databaseFingerprint(server: TestServer, except: string[] =
       : "SELECT tablename AS name FROM pg_tables WHERE schemaname = 'public' ORDER BY tablename",
   );
   const hash = crypto.createHash('sha256');
-  for (const { name } of tables.filter((table) => !except.includes(table.name))) {
+  for (const { name } of tables.filter((table) => !except.includes(table.name) && !BACKGROUND_TABLES.includes(table.name))) {
     // Sorted: PostgreSQL keeps no row order.
     hash.update(name).update(JSON.stringify((await db.all(`SELECT * FROM "${name}"`)).map((row) => JSON.stringify(row)).sort()));
   }
@@ -252,3 +258,8 @@ export async function assertServedUpload(server: TestServer, answer: Answer, dat
 
 export const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108020000009077053e0000000c4944415408d763f8ffff3f0005fe02fea7d6a4c90000000049454e44ae426082', 'hex');
 export const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1), Buffer.from([0xff, 0xd9])]);
+
+/** Makes accounts as old as `days` days, so that their reports count toward hiding a price. */
+export async function ageAccounts(server: TestServer, accounts: { id: number }[], days = 8): Promise<void> {
+  for (const { id } of accounts) await server.sql().run('UPDATE users SET created_at = created_at - ? WHERE id = ?', [days * DAY_MS, id]);
+}

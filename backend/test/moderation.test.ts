@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { allRoutes } from '../../contract/index.ts';
 import { fullPath } from '../../contract/route.ts';
 import { type ConsoleClient, operatorOf, signInOperator, withOperator } from './adminHelpers.ts';
-import { type Account, JPEG, type Fields, client, signUp, startServer, type TestServer } from './helpers.ts';
+import { ageAccounts, type Account, JPEG, type Fields, client, signUp, startServer, type TestServer } from './helpers.ts';
 
 const LOACH = '13135';
 const quote = { price: 8.5, quantity: '100斤以下', itemID: LOACH, isQuote: 1, phoneCheck: 2 };
@@ -21,6 +21,8 @@ before(async () => {
   viewer = await signUp(server, '旁观者');
   reporters = [];
   for (const name of ['甲', '乙', '丙', '丁', '戊']) reporters.push(await signUp(server, name));
+  // Reporters of standing: accounts a week old.
+  await ageAccounts(server, reporters);
 });
 after(() => server.close());
 

@@ -16,9 +16,9 @@ before(async () => {
 });
 after(() => server.close());
 
-const appNews = async () => {
+const appNews = async (until?: number) => {
   const anon = await client(server.base).post('/api/v1/anonymousSignIn', { clientID: 'a', deviceID: `news-${Math.random()}` });
-  return (await client(server.base, anon.body.accessToken).get('/api/v1/news/list', { itemID: LOBSTER })).body.list as { id: number; title: string; contentUrl: string; cover: string }[];
+  return (await client(server.base, anon.body.accessToken).get('/api/v1/news/list', { itemID: LOBSTER, until })).body.list as { id: number; title: string; contentUrl: string; cover: string }[];
 };
 const draft = async (fields: Record<string, unknown> = {}) => {
   const answer = await editor.post('/news', { title: '小龙虾行情', source: '本站', categoryID: LOBSTER, body: '<p>今日上涨</p>', ...fields });
@@ -88,7 +88,12 @@ describe('news publishing', () => {
     assert.equal(scheduled.body.status, 'scheduled');
     assert.ok(!(await appNews()).some((article) => article.title === '定时'));
     assert.deepEqual((await editor.get('/news?status=scheduled')).body.list.map((article: { id: number }) => article.id), [later.id]);
+    const meanwhile = await draft({ title: '其间' });
+    await editor.post(`/news/${meanwhile.id}/publish`);
     server.advance(3 * 24 * HOUR_MS);
-    assert.equal((await appNews())[0]!.title, '定时');
+    // Newest publication first, though it was written before: and the next page goes on below it.
+    const shown = await appNews();
+    assert.deepEqual(shown.slice(0, 2).map((article) => article.title), ['定时', '其间']);
+    assert.deepEqual(await appNews(later.id), shown.slice(1));
   });
 });

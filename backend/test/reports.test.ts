@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { anonymous, client, signUp, startServer, type Account, type Fields, type TestServer } from './helpers.ts';
+import { ageAccounts, anonymous, client, signUp, startServer, type Account, type Fields, type TestServer } from './helpers.ts';
 
 const LOACH = '13135';
 const quote = { price: 8.5, quantity: '100斤以下', itemID: LOACH, isQuote: 1, phoneCheck: 2 };
@@ -15,6 +15,8 @@ before(async () => {
   viewer = await signUp(server, '旁观者');
   reporters = [];
   for (const name of ['甲', '乙', '丙', '丁']) reporters.push(await signUp(server, name));
+  // Reporters of standing: accounts a week old.
+  await ageAccounts(server, reporters);
 });
 after(() => server.close());
 
@@ -147,5 +149,57 @@ describe("posters' records", () => {
     assert.equal(record.postCount, 2, 'quotes and offers');
     assert.equal(record.prices, 1, 'the quote count stays as it was');
     assert.ok(Math.abs(record.createdTime - Date.now() / 1000) < 2 * 86400, 'made about now');
+  });
+});
+
+describe('who can hide a price', () => {
+  const HOUR_MS = 60 * 60 * 1000;
+  const kinds: [string, (server: TestServer, account: Account) => Promise<void>, boolean][] = [
+    ['accounts made minutes ago', async () => {}, false],
+    ['accounts six days old', (server, account) => ageAccounts(server, [account], 6), false],
+    ['accounts eight days old', (server, account) => ageAccounts(server, [account], 8), true],
+    ['old accounts that an operator restricted', async (server, account) => {
+      await ageAccounts(server, [account], 30);
+      await server.sql().run('UPDATE users SET restricted_until = ? WHERE id = ?', [Date.now() + 1000 * 24 * HOUR_MS, account.id]);
+    }, false],
+  ];
+  for (const [kind, prepare, hides] of kinds) {
+    test(`three reports by ${kind} ${hides ? 'hide' : 'do not hide'} the price`, async () => {
+      const id = await post(poster);
+      const three = [await signUp(server), await signUp(server), await signUp(server)];
+      for (const account of three) await prepare(server, account);
+      // A restricted account may not report at all; the others' reports are taken either way.
+      for (const account of three) assert.ok([200, 403].includes((await report(account, id)).status));
+      assert.equal((await listIds(viewer)).includes(id), !hides);
+    });
+  }
+
+  test('the poster of a hidden price is told it is under review; nobody else sees the price or the note', async () => {
+    const id = await post(poster);
+    const other = await post(poster, { price: 9.5 });
+    for (const reporter of reporters.slice(0, 3)) await report(reporter, id);
+    const own = await poster.api.get('/api/v1/me/price', { isQuote: 1, limit: 100 });
+    const notes = new Map((own.body.list as { id: number; reviewNotice?: string }[]).map((record) => [record.id, record.reviewNotice]));
+    assert.equal(notes.get(id), '该报价被多人举报，正在审核');
+    assert.equal(notes.get(other), undefined);
+    const inList = (await poster.api.get('/api/v1/price', { itemID: LOACH, isQuote: 1, limit: 100 })).body.list.find((record: { id: number }) => record.id === id);
+    assert.equal(inList?.reviewNotice, '该报价被多人举报，正在审核');
+    assert.ok(!(await listIds(viewer)).includes(id));
+  });
+
+  test('one account reports so many prices a day', async () => {
+    const local = await startServer({ limits: { reportsPerDay: { limit: 2, windowMs: 24 * HOUR_MS, message: '今日举报次数已达上限，请明天再试' } } });
+    try {
+      const owner = await signUp(local);
+      const reporter = await signUp(local);
+      const ids = [];
+      for (let n = 0; n < 3; n++) ids.push((await owner.api.post('/api/v1/price', { ...quote, price: 8 + n })).body.id as number);
+      const answers = [];
+      for (const id of ids) answers.push(await reporter.api.post(`/api/v1/price/${id}/report`, { reason: '虚假价格' }));
+      assert.deepEqual(answers.map((answer) => answer.status), [200, 200, 429]);
+      assert.deepEqual(answers[2]!.body, { message: '今日举报次数已达上限，请明天再试' });
+    } finally {
+      await local.close();
+    }
   });
 });

@@ -128,14 +128,13 @@ describe('wrong passwords on the change routes', () => {
     ['phone change', (user, password) => user.api.put(`/api/v1/user/${user.id}/phone`, { phone: uniquePhone(), password, verifyCode: '1234' })],
   ];
   for (const [name, change] of routes) {
-    test(`${name}: ten failures count as failed sign-ins and lead to 429`, async () => {
+    test(`${name}: ten failures slow the signed-in owner down without locking them out`, async () => {
       const user = await signUp(server);
       for (let n = 1; n <= 10; n++) assert.equal((await change(user, `wrong-pass${n}`)).status, 403, `try ${n}`);
-      const locked = await change(user, user.password);
-      assert.equal(locked.status, 429);
-      assert.ok(locked.body.message);
-      const signIn = await user.api.post('/api/v1/signIn', { phone: user.phone, password: user.password, clientID: 'a', deviceID: 'b' });
-      assert.equal(signIn.status, 429);
+      const started = Date.now();
+      const after = await change(user, user.password);
+      assert.deepEqual(after, { status: 400, body: { message: '验证码错误或已过期' } }, 'the password passes, the made-up code does not');
+      assert.ok(Date.now() - started >= 100, 'the try waited');
     });
   }
 });

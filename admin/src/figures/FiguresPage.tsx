@@ -1,4 +1,4 @@
-import { Alert, Card, Col, Row, Spin, Statistic } from 'antd';
+import { Alert, Card, Col, Empty, Row, Spin, Statistic } from 'antd';
 import { useMemo } from 'react';
 import { listOf } from '../api/adminApi.ts';
 import type { Figures } from '../api/types.ts';
@@ -7,22 +7,14 @@ import { useApi } from '../session/SessionContext.tsx';
 import { EChart, type ChartOption } from './EChart.tsx';
 import { dailySmsBudget, perItemSeries, type Series } from './figureSeries.ts';
 
-function lineOption(days: string[], series: Series[], budget?: number): ChartOption {
+function lineOption(days: string[], series: Series[]): ChartOption {
   return {
     tooltip: { trigger: 'axis' },
     legend: { top: 0 },
     grid: { left: 40, right: 24, top: 36, bottom: 28 },
     xAxis: { type: 'category', data: days.map((day) => day.slice(5)) },
     yAxis: { type: 'value', minInterval: 1 },
-    series: series.map((line, index) => ({
-      type: 'line',
-      name: line.name,
-      data: line.values,
-      smooth: true,
-      ...(budget !== undefined && index === 0
-        ? { markLine: { symbol: 'none', data: [{ yAxis: budget, name: '每日上限' }], label: { formatter: `上限 ${budget}` } } }
-        : {}),
-    })),
+    series: series.map((line) => ({ type: 'line', name: line.name, data: line.values, smooth: true })),
   };
 }
 
@@ -39,20 +31,25 @@ export function FiguresPage() {
     const days = figures.data?.days ?? [];
     const labels = days.map((day) => day.day);
     const single = (name: string, pick: (day: Figures['days'][number]) => number): Series => ({ name, values: days.map(pick) });
-    const budget = dailySmsBudget(figures.data?.smsHourlyBudget ?? 0);
+    const quotes = perItemSeries(days, (d) => d.quotes, names);
+    const offers = perItemSeries(days, (d) => d.offers, names);
     return {
       days,
+      hasQuotes: quotes.length > 0,
+      hasOffers: offers.length > 0,
       users: lineOption(labels, [single('活跃用户', (d) => d.activeUsers), single('新注册', (d) => d.registrations)]),
-      quotes: lineOption(labels, perItemSeries(days, (d) => d.quotes, names)),
-      offers: lineOption(labels, perItemSeries(days, (d) => d.offers, names)),
+      quotes: lineOption(labels, quotes),
+      offers: lineOption(labels, offers),
       reports: lineOption(labels, [single('举报', (d) => d.reports), single('上传图片', (d) => d.uploads)]),
-      sms: lineOption(labels, [single('短信验证码', (d) => d.smsSent)], budget),
+      sms: lineOption(labels, [single('短信验证码', (d) => d.smsSent)]),
     };
   }, [figures.data, names]);
 
   if (figures.error) return <Alert type="error" title={figures.error} showIcon />;
   if (!figures.data) return <Spin />;
   const last = charts.days.at(-1);
+  const dailyBudget = dailySmsBudget(figures.data.smsHourlyBudget);
+  const noData = <Empty description="30天内没有报价" style={{ height: 228, paddingTop: 60 }} />;
   return (
     <div>
       <Row gutter={16} style={{ marginBottom: 16 }}>
@@ -66,14 +63,16 @@ export function FiguresPage() {
           <Card><Statistic title="30天举报" value={sum(charts.days.map((d) => d.reports))} /></Card>
         </Col>
         <Col span={6}>
-          <Card><Statistic title="短信每小时上限" value={figures.data.smsHourlyBudget} suffix="条" /></Card>
+          <Card>
+            <Statistic title={`今日短信（每小时上限 ${figures.data.smsHourlyBudget} 条）`} value={last?.smsSent ?? 0} suffix={`/ ${dailyBudget} 条`} />
+          </Card>
         </Col>
       </Row>
       <Row gutter={[16, 16]}>
         <Col span={12}><Card title="活跃用户与新注册"><EChart label="活跃用户与新注册" option={charts.users} /></Card></Col>
-        <Col span={12}><Card title="短信验证码（每日）"><EChart label="短信验证码" option={charts.sms} /></Card></Col>
-        <Col span={12}><Card title="求购报价（按品种）"><EChart label="求购报价" option={charts.quotes} /></Card></Col>
-        <Col span={12}><Card title="出货报价（按品种）"><EChart label="出货报价" option={charts.offers} /></Card></Col>
+        <Col span={12}><Card title={`短信验证码（每日，上限 ${dailyBudget} 条）`}><EChart label="短信验证码" option={charts.sms} /></Card></Col>
+        <Col span={12}><Card title="求购报价（按品种）">{charts.hasQuotes ? <EChart label="求购报价" option={charts.quotes} /> : noData}</Card></Col>
+        <Col span={12}><Card title="出货报价（按品种）">{charts.hasOffers ? <EChart label="出货报价" option={charts.offers} /> : noData}</Card></Col>
         <Col span={12}><Card title="举报与上传"><EChart label="举报与上传" option={charts.reports} /></Card></Col>
       </Row>
     </div>

@@ -37,12 +37,12 @@ const session = (role: Role) => ({ operator: { id: 2, phone: '13800000002', name
 describe('the console session', () => {
   test('without a session every page leads to sign-in', async () => {
     openConsole('/reports', { 'GET /session': 401 });
-    expect(await screen.findByRole('button', { name: /登\s*录/ })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: /^登\s*录$/ })).toBeTruthy();
   });
 
   test('a session that ends while a page loads goes back to sign-in', async () => {
     const seen = openConsole('/reports', { 'GET /session': session('reviewer'), 'GET /reports': 401 });
-    expect(await screen.findByRole('button', { name: /登\s*录/ })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: /^登\s*录$/ })).toBeTruthy();
     expect(seen).toEqual(['GET /session', 'GET /reports']);
   });
 

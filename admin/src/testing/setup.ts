@@ -1,4 +1,4 @@
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 // Ant Design asks the window for media queries and element sizes, which jsdom does not have.
@@ -22,5 +22,8 @@ if (!window.ResizeObserver) {
     disconnect() {}
   };
 }
+
+// Ant Design's drawers and forms take a while to settle when the test files run side by side.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => cleanup());

@@ -16,6 +16,10 @@ export const STACK_ROUTES = [
   'MarketList',
   'About',
   'OtherProfile',
+  'AlertEdit',
+  'Alerts',
+  'Messages',
+  'Settings',
 ] as const;
 
 export const TAB_ROUTES = ['News', 'Feed', 'Cooperate', 'Profile'] as const;

@@ -26,6 +26,11 @@ export type RouteParamList = {
   MarketList: PriceSummary;
   About: NoParams;
   OtherProfile: { userId: UserId };
+  /** The alert form of one item; `marketPrice` is the market's middle the form starts from. */
+  AlertEdit: { itemID: string; itemName: string; marketPrice?: number };
+  Alerts: NoParams;
+  Messages: NoParams;
+  Settings: NoParams;
   News: NoParams;
   Feed: NoParams;
   Cooperate: NoParams;

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { DataAge } from '../../core/age/DataAge';
+import { Icon } from '../../core/icons';
 import { Strings } from '../../core/Strings';
 import { THEME_COLOR, palette } from '../../core/theme';
 import type { FeedEntry } from '../../server/records/feed';
@@ -18,6 +19,8 @@ type Props = {
   onSummary: (row: SummaryRow) => void;
   onQuote: () => void;
   onSell: () => void;
+  /** Opens the price alert form of the card's item. */
+  onAlert: () => void;
 };
 
 const LABELS = { market: Strings.FeedQuoteMarket, sale: Strings.FeedQuoteSeller, buyer: Strings.FeedQuoteBuyer };
@@ -25,13 +28,18 @@ const LABELS = { market: Strings.FeedQuoteMarket, sale: Strings.FeedQuoteSeller,
 /** Below this window width the small line leaves the range's line for the count's. */
 const INLINE_SPARKLINE_WIDTH = 380;
 
-export function FeedCard({ name, entry, fetchedAt, onSummary, onQuote, onSell }: Props) {
+export function FeedCard({ name, entry, fetchedAt, onSummary, onQuote, onSell, onAlert }: Props) {
   const narrow = useWindowDimensions().width < INLINE_SPARKLINE_WIDTH;
   return (
     <View style={styles.card} testID={`feed-card-${name}`}>
-      <Text style={styles.title} accessibilityRole="header">
-        {name}
-      </Text>
+      <View style={styles.titleRow}>
+        <Text style={styles.title} accessibilityRole="header">
+          {name}
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={`${Strings.AlertBell} ${name}`} onPress={onAlert} hitSlop={8} style={styles.bell}>
+          <Icon name="notifications-outline" size={22} color={THEME_COLOR} />
+        </Pressable>
+      </View>
       <DataAge loadedAt={cardUpdatedAt(entry, fetchedAt)} style={styles.updated} />
       {summaryRows(entry).map((row) => {
         const label = summaryLabel(row.summary.type, LABELS);
@@ -81,7 +89,9 @@ export function FeedCard({ name, entry, fetchedAt, onSummary, onQuote, onSell }:
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginTop: 12, padding: 12, borderRadius: 6, backgroundColor: 'white' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 18, fontWeight: '600', color: palette.text, marginBottom: 4 },
+  bell: { padding: 4 },
   updated: { fontSize: 12, color: palette.textMuted, marginBottom: 4, paddingHorizontal: 0, paddingVertical: 0 },
   values: { flexShrink: 1, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', columnGap: 6 },
   change: { fontSize: 13, minWidth: 44, textAlign: 'right' },

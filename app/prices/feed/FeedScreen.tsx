@@ -37,6 +37,12 @@ export function FeedScreen(_props: ScreenProps<'Feed'>) {
           onSummary={openSummary}
           onQuote={() => dispatch(signedInOnly(navigate('Quoted', mergedSummary(entry))))}
           onSell={() => dispatch(signedInOnly(navigate('Sell', mergedSummary(entry))))}
+          onAlert={() => {
+            const summary = mergedSummary(entry);
+            if (summary.itemID === undefined) return;
+            const alert = { itemID: summary.itemID, itemName: name, ...(summary.middle !== undefined ? { marketPrice: summary.middle } : {}) };
+            dispatch(signedInOnly(navigate('AlertEdit', alert)));
+          }}
         />
       )}
     />

@@ -25,4 +25,4 @@ const QUOTED: FormKind = {
 };
 
 export const QuotedScreen: StackScreen<'Quoted'> = ({ params, routeKey }) => <PriceFormScreen kind={QUOTED} params={params} routeKey={routeKey} />;
-QuotedScreen.headerOptions = { title: '报价' };
+QuotedScreen.headerOptions = { title: Strings.HeaderQuote };

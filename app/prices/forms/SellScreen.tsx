@@ -25,4 +25,4 @@ const SELL: FormKind = {
 };
 
 export const SellScreen: StackScreen<'Sell'> = ({ params, routeKey }) => <PriceFormScreen kind={SELL} params={params} routeKey={routeKey} />;
-SellScreen.headerOptions = { title: '出货' };
+SellScreen.headerOptions = { title: Strings.HeaderSell };

@@ -44,6 +44,7 @@ export function PriceRow({ row, rowId, age, onAvatar, onCall, onHeart, onPhoto, 
           <Text style={styles.price}>{row.priceText}</Text>
           <Text style={styles.age}>{row.edited ? `${Strings.PriceEdited} · ${age}` : age}</Text>
         </View>
+        {row.underReview ? <Text style={styles.review}>{Strings.PriceUnderReview}</Text> : null}
         {row.quantity ? <Text style={styles.quantity}>{`${Strings.PriceQuantity}${row.quantity}`}</Text> : null}
         {row.description ? <Text style={styles.description}>{row.description}</Text> : null}
         <View style={styles.line}>
@@ -102,6 +103,18 @@ const styles = StyleSheet.create({
   ownText: { fontSize: 14, color: THEME_COLOR },
   withdrawText: { color: palette.destructive },
   description: { fontSize: 14, color: palette.textSecondary, marginBottom: 4 },
+  review: {
+    alignSelf: 'flex-start',
+    fontSize: 13,
+    color: palette.warningText,
+    backgroundColor: palette.warningWash,
+    borderColor: palette.warningBorder,
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    marginBottom: 4,
+  },
   address: { flex: 1, fontSize: 12, color: palette.textMuted },
   record: { fontSize: 12, color: palette.textMuted, marginBottom: 4 },
   report: { marginRight: 14 },

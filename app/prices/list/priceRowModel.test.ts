@@ -32,6 +32,7 @@ describe('a row of the price list', () => {
       likeCount: 2,
       liking: true,
       photos: [{ uri: 'http://x/1.jpg' }],
+      underReview: false,
     });
   });
 
@@ -48,6 +49,8 @@ describe('a row of the price list', () => {
     ['no count and no mark', { ...record, likeCount: undefined, isLiking: undefined }, poster, { likeCount: 0, liking: false }],
     ['photos without an address', { ...record, images: [{ uri: '' }, { name: 'x' }, null, { uri: 'http://x/2.jpg' }] }, poster, { photos: [{ uri: 'http://x/2.jpg' }] }],
     ['photos that are no list', { ...record, images: 'x' }, poster, { photos: [] }],
+    ['a price hidden after reports, to its poster', { ...record, reviewNotice: '该报价被多人举报，正在审核' }, poster, { underReview: true }],
+    ['a review notice that is no text', { ...record, reviewNotice: 1 }, poster, { underReview: false }],
     ['no description and no address', { ...record, description: null, address: 7 }, poster, { description: '', address: '' }],
   ])('with %s', (_case, given, user, expected) => {
     expect(priceRowModel(given, user, TEXTS)).toMatchObject(expected);

@@ -22,6 +22,8 @@ export type PriceRowModel = {
   likeCount: number;
   liking: boolean;
   photos: { uri: string }[];
+  /** Only the poster sees a price hidden after reports; the server says so beside it. */
+  underReview: boolean;
 };
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -48,5 +50,6 @@ export function priceRowModel(record: Record<string, unknown>, poster: unknown, 
     likeCount,
     liking: record.isLiking === true,
     photos: photosOf(record.images),
+    underReview: typeof record.reviewNotice === 'string' && record.reviewNotice !== '',
   };
 }

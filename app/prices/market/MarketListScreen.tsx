@@ -11,9 +11,11 @@ import { marketListKey } from '../listKey';
 import { getMarketPriceList } from './marketListActions';
 import { MARKET_TREND_DAYS, getMarketTrend } from './marketTrendActions';
 import type { MarketListState } from './marketListReducer';
+import { MarketAlertBell } from './MarketAlertBell';
 import { MarketRow } from './MarketRow';
 import { TrendChart } from './TrendChart';
 import { palette } from '../../core/theme';
+import { Strings } from '../../core/Strings';
 
 export const MARKET_LIST_LIMIT = 100;
 
@@ -64,7 +66,7 @@ export const MarketListScreen: StackScreen<'MarketList'> = ({ params }) => {
     />
   );
 };
-MarketListScreen.headerOptions = { title: '市场报价' };
+MarketListScreen.headerOptions = (params) => ({ title: Strings.HeaderMarketList, headerRight: <MarketAlertBell summary={params} /> });
 
 function Divider() {
   return <View style={styles.divider} />;

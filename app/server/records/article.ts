@@ -1,16 +1,14 @@
+import type { articleRecord as wireArticle } from '../../../contract/market';
 import { isRecord } from '../../platform/json';
+import type { Carried, Read } from './wire';
 
 // One news article as the server lists it; the fields the app reads.
-export type ArticleRecord = {
-  id: string | number;
-  title: string;
-  cover?: string;
-  userName?: string;
-  /** Seconds since the Unix epoch. */
-  createdTime?: number;
-  expire?: unknown;
-  contentUrl?: string;
-};
+/** `createdTime` in seconds since the Unix epoch. */
+export type ArticleRecord = Read<typeof wireArticle, 'cover' | 'userName' | 'createdTime' | 'contentUrl'> &
+  Carried<typeof wireArticle, 'expire'> & {
+    id: string | number;
+    title: string;
+  };
 
 /** An article from a list entry; null when it has no usable id. Fields of the wrong kind are dropped. */
 export function articleOf(value: unknown): ArticleRecord | null {

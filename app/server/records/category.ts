@@ -1,8 +1,10 @@
+import type { categoryRecord as wireCategory } from '../../../contract/feed';
 import { isRecord } from '../../platform/json';
+import type { Read } from './wire';
 import { categoryIdOf, type CategoryId } from './ids';
 
 // One entry of the category catalogue, and the catalogue itself: group name to entries.
-export type CategoryRecord = { id: CategoryId; name: string; keyWords: string };
+export type CategoryRecord = Required<Read<typeof wireCategory, 'name' | 'keyWords'>> & { id: CategoryId };
 export type Catalogue = Record<string, CategoryRecord[]>;
 
 function entryOf(value: unknown): CategoryRecord | null {

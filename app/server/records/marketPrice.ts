@@ -1,15 +1,13 @@
+import type { marketPriceRecord as wireMarketPrice } from '../../../contract/market';
 import { isRecord } from '../../platform/json';
-import type { Amount } from './feed';
+import type { Amount } from './amounts';
+import type { FieldOf, Read } from './wire';
 
 // One market price as the market list carries it. Its field names are the server's own, with
 // capitals, except `id` and `avatar`.
-export type MarketPriceRecord = {
+export type MarketPriceRecord = Read<typeof wireMarketPrice, 'Market' | 'Item' | 'Date' | 'avatar'> & {
   id: string | number;
-  Market?: string;
-  Item?: string;
   Price?: Amount;
-  Date?: number;
-  avatar?: { uri: string };
   [field: string]: unknown;
 };
 
@@ -19,7 +17,7 @@ const isId = (value: unknown): value is string | number =>
 export function marketPriceRecordOf(value: unknown): MarketPriceRecord | null {
   if (!isRecord(value) || !isId(value.id)) return null;
   const record: MarketPriceRecord = { ...value, id: value.id };
-  for (const field of ['Market', 'Item'] as const) if (field in record && typeof record[field] !== 'string') delete record[field];
+  for (const field of ['Market', 'Item'] as const satisfies FieldOf<typeof wireMarketPrice>[]) if (field in record && typeof record[field] !== 'string') delete record[field];
   if ('Price' in record && !((typeof record.Price === 'number' && Number.isFinite(record.Price)) || (typeof record.Price === 'string' && record.Price !== ''))) delete record.Price;
   if ('Date' in record && !(typeof record.Date === 'number' && Number.isFinite(record.Date))) delete record.Date;
   // A picture address of another kind would reach the image view as its source.

@@ -1,19 +1,18 @@
+import type { partnerEntry as wireEntry, partnerRecord as wirePartner } from '../../../contract/cooperate';
 import { isRecord } from '../../platform/json';
 import type { UserId } from './ids';
+import type { FieldOf, Read } from './wire';
 
 // The people of the cooperation lists as the server sends them. Fields the app does not read
 // are kept (they are merged like the rest); fields it reads are dropped when of the wrong kind.
 
 /** One entry of the invite, request and apply lists; `avatar` is the picture's address. */
-export type PartnerEntry = { id: UserId; name?: string; avatar?: string; [field: string]: unknown };
+export type PartnerEntry = Read<typeof wireEntry, 'name' | 'avatar'> & { id: UserId; [field: string]: unknown };
 
 /** One agreed partner; `avatar` is a record with the picture's `uri`; `phone` to call them. */
-export type PartnerRecord = {
+export type PartnerRecord = Read<typeof wirePartner, 'name' | 'description' | 'phone'> & {
   id: UserId;
-  name?: string;
   avatar?: { uri?: string; [field: string]: unknown } | null;
-  description?: string;
-  phone?: string;
   [field: string]: unknown;
 };
 
@@ -31,12 +30,12 @@ function keptFields(value: Record<string, unknown>, texts: string[]): Record<str
 }
 
 export function partnerEntryOf(value: unknown): PartnerEntry | null {
-  return isRecord(value) ? (keptFields(value, ['name', 'avatar']) as PartnerEntry | null) : null;
+  return isRecord(value) ? (keptFields(value, ['name', 'avatar'] satisfies FieldOf<typeof wireEntry>[]) as PartnerEntry | null) : null;
 }
 
 export function partnerRecordOf(value: unknown): PartnerRecord | null {
   if (!isRecord(value)) return null;
-  const kept = keptFields(value, ['name', 'description', 'phone']);
+  const kept = keptFields(value, ['name', 'description', 'phone'] satisfies FieldOf<typeof wirePartner>[]);
   if (!kept) return null;
   if ('avatar' in kept && kept.avatar !== null && !isRecord(kept.avatar)) delete kept.avatar;
   if (isRecord(kept.avatar) && 'uri' in kept.avatar && typeof kept.avatar.uri !== 'string') {

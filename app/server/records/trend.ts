@@ -1,8 +1,10 @@
+import type { trendDay as wireTrendDay } from '../../../contract/market';
 import { isRecord } from '../../platform/json';
+import type { Read } from './wire';
 
 // One day of an item's market trend: the China date ("2025-05-10"), the day's average price
 // and how many markets priced it.
-export type TrendDay = { day: string; price: number; markets?: number };
+export type TrendDay = Required<Read<typeof wireTrendDay, 'day' | 'price'>> & Read<typeof wireTrendDay, 'markets'>;
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 

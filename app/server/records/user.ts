@@ -1,22 +1,18 @@
+import type { ownUserRecord as wireUser } from '../../../contract/users';
 import { isRecord } from '../../platform/json';
 import { categoryIdOf, type CategoryId, type UserId } from './ids';
+import type { Carried, FieldOf, Read } from './wire';
 
 // The user record as the app reads it. The server may send more fields; they are kept, so
 // that a record written back or shown later loses nothing.
-export type UserRecord = {
-  id?: UserId;
-  userID?: UserId;
-  name?: string;
-  avatar?: { uri?: string };
-  phone?: string;
-  cooperate?: number;
-  prices?: number;
-  categorys?: CategoryId[];
-  deployment?: unknown;
-  anonymous?: unknown;
-  location?: unknown;
-  [field: string]: unknown;
-};
+export type UserRecord = Read<typeof wireUser, 'name' | 'phone' | 'cooperate' | 'prices'> &
+  Carried<typeof wireUser, 'deployment' | 'anonymous' | 'location'> & {
+    id?: UserId;
+    userID?: UserId;
+    avatar?: { uri?: string };
+    categorys?: CategoryId[];
+    [field: string]: unknown;
+  };
 
 const isId = (value: unknown): value is UserId => (typeof value === 'string' && value !== '') || typeof value === 'number';
 
@@ -28,8 +24,8 @@ export function userRecordOf(answer: unknown): UserRecord | null {
   if (!isRecord(answer)) return null;
   const user: UserRecord = { ...answer };
   for (const field of ['id', 'userID'] as const) if (field in user && !isId(user[field])) delete user[field];
-  for (const field of ['name', 'phone'] as const) if (field in user && typeof user[field] !== 'string') delete user[field];
-  for (const field of ['cooperate', 'prices'] as const) if (field in user && typeof user[field] !== 'number') delete user[field];
+  for (const field of ['name', 'phone'] as const satisfies FieldOf<typeof wireUser>[]) if (field in user && typeof user[field] !== 'string') delete user[field];
+  for (const field of ['cooperate', 'prices'] as const satisfies FieldOf<typeof wireUser>[]) if (field in user && typeof user[field] !== 'number') delete user[field];
   if ('avatar' in user && !isRecord(answer.avatar)) delete user.avatar;
   if ('categorys' in user) {
     const ids = Array.isArray(answer.categorys) ? answer.categorys.map(categoryIdOf) : null;

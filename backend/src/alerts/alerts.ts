@@ -14,6 +14,7 @@ export interface AlertRecord {
   kind: AlertKind;
   /** 元/斤 for `above` and `below`; null for `province`. */
   price: number | null;
+  /** Unix seconds. */
   createdTime: number;
 }
 
@@ -32,7 +33,7 @@ export async function listAlerts(db: Db, userId: number): Promise<AlertRecord[]>
      FROM price_alerts a JOIN categories c ON c.id = a.category_id WHERE a.user_id = ? ORDER BY a.id`,
     [userId],
   );
-  return rows.map((row) => ({ ...row, id: Number(row.id), price: row.price === null ? null : Number(row.price), createdTime: Number(row.createdTime) }));
+  return rows.map((row) => ({ ...row, id: Number(row.id), price: row.price === null ? null : Number(row.price), createdTime: Math.floor(Number(row.createdTime) / 1000) }));
 }
 
 export async function addAlert(db: Db, userId: number, alert: { itemId: string; kind: AlertKind; price?: number }, now: number): Promise<AlertRecord> {
@@ -62,7 +63,7 @@ export async function addAlert(db: Db, userId: number, alert: { itemId: string; 
     );
     return Number(row?.id);
   });
-  return { id, itemID: alert.itemId, itemName: item.name, kind: alert.kind, price: threshold, createdTime: now };
+  return { id, itemID: alert.itemId, itemName: item.name, kind: alert.kind, price: threshold, createdTime: Math.floor(now / 1000) };
 }
 
 export async function removeAlert(db: Db, userId: number, id: number): Promise<void> {

@@ -8,6 +8,7 @@ export interface MessageRecord {
   route: string;
   itemID: string;
   isQuote: number;
+  /** Unix seconds. */
   createdTime: number;
   read: boolean;
 }
@@ -32,7 +33,7 @@ export async function listMessages(db: Db, userId: number, page: { until?: numbe
   );
   const unread = await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND read_at IS NULL', [userId]);
   return {
-    list: rows.map(({ readAt, ...row }) => ({ ...row, id: Number(row.id), isQuote: Number(row.isQuote), createdTime: Number(row.createdTime), read: readAt !== null })),
+    list: rows.map(({ readAt, ...row }) => ({ ...row, id: Number(row.id), isQuote: Number(row.isQuote), createdTime: Math.floor(Number(row.createdTime) / 1000), read: readAt !== null })),
     unread: Number(unread?.n ?? 0),
   };
 }

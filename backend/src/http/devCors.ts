@@ -13,7 +13,8 @@ export function allowLocalOrigins(app: FastifyInstance): void {
     reply.header('access-control-allow-origin', origin);
     reply.header('vary', 'Origin');
     if (request.method === 'OPTIONS') {
-      reply
+      // Returned, so that the request ends here instead of going on to the router.
+      return reply
         .header('access-control-allow-methods', 'GET, POST, PUT, DELETE')
         .header('access-control-allow-headers', 'Content-Type, Accept, X-Access-Token')
         .header('access-control-max-age', '600')

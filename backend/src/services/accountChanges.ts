@@ -22,7 +22,9 @@ export interface Changer {
 /** The account's password, counted against the account's phone as sign-in counts it. */
 export async function checkPassword(deps: Deps, changer: Changer, password: string, refusal: string): Promise<void> {
   await deps.limiter.take('signInPerAddress', changer.address);
-  if (await tryPassword(deps.db, deps.limiter, { phone: changer.user.phone!, password, stored: changer.user.password_hash }, deps.now())) return;
+  // The caller is signed in from this device: slowed down by failures, never locked out of it.
+  const attempt = { phone: changer.user.phone!, password, stored: changer.user.password_hash, address: changer.address, known: true };
+  if (await tryPassword(deps.db, deps.limiter, attempt, deps.now())) return;
   throw forbidden(refusal);
 }
 

@@ -59,30 +59,42 @@ function cellOf(value: ExcelJS.CellValue): Cell {
   return '';
 }
 
-async function xlsxSheet(data: Buffer): Promise<BulletinRow[]> {
+async function xlsxSheets(data: Buffer): Promise<BulletinRow[][]> {
   const workbook = new ExcelJS.Workbook();
   try {
     await workbook.xlsx.load(data as unknown as ArrayBuffer);
   } catch {
     throw invalid('无法读取 Excel 文件，请保存为 .xlsx 或 .csv 后再试');
   }
-  const sheet = workbook.worksheets[0];
-  if (!sheet) return [];
-  const rows: BulletinRow[] = [];
-  sheet.eachRow({ includeEmpty: false }, (row, number) => {
-    const values = row.values as ExcelJS.CellValue[];
-    // exceljs counts columns from 1: the first slot is empty.
-    rows.push({ line: number, cells: values.slice(1).map(cellOf) });
+  return workbook.worksheets.map((sheet) => {
+    const rows: BulletinRow[] = [];
+    sheet.eachRow({ includeEmpty: false }, (row, number) => {
+      const values = row.values as ExcelJS.CellValue[];
+      // exceljs counts columns from 1: the first slot is empty.
+      rows.push({ line: number, cells: values.slice(1).map(cellOf) });
+    });
+    return rows;
   });
-  return rows;
 }
 
 const blank = (row: BulletinRow) => row.cells.every((cell) => typeof cell === 'string' && cell.trim() === '');
 
-/** The header and data rows of a bulletin file, CSV (UTF-8 or GBK) or XLSX; blank lines left out. */
-export async function readBulletin(data: Buffer): Promise<BulletinSheet> {
-  const all = (isXlsx(data) ? await xlsxSheet(data) : csvSheet(data)).filter((row) => !blank(row));
-  const [header, ...rows] = all;
-  if (!header) throw invalid('文件中没有内容');
-  return { header, rows };
+/** How far down a sheet its header row is looked for: bulletins often start with a title line or two. */
+const HEADER_SEARCH_ROWS = 10;
+
+/**
+ * The header and data rows of a bulletin file, CSV (UTF-8 or GBK) or XLSX; blank lines left out.
+ * The header is the first row that `isHeader` takes, in the first sheet that has one, near its
+ * top; the rows above it (a title, a date line) are left out. Without one, the first row stands
+ * as the header, so that the caller can say which columns it misses.
+ */
+export async function readBulletin(data: Buffer, isHeader: (cells: Cell[]) => boolean): Promise<BulletinSheet> {
+  const sheets = (isXlsx(data) ? await xlsxSheets(data) : [csvSheet(data)]).map((rows) => rows.filter((row) => !blank(row)));
+  for (const rows of sheets) {
+    const at = rows.slice(0, HEADER_SEARCH_ROWS).findIndex((row) => isHeader(row.cells));
+    if (at !== -1) return { header: rows[at]!, rows: rows.slice(at + 1) };
+  }
+  const first = sheets.find((rows) => rows.length > 0);
+  if (!first) throw invalid('文件中没有内容');
+  return { header: first[0]!, rows: first.slice(1) };
 }

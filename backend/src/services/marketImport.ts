@@ -56,6 +56,20 @@ function priceOfCell(cell: Cell | undefined): number | undefined {
   return Math.round(value * 100) / 100;
 }
 
+/** Where each column stands in a header row, by its Chinese or English name. */
+function columnPositions(cells: Cell[]): Partial<Record<Column, number>> {
+  const positions: Partial<Record<Column, number>> = {};
+  cells.forEach((cell, index) => {
+    const name = textOf(cell).toLowerCase().replace(/\s/g, '');
+    for (const [column, spec] of Object.entries(COLUMNS) as [Column, (typeof COLUMNS)[Column]][]) {
+      if ((spec.names as readonly string[]).includes(name) && positions[column] === undefined) positions[column] = index;
+    }
+  });
+  return positions;
+}
+
+const missingColumns = (positions: Partial<Record<Column, number>>) => (Object.keys(COLUMNS) as Column[]).filter((column) => positions[column] === undefined);
+
 interface GoodRow extends ImportRow {
   marketId: number;
   itemId: string;
@@ -69,16 +83,10 @@ interface GoodRow extends ImportRow {
  * removed ones.
  */
 export async function importMarketPrices(db: Db, data: Buffer, options: { commit: boolean; operatorId: number; fileName: string; now: number }): Promise<ImportResult> {
-  const sheet = await readBulletin(data);
+  const sheet = await readBulletin(data, (cells) => missingColumns(columnPositions(cells)).length === 0);
   if (sheet.rows.length > MAX_IMPORT_ROWS) throw invalid(`一个文件最多${MAX_IMPORT_ROWS}行，请分成几个文件导入`);
-  const positions: Partial<Record<Column, number>> = {};
-  sheet.header.cells.forEach((cell, index) => {
-    const name = textOf(cell).toLowerCase().replace(/\s/g, '');
-    for (const [column, spec] of Object.entries(COLUMNS) as [Column, (typeof COLUMNS)[Column]][]) {
-      if ((spec.names as readonly string[]).includes(name) && positions[column] === undefined) positions[column] = index;
-    }
-  });
-  const missing = (Object.keys(COLUMNS) as Column[]).filter((column) => positions[column] === undefined);
+  const positions = columnPositions(sheet.header.cells);
+  const missing = missingColumns(positions);
   if (missing.length > 0) {
     return {
       rows: [],

@@ -137,7 +137,7 @@ export async function reportQueue(db: Db, origin: string) {
       const poster = posters.get(price.owner_id)!;
       return {
         price: adminPriceOf(price, origin),
-        reports: reports.filter((report) => report.price_id === id).map(({ price_id: _unused, ...report }) => reportOf({ price_id: id, ...report })),
+        reports: reports.filter((report) => report.price_id === id).map(reportOf),
         poster: { ...posterOf(poster), reportsReceived: poster.received },
         count: n,
       };

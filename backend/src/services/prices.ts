@@ -2,6 +2,7 @@ import type { z } from 'zod';
 import type { priceRoutes } from '../../../contract/prices.ts';
 import { requireCategory } from './categories.ts';
 import { provincesOfItem } from './provinces.ts';
+import { UNDER_REVIEW } from './reports.ts';
 import { jsonValues, type Db } from '../db/database.ts';
 import { publicUser, uploadUri, type PublicUser, type UserRow } from './users.ts';
 import { USER_RECORDS, answerCache } from './versionedCache.ts';
@@ -86,6 +87,8 @@ export function priceRecord(row: PriceRow, origin: string) {
     likeCount: row.like_count,
     isLiking: row.is_liking === 1,
     ...(row.edited_at != null ? { editedTime: Math.floor(Number(row.edited_at) / 1000) } : {}),
+    // Only its poster still sees a hidden price: they are told why nobody else does.
+    ...(row.hidden === 1 ? { reviewNotice: UNDER_REVIEW } : {}),
   };
 }
 

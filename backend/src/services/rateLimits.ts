@@ -32,6 +32,8 @@ export const DEFAULT_LIMITS = {
   signUpTriesPerAddress: { limit: 30, windowMs: HOUR_MS, message: '注册尝试过于频繁，请稍后再试' },
   signUpTriesPerDevice: { limit: 10, windowMs: HOUR_MS, message: '注册尝试过于频繁，请稍后再试' },
   signUpTriesPerPhone: { limit: 10, windowMs: HOUR_MS, message: '注册尝试过于频繁，请稍后再试' },
+  /** Reports of one account, whatever the prices. */
+  reportsPerDay: { limit: 10, windowMs: DAY_MS, message: '今日举报次数已达上限，请明天再试' },
   contactUploadsPerDay: { limit: 10, windowMs: DAY_MS, message: '今日通讯录上传次数已达上限，请明天再试' },
   picturesPerDay: { limit: 60, windowMs: DAY_MS, message: '今日上传图片数量已达上限，请明天再试' },
   /** Usage-event batches: a phone sends one every few minutes at most. */

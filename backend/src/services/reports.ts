@@ -5,8 +5,12 @@ import { conflict, forbidden, notFound } from './DomainError.ts';
 export { REPORT_REASONS };
 export type ReportReason = (typeof REPORT_REASONS)[number];
 
-/** Different registered users whose reports hide a price from everyone but its poster. */
+/** Different reporters of standing whose reports hide a price from everyone but its poster. */
 export const HIDING_REPORTS = 3;
+/** How old an account must have been when it reported for its report to count toward hiding. */
+export const STANDING_AGE_MS = 7 * 24 * 60 * 60 * 1000;
+/** What the poster of a hidden price is told beside it. */
+export const UNDER_REVIEW = '该报价被多人举报，正在审核';
 
 /**
  * Records one user's report of a price. Reports are kept apart from the price: nothing that
@@ -26,7 +30,14 @@ export function reportPrice(db: Db, priceId: number, reporterId: number, reason:
       now,
     ]);
     if (added === 0) throw conflict('您已举报过这条报价');
-    const reporters = (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM price_reports WHERE price_id = ? AND dismissed = 0', [priceId]))!.n;
+    // Every report reaches the operators; only those of accounts of some standing hide the price:
+    // registered (a confirmed phone) a week before they reported, and not restricted now.
+    const reporters = (await db.get<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM price_reports r JOIN users u ON u.id = r.user_id
+       WHERE r.price_id = ? AND r.dismissed = 0 AND u.anonymous = 0 AND u.phone IS NOT NULL
+         AND u.created_at <= r.created_at - ? AND (u.restricted_until IS NULL OR u.restricted_until <= ?)`,
+      [priceId, STANDING_AGE_MS, now],
+    ))!.n;
     if (reporters >= HIDING_REPORTS) await db.run('UPDATE prices SET hidden = 1 WHERE id = ? AND hidden = 0', [priceId]);
   });
 }

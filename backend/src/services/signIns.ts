@@ -2,7 +2,7 @@ import type { z } from 'zod';
 import type { accountRoutes } from '../../../contract/accounts.ts';
 import type { AppContext } from '../context.ts';
 import { conflict, forbidden, invalid, phoneRegistered, sessionEnded, unauthenticated } from './DomainError.ts';
-import { clearPasswordFailures, tryPassword } from './passwordFailures.ts';
+import { clearPasswordFailures, isOwnDevice, tryPassword } from './passwordFailures.ts';
 import { isKnownAddress, rememberAddress } from './knownAddresses.ts';
 import { hashPassword } from './passwords.ts';
 import { phoneHash } from './phones.ts';
@@ -19,7 +19,7 @@ export interface SignInClient {
 }
 
 async function signInAnswer(deps: Deps, client: SignInClient, user: UserRow, clientId: string, deviceId: string) {
-  const credentials = await createSession(deps.db, user.id, clientId, deviceId, deps.now());
+  const credentials = await createSession(deps.db, user.id, clientId, deviceId, deps.now(), client.address);
   return {
     ...credentials,
     anonymous: user.anonymous === 1,
@@ -73,7 +73,9 @@ export async function phoneSignIn(deps: Deps, client: SignInClient, body: Body<'
   await deps.limiter.take('signInPerDevice', body.deviceID);
   const found = await findUserByPhone(deps.db, body.phone);
   // An unknown phone is answered as a wrong password: sign-in does not tell who has an account.
-  const matches = await tryPassword(deps.db, deps.limiter, { phone: body.phone, password: body.password, stored: found?.password_hash ?? null }, deps.now());
+  const known = found !== undefined && (await isOwnDevice(deps.db, found.id, body.deviceID, client.address));
+  const attempt = { phone: body.phone, password: body.password, stored: found?.password_hash ?? null, address: client.address, known };
+  const matches = await tryPassword(deps.db, deps.limiter, attempt, deps.now());
   return deps.db.transaction(async () => {
     // Read again: the account may have changed while the password was being hashed.
     const user = found && (await findUser(deps.db, found.id));

@@ -1,0 +1,14 @@
+import { initialAlertsState, restoreAlerts } from './alertsReducer';
+
+const ALERT = { id: 5, itemID: '15002874', itemName: '小龙虾', kind: 'above', price: 30, createdTime: 1766000000 };
+const MESSAGE = { id: 9, title: '价格提醒', body: '…', route: 'MarketPriceList', itemID: '15002874', isQuote: 0, createdTime: 1766000000, read: false };
+
+describe('the alerts slice from storage', () => {
+  it.each<[string, unknown, object]>([
+    ['nothing stored', undefined, initialAlertsState],
+    ['a copy of today', { list: [ALERT], saving: true, messages: [MESSAGE], unread: 1, nightAlerts: true, analytics: false }, { list: [ALERT], saving: false, messages: [MESSAGE], unread: 1, nightAlerts: true, analytics: false }],
+    ['damaged members and fields', { list: [ALERT, { id: 'x' }, { ...ALERT, id: 6, kind: 'sideways' }], messages: 'many', unread: -3, nightAlerts: 'yes', analytics: 0 }, { ...initialAlertsState, list: [ALERT] }],
+  ])('%s', (_case, stored, expected) => {
+    expect(restoreAlerts(stored)).toEqual(expected);
+  });
+});

@@ -1,0 +1,32 @@
+// The mobile push service as the app uses it: the device's token for the server, the user's
+// permission, the icon number, and the notifications the user taps.
+export type PushPermission = 'granted' | 'denied' | 'undetermined' | 'unavailable';
+
+/** A token that the server's push provider can address: Expo's, or the platform's own. */
+export type PushDevice = { token: string; kind: 'expo' | 'device'; platform: 'android' | 'ios' };
+
+/** What a tapped notification names: the screen, and the item and kind it is about. */
+export type PushOpen = { route: string; itemID?: string; isQuote?: string };
+
+export type PushVendor = {
+  bindAccount(account: string): Promise<unknown>;
+  setApplicationIconBadgeNumber(count: number): void;
+  permission(): Promise<PushPermission>;
+  requestPermission(): Promise<PushPermission>;
+  /** The device's token, once permission is granted; undefined when there is none. */
+  device(): Promise<PushDevice | undefined>;
+  /** Calls `listener` for each tapped notification, the one that started the app included; answers the unsubscribe. */
+  onOpen(listener: (open: PushOpen) => void): () => void;
+};
+
+/** The fields of a notification's data that name where it leads; anything else is dropped. */
+export function pushOpenOf(data: unknown): PushOpen | undefined {
+  if (!data || typeof data !== 'object') return undefined;
+  const fields = data as Record<string, unknown>;
+  if (typeof fields.route !== 'string' || fields.route === '') return undefined;
+  return {
+    route: fields.route,
+    ...(typeof fields.itemID === 'string' ? { itemID: fields.itemID } : {}),
+    ...(typeof fields.isQuote === 'string' ? { isQuote: fields.isQuote } : {}),
+  };
+}
