@@ -42,7 +42,7 @@ const restrict = (files, patterns, ignores = []) => ({
 const featureFiles = (glob) => FEATURES.map((feature) => `app/${feature}/${glob}`);
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', '.expo/**', 'e2e/artifacts/**', 'admin/node_modules/**', 'admin/dist/**'] },
+  { ignores: ['node_modules/**', 'dist/**', '.expo/**', 'e2e/artifacts/**', 'admin/node_modules/**', 'admin/dist/**', 'backend/dist/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -83,13 +83,19 @@ export default tseslint.config(
     },
   },
   {
-    // The operators' console runs in the browser; it talks to the server only through admin/src/api.
+    // The operators' console runs in the browser; it talks to the server only through admin/src/api,
+    // whose record types come from the contract.
     files: ['admin/**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '^(\\.\\./)+(\\.\\.|app|backend)(/|$)', message: 'The console is its own bundle: it imports nothing of the app or the server.' }] },
+        {
+          patterns: [
+            { regex: '^(\\.\\./)+(app|backend)(/|$)', message: 'The console is its own bundle: it imports nothing of the app or the server.' },
+            { regex: '^(\\.\\./)+contract(/|$)', allowTypeImports: true, message: 'The console reads the contract as types only (import type), so that no server code reaches its bundle.' },
+          ],
+        },
       ],
     },
   },

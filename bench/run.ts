@@ -10,6 +10,7 @@ import { benchNewsMerge } from './newsMerge';
 import { benchServerLoad } from './serverLoad';
 import { benchServerScale } from './serverScale';
 import { benchServerStalls } from './serverStalls';
+import { benchServerStart } from './serverStart';
 import { benchServerUnderWrites } from './serverUnderWrites';
 import { benchWebBundle } from './webBundle';
 
@@ -18,6 +19,7 @@ const benches: [string, () => Promise<void> | void][] = [
   ['server', benchServerLoad],
   ['server-scale', benchServerScale],
   ['server-writes', benchServerUnderWrites],
+  ['server-start', benchServerStart],
   ['first-visit', benchFirstVisit],
   ['partner-merge', benchMergeById],
   ['news-merge', benchNewsMerge],

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { Db } from './database.ts';
-import { postgresDatabase, type PostgresOptions } from './postgresDatabase.ts';
+import type { PostgresOptions } from './postgresDatabase.ts';
 import { sqliteDatabase } from './sqliteDatabase.ts';
 
 /** Only the server's own user may read the data folder and its files. */
@@ -32,11 +32,37 @@ export function openSqlite(dataDir: string): Db {
   return sqliteDatabase(db);
 }
 
+/**
+ * PostgreSQL, its driver loaded on the first statement so that a server on SQLite never loads
+ * it. Calls inside a transaction reach the driver's own `Db` through the same wrapper.
+ */
+function lazyPostgres(url: string, options: PostgresOptions): Db {
+  let opened: Promise<Db> | undefined;
+  const open = () => (opened ??= import('./postgresDatabase.ts').then(({ postgresDatabase }) => postgresDatabase(url, options)));
+  type Method = (...args: unknown[]) => Promise<unknown>;
+  const close = async () => {
+    if (opened) await (await opened).close();
+  };
+  // Every method of `Db` passed on as it is, whatever methods it gains.
+  return new Proxy({ dialect: 'postgres' } as Db, {
+    get: (target, name) => {
+      if (name === 'dialect') return target.dialect;
+      if (name === 'close') return close;
+      // Not a promise itself, and nothing to show for symbols.
+      if (name === 'then' || typeof name === 'symbol') return undefined;
+      return async (...args: unknown[]) => {
+        const db = (await open()) as unknown as Record<string | symbol, Method>;
+        return db[name]!.apply(db, args);
+      };
+    },
+  });
+}
+
 /** PostgreSQL when `databaseUrl` names a server, else SQLite in the data folder. */
 export function openDatabase(dataDir: string, databaseUrl?: string, postgres: PostgresOptions = {}): Db {
   if (databaseUrl) {
     privateFolder(dataDir);
-    return postgresDatabase(databaseUrl, postgres);
+    return lazyPostgres(databaseUrl, postgres);
   }
   return openSqlite(dataDir);
 }

@@ -1,5 +1,5 @@
 import { parse as parseCsv } from 'csv-parse/sync';
-import ExcelJS from 'exceljs';
+import type ExcelJS from 'exceljs';
 import iconv from 'iconv-lite';
 import { invalid } from './DomainError.ts';
 
@@ -60,7 +60,9 @@ function cellOf(value: ExcelJS.CellValue): Cell {
 }
 
 async function xlsxSheets(data: Buffer): Promise<BulletinRow[][]> {
-  const workbook = new ExcelJS.Workbook();
+  // Loaded when a file comes in: the module takes longer to load than the rest of the server.
+  const { default: Excel } = await import('exceljs');
+  const workbook = new Excel.Workbook();
   try {
     await workbook.xlsx.load(data as unknown as ArrayBuffer);
   } catch {

@@ -1,4 +1,4 @@
-import { DeleteObjectCommand, GetObjectCommand, HeadBucketCommand, NoSuchKey, PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
+import type { S3Client } from '@aws-sdk/client-s3';
 import { Readable } from 'node:stream';
 import type { PictureStore } from './pictureStore.ts';
 
@@ -15,29 +15,40 @@ export interface S3Settings {
   credentials?: { accessKeyId: string; secretAccessKey: string };
 }
 
-const isMissing = (error: unknown) =>
-  error instanceof NoSuchKey || (typeof error === 'object' && error !== null && (error as { name?: string }).name === 'NoSuchKey');
+const isMissing = (error: unknown) => typeof error === 'object' && error !== null && (error as { name?: string }).name === 'NoSuchKey';
 
-/** Pictures as objects in an S3 bucket. */
+type Sdk = typeof import('@aws-sdk/client-s3');
+
+/**
+ * Pictures as objects in an S3 bucket. The SDK (a large module tree) is loaded on the first use,
+ * so that a server with its pictures in a folder never pays for it at start.
+ */
 export function s3PictureStore(settings: S3Settings): PictureStore {
-  const client = new S3Client({
-    region: settings.region,
-    forcePathStyle: settings.forcePathStyle,
-    // Plain bodies with their length: the pictures are small and some stores refuse chunked checksums.
-    requestChecksumCalculation: 'WHEN_REQUIRED',
-    responseChecksumValidation: 'WHEN_REQUIRED',
-    maxAttempts: 3,
-    ...(settings.endpoint ? { endpoint: settings.endpoint } : {}),
-    ...(settings.credentials ? { credentials: settings.credentials } : {}),
-  });
+  let opened: Promise<{ sdk: Sdk; client: S3Client }> | undefined;
+  const open = () =>
+    (opened ??= import('@aws-sdk/client-s3').then((sdk) => ({
+      sdk,
+      client: new sdk.S3Client({
+        region: settings.region,
+        forcePathStyle: settings.forcePathStyle,
+        // Plain bodies with their length: the pictures are small and some stores refuse chunked checksums.
+        requestChecksumCalculation: 'WHEN_REQUIRED',
+        responseChecksumValidation: 'WHEN_REQUIRED',
+        maxAttempts: 3,
+        ...(settings.endpoint ? { endpoint: settings.endpoint } : {}),
+        ...(settings.credentials ? { credentials: settings.credentials } : {}),
+      }),
+    })));
   const key = (name: string) => `${settings.prefix}${name}`;
   return {
     async put(name, data, mime) {
-      await client.send(new PutObjectCommand({ Bucket: settings.bucket, Key: key(name), Body: data, ContentType: mime, ContentLength: data.length }));
+      const { sdk, client } = await open();
+      await client.send(new sdk.PutObjectCommand({ Bucket: settings.bucket, Key: key(name), Body: data, ContentType: mime, ContentLength: data.length }));
     },
     async read(name) {
+      const { sdk, client } = await open();
       try {
-        const answer = await client.send(new GetObjectCommand({ Bucket: settings.bucket, Key: key(name) }));
+        const answer = await client.send(new sdk.GetObjectCommand({ Bucket: settings.bucket, Key: key(name) }));
         if (!answer.Body) return undefined;
         return answer.Body instanceof Readable ? answer.Body : Readable.fromWeb(answer.Body.transformToWebStream() as never);
       } catch (error) {
@@ -46,10 +57,12 @@ export function s3PictureStore(settings: S3Settings): PictureStore {
       }
     },
     async remove(name) {
-      await client.send(new DeleteObjectCommand({ Bucket: settings.bucket, Key: key(name) }));
+      const { sdk, client } = await open();
+      await client.send(new sdk.DeleteObjectCommand({ Bucket: settings.bucket, Key: key(name) }));
     },
     async check() {
-      await client.send(new HeadBucketCommand({ Bucket: settings.bucket }));
+      const { sdk, client } = await open();
+      await client.send(new sdk.HeadBucketCommand({ Bucket: settings.bucket }));
     },
   };
 }
