@@ -11,7 +11,7 @@ import tseslint from 'typescript-eslint';
 // and platform outside its screens and components; no feature imports another; only
 // index.ts and tests import root; only tests import testing.
 // A feature's rules cover its subfolders too (app/prices/feed, app/prices/list, ...).
-const FEATURES = ['account', 'categories', 'prices', 'news', 'cooperation', 'profile'];
+const FEATURES = ['account', 'categories', 'prices', 'news', 'cooperation', 'profile', 'alerts'];
 
 /** A relative import that climbs out of the file's folder into one of the named app folders. */
 const into = (...folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;
@@ -83,13 +83,28 @@ export default tseslint.config(
     },
   },
   {
-    // The operators' console runs in the browser; it talks to the server only through admin/src/api.
+    // The operators' console runs in the browser; it talks to the server only through admin/src/api,
+    // whose record types come from the contract. Its tests may read the contract's schemas themselves.
     files: ['admin/**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '^(\\.\\./)+(\\.\\.|app|backend)(/|$)', message: 'The console is its own bundle: it imports nothing of the app or the server.' }] },
+        {
+          patterns: [
+            { regex: '^(\\.\\./)+(app|backend)(/|$)', message: 'The console is its own bundle: it imports nothing of the app or the server.' },
+            { regex: '^(\\.\\./)+contract(/|$)', allowTypeImports: true, message: 'The console reads the contract as types only (import type), so that no server code reaches its bundle.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['admin/**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(\\.\\./)+(app|backend)(/|$)', message: 'The console is its own bundle: it imports nothing of the app or the server.' }] },
       ],
     },
   },

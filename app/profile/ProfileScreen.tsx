@@ -8,6 +8,7 @@ import type { ScreenProps } from '../core/navigation/screenOptions';
 import { Strings } from '../core/Strings';
 import { AvatarBlock } from './AvatarBlock';
 import { avatarRowOf } from './avatarRow';
+import { signOut } from '../core/accountActions';
 import { pickAvatar, requestLocation } from './profileActions';
 import type { ProfileMenuItem, ProfileState } from './profileReducer';
 import { palette } from '../core/theme';
@@ -15,6 +16,7 @@ import { palette } from '../core/theme';
 type Row = { kind: 'avatar' } | ({ kind: 'menu' } & ProfileMenuItem);
 type Section = { key: string; data: Row[] };
 
+const ACCOUNT_ITEMS = ['7', '8'];
 const AVATAR_SECTION: Section = { key: ' ', data: [{ kind: 'avatar' }] };
 
 /** The own profile: the avatar row, then the menu of settings; each item leads by its id. */
@@ -22,6 +24,8 @@ export function ProfileScreen(_props: ScreenProps<'Profile'>) {
   const dispatch = useDispatch();
   const menu = useSelector((state: { profile: ProfileState }) => state.profile.sectionDatas);
   const user = useSelector((state: CoreState) => state.user.currentUser);
+  // Messages waiting unread put a dot on their menu row.
+  const unread = useSelector((state: { alerts?: { unread?: number } }) => state.alerts?.unread ?? 0);
   const row = avatarRowOf(user);
 
   useEffect(() => {
@@ -48,14 +52,21 @@ export function ProfileScreen(_props: ScreenProps<'Profile'>) {
         return dispatch(navigate('Messages'));
       case 'settings':
         return dispatch(navigate('Settings'));
+      case '7':
+        return dispatch(signOut());
+      case '8':
+        return dispatch(navigate('DeleteAccount'));
       default:
         return undefined;
     }
   };
 
+  // Leaving or deleting an account is for a registered one.
+  const registered = user?.anonymous === false;
+  const shownMenu = registered ? menu : menu.map((section) => ({ ...section, data: section.data.filter((entry) => !ACCOUNT_ITEMS.includes(entry.id)) })).filter((section) => section.data.length > 0);
   const sections: Section[] = [
     AVATAR_SECTION,
-    ...menu.map((section) => ({ key: section.key, data: section.data.map((item): Row => ({ kind: 'menu', ...item })) })),
+    ...shownMenu.map((section) => ({ key: section.key, data: section.data.map((item): Row => ({ kind: 'menu', ...item })) })),
   ];
 
   return (
@@ -74,22 +85,23 @@ export function ProfileScreen(_props: ScreenProps<'Profile'>) {
             onOffersPress={() => dispatch(navigate('PriceList', { isMe: true, type: 'sale', itemID: user?.categorys }))}
           />
         ) : (
-          <MenuRow item={item} onPress={() => open(item.id)} />
+          <MenuRow item={item} onPress={() => open(item.id)} dot={item.id === 'messages' && unread > 0} />
         )
       }
       ListFooterComponent={<View style={styles.footer} />}
       stickySectionHeadersEnabled={false}
       // Few rows: all of them at once.
-      initialNumToRender={20}
+      initialNumToRender={40}
     />
   );
 }
 
-function MenuRow({ item, onPress }: { item: ProfileMenuItem; onPress: () => void }) {
+function MenuRow({ item, onPress, dot }: { item: ProfileMenuItem; onPress: () => void; dot: boolean }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={item.title} onPress={onPress} style={styles.row}>
       <Icon name={glyph(item.icon)} size={25} color={palette.textMuted} />
       <Text style={styles.title}>{item.title}</Text>
+      {dot ? <View style={styles.dot} testID="unread-dot" accessibilityLabel="有未读消息" /> : null}
       <Icon name={glyph(item.tailIcon)} size={25} color={palette.border} />
     </Pressable>
   );
@@ -109,4 +121,5 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, marginLeft: 16, fontSize: 16, color: palette.textMuted },
   footer: { height: 100 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.rise, marginRight: 8 },
 });

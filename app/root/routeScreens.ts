@@ -25,10 +25,13 @@ import { AboutScreen } from '../profile/AboutScreen';
 import { FeedBackScreen } from '../profile/FeedBackScreen';
 import { OtherProfileScreen } from '../profile/OtherProfileScreen';
 import { PasswordChangeScreen } from '../profile/PasswordChangeScreen';
+import { DeleteAccountScreen } from '../account/DeleteAccountScreen';
+import { ResetPasswordScreen } from '../account/ResetPasswordScreen';
 import { PhoneChangeScreen } from '../profile/PhoneChangeScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import { isCooperateRead, isFeedRead, isNewsRead } from '../server/BadgeStore';
 import { SplashScreen } from './SplashScreen';
+import { profileTabIcon } from './profileTabIcon';
 import { tabIcon } from './tabIcon';
 
 // Which screen draws each route. `Home` is the tab bar and has no entry here.
@@ -55,6 +58,8 @@ export const STACK_SCREENS: StackScreens = {
   Alerts: AlertListScreen,
   Messages: MessagesScreen,
   Settings: SettingsScreen,
+  ResetPassword: ResetPasswordScreen,
+  DeleteAccount: DeleteAccountScreen,
 };
 
 export const TAB_SCREENS: TabScreens = {
@@ -63,7 +68,7 @@ export const TAB_SCREENS: TabScreens = {
     tabOptions: { title: Strings.TabBarFeed, icon: tabIcon('md-analytics', isFeedRead), headerRight: createElement(FeedCategoryButton) },
   }),
   Cooperate: Object.assign(CooperateScreen, { tabOptions: { title: Strings.TabBarCooperate, icon: tabIcon('md-people', isCooperateRead) } }),
-  Profile: Object.assign(ProfileScreen, { tabOptions: { title: Strings.TabBarProfile, icon: tabIcon('md-person') } }),
+  Profile: Object.assign(ProfileScreen, { tabOptions: { title: Strings.TabBarProfile, icon: profileTabIcon } }),
 };
 
 type AnyStackScreen = ComponentType<{ params: object; routeKey: string }> & {
