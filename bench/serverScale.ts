@@ -107,7 +107,9 @@ export async function benchServerScale(): Promise<void> {
   const children: Child[] = [];
   try {
     await database('create', server.url, name);
-    const common = { PORT: '0', HOST: '127.0.0.1', WEB_DIR: path.join(work, 'no-web-build'), NODE_ENV: 'development', LOG_LEVEL: 'warn', SECRET_KEY: 'b'.repeat(64) };
+    const common = { PORT: '0', HOST: '127.0.0.1', WEB_DIR: path.join(work, 'no-web-build'), NODE_ENV: 'development', LOG_LEVEL: 'warn', SECRET_KEY: 'b'.repeat(64),
+      // One account posts throughout the run: its daily posting limits would refuse all but the first.
+      POSTS_PER_ITEM_PER_DAY: '100000000', POSTS_PER_DEVICE_PER_DAY: '100000000' };
     const sqliteDir = path.join(work, 'sqlite');
     for (const [label, env] of [
       ['SQLite', { DATABASE_URL: '' }],

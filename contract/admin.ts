@@ -401,6 +401,9 @@ export const adminRoutes = {
           /** Codes sent in the busiest hour of the day (China time), against smsHourlyBudget. */
           smsPeakHour: z.number(),
           uploads: z.number(),
+          /** Usage events the app reported that day, and from how many devices. */
+          usageEvents: z.number(),
+          usageDevices: z.number(),
         }),
       ),
       smsHourlyBudget: z.number(),

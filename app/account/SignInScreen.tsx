@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { navigate } from '../core/navigation/navActions';
 import { useDispatch, useSelector } from 'react-redux';
 import type { StackScreen } from '../core/navigation/screenOptions';
 import type { SigninState } from './signinReducer';
@@ -37,6 +38,9 @@ export const SignInScreen: StackScreen<'SignIn'> = () => {
       />
       <Text style={styles.hint}>{Strings.SignInHintTitle}</Text>
       <RaisedButton title={Strings.SignInLoginIn} disabled={!enabled} onPress={press} style={styles.button} />
+      <Pressable accessibilityRole="link" onPress={() => dispatch(navigate('ResetPassword'))} style={styles.forgot} hitSlop={8}>
+        <Text style={styles.forgotText}>{Strings.AccountForgotPassword}</Text>
+      </Pressable>
     </View>
   );
 };
@@ -47,4 +51,6 @@ const styles = StyleSheet.create({
   label: { marginTop: 16, fontSize: 15, color: palette.textMuted },
   hint: { marginTop: 32, textAlign: 'center', fontWeight: 'bold', fontSize: 16 },
   button: { marginTop: 24 },
+  forgot: { alignSelf: 'flex-end', marginTop: 16 },
+  forgotText: { fontSize: 15, color: palette.brand },
 });

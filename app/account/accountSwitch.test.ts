@@ -7,14 +7,14 @@ import { feedbackInput } from '../profile/feedbackActions';
 import { getOtherUser } from '../profile/otherProfileActions';
 import type { RootState } from '../root/slices';
 import { createAppStore } from '../root/store';
-import { installWith } from '../testing/credentials';
+import { installWith, storedCredentials } from '../testing/credentials';
 import { fakeAddressBook, resetFakeAddressBook } from '../testing/fakeAddressBook';
 import { fakeDevice } from '../testing/fakeDevice';
 import { UPLOAD_DATE_KEY } from '../cooperation/contactWatchers';
 import { runOnMovingFakeClock } from '../testing/movingClock';
-import { until, type WireRequest } from '../testing/wireServer';
+import { until, type WireAnswer, type WireRequest } from '../testing/wireServer';
 import { withWireServer } from '../testing/withWireServer';
-import { refreshToken } from '../core/accountActions';
+import { refreshToken, signOut } from '../core/accountActions';
 import { signinPress } from './signinActions';
 
 const wire = withWireServer();
@@ -24,6 +24,8 @@ runOnMovingFakeClock();
 const ACCOUNTS = {
   a1: { id: 1, name: '张一', phone: '13900000001', partners: [11, 12], suggested: [13], requests: [14], applies: [15], prices: [101] },
   a2: { id: 2, name: '李二', phone: '13900000002', partners: [21], suggested: [23], requests: [24], applies: [25], prices: [201] },
+  // The anonymous user the device goes on as after 退出登录.
+  anon: { id: 50, name: '', phone: '', partners: [], suggested: [], requests: [], applies: [], prices: [] },
 };
 type Token = keyof typeof ACCOUNTS;
 const accountOf = (request: WireRequest) => ACCOUNTS[(request.headers['x-access-token'] as Token | undefined) ?? 'a1'] ?? ACCOUNTS.a1;
@@ -168,5 +170,28 @@ describe('another account on the same device', () => {
     await until(() => uploadsBy().length === 2, 'the second account\'s upload');
     expect(uploadsBy()).toEqual(['a1', 'a2']);
     await until(() => JSON.parse(fakeDevice.plainDisk.get(UPLOAD_DATE_KEY) ?? '{}').userID === '2', 'the record of the second account');
+  });
+});
+
+describe('退出登录', () => {
+  it.each<[string, WireAnswer | 'no answer']>([
+    ['the server ends the session', { body: { message: '已退出登录' } }],
+    ['the server refuses', { status: 500, body: { message: '服务器内部错误，请稍后再试' } }],
+  ])('drops the account and goes on as an anonymous user when %s', async (_case, answer) => {
+    if (answer !== 'no answer') wire.answer('POST /api/v1/session/signOut', answer);
+    wire.answer('POST /api/v1/anonymousSignIn', {
+      body: { accessToken: 'anon', refreshToken: 'ranon', anonymous: true, userID: 50, user: { id: 50, name: '', anonymous: true } },
+    });
+    wire.answer('GET /api/v1/user/50', { body: { id: 50, name: '', anonymous: true } });
+    const { store } = await loadedAsFirstUser();
+    store.dispatch(signOut());
+    await until(() => storedCredentials()?.userID === 50, 'the anonymous credentials kept');
+    const [ended] = wire.requestsTo('/api/v1/session/signOut');
+    expect(ended.headers['x-access-token']).toBe('a1');
+    await until(() => store.getState().user.currentUser?.id === 50, 'the anonymous user');
+    expect(personalData(store.getState())).toEqual({ ids: [50], phones: [] });
+    expect(store.getState().feedback.input).toBe('');
+    expect(storedCredentials()).toMatchObject({ accessToken: 'anon', refreshToken: 'ranon', anonymous: true });
+    expect(fakeDevice.notices.map((notice) => notice.message)).toContain('已退出登录');
   });
 });

@@ -64,9 +64,14 @@ function* watchAccountChange() {
     (emit) => onUserId((userID, previous) => emit({ userID, previous })),
     buffers.expanding<UserIdChange>(),
   );
-  while (true) {
-    const { userID, previous }: UserIdChange = yield* take(changes);
-    if (previous !== '' && userID !== previous) yield* put(accountChanged(userID));
+  try {
+    while (true) {
+      const { userID, previous }: UserIdChange = yield* take(changes);
+      if (previous !== '' && userID !== previous) yield* put(accountChanged(userID));
+    }
+  } finally {
+    // A stopped store stops listening to the credentials.
+    changes.close();
   }
 }
 

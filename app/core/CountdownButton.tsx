@@ -8,13 +8,21 @@ type Props = {
   /** Runs on a press while not counting; the count starts only when it answers true. */
   onPress: () => boolean;
   seconds?: number;
+  /** When the server took the code request: the count runs from then (for presses that answer false and wait for it). */
+  startedAt?: number | null;
   style?: StyleProp<ViewStyle>;
 };
 
 /** The SMS code button: after a press that asked for a code it shows the seconds left and does not react. */
-export function CountdownButton({ title, onPress, seconds = CODE_COUNT_SECONDS, style }: Props) {
+export function CountdownButton({ title, onPress, seconds = CODE_COUNT_SECONDS, startedAt: acceptedAt = null, style }: Props) {
   const [startedAt, setStartedAt] = useState<number | null>(null);
   const [now, setNow] = useState(() => Date.now());
+
+  useEffect(() => {
+    if (acceptedAt === null) return;
+    setNow(Date.now());
+    setStartedAt(acceptedAt);
+  }, [acceptedAt]);
   const left = startedAt === null ? 0 : secondsLeft(startedAt, now, seconds);
   const counting = left > 0;
 

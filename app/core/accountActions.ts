@@ -9,4 +9,7 @@ export const refreshTokenFinish = createAction('SIGNIN_REFRESH_TOKEN_FINISH');
  * someone else, a sign-up with a new user id). The slices holding one user's data start
  * afresh on it; shared data (categories, news, the feed) stays.
  */
+/** 退出登录: the device drops the account's credentials and data and goes on as an anonymous user. */
+export const signOut = createAction('ACCOUNT_SIGN_OUT');
+
 export const accountChanged = createAction('ACCOUNT_CHANGED', (userID: string) => ({ userID }));

@@ -8,6 +8,7 @@ import type { ScreenProps } from '../core/navigation/screenOptions';
 import { Strings } from '../core/Strings';
 import { AvatarBlock } from './AvatarBlock';
 import { avatarRowOf } from './avatarRow';
+import { signOut } from '../core/accountActions';
 import { pickAvatar, requestLocation } from './profileActions';
 import type { ProfileMenuItem, ProfileState } from './profileReducer';
 import { palette } from '../core/theme';
@@ -15,6 +16,7 @@ import { palette } from '../core/theme';
 type Row = { kind: 'avatar' } | ({ kind: 'menu' } & ProfileMenuItem);
 type Section = { key: string; data: Row[] };
 
+const ACCOUNT_ITEMS = ['7', '8'];
 const AVATAR_SECTION: Section = { key: ' ', data: [{ kind: 'avatar' }] };
 
 /** The own profile: the avatar row, then the menu of settings; each item leads by its id. */
@@ -48,14 +50,21 @@ export function ProfileScreen(_props: ScreenProps<'Profile'>) {
         return dispatch(navigate('Messages'));
       case 'settings':
         return dispatch(navigate('Settings'));
+      case '7':
+        return dispatch(signOut());
+      case '8':
+        return dispatch(navigate('DeleteAccount'));
       default:
         return undefined;
     }
   };
 
+  // Leaving or deleting an account is for a registered one.
+  const registered = user?.anonymous === false;
+  const shownMenu = registered ? menu : menu.map((section) => ({ ...section, data: section.data.filter((entry) => !ACCOUNT_ITEMS.includes(entry.id)) })).filter((section) => section.data.length > 0);
   const sections: Section[] = [
     AVATAR_SECTION,
-    ...menu.map((section) => ({ key: section.key, data: section.data.map((item): Row => ({ kind: 'menu', ...item })) })),
+    ...shownMenu.map((section) => ({ key: section.key, data: section.data.map((item): Row => ({ kind: 'menu', ...item })) })),
   ];
 
   return (
@@ -80,7 +89,7 @@ export function ProfileScreen(_props: ScreenProps<'Profile'>) {
       ListFooterComponent={<View style={styles.footer} />}
       stickySectionHeadersEnabled={false}
       // Few rows: all of them at once.
-      initialNumToRender={20}
+      initialNumToRender={40}
     />
   );
 }

@@ -38,6 +38,10 @@ export const initialProfileState = {
         item('6', 'md-information-circle', '用户协议与隐私条款', 'md-arrow-forward'),
       ],
     },
+    {
+      key: '      ',
+      data: [item('7', 'md-arrow-back', '退出登录', 'md-arrow-forward'), item('8', 'md-close', '注销账号', 'md-arrow-forward')],
+    },
   ] as ProfileSection[],
 };
 

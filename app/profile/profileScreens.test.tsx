@@ -73,6 +73,22 @@ describe('the profile tab', () => {
     expect(top(store)).toEqual({ routeName, params });
   });
 
+  it.each<[string, boolean, string[]]>([
+    ['a registered user', false, ['退出登录', '注销账号']],
+    ['an anonymous user', true, []],
+  ])('offers %s the end of the account as far as there is one', async (_case, anonymous, rows) => {
+    await show(profile, { ...me, anonymous });
+    expect(['退出登录', '注销账号'].filter((title) => screen.queryByRole('button', { name: title }) !== null)).toEqual(rows);
+  });
+
+  it('opens 注销账号, and 出货历史 beside 报价历史', async () => {
+    const store = await show(profile, { ...me, anonymous: false, prices: 2, postCount: 5 });
+    fireEvent.press(screen.getByRole('button', { name: '注销账号' }));
+    expect(top(store)).toEqual({ routeName: 'DeleteAccount', params: undefined });
+    fireEvent.press(screen.getByRole('button', { name: '出货历史 3' }));
+    expect(top(store)).toEqual({ routeName: 'PriceList', params: { isMe: true, type: 'sale', itemID: ['13179'] } });
+  });
+
   it('asks for the position from 更新定位 every time, telling each failure', async () => {
     await show(profile);
     // The first showing on an installation may have asked already.

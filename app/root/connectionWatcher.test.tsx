@@ -64,6 +64,18 @@ describe('the connection state', () => {
   });
 });
 
+describe('a store that has stopped', () => {
+  it('no longer listens to the network or the app state', async () => {
+    await installWith(held);
+    const listeners = () => [fakeDevice.networkListeners.size, fakeDevice.appStateListeners.size];
+    const before = listeners();
+    const { watchers } = createAppStore();
+    expect(listeners()).not.toEqual(before);
+    watchers.cancel();
+    expect(listeners()).toEqual(before);
+  });
+});
+
 describe('a first start without a network', () => {
   it('signs in anonymously once the server answers, and saves the choice made meanwhile', async () => {
     await freshInstall();

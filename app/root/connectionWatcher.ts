@@ -87,25 +87,30 @@ export function* connectionWatcher() {
       yield* startCatchUp();
     }
   });
-  while (true) {
-    const sighting: Sighting = yield* take(channel);
-    const before: ConnectionState = yield* select(connectionOf);
-    if ('outcome' in sighting) {
-      if (sighting.outcome.kind === 'answered') {
-        yield* put(serverAnswered(Date.now()));
-        yield* stopProbing();
-        if (!before.serverReachable && !caughtUp) yield* startCatchUp();
-      } else {
-        caughtUp = false;
-        yield* put(serverUnreachable(Date.now()));
-        if (!probing?.isRunning()) probing = yield* fork(probe);
+  // A store that stops (a closed app, the end of a test) stops hearing the client, the network and the app state.
+  try {
+    while (true) {
+      const sighting: Sighting = yield* take(channel);
+      const before: ConnectionState = yield* select(connectionOf);
+      if ('outcome' in sighting) {
+        if (sighting.outcome.kind === 'answered') {
+          yield* put(serverAnswered(Date.now()));
+          yield* stopProbing();
+          if (!before.serverReachable && !caughtUp) yield* startCatchUp();
+        } else {
+          caughtUp = false;
+          yield* put(serverUnreachable(Date.now()));
+          if (!probing?.isRunning()) probing = yield* fork(probe);
+        }
+      } else if ('online' in sighting) {
+        yield* put(deviceOnline(sighting.online));
+        if (sighting.online && !before.deviceOnline) yield* startCatchUp();
+      } else if (sighting.appState === 'active' && isOffline(before)) {
+        yield* startCatchUp();
       }
-    } else if ('online' in sighting) {
-      yield* put(deviceOnline(sighting.online));
-      if (sighting.online && !before.deviceOnline) yield* startCatchUp();
-    } else if (sighting.appState === 'active' && isOffline(before)) {
-      yield* startCatchUp();
     }
+  } finally {
+    channel.close();
   }
 }
 

@@ -13,6 +13,7 @@ import { profileWatchers } from '../profile/profileWatchers';
 import { alertWatchers } from '../alerts/alertWatchers';
 import { pushWatchers } from '../alerts/pushBinding';
 import { accountChangeWatcher } from './accountChangeWatcher';
+import { accountEndWatchers } from '../account/accountEndWatchers';
 import { authCheckWatcher } from './authCheckWatcher';
 import { connectionWatchers } from './connectionWatcher';
 import { navigationWatcher } from './navigationWatcher';
@@ -40,6 +41,7 @@ export const WATCHER_GROUPS: (() => Generator)[] = [
   accountChangeWatcher, // ACCOUNT_CHANGED
   alertWatchers, // ALERTS_*, ALERT_*, MESSAGES_*, MESSAGE_OPEN, PUSH_OPENED, SETTINGS_*
   pushWatchers, // USER_REFRESH_CURRENT, PUSH_BIND, tapped notifications
+  accountEndWatchers, // ACCOUNT_SIGN_OUT, ACCOUNT_CODE_ASK, ACCOUNT_RESET_PASSWORD, ACCOUNT_DELETE
 ];
 
 const RESTART_PAUSE_MS = 1000;

@@ -25,6 +25,8 @@ import { AboutScreen } from '../profile/AboutScreen';
 import { FeedBackScreen } from '../profile/FeedBackScreen';
 import { OtherProfileScreen } from '../profile/OtherProfileScreen';
 import { PasswordChangeScreen } from '../profile/PasswordChangeScreen';
+import { DeleteAccountScreen } from '../account/DeleteAccountScreen';
+import { ResetPasswordScreen } from '../account/ResetPasswordScreen';
 import { PhoneChangeScreen } from '../profile/PhoneChangeScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import { isCooperateRead, isFeedRead, isNewsRead } from '../server/BadgeStore';
@@ -55,6 +57,8 @@ export const STACK_SCREENS: StackScreens = {
   Alerts: AlertListScreen,
   Messages: MessagesScreen,
   Settings: SettingsScreen,
+  ResetPassword: ResetPasswordScreen,
+  DeleteAccount: DeleteAccountScreen,
 };
 
 export const TAB_SCREENS: TabScreens = {

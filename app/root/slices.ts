@@ -1,4 +1,5 @@
 import { combineReducers } from 'redux';
+import { accountEndReducer } from '../account/accountEndReducer';
 import { signinReducer } from '../account/signinReducer';
 import { signupReducer } from '../account/signupReducer';
 import { restoreUser, userReducer } from '../core/user/userReducer';
@@ -44,6 +45,7 @@ const sliceReducers = {
   user: userReducer,
   connection: connectionReducer,
   alerts: alertsReducer,
+  accountEnd: accountEndReducer,
 };
 
 type Slices = typeof sliceReducers;
@@ -52,7 +54,7 @@ export type RootState = { [K in keyof Slices]: ReturnType<Slices[K]> };
 export const rootReducer = combineReducers(sliceReducers);
 export type SliceKey = keyof RootState;
 
-const STARTING_FRESH = ['nav', 'otherProfile', 'sell', 'quoted', 'signin', 'signup', 'passwordChange', 'phoneChange'] as const satisfies SliceKey[];
+const STARTING_FRESH = ['nav', 'otherProfile', 'sell', 'quoted', 'signin', 'signup', 'passwordChange', 'phoneChange', 'accountEnd'] as const satisfies SliceKey[];
 
 /** Slices that start from their initial values at every start. */
 export const NOT_PERSISTED: SliceKey[] = [...STARTING_FRESH];

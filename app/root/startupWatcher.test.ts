@@ -19,6 +19,9 @@ const FEED = { 小龙虾: { market: { type: 'market', lowPrice: 10, highPrice: 1
 const ARTICLE = { id: 1, itemID: CRAYFISH, title: '虾价回升', cover: '', userName: '渔业导报', createdTime: 1_700_000_000, expire: false, contentUrl: 'http://x/news/1.html' };
 const LISTS = ['/api/v1/feeds', '/api/v1/news/list'];
 
+const stops: (() => void)[] = [];
+afterEach(() => stops.splice(0).forEach((stop) => stop()));
+
 beforeEach(async () => {
   await freshInstall();
   fakeDevice.plainDisk.set('hasCategory', 'true');
@@ -36,7 +39,7 @@ describe('a start without an account on a slow network', () => {
     ['the refusals come after the sign-in has answered', 'before'],
   ] as const)('ends with the feed and the news page loaded when %s', async (_name, signIn) => {
     let answered = 0;
-    apiClient.onOutcome((reach) => void (reach.kind === 'answered' && answered++));
+    stops.push(apiClient.onOutcome((reach) => void (reach.kind === 'answered' && answered++)));
     const listsOnWire = () => LISTS.every((path) => wire.requestsTo(path).length > 0);
     const tokenHeld = () => apiClient.headers['X-Access-Token'] === TOKEN;
     wire.answer('POST /api/v1/anonymousSignIn', async () => {

@@ -83,11 +83,12 @@ function hold(credentials: Credentials, logBind: boolean): Promise<void> {
   const previous = String(memory.userID);
   memory = credentials;
   const { userID } = credentials;
+  // The client first: what the listeners start (the reload of the shown screen) goes with the new token.
+  ServerApi.setupToken(credentials.accessToken, credentials.refreshToken);
   if (filled(userID)) {
     userIdListeners.forEach((listener) => listener(String(userID), previous));
     bind(userID, logBind);
   }
-  ServerApi.setupToken(credentials.accessToken, credentials.refreshToken);
   return updateStored(memory);
 }
 

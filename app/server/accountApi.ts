@@ -20,6 +20,16 @@ export function signIn({ phone, password, clientID, deviceID }: SignInFields): P
   return apiClient.post('/api/v1/signIn', { phone, password, clientID, deviceID });
 }
 
+/** Ends the session of the access token held. */
+export function signOut(): Promise<unknown> {
+  return apiClient.post('/api/v1/session/signOut', {});
+}
+
+/** A forgotten password replaced with a code sent for `resetPassword`. */
+export function resetPassword(phone: string, verifyCode: string, password: string): Promise<unknown> {
+  return apiClient.post('/api/v1/resetPassword', { phone, verifyCode, password });
+}
+
 export function verifyCode(phone: string, operation: string): Promise<unknown> {
   return apiClient.post('/api/v1/verifyCode', { phone, operation });
 }

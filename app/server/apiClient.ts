@@ -88,10 +88,6 @@ export const apiClient = {
     outcomeListeners.add(listener);
     return () => outcomeListeners.delete(listener);
   },
-  /** Stops every outcome listener, as a new start of the app has none. */
-  forgetOutcomeListeners(): void {
-    outcomeListeners.clear();
-  },
   /** Gives up every request in flight without telling anyone, as a new start of the app has none. */
   forgetRequestsInFlight(): void {
     generation++;

@@ -6,10 +6,12 @@ import { ServerApi } from './ServerApi';
 
 const wire = withWireServer();
 let outcomes: Reach[] = [];
+let stopListening = () => {};
 beforeEach(() => {
   outcomes = [];
-  apiClient.onOutcome((outcome) => outcomes.push(outcome));
+  stopListening = apiClient.onOutcome((outcome) => outcomes.push(outcome));
 });
+afterEach(() => stopListening());
 
 /** Drops the first `drops` connections, then answers with the body. */
 function flaky(drops: number, body: unknown): WireRoute {

@@ -20,6 +20,11 @@ export function feedback(userId: Id, text: string): Promise<unknown> {
   return apiClient.post(`/api/v1/user/${userId}/feedback`, { feedback: text });
 }
 
+/** Deletes the caller's own account: its password and a code sent for `deleteAccount`. */
+export function deleteAccount(userId: Id, password: string, verifyCode: string): Promise<unknown> {
+  return apiClient.post(`/api/v1/user/${userId}/deleteAccount`, { password, verifyCode });
+}
+
 export function phoneChange(userId: Id, phone: string, password: string, verifyCode: string): Promise<unknown> {
   return apiClient.put(`/api/v1/user/${userId}/phone`, { phone, password, verifyCode });
 }

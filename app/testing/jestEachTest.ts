@@ -5,15 +5,13 @@ import { loadComponents } from './loadComponents';
 
 if (expect.getState().testPath?.endsWith('.tsx')) loadComponents();
 
-// Every test starts as a new start of the app would: no notice is up yet, and the stores of
-// earlier tests no longer hear what becomes of requests.
+// Every test starts as a new start of the app would: no notice is up yet.
 beforeEach(() => {
   forgetShownNotices();
-  apiClient.forgetOutcomeListeners();
 });
 
-// And every test ends as a closed app does: no watcher of its stores runs on, and no request
-// of its own reaches the next test's server or tells the next test's stores its outcome.
+// And every test ends as a closed app does: no watcher of its stores runs on (nor hears what
+// becomes of requests), and no request of its own reaches the next test's server.
 afterEach(async () => {
   await stopBuiltStores();
   apiClient.forgetRequestsInFlight();

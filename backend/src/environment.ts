@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { ServerOptions } from './app.ts';
 import { HttpSmsProvider, httpSmsSettingsFrom } from './services/httpSmsProvider.ts';
+import { DEFAULT_LIMITS, type Limits } from './services/rateLimits.ts';
 import { ConsoleSmsProvider } from './services/sms.ts';
 import { s3PictureStore, type S3Settings } from './storage/s3PictureStore.ts';
 import type { UpdateSigning } from './updates/manifestResponse.ts';
@@ -97,6 +98,12 @@ export function settingsFrom(env: Environment, backendDir: string): Settings {
   const pushProvider = pushProviderFrom(env);
   const connections = positiveWhole(env, 'DATABASE_CONNECTIONS');
   const statementMs = positiveWhole(env, 'DATABASE_STATEMENT_MS');
+  const postsPerItem = positiveWhole(env, 'POSTS_PER_ITEM_PER_DAY');
+  const postsPerDevice = positiveWhole(env, 'POSTS_PER_DEVICE_PER_DAY');
+  const limits: Partial<Limits> = {
+    ...(postsPerItem !== undefined ? { postsPerItem: { ...DEFAULT_LIMITS.postsPerItem, limit: postsPerItem } } : {}),
+    ...(postsPerDevice !== undefined ? { postsPerDevice: { ...DEFAULT_LIMITS.postsPerDevice, limit: postsPerDevice } } : {}),
+  };
   if (env.PUBLIC_URL && !/^https?:\/\/[^/?#]+\/?$/.test(env.PUBLIC_URL)) throw new Error(`PUBLIC_URL must be a scheme and host such as https://pondaro.example.cn, got "${env.PUBLIC_URL}"`);
   if (env.DATABASE_URL && !/^postgres(ql)?:\/\//.test(env.DATABASE_URL)) throw new Error('DATABASE_URL must be a postgres:// address');
   const firstOperator = firstOperatorFrom(env);
@@ -120,6 +127,7 @@ export function settingsFrom(env: Environment, backendDir: string): Settings {
       ...(env.DATABASE_URL ? { databaseUrl: env.DATABASE_URL } : {}),
       ...(connections !== undefined ? { databaseConnections: connections } : {}),
       ...(statementMs !== undefined ? { databaseStatementMs: statementMs } : {}),
+      ...(Object.keys(limits).length > 0 ? { limits } : {}),
       ...(trustProxy ? { trustProxy: trustProxy === 'true' ? true : trustProxy } : {}),
       ...(firstOperator ? { firstOperator } : {}),
     },

@@ -73,8 +73,11 @@ describe('markets, catalogue and figures in the console', () => {
     const posted = await poster.api.post('/api/v1/price', { price: 8.5, quantity: '100斤以下', itemID: '13135', isQuote: 1, phoneCheck: 2 });
     assert.equal(posted.status, 200);
     await user.api.post(`/api/v1/price/${posted.body.id}/report`, { reason: '其他' });
+    const events = await user.api.post('/api/v1/events', { device: 'figures-device', platform: 'android', events: [{ name: 'open', at: Date.now() }, { name: 'feed', at: Date.now() }] });
+    assert.equal(events.status, 200, JSON.stringify(events.body));
     const after = (await editor.get('/figures?days=30')).body;
     const [was, now] = [before.days.at(-1), after.days.at(-1)];
+    const total = (days: Record<string, number>[], name: string) => days.reduce((sum, day) => sum + day[name]!, 0);
     assert.deepEqual(
       {
         activeUsers: now.activeUsers - was.activeUsers,
@@ -84,9 +87,12 @@ describe('markets, catalogue and figures in the console', () => {
         smsSent: now.smsSent - was.smsSent,
         smsPeakHour: now.smsPeakHour - was.smsPeakHour,
         uploads: now.uploads - was.uploads,
+        // Events carry the phone's own time, which the test server's clock runs ahead of: counted on whichever day that was.
+        usageEvents: total(after.days, 'usageEvents') - total(before.days, 'usageEvents'),
+        usageDevices: total(after.days, 'usageDevices') - total(before.days, 'usageDevices'),
       },
       // Active: the new account, and the anonymous one its sign-up began from.
-      { activeUsers: 2, registrations: 1, quotes: 1, reports: 1, smsSent: 1, smsPeakHour: 1, uploads: 1 },
+      { activeUsers: 2, registrations: 1, quotes: 1, reports: 1, smsSent: 1, smsPeakHour: 1, uploads: 1, usageEvents: 2, usageDevices: 1 },
     );
   });
 });

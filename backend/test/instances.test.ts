@@ -86,7 +86,9 @@ describe('the database connection drops during a burst of writes', { skip }, () 
     const proxy = await startTcpProxy({ host: direct.hostname, port: Number(direct.port) });
     const viaProxy = new URL(database.url);
     viaProxy.port = String(proxy.port);
-    const server = await startServer({ databaseUrl: viaProxy.toString() });
+    // One poster writes the whole burst: its daily posting limits are lifted.
+    const unlimited = { limit: 1_000_000, windowMs: DEFAULT_LIMITS.postsPerItem.windowMs, message: '' };
+    const server = await startServer({ databaseUrl: viaProxy.toString(), limits: { postsPerItem: unlimited, postsPerDevice: unlimited } });
     const check = openTestDatabase('', database.url);
     try {
       const poster = await signUp(server);

@@ -42,7 +42,8 @@ describe('a poster changes a price', () => {
       const record = (await listed(account, path)).find((entry) => entry.id === id);
       assert.deepEqual([record?.price, record?.quantity, record?.description, record?.editedTime], [14, '100斤以上', '改过的', changed.body.editedTime], path);
     }
-    assert.deepEqual([(await card()).lowPrice, (await card()).highPrice, (await card()).number], [10, 14, 2]);
+    // One poster counts once a day on the card, at the middle of their prices: 10 and the changed 14.
+    assert.deepEqual([(await card()).lowPrice, (await card()).highPrice, (await card()).number], [12, 12, 2]);
     const onlyText = await poster.api.put(`/api/v1/price/${id}`, { description: '' });
     assert.deepEqual([onlyText.body.price, onlyText.body.description], [14, ''], 'what is not sent stays');
   });

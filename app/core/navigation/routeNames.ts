@@ -20,6 +20,8 @@ export const STACK_ROUTES = [
   'Alerts',
   'Messages',
   'Settings',
+  'ResetPassword',
+  'DeleteAccount',
 ] as const;
 
 export const TAB_ROUTES = ['News', 'Feed', 'Cooperate', 'Profile'] as const;

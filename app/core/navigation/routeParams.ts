@@ -31,6 +31,8 @@ export type RouteParamList = {
   Alerts: NoParams;
   Messages: NoParams;
   Settings: NoParams;
+  ResetPassword: NoParams;
+  DeleteAccount: NoParams;
   News: NoParams;
   Feed: NoParams;
   Cooperate: NoParams;

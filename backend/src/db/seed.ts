@@ -81,7 +81,7 @@ async function insertDemoData(db: Db, { keepPicture, now, secret }: SeedOptions,
     return name;
   };
   const colour = (): Rgb => [rnd.int(40, 220), rnd.int(80, 220), rnd.int(60, 230)];
-  const insertId = async (sql: string, params: (string | number | null)[]) => (await db.get<{ id: number }>(`${sql} RETURNING id`, params))!.id;
+  const insertId = async (sql: string, params: (string | number | null)[]) => (await db.one<{ id: number }>(`${sql} RETURNING id`, params)).id;
 
   const base = (id: string) => CATEGORIES.find((category) => category.id === id)!.base;
 

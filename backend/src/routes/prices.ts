@@ -12,7 +12,11 @@ export function registerPriceRoutes(app: FastifyInstance, ctx: AppContext): void
   serveGroup(app, ctx, 'prices', priceRoutes, {
     list: async ({ caller, query, request }) => itemPriceList(db, caller.user.id, publicOrigin(ctx, request), query),
     mine: async ({ caller, query, request }) => ownPriceList(db, caller.user.id, publicOrigin(ctx, request), query),
-    post: async ({ caller, body, request }) => postPrice(db, caller.user, body, publicOrigin(ctx, request), ctx.now()),
+    post: async ({ caller, body, request }) => {
+      await ctx.limiter.take('postsPerItem', `${caller.user.id} ${String(body.itemID)}`);
+      await ctx.limiter.take('postsPerDevice', caller.deviceId);
+      return postPrice(db, caller.user, body, publicOrigin(ctx, request), ctx.now());
+    },
     edit: async ({ caller, params, body, request }) => {
       await editPrice(db, params.id, caller.user.id, body, ctx.now());
       return ownPriceRecord(db, params.id, caller.user.id, publicOrigin(ctx, request));

@@ -69,10 +69,10 @@ export function addArticle(db: Db, input: ArticleInput, operatorId: number, now:
   return db.transaction(async () => {
     await requireItem(db, input.categoryID);
     const { body, link } = content(input.body, input.link);
-    const row = (await db.get<ArticleRow>(
+    const row = (await db.one<ArticleRow>(
       'INSERT INTO articles (category_id, title, cover, user_name, body, created_at, html, link) VALUES (?, ?, ?, ?, ?, ?, 1, ?) RETURNING *',
       [input.categoryID, input.title, await coverName(db, input.cover), input.source, body, now, link],
-    ))!;
+    ));
     await recordAudit(db, { operatorId, action: 'news.create', target: `article:${row.id}`, after: row, at: now });
     return row;
   });
@@ -85,7 +85,7 @@ export function changeArticle(db: Db, id: number, change: Partial<ArticleInput>,
     const touchesContent = change.body !== undefined || change.link !== undefined;
     // Switching to a link sends an empty body, and back to a body an empty link.
     const { body, link } = touchesContent ? content(change.body ?? before.body, change.link ?? before.link ?? '') : { body: before.body, link: before.link };
-    const after = (await db.get<ArticleRow>('UPDATE articles SET category_id = ?, title = ?, cover = ?, user_name = ?, body = ?, link = ?, html = ? WHERE id = ? RETURNING *', [
+    const after = (await db.one<ArticleRow>('UPDATE articles SET category_id = ?, title = ?, cover = ?, user_name = ?, body = ?, link = ?, html = ? WHERE id = ? RETURNING *', [
       change.categoryID ?? before.category_id,
       change.title ?? before.title,
       change.cover !== undefined ? await coverName(db, change.cover) : before.cover,
@@ -94,7 +94,7 @@ export function changeArticle(db: Db, id: number, change: Partial<ArticleInput>,
       link,
       touchesContent ? 1 : before.html,
       id,
-    ]))!;
+    ]));
     await recordAudit(db, { operatorId, action: 'news.update', target: `article:${id}`, before, after, at: now });
     return after;
   });
@@ -105,7 +105,7 @@ export function publishArticle(db: Db, id: number, at: number | undefined, opera
   return db.transaction(async () => {
     const before = await requireArticle(db, id);
     if (before.body.trim() === '' && !before.link) throw invalid('请先填写正文或外部链接');
-    const after = (await db.get<ArticleRow>('UPDATE articles SET published_at = ?, unpublished = 0 WHERE id = ? RETURNING *', [Math.max(at ?? now, now), id]))!;
+    const after = (await db.one<ArticleRow>('UPDATE articles SET published_at = ?, unpublished = 0 WHERE id = ? RETURNING *', [Math.max(at ?? now, now), id]));
     await recordAudit(db, { operatorId, action: 'news.publish', target: `article:${id}`, before, after, at: now });
     return after;
   });
@@ -114,7 +114,7 @@ export function publishArticle(db: Db, id: number, at: number | undefined, opera
 export function unpublishArticle(db: Db, id: number, operatorId: number, now: number): Promise<ArticleRow> {
   return db.transaction(async () => {
     const before = await requireArticle(db, id);
-    const after = (await db.get<ArticleRow>('UPDATE articles SET unpublished = 1 WHERE id = ? RETURNING *', [id]))!;
+    const after = (await db.one<ArticleRow>('UPDATE articles SET unpublished = 1 WHERE id = ? RETURNING *', [id]));
     await recordAudit(db, { operatorId, action: 'news.unpublish', target: `article:${id}`, before, after, at: now });
     return after;
   });
@@ -138,7 +138,7 @@ export async function listArticles(
 ): Promise<{ list: ArticleRow[]; total: number }> {
   const where = `(CAST(@item AS TEXT) IS NULL OR category_id = @item)${filter.status ? ` AND ${STATUS_WHERE[filter.status]}` : ''}`;
   const params = { item: filter.categoryID ?? null, ...(filter.status && filter.status !== 'draft' && filter.status !== 'unpublished' ? { now } : {}) };
-  const total = (await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM articles WHERE ${where}`, params))!.n;
+  const total = (await db.one<{ n: number }>(`SELECT COUNT(*) AS n FROM articles WHERE ${where}`, params)).n;
   const list = await db.all<ArticleRow>(`SELECT * FROM articles WHERE ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset`, {
     ...params,
     limit: filter.pageSize,

@@ -69,7 +69,7 @@ export async function listAudit(db: Db, filter: AuditFilter): Promise<{ list: Au
     from: filter.from ?? null,
     to: filter.to ?? null,
   };
-  const total = (await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM audit_log a WHERE ${where}`, params))!.n;
+  const total = (await db.one<{ n: number }>(`SELECT COUNT(*) AS n FROM audit_log a WHERE ${where}`, params)).n;
   const rows = await db.all<AuditRow>(
     `SELECT a.id, a.operator_id AS "operatorId", o.name, o.phone, a.action, a.target, a.before_json AS before, a.after_json AS after, a.at
      FROM audit_log a LEFT JOIN operators o ON o.id = a.operator_id WHERE ${where}

@@ -3,7 +3,8 @@ import type { categoryRecord, feedEntry as feedEntrySchema } from '../../../cont
 import type { Db } from '../db/database.ts';
 import { invalid } from './DomainError.ts';
 import { itemBand } from './priceBand.ts';
-import { DAY_MS, OFFER_WINDOW_DAYS, dayOf } from './priceDays.ts';
+import { CHINA_OFFSET_MS, DAY_MS, OFFER_WINDOW_DAYS, dayOf } from './priceDays.ts';
+import { robustRange, type PosterDayPrice } from './robustRange.ts';
 import { SPARK_DAYS, marketMotion, marketTrend, offerMotion } from './trends.ts';
 import { answerCache } from './versionedCache.ts';
 
@@ -48,12 +49,19 @@ async function feedEntry(db: Db, category: CategoryRow, now: number): Promise<Fe
      WHERE category_id = ? AND date >= (SELECT MAX(date) FROM market_prices WHERE category_id = ?) - ?`,
     [category.id, category.id, MARKET_WINDOW_MS],
   );
-  const offers = async (isQuote: 1 | 2) =>
-    db.one<Range>('SELECT MIN(low) AS low, MAX(high) AS high, COALESCE(SUM(n), 0) AS n FROM price_days WHERE category_id = ? AND is_quote = ? AND day > ?', [
+  const offers = async (isQuote: 1 | 2): Promise<Range> => {
+    const counted = await db.one<{ n: number }>('SELECT COALESCE(SUM(n), 0) AS n FROM price_days WHERE category_id = ? AND is_quote = ? AND day > ?', [
       category.id,
       isQuote,
       dayOf(now) - OFFER_WINDOW_DAYS,
     ]);
+    const posts = await db.all<PosterDayPrice>(
+      `SELECT owner_id AS "ownerId", (created_at + 28800000) / 86400000 AS day, price FROM prices
+       WHERE category_id = ? AND is_quote = ? AND hidden = 0 AND created_at >= ?`,
+      [category.id, isQuote, (dayOf(now) - OFFER_WINDOW_DAYS + 1) * DAY_MS - CHINA_OFFSET_MS],
+    );
+    return { ...robustRange(posts), n: counted.n };
+  };
   const band = await itemBand(db, category.id, now);
   // Without any quote or offer yet, the forms still need a sensible price range: the market's.
   // Beyond the ranges: how the average moved on the last day, the newest price's time, and the

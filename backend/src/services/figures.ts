@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.ts';
 import { CHINA_OFFSET_MS, DAY_MS, dayOf } from './priceDays.ts';
 import { dayText } from './trends.ts';
+import { usageByDay } from './usageEvents.ts';
 
 export interface DayFigures {
   day: string;
@@ -13,6 +14,9 @@ export interface DayFigures {
   /** Codes sent in the busiest hour of the day, to set against the hourly budget. */
   smsPeakHour: number;
   uploads: number;
+  /** Usage events the app reported, and the devices that reported them. */
+  usageEvents: number;
+  usageDevices: number;
 }
 
 /** How the service was used per China day over the last `days` days, today included, oldest first. */
@@ -23,7 +27,7 @@ export async function dailyFigures(db: Db, days: number, now: number): Promise<D
   const dayExpr = (column: string) => `(${column} + ${CHINA_OFFSET_MS}) / ${DAY_MS}`;
   const figures = new Map<number, DayFigures>();
   for (let day = first; day <= last; day++) {
-    figures.set(day, { day: dayText(day), activeUsers: 0, registrations: 0, quotes: {}, offers: {}, reports: 0, smsSent: 0, smsPeakHour: 0, uploads: 0 });
+    figures.set(day, { day: dayText(day), activeUsers: 0, registrations: 0, quotes: {}, offers: {}, reports: 0, smsSent: 0, smsPeakHour: 0, uploads: 0, usageEvents: 0, usageDevices: 0 });
   }
   const at = (day: number) => figures.get(Number(day));
   for (const row of await db.all<{ day: number; n: number }>('SELECT day, COUNT(*) AS n FROM active_days WHERE day >= ? GROUP BY day', [first])) {
@@ -50,6 +54,10 @@ export async function dailyFigures(db: Db, days: number, now: number): Promise<D
     if (entry && row.name === 'sms') entry.smsSent = row.n;
     if (entry && row.name.startsWith('sms:')) entry.smsPeakHour = Math.max(entry.smsPeakHour, row.n);
     if (entry && row.name === 'uploads') entry.uploads = row.n;
+  }
+  for (const row of await usageByDay(db, now, days)) {
+    const entry = at(row.day);
+    if (entry) Object.assign(entry, { usageEvents: row.events, usageDevices: row.devices });
   }
   return [...figures.values()];
 }

@@ -49,9 +49,10 @@ function dayOfCell(cell: Cell | undefined): number | undefined {
   return dayNumber(`${parts[1]}-${parts[2]!.padStart(2, '0')}-${parts[3]!.padStart(2, '0')}`);
 }
 
-/** A cell as a price in 元/斤: a positive number with at most two decimals. */
+/** A cell as a price in 元/斤: a positive number (thousands separators and a trailing 元 or 元/斤 allowed), rounded to fen. */
 function priceOfCell(cell: Cell | undefined): number | undefined {
-  const value = typeof cell === 'number' ? cell : /^\d+(\.\d+)?$/.test(textOf(cell)) ? Number(textOf(cell)) : NaN;
+  const text = textOf(cell).replace(/[,，]/g, '').replace(/\s*元(\/斤)?$/, '');
+  const value = typeof cell === 'number' ? cell : /^\d+(\.\d+)?$/.test(text) ? Number(text) : NaN;
   if (!Number.isFinite(value) || value <= 0 || value > 100000) return undefined;
   return Math.round(value * 100) / 100;
 }

@@ -43,7 +43,7 @@ export function addMarket(db: Db, input: { name: string; province: string; city:
   return db.transaction(async () => {
     await refuseTakenName(db, input.name, 0);
     const market = marketOf(
-      (await db.get<MarketRow>('INSERT INTO markets (name, province, city) VALUES (?, ?, ?) RETURNING id, name, province, city, removed', [input.name, input.province, input.city]))!,
+      (await db.one<MarketRow>('INSERT INTO markets (name, province, city) VALUES (?, ?, ?) RETURNING id, name, province, city, removed', [input.name, input.province, input.city])),
     );
     await recordAudit(db, { operatorId, action: 'market.create', target: `market:${market.id}`, after: market, at: now });
     return market;
@@ -121,7 +121,7 @@ export async function listMarketPrices(db: Db, filter: MarketPriceFilter): Promi
     from: filter.from === undefined ? null : dayOrRefuse(filter.from, 'from') * DAY_MS,
     to: filter.to === undefined ? null : (dayOrRefuse(filter.to, 'to') + 1) * DAY_MS,
   };
-  const total = (await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM market_prices mp WHERE ${where}`, params))!.n;
+  const total = (await db.one<{ n: number }>(`SELECT COUNT(*) AS n FROM market_prices mp WHERE ${where}`, params)).n;
   const rows = await db.all<MarketPriceRow>(`${SELECT_PRICE} WHERE ${where} ORDER BY mp.date DESC, mp.id DESC LIMIT @limit OFFSET @offset`, {
     ...params,
     limit: filter.pageSize,
@@ -156,12 +156,12 @@ const round2 = (value: number) => Math.round(value * 100) / 100;
 export function addMarketPrice(db: Db, input: MarketPriceInput, operatorId: number, now: number): Promise<MarketPrice> {
   return db.transaction(async () => {
     const day = await checkPrice(db, input);
-    const { id } = (await db.get<{ id: number }>('INSERT INTO market_prices (market_id, category_id, price, date) VALUES (?, ?, ?, ?) RETURNING id', [
+    const { id } = (await db.one<{ id: number }>('INSERT INTO market_prices (market_id, category_id, price, date) VALUES (?, ?, ?, ?) RETURNING id', [
       input.marketID,
       input.itemID,
       round2(input.price),
       day * DAY_MS,
-    ]))!;
+    ]));
     const after = await requireMarketPrice(db, id);
     await recordAudit(db, { operatorId, action: 'marketPrice.create', target: `marketPrice:${id}`, after, at: now });
     return after;

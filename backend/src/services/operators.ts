@@ -63,13 +63,13 @@ export async function addOperator(db: Db, input: NewOperator, by: number | null,
   return db.transaction(async () => {
     await db.lock(`operator ${input.phone}`);
     if (await db.get('SELECT 1 FROM operators WHERE phone = ?', [input.phone])) throw conflict('该手机号已是操作员');
-    const row = (await db.get<OperatorRow>('INSERT INTO operators (phone, name, role, password_hash, created_at) VALUES (?, ?, ?, ?, ?) RETURNING *', [
+    const row = (await db.one<OperatorRow>('INSERT INTO operators (phone, name, role, password_hash, created_at) VALUES (?, ?, ?, ?, ?) RETURNING *', [
       input.phone,
       input.name,
       input.role,
       passwordHash,
       now,
-    ]))!;
+    ]));
     const operator = operatorOf(row);
     await recordAudit(db, { operatorId: by, action: 'operator.create', target: `operator:${row.id}`, after: operator, at: now });
     return operator;
@@ -95,16 +95,16 @@ export async function changeOperator(db: Db, id: number, change: OperatorChange,
     const role = change.role ?? before.role;
     const disabled = change.disabled ?? before.disabled === 1;
     if (before.role === 'admin' && before.disabled === 0 && (role !== 'admin' || disabled)) {
-      const others = (await db.get<{ n: number }>("SELECT COUNT(*) AS n FROM operators WHERE role = 'admin' AND disabled = 0 AND id <> ?", [id]))!.n;
+      const others = (await db.one<{ n: number }>("SELECT COUNT(*) AS n FROM operators WHERE role = 'admin' AND disabled = 0 AND id <> ?", [id])).n;
       if (others === 0) throw conflict('至少需要保留一名可用的管理员');
     }
-    const after = (await db.get<OperatorRow>('UPDATE operators SET name = ?, role = ?, disabled = ?, password_hash = ? WHERE id = ? RETURNING *', [
+    const after = (await db.one<OperatorRow>('UPDATE operators SET name = ?, role = ?, disabled = ?, password_hash = ? WHERE id = ? RETURNING *', [
       change.name ?? before.name,
       role,
       disabled ? 1 : 0,
       passwordHash ?? before.password_hash,
       id,
-    ]))!;
+    ]));
     if (disabled || passwordHash !== undefined) await db.run('DELETE FROM operator_sessions WHERE operator_id = ?', [id]);
     const sameOtherwise = after.name === before.name && after.role === before.role && after.disabled === before.disabled;
     const action = passwordHash !== undefined && sameOtherwise ? 'operator.resetPassword' : 'operator.update';

@@ -32,6 +32,9 @@ export const DEFAULT_LIMITS = {
   signUpTriesPerAddress: { limit: 30, windowMs: HOUR_MS, message: '注册尝试过于频繁，请稍后再试' },
   signUpTriesPerDevice: { limit: 10, windowMs: HOUR_MS, message: '注册尝试过于频繁，请稍后再试' },
   signUpTriesPerPhone: { limit: 10, windowMs: HOUR_MS, message: '注册尝试过于频繁，请稍后再试' },
+  /** Quotes and offers of one account for one item, and of one device for any, so that one poster cannot fill a list. */
+  postsPerItem: { limit: 20, windowMs: DAY_MS, message: '今日该品种发布次数已达上限，请明天再试' },
+  postsPerDevice: { limit: 60, windowMs: DAY_MS, message: '此设备今日发布次数已达上限，请明天再试' },
   /** Reports of one account, whatever the prices. */
   reportsPerDay: { limit: 10, windowMs: DAY_MS, message: '今日举报次数已达上限，请明天再试' },
   contactUploadsPerDay: { limit: 10, windowMs: DAY_MS, message: '今日通讯录上传次数已达上限，请明天再试' },
@@ -60,12 +63,12 @@ export interface CounterStore {
 export function databaseCounterStore(db: Db): CounterStore {
   return {
     add: async (key, windowStart, expiresAt) =>
-      (await db.get<{ count: number }>(
+      (await db.one<{ count: number }>(
         `INSERT INTO rate_counts (key, window_start, expires_at, count) VALUES (?, ?, ?, 1)
          ON CONFLICT (key, window_start) DO UPDATE SET count = rate_counts.count + 1
          RETURNING count`,
         [key, windowStart, expiresAt],
-      ))!.count,
+      )).count,
     get: async (key, windowStart) => (await db.get<{ count: number }>('SELECT count FROM rate_counts WHERE key = ? AND window_start = ?', [key, windowStart]))?.count ?? 0,
     purge: async (now) => void (await db.run('DELETE FROM rate_counts WHERE expires_at <= ?', [now])),
   };

@@ -32,12 +32,12 @@ export function reportPrice(db: Db, priceId: number, reporterId: number, reason:
     if (added === 0) throw conflict('您已举报过这条报价');
     // Every report reaches the operators; only those of accounts of some standing hide the price:
     // registered (a confirmed phone) a week before they reported, and not restricted now.
-    const reporters = (await db.get<{ n: number }>(
+    const reporters = (await db.one<{ n: number }>(
       `SELECT COUNT(*) AS n FROM price_reports r JOIN users u ON u.id = r.user_id
        WHERE r.price_id = ? AND r.dismissed = 0 AND u.anonymous = 0 AND u.phone IS NOT NULL
          AND u.created_at <= r.created_at - ? AND (u.restricted_until IS NULL OR u.restricted_until <= ?)`,
       [priceId, STANDING_AGE_MS, now],
-    ))!.n;
+    )).n;
     if (reporters >= HIDING_REPORTS) await db.run('UPDATE prices SET hidden = 1 WHERE id = ? AND hidden = 0', [priceId]);
   });
 }

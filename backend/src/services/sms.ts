@@ -123,7 +123,7 @@ export function createSmsService(db: Db, secret: string, settings: SmsSettings):
       const { codeId, superseded } = await db.transaction(async () => {
         // The hour's budget is shared by every phone: its count and the new code go together.
         await db.lock('sms codes');
-        const count = async (sql: string, params: (string | number)[]) => (await db.get<{ n: number }>(sql, params))!.n;
+        const count = async (sql: string, params: (string | number)[]) => (await db.one<{ n: number }>(sql, params)).n;
         if ((await count('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND operation = ? AND sent_at > ?', [phone, operation, at - RESEND_INTERVAL_MS])) > 0) {
           throw rateLimited('验证码发送过于频繁，请一分钟后再试');
         }
@@ -141,11 +141,11 @@ export function createSmsService(db: Db, secret: string, settings: SmsSettings):
         // Only the newest code counts: earlier unused ones are marked used (superseded).
         const earlier = await db.all<{ id: number }>('SELECT id FROM sms_codes WHERE phone = ? AND operation = ? AND used_at IS NULL', [phone, operation]);
         await db.run('UPDATE sms_codes SET used_at = ? WHERE phone = ? AND operation = ? AND used_at IS NULL', [at, phone, operation]);
-        const inserted = await db.get<{ id: number }>(
+        const inserted = await db.one<{ id: number }>(
           'INSERT INTO sms_codes (phone, operation, code_hash, sent_at, expires_at, address, trusted) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id',
           [phone, operation, hashCode(phone, operation, code), at, at + CODE_TTL_MS, requester.address, requester.trusted ? 1 : 0],
         );
-        return { codeId: inserted!.id, superseded: earlier.map((row) => row.id) };
+        return { codeId: inserted.id, superseded: earlier.map((row) => row.id) };
       });
       try {
         await provider.send({ phone, operation, code, sentAt: at });
@@ -179,8 +179,8 @@ export function createSmsService(db: Db, secret: string, settings: SmsSettings):
       await db.transaction(async () => {
         await db.lock(`sms misses ${phone} ${operation}`);
         await db.run('INSERT INTO sms_misses (phone, operation, at, address) VALUES (?, ?, ?, ?)', [phone, operation, at, address]);
-        const all = await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM sms_misses WHERE phone = ? AND operation = ? AND at > ?', [phone, operation, at - CODE_TTL_MS]);
-        if (all!.n >= BURNING_MISSES) await db.run('UPDATE sms_codes SET used_at = ? WHERE id = ?', [at, live.id]);
+        const all = await db.one<{ n: number }>('SELECT COUNT(*) AS n FROM sms_misses WHERE phone = ? AND operation = ? AND at > ?', [phone, operation, at - CODE_TTL_MS]);
+        if (all.n >= BURNING_MISSES) await db.run('UPDATE sms_codes SET used_at = ? WHERE id = ?', [at, live.id]);
       });
       throw invalid('验证码错误或已过期');
     },

@@ -23,11 +23,11 @@ async function issueAccessToken(db: Db, sessionId: number, now: number): Promise
 export async function createSession(db: Db, userId: number, clientId: string, deviceId: string, now: number, address = ''): Promise<Credentials> {
   const refreshToken = randomToken();
   return db.transaction(async () => {
-    const session = await db.get<{ id: number }>(
+    const session = await db.one<{ id: number }>(
       'INSERT INTO sessions (user_id, refresh_hash, client_id, device_id, created_at, used_at, address) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id',
       [userId, sha256(refreshToken), clientId, deviceId, now, now, address],
     );
-    return { accessToken: await issueAccessToken(db, session!.id, now), refreshToken };
+    return { accessToken: await issueAccessToken(db, session.id, now), refreshToken };
   });
 }
 

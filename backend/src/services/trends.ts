@@ -65,12 +65,12 @@ const motion = (newest: number | null, averages: number[]): SummaryMotion => {
 
 /** The market summary's motion: its newest price, and the newest day's average against the previous day with prices. */
 export async function marketMotion(db: Db, itemId: string): Promise<SummaryMotion> {
-  const newest = (await db.get<{ v: number | null }>('SELECT MAX(date) AS v FROM market_prices WHERE category_id = ?', [itemId]))!.v;
+  const newest = (await db.one<{ v: number | null }>('SELECT MAX(date) AS v FROM market_prices WHERE category_id = ?', [itemId])).v;
   if (newest === null) return {};
   const newestDay = dayOf(newest);
-  const previous = (await db.get<{ v: number | null }>('SELECT MAX(date) AS v FROM market_prices WHERE category_id = ? AND date < ?', [itemId, dayStart(newestDay)]))!.v;
+  const previous = (await db.one<{ v: number | null }>('SELECT MAX(date) AS v FROM market_prices WHERE category_id = ? AND date < ?', [itemId, dayStart(newestDay)])).v;
   const average = async (day: number) =>
-    (await db.get<{ v: number }>('SELECT AVG(price) AS v FROM market_prices WHERE category_id = ? AND date >= ? AND date < ?', [itemId, dayStart(day), dayStart(day + 1)]))!.v;
+    (await db.one<{ v: number }>('SELECT AVG(price) AS v FROM market_prices WHERE category_id = ? AND date >= ? AND date < ?', [itemId, dayStart(day), dayStart(day + 1)])).v;
   return motion(newest, previous === null ? [] : [await average(newestDay), await average(dayOf(previous))]);
 }
 
