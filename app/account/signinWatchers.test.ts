@@ -1,7 +1,7 @@
 import { deadAddress } from '../testing/deadAddress';
 import { installWith, freshInstall, storedCredentials } from '../testing/credentials';
 import { runOnMovingFakeClock } from '../testing/movingClock';
-import { FAKE_CLIENT_ID, FAKE_DEVICE_ID, fakeDevice } from '../testing/fakeDevice';
+import { FAKE_CLIENT_ID, FAKE_DEVICE_ID, emitAppState, fakeDevice } from '../testing/fakeDevice';
 import { until, type WireAnswer } from '../testing/wireServer';
 import { withWireServer } from '../testing/withWireServer';
 import { apiClient } from '../server/apiClient';
@@ -11,7 +11,7 @@ import { getCategory } from '../core/category/categoryActions';
 import type { RouteName } from '../core/navigation/routeNames';
 import { refreshToken } from '../core/accountActions';
 import { signinAnonymous, signinPress } from './signinActions';
-import { RENEWAL_PAUSE_MS } from './signinWatchers';
+import { RENEWAL_FAILED_ROUNDS, RENEWAL_PAUSE_MS, RENEWAL_RETRY_BASE_MS } from './signinWatchers';
 
 const wire = withWireServer();
 runOnMovingFakeClock();
@@ -21,6 +21,19 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const requestsTo = (path: string) => wire.requestsTo(path);
+const realTimers = jest.requireActual<typeof import('timers')>('timers');
+/**
+ * Waits (in real time, up to about 5 s) until `condition` holds, moving the fake clock on by
+ * `stepMs` after each look, so that a pause the watcher takes in the meantime runs out.
+ */
+async function untilMovingOn(condition: () => boolean, stepMs: number, what: string): Promise<void> {
+  for (let look = 0; look < 1000; look++) {
+    if (condition()) return;
+    jest.advanceTimersByTime(stepMs);
+    await new Promise((resolve) => realTimers.setTimeout(resolve, 5));
+  }
+  throw new Error(`gave up waiting for ${what}`);
+}
 const bodyOf = (path: string, n = 0) => JSON.parse(requestsTo(path)[n].text) as Record<string, unknown>;
 const sagaFails = (name: string) =>
   fakeDevice.analytics.filter((report) => report.kind === 'event' && report.category === 'SagaFail' && report.action === name);
@@ -123,24 +136,33 @@ describe('credential renewal', () => {
     ['no user', { body: { accessToken: 'anon-a', refreshToken: 'anon-r', anonymous: true } }],
     ['an empty record', { body: {} }],
     ['a list', { body: [anonymousAnswer.body] }],
-  ])('fails and stops when the anonymous sign-in answers with %s', async (_case, answer) => {
+  ])('backs off when the anonymous sign-in answers with %s, then rests until the app is shown again', async (_case, answer) => {
     await freshInstall();
     wire.answer('POST /api/v1/anonymousSignIn', answer);
     const { store } = createAppStore();
+    const signIns = () => requestsTo('/api/v1/anonymousSignIn').length;
 
     store.dispatch(refreshToken());
     await until(() => sagaFails('watchRefreshToken').length === 1, 'the reported failure');
+    // The next tries come after growing pauses (5 s and 10 s, each stretched by at most half).
+    const started = Date.now();
+    await untilMovingOn(() => signIns() === 2, 100, 'the second try');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(RENEWAL_RETRY_BASE_MS / 2);
+    await untilMovingOn(() => signIns() === 3 && sagaFails('watchRefreshToken').length === 3, 100, 'the third try');
 
-    expect(storedCredentials()).toBeNull();
-    jest.advanceTimersByTime(RENEWAL_PAUSE_MS);
-    // A later request marks the point by which a wrongly started fetch would have gone out.
+    // Three failures in a row: nothing more, however long, until something changes.
+    jest.advanceTimersByTime(RENEWAL_PAUSE_MS * 2);
     store.dispatch(getCategory());
     await until(() => requestsTo('/api/v1/category').length === 1, 'the marker request');
-    expect(requestsTo('/api/v1/anonymousSignIn')).toHaveLength(1);
+    expect(signIns()).toBe(RENEWAL_FAILED_ROUNDS);
+    expect(storedCredentials()).toBeNull();
     expect(wire.requests.some((request) => request.path.startsWith('/api/v1/user/'))).toBe(false);
+
+    emitAppState('active');
+    await until(() => signIns() === 4, 'a try on the return to the foreground');
   });
 
-  it('serves the next renewal after one that got no answer', async () => {
+  it('tries again by itself after a round that got no answer, and goes on renewing', async () => {
     await installWith(held);
     apiClient.setBaseUri(await deadAddress());
     const { store } = createAppStore();
@@ -150,8 +172,10 @@ describe('credential renewal', () => {
 
     apiClient.setBaseUri(wire.url);
     wire.answer('POST /api/v1/refreshToken', { body: { ...held, accessToken: 'new-a' } });
-    store.dispatch(refreshToken());
-    await until(() => storedCredentials()?.accessToken === 'new-a', 'the renewed credentials');
+    wire.answer('GET /api/v1/user/7', { body: { id: 7, name: '老王' } });
+    await untilMovingOn(() => storedCredentials()?.accessToken === 'new-a', 100, 'the renewed credentials');
+    await until(() => requestsTo('/api/v1/user/7').length === 1, 'the user fetched after the renewal');
+    await untilMovingOn(() => requestsTo('/api/v1/refreshToken').length === 2, 10_000, 'the next round');
   });
 });
 

@@ -1,4 +1,8 @@
-import { all, call, fork, put, delay } from 'typed-redux-saga';
+import { eventChannel } from 'redux-saga';
+import { all, call, delay, fork, put, race, take } from 'typed-redux-saga';
+import { catchUp, deviceOnline, retryConnection } from '../core/connection/connectionActions';
+import { appState } from '../platform/appState';
+import { retryPause } from '../server/retryPause';
 import { deviceIdentity } from '../platform/deviceIdentity';
 import { isRecord } from '../platform/json';
 import { setAuthToken } from '../server/AuthStore';
@@ -16,13 +20,48 @@ import { signinClean, type SigninAnonymousAction, type SigninPressAction, signin
 import { getCurrentUser, refreshCurrentUser } from '../core/user/userActions';
 
 export const RENEWAL_PAUSE_MS = 570_000;
+/** After a failed round the next comes sooner: 5 s, then 10 s (each stretched or shortened at random). */
+export const RENEWAL_RETRY_BASE_MS = 5_000;
+/** Rounds that fail in a row before the renewal rests until the network, the server or the foreground comes back. */
+export const RENEWAL_FAILED_ROUNDS = 3;
 
+function* renewRound() {
+  yield* call(renewCredentials);
+}
+
+/** Waits for a sign that another round may now succeed: the device or the server back, a tap on 重试, the app shown again. */
+function* somethingChanged() {
+  const foreground = eventChannel<true>((emit) => appState.onChange((state) => state === 'active' && emit(true)));
+  try {
+    yield* race({ connection: take([catchUp.type, deviceOnline.type, retryConnection.type]), foreground: take(foreground) });
+  } finally {
+    foreground.close();
+  }
+}
+
+/**
+ * Renews every 570 s. A round that fails (no connection, a refusing server) does not end the
+ * chain: the next comes after a short, growing pause; after three failures in a row it rests
+ * until something changes, so a phone never hammers a server that keeps refusing it.
+ */
 function* renewForever() {
+  let failures = 0;
   while (true) {
-    yield* call(renewCredentials);
-    yield* put(refreshTokenFinish());
-    // The effect's own timer, which ends with the watcher: a stopped store leaves no 570 s timer behind.
-    yield* delay(RENEWAL_PAUSE_MS);
+    let failed = false;
+    yield* call(sagaTry, renewRound(), 'watchRefreshToken', () => {
+      failed = true;
+    });
+    if (!failed) {
+      failures = 0;
+      yield* put(refreshTokenFinish());
+      // The effect's own timer, which ends with the watcher: a stopped store leaves no 570 s timer behind.
+      yield* delay(RENEWAL_PAUSE_MS);
+    } else if (++failures < RENEWAL_FAILED_ROUNDS) {
+      yield* delay(Math.min(retryPause(failures - 1, RENEWAL_RETRY_BASE_MS), RENEWAL_PAUSE_MS));
+    } else {
+      failures = 0;
+      yield* call(somethingChanged);
+    }
     yield* put(refreshToken());
   }
 }
@@ -51,7 +90,7 @@ const watchRefreshTokenFinish = takeLoop(refreshTokenFinish, function* () {
 });
 
 const watchRefreshToken = takeLoop(refreshToken, function* () {
-  yield* call(sagaTry, renewForever(), 'watchRefreshToken');
+  yield* call(renewForever);
 });
 
 const watchSigninAnonymous = takeLoop(signinAnonymous, function* (action) {

@@ -5,16 +5,23 @@ import type { Figures } from '../api/types.ts';
 import { useLoad } from '../common/useLoad.ts';
 import { useApi } from '../session/SessionContext.tsx';
 import { EChart, type ChartOption } from './EChart.tsx';
-import { dailySmsBudget, perItemSeries, type Series } from './figureSeries.ts';
+import { perItemSeries, type Series } from './figureSeries.ts';
 
-function lineOption(days: string[], series: Series[]): ChartOption {
+/** Lines over the days; `limit` draws a dashed line at that value on the first line's scale. */
+function lineOption(days: string[], series: Series[], limit?: { value: number; label: string }): ChartOption {
   return {
     tooltip: { trigger: 'axis' },
     legend: { top: 0 },
     grid: { left: 40, right: 24, top: 36, bottom: 28 },
     xAxis: { type: 'category', data: days.map((day) => day.slice(5)) },
-    yAxis: { type: 'value', minInterval: 1 },
-    series: series.map((line) => ({ type: 'line', name: line.name, data: line.values, smooth: true })),
+    yAxis: { type: 'value', minInterval: 1, ...(limit ? { max: ({ max }: { max: number }) => Math.ceil(Math.max(max, limit.value) * 1.1) } : {}) },
+    series: series.map((line, index) => ({
+      type: 'line',
+      name: line.name,
+      data: line.values,
+      smooth: true,
+      ...(limit && index === 0 ? { markLine: { symbol: 'none', silent: true, data: [{ yAxis: limit.value }], label: { formatter: limit.label, position: 'insideEndTop' } } } : {}),
+    })),
   };
 }
 
@@ -41,14 +48,17 @@ export function FiguresPage() {
       quotes: lineOption(labels, quotes),
       offers: lineOption(labels, offers),
       reports: lineOption(labels, [single('举报', (d) => d.reports), single('上传图片', (d) => d.uploads)]),
-      sms: lineOption(labels, [single('短信验证码', (d) => d.smsSent)]),
+      usage: lineOption(labels, [single('使用事件', (d) => d.usageEvents), single('上报设备', (d) => d.usageDevices)]),
+      sms: lineOption(labels, [single('最忙一小时', (d) => d.smsPeakHour), single('全天', (d) => d.smsSent)], {
+        value: figures.data?.smsHourlyBudget ?? 0,
+        label: `每小时上限 ${figures.data?.smsHourlyBudget ?? 0}`,
+      }),
     };
   }, [figures.data, names]);
 
   if (figures.error) return <Alert type="error" title={figures.error} showIcon />;
   if (!figures.data) return <Spin />;
   const last = charts.days.at(-1);
-  const dailyBudget = dailySmsBudget(figures.data.smsHourlyBudget);
   const noData = <Empty description="30天内没有报价" style={{ height: 228, paddingTop: 60 }} />;
   return (
     <div>
@@ -64,16 +74,17 @@ export function FiguresPage() {
         </Col>
         <Col span={6}>
           <Card>
-            <Statistic title={`今日短信（每小时上限 ${figures.data.smsHourlyBudget} 条）`} value={last?.smsSent ?? 0} suffix={`/ ${dailyBudget} 条`} />
+            <Statistic title="今日短信最忙一小时" value={last?.smsPeakHour ?? 0} suffix={`/ ${figures.data.smsHourlyBudget} 条`} />
           </Card>
         </Col>
       </Row>
       <Row gutter={[16, 16]}>
         <Col span={12}><Card title="活跃用户与新注册"><EChart label="活跃用户与新注册" option={charts.users} /></Card></Col>
-        <Col span={12}><Card title={`短信验证码（每日，上限 ${dailyBudget} 条）`}><EChart label="短信验证码" option={charts.sms} /></Card></Col>
+        <Col span={12}><Card title="短信验证码（每天的最忙一小时与全天）"><EChart label="短信验证码" option={charts.sms} /></Card></Col>
         <Col span={12}><Card title="求购报价（按品种）">{charts.hasQuotes ? <EChart label="求购报价" option={charts.quotes} /> : noData}</Card></Col>
         <Col span={12}><Card title="出货报价（按品种）">{charts.hasOffers ? <EChart label="出货报价" option={charts.offers} /> : noData}</Card></Col>
         <Col span={12}><Card title="举报与上传"><EChart label="举报与上传" option={charts.reports} /></Card></Col>
+        <Col span={12}><Card title="应用使用事件"><EChart label="应用使用事件" option={charts.usage} /></Card></Col>
       </Row>
     </div>
   );

@@ -10,6 +10,9 @@ const day = (date: string, quotes: Record<string, number>): DayFigures => ({
   offers: {},
   reports: 0,
   smsSent: 0,
+  smsPeakHour: 0,
+  usageEvents: 0,
+  usageDevices: 0,
   uploads: 0,
 });
 

@@ -16,6 +16,3 @@ export function perItemSeries(days: DayFigures[], pick: (day: DayFigures) => Rec
     .map((item) => ({ name: names.get(item) ?? item, values: days.map((day) => pick(day)?.[item] ?? 0) }))
     .sort((a, b) => b.values.reduce((s, v) => s + v, 0) - a.values.reduce((s, v) => s + v, 0));
 }
-
-/** The most codes that may go out in one day at the hourly budget. */
-export const dailySmsBudget = (hourlyBudget: number) => hourlyBudget * 24;
