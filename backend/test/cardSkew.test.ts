@@ -54,7 +54,7 @@ describe('one account cannot skew a card or fill a list', () => {
   });
 
   test('one account posts five quotes an hour per item', async () => {
-    const local = await startServer();
+    const local = await startServer({ limits: { postsPerItemHour: DEFAULT_LIMITS.postsPerItemHour } });
     try {
       const poster = await signUp(local);
       for (let n = 0; n < 5; n++) assert.equal((await poster.api.post('/api/v1/price', { ...quote, price: 30 + n })).status, 200);
