@@ -206,7 +206,16 @@ describe('every screen readable', () => {
       await waitVisible(button(page, '头像'), 'the avatar');
       await checkAccessibility(page, 'profile');
       await atNarrowWidths(page, 'profile');
-      for (const [item, title] of [['关注类别', '关注类别'], ['修改密码', '修改密码'], ['修改手机号码', '修改手机号码'], ['反馈问题', '反馈']] as const) {
+      const items = [
+        ['关注类别', '关注类别'],
+        ['修改密码', '修改密码'],
+        ['修改手机号码', '修改手机号码'],
+        ['价格提醒', '价格提醒'],
+        ['消息', '消息'],
+        ['设置', '设置'],
+        ['反馈问题', '反馈'],
+      ] as const;
+      for (const [item, title] of items) {
         await page.getByText(item, { exact: true }).click();
         await waitVisible(backControl(page), `the screen ${item}`);
         await checkAccessibility(page, `${title}`);

@@ -4,7 +4,14 @@ import { feedRead } from '../server/BadgeStore';
 import { serverApi } from '../server/apiContext';
 import { catalogueOf } from '../server/records/category';
 import type { CategoryId } from '../server/records/ids';
-import { getCategory, refreshCategory, restoreChosenCategories, type ConfirmCategoriesAction, openCategoryChoice, confirmCategories } from '../core/category/categoryActions';
+import {
+  confirmCategories,
+  type ConfirmCategoriesAction,
+  getCategory,
+  openCategoryChoice,
+  refreshCategory,
+  restoreChosenCategories,
+} from '../core/category/categoryActions';
 import { hasSavedCategories, readChosenIds, saveChosenIds } from '../core/category/categoryStorage';
 import { reset } from '../core/navigation/navActions';
 import { sagaTry } from '../core/sagaTry';

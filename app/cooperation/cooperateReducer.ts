@@ -3,7 +3,19 @@ import { accountChanged } from '../core/accountActions';
 import { partnerEntriesOf, type PartnerEntry } from '../server/records/partner';
 import { storedFields, storedFlag, storedNumberOrNull } from '../core/storedFields';
 import { contactPermissionAuthorized, contactPermissionDenied } from './contactActions';
-import { type Section, requestRecv, applyIgnore, applyRecv, inviteIgnore, applySend, requestConfirm, inviteRecv, inviteUser, requestIgnore, entryRestore } from './cooperateActions';
+import {
+  applyIgnore,
+  applyRecv,
+  applySend,
+  entryRestore,
+  inviteIgnore,
+  inviteRecv,
+  inviteUser,
+  requestConfirm,
+  requestIgnore,
+  requestRecv,
+  type Section,
+} from './cooperateActions';
 import { mergeById } from './mergeById';
 import { restoreEntry, withoutId } from './partnerLists';
 

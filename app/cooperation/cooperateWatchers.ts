@@ -8,7 +8,24 @@ import { partnerEntriesOf, type PartnerEntry } from '../server/records/partner';
 import type { ActionOutcome } from '../server/cooperateApi';
 import type { ServerOperations } from '../server/ServerApi';
 import { serverApi } from '../server/apiContext';
-import { applyFetch, applyRecv, entryRestore, inviteFetch, inviteRecv, requestFetch, requestRecv, type CooperateUserAction, type Section, openContactSettings, applyIgnore, inviteIgnore, requestIgnore, requestConfirm, inviteUser, applySend } from './cooperateActions';
+import {
+  applyFetch,
+  applyIgnore,
+  applyRecv,
+  applySend,
+  type CooperateUserAction,
+  entryRestore,
+  inviteFetch,
+  inviteIgnore,
+  inviteRecv,
+  inviteUser,
+  openContactSettings,
+  requestConfirm,
+  requestFetch,
+  requestIgnore,
+  requestRecv,
+  type Section,
+} from './cooperateActions';
 import { needsRefetch, type EntryId } from './partnerLists';
 
 /** The server operations that fetch a list, and those that tell the server of a tap. */

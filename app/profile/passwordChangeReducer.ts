@@ -1,6 +1,13 @@
 import { createReducer } from '@reduxjs/toolkit';
 import { accountChanged } from '../core/accountActions';
-import { inputNewPassword, changePassword, inputPassword, changePasswordClean, inputVerifyCode, inputNewConfirmPassword } from './passwordChangeActions';
+import {
+  changePassword,
+  changePasswordClean,
+  inputNewConfirmPassword,
+  inputNewPassword,
+  inputPassword,
+  inputVerifyCode,
+} from './passwordChangeActions';
 
 // The `passwordChange` slice: the password form as typed.
 export type PasswordChangeState = { password: string; newPassword: string; newConfirmPassword: string; verifyCode: string };

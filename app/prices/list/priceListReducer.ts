@@ -7,7 +7,19 @@ import { userRecordOf, type UserRecord } from '../../server/records/user';
 import { settleLike, toggleLike } from './likeToggle';
 import { priceListKey } from '../listKey';
 import { mergeUsers, type UsersById } from './mergeUsers';
-import { type PriceListLoad, chooseProvince, refreshPriceList, likeUndone, unlikePrice, priceListFailed, chooseSort, getOwnerPrice, likeSettled, likePrice, getPriceList } from './priceListActions';
+import {
+  chooseProvince,
+  chooseSort,
+  getOwnerPrice,
+  getPriceList,
+  likePrice,
+  likeSettled,
+  likeUndone,
+  priceListFailed,
+  type PriceListLoad,
+  refreshPriceList,
+  unlikePrice,
+} from './priceListActions';
 import { PRICE_SORTS, type PriceSort } from './priceSort';
 import { closeEdit, editFailed, editPrice, openEdit, priceEdited, priceWithdrawn } from './ownPriceActions';
 import { openReport, closeReport, reportPrice, priceReported, reportFailed } from './reportActions';

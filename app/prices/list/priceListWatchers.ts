@@ -7,7 +7,20 @@ import { getAuth, type Credentials } from '../../server/AuthStore';
 import { likeAnswerOf, priceListAnswerOf } from '../../server/records/price';
 import { serverApi } from '../../server/apiContext';
 import { refusalMessage } from '../../server/refusals';
-import { likeSettled, likeUndone, priceListFailed, refreshPriceList, type CallAction, type LikeTap, type PriceListLoad, callPhone, unlikePrice, getOwnerPrice, likePrice, getPriceList } from './priceListActions';
+import {
+  type CallAction,
+  callPhone,
+  getOwnerPrice,
+  getPriceList,
+  likePrice,
+  likeSettled,
+  type LikeTap,
+  likeUndone,
+  priceListFailed,
+  type PriceListLoad,
+  refreshPriceList,
+  unlikePrice,
+} from './priceListActions';
 import { loadKeyOf, type PriceListState } from './priceListReducer';
 import { ownPriceWatchers } from './ownPriceWatchers';
 import { reportWatcher } from './reportWatchers';

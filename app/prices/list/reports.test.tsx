@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 import { Provider } from 'react-redux';
 import { navigate } from '../../core/navigation/navActions';
 import { refreshCurrentUser } from '../../core/user/userActions';
@@ -127,6 +128,19 @@ describe('reporting a price', () => {
     expect(screen.queryByTestId('report-form') !== null).toBe(stays);
     if (stays) expect(screen.getByLabelText('补充说明（选填）').props.value).toBe('半夜打电话');
     else expect(screen.getByText('已举报')).toBeTruthy();
+  });
+
+  it.each<[string, () => void]>([
+    ['the system back key', () => fireEvent(screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible === true)!, 'requestClose')],
+    ['its 关闭 button', () => fireEvent.press(screen.getByRole('button', { name: '关闭' }))],
+    ['取消', () => fireEvent.press(screen.getByRole('button', { name: '取消' }))],
+  ])('closes with %s, sending nothing', async (_case, close) => {
+    const { openForm } = await open(false);
+    await openForm();
+    close();
+    await settle(() => screen.queryByTestId('report-form') === null, 'the form closed');
+    expect(wire.requestsTo('/api/v1/price/2/report')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: '举报' })).toBeTruthy();
   });
 
   it('takes an anonymous user to sign-up instead', async () => {
