@@ -84,7 +84,7 @@ export default tseslint.config(
   },
   {
     // The operators' console runs in the browser; it talks to the server only through admin/src/api,
-    // whose record types come from the contract.
+    // whose record types come from the contract. Its tests may read the contract's schemas themselves.
     files: ['admin/**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
@@ -96,6 +96,15 @@ export default tseslint.config(
             { regex: '^(\\.\\./)+contract(/|$)', allowTypeImports: true, message: 'The console reads the contract as types only (import type), so that no server code reaches its bundle.' },
           ],
         },
+      ],
+    },
+  },
+  {
+    files: ['admin/**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(\\.\\./)+(app|backend)(/|$)', message: 'The console is its own bundle: it imports nothing of the app or the server.' }] },
       ],
     },
   },

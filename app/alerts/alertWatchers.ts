@@ -11,6 +11,7 @@ import { Tracker } from '../core/Tracker';
 import { isRecord } from '../platform/json';
 import { push } from '../platform/push';
 import type { PushOpen } from '../platform/pushTypes';
+import { getAuth } from '../server/AuthStore';
 import { serverApi } from '../server/apiContext';
 import { alertRecordOf, listOf, messageRecordOf } from '../server/records/alert';
 import { failureNotice, refusedStatus } from '../server/refusals';
@@ -64,6 +65,9 @@ function* dropAlert({ id }: ReturnType<typeof removeAlert>) {
 }
 
 function* fetchMessages() {
+  // Only a registered account has alerts, and so messages.
+  const { anonymous, userID } = yield* call(getAuth);
+  if (anonymous || userID === '') return;
   const api = yield* serverApi();
   const answer: unknown = yield* call(api.getMessages);
   const list = listOf(answer, messageRecordOf);

@@ -24,6 +24,8 @@ export function ProfileScreen(_props: ScreenProps<'Profile'>) {
   const dispatch = useDispatch();
   const menu = useSelector((state: { profile: ProfileState }) => state.profile.sectionDatas);
   const user = useSelector((state: CoreState) => state.user.currentUser);
+  // Messages waiting unread put a dot on their menu row.
+  const unread = useSelector((state: { alerts?: { unread?: number } }) => state.alerts?.unread ?? 0);
   const row = avatarRowOf(user);
 
   useEffect(() => {
@@ -83,7 +85,7 @@ export function ProfileScreen(_props: ScreenProps<'Profile'>) {
             onOffersPress={() => dispatch(navigate('PriceList', { isMe: true, type: 'sale', itemID: user?.categorys }))}
           />
         ) : (
-          <MenuRow item={item} onPress={() => open(item.id)} />
+          <MenuRow item={item} onPress={() => open(item.id)} dot={item.id === 'messages' && unread > 0} />
         )
       }
       ListFooterComponent={<View style={styles.footer} />}
@@ -94,11 +96,12 @@ export function ProfileScreen(_props: ScreenProps<'Profile'>) {
   );
 }
 
-function MenuRow({ item, onPress }: { item: ProfileMenuItem; onPress: () => void }) {
+function MenuRow({ item, onPress, dot }: { item: ProfileMenuItem; onPress: () => void; dot: boolean }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={item.title} onPress={onPress} style={styles.row}>
       <Icon name={glyph(item.icon)} size={25} color={palette.textMuted} />
       <Text style={styles.title}>{item.title}</Text>
+      {dot ? <View style={styles.dot} testID="unread-dot" accessibilityLabel="有未读消息" /> : null}
       <Icon name={glyph(item.tailIcon)} size={25} color={palette.border} />
     </Pressable>
   );
@@ -118,4 +121,5 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, marginLeft: 16, fontSize: 16, color: palette.textMuted },
   footer: { height: 100 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.rise, marginRight: 8 },
 });

@@ -67,6 +67,9 @@ describe('the profile tab', () => {
     ['用户协议与隐私条款', 'About', undefined],
     ['合作人 3', 'CooperateList', undefined],
     ['报价历史 0', 'PriceList', { isMe: true, type: 'quote', itemID: ['13179'] }],
+    ['价格提醒', 'Alerts', undefined],
+    ['消息', 'Messages', undefined],
+    ['设置', 'Settings', undefined],
   ])('%s opens %s', async (title, routeName, params) => {
     const store = await show(profile);
     fireEvent.press(screen.getByRole('button', { name: title }));
@@ -79,6 +82,15 @@ describe('the profile tab', () => {
   ])('offers %s the end of the account as far as there is one', async (_case, anonymous, rows) => {
     await show(profile, { ...me, anonymous });
     expect(['退出登录', '注销账号'].filter((title) => screen.queryByRole('button', { name: title }) !== null)).toEqual(rows);
+  });
+
+  it('puts a dot on 消息 while messages wait unread', async () => {
+    const store = await show(profile);
+    expect(screen.queryByTestId('unread-dot')).toBeNull();
+    await act(async () => {
+      store.dispatch({ type: 'MESSAGES_LOADED', list: [], unread: 2 });
+    });
+    expect(screen.getByTestId('unread-dot')).toBeTruthy();
   });
 
   it('opens 注销账号, and 出货历史 beside 报价历史', async () => {

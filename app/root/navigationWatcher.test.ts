@@ -35,6 +35,7 @@ it.each<[NavigateAction, { type: string; [field: string]: unknown }[]]>([
     ],
   ],
   [navigate('OtherProfile', { userId: 12 }), [{ type: 'OTHER_PROFILE_GETUSER', userID: 12 }]],
+  [navigate('Profile'), [{ type: 'MESSAGES_LOAD' }]],
   [navigate('News'), []],
   [navigate('SignUp'), []],
 ])('opening %j reports one screen view and dispatches its loads', (action, expected) => {

@@ -1,4 +1,5 @@
 import { all, call, fork, put } from 'typed-redux-saga';
+import { loadMessages } from '../alerts/alertActions';
 import { contactPermissionCheck } from '../cooperation/contactActions';
 import { applyFetch, inviteFetch, requestFetch } from '../cooperation/cooperateActions';
 import { getFeed } from '../core/feedActions';
@@ -41,6 +42,10 @@ export function* effectsOf(action: NavigateAction) {
       return;
     case 'OtherProfile':
       yield* put(getOtherUser(action.params?.userId));
+      return;
+    case 'Profile':
+      // The unread dot of 消息 follows the messages.
+      yield* put(loadMessages());
       return;
     default:
       return;

@@ -31,6 +31,7 @@ import { PhoneChangeScreen } from '../profile/PhoneChangeScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import { isCooperateRead, isFeedRead, isNewsRead } from '../server/BadgeStore';
 import { SplashScreen } from './SplashScreen';
+import { profileTabIcon } from './profileTabIcon';
 import { tabIcon } from './tabIcon';
 
 // Which screen draws each route. `Home` is the tab bar and has no entry here.
@@ -67,7 +68,7 @@ export const TAB_SCREENS: TabScreens = {
     tabOptions: { title: Strings.TabBarFeed, icon: tabIcon('md-analytics', isFeedRead), headerRight: createElement(FeedCategoryButton) },
   }),
   Cooperate: Object.assign(CooperateScreen, { tabOptions: { title: Strings.TabBarCooperate, icon: tabIcon('md-people', isCooperateRead) } }),
-  Profile: Object.assign(ProfileScreen, { tabOptions: { title: Strings.TabBarProfile, icon: tabIcon('md-person') } }),
+  Profile: Object.assign(ProfileScreen, { tabOptions: { title: Strings.TabBarProfile, icon: profileTabIcon } }),
 };
 
 type AnyStackScreen = ComponentType<{ params: object; routeKey: string }> & {

@@ -49,7 +49,7 @@ export function adminApi(client: ApiClient) {
       client.send<MarketPrice>('PATCH', `/market-prices/${id(priceId)}`, fields),
     removeMarketPrice: (priceId: number) => client.send<unknown>('DELETE', `/market-prices/${id(priceId)}`),
     restoreMarketPrice: (priceId: number) => client.send<MarketPrice>('POST', `/market-prices/${id(priceId)}/restore`),
-    importBulletin: (file: Blob, fileName: string, commit: boolean) =>
+    importMarketPrices: (file: Blob, fileName: string, commit: boolean) =>
       client.upload<ImportAnswer>('/market-prices/import', file, fileName, { commit: commit ? 1 : 0 }),
 
     news: (query: { status?: NewsStatus; categoryID?: string; page?: number; pageSize?: number }) => client.get<Paged<Article>>('/news', query),

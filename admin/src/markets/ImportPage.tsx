@@ -21,7 +21,7 @@ export function ImportPage() {
     setBusy(true);
     setError(undefined);
     try {
-      const answer = await api.importBulletin(chosen, chosen.name, commit);
+      const answer = await api.importMarketPrices(chosen, chosen.name, commit);
       setPreview(answer);
       if (commit) setImported(answer.imported);
     } catch (caught) {
