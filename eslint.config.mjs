@@ -11,7 +11,7 @@ import tseslint from 'typescript-eslint';
 // and platform outside its screens and components; no feature imports another; only
 // index.ts and tests import root; only tests import testing.
 // A feature's rules cover its subfolders too (app/prices/feed, app/prices/list, ...).
-const FEATURES = ['account', 'categories', 'prices', 'news', 'cooperation', 'profile'];
+const FEATURES = ['account', 'categories', 'prices', 'news', 'cooperation', 'profile', 'alerts'];
 
 /** A relative import that climbs out of the file's folder into one of the named app folders. */
 const into = (...folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;

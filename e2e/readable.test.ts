@@ -172,6 +172,10 @@ describe('every screen readable', () => {
       await checkAccessibility(page, 'sign-in');
       await page.getByRole('textbox', { name: '手机号码' }).focus();
       await screenshot(page, 'sign-in-focused-input');
+      await page.getByRole('link', { name: '忘记密码' }).click();
+      await waitVisible(page.getByRole('textbox', { name: '手机号码' }).filter({ visible: true }), 'the password reset');
+      await checkAccessibility(page, 'password reset');
+      await backControl(page).click();
       await backControl(page).click();
       await backControl(page).click();
     });
@@ -214,6 +218,7 @@ describe('every screen readable', () => {
         ['消息', '消息'],
         ['设置', '设置'],
         ['反馈问题', '反馈'],
+        ['注销账号', '注销账号'],
       ] as const;
       for (const [item, title] of items) {
         await page.getByText(item, { exact: true }).click();

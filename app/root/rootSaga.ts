@@ -11,7 +11,7 @@ import { priceFormWatchers } from '../prices/forms/priceFormWatchers';
 import { priceListWatchers } from '../prices/list/priceListWatchers';
 import { profileWatchers } from '../profile/profileWatchers';
 import { alertWatchers } from '../alerts/alertWatchers';
-import { pushWatchers } from '../alerts/pushBinding';
+import { pushWatchers } from '../alerts/pushWatchers';
 import { accountChangeWatcher } from './accountChangeWatcher';
 import { accountEndWatchers } from '../account/accountEndWatchers';
 import { authCheckWatcher } from './authCheckWatcher';
