@@ -64,6 +64,8 @@ export async function benchServerLoad(): Promise<void> {
         // The folder holds the demo data, on which only a development server starts.
         NODE_ENV: 'development',
         LOG_LEVEL: 'warn',
+        // Answers written as production writes them; development checks each against its schema.
+        ANSWERS: 'compiled',
       });
       children.push(server.child);
       const signIn = await fetch(`${server.base}/api/v1/anonymousSignIn`, {

@@ -11,7 +11,7 @@ import { installErrorHandling } from './http/errorHandling.ts';
 import { refuseOddHosts } from './http/origin.ts';
 import { protectPages } from './http/pageHeaders.ts';
 import { compressAnswers } from './http/compressedAnswers.ts';
-import { installContract } from './http/serve.ts';
+import { installContract, type AnswerWriting } from './http/serve.ts';
 import { installApiDocument } from './http/apiDocument.ts';
 import { registerAccountRoutes } from './routes/accounts.ts';
 import { registerAdminRoutes } from './routes/admin.ts';
@@ -80,6 +80,8 @@ export interface ServerOptions {
   trustProxy?: boolean | string;
   /** Changes to how long clients may take. */
   timeouts?: Partial<Timeouts>;
+  /** How answers are written (see installContract): `compiled` in production, `checked` otherwise. */
+  answers?: AnswerWriting;
   /** How often what has expired is removed (sessions, codes, counters, unused pictures). */
   purgeEveryMs?: number;
   /** The key that signs update manifests; without it manifests go unsigned. */
@@ -209,7 +211,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Before any route: a route keeps the error handler that was in place when it was added.
   const hasWebBuild = hasWebBuildIn(options.webDir);
   installErrorHandling(app, hasWebBuild);
-  installContract(app);
+  installContract(app, options.answers ?? (production ? 'compiled' : 'checked'));
   await installApiDocument(app, production);
   await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 10, parts: 12 } });
 

@@ -107,6 +107,7 @@ export function settingsFrom(env: Environment, backendDir: string): Settings {
   if (env.PUBLIC_URL && !/^https?:\/\/[^/?#]+\/?$/.test(env.PUBLIC_URL)) throw new Error(`PUBLIC_URL must be a scheme and host such as https://pondaro.example.cn, got "${env.PUBLIC_URL}"`);
   if (env.DATABASE_URL && !/^postgres(ql)?:\/\//.test(env.DATABASE_URL)) throw new Error('DATABASE_URL must be a postgres:// address');
   const firstOperator = firstOperatorFrom(env);
+  if (env.ANSWERS !== undefined && env.ANSWERS !== 'checked' && env.ANSWERS !== 'compiled') throw new Error(`ANSWERS must be checked or compiled, got "${env.ANSWERS}"`);
   return {
     port,
     host: env.HOST ?? '127.0.0.1',
@@ -130,6 +131,7 @@ export function settingsFrom(env: Environment, backendDir: string): Settings {
       ...(Object.keys(limits).length > 0 ? { limits } : {}),
       ...(trustProxy ? { trustProxy: trustProxy === 'true' ? true : trustProxy } : {}),
       ...(firstOperator ? { firstOperator } : {}),
+      ...(env.ANSWERS ? { answers: env.ANSWERS } : {}),
     },
   };
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { serializerCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
-import type { z } from 'zod';
+import fastJson from 'fast-json-stringify';
+import { z } from 'zod';
 import { fullPath, type CallerRule, type RouteEntry } from '../../../contract/route.ts';
 import type { AppContext } from '../context.ts';
 import type { Operator } from '../services/operators.ts';
@@ -40,12 +41,23 @@ export type RouteHandler<E extends RouteEntry> = (input: RouteInput<E>) => Promi
 /** A handler for every entry of a contract group. */
 export type GroupHandlers<G extends Record<string, RouteEntry>> = { [K in keyof G]: RouteHandler<G[K]> };
 
+/**
+ * How answers are written: `checked` encodes each through its zod schema, failing on any field
+ * the contract does not name (development and the tests, where drift must show); `compiled`
+ * writes them with a serializer compiled from the schema's JSON Schema, which leaves out unnamed
+ * fields and runs several times faster (production).
+ */
+export type AnswerWriting = 'checked' | 'compiled';
+
+const compiledSerializer = ({ schema }: { schema: unknown }) =>
+  fastJson(z.toJSONSchema(schema as z.ZodType, { io: 'output', target: 'draft-7', unrepresentable: 'any' }) as Parameters<typeof fastJson>[0]);
+
 /** Checks request fields with the contract's schemas and writes answers through them. */
-export function installContract(app: FastifyInstance): void {
+export function installContract(app: FastifyInstance, answers: AnswerWriting): void {
   app.decorateRequest('caller', undefined);
   app.decorateRequest('operator', undefined);
   app.setValidatorCompiler(({ schema }) => (data) => checkFields(schema as z.ZodType, data));
-  app.setSerializerCompiler(serializerCompiler);
+  app.setSerializerCompiler(answers === 'checked' ? serializerCompiler : compiledSerializer);
 }
 
 /** Registers one contract entry: its caller rule checked in one hook, its fields validated, its answer serialized. */

@@ -1,0 +1,46 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import Fastify from 'fastify';
+import { z } from 'zod';
+import { route } from '../../contract/route.ts';
+import type { AppContext } from '../src/context.ts';
+import { installContract, serve, type AnswerWriting } from '../src/http/serve.ts';
+
+const entry = route({
+  method: 'GET',
+  path: '/probe',
+  caller: 'public',
+  summary: '试验',
+  answer: z.strictObject({ id: z.number(), name: z.string(), tags: z.array(z.string()), note: z.string().optional() }),
+});
+
+test('answers the contract does not fully name: refused when checked, left out when compiled', async () => {
+  const cases: { answers: AnswerWriting; status: number; body?: unknown }[] = [
+    { answers: 'checked', status: 500 },
+    { answers: 'compiled', status: 200, body: { id: 1, name: '甲', tags: ['a'] } },
+  ];
+  for (const { answers, status, body } of cases) {
+    const app = Fastify();
+    installContract(app, answers);
+    // A public route without a token never looks into the context.
+    serve(app, {} as AppContext, 'probe', entry, async () => ({ id: 1, name: '甲', tags: ['a'], secret: 'password hash' }) as never);
+    const reply = await app.inject({ method: 'GET', url: '/api/v1/probe' });
+    assert.equal(reply.statusCode, status, answers);
+    if (body !== undefined) assert.deepEqual(reply.json(), body, answers);
+    assert.doesNotMatch(reply.body, /password hash/, answers);
+    await app.close();
+  }
+});
+
+test('both ways write a well-formed answer alike', async () => {
+  const bodies: unknown[] = [];
+  for (const answers of ['checked', 'compiled'] as const) {
+    const app = Fastify();
+    installContract(app, answers);
+    serve(app, {} as AppContext, 'probe', entry, async () => ({ id: 2, name: '乙', tags: [], note: '备注' }));
+    bodies.push((await app.inject({ method: 'GET', url: '/api/v1/probe' })).json());
+    await app.close();
+  }
+  assert.deepEqual(bodies[0], { id: 2, name: '乙', tags: [], note: '备注' });
+  assert.deepEqual(bodies[1], bodies[0]);
+});
