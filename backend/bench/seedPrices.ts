@@ -82,6 +82,8 @@ async function insertMany(head: string, columns: number, rows: (string | number)
   }
   await insertMany('INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, description, address, province, phone_check, images, created_at)', 11, rows);
 }
+// The seeded prices are the market's history, not posts of this moment: no price alert waits on them.
+await db.run('DELETE FROM alert_work');
 // Fresh planner statistics, as autovacuum would gather them a while after a bulk load.
 if (db.dialect === 'postgres') await db.exec('ANALYZE');
 await db.close();

@@ -4,7 +4,7 @@ import { requireCategory } from './categories.ts';
 import { provincesOfItem } from './provinces.ts';
 import { UNDER_REVIEW } from './reports.ts';
 import { jsonValues, type Db } from '../db/database.ts';
-import { publicUser, uploadUri, type PublicUser, type UserRow } from './users.ts';
+import { PUBLIC_USER_COLUMNS, publicUser, uploadUri, type PublicUserRow, type PublicUser } from './users.ts';
 import { USER_RECORDS, answerCache } from './versionedCache.ts';
 
 export interface PriceRow {
@@ -105,7 +105,7 @@ export async function priceOwners(db: Db, list: PriceRecord[], viewerId: number,
     showPhone.set(record.ownerID, (showPhone.get(record.ownerID) ?? false) || record.phoneCheck === 2 || record.ownerID === viewerId);
   }
   if (showPhone.size === 0) return [];
-  const owners = await db.all<UserRow>(`SELECT * FROM users WHERE id IN (${jsonValues(db, '?', 'integer')})`, [JSON.stringify([...showPhone.keys()])]);
+  const owners = await db.all<PublicUserRow>(`SELECT ${PUBLIC_USER_COLUMNS} FROM users WHERE id IN (${jsonValues(db, '?', 'integer')})`, [JSON.stringify([...showPhone.keys()])]);
   const byId = new Map(owners.map((owner) => [owner.id, owner]));
   return [...showPhone].map(([ownerId, phoneShown]) => {
     const owner = byId.get(ownerId)!;

@@ -37,8 +37,12 @@ export const uploadUri = (origin: string, name: string) => `${origin}/uploads/${
 export type PublicUser = z.output<typeof publicUserRecord>;
 export type OwnUser = z.output<typeof ownUserRecord>;
 
+/** The columns that `publicUser` reads (and a poster's phone), for reading many users at once. */
+export const PUBLIC_USER_COLUMNS = 'id, name, avatar, phone, partner_count, quote_count, post_count, created_at';
+export type PublicUserRow = Pick<UserRow, 'id' | 'name' | 'avatar' | 'phone' | 'partner_count' | 'quote_count' | 'post_count' | 'created_at'>;
+
 /** What any other person may see of a user. */
-export function publicUser(row: UserRow, origin: string): PublicUser {
+export function publicUser(row: PublicUserRow, origin: string): PublicUser {
   return {
     id: row.id,
     userID: row.id,
