@@ -1,4 +1,5 @@
 import { Alert, Badge, Button, Card, Descriptions, Empty, Image, List, Popconfirm, Space, Spin, Tag, Typography } from 'antd';
+import { useState } from 'react';
 import type { ReportEntry } from '../api/types.ts';
 import { timeText, yuan } from '../common/format.ts';
 import { RestrictButton } from '../common/RestrictButton.tsx';
@@ -6,12 +7,14 @@ import { restrictionText } from '../common/restrictionText.ts';
 import { useAct } from '../common/useAct.ts';
 import { useLoad } from '../common/useLoad.ts';
 import { useApi } from '../session/SessionContext.tsx';
+import { UserDrawer } from '../users/UserDrawer.tsx';
 
 /** Reported prices, most reported first: look at the post and its reports, then restore, delete or restrict the poster. */
 export function ReportsPage() {
   const api = useApi();
   const queue = useLoad(() => api.reports(), 'reports');
   const { act, busy } = useAct();
+  const [posterId, setPosterId] = useState<number>();
   const run = async (write: () => Promise<unknown>, done: string) => {
     if (await act(write, done)) queue.reload();
   };
@@ -64,7 +67,9 @@ export function ReportsPage() {
               <Descriptions.Item label="说明" span={3}>{price.description || '—'}</Descriptions.Item>
               <Descriptions.Item label="发布者" span={3}>
                 <Space>
-                  {poster.name} {poster.phone}
+                  <a onClick={() => setPosterId(poster.id)}>
+                    {poster.name} {poster.phone}
+                  </a>
                   <span>共被举报 {poster.reportsReceived} 次</span>
                   {restricted && <Tag color="red">{restricted}</Tag>}
                 </Space>
@@ -96,6 +101,13 @@ export function ReportsPage() {
           </Card>
         );
       })}
+      <UserDrawer
+        userId={posterId}
+        onClose={(changed) => {
+          setPosterId(undefined);
+          if (changed) queue.reload();
+        }}
+      />
     </Space>
   );
 }
