@@ -45,7 +45,7 @@ export type GroupHandlers<G extends Record<string, RouteEntry>> = { [K in keyof 
  * How answers are written: `checked` encodes each through its zod schema, failing on any field
  * the contract does not name (development and the tests, where drift must show); `compiled`
  * writes them with a serializer compiled from the schema's JSON Schema, which leaves out unnamed
- * fields and runs several times faster (production).
+ * fields and costs no more than plain JSON (production).
  */
 export type AnswerWriting = 'checked' | 'compiled';
 
