@@ -229,13 +229,14 @@ describe('sign-in', () => {
     expect(fakeDevice.notices).toEqual([]);
   });
 
-  it.each<[string, WireAnswer | null]>([
-    ['a refusal', { status: 403, body: { message: '手机或密码错误' } }],
-    ['an empty record', { body: {} }],
-    ['an HTML page', { contentType: 'text/html', body: '<html></html>' }],
-    ['a user without tokens', { body: { user } }],
-    ['no answer at all', null],
-  ])('shows the wrong-password notice and changes nothing on %s', async (_case, answer) => {
+  it.each<[string, WireAnswer | null, string]>([
+    ['a refusal', { status: 403, body: { message: '手机或密码错误' } }, '手机或密码错误'],
+    ['a lock-out, in the server\'s words', { status: 429, body: { message: '密码错误次数过多，请15分钟后再试' } }, '密码错误次数过多，请15分钟后再试'],
+    ['an empty record', { body: {} }, '手机或密码错误'],
+    ['an HTML page', { contentType: 'text/html', body: '<html></html>' }, '手机或密码错误'],
+    ['a user without tokens', { body: { user } }, '手机或密码错误'],
+    ['no answer at all', null, '手机或密码错误'],
+  ])('says why and changes nothing on %s', async (_case, answer, notice) => {
     await installWith(held);
     if (answer) wire.answer('POST /api/v1/signIn', answer);
     else apiClient.setBaseUri(await deadAddress());
@@ -245,7 +246,7 @@ describe('sign-in', () => {
     store.dispatch(signinPress('13800001234', 'wrongpass', '', ''));
     await until(() => fakeDevice.notices.length === 1, 'the notice');
 
-    expect(fakeDevice.notices[0]).toMatchObject({ message: '手机或密码错误', length: 'short' });
+    expect(fakeDevice.notices[0]).toMatchObject({ message: notice, length: 'short' });
     expect(sagaFails('signIn')).toHaveLength(1);
     expect(storedCredentials()).toEqual(held);
     expect(store.getState().signin).toEqual({ phone: '13800001234', password: 'wrongpass' });

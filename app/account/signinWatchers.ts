@@ -10,6 +10,7 @@ import { credentialsOfSignIn } from '../server/credentialsOf';
 import { renewCredentials, signInAnonymously } from '../server/renewal';
 import { serverApi } from '../server/apiContext';
 import { userRecordOf } from '../server/records/user';
+import { refusalMessage } from '../server/refusals';
 import { back } from '../core/navigation/navActions';
 import { sagaTry } from '../core/sagaTry';
 import { Strings } from '../core/Strings';
@@ -20,6 +21,8 @@ import { signinClean, type SigninAnonymousAction, type SigninPressAction, signin
 import { getCurrentUser, refreshCurrentUser } from '../core/user/userActions';
 
 export const RENEWAL_PAUSE_MS = 570_000;
+
+class SignInRefused extends Error {}
 /** After a failed round the next comes sooner: 5 s, then 10 s (each stretched or shortened at random). */
 export const RENEWAL_RETRY_BASE_MS = 5_000;
 /** Rounds that fail in a row before the renewal rests until the network, the server or the foreground comes back. */
@@ -71,7 +74,8 @@ function* signIn(action: SigninPressAction) {
   const deviceID: string = yield* call(deviceIdentity.deviceID);
   const answer: unknown = yield* call(api.signIn, { phone: action.phone, password: action.password, clientID: deviceIdentity.clientID(), deviceID });
   const credentials = credentialsOfSignIn(answer);
-  if (!credentials) throw new Error('sign-in refused');
+  // A refusal with the server's own words (too many wrong passwords, a limit) says them.
+  if (!credentials) throw new SignInRefused(refusalMessage(answer) ?? Strings.SignInPasswordWrong);
   yield* call(setAuthToken, credentials.accessToken, credentials.refreshToken, credentials.anonymous, credentials.userID);
   // A sign-in answer with credentials always holds its user record.
   yield* put(refreshCurrentUser(isRecord(answer) ? userRecordOf(answer.user) : null));
@@ -98,7 +102,7 @@ const watchSigninAnonymous = takeLoop(signinAnonymous, function* (action) {
 });
 
 const watchSigninPress = takeLoop(signinPress, function* (action) {
-  yield* call(sagaTry, signIn(action), 'signIn', () => showShort(Strings.SignInPasswordWrong));
+  yield* call(sagaTry, signIn(action), 'signIn', (failure: unknown) => showShort(failure instanceof SignInRefused ? failure.message : Strings.SignInPasswordWrong));
 });
 
 export function* signinWatchers() {

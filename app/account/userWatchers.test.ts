@@ -105,6 +105,20 @@ describe('writing the current user', () => {
     expect(hasCategory()).toBeUndefined();
   });
 
+  it.each<[string, WireAnswer, string]>([
+    ['a refusal', { status: 400, body: { message: '不要超过4个类别哦' } }, '不要超过4个类别哦'],
+    ['a record that is no user', { body: { message: '好的' } }, '保存失败，已保留原来的设置'],
+  ])('keeps the held user and the flag after %s, and says so', async (_case, answer, notice) => {
+    wire.answer('PUT /api/v1/user/7', answer);
+    const store = storeWithUser();
+    store.dispatch(putCurrentUser({ categorys: ['13179'] }));
+    await until(() => fakeDevice.notices.some((shown) => shown.message === notice), 'the notice');
+    await marker(store);
+    expect(store.getState().user.currentUser).toEqual(earlier);
+    expect(feedRequests()).toHaveLength(0);
+    expect(hasCategory()).toBeUndefined();
+  });
+
   it('changes nothing when the write gets no answer', async () => {
     apiClient.setBaseUri(await deadAddress());
     const store = storeWithUser();

@@ -3,6 +3,9 @@ import { all, call, fork, put, select, take } from 'typed-redux-saga';
 import { getAuth, onUserId, type Credentials } from '../server/AuthStore';
 import { serverApi } from '../server/apiContext';
 import { userRecordOf, type UserRecord } from '../server/records/user';
+import { failureNotice, refusedStatus } from '../server/refusals';
+import { Strings } from '../core/Strings';
+import { showShort } from '../core/Toast';
 import { accountChanged } from '../core/accountActions';
 import { markCategoriesSaved } from '../core/category/categoryStorage';
 import type { CoreState } from '../core/coreState';
@@ -29,8 +32,15 @@ function* writeUser(params: PutCurrentUserAction['params']) {
   const api = yield* serverApi();
   const { userID }: Credentials = yield* call(getAuth);
   requireUserId(userID);
-  const answer = userRecordOf(yield* call(api.putUser, userID, params));
-  const categorys = answer?.categorys;
+  const reply: unknown = yield* call(api.putUser, userID, params);
+  const answer = refusedStatus(reply) === null ? userRecordOf(reply) : null;
+  if (!answer || (answer.id === undefined && answer.userID === undefined)) {
+    // A refusal or an answer that is no user: the profile and the earlier choice stay, and the user is told.
+    const notice = failureNotice(reply, Strings.ProfileSaveFail);
+    if (notice) showShort(notice);
+    return;
+  }
+  const categorys = answer.categorys;
   if (categorys) yield* put(getFeed());
   if (categorys && categorys.length > 0) {
     // The full record comes again after the next renewal; until then the held one shows the new choice.

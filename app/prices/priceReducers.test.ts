@@ -8,6 +8,7 @@ import { quotedActions, sellActions } from './forms/priceFormActions';
 import { initialPriceFormState, quotedReducer, sellReducer, type PriceFormState } from './forms/priceFormReducer';
 import { chooseProvince, chooseSort, getOwnerPrice, getPriceList, likePrice, likeSettled, likeUndone, priceListFailed, refreshPriceList } from './list/priceListActions';
 import { priceListReducer, type PriceListState } from './list/priceListReducer';
+import { refreshCurrentUser } from '../core/user/userActions';
 import { editFailed, editPrice, openEdit, priceEdited, priceWithdrawn } from './list/ownPriceActions';
 
 const CRAYFISH = 'item:15002874:1';
@@ -24,6 +25,7 @@ describe('the price list slice', () => {
     reportSending: false,
     reported: ['5'],
     province: '',
+    provinceChosen: false,
     sort: 'newest',
     provinces: ['湖北'],
     loadedAt: 1000,
@@ -52,8 +54,11 @@ describe('the price list slice', () => {
     ['a tap flips the row at once', heldCrayfish, likePrice(1, 1), { priceList: [{ id: 1, likeCount: 2, isLiking: true }, { id: 2 }] }],
     ['a refused tap flips it back', { ...heldCrayfish, priceList: [{ id: 1, likeCount: 2, isLiking: true }] }, likeUndone(1), { priceList: [{ id: 1, likeCount: 1, isLiking: false }] }],
     ["the server's word corrects the row", heldCrayfish, likeSettled({ id: '2', likeCount: 4, isLiking: true }), { priceList: [rows[0], { id: 2, likeCount: 4, isLiking: true }] }],
-    ['a province narrows the lists', heldCrayfish, chooseProvince('江苏'), { province: '江苏' }],
-    ['the whole country again', { ...heldCrayfish, province: '江苏' }, chooseProvince(''), { province: '' }],
+    ['a province narrows the lists', heldCrayfish, chooseProvince('江苏'), { province: '江苏', provinceChosen: true }],
+    ['the whole country again', { ...heldCrayfish, province: '江苏' }, chooseProvince(''), { province: '', provinceChosen: true }],
+    ['until one is chosen the lists start at the user\'s province', heldCrayfish, refreshCurrentUser({ id: 7, address: '湖北省潜江市' }), { province: '湖北' }],
+    ['a chosen one stays, the whole country too', { ...heldCrayfish, provinceChosen: true }, refreshCurrentUser({ id: 7, address: '湖北省潜江市' }), {}],
+    ['a user without a place changes nothing', { ...heldCrayfish, province: '江苏' }, refreshCurrentUser({ id: 7, address: '' }), {}],
     ['an order is kept for the lists', heldCrayfish, chooseSort('priceHigh'), { sort: 'priceHigh' }],
     [
       'an answer brings the provinces its prices come from',

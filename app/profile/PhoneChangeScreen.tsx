@@ -20,7 +20,8 @@ export const PhoneChangeScreen: StackScreen<'PhoneChange'> = () => {
       return false;
     }
     dispatch(changePhoneGetVerifyCode(form.phone, 'changePhone'));
-    return true;
+    // The count starts once the server took the request.
+    return false;
   };
 
   return (
@@ -34,7 +35,7 @@ export const PhoneChangeScreen: StackScreen<'PhoneChange'> = () => {
         label={Strings.ProfileVerifyCode}
         keyboardType="number-pad"
         onChangeText={(text) => dispatch(inputVerifyCode(text))}
-        beside={<CountdownButton title={Strings.ProfileGetVerifyCode} onPress={askCode} />}
+        beside={<CountdownButton title={Strings.ProfileGetVerifyCode} onPress={askCode} startedAt={form.codeSentAt} />}
       />
       <FormField label={Strings.ProfilePassword} secure onChangeText={(text) => dispatch(inputPassword(text))} />
     </ChangeFormFrame>

@@ -52,6 +52,8 @@ export function ProfileScreen(_props: ScreenProps<'Profile'>) {
         return dispatch(navigate('Messages'));
       case 'settings':
         return dispatch(navigate('Settings'));
+      case 'place':
+        return dispatch(navigate('Place'));
       case '7':
         return dispatch(signOut());
       case '8':
@@ -85,7 +87,11 @@ export function ProfileScreen(_props: ScreenProps<'Profile'>) {
             onOffersPress={() => dispatch(navigate('PriceList', { isMe: true, type: 'sale', itemID: user?.categorys }))}
           />
         ) : (
-          <MenuRow item={item} onPress={() => open(item.id)} dot={item.id === 'messages' && unread > 0} />
+          <MenuRow
+            item={item.id === 'place' ? { ...item, title: `${item.title}：${user?.address || Strings.ProfilePlaceUnset}` } : item}
+            onPress={() => open(item.id)}
+            dot={item.id === 'messages' && unread > 0}
+          />
         )
       }
       ListFooterComponent={<View style={styles.footer} />}

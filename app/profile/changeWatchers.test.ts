@@ -88,8 +88,8 @@ const forms = [
     },
     submit: (store: Store) => store.dispatch(ph.changePhone('13787654321', '1234', 'pondaro123')),
     sent: { phone: '13787654321', password: 'pondaro123', verifyCode: '1234' },
-    typed: { phone: '13787654321', verifyCode: '1234', password: 'pondaro123' },
-    afterSuccess: { phone: '', verifyCode: '', password: '' },
+    typed: { phone: '13787654321', verifyCode: '1234', password: 'pondaro123', codeSentAt: null },
+    afterSuccess: { phone: '', verifyCode: '', password: '', codeSentAt: null },
     slice: (store: Store): unknown => store.getState().phoneChange,
   },
 ];

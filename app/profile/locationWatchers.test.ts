@@ -6,6 +6,7 @@ import { runOnMovingFakeClock } from '../testing/movingClock';
 import { until } from '../testing/wireServer';
 import { withWireServer } from '../testing/withWireServer';
 import { nextOutcome } from '../testing/nextOutcome';
+import { refreshCurrentUser } from '../core/user/userActions';
 import { requestLocation } from './profileActions';
 
 const mockPositions: LocationResult[] = [];
@@ -90,4 +91,25 @@ it.each<[string, boolean, { status?: number; body: unknown }, string[]]>([
   await answered;
   await new Promise((resolve) => setTimeout(resolve, 20));
   expect(fakeDevice.notices.map((shown) => shown.message)).toEqual(notices);
+});
+
+describe('the place from the first fix', () => {
+  const at = (latitude: number, longitude: number): LocationResult => ({ ok: true, coords: { ...coords, latitude, longitude } });
+
+  it.each<[string, LocationResult, string | null, string | undefined]>([
+    ['in Wuhan: the capital\'s city', at(30.55, 114.3), '', '湖北省武汉市'],
+    ['in Qianjiang, far from Wuhan: the province alone', at(30.4, 112.9), '', '湖北省'],
+    ['in Beijing: the municipality', at(39.95, 116.3), '', '北京市'],
+    ['outside China: none', at(48.85, 2.35), '', undefined],
+    ['a user with a place of their own keeps it', at(30.55, 114.3), '江苏省南京市', undefined],
+  ])('%s', async (_case, fix, held, address) => {
+    wire.answer('PUT /api/v1/user/7', (request) => ({ body: { id: 7, name: '老王', anonymous: false, address: held, ...JSON.parse(request.text) } }));
+    mockPositions.push(fix);
+    const { store } = createAppStore();
+    store.dispatch(refreshCurrentUser({ id: 7, name: '老王', anonymous: false, address: held ?? '' }));
+    store.dispatch(requestLocation(false));
+    await until(() => putBodies().length === 1, 'the write');
+    expect((putBodies()[0] as { address?: string }).address).toBe(address);
+    if (address) await until(() => store.getState().user.currentUser?.address === address, 'the place shown');
+  });
 });

@@ -1,4 +1,9 @@
-import { call, put } from 'typed-redux-saga';
+import { call, put, select } from 'typed-redux-saga';
+import type { CoreState } from '../core/coreState';
+import { refreshCurrentUser } from '../core/user/userActions';
+import { nearestPlace } from './place/nearestPlace';
+import { placeText } from './place/placeData';
+import { changedUserOf } from './profileStepWatchers';
 import { ONCE_REFRESH_LOCATION, once } from '../core/OnceFlags';
 import { sagaTry } from '../core/sagaTry';
 import { Strings } from '../core/Strings';
@@ -28,8 +33,13 @@ function* sendLocation(action: LocationRefreshAction) {
   const api = yield* serverApi();
   const { userID }: Credentials = yield* call(getAuth);
   if (userID === '') throw new Error('no user id held yet');
-  const answer: unknown = yield* call(api.putUser, userID, { location: action.location });
+  // A user without a place gets the one the fix suggests, until they pick their own in 所在地.
+  const held = yield* select((state: CoreState) => state.user.currentUser);
+  const suggested = held && !held.address ? nearestPlace(action.location) : null;
+  const answer: unknown = yield* call(api.putUser, userID, { location: action.location, ...(suggested ? { address: placeText(suggested) } : {}) });
   if (refusedStatus(answer) !== null) throw new Error('the position was refused');
+  const user = changedUserOf(answer);
+  if (suggested && user) yield* put(refreshCurrentUser(user));
   if (action.confirm) showShort(Strings.ProfileLocationSaved);
 }
 

@@ -11,6 +11,9 @@ export const changePhoneGetVerifyCode = createAction('PROFILE_CHANGE_PHONE_GET_V
   operation,
 }));
 
+/** The server took the code request: the button counts down from `at`. */
+export const phoneCodeSent = createAction('PROFILE_CHANGE_PHONE_CODE_SENT', (at: number) => ({ at }));
+
 export const changePhone = createAction('PROFILE_CHANGE_PHONE', (phone: string, verifyCode: string, password: string) => ({
   phone,
   verifyCode,

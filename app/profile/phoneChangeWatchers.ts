@@ -1,14 +1,16 @@
-import { call } from 'typed-redux-saga';
+import { call, put } from 'typed-redux-saga';
 import { takeLoop } from '../core/takeLoop';
 import { showShort } from '../core/Toast';
-import { refusalMessage } from '../server/refusals';
+import { refusalMessage, refusedStatus } from '../server/refusals';
 import { serverApi } from '../server/apiContext';
 import { changeWatcher } from './changeWatchers';
-import { changePhoneClean, changePhoneGetVerifyCode, changePhone } from './phoneChangeActions';
+import { changePhoneClean, changePhoneGetVerifyCode, changePhone, phoneCodeSent } from './phoneChangeActions';
 
 export const watchPhoneCode = takeLoop(changePhoneGetVerifyCode, function* (action) {
   const api = yield* serverApi();
   const answer: unknown = yield* call(api.verifyCode, action.phone, action.operation);
+  // The count-down starts only for a code the server took.
+  if (refusedStatus(answer) === null) yield* put(phoneCodeSent(Date.now()));
   showShort(refusalMessage(answer));
 });
 

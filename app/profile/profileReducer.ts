@@ -20,6 +20,7 @@ export const initialProfileState = {
         item('1', 'md-options', '关注类别', 'md-arrow-forward'),
         item('2', 'md-lock', '修改密码', 'md-arrow-forward'),
         item('3', 'md-call', '修改手机号码', 'md-arrow-forward'),
+        item('place', 'md-pin', '所在地', 'md-arrow-forward'),
         item('4', 'md-pin', '更新定位', 'md-sync'),
       ],
     },

@@ -27,13 +27,14 @@ describe('passwordChange slice', () => {
 });
 
 describe('phoneChange slice', () => {
-  const typed: PhoneChangeState = { phone: '13787654321', verifyCode: '1234', password: 'pondaro456' };
+  const typed: PhoneChangeState = { phone: '13787654321', verifyCode: '1234', password: 'pondaro456', codeSentAt: null };
 
   it.each<[string, Parameters<typeof phoneChangeReducer>[1], PhoneChangeState]>([
     ['phone input', phone.inputPhone('1'), { ...typed, phone: '1' }],
     ['code input', phone.inputVerifyCode('2'), { ...typed, verifyCode: '2' }],
     ['password input', phone.inputPassword('3'), { ...typed, password: '3' }],
-    ['a submit takes all three', phone.changePhone('a', 'b', 'c'), { phone: 'a', verifyCode: 'b', password: 'c' }],
+    ['a submit takes all three', phone.changePhone('a', 'b', 'c'), { phone: 'a', verifyCode: 'b', password: 'c', codeSentAt: null }],
+    ['a code the server took starts the count', phone.phoneCodeSent(5000), { ...typed, codeSentAt: 5000 }],
     ['clean empties all three', phone.changePhoneClean(), initialPhoneChangeState],
     ['a code request changes nothing', phone.changePhoneGetVerifyCode('13787654321', 'changePhone'), typed],
     ['other actions change nothing', foreignAction('PROFILE_INPUT_VERIFY_CODE'), typed],

@@ -3,6 +3,7 @@ import { watchPickAvatar } from './avatarWatchers';
 import { watchFeedback } from './feedbackWatchers';
 import { watchLocationChange, watchLocationRequest } from './locationWatchers';
 import { watchGetOtherUser } from './otherProfileWatchers';
+import { watchSavePlace } from './place/placeWatchers';
 import { watchChangePassword, watchPasswordCode } from './passwordChangeWatchers';
 import { watchChangePhone, watchPhoneCode } from './phoneChangeWatchers';
 
@@ -18,5 +19,6 @@ export function* profileWatchers() {
     fork(watchPhoneCode),
     fork(watchChangePhone),
     fork(watchFeedback),
+    fork(watchSavePlace),
   ]);
 }

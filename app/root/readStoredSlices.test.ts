@@ -60,7 +60,8 @@ describe.each<[keyof RootState, string, Stored, unknown]>([
     'priceList',
     'sound fields kept, broken members dropped',
     { priceList: [{ id: 1 }, null], users: { 7: { id: 7 }, 8: 'x' }, listKey: 'item:13179:1', province: '湖北', sort: 'priceLow', provinces: ['湖北', 3], loadedAt: 17 },
-    { ...initialPriceListState, priceList: [{ id: 1 }], users: { 7: { id: 7 } }, listKey: 'item:13179:1', province: '湖北', sort: 'priceLow', provinces: ['湖北'], loadedAt: 17 },
+    // A province stored before the choice was marked counts as chosen.
+    { ...initialPriceListState, priceList: [{ id: 1 }], users: { 7: { id: 7 } }, listKey: 'item:13179:1', province: '湖北', provinceChosen: true, sort: 'priceLow', provinces: ['湖北'], loadedAt: 17 },
   ],
   [
     'marketList',

@@ -26,6 +26,7 @@ import { FeedBackScreen } from '../profile/FeedBackScreen';
 import { OtherProfileScreen } from '../profile/OtherProfileScreen';
 import { PasswordChangeScreen } from '../profile/PasswordChangeScreen';
 import { DeleteAccountScreen } from '../account/DeleteAccountScreen';
+import { PlaceScreen } from '../profile/place/PlaceScreen';
 import { ResetPasswordScreen } from '../account/ResetPasswordScreen';
 import { PhoneChangeScreen } from '../profile/PhoneChangeScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
@@ -60,6 +61,7 @@ export const STACK_SCREENS: StackScreens = {
   Settings: SettingsScreen,
   ResetPassword: ResetPasswordScreen,
   DeleteAccount: DeleteAccountScreen,
+  Place: PlaceScreen,
 };
 
 export const TAB_SCREENS: TabScreens = {

@@ -22,6 +22,7 @@ export const STACK_ROUTES = [
   'Settings',
   'ResetPassword',
   'DeleteAccount',
+  'Place',
 ] as const;
 
 export const TAB_ROUTES = ['News', 'Feed', 'Cooperate', 'Profile'] as const;

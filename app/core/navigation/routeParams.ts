@@ -33,6 +33,7 @@ export type RouteParamList = {
   Settings: NoParams;
   ResetPassword: NoParams;
   DeleteAccount: NoParams;
+  Place: NoParams;
   News: NoParams;
   Feed: NoParams;
   Cooperate: NoParams;

@@ -3,7 +3,7 @@ import type { UserRecord } from '../../server/records/user';
 
 // The current user record. Several features write it (sign-in, categories, the profile), so
 // its actions live here; the account feature's watchers serve the server calls.
-export type UserFields = Partial<Pick<UserRecord, 'categorys' | 'avatar' | 'location'>>;
+export type UserFields = Partial<Pick<UserRecord, 'categorys' | 'avatar' | 'location' | 'address'>>;
 
 export const getCurrentUser = createAction('USER_GET_CURRENT');
 

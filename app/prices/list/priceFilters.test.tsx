@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 import { navigate } from '../../core/navigation/navActions';
 import type { RouteParamList } from '../../core/navigation/routeParams';
 import { refreshCurrentUser } from '../../core/user/userActions';
+import { chooseProvince } from './priceListActions';
 import type { PriceRecord } from '../../server/records/price';
 import { installWith } from '../../testing/credentials';
 import { runOnMovingFakeClock } from '../../testing/movingClock';
@@ -55,7 +56,7 @@ describe('the filter bar of a price list', () => {
   const all = [record(3, 14, '江苏盱眙'), record(2, 12, '湖北潜江'), record(1, 16, '湖北武汉')];
   const shownIds = () => screen.queryAllByTestId(/^price-row-/).map((row) => row.props.testID);
 
-  async function open(params: RouteParamList['PriceList']) {
+  async function open(params: RouteParamList['PriceList'], chosenBefore: string | null = '') {
     await installWith({ accessToken: 'a', refreshToken: 'r', anonymous: false, userID: 7 });
     wire.answer('GET /api/v1/price', (request) => {
       const province = request.query.get('province');
@@ -65,13 +66,15 @@ describe('the filter bar of a price list', () => {
     wire.answer('GET /api/v1/me/price', { body: { list: all, users: [{ id: 8, name: '李娜' }] } });
     const store = await createRestoredStore();
     store.dispatch(refreshCurrentUser({ id: 7, name: '刘洋', address: '广东佛山' }));
+    // A user who chose the whole country before; without a choice the lists start at their own province.
+    if (chosenBefore !== null) store.dispatch(chooseProvince(chosenBefore));
     store.dispatch(navigate('PriceList', params));
     render(
       <Provider store={store}>
         <PriceListScreen params={params} routeKey="route-1" />
       </Provider>,
     );
-    await act(() => until(() => shownIds().length === 3, 'the rows'));
+    await act(() => until(() => (chosenBefore === '' ? shownIds().length === 3 : wire.requestsTo('/api/v1/price').length === 1), 'the rows'));
     return store;
   }
   const choose = async (name: string, rows: number) => {
@@ -97,6 +100,13 @@ describe('the filter bar of a price list', () => {
     await act(() => until(() => shownIds().length === 3, 'the whole country'));
     expect(screen.queryByText('该省份暂无报价')).toBeNull();
     expect(wire.requestsTo('/api/v1/price').map((request) => request.query.get('province'))).toEqual([null, '广东', null]);
+  });
+
+  it('starts at the user\'s own province until one is chosen', async () => {
+    await open({ itemID: '15002874', type: 'quote' }, null);
+    expect(wire.requestsTo('/api/v1/price').map((request) => request.query.get('province'))).toEqual(['广东']);
+    expect(screen.getByRole('radio', { name: '广东', checked: true })).toBeTruthy();
+    await choose('全国', 3);
   });
 
   it('keeps the province for the next list it opens', async () => {

@@ -24,6 +24,8 @@ import { PRICE_SORTS, type PriceSort } from './priceSort';
 import { closeEdit, editFailed, editPrice, openEdit, priceEdited, priceWithdrawn } from './ownPriceActions';
 import { openReport, closeReport, reportPrice, priceReported, reportFailed } from './reportActions';
 import { sameId } from './sameId';
+import { refreshCurrentUser } from '../../core/user/userActions';
+import { provinceOf } from './provinces';
 
 // The `priceList` slice: the list last received and which list it is, the list being loaded,
 // and every poster that came with any list.
@@ -40,6 +42,8 @@ export type PriceListState = {
   reported: string[];
   /** The province the item lists are narrowed to ('' for the whole country), the order shown, and the provinces of the last list. */
   province: string;
+  /** Whether the user chose the province; until then the lists start at the user's own province. */
+  provinceChosen: boolean;
   sort: PriceSort;
   provinces: string[];
   /** When `priceList` was received, in milliseconds; absent before the first answer. */
@@ -58,6 +62,7 @@ export const initialPriceListState: PriceListState = {
   reportSending: false,
   reported: [],
   province: '',
+  provinceChosen: false,
   sort: 'newest',
   provinces: [],
   editOpen: null,
@@ -82,7 +87,11 @@ export const priceListReducer = createReducer(initialPriceListState, (builder) =
     .addCase(priceListFailed, (state, action) => (action.key === state.loadingKey ? { ...state, loadingKey: null } : state))
     .addCase(likeUndone, (state, action) => ({ ...state, priceList: toggleLike(state.priceList, action.priceId) }))
     .addCase(likeSettled, (state, action) => ({ ...state, priceList: settleLike(state.priceList, action.answer) }))
-    .addCase(chooseProvince, (state, action) => ({ ...state, province: action.province }))
+    .addCase(chooseProvince, (state, action) => ({ ...state, province: action.province, provinceChosen: true }))
+    .addCase(refreshCurrentUser, (state, action) => {
+      const own = provinceOf(action.user?.address);
+      return state.provinceChosen || own === null || own === state.province ? state : { ...state, province: own };
+    })
     .addCase(chooseSort, (state, action) => ({ ...state, sort: action.sort }))
     .addCase(openReport, (state, action) => ({ ...state, reportOpen: action.priceId, reportSending: false }))
     .addCase(closeReport, (state) => ({ ...state, reportOpen: null, reportSending: false }))
@@ -106,7 +115,7 @@ export const priceListReducer = createReducer(initialPriceListState, (builder) =
     }))
     .addCase(priceWithdrawn, (state, action) => ({ ...state, priceList: state.priceList.filter((record) => !sameId(record.id, action.priceId)) }))
     // The lists carry the viewer's own marks (likes, reports); the province and order are the device's choice.
-    .addCase(accountChanged, (state) => ({ ...initialPriceListState, province: state.province, sort: state.sort }))
+    .addCase(accountChanged, (state) => ({ ...initialPriceListState, province: state.province, provinceChosen: state.provinceChosen, sort: state.sort }))
     .addMatcher(isAnyOf(getPriceList, getOwnerPrice), (state, action) => ({ ...state, loadingKey: loadKeyOf(action, state.province) }))
     .addMatcher(isAnyOf(likePrice, unlikePrice), (state, action) => ({ ...state, priceList: toggleLike(state.priceList, action.priceId) }));
 });
@@ -132,6 +141,8 @@ export function restorePriceList(stored: unknown): PriceListState {
     listKey: storedTextOrNull(fields.listKey),
     reported: storedList(fields.reported, textMember),
     province: storedText(fields.province, initialPriceListState.province),
+    // A province held from before the choice was marked was chosen.
+    provinceChosen: fields.provinceChosen === true || storedText(fields.province, '') !== '',
     sort: sort ?? initialPriceListState.sort,
     provinces: storedList(fields.provinces, textMember),
     ...storedLoadedAt(fields.loadedAt),

@@ -5,7 +5,7 @@ import type { Carried, FieldOf, Read } from './wire';
 
 // The user record as the app reads it. The server may send more fields; they are kept, so
 // that a record written back or shown later loses nothing.
-export type UserRecord = Read<typeof wireUser, 'name' | 'phone' | 'cooperate' | 'prices'> &
+export type UserRecord = Read<typeof wireUser, 'name' | 'phone' | 'cooperate' | 'prices' | 'address'> &
   Carried<typeof wireUser, 'deployment' | 'anonymous' | 'location'> & {
     id?: UserId;
     userID?: UserId;
@@ -24,7 +24,7 @@ export function userRecordOf(answer: unknown): UserRecord | null {
   if (!isRecord(answer)) return null;
   const user: UserRecord = { ...answer };
   for (const field of ['id', 'userID'] as const) if (field in user && !isId(user[field])) delete user[field];
-  for (const field of ['name', 'phone'] as const satisfies FieldOf<typeof wireUser>[]) if (field in user && typeof user[field] !== 'string') delete user[field];
+  for (const field of ['name', 'phone', 'address'] as const satisfies FieldOf<typeof wireUser>[]) if (field in user && typeof user[field] !== 'string') delete user[field];
   for (const field of ['cooperate', 'prices'] as const satisfies FieldOf<typeof wireUser>[]) if (field in user && typeof user[field] !== 'number') delete user[field];
   if ('avatar' in user && !isRecord(answer.avatar)) delete user.avatar;
   if ('categorys' in user) {
