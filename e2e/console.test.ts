@@ -1,13 +1,16 @@
 import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import path from 'node:path';
 import { describe } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { eventually, headerTitle, tab, waitForNotice, waitVisible } from './appUnderTest';
 import { screenshot } from './browser';
 import { buildConsole, type ConsoleBuild } from './consoleBuild';
+import { REPO_ROOT } from './paths';
 import { chooseAtFirstStart, harnessSuite, signInThroughApi, startSignedIn } from './steps';
 
 // An operator's morning in the console, on the server the app speaks to: sign in, add a market
-// and import its bulletin, publish an article, clear the reports queue and restrict a poster;
+// and import its bulletins (a CSV and an Excel file), publish an article, clear the reports queue and restrict a poster;
 // then the app on the same server shows the prices and the article, and refuses that poster.
 
 const OPERATOR = { phone: '13800000000', password: 'console-e2e-1' };
@@ -19,6 +22,18 @@ const TITLE = `潜江小龙虾今日行情走高 ${Date.now() % 100000}`;
 
 /** Today in China time, as the bulletin writes it. */
 const chinaDay = () => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
+
+// The Excel bulletin is written with the server's own spreadsheet package.
+type Workbook = { addWorksheet(name: string): { addRow(row: unknown[]): void }; xlsx: { writeBuffer(): Promise<ArrayBuffer> } };
+const ExcelJS = createRequire(path.join(REPO_ROOT, 'backend', 'package.json'))('exceljs') as { Workbook: new () => Workbook };
+
+async function excelBulletin(rows: unknown[][]) {
+  const workbook = new ExcelJS.Workbook();
+  const sheet = workbook.addWorksheet('行情');
+  for (const row of rows) sheet.addRow(row);
+  const buffer = Buffer.from(await workbook.xlsx.writeBuffer());
+  return { name: '行情.xlsx', mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', buffer };
+}
 
 describe('the operators console', () => {
   let consoleBuild: ConsoleBuild | undefined;
@@ -109,8 +124,23 @@ describe('the operators console', () => {
     await button(page, '确认导入').click();
     await waitVisible(page.getByText('已导入 2 条行情'), 'the rows imported');
     await screenshot(page, 'console-imported');
+  }, operator);
+
+  step('an Excel bulletin with English headers in another order is committed as well', 'import-excel', async (page) => {
+    await page.locator('input[type=file]').setInputFiles(
+      await excelBulletin([
+        ['Price', 'Date', 'Market', 'Item'],
+        [13.33, new Date(`${chinaDay()}T00:00:00Z`), MARKET, '泥鳅'],
+      ]),
+    );
+    await waitVisible(page.getByText('预览：可导入 1 行，拒绝 0 行'), 'the preview of the Excel file');
+    await waitVisible(page.getByRole('cell', { name: '13.33 元/斤' }), 'the Excel row');
+    await button(page, '确认导入').click();
+    await waitVisible(page.getByText('已导入 1 条行情'), 'the Excel row imported');
     await menu(page, '市场行情').click();
-    await waitVisible(page.getByRole('row').filter({ hasText: MARKET }).filter({ hasText: '16.66 元/斤' }), 'the imported price in the table');
+    for (const price of ['16.66 元/斤', '33.50 元/斤', '13.33 元/斤']) {
+      await waitVisible(page.getByRole('row').filter({ hasText: MARKET }).filter({ hasText: price }), `the imported price ${price} in the table`);
+    }
   }, operator);
 
   step('writes an article in the editor and publishes it at once', 'publish', async (page) => {
