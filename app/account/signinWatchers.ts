@@ -32,11 +32,14 @@ function* renewRound() {
   yield* call(renewCredentials);
 }
 
-/** Waits for a sign that another round may now succeed: the device or the server back, a tap on 重试, the app shown again. */
+/**
+ * Waits for a sign that another round may now succeed: the device or the server back, a tap on
+ * 重试, the app shown again, or someone asking for a renewal (the catch-up after a silence).
+ */
 function* somethingChanged() {
   const foreground = eventChannel<true>((emit) => appState.onChange((state) => state === 'active' && emit(true)));
   try {
-    yield* race({ connection: take([catchUp.type, deviceOnline.type, retryConnection.type]), foreground: take(foreground) });
+    yield* race({ connection: take([catchUp.type, deviceOnline.type, retryConnection.type, refreshToken.type]), foreground: take(foreground) });
   } finally {
     foreground.close();
   }
@@ -60,7 +63,8 @@ function* renewForever() {
       // The effect's own timer, which ends with the watcher: a stopped store leaves no 570 s timer behind.
       yield* delay(RENEWAL_PAUSE_MS);
     } else if (++failures < RENEWAL_FAILED_ROUNDS) {
-      yield* delay(Math.min(retryPause(failures - 1, RENEWAL_RETRY_BASE_MS), RENEWAL_PAUSE_MS));
+      // A renewal asked for meanwhile (the catch-up once the server answers again) goes at once.
+      yield* race({ pause: delay(Math.min(retryPause(failures - 1, RENEWAL_RETRY_BASE_MS), RENEWAL_PAUSE_MS)), asked: take(refreshToken.type) });
     } else {
       failures = 0;
       yield* call(somethingChanged);
