@@ -13,6 +13,7 @@ export function registerPriceRoutes(app: FastifyInstance, ctx: AppContext): void
     list: async ({ caller, query, request }) => itemPriceList(db, caller.user.id, publicOrigin(ctx, request), query),
     mine: async ({ caller, query, request }) => ownPriceList(db, caller.user.id, publicOrigin(ctx, request), query),
     post: async ({ caller, body, request }) => {
+      await ctx.limiter.take('postsPerItemHour', `${caller.user.id} ${String(body.itemID)}`);
       await ctx.limiter.take('postsPerItem', `${caller.user.id} ${String(body.itemID)}`);
       await ctx.limiter.take('postsPerDevice', caller.deviceId);
       return postPrice(db, caller.user, body, publicOrigin(ctx, request), ctx.now());
