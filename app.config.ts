@@ -34,6 +34,8 @@ export interface BuildSettings {
   channel?: string;
   /** Whether a code-signing certificate for updates is at hand. */
   certificate?: string;
+  /** The key id the server signs with (its UPDATES_KEY_ID). */
+  keyId?: string;
 }
 
 /** The `updates` and `extra.apiBaseUri` pieces of the app config for these settings; throws for a release build that would ship a loopback or plain-http address. */
@@ -50,7 +52,7 @@ export function serverConfig(settings: BuildSettings) {
           url: `${base}${UPDATE_MANIFEST_PATH}`,
           requestHeaders: { 'expo-channel-name': settings.channel || settings.profile || 'production' },
           ...(settings.certificate
-            ? { codeSigningCertificate: settings.certificate, codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' as const } }
+            ? { codeSigningCertificate: settings.certificate, codeSigningMetadata: { keyid: settings.keyId || 'main', alg: 'rsa-v1_5-sha256' as const } }
             : {}),
         }
       : {},
@@ -66,6 +68,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...(process.env.EXPO_PUBLIC_API_BASE_URI ? { apiBaseUri: process.env.EXPO_PUBLIC_API_BASE_URI } : {}),
     ...(process.env.EAS_BUILD_PROFILE ? { profile: process.env.EAS_BUILD_PROFILE } : {}),
     ...(process.env.UPDATES_CHANNEL ? { channel: process.env.UPDATES_CHANNEL } : {}),
+    ...(process.env.UPDATES_KEY_ID ? { keyId: process.env.UPDATES_KEY_ID } : {}),
     ...(fs.existsSync(path.join(__dirname, CERTIFICATE)) ? { certificate: CERTIFICATE } : {}),
   });
   // The browser's page title names the product as the app's own texts do (extra.product).

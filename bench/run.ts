@@ -12,6 +12,7 @@ import { benchServerScale } from './serverScale';
 import { benchServerStalls } from './serverStalls';
 import { benchServerStart } from './serverStart';
 import { benchServerUnderWrites } from './serverUnderWrites';
+import { benchTrustProbe } from './trustProbe';
 import { benchWebBundle } from './webBundle';
 
 const benches: [string, () => Promise<void> | void][] = [
@@ -29,6 +30,7 @@ const benches: [string, () => Promise<void> | void][] = [
   ['bulletin-import', benchBulletinImport],
   ['alerts', benchAlertRound],
   ['accessibility', benchAccessibility],
+  ['trust', benchTrustProbe],
 ];
 
 async function main(): Promise<void> {

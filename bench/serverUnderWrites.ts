@@ -49,7 +49,16 @@ const ms = (value: number) => `${Math.round(value)} ms`;
 /** How many times slower than its floor: 1.00x is as fast. */
 const slower = (figure: number, floor: number) => (figure > 0 ? `${(floor / figure).toFixed(2)}x` : 'n/a');
 
-const ENV = { PORT: '0', HOST: '127.0.0.1', NODE_ENV: 'development', LOG_LEVEL: 'warn', SECRET_KEY: 'b'.repeat(64) };
+// One account posts throughout: its daily posting limits are lifted.
+const ENV = {
+  PORT: '0',
+  HOST: '127.0.0.1',
+  NODE_ENV: 'development',
+  LOG_LEVEL: 'warn',
+  SECRET_KEY: 'b'.repeat(64),
+  POSTS_PER_ITEM_PER_DAY: '100000000',
+  POSTS_PER_DEVICE_PER_DAY: '100000000',
+};
 
 async function seed(dir: string, databaseUrl: string, data: (typeof DATA_SETS)[number]): Promise<void> {
   const { child } = startTsx('backend/bench/seedPrices.ts', [dir, String(data.count), String(data.days)], { ...ENV, DATABASE_URL: databaseUrl }, /$^/, 1_800_000);

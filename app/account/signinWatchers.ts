@@ -17,6 +17,8 @@ import { Strings } from '../core/Strings';
 import { takeLoop } from '../core/takeLoop';
 import { showShort } from '../core/Toast';
 import { refreshToken, refreshTokenFinish } from '../core/accountActions';
+import { restoreChosenCategories } from '../core/category/categoryActions';
+import { markCategoriesSaved, saveChosenIds } from '../core/category/categoryStorage';
 import { signinClean, type SigninAnonymousAction, type SigninPressAction, signinPress, signinAnonymous } from './signinActions';
 import { getCurrentUser, refreshCurrentUser } from '../core/user/userActions';
 
@@ -32,11 +34,14 @@ function* renewRound() {
   yield* call(renewCredentials);
 }
 
-/** Waits for a sign that another round may now succeed: the device or the server back, a tap on 重试, the app shown again. */
+/**
+ * Waits for a sign that another round may now succeed: the device or the server back, a tap on
+ * 重试, the app shown again, or someone asking for a renewal (the catch-up after a silence).
+ */
 function* somethingChanged() {
   const foreground = eventChannel<true>((emit) => appState.onChange((state) => state === 'active' && emit(true)));
   try {
-    yield* race({ connection: take([catchUp.type, deviceOnline.type, retryConnection.type]), foreground: take(foreground) });
+    yield* race({ connection: take([catchUp.type, deviceOnline.type, retryConnection.type, refreshToken.type]), foreground: take(foreground) });
   } finally {
     foreground.close();
   }
@@ -60,7 +65,8 @@ function* renewForever() {
       // The effect's own timer, which ends with the watcher: a stopped store leaves no 570 s timer behind.
       yield* delay(RENEWAL_PAUSE_MS);
     } else if (++failures < RENEWAL_FAILED_ROUNDS) {
-      yield* delay(Math.min(retryPause(failures - 1, RENEWAL_RETRY_BASE_MS), RENEWAL_PAUSE_MS));
+      // A renewal asked for meanwhile (the catch-up once the server answers again) goes at once.
+      yield* race({ pause: delay(Math.min(retryPause(failures - 1, RENEWAL_RETRY_BASE_MS), RENEWAL_PAUSE_MS)), asked: take(refreshToken.type) });
     } else {
       failures = 0;
       yield* call(somethingChanged);
@@ -78,7 +84,15 @@ function* signIn(action: SigninPressAction) {
   if (!credentials) throw new SignInRefused(refusalMessage(answer) ?? Strings.SignInPasswordWrong);
   yield* call(setAuthToken, credentials.accessToken, credentials.refreshToken, credentials.anonymous, credentials.userID);
   // A sign-in answer with credentials always holds its user record.
-  yield* put(refreshCurrentUser(isRecord(answer) ? userRecordOf(answer.user) : null));
+  const user = isRecord(answer) ? userRecordOf(answer.user) : null;
+  // One list of interests: the account's categories win over the device's, whose copy follows,
+  // so that 资讯 and 价格 show the same products.
+  if (user?.categorys && user.categorys.length > 0) {
+    yield* call(saveChosenIds, user.categorys);
+    yield* call(markCategoriesSaved);
+    yield* put(restoreChosenCategories(user.categorys));
+  }
+  yield* put(refreshCurrentUser(user));
   yield* put(signinClean());
   // The sign-in screen, then the sign-up screen under it.
   yield* put(back());

@@ -1,4 +1,5 @@
-import { initialAlertsState, restoreAlerts } from './alertsReducer';
+import { accountChanged } from '../core/accountActions';
+import { alertsReducer, initialAlertsState, restoreAlerts } from './alertsReducer';
 
 const ALERT = { id: 5, itemID: '15002874', itemName: '小龙虾', kind: 'above', price: 30, createdTime: 1766000000 };
 const MESSAGE = { id: 9, title: '价格提醒', body: '…', route: 'MarketPriceList', itemID: '15002874', isQuote: 0, createdTime: 1766000000, read: false };
@@ -11,4 +12,9 @@ describe('the alerts slice from storage', () => {
   ])('%s', (_case, stored, expected) => {
     expect(restoreAlerts(stored)).toEqual(expected);
   });
+});
+
+it("another account on the device starts with none of the last one's alerts or messages, the device's report switch kept", () => {
+  const held = { list: [ALERT], saving: false, messages: [MESSAGE], unread: 1, nightAlerts: true, analytics: false } as ReturnType<typeof restoreAlerts>;
+  expect(alertsReducer(held, accountChanged('32'))).toEqual({ ...initialAlertsState, analytics: false });
 });

@@ -1,4 +1,5 @@
 import { createReducer } from '@reduxjs/toolkit';
+import { accountChanged } from '../core/accountActions';
 import { storedFields, storedFlag, storedList } from '../core/storedFields';
 import { alertRecordOf, messageRecordOf, type AlertRecord, type MessageRecord } from '../server/records/alert';
 import {
@@ -36,7 +37,9 @@ export const alertsReducer = createReducer(initialAlertsState, (builder) => {
     .addCase(readMessages, (state) => ({ ...state, unread: 0, messages: state.messages.map((message) => (message.read ? message : { ...message, read: true })) }))
     .addCase(nightAlertsChange, (state, action) => ({ ...state, nightAlerts: action.on }))
     .addCase(nightAlertsSettled, (state, action) => ({ ...state, nightAlerts: action.on }))
-    .addCase(analyticsChange, (state, action) => ({ ...state, analytics: action.on }));
+    .addCase(analyticsChange, (state, action) => ({ ...state, analytics: action.on }))
+    // Alerts, messages and the night switch are the account's; the usage-report switch is the device's.
+    .addCase(accountChanged, (state) => ({ ...initialAlertsState, analytics: state.analytics }));
 });
 
 /** The stored slice, each field of the wrong kind given its initial value; nothing is being saved at a start. */

@@ -39,9 +39,14 @@ function* bindOnEveryUser() {
 
 function* openTappedNotifications() {
   const taps = eventChannel<PushOpen>((emit) => push.onOpen((open) => emit(open)));
-  while (true) {
-    const open = yield* take(taps);
-    yield* put(pushOpened(open));
+  try {
+    while (true) {
+      const open = yield* take(taps);
+      yield* put(pushOpened(open));
+    }
+  } finally {
+    // A stopped store stops listening.
+    taps.close();
   }
 }
 

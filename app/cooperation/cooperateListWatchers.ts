@@ -12,7 +12,7 @@ import { refreshCooperateList, removePartner, blockPartner, callPartner, getCoop
 
 function* listStep(action: ReturnType<typeof getCooperateList>) {
   const api = yield* serverApi();
-  const answer: unknown = yield* call(api.getCooperateList, action.since, action.until, action.limit);
+  const answer: unknown = yield* call(api.getCooperateList, { since: action.since, until: action.until, limit: action.limit });
   const list = partnerRecordsOf(answer);
     // A later page is older partners; only the first one tells how fresh the list is.
   const firstPage = action.since === undefined || action.since === '';

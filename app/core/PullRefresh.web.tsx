@@ -8,6 +8,7 @@ import { palette } from './theme';
 // list it is given). This one does: a finger pulled down from the top of the list refreshes
 // it, and a 刷新 button serves the mouse, the keyboard and screen readers.
 const PULL_DISTANCE = 64;
+const BUTTON_ROOM = 72;
 
 type Props = RefreshControlProps & { children?: ReactNode };
 
@@ -21,7 +22,11 @@ export function PullRefresh({ refreshing, onRefresh, style, children }: Props) {
     const element = wrapper.current as unknown as HTMLElement | null;
     if (!element) return undefined;
     // The list that this wraps is its first element; only a pull from its top refreshes.
-    const atTop = () => ((element.firstElementChild as HTMLElement | null)?.scrollTop ?? 0) <= 0;
+    const list = element.firstElementChild as HTMLElement | null;
+    const atTop = () => (list?.scrollTop ?? 0) <= 0;
+    // Room under the last row, so that the 刷新 button never covers it.
+    const rows = list?.firstElementChild as HTMLElement | null | undefined;
+    if (rows) rows.style.paddingBottom = `${BUTTON_ROOM}px`;
     let start: number | null = null;
     let distance = 0;
     const onStart = (event: TouchEvent) => {

@@ -25,15 +25,29 @@ const reporter = () => (client ??= createAnalyticsClient(propertyIdFor(Platform.
 /** The user may turn usage reports off (个人 → 设置); kept on the device. */
 const SWITCH_KEY = 'analyticsSwitch';
 let enabled = true;
+/** Whether the user turned the switch in this run, which then wins over what is stored. */
+let switchedNow = false;
+/** Reports made before the switch is read wait for it: a user who turned reports off sends none, not even at start. */
+let waiting: (() => void)[] | null = [];
 storage
   .read<{ off?: boolean }>(SWITCH_KEY)
+  .catch(() => null)
   .then((stored) => {
-    if (stored && stored.off === true) enabled = false;
-  })
-  .catch(() => undefined);
+    if (!switchedNow && stored && stored.off === true) enabled = false;
+    const held = waiting ?? [];
+    waiting = null;
+    if (enabled) held.forEach((report) => report());
+  });
+
+const report = (send: () => void) => {
+  if (waiting) waiting.push(send);
+  else if (enabled) send();
+};
 
 export function setEnabled(on: boolean): void {
   enabled = on;
+  switchedNow = true;
+  if (!on) reporter().forget?.();
   storage.replace(SWITCH_KEY, { off: !on }).catch(() => undefined);
 }
 
@@ -59,15 +73,17 @@ export function currentDimensions(): Dimensions {
 }
 
 export function trackScreen(name: string): void {
-  if (enabled) reporter().screenView(name, dimensions);
+  const held = dimensions;
+  report(() => reporter().screenView(name, held));
 }
 
 export function trackEvent(category: string, action: string, extra?: unknown): void {
-  if (enabled) reporter().event(category, action, extra, dimensions);
+  const held = dimensions;
+  report(() => reporter().event(category, action, extra, held));
 }
 
 export function setUser(userId: string): void {
-  if (enabled) reporter().setUser(userId);
+  report(() => reporter().setUser(userId));
 }
 
 export const Tracker = { setCustomDimensionValues, trackScreen, trackEvent, setUser, currentDimensions, setEnabled };

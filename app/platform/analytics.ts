@@ -8,6 +8,8 @@ export type AnalyticsClient = {
   screenView(name: string, dimensions: Dimensions): void;
   event(category: string, action: string, extra: unknown, dimensions: Dimensions): void;
   setUser(userId: string): void;
+  /** Drops what waits to be sent (the user turned reports off). */
+  forget?(): void;
 };
 
 export type AnalyticsClientFactory = (propertyId: string, dimensionMap: DimensionMap) => AnalyticsClient;

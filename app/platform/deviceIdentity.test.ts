@@ -9,7 +9,15 @@ jest.mock('expo-crypto', () => {
 });
 
 const Application = jest.requireMock<{ getAndroidId: jest.Mock; getIosIdForVendorAsync: jest.Mock }>('expo-application');
-const { deviceID } = jest.requireActual<typeof import('./deviceIdentity')>('./deviceIdentity');
+type Identity = typeof import('./deviceIdentity');
+/** The adapter as a new start of the app loads it (its one ask per run forgotten). */
+function freshAdapter(): Identity['deviceID'] {
+  let loaded!: Identity;
+  jest.isolateModules(() => {
+    loaded = jest.requireActual<Identity>('./deviceIdentity');
+  });
+  return loaded.deviceID;
+}
 
 beforeEach(() => resetFakeDevice());
 
@@ -17,7 +25,7 @@ describe('the device id', () => {
   it("is the platform's own where it gives one", async () => {
     Platform.OS = 'ios';
     Application.getIosIdForVendorAsync.mockResolvedValue('VENDOR-ID');
-    expect(await deviceID()).toBe('VENDOR-ID');
+    expect(await freshAdapter()()).toBe('VENDOR-ID');
     expect(fakeDevice.secureDisk.has('deviceID')).toBe(false);
   });
 
@@ -27,9 +35,18 @@ describe('the device id', () => {
   ])('is a random id kept in the secure store on %s, the same at every ask', async (_case, os, platformGivesNone) => {
     Platform.OS = os as typeof Platform.OS;
     platformGivesNone();
-    const first = await deviceID();
+    const deviceID = freshAdapter();
+    const [first, second] = await Promise.all([deviceID(), deviceID()]);
     expect(first).toMatch(/^random-/);
-    expect(await deviceID()).toBe(first);
+    expect(second).toBe(first);
     expect(JSON.parse(fakeDevice.secureDisk.get('deviceID') ?? '{}')).toEqual({ id: first });
+  });
+
+  it('keeps the random id after the platform starts giving one, so the account stays the same', async () => {
+    Platform.OS = 'ios';
+    Application.getIosIdForVendorAsync.mockResolvedValue(null);
+    const first = await freshAdapter()();
+    Application.getIosIdForVendorAsync.mockResolvedValue('VENDOR-ID');
+    expect(await freshAdapter()()).toBe(first);
   });
 });

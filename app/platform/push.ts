@@ -47,8 +47,15 @@ async function device(): Promise<PushDevice | undefined> {
 }
 
 function onOpen(listener: Parameters<PushVendor['onOpen']>[0]): () => void {
+  let lastOpened = '';
   const open = (response: Notifications.NotificationResponse | null) => {
-    const target = pushOpenOf(response?.notification.request.content.data);
+    if (!response) return;
+    // The tap that started the app can come both ways; and once handled it must not open again after a reload.
+    const id = response.notification.request.identifier;
+    if (id === lastOpened) return;
+    lastOpened = id;
+    Notifications.clearLastNotificationResponseAsync?.().catch(() => undefined);
+    const target = pushOpenOf(response.notification.request.content.data);
     if (target) listener(target);
   };
   const subscription = Notifications.addNotificationResponseReceivedListener(open);

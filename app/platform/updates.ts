@@ -11,9 +11,10 @@ export async function synchronise(): Promise<void> {
   if (!Updates.isEnabled) return;
   try {
     const check = await Updates.checkForUpdateAsync();
-    if (!check.isAvailable) return;
+    // A roll-back to the script the build came with counts as an update too.
+    if (!check.isAvailable && !check.isRollBackToEmbedded) return;
     const fetched = await Updates.fetchUpdateAsync();
-    if (!fetched.isNew) return;
+    if (!fetched.isNew && !fetched.isRollBackToEmbedded) return;
     // Only a real return from the background counts: iOS also passes through "inactive"
     // for system dialogs, and reloading then would pull the screen from under the user.
     let wasInBackground = false;

@@ -34,8 +34,12 @@ export function usageCollector(settings: CollectorSettings): AnalyticsClientFact
           headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
           body: JSON.stringify({ device: await settings.device(), platform: settings.platform, events: batch }),
         });
-        // Sent, or refused for good (a bad batch would be refused again): the batch goes.
-        if (response.ok || (response.status >= 400 && response.status < 500 && response.status !== 429)) queue.splice(0, batch.length);
+        // Sent, or refused for good (a bad batch would be refused again): the batch goes, whatever was added or trimmed meanwhile.
+        if (response.ok || (response.status >= 400 && response.status < 500 && response.status !== 429)) {
+          const sent = new Set(batch);
+          const kept = queue.filter((event) => !sent.has(event));
+          queue.splice(0, queue.length, ...kept);
+        }
       } catch {
         // No connection: the batch waits for the next try.
       } finally {
@@ -61,6 +65,9 @@ export function usageCollector(settings: CollectorSettings): AnalyticsClientFact
     event: (category, action, extra) =>
       add({ name: `${category}:${action}`.slice(0, 64), at: Date.now(), ...(extra !== undefined ? { detail: JSON.stringify(extra)?.slice(0, 200) ?? '' } : {}) }),
     setUser: () => undefined,
+    forget: () => {
+      queue.length = 0;
+    },
   });
   return Object.assign(factory, { flush });
 }

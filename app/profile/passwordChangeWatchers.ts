@@ -22,7 +22,7 @@ export const watchPasswordCode = takeLoop(changePasswordGetVerifyCode, function*
 
 export const watchChangePassword = changeWatcher(changePassword, {
   step: 'passwordChange',
-  send: (api, userID, action) => api.passwordChange(userID, action.password, action.newPassword, action.verifyCode),
+  send: (api, userID, action) => api.passwordChange(userID, { oldPassword: action.password, password: action.newPassword, verifyCode: action.verifyCode }),
   clean: changePasswordClean,
   route: 'PasswordChange',
 });

@@ -16,7 +16,7 @@ export const watchPhoneCode = takeLoop(changePhoneGetVerifyCode, function* (acti
 
 export const watchChangePhone = changeWatcher(changePhone, {
   step: 'phoneChange',
-  send: (api, userID, action) => api.phoneChange(userID, action.phone, action.password, action.verifyCode),
+  send: (api, userID, action) => api.phoneChange(userID, { phone: action.phone, password: action.password, verifyCode: action.verifyCode }),
   clean: changePhoneClean,
   route: 'PhoneChange',
 });

@@ -35,10 +35,10 @@ describe('requests on the wire', () => {
     ['getFeed with categories', () => ServerApi.getFeed(['15002874', 13179]), 'GET', '/api/v1/feeds', 'categorys=15002874%2C13179'],
     ['getPrice keeps empty bounds', () => ServerApi.getPrice({ itemID: '13179', since: '', until: '', limit: 20, isQuote: 1, phoneCheck: 2 }), 'GET', '/api/v1/price', 'itemID=13179&since=&until=&limit=20&isQuote=1&phoneCheck=2'],
     ['getOwnerPrice keeps empty bounds', () => ServerApi.getOwnerPrice({ since: '', until: '9', limit: 20, isQuote: 2, phoneCheck: 1 }), 'GET', '/api/v1/me/price', 'since=&until=9&limit=20&isQuote=2&phoneCheck=1'],
-    ['getMarketPrice keeps empty bounds', () => ServerApi.getMarketPrice(13135, '', '', 10), 'GET', '/api/v1/marketPrice', 'itemID=13135&since=&until=&limit=10'],
-    ['getNewsList leaves out empty bounds', () => ServerApi.getNewsList(13135, 20, '', ''), 'GET', '/api/v1/news/list', 'itemID=13135&limit=20'],
-    ['getNewsList sends a given bound', () => ServerApi.getNewsList(13135, 20, '', 'a7'), 'GET', '/api/v1/news/list', 'itemID=13135&limit=20&until=a7'],
-    ['getCooperateList leaves out absent bounds', () => ServerApi.getCooperateList(undefined, '', 20), 'GET', '/api/v1/cooperate/list', 'limit=20'],
+    ['getMarketPrice keeps empty bounds', () => ServerApi.getMarketPrice({ itemID: 13135, since: '', until: '', limit: 10 }), 'GET', '/api/v1/marketPrice', 'itemID=13135&since=&until=&limit=10'],
+    ['getNewsList leaves out empty bounds', () => ServerApi.getNewsList({ itemID: 13135, limit: 20, since: '', until: '' }), 'GET', '/api/v1/news/list', 'itemID=13135&limit=20'],
+    ['getNewsList sends a given bound', () => ServerApi.getNewsList({ itemID: 13135, limit: 20, since: '', until: 'a7' }), 'GET', '/api/v1/news/list', 'itemID=13135&limit=20&until=a7'],
+    ['getCooperateList leaves out absent bounds', () => ServerApi.getCooperateList({ since: undefined, until: '', limit: 20 }), 'GET', '/api/v1/cooperate/list', 'limit=20'],
     ['unlikePrice puts its fields in the query of a DELETE', () => ServerApi.unlikePrice({ priceId: 7, likerId: 3, isQuote: 1 }), 'DELETE', '/api/v1/price/like', 'priceId=7&likerId=3&isQuote=1'],
     ['getUser joins the id into the path', () => ServerApi.getUser(42), 'GET', '/api/v1/user/42', ''],
   ])('%s', async (_name, operation, method, path, query) => {
@@ -70,8 +70,8 @@ describe('requests on the wire', () => {
   });
 
   it.each([
-    ['passwordChange', () => ServerApi.passwordChange(9, 'old', 'new', '1234'), '/api/v1/user/9/Password', { oldPassword: 'old', password: 'new', verifyCode: '1234' }],
-    ['phoneChange', () => ServerApi.phoneChange(9, '13800000000', 'pw', '4321'), '/api/v1/user/9/phone', { phone: '13800000000', password: 'pw', verifyCode: '4321' }],
+    ['passwordChange', () => ServerApi.passwordChange(9, { oldPassword: 'old', password: 'new', verifyCode: '1234' }), '/api/v1/user/9/Password', { oldPassword: 'old', password: 'new', verifyCode: '1234' }],
+    ['phoneChange', () => ServerApi.phoneChange(9, { phone: '13800000000', password: 'pw', verifyCode: '4321' }), '/api/v1/user/9/phone', { phone: '13800000000', password: 'pw', verifyCode: '4321' }],
     ['putUser', () => ServerApi.putUser(9, { categorys: ['13179'] }), '/api/v1/user/9', { categorys: ['13179'] }],
   ])('%s is a PUT with its fields as JSON', async (_name, operation, path, fields) => {
     await operation();

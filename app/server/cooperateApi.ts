@@ -1,6 +1,8 @@
+import type { z } from 'zod';
+import type { cooperateRoutes } from '../../contract/cooperate';
 import { apiClient, requestOutcome } from './apiClient';
 import { optionalBounds } from './optionalBounds';
-import type { QueryValue } from './queryString';
+import type { QueryOf } from './queryString';
 
 // The address book upload and the partner lists with their actions. The upload and the actions
 // tell whether the server accepted them, so that a refusal is not taken for success.
@@ -38,6 +40,9 @@ export const addApplication = actOn('addApplication');
 /** Ends the partnership with `id` on both sides. */
 export const blockPartner = actOn('block');
 
-export function getCooperateList(since: QueryValue, until: QueryValue, limit: number): Promise<unknown> {
+export type PartnerListQuery = QueryOf<z.input<typeof cooperateRoutes.list.query>>;
+
+/** A page of my partners; empty bounds are left out. */
+export function getCooperateList({ since, until, limit }: PartnerListQuery): Promise<unknown> {
   return apiClient.get('/api/v1/cooperate/list', { limit, ...optionalBounds(since, until) });
 }

@@ -1,11 +1,11 @@
 import type { z } from 'zod';
-import type { priceRoutes } from '../../contract/prices';
+import type { marketRoutes } from '../../contract/market';
+import type { priceRoutes, reportRoutes } from '../../contract/prices';
 import { apiClient } from './apiClient';
-import type { QueryValue } from './queryString';
+import type { QueryOf } from './queryString';
 
 // Categories, the price feed, quotes and offers with their likes, and market prices.
 type Id = string | number;
-type Bound = QueryValue;
 
 export function getCategory(): Promise<unknown> {
   return apiClient.get('/api/v1/category');
@@ -22,9 +22,6 @@ export function postPrice(post: PricePost): Promise<unknown> {
   // Quantities are texts on the wire, whatever the form held.
   return apiClient.post('/api/v1/price', { ...post, quantity: String(post.quantity) });
 }
-
-/** The contract's fields of a query, holding what the app sends as query values. */
-type QueryOf<Q> = { [K in keyof Q]: QueryValue };
 
 export type PriceListQuery = QueryOf<z.input<typeof priceRoutes.list.query>>;
 export type OwnPriceQuery = QueryOf<z.input<typeof priceRoutes.mine.query>>;
@@ -57,7 +54,11 @@ export function unlikePrice({ priceId, likerId, isQuote }: LikeFields): Promise<
   return apiClient.delete('/api/v1/price/like', { priceId, likerId, isQuote });
 }
 
-export function getMarketPrice(itemID: Id, since: Bound, until: Bound, limit: Bound): Promise<unknown> {
+export type MarketPriceQuery = QueryOf<z.input<typeof marketRoutes.marketPrices.query>>;
+/** A report of a price under the contract's names (the server knows the reasons); `text` may be empty. */
+export type PriceReport = { [K in keyof z.input<typeof reportRoutes.report.body>]: string };
+
+export function getMarketPrice({ itemID, since, until, limit }: MarketPriceQuery): Promise<unknown> {
   return apiClient.get('/api/v1/marketPrice', { itemID, since, until, limit });
 }
 
@@ -65,6 +66,6 @@ export function getMarketTrend(itemID: Id, days: number): Promise<unknown> {
   return apiClient.get('/api/v1/marketPrice/trend', { itemID, days });
 }
 
-export function reportPrice(priceId: Id, reason: string, text: string): Promise<unknown> {
+export function reportPrice(priceId: Id, { reason, text }: PriceReport): Promise<unknown> {
   return apiClient.post(`/api/v1/price/${encodeURIComponent(String(priceId))}/report`, { reason, text });
 }

@@ -3,6 +3,9 @@
 export type QueryValue = string | number | boolean | null | undefined | readonly QueryValue[];
 export type QueryRecord = Record<string, QueryValue>;
 
+/** The fields of a contract query under their names, holding what the app sends as query values. */
+export type QueryOf<Q> = { [K in keyof Q]: QueryValue };
+
 function pairs(name: string, value: QueryValue): string[] {
   if (value === undefined || value === null) return [];
   if (Array.isArray(value)) return value.flatMap((element: QueryValue, i: number) => pairs(`${name}[${i}]`, element));

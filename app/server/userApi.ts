@@ -25,11 +25,14 @@ export function deleteAccount(userId: Id, password: string, verifyCode: string):
   return apiClient.post(`/api/v1/user/${userId}/deleteAccount`, { password, verifyCode });
 }
 
-export function phoneChange(userId: Id, phone: string, password: string, verifyCode: string): Promise<unknown> {
+export type PhoneChange = z.input<typeof userRoutes.changePhone.body>;
+export type PasswordChange = z.input<typeof userRoutes.changePassword.body>;
+
+export function phoneChange(userId: Id, { phone, password, verifyCode }: PhoneChange): Promise<unknown> {
   return apiClient.put(`/api/v1/user/${userId}/phone`, { phone, password, verifyCode });
 }
 
 // The server spells this path with a capital P.
-export function passwordChange(userId: Id, oldPassword: string, password: string, verifyCode: string): Promise<unknown> {
+export function passwordChange(userId: Id, { oldPassword, password, verifyCode }: PasswordChange): Promise<unknown> {
   return apiClient.put(`/api/v1/user/${userId}/Password`, { oldPassword, password, verifyCode });
 }

@@ -76,7 +76,10 @@ export function updateSigningFrom(env: Environment): UpdateSigning | undefined {
 /** Where notifications go: `PUSH_PROVIDER` console (default), expo (`EXPO_ACCESS_TOKEN` optional) or http (`PUSH_HTTP_*`). */
 export function pushProviderFrom(env: Environment): PushProvider {
   const provider = env.PUSH_PROVIDER ?? 'console';
-  if (provider === 'console') return new ConsolePushProvider();
+  if (provider === 'console') {
+    if (env.NODE_ENV === 'production') console.warn('pondaro server: PUSH_PROVIDER is not set; price alerts reach the in-app messages only, no phone gets a notification');
+    return new ConsolePushProvider();
+  }
   if (provider === 'expo') return new ExpoPushProvider(env.EXPO_ACCESS_TOKEN || undefined);
   if (provider === 'http') return new HttpPushProvider(httpPushSettingsFrom(env));
   throw new Error(`PUSH_PROVIDER must be "console", "expo" or "http", got "${provider}"`);

@@ -206,6 +206,22 @@ describe('push delivery', () => {
     assert.ok(!gateway.received.some((push) => push.token === 'device-sleeper'));
   });
 
+  test('an account is pushed to its five latest devices, and a token taken over sends nothing queued for its earlier owner', async () => {
+    const many = await signUp(server, '多设备');
+    for (let n = 1; n <= 6; n++) {
+      server.advance(1000);
+      await many.api.put('/api/v1/device/push', { token: `device-many-${n}`, platform: 'android', kind: 'device' });
+    }
+    const kept = await db.all<{ token: string }>('SELECT token FROM push_devices WHERE user_id = ? ORDER BY token', [many.id]);
+    assert.deepEqual(kept.map((row) => row.token), ['device-many-2', 'device-many-3', 'device-many-4', 'device-many-5', 'device-many-6']);
+
+    const message = await db.get<{ id: number }>("INSERT INTO messages (user_id, title, body, created_at) VALUES (?, '价格提醒', '…', ?) RETURNING id", [many.id, clock]);
+    await db.run('INSERT INTO push_outbox (message_id, token, next_at) VALUES (?, ?, ?)', [message?.id ?? 0, 'device-many-6', clock + 10 * 24 * HOUR_MS]);
+    const next = await signUp(server, '接手');
+    await next.api.put('/api/v1/device/push', { token: 'device-many-6', platform: 'android', kind: 'device' });
+    assert.equal(await db.get("SELECT 1 FROM push_outbox WHERE token = 'device-many-6'"), undefined);
+  });
+
   test('a device can only be unbound by its own user', async () => {
     const owner = await signUp(server, '机主');
     const other = await signUp(server, '别人');

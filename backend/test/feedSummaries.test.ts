@@ -48,8 +48,10 @@ describe('feed summaries', () => {
   });
 
   test('quotes count for 30 days, today included, whatever the hour', async () => {
-    assert.equal((await poster.api.post('/api/v1/price', { ...quote, price: 35 })).status, 200);
     const highest = async () => (await (await anonymous(server)).api.get('/api/v1/feeds', { categorys: '15002874' })).body['小龙虾'].quote.highPrice;
+    // A little above the card's range, which leaves out prices far from the others.
+    const price = (await highest()) + 0.5;
+    assert.equal((await poster.api.post('/api/v1/price', { ...quote, price })).status, 200);
     const steps: [number, boolean][] = [
       [0, true],
       [29 * DAY_MS, true],
@@ -57,7 +59,7 @@ describe('feed summaries', () => {
     ];
     for (const [step, counted] of steps) {
       server.advance(step);
-      assert.equal((await highest()) === 35, counted, `${step / DAY_MS} days on`);
+      assert.equal((await highest()) === price, counted, `${step / DAY_MS} days on`);
     }
   });
 });
@@ -81,11 +83,13 @@ describe('answers kept in memory', () => {
     assert.deepEqual([(await first(author)).isLiking, (await first(author)).likeCount], [false, 1]);
 
     // Written past the server, as another server on the same database would.
-    await server.sql().run('UPDATE prices SET price = 222 WHERE id = ?', [posted.body.id]);
+    // A little above the card's range, which leaves out prices far from the others.
+    const changed = (await other.api.get('/api/v1/feeds', { categorys: '13135' })).body['泥鳅'].quote.highPrice + 0.5;
+    await server.sql().run('UPDATE prices SET price = ? WHERE id = ?', [changed, posted.body.id]);
     await server.sql().run("UPDATE users SET name = '改名' WHERE id = ?", [author.id]);
-    assert.equal((await first(other)).price, 222);
+    assert.equal((await first(other)).price, changed);
     assert.equal((await posterRecord(other)).name, '改名');
     const feed = await other.api.get('/api/v1/feeds', { categorys: '13135' });
-    assert.equal(feed.body['泥鳅'].quote.highPrice, 222);
+    assert.equal(feed.body['泥鳅'].quote.highPrice, changed);
   });
 });

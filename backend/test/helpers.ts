@@ -34,7 +34,11 @@ export interface TestServer {
  * per client address are twenty times the real ones unless a test passes `limits` itself.
  */
 const crowdLimits: Partial<Limits> = Object.fromEntries(
-  (['signInPerAddress', 'smsPerAddress', 'accountsPerAddress', 'signUpsPerAddress', 'signUpTriesPerAddress'] as const).map((name) => [name, { ...DEFAULT_LIMITS[name], limit: DEFAULT_LIMITS[name].limit * 20 }]),
+  // So do the posting limits of one account: a test's poster posts for many cases in a row.
+  (['signInPerAddress', 'smsPerAddress', 'accountsPerAddress', 'signUpsPerAddress', 'signUpTriesPerAddress', 'postsPerItemHour', 'postsPerItem', 'postsPerDevice'] as const).map((name) => [
+    name,
+    { ...DEFAULT_LIMITS[name], limit: DEFAULT_LIMITS[name].limit * 20 },
+  ]),
 );
 
 /** The PostgreSQL server that the tests run on (`DATABASE_URL`), or undefined for SQLite. */

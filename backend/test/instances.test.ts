@@ -88,7 +88,7 @@ describe('the database connection drops during a burst of writes', { skip }, () 
     viaProxy.port = String(proxy.port);
     // One poster writes the whole burst: its daily posting limits are lifted.
     const unlimited = { limit: 1_000_000, windowMs: DEFAULT_LIMITS.postsPerItem.windowMs, message: '' };
-    const server = await startServer({ databaseUrl: viaProxy.toString(), limits: { postsPerItem: unlimited, postsPerDevice: unlimited } });
+    const server = await startServer({ databaseUrl: viaProxy.toString(), limits: { postsPerItemHour: unlimited, postsPerItem: unlimited, postsPerDevice: unlimited } });
     const check = openTestDatabase('', database.url);
     try {
       const poster = await signUp(server);

@@ -49,10 +49,12 @@ describe('catalogue and feed', () => {
   test('a new buy quote widens the range and the count', async () => {
     const feed = async () => (await viewer.api.get('/api/v1/feeds', { categorys: '15002874' })).body['小龙虾'].quote;
     const before = await feed();
-    assert.equal((await poster.api.post('/api/v1/price', { ...quote, price: 35 })).status, 200);
+    // A little above the range: a price far from the others would be left out of it.
+    const price = before.highPrice + 0.5;
+    assert.equal((await poster.api.post('/api/v1/price', { ...quote, price })).status, 200);
     const after = await feed();
     assert.equal(after.number, before.number + 1);
-    assert.equal(after.highPrice, 35);
+    assert.equal(after.highPrice, price);
   });
 
   test('an empty choice gives an empty feed; unknown ids are refused', async () => {

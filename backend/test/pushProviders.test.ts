@@ -78,7 +78,8 @@ describe('a vendor gateway over HTTP', () => {
   test('statuses become outcomes', async () => {
     const provider = new HttpPushProvider(httpPushSettingsFrom({ PUSH_HTTP_URL: url, PUSH_HTTP_BODY: '{"to":{{token}},"notification":{"title":{{title}},"body":{{body}}},"extras":{{data}}}' }));
     const tokens = Object.keys(statuses);
-    assert.deepEqual(await provider.send(tokens.map((token) => message(token))), ['sent', 'invalidToken', 'invalidToken', 'retry', 'retry', 'dropped']);
+    // Only 410 says the device is gone; a 404 may be a wrong address, tried again rather than forgetting devices.
+    assert.deepEqual(await provider.send(tokens.map((token) => message(token))), ['sent', 'invalidToken', 'retry', 'retry', 'retry', 'dropped']);
   });
 
   test('values are set into the template as JSON, so that no title can break out of its place', async () => {

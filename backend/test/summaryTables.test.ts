@@ -13,7 +13,7 @@ async function summaries(db: Db) {
   const kept = {
     provinces: await db.all('SELECT category_id, is_quote, province, n FROM price_provinces ORDER BY 1, 2, 3'),
     days: await db.all('SELECT category_id, is_quote, day, low, high, n, ROUND(total * 100) AS total, newest FROM price_days ORDER BY 1, 2, 3'),
-    posts: await db.all('SELECT id, post_count, quote_count FROM users ORDER BY id'),
+    posts: await db.all('SELECT id, post_count, quote_count, hidden_posts, likes_given FROM users ORDER BY id'),
   };
   const counted = {
     provinces: await db.all(
@@ -26,7 +26,9 @@ async function summaries(db: Db) {
     ),
     posts: await db.all(
       `SELECT id, (SELECT COUNT(*) FROM prices WHERE owner_id = users.id) AS post_count,
-         (SELECT COUNT(*) FROM prices WHERE owner_id = users.id AND is_quote = 1) AS quote_count FROM users ORDER BY id`,
+         (SELECT COUNT(*) FROM prices WHERE owner_id = users.id AND is_quote = 1) AS quote_count,
+         (SELECT COUNT(*) FROM prices WHERE owner_id = users.id AND hidden = 1 AND removed = 0) AS hidden_posts,
+         (SELECT COUNT(*) FROM price_likes WHERE user_id = users.id) AS likes_given FROM users ORDER BY id`,
     ),
   };
   return { kept, counted };
@@ -86,6 +88,10 @@ for (const kind of scratchDatabases) {
           ['as posted', 'SELECT 1'],
           ['a price hidden after reports', 'UPDATE prices SET hidden = 1 WHERE id = 1'],
           ['shown again', 'UPDATE prices SET hidden = 0 WHERE id = 1'],
+          ['liked', 'INSERT INTO price_likes (price_id, user_id, created_at) VALUES (1, 2, 0), (4, 2, 0), (4, 1, 0)'],
+          ['a like taken back', 'DELETE FROM price_likes WHERE price_id = 4 AND user_id = 2'],
+          ['a hidden price withdrawn', 'UPDATE prices SET hidden = 1 WHERE id = 5'],
+          ['withdrawn', 'UPDATE prices SET removed = 1 WHERE id = 5'],
           ['a price changed', 'UPDATE prices SET price = 9.5 WHERE id = 2'],
           ['moved to another item', "UPDATE prices SET category_id = '2' WHERE id = 3"],
           ['a quote turned offer', 'UPDATE prices SET is_quote = 2 WHERE id = 1'],
@@ -96,7 +102,7 @@ for (const kind of scratchDatabases) {
           ['a price removed', 'DELETE FROM prices WHERE id = 2'],
           ['a hidden price removed', 'DELETE FROM prices WHERE id = 3'],
           ['a price of no place posted', `INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, phone_check, created_at) VALUES (2, '1', 1, 8, '1', 1, ${NOW})`],
-          ['all removed', 'DELETE FROM prices'],
+          ['all removed', 'DELETE FROM price_likes; DELETE FROM prices'],
         ];
         for (const [name, sql] of changes) {
           await db.exec(sql);

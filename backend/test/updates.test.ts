@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
+import { updateSigningFrom } from '../src/environment.ts';
 import { folderPictureStore } from '../src/storage/folderPictureStore.ts';
 import { publishRollback, publishUpdate, storeAsset, type UpdateTarget } from '../src/updates/updateStore.ts';
 import { startServer, type TestServer } from './helpers.ts';
@@ -20,6 +22,7 @@ let unsigned: TestServer;
 
 const BUNDLE = Buffer.from('globalThis.updated = true;\n'.repeat(200));
 const PICTURE = Buffer.from('89504e470d0a1a0a0000000d4948445200000001', 'hex');
+const PICTURE_MD5 = crypto.createHash('md5').update(PICTURE).digest('hex');
 const android: UpdateTarget = { channel: 'production', platform: 'android', runtimeVersion: '1.0.0' };
 
 const REQUEST = {
@@ -76,7 +79,8 @@ before(async () => {
   signed = await startServer({ pictures, updateSigning: { privateKey, keyId: 'main' } });
   unsigned = await startServer({ pictures });
   const launchAsset = await storeAsset(pictures, BUNDLE, 'application/javascript');
-  const picture = await storeAsset(pictures, PICTURE, 'image/png', 'png');
+  // Pictures and fonts keep the name the bundler gave them (their md5), which the app looks them up by.
+  const picture = await storeAsset(pictures, PICTURE, 'image/png', 'png', PICTURE_MD5);
   for (const server of [signed, unsigned]) {
     const db = server.sql();
     await publishUpdate(db, { ...android, runtimeVersion: '0.9.0' }, { launchAsset, assets: [] }, Date.now() - 60_000);
@@ -116,6 +120,7 @@ describe('the manifest', () => {
     assert.deepEqual(body.extra, { expoClient: { name: 'pondaro' } });
     assert.equal(body.launchAsset.fileExtension, undefined);
     assert.equal(body.assets[0].fileExtension, '.png');
+    assert.equal(body.assets[0].key, PICTURE_MD5);
   });
 
   test('names assets whose bytes match their hash, with their type, compressed when asked', async () => {
@@ -157,6 +162,7 @@ describe('choosing what to answer', () => {
     { name: 'another protocol version', headers: { 'expo-protocol-version': '2' }, status: 406 },
     { name: 'a form the server does not speak', headers: { accept: 'text/html' }, status: 406 },
     { name: 'a directive to a client of the JSON form only', headers: { accept: 'application/json', 'expo-channel-name': 'staging' }, status: 406 },
+    { name: 'the forms the protocol recommends, equally preferred', headers: { accept: 'application/expo+json, application/json, multipart/mixed', 'expo-channel-name': 'staging' }, status: 200, directive: 'rollBackToEmbedded' },
   ];
   for (const { name, headers, status, directive, manifest: wantsManifest } of cases) {
     test(name, async () => {
@@ -173,6 +179,12 @@ describe('choosing what to answer', () => {
       }
     });
   }
+
+  test('a client of the JSON form already on the newest update gets it again, as that form has no "nothing new"', async () => {
+    const { response, body } = await manifest(signed, { accept: 'application/json', 'expo-current-update-id': newestId.get(signed) });
+    assert.equal(response.status, 200);
+    assert.equal(JSON.parse(body).id, newestId.get(signed));
+  });
 
   test('a client expecting a signature from a server without a key is told so', async () => {
     const { response } = await manifest(unsigned, { 'expo-expect-signature': 'sig' });
@@ -201,4 +213,29 @@ test('gzip and brotli bodies decode to the asset', async () => {
   assert.equal(raw.encoding, 'br');
   assert.ok(raw.data.length < BUNDLE.length, 'the bundle travels smaller');
   assert.deepEqual(zlib.brotliDecompressSync(raw.data), BUNDLE);
+});
+
+test('a key and certificate made as the README says sign manifests the phone can check', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pondaro-cert-'));
+  const keyFile = path.join(dir, 'key.pem');
+  const certFile = path.join(dir, 'cert.pem');
+  const made = spawnSync('openssl', [
+    'req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', keyFile, '-out', certFile, '-days', '3650', '-subj', '/CN=pondaro updates',
+    '-addext', 'keyUsage=critical,digitalSignature', '-addext', 'extendedKeyUsage=critical,codeSigning',
+  ]);
+  assert.equal(made.status, 0, made.stderr?.toString());
+  const certificate = new crypto.X509Certificate(fs.readFileSync(certFile));
+  // expo-updates takes only a code-signing certificate.
+  assert.ok(certificate.keyUsage?.includes('1.3.6.1.5.5.7.3.3'), 'the certificate is for code signing');
+  const server = await startServer({ pictures, updateSigning: updateSigningFrom({ UPDATES_PRIVATE_KEY_FILE: keyFile })! });
+  try {
+    await publishUpdate(server.sql(), android, { launchAsset: await storeAsset(pictures, BUNDLE, 'application/javascript'), assets: [] }, Date.now());
+    const { parts } = await manifest(server, { 'expo-expect-signature': 'sig, keyid="main", alg="rsa-v1_5-sha256"' });
+    const part = partNamed(parts, 'manifest');
+    const signature = sfv(part?.headers['expo-signature'] ?? '');
+    assert.ok(crypto.verify('sha256', Buffer.from(part?.body ?? ''), certificate.publicKey, Buffer.from(signature.sig ?? '', 'base64')));
+  } finally {
+    await server.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 });

@@ -13,7 +13,7 @@ export const reportWatcher = takeLoop(reportPrice, function* (action) {
   const api = yield* serverApi();
   let answer: unknown;
   try {
-    answer = yield* call(api.reportPrice, action.priceId, action.reason, action.text);
+    answer = yield* call(api.reportPrice, action.priceId, { reason: action.reason, text: action.text });
   } catch (failure) {
     console.log('report failed', failure);
     yield* put(reportFailed());

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.ts';
+import { jsonValues, type Db } from '../db/database.ts';
 import { chinaDay, chinaDayStart, endOfQuiet } from './chinaTime.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -41,7 +41,8 @@ export async function processAlertWork(db: Db, now: number, maxRows = 50_000): P
     for (const row of work) if (row.source === 'post' && row.province) posts.set(`${row.itemId} ${row.isQuote} ${row.province}`, row);
     for (const post of posts.values()) await fireProvinceAlerts(db, post, today, now);
 
-    await db.run('DELETE FROM alert_work WHERE id <= ?', [Math.max(...work.map((row) => Number(row.id)))]);
+    // Exactly the rows read: on PostgreSQL a lower id may commit while this round runs, and must wait for the next.
+    await db.run(`DELETE FROM alert_work WHERE id IN (${jsonValues(db, '?', 'integer')})`, [JSON.stringify(work.map((row) => Number(row.id)))]);
     const after = Number(lastMessage?.id ?? 0);
     await db.run(
       `INSERT INTO push_outbox (message_id, token, next_at)

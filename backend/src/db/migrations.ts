@@ -3,6 +3,7 @@ import { postgresSpelling } from './postgresSpelling.ts';
 import { itemVersions } from './itemVersions.ts';
 import { summaryTables } from './summaryTables.ts';
 import { userVersions } from './userVersions.ts';
+import { viewerCounts } from './viewerCounts.ts';
 import { alertTables } from './alertTables.ts';
 
 export { postgresSpelling };
@@ -648,6 +649,7 @@ const migrations: Migration[] = [
   END $$;
   `,
   },
+  viewerCounts,
 ];
 
 /** The schema version that a migration brings the database to. */

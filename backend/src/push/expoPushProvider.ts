@@ -7,6 +7,7 @@ type ExpoClient = import('expo-server-sdk').Expo;
  * app got from expo-notifications. The SDK is loaded only when this provider is configured.
  */
 export class ExpoPushProvider implements PushProvider {
+  readonly kinds = ['expo'] as const;
   private client: Promise<ExpoClient> | undefined;
 
   constructor(private readonly accessToken?: string) {}
@@ -25,7 +26,7 @@ export class ExpoPushProvider implements PushProvider {
       const chunk = deliverable.slice(start, start + 100);
       try {
         const tickets = await expo.sendPushNotificationsAsync(
-          chunk.map(({ message }) => ({ to: message.token, title: message.title, body: message.body, data: message.data, sound: 'default' as const })),
+          chunk.map(({ message }) => ({ to: message.token, title: message.title, body: message.body, data: message.data, sound: 'default' as const, channelId: 'alerts' })),
         );
         tickets.forEach((ticket, position) => {
           const index = chunk[position]?.index;

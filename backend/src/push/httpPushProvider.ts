@@ -39,6 +39,7 @@ function fillTemplate(template: string, message: Omit<PushMessage, 'data'> & { d
 }
 
 export class HttpPushProvider implements PushProvider {
+  readonly kinds = ['device'] as const;
   constructor(private readonly settings: HttpPushSettings) {}
 
   async send(messages: PushMessage[]): Promise<PushOutcome[]> {
@@ -55,9 +56,12 @@ export class HttpPushProvider implements PushProvider {
       });
       await response.arrayBuffer();
       if (response.ok) return 'sent';
-      if (response.status === 404 || response.status === 410) return 'invalidToken';
-      if (response.status === 429 || response.status >= 500) return 'retry';
-      return 'dropped';
+      // Only 410 Gone says the device is gone: a 404 may as well be a wrong address, and
+      // forgetting every device for it would be far worse than trying again.
+      if (response.status === 410) return 'invalidToken';
+      if (response.status === 400 || response.status === 413 || response.status === 422) return 'dropped';
+      if (response.status === 401 || response.status === 403) console.error(`push gateway refused our credentials (${response.status}); notifications wait`);
+      return 'retry';
     } catch {
       return 'retry';
     }

@@ -1,4 +1,5 @@
-import type { Db } from '../db/database.ts';
+import { endOfQuiet, isQuietHour } from '../alerts/chinaTime.ts';
+import { jsonValues, type Db } from '../db/database.ts';
 import type { PushMessage, PushOutcome, PushProvider } from './pushProvider.ts';
 
 /** A failed send is tried again after 30 s, 1, 2, 4 … minutes, at most an hour apart, six times in all. */
@@ -29,6 +30,19 @@ export const retryDelay = (attempts: number) => Math.min(RETRY_BASE_MS * 2 ** Ma
 export async function deliverDuePushes(db: Db, provider: PushProvider, now: number, batch = 200): Promise<PushOutcome[]> {
   const due = await db.transaction(async () => {
     await db.lock('push-outbox');
+    // A retry or a turned-off night switch may bring a notification due in quiet hours: it waits for the morning.
+    if (isQuietHour(now)) {
+      await db.run(
+        `UPDATE push_outbox SET next_at = ? WHERE next_at <= ?
+         AND message_id IN (SELECT m.id FROM messages m JOIN users u ON u.id = m.user_id WHERE u.night_alerts = 0)`,
+        [endOfQuiet(now), now],
+      );
+    }
+    // Tokens of a kind this provider does not address are not its to send, nor to forget.
+    await db.run(
+      `DELETE FROM push_outbox WHERE next_at <= ? AND token IN (SELECT token FROM push_devices WHERE kind NOT IN (${jsonValues(db, '?', 'text')}))`,
+      [now, JSON.stringify(provider.kinds)],
+    );
     const rows = await db.all<DueRow>(
       `SELECT o.id, o.token, o.attempts, m.title, m.body, m.route, m.item_id AS "itemID", m.is_quote AS "isQuote"
        FROM push_outbox o JOIN messages m ON m.id = o.message_id WHERE o.next_at <= ? ORDER BY o.next_at, o.id LIMIT ?`,

@@ -16,18 +16,23 @@ export type PushOutcome = 'sent' | 'invalidToken' | 'retry' | 'dropped';
 
 /** A push service that delivers to devices: Expo's, a vendor's behind an HTTP call, or the console. */
 export interface PushProvider {
+  /** The token kinds it can address: Expo's push tokens, the platform's own, or both. */
+  readonly kinds: readonly ('expo' | 'device')[];
   /** Answers one outcome per message, in order; never throws for a failed send. */
   send(messages: PushMessage[]): Promise<PushOutcome[]>;
 }
 
 /** Development: notifications are written to the console and kept in memory for a look. */
 export class ConsolePushProvider implements PushProvider {
+  readonly kinds = ['expo', 'device'] as const;
+  /** The last 100 sent. */
   readonly sent: PushMessage[] = [];
   constructor(private readonly log: (line: string) => void = console.log) {}
 
   async send(messages: PushMessage[]): Promise<PushOutcome[]> {
     for (const message of messages) {
       this.sent.push(message);
+      if (this.sent.length > 100) this.sent.shift();
       this.log(`push to ${message.token.slice(0, 12)}…: ${message.title} · ${message.body}`);
     }
     return messages.map(() => 'sent');

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { pipeline } from 'node:stream';
 import zlib from 'node:zlib';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
@@ -45,7 +46,8 @@ export function registerUpdateRoutes(app: FastifyInstance, ctx: AppContext): voi
     const assetUrl = (key: string) => `${origin}${UPDATES_PREFIX}/assets/${key}`;
 
     let part: ManifestPart;
-    if (newest?.kind === 'update' && newest.id !== currentId) {
+    // The plain JSON form cannot carry "nothing new": a client of that form gets the newest update again.
+    if (newest?.kind === 'update' && (newest.id !== currentId || form === 'json')) {
       part = { name: 'manifest', body: manifestBody(newest, runtimeVersion, channel, assetUrl) };
     } else if (newest?.kind === 'rollBackToEmbedded' && newest.id !== currentId) {
       part = { name: 'directive', body: directiveBody('rollBackToEmbedded', newest.createdAt) };
@@ -79,14 +81,14 @@ export function registerUpdateRoutes(app: FastifyInstance, ctx: AppContext): voi
     if (!contentType || !stream) throw notFound('文件不存在');
     reply.header('content-type', contentType).header('cache-control', 'public, max-age=31536000, immutable').header('vary', 'accept-encoding');
     const accepted = header(request, 'accept-encoding') ?? '';
-    if (/\bbr\b/.test(accepted)) {
-      reply.header('content-encoding', 'br');
-      return reply.send(stream.pipe(zlib.createBrotliCompress({ params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } })));
-    }
-    if (/\bgzip\b/.test(accepted)) {
-      reply.header('content-encoding', 'gzip');
-      return reply.send(stream.pipe(zlib.createGzip()));
-    }
-    return reply.send(stream);
+    const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : undefined;
+    if (!encoding) return reply.send(stream);
+    const compressed = encoding === 'br' ? zlib.createBrotliCompress({ params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } }) : zlib.createGzip();
+    // A store that fails mid-read ends the answer instead of leaving it hanging.
+    pipeline(stream, compressed, (error) => {
+      if (error) request.log.warn({ err: error }, 'update asset read failed');
+    });
+    reply.header('content-encoding', encoding);
+    return reply.send(compressed);
   });
 }

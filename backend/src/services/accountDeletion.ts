@@ -37,6 +37,10 @@ export async function deleteAccount(deps: Deps, changer: Changer, body: z.output
       'DELETE FROM partner_requests WHERE from_id = ?1 OR to_id = ?1',
       'DELETE FROM hidden_suggestions WHERE user_id = ?1 OR other_id = ?1',
       'DELETE FROM partner_blocks WHERE blocker_id = ?1 OR blocked_id = ?1',
+      'DELETE FROM push_outbox WHERE token IN (SELECT token FROM push_devices WHERE user_id = ?)',
+      'DELETE FROM push_devices WHERE user_id = ?',
+      'DELETE FROM price_alerts WHERE user_id = ?',
+      'DELETE FROM messages WHERE user_id = ?',
       'DELETE FROM sessions WHERE user_id = ?',
     ]) {
       await db.run(statement.replaceAll('?1', '?'), statement.includes('?1') ? [user.id, user.id] : [user.id]);

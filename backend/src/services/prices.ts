@@ -1,11 +1,11 @@
 import type { z } from 'zod';
 import type { priceRoutes } from '../../../contract/prices.ts';
-import { requireCategory } from './categories.ts';
+import { notFound } from './DomainError.ts';
 import { provincesOfItem } from './provinces.ts';
 import { UNDER_REVIEW } from './reports.ts';
 import { jsonValues, type Db } from '../db/database.ts';
-import { PUBLIC_USER_COLUMNS, publicUser, uploadUri, type PublicUserRow, type PublicUser } from './users.ts';
-import { USER_RECORDS, answerCache } from './versionedCache.ts';
+import { PUBLIC_USER_COLUMNS, publicUser, uploadUri, type PublicUserRow, type PublicUser, type UserRow } from './users.ts';
+import { USER_RECORDS, answerCache, type CacheView } from './versionedCache.ts';
 
 export interface PriceRow {
   id: number;
@@ -157,28 +157,31 @@ async function sharedOwners(db: Db, list: PriceRecord[], origin: string): Promis
   return { users, ownPhones };
 }
 
+/** Who reads a list: their id, and the counts that tell whether their list differs from anyone's. */
+export type Viewer = Pick<UserRow, 'id' | 'hidden_posts' | 'likes_given'>;
+
 /**
  * A price list answer `{ list, users }` for one viewer. The first page of an item's list is the
  * same for every viewer and is kept in memory until that item's data changes, its posters' records
  * until a user record changes; the viewer's likes and own phone are added per request. Later pages
  * are read by index from the `until` id on and not kept: they are asked for rarely and each one
- * differently.
+ * differently. `cache` is the view of the request, when it has one already.
  */
-export async function priceListAnswer(db: Db, viewerId: number, origin: string, filter: PriceFilter) {
+export async function priceListAnswer(db: Db, viewer: Viewer, origin: string, filter: PriceFilter, cache?: CacheView) {
   const itemId = filter.itemId;
   const firstPage = itemId !== undefined && filter.since === undefined && filter.until === undefined;
-  if (!firstPage || (await ownsHiddenPrices(db, viewerId, filter))) {
-    const list = (await listPrices(db, viewerId, filter)).map((row) => priceRecord(row, origin));
-    return { list, users: await priceOwners(db, list, viewerId, origin) };
+  if (!firstPage || (Number(viewer.hidden_posts) > 0 && (await ownsHiddenPrices(db, viewer.id, filter)))) {
+    const list = (await listPrices(db, viewer.id, filter)).map((row) => priceRecord(row, origin));
+    return { list, users: await priceOwners(db, list, viewer.id, origin) };
   }
   const key = `prices ${origin} ${JSON.stringify(filter)}`;
-  const cache = await answerCache(db).view([itemId, USER_RECORDS]);
-  const shared = await cache.get(key, itemId, async () => (await listPrices(db, NOBODY, filter)).map((row) => priceRecord(row, origin)));
-  const owners = await cache.get(`owners ${key}`, [itemId, USER_RECORDS], () => sharedOwners(db, shared, origin));
-  const ownPhone = owners.ownPhones[viewerId];
+  const view = cache ?? (await answerCache(db).view([itemId, USER_RECORDS]));
+  const shared = await view.get(key, itemId, async () => (await listPrices(db, NOBODY, filter)).map((row) => priceRecord(row, origin)));
+  const owners = await view.get(`owners ${key}`, [itemId, USER_RECORDS], () => sharedOwners(db, shared, origin));
+  const ownPhone = owners.ownPhones[viewer.id];
   return {
-    list: await withLikes(db, viewerId, shared),
-    users: ownPhone === undefined ? owners.users : owners.users.map((user) => (user.id === viewerId ? { ...user, phone: ownPhone } : user)),
+    list: Number(viewer.likes_given) > 0 ? await withLikes(db, viewer.id, shared) : shared,
+    users: ownPhone === undefined ? owners.users : owners.users.map((user) => (user.id === viewer.id ? { ...user, phone: ownPhone } : user)),
   };
 }
 
@@ -186,15 +189,18 @@ type ListQuery = z.output<typeof priceRoutes.list.query>;
 type OwnListQuery = z.output<typeof priceRoutes.mine.query>;
 
 /** An item's quotes or offers for one viewer, with the provinces they come from; 404 for an unknown item. */
-export async function itemPriceList(db: Db, viewerId: number, origin: string, query: ListQuery) {
-  await requireCategory(db, query.itemID);
+export async function itemPriceList(db: Db, viewer: Viewer, origin: string, query: ListQuery) {
   const { itemID, province, ...rest } = query;
-  const provinces = await answerCache(db).get(`provinces ${itemID} ${rest.isQuote}`, itemID, () => provincesOfItem(db, itemID, rest.isQuote));
-  const answer = await priceListAnswer(db, viewerId, origin, { ...rest, itemId: itemID, ...(province ? { province } : {}) });
+  // One read of the versions for all that the answer is made of.
+  const cache = await answerCache(db).view([itemID, USER_RECORDS]);
+  const known = await cache.get(`category ${itemID}`, [], async () => (await db.get('SELECT 1 FROM categories WHERE id = ?', [itemID])) !== undefined);
+  if (!known) throw notFound('类别不存在');
+  const provinces = await cache.get(`provinces ${itemID} ${rest.isQuote}`, itemID, () => provincesOfItem(db, itemID, rest.isQuote));
+  const answer = await priceListAnswer(db, viewer, origin, { ...rest, itemId: itemID, ...(province ? { province } : {}) }, cache);
   return { ...answer, provinces };
 }
 
 /** The viewer's own quotes or offers. */
-export function ownPriceList(db: Db, viewerId: number, origin: string, query: OwnListQuery) {
-  return priceListAnswer(db, viewerId, origin, { ...query, ownerId: viewerId });
+export function ownPriceList(db: Db, viewer: Viewer, origin: string, query: OwnListQuery) {
+  return priceListAnswer(db, viewer, origin, { ...query, ownerId: viewer.id });
 }

@@ -39,6 +39,9 @@ export async function purgeExpired(db: Db, counters: CounterStore, pictures: Pic
     await db.run('DELETE FROM contact_uploads WHERE at <= ?', [now - HOUR_MS]);
     await db.run('DELETE FROM contact_quota WHERE first_at <= ?', [now - DAY_MS]);
     await db.run('DELETE FROM usage_events WHERE created_at <= ?', [now - USAGE_EVENTS_KEPT_MS]);
+    // Alert messages are kept half a year.
+    await db.run('DELETE FROM push_outbox WHERE message_id IN (SELECT id FROM messages WHERE created_at <= ?)', [now - 180 * DAY_MS]);
+    await db.run('DELETE FROM messages WHERE created_at <= ?', [now - 180 * DAY_MS]);
     await db.run('DELETE FROM known_addresses WHERE last_at <= ?', [now - KNOWN_FOR_MS]);
     await counters.purge(now);
     if (unused.length > 0) await db.run(`DELETE FROM uploads WHERE name IN (${jsonValues(db, '?', 'text')})`, [JSON.stringify(unused.map((row) => row.name))]);

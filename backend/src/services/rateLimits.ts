@@ -34,6 +34,7 @@ export const DEFAULT_LIMITS = {
   signUpTriesPerPhone: { limit: 10, windowMs: HOUR_MS, message: '注册尝试过于频繁，请稍后再试' },
   /** Quotes and offers of one account for one item, and of one device for any, so that one poster cannot fill a list. */
   postsPerItem: { limit: 20, windowMs: DAY_MS, message: '今日该品种发布次数已达上限，请明天再试' },
+  postsPerItemHour: { limit: 5, windowMs: HOUR_MS, message: '该品种发布过于频繁，请稍后再试' },
   postsPerDevice: { limit: 60, windowMs: DAY_MS, message: '此设备今日发布次数已达上限，请明天再试' },
   /** Reports of one account, whatever the prices. */
   reportsPerDay: { limit: 10, windowMs: DAY_MS, message: '今日举报次数已达上限，请明天再试' },

@@ -13,13 +13,31 @@ const median = (sorted: number[]) => {
   return (sorted[Math.floor(middle)]! + sorted[Math.ceil(middle)]!) / 2;
 };
 
+/** The value at `share` of a sorted list, between its neighbours where it falls between two. */
+function quantile(sorted: number[], share: number): number {
+  const position = share * (sorted.length - 1);
+  const below = Math.floor(position);
+  const above = Math.min(sorted.length - 1, below + 1);
+  return sorted[below]! + (sorted[above]! - sorted[below]!) * (position - below);
+}
+
+/** Poster-days far outside the middle half (Tukey's fences, 1.5 times its width beyond it) are no market. */
+function withinFences(sorted: number[]): number[] {
+  if (sorted.length < 4) return sorted;
+  const q1 = quantile(sorted, 0.25);
+  const q3 = quantile(sorted, 0.75);
+  const reach = 1.5 * (q3 - q1);
+  return sorted.filter((value) => value >= q1 - reach && value <= q3 + reach);
+}
+
 const fen = (value: number) => Math.round(value * 100) / 100;
 
 /**
  * The range a card shows for recent quotes or offers, robust against one poster: each poster
  * counts once a day (the middle of their prices that day), and the lowest and highest tenth of
- * those poster-days are left out: from the 10th to the 90th percentile. Below ten poster-days none
- * is left out, so that a card of a few posters still shows their lowest and highest.
+ * those poster-days are left out: from the 10th to the 90th percentile. From four poster-days on,
+ * those far outside the middle half are left out first, so that one poster among a few cannot
+ * stretch the card either; a card of two or three posters shows their lowest and highest.
  */
 export function robustRange(posts: readonly PosterDayPrice[]): { low: number | null; high: number | null } {
   const byPosterDay = new Map<string, number[]>();
@@ -29,7 +47,7 @@ export function robustRange(posts: readonly PosterDayPrice[]): { low: number | n
     if (prices) prices.push(Number(post.price));
     else byPosterDay.set(key, [Number(post.price)]);
   }
-  const values = [...byPosterDay.values()].map((prices) => median(prices.sort((a, b) => a - b))).sort((a, b) => a - b);
+  const values = withinFences([...byPosterDay.values()].map((prices) => median(prices.sort((a, b) => a - b))).sort((a, b) => a - b));
   if (values.length === 0) return { low: null, high: null };
   const trimmed = Math.floor(values.length * RANGE_TRIM);
   return { low: fen(values[trimmed]!), high: fen(values[values.length - 1 - trimmed]!) };

@@ -20,6 +20,9 @@ export interface UserRow {
   partner_count: number;
   /** Quotes and offers posted. */
   post_count: number;
+  /** Own prices hidden after reports (not withdrawn), and likes given; kept by triggers. */
+  hidden_posts: number;
+  likes_given: number;
   /** Until when an operator barred the user from posting (null: free). */
   restricted_until: number | null;
 }

@@ -3,6 +3,9 @@ import { jsonValues, type Db } from '../db/database.ts';
 /** What the kept answers may weigh together, counted as the size of their JSON text. */
 export const DEFAULT_CACHE_BYTES = 32 * 1024 * 1024;
 
+/** What keeping one answer costs beyond its text (the map entry, the record around it). */
+const ENTRY_OVERHEAD = 120;
+
 /** The version that everything depends on: the catalogue and the markets. */
 const EVERY_ITEM = '';
 /** The version of what user records show to others (names, pictures, counts, phones). */
@@ -91,7 +94,7 @@ export class VersionedCache {
     const current = this.entries.get(key);
     // Another request may have kept a newer answer meanwhile.
     if (current && current.version > version) return;
-    const bytes = (JSON.stringify(value) ?? '').length + key.length;
+    const bytes = (JSON.stringify(value) ?? '').length + key.length + ENTRY_OVERHEAD;
     // One answer may take at most a quarter of the room.
     if (bytes > this.maxBytes / 4) return;
     if (current) this.drop(key, current);

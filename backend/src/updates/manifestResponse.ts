@@ -84,7 +84,8 @@ export function preferredForm(accept: string | undefined): ResponseForm {
         : type === 'application/json' || type === 'application/expo+json' || type === 'application/*'
           ? 'json'
           : 'none';
-    if (form !== 'none' && q > best.q) best = { form, q };
+    // On equal preference multipart wins: it carries directives too.
+    if (form !== 'none' && (q > best.q || (q === best.q && form === 'multipart'))) best = { form, q };
   }
   return best.form;
 }

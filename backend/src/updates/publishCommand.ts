@@ -37,13 +37,29 @@ interface PublicConfig {
   [key: string]: unknown;
 }
 
-function run(command: string, args: string[]): string {
-  const result = spawnSync(command, args, { cwd: root, encoding: 'utf8', env: { ...process.env, CI: '1' }, maxBuffer: 64 * 1024 * 1024 });
+function run(command: string, args: string[], env: Record<string, string> = {}): string {
+  const result = spawnSync(command, args, { cwd: root, encoding: 'utf8', env: { ...process.env, CI: '1', ...env }, maxBuffer: 64 * 1024 * 1024 });
   if (result.status !== 0) throw new Error(`${path.basename(command)} ${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
   return result.stdout;
 }
 
 /** The runtime version the app's builds carry: a fixed text, or the app version under the appVersion policy. */
+/** Why the server address in the environment cannot go into an update of `channel`; undefined when it can. */
+function publishAddressFault(base: string | undefined, channel: string): string | undefined {
+  if (!base) return 'EXPO_PUBLIC_API_BASE_URI must name the server the published script talks to';
+  let url: URL;
+  try {
+    url = new URL(base);
+  } catch {
+    return `EXPO_PUBLIC_API_BASE_URI is not an address: "${base}"`;
+  }
+  if (channel === 'development') return undefined;
+  if (url.protocol !== 'https:' || /^(localhost|127\.|\[::1\]|0\.0\.0\.0|10\.|192\.168\.)/.test(url.host)) {
+    return `channel ${channel}: EXPO_PUBLIC_API_BASE_URI must be a public https address, got "${base}"`;
+  }
+  return undefined;
+}
+
 function runtimeVersionOf(config: PublicConfig): string {
   const runtime = config.runtimeVersion;
   if (typeof runtime === 'string' && runtime) return runtime;
@@ -59,9 +75,12 @@ async function main() {
   if (!/^[\w.-]{1,64}$/.test(channel)) throw new Error(`--channel must be a plain name, got "${channel}"`);
   if (values.platform !== undefined && values.platform !== 'android' && values.platform !== 'ios') throw new Error('--platform must be android or ios');
   const platforms: UpdatePlatform[] = values.platform ? [values.platform] : ['android', 'ios'];
+  // The script carries the server's address: one built without it would leave phones talking to a loopback address.
+  const fault = values.rollback ? undefined : publishAddressFault(process.env.EXPO_PUBLIC_API_BASE_URI, channel);
+  if (fault) throw new Error(fault);
 
   const expo = path.join(root, 'node_modules', '.bin', 'expo');
-  const config = JSON.parse(run(expo, ['config', '--type', 'public', '--json'])) as PublicConfig;
+  const config = JSON.parse(run(expo, ['config', '--type', 'public', '--json'], { UPDATES_CHANNEL: channel })) as PublicConfig;
   const runtimeVersion = runtimeVersionOf(config);
 
   // The data folder is the server's own (backend/data) unless DATA_DIR says otherwise.
@@ -77,7 +96,7 @@ async function main() {
       }
       return;
     }
-    run(expo, ['export', ...platforms.flatMap((platform) => ['--platform', platform]), '--output-dir', out]);
+    run(expo, ['export', ...platforms.flatMap((platform) => ['--platform', platform]), '--output-dir', out], { UPDATES_CHANNEL: channel });
     const metadata = JSON.parse(fs.readFileSync(path.join(out, 'metadata.json'), 'utf8')) as ExportMetadata;
     for (const platform of platforms) {
       const files = metadata.fileMetadata[platform];
@@ -85,7 +104,8 @@ async function main() {
       const launchAsset = await storeAsset(pictures, fs.readFileSync(path.join(out, files.bundle)), 'application/javascript');
       const assets = [];
       for (const asset of files.assets) {
-        assets.push(await storeAsset(pictures, fs.readFileSync(path.join(out, asset.path)), CONTENT_TYPES[asset.ext] ?? 'application/octet-stream', asset.ext));
+        // The app finds its pictures and fonts by the name the bundler gave them (their md5).
+        assets.push(await storeAsset(pictures, fs.readFileSync(path.join(out, asset.path)), CONTENT_TYPES[asset.ext] ?? 'application/octet-stream', asset.ext, path.basename(asset.path)));
       }
       const id = await publishUpdate(db, { channel, platform, runtimeVersion }, { launchAsset, assets, extra: { expoClient: config } }, Date.now());
       console.log(`${platform}: update ${id} is channel ${channel}'s newest for runtime ${runtimeVersion} (${assets.length + 1} files)`);

@@ -4,9 +4,13 @@ import type { PictureStore } from '../storage/pictureStore.ts';
 
 export type UpdatePlatform = 'android' | 'ios';
 
-/** One file of an update: kept once by its content, whichever updates name it. */
+/** One file of an update: kept once by its key, whichever updates name it. */
 export interface UpdateAsset {
-  /** The SHA-256 of the bytes in hex; also the address piece under which the file is served. */
+  /**
+   * How the script names the file: for pictures and fonts the bundler's own name (the md5 in
+   * hex it gives the file in `assets/`), which the app looks them up by; for the script itself
+   * its SHA-256 in hex. Also the address piece under which the file is served.
+   */
   key: string;
   /** The SHA-256 in base64url, as clients check it. */
   hash: string;
@@ -37,12 +41,13 @@ interface UpdateRow {
 /** The name under which an asset's bytes live in the picture store. */
 export const assetFileName = (key: string) => `update-${key}`;
 
-export const isAssetKey = (value: string) => /^[0-9a-f]{64}$/.test(value);
+export const isAssetKey = (value: string) => /^[0-9a-f]{32}$|^[0-9a-f]{64}$/.test(value);
 
-/** Keeps the bytes of one file of an update and says how it is named in a manifest. */
-export async function storeAsset(store: PictureStore, data: Buffer, contentType: string, fileExtension?: string): Promise<UpdateAsset> {
+/** Keeps the bytes of one file of an update and says how it is named in a manifest; `key` as the bundler named the file, by default its SHA-256. */
+export async function storeAsset(store: PictureStore, data: Buffer, contentType: string, fileExtension?: string, key?: string): Promise<UpdateAsset> {
   const digest = crypto.createHash('sha256').update(data).digest();
-  const asset: UpdateAsset = { key: digest.toString('hex'), hash: digest.toString('base64url'), contentType };
+  if (key !== undefined && !isAssetKey(key)) throw new Error(`an asset key is a hex md5 or SHA-256, got "${key}"`);
+  const asset: UpdateAsset = { key: key ?? digest.toString('hex'), hash: digest.toString('base64url'), contentType };
   if (fileExtension) asset.fileExtension = fileExtension.startsWith('.') ? fileExtension : `.${fileExtension}`;
   await store.put(assetFileName(asset.key), data, contentType);
   return asset;
