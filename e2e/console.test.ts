@@ -149,8 +149,16 @@ describe('the operators console', () => {
     const drawer = page.getByRole('dialog', { name: /新建资讯/ });
     await drawer.getByLabel('标题').fill(TITLE);
     await drawer.getByLabel('来源').fill('pondaro 编辑部');
-    await drawer.getByLabel('类别').click();
-    await page.locator('.ant-select-item-option').filter({ hasText: '小龙虾' }).click();
+    // The drop-down opens with an animation; a click that lands while it moves is taken again.
+    await eventually(
+      async () => {
+        await drawer.getByLabel('类别').click();
+        await page.locator('.ant-select-item-option').filter({ hasText: '小龙虾' }).click();
+        return drawer.getByTitle('小龙虾').count();
+      },
+      (count) => count > 0,
+      'the category chosen',
+    );
     const body = drawer.getByRole('textbox', { name: '正文' });
     await body.click();
     await page.keyboard.type('今日潜江小龙虾收购价上涨，规格3钱以上每斤16.66元。');

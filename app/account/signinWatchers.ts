@@ -17,6 +17,8 @@ import { Strings } from '../core/Strings';
 import { takeLoop } from '../core/takeLoop';
 import { showShort } from '../core/Toast';
 import { refreshToken, refreshTokenFinish } from '../core/accountActions';
+import { restoreChosenCategories } from '../core/category/categoryActions';
+import { markCategoriesSaved, saveChosenIds } from '../core/category/categoryStorage';
 import { signinClean, type SigninAnonymousAction, type SigninPressAction, signinPress, signinAnonymous } from './signinActions';
 import { getCurrentUser, refreshCurrentUser } from '../core/user/userActions';
 
@@ -82,7 +84,15 @@ function* signIn(action: SigninPressAction) {
   if (!credentials) throw new SignInRefused(refusalMessage(answer) ?? Strings.SignInPasswordWrong);
   yield* call(setAuthToken, credentials.accessToken, credentials.refreshToken, credentials.anonymous, credentials.userID);
   // A sign-in answer with credentials always holds its user record.
-  yield* put(refreshCurrentUser(isRecord(answer) ? userRecordOf(answer.user) : null));
+  const user = isRecord(answer) ? userRecordOf(answer.user) : null;
+  // One list of interests: the account's categories win over the device's, whose copy follows,
+  // so that 资讯 and 价格 show the same products.
+  if (user?.categorys && user.categorys.length > 0) {
+    yield* call(saveChosenIds, user.categorys);
+    yield* call(markCategoriesSaved);
+    yield* put(restoreChosenCategories(user.categorys));
+  }
+  yield* put(refreshCurrentUser(user));
   yield* put(signinClean());
   // The sign-in screen, then the sign-up screen under it.
   yield* put(back());

@@ -18,6 +18,8 @@ export function NewsScreen(_props: ScreenProps<'News'>) {
   const dispatch = useDispatch();
   const catalogue = useSelector((state: CoreState) => state.category.allList);
   const [typeIds, setTypeIds] = useState<readonly CategoryId[]>([]);
+  // A sign-in brings the account's choice to the device: the pages follow it.
+  const accountChoice = useSelector((state: CoreState) => state.user.currentUser?.categorys?.join(','));
   const pages = useMemo(() => newsPages(typeIds, catalogue), [typeIds, catalogue]);
 
   const shown = useRef<readonly NewsPageRoute[]>(pages);
@@ -35,7 +37,7 @@ export function NewsScreen(_props: ScreenProps<'News'>) {
     return () => {
       live = false;
     };
-  }, []);
+  }, [accountChoice]);
 
   const loaded = useRef(new Set<string>());
   useEffect(() => {

@@ -44,3 +44,11 @@ test('both ways write a well-formed answer alike', async () => {
   assert.deepEqual(bodies[0], { id: 2, name: '乙', tags: [], note: '备注' });
   assert.deepEqual(bodies[1], bodies[0]);
 });
+
+test('an API route that does not come from the contract is refused when it is added', async () => {
+  const app = Fastify();
+  installContract(app, 'checked');
+  for (const url of ['/api/v1/elsewhere', '/api/admin/v1/elsewhere']) assert.throws(() => app.get(url, async () => ({})), /served from the contract/, url);
+  app.get('/healthz-like', async () => ({}));
+  await app.close();
+});

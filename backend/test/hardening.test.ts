@@ -84,8 +84,7 @@ describe('every body refuses an unknown field', () => {
   for (const [name, run] of cases) {
     test(name, async () => {
       const answer = await run();
-      assert.equal(answer.status, 400);
-      assert.match(answer.body.message, /surplus/);
+      assert.deepEqual(answer, { status: 400, body: { message: '参数错误，请求含有不支持的字段' } }, 'the field is not named back');
     });
   }
 });

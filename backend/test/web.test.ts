@@ -6,6 +6,10 @@ import { after, describe, test } from 'node:test';
 import { buildServer } from '../src/app.ts';
 import { ConsoleSmsProvider } from '../src/services/sms.ts';
 import { anonymous, startServer } from './helpers.ts';
+import { z } from 'zod';
+import { route } from '../../contract/route.ts';
+import type { AppContext } from '../src/context.ts';
+import { serve } from '../src/http/serve.ts';
 
 const temporary: string[] = [];
 after(() => temporary.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
@@ -83,7 +87,9 @@ describe('unexpected failures', () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pondaro-test-'));
     temporary.push(dataDir);
     const app = await buildServer({ dataDir, smsProvider: new ConsoleSmsProvider({ log: () => {} }) });
-    app.get('/api/v1/explode', async () => {
+    // API routes come from contract entries; a public one never looks into the context without a token.
+    const explode = route({ method: 'GET', path: '/explode', caller: 'public', summary: '失败', answer: z.strictObject({}) });
+    serve(app, {} as AppContext, 'test', explode, async () => {
       throw new Error('SQLITE_CORRUPT at /secret/path');
     });
     const base = await app.listen({ port: 0, host: '127.0.0.1' });

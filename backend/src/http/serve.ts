@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { serializerCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 import fastJson from 'fast-json-stringify';
 import { z } from 'zod';
-import { fullPath, type CallerRule, type RouteEntry } from '../../../contract/route.ts';
+import { ADMIN_PREFIX, API_PREFIX, fullPath, type CallerRule, type RouteEntry } from '../../../contract/route.ts';
 import type { AppContext } from '../context.ts';
 import type { Operator } from '../services/operators.ts';
 import type { Caller } from './auth.ts';
@@ -58,7 +58,19 @@ export function installContract(app: FastifyInstance, answers: AnswerWriting): v
   app.decorateRequest('operator', undefined);
   app.setValidatorCompiler(({ schema }) => (data) => checkFields(schema as z.ZodType, data));
   app.setSerializerCompiler(answers === 'checked' ? serializerCompiler : compiledSerializer);
+  // Every API route comes from a contract entry, so that the caller rule and the schemas cannot be forgotten.
+  app.addHook('onRoute', (options) => {
+    const inApi = [API_PREFIX, ADMIN_PREFIX].some((prefix) => options.url.startsWith(`${prefix}/`));
+    if (inApi && !contractRoutes.has(options.handler)) throw new Error(`${String(options.method)} ${options.url}: API routes are served from the contract (serve)`);
+  });
 }
+
+/** The handlers that serve() registered. */
+const contractRoutes = new WeakSet<object>();
+const registered = <F extends object>(handler: F): F => {
+  contractRoutes.add(handler);
+  return handler;
+};
 
 /** Registers one contract entry: its caller rule checked in one hook, its fields validated, its answer serialized. */
 export function serve<E extends RouteEntry>(app: FastifyInstance, ctx: AppContext, tag: string, entry: E, handler: RouteHandler<E>): void {
@@ -80,7 +92,7 @@ export function serve<E extends RouteEntry>(app: FastifyInstance, ctx: AppContex
     preValidation: async (request) => {
       request.caller = await checkCaller(ctx, entry, request);
     },
-    handler: (request, reply) =>
+    handler: registered((request, reply) =>
       handler({
         params: request.params as Fields<E['params']>,
         query: request.query as Fields<E['query']>,
@@ -90,6 +102,7 @@ export function serve<E extends RouteEntry>(app: FastifyInstance, ctx: AppContex
         request,
         reply,
       }),
+    ),
   });
 }
 

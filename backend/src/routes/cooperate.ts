@@ -20,8 +20,14 @@ export function registerCooperateRoutes(app: FastifyInstance, ctx: AppContext): 
     followingSuggestion: async ({ caller, request }) =>
       caller.user.anonymous === 1 ? [] : (await applySuggestions(db, caller.user)).map(partnerEntryOf(publicOrigin(ctx, request))),
     followingApplication: async ({ caller, request }) => (await pendingRequests(db, caller.user.id)).map(partnerEntryOf(publicOrigin(ctx, request))),
-    invite: async ({ caller, params }) => ({ message: await sendPartnerRequest(db, caller.user, params.id, 'invite', ctx.now()) }),
-    applyUser: async ({ caller, params }) => ({ message: await sendPartnerRequest(db, caller.user, params.id, 'apply', ctx.now()) }),
+    invite: async ({ caller, params }) => {
+      await ctx.limiter.take('partnerRequestsPerDay', String(caller.user.id));
+      return { message: await sendPartnerRequest(db, caller.user, params.id, 'invite', ctx.now()) };
+    },
+    applyUser: async ({ caller, params }) => {
+      await ctx.limiter.take('partnerRequestsPerDay', String(caller.user.id));
+      return { message: await sendPartnerRequest(db, caller.user, params.id, 'apply', ctx.now()) };
+    },
     ignoreInvite: async ({ caller, params }) => {
       await hideSuggestion(db, caller.user.id, params.id, 'invite');
       return { message: '已忽略' };

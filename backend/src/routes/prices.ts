@@ -26,7 +26,13 @@ export function registerPriceRoutes(app: FastifyInstance, ctx: AppContext): void
       await withdrawPrice(db, params.id, caller.user.id);
       return { id: params.id };
     },
-    like: async ({ body, caller }) => setLike(db, caller.user.id, body, true, ctx.now()),
-    unlike: async ({ query, caller }) => setLike(db, caller.user.id, query, false, ctx.now()),
+    like: async ({ body, caller }) => {
+      await ctx.limiter.take('likeTogglesPerPrice', `${caller.user.id} ${body.priceId}`);
+      return setLike(db, caller.user.id, body, true, ctx.now());
+    },
+    unlike: async ({ query, caller }) => {
+      await ctx.limiter.take('likeTogglesPerPrice', `${caller.user.id} ${query.priceId}`);
+      return setLike(db, caller.user.id, query, false, ctx.now());
+    },
   });
 }

@@ -25,6 +25,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
       return { message: '账号已注销' };
     },
     feedback: async ({ caller, body }) => {
+      await ctx.limiter.take('feedbackPerDay', String(caller.user.id));
       await saveFeedback(db, caller.user.id, body.feedback, ctx.now());
       return { message: '反馈成功' };
     },

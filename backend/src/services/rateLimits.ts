@@ -36,6 +36,10 @@ export const DEFAULT_LIMITS = {
   postsPerItem: { limit: 20, windowMs: DAY_MS, message: '今日该品种发布次数已达上限，请明天再试' },
   postsPerItemHour: { limit: 5, windowMs: HOUR_MS, message: '该品种发布过于频繁，请稍后再试' },
   postsPerDevice: { limit: 60, windowMs: DAY_MS, message: '此设备今日发布次数已达上限，请明天再试' },
+  /** Likes and unlikes of one account on one price: toggling empties the shared answers each time. */
+  likeTogglesPerPrice: { limit: 10, windowMs: HOUR_MS, message: '操作过于频繁，请稍后再试' },
+  feedbackPerDay: { limit: 10, windowMs: DAY_MS, message: '今日反馈次数已达上限，请明天再试' },
+  partnerRequestsPerDay: { limit: 30, windowMs: DAY_MS, message: '今日合作申请次数已达上限，请明天再试' },
   /** Reports of one account, whatever the prices. */
   reportsPerDay: { limit: 10, windowMs: DAY_MS, message: '今日举报次数已达上限，请明天再试' },
   contactUploadsPerDay: { limit: 10, windowMs: DAY_MS, message: '今日通讯录上传次数已达上限，请明天再试' },

@@ -41,16 +41,17 @@ export async function anonymousSignIn(deps: Deps, client: SignInClient, body: Bo
   return deps.db.transaction(async () => {
     // One anonymous account per device, also when the device asks twice at once.
     await deps.db.lock(`anonymous ${body.deviceID}`);
-    let user = await deps.db.get<UserRow>('SELECT * FROM users WHERE anonymous = 1 AND device_id = ?', [body.deviceID]);
-    if (!user) {
-      await deps.limiter.refuseWhenSpent('accountsPerAddress', client.address);
-      await deps.limiter.count('accountsPerAddress', client.address);
-      user = await deps.db.one<UserRow>("INSERT INTO users (name, anonymous, device_id, client_id, created_at) VALUES ('游客', 1, ?, ?, ?) RETURNING *", [
-        body.deviceID,
-        body.clientID,
-        deps.now(),
-      ]);
-    }
+    const known = await deps.db.get<UserRow>('SELECT * FROM users WHERE anonymous = 1 AND device_id = ?', [body.deviceID]);
+    // A device id is no password: signing in again with it gives a token, but not the place kept
+    // for the account, which a phone that really holds the account still has.
+    if (known) return signInAnswer(deps, client, { ...known, location: null, address: '' }, body.clientID, body.deviceID);
+    await deps.limiter.refuseWhenSpent('accountsPerAddress', client.address);
+    await deps.limiter.count('accountsPerAddress', client.address);
+    const user = await deps.db.one<UserRow>("INSERT INTO users (name, anonymous, device_id, client_id, created_at) VALUES ('游客', 1, ?, ?, ?) RETURNING *", [
+      body.deviceID,
+      body.clientID,
+      deps.now(),
+    ]);
     return signInAnswer(deps, client, user, body.clientID, body.deviceID);
   });
 }
