@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { CountdownButton } from '../core/CountdownButton';
 import { FormField } from '../core/FormField';
-import { phoneFormFilled, phoneReadyForCode } from '../core/formRules';
+import { phoneFormFilled, phoneFormProblem, phoneReadyForCode } from '../core/formRules';
 import { navigate } from '../core/navigation/navActions';
 import type { StackScreen } from '../core/navigation/screenOptions';
 import { RaisedButton } from '../core/RaisedButton';
@@ -16,6 +16,7 @@ import type { SignupState } from './signupReducer';
 export const SignUpScreen: StackScreen<'SignUp'> = () => {
   const dispatch = useDispatch();
   const form = useSelector((state: { signup: SignupState }) => state.signup);
+  const problem = phoneFormProblem(form, FORM_PROBLEMS);
 
   const askCode = () => {
     if (!phoneReadyForCode(form.phone)) {
@@ -47,6 +48,7 @@ export const SignUpScreen: StackScreen<'SignUp'> = () => {
         onChangeText={(text) => dispatch(inputPassword(text))}
       />
       <Link title={Strings.SignUpPrivacyPolicy} onPress={() => dispatch(navigate('About'))} />
+      {problem ? <Text style={styles.problem}>{problem}</Text> : null}
       <RaisedButton
         title={Strings.SignUpConfirm}
         disabled={!phoneFormFilled(form)}
@@ -67,7 +69,10 @@ function Link({ title, onPress }: { title: string; onPress: () => void }) {
   );
 }
 
+const FORM_PROBLEMS = { phone: Strings.FormPhoneLength, code: Strings.FormCodeLength, password: Strings.FormPasswordLength, differ: Strings.FormPasswordsDiffer };
+
 const styles = StyleSheet.create({
+  problem: { marginTop: 12, fontSize: 13, color: palette.destructive },
   page: { flex: 1, backgroundColor: 'white' },
   content: { padding: 16, paddingBottom: 48 },
   hint: { marginTop: 8, textAlign: 'center', fontSize: 16, color: palette.text },

@@ -126,6 +126,7 @@ const zhHans = {
   AccountDeleteFail: "注销失败，请稍后再试",
   AccountResetFail: "重设失败，请稍后再试",
   FormPhoneShort: "请输入11位手机号码",
+  FormPhoneLength: "手机号码须为8至16位",
   FormPasswordLength: "密码须为8至16位",
   FormPasswordsDiffer: "两次输入的密码不一致",
   FormCodeLength: "验证码为4位数字",

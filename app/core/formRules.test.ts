@@ -1,5 +1,5 @@
 import { CODE_COUNT_SECONDS, countdownLabel, secondsLeft } from './countdown';
-import { passwordFormFilled, phoneFormFilled, phoneReadyForCode } from './formRules';
+import { passwordFormFilled, passwordFormProblem, phoneFormFilled, phoneFormProblem, phoneReadyForCode } from './formRules';
 
 const chars = (n: number) => 'a1'.repeat(n).slice(0, n);
 const digits = (n: number) => '1'.repeat(n);
@@ -66,5 +66,30 @@ describe('the code count', () => {
 
   it('says how long to wait', () => {
     expect(countdownLabel(CODE_COUNT_SECONDS)).toBe('120秒后重试');
+  });
+});
+
+describe('why an account form\'s button is pale', () => {
+  const TEXTS = { phone: 'phone', code: 'code', password: 'password', differ: 'differ' };
+  const phoneForm = { phone: '13900000001', verifyCode: '1234', password: 'secret123' };
+  const passwordForm = { password: 'old-pass1', newPassword: 'new-pass1', newConfirmPassword: 'new-pass1', verifyCode: '1234' };
+
+  it.each<[string, Partial<typeof phoneForm>, string | null]>([
+    ['a phone too short', { phone: '1390000' }, 'phone'],
+    ['a code of three digits', { verifyCode: '123' }, 'code'],
+    ['a password too short', { password: 'short' }, 'password'],
+    ['all filled', {}, null],
+  ])('phone form: %s', (_case, change, problem) => {
+    expect(phoneFormProblem({ ...phoneForm, ...change }, TEXTS)).toBe(problem);
+  });
+
+  it.each<[string, Partial<typeof passwordForm>, string | null]>([
+    ['the current password too short', { password: 'x' }, 'password'],
+    ['a code of five digits', { verifyCode: '12345' }, 'code'],
+    ['a new password too long', { newPassword: 'x'.repeat(17), newConfirmPassword: 'x'.repeat(17) }, 'password'],
+    ['passwords that differ', { newConfirmPassword: 'new-pass2' }, 'differ'],
+    ['all filled', {}, null],
+  ])('password form: %s', (_case, change, problem) => {
+    expect(passwordFormProblem({ ...passwordForm, ...change }, TEXTS)).toBe(problem);
   });
 });

@@ -40,3 +40,25 @@ export function passwordFormFilled(form: {
     codeFits(form.verifyCode)
   );
 }
+
+/** Why a phone form's button is pale (sign-up, phone change), said beside the fields; null once it may be pressed. */
+export function phoneFormProblem(form: { phone: string; verifyCode: string; password: string }, texts: FormProblemTexts): string | null {
+  if (!phoneFits(form.phone)) return texts.phone;
+  if (!codeFits(form.verifyCode)) return texts.code;
+  if (!passwordFits(form.password)) return texts.password;
+  return null;
+}
+
+/** The same for the password change. */
+export function passwordFormProblem(
+  form: { password: string; newPassword: string; newConfirmPassword: string; verifyCode: string },
+  texts: FormProblemTexts,
+): string | null {
+  if (!passwordFits(form.password)) return texts.password;
+  if (!codeFits(form.verifyCode)) return texts.code;
+  if (!passwordFits(form.newPassword)) return texts.password;
+  if (form.newPassword !== form.newConfirmPassword) return texts.differ;
+  return null;
+}
+
+export type FormProblemTexts = { phone: string; code: string; password: string; differ: string };

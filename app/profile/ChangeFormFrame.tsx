@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { palette } from '../core/theme';
 import { RaisedButton } from '../core/RaisedButton';
 
 type Props = {
@@ -8,14 +9,17 @@ type Props = {
   confirmTitle: string;
   /** The confirm button works only once the form is filled. */
   filled: boolean;
+  /** Why the button is still pale, said above it. */
+  problem?: string | null;
   onConfirm: () => void;
 };
 
 /** The page of an account change (password, phone): its fields and the confirm button under them. */
-export function ChangeFormFrame({ children, confirmTitle, filled, onConfirm }: Props) {
+export function ChangeFormFrame({ children, confirmTitle, filled, problem = null, onConfirm }: Props) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       {children}
+      {problem ? <Text style={styles.problem}>{problem}</Text> : null}
       <RaisedButton title={confirmTitle} disabled={!filled} onPress={onConfirm} style={styles.confirm} />
     </ScrollView>
   );
@@ -25,4 +29,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   content: { padding: 16 },
   confirm: { marginTop: 24 },
+  problem: { marginTop: 12, fontSize: 13, color: palette.destructive },
 });

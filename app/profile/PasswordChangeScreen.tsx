@@ -2,7 +2,8 @@ import { useDispatch, useSelector } from 'react-redux';
 import type { CoreState } from '../core/coreState';
 import { CountdownButton } from '../core/CountdownButton';
 import { FormField } from '../core/FormField';
-import { passwordFormFilled } from '../core/formRules';
+import { passwordFormFilled, passwordFormProblem } from '../core/formRules';
+import { FORM_PROBLEMS } from './formProblemTexts';
 import type { StackScreen } from '../core/navigation/screenOptions';
 import { Strings } from '../core/Strings';
 import { showShort } from '../core/Toast';
@@ -36,6 +37,7 @@ export const PasswordChangeScreen: StackScreen<'PasswordChange'> = () => {
     <ChangeFormFrame
       confirmTitle={Strings.ProfileConfirm}
       filled={passwordFormFilled(form)}
+      problem={passwordFormProblem(form, FORM_PROBLEMS)}
       onConfirm={() => dispatch(changePassword(form.password, form.newPassword, form.verifyCode))}
     >
       <FormField label={Strings.ProfileLoginPassword} secure onChangeText={(text) => dispatch(inputPassword(text))} />

@@ -1,7 +1,8 @@
 import { useDispatch, useSelector } from 'react-redux';
 import { CountdownButton } from '../core/CountdownButton';
 import { FormField } from '../core/FormField';
-import { phoneFormFilled, phoneReadyForCode } from '../core/formRules';
+import { phoneFormFilled, phoneFormProblem, phoneReadyForCode } from '../core/formRules';
+import { FORM_PROBLEMS } from './formProblemTexts';
 import type { StackScreen } from '../core/navigation/screenOptions';
 import { Strings } from '../core/Strings';
 import { showShort } from '../core/Toast';
@@ -28,6 +29,7 @@ export const PhoneChangeScreen: StackScreen<'PhoneChange'> = () => {
     <ChangeFormFrame
       confirmTitle={Strings.ProfileConfirmChange}
       filled={phoneFormFilled(form)}
+      problem={phoneFormProblem(form, FORM_PROBLEMS)}
       onConfirm={() => dispatch(changePhone(form.phone, form.verifyCode, form.password))}
     >
       <FormField label={Strings.ProfileNewPhone} keyboardType="phone-pad" onChangeText={(text) => dispatch(inputPhone(text))} />
