@@ -7,7 +7,9 @@
 // SQLite for PostgreSQL; the first page for deep pages) and the ratio (floor / figure: how many
 // times slower). Then the memory of each server after BENCH_MEMORY_SECONDS (60) of deep pages.
 // BENCH_SECONDS (3) sets each run; BENCH_WRITES_DATA picks data sets (demo,100k,1m,1m-recent).
-// The prices are seeded through the server's own tables and triggers, in batches of 500.
+// The prices are seeded through the server's own tables and triggers, in batches of 500. The posts
+// come from 100 posters on devices of their own (sessions made by the seeding), within the
+// limits per poster and item; the daily limits per item and device are raised for the servers.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -20,7 +22,6 @@ const CONNECTIONS = 50;
 const ITEMS = ['15002874', '13183', '13179', '13135', '13137'];
 const LIST_ITEM = ITEMS[0]!;
 const RATES = [1, 5, 50];
-const POSTERS = 10;
 const DATA_SETS = [
   { key: 'demo', name: 'demo', count: 0, days: 365 },
   { key: '100k', name: '100 000, a year', count: 100_000, days: 365 },
@@ -38,6 +39,10 @@ interface Server {
   child: Child;
   reader: string;
   posters: string[];
+  /** Refresh tokens of the reader and the posters, and when their access tokens were renewed. */
+  refresh: { reader: string; posters: string[]; at: number };
+  /** Posts sent so far, so that the rounds go on through the posters and items where the last stopped. */
+  posted: number;
   /** Middle of each item's market, where the posts go. */
   prices: Map<string, number>;
   newestId: number;
@@ -59,33 +64,54 @@ const ENV = {
   POSTS_PER_ITEM_PER_DAY: '100000000',
   POSTS_PER_DEVICE_PER_DAY: '100000000',
 };
+/** Access tokens live 10 minutes: renewed well before. */
+const RENEW_AFTER_MS = 5 * 60 * 1000;
 
 async function seed(dir: string, databaseUrl: string, data: (typeof DATA_SETS)[number]): Promise<void> {
   const { child } = startTsx('backend/bench/seedPrices.ts', [dir, String(data.count), String(data.days)], { ...ENV, DATABASE_URL: databaseUrl }, /$^/, 1_800_000);
   if ((await child.exited) !== 0) throw new Error(`seeding failed:\n${child.output()}`);
 }
 
-async function signIn(base: string, phone: string, deviceID: string): Promise<string> {
+async function signIn(base: string, phone: string, deviceID: string): Promise<{ accessToken: string; refreshToken: string }> {
   const answer = await fetch(`${base}/api/v1/signIn`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ phone, password: 'pondaro123', clientID: 'bench', deviceID }),
   });
   if (answer.status !== 200) throw new Error(`sign-in of ${phone} answered ${answer.status}: ${await answer.text()}`);
+  return (await answer.json()) as { accessToken: string; refreshToken: string };
+}
+
+async function renewed(base: string, refreshToken: string): Promise<string> {
+  const answer = await fetch(`${base}/api/v1/refreshToken`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ refreshToken }) });
+  if (answer.status !== 200) throw new Error(`renewal answered ${answer.status}: ${await answer.text()}`);
   return ((await answer.json()) as { accessToken: string }).accessToken;
+}
+
+/** Renews the access tokens of the reader and the posters when they are getting old. */
+async function keepSignedIn(server: Server): Promise<void> {
+  if (Date.now() - server.refresh.at < RENEW_AFTER_MS) return;
+  server.reader = await renewed(server.base, server.refresh.reader);
+  server.posters = await Promise.all(server.refresh.posters.map((token) => renewed(server.base, token)));
+  server.refresh.at = Date.now();
 }
 
 async function startServer(backend: string, data: (typeof DATA_SETS)[number], dir: string, databaseUrl: string): Promise<Server> {
   const { child, ready } = startTsx('backend/src/main.ts', [], { ...ENV, DATA_DIR: dir, DATABASE_URL: databaseUrl, WEB_DIR: path.join(dir, 'no-web-build') }, /listening on (http:\/\/[^\s]+)/);
   const base = (await ready)[1]!;
-  const reader = await signIn(base, '13900000001', 'bench-reader');
-  const posters = await Promise.all(Array.from({ length: POSTERS }, (_, i) => signIn(base, `137${String(i).padStart(8, '0')}`, `bench-poster-${i}`)));
+  const signedIn = await signIn(base, '13900000001', 'bench-reader');
+  const reader = signedIn.accessToken;
+  const posterRefresh = JSON.parse(fs.readFileSync(path.join(dir, 'bench-posters.json'), 'utf8')) as string[];
+  const posters = await Promise.all(posterRefresh.map((token) => renewed(base, token)));
   const headers = { 'x-access-token': reader };
   const feed = (await (await fetch(`${base}/api/v1/feeds?categorys=${ITEMS.join(',')}`, { headers })).json()) as Record<string, { quote: { itemID: string; lowPrice: number; highPrice: number } }>;
   const prices = new Map(Object.values(feed).map((card) => [card.quote.itemID, Math.round(((card.quote.lowPrice + card.quote.highPrice) / 2) * 100) / 100]));
   const list = (await (await fetch(`${base}/api/v1/price?itemID=${LIST_ITEM}&isQuote=1&limit=1`, { headers })).json()) as { list: { id: number }[] };
-  return { backend, data, base, child, reader, posters, prices, newestId: list.list[0]?.id ?? 1 };
+  return { backend, data, base, child, reader, posters, refresh: { reader: signedIn.refreshToken, posters: posterRefresh, at: Date.now() }, prices, posted: 0, newestId: list.list[0]?.id ?? 1 };
 }
+
+/** The first answer of each refusal status of a post, shown at the end. */
+const refusals = new Map<number, string>();
 
 /** Posts at `rate` a second, round the posters and the feed's items, until stopped. */
 function postAt(server: Server, rate: number): () => Promise<{ sent: number; failed: number }> {
@@ -93,17 +119,25 @@ function postAt(server: Server, rate: number): () => Promise<{ sent: number; fai
   let failed = 0;
   const running = new Set<Promise<void>>();
   const timer = setInterval(() => {
-    const item = ITEMS[sent % ITEMS.length]!;
+    const turn = server.posted++;
+    const item = ITEMS[turn % ITEMS.length]!;
     const post = fetch(`${server.base}/api/v1/price`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-access-token': server.posters[sent % server.posters.length]! },
-      body: JSON.stringify({ price: server.prices.get(item) ?? 20, quantity: '100斤以下', itemID: item, isQuote: 1 + (sent % 2), phoneCheck: 2, description: '压测报价' }),
+      headers: { 'content-type': 'application/json', 'x-access-token': server.posters[Math.floor(turn / ITEMS.length) % server.posters.length]! },
+      body: JSON.stringify({ price: server.prices.get(item) ?? 20, quantity: '100斤以下', itemID: item, isQuote: 1 + (turn % 2), phoneCheck: 2, description: '压测报价' }),
     })
       .then(async (answer) => {
-        await answer.arrayBuffer();
-        if (answer.status !== 200) failed += 1;
+        const text = await answer.text();
+        if (answer.status !== 200) {
+          failed += 1;
+          if (!refusals.has(answer.status)) refusals.set(answer.status, text);
+        }
       })
-      .catch(() => void (failed += 1))
+      .catch((error: unknown) => {
+        failed += 1;
+        const cause = error instanceof Error ? String((error.cause as Error | undefined)?.message ?? error.message) : String(error);
+        if (!refusals.has(0)) refusals.set(0, cause);
+      })
       .finally(() => running.delete(post));
     running.add(post);
     sent += 1;
@@ -186,6 +220,7 @@ export async function benchServerUnderWrites(): Promise<void> {
     for (const rate of RATES) {
       for (const route of ROUTES) {
         for (const server of servers) {
+          await keepSignedIn(server);
           const stop = postAt(server, rate);
           await load(server, route, 1);
           figures.set(keyOf(server, route, rate), await load(server, route, seconds()));
@@ -242,7 +277,7 @@ export async function benchServerUnderWrites(): Promise<void> {
       ]),
     );
     const failedReads = [...figures.values()].reduce((sum, load) => sum + load.failed, 0);
-    if (failedReads + writeFailures > 0) console.log(`failed: ${failedReads} reads, ${writeFailures} posts`);
+    if (failedReads + writeFailures > 0) console.log(`failed: ${failedReads} reads, ${writeFailures} posts`, Object.fromEntries(refusals));
 
     const largest = dataSets.at(-1);
     if (largest && memorySeconds() > 0) {
@@ -250,6 +285,7 @@ export async function benchServerUnderWrites(): Promise<void> {
       const rows: (string | number)[][] = [];
       for (const server of servers.filter((candidate) => candidate.data === largest)) {
         const before = residentMb(server.child.pid);
+        await keepSignedIn(server);
         const stop = postAt(server, 5);
         const deep = await load(server, 'deep list pages', memorySeconds());
         await stop();

@@ -10,7 +10,7 @@ import { dispatchUntilSent } from '../testing/dispatchUntilSent';
 import { until, type WireAnswer } from '../testing/wireServer';
 import { withWireServer } from '../testing/withWireServer';
 import type { PartnerEntry } from '../server/records/partner';
-import { applyFetch, inviteFetch, inviteIgnore, inviteRecv, inviteUser, openContactSettings, requestConfirm, requestRecv } from './cooperateActions';
+import { applyFetch, applyRecv, applySend, inviteFetch, inviteIgnore, inviteRecv, inviteUser, openContactSettings, requestConfirm, requestRecv } from './cooperateActions';
 
 const wire = withWireServer();
 runOnMovingFakeClock();
@@ -26,10 +26,11 @@ afterEach(() => jest.restoreAllMocks());
 const entries = (...ids: number[]): PartnerEntry[] => ids.map((id) => ({ id, name: `用户${id}`, avatar: '' }));
 const ids = (list: PartnerEntry[]) => list.map((entry) => entry.id);
 
-function storeWith(invite: PartnerEntry[], request: PartnerEntry[] = []) {
+function storeWith(invite: PartnerEntry[], request: PartnerEntry[] = [], apply: PartnerEntry[] = []) {
   const { store } = createAppStore();
   store.dispatch(inviteRecv(invite));
   store.dispatch(requestRecv(request));
+  store.dispatch(applyRecv(apply));
   return store;
 }
 
@@ -90,7 +91,7 @@ describe('acting on an entry', () => {
   });
 
   it.each<[string, WireAnswer | 'no answer']>([
-    ['is refused', { status: 409, body: { message: '无法向该用户发送合作请求' } }],
+    ['is refused', { status: 403, body: { message: '账号已被限制发布' } }],
     ['gets a page', { status: 502, contentType: 'text/html', body: '<html></html>' }],
     ['gets no answer', 'no answer'],
   ])('puts the entry back where it was with a notice when the call %s', async (_case, answer) => {
@@ -106,8 +107,11 @@ describe('acting on an entry', () => {
     expect(fetches()).toHaveLength(0);
   });
 
-  it('leaves away, without a notice, an entry the server no longer knows', async () => {
-    wire.answer('POST /api/v1/cooperate/addApplication/2', { status: 404, body: { message: '合作请求不存在' } });
+  it.each<[string, WireAnswer]>([
+    ['no longer knows', { status: 404, body: { message: '合作请求不存在' } }],
+    ['has answered already (409)', { status: 409, body: { message: '该请求已处理' } }],
+  ])('leaves away, without a notice, an entry the server %s', async (_case, answer) => {
+    wire.answer('POST /api/v1/cooperate/addApplication/2', answer);
     wire.answer('GET /api/v1/cooperate/followingApplication', { body: [] });
     const list = entries(1, 2, 3);
     const store = storeWith([], list);
@@ -116,6 +120,18 @@ describe('acting on an entry', () => {
     await until(() => ids(store.getState().cooperate.cooperateRequest).length === 2 && wire.requests.length === 2, 'the answer handled');
     expect(ids(store.getState().cooperate.cooperateRequest)).toEqual([1, 3]);
     expect(fakeDevice.notices).toHaveLength(0);
+  });
+
+  it.each<[string, string, string]>([
+    ['invite', 'POST /api/v1/cooperate/invite/2', '邀请已发送'],
+    ['apply', 'POST /api/v1/cooperate/applyUser/2', '合作请求已发送'],
+  ])('confirms a taken %s with a short notice', async (kind, route, notice) => {
+    wire.answer(route, { body: { message: '成功' } });
+    const list = entries(1, 2, 3);
+    const store = kind === 'invite' ? storeWith(list) : storeWith([], [], list);
+    store.dispatch(kind === 'invite' ? inviteUser(2, list) : applySend(2, list));
+    await until(() => fakeDevice.notices.length === 1, 'the notice');
+    expect(fakeDevice.notices[0].message).toBe(notice);
   });
 
   it('sends a second tap on another cell while the first call runs', async () => {

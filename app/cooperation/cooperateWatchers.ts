@@ -61,6 +61,13 @@ const ACTIONS: [CooperateUserAction['type'], Section, Act][] = [
   [applyIgnore.type, 'apply', 'ignoreApplyUser'],
 ];
 
+/** What a tap that the server took says; ignoring an entry says nothing. */
+const CONFIRMATIONS: Partial<Record<Act, string>> = {
+  inviteUser: Strings.CooperateInvited,
+  applyUser: Strings.CooperateApplied,
+  addApplication: Strings.CooperateAgreed,
+};
+
 function listOf(action: CooperateUserAction): PartnerEntry[] {
   if ('inviteList' in action) return action.inviteList;
   if ('requestList' in action) return action.requestList;
@@ -87,6 +94,8 @@ function* actStep(section: Section, act: Act, action: CooperateUserAction) {
     Toast.showShort(Strings.CooperateActionFail);
     return;
   }
+  const confirmation = outcome === 'accepted' ? CONFIRMATIONS[act] : undefined;
+  if (confirmation) Toast.showShort(confirmation);
   if (needsRefetch(before)) yield* put(SECTIONS[section].refetch());
 }
 

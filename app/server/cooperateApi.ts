@@ -19,7 +19,8 @@ export type ActionOutcome = 'accepted' | 'gone' | 'refused';
 async function act(path: string): Promise<ActionOutcome> {
   const { accepted, status } = await requestOutcome('POST', path);
   if (accepted) return 'accepted';
-  return status === 404 ? 'gone' : 'refused';
+  // A request already answered, or a person already a partner, is as done as one that is gone.
+  return status === 404 || status === 409 ? 'gone' : 'refused';
 }
 
 /** The partner action `name` on the person, request or partner `id`. */

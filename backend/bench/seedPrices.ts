@@ -1,13 +1,17 @@
 // Fills a fresh data folder for the load benchmarks: the demo data, then posters and prices up to
 // the count asked for, spread over the last DAYS days (default 60) in time order (ids follow time,
 // as in use), from a few provinces. Every poster signs in with the demo password and the phone
-// 137 followed by its number from 0 (13700000000, 13700000001, ...).
+// 137 followed by its number from 0 (13700000000, 13700000001, ...); the first BENCH_SESSIONS
+// (100) also get a session of their own device, whose refresh tokens go to bench-posters.json in
+// the data folder (so that a benchmark can post as many people without signing in from one address).
 // Usage: tsx bench/seedPrices.ts DATA_DIR COUNT [DAYS] (on PostgreSQL when DATABASE_URL is set; SECRET_KEY as the server takes it)
+import fs from 'node:fs';
 import path from 'node:path';
 import { openDatabase } from '../src/db/openDatabase.ts';
 import { prepareDatabase } from '../src/db/prepareDatabase.ts';
 import { CATEGORIES, DEMO_PASSWORD } from '../src/db/demoContent.ts';
 import { hashPassword } from '../src/services/passwords.ts';
+import { createSession } from '../src/services/tokens.ts';
 import { folderPictureStore } from '../src/storage/folderPictureStore.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -81,6 +85,11 @@ async function insertMany(head: string, columns: number, rows: (string | number)
     rows.push([owner, category.id, isQuote, price, category.units[i % category.units.length]!, '规格整齐，量大从优', address, province, next() < 0.5 ? 2 : 1, '[]', now - SPAN_MS + Math.floor((i / Math.max(1, extra)) * SPAN_MS)]);
   }
   await insertMany('INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, description, address, province, phone_check, images, created_at)', 11, rows);
+  const sessions = [];
+  for (const [i, poster] of posters.slice(0, Number(process.env.BENCH_SESSIONS ?? 100)).entries()) {
+    sessions.push((await createSession(db, poster, 'bench', `bench-poster-${i}`, now)).refreshToken);
+  }
+  fs.writeFileSync(path.join(dataDir, 'bench-posters.json'), JSON.stringify(sessions));
 }
 // The seeded prices are the market's history, not posts of this moment: no price alert waits on them.
 await db.run('DELETE FROM alert_work');
