@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Provider } from 'react-redux';
 import { reset } from '../core/navigation/navActions';
 import { currentRouteName } from '../core/navigation/router';
+import { refreshCurrentUser } from '../core/user/userActions';
 import type { PartnerEntry } from '../server/records/partner';
 import { installWith } from '../testing/credentials';
 import { resetFakeAddressBook } from '../testing/fakeAddressBook';
@@ -88,4 +89,27 @@ it('shows the age of each list that came more than a few minutes ago', async () 
   );
   const ageOf = (section: string) => within(screen.getByTestId(`cooperate-section-${section}`)).queryByTestId('data-age');
   expect([ageOf('invite')?.props.children, ageOf('request'), ageOf('apply')?.props.children]).toEqual(['更新于 2天前', null, '更新于 3天前']);
+});
+
+describe('an anonymous user', () => {
+  it.each<[string, boolean, boolean]>([
+    ['an anonymous user without lists learns what an account brings, and 注册 leads to sign-up', true, true],
+    ['a registered user without lists gets no such page', false, false],
+  ])('%s', async (_case, anonymous, explained) => {
+    await installWith({ ...SIGNED_IN, anonymous });
+    const store = await createRestoredStore();
+    store.dispatch(reset([{ routeName: 'Home' }]));
+    store.dispatch(refreshCurrentUser({ id: 7, name: anonymous ? '' : '老王', anonymous }));
+    render(
+      <Provider store={store}>
+        <CooperateScreen params={{}} routeKey="Home-1/Cooperate" />
+      </Provider>,
+    );
+    await act(async () => undefined);
+    expect(screen.queryByTestId('cooperate-anonymous') !== null).toBe(explained);
+    if (!explained) return;
+    expect(screen.getByText(/从您的通讯录中找出/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '注册' }));
+    await act(() => until(() => currentRouteName(store.getState().nav) === 'SignUp', 'the sign-up screen'));
+  });
 });

@@ -22,6 +22,8 @@ import type { CooperateState } from './cooperateReducer';
 import { COOPERATE_CELL_NUM, type EntryId } from './partnerLists';
 import { PartnerCell } from './PartnerCell';
 import { palette } from '../core/theme';
+import type { CoreState } from '../core/coreState';
+import { RaisedButton } from '../core/RaisedButton';
 
 type Make = (id: EntryId, list: PartnerEntry[]) => CooperateUserAction;
 
@@ -40,6 +42,19 @@ export function CooperateScreen(_props: ScreenProps<'Cooperate'>) {
   const dispatch = useDispatch();
   const cooperate = useSelector((state: { cooperate: CooperateState }) => state.cooperate);
   const anyEntries = SECTIONS.some(({ field }) => cooperate[field].length > 0);
+  const anonymous = useSelector((state: CoreState) => state.user.currentUser?.anonymous === true);
+  if (anonymous && !anyEntries) {
+    // Without an account there are no lists to show: what an account brings, and the way to one.
+    return (
+      <View style={[styles.page, styles.anonymous]} testID="cooperate-anonymous">
+        <Text style={styles.anonymousTitle} accessibilityRole="header">
+          {Strings.CooperateAnonymousTitle}
+        </Text>
+        <Text style={styles.anonymousText}>{Strings.CooperateAnonymousText}</Text>
+        <RaisedButton title={Strings.CooperateSignUp} onPress={() => dispatch(navigate('SignUp'))} style={styles.signUp} />
+      </View>
+    );
+  }
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       {cooperate.contactPermissionAllow ? null : (
@@ -88,4 +103,8 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider, marginHorizontal: 14, marginBottom: 4 },
   privacy: { alignItems: 'center', marginTop: 20 },
   privacyText: { color: palette.brand, fontWeight: 'bold', fontSize: 14 },
+  anonymous: { padding: 24 },
+  anonymousTitle: { marginTop: 24, fontSize: 18, fontWeight: '600', color: palette.text },
+  anonymousText: { marginTop: 12, fontSize: 15, lineHeight: 23, color: palette.textSecondary },
+  signUp: { marginTop: 28 },
 });
