@@ -11,6 +11,7 @@ import { appState } from '../platform/appState';
 import { network } from '../platform/network';
 import { apiClient, type Reach } from '../server/apiClient';
 import { getAuth, type Credentials } from '../server/AuthStore';
+import { resumeCredentialRounds } from '../server/credentialBackoff';
 import { serverApi } from '../server/apiContext';
 import { probePause } from './probePause';
 import { reloadTab } from './tabReloads';
@@ -103,6 +104,8 @@ export function* connectionWatcher() {
           if (!probing?.isRunning()) probing = yield* fork(probe);
         }
       } else if ('online' in sighting) {
+        // Another connection: credential rounds that rested may try again.
+        if (sighting.online !== before.deviceOnline) resumeCredentialRounds();
         yield* put(deviceOnline(sighting.online));
         if (sighting.online && !before.deviceOnline) yield* startCatchUp();
       } else if (sighting.appState === 'active' && isOffline(before)) {

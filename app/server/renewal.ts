@@ -3,6 +3,7 @@ import { deviceIdentity } from '../platform/deviceIdentity';
 import { nativeSplash } from '../platform/nativeSplash';
 import { isRecord } from '../platform/json';
 import { getAuth, setAuthToken, type Credentials } from './AuthStore';
+import { credentialRound, resumeCredentialRounds } from './credentialBackoff';
 import { credentialsOfRenewal, credentialsOfSignIn } from './credentialsOf';
 import { ServerApi } from './ServerApi';
 import { shareInFlight } from './shareInFlight';
@@ -16,12 +17,14 @@ async function keep(credentials: Credentials): Promise<void> {
 }
 
 const signInAs = shareInFlight(
-  async (clientID: string, deviceID: string): Promise<void> => {
-    const answer = await ServerApi.anonymousSignIn(clientID, deviceID);
-    if (!isRecord(answer) || !isRecord(answer.user)) throw new Error('anonymous sign-in answered without a user');
-    const credentials = credentialsOfSignIn(answer);
-    if (credentials) await keep(credentials);
-  },
+  (clientID: string, deviceID: string): Promise<void> =>
+    credentialRound(async () => {
+      const answer = await ServerApi.anonymousSignIn(clientID, deviceID);
+      if (!isRecord(answer) || !isRecord(answer.user)) throw new Error('anonymous sign-in answered without a user');
+      const credentials = credentialsOfSignIn(answer);
+      if (credentials) await keep(credentials);
+      return credentials !== null;
+    }),
   (clientID, deviceID) => `${clientID}\n${deviceID}`,
 );
 
@@ -45,8 +48,11 @@ export const renewCredentials = shareInFlight(
       await signInAnonymously();
       return;
     }
-    const renewed = credentialsOfRenewal(await ServerApi.refreshAccessToken(held.refreshToken));
-    if (renewed) await keep({ ...renewed, userID: renewed.userID === '' ? held.userID : renewed.userID });
+    await credentialRound(async () => {
+      const renewed = credentialsOfRenewal(await ServerApi.refreshAccessToken(held.refreshToken));
+      if (renewed) await keep({ ...renewed, userID: renewed.userID === '' ? held.userID : renewed.userID });
+      return Boolean(renewed);
+    });
   },
   () => 'renewal',
 );
@@ -64,6 +70,7 @@ export function renewOnForeground(): void {
   stopForeground = appState.onChange((state) => {
     if (state !== 'active') return;
     nativeSplash.hide();
+    resumeCredentialRounds();
     inBackground(async () => {
       if ((await getAuth()).refreshToken) await renewCredentials();
     });

@@ -1,4 +1,5 @@
 import { apiClient } from '../server/apiClient';
+import { resumeCredentialRounds, setCredentialPauseBase } from '../server/credentialBackoff';
 import { handleAnswers } from '../root/answerHandling';
 import { startWireServer, type WireServer } from './wireServer';
 
@@ -25,6 +26,9 @@ export function withWireServer(): WireServer {
     handleAnswers();
     // Reads that find no server are sent again at once, so that tests need not wait out the pauses.
     apiClient.setRetryPauseBase(0);
+    // Credential rounds start afresh in each test, without pauses between them.
+    resumeCredentialRounds();
+    setCredentialPauseBase(0);
   });
   return {
     get url() {
