@@ -8,6 +8,7 @@ import { prepareDatabase } from './db/prepareDatabase.ts';
 import { DEFAULT_TIMEOUTS, refuseOnSocket, refuseRouting, type Timeouts } from './http/connectionRefusals.ts';
 import { allowLocalOrigins } from './http/devCors.ts';
 import { installErrorHandling } from './http/errorHandling.ts';
+import { capConnections, DEFAULT_CONNECTIONS_PER_ADDRESS } from './http/connectionCap.ts';
 import { refuseOddHosts } from './http/origin.ts';
 import { protectPages } from './http/pageHeaders.ts';
 import { compressAnswers } from './http/compressedAnswers.ts';
@@ -82,6 +83,8 @@ export interface ServerOptions {
   timeouts?: Partial<Timeouts>;
   /** How answers are written (see installContract): `compiled` in production, `checked` otherwise. */
   answers?: AnswerWriting;
+  /** Open connections one client address may hold at once (256); not applied behind a trusted proxy. */
+  connectionsPerAddress?: number;
   /** How often what has expired is removed (sessions, codes, counters, unused pictures). */
   purgeEveryMs?: number;
   /** The key that signs update manifests; without it manifests go unsigned. */
@@ -194,6 +197,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   compressAnswers(app);
 
+  if (!options.trustProxy) capConnections(app, options.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS);
   refuseOddHosts(app, ctx);
   protectPages(app);
   if (!production) allowLocalOrigins(app);

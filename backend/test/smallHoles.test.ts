@@ -68,3 +68,27 @@ test("a device id signs its anonymous account in again, but does not hand out th
     await server.close();
   }
 });
+
+test('one address holds so many connections at once; one more is closed, and a freed one lets another in', async () => {
+  const server = await startServer({ connectionsPerAddress: 3 });
+  const net = await import('node:net');
+  const port = Number(new URL(server.base).port);
+  const open = (): Promise<{ socket: import('node:net').Socket; closed: Promise<void> }> =>
+    new Promise((resolve) => {
+      const socket = net.connect(port, '127.0.0.1', () => resolve({ socket, closed: new Promise((done) => socket.once('close', () => done())) }));
+      socket.on('error', () => {});
+    });
+  const held = [await open(), await open(), await open()];
+  try {
+    const extra = await open();
+    await extra.closed;
+    held[0]!.socket.destroy();
+    await held[0]!.closed;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const answer = await fetch(`${server.base}/healthz`);
+    assert.equal(answer.status, 200, 'a freed place lets a request in');
+  } finally {
+    for (const { socket } of held) socket.destroy();
+    await server.close();
+  }
+});
