@@ -92,3 +92,18 @@ test('one address holds so many connections at once; one more is closed, and a f
     await server.close();
   }
 });
+
+test("uploads racing each other do not pass the day's picture count", async () => {
+  const { JPEG } = await import('./helpers.ts');
+  const server = await startServer({ limits: { picturesPerDay: { ...DEFAULT_LIMITS.picturesPerDay, limit: 5 } } });
+  try {
+    const user = await signUp(server);
+    const answers = await Promise.all(Array.from({ length: 12 }, () => user.api.upload(JPEG)));
+    assert.equal(answers.filter((answer) => answer.status === 200).length, 5);
+    assert.ok(answers.every((answer) => answer.status === 200 || answer.status === 429));
+    const kept = await server.sql().get<{ n: number }>('SELECT COUNT(*) AS n FROM uploads WHERE owner_id = ?', [user.id]);
+    assert.equal(Number(kept!.n), 5);
+  } finally {
+    await server.close();
+  }
+});

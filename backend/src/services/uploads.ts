@@ -49,8 +49,10 @@ export async function keepPicture(
   await deps.pictures.put(name, data, kind.mime);
   try {
     await deps.db.transaction(async () => {
+      // Counted and checked in the transaction of the record: uploads racing each other past the
+      // early check cannot pass the day's count together, as the count and the row go or stay as one.
+      if (ownerId !== null) await deps.limiter.take('picturesPerDay', `user:${ownerId}`);
       await deps.db.run('INSERT INTO uploads (name, owner_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)', [name, ownerId, kind.mime, data.length, deps.now()]);
-      if (ownerId !== null) await deps.limiter.count('picturesPerDay', `user:${ownerId}`);
       await along(name);
     });
   } catch (error) {
