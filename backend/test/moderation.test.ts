@@ -84,7 +84,8 @@ describe('reported prices', () => {
   test('users are found by phone or name, with the reports they filed', async () => {
     const byName = await reviewer.get(`/users?q=${encodeURIComponent('被举报')}`);
     assert.deepEqual(byName.body.list.map((user: { id: number }) => user.id), [poster.id]);
-    const byPhone = await reviewer.get(`/users?q=${reporters[0]!.phone.slice(-6)}`);
+    // The last eight digits: fewer could be the end of a demo account's number too.
+    const byPhone = await reviewer.get(`/users?q=${reporters[0]!.phone.slice(-8)}`);
     assert.deepEqual(byPhone.body.list.map((user: { id: number }) => user.id), [reporters[0]!.id]);
     assert.equal((await reviewer.get('/users?q=%25')).body.list.length, 0, 'a % is a character, not a wildcard');
     const record = await reviewer.get(`/users/${reporters[0]!.id}`);
