@@ -4,6 +4,8 @@ import { retryPause } from './retryPause';
 export const CREDENTIAL_ROUNDS = 4;
 const settings = { baseMs: 1000 };
 let failures = 0;
+/** Rounds sent and not yet answered: a renewal and an anonymous sign-in may run side by side, and each may fail. */
+let inFlight = 0;
 
 /**
  * Runs one credential round unless they rest: after a round that brought no credentials the next
@@ -15,12 +17,14 @@ let failures = 0;
 export async function credentialRound(work: () => Promise<boolean>): Promise<void> {
   if (failures >= CREDENTIAL_ROUNDS) return;
   if (failures > 0) await new Promise((resolve) => setTimeout(resolve, retryPause(failures - 1, settings.baseMs)));
-  // Another round may have failed meanwhile.
-  if (failures >= CREDENTIAL_ROUNDS) return;
+  // Another round may have failed meanwhile, or may still be out and fail.
+  if (failures + inFlight >= CREDENTIAL_ROUNDS) return;
   let brought = false;
+  inFlight += 1;
   try {
     brought = await work();
   } finally {
+    inFlight -= 1;
     failures = brought ? 0 : failures + 1;
   }
 }
