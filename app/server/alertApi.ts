@@ -1,7 +1,7 @@
 import { apiClient } from './apiClient';
+import type { AlertKind } from './records/alert';
 
 // Price alerts, the messages they bring, the device's push token and the quiet hours.
-export type AlertKind = 'above' | 'below' | 'province';
 
 export function getAlerts(): Promise<unknown> {
   return apiClient.get('/api/v1/alerts');

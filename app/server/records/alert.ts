@@ -1,23 +1,14 @@
+import type { z } from 'zod';
+import type { alertRecord, messageRecord } from '../../../contract/alerts';
 import { isRecord } from '../../platform/json';
 
-// Price alerts and the messages they bring, as the server answers them. A record without its
-// id, or of an unknown kind, is dropped; a text field of the wrong kind is empty.
+// Price alerts and the messages they bring, as the server answers them: the contract's records
+// (types only). A record without its id, or of an unknown kind, is dropped; a text field of the
+// wrong kind is empty.
 
-export type AlertKind = 'above' | 'below' | 'province';
-
-export type AlertRecord = { id: number; itemID: string; itemName: string; kind: AlertKind; price: number | null; createdTime: number };
-
-export type MessageRecord = {
-  id: number;
-  title: string;
-  body: string;
-  /** The screen the message leads to: `MarketPriceList` or `PriceList`. */
-  route: string;
-  itemID: string;
-  isQuote: number;
-  createdTime: number;
-  read: boolean;
-};
+export type AlertRecord = z.output<typeof alertRecord>;
+export type AlertKind = AlertRecord['kind'];
+export type MessageRecord = z.output<typeof messageRecord>;
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);

@@ -1,34 +1,16 @@
-import { ALERT_KINDS, ALERT_PRICE_MAX } from '../../../contract/alerts.ts';
+import type { z } from 'zod';
+import { ALERT_PRICE_MAX, type alertRecord } from '../../../contract/alerts.ts';
 import type { Db } from '../db/database.ts';
 import { conflict, invalid, notFound } from '../services/DomainError.ts';
 import { provinceOf } from '../services/provinces.ts';
 
-export type AlertKind = (typeof ALERT_KINDS)[number];
+export type AlertRecord = z.output<typeof alertRecord>;
+export type AlertKind = AlertRecord['kind'];
 
 export const ALERTS_PER_USER = 10;
 
-export interface AlertRecord {
-  id: number;
-  itemID: string;
-  itemName: string;
-  kind: AlertKind;
-  /** 元/斤 for `above` and `below`; null for `province`. */
-  price: number | null;
-  /** Unix seconds. */
-  createdTime: number;
-}
-
-interface AlertRow {
-  id: number;
-  itemID: string;
-  itemName: string;
-  kind: AlertKind;
-  price: number | null;
-  createdTime: number;
-}
-
 export async function listAlerts(db: Db, userId: number): Promise<AlertRecord[]> {
-  const rows = await db.all<AlertRow>(
+  const rows = await db.all<AlertRecord>(
     `SELECT a.id, a.category_id AS "itemID", c.name AS "itemName", a.kind, a.threshold AS price, a.created_at AS "createdTime"
      FROM price_alerts a JOIN categories c ON c.id = a.category_id WHERE a.user_id = ? ORDER BY a.id`,
     [userId],

@@ -1,17 +1,8 @@
+import type { z } from 'zod';
+import type { messageRecord } from '../../../contract/alerts.ts';
 import type { Db } from '../db/database.ts';
 
-export interface MessageRecord {
-  id: number;
-  title: string;
-  body: string;
-  /** The screen the message leads to (`MarketPriceList`, `PriceList`), with its item and kind. */
-  route: string;
-  itemID: string;
-  isQuote: number;
-  /** Unix seconds. */
-  createdTime: number;
-  read: boolean;
-}
+export type MessageRecord = z.output<typeof messageRecord>;
 
 interface MessageRow {
   id: number;
