@@ -15,7 +15,7 @@ import { writeBlankExpoApp } from './blankExpoApp';
 import { REPO_ROOT, startTsx, type Child } from './childProcess';
 import { printTable, ratio, thousands } from './figures';
 import { lighthouseRuns, type LighthouseFigures } from './lighthouseRuns';
-import { scriptSizes, sizeTotal } from './webBundle';
+import { scriptSizes, sizeTotal, type ScriptSize } from './webBundle';
 
 const CPU_RATES = [1, 4];
 
@@ -98,16 +98,34 @@ const fontBytes = (file: string) => {
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
+/** Whether the build's page loads a script at the start (names it in index.html). */
+const namedByPage = (dir: string) => {
+  const page = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  return (script: ScriptSize) => page.includes(`/${script.name.split(path.sep).join('/')}`);
+};
+
 const medianOf = <T>(runs: T[], pick: (run: T) => number) => median(runs.map(pick));
 
 /** Script bytes and Lighthouse's mobile performance figures of both builds, app against floor. */
 async function printWeight(builds: Record<'app' | 'floor', string>, urls: Record<'app' | 'floor', string>, runs: number): Promise<void> {
-  const sizes = { app: sizeTotal(scriptSizes(builds.app)), floor: sizeTotal(scriptSizes(builds.floor)) };
-  console.log("\nscripts of the build (all chunks; gzip 9, brotli 11); floor: Expo's blank app");
+  const all = { app: scriptSizes(builds.app), floor: scriptSizes(builds.floor) };
+  const first = { app: sizeTotal(all.app.filter(namedByPage(builds.app))), floor: sizeTotal(all.floor.filter(namedByPage(builds.floor))) };
+  const whole = { app: sizeTotal(all.app), floor: sizeTotal(all.floor) };
+  console.log("\nscripts (gzip 9, brotli 11): those the page loads at the start, and all of the build; floor: Expo's blank app");
   printTable(
-    ['', 'app', 'floor', 'ratio'],
-    (['raw', 'gzip', 'brotli'] as const).map((kind) => [`${kind} bytes`, thousands(sizes.app[kind]), thousands(sizes.floor[kind]), ratio(sizes.app[kind], sizes.floor[kind])]),
+    ['', 'first visit', 'floor', 'ratio', 'all scripts', 'floor', 'ratio'],
+    (['raw', 'gzip', 'brotli'] as const).map((kind) => [
+      `${kind} bytes`,
+      thousands(first.app[kind]),
+      thousands(first.floor[kind]),
+      ratio(first.app[kind], first.floor[kind]),
+      thousands(whole.app[kind]),
+      thousands(whole.floor[kind]),
+      ratio(whole.app[kind], whole.floor[kind]),
+    ]),
   );
+  const later = all.app.filter((script) => !namedByPage(builds.app)(script));
+  if (later.length > 0) console.log(`fetched when needed: ${later.map((script) => `${path.basename(script.name).replace(/-[0-9a-f]{16,}/, '')} ${thousands(script.gzip)}`).join(', ')} (gzip bytes)`);
   const figures = await lighthouseRuns(urls, runs);
   const app = figures.app!;
   const floor = figures.floor!;

@@ -6,6 +6,7 @@ import { topKeyOf } from '../core/navigation/topKeyOf';
 import { Strings } from '../core/Strings';
 import { showShort } from '../core/Toast';
 import { getCurrentUser } from '../core/user/userActions';
+import { push } from '../platform/push';
 import { getAuth, setAuthToken } from '../server/AuthStore';
 import { serverApi } from '../server/apiContext';
 import { failureNotice, refusalMessage, refusedStatus } from '../server/refusals';
@@ -26,6 +27,13 @@ function* closeTop(routeName: 'ResetPassword' | 'DeleteAccount') {
 function* leaveAccount(tellServer: boolean) {
   const api = yield* serverApi();
   if (tellServer) {
+    try {
+      // The phone stops getting the account's alerts, even if the anonymous sign-in after fails.
+      const device = yield* call(push.device);
+      if (device) yield* call(api.unbindPushDevice, device.token);
+    } catch (failure) {
+      console.log('letting go of the push token failed', failure);
+    }
     try {
       yield* call(api.signOut);
     } catch (failure) {

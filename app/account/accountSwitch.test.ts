@@ -194,4 +194,25 @@ describe('退出登录', () => {
     expect(storedCredentials()).toMatchObject({ accessToken: 'anon', refreshToken: 'ranon', anonymous: true });
     expect(fakeDevice.notices.map((notice) => notice.message)).toContain('已退出登录');
   });
+
+  it.each<[string, WireAnswer]>([
+    ['lets go of it', { body: { message: '已关闭推送' } }],
+    ['refuses', { status: 500, body: { message: '服务器内部错误，请稍后再试' } }],
+  ])("takes the phone's push token off the account first, and signs out when the server %s", async (_case, answer) => {
+    fakeDevice.pushPermission = 'granted';
+    wire.answer('POST /api/v1/device/push/remove', answer);
+    wire.answer('POST /api/v1/session/signOut', { body: { message: '已退出登录' } });
+    wire.answer('POST /api/v1/anonymousSignIn', {
+      body: { accessToken: 'anon', refreshToken: 'ranon', anonymous: true, userID: 50, user: { id: 50, name: '', anonymous: true } },
+    });
+    wire.answer('GET /api/v1/user/50', { body: { id: 50, name: '', anonymous: true } });
+    const { store } = await loadedAsFirstUser();
+    store.dispatch(signOut());
+    await until(() => storedCredentials()?.userID === 50, 'the anonymous credentials kept');
+    const [removed] = wire.requestsTo('/api/v1/device/push/remove');
+    expect(removed.headers['x-access-token']).toBe('a1');
+    expect(JSON.parse(removed.text)).toEqual({ token: 'fake-device-push-token' });
+    const order = wire.requests.map((request) => request.path).filter((path) => path.endsWith('/push/remove') || path.endsWith('/signOut'));
+    expect(order).toEqual(['/api/v1/device/push/remove', '/api/v1/session/signOut']);
+  });
 });

@@ -27,6 +27,11 @@ export function bindPushDevice(device: { token: string; kind: 'expo' | 'device';
   return apiClient.put('/api/v1/device/push', device);
 }
 
+/** This device's notifications no longer go to the signed-in account. */
+export function unbindPushDevice(token: string): Promise<unknown> {
+  return apiClient.post('/api/v1/device/push/remove', { token });
+}
+
 export function setNightAlerts(nightAlerts: boolean): Promise<unknown> {
   return apiClient.put('/api/v1/me/notifications', { nightAlerts });
 }
