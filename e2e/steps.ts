@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { after, before, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { CATEGORY_PICK_TEXT, tab, waitVisible } from './appUnderTest';
 import { screenshot } from './browser';
 import { openHarness, type Harness } from './harness';
+import { ARTIFACTS_DIR } from './paths';
 
 const STEP_LIMIT_MS = 90_000;
 const SETUP_LIMIT_MS = 15 * 60_000;
@@ -53,11 +56,27 @@ export function harnessSuite({ stepLimitMs = STEP_LIMIT_MS, setUp, tearDown, ser
           await body(shown);
         } catch (error) {
           await screenshot(shown, `failed-${shotName}`).catch(() => undefined);
+          // CI shows little more than the failure's message: it carries where the page was.
+          if (error instanceof Error) error.message += `\n${await whereThePageWas(shown, opened?.server.output() ?? '')}`;
           throw error;
         }
       }),
   };
   return suite;
+}
+
+/** The page's address, the account it holds and the last lines of its console and the server's, for a failed step. */
+async function whereThePageWas(page: Page, serverOutput: string): Promise<string> {
+  const account = await page.evaluate(() => window.localStorage.getItem('auth')).catch(() => null);
+  const userID = (JSON.parse(account ?? '{}') as { userID?: unknown }).userID;
+  let console = '';
+  try {
+    console = fs.readFileSync(path.join(ARTIFACTS_DIR, 'browser-console.log'), 'utf8').trimEnd().split('\n').slice(-12).join('\n');
+  } catch {
+    // No console recorded.
+  }
+  const server = serverOutput.trimEnd().split('\n').slice(-8).join('\n');
+  return `page: ${page.url()} · stored user: ${String(userID ?? 'none')}\nlast console lines:\n${console}\nlast server lines:\n${server}`;
 }
 
 /** A first start through the category choice, with these tiles tapped in order, to the tab bar. */
@@ -82,6 +101,10 @@ export async function signInThroughApi(page: Page, serverUrl: string, phone: str
 
 /** Hands a signed-in user's credentials to the app, with categories chosen, which then starts anew. */
 export async function startSignedIn(page: Page, { accessToken, refreshToken, userID }: SignInAnswer): Promise<void> {
+  // Written off the app (an API path, which the service worker leaves alone): an app still running
+  // would save credentials of its own over these when a sign-in or renewal it sent comes back.
+  const shown = page.url().startsWith('http') ? page.url() : '/';
+  await page.goto('/api/v1/category');
   await page.evaluate(
     ([auth]) => {
       window.localStorage.setItem('auth', auth);
@@ -89,6 +112,8 @@ export async function startSignedIn(page: Page, { accessToken, refreshToken, use
     },
     [JSON.stringify({ accessToken, refreshToken, anonymous: false, userID })],
   );
-  await page.reload();
+  await page.goto(shown);
   await waitVisible(tab(page, '价格'), 'the tabs after signing in');
+  const kept = JSON.parse((await page.evaluate(() => window.localStorage.getItem('auth'))) ?? '{}') as { userID?: unknown };
+  assert.equal(kept.userID, userID, 'the app goes on with the handed credentials');
 }

@@ -2,22 +2,25 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import zlib from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
-import { demoUser, startServer, type Account, type TestServer } from './helpers.ts';
+import { demoUser, signUp, startServer, type Account, type TestServer } from './helpers.ts';
 
 let server: TestServer;
 let trader: Account;
+/** Likes nothing: gets the answer that is written once for everyone. */
+let newcomer: Account;
 
 before(async () => {
   server = await startServer();
   trader = await demoUser(server);
+  newcomer = await signUp(server, '新人');
 });
 after(() => server.close());
 
 /** The raw bytes and headers of an answer (fetch would undo the compression by itself). */
-function raw(path: string, acceptEncoding: string | undefined): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+function raw(path: string, acceptEncoding: string | undefined, reader = trader): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
   return new Promise((resolve, reject) => {
     const url = new URL(path, server.base);
-    const headers: Record<string, string> = { 'x-access-token': trader.token, ...(acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding }) };
+    const headers: Record<string, string> = { 'x-access-token': reader.token, ...(acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding }) };
     http
       .get(url, { headers }, (response) => {
         const chunks: Buffer[] = [];
@@ -38,6 +41,9 @@ describe('JSON answers', () => {
   const LIST = '/api/v1/price?itemID=15002874&isQuote=1&limit=50';
 
   test('go out compressed in the best encoding the client accepts, and read back the same', async () => {
+    // The trader likes a price of the page: their answer is written for them alone.
+    const newest = JSON.parse((await raw(LIST, undefined)).body.toString('utf8')) as { list: { id: number }[] };
+    assert.equal((await trader.api.post('/api/v1/price/like', { priceId: newest.list[0]!.id, likerId: trader.id, isQuote: 1 })).status, 200);
     const plain = await raw(LIST, undefined);
     assert.equal(plain.status, 200);
     assert.ok(plain.body.length > 1024, `a list of ${plain.body.length} bytes`);
@@ -51,13 +57,26 @@ describe('JSON answers', () => {
       ['deflate', 'none'],
       ['BR', 'br'],
     ];
-    for (const [accept, encoding] of cases) {
-      const answer = await raw(LIST, accept);
-      assert.equal(answer.status, 200, String(accept));
-      assert.equal(answer.headers['content-encoding'] ?? 'none', encoding, String(accept));
-      assert.match(String(answer.headers.vary), /accept-encoding/i, String(accept));
-      assert.deepEqual(JSON.parse(decode[encoding]!(answer.body).toString('utf8')), expected, String(accept));
-      if (encoding !== 'none') assert.ok(answer.body.length < plain.body.length / 3, `${encoding}: ${answer.body.length} of ${plain.body.length} bytes`);
+    const shared = JSON.parse((await raw(LIST, undefined, newcomer)).body.toString('utf8')) as { list: { isLiking: boolean }[] };
+    assert.ok(shared.list.every((record) => !record.isLiking));
+    assert.deepEqual(shared, { ...(expected as typeof shared), list: (expected as typeof shared).list.map((record) => ({ ...record, isLiking: false })) });
+    for (const [who, reader, wanted] of [
+      ['one who likes a price', trader, expected],
+      ['one who likes none', newcomer, shared],
+    ] as const) {
+      for (const [accept, encoding] of cases) {
+        const what = `${who}, ${String(accept)}`;
+        // Twice: the shared answer is compressed once and then kept.
+        for (const _ of [1, 2]) {
+          const answer = await raw(LIST, accept, reader);
+          assert.equal(answer.status, 200, what);
+          assert.match(String(answer.headers['content-type']), /^application\/json; charset=utf-8$/, what);
+          assert.equal(answer.headers['content-encoding'] ?? 'none', encoding, what);
+          assert.match(String(answer.headers.vary), /accept-encoding/i, what);
+          assert.deepEqual(JSON.parse(decode[encoding]!(answer.body).toString('utf8')), wanted, what);
+          if (encoding !== 'none') assert.ok(answer.body.length < plain.body.length / 3, `${encoding}: ${answer.body.length} of ${plain.body.length} bytes`);
+        }
+      }
     }
   });
 

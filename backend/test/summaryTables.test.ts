@@ -8,12 +8,43 @@ import { scratchDatabases } from './helpers.ts';
 const DAY_MS = 86_400_000;
 const NOW = Date.UTC(2026, 4, 10, 4);
 
+interface PosterDay {
+  category_id: string;
+  is_quote: number;
+  day: number;
+  owner_id: number;
+  middle: number;
+  bucket: number;
+}
+type PosterDayPrice = Omit<PosterDay, 'middle' | 'bucket'> & { price: number };
+
+const numbers = (row: PosterDay): PosterDay => ({ ...row, is_quote: Number(row.is_quote), day: Number(row.day), owner_id: Number(row.owner_id), middle: Number(row.middle), bucket: Number(row.bucket) });
+
+/** Each poster-day's middle price, counted in plain code from its shown prices. */
+function posterDaysOf(prices: PosterDayPrice[]): PosterDay[] {
+  const groups = new Map<string, { row: PosterDay; prices: number[] }>();
+  for (const { price, ...poster } of prices) {
+    const row = numbers({ ...poster, middle: 0, bucket: 0 });
+    const key = [row.category_id, row.is_quote, row.day, row.owner_id].join(' ');
+    (groups.get(key) ?? groups.set(key, { row, prices: [] }).get(key)!).prices.push(Number(price));
+  }
+  return [...groups.values()]
+    .map(({ row, prices }) => {
+      const sorted = prices.sort((a, b) => a - b);
+      const middle = (sorted[Math.floor((sorted.length - 1) / 2)]! + sorted[Math.ceil((sorted.length - 1) / 2)]!) / 2;
+      return { ...row, middle, bucket: Math.floor(Math.log(middle) * 200) };
+    })
+    .sort((a, b) => (a.category_id < b.category_id ? -1 : a.category_id > b.category_id ? 1 : a.is_quote - b.is_quote || a.day - b.day || a.owner_id - b.owner_id));
+}
+
 /** The summary tables as they are, and as counting the prices afresh gives them. */
 async function summaries(db: Db) {
   const kept = {
     provinces: await db.all('SELECT category_id, is_quote, province, n FROM price_provinces ORDER BY 1, 2, 3'),
     days: await db.all('SELECT category_id, is_quote, day, low, high, n, ROUND(total * 100) AS total, newest FROM price_days ORDER BY 1, 2, 3'),
     posts: await db.all('SELECT id, post_count, quote_count, hidden_posts, likes_given FROM users ORDER BY id'),
+    posterDays: (await db.all<PosterDay>('SELECT category_id, is_quote, day, owner_id, middle, bucket FROM price_poster_days ORDER BY 1, 2, 3, 4')).map(numbers),
+    buckets: await db.all('SELECT category_id, is_quote, day, bucket, n FROM price_poster_buckets ORDER BY 1, 2, 3, 4'),
   };
   const counted = {
     provinces: await db.all(
@@ -29,6 +60,12 @@ async function summaries(db: Db) {
          (SELECT COUNT(*) FROM prices WHERE owner_id = users.id AND is_quote = 1) AS quote_count,
          (SELECT COUNT(*) FROM prices WHERE owner_id = users.id AND hidden = 1 AND removed = 0) AS hidden_posts,
          (SELECT COUNT(*) FROM price_likes WHERE user_id = users.id) AS likes_given FROM users ORDER BY id`,
+    ),
+    buckets: await db.all(
+      'SELECT category_id, is_quote, day, bucket, COUNT(*) AS n FROM price_poster_days GROUP BY category_id, is_quote, day, bucket ORDER BY 1, 2, 3, 4',
+    ),
+    posterDays: posterDaysOf(
+      await db.all<PosterDayPrice>('SELECT category_id, is_quote, (created_at + 28800000) / 86400000 AS day, owner_id, price FROM prices WHERE hidden = 0'),
     ),
   };
   return { kept, counted };
@@ -81,6 +118,8 @@ for (const kind of scratchDatabases) {
           price(2, '1', 1, 11, '江苏盱眙', '江苏', NOW),
           price(2, '1', 2, 15, '江苏盱眙', '江苏', NOW - DAY_MS),
           price(2, '2', 2, 30, '', '', NOW - 2 * DAY_MS),
+          // A third price of the first poster's day: its middle moves between odd and even counts.
+          price(1, '1', 1, 14, '湖北潜江', '湖北', NOW - 2000),
         ]) {
           await db.run(INSERT_PRICE, [...row]);
         }

@@ -4,6 +4,7 @@ import { itemVersions } from './itemVersions.ts';
 import { summaryTables } from './summaryTables.ts';
 import { userVersions } from './userVersions.ts';
 import { viewerCounts } from './viewerCounts.ts';
+import { posterDays } from './posterDays.ts';
 import { alertTables } from './alertTables.ts';
 
 export { postgresSpelling };
@@ -650,6 +651,7 @@ const migrations: Migration[] = [
   `,
   },
   viewerCounts,
+  posterDays,
 ];
 
 /** The schema version that a migration brings the database to. */

@@ -19,9 +19,23 @@ export const COMPRESS_MIN_BYTES = 1024;
 const BROTLI_QUALITY = 4;
 const GZIP_LEVEL = 6;
 
+export type AnswerEncoding = 'br' | 'gzip';
+
+/** The encoding an answer goes out in for a request's `accept-encoding`, brotli first. */
+export function answerEncoding(acceptEncoding: string | undefined): AnswerEncoding | undefined {
+  const accepted = acceptedEncodings(acceptEncoding);
+  return accepted.has('br') ? 'br' : accepted.has('gzip') ? 'gzip' : undefined;
+}
+
+/** A JSON body compressed, on the compression threads so that the event loop goes on serving. */
+export const compressAnswer = (body: Buffer, encoding: AnswerEncoding): Promise<Buffer> =>
+  encoding === 'br'
+    ? brotli(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+    : gzip(body, { level: GZIP_LEVEL });
+
 /**
- * JSON answers compressed with brotli or gzip when the client accepts it, on the compression
- * threads so that the event loop goes on serving.
+ * JSON answers compressed with brotli or gzip when the client accepts it. Answers that come
+ * compressed already (the shared ones, `sharedAnswers.ts`) go out as they are.
  */
 export function compressAnswers(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
@@ -31,13 +45,9 @@ export function compressAnswers(app: FastifyInstance): void {
     const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
     if (body.length < COMPRESS_MIN_BYTES) return payload;
     reply.header('vary', 'accept-encoding');
-    const accepted = acceptedEncodings(request.headers['accept-encoding']);
-    const encoding = accepted.has('br') ? 'br' : accepted.has('gzip') ? 'gzip' : undefined;
+    const encoding = answerEncoding(request.headers['accept-encoding']);
     if (!encoding) return payload;
-    const compressed =
-      encoding === 'br'
-        ? await brotli(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
-        : await gzip(body, { level: GZIP_LEVEL });
+    const compressed = await compressAnswer(body, encoding);
     reply.header('content-encoding', encoding);
     reply.removeHeader('content-length');
     return compressed;

@@ -9,6 +9,8 @@ import type { Caller } from './auth.ts';
 import { callerDocument } from './apiDocument.ts';
 import { assertRuleFits, checkCaller } from './callerCheck.ts';
 import { checkFields } from './validate.ts';
+import { sharedBody } from './sharedAnswers.ts';
+import { isSharedAnswer } from '../services/sharedAnswers.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -92,8 +94,8 @@ export function serve<E extends RouteEntry>(app: FastifyInstance, ctx: AppContex
     preValidation: async (request) => {
       request.caller = await checkCaller(ctx, entry, request);
     },
-    handler: registered((request, reply) =>
-      handler({
+    handler: registered(async (request, reply) => {
+      const answer = await handler({
         params: request.params as Fields<E['params']>,
         query: request.query as Fields<E['query']>,
         body: request.body as Fields<E['body']>,
@@ -101,8 +103,9 @@ export function serve<E extends RouteEntry>(app: FastifyInstance, ctx: AppContex
         operator: request.operator as OperatorOf<E['caller']>,
         request,
         reply,
-      }),
-    ),
+      });
+      return isSharedAnswer(answer) ? sharedBody(request, reply, answer) : answer;
+    }),
   });
 }
 

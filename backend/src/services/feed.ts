@@ -3,9 +3,10 @@ import type { categoryRecord, feedEntry as feedEntrySchema } from '../../../cont
 import type { Db } from '../db/database.ts';
 import { invalid } from './DomainError.ts';
 import { itemBand } from './priceBand.ts';
-import { CHINA_OFFSET_MS, DAY_MS, OFFER_WINDOW_DAYS, dayOf } from './priceDays.ts';
-import { robustRange, type PosterDayPrice } from './robustRange.ts';
+import { DAY_MS, OFFER_WINDOW_DAYS, dayOf } from './priceDays.ts';
+import { shownRange } from './shownRange.ts';
 import { SPARK_DAYS, marketMotion, marketTrend, offerMotion } from './trends.ts';
+import { sharedAnswer } from './sharedAnswers.ts';
 import { answerCache } from './versionedCache.ts';
 
 type FeedEntry = z.output<typeof feedEntrySchema>;
@@ -55,12 +56,7 @@ async function feedEntry(db: Db, category: CategoryRow, now: number): Promise<Fe
       isQuote,
       dayOf(now) - OFFER_WINDOW_DAYS,
     ]);
-    const posts = await db.all<PosterDayPrice>(
-      `SELECT owner_id AS "ownerId", (created_at + 28800000) / 86400000 AS day, price FROM prices
-       WHERE category_id = ? AND is_quote = ? AND hidden = 0 AND created_at >= ?`,
-      [category.id, isQuote, (dayOf(now) - OFFER_WINDOW_DAYS + 1) * DAY_MS - CHINA_OFFSET_MS],
-    );
-    return { ...robustRange(posts), n: counted.n };
+    return { ...(await shownRange(db, category.id, isQuote, dayOf(now) - OFFER_WINDOW_DAYS + 1)), n: counted.n };
   };
   const band = await itemBand(db, category.id, now);
   // Without any quote or offer yet, the forms still need a sensible price range: the market's.
@@ -85,16 +81,20 @@ export async function catalogue(db: Db): Promise<Record<string, z.output<typeof 
 
 /** The feed cards of the items, by item name; 400 for an unknown item. */
 export async function feedOf(db: Db, ids: string[], now: number): Promise<Record<string, FeedEntry>> {
-  const feed: Record<string, FeedEntry> = {};
   const cache = await answerCache(db).view(ids);
-  for (const id of new Set(ids)) {
-    // The same for every caller, and only the day moves it on when nothing is posted.
-    const card = await cache.get(`feed ${id} ${dayOf(now)}`, id, async () => {
-      const category = await db.get<CategoryRow>('SELECT * FROM categories WHERE id = ?', [id]);
-      return category ? { name: category.name, entry: await feedEntry(db, category, now) } : undefined;
-    });
-    if (!card) throw invalid(`参数错误，categorys：未知的类别 ${id}`);
-    feed[card.name] = card.entry;
-  }
-  return feed;
+  const unique = [...new Set(ids)];
+  // The same for every caller, and only the day moves it on when nothing is posted: kept as a
+  // whole for each choice of items, and card by card for the other choices that share them.
+  return cache.get(`feeds ${dayOf(now)} ${unique.join(',')}`, unique, async () => {
+    const feed: Record<string, FeedEntry> = {};
+    for (const id of unique) {
+      const card = await cache.get(`feed ${id} ${dayOf(now)}`, id, async () => {
+        const category = await db.get<CategoryRow>('SELECT * FROM categories WHERE id = ?', [id]);
+        return category ? { name: category.name, entry: await feedEntry(db, category, now) } : undefined;
+      });
+      if (!card) throw invalid(`参数错误，categorys：未知的类别 ${id}`);
+      feed[card.name] = card.entry;
+    }
+    return sharedAnswer(feed);
+  });
 }

@@ -5,6 +5,7 @@ import { provincesOfItem } from './provinces.ts';
 import { UNDER_REVIEW } from './reports.ts';
 import { jsonValues, type Db } from '../db/database.ts';
 import { PUBLIC_USER_COLUMNS, publicUser, uploadUri, type PublicUserRow, type PublicUser, type UserRow } from './users.ts';
+import { sharedAnswer } from './sharedAnswers.ts';
 import { USER_RECORDS, answerCache, type CacheView } from './versionedCache.ts';
 
 export interface PriceRow {
@@ -167,21 +168,35 @@ export type Viewer = Pick<UserRow, 'id' | 'hidden_posts' | 'likes_given'>;
  * are read by index from the `until` id on and not kept: they are asked for rarely and each one
  * differently. `cache` is the view of the request, when it has one already.
  */
-export async function priceListAnswer(db: Db, viewer: Viewer, origin: string, filter: PriceFilter, cache?: CacheView) {
+export async function priceListAnswer<X extends object>(
+  db: Db,
+  viewer: Viewer,
+  origin: string,
+  filter: PriceFilter,
+  cache: CacheView | undefined,
+  extra: X,
+): Promise<{ list: PriceRecord[]; users: PublicUser[] } & X> {
   const itemId = filter.itemId;
   const firstPage = itemId !== undefined && filter.since === undefined && filter.until === undefined;
   if (!firstPage || (Number(viewer.hidden_posts) > 0 && (await ownsHiddenPrices(db, viewer.id, filter)))) {
     const list = (await listPrices(db, viewer.id, filter)).map((row) => priceRecord(row, origin));
-    return { list, users: await priceOwners(db, list, viewer.id, origin) };
+    return { list, users: await priceOwners(db, list, viewer.id, origin), ...extra };
   }
   const key = `prices ${origin} ${JSON.stringify(filter)}`;
   const view = cache ?? (await answerCache(db).view([itemId, USER_RECORDS]));
   const shared = await view.get(key, itemId, async () => (await listPrices(db, NOBODY, filter)).map((row) => priceRecord(row, origin)));
   const owners = await view.get(`owners ${key}`, [itemId, USER_RECORDS], () => sharedOwners(db, shared, origin));
   const ownPhone = owners.ownPhones[viewer.id];
+  const list = Number(viewer.likes_given) > 0 ? await withLikes(db, viewer.id, shared) : shared;
+  // Most viewers like none of the page and posted none of it with a hidden phone: they get the
+  // answer that is written once for all of them.
+  if (list === shared && ownPhone === undefined) {
+    return view.get(`answer ${key}`, [itemId, USER_RECORDS], async () => sharedAnswer({ list: shared, users: owners.users, ...extra }));
+  }
   return {
-    list: Number(viewer.likes_given) > 0 ? await withLikes(db, viewer.id, shared) : shared,
+    list,
     users: ownPhone === undefined ? owners.users : owners.users.map((user) => (user.id === viewer.id ? { ...user, phone: ownPhone } : user)),
+    ...extra,
   };
 }
 
@@ -196,11 +211,10 @@ export async function itemPriceList(db: Db, viewer: Viewer, origin: string, quer
   const known = await cache.get(`category ${itemID}`, [], async () => (await db.get('SELECT 1 FROM categories WHERE id = ?', [itemID])) !== undefined);
   if (!known) throw notFound('类别不存在');
   const provinces = await cache.get(`provinces ${itemID} ${rest.isQuote}`, itemID, () => provincesOfItem(db, itemID, rest.isQuote));
-  const answer = await priceListAnswer(db, viewer, origin, { ...rest, itemId: itemID, ...(province ? { province } : {}) }, cache);
-  return { ...answer, provinces };
+  return priceListAnswer(db, viewer, origin, { ...rest, itemId: itemID, ...(province ? { province } : {}) }, cache, { provinces });
 }
 
 /** The viewer's own quotes or offers. */
 export function ownPriceList(db: Db, viewer: Viewer, origin: string, query: OwnListQuery) {
-  return priceListAnswer(db, viewer, origin, { ...query, ownerId: viewer.id });
+  return priceListAnswer(db, viewer, origin, { ...query, ownerId: viewer.id }, undefined, {});
 }

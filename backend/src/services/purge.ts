@@ -1,6 +1,7 @@
 import { jsonValues, type Db } from '../db/database.ts';
 import type { PictureStore } from '../storage/pictureStore.ts';
 import { KNOWN_FOR_MS } from './knownAddresses.ts';
+import { OFFER_WINDOW_DAYS, dayOf } from './priceDays.ts';
 import type { CounterStore } from './rateLimits.ts';
 import { USAGE_EVENTS_KEPT_MS } from './usageEvents.ts';
 import { REFRESH_TOKEN_TTL_MS, SESSION_LIFETIME_MS } from './tokens.ts';
@@ -43,6 +44,10 @@ export async function purgeExpired(db: Db, counters: CounterStore, pictures: Pic
     await db.run('DELETE FROM push_outbox WHERE message_id IN (SELECT id FROM messages WHERE created_at <= ?)', [now - 180 * DAY_MS]);
     await db.run('DELETE FROM messages WHERE created_at <= ?', [now - 180 * DAY_MS]);
     await db.run('DELETE FROM known_addresses WHERE last_at <= ?', [now - KNOWN_FOR_MS]);
+    // Poster-days that no card's window reaches any more (a day of slack for the clocks of other servers).
+    // Their bucket counts first, which spares the triggers counting each removed row out.
+    await db.run('DELETE FROM price_poster_buckets WHERE day < ?', [dayOf(now) - OFFER_WINDOW_DAYS]);
+    await db.run('DELETE FROM price_poster_days WHERE day < ?', [dayOf(now) - OFFER_WINDOW_DAYS]);
     await counters.purge(now);
     if (unused.length > 0) await db.run(`DELETE FROM uploads WHERE name IN (${jsonValues(db, '?', 'text')})`, [JSON.stringify(unused.map((row) => row.name))]);
   });

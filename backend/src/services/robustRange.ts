@@ -13,12 +13,15 @@ const median = (sorted: number[]) => {
   return (sorted[Math.floor(middle)]! + sorted[Math.ceil(middle)]!) / 2;
 };
 
+/** The value a `fraction` of the way from `lower` to the next value `upper`. */
+export const quantileOf = (lower: number, upper: number, fraction: number) => lower + (upper - lower) * fraction;
+
 /** The value at `share` of a sorted list, between its neighbours where it falls between two. */
 function quantile(sorted: number[], share: number): number {
   const position = share * (sorted.length - 1);
   const below = Math.floor(position);
   const above = Math.min(sorted.length - 1, below + 1);
-  return sorted[below]! + (sorted[above]! - sorted[below]!) * (position - below);
+  return quantileOf(sorted[below]!, sorted[above]!, position - below);
 }
 
 /** Poster-days far outside the middle half (Tukey's fences, 1.5 times its width beyond it) are no market. */
