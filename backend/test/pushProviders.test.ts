@@ -31,8 +31,17 @@ const message = (token: string, title = '价格提醒'): PushMessage => ({ token
 
 describe("Expo's push service", () => {
   let failing = false;
-  const expo = fakeService((body) => {
+  const expo = fakeService((body, url) => {
     if (failing) return { status: 500, body: { errors: [{ code: 'INTERNAL_SERVER_ERROR', message: 'down' }] } };
+    if (url === '/--/api/v2/push/getReceipts') {
+      const receipts: Record<string, unknown> = {
+        'ticket-ok': { status: 'ok' },
+        'ticket-gone': { status: 'error', message: 'gone', details: { error: 'DeviceNotRegistered' } },
+        'ticket-limited': { status: 'error', message: 'too many', details: { error: 'MessageRateExceeded' } },
+      };
+      const ids = (body as { ids: string[] }).ids;
+      return { status: 200, body: { data: Object.fromEntries(ids.filter((id) => id in receipts).map((id) => [id, receipts[id]])) } };
+    }
     const messages = body as { to: string }[];
     return {
       status: 200,
@@ -54,6 +63,15 @@ describe("Expo's push service", () => {
     assert.equal(sent?.url, '/--/api/v2/push/send');
     assert.equal(sent?.headers.authorization, 'Bearer access-token');
     assert.deepEqual((sent?.body as { to: string }[]).map((entry) => entry.to), ['ExponentPushToken[ok]', 'ExponentPushToken[gone]']);
+  });
+
+  test('a message taken has its ticket, and receipts tell delivered, gone and failed apart; one not ready is left out', async () => {
+    const provider = new ExpoPushProvider();
+    const sent = await provider.sendWithTickets([message('ExponentPushToken[ok]'), message('ExponentPushToken[gone]')]);
+    assert.deepEqual(sent, { outcomes: ['sent', 'invalidToken'], tickets: ['ticket-ExponentPushToken[ok]', undefined] });
+    const receipts = await provider.readReceipts(['ticket-ok', 'ticket-gone', 'ticket-limited', 'ticket-not-ready']);
+    assert.deepEqual(Object.fromEntries(receipts), { 'ticket-ok': 'delivered', 'ticket-gone': 'invalidToken', 'ticket-limited': 'failed' });
+    assert.equal(expo.requests.at(-1)?.url, '/--/api/v2/push/getReceipts');
   });
 
   test('a service that fails leaves its messages for another try', async () => {
