@@ -1,36 +1,29 @@
 import assert from 'node:assert/strict';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import type { Db } from '../src/db/database.ts';
 import { HttpPushProvider } from '../src/push/httpPushProvider.ts';
 import type { PushProvider, ReceiptOutcome } from '../src/push/pushProvider.ts';
 import { keepTickets, readDueReceipts } from '../src/push/pushReceipts.ts';
+import { fakePushService } from './fakePushService.ts';
 import { anonymous, signUp, startServer, type Account, type Fields, type TestServer } from './helpers.ts';
 
 const HOUR_MS = 60 * 60 * 1000;
 
 /** A push gateway of our own: records what arrives and answers with the status `answer` picks. */
 function fakeGateway() {
-  const received: { token: string; title: string; body: string; data: Record<string, string> }[] = [];
   let answer = (_token: string) => 200;
-  const server = http.createServer((request, response) => {
-    let text = '';
-    request.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
-    request.on('end', () => {
-      const message = JSON.parse(text);
-      received.push(message);
-      response.statusCode = answer(message.token);
-      response.end('{}');
-    });
-  });
+  const service = fakePushService((body) => ({ status: answer((body as PushedMessage).token), body: {} }));
   return {
-    received,
+    get received() {
+      return service.requests.map((request) => request.body as PushedMessage);
+    },
     answerWith: (pick: (token: string) => number) => (answer = pick),
-    start: () => new Promise<string>((resolve) => server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}/push`))),
-    stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    start: async () => `${await service.start()}/push`,
+    stop: service.stop,
   };
 }
+
+type PushedMessage = { token: string; title: string; body: string; data: Record<string, string> };
 
 const gateway = fakeGateway();
 let server: TestServer;
