@@ -1,7 +1,9 @@
 // A first visit in headless Chromium (the system's, never a downloaded one): bytes transferred and
-// first contentful paint, without and with a 4x CPU slow-down, for the app's web build beside
-// Expo's blank app built from the same SDK, both served by the app's own server.
-// BENCH_VISITS sets the visits per figure (default 7; the median is printed).
+// first contentful paint, without and with a 4x CPU slow-down, the scripts' raw, gzip and brotli
+// bytes, and Lighthouse's mobile performance figures, for the app's web build beside Expo's blank
+// app built from the same SDK, both served by the app's own server.
+// BENCH_VISITS sets the visits per figure (default 7), BENCH_LIGHTHOUSE_RUNS the Lighthouse runs
+// per build (default 5, 0 for none); medians are printed.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -12,6 +14,8 @@ import { chromiumPath } from '../e2e/browser';
 import { writeBlankExpoApp } from './blankExpoApp';
 import { REPO_ROOT, startTsx, type Child } from './childProcess';
 import { printTable, ratio, thousands } from './figures';
+import { lighthouseRuns, type LighthouseFigures } from './lighthouseRuns';
+import { scriptSizes, sizeTotal, type ScriptSize } from './webBundle';
 
 const CPU_RATES = [1, 4];
 
@@ -94,31 +98,93 @@ const fontBytes = (file: string) => {
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
+/** Whether the build's page loads a script at the start (names it in index.html). */
+const namedByPage = (dir: string) => {
+  const page = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  return (script: ScriptSize) => page.includes(`/${script.name.split(path.sep).join('/')}`);
+};
+
+const medianOf = <T>(runs: T[], pick: (run: T) => number) => median(runs.map(pick));
+
+/** Script bytes and Lighthouse's mobile performance figures of both builds, app against floor. */
+async function printWeight(builds: Record<'app' | 'floor', string>, urls: Record<'app' | 'floor', string>, runs: number): Promise<void> {
+  const all = { app: scriptSizes(builds.app), floor: scriptSizes(builds.floor) };
+  const first = { app: sizeTotal(all.app.filter(namedByPage(builds.app))), floor: sizeTotal(all.floor.filter(namedByPage(builds.floor))) };
+  const whole = { app: sizeTotal(all.app), floor: sizeTotal(all.floor) };
+  console.log("\nscripts (gzip 9, brotli 11): those the page loads at the start, and all of the build; floor: Expo's blank app");
+  printTable(
+    ['', 'first visit', 'floor', 'ratio', 'all scripts', 'floor', 'ratio'],
+    (['raw', 'gzip', 'brotli'] as const).map((kind) => [
+      `${kind} bytes`,
+      thousands(first.app[kind]),
+      thousands(first.floor[kind]),
+      ratio(first.app[kind], first.floor[kind]),
+      thousands(whole.app[kind]),
+      thousands(whole.floor[kind]),
+      ratio(whole.app[kind], whole.floor[kind]),
+    ]),
+  );
+  const later = all.app.filter((script) => !namedByPage(builds.app)(script));
+  if (later.length > 0) console.log(`fetched when needed: ${later.map((script) => `${path.basename(script.name).replace(/-[0-9a-f]{16,}/, '')} ${thousands(script.gzip)}`).join(', ')} (gzip bytes)`);
+  const figures = await lighthouseRuns(urls, runs);
+  const app = figures.app!;
+  const floor = figures.floor!;
+  console.log(`\nLighthouse mobile performance (simulated slow 4G, CPU x4), median of ${runs} interleaved runs`);
+  const row = (label: string, pick: (run: LighthouseFigures) => number, unit: string) => {
+    const [a, f] = [medianOf(app, pick), medianOf(floor, pick)];
+    return [label, `${thousands(a)}${unit}`, `${thousands(f)}${unit}`, ratio(a, f), `${thousands(Math.min(...app.map(pick)))}–${thousands(Math.max(...app.map(pick)))}${unit}`];
+  };
+  printTable(
+    ['', 'app', 'floor', 'ratio', 'app range'],
+    [
+      row('performance score', (run) => run.score, ''),
+      row('first contentful paint', (run) => run.fcp, ' ms'),
+      row('largest contentful paint', (run) => run.lcp, ' ms'),
+      row('total blocking time', (run) => run.tbt, ' ms'),
+      row('speed index', (run) => run.speedIndex, ' ms'),
+      row('script evaluation (main thread)', (run) => run.scriptEvaluation, ' ms'),
+      row('scripting of all scripts (bootup)', (run) => run.bootupScripting, ' ms'),
+      row('main-thread work', (run) => run.mainThread, ' ms'),
+    ],
+  );
+  console.log(`app's largest paint: ${app[0]?.lcpElement ?? ''}`);
+  const warnings = [...new Set([...app, ...floor].flatMap((run) => run.runWarnings))];
+  for (const warning of warnings) console.log(`Lighthouse warned: ${warning}`);
+}
+
 export async function benchFirstVisit(): Promise<void> {
   const visits = Number(process.env.BENCH_VISITS ?? 7);
+  const lighthouse = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'pondaro-bench-web-'));
   const blank = writeBlankExpoApp();
   const children: Child[] = [];
   let browser: Browser | undefined;
   try {
-    const builds = { app: path.join(work, 'app'), 'blank Expo app': path.join(work, 'blank') };
+    // BENCH_WEB_DIR names an app build already made (with `npm run build:web`), to measure it as it is.
+    const given = process.env.BENCH_WEB_DIR;
+    const builds = { app: given ?? path.join(work, 'app'), 'blank Expo app': path.join(work, 'blank') };
     const started = Date.now();
-    await Promise.all([exportWeb(REPO_ROOT, builds.app), exportWeb(blank.dir, builds['blank Expo app'])]);
-    console.log(`built both for the web in ${((Date.now() - started) / 1000).toFixed(0)} s`);
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
-
-    const figures = new Map<string, { fcp: number; bytes: number; notFound: string[] }>();
+    await Promise.all([given ? Promise.resolve() : exportWeb(REPO_ROOT, builds.app), exportWeb(blank.dir, builds['blank Expo app'])]);
+    console.log(`built ${given ? 'the blank app' : 'both'} for the web in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    const bases: Record<string, string> = {};
     for (const [name, dir] of Object.entries(builds)) {
       const server = await serve(dir, path.join(work, `data-${name.replace(/\W+/g, '-')}`));
       children.push(server.child);
+      bases[name] = server.base;
+    }
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+
+    const figures = new Map<string, { fcp: number; bytes: number; notFound: string[] }>();
+    for (const name of Object.keys(builds)) {
       for (const rate of CPU_RATES) {
-        await visit(browser, `${server.base}/`, rate);
+        await visit(browser, `${bases[name]}/`, rate);
         const runs: Visit[] = [];
-        for (let i = 0; i < visits; i++) runs.push(await visit(browser, `${server.base}/`, rate));
+        for (let i = 0; i < visits; i++) runs.push(await visit(browser, `${bases[name]}/`, rate));
         figures.set(`${name} ${rate}`, { fcp: median(runs.map((run) => run.fcp)), bytes: median(runs.map((run) => run.bytes)), notFound: [...new Set(runs.flatMap((run) => run.notFound))] });
       }
-      await server.child.stop();
     }
+    await browser.close();
+    browser = undefined;
 
     console.log(`\nfirst visit with an empty cache, median of ${visits}; floor: Expo's blank app from the same SDK`);
     const rows: (string | number)[][] = [];
@@ -135,6 +201,8 @@ export async function benchFirstVisit(): Promise<void> {
     console.log(`the whole Ionicons font: ${fontBytes(wholeIonicons)}`);
     const missing = figures.get('app 1')!.notFound;
     console.log(missing.length > 0 ? `answered 404: ${missing.join(', ')}` : 'no request of the first visit answered 404');
+
+    if (lighthouse > 0) await printWeight({ app: builds.app, floor: builds['blank Expo app'] }, { app: `${bases.app}/`, floor: `${bases['blank Expo app']}/` }, lighthouse);
   } finally {
     await browser?.close();
     await Promise.all(children.map((child) => child.stop()));

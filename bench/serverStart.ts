@@ -45,17 +45,21 @@ export async function benchServerStart(): Promise<void> {
     execFileSync('npm', ['run', 'build', '--silent'], { cwd: BACKEND, stdio: 'inherit' });
     // The first start migrates and fills the data folder; the figures are of restarts.
     await startMs(['dist/main.js'], env);
-    const runs: [string, string[]][] = [
-      ['bare Node (node:http)', ['-e', BARE]],
-      ['bare Fastify (one route)', ['-e', BARE_FASTIFY]],
-      ['compiled server (node dist/main.js)', ['dist/main.js']],
-      ['through tsx (tsx src/main.ts)', ['--import', 'tsx', 'src/main.ts']],
+    // Development serves the API viewer as well; production leaves it out.
+    const production = { ...env, NODE_ENV: 'production', DATA_DIR: path.join(dataDir, 'production') };
+    await startMs(['dist/main.js'], production);
+    const runs: [string, string[], Record<string, string>][] = [
+      ['bare Node (node:http)', ['-e', BARE], env],
+      ['bare Fastify (one route)', ['-e', BARE_FASTIFY], env],
+      ['compiled server, production', ['dist/main.js'], production],
+      ['compiled server, development', ['dist/main.js'], env],
+      ['through tsx (tsx src/main.ts)', ['--import', 'tsx', 'src/main.ts'], env],
     ];
     const times = new Map<string, number[]>(runs.map(([name]) => [name, []]));
     // Taking turns, so that a slower moment of the machine falls on all of them alike.
-    for (let round = 0; round < starts; round++) for (const [name, args] of runs) times.get(name)!.push(await startMs(args, env));
+    for (let round = 0; round < starts; round++) for (const [name, args, runEnv] of runs) times.get(name)!.push(await startMs(args, runEnv));
     const [node, fastify] = [runs[0]![0], runs[1]![0]].map((name) => median(times.get(name)!));
-    console.log(`\nStart to listening, median of ${starts} restarts (aim: the compiled server within 2x bare Node)`);
+    console.log(`\nStart to listening, median of ${starts} restarts (aim: the compiled server in production within 2x bare Node)`);
     printTable(
       ['process', 'ms', 'against bare Node', 'against bare Fastify'],
       runs.map(([name]) => {

@@ -11,15 +11,25 @@ function scripts(dir: string): string[] {
   );
 }
 
+export type ScriptSize = { name: string; raw: number; gzip: number; brotli: number };
+
+/** Every script of a build folder with its raw, gzip (level 9) and brotli (quality 11) bytes. */
+export function scriptSizes(dir: string): ScriptSize[] {
+  return scripts(dir).map((file) => {
+    const bytes = fs.readFileSync(file);
+    const brotli = brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+    return { name: path.relative(dir, file), raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length, brotli };
+  });
+}
+
+export const sizeTotal = (rows: ScriptSize[]): Omit<ScriptSize, 'name'> =>
+  rows.reduce((sum, row) => ({ raw: sum.raw + row.raw, gzip: sum.gzip + row.gzip, brotli: sum.brotli + row.brotli }), { raw: 0, gzip: 0, brotli: 0 });
+
 export async function benchWebBundle(): Promise<void> {
   const build = await prepareWebBuild();
   try {
-    const rows = scripts(build.dir).map((file) => {
-      const bytes = fs.readFileSync(file);
-      const brotli = brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
-      return { name: path.relative(build.dir, file), raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length, brotli };
-    });
-    const total = rows.reduce((sum, row) => ({ raw: sum.raw + row.raw, gzip: sum.gzip + row.gzip, brotli: sum.brotli + row.brotli }), { raw: 0, gzip: 0, brotli: 0 });
+    const rows = scriptSizes(build.dir);
+    const total = sizeTotal(rows);
     printTable(
       ['script', 'bytes', 'gzip bytes', 'brotli bytes'],
       [

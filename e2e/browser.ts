@@ -35,8 +35,10 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 }
 
-export function newPhoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
+/** A phone-sized context; `serviceWorkers: 'block'` gives a browser whose page no service worker serves. */
+export function newPhoneContext(browser: Browser, baseURL: string, options: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<BrowserContext> {
   return browser.newContext({
+    ...options,
     baseURL,
     viewport: PHONE,
     deviceScaleFactor: 2,

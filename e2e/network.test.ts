@@ -11,6 +11,7 @@ const STEP_LIMIT_MS = 120_000;
 // The app finds the server back by itself, probing at growing pauses.
 const CATCH_UP_MS = 60_000;
 const OFFLINE_TEXT = '网络不可用，显示的是上次更新的数据';
+const OFFLINE_EMPTY_TEXT = '暂无数据，联网后自动更新';
 const CRAYFISH = { name: '小龙虾', id: '15002874' };
 
 describe('the app on a network that comes and goes', () => {
@@ -122,5 +123,9 @@ describe('the app on a network that comes and goes', () => {
     await waitVisible(banner(page).first(), 'the offline banner after the reload');
     await tab(page, '价格').click();
     await waitVisible(page.getByTestId(`feed-card-${CRAYFISH.name}`).first(), 'the held feed card after the reload');
+    // A screen first opened now: its bundle was kept when the service worker was installed.
+    await page.getByTestId(`feed-card-${CRAYFISH.name}`).first().getByRole('button', { name: /^买家报价/ }).click();
+    await waitVisible(headerTitle(page, '报价详情'), 'the price list');
+    await waitVisible(page.getByText(OFFLINE_EMPTY_TEXT, { exact: true }).or(page.getByTestId(/^price-row-/)).first(), 'the body of the price list');
   });
 });

@@ -1,6 +1,7 @@
-// The browser build's offline shell: the page, its script bundles and assets are kept in the
-// browser's cache, so that the app opens without a network once it has been opened. The API is
-// never served from here: the app shows the data it has kept itself, and says how old it is.
+// The browser build's offline shell: the page, its script bundles (those of the screens opened
+// later too) and assets are kept in the browser's cache, so that the app opens without a network
+// once it has been opened. The API is never served from here: the app shows the data it has
+// kept itself, and says how old it is.
 const SHELL = 'pondaro-shell-1';
 const PAGE = '/index.html';
 // Paths the server answers itself (the API, pictures, news pages, development helpers).
@@ -10,7 +11,20 @@ const CONTENT_NAMED = /[.-][0-9a-f]{16,}\.[A-Za-z0-9]+$/;
 // A page load waits this long for the network before the kept page is shown.
 const PAGE_WAIT_MS = 4000;
 
-/** The page and every file it names on this site. */
+// Where a bundle names the bundles it fetches later (the screens opened after the first ones).
+const LATER_BUNDLES = /"(\/_expo\/static\/js\/[^"]+\.js)"/g;
+
+/** Keeps a file; for a bundle, also the bundles it names. */
+async function keepFile(cache, url) {
+  const response = await fetch(url);
+  if (!response.ok) return;
+  await cache.put(url, response.clone());
+  if (!url.endsWith('.js')) return;
+  const later = [...(await response.text()).matchAll(LATER_BUNDLES)].map((match) => match[1]).filter((named) => named !== url);
+  await Promise.all(later.map((named) => cache.add(named).catch(() => undefined)));
+}
+
+/** The page, every file it names on this site, and the bundles its bundles fetch later. */
 async function keepShell() {
   const cache = await caches.open(SHELL);
   const response = await fetch(PAGE, { cache: 'no-cache' });
@@ -18,7 +32,7 @@ async function keepShell() {
   const html = await response.clone().text();
   await cache.put(PAGE, response);
   const named = [...html.matchAll(/(?:src|href)="(\/[^"]+)"/g)].map((match) => match[1]);
-  await Promise.all(named.filter((url) => !SERVER_PATHS.test(url)).map((url) => cache.add(url).catch(() => undefined)));
+  await Promise.all(named.filter((url) => !SERVER_PATHS.test(url)).map((url) => keepFile(cache, url).catch(() => undefined)));
 }
 
 self.addEventListener('install', (event) => {

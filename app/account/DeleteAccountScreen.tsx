@@ -12,6 +12,7 @@ import { palette } from '../core/theme';
 import { askAccountCode, deleteAccount } from './accountEndActions';
 import type { AccountEndState } from './accountEndReducer';
 import { codeProblem } from './accountFormProblems';
+import { deleteAccountHeader } from './accountHeaders';
 
 /** 注销账号: what goes, then the password and a code sent to the own phone. */
 export const DeleteAccountScreen: StackScreen<'DeleteAccount'> = () => {
@@ -54,7 +55,7 @@ export const DeleteAccountScreen: StackScreen<'DeleteAccount'> = () => {
     </ScrollView>
   );
 };
-DeleteAccountScreen.headerOptions = { title: Strings.ProfileDeleteAccount };
+DeleteAccountScreen.headerOptions = deleteAccountHeader;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },

@@ -11,6 +11,7 @@ import { palette } from '../core/theme';
 import { askAccountCode, resetPassword } from './accountEndActions';
 import type { AccountEndState } from './accountEndReducer';
 import { newPasswordProblem, phoneProblem } from './accountFormProblems';
+import { resetPasswordHeader } from './accountHeaders';
 
 /** 忘记密码: the phone, a code sent to it, the new password twice. The inputs start empty. */
 export const ResetPasswordScreen: StackScreen<'ResetPassword'> = () => {
@@ -54,7 +55,7 @@ export const ResetPasswordScreen: StackScreen<'ResetPassword'> = () => {
     </ScrollView>
   );
 };
-ResetPasswordScreen.headerOptions = { title: Strings.AccountResetTitle };
+ResetPasswordScreen.headerOptions = resetPasswordHeader;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },

@@ -8,6 +8,7 @@ import { RaisedButton } from '../core/RaisedButton';
 import { UnderlineInput } from '../core/UnderlineInput';
 import { inputPassword, inputPhone, signinPress } from './signinActions';
 import { palette } from '../core/theme';
+import { signInHeader } from './accountHeaders';
 
 const passwordFits = (password: string) => password.length >= 8 && password.length <= 16;
 
@@ -44,7 +45,7 @@ export const SignInScreen: StackScreen<'SignIn'> = () => {
     </View>
   );
 };
-SignInScreen.headerOptions = { title: Strings.HeaderSignIn };
+SignInScreen.headerOptions = signInHeader;
 
 const styles = StyleSheet.create({
   page: { flex: 1, padding: 16, backgroundColor: 'white' },

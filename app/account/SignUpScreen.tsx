@@ -11,6 +11,7 @@ import { THEME_COLOR, palette } from '../core/theme';
 import { showShort } from '../core/Toast';
 import { getVerifyCode, inputName, inputPassword, inputPhone, inputVerifyCode, signunPress } from './signupActions';
 import type { SignupState } from './signupReducer';
+import { signUpHeader } from './accountHeaders';
 
 /** Phone, name, SMS code and password. The inputs show the slice, so a refused try keeps what was typed. */
 export const SignUpScreen: StackScreen<'SignUp'> = () => {
@@ -59,7 +60,7 @@ export const SignUpScreen: StackScreen<'SignUp'> = () => {
     </ScrollView>
   );
 };
-SignUpScreen.headerOptions = { title: Strings.HeaderSignUp };
+SignUpScreen.headerOptions = signUpHeader;
 
 function Link({ title, onPress }: { title: string; onPress: () => void }) {
   return (

@@ -9,6 +9,7 @@ import type { AlertKind } from '../server/records/alert';
 import { addAlert } from './alertActions';
 import { alertPriceOf } from './alertPrice';
 import type { AlertsState } from './alertsReducer';
+import { alertEditHeader } from './alertHeaders';
 
 const KINDS: { kind: AlertKind; label: string }[] = [
   { kind: 'above', label: Strings.AlertAbove },
@@ -70,7 +71,7 @@ export const AlertEditScreen: StackScreen<'AlertEdit'> = ({ params, routeKey }) 
   );
 };
 
-AlertEditScreen.headerOptions = { title: Strings.AlertEditTitle };
+AlertEditScreen.headerOptions = alertEditHeader;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.surface, padding: 16 },

@@ -7,6 +7,7 @@ import { palette } from '../core/theme';
 import type { AlertRecord } from '../server/records/alert';
 import { loadAlerts, removeAlert } from './alertActions';
 import type { AlertsState } from './alertsReducer';
+import { alertListHeader } from './alertHeaders';
 
 /** What an alert watches for, in words. */
 export function alertText(alert: AlertRecord): string {
@@ -47,7 +48,7 @@ export const AlertListScreen: StackScreen<'Alerts'> = () => {
   );
 };
 
-AlertListScreen.headerOptions = { title: Strings.AlertListTitle };
+AlertListScreen.headerOptions = alertListHeader;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },

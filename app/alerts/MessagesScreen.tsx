@@ -8,6 +8,7 @@ import { Strings } from '../core/Strings';
 import { palette } from '../core/theme';
 import { loadMessages, openMessage, readMessages } from './alertActions';
 import type { AlertsState } from './alertsReducer';
+import { messagesHeader } from './alertHeaders';
 
 /** The messages alerts brought, newest first; opening the list reads them all, a tap opens what one is about. */
 export const MessagesScreen: StackScreen<'Messages'> = () => {
@@ -40,7 +41,7 @@ export const MessagesScreen: StackScreen<'Messages'> = () => {
   );
 };
 
-MessagesScreen.headerOptions = { title: Strings.MessagesTitle };
+MessagesScreen.headerOptions = messagesHeader;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },

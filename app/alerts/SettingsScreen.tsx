@@ -6,6 +6,7 @@ import { Strings } from '../core/Strings';
 import { palette } from '../core/theme';
 import { analyticsChange, loadSettings, nightAlertsChange } from './alertActions';
 import type { AlertsState } from './alertsReducer';
+import { settingsHeader } from './alertHeaders';
 
 function SettingRow({ title, hint, value, onChange }: { title: string; hint: string; value: boolean; onChange: (on: boolean) => void }) {
   return (
@@ -34,7 +35,7 @@ export const SettingsScreen: StackScreen<'Settings'> = () => {
   );
 };
 
-SettingsScreen.headerOptions = { title: Strings.SettingsTitle };
+SettingsScreen.headerOptions = settingsHeader;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },

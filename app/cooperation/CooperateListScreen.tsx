@@ -10,6 +10,7 @@ import type { CooperateListState } from './cooperateListReducer';
 import { COOPERATE_PAGE_LIMIT } from './partnerLists';
 import { PartnerAvatar } from './PartnerAvatar';
 import { palette } from '../core/theme';
+import { cooperateListHeader } from './cooperateListHeader';
 
 function PartnerRow({ partner }: { partner: PartnerRecord }) {
   const dispatch = useDispatch();
@@ -59,7 +60,7 @@ export const CooperateListScreen: StackScreen<'CooperateList'> = () => {
   );
 };
 
-CooperateListScreen.headerOptions = { title: Strings.CooperateListTitle };
+CooperateListScreen.headerOptions = cooperateListHeader;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },

@@ -254,6 +254,7 @@ const zhHans = {
   SettingsNightAlertsHint: "22:00–07:00 也推送价格提醒",
   SettingsSaveFail: "设置失败，请稍后再试",
   WebRetry: "重试",
+  ScreenLoadFailed: "页面加载失败，请检查网络后重试",
 } as const;
 
 export type StringKey = keyof typeof zhHans;

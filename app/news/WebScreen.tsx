@@ -4,12 +4,9 @@ import { LoadingView } from '../core/LoadingView';
 import type { ScreenProps, StackScreen } from '../core/navigation/screenOptions';
 import { RaisedButton } from '../core/RaisedButton';
 import { Strings } from '../core/Strings';
-import type { ArticleRecord } from '../server/records/article';
 import type { WebPageFailure, WebPageHandle, WebScreenDevice } from './webScreenDevice';
 import { palette } from '../core/theme';
-
-
-const titleOf = (article: ArticleRecord | undefined) => (typeof article?.userName === 'string' ? article.userName : '');
+import { webHeader } from './webHeader';
 
 /**
  * The article view: the article's page under a header with its source. The loading view
@@ -61,7 +58,7 @@ export function createWebScreen({ WebPage, onBackKey }: WebScreenDevice): StackS
       </View>
     );
   }
-  WebScreen.headerOptions = (params: ScreenProps<'Web'>['params']) => ({ title: titleOf(params.article) });
+  WebScreen.headerOptions = webHeader;
   return WebScreen;
 }
 

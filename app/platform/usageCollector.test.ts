@@ -1,6 +1,6 @@
 import { until } from '../testing/wireServer';
 import { withWireServer } from '../testing/withWireServer';
-import { usageCollector } from './usageCollector';
+import { usageCollector, type QueueStore } from './usageCollector';
 
 const wire = withWireServer();
 
@@ -37,5 +37,52 @@ describe('the usage collector', () => {
     wire.answer('POST /api/v1/events', { body: { kept: 1 } });
     await flush();
     expect(sentBatches()).toHaveLength(sends);
+  });
+
+  describe('kept in storage', () => {
+    /** A store whose first read answers `held`, once `release` is called. */
+    function memoryStore(held: unknown) {
+      let release = () => undefined as void;
+      const ready = new Promise<void>((resolve) => (release = resolve));
+      const store = { kept: held, read: async () => (await ready, store.kept), write: async (events: readonly unknown[]) => void (store.kept = [...events]) };
+      return { store: store as QueueStore & { kept: unknown }, release };
+    }
+    const collectorOn = (store: QueueStore) => {
+      const factory = usageCollector({ baseUri: () => wire.url, device: async () => 'device-1', platform: 'ios', flushEveryMs: 60_000, store });
+      return { client: factory('', {}), flush: factory.flush };
+    };
+
+    it('sends after a restart what could not be sent before it', async () => {
+      wire.answer('POST /api/v1/events', { status: 503, body: {} });
+      const { store, release } = memoryStore(null);
+      release();
+      const first = collectorOn(store);
+      first.client.screenView('Feed', {});
+      first.client.event('Alert', 'set', undefined, {});
+      await first.flush();
+      wire.answer('POST /api/v1/events', { body: { kept: 2 } });
+      const second = collectorOn(store);
+      await second.flush();
+      expect(sentBatches().at(-1)?.events.map((event) => event.name)).toEqual(['ScreenView', 'Alert:set']);
+      await until(() => Array.isArray(store.kept) && store.kept.length === 0, 'the sent queue emptied in storage');
+    });
+
+    it('puts what the last run left before what this one reported while reading it, and drops malformed entries', async () => {
+      wire.answer('POST /api/v1/events', { body: { kept: 2 } });
+      const held = [{ name: 'ScreenView', at: 1, detail: 'News' }, { name: 7, at: 'x' }, 'text', null, { name: 'Old:event', at: 2 }];
+      const { store, release } = memoryStore(held);
+      const { client, flush } = collectorOn(store);
+      client.screenView('Feed', {});
+      release();
+      await flush();
+      expect(sentBatches()[0]?.events.map((event) => event.detail ?? event.name)).toEqual(['News', 'Old:event', 'Feed']);
+    });
+
+    it.each([['not a list', { events: 1 }], ['nothing', null]])('starts empty when storage holds %s', async (_case, held) => {
+      const { store, release } = memoryStore(held);
+      release();
+      await collectorOn(store).flush();
+      expect(sentBatches()).toHaveLength(0);
+    });
   });
 });

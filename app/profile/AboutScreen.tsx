@@ -3,7 +3,7 @@ import { productSettings } from '../core/productSettings';
 import type { StackScreen } from '../core/navigation/screenOptions';
 import { userAgreement } from './userAgreement';
 import { palette } from '../core/theme';
-import { Strings } from '../core/Strings';
+import { aboutHeader } from './profileHeaders';
 
 const AGREEMENT = userAgreement(productSettings);
 
@@ -14,7 +14,7 @@ export const AboutScreen: StackScreen<'About'> = () => (
     <Text style={styles.text}>{AGREEMENT}</Text>
   </ScrollView>
 );
-AboutScreen.headerOptions = { title: Strings.HeaderAbout };
+AboutScreen.headerOptions = aboutHeader;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },

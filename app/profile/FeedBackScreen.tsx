@@ -7,6 +7,7 @@ import { feedback, feedbackInput } from './feedbackActions';
 import type { FeedbackState } from './feedbackReducer';
 import { feedbackAccepts, feedbackLabel } from './feedbackRules';
 import { palette } from '../core/theme';
+import { feedBackHeader } from './profileHeaders';
 
 /** Up to 140 characters of feedback; a change that would go over is dropped whole. */
 export const FeedBackScreen: StackScreen<'FeedBack'> = ({ params }) => {
@@ -31,7 +32,7 @@ export const FeedBackScreen: StackScreen<'FeedBack'> = ({ params }) => {
     </View>
   );
 };
-FeedBackScreen.headerOptions = { title: Strings.HeaderFeedback };
+FeedBackScreen.headerOptions = feedBackHeader;
 
 const styles = StyleSheet.create({
   page: { flex: 1, padding: 16, backgroundColor: 'white' },

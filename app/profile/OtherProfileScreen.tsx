@@ -2,11 +2,11 @@ import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { LoadingView } from '../core/LoadingView';
 import type { StackScreen } from '../core/navigation/screenOptions';
-import { Strings } from '../core/Strings';
 import { AvatarBlock } from './AvatarBlock';
 import { avatarRowOf } from './avatarRow';
 import type { OtherProfileState } from './otherProfileReducer';
 import { palette } from '../core/theme';
+import { otherProfileHeader } from './profileHeaders';
 
 /** Another user's picture, name and counts; nothing is shown of anyone else while that user loads. */
 export const OtherProfileScreen: StackScreen<'OtherProfile'> = ({ params }) => {
@@ -20,7 +20,7 @@ export const OtherProfileScreen: StackScreen<'OtherProfile'> = ({ params }) => {
     </View>
   );
 };
-OtherProfileScreen.headerOptions = { title: Strings.TabBarProfile };
+OtherProfileScreen.headerOptions = otherProfileHeader;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageAlt },

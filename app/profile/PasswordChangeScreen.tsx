@@ -17,6 +17,7 @@ import {
 } from './passwordChangeActions';
 import type { PasswordChangeState } from './passwordChangeReducer';
 import { ChangeFormFrame } from './ChangeFormFrame';
+import { passwordChangeHeader } from './profileHeaders';
 
 /** Current password, a code sent to the own phone, and the new password twice. The inputs start empty. */
 export const PasswordChangeScreen: StackScreen<'PasswordChange'> = () => {
@@ -53,4 +54,4 @@ export const PasswordChangeScreen: StackScreen<'PasswordChange'> = () => {
     </ChangeFormFrame>
   );
 };
-PasswordChangeScreen.headerOptions = { title: Strings.HeaderPasswordChange };
+PasswordChangeScreen.headerOptions = passwordChangeHeader;

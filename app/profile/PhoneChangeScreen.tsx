@@ -9,6 +9,7 @@ import { showShort } from '../core/Toast';
 import { changePhone, changePhoneGetVerifyCode, inputPassword, inputPhone, inputVerifyCode } from './phoneChangeActions';
 import type { PhoneChangeState } from './phoneChangeReducer';
 import { ChangeFormFrame } from './ChangeFormFrame';
+import { phoneChangeHeader } from './profileHeaders';
 
 /** The new phone, a code sent to it, and the login password. The inputs start empty. */
 export const PhoneChangeScreen: StackScreen<'PhoneChange'> = () => {
@@ -43,4 +44,4 @@ export const PhoneChangeScreen: StackScreen<'PhoneChange'> = () => {
     </ChangeFormFrame>
   );
 };
-PhoneChangeScreen.headerOptions = { title: Strings.HeaderPhoneChange };
+PhoneChangeScreen.headerOptions = phoneChangeHeader;

@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { useDispatch } from 'react-redux';
 import type { StackScreen } from '../core/navigation/screenOptions';
 import { splashLeft, splashShown } from './splashActions';
+import { splashPicture } from './splashPicture';
 import { SPLASH_MS } from './startupWatcher';
 import { productSettings } from '../core/productSettings';
 import { Strings } from '../core/Strings';
@@ -29,7 +30,7 @@ export const SplashScreen: StackScreen<'Splash'> = () => {
     <View style={styles.page} testID="splash">
       <Animated.Image
         aria-hidden
-        source={require('../img/splash.png')}
+        source={splashPicture}
         resizeMode="cover"
         style={[styles.picture, { width, height, transform: [{ scale }] }]}
       />

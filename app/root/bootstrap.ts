@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { registerUsageCollector } from '../platform/analytics';
 import { deviceIdentity } from '../platform/deviceIdentity';
 import { offlineShell } from '../platform/offlineShell';
-import { usageCollector } from '../platform/usageCollector';
+import { storedQueue, usageCollector } from '../platform/usageCollector';
 import { apiBaseUri } from '../server/config';
 import { onUserId, setupToken } from '../server/AuthStore';
 import { renewOnForeground } from '../server/renewal';
@@ -16,7 +16,12 @@ import { createAppStore } from './store';
 // then the store with its restore (not waited for) and the watcher root.
 export function bootstrap() {
   registerUsageCollector(
-    usageCollector({ baseUri: apiBaseUri, device: deviceIdentity.deviceID, platform: Platform.OS === 'ios' || Platform.OS === 'android' ? Platform.OS : 'web' }),
+    usageCollector({
+      baseUri: apiBaseUri,
+      device: deviceIdentity.deviceID,
+      platform: Platform.OS === 'ios' || Platform.OS === 'android' ? Platform.OS : 'web',
+      store: storedQueue,
+    }),
   );
   handleAnswers();
   onUserId(setUser);

@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import Fastify from 'fastify';
 import { z } from 'zod';
+import { allRoutes } from '../../contract/index.ts';
 import { route } from '../../contract/route.ts';
 import type { AppContext } from '../src/context.ts';
-import { installContract, serve, type AnswerWriting } from '../src/http/serve.ts';
+import { answerWriter, installContract, serve, type AnswerWriting } from '../src/http/serve.ts';
 
 const entry = route({
   method: 'GET',
@@ -43,6 +44,10 @@ test('both ways write a well-formed answer alike', async () => {
   }
   assert.deepEqual(bodies[0], { id: 2, name: '乙', tags: [], note: '备注' });
   assert.deepEqual(bodies[1], bodies[0]);
+});
+
+test("every route's answer has a fast writer (each is compiled only at its first answer)", () => {
+  for (const { group, name, entry } of allRoutes()) assert.doesNotThrow(() => answerWriter(entry.answer), `${group}.${name}`);
 });
 
 test('an API route that does not come from the contract is refused when it is added', async () => {

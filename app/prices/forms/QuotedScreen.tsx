@@ -2,6 +2,7 @@ import type { StackScreen } from '../../core/navigation/screenOptions';
 import { Strings } from '../../core/Strings';
 import { quotedActions } from './priceFormActions';
 import { PriceFormScreen, type FormKind } from './PriceFormScreen';
+import { quotedHeader } from './formHeaders';
 
 // The buy-quote form: what the service shows to farmers.
 const QUOTED: FormKind = {
@@ -25,4 +26,4 @@ const QUOTED: FormKind = {
 };
 
 export const QuotedScreen: StackScreen<'Quoted'> = ({ params, routeKey }) => <PriceFormScreen kind={QUOTED} params={params} routeKey={routeKey} />;
-QuotedScreen.headerOptions = { title: Strings.HeaderQuote };
+QuotedScreen.headerOptions = quotedHeader;

@@ -2,6 +2,7 @@ import type { StackScreen } from '../../core/navigation/screenOptions';
 import { Strings } from '../../core/Strings';
 import { sellActions } from './priceFormActions';
 import { PriceFormScreen, type FormKind } from './PriceFormScreen';
+import { sellHeader } from './formHeaders';
 
 // The sell-offer form: what the service shows to traders.
 const SELL: FormKind = {
@@ -25,4 +26,4 @@ const SELL: FormKind = {
 };
 
 export const SellScreen: StackScreen<'Sell'> = ({ params, routeKey }) => <PriceFormScreen kind={SELL} params={params} routeKey={routeKey} />;
-SellScreen.headerOptions = { title: Strings.HeaderSell };
+SellScreen.headerOptions = sellHeader;

@@ -9,6 +9,7 @@ import type { StackScreen } from '../../core/navigation/screenOptions';
 import { relativeAge } from '../../core/relativeAge';
 import type { CoreState } from '../../core/coreState';
 import { Strings } from '../../core/Strings';
+import { priceListHeader } from './priceListHeader';
 import type { PriceRecord } from '../../server/records/price';
 import { priceListKeyOfRoute, quoteFlagOf } from '../listKey';
 import { PhotoViewer, type ViewerPhoto } from './PhotoViewer';
@@ -144,12 +145,7 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
     </View>
   );
 };
-// Sellers' offers read as offers, so that the two lists can be told apart.
-PriceListScreen.headerOptions = (params) => {
-  const offers = params.type === 'sale';
-  if (params.isMe === true) return { title: offers ? Strings.ProfileOfferHistory : Strings.ProfileQuoteHistory };
-  return { title: offers ? Strings.PriceListOffers : Strings.PriceListQuotes };
-};
+PriceListScreen.headerOptions = priceListHeader;
 
 function Divider() {
   return <View style={styles.divider} />;

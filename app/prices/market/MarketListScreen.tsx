@@ -11,11 +11,10 @@ import { marketListKey } from '../listKey';
 import { getMarketPriceList } from './marketListActions';
 import { MARKET_TREND_DAYS, getMarketTrend } from './marketTrendActions';
 import type { MarketListState } from './marketListReducer';
-import { MarketAlertBell } from './MarketAlertBell';
+import { marketListHeader } from './marketListHeader';
 import { MarketRow } from './MarketRow';
 import { TrendChart } from './TrendChart';
 import { palette } from '../../core/theme';
-import { Strings } from '../../core/Strings';
 
 export const MARKET_LIST_LIMIT = 100;
 
@@ -66,7 +65,7 @@ export const MarketListScreen: StackScreen<'MarketList'> = ({ params }) => {
     />
   );
 };
-MarketListScreen.headerOptions = (params) => ({ title: Strings.HeaderMarketList, headerRight: <MarketAlertBell summary={params} /> });
+MarketListScreen.headerOptions = marketListHeader;
 
 function Divider() {
   return <View style={styles.divider} />;

@@ -9,6 +9,7 @@ import { Strings } from '../../core/Strings';
 import { palette } from '../../core/theme';
 import { savePlace } from './placeActions';
 import { PROVINCE_NAMES, citiesOf, placeOf, placeText } from './placeData';
+import { placeHeader } from '../profileHeaders';
 
 /** 所在地: a province, then one of its cities; it opens at the place held. */
 export const PlaceScreen: StackScreen<'Place'> = () => {
@@ -50,7 +51,7 @@ export const PlaceScreen: StackScreen<'Place'> = () => {
     </ScrollView>
   );
 };
-PlaceScreen.headerOptions = { title: Strings.ProfilePlace };
+PlaceScreen.headerOptions = placeHeader;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },

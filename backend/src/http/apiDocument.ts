@@ -1,5 +1,4 @@
 import fastifySwagger from '@fastify/swagger';
-import fastifySwaggerUi from '@fastify/swagger-ui';
 import type { FastifyInstance } from 'fastify';
 import { jsonSchemaTransform } from 'fastify-type-provider-zod';
 import type { CallerRule } from '../../../contract/route.ts';
@@ -35,5 +34,6 @@ export async function installApiDocument(app: FastifyInstance, production: boole
     hideUntagged: true,
     transform: jsonSchemaTransform,
   });
-  if (!production) await app.register(fastifySwaggerUi, { routePrefix: API_DOCS_PATH });
+  // The viewer (and its files) load only where it is served.
+  if (!production) await app.register((await import('@fastify/swagger-ui')).default, { routePrefix: API_DOCS_PATH });
 }

@@ -51,8 +51,15 @@ export type GroupHandlers<G extends Record<string, RouteEntry>> = { [K in keyof 
  */
 export type AnswerWriting = 'checked' | 'compiled';
 
-const compiledSerializer = ({ schema }: { schema: unknown }) =>
+/** The fast writer of answers of one schema. */
+export const answerWriter = (schema: unknown): ((data: unknown) => string) =>
   fastJson(z.toJSONSchema(schema as z.ZodType, { io: 'output', target: 'draft-7', unrepresentable: 'any' }) as Parameters<typeof fastJson>[0]);
+
+/** Each route's writer is compiled at its first answer: compiling them all would hold up every start. */
+const compiledSerializer = ({ schema }: { schema: unknown }) => {
+  let write: ((data: unknown) => string) | undefined;
+  return (data: unknown) => (write ??= answerWriter(schema))(data);
+};
 
 /** Checks request fields with the contract's schemas and writes answers through them. */
 export function installContract(app: FastifyInstance, answers: AnswerWriting): void {

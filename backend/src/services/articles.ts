@@ -1,5 +1,4 @@
 import type { Db } from '../db/database.ts';
-import { outsideLink, sanitizeArticleHtml } from './articleHtml.ts';
 import { recordAudit } from './audit.ts';
 import { invalid, notFound } from './DomainError.ts';
 import { UPLOAD_NAME } from './uploads.ts';
@@ -50,8 +49,12 @@ async function coverName(db: Db, cover: string | undefined): Promise<string | nu
   return name;
 }
 
-/** Body and link of an article as stored: sanitized HTML, or an outside http(s) page, never both. */
-function content(body: string | undefined, link: string | undefined): { body: string; link: string | null } {
+/**
+ * Body and link of an article as stored: sanitized HTML, or an outside http(s) page, never both.
+ * The sanitizer loads on the first article written, not at every start of the server.
+ */
+async function content(body: string | undefined, link: string | undefined): Promise<{ body: string; link: string | null }> {
+  const { outsideLink, sanitizeArticleHtml } = await import('./articleHtml.ts');
   const text = sanitizeArticleHtml(body ?? '');
   const hasLink = link !== undefined && link.trim() !== '';
   if (hasLink && text !== '') throw invalid('正文和外部链接只能填写一项');
@@ -68,7 +71,7 @@ async function requireItem(db: Db, id: string): Promise<void> {
 export function addArticle(db: Db, input: ArticleInput, operatorId: number, now: number): Promise<ArticleRow> {
   return db.transaction(async () => {
     await requireItem(db, input.categoryID);
-    const { body, link } = content(input.body, input.link);
+    const { body, link } = await content(input.body, input.link);
     const row = (await db.one<ArticleRow>(
       'INSERT INTO articles (category_id, title, cover, user_name, body, created_at, html, link) VALUES (?, ?, ?, ?, ?, ?, 1, ?) RETURNING *',
       [input.categoryID, input.title, await coverName(db, input.cover), input.source, body, now, link],
@@ -84,7 +87,7 @@ export function changeArticle(db: Db, id: number, change: Partial<ArticleInput>,
     if (change.categoryID !== undefined) await requireItem(db, change.categoryID);
     const touchesContent = change.body !== undefined || change.link !== undefined;
     // Switching to a link sends an empty body, and back to a body an empty link.
-    const { body, link } = touchesContent ? content(change.body ?? before.body, change.link ?? before.link ?? '') : { body: before.body, link: before.link };
+    const { body, link } = touchesContent ? await content(change.body ?? before.body, change.link ?? before.link ?? '') : { body: before.body, link: before.link };
     const after = (await db.one<ArticleRow>('UPDATE articles SET category_id = ?, title = ?, cover = ?, user_name = ?, body = ?, link = ?, html = ? WHERE id = ? RETURNING *', [
       change.categoryID ?? before.category_id,
       change.title ?? before.title,

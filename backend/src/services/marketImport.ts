@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.ts';
 import { recordAudit } from './audit.ts';
-import { type Cell, readBulletin } from './bulletinFile.ts';
+import type { Cell } from './bulletinFile.ts';
 import { dayNumber } from './chinaDays.ts';
 import { invalid } from './DomainError.ts';
 import { DAY_MS } from './priceDays.ts';
@@ -84,6 +84,8 @@ interface GoodRow extends ImportRow {
  * removed ones.
  */
 export async function importMarketPrices(db: Db, data: Buffer, options: { commit: boolean; operatorId: number; fileName: string; now: number }): Promise<ImportResult> {
+  // The CSV and spreadsheet readers load with the first import, not at every start of the server.
+  const { readBulletin } = await import('./bulletinFile.ts');
   const sheet = await readBulletin(data, (cells) => missingColumns(columnPositions(cells)).length === 0);
   if (sheet.rows.length > MAX_IMPORT_ROWS) throw invalid(`一个文件最多${MAX_IMPORT_ROWS}行，请分成几个文件导入`);
   const positions = columnPositions(sheet.header.cells);

@@ -1,0 +1,25 @@
+/* global console, process */
+// Compiles the server to dist/: one ES module with the packages it always loads, and chunks for
+// what loads on demand. Reading one file starts far faster than resolving hundreds in node_modules.
+// Left outside: the native SQLite binding, packages loaded only when configured or used (pg,
+// the S3 client, exceljs, the Expo push SDK), and the API viewer, which serves files of its own.
+import { build } from 'esbuild';
+
+try {
+  await build({
+    entryPoints: ['src/main.ts'],
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    splitting: true,
+    outdir: 'dist',
+    external: ['better-sqlite3', 'pg', '@aws-sdk/*', 'exceljs', 'expo-server-sdk', '@fastify/swagger-ui'],
+    // The CommonJS packages inside call `require` for Node's own modules.
+    banner: { js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);" },
+    logLevel: 'warning',
+  });
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
