@@ -42,7 +42,7 @@ async function summaries(db: Db) {
   const kept = {
     provinces: await db.all('SELECT category_id, is_quote, province, n FROM price_provinces ORDER BY 1, 2, 3'),
     days: await db.all('SELECT category_id, is_quote, day, low, high, n, ROUND(total * 100) AS total, newest FROM price_days ORDER BY 1, 2, 3'),
-    posts: await db.all('SELECT id, post_count, quote_count, hidden_posts, likes_given FROM users ORDER BY id'),
+    posts: await db.all('SELECT id, post_count, quote_count, hidden_posts, likes_given, newest_like FROM users ORDER BY id'),
     posterDays: (await db.all<PosterDay>('SELECT category_id, is_quote, day, owner_id, middle, bucket FROM price_poster_days ORDER BY 1, 2, 3, 4')).map(numbers),
     buckets: await db.all('SELECT category_id, is_quote, day, bucket, n FROM price_poster_buckets ORDER BY 1, 2, 3, 4'),
   };
@@ -59,7 +59,8 @@ async function summaries(db: Db) {
       `SELECT id, (SELECT COUNT(*) FROM prices WHERE owner_id = users.id) AS post_count,
          (SELECT COUNT(*) FROM prices WHERE owner_id = users.id AND is_quote = 1) AS quote_count,
          (SELECT COUNT(*) FROM prices WHERE owner_id = users.id AND hidden = 1 AND removed = 0) AS hidden_posts,
-         (SELECT COUNT(*) FROM price_likes WHERE user_id = users.id) AS likes_given FROM users ORDER BY id`,
+         (SELECT COUNT(*) FROM price_likes WHERE user_id = users.id) AS likes_given,
+         (SELECT COALESCE(MAX(price_id), 0) FROM price_likes WHERE user_id = users.id) AS newest_like FROM users ORDER BY id`,
     ),
     buckets: await db.all(
       'SELECT category_id, is_quote, day, bucket, COUNT(*) AS n FROM price_poster_days GROUP BY category_id, is_quote, day, bucket ORDER BY 1, 2, 3, 4',

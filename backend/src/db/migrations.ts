@@ -5,6 +5,7 @@ import { summaryTables } from './summaryTables.ts';
 import { userVersions } from './userVersions.ts';
 import { viewerCounts } from './viewerCounts.ts';
 import { posterDays } from './posterDays.ts';
+import { newestLikes } from './newestLikes.ts';
 import { alertTables } from './alertTables.ts';
 
 export { postgresSpelling };
@@ -663,6 +664,7 @@ const migrations: Migration[] = [
   );
   CREATE INDEX push_receipts_due ON push_receipts (check_at);
   `,
+  newestLikes,
 ];
 
 /** The schema version that a migration brings the database to. */

@@ -159,7 +159,7 @@ async function sharedOwners(db: Db, list: PriceRecord[], origin: string): Promis
 }
 
 /** Who reads a list: their id, and the counts that tell whether their list differs from anyone's. */
-export type Viewer = Pick<UserRow, 'id' | 'hidden_posts' | 'likes_given'>;
+export type Viewer = Pick<UserRow, 'id' | 'hidden_posts' | 'likes_given' | 'newest_like'>;
 
 /**
  * A price list answer `{ list, users }` for one viewer. The first page of an item's list is the
@@ -187,7 +187,9 @@ export async function priceListAnswer<X extends object>(
   const shared = await view.get(key, itemId, async () => (await listPrices(db, NOBODY, filter)).map((row) => priceRecord(row, origin)));
   const owners = await view.get(`owners ${key}`, [itemId, USER_RECORDS], () => sharedOwners(db, shared, origin));
   const ownPhone = owners.ownPhones[viewer.id];
-  const list = Number(viewer.likes_given) > 0 ? await withLikes(db, viewer.id, shared) : shared;
+  // Likes only of prices older than the page (the list is newest first) cannot be on it.
+  const mayLike = Number(viewer.likes_given) > 0 && shared.length > 0 && Number(viewer.newest_like) >= shared[shared.length - 1]!.id;
+  const list = mayLike ? await withLikes(db, viewer.id, shared) : shared;
   // Most viewers like none of the page and posted none of it with a hidden phone: they get the
   // answer that is written once for all of them.
   if (list === shared && ownPhone === undefined) {

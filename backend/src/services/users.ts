@@ -23,6 +23,8 @@ export interface UserRow {
   /** Own prices hidden after reports (not withdrawn), and likes given; kept by triggers. */
   hidden_posts: number;
   likes_given: number;
+  /** The newest price the user likes; 0 for none. */
+  newest_like: number;
   /** Until when an operator barred the user from posting (null: free). */
   restricted_until: number | null;
 }
