@@ -7,9 +7,13 @@ export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url
 
 export type Child = { output: () => string; stop: () => Promise<void>; exited: Promise<number | null>; pid: number | undefined };
 
-/** Runs a TypeScript file of the repo with tsx; `ready` resolves with the first match of `until` in its output. */
+/**
+ * Runs a TypeScript file of the repo with tsx (a JavaScript file, such as the compiled server, with
+ * plain node); `ready` resolves with the first match of `until` in its output.
+ */
 export function startTsx(file: string, args: string[], env: Record<string, string>, until: RegExp, limitMs = 120_000): { child: Child; ready: Promise<RegExpExecArray> } {
-  const proc = spawn(process.execPath, ['--import', 'tsx', path.join(REPO_ROOT, file), ...args], {
+  const loader = file.endsWith('.js') ? [] : ['--import', 'tsx'];
+  const proc = spawn(process.execPath, [...loader, path.join(REPO_ROOT, file), ...args], {
     cwd: REPO_ROOT,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -7,15 +7,18 @@
 // SQLite for PostgreSQL; the first page for deep pages) and the ratio (floor / figure: how many
 // times slower). Then the memory of each server after BENCH_MEMORY_SECONDS (60) of deep pages.
 // BENCH_SECONDS (3) sets each run; BENCH_WRITES_DATA picks data sets (demo,100k,1m,1m-recent).
+// The servers run as `npm start` runs them (compiled, answers written by the compiled serializers),
+// in development mode for the demo accounts.
 // The prices are seeded through the server's own tables and triggers, in batches of 500. The posts
 // come from 100 posters on devices of their own (sessions made by the seeding), within the
 // limits per poster and item; the daily limits per item and device are raised for the servers.
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import { postgresServer } from './postgresServer';
-import { startTsx, type Child } from './childProcess';
+import { REPO_ROOT, startTsx, type Child } from './childProcess';
 import { printTable, thousands } from './figures';
 
 const CONNECTIONS = 50;
@@ -63,6 +66,7 @@ const ENV = {
   SECRET_KEY: 'b'.repeat(64),
   POSTS_PER_ITEM_PER_DAY: '100000000',
   POSTS_PER_DEVICE_PER_DAY: '100000000',
+  ANSWERS: 'compiled',
 };
 /** Access tokens live 10 minutes: renewed well before. */
 const RENEW_AFTER_MS = 5 * 60 * 1000;
@@ -97,7 +101,7 @@ async function keepSignedIn(server: Server): Promise<void> {
 }
 
 async function startServer(backend: string, data: (typeof DATA_SETS)[number], dir: string, databaseUrl: string): Promise<Server> {
-  const { child, ready } = startTsx('backend/src/main.ts', [], { ...ENV, DATA_DIR: dir, DATABASE_URL: databaseUrl, WEB_DIR: path.join(dir, 'no-web-build') }, /listening on (http:\/\/[^\s]+)/);
+  const { child, ready } = startTsx('backend/dist/main.js', [], { ...ENV, DATA_DIR: dir, DATABASE_URL: databaseUrl, WEB_DIR: path.join(dir, 'no-web-build') }, /listening on (http:\/\/[^\s]+)/);
   const base = (await ready)[1]!;
   const signedIn = await signIn(base, '13900000001', 'bench-reader');
   const reader = signedIn.accessToken;
@@ -200,6 +204,7 @@ export async function benchServerUnderWrites(): Promise<void> {
         },
       ]);
     }
+    execFileSync('npm', ['--prefix', 'backend', 'run', 'build', '--silent'], { cwd: REPO_ROOT, stdio: 'inherit' });
     const started = Date.now();
     const prepared = await Promise.all(
       backends.flatMap(([backend, database]) =>

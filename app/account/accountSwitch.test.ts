@@ -174,11 +174,8 @@ describe('another account on the same device', () => {
 });
 
 describe('退出登录', () => {
-  it.each<[string, WireAnswer | 'no answer']>([
-    ['the server ends the session', { body: { message: '已退出登录' } }],
-    ['the server refuses', { status: 500, body: { message: '服务器内部错误，请稍后再试' } }],
-  ])('drops the account and goes on as an anonymous user when %s', async (_case, answer) => {
-    if (answer !== 'no answer') wire.answer('POST /api/v1/session/signOut', answer);
+  /** The first user taps 退出登录 and the device goes on as the anonymous user 50. */
+  async function signedOutToAnonymous() {
     wire.answer('POST /api/v1/anonymousSignIn', {
       body: { accessToken: 'anon', refreshToken: 'ranon', anonymous: true, userID: 50, user: { id: 50, name: '', anonymous: true } },
     });
@@ -186,6 +183,15 @@ describe('退出登录', () => {
     const { store } = await loadedAsFirstUser();
     store.dispatch(signOut());
     await until(() => storedCredentials()?.userID === 50, 'the anonymous credentials kept');
+    return store;
+  }
+
+  it.each<[string, WireAnswer | 'no answer']>([
+    ['the server ends the session', { body: { message: '已退出登录' } }],
+    ['the server refuses', { status: 500, body: { message: '服务器内部错误，请稍后再试' } }],
+  ])('drops the account and goes on as an anonymous user when %s', async (_case, answer) => {
+    if (answer !== 'no answer') wire.answer('POST /api/v1/session/signOut', answer);
+    const store = await signedOutToAnonymous();
     const [ended] = wire.requestsTo('/api/v1/session/signOut');
     expect(ended.headers['x-access-token']).toBe('a1');
     await until(() => store.getState().user.currentUser?.id === 50, 'the anonymous user');
@@ -202,13 +208,7 @@ describe('退出登录', () => {
     fakeDevice.pushPermission = 'granted';
     wire.answer('POST /api/v1/device/push/remove', answer);
     wire.answer('POST /api/v1/session/signOut', { body: { message: '已退出登录' } });
-    wire.answer('POST /api/v1/anonymousSignIn', {
-      body: { accessToken: 'anon', refreshToken: 'ranon', anonymous: true, userID: 50, user: { id: 50, name: '', anonymous: true } },
-    });
-    wire.answer('GET /api/v1/user/50', { body: { id: 50, name: '', anonymous: true } });
-    const { store } = await loadedAsFirstUser();
-    store.dispatch(signOut());
-    await until(() => storedCredentials()?.userID === 50, 'the anonymous credentials kept');
+    await signedOutToAnonymous();
     const [removed] = wire.requestsTo('/api/v1/device/push/remove');
     expect(removed.headers['x-access-token']).toBe('a1');
     expect(JSON.parse(removed.text)).toEqual({ token: 'fake-device-push-token' });

@@ -1,34 +1,29 @@
 import assert from 'node:assert/strict';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import type { Db } from '../src/db/database.ts';
 import { HttpPushProvider } from '../src/push/httpPushProvider.ts';
+import type { PushProvider, ReceiptOutcome } from '../src/push/pushProvider.ts';
+import { keepTickets, readDueReceipts } from '../src/push/pushReceipts.ts';
+import { fakePushService } from './fakePushService.ts';
 import { anonymous, signUp, startServer, type Account, type Fields, type TestServer } from './helpers.ts';
 
 const HOUR_MS = 60 * 60 * 1000;
 
 /** A push gateway of our own: records what arrives and answers with the status `answer` picks. */
 function fakeGateway() {
-  const received: { token: string; title: string; body: string; data: Record<string, string> }[] = [];
   let answer = (_token: string) => 200;
-  const server = http.createServer((request, response) => {
-    let text = '';
-    request.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
-    request.on('end', () => {
-      const message = JSON.parse(text);
-      received.push(message);
-      response.statusCode = answer(message.token);
-      response.end('{}');
-    });
-  });
+  const service = fakePushService((body) => ({ status: answer((body as PushedMessage).token), body: {} }));
   return {
-    received,
+    get received() {
+      return service.requests.map((request) => request.body as PushedMessage);
+    },
     answerWith: (pick: (token: string) => number) => (answer = pick),
-    start: () => new Promise<string>((resolve) => server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}/push`))),
-    stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    start: async () => `${await service.start()}/push`,
+    stop: service.stop,
   };
 }
+
+type PushedMessage = { token: string; title: string; body: string; data: Record<string, string> };
 
 const gateway = fakeGateway();
 let server: TestServer;
@@ -220,6 +215,55 @@ describe('push delivery', () => {
     const next = await signUp(server, '接手');
     await next.api.put('/api/v1/device/push', { token: 'device-many-6', platform: 'android', kind: 'device' });
     assert.equal(await db.get("SELECT 1 FROM push_outbox WHERE token = 'device-many-6'"), undefined);
+  });
+
+  test("receipts forget the devices Expo calls gone, ask again for those not ready, and give up after a day", async () => {
+    const MINUTE = 60 * 1000;
+    const owner = await signUp(server, '回执');
+    for (const token of ['ExponentPushToken[r-ok]', 'ExponentPushToken[r-gone]', 'ExponentPushToken[r-late]']) {
+      await owner.api.put('/api/v1/device/push', { token, platform: 'ios', kind: 'expo' });
+    }
+    const message = await db.get<{ id: number }>("INSERT INTO messages (user_id, title, body, created_at) VALUES (?, '价格提醒', '…', ?) RETURNING id", [owner.id, clock]);
+    await db.run('INSERT INTO push_outbox (message_id, token, next_at) VALUES (?, ?, ?)', [message?.id ?? 0, 'ExponentPushToken[r-gone]', clock + 10 * 24 * HOUR_MS]);
+    const sentAt = clock + 100 * HOUR_MS;
+    await keepTickets(db, [
+      { ticket: 'ticket-ok', token: 'ExponentPushToken[r-ok]' },
+      { ticket: 'ticket-gone', token: 'ExponentPushToken[r-gone]' },
+      { ticket: 'ticket-late', token: 'ExponentPushToken[r-late]' },
+      { ticket: undefined, token: 'ExponentPushToken[r-ok]' },
+    ], sentAt);
+
+    const asked: string[][] = [];
+    let ready: Record<string, ReceiptOutcome> = { 'ticket-ok': 'delivered', 'ticket-gone': 'invalidToken' };
+    let reachable = true;
+    const expo: PushProvider = {
+      kinds: ['expo'],
+      send: async (messages) => messages.map(() => 'sent'),
+      readReceipts: async (tickets) => {
+        if (!reachable) throw new Error('unreachable');
+        asked.push([...tickets].sort());
+        return new Map(tickets.flatMap((ticket) => (ready[ticket] ? [[ticket, ready[ticket]] as const] : [])));
+      },
+    };
+    const tokens = async () => (await db.all<{ token: string }>("SELECT token FROM push_devices WHERE token LIKE 'ExponentPushToken[r-%' ORDER BY token")).map((row) => row.token);
+
+    assert.equal(await readDueReceipts(db, expo, sentAt + 10 * MINUTE), 0);
+    assert.deepEqual(asked, [], 'nothing asked before a quarter of an hour');
+    reachable = false;
+    await assert.rejects(readDueReceipts(db, expo, sentAt + 15 * MINUTE));
+    reachable = true;
+    assert.equal(await readDueReceipts(db, expo, sentAt + 20 * MINUTE), 0, 'claimed tickets wait for their next check');
+    assert.equal(await readDueReceipts(db, expo, sentAt + 45 * MINUTE), 1);
+    assert.deepEqual(asked, [['ticket-gone', 'ticket-late', 'ticket-ok']]);
+    assert.deepEqual(await tokens(), ['ExponentPushToken[r-late]', 'ExponentPushToken[r-ok]']);
+    assert.equal(await db.get("SELECT 1 FROM push_outbox WHERE token = 'ExponentPushToken[r-gone]'"), undefined);
+
+    ready = {};
+    await readDueReceipts(db, expo, sentAt + 80 * MINUTE);
+    assert.deepEqual(asked.at(-1), ['ticket-late'], 'only the ticket without a receipt is asked again');
+    await readDueReceipts(db, expo, sentAt + 25 * HOUR_MS);
+    assert.equal(asked.length, 2, 'a day on, the ticket is given up');
+    assert.equal(await db.get("SELECT 1 FROM push_receipts WHERE ticket LIKE 'ticket-%'"), undefined);
   });
 
   test('a device can only be unbound by its own user', async () => {

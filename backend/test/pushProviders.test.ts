@@ -1,38 +1,25 @@
 import assert from 'node:assert/strict';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { ExpoPushProvider } from '../src/push/expoPushProvider.ts';
 import { HttpPushProvider, httpPushSettingsFrom } from '../src/push/httpPushProvider.ts';
 import type { PushMessage } from '../src/push/pushProvider.ts';
-
-/** A local stand-in for a push service: hands each request body to `answer`. */
-function fakeService(answer: (body: unknown, url: string) => { status: number; body: unknown }) {
-  const requests: { url: string; body: unknown; headers: http.IncomingHttpHeaders }[] = [];
-  const server = http.createServer((request, response) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => {
-      const body: unknown = JSON.parse(Buffer.concat(chunks).toString('utf8'));
-      requests.push({ url: request.url ?? '', body, headers: request.headers });
-      const reply = answer(body, request.url ?? '');
-      response.writeHead(reply.status, { 'content-type': 'application/json' });
-      response.end(JSON.stringify(reply.body));
-    });
-  });
-  return {
-    requests,
-    start: () => new Promise<string>((resolve) => server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`))),
-    stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
-}
+import { fakePushService } from './fakePushService.ts';
 
 const message = (token: string, title = '价格提醒'): PushMessage => ({ token, title, body: '小龙虾市场价 32.00元/斤', data: { route: 'MarketPriceList', itemID: '15002874' } });
 
 describe("Expo's push service", () => {
   let failing = false;
-  const expo = fakeService((body) => {
+  const expo = fakePushService((body, url) => {
     if (failing) return { status: 500, body: { errors: [{ code: 'INTERNAL_SERVER_ERROR', message: 'down' }] } };
+    if (url === '/--/api/v2/push/getReceipts') {
+      const receipts: Record<string, unknown> = {
+        'ticket-ok': { status: 'ok' },
+        'ticket-gone': { status: 'error', message: 'gone', details: { error: 'DeviceNotRegistered' } },
+        'ticket-limited': { status: 'error', message: 'too many', details: { error: 'MessageRateExceeded' } },
+      };
+      const ids = (body as { ids: string[] }).ids;
+      return { status: 200, body: { data: Object.fromEntries(ids.filter((id) => id in receipts).map((id) => [id, receipts[id]])) } };
+    }
     const messages = body as { to: string }[];
     return {
       status: 200,
@@ -56,6 +43,15 @@ describe("Expo's push service", () => {
     assert.deepEqual((sent?.body as { to: string }[]).map((entry) => entry.to), ['ExponentPushToken[ok]', 'ExponentPushToken[gone]']);
   });
 
+  test('a message taken has its ticket, and receipts tell delivered, gone and failed apart; one not ready is left out', async () => {
+    const provider = new ExpoPushProvider();
+    const sent = await provider.sendWithTickets([message('ExponentPushToken[ok]'), message('ExponentPushToken[gone]')]);
+    assert.deepEqual(sent, { outcomes: ['sent', 'invalidToken'], tickets: ['ticket-ExponentPushToken[ok]', undefined] });
+    const receipts = await provider.readReceipts(['ticket-ok', 'ticket-gone', 'ticket-limited', 'ticket-not-ready']);
+    assert.deepEqual(Object.fromEntries(receipts), { 'ticket-ok': 'delivered', 'ticket-gone': 'invalidToken', 'ticket-limited': 'failed' });
+    assert.equal(expo.requests.at(-1)?.url, '/--/api/v2/push/getReceipts');
+  });
+
   test('a service that fails leaves its messages for another try', async () => {
     failing = true;
     try {
@@ -68,7 +64,7 @@ describe("Expo's push service", () => {
 
 describe('a vendor gateway over HTTP', () => {
   const statuses: Record<string, number> = { ok: 200, gone: 410, missing: 404, busy: 503, limited: 429, malformed: 400 };
-  const gateway = fakeService((body) => ({ status: statuses[(body as { to: string }).to] ?? 200, body: {} }));
+  const gateway = fakePushService((body) => ({ status: statuses[(body as { to: string }).to] ?? 200, body: {} }));
   let url = '';
   before(async () => {
     url = `${await gateway.start()}/send`;

@@ -1,10 +1,11 @@
 import type { Db } from '../db/database.ts';
 import { deliverDuePushes } from '../push/pushOutbox.ts';
+import { readDueReceipts } from '../push/pushReceipts.ts';
 import type { PushProvider } from '../push/pushProvider.ts';
 import { processAlertWork } from './evaluateAlerts.ts';
 
 export interface AlertWorker {
-  /** One round now: alerts checked, then due notifications sent. */
+  /** One round now: alerts checked, due notifications sent, then due receipts read. */
   runOnce(): Promise<void>;
   /** Stops the rounds and waits for a running one. */
   stop(): Promise<void>;
@@ -18,6 +19,7 @@ export function startAlertWorker(db: Db, provider: PushProvider, now: () => numb
       try {
         await processAlertWork(db, now());
         await deliverDuePushes(db, provider, now());
+        await readDueReceipts(db, provider, now());
       } catch (error) {
         report(error);
       }

@@ -652,6 +652,17 @@ const migrations: Migration[] = [
   },
   viewerCounts,
   posterDays,
+  `
+  -- Tickets of notifications that Expo's service took: their receipts, read a quarter of an hour
+  -- later, tell which devices are gone.
+  CREATE TABLE push_receipts (
+    ticket TEXT PRIMARY KEY,
+    token TEXT NOT NULL,
+    sent_at BIGINT NOT NULL,
+    check_at BIGINT NOT NULL
+  );
+  CREATE INDEX push_receipts_due ON push_receipts (check_at);
+  `,
 ];
 
 /** The schema version that a migration brings the database to. */

@@ -63,28 +63,43 @@ const ofPosterDay = (item: string, kind: string, poster: string, day: string) =>
   ` AND owner_id = ${poster} AND category_id = ${item} AND is_quote = ${kind}
         AND created_at >= ${day} * 86400000 - 28800000 AND created_at < (${day} + 1) * 86400000 - 28800000`;
 
-/** SQLite: the poster-day of the `OLD` or `NEW` price counted again. */
-const recount = (row: 'OLD' | 'NEW') => `
-    DELETE FROM price_poster_days
-      WHERE category_id = ${row}.category_id AND is_quote = ${row}.is_quote AND day = ${DAY(`${row}.`)} AND owner_id = ${row}.owner_id;
+const POSTER_DAY_KEY = 'category_id, is_quote, owner_id, day';
+
+/**
+ * The poster-day of the given item, kind, poster and day counted again: its middle written over
+ * the kept one (which the bucket counts follow), or the row removed when none of its prices is shown.
+ */
+const recount = (item: string, kind: string, poster: string, day: string) => `
     INSERT INTO price_poster_days (category_id, is_quote, day, owner_id, middle, bucket)
-      ${middles(ofPosterDay(`${row}.category_id`, `${row}.is_quote`, `${row}.owner_id`, DAY(`${row}.`)), KEY)};`;
+      ${middles(ofPosterDay(item, kind, poster, day), KEY)}
+      ON CONFLICT (${POSTER_DAY_KEY}) DO UPDATE SET middle = excluded.middle, bucket = excluded.bucket
+        WHERE price_poster_days.middle <> excluded.middle;
+    DELETE FROM price_poster_days WHERE category_id = ${item} AND is_quote = ${kind} AND owner_id = ${poster} AND day = ${day}
+      AND NOT EXISTS (SELECT 1 FROM prices WHERE hidden = 0${ofPosterDay(item, kind, poster, day)});`;
+const recountOf = (row: 'OLD' | 'NEW') => recount(`${row}.category_id`, `${row}.is_quote`, `${row}.owner_id`, DAY(`${row}.`));
 
 /** The bucket count of a poster-day row that comes (`NEW`, +1) or goes (`OLD`, -1). */
-const bucketStep = (row: 'OLD' | 'NEW', step: string, counts: string) => `
+const bucketStep = (row: 'OLD' | 'NEW') => {
+  const step = row === 'NEW' ? '1' : '-1';
+  return `
     INSERT INTO price_poster_buckets (category_id, is_quote, day, bucket, n) VALUES (${row}.category_id, ${row}.is_quote, ${row}.day, ${row}.bucket, ${step})
-      ON CONFLICT (category_id, is_quote, day, bucket) DO UPDATE SET n = ${counts}.n + ${step};
+      ON CONFLICT (category_id, is_quote, day, bucket) DO UPDATE SET n = price_poster_buckets.n + ${step};
     DELETE FROM price_poster_buckets WHERE category_id = ${row}.category_id AND is_quote = ${row}.is_quote AND day = ${row}.day AND bucket = ${row}.bucket AND n <= 0;`;
+};
 
 const SQLITE = `
   ${TABLE}
-  CREATE TRIGGER price_poster_days_counted AFTER INSERT ON price_poster_days BEGIN ${bucketStep('NEW', '1', 'price_poster_buckets')} END;
-  CREATE TRIGGER price_poster_days_uncounted AFTER DELETE ON price_poster_days BEGIN ${bucketStep('OLD', '-1', 'price_poster_buckets')} END;
-  CREATE TRIGGER prices_poster_day_counted AFTER INSERT ON prices BEGIN ${recount('NEW')} END;
-  CREATE TRIGGER prices_poster_day_uncounted AFTER DELETE ON prices BEGIN ${recount('OLD')} END;
+  CREATE TRIGGER price_poster_days_counted AFTER INSERT ON price_poster_days BEGIN ${bucketStep('NEW')} END;
+  CREATE TRIGGER price_poster_days_uncounted AFTER DELETE ON price_poster_days BEGIN ${bucketStep('OLD')} END;
+  CREATE TRIGGER price_poster_days_moved AFTER UPDATE OF bucket ON price_poster_days WHEN OLD.bucket <> NEW.bucket BEGIN
+    ${bucketStep('OLD')}
+    ${bucketStep('NEW')}
+  END;
+  CREATE TRIGGER prices_poster_day_counted AFTER INSERT ON prices BEGIN ${recountOf('NEW')} END;
+  CREATE TRIGGER prices_poster_day_uncounted AFTER DELETE ON prices BEGIN ${recountOf('OLD')} END;
   CREATE TRIGGER prices_poster_day_recounted AFTER UPDATE OF category_id, is_quote, price, created_at, owner_id, hidden ON prices BEGIN
-    ${recount('OLD')}
-    ${recount('NEW')}
+    ${recountOf('OLD')}
+    ${recountOf('NEW')}
   END;
 `;
 
@@ -92,8 +107,7 @@ const POSTGRES = `
   ${postgresSpelling(TABLE)}
   CREATE FUNCTION price_poster_day_recount(item TEXT, kind BIGINT, poster BIGINT, d BIGINT) RETURNS void LANGUAGE plpgsql AS $$
   BEGIN
-    DELETE FROM price_poster_days WHERE category_id = item AND is_quote = kind AND day = d AND owner_id = poster;
-    INSERT INTO price_poster_days (category_id, is_quote, day, owner_id, middle, bucket) ${middles(ofPosterDay('item', 'kind', 'poster', 'd'), KEY)};
+    ${recount('item', 'kind', 'poster', 'd')}
   END $$;
   CREATE FUNCTION prices_poster_days() RETURNS trigger LANGUAGE plpgsql AS $$
   BEGIN
@@ -109,12 +123,15 @@ const POSTGRES = `
     FOR EACH ROW EXECUTE FUNCTION prices_poster_days();
   CREATE FUNCTION price_poster_buckets_counted() RETURNS trigger LANGUAGE plpgsql AS $$
   BEGIN
-    IF TG_OP = 'INSERT' THEN ${bucketStep('NEW', '1', 'price_poster_buckets')}
-    ELSE ${bucketStep('OLD', '-1', 'price_poster_buckets')}
+    IF TG_OP <> 'INSERT' THEN ${bucketStep('OLD')}
+    END IF;
+    IF TG_OP <> 'DELETE' THEN ${bucketStep('NEW')}
     END IF;
     RETURN NULL;
   END $$;
   CREATE TRIGGER price_poster_buckets_counted AFTER INSERT OR DELETE ON price_poster_days FOR EACH ROW EXECUTE FUNCTION price_poster_buckets_counted();
+  CREATE TRIGGER price_poster_buckets_moved AFTER UPDATE OF bucket ON price_poster_days
+    FOR EACH ROW WHEN (OLD.bucket <> NEW.bucket) EXECUTE FUNCTION price_poster_buckets_counted();
 `;
 
 export const posterDays = { sqlite: SQLITE, postgres: POSTGRES };

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { findTokenUser } from '../services/tokens.ts';
 import type { UserRow } from '../services/users.ts';
+import type { ItemVersions } from '../services/versionedCache.ts';
 import { forbidden } from '../services/DomainError.ts';
 
 export interface Caller {
@@ -9,6 +10,8 @@ export interface Caller {
   sessionId: number;
   /** The device named at the sign-in that opened the session. */
   deviceId: string;
+  /** Every item's version, read with the token: what the caller's kept answers are checked against. */
+  versions: ItemVersions;
 }
 
 function accessToken(request: FastifyRequest): string | undefined {

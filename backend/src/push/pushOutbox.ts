@@ -1,6 +1,7 @@
 import { endOfQuiet, isQuietHour } from '../alerts/chinaTime.ts';
 import { jsonValues, type Db } from '../db/database.ts';
 import type { PushMessage, PushOutcome, PushProvider } from './pushProvider.ts';
+import { keepTickets } from './pushReceipts.ts';
 
 /** A failed send is tried again after 30 s, 1, 2, 4 … minutes, at most an hour apart, six times in all. */
 const RETRY_BASE_MS = 30_000;
@@ -58,8 +59,9 @@ export async function deliverDuePushes(db: Db, provider: PushProvider, now: numb
     body: row.body,
     data: { route: row.route, itemID: row.itemID, ...(Number(row.isQuote) ? { isQuote: String(row.isQuote) } : {}) },
   }));
-  const outcomes = await provider.send(messages);
+  const { outcomes, tickets } = provider.sendWithTickets ? await provider.sendWithTickets(messages) : { outcomes: await provider.send(messages), tickets: [] };
   await db.transaction(async () => {
+    await keepTickets(db, due.map((row, index) => ({ ticket: tickets[index], token: row.token })), now);
     for (const [index, row] of due.entries()) {
       const outcome = outcomes[index] ?? 'retry';
       const attempts = Number(row.attempts) + 1;

@@ -14,12 +14,22 @@ export interface PushMessage {
  */
 export type PushOutcome = 'sent' | 'invalidToken' | 'retry' | 'dropped';
 
+/** What a receipt told of a ticket: it reached the platform's service, the device is gone, or neither. */
+export type ReceiptOutcome = 'delivered' | 'invalidToken' | 'failed';
+
 /** A push service that delivers to devices: Expo's, a vendor's behind an HTTP call, or the console. */
 export interface PushProvider {
   /** The token kinds it can address: Expo's push tokens, the platform's own, or both. */
   readonly kinds: readonly ('expo' | 'device')[];
   /** Answers one outcome per message, in order; never throws for a failed send. */
   send(messages: PushMessage[]): Promise<PushOutcome[]>;
+  /**
+   * As `send`, for services that answer a message with a ticket and tell later what became of it
+   * (Expo): with each message's ticket, where it was taken.
+   */
+  sendWithTickets?(messages: PushMessage[]): Promise<{ outcomes: PushOutcome[]; tickets: (string | undefined)[] }>;
+  /** The receipts that are ready, by ticket; a ticket without one is not ready yet. Throws when the service cannot be reached. */
+  readReceipts?(tickets: string[]): Promise<Map<string, ReceiptOutcome>>;
 }
 
 /** Development: notifications are written to the console and kept in memory for a look. */

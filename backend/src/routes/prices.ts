@@ -10,7 +10,7 @@ import { itemPriceList, ownPriceList } from '../services/prices.ts';
 export function registerPriceRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   serveGroup(app, ctx, 'prices', priceRoutes, {
-    list: async ({ caller, query, request }) => itemPriceList(db, caller.user, publicOrigin(ctx, request), query),
+    list: async ({ caller, query, request }) => itemPriceList(db, caller.user, publicOrigin(ctx, request), query, caller.versions),
     mine: async ({ caller, query, request }) => ownPriceList(db, caller.user, publicOrigin(ctx, request), query),
     post: async ({ caller, body, request }) => {
       await ctx.limiter.take('postsPerItemHour', `${caller.user.id} ${String(body.itemID)}`);

@@ -7,7 +7,7 @@ import { DAY_MS, OFFER_WINDOW_DAYS, dayOf } from './priceDays.ts';
 import { shownRange } from './shownRange.ts';
 import { SPARK_DAYS, marketMotion, marketTrend, offerMotion } from './trends.ts';
 import { sharedAnswer } from './sharedAnswers.ts';
-import { answerCache } from './versionedCache.ts';
+import { answerCache, type ItemVersions } from './versionedCache.ts';
 
 type FeedEntry = z.output<typeof feedEntrySchema>;
 
@@ -51,23 +51,32 @@ async function feedEntry(db: Db, category: CategoryRow, now: number): Promise<Fe
     [category.id, category.id, MARKET_WINDOW_MS],
   );
   const offers = async (isQuote: 1 | 2): Promise<Range> => {
-    const counted = await db.one<{ n: number }>('SELECT COALESCE(SUM(n), 0) AS n FROM price_days WHERE category_id = ? AND is_quote = ? AND day > ?', [
-      category.id,
-      isQuote,
-      dayOf(now) - OFFER_WINDOW_DAYS,
+    const [counted, range] = await Promise.all([
+      db.one<{ n: number }>('SELECT COALESCE(SUM(n), 0) AS n FROM price_days WHERE category_id = ? AND is_quote = ? AND day > ?', [
+        category.id,
+        isQuote,
+        dayOf(now) - OFFER_WINDOW_DAYS,
+      ]),
+      shownRange(db, category.id, isQuote, dayOf(now) - OFFER_WINDOW_DAYS + 1),
     ]);
-    return { ...(await shownRange(db, category.id, isQuote, dayOf(now) - OFFER_WINDOW_DAYS + 1)), n: counted.n };
+    return { ...range, n: counted.n };
   };
-  const band = await itemBand(db, category.id, now);
+  // The parts are read side by side: on PostgreSQL each is a trip of its own, on a connection of its own.
+  const [band, quotes, sales, quoteMotion, saleMotion, marketPart] = await Promise.all([
+    itemBand(db, category.id, now),
+    offers(1),
+    offers(2),
+    offerMotion(db, category.id, 1, now),
+    offerMotion(db, category.id, 2, now),
+    market.n > 0 ? Promise.all([marketMotion(db, category.id), marketTrend(db, category.id, SPARK_DAYS, now)]) : undefined,
+  ]);
   // Without any quote or offer yet, the forms still need a sensible price range: the market's.
   // Beyond the ranges: how the average moved on the last day, the newest price's time, and the
   // market's last two weeks for the card's small line.
   return {
-    ...(market.n > 0
-      ? { market: { ...summary('market', category, market), ...(await marketMotion(db, category.id)), trend: await marketTrend(db, category.id, SPARK_DAYS, now) } }
-      : {}),
-    quote: { ...summary('quote', category, await offers(1), market), ...(await offerMotion(db, category.id, 1, now)), band },
-    sale: { ...summary('sale', category, await offers(2), market), ...(await offerMotion(db, category.id, 2, now)), band },
+    ...(marketPart ? { market: { ...summary('market', category, market), ...marketPart[0], trend: marketPart[1] } } : {}),
+    quote: { ...summary('quote', category, quotes, market), ...quoteMotion, band },
+    sale: { ...summary('sale', category, sales, market), ...saleMotion, band },
   };
 }
 
@@ -79,20 +88,24 @@ export async function catalogue(db: Db): Promise<Record<string, z.output<typeof 
   return groups;
 }
 
-/** The feed cards of the items, by item name; 400 for an unknown item. */
-export async function feedOf(db: Db, ids: string[], now: number): Promise<Record<string, FeedEntry>> {
-  const cache = await answerCache(db).view(ids);
+/** The feed cards of the items, by item name; 400 for an unknown item. `versions` as read with the caller's token. */
+export async function feedOf(db: Db, ids: string[], now: number, versions?: ItemVersions): Promise<Record<string, FeedEntry>> {
+  const cache = await answerCache(db).view(ids, versions);
   const unique = [...new Set(ids)];
   // The same for every caller, and only the day moves it on when nothing is posted: kept as a
   // whole for each choice of items, and card by card for the other choices that share them.
   return cache.get(`feeds ${dayOf(now)} ${unique.join(',')}`, unique, async () => {
+    const cards = await Promise.all(
+      unique.map((id) =>
+        cache.get(`feed ${id} ${dayOf(now)}`, id, async () => {
+          const category = await db.get<CategoryRow>('SELECT * FROM categories WHERE id = ?', [id]);
+          return category ? { name: category.name, entry: await feedEntry(db, category, now) } : undefined;
+        }),
+      ),
+    );
     const feed: Record<string, FeedEntry> = {};
-    for (const id of unique) {
-      const card = await cache.get(`feed ${id} ${dayOf(now)}`, id, async () => {
-        const category = await db.get<CategoryRow>('SELECT * FROM categories WHERE id = ?', [id]);
-        return category ? { name: category.name, entry: await feedEntry(db, category, now) } : undefined;
-      });
-      if (!card) throw invalid(`参数错误，categorys：未知的类别 ${id}`);
+    for (const [i, card] of cards.entries()) {
+      if (!card) throw invalid(`参数错误，categorys：未知的类别 ${unique[i]}`);
       feed[card.name] = card.entry;
     }
     return sharedAnswer(feed);

@@ -6,7 +6,7 @@ import { UNDER_REVIEW } from './reports.ts';
 import { jsonValues, type Db } from '../db/database.ts';
 import { PUBLIC_USER_COLUMNS, publicUser, uploadUri, type PublicUserRow, type PublicUser, type UserRow } from './users.ts';
 import { sharedAnswer } from './sharedAnswers.ts';
-import { USER_RECORDS, answerCache, type CacheView } from './versionedCache.ts';
+import { USER_RECORDS, answerCache, type CacheView, type ItemVersions } from './versionedCache.ts';
 
 export interface PriceRow {
   id: number;
@@ -203,11 +203,14 @@ export async function priceListAnswer<X extends object>(
 type ListQuery = z.output<typeof priceRoutes.list.query>;
 type OwnListQuery = z.output<typeof priceRoutes.mine.query>;
 
-/** An item's quotes or offers for one viewer, with the provinces they come from; 404 for an unknown item. */
-export async function itemPriceList(db: Db, viewer: Viewer, origin: string, query: ListQuery) {
+/**
+ * An item's quotes or offers for one viewer, with the provinces they come from; 404 for an unknown
+ * item. `versions` as read with the viewer's token.
+ */
+export async function itemPriceList(db: Db, viewer: Viewer, origin: string, query: ListQuery, versions?: ItemVersions) {
   const { itemID, province, ...rest } = query;
   // One read of the versions for all that the answer is made of.
-  const cache = await answerCache(db).view([itemID, USER_RECORDS]);
+  const cache = await answerCache(db).view([itemID, USER_RECORDS], versions);
   const known = await cache.get(`category ${itemID}`, [], async () => (await db.get('SELECT 1 FROM categories WHERE id = ?', [itemID])) !== undefined);
   if (!known) throw notFound('类别不存在');
   const provinces = await cache.get(`provinces ${itemID} ${rest.isQuote}`, itemID, () => provincesOfItem(db, itemID, rest.isQuote));

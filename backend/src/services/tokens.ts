@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { itemVersionsColumn, itemVersionsOf, type ItemVersions } from './versionedCache.ts';
 import { randomToken, sha256 } from './secrets.ts';
 import type { UserRow } from './users.ts';
 
@@ -48,16 +49,21 @@ export function renewSession(db: Db, refreshToken: string, now: number): Promise
 }
 
 /** The user behind a live access token, with the session it belongs to: one read for every request that carries one. */
-export async function findTokenUser(db: Db, accessToken: string, now: number): Promise<{ user: UserRow; sessionId: number; deviceId: string } | undefined> {
-  const row = await db.get<UserRow & { token_session_id: number; token_device_id: string }>(
-    `SELECT u.*, s.id AS token_session_id, s.device_id AS token_device_id
+export async function findTokenUser(
+  db: Db,
+  accessToken: string,
+  now: number,
+): Promise<{ user: UserRow; sessionId: number; deviceId: string; versions: ItemVersions } | undefined> {
+  // The items' versions come along, so that a request answered from kept answers needs no other read.
+  const row = await db.get<UserRow & { token_session_id: number; token_device_id: string; token_versions: unknown }>(
+    `SELECT u.*, s.id AS token_session_id, s.device_id AS token_device_id, ${itemVersionsColumn(db)} AS token_versions
      FROM access_tokens t JOIN sessions s ON s.id = t.session_id JOIN users u ON u.id = s.user_id
      WHERE t.token_hash = ? AND t.expires_at > ?`,
     [sha256(accessToken), now],
   );
   if (!row) return undefined;
-  const { token_session_id: sessionId, token_device_id: deviceId, ...user } = row;
-  return { user, sessionId, deviceId };
+  const { token_session_id: sessionId, token_device_id: deviceId, token_versions: versions, ...user } = row;
+  return { user, sessionId, deviceId, versions: itemVersionsOf(versions) };
 }
 
 /** Ends every session of a user except one (after a password or phone change, or when asked); answers how many ended. */

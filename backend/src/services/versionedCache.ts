@@ -11,6 +11,19 @@ const EVERY_ITEM = '';
 /** The version of what user records show to others (names, pictures, counts, phones). */
 export const USER_RECORDS = '#users';
 
+/** Every item's version as one read saw them; an item without a row is at 0. */
+export type ItemVersions = ReadonlyMap<string, number>;
+
+/** A column of every item's version, to be read along with something else in one statement. */
+export const itemVersionsColumn = (db: Pick<Db, 'dialect'>) =>
+  db.dialect === 'sqlite' ? '(SELECT json_group_object(category_id, n) FROM item_versions)' : '(SELECT json_object_agg(category_id, n) FROM item_versions)';
+
+/** The versions of that column as read (SQLite answers JSON text, PostgreSQL the parsed value). */
+export function itemVersionsOf(column: unknown): ItemVersions {
+  const record = (typeof column === 'string' ? JSON.parse(column) : (column ?? {})) as Record<string, number | string>;
+  return new Map(Object.entries(record).map(([item, n]) => [item, Number(n)]));
+}
+
 interface Entry {
   version: number;
   value: unknown;
@@ -40,20 +53,28 @@ export class VersionedCache {
     private readonly maxBytes = DEFAULT_CACHE_BYTES,
   ) {}
 
-  /** Reads the versions of `items` now; the view answers from what was kept for them. */
-  async view(items: readonly string[]): Promise<CacheView> {
-    const wanted = [...new Set([EVERY_ITEM, ...items])];
-    const rows = await this.db.all<{ category_id: string; n: number }>(
-      `SELECT category_id, n FROM item_versions WHERE category_id IN (${jsonValues(this.db, '?', 'text')})`,
-      [JSON.stringify(wanted)],
-    );
-    const versions = new Map(rows.map((row) => [row.category_id, Number(row.n)]));
+  /**
+   * Reads the versions of `items` now; the view answers from what was kept for them. `known` are
+   * all the versions as read earlier in the same request (with the caller's token: one trip to
+   * the database instead of two).
+   */
+  async view(items: readonly string[], known?: ItemVersions): Promise<CacheView> {
+    const versions = known ?? (await this.read(items));
     const base = versions.get(EVERY_ITEM) ?? 0;
     return {
       // The counts only grow, so their sum orders the states of the data an answer depends on.
       get: <T>(key: string, items: string | string[], compute: () => Promise<T>) =>
         this.answer(key, [items].flat().reduce((sum, item) => sum + (versions.get(item) ?? 0), base), compute),
     };
+  }
+
+  private async read(items: readonly string[]): Promise<ItemVersions> {
+    const wanted = [...new Set([EVERY_ITEM, ...items])];
+    const rows = await this.db.all<{ category_id: string; n: number }>(
+      `SELECT category_id, n FROM item_versions WHERE category_id IN (${jsonValues(this.db, '?', 'text')})`,
+      [JSON.stringify(wanted)],
+    );
+    return new Map(rows.map((row) => [row.category_id, Number(row.n)]));
   }
 
   async get<T>(key: string, items: string | string[], compute: () => Promise<T>): Promise<T> {
