@@ -5,14 +5,21 @@ import { palette } from '../core/theme';
 
 type Props = { entry: PartnerEntry; ignoreTitle: string; actTitle: string; onIgnore: () => void; onAct: () => void };
 
-/** One suggested person or request: picture, name, then the greyed ignore and the green action button. */
+/** One suggested person or request: picture, name with their place and interests, then the greyed ignore and the green action button. */
 export function PartnerCell({ entry, ignoreTitle, actTitle, onIgnore, onAct }: Props) {
   return (
     <View style={styles.card} testID={`cooperate-cell-${entry.id}`}>
       <PartnerAvatar uri={entry.avatar} name={entry.name} size={36} />
-      <Text style={styles.name} numberOfLines={1}>
-        {entry.name ?? ''}
-      </Text>
+      <View style={styles.who}>
+        <Text style={styles.name} numberOfLines={1}>
+          {entry.name ?? ''}
+        </Text>
+        {entry.description ? (
+          <Text style={styles.description} numberOfLines={1}>
+            {entry.description}
+          </Text>
+        ) : null}
+      </View>
       <Pressable accessibilityRole="button" accessibilityLabel={ignoreTitle} onPress={onIgnore} style={[styles.button, styles.secondary]}>
         <Text style={styles.secondaryText}>{ignoreTitle}</Text>
       </Pressable>
@@ -39,7 +46,9 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  name: { flex: 1, marginLeft: 10, color: palette.textMuted, fontSize: 15 },
+  who: { flex: 1, marginLeft: 10 },
+  name: { color: palette.textMuted, fontSize: 15 },
+  description: { color: palette.textMuted, fontSize: 12, marginTop: 3 },
   button: { marginLeft: 8, paddingHorizontal: 14, height: 30, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   secondary: { backgroundColor: palette.picture },
   primary: { backgroundColor: palette.partner },
