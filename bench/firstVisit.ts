@@ -124,8 +124,10 @@ async function printWeight(builds: Record<'app' | 'floor', string>, urls: Record
       ratio(whole.app[kind], whole.floor[kind]),
     ]),
   );
-  const later = all.app.filter((script) => !namedByPage(builds.app)(script));
+  const later = all.app.filter((script) => script.name.startsWith('_expo') && !namedByPage(builds.app)(script));
   if (later.length > 0) console.log(`fetched when needed: ${later.map((script) => `${path.basename(script.name).replace(/-[0-9a-f]{16,}/, '')} ${thousands(script.gzip)}`).join(', ')} (gzip bytes)`);
+  // Lighthouse times the page's work on this machine and scales it: a busy machine gives higher figures.
+  console.log(`\nload average before the Lighthouse runs: ${os.loadavg().map((load) => load.toFixed(1)).join(' ')} on ${os.cpus().length} processors`);
   const figures = await lighthouseRuns(urls, runs);
   const app = figures.app!;
   const floor = figures.floor!;

@@ -4,6 +4,7 @@ import { route } from './route.ts';
 import { ownUserRecord } from './users.ts';
 
 export const SMS_OPERATIONS = ['register', 'changePhone', 'changePassword', 'resetPassword', 'deleteAccount'] as const;
+export type SmsOperation = (typeof SMS_OPERATIONS)[number];
 
 /** A renewal's answer: the credentials and whose they are. */
 export const renewalAnswer = z.strictObject({

@@ -5,8 +5,8 @@ import { route } from './route.ts';
 /** The address book's text; as a JSON text inside the body its quotes are escaped, hence twice that for the body. */
 export const CONTACTS_TEXT_LIMIT = 1024 * 1024;
 
-/** A person in a suggestion or request list. */
-export const partnerEntry = z.strictObject({ id: z.number(), name: z.string(), avatar: z.string() });
+/** A person in a suggestion or request list; `description` tells their place and the items they follow. */
+export const partnerEntry = z.strictObject({ id: z.number(), name: z.string(), avatar: z.string(), description: z.string() });
 
 /** An agreed partner, with the phone so that partners can call each other. */
 export const partnerRecord = z.strictObject({ id: z.number(), name: z.string(), avatar: picture.optional(), description: z.string(), phone: z.string() });

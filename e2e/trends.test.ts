@@ -76,13 +76,17 @@ describe('trends', () => {
 
   describe('reports', () => {
     let target = 0;
+    // The poster of the reported price: a demo user who reports nothing here.
+    const POSTER = '13900000001';
 
     step('two users reported a price through the server, a third reports it in the app', 'report', async (page) => {
       const reporters = [await apiSignIn(page, '13900000002'), await apiSignIn(page, '13900000003')];
-      const others = new Set([...reporters.map((user) => user.userID), ...(await Promise.all(['13900000007', '13900000010'].map(async (phone) => (await apiSignIn(page, phone)).userID)))]);
+      const poster = await apiSignIn(page, POSTER);
       const listed = await page.context().request.get(url('/api/v1/price?itemID=15002874&isQuote=1&limit=100'), { headers: { 'x-access-token': reporters[0]!.accessToken } });
       const prices = ((await listed.json()) as { list: { id: number; ownerID: number }[] }).list;
-      target = prices.find((price) => !others.has(price.ownerID))!.id;
+      const posted = prices.find((price) => price.ownerID === poster.userID);
+      assert.ok(posted, `a buy quote of ${POSTER} among the first hundred`);
+      target = posted.id;
       for (const reporter of reporters) {
         const sent = await page.context().request.post(url(`/api/v1/price/${target}/report`), { headers: { 'x-access-token': reporter.accessToken }, data: { reason: '虚假价格' } });
         assert.equal(sent.status(), 200);
@@ -106,6 +110,19 @@ describe('trends', () => {
       await signInAs(page, '13900000010');
       await openCrayfishQuotes(page);
       await assertHidden(page.getByTestId(`price-row-${target}`), 'the reported price');
+    });
+
+    step('its poster still has it in 报价历史, told that it is under review', 'report-review', async (page) => {
+      await signInAs(page, POSTER);
+      await tab(page, '个人').click();
+      await page.getByRole('button', { name: /^报价历史/ }).click();
+      await waitVisible(headerTitle(page, '报价历史'), 'the own quotes');
+      const row = page.getByTestId(`price-row-${target}`);
+      await waitVisible(row.getByText('该报价被多人举报，正在审核', { exact: true }), 'the review notice on the row');
+      await screenshot(page, 'report-review');
+      // Back to where the fourth user left off, for the steps after.
+      await signInAs(page, '13900000010');
+      await openCrayfishQuotes(page);
     });
   });
 

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { CoreState } from '../core/coreState';
 import { CountdownButton } from '../core/CountdownButton';
 import { FormField } from '../core/FormField';
 import type { StackScreen } from '../core/navigation/screenOptions';
-import { RaisedButton } from '../core/RaisedButton';
+import { FormPage } from '../core/FormPage';
 import { Strings } from '../core/Strings';
 import { showShort } from '../core/Toast';
 import { palette } from '../core/theme';
@@ -24,7 +24,13 @@ export const DeleteAccountScreen: StackScreen<'DeleteAccount'> = () => {
   const problem = password === '' ? Strings.AccountPasswordMissing : codeProblem(code);
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <FormPage
+      confirmTitle={Strings.AccountDeleteConfirm}
+      filled={problem === null && !sending}
+      problem={problem}
+      onConfirm={() => dispatch(deleteAccount(password, code))}
+      destructive
+    >
       <Text style={styles.warning} accessibilityRole="alert">
         {Strings.AccountDeleteWarning}
       </Text>
@@ -45,22 +51,11 @@ export const DeleteAccountScreen: StackScreen<'DeleteAccount'> = () => {
           />
         }
       />
-      {problem ? <Text style={styles.problem}>{problem}</Text> : null}
-      <RaisedButton
-        title={Strings.AccountDeleteConfirm}
-        disabled={problem !== null || sending}
-        onPress={() => dispatch(deleteAccount(password, code))}
-        style={styles.confirm}
-      />
-    </ScrollView>
+    </FormPage>
   );
 };
 DeleteAccountScreen.headerOptions = deleteAccountHeader;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  content: { padding: 16 },
   warning: { padding: 12, borderRadius: 4, fontSize: 14, lineHeight: 21, color: palette.warningText, backgroundColor: palette.warningWash },
-  problem: { marginTop: 12, fontSize: 13, color: palette.destructive },
-  confirm: { marginTop: 24, backgroundColor: palette.destructive },
 });

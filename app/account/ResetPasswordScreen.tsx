@@ -1,13 +1,11 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { CountdownButton } from '../core/CountdownButton';
 import { FormField } from '../core/FormField';
 import { plainPhone } from '../core/formRules';
 import type { StackScreen } from '../core/navigation/screenOptions';
-import { RaisedButton } from '../core/RaisedButton';
+import { FormPage } from '../core/FormPage';
 import { Strings } from '../core/Strings';
-import { palette } from '../core/theme';
 import { askAccountCode, resetPassword } from './accountEndActions';
 import type { AccountEndState } from './accountEndReducer';
 import { newPasswordProblem, phoneProblem } from './accountFormProblems';
@@ -25,7 +23,7 @@ export const ResetPasswordScreen: StackScreen<'ResetPassword'> = () => {
   const problem = phoneProblem(plain) ?? newPasswordProblem(code, password, again);
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <FormPage confirmTitle={Strings.ProfileConfirm} filled={problem === null && !sending} problem={problem} onConfirm={() => dispatch(resetPassword(plain, code, password))}>
       <FormField label={Strings.SignInPhone} keyboardType="phone-pad" onChangeText={setPhone} />
       <FormField
         label={Strings.ProfileVerifyCode}
@@ -45,21 +43,7 @@ export const ResetPasswordScreen: StackScreen<'ResetPassword'> = () => {
       />
       <FormField label={Strings.ProfileNewPassword} secure onChangeText={setPassword} />
       <FormField label={Strings.ProfileConfirmPassword} secure onChangeText={setAgain} />
-      {problem ? <Text style={styles.problem}>{problem}</Text> : null}
-      <RaisedButton
-        title={Strings.ProfileConfirm}
-        disabled={problem !== null || sending}
-        onPress={() => dispatch(resetPassword(plain, code, password))}
-        style={styles.confirm}
-      />
-    </ScrollView>
+    </FormPage>
   );
 };
 ResetPasswordScreen.headerOptions = resetPasswordHeader;
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  content: { padding: 16 },
-  problem: { marginTop: 12, fontSize: 13, color: palette.destructive },
-  confirm: { marginTop: 24 },
-});

@@ -65,7 +65,7 @@ function* sendCodeRequest(action: ReturnType<typeof askAccountCode>) {
   const api = yield* serverApi();
   let answer: unknown;
   try {
-    answer = yield* call(api.verifyCode, action.phone, action.kind);
+    answer = yield* call(api.verifyCode, { phone: action.phone, operation: action.kind });
   } catch (failure) {
     console.log('code request failed', failure);
   }
@@ -83,7 +83,7 @@ function* sendReset(action: ReturnType<typeof resetPassword>) {
   const api = yield* serverApi();
   let answer: unknown;
   try {
-    answer = yield* call(api.resetPassword, action.phone, action.verifyCode, action.password);
+    answer = yield* call(api.resetPassword, { phone: action.phone, verifyCode: action.verifyCode, password: action.password });
   } catch (failure) {
     console.log('password reset failed', failure);
   }
@@ -104,7 +104,7 @@ function* sendDeletion(action: ReturnType<typeof deleteAccount>) {
   const { userID } = yield* call(getAuth);
   let answer: unknown;
   try {
-    answer = yield* call(api.deleteAccount, userID, action.password, action.verifyCode);
+    answer = yield* call(api.deleteAccount, userID, { password: action.password, verifyCode: action.verifyCode });
   } catch (failure) {
     console.log('account deletion failed', failure);
   }

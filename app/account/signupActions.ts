@@ -1,3 +1,4 @@
+import type { SmsOperation } from '../../contract/accounts';
 import { createAction } from '../core/createAction';
 
 export const inputPhone = createAction('SIGNUP_PHONE_INPUT', (phone: string) => ({ phone }));
@@ -8,7 +9,7 @@ export const inputVerifyCode = createAction('SIGNUP_INPUT_VFCODE', (verifyCode: 
 
 export const inputPassword = createAction('SIGNUP_PASSWORD_INPUT', (password: string) => ({ password }));
 
-export const getVerifyCode = createAction('SIGNUP_GET_VERIFYCODE', (phone: string, operation: string) => ({ phone, operation }));
+export const getVerifyCode = createAction('SIGNUP_GET_VERIFYCODE', (phone: string, operation: SmsOperation) => ({ phone, operation }));
 
 export const signunPress = createAction('SIGNUP_PRESS', (phone: string, verifyCode: string, password: string, name: string) => ({
   phone,

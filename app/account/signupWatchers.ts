@@ -49,7 +49,7 @@ function* signUp(action: SignupPressAction) {
 
 const watchGetVerifyCode = takeLoop(getVerifyCode, function* (action) {
   const api = yield* serverApi();
-  const answer: unknown = yield* call(api.verifyCode, action.phone, action.operation);
+  const answer: unknown = yield* call(api.verifyCode, { phone: action.phone, operation: action.operation });
   // Without this the user would wait for a message that is never sent.
   showShort(refusalMessage(answer));
 });

@@ -9,6 +9,7 @@ import { blockPartner, callPartner, getCooperateList } from './cooperateListActi
 import type { CooperateListState } from './cooperateListReducer';
 import { COOPERATE_PAGE_LIMIT } from './partnerLists';
 import { PartnerAvatar } from './PartnerAvatar';
+import { PersonText, personCard } from './PersonText';
 import { palette } from '../core/theme';
 import { cooperateListHeader } from './cooperateListHeader';
 
@@ -18,14 +19,7 @@ function PartnerRow({ partner }: { partner: PartnerRecord }) {
   return (
     <View style={styles.row} testID={`partner-row-${partner.id}`}>
       <PartnerAvatar uri={uri} name={partner.name} size={44} />
-      <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
-          {partner.name ?? ''}
-        </Text>
-        <Text style={styles.description} numberOfLines={1}>
-          {partner.description ?? ''}
-        </Text>
-      </View>
+      <PersonText name={partner.name} description={partner.description} />
       <Pressable accessibilityRole="button" onPress={() => dispatch(blockPartner(partner.id, partner.name ?? ''))} style={[styles.button, styles.block]}>
         <Text style={styles.blockText}>{Strings.CooperateBlock}</Text>
       </Pressable>
@@ -64,24 +58,7 @@ CooperateListScreen.headerOptions = cooperateListHeader;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
-  row: {
-    height: 60,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'white',
-    borderRadius: 8,
-    marginHorizontal: 12,
-    marginVertical: 5,
-    paddingHorizontal: 10,
-    elevation: 1,
-    shadowColor: palette.shadow,
-    shadowOpacity: 0.08,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  texts: { flex: 1, marginLeft: 10 },
-  name: { color: palette.textMuted, fontSize: 15 },
-  description: { color: palette.textMuted, fontSize: 12, marginTop: 3 },
+  row: { ...personCard, height: 60, paddingHorizontal: 10 },
   button: { marginLeft: 6, paddingHorizontal: 10, height: 28, borderRadius: 4, backgroundColor: palette.partnerWash, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: palette.partner, fontSize: 13 },
   block: { backgroundColor: palette.surface, borderWidth: 1, borderColor: palette.destructive },

@@ -1,18 +1,17 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PartnerEntry } from '../server/records/partner';
 import { PartnerAvatar } from './PartnerAvatar';
+import { PersonText, personCard } from './PersonText';
 import { palette } from '../core/theme';
 
 type Props = { entry: PartnerEntry; ignoreTitle: string; actTitle: string; onIgnore: () => void; onAct: () => void };
 
-/** One suggested person or request: picture, name, then the greyed ignore and the green action button. */
+/** One suggested person or request: picture, name with their place and interests, then the greyed ignore and the green action button. */
 export function PartnerCell({ entry, ignoreTitle, actTitle, onIgnore, onAct }: Props) {
   return (
     <View style={styles.card} testID={`cooperate-cell-${entry.id}`}>
       <PartnerAvatar uri={entry.avatar} name={entry.name} size={36} />
-      <Text style={styles.name} numberOfLines={1}>
-        {entry.name ?? ''}
-      </Text>
+      <PersonText name={entry.name} description={entry.description} />
       <Pressable accessibilityRole="button" accessibilityLabel={ignoreTitle} onPress={onIgnore} style={[styles.button, styles.secondary]}>
         <Text style={styles.secondaryText}>{ignoreTitle}</Text>
       </Pressable>
@@ -24,22 +23,7 @@ export function PartnerCell({ entry, ignoreTitle, actTitle, onIgnore, onAct }: P
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'white',
-    borderRadius: 8,
-    marginHorizontal: 12,
-    marginVertical: 5,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    elevation: 1,
-    shadowColor: palette.shadow,
-    shadowOpacity: 0.08,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  name: { flex: 1, marginLeft: 10, color: palette.textMuted, fontSize: 15 },
+  card: { ...personCard, paddingHorizontal: 12, paddingVertical: 10 },
   button: { marginLeft: 8, paddingHorizontal: 14, height: 30, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   secondary: { backgroundColor: palette.picture },
   primary: { backgroundColor: palette.partner },

@@ -16,7 +16,7 @@ import {
   inputVerifyCode,
 } from './passwordChangeActions';
 import type { PasswordChangeState } from './passwordChangeReducer';
-import { ChangeFormFrame } from './ChangeFormFrame';
+import { FormPage } from '../core/FormPage';
 import { passwordChangeHeader } from './profileHeaders';
 
 /** Current password, a code sent to the own phone, and the new password twice. The inputs start empty. */
@@ -35,7 +35,7 @@ export const PasswordChangeScreen: StackScreen<'PasswordChange'> = () => {
   };
 
   return (
-    <ChangeFormFrame
+    <FormPage
       confirmTitle={Strings.ProfileConfirm}
       filled={passwordFormFilled(form)}
       problem={passwordFormProblem(form, FORM_PROBLEMS)}
@@ -51,7 +51,7 @@ export const PasswordChangeScreen: StackScreen<'PasswordChange'> = () => {
       />
       <FormField label={Strings.ProfileNewPassword} secure onChangeText={(text) => dispatch(inputNewPassword(text))} />
       <FormField label={Strings.ProfileConfirmPassword} secure onChangeText={(text) => dispatch(inputNewConfirmPassword(text))} />
-    </ChangeFormFrame>
+    </FormPage>
   );
 };
 PasswordChangeScreen.headerOptions = passwordChangeHeader;

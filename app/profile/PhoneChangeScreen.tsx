@@ -8,7 +8,7 @@ import { Strings } from '../core/Strings';
 import { showShort } from '../core/Toast';
 import { changePhone, changePhoneGetVerifyCode, inputPassword, inputPhone, inputVerifyCode } from './phoneChangeActions';
 import type { PhoneChangeState } from './phoneChangeReducer';
-import { ChangeFormFrame } from './ChangeFormFrame';
+import { FormPage } from '../core/FormPage';
 import { phoneChangeHeader } from './profileHeaders';
 
 /** The new phone, a code sent to it, and the login password. The inputs start empty. */
@@ -27,7 +27,7 @@ export const PhoneChangeScreen: StackScreen<'PhoneChange'> = () => {
   };
 
   return (
-    <ChangeFormFrame
+    <FormPage
       confirmTitle={Strings.ProfileConfirmChange}
       filled={phoneFormFilled(form)}
       problem={phoneFormProblem(form, FORM_PROBLEMS)}
@@ -41,7 +41,7 @@ export const PhoneChangeScreen: StackScreen<'PhoneChange'> = () => {
         beside={<CountdownButton title={Strings.ProfileGetVerifyCode} onPress={askCode} startedAt={form.codeSentAt} />}
       />
       <FormField label={Strings.ProfilePassword} secure onChangeText={(text) => dispatch(inputPassword(text))} />
-    </ChangeFormFrame>
+    </FormPage>
   );
 };
 PhoneChangeScreen.headerOptions = phoneChangeHeader;

@@ -16,7 +16,7 @@ export const watchPasswordCode = takeLoop(changePasswordGetVerifyCode, function*
     showShort(Strings.ProfileNoPhone);
     return;
   }
-  const answer: unknown = yield* call(api.verifyCode, phone, 'changePassword');
+  const answer: unknown = yield* call(api.verifyCode, { phone, operation: 'changePassword' as const });
   showShort(refusalMessage(answer));
 });
 

@@ -1,3 +1,4 @@
+import type { SmsOperation } from '../../contract/accounts';
 import { createAction } from '../core/createAction';
 
 export const inputPhone = createAction('PROFILE_CHANGE_PHONE_INPUT_PHONE', (phone: string) => ({ phone }));
@@ -6,7 +7,7 @@ export const inputVerifyCode = createAction('PROFILE_CHANGE_PHONE_INPUT_VFCODE',
 
 export const inputPassword = createAction('PROFILE_CHANGE_PHONE_INPUT_PW', (password: string) => ({ password }));
 
-export const changePhoneGetVerifyCode = createAction('PROFILE_CHANGE_PHONE_GET_VERIFYCODE', (phone: string, operation: string) => ({
+export const changePhoneGetVerifyCode = createAction('PROFILE_CHANGE_PHONE_GET_VERIFYCODE', (phone: string, operation: SmsOperation) => ({
   phone,
   operation,
 }));

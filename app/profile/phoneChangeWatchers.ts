@@ -8,7 +8,7 @@ import { changePhoneClean, changePhoneGetVerifyCode, changePhone, phoneCodeSent 
 
 export const watchPhoneCode = takeLoop(changePhoneGetVerifyCode, function* (action) {
   const api = yield* serverApi();
-  const answer: unknown = yield* call(api.verifyCode, action.phone, action.operation);
+  const answer: unknown = yield* call(api.verifyCode, { phone: action.phone, operation: action.operation });
   // The count-down starts only for a code the server took.
   if (refusedStatus(answer) === null) yield* put(phoneCodeSent(Date.now()));
   showShort(refusalMessage(answer));

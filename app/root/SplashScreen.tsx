@@ -1,9 +1,10 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import type { StackScreen } from '../core/navigation/screenOptions';
 import { splashLeft, splashShown } from './splashActions';
 import { splashPicture } from './splashPicture';
+import { ZoomingPicture } from './ZoomingPicture';
 import { SPLASH_MS } from './startupWatcher';
 import { productSettings } from '../core/productSettings';
 import { Strings } from '../core/Strings';
@@ -16,24 +17,17 @@ import { palette } from '../core/theme';
 export const SplashScreen: StackScreen<'Splash'> = () => {
   const dispatch = useDispatch();
   const { width, height } = useWindowDimensions();
-  const scale = useRef(new Animated.Value(1)).current;
 
   useEffect(() => {
-    Animated.timing(scale, { toValue: 1.2, duration: SPLASH_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
     dispatch(splashShown());
     return () => {
       dispatch(splashLeft());
     };
-  }, [dispatch, scale]);
+  }, [dispatch]);
 
   return (
     <View style={styles.page} testID="splash">
-      <Animated.Image
-        aria-hidden
-        source={splashPicture}
-        resizeMode="cover"
-        style={[styles.picture, { width, height, transform: [{ scale }] }]}
-      />
+      <ZoomingPicture source={splashPicture} durationMs={SPLASH_MS} style={[styles.picture, { width, height }]} />
       <View style={styles.words}>
         <Text accessibilityRole="header" style={styles.name}>
           {productSettings.product}

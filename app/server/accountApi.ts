@@ -25,12 +25,16 @@ export function signOut(): Promise<unknown> {
   return apiClient.post('/api/v1/session/signOut', {});
 }
 
+export type PasswordReset = z.input<typeof accountRoutes.resetPassword.body>;
+export type CodeRequest = z.input<typeof accountRoutes.verifyCode.body>;
+
 /** A forgotten password replaced with a code sent for `resetPassword`. */
-export function resetPassword(phone: string, verifyCode: string, password: string): Promise<unknown> {
+export function resetPassword({ phone, verifyCode, password }: PasswordReset): Promise<unknown> {
   return apiClient.post('/api/v1/resetPassword', { phone, verifyCode, password });
 }
 
-export function verifyCode(phone: string, operation: string): Promise<unknown> {
+/** An SMS code to `phone` for one operation. */
+export function verifyCode({ phone, operation }: CodeRequest): Promise<unknown> {
   return apiClient.post('/api/v1/verifyCode', { phone, operation });
 }
 

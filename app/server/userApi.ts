@@ -21,10 +21,11 @@ export function feedback(userId: Id, text: string): Promise<unknown> {
 }
 
 /** Deletes the caller's own account: its password and a code sent for `deleteAccount`. */
-export function deleteAccount(userId: Id, password: string, verifyCode: string): Promise<unknown> {
+export function deleteAccount(userId: Id, { password, verifyCode }: AccountDeletion): Promise<unknown> {
   return apiClient.post(`/api/v1/user/${userId}/deleteAccount`, { password, verifyCode });
 }
 
+export type AccountDeletion = z.input<typeof userRoutes.deleteAccount.body>;
 export type PhoneChange = z.input<typeof userRoutes.changePhone.body>;
 export type PasswordChange = z.input<typeof userRoutes.changePassword.body>;
 

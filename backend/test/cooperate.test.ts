@@ -25,10 +25,12 @@ describe('contacts and suggestions', () => {
     const uploaded = await me.api.post('/api/v1/cooperate/contacts', { contactJson: addressBook(formatted, '13000000000', 'not a number') });
     assert.equal(uploaded.status, 200);
     assert.equal(uploaded.body.count, 2);
+    await server.sql().run('UPDATE users SET address = ?, categorys = ? WHERE id = ?', ['湖北潜江', '["15002874"]', friend.id]);
     const suggestions = await me.api.get('/api/v1/cooperate/suggestions');
     assert.deepEqual(ids(suggestions), [friend.id]);
-    assert.deepEqual(Object.keys(suggestions.body[0]).sort(), ['avatar', 'id', 'name']);
+    assert.deepEqual(Object.keys(suggestions.body[0]).sort(), ['avatar', 'description', 'id', 'name']);
     assert.equal(suggestions.body[0].avatar, '');
+    assert.equal(suggestions.body[0].description, '湖北潜江 · 关注：小龙虾');
     assert.ok(!ids(suggestions).includes(stranger.id));
     // I am in the friend's apply list: the friend is in no address book of theirs, but I have their number.
     const known = await friend.api.get('/api/v1/cooperate/followingSuggestion');
@@ -90,6 +92,9 @@ describe('invitations and requests', () => {
   test('invite, the other side sees the request, agreeing makes both partners', async () => {
     const [me, friend] = await threeUsers();
     await me.api.post('/api/v1/cooperate/contacts', { contactJson: addressBook(friend.phone) });
+    await server.sql().run('UPDATE users SET address = ? WHERE id = ?', ['湖南岳阳', friend.id]);
+    const suggestions = await me.api.get('/api/v1/cooperate/suggestions');
+    assert.equal(suggestions.body[0].description, '湖南岳阳');
     assert.equal((await me.api.post(`/api/v1/cooperate/invite/${friend.id}`)).status, 200);
     assert.deepEqual(ids(await me.api.get('/api/v1/cooperate/suggestions')), [], 'no longer suggested');
     assert.deepEqual(ids(await friend.api.get('/api/v1/cooperate/followingApplication')), [me.id]);
@@ -100,7 +105,7 @@ describe('invitations and requests', () => {
     const mine = await me.api.get('/api/v1/cooperate/list', { limit: 20 });
     assert.deepEqual(ids(mine), [friend.id]);
     assert.equal(mine.body[0].name, '乙');
-    assert.equal(typeof mine.body[0].description, 'string');
+    assert.equal(mine.body[0].description, suggestions.body[0].description, 'the same line as in the suggestions');
     assert.deepEqual(ids(await friend.api.get('/api/v1/cooperate/list', { limit: 20 })), [me.id]);
     assert.equal((await me.api.get(`/api/v1/user/${me.id}`)).body.cooperate, 1);
     assert.equal((await friend.api.post(`/api/v1/cooperate/addApplication/${me.id}`)).status, 404, 'nothing left to agree to');

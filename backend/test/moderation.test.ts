@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { allRoutes } from '../../contract/index.ts';
 import { fullPath } from '../../contract/route.ts';
 import { type ConsoleClient, operatorOf, signInOperator, withOperator } from './adminHelpers.ts';
-import { ageAccounts, type Account, JPEG, type Fields, client, signUp, startServer, type TestServer } from './helpers.ts';
+import { ageAccounts, type Account, JPEG, type Fields, client, latestCode, signUp, startServer, type TestServer } from './helpers.ts';
 
 const LOACH = '13135';
 const quote = { price: 8.5, quantity: '100斤以下', itemID: LOACH, isQuote: 1, phoneCheck: 2 };
@@ -79,6 +79,18 @@ describe('reported prices', () => {
     assert.ok(record.body.reportsReceived.some((entry: { priceID: number }) => entry.priceID === id));
     await reviewer.post(`/reports/${id}/restore`);
     assert.equal(await shownTo(poster, id, '/api/v1/me/price'), true);
+  });
+
+  test("恢复 is refused for the post of a deleted account, which stays hidden", async () => {
+    const leaving = await signUp(server, '要注销的人');
+    const id = await post(leaving);
+    for (const reporter of reporters.slice(0, 3)) await report(reporter, id);
+    await leaving.api.post('/api/v1/verifyCode', { phone: leaving.phone, operation: 'deleteAccount' });
+    const verifyCode = await latestCode(server, leaving.phone, 'deleteAccount');
+    assert.equal((await leaving.api.post(`/api/v1/user/${leaving.id}/deleteAccount`, { password: leaving.password, verifyCode })).status, 200);
+    const restored = await reviewer.post(`/reports/${id}/restore`);
+    assert.deepEqual([restored.status, restored.body.message], [409, '发布者已注销账号，报价不能恢复']);
+    assert.equal(await shownTo(viewer, id), false);
   });
 
   test('users are found by phone or name, with the reports they filed', async () => {

@@ -1,9 +1,10 @@
-import { Alert, Button, Card, Form, Input, InputNumber, Modal, Select, Space, Table, Tag } from 'antd';
+import { Alert, Button, Card, Form, Input, InputNumber, Select, Space, Table, Tag } from 'antd';
 import { useState } from 'react';
 import type { Category } from '../api/types.ts';
 import { useAct } from '../common/useAct.ts';
 import { useCategories } from '../common/useCatalogue.ts';
 import { useApi } from '../session/SessionContext.tsx';
+import { FormModal } from '../common/FormModal';
 
 type Fields = Pick<Category, 'name' | 'keywords' | 'priceStep' | 'quantities'>;
 
@@ -49,15 +50,7 @@ export function CategoriesPage() {
           { title: '操作', key: 'actions', width: 90, render: (_, category) => <Button size="small" onClick={() => open(category)}>编辑</Button> },
         ]}
       />
-      <Modal
-        title={editing ? `编辑类别：${editing.name}` : ''}
-        open={editing !== undefined}
-        onCancel={() => setEditing(undefined)}
-        onOk={() => form.submit()}
-        confirmLoading={busy}
-        okText="保存"
-        forceRender
-      >
+      <FormModal title={editing ? `编辑类别：${editing.name}` : ''} open={editing !== undefined} busy={busy} form={form} onClose={() => setEditing(undefined)}>
         <Form form={form} name="category" layout="vertical" onFinish={save}>
           <Form.Item name="name" label="名称" rules={[{ required: true, whitespace: true, message: '请输入名称' }]}>
             <Input maxLength={20} />
@@ -72,7 +65,7 @@ export function CategoriesPage() {
             <Select mode="tags" tokenSeparators={[',', '，']} open={false} suffixIcon={null} placeholder="输入后回车添加" />
           </Form.Item>
         </Form>
-      </Modal>
+      </FormModal>
     </Card>
   );
 }

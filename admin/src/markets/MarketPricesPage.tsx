@@ -1,4 +1,4 @@
-import { Alert, App, Button, Card, DatePicker, Form, InputNumber, Modal, Popconfirm, Select, Space, Table } from 'antd';
+import { Alert, App, Button, Card, DatePicker, Form, InputNumber, Popconfirm, Select, Space, Table } from 'antd';
 import dayjs, { type Dayjs } from 'dayjs';
 import { useState } from 'react';
 import type { MarketPrice } from '../api/types.ts';
@@ -7,6 +7,7 @@ import { useAct } from '../common/useAct.ts';
 import { useCategories, useMarkets } from '../common/useCatalogue.ts';
 import { useLoad } from '../common/useLoad.ts';
 import { useApi } from '../session/SessionContext.tsx';
+import { FormModal } from '../common/FormModal';
 
 interface Filters {
   itemID?: string;
@@ -134,15 +135,7 @@ export function MarketPricesPage() {
           },
         ]}
       />
-      <Modal
-        title={editing === 'new' ? '添加行情' : '编辑行情'}
-        open={editing !== undefined}
-        onCancel={() => setEditing(undefined)}
-        onOk={() => form.submit()}
-        confirmLoading={busy}
-        okText="保存"
-        forceRender
-      >
+      <FormModal title={editing === 'new' ? '添加行情' : '编辑行情'} open={editing !== undefined} busy={busy} form={form} onClose={() => setEditing(undefined)}>
         <Form form={form} name="marketPrice" layout="vertical" onFinish={save}>
           <Form.Item name="marketID" label="市场" rules={[{ required: true, message: '请选择市场' }]}>
             <Select showSearch={{ optionFilterProp: 'label' }} options={marketOptions} />
@@ -157,7 +150,7 @@ export function MarketPricesPage() {
             <DatePicker style={{ width: '100%' }} />
           </Form.Item>
         </Form>
-      </Modal>
+      </FormModal>
     </Card>
   );
 }

@@ -1,9 +1,10 @@
-import { Alert, Button, Card, Form, Input, Modal, Popconfirm, Space, Table, Tag } from 'antd';
+import { Alert, Button, Card, Form, Input, Popconfirm, Space, Table, Tag } from 'antd';
 import { useState } from 'react';
 import type { Market } from '../api/types.ts';
 import { useAct } from '../common/useAct.ts';
 import { useMarkets } from '../common/useCatalogue.ts';
 import { useApi } from '../session/SessionContext.tsx';
+import { FormModal } from '../common/FormModal';
 
 type Fields = Pick<Market, 'name' | 'province' | 'city'>;
 
@@ -66,16 +67,7 @@ export function MarketsPage() {
           },
         ]}
       />
-      <Modal
-        title={editing === 'new' ? '添加市场' : '编辑市场'}
-        open={editing !== undefined}
-        onCancel={() => setEditing(undefined)}
-        onOk={() => form.submit()}
-        confirmLoading={busy}
-        okText="保存"
-        destroyOnHidden
-        forceRender
-      >
+      <FormModal title={editing === 'new' ? '添加市场' : '编辑市场'} open={editing !== undefined} busy={busy} form={form} onClose={() => setEditing(undefined)} destroyOnHidden>
         <Form form={form} name="market" layout="vertical" onFinish={save}>
           <Form.Item name="name" label="名称" rules={[{ required: true, whitespace: true, message: '请输入市场名称' }]}>
             <Input maxLength={40} />
@@ -87,7 +79,7 @@ export function MarketsPage() {
             <Input maxLength={20} placeholder="例如 潜江市" />
           </Form.Item>
         </Form>
-      </Modal>
+      </FormModal>
     </Card>
   );
 }

@@ -1,10 +1,11 @@
-import { Alert, Button, Card, Form, Input, Modal, Popconfirm, Select, Space, Switch, Table, Tag } from 'antd';
+import { Alert, Button, Card, Form, Input, Popconfirm, Select, Space, Switch, Table, Tag } from 'antd';
 import { useState } from 'react';
 import type { Operator, Role } from '../api/types.ts';
 import { useAct } from '../common/useAct.ts';
 import { useLoad } from '../common/useLoad.ts';
 import { ROLE_NAMES } from '../session/roles.ts';
 import { useApi, useSession } from '../session/SessionContext.tsx';
+import { FormModal } from '../common/FormModal';
 
 interface Fields {
   phone: string;
@@ -78,15 +79,7 @@ export function OperatorsPage() {
           },
         ]}
       />
-      <Modal
-        title={editing === 'new' ? '添加操作员' : '编辑操作员'}
-        open={editing !== undefined}
-        onCancel={() => setEditing(undefined)}
-        onOk={() => form.submit()}
-        confirmLoading={busy}
-        okText="保存"
-        forceRender
-      >
+      <FormModal title={editing === 'new' ? '添加操作员' : '编辑操作员'} open={editing !== undefined} busy={busy} form={form} onClose={() => setEditing(undefined)}>
         <Form form={form} name="operator" layout="vertical" onFinish={save}>
           <Form.Item name="phone" label="手机号" rules={[{ required: true, pattern: /^1\d{10}$/, message: '请输入11位手机号' }]}>
             <Input disabled={editing !== 'new'} inputMode="tel" maxLength={11} />
@@ -105,7 +98,7 @@ export function OperatorsPage() {
             <Input.Password autoComplete="new-password" />
           </Form.Item>
         </Form>
-      </Modal>
+      </FormModal>
     </Card>
   );
 }

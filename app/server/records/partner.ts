@@ -6,8 +6,8 @@ import type { FieldOf, Read } from './wire';
 // The people of the cooperation lists as the server sends them. Fields the app does not read
 // are kept (they are merged like the rest); fields it reads are dropped when of the wrong kind.
 
-/** One entry of the invite, request and apply lists; `avatar` is the picture's address. */
-export type PartnerEntry = Read<typeof wireEntry, 'name' | 'avatar'> & { id: UserId; [field: string]: unknown };
+/** One entry of the invite, request and apply lists; `avatar` is the picture's address, `description` their place and interests. */
+export type PartnerEntry = Read<typeof wireEntry, 'name' | 'avatar' | 'description'> & { id: UserId; [field: string]: unknown };
 
 /** One agreed partner; `avatar` is a record with the picture's `uri`; `phone` to call them. */
 export type PartnerRecord = Read<typeof wirePartner, 'name' | 'description' | 'phone'> & {
@@ -30,7 +30,7 @@ function keptFields(value: Record<string, unknown>, texts: string[]): Record<str
 }
 
 export function partnerEntryOf(value: unknown): PartnerEntry | null {
-  return isRecord(value) ? (keptFields(value, ['name', 'avatar'] satisfies FieldOf<typeof wireEntry>[]) as PartnerEntry | null) : null;
+  return isRecord(value) ? (keptFields(value, ['name', 'avatar', 'description'] satisfies FieldOf<typeof wireEntry>[]) as PartnerEntry | null) : null;
 }
 
 export function partnerRecordOf(value: unknown): PartnerRecord | null {

@@ -1,6 +1,6 @@
 import { jsonValues, type Db } from '../db/database.ts';
 import { recordAudit } from './audit.ts';
-import { notFound } from './DomainError.ts';
+import { conflict, notFound } from './DomainError.ts';
 import { uploadUri } from './users.ts';
 
 /** A price as the console shows it: also hidden and removed ones, with its photos. */
@@ -154,11 +154,14 @@ async function requirePrice(db: Db, id: number): Promise<AdminPriceRow> {
 /**
  * 恢复: the price is shown again (also one deleted before), its open reports are dismissed, and
  * their reporters can no longer report it: a dismissed report still holds that reporter's one report.
+ * Refused for the post of a deleted account.
  */
 export function restoreReportedPrice(db: Db, id: number, operatorId: number, origin: string, now: number): Promise<AdminPrice> {
   return db.transaction(async () => {
     await db.lock(`reports ${id}`);
     const before = await requirePrice(db, id);
+    // A deleted account's posts went with it; no review brings them back.
+    if (await db.get('SELECT 1 FROM users WHERE id = ? AND deleted_at IS NOT NULL', [before.owner_id])) throw conflict('发布者已注销账号，报价不能恢复');
     const dismissed = await db.run('UPDATE price_reports SET dismissed = 1 WHERE price_id = ? AND dismissed = 0', [id]);
     await db.run('UPDATE prices SET hidden = 0, removed = 0 WHERE id = ?', [id]);
     const after = await requirePrice(db, id);

@@ -12,10 +12,26 @@ import { findUser, uploadUri, type UserRow } from './users.ts';
 
 type SuggestionList = 'invite' | 'apply';
 
+/** The names of the items, by id, for the line that tells what a person follows. */
+export async function itemNames(db: Db): Promise<Map<string, string>> {
+  return new Map((await db.all<{ id: string; name: string }>('SELECT id, name FROM categories')).map((row) => [row.id, row.name]));
+}
+
+/** The line under a person's name: their place and the items they follow. */
+function descriptionOf(user: UserRow, names: Map<string, string>): string {
+  const interests = (JSON.parse(user.categorys) as string[]).map((id) => names.get(id)).filter(Boolean);
+  return [user.address, interests.length > 0 ? `关注：${interests.join('、')}` : ''].filter(Boolean).join(' · ');
+}
+
 /** A person as the suggestion and request lists show them. */
 export const partnerEntryOf =
-  (origin: string) =>
-  (user: UserRow): z.output<typeof partnerEntry> => ({ id: user.id, name: user.name, avatar: user.avatar ? uploadUri(origin, user.avatar) : '' });
+  (origin: string, names: Map<string, string>) =>
+  (user: UserRow): z.output<typeof partnerEntry> => ({
+    id: user.id,
+    name: user.name,
+    avatar: user.avatar ? uploadUri(origin, user.avatar) : '',
+    description: descriptionOf(user, names),
+  });
 
 /** The other side of a partner action: an existing registered user other than `me`. */
 async function otherUser(db: Db, me: number, id: number): Promise<UserRow> {
@@ -86,16 +102,12 @@ export async function listPartners(db: Db, me: number, page: IdPage, origin: str
      ORDER BY u.id LIMIT ?`,
     [me, page.since ?? null, page.since ?? null, page.until ?? null, page.until ?? null, page.limit],
   );
-  const names = new Map((await db.all<{ id: string; name: string }>('SELECT id, name FROM categories')).map((row) => [row.id, row.name]));
-  return rows.map((user) => {
-    const interests = (JSON.parse(user.categorys) as string[]).map((id) => names.get(id)).filter(Boolean);
-    const description = [user.address, interests.length > 0 ? `关注：${interests.join('、')}` : ''].filter(Boolean).join(' · ');
-    return {
-      id: user.id,
-      name: user.name,
-      ...(user.avatar ? { avatar: { uri: uploadUri(origin, user.avatar) } } : {}),
-      description,
-      phone: user.phone ?? '',
-    };
-  });
+  const names = await itemNames(db);
+  return rows.map((user) => ({
+    id: user.id,
+    name: user.name,
+    ...(user.avatar ? { avatar: { uri: uploadUri(origin, user.avatar) } } : {}),
+    description: descriptionOf(user, names),
+    phone: user.phone ?? '',
+  }));
 }
