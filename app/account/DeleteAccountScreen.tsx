@@ -22,6 +22,12 @@ export const DeleteAccountScreen: StackScreen<'DeleteAccount'> = () => {
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
   const problem = password === '' ? Strings.AccountPasswordMissing : codeProblem(code);
+  // The count starts once the server took the request.
+  const askCode = () => {
+    if (phone) dispatch(askAccountCode('deleteAccount', phone));
+    else showShort(Strings.ProfileNoPhone);
+    return false;
+  };
 
   return (
     <FormPage
@@ -39,17 +45,7 @@ export const DeleteAccountScreen: StackScreen<'DeleteAccount'> = () => {
         label={Strings.ProfileVerifyCode}
         keyboardType="number-pad"
         onChangeText={setCode}
-        beside={
-          <CountdownButton
-            title={Strings.ProfileGetVerifyCode}
-            startedAt={codeSentAt.deleteAccount}
-            onPress={() => {
-              if (phone) dispatch(askAccountCode('deleteAccount', phone));
-              else showShort(Strings.ProfileNoPhone);
-              return false;
-            }}
-          />
-        }
+        beside={<CountdownButton title={Strings.ProfileGetVerifyCode} startedAt={codeSentAt.deleteAccount} onPress={askCode} />}
       />
     </FormPage>
   );

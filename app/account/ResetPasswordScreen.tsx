@@ -21,6 +21,11 @@ export const ResetPasswordScreen: StackScreen<'ResetPassword'> = () => {
   const [again, setAgain] = useState('');
   const plain = plainPhone(phone);
   const problem = phoneProblem(plain) ?? newPasswordProblem(code, password, again);
+  // The count starts once the server took the request.
+  const askCode = () => {
+    if (phoneProblem(plain) === null) dispatch(askAccountCode('resetPassword', plain));
+    return false;
+  };
 
   return (
     <FormPage confirmTitle={Strings.ProfileConfirm} filled={problem === null && !sending} problem={problem} onConfirm={() => dispatch(resetPassword(plain, code, password))}>
@@ -29,17 +34,7 @@ export const ResetPasswordScreen: StackScreen<'ResetPassword'> = () => {
         label={Strings.ProfileVerifyCode}
         keyboardType="number-pad"
         onChangeText={setCode}
-        beside={
-          <CountdownButton
-            title={Strings.ProfileGetVerifyCode}
-            startedAt={codeSentAt.resetPassword}
-            onPress={() => {
-              const wrong = phoneProblem(plain);
-              if (!wrong) dispatch(askAccountCode('resetPassword', plain));
-              return false;
-            }}
-          />
-        }
+        beside={<CountdownButton title={Strings.ProfileGetVerifyCode} startedAt={codeSentAt.resetPassword} onPress={askCode} />}
       />
       <FormField label={Strings.ProfileNewPassword} secure onChangeText={setPassword} />
       <FormField label={Strings.ProfileConfirmPassword} secure onChangeText={setAgain} />
