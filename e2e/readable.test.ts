@@ -60,6 +60,7 @@ describe('every screen readable', () => {
     assert.equal((await focused(page)).inDialog, true, `the focus stays in ${name} when tabbing`);
     assert.equal(await pageInert(page), true, `the page behind ${name} is out of reach`);
     await checkAccessibility(page, `dialog: ${name}`);
+    await screenshot(page, `dialog-${name}`);
     await page.keyboard.press('Escape');
     await shown.waitFor({ state: 'detached' });
     assert.equal(await pageInert(page), false, `the page is in reach again after ${name}`);

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 import { Dialog } from '../../core/dialog/Dialog';
+import { DialogButtons } from '../../core/dialog/DialogButtons';
 import { Strings } from '../../core/Strings';
-import { THEME_COLOR, palette } from '../../core/theme';
+import { palette } from '../../core/theme';
 import type { PriceRecord } from '../../server/records/price';
 import { priceProblem } from '../forms/formValues';
 import { OPEN_BAND, PRICE_TYPING } from '../forms/priceBand';
@@ -57,21 +58,7 @@ export function EditPriceForm({ record, sending, onSave, onCancel }: Props) {
         }}
       />
       {problem ? <Text style={styles.problem}>{problem}</Text> : null}
-      <View style={styles.buttons}>
-        <Pressable accessibilityRole="button" accessibilityLabel={Strings.PriceEditCancel} onPress={onCancel} style={[styles.button, styles.cancel]}>
-          <Text style={styles.cancelText}>{Strings.PriceEditCancel}</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={Strings.PriceEditSave}
-          accessibilityState={{ disabled: sending || problem !== null }}
-          disabled={sending || problem !== null}
-          onPress={save}
-          style={[styles.button, styles.save, (sending || problem !== null) && styles.pale]}
-        >
-          <Text style={styles.saveText}>{Strings.PriceEditSave}</Text>
-        </Pressable>
-      </View>
+      <DialogButtons cancelTitle={Strings.PriceEditCancel} onCancel={onCancel} actTitle={Strings.PriceEditSave} onAct={save} disabled={sending || problem !== null} />
     </Dialog>
   );
 }
@@ -82,11 +69,4 @@ const styles = StyleSheet.create({
   input: { minHeight: 38, borderWidth: 1, borderColor: palette.outline, borderRadius: 4, paddingHorizontal: 8, fontSize: 15, color: palette.text },
   description: { minHeight: 72, paddingTop: 8, textAlignVertical: 'top' },
   problem: { marginTop: 8, fontSize: 13, color: palette.destructive },
-  buttons: { flexDirection: 'row', marginTop: 14, gap: 12 },
-  button: { flex: 1, height: 38, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  cancel: { borderWidth: 1, borderColor: palette.outline },
-  cancelText: { fontSize: 15, color: palette.textSecondary },
-  save: { backgroundColor: THEME_COLOR },
-  pale: { opacity: 0.4 },
-  saveText: { fontSize: 15, color: 'white' },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Dialog } from '../../core/dialog/Dialog';
+import { DialogButtons } from '../../core/dialog/DialogButtons';
 import { Strings } from '../../core/Strings';
 import { THEME_COLOR, palette } from '../../core/theme';
 import { showShort } from '../../core/Toast';
@@ -57,20 +58,7 @@ export function ReportForm({ sending, onSubmit, onCancel }: Props) {
         maxLength={REPORT_TEXT_MAX + 20}
       />
       <Text style={styles.count}>{`${text.length}/${REPORT_TEXT_MAX}`}</Text>
-      <View style={styles.buttons}>
-        <Pressable accessibilityRole="button" accessibilityLabel={Strings.PriceReportCancel} onPress={onCancel} style={[styles.button, styles.cancel]}>
-          <Text style={styles.cancelText}>{Strings.PriceReportCancel}</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={Strings.PriceReportSubmit}
-          aria-disabled={sending}
-          onPress={submit}
-          style={[styles.button, styles.submit, sending && styles.sending]}
-        >
-          <Text style={styles.submitText}>{Strings.PriceReportSubmit}</Text>
-        </Pressable>
-      </View>
+      <DialogButtons cancelTitle={Strings.PriceReportCancel} onCancel={onCancel} actTitle={Strings.PriceReportSubmit} onAct={submit} disabled={sending} />
     </Dialog>
   );
 }
@@ -84,11 +72,4 @@ const styles = StyleSheet.create({
   chosenText: { color: 'white' },
   input: { minHeight: 72, borderWidth: 1, borderColor: palette.outline, borderRadius: 4, padding: 8, fontSize: 14, textAlignVertical: 'top' },
   count: { alignSelf: 'flex-end', fontSize: 12, color: palette.textMuted, marginTop: 4 },
-  buttons: { flexDirection: 'row', marginTop: 12, gap: 12 },
-  button: { flex: 1, height: 38, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  cancel: { borderWidth: 1, borderColor: palette.outline },
-  cancelText: { fontSize: 15, color: palette.textSecondary },
-  submit: { backgroundColor: THEME_COLOR },
-  sending: { opacity: 0.6 },
-  submitText: { fontSize: 15, color: 'white' },
 });
