@@ -65,16 +65,21 @@ describe('忘记密码', () => {
     expect(codeButton()).toHaveProp('accessibilityState', { disabled: counting });
   });
 
-  it('sets the new password, then signs in with it', async () => {
-    wire.answer('POST /api/v1/resetPassword', { body: { message: '密码已重设，请用新密码登录' } });
-    wire.answer('POST /api/v1/signIn', { body: { accessToken: 'a7', refreshToken: 'r7', anonymous: false, userID: 7, user: { id: 7, name: '老王', anonymous: false } } });
-    wire.answer('GET /api/v1/user/7', { body: { id: 7, name: '老王', anonymous: false } });
-    const store = await screenOf();
+  /** Types a phone, a code and the new password twice, and confirms. */
+  const submitFilledReset = () => {
     fireEvent.changeText(screen.getByLabelText('手机号码'), '13900000001');
     fireEvent.changeText(screen.getByLabelText('短信验证码'), '1234');
     fireEvent.changeText(screen.getByLabelText('新密码'), 'newpass123');
     fireEvent.changeText(screen.getByLabelText('确认密码'), 'newpass123');
     fireEvent.press(screen.getByRole('button', { name: '确认' }));
+  };
+
+  it('sets the new password, then signs in with it', async () => {
+    wire.answer('POST /api/v1/resetPassword', { body: { message: '密码已重设，请用新密码登录' } });
+    wire.answer('POST /api/v1/signIn', { body: { accessToken: 'a7', refreshToken: 'r7', anonymous: false, userID: 7, user: { id: 7, name: '老王', anonymous: false } } });
+    wire.answer('GET /api/v1/user/7', { body: { id: 7, name: '老王', anonymous: false } });
+    const store = await screenOf();
+    submitFilledReset();
     await settle(() => storedCredentials()?.userID === 7, 'signed in');
     expect(JSON.parse(wire.requestsTo('/api/v1/resetPassword')[0].text)).toEqual({ phone: '13900000001', verifyCode: '1234', password: 'newpass123' });
     expect(JSON.parse(wire.requestsTo('/api/v1/signIn')[0].text)).toMatchObject({ phone: '13900000001', password: 'newpass123' });
@@ -84,11 +89,7 @@ describe('忘记密码', () => {
   it('stays with what was typed after a refusal, and says why', async () => {
     wire.answer('POST /api/v1/resetPassword', { status: 400, body: { message: '验证码错误或已过期' } });
     const store = await screenOf();
-    fireEvent.changeText(screen.getByLabelText('手机号码'), '13900000001');
-    fireEvent.changeText(screen.getByLabelText('短信验证码'), '1234');
-    fireEvent.changeText(screen.getByLabelText('新密码'), 'newpass123');
-    fireEvent.changeText(screen.getByLabelText('确认密码'), 'newpass123');
-    fireEvent.press(screen.getByRole('button', { name: '确认' }));
+    submitFilledReset();
     await settle(() => notices().includes('验证码错误或已过期'), 'the refusal');
     expect(store.getState().nav.routes.at(-1)?.routeName).toBe('ResetPassword');
     expect(wire.requestsTo('/api/v1/signIn')).toHaveLength(0);
