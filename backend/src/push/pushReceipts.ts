@@ -26,6 +26,9 @@ export async function keepTickets(db: Db, sent: { ticket: string | undefined; to
  */
 export async function readDueReceipts(db: Db, provider: PushProvider, now: number): Promise<number> {
   if (!provider.readReceipts) return 0;
+  // Most rounds find nothing due: a read, without taking the write lock.
+  if (!(await db.get('SELECT 1 FROM push_receipts WHERE check_at <= ? LIMIT 1', [now]))) return 0;
+  // Tickets past a day are due too (each check moves them on by half an hour only).
   await db.run('DELETE FROM push_receipts WHERE sent_at <= ?', [now - RECEIPTS_KEPT_MS]);
   const due = await db.transaction(async () => {
     await db.lock('push-receipts');
