@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { assertHidden, backControl, eventually, headerTitle, tab, UI_WAIT_MS, waitForCredentials, waitVisible } from './appUnderTest';
+import { assertHidden, backControl, eventually, headerTitle, tab, UI_WAIT_MS, waitVisible } from './appUnderTest';
 import { screenshot } from './browser';
-import { harnessSuite } from './steps';
+import { harnessSuite, startSignedIn, type SignInAnswer } from './steps';
 
 // A demo user with partners, requests and suggestions on the cooperation tab and the partner
 // list; then the same device signed out to an anonymous account.
@@ -11,7 +11,6 @@ const DEMO = { phone: '13900000001', password: 'pondaro123' };
 const SECOND = { phone: '13900000002', password: 'pondaro123' };
 
 type Entry = { id: number; name: string };
-type SignInAnswer = { accessToken: string; refreshToken: string; anonymous: boolean; userID: number };
 
 const SECTION = {
   invite: { title: '邀请朋友  -  发布的信息能及时分享给朋友', act: '邀请' },
@@ -48,19 +47,8 @@ describe('cooperation for a demo user', () => {
   };
   const partners = async () => ((await api('GET', '/api/v1/cooperate/list?limit=100')).body as Entry[]).map((entry) => entry.id);
 
-  /** Puts credentials where the browser build keeps them, with categories chosen, and starts the app again. */
-  const startAs = async (page: Page, answer: SignInAnswer) => {
-    const auth = JSON.stringify({ accessToken: answer.accessToken, refreshToken: answer.refreshToken, anonymous: answer.anonymous, userID: answer.userID });
-    // The app's own first sign-in must have written its credentials, or it would write them over these.
-    await waitForCredentials(page);
-    await page.evaluate((text) => {
-      window.localStorage.setItem('auth', text);
-      window.localStorage.setItem('hasCategory', 'true');
-      window.localStorage.setItem('typeIds', '[15002874]');
-    }, auth);
-    await page.reload();
-    await waitVisible(page.getByRole('tablist'), 'the tab bar');
-  };
+  /** Hands the credentials to the app with 小龙虾 chosen, which then starts anew. */
+  const startAs = (page: Page, answer: SignInAnswer) => startSignedIn(page, answer, [15002874]);
 
   const openCooperate = async (page: Page) => {
     await tab(page, '合作').click();

@@ -88,7 +88,7 @@ export async function chooseAtFirstStart(page: Page, names: readonly string[]): 
   await waitVisible(page.getByRole('tablist'), 'the tab bar');
 }
 
-export type SignInAnswer = { accessToken: string; refreshToken: string; userID: number };
+export type SignInAnswer = { accessToken: string; refreshToken: string; userID: number; anonymous?: boolean };
 
 /** Signs a demo user in through the API, as another device would. */
 export async function signInThroughApi(page: Page, serverUrl: string, phone: string, deviceID: string): Promise<SignInAnswer> {
@@ -99,18 +99,22 @@ export async function signInThroughApi(page: Page, serverUrl: string, phone: str
   return (await answer.json()) as SignInAnswer;
 }
 
-/** Hands a signed-in user's credentials to the app, with categories chosen, which then starts anew. */
-export async function startSignedIn(page: Page, { accessToken, refreshToken, userID }: SignInAnswer): Promise<void> {
+/**
+ * Hands a user's credentials to the app, with categories chosen (`typeIds`, when given, as the
+ * chosen items), which then starts anew.
+ */
+export async function startSignedIn(page: Page, { accessToken, refreshToken, userID, anonymous = false }: SignInAnswer, typeIds?: number[]): Promise<void> {
   // Written off the app (an API path, which the service worker leaves alone): an app still running
   // would save credentials of its own over these when a sign-in or renewal it sent comes back.
   const shown = page.url().startsWith('http') ? page.url() : '/';
   await page.goto('/api/v1/category');
   await page.evaluate(
-    ([auth]) => {
+    ([auth, items]) => {
       window.localStorage.setItem('auth', auth);
       window.localStorage.setItem('hasCategory', 'true');
+      if (items) window.localStorage.setItem('typeIds', items);
     },
-    [JSON.stringify({ accessToken, refreshToken, anonymous: false, userID })],
+    [JSON.stringify({ accessToken, refreshToken, anonymous, userID }), typeIds ? JSON.stringify(typeIds) : ''] as const,
   );
   await page.goto(shown);
   await waitVisible(tab(page, '价格'), 'the tabs after signing in');
