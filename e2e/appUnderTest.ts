@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
+import { scaled } from './timeFactor';
 
 // How the tests find things on the app's pages, and how they look at what the app holds.
-// Waiting for an element uses generous limits: the first start loads the whole bundle.
-export const UI_WAIT_MS = 20_000;
+// Waiting for an element uses generous limits (times E2E_TIME_FACTOR): the first start loads the whole bundle.
+export const UI_WAIT_MS = scaled(20_000);
 
 export const CATEGORY_PICK_TEXT = '选择您感兴趣的1-4个类别';
 
