@@ -6,7 +6,7 @@ import zlib from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
   apiGet,
-  assertHidden,
+  waitHidden,
   backControl,
   eventually,
   headerTitle,
@@ -246,7 +246,7 @@ describe('accounts on a phone-sized browser', () => {
       await screenshot(page, 'about');
       await backControl(page).click();
       await waitVisible(headerTitle(page, '个人'), 'the profile again');
-      await assertHidden(headerTitle(page, '关于'), 'the About screen');
+      await waitHidden(headerTitle(page, '关于'), 'the About screen');
     });
   });
 

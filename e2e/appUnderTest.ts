@@ -28,8 +28,14 @@ export async function waitVisible(locator: Locator, what: string, timeout = UI_W
   }
 }
 
+/** That nothing the locator finds is shown now: for what must never appear, once the screen is there. */
 export async function assertHidden(locator: Locator, what: string): Promise<void> {
   assert.equal(await locator.count() > 0 && (await locator.first().isVisible()), false, `${what} should not be shown`);
+}
+
+/** Waits until nothing the locator finds is shown: for what leaves (a closed viewer, a screen gone back from). */
+export async function waitHidden(locator: Locator, what: string, timeout = UI_WAIT_MS): Promise<void> {
+  await eventually(() => locator.filter({ visible: true }).count(), (shown) => shown === 0, `${what} should leave the screen`, timeout);
 }
 
 /** Waits for a notice with exactly this text. */

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import type { Locator, Page, Route } from 'playwright-core';
-import { apiGet, backControl, eventually, headerTitle, waitForCredentials, waitVisible } from './appUnderTest';
+import { apiGet, backControl, eventually, headerTitle, UI_WAIT_MS, waitForCredentials, waitVisible } from './appUnderTest';
 import { PHONE, screenshot } from './browser';
 import { chooseAtFirstStart, harnessSuite } from './steps';
 
@@ -219,17 +219,19 @@ async function scrollToEnd(page: Page, list: Locator): Promise<void> {
   }
 }
 
-/** Waits until the list has moved from `top`, which the browser does on a later frame (or 60 frames have passed). */
-function scrolledFrom(list: Locator, top: number): Promise<void> {
-  return list.evaluate(
-    (element, from) =>
-      new Promise<void>((resolve) => {
-        let frames = 0;
-        const check = () => (element.scrollTop !== from || ++frames > 60 ? resolve() : requestAnimationFrame(check));
-        check();
-      }),
-    top,
-  );
+/** Waits until the list has moved from `top` (or reached its end), which the browser does on a later frame. */
+async function scrolledFrom(list: Locator, top: number): Promise<void> {
+  const element = await list.elementHandle();
+  assert.ok(element, 'a list to scroll');
+  try {
+    await list.page().waitForFunction(
+      ([scroller, from]) => scroller.scrollTop !== from || scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2,
+      [element, top] as const,
+      { timeout: UI_WAIT_MS },
+    );
+  } finally {
+    await element.dispose();
+  }
 }
 
 /** A finger swipe across the element, sideways, through the browser's touch input. */

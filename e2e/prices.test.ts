@@ -1,6 +1,6 @@
 import { describe } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { apiGet, assertHidden, backControl, eventually, headerTitle, tab, waitForNotice, waitVisible } from './appUnderTest';
+import { apiGet, assertHidden, backControl, eventually, headerTitle, tab, waitForNotice, waitHidden, waitVisible } from './appUnderTest';
 import { screenshot } from './browser';
 import { chooseAtFirstStart, harnessSuite, signInThroughApi, startSignedIn } from './steps';
 
@@ -115,7 +115,7 @@ describe('prices', () => {
       await waitVisible(page.getByTestId('photo-viewer'), 'the photo viewer');
       await screenshot(page, 'photo-viewer');
       await page.getByTestId('photo-viewer').click({ position: { x: 40, y: 200 } });
-      await assertHidden(page.getByTestId('photo-viewer'), 'the photo viewer after a tap');
+      await waitHidden(page.getByTestId('photo-viewer'), 'the photo viewer after a tap');
       await heart(top).click();
       await waitVisible(top.getByRole('checkbox', { name: '感兴趣', checked: true }), 'the heart filled');
       await waitVisible(top.getByText('1', { exact: true }), 'the like count');
