@@ -33,6 +33,16 @@ export async function assertHidden(locator: Locator, what: string): Promise<void
   assert.equal(await locator.count() > 0 && (await locator.first().isVisible()), false, `${what} should not be shown`);
 }
 
+/**
+ * Narrows an open price list to the whole country by choosing 全国, whether or not it is already
+ * chosen: until a choice, the lists move to the user's own province once their record comes,
+ * which may be after the list opened.
+ */
+export async function chooseWholeCountry(page: Page): Promise<void> {
+  await page.getByRole('radio', { name: '全国', exact: true }).click();
+  await waitVisible(page.getByRole('radio', { name: '全国', exact: true, checked: true }), 'the whole country chosen');
+}
+
 /** Waits until nothing the locator finds is shown: for what leaves (a closed viewer, a screen gone back from). */
 export async function waitHidden(locator: Locator, what: string, timeout = UI_WAIT_MS): Promise<void> {
   await eventually(() => locator.filter({ visible: true }).count(), (shown) => shown === 0, `${what} should leave the screen`, timeout);

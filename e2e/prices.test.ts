@@ -1,6 +1,6 @@
 import { describe } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { apiGet, assertHidden, backControl, eventually, headerTitle, tab, waitForNotice, waitHidden, waitVisible } from './appUnderTest';
+import { apiGet, assertHidden, backControl, chooseWholeCountry, eventually, headerTitle, tab, waitForNotice, waitHidden, waitVisible } from './appUnderTest';
 import { screenshot } from './browser';
 import { chooseAtFirstStart, harnessSuite, signInThroughApi, startSignedIn } from './steps';
 
@@ -109,6 +109,7 @@ describe('prices', () => {
     step("finds the quote with its photo at the top of the buyers' quotes, and likes it", 'quote-listed', async (page) => {
       await summaryRow(page, '小龙虾', '买家报价').click();
       await waitVisible(headerTitle(page, '报价详情'), 'the price list');
+      await chooseWholeCountry(page);
       const top = priceRows(page).first();
       await waitVisible(top.getByText(QUOTE_TEXT), 'the new quote at the top');
       await top.getByRole('button', { name: '照片1' }).click();
@@ -154,6 +155,8 @@ describe('prices', () => {
       await signInAs(page, '13900000002');
       await showFeed(page);
       await summaryRow(page, '小龙虾', '卖家报价').click();
+      // The poster is in 湖北, the viewer in 湖南: their own province would not hold the offer.
+      await chooseWholeCountry(page);
       const row = rowWith(page, OFFER_TEXT);
       await waitVisible(row, 'the offer in the sellers’ list');
       await assertHidden(row.getByText(/点击联系/), 'a call link on an offer with the phone hidden');

@@ -109,6 +109,26 @@ describe('the filter bar of a price list', () => {
     await choose('全国', 3);
   });
 
+  it('asks for the own province when the user record comes while the whole country is shown', async () => {
+    await installWith({ accessToken: 'a', refreshToken: 'r', anonymous: false, userID: 7 });
+    wire.answer('GET /api/v1/price', (request) => {
+      const province = request.query.get('province');
+      return { body: { list: province ? all.filter((item) => item.address.startsWith(province)) : all, users: [], provinces: ['湖北', '江苏'] } };
+    });
+    const store = await createRestoredStore();
+    const params = { itemID: '15002874', type: 'quote' } as const;
+    store.dispatch(navigate('PriceList', params));
+    render(
+      <Provider store={store}>
+        <PriceListScreen params={params} routeKey="route-1" />
+      </Provider>,
+    );
+    await act(() => until(() => shownIds().length === 3, 'the whole country'));
+    act(() => void store.dispatch(refreshCurrentUser({ id: 7, name: '张伟', address: '湖北潜江' })));
+    await act(() => until(() => shownIds().length === 2 && screen.queryByRole('radio', { name: '湖北', checked: true }) !== null, 'the own province'));
+    expect(wire.requestsTo('/api/v1/price').map((request) => request.query.get('province'))).toEqual([null, '湖北']);
+  });
+
   it('keeps the province for the next list it opens', async () => {
     const store = await open({ itemID: '15002874', type: 'quote' });
     await choose('江苏', 1);
