@@ -37,7 +37,7 @@ describe('trends', () => {
       await chooseAtFirstStart(page, ['小龙虾']);
       await tab(page, '价格').click();
       await waitVisible(card(page, '小龙虾'), 'the card of 小龙虾');
-      await waitVisible(card(page, '小龙虾').getByText(/^更新于 (\d{2}:\d{2}|.+前)$/), 'the update time');
+      await waitVisible(card(page, '小龙虾').getByText(/^更新于 (\d{2}:\d{2}|.+前|昨天|前天|(\d+年)?\d+月\d+日)$/), 'the update time');
       const change = card(page, '小龙虾').getByTestId(/^feed-change-/);
       await waitVisible(change, 'the change of the market price');
       assert.match((await change.textContent()) ?? '', /^(▲|▼)?\d+\.\d{2}$/);
