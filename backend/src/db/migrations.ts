@@ -7,6 +7,7 @@ import { viewerCounts } from './viewerCounts.ts';
 import { posterDays } from './posterDays.ts';
 import { newestLikes } from './newestLikes.ts';
 import { alertTables } from './alertTables.ts';
+import { erasedPictures } from './erasedPictures.ts';
 
 export { postgresSpelling };
 
@@ -665,6 +666,7 @@ const migrations: Migration[] = [
   CREATE INDEX push_receipts_due ON push_receipts (check_at);
   `,
   newestLikes,
+  erasedPictures,
 ];
 
 /** The schema version that a migration brings the database to. */
