@@ -2,7 +2,11 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { databaseCounterStore } from '../src/services/rateLimits.ts';
+import { purgeExpired } from '../src/services/purge.ts';
+import { s3PictureStore } from '../src/storage/s3PictureStore.ts';
 import { signInOperator, withOperator } from './adminHelpers.ts';
+import { startFakeS3 } from './fakeS3.ts';
 import { JPEG, PNG, anonymous, client, keyedDevice, latestCode, signUp, startServer, type Account, type Answer, type TestServer } from './helpers.ts';
 
 const ITEM = '15002874';
@@ -154,4 +158,41 @@ describe('deleting an account after a full life', () => {
     assert.ok(codes.length >= 2, 'the codes sent still count toward the hour');
     assert.ok(await db.get('SELECT 1 FROM users WHERE anonymous = 1 AND device_id = ?', [keyedDevice(server, device)]), "the device's own anonymous account stays, keyed");
   });
+});
+
+describe('the pictures of a deleted account in an object store', () => {
+  const cases: [string, boolean][] = [
+    ['leave the store with the deletion', false],
+    ['stop being served while the store is down, and leave it with the next purge', true],
+  ];
+  for (const [name, storeDown] of cases) {
+    test(name, async () => {
+      const s3 = await startFakeS3();
+      const store = s3PictureStore(s3.settings);
+      const server = await startServer({ pictures: store });
+      try {
+        const owner = await signUp(server, '存储里的人');
+        const photo = await owner.api.upload(JPEG);
+        await owner.api.put(`/api/v1/user/${owner.id}`, { avatar: photo.body });
+        const key = `uploads/${path.basename(photo.body.uri as string)}`;
+        assert.ok(s3.objects.has(key));
+        await owner.api.post('/api/v1/verifyCode', { phone: owner.phone, operation: 'deleteAccount' });
+        const code = await latestCode(server, owner.phone, 'deleteAccount');
+        s3.down = storeDown;
+        const deleted = await owner.api.post(`/api/v1/user/${owner.id}/deleteAccount`, { password: owner.password, verifyCode: code });
+        assert.equal(deleted.status, 200, 'the deletion does not wait for the store');
+        assert.equal((await fetch(photo.body.uri)).status, 404);
+        assert.equal(s3.objects.has(key), storeDown);
+        s3.down = false;
+        const db = server.sql();
+        await purgeExpired(db, databaseCounterStore(db), store, Date.now());
+        assert.equal(s3.objects.has(key), false);
+        assert.deepEqual(await db.all('SELECT name FROM erased_pictures'), []);
+      } finally {
+        s3.down = false;
+        await server.close();
+        await s3.close();
+      }
+    });
+  }
 });
