@@ -14,22 +14,15 @@ import { protectPages } from './http/pageHeaders.ts';
 import { compressAnswers } from './http/compressedAnswers.ts';
 import { installContract, type AnswerWriting } from './http/serve.ts';
 import { installApiDocument } from './http/apiDocument.ts';
-import { registerAccountRoutes } from './routes/accounts.ts';
-import { registerAdminRoutes } from './routes/admin.ts';
-import { registerCooperateRoutes } from './routes/cooperate.ts';
-import { registerDevRoutes } from './routes/dev.ts';
-import { registerFeedRoutes } from './routes/feed.ts';
-import { registerHealthRoutes } from './routes/health.ts';
-import { registerMarketRoutes } from './routes/market.ts';
-import { registerNewsRoutes } from './routes/news.ts';
-import { registerPriceRoutes } from './routes/prices.ts';
-import { registerReportRoutes } from './routes/reports.ts';
-import { registerSessionRoutes } from './routes/sessions.ts';
-import { registerTrendRoutes } from './routes/trend.ts';
-import { UPLOAD_LIMIT_BYTES, registerUploadRoutes } from './routes/uploads.ts';
-import { registerUserRoutes } from './routes/users.ts';
-import { registerAdminWebRoutes } from './routes/adminWeb.ts';
-import { hasWebBuildIn, registerWebRoutes } from './routes/web.ts';
+import { ADMIN_PREFIX, API_PREFIX } from '../../contract/route.ts';
+import { adminApi } from './plugins/adminApi.ts';
+import { appApi } from './plugins/appApi.ts';
+import { health } from './plugins/health.ts';
+import { updates } from './plugins/updates.ts';
+import { webPages } from './plugins/webPages.ts';
+import { UPDATES_PREFIX } from './routes/updates.ts';
+import { UPLOAD_LIMIT_BYTES } from './routes/uploads.ts';
+import { hasWebBuildIn } from './routes/web.ts';
 import { ensureFirstOperator } from './services/operators.ts';
 import { hashPassword } from './services/passwords.ts';
 import { purgeExpired } from './services/purge.ts';
@@ -38,9 +31,6 @@ import { ConsoleSmsProvider, DEFAULT_SMS_HOURLY_BUDGET, createSmsService, type S
 import { folderPictureStore } from './storage/folderPictureStore.ts';
 import type { PictureStore } from './storage/pictureStore.ts';
 import type { UpdateSigning } from './updates/manifestResponse.ts';
-import { registerUpdateRoutes } from './routes/updates.ts';
-import { registerAlertRoutes } from './routes/alerts.ts';
-import { registerEventRoutes } from './routes/events.ts';
 import { ConsolePushProvider, type PushProvider } from './push/pushProvider.ts';
 import { startAlertWorker } from './alerts/alertWorker.ts';
 
@@ -161,6 +151,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clientErrorHandler: refuseOnSocket,
     frameworkErrors: refuseRouting,
   });
+  app.decorate('ctx', ctx);
 
   // One purge at a time; closing waits for the running one before the database goes.
   let purging: Promise<void> = Promise.resolve();
@@ -219,24 +210,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await installApiDocument(app, production);
   await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 10, parts: 12 } });
 
-  registerHealthRoutes(app, ctx);
-  registerAccountRoutes(app, ctx);
-  registerSessionRoutes(app, ctx);
-  registerUserRoutes(app, ctx);
-  registerFeedRoutes(app, ctx);
-  registerPriceRoutes(app, ctx);
-  registerMarketRoutes(app, ctx);
-  registerTrendRoutes(app, ctx);
-  registerReportRoutes(app, ctx);
-  registerNewsRoutes(app, ctx);
-  registerUploadRoutes(app, ctx);
-  registerCooperateRoutes(app, ctx);
-  registerUpdateRoutes(app, ctx);
-  registerAlertRoutes(app, ctx);
-  registerEventRoutes(app, ctx);
-  registerAdminRoutes(app, ctx);
-  if (!production) registerDevRoutes(app, ctx);
-  registerAdminWebRoutes(app, options.adminDir);
-  await registerWebRoutes(app, options.webDir, hasWebBuild);
+  // Each group is a plugin of its own: its hooks stay inside its scope; the hooks above are everyone's.
+  await app.register(health);
+  await app.register(appApi, { prefix: API_PREFIX });
+  await app.register(adminApi, { prefix: ADMIN_PREFIX });
+  await app.register(updates, { prefix: UPDATES_PREFIX });
+  await app.register(webPages, { webDir: options.webDir, hasWebBuild, adminDir: options.adminDir });
   return app;
 }
