@@ -67,8 +67,12 @@ export interface ServerOptions {
   smsHourlyBudget?: number;
   /** Changes to the request limits per client address, device and account. */
   limits?: Partial<Limits>;
-  /** Proxies whose `X-Forwarded-For` names the client (Fastify's `trustProxy`): the limits per address need it behind a proxy. */
-  trustProxy?: boolean | string;
+  /**
+   * Proxies whose `X-Forwarded-For` names the client (Fastify's `trustProxy`): how many stand in
+   * front (1 behind one nginx), or their addresses. The limits per address need it behind a proxy;
+   * `true` (every hop) lets a client name its own address and is refused in production.
+   */
+  trustProxy?: boolean | string | number;
   /** Changes to how long clients may take. */
   timeouts?: Partial<Timeouts>;
   /** How answers are written (see installContract): `compiled` in production, `checked` otherwise. */
@@ -92,8 +96,21 @@ const ALERT_EVERY_MS = 2000;
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
 
+export const TRUST_EVERY_PROXY_REFUSED =
+  'TRUST_PROXY=true trusts every X-Forwarded-For hop, so any client could name its own address and pass the limits per address and the SMS budget: ' +
+  'set the number of proxies in front (TRUST_PROXY=1 behind one nginx) or their addresses';
+
+/**
+ * Fastify's own hop count trusts nothing (it cannot tell the proxy from a client that reached the
+ * server directly); a count here trusts that many hops, whoever they are, which is right where only
+ * the proxies can reach the server (no published port; the README says so).
+ */
+const trustProxyOf = (setting: ServerOptions['trustProxy']): boolean | string | ((address: string, hop: number) => boolean) =>
+  typeof setting === 'number' ? (_address, hop) => hop < setting : (setting ?? false);
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const production = options.production ?? false;
+  if (production && options.trustProxy === true) throw new Error(TRUST_EVERY_PROXY_REFUSED);
   const now = options.now ?? Date.now;
   const demoPasswordHash = production ? undefined : await hashPassword(DEMO_PASSWORD);
   const db = openDatabase(options.dataDir, options.databaseUrl, {
@@ -143,7 +160,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: JSON_BODY_LIMIT,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: trustProxyOf(options.trustProxy),
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
     keepAliveTimeout: timeouts.keepAliveMs,
@@ -188,7 +205,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   compressAnswers(app);
 
-  if (!options.trustProxy) capConnections(app, options.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS);
+  if (options.trustProxy === undefined || options.trustProxy === false || options.trustProxy === 0) capConnections(app, options.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS);
   refuseOddHosts(app, ctx);
   protectPages(app);
   if (!production) allowLocalOrigins(app);
