@@ -14,6 +14,7 @@ import { protectPages } from './http/pageHeaders.ts';
 import { compressAnswers } from './http/compressedAnswers.ts';
 import { installContract, type AnswerWriting } from './http/serve.ts';
 import { installApiDocument } from './http/apiDocument.ts';
+import { installRequestIds, requestIdOf } from './http/requestIds.ts';
 import { ADMIN_PREFIX, API_PREFIX } from '../../contract/route.ts';
 import { adminApi } from './plugins/adminApi.ts';
 import { appApi } from './plugins/appApi.ts';
@@ -51,8 +52,8 @@ export interface ServerOptions {
   adminDir?: string;
   /** Production mode: no development helpers such as `GET /dev/sms`. */
   production?: boolean;
-  /** Request logging: false (default), true, or a pino level such as "warn". */
-  logger?: boolean | { level: string };
+  /** Logging: false (default), true, or a pino level such as "info" (one line per request) and where the lines go. */
+  logger?: boolean | { level: string; stream?: { write(line: string): void } };
   /** Where SMS codes go; by default the console (codes shown and kept for `/dev/sms` in development only). */
   smsProvider?: SmsProvider;
   /** Clock in milliseconds; tests move it on to let codes and tokens expire. */
@@ -159,6 +160,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     logger: options.logger ?? false,
+    // Each request logs one line of its own (installRequestIds), with its id as every line of it does.
+    disableRequestLogging: true,
+    requestIdHeader: false,
+    requestIdLogLabel: 'requestId',
+    genReqId: requestIdOf,
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: trustProxyOf(options.trustProxy),
     requestTimeout: timeouts.requestMs,
@@ -203,6 +209,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply.header('x-content-type-options', 'nosniff');
     if (closing) reply.header('connection', 'close');
   });
+  installRequestIds(app);
   compressAnswers(app);
 
   if (options.trustProxy === undefined || options.trustProxy === false || options.trustProxy === 0) capConnections(app, options.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS);

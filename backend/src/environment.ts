@@ -141,7 +141,8 @@ export function settingsFrom(env: Environment, backendDir: string): Settings {
       webDir: path.resolve(env.WEB_DIR ?? path.join(backendDir, '..', 'dist')),
       adminDir: path.resolve(env.ADMIN_DIR ?? path.join(backendDir, '..', 'admin', 'dist')),
       production,
-      logger: { level: env.LOG_LEVEL ?? 'warn' },
+      // One line per request in production; development stays quiet unless asked.
+      logger: { level: env.LOG_LEVEL || (production ? 'info' : 'warn') },
       smsProvider: provider === 'http' ? new HttpSmsProvider(httpSmsSettingsFrom(env)) : new ConsoleSmsProvider({ showCodes: !production }),
       ...(env.PUBLIC_URL ? { publicUrl: env.PUBLIC_URL } : {}),
       ...(env.ALLOWED_HOSTS ? { allowedHosts: env.ALLOWED_HOSTS.split(',') } : {}),
