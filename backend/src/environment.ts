@@ -5,7 +5,9 @@ import path from 'node:path';
 import type { ServerOptions } from './app.ts';
 import { HttpSmsProvider, httpSmsSettingsFrom } from './services/httpSmsProvider.ts';
 import { DEFAULT_LIMITS, type Limits } from './services/rateLimits.ts';
-import { ConsoleSmsProvider } from './services/sms.ts';
+import { ConsoleSmsProvider, type SmsProvider } from './services/sms.ts';
+import { AliyunSmsProvider, aliyunSmsSettingsFrom } from './channels/aliyunSmsProvider.ts';
+import { TencentSmsProvider, tencentSmsSettingsFrom } from './channels/tencentSmsProvider.ts';
 import { s3PictureStore, type S3Settings } from './storage/s3PictureStore.ts';
 import type { UpdateSigning } from './updates/manifestResponse.ts';
 import { ExpoPushProvider } from './push/expoPushProvider.ts';
@@ -107,13 +109,22 @@ export function trustProxyFrom(text: string | undefined): ServerOptions['trustPr
   return entries.join(',');
 }
 
+/** Who delivers the codes: `SMS_PROVIDER` console (default), http (`SMS_HTTP_*`), aliyun (`ALIYUN_*`) or tencent (`TENCENT_*`). */
+export function smsProviderFrom(env: Environment): SmsProvider {
+  const provider = env.SMS_PROVIDER ?? 'console';
+  if (provider === 'console') return new ConsoleSmsProvider({ showCodes: env.NODE_ENV !== 'production' });
+  if (provider === 'http') return new HttpSmsProvider(httpSmsSettingsFrom(env));
+  if (provider === 'aliyun') return new AliyunSmsProvider(aliyunSmsSettingsFrom(env));
+  if (provider === 'tencent') return new TencentSmsProvider(tencentSmsSettingsFrom(env));
+  throw new Error(`SMS_PROVIDER must be "console", "http", "aliyun" or "tencent", got "${provider}"`);
+}
+
 /** The server's settings from environment variables; throws with a message naming the variable at fault. */
 export function settingsFrom(env: Environment, backendDir: string): Settings {
   const port = Number(env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${env.PORT}"`);
   const production = env.NODE_ENV === 'production';
-  const provider = env.SMS_PROVIDER ?? 'console';
-  if (provider !== 'console' && provider !== 'http') throw new Error(`SMS_PROVIDER must be "console" or "http", got "${provider}"`);
+  const smsProvider = smsProviderFrom(env);
   const secret = env.SECRET_KEY;
   if (secret !== undefined && secret.length < 32) throw new Error('SECRET_KEY must be at least 32 characters long');
   const budget = positiveWhole(env, 'SMS_HOURLY_BUDGET');
@@ -143,7 +154,7 @@ export function settingsFrom(env: Environment, backendDir: string): Settings {
       production,
       // One line per request in production; development stays quiet unless asked.
       logger: { level: env.LOG_LEVEL || (production ? 'info' : 'warn') },
-      smsProvider: provider === 'http' ? new HttpSmsProvider(httpSmsSettingsFrom(env)) : new ConsoleSmsProvider({ showCodes: !production }),
+      smsProvider,
       ...(env.PUBLIC_URL ? { publicUrl: env.PUBLIC_URL } : {}),
       ...(env.ALLOWED_HOSTS ? { allowedHosts: env.ALLOWED_HOSTS.split(',') } : {}),
       ...(secret !== undefined ? { secret } : {}),
