@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import type { ServerOptions } from './app.ts';
 import { HttpSmsProvider, httpSmsSettingsFrom } from './services/httpSmsProvider.ts';
@@ -87,6 +88,27 @@ export function pushProviderFrom(env: Environment): PushProvider {
   throw new Error(`PUSH_PROVIDER must be "console", "expo" or "http", got "${provider}"`);
 }
 
+/** Names that proxy-addr takes for whole address ranges. */
+const RANGE_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/**
+ * `TRUST_PROXY`: a number of proxies in front (`1` behind one nginx), their addresses or ranges
+ * (`10.0.0.1,10.0.0.0/24`), or `true` (any hop, which production refuses: see buildServer).
+ */
+export function trustProxyFrom(text: string | undefined): ServerOptions['trustProxy'] {
+  const value = (text ?? '').trim();
+  if (value === '' || value === 'false' || value === '0') return undefined;
+  if (value === 'true') return true;
+  if (/^\d+$/.test(value)) return Number(value);
+  const entries = value.split(',').map((entry) => entry.trim());
+  for (const entry of entries) {
+    const [address = '', bits] = entry.split('/');
+    const fits = RANGE_NAMES.has(entry) || (net.isIP(address) !== 0 && (bits === undefined || /^\d{1,3}$/.test(bits)));
+    if (!fits) throw new Error(`TRUST_PROXY must be the number of proxies in front (1) or their addresses, got "${text}"`);
+  }
+  return entries.join(',');
+}
+
 /** Who delivers the codes: `SMS_PROVIDER` console (default), http (`SMS_HTTP_*`), aliyun (`ALIYUN_*`) or tencent (`TENCENT_*`). */
 export function smsProviderFrom(env: Environment): SmsProvider {
   const provider = env.SMS_PROVIDER ?? 'console';
@@ -106,7 +128,7 @@ export function settingsFrom(env: Environment, backendDir: string): Settings {
   const secret = env.SECRET_KEY;
   if (secret !== undefined && secret.length < 32) throw new Error('SECRET_KEY must be at least 32 characters long');
   const budget = positiveWhole(env, 'SMS_HOURLY_BUDGET');
-  const trustProxy = env.TRUST_PROXY;
+  const trustProxy = trustProxyFrom(env.TRUST_PROXY);
   const s3 = s3SettingsFrom(env);
   const updateSigning = updateSigningFrom(env);
   const pushProvider = pushProviderFrom(env);
@@ -130,7 +152,8 @@ export function settingsFrom(env: Environment, backendDir: string): Settings {
       webDir: path.resolve(env.WEB_DIR ?? path.join(backendDir, '..', 'dist')),
       adminDir: path.resolve(env.ADMIN_DIR ?? path.join(backendDir, '..', 'admin', 'dist')),
       production,
-      logger: { level: env.LOG_LEVEL ?? 'warn' },
+      // One line per request in production; development stays quiet unless asked.
+      logger: { level: env.LOG_LEVEL || (production ? 'info' : 'warn') },
       smsProvider,
       ...(env.PUBLIC_URL ? { publicUrl: env.PUBLIC_URL } : {}),
       ...(env.ALLOWED_HOSTS ? { allowedHosts: env.ALLOWED_HOSTS.split(',') } : {}),
@@ -143,7 +166,7 @@ export function settingsFrom(env: Environment, backendDir: string): Settings {
       ...(connections !== undefined ? { databaseConnections: connections } : {}),
       ...(statementMs !== undefined ? { databaseStatementMs: statementMs } : {}),
       ...(Object.keys(limits).length > 0 ? { limits } : {}),
-      ...(trustProxy ? { trustProxy: trustProxy === 'true' ? true : trustProxy } : {}),
+      ...(trustProxy !== undefined ? { trustProxy } : {}),
       ...(firstOperator ? { firstOperator } : {}),
       ...(env.ANSWERS ? { answers: env.ANSWERS } : {}),
     },
