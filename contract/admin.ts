@@ -465,6 +465,8 @@ export const adminRoutes = {
           smsSent: z.number(),
           /** Codes sent in the busiest hour of the day (China time), against smsHourlyBudget. */
           smsPeakHour: z.number(),
+          /** Codes the SMS provider took (`sent`) and refused (`failed`), by "provider:answer code". */
+          smsByProvider: z.object({ sent: z.record(z.string(), z.number()), failed: z.record(z.string(), z.number()) }),
           uploads: z.number(),
           /** Usage events the app reported that day, and from how many devices. */
           usageEvents: z.number(),

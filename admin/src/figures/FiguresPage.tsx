@@ -7,6 +7,7 @@ import { useApi } from '../session/SessionContext.tsx';
 import { EChart, type ChartOption } from './EChart.tsx';
 import { FailedSignInsCard } from './FailedSignInsCard.tsx';
 import { perItemSeries, type Series } from './figureSeries.ts';
+import { SmsProviderCard } from './SmsProviderCard.tsx';
 
 /** Lines over the days; `limit` draws a dashed line at that value on the first line's scale. */
 function lineOption(days: string[], series: Series[], limit?: { value: number; label: string }): ChartOption {
@@ -86,6 +87,7 @@ export function FiguresPage() {
         <Col span={12}><Card title="出货报价（按品种）">{charts.hasOffers ? <EChart label="出货报价" option={charts.offers} /> : noData}</Card></Col>
         <Col span={12}><Card title="举报与上传"><EChart label="举报与上传" option={charts.reports} /></Card></Col>
         <Col span={12}><Card title="应用使用事件"><EChart label="应用使用事件" option={charts.usage} /></Card></Col>
+        <Col span={24}><SmsProviderCard days={charts.days} /></Col>
         <Col span={24}><FailedSignInsCard failures={figures.data.failedSignIns} today={last?.failedSignIns ?? 0} /></Col>
       </Row>
     </div>

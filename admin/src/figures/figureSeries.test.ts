@@ -13,6 +13,7 @@ const day = (date: string, quotes: Record<string, number>): DayFigures => ({
   reports: 0,
   smsSent: 0,
   smsPeakHour: 0,
+  smsByProvider: { sent: {}, failed: {} },
   usageEvents: 0,
   usageDevices: 0,
   uploads: 0,

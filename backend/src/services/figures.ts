@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { SMS_FAILED_COUNT, SMS_SENT_COUNT } from './sms.ts';
 import { CHINA_OFFSET_MS, DAY_MS, dayOf } from './priceDays.ts';
 import { dayText } from './trends.ts';
 import { usageByDay } from './usageEvents.ts';
@@ -15,6 +16,8 @@ export interface DayFigures {
   smsSent: number;
   /** Codes sent in the busiest hour of the day, to set against the hourly budget. */
   smsPeakHour: number;
+  /** Codes the SMS provider took and refused, by provider and its answer code (`aliyun:OK`, `tencent:LimitExceeded.PhoneNumberDailyLimit`). */
+  smsByProvider: { sent: Record<string, number>; failed: Record<string, number> };
   uploads: number;
   /** Usage events the app reported, and the devices that reported them. */
   usageEvents: number;
@@ -46,7 +49,22 @@ export async function dailyFigures(db: Db, days: number, now: number): Promise<D
   const dayExpr = (column: string) => `(${column} + ${CHINA_OFFSET_MS}) / ${DAY_MS}`;
   const figures = new Map<number, DayFigures>();
   for (let day = first; day <= last; day++) {
-    figures.set(day, { day: dayText(day), activeUsers: 0, activeAnonymous: 0, registrations: 0, quotes: {}, offers: {}, reports: 0, smsSent: 0, smsPeakHour: 0, uploads: 0, usageEvents: 0, usageDevices: 0, failedSignIns: 0 });
+    figures.set(day, {
+      day: dayText(day),
+      activeUsers: 0,
+      activeAnonymous: 0,
+      registrations: 0,
+      quotes: {},
+      offers: {},
+      reports: 0,
+      smsSent: 0,
+      smsPeakHour: 0,
+      smsByProvider: { sent: {}, failed: {} },
+      uploads: 0,
+      usageEvents: 0,
+      usageDevices: 0,
+      failedSignIns: 0,
+    });
   }
   const at = (day: number) => figures.get(Number(day));
   for (const row of await db.all<{ day: number; anonymous: number; n: number }>(
@@ -77,6 +95,8 @@ export async function dailyFigures(db: Db, days: number, now: number): Promise<D
     if (entry && row.name === 'sms') entry.smsSent = row.n;
     if (entry && row.name.startsWith('sms:')) entry.smsPeakHour = Math.max(entry.smsPeakHour, row.n);
     if (entry && row.name === 'uploads') entry.uploads += Number(row.n);
+    if (entry && row.name.startsWith(SMS_SENT_COUNT)) entry.smsByProvider.sent[row.name.slice(SMS_SENT_COUNT.length)] = row.n;
+    if (entry && row.name.startsWith(SMS_FAILED_COUNT)) entry.smsByProvider.failed[row.name.slice(SMS_FAILED_COUNT.length)] = row.n;
   }
   // The operators' pictures (covers, pictures in articles) belong to no user: the audit log counts them.
   for (const row of await db.all<{ day: number; action: string; n: number }>(
