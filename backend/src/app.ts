@@ -14,6 +14,7 @@ import { protectPages } from './http/pageHeaders.ts';
 import { compressAnswers } from './http/compressedAnswers.ts';
 import { installContract, type AnswerWriting } from './http/serve.ts';
 import { installApiDocument } from './http/apiDocument.ts';
+import { installRequestIds, requestIdOf } from './http/requestIds.ts';
 import { ADMIN_PREFIX, API_PREFIX } from '../../contract/route.ts';
 import { adminApi } from './plugins/adminApi.ts';
 import { appApi } from './plugins/appApi.ts';
@@ -51,8 +52,8 @@ export interface ServerOptions {
   adminDir?: string;
   /** Production mode: no development helpers such as `GET /dev/sms`. */
   production?: boolean;
-  /** Request logging: false (default), true, or a pino level such as "warn". */
-  logger?: boolean | { level: string };
+  /** Logging: false (default), true, or a pino level such as "info" (one line per request) and where the lines go. */
+  logger?: boolean | { level: string; stream?: { write(line: string): void } };
   /** Where SMS codes go; by default the console (codes shown and kept for `/dev/sms` in development only). */
   smsProvider?: SmsProvider;
   /** Clock in milliseconds; tests move it on to let codes and tokens expire. */
@@ -67,8 +68,12 @@ export interface ServerOptions {
   smsHourlyBudget?: number;
   /** Changes to the request limits per client address, device and account. */
   limits?: Partial<Limits>;
-  /** Proxies whose `X-Forwarded-For` names the client (Fastify's `trustProxy`): the limits per address need it behind a proxy. */
-  trustProxy?: boolean | string;
+  /**
+   * Proxies whose `X-Forwarded-For` names the client (Fastify's `trustProxy`): how many stand in
+   * front (1 behind one nginx), or their addresses. The limits per address need it behind a proxy;
+   * `true` (every hop) lets a client name its own address and is refused in production.
+   */
+  trustProxy?: boolean | string | number;
   /** Changes to how long clients may take. */
   timeouts?: Partial<Timeouts>;
   /** How answers are written (see installContract): `compiled` in production, `checked` otherwise. */
@@ -92,8 +97,21 @@ const ALERT_EVERY_MS = 2000;
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
 
+export const TRUST_EVERY_PROXY_REFUSED =
+  'TRUST_PROXY=true trusts every X-Forwarded-For hop, so any client could name its own address and pass the limits per address and the SMS budget: ' +
+  'set the number of proxies in front (TRUST_PROXY=1 behind one nginx) or their addresses';
+
+/**
+ * Fastify's own hop count trusts nothing (it cannot tell the proxy from a client that reached the
+ * server directly); a count here trusts that many hops, whoever they are, which is right where only
+ * the proxies can reach the server (no published port; the README says so).
+ */
+const trustProxyOf = (setting: ServerOptions['trustProxy']): boolean | string | ((address: string, hop: number) => boolean) =>
+  typeof setting === 'number' ? (_address, hop) => hop < setting : (setting ?? false);
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const production = options.production ?? false;
+  if (production && options.trustProxy === true) throw new Error(TRUST_EVERY_PROXY_REFUSED);
   const now = options.now ?? Date.now;
   const demoPasswordHash = production ? undefined : await hashPassword(DEMO_PASSWORD);
   const db = openDatabase(options.dataDir, options.databaseUrl, {
@@ -142,8 +160,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     logger: options.logger ?? false,
+    // Each request logs one line of its own (installRequestIds), with its id as every line of it does.
+    disableRequestLogging: true,
+    requestIdHeader: false,
+    requestIdLogLabel: 'requestId',
+    genReqId: requestIdOf,
     bodyLimit: JSON_BODY_LIMIT,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: trustProxyOf(options.trustProxy),
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
     keepAliveTimeout: timeouts.keepAliveMs,
@@ -186,9 +209,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply.header('x-content-type-options', 'nosniff');
     if (closing) reply.header('connection', 'close');
   });
+  installRequestIds(app);
   compressAnswers(app);
 
-  if (!options.trustProxy) capConnections(app, options.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS);
+  if (options.trustProxy === undefined || options.trustProxy === false || options.trustProxy === 0) capConnections(app, options.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS);
   refuseOddHosts(app, ctx);
   protectPages(app);
   if (!production) allowLocalOrigins(app);
