@@ -8,6 +8,7 @@ import { posterDays } from './posterDays.ts';
 import { newestLikes } from './newestLikes.ts';
 import { alertTables } from './alertTables.ts';
 import { erasedPictures } from './erasedPictures.ts';
+import { consoleSecurity } from './consoleSecurity.ts';
 
 export { postgresSpelling };
 
@@ -667,6 +668,7 @@ const migrations: Migration[] = [
   `,
   newestLikes,
   erasedPictures,
+  consoleSecurity,
 ];
 
 /** The schema version that a migration brings the database to. */
