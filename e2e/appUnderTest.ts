@@ -34,9 +34,9 @@ export async function assertHidden(locator: Locator, what: string): Promise<void
 }
 
 /**
- * Narrows an open price list to the whole country by choosing 全国, whether or not it is already
- * chosen: until a choice, the lists move to the user's own province once their record comes,
- * which may be after the list opened.
+ * Shows an open price list for the whole country by choosing 全国, whether or not it is already
+ * chosen (a province chosen earlier on the device is kept), so that no read of the chips races
+ * their drawing.
  */
 export async function chooseWholeCountry(page: Page): Promise<void> {
   await page.getByRole('radio', { name: '全国', exact: true }).click();

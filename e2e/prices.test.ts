@@ -155,7 +155,7 @@ describe('prices', () => {
       await signInAs(page, '13900000002');
       await showFeed(page);
       await summaryRow(page, '小龙虾', '卖家报价').click();
-      // The poster is in 湖北, the viewer in 湖南: their own province would not hold the offer.
+      // The poster is in 湖北, the viewer in 湖南: a province kept on the device would not hold the offer.
       await chooseWholeCountry(page);
       const row = rowWith(page, OFFER_TEXT);
       await waitVisible(row, 'the offer in the sellers’ list');

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { DataAge } from '../../core/age/DataAge';
@@ -64,16 +64,6 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
     />
   ) : null;
 
-  // The province can move under an open list (the user's own, once their record comes): the
-  // list of the new one is then asked for, instead of showing nothing. Opening and choosing a
-  // province ask for their lists themselves.
-  const shownKey = useRef(key);
-  useEffect(() => {
-    if (shownKey.current === key) return;
-    shownKey.current = key;
-    if (listKey !== key && loadingKey !== key) dispatch(getPriceList(params.itemID, '', '', PRICE_LIST_LIMIT, isQuote));
-  }, [key, listKey, loadingKey, dispatch, params.itemID, isQuote]);
-
   // A list held for another item, kind or province is never shown as this one.
   if (listKey !== key && loadingKey === key) {
     return (
@@ -83,7 +73,7 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
       </View>
     );
   }
-  const records = listKey === key ? sortedPrices(priceList, sort) : [];
+  const records = listKey === key ? sortedPrices(priceList, sort, provinceOf(ownUser?.address)) : [];
   const editing = editOpen === null ? undefined : records.find((record) => sameId(record.id, editOpen));
 
   const renderRow = ({ item }: { item: PriceRecord }) => {

@@ -1,4 +1,5 @@
-import type { priceSummary as wireSummary } from '../../../contract/feed';
+import type { marketSummary as wireMarket, priceSummary as wireSummary } from '../../../contract/feed';
+import type { PriceBand } from '../../../contract/priceBand';
 import { isRecord } from '../../platform/json';
 import { isAmount, type Amount } from './amounts';
 import { categoryIdOf, type CategoryId } from './ids';
@@ -8,14 +9,16 @@ import type { FieldOf, Read } from './wire';
 // The price feed: category name to one card of up to three price summaries.
 export type { Amount };
 /** The prices a new quote or offer of the item may carry, in 元/斤, both ends included. */
-export type PriceBand = { low: number; high: number };
+export type { PriceBand };
 
 /**
  * The fields the app reads; the server may send more, and they travel on with the record.
  * `change`: the newest day's average against the previous day with prices, in 元; `updatedTime`:
  * Unix seconds of the newest price the summary covers.
  */
-export type PriceSummary = Read<typeof wireSummary, 'unit' | 'number' | 'category' | 'unitList' | 'change' | 'updatedTime'> & {
+export type PriceSummary = Read<typeof wireSummary, 'unit' | 'number' | 'category' | 'unitList' | 'change' | 'updatedTime'> &
+  /** The market's only: its newest China day ("2027-01-03") and that day's average, in 元/斤. */
+  Read<typeof wireMarket, 'day' | 'average'> & {
   type?: string;
   lowPrice?: Amount;
   highPrice?: Amount;
@@ -52,6 +55,12 @@ export function priceSummaryOf(value: unknown): PriceSummary | null {
     const number = isAmount(value[field]) ? Number(value[field]) : null;
     if (number === null) delete summary[field];
     else summary[field] = number;
+  }
+  if ('day' in value && !(typeof value.day === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value.day))) delete summary.day;
+  if ('average' in value) {
+    const average = isAmount(value.average) ? Number(value.average) : null;
+    if (average === null || !(average > 0)) delete summary.average;
+    else summary.average = average;
   }
   if ('band' in value) {
     const band = priceBandOf(value.band);
