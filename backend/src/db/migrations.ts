@@ -7,6 +7,8 @@ import { viewerCounts } from './viewerCounts.ts';
 import { posterDays } from './posterDays.ts';
 import { newestLikes } from './newestLikes.ts';
 import { alertTables } from './alertTables.ts';
+import { erasedPictures } from './erasedPictures.ts';
+import { consoleSecurity } from './consoleSecurity.ts';
 
 export { postgresSpelling };
 
@@ -665,6 +667,8 @@ const migrations: Migration[] = [
   CREATE INDEX push_receipts_due ON push_receipts (check_at);
   `,
   newestLikes,
+  erasedPictures,
+  consoleSecurity,
 ];
 
 /** The schema version that a migration brings the database to. */
