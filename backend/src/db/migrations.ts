@@ -6,6 +6,7 @@ import { userVersions } from './userVersions.ts';
 import { viewerCounts } from './viewerCounts.ts';
 import { posterDays } from './posterDays.ts';
 import { newestLikes } from './newestLikes.ts';
+import { marketImports } from './marketImports.ts';
 import { alertTables } from './alertTables.ts';
 
 export { postgresSpelling };
@@ -665,6 +666,7 @@ const migrations: Migration[] = [
   CREATE INDEX push_receipts_due ON push_receipts (check_at);
   `,
   newestLikes,
+  marketImports,
 ];
 
 /** The schema version that a migration brings the database to. */
