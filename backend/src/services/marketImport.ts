@@ -1,11 +1,11 @@
-import { PRICE_CEILING } from '../../../contract/prices.ts';
+import { inBand, PRICE_CEILING, type PriceBand } from '../../../contract/priceBand.ts';
 import { type Db, jsonValues } from '../db/database.ts';
 import { recordAudit } from './audit.ts';
 import { type Cell, COLUMN_TITLES, type Column, cellText, headerLayout, unitFactor, unitInTitle } from './bulletinColumns.ts';
 import type { BulletinSheet } from './bulletinFile.ts';
 import { dayInTitle, dayOfCell, isEmptyCell, priceOfCell, roundFen } from './bulletinValues.ts';
 import { keepAside } from './keptMarketPrices.ts';
-import { itemBand, type PriceBand } from './priceBand.ts';
+import { itemBand } from './priceBand.ts';
 import { DAY_MS, dayOf } from './priceDays.ts';
 import { dayText } from './trends.ts';
 
@@ -141,7 +141,7 @@ async function checkRows(db: Db, sheet: BulletinSheet, now: number): Promise<{ g
     if (price !== undefined && item) {
       const band = bands.get(item.id) ?? (await itemBand(db, item.id, now));
       bands.set(item.id, band);
-      if (price < band.low || price > band.high) {
+      if (!inBand(band, price)) {
         reject('price', `价格${price}元/斤与${item.name}的行情相差过大（应在${band.low}至${band.high}元/斤之间）`);
         price = undefined;
       }
