@@ -5,6 +5,8 @@ import { smsProviderRows } from './smsProviderRows.ts';
 const day = (date: string, sent: Record<string, number>, failed: Record<string, number>): DayFigures => ({
   day: date,
   activeUsers: 0,
+  activeAnonymous: 0,
+  failedSignIns: 0,
   registrations: 0,
   quotes: {},
   offers: {},

@@ -97,6 +97,8 @@ const priceOf = (row: MarketPriceRow): MarketPrice => ({
 });
 
 export interface MarketPriceFilter {
+  /** Only these markets (an editor limited to them); undefined: every market. */
+  markets?: readonly number[];
   itemID?: string;
   marketID?: number;
   from?: string;
@@ -114,7 +116,8 @@ const dayOrRefuse = (text: string, field: string) => {
 /** Market prices newest day first, filtered by item, market and days (`to` included). */
 export async function listMarketPrices(db: Db, filter: MarketPriceFilter): Promise<{ list: MarketPrice[]; total: number }> {
   const where = `(CAST(@item AS TEXT) IS NULL OR mp.category_id = @item) AND (CAST(@market AS BIGINT) IS NULL OR mp.market_id = @market)
-    AND (CAST(@from AS BIGINT) IS NULL OR mp.date >= @from) AND (CAST(@to AS BIGINT) IS NULL OR mp.date < @to)`;
+    AND (CAST(@from AS BIGINT) IS NULL OR mp.date >= @from) AND (CAST(@to AS BIGINT) IS NULL OR mp.date < @to)
+    ${filter.markets ? `AND mp.market_id IN (${filter.markets.map((id) => Number(id)).join(', ') || 'NULL'})` : ''}`;
   const params = {
     item: filter.itemID ?? null,
     market: filter.marketID ?? null,
@@ -192,10 +195,14 @@ export function removeMarketPrice(db: Db, id: number, operatorId: number, now: n
 
 export function restoreMarketPrice(db: Db, id: number, operatorId: number, now: number): Promise<MarketPrice> {
   return db.transaction(async () => {
-    const moved = await db.run('INSERT INTO market_prices (id, market_id, category_id, price, date) SELECT id, market_id, category_id, price, date FROM removed_market_prices WHERE id = ?', [id]);
-    if (moved === 0) throw notFound('没有这条已删除的行情');
+    if (!(await db.get('SELECT 1 FROM removed_market_prices WHERE id = ?', [id]))) throw notFound('没有这条已删除的行情');
+    // SQLite hands the id of a removed newest row to the next new one: the price then comes back under a new id.
+    const taken = await db.get('SELECT 1 FROM market_prices WHERE id = ?', [id]);
+    const back = taken
+      ? (await db.one<{ id: number }>('INSERT INTO market_prices (market_id, category_id, price, date) SELECT market_id, category_id, price, date FROM removed_market_prices WHERE id = ? RETURNING id', [id])).id
+      : (await db.one<{ id: number }>('INSERT INTO market_prices (id, market_id, category_id, price, date) SELECT id, market_id, category_id, price, date FROM removed_market_prices WHERE id = ? RETURNING id', [id])).id;
     await db.run('DELETE FROM removed_market_prices WHERE id = ?', [id]);
-    const after = await requireMarketPrice(db, id);
+    const after = await requireMarketPrice(db, Number(back));
     await recordAudit(db, { operatorId, action: 'marketPrice.restore', target: `marketPrice:${id}`, after, at: now });
     return after;
   });
