@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { adminRoutes } from '../../contract/admin.ts';
 import { type ConsoleClient, signInOperator, withOperator } from './adminHelpers.ts';
-import { startServer, type TestServer } from './helpers.ts';
+import { startServer, type Answer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
 let admin: ConsoleClient;
@@ -39,7 +39,7 @@ const OUTSIDE = '您只能管理分配给您的市场';
  * Every market route of the contract, called by the limited editor for a market of theirs and
  * for one beyond it: what comes back in each case.
  */
-const CASES: Record<string, (target: typeof own, name: string) => Promise<{ status: number; body: any }>> = {
+const CASES: Record<string, (target: typeof own, name: string) => Promise<Answer>> = {
   markets: async () => editor.get('/markets'),
   addMarket: async (_target, name) => editor.post('/markets', { name: `${name}新开` }),
   changeMarket: async (target) => editor.patch(`/markets/${target.market}`, { city: '江汉' }),
