@@ -6,7 +6,6 @@ const day = (date: string, sent: Record<string, number>, failed: Record<string, 
   day: date,
   activeUsers: 0,
   activeAnonymous: 0,
-  failedSignIns: 0,
   registrations: 0,
   quotes: {},
   offers: {},
@@ -17,6 +16,7 @@ const day = (date: string, sent: Record<string, number>, failed: Record<string, 
   usageEvents: 0,
   usageDevices: 0,
   uploads: 0,
+  failedSignIns: 0,
 });
 
 describe('smsProviderRows', () => {

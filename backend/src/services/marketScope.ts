@@ -14,10 +14,14 @@ export function refuseOutsideScope(operator: Operator, ...marketIds: number[]): 
   if (scope && marketIds.some((id) => !scope.has(id))) throw forbidden(OUTSIDE_MARKETS);
 }
 
-/** The market of a market price, kept or removed; 404 when there is none by that id. */
+/** The market of a market price, or of the newest removal of the price that had that id; 404 when there is none. */
 export async function marketOfPrice(db: Db, id: number, removed: boolean): Promise<number> {
-  const table = removed ? 'removed_market_prices' : 'market_prices';
-  const row = await db.get<{ marketId: number }>(`SELECT market_id AS "marketId" FROM ${table} WHERE id = ?`, [id]);
+  const row = await db.get<{ marketId: number }>(
+    removed
+      ? 'SELECT market_id AS "marketId" FROM removed_market_prices WHERE price_id = ? ORDER BY id DESC LIMIT 1'
+      : 'SELECT market_id AS "marketId" FROM market_prices WHERE id = ?',
+    [id],
+  );
   if (!row) throw notFound(removed ? '没有这条已删除的行情' : '行情不存在');
   return Number(row.marketId);
 }

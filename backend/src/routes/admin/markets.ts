@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { readFilePart } from '../../http/operatorSession.ts';
 import { serve } from '../../http/serve.ts';
+import { listImports, undoImport } from '../../services/importHistory.ts';
 import { importMarketPrices } from '../../services/marketImport.ts';
 import { OUTSIDE_MARKETS, marketOfPrice, marketScope, refuseOutsideScope, refuseRowsOutsideScope } from '../../services/marketScope.ts';
 import { forbidden } from '../../services/DomainError.ts';
@@ -74,4 +75,6 @@ export function registerAdminMarketRoutes(app: FastifyInstance, ctx: AppContext)
     }
     return importMarketPrices(db, file.data, { ...options, commit });
   });
+  serve(app, ctx, 'admin', adminRoutes.marketImports, async ({ query }) => listImports(db, query));
+  serve(app, ctx, 'admin', adminRoutes.undoMarketImport, async ({ params, operator }) => undoImport(db, params.id, operator.id, ctx.now()));
 }
