@@ -77,8 +77,9 @@ export class AliyunSmsProvider implements SmsProvider {
       body = (await client.sendSmsWithOptions(request, new RuntimeOptions({ readTimeout: this.settings.timeoutMs, connectTimeout: this.settings.timeoutMs, autoretry: false }))).body;
     } catch (error) {
       // The SDK throws for an answer other than 2xx (bad signature, unknown key, throttling).
-      const failure = error as { code?: unknown; data?: { RequestId?: unknown }; message?: unknown };
-      const code = typeof failure.code === 'string' && failure.code !== '' ? failure.code : 'unreachable';
+      const failure = error as { code?: unknown; statusCode?: unknown; data?: { RequestId?: unknown }; message?: unknown };
+      // No status: the service gave no answer (refused connection, time-out).
+      const code = typeof failure.statusCode === 'number' && typeof failure.code === 'string' && failure.code !== '' ? failure.code : 'unreachable';
       const requestId = typeof failure.data?.RequestId === 'string' ? failure.data.RequestId : undefined;
       throw new SmsRefusal(this.name, code, requestId, undefined, String(failure.message ?? error));
     }
