@@ -1,0 +1,67 @@
+import { NativeEventEmitter, NativeModules, Platform } from 'react-native';
+import { permission, requestPermission } from './notificationPermission';
+import { pushOpenOf, type PushDevice, type PushOpen, type PushVendor } from './pushTypes';
+
+// Push through Aliyun's mobile push (builds with PUSH_PROVIDER=aliyun, for phones in China): the
+// native module that our config plugin (plugins/withAliyunPush.js) writes into the build. The
+// device is bound to the user id as its account, which the server pushes to; on Android the
+// makers' own channels (Huawei, Xiaomi, OPPO, vivo, Honor) carry notices while the app is closed.
+
+/** The native side, as plugins/aliyunPushNative.js writes it for Android and iOS. */
+export interface AliyunPushModule {
+  bindAccount(account: string): Promise<void>;
+  unbindAccount(): Promise<void>;
+  /** The icon's number; iOS also tells the service, so that its next notice counts from there. */
+  setBadge(count: number): void;
+  /** The service's id of this installation, once registered. */
+  deviceId(): Promise<string>;
+  /** The extras of the tapped notice that started the app, once; null when none did. */
+  initialOpen(): Promise<Record<string, unknown> | null>;
+}
+
+/** Event of a tapped notice; its body is the notice's extras. */
+export const OPENED_EVENT = 'AliyunPushOpened';
+
+const native = (): AliyunPushModule | undefined => (NativeModules as { AliyunPush?: AliyunPushModule }).AliyunPush;
+
+function missing(): Promise<never> {
+  return Promise.reject(new Error('this build carries no Aliyun push module (PUSH_PROVIDER=aliyun at build time)'));
+}
+
+async function device(): Promise<PushDevice | undefined> {
+  const module = native();
+  if (!module || (await permission()) !== 'granted') return undefined;
+  try {
+    const id = await module.deviceId();
+    return typeof id === 'string' && id !== '' ? { token: id, kind: 'device', platform: Platform.OS === 'ios' ? 'ios' : 'android' } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function onOpen(listener: (open: PushOpen) => void): () => void {
+  const module = native();
+  if (!module) return () => undefined;
+  let stopped = false;
+  const open = (extras: unknown) => {
+    const target = pushOpenOf(extras);
+    if (target && !stopped) listener(target);
+  };
+  const subscription = new NativeEventEmitter(NativeModules.AliyunPush).addListener(OPENED_EVENT, open);
+  // A tap that started the app came before anyone listened.
+  module.initialOpen().then(open, () => undefined);
+  return () => {
+    stopped = true;
+    subscription.remove();
+  };
+}
+
+export const aliyunPush = {
+  bindAccount: (account: string) => native()?.bindAccount(account) ?? missing(),
+  unbindAccount: () => native()?.unbindAccount() ?? missing(),
+  setApplicationIconBadgeNumber: (count: number) => native()?.setBadge(count),
+  permission,
+  requestPermission,
+  device,
+  onOpen,
+} satisfies PushVendor;
