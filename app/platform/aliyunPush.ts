@@ -1,3 +1,4 @@
+import * as Notifications from 'expo-notifications';
 import { NativeEventEmitter, NativeModules, Platform } from 'react-native';
 import { permission, requestPermission } from './notificationPermission';
 import { pushOpenOf, type PushDevice, type PushOpen, type PushVendor } from './pushTypes';
@@ -13,6 +14,8 @@ export interface AliyunPushModule {
   unbindAccount(): Promise<void>;
   /** The icon's number; iOS also tells the service, so that its next notice counts from there. */
   setBadge(count: number): void;
+  /** iOS: hands the APNs token (hex) to the service, which registers the device with it. */
+  registerDeviceToken(token: string): Promise<void>;
   /** The service's id of this installation, once registered. */
   deviceId(): Promise<string>;
   /** The extras of the tapped notice that started the app, once; null when none did. */
@@ -32,11 +35,23 @@ async function device(): Promise<PushDevice | undefined> {
   const module = native();
   if (!module || (await permission()) !== 'granted') return undefined;
   try {
+    // iOS registers with APNs through expo-notifications and hands the token on; Android's SDK registers itself.
+    if (Platform.OS === 'ios') {
+      const apns = await Notifications.getDevicePushTokenAsync();
+      if (typeof apns.data === 'string') await module.registerDeviceToken(apns.data);
+    }
     const id = await module.deviceId();
     return typeof id === 'string' && id !== '' ? { token: id, kind: 'device', platform: Platform.OS === 'ios' ? 'ios' : 'android' } : undefined;
   } catch {
     return undefined;
   }
+}
+
+/** iOS: the notice's own fields sit beside `aps` in the APNs payload, which expo-notifications hands over as the trigger's. */
+function extrasOfResponse(response: Notifications.NotificationResponse | null): unknown {
+  if (!response) return undefined;
+  const trigger = response.notification.request.trigger as { payload?: unknown } | null;
+  return trigger && typeof trigger.payload === 'object' ? trigger.payload : response.notification.request.content.data;
 }
 
 function onOpen(listener: (open: PushOpen) => void): () => void {
@@ -47,6 +62,15 @@ function onOpen(listener: (open: PushOpen) => void): () => void {
     const target = pushOpenOf(extras);
     if (target && !stopped) listener(target);
   };
+  if (Platform.OS === 'ios') {
+    // APNs delivers Aliyun's notices on iOS; their taps come through the notification centre.
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => open(extrasOfResponse(response)));
+    Notifications.getLastNotificationResponseAsync().then((response) => open(extrasOfResponse(response)), () => undefined);
+    return () => {
+      stopped = true;
+      subscription.remove();
+    };
+  }
   const subscription = new NativeEventEmitter(NativeModules.AliyunPush).addListener(OPENED_EVENT, open);
   // A tap that started the app came before anyone listened.
   module.initialOpen().then(open, () => undefined);
@@ -56,10 +80,15 @@ function onOpen(listener: (open: PushOpen) => void): () => void {
   };
 }
 
+function setBadge(count: number): void {
+  Notifications.setBadgeCountAsync(count).catch(() => undefined);
+  native()?.setBadge(count);
+}
+
 export const aliyunPush = {
   bindAccount: (account: string) => native()?.bindAccount(account) ?? missing(),
   unbindAccount: () => native()?.unbindAccount() ?? missing(),
-  setApplicationIconBadgeNumber: (count: number) => native()?.setBadge(count),
+  setApplicationIconBadgeNumber: setBadge,
   permission,
   requestPermission,
   device,
