@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { describe } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { eventually, headerTitle, tab, waitForNotice, waitVisible } from './appUnderTest';
+import { eventually, headerTitle, tab, UI_WAIT_MS, waitForNotice, waitVisible } from './appUnderTest';
 import { screenshot } from './browser';
 import { buildConsole, type ConsoleBuild } from './consoleBuild';
 import { REPO_ROOT } from './paths';
@@ -53,7 +53,7 @@ describe('the operators console', () => {
         locale: 'zh-CN',
         timezoneId: 'Asia/Shanghai',
       });
-      operatorContext.setDefaultTimeout(20_000);
+      operatorContext.setDefaultTimeout(UI_WAIT_MS);
       operatorPage = await operatorContext.newPage();
     },
     tearDown: async () => {

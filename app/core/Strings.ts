@@ -58,6 +58,7 @@ const zhHans = {
   FeedQuoteMarket: "市场价格",
   FeedQuoteBuyer: "买家报价",
   FeedPriceText: "条报价",
+  FeedOffersSpan: "近30天",
   FeedCheck: "查看",
   FeedQuote: "报价",
   FeedSell: "出货",

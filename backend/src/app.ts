@@ -1,6 +1,6 @@
 import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db/openDatabase.ts';
 import { DEMO_PASSWORD } from './db/demoContent.ts';
@@ -14,6 +14,14 @@ import { protectPages } from './http/pageHeaders.ts';
 import { compressAnswers } from './http/compressedAnswers.ts';
 import { installContract, type AnswerWriting } from './http/serve.ts';
 import { installApiDocument } from './http/apiDocument.ts';
+import { installRequestIds, requestIdOf } from './http/requestIds.ts';
+import { countedPushProvider, countedSmsProvider } from './metrics/countedProviders.ts';
+import { measuredDb } from './metrics/measuredDb.ts';
+import { createServerMetrics } from './metrics/serverMetrics.ts';
+import { metricsPlugin } from './plugins/metrics.ts';
+import { pictureStoreState } from './routes/health.ts';
+import { answerCache } from './services/versionedCache.ts';
+import { outboxDepth } from './push/pushOutbox.ts';
 import { ADMIN_PREFIX, API_PREFIX } from '../../contract/route.ts';
 import { adminApi } from './plugins/adminApi.ts';
 import { appApi } from './plugins/appApi.ts';
@@ -51,8 +59,8 @@ export interface ServerOptions {
   adminDir?: string;
   /** Production mode: no development helpers such as `GET /dev/sms`. */
   production?: boolean;
-  /** Request logging: false (default), true, or a pino level such as "warn". */
-  logger?: boolean | { level: string };
+  /** Logging: false (default), true, or a pino level such as "info" (one line per request) and where the lines go. */
+  logger?: boolean | { level: string; stream?: { write(line: string): void } };
   /** Where SMS codes go; by default the console (codes shown and kept for `/dev/sms` in development only). */
   smsProvider?: SmsProvider;
   /** Clock in milliseconds; tests move it on to let codes and tokens expire. */
@@ -67,8 +75,12 @@ export interface ServerOptions {
   smsHourlyBudget?: number;
   /** Changes to the request limits per client address, device and account. */
   limits?: Partial<Limits>;
-  /** Proxies whose `X-Forwarded-For` names the client (Fastify's `trustProxy`): the limits per address need it behind a proxy. */
-  trustProxy?: boolean | string;
+  /**
+   * Proxies whose `X-Forwarded-For` names the client (Fastify's `trustProxy`): how many stand in
+   * front (1 behind one nginx), or their addresses. The limits per address need it behind a proxy;
+   * `true` (every hop) lets a client name its own address and is refused in production.
+   */
+  trustProxy?: boolean | string | number;
   /** Changes to how long clients may take. */
   timeouts?: Partial<Timeouts>;
   /** How answers are written (see installContract): `compiled` in production, `checked` otherwise. */
@@ -83,6 +95,8 @@ export interface ServerOptions {
   pushProvider?: PushProvider;
   /** How often price alerts are checked and due notifications sent. */
   alertEveryMs?: number;
+  /** The bearer token of `GET /metrics`; without it the metrics are not served. */
+  metricsToken?: string;
   /** The first operator of the console, created at start while there is no operator at all. */
   firstOperator?: { phone: string; password: string };
 }
@@ -92,11 +106,24 @@ const ALERT_EVERY_MS = 2000;
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
 
+export const TRUST_EVERY_PROXY_REFUSED =
+  'TRUST_PROXY=true trusts every X-Forwarded-For hop, so any client could name its own address and pass the limits per address and the SMS budget: ' +
+  'set the number of proxies in front (TRUST_PROXY=1 behind one nginx) or their addresses';
+
+/**
+ * Fastify's own hop count trusts nothing (it cannot tell the proxy from a client that reached the
+ * server directly); a count here trusts that many hops, whoever they are, which is right where only
+ * the proxies can reach the server (no published port; the README says so).
+ */
+const trustProxyOf = (setting: ServerOptions['trustProxy']): boolean | string | ((address: string, hop: number) => boolean) =>
+  typeof setting === 'number' ? (_address, hop) => hop < setting : (setting ?? false);
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const production = options.production ?? false;
+  if (production && options.trustProxy === true) throw new Error(TRUST_EVERY_PROXY_REFUSED);
   const now = options.now ?? Date.now;
   const demoPasswordHash = production ? undefined : await hashPassword(DEMO_PASSWORD);
-  const db = openDatabase(options.dataDir, options.databaseUrl, {
+  const opened = openDatabase(options.dataDir, options.databaseUrl, {
     report: (error) => console.error(`pondaro server: database connection lost: ${error.message}`),
     ...(options.databaseConnections !== undefined ? { max: options.databaseConnections } : {}),
     ...(options.databaseStatementMs !== undefined ? { statementMs: options.databaseStatementMs } : {}),
@@ -106,7 +133,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   try {
     pictures = options.pictures ?? folderPictureStore(path.join(options.dataDir, 'uploads'));
     const demoPictures: { name: string; data: Buffer }[] = [];
-    secret = await prepareDatabase(db, {
+    secret = await prepareDatabase(opened, {
       dataDir: options.dataDir,
       keepPicture: (name, data) => demoPictures.push({ name, data }),
       now: now(),
@@ -115,11 +142,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       ...(demoPasswordHash !== undefined ? { demoPasswordHash } : {}),
     });
     for (const { name, data } of demoPictures) await pictures.put(name, data, 'image/png');
-    if (options.firstOperator) await ensureFirstOperator(db, options.firstOperator.phone, options.firstOperator.password, now());
+    if (options.firstOperator) await ensureFirstOperator(opened, options.firstOperator.phone, options.firstOperator.password, now());
   } catch (error) {
-    await db.close();
+    await opened.close();
     throw error;
   }
+  const { poolUse } = opened;
+  const serverMetrics = createServerMetrics({
+    cacheLookups: () => answerCache(db).lookups,
+    outboxDepth: () => outboxDepth(db),
+    ...(poolUse ? { poolUse: () => poolUse.call(opened) } : {}),
+    pictureStoreUp: async () => (await pictureStoreState({ pictures }, () => {})) === 'ok',
+  });
+  const db = measuredDb(opened, (operation, seconds) => serverMetrics.statementSeconds.observe({ operation }, seconds));
   const counters = databaseCounterStore(db);
   const ctx: AppContext = {
     db,
@@ -128,7 +163,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     pictures,
     secret,
     sms: createSmsService(db, secret, {
-      provider: options.smsProvider ?? new ConsoleSmsProvider({ showCodes: !production }),
+      provider: countedSmsProvider(options.smsProvider ?? new ConsoleSmsProvider({ showCodes: !production }), (labels) => serverMetrics.smsOutcomes.inc(labels)),
       now,
       hourlyBudget: options.smsHourlyBudget ?? DEFAULT_SMS_HOURLY_BUDGET,
     }),
@@ -142,8 +177,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     logger: options.logger ?? false,
+    // Each request logs one line of its own (installRequestIds), with its id as every line of it does.
+    logController: new LogController({ disableRequestLogging: true, requestIdLogLabel: 'requestId' }),
+    requestIdHeader: false,
+    genReqId: requestIdOf,
     bodyLimit: JSON_BODY_LIMIT,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: trustProxyOf(options.trustProxy),
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
     keepAliveTimeout: timeouts.keepAliveMs,
@@ -168,8 +207,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await purge();
   const purgeTimer = setInterval(() => void purge(), options.purgeEveryMs ?? PURGE_EVERY_MS);
   purgeTimer.unref();
-  const alerts = startAlertWorker(db, options.pushProvider ?? new ConsolePushProvider(), now, options.alertEveryMs ?? ALERT_EVERY_MS, (error) =>
-    app.log.error({ err: error }, 'alert round failed'),
+  const pushProvider = countedPushProvider(options.pushProvider ?? new ConsolePushProvider(), (labels) => serverMetrics.pushOutcomes.inc(labels));
+  const alerts = startAlertWorker(
+    db,
+    pushProvider,
+    now,
+    options.alertEveryMs ?? ALERT_EVERY_MS,
+    (error) => app.log.error({ err: error }, 'alert round failed'),
+    (ms) => serverMetrics.alertRoundSeconds.observe(ms / 1000),
   );
   app.addHook('onClose', async () => {
     clearInterval(purgeTimer);
@@ -186,9 +231,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply.header('x-content-type-options', 'nosniff');
     if (closing) reply.header('connection', 'close');
   });
+  installRequestIds(app);
+  app.addHook('onResponse', async (request, reply) => {
+    // Unmatched paths share one label, so that scanners cannot grow the series without end.
+    const labels = { method: request.method, route: request.routeOptions.url ?? 'unmatched', status: String(reply.statusCode) };
+    serverMetrics.requests.inc(labels);
+    serverMetrics.requestSeconds.observe(labels, reply.elapsedTime / 1000);
+  });
   compressAnswers(app);
 
-  if (!options.trustProxy) capConnections(app, options.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS);
+  if (options.trustProxy === undefined || options.trustProxy === false || options.trustProxy === 0) capConnections(app, options.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS);
   refuseOddHosts(app, ctx);
   protectPages(app);
   if (!production) allowLocalOrigins(app);
@@ -212,6 +264,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // Each group is a plugin of its own: its hooks stay inside its scope; the hooks above are everyone's.
   await app.register(health);
+  if (options.metricsToken) await app.register(metricsPlugin, { metrics: serverMetrics, token: options.metricsToken });
   await app.register(appApi, { prefix: API_PREFIX });
   await app.register(adminApi, { prefix: ADMIN_PREFIX });
   await app.register(updates, { prefix: UPDATES_PREFIX });

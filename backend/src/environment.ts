@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import type { ServerOptions } from './app.ts';
 import { HttpSmsProvider, httpSmsSettingsFrom } from './services/httpSmsProvider.ts';
@@ -89,6 +90,27 @@ export function pushProviderFrom(env: Environment): PushProvider {
   throw new Error(`PUSH_PROVIDER must be "console", "expo", "http" or "aliyun", got "${provider}"`);
 }
 
+/** Names that proxy-addr takes for whole address ranges. */
+const RANGE_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/**
+ * `TRUST_PROXY`: a number of proxies in front (`1` behind one nginx), their addresses or ranges
+ * (`10.0.0.1,10.0.0.0/24`), or `true` (any hop, which production refuses: see buildServer).
+ */
+export function trustProxyFrom(text: string | undefined): ServerOptions['trustProxy'] {
+  const value = (text ?? '').trim();
+  if (value === '' || value === 'false' || value === '0') return undefined;
+  if (value === 'true') return true;
+  if (/^\d+$/.test(value)) return Number(value);
+  const entries = value.split(',').map((entry) => entry.trim());
+  for (const entry of entries) {
+    const [address = '', bits] = entry.split('/');
+    const fits = RANGE_NAMES.has(entry) || (net.isIP(address) !== 0 && (bits === undefined || /^\d{1,3}$/.test(bits)));
+    if (!fits) throw new Error(`TRUST_PROXY must be the number of proxies in front (1) or their addresses, got "${text}"`);
+  }
+  return entries.join(',');
+}
+
 /** Who delivers the codes: `SMS_PROVIDER` console (default), http (`SMS_HTTP_*`), aliyun (`ALIYUN_*`) or tencent (`TENCENT_*`). */
 export function smsProviderFrom(env: Environment): SmsProvider {
   const provider = env.SMS_PROVIDER ?? 'console';
@@ -108,7 +130,7 @@ export function settingsFrom(env: Environment, backendDir: string): Settings {
   const secret = env.SECRET_KEY;
   if (secret !== undefined && secret.length < 32) throw new Error('SECRET_KEY must be at least 32 characters long');
   const budget = positiveWhole(env, 'SMS_HOURLY_BUDGET');
-  const trustProxy = env.TRUST_PROXY;
+  const trustProxy = trustProxyFrom(env.TRUST_PROXY);
   const s3 = s3SettingsFrom(env);
   const updateSigning = updateSigningFrom(env);
   const pushProvider = pushProviderFrom(env);
@@ -123,6 +145,8 @@ export function settingsFrom(env: Environment, backendDir: string): Settings {
   if (env.PUBLIC_URL && !/^https?:\/\/[^/?#]+\/?$/.test(env.PUBLIC_URL)) throw new Error(`PUBLIC_URL must be a scheme and host such as https://pondaro.example.cn, got "${env.PUBLIC_URL}"`);
   if (env.DATABASE_URL && !/^postgres(ql)?:\/\//.test(env.DATABASE_URL)) throw new Error('DATABASE_URL must be a postgres:// address');
   const firstOperator = firstOperatorFrom(env);
+  const metricsToken = env.METRICS_TOKEN;
+  if (metricsToken !== undefined && metricsToken !== '' && metricsToken.length < 16) throw new Error('METRICS_TOKEN must be at least 16 characters long');
   if (env.ANSWERS !== undefined && env.ANSWERS !== 'checked' && env.ANSWERS !== 'compiled') throw new Error(`ANSWERS must be checked or compiled, got "${env.ANSWERS}"`);
   return {
     port,
@@ -132,7 +156,8 @@ export function settingsFrom(env: Environment, backendDir: string): Settings {
       webDir: path.resolve(env.WEB_DIR ?? path.join(backendDir, '..', 'dist')),
       adminDir: path.resolve(env.ADMIN_DIR ?? path.join(backendDir, '..', 'admin', 'dist')),
       production,
-      logger: { level: env.LOG_LEVEL ?? 'warn' },
+      // One line per request in production; development stays quiet unless asked.
+      logger: { level: env.LOG_LEVEL || (production ? 'info' : 'warn') },
       smsProvider,
       ...(env.PUBLIC_URL ? { publicUrl: env.PUBLIC_URL } : {}),
       ...(env.ALLOWED_HOSTS ? { allowedHosts: env.ALLOWED_HOSTS.split(',') } : {}),
@@ -145,8 +170,9 @@ export function settingsFrom(env: Environment, backendDir: string): Settings {
       ...(connections !== undefined ? { databaseConnections: connections } : {}),
       ...(statementMs !== undefined ? { databaseStatementMs: statementMs } : {}),
       ...(Object.keys(limits).length > 0 ? { limits } : {}),
-      ...(trustProxy ? { trustProxy: trustProxy === 'true' ? true : trustProxy } : {}),
+      ...(trustProxy !== undefined ? { trustProxy } : {}),
       ...(firstOperator ? { firstOperator } : {}),
+      ...(metricsToken ? { metricsToken } : {}),
       ...(env.ANSWERS ? { answers: env.ANSWERS } : {}),
     },
   };

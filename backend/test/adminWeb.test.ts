@@ -18,7 +18,7 @@ function build(index: string, assets: Record<string, string>): string {
 }
 
 describe('the operators console at /admin/', () => {
-  test('is served beside the app, each from its own build, with client routes falling back to its index.html', async () => {
+  test("is served beside the app, each from its own build, the console's client routes falling back to its index.html", async () => {
     const webDir = build('<title>app</title>', {});
     const script = `console.log(${JSON.stringify('x'.repeat(4000))})`;
     const adminDir = build('<title>console</title>', { 'index-Ab12Cd34.js': script });
@@ -26,7 +26,7 @@ describe('the operators console at /admin/', () => {
     try {
       const cases: { path: string; status: number; body?: RegExp; type?: RegExp; cache?: RegExp }[] = [
         { path: '/', status: 200, body: /app/ },
-        { path: '/PriceList', status: 200, body: /app/ },
+        { path: '/PriceList', status: 404, body: /页面不存在/ },
         { path: '/admin/', status: 200, body: /console/, type: /text\/html/, cache: /no-cache/ },
         { path: '/admin/news/12', status: 200, body: /console/ },
         { path: '/admin/sign-in?from=%2Freports', status: 200, body: /console/ },

@@ -8,6 +8,7 @@ import type {
   Figures,
   ImportAnswer,
   Market,
+  MarketImport,
   MarketPrice,
   NewsStatus,
   Operator,
@@ -16,6 +17,8 @@ import type {
   ReportedPrice,
   Role,
   SessionAnswer,
+  ConsoleSettings,
+  TwoStepEnrolment,
   UserDetail,
 } from './types.ts';
 
@@ -27,14 +30,19 @@ export function adminApi(client: ApiClient) {
   const id = (value: number | string) => encodeURIComponent(String(value));
   return {
     client,
-    signIn: (phone: string, password: string) => client.send<SessionAnswer>('POST', '/session', { phone, password }),
+    signIn: (phone: string, password: string, code?: string) => client.send<SessionAnswer>('POST', '/session', { phone, password, ...(code ? { code } : {}) }),
     session: () => client.get<SessionAnswer>('/session'),
     signOut: () => client.send<unknown>('DELETE', '/session'),
+    startTwoStep: () => client.send<TwoStepEnrolment>('POST', '/session/two-step'),
+    confirmTwoStep: (code: string) => client.send<{ recoveryCodes: string[] }>('POST', '/session/two-step/confirm', { code }),
+    stopTwoStep: (code: string) => client.send<{ message: string }>('POST', '/session/two-step/off', { code }),
+    settings: () => client.get<ConsoleSettings>('/settings'),
+    changeSettings: (fields: ConsoleSettings) => client.send<ConsoleSettings>('PATCH', '/settings', fields),
 
     operators: () => client.get<{ list: Operator[] }>('/operators'),
-    addOperator: (fields: { phone: string; name: string; role: Role; password: string }) =>
+    addOperator: (fields: { phone: string; name: string; role: Role; password: string; markets?: number[] }) =>
       client.send<Operator>('POST', '/operators', fields),
-    changeOperator: (operatorId: number, fields: Partial<{ name: string; role: Role; disabled: boolean; password: string }>) =>
+    changeOperator: (operatorId: number, fields: Partial<{ name: string; role: Role; disabled: boolean; password: string; markets: number[]; twoStep: false }>) =>
       client.send<Operator>('PATCH', `/operators/${id(operatorId)}`, fields),
 
     markets: () => client.get<{ list: Market[] }>('/markets'),
@@ -51,6 +59,8 @@ export function adminApi(client: ApiClient) {
     restoreMarketPrice: (priceId: number) => client.send<MarketPrice>('POST', `/market-prices/${id(priceId)}/restore`),
     importMarketPrices: (file: Blob, fileName: string, commit: boolean) =>
       client.upload<ImportAnswer>('/market-prices/import', file, fileName, { commit: commit ? 1 : 0 }),
+    marketImports: (query: Query) => client.get<Paged<MarketImport>>('/market-imports', query),
+    undoMarketImport: (importId: number) => client.send<MarketImport>('POST', `/market-imports/${id(importId)}/undo`),
 
     news: (query: { status?: NewsStatus; categoryID?: string; page?: number; pageSize?: number }) => client.get<Paged<Article>>('/news', query),
     addArticle: (draft: ArticleDraft) => client.send<Article>('POST', '/news', draft),

@@ -7,6 +7,7 @@ import type {
   auditRecord,
   categoryRecord,
   importAnswer,
+  marketImportRecord,
   marketPriceRecord,
   marketRecord,
   operatorRecord,
@@ -23,6 +24,8 @@ type Body<K extends keyof typeof adminRoutes> = (typeof adminRoutes)[K] extends 
 export type Operator = z.output<typeof operatorRecord>;
 export type Role = Operator['role'];
 export type SessionAnswer = z.output<typeof sessionAnswer>;
+export type TwoStepEnrolment = z.output<(typeof adminRoutes)['startTwoStep']['answer']>;
+export type ConsoleSettings = z.output<(typeof adminRoutes)['settings']['answer']>;
 
 export interface Paged<T> {
   list: T[];
@@ -34,6 +37,7 @@ export type MarketPrice = z.output<typeof marketPriceRecord>;
 export type ImportAnswer = z.output<typeof importAnswer>;
 export type ImportRow = ImportAnswer['rows'][number];
 export type ImportRejection = ImportAnswer['rejected'][number];
+export type MarketImport = z.output<typeof marketImportRecord>;
 
 export type Article = z.output<typeof articleRecord>;
 export type NewsStatus = Article['status'];

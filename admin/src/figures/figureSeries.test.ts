@@ -5,6 +5,8 @@ import { perItemSeries } from './figureSeries.ts';
 const day = (date: string, quotes: Record<string, number>): DayFigures => ({
   day: date,
   activeUsers: 0,
+  activeAnonymous: 0,
+  failedSignIns: 0,
   registrations: 0,
   quotes,
   offers: {},

@@ -73,7 +73,7 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
       </View>
     );
   }
-  const records = listKey === key ? sortedPrices(priceList, sort) : [];
+  const records = listKey === key ? sortedPrices(priceList, sort, provinceOf(ownUser?.address)) : [];
   const editing = editOpen === null ? undefined : records.find((record) => sameId(record.id, editOpen));
 
   const renderRow = ({ item }: { item: PriceRecord }) => {

@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { DataAge } from '../../core/age/DataAge';
 import { LoadingView } from '../../core/LoadingView';
 import type { StackScreen } from '../../core/navigation/screenOptions';
-import { relativeAge } from '../../core/relativeAge';
+import { relativeDay } from '../../core/relativeAge';
 import type { MarketPriceRecord } from '../../server/records/marketPrice';
 import { marketListKey } from '../listKey';
 import { getMarketPriceList } from './marketListActions';
@@ -35,7 +35,7 @@ export const MarketListScreen: StackScreen<'MarketList'> = ({ params }) => {
       item={item.Item ?? ''}
       price={item.Price}
       avatarUri={item.avatar?.uri ?? ''}
-      age={relativeAge(item.Date)}
+      age={relativeDay(item.Date)}
     />
   );
 

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { readFilePart } from '../../http/operatorSession.ts';
 import { serve } from '../../http/serve.ts';
+import { listImports, undoImport } from '../../services/importHistory.ts';
 import { importMarketPrices } from '../../services/marketImport.ts';
 import {
   addMarket,
@@ -36,4 +37,6 @@ export function registerAdminMarketRoutes(app: FastifyInstance, ctx: AppContext)
     const file = await readFilePart(request, BULLETIN_LIMIT_BYTES);
     return importMarketPrices(db, file.data, { commit: query.commit === '1', operatorId: operator.id, fileName: file.name, now: ctx.now() });
   });
+  serve(app, ctx, 'admin', adminRoutes.marketImports, async ({ query }) => listImports(db, query));
+  serve(app, ctx, 'admin', adminRoutes.undoMarketImport, async ({ params, operator }) => undoImport(db, params.id, operator.id, ctx.now()));
 }
