@@ -8,7 +8,7 @@ import { signUp, startServer, type TestServer } from './helpers.ts';
 
 const KEY = { id: 'LTAI-push-key', secret: 'push-test-secret' };
 const APP_KEY = '333444555';
-const fake = fakeAliyunPush({ [KEY.id]: KEY.secret }, [APP_KEY]);
+const fake = fakeAliyunPush({ [KEY.id]: KEY.secret }, [APP_KEY, '777888999']);
 let endpoint = '';
 
 const env = (extra: Record<string, string> = {}) => ({
@@ -20,8 +20,9 @@ const env = (extra: Record<string, string> = {}) => ({
   ...extra,
 });
 
-const message = (token: string, account: string | undefined, body = '小龙虾市场价 32.00元/斤'): PushMessage => ({
+const message = (token: string, account: string | undefined, body = '小龙虾市场价 32.00元/斤', platform: 'android' | 'ios' = 'android'): PushMessage => ({
   token,
+  platform,
   ...(account ? { account } : {}),
   title: '价格提醒',
   body,
@@ -48,6 +49,14 @@ describe("Aliyun's mobile push", () => {
     );
     assert.deepEqual(JSON.parse(push!.AndroidExtParameters!), { route: 'MarketPriceList', itemID: '15002874' });
     assert.deepEqual(JSON.parse(push!.iOSExtParameters!), { route: 'MarketPriceList', itemID: '15002874' });
+  });
+
+  test('with a key of the iOS app’s own, each account gets one notice per app, iOS devices through the iOS app', async () => {
+    const provider = pushProviderFrom(env({ ALIYUN_PUSH_IOS_APP_KEY: '777888999' }));
+    const before = fake.pushes.length;
+    const outcomes = await provider.send([message('android-1', '51'), message('iphone-1', '51', undefined, 'ios'), message('iphone-2', '51', undefined, 'ios')]);
+    assert.deepEqual(outcomes, ['sent', 'sent', 'sent']);
+    assert.deepEqual(fake.pushes.slice(before).map((push) => `${push.AppKey} ${push.DeviceType}`).sort(), [`${APP_KEY} ANDROID`, '777888999 iOS']);
   });
 
   const refusals: [string, number, string, string][] = [
@@ -84,6 +93,7 @@ describe("Aliyun's mobile push", () => {
     ['an app key that is no number', { ALIYUN_PUSH_APP_KEY: 'key' }, /ALIYUN_PUSH_APP_KEY/],
     ['no access key', { ALIYUN_ACCESS_KEY_ID: '' }, /ALIYUN_ACCESS_KEY_ID/],
     ['an APNs environment of neither kind', { ALIYUN_PUSH_IOS_ENV: 'SANDBOX' }, /ALIYUN_PUSH_IOS_ENV/],
+    ['an iOS app key that is no number', { ALIYUN_PUSH_IOS_APP_KEY: 'ios' }, /ALIYUN_PUSH_IOS_APP_KEY/],
     ['a plain-http endpoint in production', { NODE_ENV: 'production' }, /ALIYUN_PUSH_ENDPOINT must be https/],
   ];
   for (const [name, extra, pattern] of refusedSettings) {

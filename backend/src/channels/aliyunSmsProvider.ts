@@ -71,6 +71,8 @@ export class AliyunSmsProvider implements SmsProvider {
       signName: this.settings.signName,
       templateCode: this.templateOf(message.operation),
       templateParam: JSON.stringify({ code: message.code }),
+      // Comes back in the delivery reports, so that a send can be traced to its request.
+      ...(message.requestId ? { outId: message.requestId } : {}),
     });
     let body: { code?: string; message?: string; requestId?: string } | undefined;
     try {

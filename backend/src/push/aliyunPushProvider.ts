@@ -6,6 +6,8 @@ export interface AliyunPushSettings {
   accessKeyId: string;
   accessKeySecret: string;
   appKey: string;
+  /** The iOS app's own key, when the iOS app is a separate app of the service (as Aliyun's console makes it). */
+  iosAppKey?: string;
   endpoint: ServiceEndpoint;
   /** APNs environment of the iOS builds: `PRODUCT` for store and ad-hoc builds, `DEV` for development builds. */
   iosEnvironment: 'PRODUCT' | 'DEV';
@@ -25,6 +27,8 @@ export function aliyunPushSettingsFrom(env: Record<string, string | undefined>):
   const why = 'PUSH_PROVIDER=aliyun';
   const appKey = required(env, 'ALIYUN_PUSH_APP_KEY', why);
   if (!/^\d+$/.test(appKey)) throw new Error(`ALIYUN_PUSH_APP_KEY must be the app's number (AppKey), got "${appKey}"`);
+  const iosAppKey = env.ALIYUN_PUSH_IOS_APP_KEY?.trim() || undefined;
+  if (iosAppKey !== undefined && !/^\d+$/.test(iosAppKey)) throw new Error(`ALIYUN_PUSH_IOS_APP_KEY must be the iOS app's number (AppKey), got "${iosAppKey}"`);
   const iosEnvironment = env.ALIYUN_PUSH_IOS_ENV?.trim() || 'PRODUCT';
   if (iosEnvironment !== 'PRODUCT' && iosEnvironment !== 'DEV') throw new Error(`ALIYUN_PUSH_IOS_ENV must be PRODUCT or DEV, got "${iosEnvironment}"`);
   const popupActivity = env.ALIYUN_PUSH_POPUP_ACTIVITY?.trim() || DEFAULT_POPUP_ACTIVITY;
@@ -33,6 +37,7 @@ export function aliyunPushSettingsFrom(env: Record<string, string | undefined>):
     accessKeyId: required(env, 'ALIYUN_ACCESS_KEY_ID', why),
     accessKeySecret: required(env, 'ALIYUN_ACCESS_KEY_SECRET', why),
     appKey,
+    ...(iosAppKey ? { iosAppKey } : {}),
     endpoint: serviceEndpointFrom(env, 'ALIYUN_PUSH_ENDPOINT', ALIYUN_PUSH_HOST),
     iosEnvironment,
     popupActivity,
@@ -69,14 +74,25 @@ export class AliyunPushProvider implements PushProvider {
     return this.client;
   }
 
+  /**
+   * The app a device belongs to: with a key of the iOS app's own, iOS devices go through that one
+   * and the others through the Android app's; with one key, every device through it.
+   */
+  private appOf(message: PushMessage): { appKey: string; deviceType: 'ALL' | 'ANDROID' | 'iOS' } {
+    const { appKey, iosAppKey } = this.settings;
+    if (!iosAppKey) return { appKey, deviceType: 'ALL' };
+    return message.platform === 'ios' ? { appKey: iosAppKey, deviceType: 'iOS' } : { appKey, deviceType: 'ANDROID' };
+  }
+
   /** The `Push` parameters of one message to one account. */
   parameters(account: string, message: PushMessage): Record<string, string> {
-    const { appKey, iosEnvironment, popupActivity } = this.settings;
+    const { iosEnvironment, popupActivity } = this.settings;
+    const { appKey, deviceType } = this.appOf(message);
     const extras = JSON.stringify(message.data);
     return {
       AppKey: appKey,
       PushType: 'NOTICE',
-      DeviceType: 'ALL',
+      DeviceType: deviceType,
       Target: 'ACCOUNT',
       TargetValue: account,
       Title: message.title,
@@ -104,7 +120,7 @@ export class AliyunPushProvider implements PushProvider {
         outcomes[index] = 'dropped';
         return;
       }
-      const key = JSON.stringify([message.account, message.title, message.body, message.data]);
+      const key = JSON.stringify([message.account, this.appOf(message).appKey, message.title, message.body, message.data]);
       groups.set(key, [...(groups.get(key) ?? []), index]);
     });
     await Promise.all(
