@@ -1,9 +1,9 @@
 import { Alert, Button, DatePicker, Drawer, Form, Image, Input, Radio, Select, Space, Tag, Upload } from 'antd';
-import dayjs, { type Dayjs } from 'dayjs';
+import { type Dayjs } from 'dayjs';
 import { useEffect, useState } from 'react';
 import type { Article, ArticleDraft, Category } from '../api/types.ts';
 import { errorText } from '../common/errorText.ts';
-import { timeText } from '../common/format.ts';
+import { fromChinaClock, timeText } from '../common/format.ts';
 import { useApi } from '../session/SessionContext.tsx';
 import { STATUS_COLORS, STATUS_NAMES, isWebAddress } from './newsStatus.ts';
 import { RichTextEditor } from './RichTextEditor.tsx';
@@ -107,11 +107,11 @@ export function ArticleEditor({ article, categories, onClose }: Props) {
   };
 
   const schedule = () => {
-    if (!publishAt || !publishAt.isAfter(dayjs())) {
+    if (!publishAt || fromChinaClock(publishAt) <= Date.now()) {
       setError('请选择一个将来的发布时间');
       return;
     }
-    void saveThen((saved) => api.publishArticle(saved.id, publishAt.valueOf()));
+    void saveThen((saved) => api.publishArticle(saved.id, fromChinaClock(publishAt)));
   };
   const unpublish = async () => {
     if (!current) return;
