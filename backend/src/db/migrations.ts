@@ -10,6 +10,7 @@ import { marketImports } from './marketImports.ts';
 import { alertTables } from './alertTables.ts';
 import { erasedPictures } from './erasedPictures.ts';
 import { consoleSecurity } from './consoleSecurity.ts';
+import { statementTriggers } from './statementTriggers.ts';
 
 export { postgresSpelling };
 
@@ -671,6 +672,7 @@ const migrations: Migration[] = [
   erasedPictures,
   consoleSecurity,
   marketImports,
+  statementTriggers,
 ];
 
 /** The schema version that a migration brings the database to. */
