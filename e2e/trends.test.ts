@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
-import { assertHidden, backControl, headerTitle, tab, waitForNotice, waitVisible } from './appUnderTest';
+import { assertHidden, backControl, chooseWholeCountry, headerTitle, tab, waitForNotice, waitVisible } from './appUnderTest';
 import { screenshot } from './browser';
 import { chooseAtFirstStart, harnessSuite, signInThroughApi, startSignedIn } from './steps';
 
@@ -26,9 +26,7 @@ describe('trends', () => {
     await card(page, '小龙虾').getByRole('button', { name: /^买家报价/ }).click();
     await waitVisible(headerTitle(page, '报价详情'), 'the price list');
     // The lists open on the whole country; an earlier step may have chosen a province.
-    const country = page.getByRole('radio', { name: '全国', exact: true });
-    if ((await country.getAttribute('aria-checked')) !== 'true') await country.click();
-    await waitVisible(page.getByRole('radio', { name: '全国', exact: true, checked: true }), 'the whole country chosen');
+    await chooseWholeCountry(page);
     await waitVisible(page.getByTestId(/^price-row-/).first(), 'the rows');
   };
 

@@ -19,6 +19,7 @@ const zhHans = {
   SplashTagline: "水产行情 · 买卖报价",
   CommonOfflineEmpty: "暂无数据，联网后自动更新",
   PriceNoneInProvince: "该省份暂无报价",
+  PriceNone: "暂无报价",
   CommonRefresh: "刷新",
   CommonPullToRefresh: "下拉刷新",
   CommonReleaseToRefresh: "松开刷新",

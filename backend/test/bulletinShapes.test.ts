@@ -33,7 +33,7 @@ after(() => server.close());
 const importFile = (data: Buffer, name: string, commit: 0 | 1) => editor.upload(`/market-prices/import?commit=${commit}`, data, name);
 const appPrices = async (itemID: string) => {
   const anon = await client(server.base).post('/api/v1/anonymousSignIn', { clientID: 'a', deviceID: `shapes-${Math.random()}` });
-  return (await client(server.base, anon.body.accessToken).get('/api/v1/marketPrice', { itemID, limit: 100 })).body.list as { id: number; Market: string; Price: number; Date: number }[];
+  return (await client(server.base, anon.body.accessToken).get('/api/v1/marketPrice', { itemID, limit: 100 })).body.list as { id: number; Market: string; Price: number; Low?: number; High?: number; Date: number }[];
 };
 
 async function xlsx(rows: (string | number | Date | null)[][]): Promise<Buffer> {
@@ -140,8 +140,13 @@ describe('bulletins as bureaus write them', () => {
   });
 
   test('a price outside the item’s band is rejected; one far from the market’s previous day only warns, and goes in', async () => {
-    const committed = await importFile(Buffer.from(`市场,品种,价格,日期\n潜江交易中心,甲鱼,40,${iso(today - 3)}\n武汉白沙洲,甲鱼,40,${iso(today - 3)}\n`), 'eel.csv', 1);
+    const committed = await importFile(Buffer.from(`市场,品种,最低价,最高价,日期\n潜江交易中心,甲鱼,38,42,${iso(today - 3)}\n武汉白沙洲,甲鱼,40,40,${iso(today - 3)}\n`), 'eel.csv', 1);
     assert.equal(committed.body.imported, 2, JSON.stringify(committed.body));
+    const listed = await appPrices('13179');
+    assert.deepEqual(listed.map(({ Market, Price, Low, High }) => ({ Market, Price, Low, High })).sort((a, b) => a.Market.localeCompare(b.Market)), [
+      { Market: '武汉白沙洲', Price: 40, Low: 40, High: 40 },
+      { Market: '潜江交易中心', Price: 40, Low: 38, High: 42 },
+    ].sort((a, b) => a.Market.localeCompare(b.Market)), 'the app gets the bulletin’s lowest and highest with the price');
     const band = await importFile(Buffer.from(`市场,品种,价格,日期\n潜江交易中心,甲鱼,200,${iso(today - 2)}\n`), 'band.csv', 0);
     assert.deepEqual(band.body.rejected, [{ line: 2, column: '价格', reason: '价格200元/斤与甲鱼的行情相差过大（应在20至80元/斤之间）' }]);
     const moves = await importFile(Buffer.from(`市场,品种,价格,日期\n潜江交易中心,甲鱼,53,${iso(today - 2)}\n武汉白沙洲,甲鱼,29,${iso(today - 2)}\n武汉白沙洲,甲鱼,20,${iso(today - 1)}\n`), 'moves.csv', 1);

@@ -98,6 +98,8 @@ const priceOf = (row: MarketPriceRow): MarketPrice => ({
 });
 
 export interface MarketPriceFilter {
+  /** Only these markets (an editor limited to them); undefined: every market. */
+  markets?: readonly number[];
   itemID?: string;
   marketID?: number;
   from?: string;
@@ -115,7 +117,8 @@ const dayOrRefuse = (text: string, field: string) => {
 /** Market prices newest day first, filtered by item, market and days (`to` included). */
 export async function listMarketPrices(db: Db, filter: MarketPriceFilter): Promise<{ list: MarketPrice[]; total: number }> {
   const where = `(CAST(@item AS TEXT) IS NULL OR mp.category_id = @item) AND (CAST(@market AS BIGINT) IS NULL OR mp.market_id = @market)
-    AND (CAST(@from AS BIGINT) IS NULL OR mp.date >= @from) AND (CAST(@to AS BIGINT) IS NULL OR mp.date < @to)`;
+    AND (CAST(@from AS BIGINT) IS NULL OR mp.date >= @from) AND (CAST(@to AS BIGINT) IS NULL OR mp.date < @to)
+    ${filter.markets ? `AND mp.market_id IN (${filter.markets.map((id) => Number(id)).join(', ') || 'NULL'})` : ''}`;
   const params = {
     item: filter.itemID ?? null,
     market: filter.marketID ?? null,
