@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { ALIYUN_CHECK_ENV, checkAliyunPushBuild, checkNotificationIcon } from './pushNativeChecks';
+import { ALIYUN_CHECK_ENV, checkAliyunPushBuild, checkExpoPushBuild, checkNotificationIcon } from './pushNativeChecks';
 
 const root = path.resolve(import.meta.dirname, '..');
 const expo = path.join(root, 'node_modules', '.bin', 'expo');
@@ -92,6 +92,7 @@ try {
     checkAndroid(dir);
     checkIos(dir);
     checkNotificationIcon(dir, faults);
+    checkExpoPushBuild(dir, faults);
   }
   // Builds for phones in China push through Aliyun's service: prebuilt again with its settings.
   const aliyun = run(expo, ['prebuild', '--no-install', '--clean', '--platform', 'all'], dir, ALIYUN_CHECK_ENV);
