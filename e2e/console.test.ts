@@ -245,8 +245,8 @@ describe('the operators console', () => {
     await page.getByTestId('feed-card-小龙虾').getByRole('button', { name: '报价', exact: true }).click();
     await waitVisible(page.getByText('小龙虾报价', { exact: true }), 'the quote form');
     await page.getByRole('button', { name: '报价', exact: true }).last().click();
-    // The refusal says until when: 账号已被限制发布至1月10日.
-    await waitVisible(notice(page).filter({ hasText: /^\s*账号已被限制发布至\d+月\d+日\s*$/ }), 'the notice of the restriction and its end');
+    // Seven days on, in China time, as the server says it.
+    await waitVisible(notice(page).filter({ hasText: /^\s*账号已被限制发布至(\d{4}年)?\d{1,2}月\d{1,2}日\s*$/ }), 'the refusal with the end of the restriction');
     await screenshot(page, 'app-restricted');
   });
 });
