@@ -10,7 +10,7 @@ export const role = z.enum(OPERATOR_ROLES, { error: '角色应为 admin、editor
 const text = (name: string, max: number) => z.string({ error: `请输入${name}` }).trim().min(1, `请输入${name}`).max(max, `${name}不能超过${max}个字`);
 const phone = z.string({ error: '请输入手机号码' }).regex(/^1\d{10}$/, '手机号码格式不正确');
 const password = z.string({ error: '请输入密码' }).min(8, '密码须为8至64位').max(64, '密码须为8至64位');
-export const dayField = z.string().regex(/^\d{4}-\d{2}-\d{2}$/, '日期格式应为 YYYY-MM-DD');
+export const dayField = z.string().regex(/^\d{4}-\d{2}-\d{2}$/, '日期应写作年-月-日，如2027-01-03');
 const page = z.union([z.literal(''), z.string().regex(/^\d{1,6}$/), z.number()]).optional().transform((v) => (v === undefined || v === '' ? 1 : Number(v))).pipe(z.number().int().min(1, '页码至少为1'));
 const pageSize = z.union([z.literal(''), z.string().regex(/^\d{1,3}$/), z.number()]).optional().transform((v) => (v === undefined || v === '' ? 20 : Number(v))).pipe(z.number().int().min(1).max(200, '每页最多200条'));
 const optionalId = z.union([z.literal(''), idField]).optional().transform((v) => (v === '' ? undefined : v));
@@ -127,6 +127,10 @@ export const auditRecord = z.object({
   after: z.unknown(),
   time: z.number(),
 });
+
+/** A file (CSV in UTF-8 with BOM, or XLSX) sent as it is, with its name in content-disposition. */
+const fileAnswer = z.custom<Uint8Array>((value) => value instanceof Uint8Array, { error: '文件' }).meta({ type: 'string', format: 'binary' });
+const exportFormat = z.enum(['csv', 'xlsx'], { error: 'format 应为 csv 或 xlsx' }).default('xlsx');
 
 /** An entry below the console's prefix. */
 const adminRoute = <const E extends Omit<RouteEntry, 'prefix'>>(entry: E) => route({ ...entry, prefix: ADMIN_PREFIX });
@@ -283,6 +287,14 @@ export const adminRoutes = {
     query: z.object({ itemID: optionalText, marketID: optionalId, from: optionalDay, to: optionalDay, page, pageSize }),
     answer: paged(marketPriceRecord),
   }),
+  exportMarketPrices: adminRoute({
+    summary: '导出市场行情（CSV 或 XLSX），筛选同市场行情列表',
+    method: 'GET',
+    path: '/market-prices/export',
+    caller: EDIT,
+    query: z.object({ itemID: optionalText, marketID: optionalId, from: optionalDay, to: optionalDay, format: exportFormat }),
+    answer: fileAnswer,
+  }),
   addMarketPrice: adminRoute({
     summary: '添加一条市场行情',
     method: 'POST',
@@ -409,6 +421,14 @@ export const adminRoutes = {
     caller: REVIEW,
     answer: list(z.object({ price: adminPriceRecord, reports: z.array(reportRecord), poster: adminUserRecord.extend({ reportsReceived: z.number() }), count: z.number() })),
   }),
+  exportReports: adminRoute({
+    summary: '导出举报队列（CSV 或 XLSX）',
+    method: 'GET',
+    path: '/reports/export',
+    caller: REVIEW,
+    query: z.object({ format: exportFormat }),
+    answer: fileAnswer,
+  }),
   restorePrice: adminRoute({
     summary: '恢复被举报的报价：重新显示，举报清除，同一举报人不再计数',
     method: 'POST',
@@ -454,7 +474,7 @@ export const adminRoutes = {
     path: '/users/:id/restrict',
     caller: REVIEW,
     params: idParams,
-    body: z.strictObject({ days: z.union([z.literal(7), z.literal(30), z.null()], { error: 'days 应为7、30或null（永久）' }) }),
+    body: z.strictObject({ days: z.union([z.literal(7), z.literal(30), z.null()], { error: '限制天数应为7天、30天或永久' }) }),
     answer: adminUserRecord,
   }),
   unrestrictUser: adminRoute({
@@ -531,6 +551,14 @@ export const adminRoutes = {
     caller: ADMIN,
     query: z.object({ operatorId: optionalId, action: optionalText, from: optionalTime, to: optionalTime, page, pageSize }),
     answer: paged(auditRecord),
+  }),
+  exportAudit: adminRoute({
+    summary: '导出操作日志（CSV 或 XLSX），筛选同操作日志',
+    method: 'GET',
+    path: '/audit/export',
+    caller: ADMIN,
+    query: z.object({ operatorId: optionalId, action: optionalText, from: optionalTime, to: optionalTime, format: exportFormat }),
+    answer: fileAnswer,
   }),
 };
 

@@ -11,13 +11,20 @@ const CHINA_OFFSET_MS = 8 * HOUR_MS;
 /** Days since 1970-01-01 in China time. */
 const chinaDay = (ms: number) => Math.floor((ms + CHINA_OFFSET_MS) / DAY_MS);
 
+/** "1月3日" for a China day number. */
+function monthDay(day: number): string {
+  const date = new Date(day * DAY_MS);
+  return `${date.getUTCMonth() + 1}月${date.getUTCDate()}日`;
+}
+
 /** "1月3日" for a China day number, with the year ("2026年1月3日") when it is not the year of `today`. */
 function dateText(day: number, today: number): string {
-  const date = new Date(day * DAY_MS);
-  const year = date.getUTCFullYear();
-  const shown = `${date.getUTCMonth() + 1}月${date.getUTCDate()}日`;
-  return year === new Date(today * DAY_MS).getUTCFullYear() ? shown : `${year}年${shown}`;
+  const year = new Date(day * DAY_MS).getUTCFullYear();
+  return year === new Date(today * DAY_MS).getUTCFullYear() ? monthDay(day) : `${year}年${monthDay(day)}`;
 }
+
+/** "1月3日": the China date of a time in milliseconds. */
+export const chinaMonthDay = (ms: number): string => monthDay(chinaDay(ms));
 
 const two = (n: number) => String(n).padStart(2, '0');
 

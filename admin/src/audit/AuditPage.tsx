@@ -1,7 +1,8 @@
 import { Alert, Card, DatePicker, Select, Space, Table, Typography } from 'antd';
 import { useState } from 'react';
 import type { AuditEntry } from '../api/types.ts';
-import { timeText } from '../common/format.ts';
+import { ExportButton } from '../common/ExportButton.tsx';
+import { fromChinaClock, timeText } from '../common/format.ts';
 import { useLoad } from '../common/useLoad.ts';
 import { useApi } from '../session/SessionContext.tsx';
 import { ACTION_NAMES, actionName, targetName } from './actionNames.ts';
@@ -25,7 +26,7 @@ export function AuditPage() {
   const filter = (change: Partial<Filters>) => setFilters((current) => ({ ...current, page: 1, ...change }));
 
   return (
-    <Card title="操作日志">
+    <Card title="操作日志" extra={<ExportButton exportAs={(format) => api.exportAudit({ operatorId: filters.operatorId, action: filters.action, from: filters.from, to: filters.to }, format)} />}>
       <Space wrap style={{ marginBottom: 16 }}>
         <Select
           allowClear
@@ -45,7 +46,7 @@ export function AuditPage() {
         <DatePicker.RangePicker
           showTime={{ format: 'HH:mm' }}
           format="YYYY-MM-DD HH:mm"
-          onChange={(range) => filter({ from: range?.[0]?.valueOf(), to: range?.[1]?.valueOf() })}
+          onChange={(range) => filter({ from: range?.[0] ? fromChinaClock(range[0]) : undefined, to: range?.[1] ? fromChinaClock(range[1]) : undefined })}
         />
       </Space>
       {entries.error && <Alert type="error" showIcon title={entries.error} style={{ marginBottom: 12 }} />}

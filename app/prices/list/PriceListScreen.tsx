@@ -114,7 +114,8 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
           listKey === key && narrowed && province !== '' ? (
             <EmptyList text={Strings.PriceNoneInProvince} action={{ title: Strings.PriceAllProvinces, onPress: () => showProvince('') }} />
           ) : (
-            <EmptyList />
+            // Offline it says the list comes once online; online, an answered list that is empty says so.
+            <EmptyList text={listKey === key ? Strings.PriceNone : undefined} />
           )
         }
       />
