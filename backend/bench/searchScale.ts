@@ -89,7 +89,8 @@ try {
   });
   const items = CATEGORIES.map((item) => `'${item.id}'`);
   const itemOf = (i: string) => `(CASE ${items.map((id, index) => `WHEN ${i} % ${items.length} = ${index} THEN ${id}`).join(' ')} END)`;
-  await inBatches(PRICES, 50_000, (from, to) => {
+  // PostgreSQL's triggers take longer per row: smaller statements stay within its statement time limit.
+  await inBatches(PRICES, db.dialect === 'sqlite' ? 50_000 : 5_000, (from, to) => {
     const columns = `1 + (i * 7919) % ${USERS}, ${itemOf('i')}, 1 + i % 2, 10 + (i % 300) / 10.0, '100斤以下', '湖北潜江', 1, ${now} - (${PRICES} - i) * 5000`;
     return db.dialect === 'sqlite'
       ? db.run(`WITH RECURSIVE n(i) AS (SELECT ${from} UNION ALL SELECT i + 1 FROM n WHERE i + 1 < ${to})
