@@ -10,6 +10,7 @@ import { marketImports } from './marketImports.ts';
 import { alertTables } from './alertTables.ts';
 import { erasedPictures } from './erasedPictures.ts';
 import { consoleSecurity } from './consoleSecurity.ts';
+import { searchIndexes } from './searchIndexes.ts';
 import { statementTriggers } from './statementTriggers.ts';
 
 export { postgresSpelling };
@@ -672,6 +673,7 @@ const migrations: Migration[] = [
   erasedPictures,
   consoleSecurity,
   marketImports,
+  searchIndexes,
   statementTriggers,
 ];
 
