@@ -45,6 +45,7 @@ async function summaries(db: Db) {
     posts: await db.all('SELECT id, post_count, quote_count, hidden_posts, likes_given, newest_like FROM users ORDER BY id'),
     posterDays: (await db.all<PosterDay>('SELECT category_id, is_quote, day, owner_id, middle, bucket FROM price_poster_days ORDER BY 1, 2, 3, 4')).map(numbers),
     buckets: await db.all('SELECT category_id, is_quote, day, bucket, n FROM price_poster_buckets ORDER BY 1, 2, 3, 4'),
+    likes: await db.all('SELECT id, like_count FROM prices ORDER BY id'),
   };
   const counted = {
     provinces: await db.all(
@@ -65,6 +66,7 @@ async function summaries(db: Db) {
     buckets: await db.all(
       'SELECT category_id, is_quote, day, bucket, COUNT(*) AS n FROM price_poster_days GROUP BY category_id, is_quote, day, bucket ORDER BY 1, 2, 3, 4',
     ),
+    likes: await db.all('SELECT id, (SELECT COUNT(*) FROM price_likes WHERE price_id = prices.id) AS like_count FROM prices ORDER BY id'),
     posterDays: posterDaysOf(
       await db.all<PosterDayPrice>('SELECT category_id, is_quote, (created_at + 28800000) / 86400000 AS day, owner_id, price FROM prices WHERE hidden = 0'),
     ),

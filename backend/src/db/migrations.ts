@@ -12,6 +12,7 @@ import { erasedPictures } from './erasedPictures.ts';
 import { consoleSecurity } from './consoleSecurity.ts';
 import { searchIndexes } from './searchIndexes.ts';
 import { statementTriggers } from './statementTriggers.ts';
+import { likeCounts } from './likeCounts.ts';
 
 export { postgresSpelling };
 
@@ -675,6 +676,7 @@ const migrations: Migration[] = [
   marketImports,
   searchIndexes,
   statementTriggers,
+  likeCounts,
 ];
 
 /** The schema version that a migration brings the database to. */
