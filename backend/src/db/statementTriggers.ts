@@ -46,6 +46,13 @@ const posterStep = (row: string, sign: string) =>
 /** The rows of an update with their old (`o`) and new (`n`) values. */
 const PAIRS = 'gone o JOIN added n ON n.id = o.id';
 const changed = (columns: string[]) => `(${columns.map((c) => `o.${c}`).join(', ')}) IS DISTINCT FROM (${columns.map((c) => `n.${c}`).join(', ')})`;
+/**
+ * `body` only when some row changed one of `columns`: an update of other columns (a like count)
+ * costs one look at the rows, and touches no users row (which would count up their version).
+ */
+const whenChanged = (columns: string[], body: string) => `
+    IF EXISTS (SELECT 1 FROM ${PAIRS} WHERE ${changed(columns)}) THEN${body}
+    END IF;`;
 const DAY_COLUMNS = ['category_id', 'is_quote', 'price', 'created_at', 'hidden'];
 const POSTER_DAY_COLUMNS = ['category_id', 'is_quote', 'price', 'created_at', 'owner_id', 'hidden'];
 const PROVINCE_COLUMNS = ['category_id', 'is_quote', 'province', 'hidden'];
@@ -91,16 +98,23 @@ const PRICES = `
   ${fn(
     'prices_changed',
     `${bumpItems('SELECT category_id FROM gone UNION ALL SELECT category_id FROM added')}
-    ${recountDays(`SELECT ${dayKey('o')} FROM ${PAIRS} WHERE ${changed(DAY_COLUMNS)} UNION ALL SELECT ${dayKey('n')} FROM ${PAIRS} WHERE ${changed(DAY_COLUMNS)}`)}
-    ${stepProvinces(
-      `SELECT o.category_id, o.is_quote, o.province, -1 AS step FROM ${PAIRS} WHERE o.hidden = 0 AND ${changed(PROVINCE_COLUMNS)}
+    ${whenChanged(DAY_COLUMNS, recountDays(`SELECT ${dayKey('o')} FROM ${PAIRS} WHERE ${changed(DAY_COLUMNS)} UNION ALL SELECT ${dayKey('n')} FROM ${PAIRS} WHERE ${changed(DAY_COLUMNS)}`))}
+    ${whenChanged(
+      PROVINCE_COLUMNS,
+      stepProvinces(
+        `SELECT o.category_id, o.is_quote, o.province, -1 AS step FROM ${PAIRS} WHERE o.hidden = 0 AND ${changed(PROVINCE_COLUMNS)}
        UNION ALL SELECT n.category_id, n.is_quote, n.province, 1 AS step FROM ${PAIRS} WHERE n.hidden = 0 AND ${changed(PROVINCE_COLUMNS)}`,
+      ),
     )}
-    ${stepPosters(
-      `SELECT ${posterStep('o', '-')} FROM ${PAIRS} WHERE ${changed(POSTER_COLUMNS)} UNION ALL SELECT ${posterStep('n', '')} FROM ${PAIRS} WHERE ${changed(POSTER_COLUMNS)}`,
+    ${whenChanged(
+      POSTER_COLUMNS,
+      stepPosters(`SELECT ${posterStep('o', '-')} FROM ${PAIRS} WHERE ${changed(POSTER_COLUMNS)} UNION ALL SELECT ${posterStep('n', '')} FROM ${PAIRS} WHERE ${changed(POSTER_COLUMNS)}`),
     )}
-    ${recountPosterDays(
-      `SELECT ${posterDayKey('o')} FROM ${PAIRS} WHERE ${changed(POSTER_DAY_COLUMNS)} UNION ALL SELECT ${posterDayKey('n')} FROM ${PAIRS} WHERE ${changed(POSTER_DAY_COLUMNS)}`,
+    ${whenChanged(
+      POSTER_DAY_COLUMNS,
+      recountPosterDays(
+        `SELECT ${posterDayKey('o')} FROM ${PAIRS} WHERE ${changed(POSTER_DAY_COLUMNS)} UNION ALL SELECT ${posterDayKey('n')} FROM ${PAIRS} WHERE ${changed(POSTER_DAY_COLUMNS)}`,
+      ),
     )}`,
   )}
   ${fn(
