@@ -3,6 +3,7 @@ import { adminRoutes } from './admin.ts';
 import { alertRoutes, eventRoutes, messageRoutes, pushRoutes } from './alerts.ts';
 import { cooperateRoutes } from './cooperate.ts';
 import { feedRoutes } from './feed.ts';
+import { likerRoutes } from './likers.ts';
 import { marketRoutes } from './market.ts';
 import { priceRoutes, reportRoutes } from './prices.ts';
 import type { RouteEntry } from './route.ts';
@@ -27,6 +28,7 @@ export const CONTRACT = {
   push: pushRoutes,
   events: eventRoutes,
   search: searchRoutes,
+  likers: likerRoutes,
 } satisfies Record<string, Record<string, RouteEntry>>;
 
 /** Every route of the API with its group. */
