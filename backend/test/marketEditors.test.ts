@@ -51,12 +51,18 @@ const CASES: Record<string, (target: typeof own, name: string) => Promise<Answer
   removeMarketPrice: async (target) => editor.del(`/market-prices/${target.price}`),
   restoreMarketPrice: async (target) => editor.post(`/market-prices/${target.removed}/restore`),
   importMarketPrices: async (_target, name) => editor.upload('/market-prices/import?commit=1', bulletin(name), 'a.csv'),
+  marketImports: async () => editor.get('/market-imports'),
+  undoMarketImport: async (_target, name) => {
+    const made = await admin.upload('/market-prices/import?commit=1', bulletin(name), 'b.csv');
+    assert.equal(made.status, 200, JSON.stringify(made.body));
+    return editor.post(`/market-imports/${made.body.importID}/undo`);
+  },
 };
 
 describe('an editor limited to some markets', () => {
   test('every market route of the contract is checked', () => {
     const marketRoutes = Object.entries(adminRoutes)
-      .filter(([, entry]) => entry.path.startsWith('/markets') || entry.path.startsWith('/market-prices'))
+      .filter(([, entry]) => ['/markets', '/market-prices', '/market-imports'].some((prefix) => entry.path.startsWith(prefix)))
       .map(([name]) => name);
     assert.deepEqual(marketRoutes.sort(), Object.keys(CASES).sort());
   });
@@ -66,6 +72,11 @@ describe('an editor limited to some markets', () => {
       const refused = await CASES[name]!(other, '别人的市场');
       if (name === 'markets') {
         assert.deepEqual(refused.body.list.map((market: { id: number }) => market.id), [own.market]);
+        return;
+      }
+      // The import history is one for all; undoing an import is what stays within their markets.
+      if (name === 'marketImports') {
+        assert.equal(refused.status, 200);
         return;
       }
       assert.equal(refused.status, 403, `${name}: ${JSON.stringify(refused.body)}`);

@@ -26,6 +26,16 @@ export async function marketOfPrice(db: Db, id: number, removed: boolean): Promi
   return Number(row.marketId);
 }
 
+/** The markets an import touched: those of the prices it brought and of the prices it replaced. */
+export async function marketsOfImport(db: Db, importId: number): Promise<number[]> {
+  const rows = await db.all<{ marketId: number }>(
+    `SELECT market_id AS "marketId" FROM market_prices WHERE import_id = ?
+     UNION SELECT market_id FROM removed_market_prices WHERE replaced_by = ?`,
+    [importId, importId],
+  );
+  return rows.map((row) => Number(row.marketId));
+}
+
 /** Refuses a bulletin whose rows name markets beyond the operator's, by the live markets' names. */
 export async function refuseRowsOutsideScope(db: Db, operator: Operator, rows: readonly { line: number; market: string }[]): Promise<void> {
   const scope = marketScope(operator);
