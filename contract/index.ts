@@ -3,9 +3,11 @@ import { adminRoutes } from './admin.ts';
 import { alertRoutes, eventRoutes, messageRoutes, pushRoutes } from './alerts.ts';
 import { cooperateRoutes } from './cooperate.ts';
 import { feedRoutes } from './feed.ts';
+import { likerRoutes } from './likers.ts';
 import { marketRoutes } from './market.ts';
 import { priceRoutes, reportRoutes } from './prices.ts';
 import type { RouteEntry } from './route.ts';
+import { searchRoutes } from './search.ts';
 import { uploadRoutes } from './uploads.ts';
 import { userRoutes } from './users.ts';
 
@@ -25,6 +27,8 @@ export const CONTRACT = {
   messages: messageRoutes,
   push: pushRoutes,
   events: eventRoutes,
+  search: searchRoutes,
+  likers: likerRoutes,
 } satisfies Record<string, Record<string, RouteEntry>>;
 
 /** Every route of the API with its group. */

@@ -260,6 +260,22 @@ const zhHans = {
   SettingsSaveFail: "设置失败，请稍后再试",
   WebRetry: "重试",
   ScreenLoadFailed: "页面加载失败，请检查网络后重试",
+  SearchPlaceholder: "搜索品种、商户或市场",
+  SearchName: "搜索",
+  SearchClear: "清除搜索",
+  SearchProducts: "品种",
+  SearchPosters: "商户",
+  SearchMarkets: "市场",
+  SearchSearching: "搜索中……",
+  SearchNothing: "没有找到与“{0}”有关的品种、商户或市场",
+  SearchTooLong: "搜索内容不能超过{0}个字",
+  SearchPosterPosts: "发布{0}条",
+  SearchMarketItem: "{0}行情",
+  SearchMarketNoPrices: "暂无行情",
+  LikersCount: "{0}人感兴趣",
+  LikersTitle: "感兴趣的人",
+  LikersNone: "还没有人感兴趣",
+  LikersPhone: "电话 {0}",
 } as const;
 
 export type StringKey = keyof typeof zhHans;

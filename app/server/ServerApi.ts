@@ -2,8 +2,10 @@ import * as accountApi from './accountApi';
 import * as alertApi from './alertApi';
 import { apiClient } from './apiClient';
 import * as cooperateApi from './cooperateApi';
+import * as likerApi from './likerApi';
 import * as newsApi from './newsApi';
 import * as priceApi from './priceApi';
+import * as searchApi from './searchApi';
 import * as uploadApi from './uploadApi';
 import * as userApi from './userApi';
 
@@ -23,6 +25,8 @@ export const ServerApi = {
   ...cooperateApi,
   ...uploadApi,
   ...alertApi,
+  ...searchApi,
+  ...likerApi,
   setupToken,
 };
 

@@ -51,11 +51,15 @@ const CASES: Record<string, (target: typeof own, name: string) => Promise<Answer
   removeMarketPrice: async (target) => editor.del(`/market-prices/${target.price}`),
   restoreMarketPrice: async (target) => editor.post(`/market-prices/${target.removed}/restore`),
   importMarketPrices: async (_target, name) => editor.upload('/market-prices/import?commit=1', bulletin(name), 'a.csv'),
+  // The import history names files and operators, no prices: every editor reads it.
   marketImports: async () => editor.get('/market-imports'),
-  undoMarketImport: async (_target, name) => {
-    const made = await admin.upload('/market-prices/import?commit=1', bulletin(name), 'b.csv');
-    assert.equal(made.status, 200, JSON.stringify(made.body));
-    return editor.post(`/market-imports/${made.body.importID}/undo`);
+  undoMarketImport: async (target, name) => {
+    // The other market's import is the admin's; the editor's own is the one the import case committed.
+    const importID =
+      target === other
+        ? (await admin.upload('/market-prices/import?commit=1', bulletin(name), 'b.csv')).body.importID
+        : (await editor.get('/market-imports')).body.list.find((one: { fileName: string; undoneAt: number | null }) => one.fileName === 'a.csv' && one.undoneAt === null).id;
+    return editor.post(`/market-imports/${importID}/undo`);
   },
 };
 
@@ -74,7 +78,6 @@ describe('an editor limited to some markets', () => {
         assert.deepEqual(refused.body.list.map((market: { id: number }) => market.id), [own.market]);
         return;
       }
-      // The import history is one for all; undoing an import is what stays within their markets.
       if (name === 'marketImports') {
         assert.equal(refused.status, 200);
         return;

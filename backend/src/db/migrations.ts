@@ -10,6 +10,7 @@ import { marketImports } from './marketImports.ts';
 import { alertTables } from './alertTables.ts';
 import { erasedPictures } from './erasedPictures.ts';
 import { consoleSecurity } from './consoleSecurity.ts';
+import { searchIndexes } from './searchIndexes.ts';
 
 export { postgresSpelling };
 
@@ -671,6 +672,7 @@ const migrations: Migration[] = [
   erasedPictures,
   consoleSecurity,
   marketImports,
+  searchIndexes,
 ];
 
 /** The schema version that a migration brings the database to. */

@@ -26,16 +26,6 @@ export async function marketOfPrice(db: Db, id: number, removed: boolean): Promi
   return Number(row.marketId);
 }
 
-/** The markets an import touched: those of the prices it brought and of the prices it replaced. */
-export async function marketsOfImport(db: Db, importId: number): Promise<number[]> {
-  const rows = await db.all<{ marketId: number }>(
-    `SELECT market_id AS "marketId" FROM market_prices WHERE import_id = ?
-     UNION SELECT market_id FROM removed_market_prices WHERE replaced_by = ?`,
-    [importId, importId],
-  );
-  return rows.map((row) => Number(row.marketId));
-}
-
 /** Refuses a bulletin whose rows name markets beyond the operator's, by the live markets' names. */
 export async function refuseRowsOutsideScope(db: Db, operator: Operator, rows: readonly { line: number; market: string }[]): Promise<void> {
   const scope = marketScope(operator);
@@ -43,4 +33,14 @@ export async function refuseRowsOutsideScope(db: Db, operator: Operator, rows: r
   const names = new Map((await db.all<{ id: number; name: string }>('SELECT id, name FROM markets WHERE removed = 0')).map((m) => [m.name.trim(), Number(m.id)]));
   const outside = rows.find((row) => !scope.has(names.get(row.market.trim()) ?? -1));
   if (outside) throw forbidden(`第${outside.line}行：${OUTSIDE_MARKETS}，不能导入“${outside.market}”的行情`);
+}
+
+/** The markets of the prices an import brought and of those it replaced. */
+export async function marketsOfImport(db: Db, importId: number): Promise<number[]> {
+  const rows = await db.all<{ marketId: number }>(
+    `SELECT market_id AS "marketId" FROM market_prices WHERE import_id = ?
+     UNION SELECT market_id AS "marketId" FROM removed_market_prices WHERE replaced_by = ? OR import_id = ?`,
+    [importId, importId, importId],
+  );
+  return rows.map((row) => Number(row.marketId));
 }

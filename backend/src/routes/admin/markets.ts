@@ -86,8 +86,8 @@ export function registerAdminMarketRoutes(app: FastifyInstance, ctx: AppContext)
     return importMarketPrices(db, file.data, { ...options, commit });
   });
   serve(app, ctx, 'admin', adminRoutes.marketImports, async ({ query }) => listImports(db, query));
+  // The list names files and operators only; undoing one takes back prices, so it keeps to the editor's markets.
   serve(app, ctx, 'admin', adminRoutes.undoMarketImport, async ({ params, operator }) => {
-    // Undoing takes prices out of every market the file touched: an editor undoes only imports within their markets.
     if (marketScope(operator)) refuseOutsideScope(operator, ...(await marketsOfImport(db, params.id)));
     return undoImport(db, params.id, operator.id, ctx.now());
   });
