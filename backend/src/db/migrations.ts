@@ -11,6 +11,7 @@ import { alertTables } from './alertTables.ts';
 import { erasedPictures } from './erasedPictures.ts';
 import { consoleSecurity } from './consoleSecurity.ts';
 import { searchIndexes } from './searchIndexes.ts';
+import { favourites } from './favourites.ts';
 import { statementTriggers } from './statementTriggers.ts';
 import { likeCounts } from './likeCounts.ts';
 
@@ -675,6 +676,7 @@ const migrations: Migration[] = [
   consoleSecurity,
   marketImports,
   searchIndexes,
+  favourites,
   statementTriggers,
   likeCounts,
 ];
