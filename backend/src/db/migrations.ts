@@ -14,6 +14,7 @@ import { searchIndexes } from './searchIndexes.ts';
 import { favourites } from './favourites.ts';
 import { statementTriggers } from './statementTriggers.ts';
 import { likeCounts } from './likeCounts.ts';
+import { changeNotices } from './changeNotices.ts';
 
 export { postgresSpelling };
 
@@ -679,6 +680,7 @@ const migrations: Migration[] = [
   favourites,
   statementTriggers,
   likeCounts,
+  changeNotices,
 ];
 
 /** The schema version that a migration brings the database to. */
