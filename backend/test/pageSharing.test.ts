@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 import type { Db } from '../src/db/database.ts';
 import { migrate } from '../src/db/migrations.ts';
 import { listPrices, priceListAnswer, priceOwners, priceRecord, type PriceFilter, type Viewer } from '../src/services/prices.ts';
+import { answerCache } from '../src/services/versionedCache.ts';
 import { scratchDatabases } from './helpers.ts';
 
 const ORIGIN = 'http://pondaro.test';
@@ -64,12 +65,26 @@ for (const kind of scratchDatabases) {
           await db.exec(sql);
           for (const viewerId of [4, 2, 3, 1]) {
             const viewer = await viewerOf(db, viewerId);
-            for (const [name, filter] of filters) {
+            // Paging down from the first page, as readers do: each page follows a kept one and is kept in turn.
+            const chain: [string, PriceFilter][] = [];
+            let until: number | undefined;
+            for (let page = 0; page < 4; page++) {
+              const filter: PriceFilter = { itemId: '1', isQuote: 1, limit: 40, ...(until !== undefined ? { until } : {}) };
+              chain.push([`page ${page + 1} paging down`, filter]);
+              const { list } = await priceListAnswer(db, viewer, ORIGIN, filter, undefined, {});
+              until = list[list.length - 1]?.id;
+            }
+            for (const [name, filter] of [...filters, ...chain]) {
               const expected = JSON.parse(JSON.stringify(await uncached(db, viewer, filter))) as unknown;
               for (const round of ['computed', 'kept']) {
                 const answer = JSON.parse(JSON.stringify(await priceListAnswer(db, viewer, ORIGIN, filter, undefined, {}))) as unknown;
                 assert.deepEqual(answer, expected, `${change}: ${name} for user ${viewerId}, ${round}`);
               }
+            }
+            if (viewerId === 4) {
+              const hits = answerCache(db).lookups.hit;
+              await priceListAnswer(db, viewer, ORIGIN, chain[2]![1], undefined, {});
+              assert.ok(answerCache(db).lookups.hit > hits, `${change}: a page that follows a kept one is kept`);
             }
           }
         }

@@ -167,12 +167,27 @@ async function sharedOwners(db: Db, list: PriceRecord[], origin: string): Promis
 export type Viewer = Pick<UserRow, 'id' | 'hidden_posts' | 'likes_given' | 'newest_like'>;
 
 /**
+ * The pages that follow kept pages: `until` the last id of one. Only these are kept in turn, so
+ * that readers paging down share them while an `until` picked at random (which nobody asks for
+ * again) is read afresh instead of pushing kept answers out.
+ */
+const nextPages = new Set<string>();
+const MAX_NEXT_PAGES = 20_000;
+const nextPageKey = (origin: string, filter: PriceFilter, until: number) =>
+  JSON.stringify([origin, filter.itemId, filter.isQuote, filter.province, filter.phoneCheck, filter.ownerId, filter.limit, until]);
+function rememberNextPage(key: string): void {
+  if (nextPages.has(key)) return;
+  if (nextPages.size >= MAX_NEXT_PAGES) nextPages.delete(nextPages.values().next().value!);
+  nextPages.add(key);
+}
+
+/**
  * A price list answer `{ list, users }` for one viewer. A page of an item's list (the first, or
  * one from an `until` id on) is the same for every viewer and is kept in memory until that item's
  * data changes, its posters' records until a user record changes; the viewer's likes and own phone
  * are added per request. Readers paging down from the same first page ask for the same `until` ids,
- * so the deep pages are shared as the first one is. `cache` is the view of the request, when it has
- * one already.
+ * so the pages that follow a kept one are shared as the first one is; other `until` pages are read
+ * by index and not kept. `cache` is the view of the request, when it has one already.
  */
 export async function priceListAnswer<X extends object>(
   db: Db,
@@ -183,7 +198,7 @@ export async function priceListAnswer<X extends object>(
   extra: X,
 ): Promise<{ list: PriceRecord[]; users: PublicUser[] } & X> {
   const itemId = filter.itemId;
-  const shareable = itemId !== undefined && filter.since === undefined;
+  const shareable = itemId !== undefined && filter.since === undefined && (filter.until === undefined || nextPages.has(nextPageKey(origin, filter, filter.until)));
   if (!shareable || (Number(viewer.hidden_posts) > 0 && (await ownsHiddenPrices(db, viewer.id, filter)))) {
     const list = (await listPrices(db, viewer.id, filter)).map((row) => priceRecord(row, origin));
     return { list, users: await priceOwners(db, list, viewer.id, origin), ...extra };
@@ -191,6 +206,7 @@ export async function priceListAnswer<X extends object>(
   const key = `prices ${origin} ${JSON.stringify(filter)}`;
   const view = cache ?? (await answerCache(db).view([itemId, USER_RECORDS]));
   const shared = await view.get(key, itemId, async () => (await listPrices(db, NOBODY, filter)).map((row) => priceRecord(row, origin)));
+  if (shared.length === filter.limit) rememberNextPage(nextPageKey(origin, filter, shared[shared.length - 1]!.id));
   const owners = await view.get(`owners ${key}`, [itemId, USER_RECORDS], () => sharedOwners(db, shared, origin));
   const ownPhone = owners.ownPhones[viewer.id];
   // Likes only of prices older than the page (the list is newest first) cannot be on it.
