@@ -40,3 +40,6 @@ export const oneOf =
   <const V extends string>(values: readonly V[]): FieldRule<V | undefined> =>
   (held) =>
     values.find((value) => value === held);
+
+/** A text that is not empty. */
+export const filled: FieldRule<string | undefined> = (held) => (typeof held === 'string' && held !== '' ? held : undefined);

@@ -1,6 +1,6 @@
 import type { marketHit as wireMarket, posterHit as wirePoster, productHit as wireProduct } from '../../../contract/search';
 import { isRecord } from '../../platform/json';
-import { finite, text, textOr } from './fieldRules';
+import { filled, finite, text, textOr } from './fieldRules';
 import { categoryIdOf, type CategoryId } from './ids';
 import { needed, readOnly } from './readFields';
 import type { FieldTable, TableRecord } from './wire';
@@ -9,7 +9,6 @@ import type { FieldTable, TableRecord } from './wire';
 // (an id, a name) is left out; optional fields of the wrong kind are dropped.
 const hitId = (held: unknown): number | undefined => (typeof held === 'number' && Number.isInteger(held) && held > 0 ? held : undefined);
 const itemId = (held: unknown): CategoryId | undefined => categoryIdOf(held) ?? undefined;
-const filled = (held: unknown): string | undefined => (typeof held === 'string' && held !== '' ? held : undefined);
 
 const PRODUCT_FIELDS = { itemID: needed(itemId), name: needed(text), keyWords: text } as const satisfies FieldTable<typeof wireProduct>;
 
