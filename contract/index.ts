@@ -2,6 +2,7 @@ import { accountRoutes, sessionRoutes } from './accounts.ts';
 import { adminRoutes } from './admin.ts';
 import { alertRoutes, eventRoutes, messageRoutes, pushRoutes } from './alerts.ts';
 import { cooperateRoutes } from './cooperate.ts';
+import { favouriteRoutes } from './favourites.ts';
 import { feedRoutes } from './feed.ts';
 import { likerRoutes } from './likers.ts';
 import { marketRoutes } from './market.ts';
@@ -29,6 +30,7 @@ export const CONTRACT = {
   events: eventRoutes,
   search: searchRoutes,
   likers: likerRoutes,
+  favourites: favouriteRoutes,
 } satisfies Record<string, Record<string, RouteEntry>>;
 
 /** Every route of the API with its group. */

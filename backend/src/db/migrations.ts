@@ -11,6 +11,7 @@ import { alertTables } from './alertTables.ts';
 import { erasedPictures } from './erasedPictures.ts';
 import { consoleSecurity } from './consoleSecurity.ts';
 import { searchIndexes } from './searchIndexes.ts';
+import { favourites } from './favourites.ts';
 
 export { postgresSpelling };
 
@@ -673,6 +674,7 @@ const migrations: Migration[] = [
   consoleSecurity,
   marketImports,
   searchIndexes,
+  favourites,
 ];
 
 /** The schema version that a migration brings the database to. */

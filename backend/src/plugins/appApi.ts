@@ -3,6 +3,7 @@ import { registerAccountRoutes } from '../routes/accounts.ts';
 import { registerAlertRoutes } from '../routes/alerts.ts';
 import { registerCooperateRoutes } from '../routes/cooperate.ts';
 import { registerEventRoutes } from '../routes/events.ts';
+import { registerFavouriteRoutes } from '../routes/favourites.ts';
 import { registerFeedRoutes } from '../routes/feed.ts';
 import { registerLikerRoutes } from '../routes/likers.ts';
 import { registerMarketRoutes } from '../routes/market.ts';
@@ -33,4 +34,5 @@ export const appApi: FastifyPluginAsync = async (app) => {
   registerEventRoutes(app, ctx);
   registerSearchRoutes(app, ctx);
   registerLikerRoutes(app, ctx);
+  registerFavouriteRoutes(app, ctx);
 };
