@@ -10,6 +10,7 @@ import { benchMergeById } from './mergeById';
 import { benchNewsMerge } from './newsMerge';
 import { benchSearch } from './search';
 import { benchServerLoad } from './serverLoad';
+import { benchServerMemory } from './serverMemory';
 import { benchServerScale } from './serverScale';
 import { benchServerStalls } from './serverStalls';
 import { benchServerStart } from './serverStart';
@@ -33,6 +34,7 @@ const benches: [string, () => Promise<void> | void][] = [
   ['alerts', benchAlertRound],
   ['accessibility', benchAccessibility],
   ['trust', benchTrustProbe],
+  ['memory', benchServerMemory],
   ['search', benchSearch],
   ['console-first-load', benchConsoleFirstLoad],
 ];
