@@ -9,7 +9,8 @@ let admin: ConsoleClient;
 const HOSTILE_MARKET = '=HYPERLINK("https://evil.cn","点")';
 
 before(async () => {
-  server = await startServer({ production: true, ...withOperator });
+  // No demo data, and answers checked against the contract as in development.
+  server = await startServer({ production: true, answers: 'checked', ...withOperator });
   admin = await signInOperator(server);
   const itemID = (await admin.get('/categories')).body.list.find((item: { name: string }) => item.name === '小龙虾').id;
   for (const [name, day, price] of [
