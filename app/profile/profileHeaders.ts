@@ -8,4 +8,5 @@ export const otherProfileHeader: HeaderOptions = { title: Strings.TabBarProfile 
 export const aboutHeader: HeaderOptions = { title: Strings.HeaderAbout };
 export const passwordChangeHeader: HeaderOptions = { title: Strings.HeaderPasswordChange };
 export const phoneChangeHeader: HeaderOptions = { title: Strings.HeaderPhoneChange };
+export const favouritesHeader: HeaderOptions = { title: Strings.FavouritesTitle };
 export const feedBackHeader: HeaderOptions = { title: Strings.HeaderFeedback };

@@ -34,6 +34,7 @@ export type RouteParamList = {
   ResetPassword: NoParams;
   DeleteAccount: NoParams;
   Place: NoParams;
+  Favourites: NoParams;
   News: NoParams;
   Feed: NoParams;
   Cooperate: NoParams;

@@ -12,6 +12,9 @@ import { erasedPictures } from './erasedPictures.ts';
 import { consoleSecurity } from './consoleSecurity.ts';
 import { searchIndexes } from './searchIndexes.ts';
 import { favourites } from './favourites.ts';
+import { statementTriggers } from './statementTriggers.ts';
+import { likeCounts } from './likeCounts.ts';
+import { changeNotices } from './changeNotices.ts';
 
 export { postgresSpelling };
 
@@ -675,6 +678,9 @@ const migrations: Migration[] = [
   marketImports,
   searchIndexes,
   favourites,
+  statementTriggers,
+  likeCounts,
+  changeNotices,
 ];
 
 /** The schema version that a migration brings the database to. */
