@@ -4,6 +4,7 @@ import { benchBulletinImport } from './bulletinImport';
 import { benchAlertRound } from './alertRound';
 import { benchClientPieces } from './clientPieces';
 import { benchColdStart } from './coldStart';
+import { benchConsoleFirstLoad } from './consoleFirstLoad';
 import { benchFirstVisit } from './firstVisit';
 import { benchMergeById } from './mergeById';
 import { benchNewsMerge } from './newsMerge';
@@ -35,6 +36,7 @@ const benches: [string, () => Promise<void> | void][] = [
   ['trust', benchTrustProbe],
   ['memory', benchServerMemory],
   ['search', benchSearch],
+  ['console-first-load', benchConsoleFirstLoad],
 ];
 
 async function main(): Promise<void> {

@@ -1,5 +1,6 @@
 import type { z } from 'zod';
-import type { priceRoutes } from '../../../contract/prices.ts';
+import type { Complete } from '../../../contract/complete.ts';
+import type { priceRecord as priceRecordSchema, priceRoutes } from '../../../contract/prices.ts';
 import { notFound } from './DomainError.ts';
 import { provincesOfItem } from './provinces.ts';
 import { UNDER_REVIEW } from './reports.ts';
@@ -88,8 +89,11 @@ export function listPrices(db: Db, viewerId: number, filter: PriceFilter): Promi
   );
 }
 
-export function priceRecord(row: PriceRow, origin: string) {
-  return {
+export type PriceRecord = z.output<typeof priceRecordSchema>;
+
+/** A price as its answers carry it; every field of the contract's record has its line, so one it gains fails to compile here. */
+export function priceRecord(row: PriceRow, origin: string): PriceRecord {
+  const record: Complete<PriceRecord> = {
     id: row.id,
     ownerID: row.owner_id,
     itemID: row.category_id,
@@ -104,13 +108,13 @@ export function priceRecord(row: PriceRow, origin: string) {
     phoneCheck: row.phone_check,
     likeCount: row.like_count,
     isLiking: row.is_liking === 1,
-    ...(row.edited_at != null ? { editedTime: Math.floor(Number(row.edited_at) / 1000) } : {}),
+    editedTime: row.edited_at != null ? Math.floor(Number(row.edited_at) / 1000) : undefined,
     // Only its poster still sees a hidden price: they are told why nobody else does.
-    ...(row.hidden === 1 ? { reviewNotice: UNDER_REVIEW } : {}),
+    reviewNotice: row.hidden === 1 ? UNDER_REVIEW : undefined,
   };
+  // The fields left out are absent from the answer, not there as undefined.
+  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as PriceRecord;
 }
-
-export type PriceRecord = ReturnType<typeof priceRecord>;
 
 /**
  * The people behind a list of prices, read afresh (their counts move with every post). A poster's
