@@ -16,6 +16,7 @@ import { accountChangeWatcher } from './accountChangeWatcher';
 import { accountEndWatchers } from '../account/accountEndWatchers';
 import { authCheckWatcher } from './authCheckWatcher';
 import { connectionWatchers } from './connectionWatcher';
+import { consentWithdrawWatcher } from './consentWithdrawWatcher';
 import { navigationWatcher } from './navigationWatcher';
 import { startupWatcher } from './startupWatcher';
 
@@ -42,6 +43,7 @@ export const WATCHER_GROUPS: (() => Generator)[] = [
   alertWatchers, // ALERTS_*, ALERT_*, MESSAGES_*, MESSAGE_OPEN, PUSH_OPENED, SETTINGS_*
   pushWatchers, // USER_REFRESH_CURRENT, PUSH_BIND, tapped notifications
   accountEndWatchers, // ACCOUNT_SIGN_OUT, ACCOUNT_CODE_ASK, ACCOUNT_RESET_PASSWORD, ACCOUNT_DELETE
+  consentWithdrawWatcher, // CONSENT_WITHDRAW
 ];
 
 const RESTART_PAUSE_MS = 1000;

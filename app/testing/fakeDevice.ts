@@ -24,6 +24,9 @@ export type FakeDevice = {
   pushAnswer: 'granted' | 'denied';
   pushToken: string;
   pushOpenListeners: Set<(open: { route: string; itemID?: string; isQuote?: string }) => void>;
+  /** How often the app started itself anew, and left (where the platform lets it). */
+  restarts: number;
+  leaves: number;
 };
 
 const fresh = (): FakeDevice => ({
@@ -42,6 +45,8 @@ const fresh = (): FakeDevice => ({
   pushAnswer: 'granted',
   pushToken: 'fake-device-push-token',
   pushOpenListeners: new Set(),
+  restarts: 0,
+  leaves: 0,
 });
 
 const holder = globalThis as unknown as { __fakeDevice?: FakeDevice };

@@ -99,6 +99,20 @@ jest.mock('../platform/push', () => {
   return { ...api, push: api };
 });
 
+jest.mock('../platform/appLifecycle', () => {
+  const { Platform } = require('react-native');
+  const canLeave = Platform.OS === 'android';
+  const api = {
+    restart: async () => void mockDevice().restarts++,
+    leave: () => {
+      if (canLeave) mockDevice().leaves++;
+      return canLeave;
+    },
+    canLeave,
+  };
+  return { ...api, appLifecycle: api };
+});
+
 jest.mock('../platform/filePart', () => require('../platform/filePart.web'));
 jest.mock('../platform/updates', () => ({ synchronise: async () => undefined, updates: { synchronise: async () => undefined } }));
 jest.mock('expo-contacts', () => ({}));

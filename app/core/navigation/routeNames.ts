@@ -23,6 +23,7 @@ export const STACK_ROUTES = [
   'ResetPassword',
   'DeleteAccount',
   'Place',
+  'Legal',
 ] as const;
 
 export const TAB_ROUTES = ['News', 'Feed', 'Cooperate', 'Profile'] as const;
