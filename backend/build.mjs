@@ -2,7 +2,7 @@
 // Compiles the server to dist/: one ES module with the packages it always loads, and chunks for
 // what loads on demand. Reading one file starts far faster than resolving hundreds in node_modules.
 // Left outside: the native SQLite binding, packages loaded only when configured or used (pg,
-// the S3 client, exceljs, the Expo push SDK), and the API viewer, which serves files of its own.
+// the S3 client, exceljs, the Expo push SDK, the Aliyun and Tencent Cloud SDKs), and the API viewer, which serves files of its own.
 import { build } from 'esbuild';
 
 try {
@@ -14,7 +14,7 @@ try {
     target: 'node20',
     splitting: true,
     outdir: 'dist',
-    external: ['better-sqlite3', 'pg', '@aws-sdk/*', 'exceljs', 'expo-server-sdk', '@fastify/swagger-ui'],
+    external: ['better-sqlite3', 'pg', '@aws-sdk/*', 'exceljs', 'expo-server-sdk', '@fastify/swagger-ui', '@alicloud/*', '@darabonba/*', 'tencentcloud-sdk-nodejs-sms'],
     // The CommonJS packages inside call `require` for Node's own modules.
     banner: { js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);" },
     logLevel: 'warning',

@@ -21,8 +21,26 @@ const price = z.number({ error: '价格应为数字' }).positive('价格应大�
 const itemId = z.string({ error: '请选择品种' }).min(1).max(40);
 const idParams = z.object({ id: idField });
 
-export const operatorRecord = z.object({ id: z.number(), phone: z.string(), name: z.string(), role, disabled: z.boolean() });
-export const sessionAnswer = z.object({ operator: operatorRecord, csrfToken: z.string() });
+export const operatorRecord = z.object({
+  id: z.number(),
+  phone: z.string(),
+  name: z.string(),
+  role,
+  disabled: z.boolean(),
+  /** Whether signing in takes a one-time code besides the password. */
+  twoStep: z.boolean(),
+  /** The markets a 编辑 is limited to (and their imports); empty: every market. */
+  markets: z.array(z.number()),
+});
+export const sessionAnswer = z.object({
+  operator: operatorRecord,
+  csrfToken: z.string(),
+  /** Whether this session passed the second step; without it, and with two-step sign-in on or required, it cannot write. */
+  twoStepPassed: z.boolean(),
+  twoStepRequired: z.boolean(),
+});
+const marketIds = z.array(idField).max(500);
+const oneTimeCode = z.string({ error: '请输入验证码' }).trim().min(1, '请输入验证码').max(20, '验证码格式不正确');
 export const marketRecord = z.object({ id: z.number(), name: z.string(), province: z.string(), city: z.string(), removed: z.boolean() });
 export const marketPriceRecord = z.object({ id: z.number(), marketID: z.number(), market: z.string(), itemID: z.string(), item: z.string(), price: z.number(), day: z.string() });
 export const importAnswer = z.object({
@@ -109,8 +127,46 @@ export const adminRoutes = {
     method: 'POST',
     path: '/session',
     caller: 'public',
-    body: z.strictObject({ phone, password: z.string({ error: '请输入密码' }).min(1, '请输入密码').max(64) }),
+    body: z.strictObject({ phone, password: z.string({ error: '请输入密码' }).min(1, '请输入密码').max(64), code: z.string().trim().max(20, '验证码格式不正确').optional() }),
     answer: sessionAnswer,
+  }),
+  startTwoStep: adminRoute({
+    summary: '开启两步验证：生成密钥，答复二维码（扫描后以一次验证码确认）',
+    method: 'POST',
+    path: '/session/two-step',
+    caller: ANY,
+    answer: z.object({ secret: z.string(), uri: z.string(), qr: z.string() }),
+  }),
+  confirmTwoStep: adminRoute({
+    summary: '以验证码确认两步验证；答复十个恢复码（仅此一次）',
+    method: 'POST',
+    path: '/session/two-step/confirm',
+    caller: ANY,
+    body: z.strictObject({ code: oneTimeCode }),
+    answer: z.object({ recoveryCodes: z.array(z.string()) }),
+  }),
+  stopTwoStep: adminRoute({
+    summary: '以验证码或恢复码关闭自己的两步验证（管理员要求时不可关闭）',
+    method: 'POST',
+    path: '/session/two-step/off',
+    caller: ANY,
+    body: z.strictObject({ code: oneTimeCode }),
+    answer: messageAnswer,
+  }),
+  settings: adminRoute({
+    summary: '控制台设置',
+    method: 'GET',
+    path: '/settings',
+    caller: ADMIN,
+    answer: z.object({ twoStepRequired: z.boolean() }),
+  }),
+  changeSettings: adminRoute({
+    summary: '修改控制台设置：要求所有操作员开启两步验证',
+    method: 'PATCH',
+    path: '/settings',
+    caller: ADMIN,
+    body: z.strictObject({ twoStepRequired: z.boolean() }),
+    answer: z.object({ twoStepRequired: z.boolean() }),
   }),
   session: adminRoute({
     summary: '当前操作员会话',
@@ -139,16 +195,23 @@ export const adminRoutes = {
     method: 'POST',
     path: '/operators',
     caller: ADMIN,
-    body: z.strictObject({ phone, name: text('姓名', 20), role, password }),
+    body: z.strictObject({ phone, name: text('姓名', 20), role, password, markets: marketIds.optional() }),
     answer: operatorRecord,
   }),
   changeOperator: adminRoute({
-    summary: '修改操作员（姓名、角色、停用、密码）',
+    summary: '修改操作员（姓名、角色、停用、密码、管理的市场；twoStep:false 重置两步验证）',
     method: 'PATCH',
     path: '/operators/:id',
     caller: ADMIN,
     params: idParams,
-    body: z.strictObject({ name: text('姓名', 20).optional(), role: role.optional(), disabled: z.boolean().optional(), password: password.optional() }),
+    body: z.strictObject({
+      name: text('姓名', 20).optional(),
+      role: role.optional(),
+      disabled: z.boolean().optional(),
+      password: password.optional(),
+      markets: marketIds.optional(),
+      twoStep: z.literal(false).optional(),
+    }),
     answer: operatorRecord,
   }),
 
@@ -392,7 +455,9 @@ export const adminRoutes = {
       days: z.array(
         z.object({
           day: z.string(),
+          /** Registered accounts active that day; anonymous ones apart. */
           activeUsers: z.number(),
+          activeAnonymous: z.number(),
           registrations: z.number(),
           quotes: z.record(z.string(), z.number()),
           offers: z.record(z.string(), z.number()),
@@ -400,13 +465,19 @@ export const adminRoutes = {
           smsSent: z.number(),
           /** Codes sent in the busiest hour of the day (China time), against smsHourlyBudget. */
           smsPeakHour: z.number(),
+          /** Codes the SMS provider took (`sent`) and refused (`failed`), by "provider:answer code". */
+          smsByProvider: z.object({ sent: z.record(z.string(), z.number()), failed: z.record(z.string(), z.number()) }),
           uploads: z.number(),
           /** Usage events the app reported that day, and from how many devices. */
           usageEvents: z.number(),
           usageDevices: z.number(),
+          /** Console sign-ins refused for a wrong password or code. */
+          failedSignIns: z.number(),
         }),
       ),
       smsHourlyBudget: z.number(),
+      /** The newest refused console sign-ins. */
+      failedSignIns: z.array(z.object({ phone: z.string(), address: z.string(), time: z.number() })),
     }),
   }),
 

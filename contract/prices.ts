@@ -1,11 +1,11 @@
 import { z } from 'zod';
 import { boundField, idField, itemField, limitField, messageAnswer, optionalPhoneCheck, phoneCheckFlag, picture, quoteFlag } from './fields.ts';
+import { PRICE_CEILING } from './priceBand.ts';
 import { PROVINCES } from './provinces.ts';
 import { route } from './route.ts';
 import { publicUserRecord } from './users.ts';
 
-/** The highest price anything may be posted at, in 元/斤. */
-export const PRICE_CEILING = 10000;
+export { PRICE_CEILING };
 
 export const REPORT_REASONS = ['虚假价格', '联系不上', '骚扰', '其他'] as const;
 

@@ -16,4 +16,5 @@ export const PAGE_COMPONENTS: Record<PageKey, ComponentType> = {
   categories: page(() => import('./categories/CategoriesPage.tsx'), 'CategoriesPage'),
   operators: page(() => import('./operators/OperatorsPage.tsx'), 'OperatorsPage'),
   audit: page(() => import('./audit/AuditPage.tsx'), 'AuditPage'),
+  security: page(() => import('./security/SecurityPage.tsx'), 'SecurityPage'),
 };

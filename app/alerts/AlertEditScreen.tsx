@@ -4,6 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import type { StackScreen } from '../core/navigation/screenOptions';
 import { RaisedButton } from '../core/RaisedButton';
 import { Strings } from '../core/Strings';
+import { yuan } from '../core/priceText';
 import { palette } from '../core/theme';
 import type { AlertKind } from '../server/records/alert';
 import { addAlert } from './alertActions';
@@ -22,7 +23,7 @@ export const AlertEditScreen: StackScreen<'AlertEdit'> = ({ params, routeKey }) 
   const dispatch = useDispatch();
   const saving = useSelector((state: { alerts: AlertsState }) => state.alerts.saving);
   const [kind, setKind] = useState<AlertKind>('above');
-  const [typed, setTyped] = useState(params.marketPrice !== undefined ? params.marketPrice.toFixed(2) : '');
+  const [typed, setTyped] = useState(params.marketPrice !== undefined ? yuan(params.marketPrice) : '');
   const price = alertPriceOf(typed);
   const needsPrice = kind !== 'province';
   const ready = !saving && (!needsPrice || price !== null);
@@ -34,7 +35,7 @@ export const AlertEditScreen: StackScreen<'AlertEdit'> = ({ params, routeKey }) 
       <Text style={styles.item} accessibilityRole="header">
         {params.itemName}
       </Text>
-      {params.marketPrice !== undefined ? <Text style={styles.hint}>{Strings.formatString(Strings.AlertMarketNow, params.marketPrice.toFixed(2))}</Text> : null}
+      {params.marketPrice !== undefined ? <Text style={styles.hint}>{Strings.formatString(Strings.AlertMarketNow, yuan(params.marketPrice))}</Text> : null}
       <View accessibilityRole="radiogroup" style={styles.kinds}>
         {KINDS.map((choice) => (
           <Pressable

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { StackScreen } from '../core/navigation/screenOptions';
 import { Strings } from '../core/Strings';
+import { yuan } from '../core/priceText';
 import { palette } from '../core/theme';
 import type { AlertRecord } from '../server/records/alert';
 import { loadAlerts, removeAlert } from './alertActions';
@@ -12,7 +13,7 @@ import { alertListHeader } from './alertHeaders';
 /** What an alert watches for, in words. */
 export function alertText(alert: AlertRecord): string {
   if (alert.kind === 'province') return Strings.AlertProvince;
-  return Strings.formatString(alert.kind === 'above' ? Strings.AlertAboveRow : Strings.AlertBelowRow, (alert.price ?? 0).toFixed(2));
+  return Strings.formatString(alert.kind === 'above' ? Strings.AlertAboveRow : Strings.AlertBelowRow, yuan(alert.price ?? 0));
 }
 
 /** The user's alerts, each removable. */

@@ -65,7 +65,7 @@ describe('the price list', () => {
     await showPriceList({ itemID: '15002874', type: 'quote' });
     await settle(() => screen.queryByText('张伟') !== null, 'the rows');
     expect(screen.getByText('点击联系: 139****0001')).toBeTruthy();
-    expect(screen.getByText('报价 小龙虾 15.5元/斤')).toBeTruthy();
+    expect(screen.getByText('报价 小龙虾 15.50元/斤')).toBeTruthy();
     expect(screen.getByText('3分钟前')).toBeTruthy();
     expect(screen.getByText('2小时前')).toBeTruthy();
     expect(screen.getByText('规格整齐')).toBeTruthy();
@@ -116,10 +116,10 @@ describe('the market list', () => {
     await showMarketList({ itemID: '15002874', type: 'market' });
     await settle(() => screen.queryByText('潜江小龙虾交易中心') !== null, 'the rows');
     expect(screen.getByText('报价 小龙虾')).toBeTruthy();
-    expect(screen.getByText('16.2元/斤')).toBeTruthy();
+    expect(screen.getByText('16.20元/斤')).toBeTruthy();
     expect(screen.getByText('2天前')).toBeTruthy();
     expect(screen.getByText('潜')).toBeTruthy();
-    expect(screen.queryByText('1元/斤')).toBeNull();
+    expect(screen.queryByText('1.00元/斤')).toBeNull();
     expect(wire.requestsTo('/api/v1/marketPrice')).toHaveLength(1);
     expect(Object.fromEntries(wire.requestsTo('/api/v1/marketPrice')[0].query)).toEqual({ itemID: '15002874', since: '', until: '', limit: '100' });
 
@@ -174,7 +174,7 @@ describe('the own prices', () => {
 
   async function showOwnOffers() {
     const shown = await showPriceList({ isMe: true, type: 'sale' });
-    await settle(() => screen.queryByText('出货 小龙虾 15.5元/斤') !== null, 'the own offers');
+    await settle(() => screen.queryByText('出货 小龙虾 15.50元/斤') !== null, 'the own offers');
     return shown;
   }
 
@@ -202,7 +202,7 @@ describe('the own prices', () => {
     fakeAddressBook.confirmAnswer = true;
     wire.answer('DELETE /api/v1/price/21', { body: { id: 21 } });
     fireEvent.press(screen.getAllByRole('button', { name: '撤回' })[0]);
-    await settle(() => screen.queryByText('出货 小龙虾 15.5元/斤') === null, 'the row gone');
+    await settle(() => screen.queryByText('出货 小龙虾 15.50元/斤') === null, 'the row gone');
     expect(notices()).toContain('已撤回');
     await settle(() => wire.requestsTo('/api/v1/user/7').length === 1 && wire.requestsTo('/api/v1/feeds').length === 1, 'the counts and the cards asked again');
   });
@@ -218,7 +218,7 @@ describe('the own prices', () => {
     fireEvent.changeText(price, '16.8');
     fireEvent.changeText(screen.getByLabelText('数量'), '500斤以上');
     fireEvent.press(screen.getByRole('button', { name: '保存' }));
-    await settle(() => screen.queryByText('出货 小龙虾 16.8元/斤') !== null, 'the changed row');
+    await settle(() => screen.queryByText('出货 小龙虾 16.80元/斤') !== null, 'the changed row');
     expect(JSON.parse(wire.requestsTo('/api/v1/price/21')[0].text)).toEqual({ price: 16.8, quantity: '500斤以上', description: '活虾' });
     expect(screen.getByText('数量：500斤以上')).toBeTruthy();
     expect(screen.queryByTestId('edit-form')).toBeNull();

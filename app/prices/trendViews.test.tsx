@@ -115,7 +115,7 @@ describe('the market chart', () => {
     expect(Object.fromEntries(wire.requestsTo('/api/v1/marketPrice/trend')[0]!.query)).toEqual({ itemID: '15002874', days: '30' });
     expect(screen.getByText('近30天均价')).toBeTruthy();
     expect(screen.getByTestId('trend-chosen')).toHaveTextContent('5月10日 17.25元/斤');
-    expect(screen.getByText('最低 15.4（5月9日）')).toBeTruthy();
+    expect(screen.getByText('最低 15.40（5月9日）')).toBeTruthy();
     expect(screen.getByText('最高 17.25（5月10日）')).toBeTruthy();
     expect(screen.getByTestId('trend-summary').props['aria-label']).toBe(
       '近30天均价：最低 15.40元/斤（5月9日），最高 17.25元/斤（5月10日），最新 17.25元/斤（5月10日），较5月8日上涨1.15元',
@@ -123,16 +123,16 @@ describe('the market chart', () => {
     // Three days across 320 points less the edges: the days lie at x = 14, 160 and 306.
     const touch = screen.getByTestId('trend-touch');
     fireEvent(touch, 'responderGrant', { nativeEvent: { locationX: 20 } });
-    expect(screen.getByTestId('trend-chosen')).toHaveTextContent('5月8日 16.1元/斤');
+    expect(screen.getByTestId('trend-chosen')).toHaveTextContent('5月8日 16.10元/斤');
     fireEvent(touch, 'responderMove', { nativeEvent: { locationX: 150 } });
-    expect(screen.getByTestId('trend-chosen')).toHaveTextContent('5月9日 15.4元/斤');
+    expect(screen.getByTestId('trend-chosen')).toHaveTextContent('5月9日 15.40元/斤');
     expect(touch.props['aria-valuetext']).toBe('5月9日 15.40元/斤');
     fireEvent(touch, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     expect(screen.getByTestId('trend-chosen')).toHaveTextContent('5月10日 17.25元/斤');
     fireEvent(touch, 'keyDown', { nativeEvent: { key: 'ArrowLeft' }, preventDefault: () => undefined });
     fireEvent(touch, 'keyDown', { nativeEvent: { key: 'ArrowLeft' }, preventDefault: () => undefined });
     fireEvent(touch, 'keyDown', { nativeEvent: { key: 'ArrowLeft' }, preventDefault: () => undefined });
-    expect(screen.getByTestId('trend-chosen')).toHaveTextContent('5月8日 16.1元/斤');
+    expect(screen.getByTestId('trend-chosen')).toHaveTextContent('5月8日 16.10元/斤');
   });
 
   it('stays away when the trend cannot be had', async () => {

@@ -14,22 +14,16 @@ import { protectPages } from './http/pageHeaders.ts';
 import { compressAnswers } from './http/compressedAnswers.ts';
 import { installContract, type AnswerWriting } from './http/serve.ts';
 import { installApiDocument } from './http/apiDocument.ts';
-import { registerAccountRoutes } from './routes/accounts.ts';
-import { registerAdminRoutes } from './routes/admin.ts';
-import { registerCooperateRoutes } from './routes/cooperate.ts';
-import { registerDevRoutes } from './routes/dev.ts';
-import { registerFeedRoutes } from './routes/feed.ts';
-import { registerHealthRoutes } from './routes/health.ts';
-import { registerMarketRoutes } from './routes/market.ts';
-import { registerNewsRoutes } from './routes/news.ts';
-import { registerPriceRoutes } from './routes/prices.ts';
-import { registerReportRoutes } from './routes/reports.ts';
-import { registerSessionRoutes } from './routes/sessions.ts';
-import { registerTrendRoutes } from './routes/trend.ts';
-import { UPLOAD_LIMIT_BYTES, registerUploadRoutes } from './routes/uploads.ts';
-import { registerUserRoutes } from './routes/users.ts';
-import { registerAdminWebRoutes } from './routes/adminWeb.ts';
-import { hasWebBuildIn, registerWebRoutes } from './routes/web.ts';
+import { installRequestIds, requestIdOf } from './http/requestIds.ts';
+import { ADMIN_PREFIX, API_PREFIX } from '../../contract/route.ts';
+import { adminApi } from './plugins/adminApi.ts';
+import { appApi } from './plugins/appApi.ts';
+import { health } from './plugins/health.ts';
+import { updates } from './plugins/updates.ts';
+import { webPages } from './plugins/webPages.ts';
+import { UPDATES_PREFIX } from './routes/updates.ts';
+import { UPLOAD_LIMIT_BYTES } from './routes/uploads.ts';
+import { hasWebBuildIn } from './routes/web.ts';
 import { ensureFirstOperator } from './services/operators.ts';
 import { hashPassword } from './services/passwords.ts';
 import { purgeExpired } from './services/purge.ts';
@@ -38,9 +32,6 @@ import { ConsoleSmsProvider, DEFAULT_SMS_HOURLY_BUDGET, createSmsService, type S
 import { folderPictureStore } from './storage/folderPictureStore.ts';
 import type { PictureStore } from './storage/pictureStore.ts';
 import type { UpdateSigning } from './updates/manifestResponse.ts';
-import { registerUpdateRoutes } from './routes/updates.ts';
-import { registerAlertRoutes } from './routes/alerts.ts';
-import { registerEventRoutes } from './routes/events.ts';
 import { ConsolePushProvider, type PushProvider } from './push/pushProvider.ts';
 import { startAlertWorker } from './alerts/alertWorker.ts';
 
@@ -61,8 +52,8 @@ export interface ServerOptions {
   adminDir?: string;
   /** Production mode: no development helpers such as `GET /dev/sms`. */
   production?: boolean;
-  /** Request logging: false (default), true, or a pino level such as "warn". */
-  logger?: boolean | { level: string };
+  /** Logging: false (default), true, or a pino level such as "info" (one line per request) and where the lines go. */
+  logger?: boolean | { level: string; stream?: { write(line: string): void } };
   /** Where SMS codes go; by default the console (codes shown and kept for `/dev/sms` in development only). */
   smsProvider?: SmsProvider;
   /** Clock in milliseconds; tests move it on to let codes and tokens expire. */
@@ -77,8 +68,12 @@ export interface ServerOptions {
   smsHourlyBudget?: number;
   /** Changes to the request limits per client address, device and account. */
   limits?: Partial<Limits>;
-  /** Proxies whose `X-Forwarded-For` names the client (Fastify's `trustProxy`): the limits per address need it behind a proxy. */
-  trustProxy?: boolean | string;
+  /**
+   * Proxies whose `X-Forwarded-For` names the client (Fastify's `trustProxy`): how many stand in
+   * front (1 behind one nginx), or their addresses. The limits per address need it behind a proxy;
+   * `true` (every hop) lets a client name its own address and is refused in production.
+   */
+  trustProxy?: boolean | string | number;
   /** Changes to how long clients may take. */
   timeouts?: Partial<Timeouts>;
   /** How answers are written (see installContract): `compiled` in production, `checked` otherwise. */
@@ -102,8 +97,21 @@ const ALERT_EVERY_MS = 2000;
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
 
+export const TRUST_EVERY_PROXY_REFUSED =
+  'TRUST_PROXY=true trusts every X-Forwarded-For hop, so any client could name its own address and pass the limits per address and the SMS budget: ' +
+  'set the number of proxies in front (TRUST_PROXY=1 behind one nginx) or their addresses';
+
+/**
+ * Fastify's own hop count trusts nothing (it cannot tell the proxy from a client that reached the
+ * server directly); a count here trusts that many hops, whoever they are, which is right where only
+ * the proxies can reach the server (no published port; the README says so).
+ */
+const trustProxyOf = (setting: ServerOptions['trustProxy']): boolean | string | ((address: string, hop: number) => boolean) =>
+  typeof setting === 'number' ? (_address, hop) => hop < setting : (setting ?? false);
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const production = options.production ?? false;
+  if (production && options.trustProxy === true) throw new Error(TRUST_EVERY_PROXY_REFUSED);
   const now = options.now ?? Date.now;
   const demoPasswordHash = production ? undefined : await hashPassword(DEMO_PASSWORD);
   const db = openDatabase(options.dataDir, options.databaseUrl, {
@@ -152,8 +160,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     logger: options.logger ?? false,
+    // Each request logs one line of its own (installRequestIds), with its id as every line of it does.
+    disableRequestLogging: true,
+    requestIdHeader: false,
+    requestIdLogLabel: 'requestId',
+    genReqId: requestIdOf,
     bodyLimit: JSON_BODY_LIMIT,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: trustProxyOf(options.trustProxy),
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
     keepAliveTimeout: timeouts.keepAliveMs,
@@ -161,6 +174,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clientErrorHandler: refuseOnSocket,
     frameworkErrors: refuseRouting,
   });
+  app.decorate('ctx', ctx);
 
   // One purge at a time; closing waits for the running one before the database goes.
   let purging: Promise<void> = Promise.resolve();
@@ -195,9 +209,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply.header('x-content-type-options', 'nosniff');
     if (closing) reply.header('connection', 'close');
   });
+  installRequestIds(app);
   compressAnswers(app);
 
-  if (!options.trustProxy) capConnections(app, options.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS);
+  if (options.trustProxy === undefined || options.trustProxy === false || options.trustProxy === 0) capConnections(app, options.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS);
   refuseOddHosts(app, ctx);
   protectPages(app);
   if (!production) allowLocalOrigins(app);
@@ -219,24 +234,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await installApiDocument(app, production);
   await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 10, parts: 12 } });
 
-  registerHealthRoutes(app, ctx);
-  registerAccountRoutes(app, ctx);
-  registerSessionRoutes(app, ctx);
-  registerUserRoutes(app, ctx);
-  registerFeedRoutes(app, ctx);
-  registerPriceRoutes(app, ctx);
-  registerMarketRoutes(app, ctx);
-  registerTrendRoutes(app, ctx);
-  registerReportRoutes(app, ctx);
-  registerNewsRoutes(app, ctx);
-  registerUploadRoutes(app, ctx);
-  registerCooperateRoutes(app, ctx);
-  registerUpdateRoutes(app, ctx);
-  registerAlertRoutes(app, ctx);
-  registerEventRoutes(app, ctx);
-  registerAdminRoutes(app, ctx);
-  if (!production) registerDevRoutes(app, ctx);
-  registerAdminWebRoutes(app, options.adminDir);
-  await registerWebRoutes(app, options.webDir, hasWebBuild);
+  // Each group is a plugin of its own: its hooks stay inside its scope; the hooks above are everyone's.
+  await app.register(health);
+  await app.register(appApi, { prefix: API_PREFIX });
+  await app.register(adminApi, { prefix: ADMIN_PREFIX });
+  await app.register(updates, { prefix: UPDATES_PREFIX });
+  await app.register(webPages, { webDir: options.webDir, hasWebBuild, adminDir: options.adminDir });
   return app;
 }

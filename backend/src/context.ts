@@ -1,3 +1,4 @@
+import type { CallerRule } from '../../contract/route.ts';
 import type { Db } from './db/database.ts';
 import type { RateLimiter } from './services/rateLimits.ts';
 import type { SmsService } from './services/sms.ts';
@@ -23,4 +24,15 @@ export interface AppContext {
   updateSigning?: UpdateSigning;
   /** Without `publicUrl`: the hosts that requests may name (lower case; without a port, any port); empty allows any plain host. */
   allowedHosts: readonly string[];
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Decorated once on the root instance; every route group reads it from there. */
+    ctx: AppContext;
+  }
+  interface FastifyContextConfig {
+    /** The caller rule of a contract route, for the hooks of its group (the console's session check). */
+    caller?: CallerRule;
+  }
 }

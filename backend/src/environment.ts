@@ -1,10 +1,13 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import type { ServerOptions } from './app.ts';
 import { HttpSmsProvider, httpSmsSettingsFrom } from './services/httpSmsProvider.ts';
 import { DEFAULT_LIMITS, type Limits } from './services/rateLimits.ts';
-import { ConsoleSmsProvider } from './services/sms.ts';
+import { ConsoleSmsProvider, type SmsProvider } from './services/sms.ts';
+import { AliyunSmsProvider, aliyunSmsSettingsFrom } from './channels/aliyunSmsProvider.ts';
+import { TencentSmsProvider, tencentSmsSettingsFrom } from './channels/tencentSmsProvider.ts';
 import { s3PictureStore, type S3Settings } from './storage/s3PictureStore.ts';
 import type { UpdateSigning } from './updates/manifestResponse.ts';
 import { ExpoPushProvider } from './push/expoPushProvider.ts';
@@ -85,17 +88,47 @@ export function pushProviderFrom(env: Environment): PushProvider {
   throw new Error(`PUSH_PROVIDER must be "console", "expo" or "http", got "${provider}"`);
 }
 
+/** Names that proxy-addr takes for whole address ranges. */
+const RANGE_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/**
+ * `TRUST_PROXY`: a number of proxies in front (`1` behind one nginx), their addresses or ranges
+ * (`10.0.0.1,10.0.0.0/24`), or `true` (any hop, which production refuses: see buildServer).
+ */
+export function trustProxyFrom(text: string | undefined): ServerOptions['trustProxy'] {
+  const value = (text ?? '').trim();
+  if (value === '' || value === 'false' || value === '0') return undefined;
+  if (value === 'true') return true;
+  if (/^\d+$/.test(value)) return Number(value);
+  const entries = value.split(',').map((entry) => entry.trim());
+  for (const entry of entries) {
+    const [address = '', bits] = entry.split('/');
+    const fits = RANGE_NAMES.has(entry) || (net.isIP(address) !== 0 && (bits === undefined || /^\d{1,3}$/.test(bits)));
+    if (!fits) throw new Error(`TRUST_PROXY must be the number of proxies in front (1) or their addresses, got "${text}"`);
+  }
+  return entries.join(',');
+}
+
+/** Who delivers the codes: `SMS_PROVIDER` console (default), http (`SMS_HTTP_*`), aliyun (`ALIYUN_*`) or tencent (`TENCENT_*`). */
+export function smsProviderFrom(env: Environment): SmsProvider {
+  const provider = env.SMS_PROVIDER ?? 'console';
+  if (provider === 'console') return new ConsoleSmsProvider({ showCodes: env.NODE_ENV !== 'production' });
+  if (provider === 'http') return new HttpSmsProvider(httpSmsSettingsFrom(env));
+  if (provider === 'aliyun') return new AliyunSmsProvider(aliyunSmsSettingsFrom(env));
+  if (provider === 'tencent') return new TencentSmsProvider(tencentSmsSettingsFrom(env));
+  throw new Error(`SMS_PROVIDER must be "console", "http", "aliyun" or "tencent", got "${provider}"`);
+}
+
 /** The server's settings from environment variables; throws with a message naming the variable at fault. */
 export function settingsFrom(env: Environment, backendDir: string): Settings {
   const port = Number(env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${env.PORT}"`);
   const production = env.NODE_ENV === 'production';
-  const provider = env.SMS_PROVIDER ?? 'console';
-  if (provider !== 'console' && provider !== 'http') throw new Error(`SMS_PROVIDER must be "console" or "http", got "${provider}"`);
+  const smsProvider = smsProviderFrom(env);
   const secret = env.SECRET_KEY;
   if (secret !== undefined && secret.length < 32) throw new Error('SECRET_KEY must be at least 32 characters long');
   const budget = positiveWhole(env, 'SMS_HOURLY_BUDGET');
-  const trustProxy = env.TRUST_PROXY;
+  const trustProxy = trustProxyFrom(env.TRUST_PROXY);
   const s3 = s3SettingsFrom(env);
   const updateSigning = updateSigningFrom(env);
   const pushProvider = pushProviderFrom(env);
@@ -119,8 +152,9 @@ export function settingsFrom(env: Environment, backendDir: string): Settings {
       webDir: path.resolve(env.WEB_DIR ?? path.join(backendDir, '..', 'dist')),
       adminDir: path.resolve(env.ADMIN_DIR ?? path.join(backendDir, '..', 'admin', 'dist')),
       production,
-      logger: { level: env.LOG_LEVEL ?? 'warn' },
-      smsProvider: provider === 'http' ? new HttpSmsProvider(httpSmsSettingsFrom(env)) : new ConsoleSmsProvider({ showCodes: !production }),
+      // One line per request in production; development stays quiet unless asked.
+      logger: { level: env.LOG_LEVEL || (production ? 'info' : 'warn') },
+      smsProvider,
       ...(env.PUBLIC_URL ? { publicUrl: env.PUBLIC_URL } : {}),
       ...(env.ALLOWED_HOSTS ? { allowedHosts: env.ALLOWED_HOSTS.split(',') } : {}),
       ...(secret !== undefined ? { secret } : {}),
@@ -132,7 +166,7 @@ export function settingsFrom(env: Environment, backendDir: string): Settings {
       ...(connections !== undefined ? { databaseConnections: connections } : {}),
       ...(statementMs !== undefined ? { databaseStatementMs: statementMs } : {}),
       ...(Object.keys(limits).length > 0 ? { limits } : {}),
-      ...(trustProxy ? { trustProxy: trustProxy === 'true' ? true : trustProxy } : {}),
+      ...(trustProxy !== undefined ? { trustProxy } : {}),
       ...(firstOperator ? { firstOperator } : {}),
       ...(env.ANSWERS ? { answers: env.ANSWERS } : {}),
     },

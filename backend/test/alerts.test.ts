@@ -5,7 +5,7 @@ import { HttpPushProvider } from '../src/push/httpPushProvider.ts';
 import type { PushProvider, ReceiptOutcome } from '../src/push/pushProvider.ts';
 import { keepTickets, readDueReceipts } from '../src/push/pushReceipts.ts';
 import { fakePushService } from './fakePushService.ts';
-import { anonymous, signUp, startServer, type Account, type Fields, type TestServer } from './helpers.ts';
+import { anonymous, keyedDevice, signUp, startServer, type Account, type Fields, type TestServer } from './helpers.ts';
 
 const HOUR_MS = 60 * 60 * 1000;
 
@@ -284,7 +284,7 @@ describe('usage events', () => {
     assert.deepEqual((await api.post('/api/v1/events', batch(3))).body, { kept: 3 });
     assert.equal((await api.post('/api/v1/events', batch(101))).status, 400);
     assert.equal((await api.post('/api/v1/events', batch(0))).status, 400);
-    const row = await db.get<{ n: number }>("SELECT COUNT(*) AS n FROM usage_events WHERE device = 'd-1'");
-    assert.equal(Number(row?.n), 3);
+    const kept = async (device: string) => Number((await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM usage_events WHERE device = ?', [device]))?.n);
+    assert.deepEqual([await kept(keyedDevice(server, 'd-1')), await kept('d-1')], [3, 0], 'kept under the keyed id only');
   });
 });

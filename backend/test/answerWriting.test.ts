@@ -3,8 +3,9 @@ import { test } from 'node:test';
 import Fastify from 'fastify';
 import { z } from 'zod';
 import { allRoutes } from '../../contract/index.ts';
-import { route } from '../../contract/route.ts';
+import { ADMIN_PREFIX, API_PREFIX, route } from '../../contract/route.ts';
 import type { AppContext } from '../src/context.ts';
+import { installErrorHandling } from '../src/http/errorHandling.ts';
 import { answerWriter, installContract, serve, type AnswerWriting } from '../src/http/serve.ts';
 
 const entry = route({
@@ -24,7 +25,9 @@ test('answers the contract does not fully name: refused when checked, left out w
     const app = Fastify();
     installContract(app, answers);
     // A public route without a token never looks into the context.
-    serve(app, {} as AppContext, 'probe', entry, async () => ({ id: 1, name: '甲', tags: ['a'], secret: 'password hash' }) as never);
+    await app.register(async (api) => serve(api, {} as AppContext, 'probe', entry, async () => ({ id: 1, name: '甲', tags: ['a'], secret: 'password hash' }) as never), {
+      prefix: API_PREFIX,
+    });
     const reply = await app.inject({ method: 'GET', url: '/api/v1/probe' });
     assert.equal(reply.statusCode, status, answers);
     if (body !== undefined) assert.deepEqual(reply.json(), body, answers);
@@ -38,7 +41,7 @@ test('both ways write a well-formed answer alike', async () => {
   for (const answers of ['checked', 'compiled'] as const) {
     const app = Fastify();
     installContract(app, answers);
-    serve(app, {} as AppContext, 'probe', entry, async () => ({ id: 2, name: '乙', tags: [], note: '备注' }));
+    await app.register(async (api) => serve(api, {} as AppContext, 'probe', entry, async () => ({ id: 2, name: '乙', tags: [], note: '备注' })), { prefix: API_PREFIX });
     bodies.push((await app.inject({ method: 'GET', url: '/api/v1/probe' })).json());
     await app.close();
   }
@@ -55,5 +58,24 @@ test('an API route that does not come from the contract is refused when it is ad
   installContract(app, 'checked');
   for (const url of ['/api/v1/elsewhere', '/api/admin/v1/elsewhere']) assert.throws(() => app.get(url, async () => ({})), /served from the contract/, url);
   app.get('/healthz-like', async () => ({}));
+  await app.close();
+});
+
+test('a contract route is served only inside the plugin of its prefix, and a console route never without its session check', async () => {
+  const answer = async () => ({ id: 3, name: '丙', tags: [] });
+  const outside = Fastify();
+  installContract(outside, 'checked');
+  await assert.rejects(async () => {
+    await outside.register(async (root) => serve(root, {} as AppContext, 'probe', entry, answer));
+  }, /not inside the plugin of \/api\/v1/);
+  await outside.close();
+  const app = Fastify();
+  installErrorHandling(app, false);
+  installContract(app, 'checked');
+  // A console entry in a plugin of the right prefix that lacks the console's hook is refused, not let through.
+  const consoleEntry = route({ ...entry, prefix: ADMIN_PREFIX, caller: { operator: ['admin'] } });
+  await app.register(async (bare) => serve(bare, {} as AppContext, 'probe', consoleEntry, answer), { prefix: ADMIN_PREFIX });
+  const reply = await app.inject({ method: 'GET', url: `${ADMIN_PREFIX}/probe` });
+  assert.equal(reply.statusCode, 401);
   await app.close();
 });

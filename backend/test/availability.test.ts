@@ -26,8 +26,8 @@ describe('health checks answer JSON whatever the request accepts, also beside a 
   const cases: [string, Record<string, string>, object][] = [
     ['/healthz', { 'accept-encoding': 'gzip, deflate, br' }, { status: 'ok' }],
     ['/healthz', { 'accept-encoding': 'br', accept: 'text/html' }, { status: 'ok' }],
-    ['/readyz', { 'accept-encoding': 'gzip' }, { status: 'ready' }],
-    ['/readyz?probe=1', { 'accept-encoding': 'gzip, br', accept: '*/*' }, { status: 'ready' }],
+    ['/readyz', { 'accept-encoding': 'gzip' }, { status: 'ready', pictures: 'ok' }],
+    ['/readyz?probe=1', { 'accept-encoding': 'gzip, br', accept: '*/*' }, { status: 'ready', pictures: 'ok' }],
   ];
   for (const [url, headers, body] of cases) {
     test(`${url} with ${JSON.stringify(headers)}`, async () => {

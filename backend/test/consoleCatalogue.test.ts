@@ -70,6 +70,8 @@ describe('markets, catalogue and figures in the console', () => {
     assert.equal(before.smsHourlyBudget, 500);
     const poster = await signUp(server, '今天注册');
     await poster.api.upload(JPEG);
+    // A cover the operator uploads counts as an upload too.
+    assert.equal((await editor.upload('/uploads', JPEG, 'cover.jpg', 'image/jpeg')).status, 200);
     const posted = await poster.api.post('/api/v1/price', { price: 8.5, quantity: '100斤以下', itemID: '13135', isQuote: 1, phoneCheck: 2 });
     assert.equal(posted.status, 200);
     await user.api.post(`/api/v1/price/${posted.body.id}/report`, { reason: '其他' });
@@ -81,6 +83,7 @@ describe('markets, catalogue and figures in the console', () => {
     assert.deepEqual(
       {
         activeUsers: now.activeUsers - was.activeUsers,
+        activeAnonymous: now.activeAnonymous - was.activeAnonymous,
         registrations: now.registrations - was.registrations,
         quotes: (now.quotes['13135'] ?? 0) - (was.quotes['13135'] ?? 0),
         reports: now.reports - was.reports,
@@ -91,8 +94,8 @@ describe('markets, catalogue and figures in the console', () => {
         usageEvents: total(after.days, 'usageEvents') - total(before.days, 'usageEvents'),
         usageDevices: total(after.days, 'usageDevices') - total(before.days, 'usageDevices'),
       },
-      // Active: the new account, and the anonymous one its sign-up began from.
-      { activeUsers: 2, registrations: 1, quotes: 1, reports: 1, smsSent: 1, smsPeakHour: 1, uploads: 1, usageEvents: 2, usageDevices: 1 },
+      // Active: the new account, and apart from it the anonymous one its sign-up began from.
+      { activeUsers: 1, activeAnonymous: 1, registrations: 1, quotes: 1, reports: 1, smsSent: 1, smsPeakHour: 1, uploads: 2, usageEvents: 2, usageDevices: 1 },
     );
   });
 });

@@ -11,6 +11,7 @@ import type { Db } from '../src/db/database.ts';
 import { openSqlite } from '../src/db/openDatabase.ts';
 import { postgresDatabase } from '../src/db/postgresDatabase.ts';
 import { sqliteDatabase } from '../src/db/sqliteDatabase.ts';
+import { deviceKey } from '../src/services/keyedHashes.ts';
 import { DEFAULT_LIMITS, type Limits } from '../src/services/rateLimits.ts';
 import { ConsoleSmsProvider } from '../src/services/sms.ts';
 
@@ -113,7 +114,7 @@ export async function startServer(options: Partial<ServerOptions> = {}, shareDat
     limits: crowdLimits,
     ...(databaseUrl ? { databaseUrl } : {}),
     // Servers on one database share its key, as SECRET_KEY gives it to each in a deployment.
-    ...(shareDatabaseOf ? { secret: fs.readFileSync(path.join(shareDatabaseOf.dataDir, 'secret.key'), 'utf8').trim() } : {}),
+    ...(shareDatabaseOf ? { secret: serverSecret(shareDatabaseOf) } : {}),
     ...options,
   });
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
@@ -200,6 +201,12 @@ export async function anonymous(server: TestServer, deviceID = `device-${process
   const answer = await client(server.base).post('/api/v1/anonymousSignIn', { clientID: 'test 1.0', deviceID });
   return { ...answer, api: client(server.base, answer.body.accessToken), deviceID };
 }
+
+/** The server's key, which its folder keeps (the tests give no SECRET_KEY). */
+export const serverSecret = (server: TestServer) => fs.readFileSync(path.join(server.dataDir, 'secret.key'), 'utf8').trim();
+
+/** The form in which the server keeps a device id. */
+export const keyedDevice = (server: TestServer, deviceId: string) => deviceKey(serverSecret(server), deviceId);
 
 /** The newest code that the development outbox holds for a phone. */
 export async function latestCode(server: TestServer, phone: string, operation = 'register'): Promise<string> {

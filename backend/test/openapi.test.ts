@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { API_PREFIX } from '../../contract/route.ts';
 import { OPENAPI_FILE, contractDocumentText } from '../src/openapi.ts';
+import { withRouteTables, type RouteDocument } from '../src/routeTable.ts';
 import { client, startServer, type TestServer } from './helpers.ts';
 
 interface Operation {
@@ -37,6 +39,16 @@ function readmeRoutes(): Map<string, string> {
 describe('the OpenAPI document of the contract', () => {
   test('backend/openapi.json is what the contract generates now (npm run openapi writes it)', async () => {
     assert.equal(fs.readFileSync(OPENAPI_FILE, 'utf8'), await contractDocumentText(), 'openapi.json is stale: run npm run openapi');
+  });
+
+  test("the README's route table is what npm run openapi writes, and its notes name only routes that exist", () => {
+    const readme = fs.readFileSync(path.join(import.meta.dirname, '..', 'README.md'), 'utf8');
+    const document = JSON.parse(fs.readFileSync(OPENAPI_FILE, 'utf8')) as RouteDocument;
+    assert.equal(readme, withRouteTables(readme, document, [API_PREFIX]), 'the route table is stale: run npm run openapi');
+    const routes = new Set(Object.entries(document.paths).flatMap(([route, operations]) => Object.keys(operations).map((method) => `${method.toUpperCase()} ${route.replace(/\{(\w+)\}/g, ':$1')}`)));
+    const noted = [...readme.matchAll(/^- ([A-Z]+) `(\/api\/v1\/[^`]*)`:/gm)].map(([, method, route]) => `${method} ${route}`);
+    assert.ok(noted.length > 0);
+    for (const route of noted) assert.ok(routes.has(route), `a note of the README names ${route}, which the contract does not have`);
   });
 
   test("the README's route table lists exactly the document's routes of /api/v1, each with its caller rule", () => {

@@ -24,7 +24,8 @@ describe('operator sessions', () => {
   test('a session opened on one server works on the other, and signing out on one ends it on both', async () => {
     const session = await signInOperator(one);
     const cookie = (await consoleClient(one.base).post('/session', OPERATOR)) as unknown as { headers: Headers };
-    assert.match(cookie.headers.get('set-cookie')!, /^pondaro_admin=[^;]+; Path=\/api\/admin; HttpOnly; SameSite=Strict; Max-Age=43200$/);
+    assert.match(cookie.headers.getSetCookie()[0]!, /^pondaro_admin=[^;]+; Path=\/api\/admin; HttpOnly; SameSite=Strict; Max-Age=43200$/);
+    assert.match(cookie.headers.getSetCookie()[1]!, /^pondaro_admin_device=[^;]+; Path=\/api\/admin\/v1\/session; HttpOnly; SameSite=Strict; Max-Age=31536000$/);
     const there = await on(two, session).get('/session');
     assert.deepEqual([there.status, there.body.operator.phone, there.body.csrfToken], [200, OPERATOR.phone, session.session!.csrfToken]);
     assert.equal((await on(two, session).post('/markets', { name: '两台服务器的市场' })).status, 200);
@@ -70,17 +71,21 @@ describe('operator sessions', () => {
     }
   });
 
-  test('sign-in answers a wrong password and an unknown phone alike, and stops after ten wrong ones', async () => {
-    const api = consoleClient(one.base);
-    for (const phone of [OPERATOR.phone, '13999999999']) {
-      const answer = await api.post('/session', { phone, password: 'wrong-password' });
-      assert.deepEqual([answer.status, answer.body.message], [403, '手机或密码错误']);
+  test('sign-in answers a wrong password and an unknown phone alike; ten wrong ones from a stranger stop that stranger for 15 minutes', async () => {
+    const stranger = await startServer({ ...withOperator, trustProxy: '127.0.0.1' });
+    try {
+      const post = (fields: object) =>
+        fetch(`${stranger.base}/api/admin/v1/session`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-forwarded-for': '203.0.113.9' }, body: JSON.stringify(fields) }).then(
+          async (response) => [response.status, ((await response.json()) as { message?: string }).message],
+        );
+      for (const phone of [OPERATOR.phone, '13999999999']) assert.deepEqual(await post({ phone, password: 'wrong-password' }), [403, '手机或密码错误']);
+      for (let n = 1; n < 10; n++) await post({ phone: OPERATOR.phone, password: 'wrong-password' });
+      assert.equal((await post(OPERATOR))[0], 429);
+      stranger.advance(HOUR_MS);
+      assert.equal((await post(OPERATOR))[0], 200);
+    } finally {
+      await stranger.close();
     }
-    for (let n = 1; n < 10; n++) await api.post('/session', { phone: OPERATOR.phone, password: 'wrong-password' });
-    const locked = await api.post('/session', OPERATOR);
-    assert.equal(locked.status, 429);
-    for (const server of [one, two]) server.advance(HOUR_MS);
-    assert.equal((await api.post('/session', OPERATOR)).status, 200);
   });
 
   test('the first operator comes from the settings once and is never overwritten by them', async () => {

@@ -72,14 +72,14 @@ describe('where pictures are kept', () => {
     }
   });
 
-  test('an upload that the store refuses answers 500 and leaves no record', async () => {
+  test('an upload that the store refuses answers 503 with a message and leaves no record', async () => {
     const server = await startServer({ pictures: s3PictureStore(s3.settings) });
     try {
       const me = await signUp(server);
       const before = s3.objects.size;
       s3.down = true;
       try {
-        assert.equal((await me.api.upload(JPEG)).status, 500);
+        assert.deepEqual(await me.api.upload(JPEG), { status: 503, body: { message: '图片存储暂不可用，请稍后再试' } });
       } finally {
         s3.down = false;
       }
@@ -92,22 +92,26 @@ describe('where pictures are kept', () => {
 });
 
 describe('health and readiness', () => {
-  test('healthz answers while the process runs; readyz only while the database and the store answer', async () => {
+  test('healthz answers while the process runs; readyz while the database does, telling the store apart; uploads wait for the store', async () => {
     const server = await startServer({ pictures: s3PictureStore(s3.settings) });
     try {
       const api = client(server.base);
+      const me = await signUp(server);
       assert.deepEqual(await api.get('/healthz'), { status: 200, body: { status: 'ok' } });
-      assert.deepEqual(await api.get('/readyz'), { status: 200, body: { status: 'ready' } });
+      assert.deepEqual(await api.get('/readyz'), { status: 200, body: { status: 'ready', pictures: 'ok' } });
       s3.down = true;
       try {
-        const refused = await api.get('/readyz');
-        assert.equal(refused.status, 503);
-        assert.equal(refused.body.message, '服务暂不可用，请稍后再试');
+        // An outage of the store would pull every instance at once: the instance stays ready.
+        assert.deepEqual(await api.get('/readyz'), { status: 200, body: { status: 'ready', pictures: 'unavailable' } });
         assert.equal((await api.get('/healthz')).status, 200);
+        const upload = await me.api.upload(PNG);
+        assert.deepEqual(upload, { status: 503, body: { message: '图片存储暂不可用，请稍后再试' } });
+        assert.equal((await me.api.get('/api/v1/user/' + me.id)).status, 200, 'the rest of the API goes on');
       } finally {
         s3.down = false;
       }
-      assert.equal((await api.get('/readyz')).status, 200);
+      assert.deepEqual(await api.get('/readyz'), { status: 200, body: { status: 'ready', pictures: 'ok' } });
+      assert.equal((await me.api.upload(PNG)).status, 200);
     } finally {
       await server.close();
     }

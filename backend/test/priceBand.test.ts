@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { bandAround } from '../src/services/priceBand.ts';
+import { bandAround } from '../../contract/priceBand.ts';
 import { databaseFingerprint, signUp, startServer, type Account, type TestServer } from './helpers.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

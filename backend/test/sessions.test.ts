@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { client, demoUser, signUp, startServer, type TestServer } from './helpers.ts';
+import { client, demoUser, keyedDevice, signUp, startServer, type TestServer } from './helpers.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -39,14 +39,14 @@ describe('sessions', () => {
     assert.deepEqual(listed.body.filter((s: { current: boolean }) => s.current).length, 1);
     assert.deepEqual(new Set(listed.body.map((s: { deviceID: string }) => s.deviceID)).size, 3);
     assert.deepEqual(Object.keys(listed.body[0]).sort(), ['clientID', 'createdTime', 'current', 'deviceID', 'id', 'usedTime']);
-    assert.ok(!listed.body.some((s: { deviceID: string }) => s.deviceID === 'demo'), 'no session of another account');
+    assert.ok(!listed.body.some((s: { deviceID: string }) => s.deviceID === keyedDevice(server, 'demo')), 'no session of another account');
 
     const ended = await client(server.base, phone.body.accessToken).post('/api/v1/session/endOthers');
     assert.deepEqual(ended.body, { message: '已退出其他2处登录', ended: 2 });
     assert.equal((await user.api.get(`/api/v1/user/${user.id}`)).status, 401);
     assert.equal((await renew(server, tablet.body.refreshToken)).status, 460);
     const left = await client(server.base, phone.body.accessToken).get('/api/v1/session/list');
-    assert.deepEqual(left.body.map((s: { deviceID: string; current: boolean }) => [s.deviceID, s.current]), [['phone-b', true]]);
+    assert.deepEqual(left.body.map((s: { deviceID: string; current: boolean }) => [s.deviceID, s.current]), [[keyedDevice(server, 'phone-b'), true]]);
     assert.equal((await stranger.api.get(`/api/v1/user/${stranger.id}`)).status, 200, "another account's sessions stay");
   });
 

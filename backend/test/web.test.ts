@@ -7,7 +7,7 @@ import { buildServer } from '../src/app.ts';
 import { ConsoleSmsProvider } from '../src/services/sms.ts';
 import { anonymous, startServer } from './helpers.ts';
 import { z } from 'zod';
-import { route } from '../../contract/route.ts';
+import { API_PREFIX, route } from '../../contract/route.ts';
 import type { AppContext } from '../src/context.ts';
 import { serve } from '../src/http/serve.ts';
 
@@ -89,9 +89,13 @@ describe('unexpected failures', () => {
     const app = await buildServer({ dataDir, smsProvider: new ConsoleSmsProvider({ log: () => {} }) });
     // API routes come from contract entries; a public one never looks into the context without a token.
     const explode = route({ method: 'GET', path: '/explode', caller: 'public', summary: '失败', answer: z.strictObject({}) });
-    serve(app, {} as AppContext, 'test', explode, async () => {
-      throw new Error('SQLITE_CORRUPT at /secret/path');
-    });
+    await app.register(
+      async (api) =>
+        serve(api, {} as AppContext, 'test', explode, async () => {
+          throw new Error('SQLITE_CORRUPT at /secret/path');
+        }),
+      { prefix: API_PREFIX },
+    );
     const base = await app.listen({ port: 0, host: '127.0.0.1' });
     try {
       const answer = await fetch(`${base}/api/v1/explode`);

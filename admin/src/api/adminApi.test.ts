@@ -9,12 +9,17 @@ const file = new Blob(['市场,品种,价格,日期'], { type: 'text/csv' });
 
 // Every call of the console, with arguments as its pages pass them.
 const CALLS: Calls = {
-  signIn: (api) => api.signIn('13800000000', 'secret-1'),
+  signIn: (api) => api.signIn('13800000000', 'secret-1', '123456'),
   session: (api) => api.session(),
   signOut: (api) => api.signOut(),
+  startTwoStep: (api) => api.startTwoStep(),
+  confirmTwoStep: (api) => api.confirmTwoStep('123456'),
+  stopTwoStep: (api) => api.stopTwoStep('abcde-fghjk'),
+  settings: (api) => api.settings(),
+  changeSettings: (api) => api.changeSettings({ twoStepRequired: true }),
   operators: (api) => api.operators(),
-  addOperator: (api) => api.addOperator({ phone: '13800000001', name: '小王', role: 'editor', password: 'password-1' }),
-  changeOperator: (api) => api.changeOperator(2, { name: '小王', role: 'reviewer', password: 'password-2' }),
+  addOperator: (api) => api.addOperator({ phone: '13800000001', name: '小王', role: 'editor', password: 'password-1', markets: [3] }),
+  changeOperator: (api) => api.changeOperator(2, { name: '小王', role: 'editor', password: 'password-2', markets: [3, 4], twoStep: false }),
   markets: (api) => api.markets(),
   addMarket: (api) => api.addMarket({ name: '潜江市场', province: '湖北省', city: '潜江市' }),
   changeMarket: (api) => api.changeMarket(3, { removed: false }),

@@ -16,6 +16,8 @@ import type {
   ReportedPrice,
   Role,
   SessionAnswer,
+  ConsoleSettings,
+  TwoStepEnrolment,
   UserDetail,
 } from './types.ts';
 
@@ -27,14 +29,19 @@ export function adminApi(client: ApiClient) {
   const id = (value: number | string) => encodeURIComponent(String(value));
   return {
     client,
-    signIn: (phone: string, password: string) => client.send<SessionAnswer>('POST', '/session', { phone, password }),
+    signIn: (phone: string, password: string, code?: string) => client.send<SessionAnswer>('POST', '/session', { phone, password, ...(code ? { code } : {}) }),
     session: () => client.get<SessionAnswer>('/session'),
     signOut: () => client.send<unknown>('DELETE', '/session'),
+    startTwoStep: () => client.send<TwoStepEnrolment>('POST', '/session/two-step'),
+    confirmTwoStep: (code: string) => client.send<{ recoveryCodes: string[] }>('POST', '/session/two-step/confirm', { code }),
+    stopTwoStep: (code: string) => client.send<{ message: string }>('POST', '/session/two-step/off', { code }),
+    settings: () => client.get<ConsoleSettings>('/settings'),
+    changeSettings: (fields: ConsoleSettings) => client.send<ConsoleSettings>('PATCH', '/settings', fields),
 
     operators: () => client.get<{ list: Operator[] }>('/operators'),
-    addOperator: (fields: { phone: string; name: string; role: Role; password: string }) =>
+    addOperator: (fields: { phone: string; name: string; role: Role; password: string; markets?: number[] }) =>
       client.send<Operator>('POST', '/operators', fields),
-    changeOperator: (operatorId: number, fields: Partial<{ name: string; role: Role; disabled: boolean; password: string }>) =>
+    changeOperator: (operatorId: number, fields: Partial<{ name: string; role: Role; disabled: boolean; password: string; markets: number[]; twoStep: false }>) =>
       client.send<Operator>('PATCH', `/operators/${id(operatorId)}`, fields),
 
     markets: () => client.get<{ list: Market[] }>('/markets'),

@@ -23,6 +23,8 @@ type Body<K extends keyof typeof adminRoutes> = (typeof adminRoutes)[K] extends 
 export type Operator = z.output<typeof operatorRecord>;
 export type Role = Operator['role'];
 export type SessionAnswer = z.output<typeof sessionAnswer>;
+export type TwoStepEnrolment = z.output<(typeof adminRoutes)['startTwoStep']['answer']>;
+export type ConsoleSettings = z.output<(typeof adminRoutes)['settings']['answer']>;
 
 export interface Paged<T> {
   list: T[];

@@ -3,6 +3,12 @@ export const ACTION_NAMES: Record<string, string> = {
   'operator.create': '添加操作员',
   'operator.update': '修改操作员',
   'operator.resetPassword': '重设操作员密码',
+  'operator.twoStepOn': '开启两步验证',
+  'operator.twoStepOff': '关闭两步验证',
+  'session.signIn': '登录',
+  'session.signOut': '退出登录',
+  'session.signInFailed': '登录失败',
+  'settings.update': '修改控制台设置',
   'market.create': '添加市场',
   'market.update': '修改市场',
   'market.remove': '删除市场',
@@ -35,6 +41,7 @@ const TARGET_KINDS: Record<string, string> = {
   price: '报价',
   user: '用户',
   category: '类别',
+  phone: '手机号',
 };
 
 /** `marketPrice:569` reads 行情 569; a target of another form is shown as it is. */

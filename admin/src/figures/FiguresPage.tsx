@@ -5,7 +5,9 @@ import type { Figures } from '../api/types.ts';
 import { useLoad } from '../common/useLoad.ts';
 import { useApi } from '../session/SessionContext.tsx';
 import { EChart, type ChartOption } from './EChart.tsx';
+import { FailedSignInsCard } from './FailedSignInsCard.tsx';
 import { perItemSeries, type Series } from './figureSeries.ts';
+import { SmsProviderCard } from './SmsProviderCard.tsx';
 
 /** Lines over the days; `limit` draws a dashed line at that value on the first line's scale. */
 function lineOption(days: string[], series: Series[], limit?: { value: number; label: string }): ChartOption {
@@ -44,7 +46,7 @@ export function FiguresPage() {
       days,
       hasQuotes: quotes.length > 0,
       hasOffers: offers.length > 0,
-      users: lineOption(labels, [single('活跃用户', (d) => d.activeUsers), single('新注册', (d) => d.registrations)]),
+      users: lineOption(labels, [single('活跃注册用户', (d) => d.activeUsers), single('活跃游客', (d) => d.activeAnonymous), single('新注册', (d) => d.registrations)]),
       quotes: lineOption(labels, quotes),
       offers: lineOption(labels, offers),
       reports: lineOption(labels, [single('举报', (d) => d.reports), single('上传图片', (d) => d.uploads)]),
@@ -64,7 +66,7 @@ export function FiguresPage() {
     <div>
       <Row gutter={16} style={{ marginBottom: 16 }}>
         <Col span={6}>
-          <Card><Statistic title="今日活跃用户" value={last?.activeUsers ?? 0} /></Card>
+          <Card><Statistic title="今日活跃注册用户" value={last?.activeUsers ?? 0} suffix={`游客 ${last?.activeAnonymous ?? 0}`} /></Card>
         </Col>
         <Col span={6}>
           <Card><Statistic title="30天新注册" value={sum(charts.days.map((d) => d.registrations))} /></Card>
@@ -85,6 +87,8 @@ export function FiguresPage() {
         <Col span={12}><Card title="出货报价（按品种）">{charts.hasOffers ? <EChart label="出货报价" option={charts.offers} /> : noData}</Card></Col>
         <Col span={12}><Card title="举报与上传"><EChart label="举报与上传" option={charts.reports} /></Card></Col>
         <Col span={12}><Card title="应用使用事件"><EChart label="应用使用事件" option={charts.usage} /></Card></Col>
+        <Col span={24}><SmsProviderCard days={charts.days} /></Col>
+        <Col span={24}><FailedSignInsCard failures={figures.data.failedSignIns} today={last?.failedSignIns ?? 0} /></Col>
       </Row>
     </div>
   );

@@ -1,12 +1,13 @@
 import { LogoutOutlined } from '@ant-design/icons';
-import { Button, Layout, Menu, Space, Typography } from 'antd';
+import { Alert, Button, Layout, Menu, Space, Typography } from 'antd';
 import { Outlet, useLocation, useNavigate } from 'react-router';
 import { ROLE_NAMES, pagesFor } from '../session/roles.ts';
-import { useSession } from '../session/SessionContext.tsx';
+import { readOnlyUntilTwoStep, useSession } from '../session/SessionContext.tsx';
 
 /** The frame of every page: the menu of the pages the operator's role may open, and the sign-out. */
 export function ConsoleLayout() {
-  const { operator, signOut } = useSession();
+  const session = useSession();
+  const { operator, signOut } = session;
   const navigate = useNavigate();
   const location = useLocation();
   if (!operator) return null;
@@ -38,6 +39,15 @@ export function ConsoleLayout() {
           </Space>
         </Layout.Header>
         <Layout.Content style={{ margin: 24 }}>
+          {readOnlyUntilTwoStep(session) && !location.pathname.startsWith('/security') && (
+            <Alert
+              type="warning"
+              showIcon
+              style={{ marginBottom: 16 }}
+              title="请先开启两步验证：开启前只能查看，不能修改。"
+              action={<Button size="small" onClick={() => navigate('/security')}>去开启</Button>}
+            />
+          )}
           <Outlet />
         </Layout.Content>
       </Layout>

@@ -12,6 +12,7 @@ interface Fields {
   name: string;
   role: Role;
   password?: string;
+  markets?: number[];
 }
 
 const ROLE_OPTIONS = (Object.keys(ROLE_NAMES) as Role[]).map((role) => ({ value: role, label: ROLE_NAMES[role] }));
@@ -22,29 +23,38 @@ export function OperatorsPage() {
   const api = useApi();
   const { operator: me } = useSession();
   const operators = useLoad(() => api.operators(), 'operators');
+  const markets = useLoad(() => api.markets(), 'markets');
+  const marketName = new Map((markets.data?.list ?? []).map((market) => [market.id, market.name]));
+  const marketOptions = (markets.data?.list ?? []).filter((market) => !market.removed).map((market) => ({ value: market.id, label: market.name }));
+
   const { act, busy } = useAct();
   const [editing, setEditing] = useState<Operator | 'new'>();
   const [form] = Form.useForm<Fields>();
+  const role = Form.useWatch('role', form);
 
   const open = (operator: Operator | 'new') => {
     setEditing(operator);
     form.resetFields();
-    if (operator !== 'new') form.setFieldsValue({ phone: operator.phone, name: operator.name, role: operator.role });
+    if (operator !== 'new') form.setFieldsValue({ phone: operator.phone, name: operator.name, role: operator.role, markets: operator.markets });
     else form.setFieldsValue({ role: 'editor' });
   };
   const save = async (fields: Fields) => {
     const name = fields.name.trim();
+    const limited = fields.role === 'editor' ? fields.markets ?? [] : [];
     const done = await act(
       () =>
         editing === 'new' || !editing
-          ? api.addOperator({ phone: fields.phone.trim(), name, role: fields.role, password: fields.password ?? '' })
-          : api.changeOperator(editing.id, { name, role: fields.role, ...(fields.password ? { password: fields.password } : {}) }),
+          ? api.addOperator({ phone: fields.phone.trim(), name, role: fields.role, password: fields.password ?? '', markets: limited })
+          : api.changeOperator(editing.id, { name, role: fields.role, markets: limited, ...(fields.password ? { password: fields.password } : {}) }),
       '已保存',
     );
     if (done) {
       setEditing(undefined);
       operators.reload();
     }
+  };
+  const resetTwoStep = async (operator: Operator) => {
+    if (await act(() => api.changeOperator(operator.id, { twoStep: false }), '已重置两步验证')) operators.reload();
   };
   const toggle = async (operator: Operator) => {
     if (await act(() => api.changeOperator(operator.id, { disabled: !operator.disabled }), operator.disabled ? '已启用' : '已停用')) operators.reload();
@@ -62,6 +72,12 @@ export function OperatorsPage() {
           { title: '姓名', dataIndex: 'name' },
           { title: '手机号', dataIndex: 'phone' },
           { title: '角色', dataIndex: 'role', render: (role: Role) => ROLE_NAMES[role] },
+          {
+            title: '管理的市场',
+            dataIndex: 'markets',
+            render: (ids: number[], operator) => (operator.role !== 'editor' ? '—' : ids.length === 0 ? '全部市场' : ids.map((id) => marketName.get(id) ?? `#${id}`).join('、')),
+          },
+          { title: '两步验证', dataIndex: 'twoStep', render: (on: boolean) => (on ? <Tag color="green">已开启</Tag> : <Tag>未开启</Tag>) },
           { title: '状态', dataIndex: 'disabled', render: (disabled: boolean) => (disabled ? <Tag>已停用</Tag> : <Tag color="green">正常</Tag>) },
           {
             title: '操作',
@@ -69,6 +85,11 @@ export function OperatorsPage() {
             render: (_, operator) => (
               <Space>
                 <Button size="small" onClick={() => open(operator)}>编辑</Button>
+                {operator.twoStep && operator.id !== me?.id && (
+                  <Popconfirm title="重置此操作员的两步验证？其登录立即失效，需重新开启。" onConfirm={() => resetTwoStep(operator)}>
+                    <Button size="small">重置两步验证</Button>
+                  </Popconfirm>
+                )}
                 {operator.id !== me?.id && (
                   <Popconfirm title={operator.disabled ? '启用这个操作员？' : '停用这个操作员？停用后其登录立即失效。'} onConfirm={() => toggle(operator)}>
                     <Switch size="small" checked={!operator.disabled} checkedChildren="启用" unCheckedChildren="停用" />
@@ -90,6 +111,11 @@ export function OperatorsPage() {
           <Form.Item name="role" label="角色" rules={[{ required: true, message: '请选择角色' }]}>
             <Select options={ROLE_OPTIONS} disabled={editing !== 'new' && editing?.id === me?.id} />
           </Form.Item>
+          {role === 'editor' && (
+            <Form.Item name="markets" label="管理的市场（不选则可管理全部市场）">
+              <Select mode="multiple" allowClear options={marketOptions} optionFilterProp="label" placeholder="全部市场" />
+            </Form.Item>
+          )}
           <Form.Item
             name="password"
             label={editing === 'new' ? '密码' : '新密码（不修改请留空）'}

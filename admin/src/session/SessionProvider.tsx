@@ -2,7 +2,7 @@ import { Spin } from 'antd';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { AdminApi } from '../api/adminApi.ts';
 import type { Operator } from '../api/types.ts';
-import { SessionContext, type Session } from './SessionContext.tsx';
+import { SessionContext, type Session, type TwoStepState } from './SessionContext.tsx';
 
 interface Props {
   api: AdminApi;
@@ -14,6 +14,7 @@ interface Props {
 /** Asks the server once for a running session; a 401 from any call later forgets it again. */
 export function SessionProvider({ api, onUnauthorized, children }: Props) {
   const [operator, setOperator] = useState<Operator | undefined>(undefined);
+  const [twoStep, setTwoStep] = useState<TwoStepState>({ passed: false, required: false });
   const [checked, setChecked] = useState(false);
 
   useEffect(() => {
@@ -24,6 +25,7 @@ export function SessionProvider({ api, onUnauthorized, children }: Props) {
       .then((answer) => {
         if (!live) return;
         api.client.setCsrfToken(answer.csrfToken);
+        setTwoStep({ passed: answer.twoStepPassed, required: answer.twoStepRequired });
         setOperator(answer.operator);
       })
       .catch(() => undefined)
@@ -34,8 +36,9 @@ export function SessionProvider({ api, onUnauthorized, children }: Props) {
   }, [api, onUnauthorized]);
 
   const signedIn = useCallback(
-    (next: Operator, csrfToken: string) => {
+    (next: Operator, csrfToken: string, state?: TwoStepState) => {
       api.client.setCsrfToken(csrfToken);
+      if (state) setTwoStep(state);
       setOperator(next);
     },
     [api],
@@ -49,7 +52,7 @@ export function SessionProvider({ api, onUnauthorized, children }: Props) {
     }
   }, [api]);
 
-  const session = useMemo<Session>(() => ({ api, operator, signedIn, signOut }), [api, operator, signedIn, signOut]);
+  const session = useMemo<Session>(() => ({ api, operator, twoStep, signedIn, signOut }), [api, operator, twoStep, signedIn, signOut]);
   if (!checked) return <Spin fullscreen tip="加载中" />;
   return <SessionContext.Provider value={session}>{children}</SessionContext.Provider>;
 }

@@ -1,4 +1,4 @@
-import { LockOutlined, MobileOutlined } from '@ant-design/icons';
+import { LockOutlined, MobileOutlined, SafetyOutlined } from '@ant-design/icons';
 import { Alert, Button, Card, Form, Input, Typography } from 'antd';
 import { useState } from 'react';
 import { Navigate, useLocation } from 'react-router';
@@ -9,27 +9,34 @@ import { useSession } from './SessionContext.tsx';
 interface Fields {
   phone: string;
   password: string;
+  code?: string;
 }
+
+/** The server's answer to a right password of an operator who signs in with two steps. */
+const CODE_NEEDED = '请输入两步验证码';
 
 export function SignInPage() {
   const { api, operator, signedIn } = useSession();
   const location = useLocation();
   const [error, setError] = useState<string>();
   const [busy, setBusy] = useState(false);
+  const [askCode, setAskCode] = useState(false);
 
   if (operator) {
     const from = (location.state as { from?: string } | null)?.from;
     return <Navigate to={from && from !== '/sign-in' ? from : homeFor(operator.role)} replace />;
   }
 
-  const submit = async ({ phone, password }: Fields) => {
+  const submit = async ({ phone, password, code }: Fields) => {
     setBusy(true);
     setError(undefined);
     try {
-      const answer = await api.signIn(phone.trim(), password);
-      signedIn(answer.operator, answer.csrfToken);
+      const answer = await api.signIn(phone.trim(), password, code?.trim() || undefined);
+      signedIn(answer.operator, answer.csrfToken, { passed: answer.twoStepPassed, required: answer.twoStepRequired });
     } catch (caught) {
-      setError(errorText(caught));
+      const text = errorText(caught);
+      if (text === CODE_NEEDED) setAskCode(true);
+      setError(text === CODE_NEEDED ? '此账号已开启两步验证，请输入验证器中的6位验证码或恢复码' : text);
     } finally {
       setBusy(false);
     }
@@ -49,6 +56,11 @@ export function SignInPage() {
           <Form.Item name="password" rules={[{ required: true, message: '请输入密码' }]}>
             <Input.Password prefix={<LockOutlined />} placeholder="密码" autoComplete="current-password" />
           </Form.Item>
+          {askCode && (
+            <Form.Item name="code" rules={[{ required: true, whitespace: true, message: '请输入验证码' }]}>
+              <Input prefix={<SafetyOutlined />} placeholder="两步验证码或恢复码" autoComplete="one-time-code" autoFocus maxLength={20} />
+            </Form.Item>
+          )}
           <Button type="primary" htmlType="submit" block loading={busy}>
             登录
           </Button>

@@ -2,7 +2,7 @@ import type { Role } from '../api/types.ts';
 
 export const ROLE_NAMES: Record<Role, string> = { admin: '管理员', editor: '编辑', reviewer: '审核' };
 
-export type PageKey = 'figures' | 'markets' | 'marketPrices' | 'import' | 'news' | 'reports' | 'users' | 'categories' | 'operators' | 'audit';
+export type PageKey = 'figures' | 'markets' | 'marketPrices' | 'import' | 'news' | 'reports' | 'users' | 'categories' | 'operators' | 'audit' | 'security';
 
 export interface PageEntry {
   key: PageKey;
@@ -28,6 +28,7 @@ export const PAGES: readonly PageEntry[] = [
   { key: 'categories', path: '/categories', label: '类别', roles: EDITORS },
   { key: 'operators', path: '/operators', label: '操作员', roles: ADMINS },
   { key: 'audit', path: '/audit', label: '操作日志', roles: ADMINS },
+  { key: 'security', path: '/security', label: '两步验证', roles: ALL },
 ];
 
 export const pagesFor = (role: Role): PageEntry[] => PAGES.filter((page) => page.roles.includes(role));

@@ -29,7 +29,7 @@ export function renderWithApi(page: ReactElement, answer: (call: Call) => unknow
     return new Response(JSON.stringify(result ?? {}), { status: 200 });
   }) as typeof globalThis.fetch;
   const api = adminApi(createApiClient({ base: '', fetch }));
-  const operator: Operator = { id: 1, phone: '13800000000', name: '编辑甲', role: 'editor', disabled: false };
+  const operator: Operator = { id: 1, phone: '13800000000', name: '编辑甲', role: 'editor', disabled: false, twoStep: false, markets: [] };
   const view = render(
     <ConfigProvider locale={zhCN}>
       <AntApp>

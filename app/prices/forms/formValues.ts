@@ -1,5 +1,6 @@
 import type { PriceBand, PriceSummary } from '../../server/records/feed';
 import { Strings } from '../../core/Strings';
+import { yuan } from '../../core/priceText';
 import { leadingNumber } from './leadingNumber';
 import { formBand, inBand } from './priceBand';
 import { priceList } from './priceList';
@@ -42,8 +43,6 @@ export function formValues(draft: FormDraftValues | undefined, choices: FormChoi
   const quantity = draft?.quantity !== undefined && units.includes(draft.quantity) ? draft.quantity : units[0];
   return { price: draft?.price ?? choices.start, quantity, description: draft?.description };
 }
-
-const yuan = (value: number) => value.toFixed(2);
 
 /** Why a price cannot be posted, or null when it can. */
 export function priceProblem(price: string, band: PriceBand): string | null {

@@ -1,10 +1,9 @@
+import { yuan } from '../../core/priceText';
 import { leadingNumber } from './leadingNumber';
 
 // The price choices of the quote and sell forms: ten steps either side of the middle of the
 // card's range.
 export const STEPS_EACH_SIDE = 10;
-
-const twoDecimals = (value: number) => (Math.round(value * 100) / 100).toFixed(2);
 
 /**
  * The choices as texts with two decimals, lowest first, each once and none of 0 or below.
@@ -20,7 +19,7 @@ export function priceList(lowPrice: unknown, highPrice: unknown, priceStep: unkn
   const offsets = step === null || step <= 0 ? [0] : Array.from({ length: 2 * STEPS_EACH_SIDE + 1 }, (_, k) => (k - STEPS_EACH_SIDE) * step);
   const choices: string[] = [];
   for (const offset of offsets) {
-    const text = twoDecimals(middle + offset);
+    const text = yuan(middle + offset);
     if (Number(text) > 0 && !choices.includes(text)) choices.push(text);
   }
   return choices;

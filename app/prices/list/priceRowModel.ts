@@ -1,5 +1,6 @@
 import { isRecord } from '../../platform/json';
 import { phoneNumberMask } from '../../core/CommonUtil';
+import { priceText } from '../../core/priceText';
 import { shownValue } from '../summaryRows';
 
 // What one row of the price list draws, read defensively from a record and its poster: a
@@ -42,7 +43,7 @@ export function priceRowModel(record: Record<string, unknown>, poster: unknown, 
     name: (user && text(user.name)) || texts.anonymous,
     avatarUri: avatar,
     phone: phone ? { full: phone, masked: phoneNumberMask(phone) } : null,
-    priceText: `${Number(record.isQuote) === 2 ? texts.offer : texts.quote} ${shownValue(record.category)} ${shownValue(record.price)}元/斤`,
+    priceText: `${Number(record.isQuote) === 2 ? texts.offer : texts.quote} ${shownValue(record.category)} ${priceText(record.price)}`,
     quantity: text(record.quantity),
     edited: typeof record.editedTime === 'number',
     description: text(record.description),

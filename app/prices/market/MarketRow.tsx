@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Strings } from '../../core/Strings';
 import { Avatar } from '../Avatar';
-import { shownValue } from '../summaryRows';
+import { priceText } from '../../core/priceText';
 import { palette } from '../../core/theme';
 
 // One market price: the market, the age of the price, the item and the price per jin.
@@ -16,7 +16,7 @@ export function MarketRow({ market, item, price, avatarUri, age, rowId }: Props)
         <Text style={styles.age}>{age}</Text>
         <View style={styles.line}>
           <Text style={styles.item}>{`${Strings.MarketQuote} ${item}`}</Text>
-          <Text style={styles.price}>{`${shownValue(price)}元/斤`}</Text>
+          <Text style={styles.price}>{priceText(price)}</Text>
         </View>
       </View>
     </View>

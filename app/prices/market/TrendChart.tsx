@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEv
 import Svg, { Circle, Line, Polyline } from 'react-native-svg';
 import type { TrendDay } from '../../server/records/trend';
 import { chartPoints, extremes, polylineText } from '../chartPoints';
-import { shownValue } from '../summaryRows';
+import { yuan } from '../../core/priceText';
 import { palette } from '../../core/theme';
 import { dayAt, dayLabel, dayText, trendSummary } from './trendSummary';
 
@@ -30,7 +30,7 @@ export function TrendChart({ days, title }: Props) {
   const day = days[shown]!;
   const onLayout = (event: LayoutChangeEvent) => setWidth(Math.max(120, Math.round(event.nativeEvent.layout.width)));
   const dot = (index: number, colour: string) => <Circle cx={points[index]!.x} cy={points[index]!.y} r={3.5} fill={colour} />;
-  const told = (index: number) => `${shownValue(prices[index])}（${dayLabel(days[index]!.day)}）`;
+  const told = (index: number) => `${yuan(prices[index]!)}（${dayLabel(days[index]!.day)}）`;
   const step = (by: number) => setChosen(Math.min(days.length - 1, Math.max(0, shown + by)));
   const touched = (event: GestureResponderEvent) => setChosen(dayAt(event.nativeEvent.locationX, points));
   const pointed = (event: PointerEvent) => setChosen(dayAt(event.nativeEvent.offsetX, points));
@@ -40,13 +40,13 @@ export function TrendChart({ days, title }: Props) {
     <View style={styles.box} testID="trend-chart">
       <View style={styles.head}>
         <Text style={styles.title}>{title}</Text>
-        <Text style={styles.chosen} testID="trend-chosen">{`${dayLabel(day.day)} ${shownValue(day.price)}元/斤`}</Text>
+        <Text style={styles.chosen} testID="trend-chosen">{dayText(day)}</Text>
       </View>
       <View style={styles.body}>
         <View style={styles.priceAxis} aria-hidden>
-          <Text style={styles.axis}>{shownValue(prices[marks.high])}</Text>
+          <Text style={styles.axis}>{yuan(prices[marks.high]!)}</Text>
           <Text style={styles.axis}>元/斤</Text>
-          <Text style={styles.axis}>{shownValue(prices[marks.low])}</Text>
+          <Text style={styles.axis}>{yuan(prices[marks.low]!)}</Text>
         </View>
         <View onLayout={onLayout} style={styles.plot}>
           <View role="img" aria-label={trendSummary(title, days)} testID="trend-summary">

@@ -1,10 +1,9 @@
+import { priceText as price, yuan } from '../../core/priceText';
 import type { TrendDay } from '../../server/records/trend';
 import { extremes, type ChartPoint } from '../chartPoints';
 
 /** "5月10日" for "2025-05-10". */
 export const dayLabel = (day: string) => `${Number(day.slice(5, 7))}月${Number(day.slice(8, 10))}日`;
-
-const price = (value: number) => `${value.toFixed(2)}元/斤`;
 
 /** One day as the chart tells it: "5月10日 12.30元/斤". */
 export const dayText = (day: TrendDay) => `${dayLabel(day.day)} ${price(day.price)}`;
@@ -18,7 +17,7 @@ export function trendSummary(title: string, days: readonly TrendDay[]): string {
   const low = days[marks.low]!;
   const high = days[marks.high]!;
   const change = Math.round((last.price - first.price) * 100) / 100;
-  const moved = change > 0 ? `上涨${change.toFixed(2)}元` : change < 0 ? `下跌${(-change).toFixed(2)}元` : '持平';
+  const moved = change > 0 ? `上涨${yuan(change)}元` : change < 0 ? `下跌${yuan(-change)}元` : '持平';
   return `${title}：最低 ${price(low.price)}（${dayLabel(low.day)}），最高 ${price(high.price)}（${dayLabel(high.day)}），最新 ${price(last.price)}（${dayLabel(last.day)}），较${dayLabel(first.day)}${moved}`;
 }
 

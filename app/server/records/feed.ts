@@ -1,4 +1,5 @@
 import type { priceSummary as wireSummary } from '../../../contract/feed';
+import type { PriceBand } from '../../../contract/priceBand';
 import { isRecord } from '../../platform/json';
 import { isAmount, type Amount } from './amounts';
 import { categoryIdOf, type CategoryId } from './ids';
@@ -8,7 +9,7 @@ import type { FieldOf, Read } from './wire';
 // The price feed: category name to one card of up to three price summaries.
 export type { Amount };
 /** The prices a new quote or offer of the item may carry, in 元/斤, both ends included. */
-export type PriceBand = { low: number; high: number };
+export type { PriceBand };
 
 /**
  * The fields the app reads; the server may send more, and they travel on with the record.

@@ -7,6 +7,8 @@ import { viewerCounts } from './viewerCounts.ts';
 import { posterDays } from './posterDays.ts';
 import { newestLikes } from './newestLikes.ts';
 import { alertTables } from './alertTables.ts';
+import { erasedPictures } from './erasedPictures.ts';
+import { consoleSecurity } from './consoleSecurity.ts';
 
 export { postgresSpelling };
 
@@ -665,6 +667,8 @@ const migrations: Migration[] = [
   CREATE INDEX push_receipts_due ON push_receipts (check_at);
   `,
   newestLikes,
+  erasedPictures,
+  consoleSecurity,
 ];
 
 /** The schema version that a migration brings the database to. */
@@ -674,13 +678,22 @@ const textFor = (migration: Migration, dialect: Db['dialect']) =>
   typeof migration === 'string' ? (dialect === 'sqlite' ? migration : postgresSpelling(migration)) : migration[dialect];
 
 /**
- * Brings the database up to the newest schema. Runs inside the start-up transaction, which holds
+ * Why a server does not start on a database that a newer release has migrated: it would misread
+ * what it does not know and answer 500 while still taking posts. Said in Chinese and in English.
+ */
+export const newerSchemaMessage = (database: number, code: number) =>
+  `数据库版本高于程序版本（数据库 ${database}，程序 ${code}），服务器不启动：请运行新版程序，或从备份恢复。` +
+  ` The database schema (version ${database}) is newer than this server's (${code}): run the newer release, or restore a backup.`;
+
+/**
+ * Brings the database up to the newest schema; refuses a schema newer than this code knows. Runs inside the start-up transaction, which holds
  * the lock that keeps a second server from migrating at the same time.
  */
 export async function migrate(db: Db, upTo = migrations.length): Promise<void> {
   await db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at BIGINT NOT NULL)');
   const row = await db.get<{ version: number | null }>('SELECT MAX(version) AS version FROM schema_migrations');
   const current = row?.version ?? 0;
+  if (current > migrations.length) throw new Error(newerSchemaMessage(current, migrations.length));
   for (const [index, migration] of migrations.entries()) {
     const version = index + 1;
     if (version <= current || version > upTo) continue;

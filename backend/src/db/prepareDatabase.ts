@@ -1,6 +1,7 @@
 import type { Db } from './database.ts';
 import { jsonValues } from './database.ts';
 import { DEMO_USERS } from './demoContent.ts';
+import { keyDeviceIds } from './keyedDeviceIds.ts';
 import { migrate } from './migrations.ts';
 import { secretKey } from './secretKey.ts';
 import { seedDatabase } from './seed.ts';
@@ -35,6 +36,7 @@ export function prepareDatabase(db: Db, options: PrepareOptions): Promise<string
     await db.lock('pondaro start-up', true);
     await migrate(db);
     const secret = await secretKey(db, options.dataDir, options.secret);
+    await keyDeviceIds(db, secret);
     if (options.production && (await holdsDemoData(db))) {
       throw new Error(
         `The ${db.dialect === 'sqlite' ? `data folder ${options.dataDir}` : 'database'} holds the development demo data, whose accounts have a known password: ` +

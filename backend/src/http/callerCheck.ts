@@ -4,7 +4,6 @@ import type { AppContext } from '../context.ts';
 import { forbidden, unauthenticated } from '../services/DomainError.ts';
 import { refuseRestricted } from '../services/restrictions.ts';
 import { optionalCaller, requireRegisteredCaller, type Caller } from './auth.ts';
-import { checkOperator } from './operatorSession.ts';
 
 /** The path's user id, when the path fields are valid; invalid ones are refused by validation after this. */
 function pathUserId(entry: RouteEntry, request: FastifyRequest): number | undefined {
@@ -27,8 +26,9 @@ function requireSelf(entry: RouteEntry, request: FastifyRequest, caller: Caller)
 export async function checkCaller(ctx: AppContext, entry: RouteEntry, request: FastifyRequest): Promise<Caller | undefined> {
   const rule = entry.caller;
   if (typeof rule === 'object') {
-    // Console routes: the operator's session, never an app account.
-    request.operator = await checkOperator(ctx, rule.operator, request);
+    // Console routes: the console's plugin has checked the operator's session (never an app
+    // account) in its own hook; a route that escaped that hook is refused, never let through.
+    if (!request.operator) throw unauthenticated('登录已过期，请重新登录');
     return undefined;
   }
   const caller = await optionalCaller(ctx, request);

@@ -3,23 +3,33 @@ import type { FastifyRequest } from 'fastify';
 import type { OperatorRole } from '../../../contract/route.ts';
 import type { AppContext } from '../context.ts';
 import { DomainError, forbidden, invalid, tooLarge, unauthenticated } from '../services/DomainError.ts';
-import { findOperatorSession, type Operator } from '../services/operators.ts';
+import { TWO_STEP_NEEDED, findOperatorSession, sessionMayWrite, type Operator } from '../services/operators.ts';
 
 export const SESSION_COOKIE = 'pondaro_admin';
+/** Names the browser as one the operator signed in from before: failures elsewhere never lock it out. */
+export const DEVICE_COOKIE = 'pondaro_admin_device';
+const DEVICE_COOKIE_MS = 365 * 24 * 60 * 60 * 1000;
+/** The session's own routes (sign-out, the second step's enrolment) stay open to a session that still needs the second step. */
+const SESSION_PATH = '/api/admin/v1/session';
 export const CSRF_HEADER = 'x-csrf-token';
 export const STALE_PAGE = '请求已失效，请刷新页面';
 
-/** The session token of the console cookie, when the request carries one. */
-export function sessionToken(request: FastifyRequest): string | undefined {
+function cookieValue(request: FastifyRequest, cookie: string): string | undefined {
   for (const part of (request.headers.cookie ?? '').split(';')) {
     const [name, ...value] = part.trim().split('=');
-    if (name === SESSION_COOKIE) {
+    if (name === cookie) {
       const token = value.join('=');
       return token.length > 0 && token.length <= 100 ? token : undefined;
     }
   }
   return undefined;
 }
+
+/** The session token of the console cookie, when the request carries one. */
+export const sessionToken = (request: FastifyRequest): string | undefined => cookieValue(request, SESSION_COOKIE);
+
+/** The browser's device cookie, when it has one. */
+export const deviceToken = (request: FastifyRequest): string | undefined => cookieValue(request, DEVICE_COOKIE);
 
 const sameText = (a: string, b: string) => {
   const x = Buffer.from(a);
@@ -40,6 +50,8 @@ export async function checkOperator(ctx: AppContext, roles: readonly OperatorRol
     const header = request.headers[CSRF_HEADER];
     const sent = Array.isArray(header) ? header[0] : header;
     if (!sent || !sameText(sent, session.csrfToken)) throw forbidden(STALE_PAGE);
+    const path = request.url.split('?')[0]!;
+    if (!sessionMayWrite(session) && path !== SESSION_PATH && !path.startsWith(`${SESSION_PATH}/`)) throw forbidden(TWO_STEP_NEEDED);
   }
   if (!roles.includes(session.operator.role)) throw forbidden('没有权限执行此操作');
   return session.operator;
@@ -67,4 +79,10 @@ export async function readFilePart(request: FastifyRequest, limit: number): Prom
 export function sessionCookie(ctx: AppContext, request: FastifyRequest, token: string, maxAgeMs: number): string {
   const secure = request.protocol === 'https' || (ctx.publicUrl ?? '').startsWith('https:');
   return [`${SESSION_COOKIE}=${token}`, 'Path=/api/admin', 'HttpOnly', 'SameSite=Strict', `Max-Age=${Math.floor(maxAgeMs / 1000)}`, ...(secure ? ['Secure'] : [])].join('; ');
+}
+
+/** The device cookie: kept a year, sent to the sign-in only. */
+export function deviceCookie(ctx: AppContext, request: FastifyRequest, device: string): string {
+  const secure = request.protocol === 'https' || (ctx.publicUrl ?? '').startsWith('https:');
+  return [`${DEVICE_COOKIE}=${device}`, `Path=${SESSION_PATH}`, 'HttpOnly', 'SameSite=Strict', `Max-Age=${DEVICE_COOKIE_MS / 1000}`, ...(secure ? ['Secure'] : [])].join('; ');
 }

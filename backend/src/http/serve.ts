@@ -84,9 +84,13 @@ const registered = <F extends object>(handler: F): F => {
 /** Registers one contract entry: its caller rule checked in one hook, its fields validated, its answer serialized. */
 export function serve<E extends RouteEntry>(app: FastifyInstance, ctx: AppContext, tag: string, entry: E, handler: RouteHandler<E>): void {
   assertRuleFits(entry);
+  // An entry is served inside the plugin of its prefix, whose hooks (the console's session check) it relies on.
+  const prefix = entry.prefix ?? API_PREFIX;
+  if (app.prefix !== prefix) throw new Error(`${entry.method} ${fullPath(entry)}: served under '${app.prefix}', not inside the plugin of ${prefix}`);
   app.withTypeProvider<ZodTypeProvider>().route({
     method: entry.method,
-    url: fullPath(entry),
+    url: entry.path,
+    config: { caller: entry.caller },
     ...(entry.bodyLimit ? { bodyLimit: entry.bodyLimit } : {}),
     schema: {
       tags: [tag],

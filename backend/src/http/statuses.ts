@@ -12,4 +12,5 @@ export const STATUS_OF: Record<DomainErrorKind, number> = {
   sessionEnded: 460,
   phoneRegistered: 461,
   deliveryFailed: 502,
+  unavailable: 503,
 };

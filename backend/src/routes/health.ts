@@ -12,21 +12,35 @@ const withinTime = <T>(work: Promise<T>): Promise<T> =>
     work.then(resolve, reject).finally(() => clearTimeout(timer));
   });
 
+/** Whether the picture store answers within the check's time; what failed is logged. */
+export async function pictureStoreState(ctx: AppContext, warn: (message: string) => void): Promise<'ok' | 'unavailable'> {
+  try {
+    await withinTime(ctx.pictures.check());
+    return 'ok';
+  } catch (error) {
+    warn(`picture store unavailable: ${error instanceof Error ? error.message : String(error)}`);
+    return 'unavailable';
+  }
+}
+
 /**
- * `/healthz`: the process answers. `/readyz`: it can serve, so the database and the picture store
- * answer too; a load balancer sends no traffic to an instance that is not ready.
+ * `/healthz`: the process answers. `/readyz`: it can serve, which is the database answering; a
+ * load balancer sends no traffic to an instance that is not ready. The picture store is told in
+ * its own field: when it is down every instance is, and pulling them all would stop the whole
+ * service for want of pictures (uploads answer 503 meanwhile).
  */
 export function registerHealthRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/healthz', async (_request, reply) => reply.header('cache-control', 'no-store').send({ status: 'ok' }));
 
   app.get('/readyz', async (request, reply) => {
     reply.header('cache-control', 'no-store');
-    try {
-      await withinTime(Promise.all([databaseAnswers(ctx.db), ctx.pictures.check()]));
-    } catch (error) {
+    const [database, pictures] = await Promise.allSettled([withinTime(databaseAnswers(ctx.db)), pictureStoreState(ctx, (message) => request.log.warn(message))]);
+    const picturesState = pictures.status === 'fulfilled' ? pictures.value : 'unavailable';
+    if (database.status === 'rejected') {
+      const error: unknown = database.reason;
       request.log.warn(`not ready: ${error instanceof Error ? error.message : String(error)}`);
-      return reply.code(503).send({ status: 'unavailable', message: UNAVAILABLE_MESSAGE });
+      return reply.code(503).send({ status: 'unavailable', message: UNAVAILABLE_MESSAGE, pictures: picturesState });
     }
-    return { status: 'ready' };
+    return { status: 'ready', pictures: picturesState };
   });
 }

@@ -59,7 +59,10 @@ export function registerNewsRoutes(app: FastifyInstance, ctx: AppContext): void 
   serve(app, ctx, 'market', marketRoutes.news, async ({ query, request }) => ({
     list: await listArticles(ctx.db, query.itemID, query, publicOrigin(ctx, request), ctx.now()),
   }));
+}
 
+/** The article pages at `/news/<id>.html` that the app's article view opens. */
+export function registerArticlePageRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/news/:file', async (request, reply) => {
     const params = pageParams.safeParse(request.params);
     if (!params.success) throw notFound('文章不存在');

@@ -26,9 +26,9 @@ const sane = (value: string | undefined, name: string): string | undefined => {
   return value;
 };
 
-/** Over-the-air updates in the Expo Updates protocol, version 1: the manifest and the files it names. */
+/** Over-the-air updates in the Expo Updates protocol, version 1: the manifest and the files it names (below UPDATES_PREFIX). */
 export function registerUpdateRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get(`${UPDATES_PREFIX}/manifest`, async (request, reply) => {
+  app.get('/manifest', async (request, reply) => {
     const protocol = header(request, 'expo-protocol-version');
     if (protocol !== undefined && protocol !== '1') return reply.code(406).send({ message: '不支持的更新协议版本' });
     const platform = platformOf(header(request, 'expo-platform'));
@@ -73,7 +73,7 @@ export function registerUpdateRoutes(app: FastifyInstance, ctx: AppContext): voi
     return reply.type(`multipart/mixed; boundary=${boundary}`).send(multipartBody(parts, boundary));
   });
 
-  app.get<{ Params: { key: string } }>(`${UPDATES_PREFIX}/assets/:key`, async (request, reply) => {
+  app.get<{ Params: { key: string } }>('/assets/:key', async (request, reply) => {
     const { key } = request.params;
     if (!isAssetKey(key)) throw notFound('文件不存在');
     const contentType = await assetContentType(ctx.db, key);

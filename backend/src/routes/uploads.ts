@@ -41,7 +41,10 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
     const name = await keepPicture(ctx, caller.user.id, await readPhoto(request));
     return { uri: uploadUri(publicOrigin(ctx, request), name) };
   });
+}
 
+/** The uploaded pictures at `/uploads/<name>`, from whichever store keeps them. */
+export function registerPictureRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/uploads/:name', async (request, reply) => {
     const params = uploadParams.safeParse(request.params);
     if (!params.success) throw notFound('图片不存在');

@@ -52,10 +52,11 @@ function requestedFile(url: string): string | undefined {
   }
 }
 
-const compressionReady = new WeakMap<FastifyInstance, Promise<void>>();
+// Kept by the server's context, which the root instance and every plugin share.
+const compressionReady = new WeakMap<object, Promise<void>>();
 
 /** Settles once the compressed copies of the web build are made (at once without a build). */
-export const webCompressionReady = (app: FastifyInstance): Promise<void> => compressionReady.get(app) ?? Promise.resolve();
+export const webCompressionReady = (app: FastifyInstance): Promise<void> => compressionReady.get(app.ctx) ?? Promise.resolve();
 
 /**
  * The web build of the app at `/`; unknown page paths get index.html so that client routes reload.
@@ -65,7 +66,7 @@ export async function registerWebRoutes(app: FastifyInstance, webDir: string | u
   if (hasBuild && webDir !== undefined) {
     const root = path.resolve(webDir);
     const compressed = new CompressedFiles(root);
-    compressionReady.set(app, compressed.ready);
+    compressionReady.set(app.ctx, compressed.ready);
     app.addHook('onRequest', async (request, reply) => {
       if ((request.method !== 'GET' && request.method !== 'HEAD') || request.headers.range) return;
       const file = requestedFile(request.url);

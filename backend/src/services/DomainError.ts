@@ -20,7 +20,9 @@ export type DomainErrorKind =
   /** The phone has an account already. */
   | 'phoneRegistered'
   /** A service this one relies on (the SMS gateway) failed. */
-  | 'deliveryFailed';
+  | 'deliveryFailed'
+  /** A store this one relies on (the picture store) is down for now; the client tries again later. */
+  | 'unavailable';
 
 export class DomainError extends Error {
   readonly kind: DomainErrorKind;
@@ -42,3 +44,4 @@ export const sessionEnded = (message: string) => new DomainError('sessionEnded',
 export const phoneRegistered = (message: string) => new DomainError('phoneRegistered', message);
 export const tooLarge = (message: string) => new DomainError('tooLarge', message);
 export const deliveryFailed = (message: string) => new DomainError('deliveryFailed', message);
+export const unavailable = (message: string) => new DomainError('unavailable', message);

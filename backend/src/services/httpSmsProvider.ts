@@ -1,3 +1,4 @@
+import { SmsRefusal, type SmsDelivery } from '../channels/SmsRefusal.ts';
 import type { OutboxEntry, SmsProvider } from './sms.ts';
 
 export interface HttpSmsSettings {
@@ -17,13 +18,14 @@ const PLACEHOLDER = /\{\{(phone|code|operation)\}\}/g;
  * answer within the time-out, is a failed delivery.
  */
 export class HttpSmsProvider implements SmsProvider {
+  readonly name = 'http';
   private readonly settings: HttpSmsSettings;
 
   constructor(settings: HttpSmsSettings) {
     this.settings = settings;
   }
 
-  async send(message: OutboxEntry): Promise<void> {
+  async send(message: OutboxEntry): Promise<SmsDelivery> {
     const values: Record<string, string> = { phone: message.phone, code: message.code, operation: message.operation };
     const fill = (template: string, encode: (value: string) => string) => template.replace(PLACEHOLDER, (_, name: string) => encode(values[name]!));
     const { url, method, headers, body, timeoutMs } = this.settings;
@@ -34,7 +36,8 @@ export class HttpSmsProvider implements SmsProvider {
       signal: AbortSignal.timeout(timeoutMs),
     });
     await response.arrayBuffer().catch(() => undefined);
-    if (!response.ok) throw new Error(`the gateway answered ${response.status}`);
+    if (!response.ok) throw new SmsRefusal(this.name, String(response.status), undefined, undefined, `the gateway answered ${response.status}`);
+    return { provider: this.name, code: String(response.status) };
   }
 }
 

@@ -4,9 +4,9 @@ import type { UserRow } from './users.ts';
 
 const SUGGESTION_LIMIT = 20;
 
-/** Users with whom `userId` has no relation at all: not a partner, no request or block either way. */
+/** Live users with whom `userId` has no relation at all: not a partner, no request or block either way. */
 const NO_RELATION = `
-  u.id <> @me AND u.anonymous = 0
+  u.id <> @me AND u.anonymous = 0 AND u.deleted_at IS NULL
   AND NOT EXISTS (SELECT 1 FROM partners p WHERE p.user_id = @me AND p.partner_id = u.id)
   AND NOT EXISTS (SELECT 1 FROM partner_requests r WHERE (r.from_id = @me AND r.to_id = u.id) OR (r.from_id = u.id AND r.to_id = @me))
   AND NOT EXISTS (SELECT 1 FROM partner_blocks b WHERE (b.blocker_id = @me AND b.blocked_id = u.id) OR (b.blocker_id = u.id AND b.blocked_id = @me))

@@ -3,14 +3,14 @@ import type { userRoutes } from '../../../contract/users.ts';
 import { jsonValues, type Db } from '../db/database.ts';
 import { forbidden, invalid, notFound } from './DomainError.ts';
 import { ownedUploadName } from './uploads.ts';
-import { findUser, ownUser, publicUser, type OwnUser, type PublicUser, type UserRow } from './users.ts';
+import { deletedUser, findUser, ownUser, publicUser, type OwnUser, type PublicUser, type UserRow } from './users.ts';
 
 /** A user as the viewer may see them: the full record of oneself, the public one of anyone else. */
 export async function userAsSeenBy(db: Db, viewer: UserRow, id: number, origin: string, deployment: string): Promise<OwnUser | PublicUser> {
   if (id === viewer.id) return ownUser(viewer, origin, deployment);
   const user = await findUser(db, id);
   if (!user || user.anonymous === 1) throw notFound('用户不存在');
-  return publicUser(user, origin);
+  return user.deleted_at === null ? publicUser(user, origin) : deletedUser(user);
 }
 
 /** Changes the user's interests, picture, position, place or name (the name only once registered). */

@@ -3,6 +3,7 @@ import type { PictureStore } from '../storage/pictureStore.ts';
 import { KNOWN_FOR_MS } from './knownAddresses.ts';
 import { OFFER_WINDOW_DAYS, dayOf } from './priceDays.ts';
 import type { CounterStore } from './rateLimits.ts';
+import { removeErasedPictures } from './accountDeletion.ts';
 import { USAGE_EVENTS_KEPT_MS } from './usageEvents.ts';
 import { REFRESH_TOKEN_TTL_MS, SESSION_LIFETIME_MS } from './tokens.ts';
 
@@ -13,8 +14,9 @@ const DAY_MS = 24 * HOUR_MS;
 /**
  * Removes what no longer counts for anything: ended sessions and access tokens, codes older than
  * the day that the per-phone limit looks back on, wrong codes and wrong passwords past their
- * windows, spent request counters, and pictures that nobody's record has used for a day. Pictures
- * of nobody (the demo pictures) stay. Answers how many pictures went.
+ * windows, spent request counters, pictures that nobody's record has used for a day, and the bytes
+ * of deleted accounts' pictures still in the store. Pictures of nobody (the demo pictures) stay.
+ * Answers how many unused pictures went.
  */
 export async function purgeExpired(db: Db, counters: CounterStore, pictures: PictureStore, now: number): Promise<number> {
   const inImages = db.dialect === 'sqlite' ? 'SELECT 1 FROM prices p, json_each(p.images) i WHERE i.value = u.name' : 'SELECT 1 FROM prices p, json_array_elements_text(CAST(p.images AS json)) AS i(value) WHERE i.value = u.name';
@@ -53,5 +55,7 @@ export async function purgeExpired(db: Db, counters: CounterStore, pictures: Pic
   });
   // Bytes after their rows: bytes without a row are never served, a row without bytes would be.
   for (const { name } of unused) await pictures.remove(name);
+  // Pictures of deleted accounts that the store could not forget at the time.
+  await removeErasedPictures(db, pictures);
   return unused.length;
 }

@@ -18,6 +18,8 @@ export interface Limit {
  */
 export const DEFAULT_LIMITS = {
   signInPerAddress: { limit: 60, windowMs: 15 * MINUTE_MS, message: '登录尝试过于频繁，请15分钟后再试' },
+  /** The console's sign-ins, counted apart from the app's so that app traffic from an address never locks operators out there. */
+  consoleSignInPerAddress: { limit: 30, windowMs: 15 * MINUTE_MS, message: '登录尝试过于频繁，请15分钟后再试' },
   signInPerDevice: { limit: 20, windowMs: 15 * MINUTE_MS, message: '登录尝试过于频繁，请15分钟后再试' },
   /** Sign-in, password change and phone change together, whatever the outcome. */
   passwordPerAccount: { limit: 20, windowMs: 15 * MINUTE_MS, message: '密码尝试次数过多，请15分钟后再试' },

@@ -6,6 +6,7 @@ import { clearPasswordFailures, isOwnDevice, tryPassword } from './passwordFailu
 import { isKnownAddress, rememberAddress } from './knownAddresses.ts';
 import { hashPassword } from './passwords.ts';
 import { phoneHash } from './phones.ts';
+import { deviceKey } from './keyedHashes.ts';
 import { createSession, renewSession } from './tokens.ts';
 import { findUser, findUserByPhone, ownUser, type UserRow } from './users.ts';
 
@@ -38,21 +39,22 @@ function registeredSender(sender: UserRow | undefined): UserRow {
 /** The device's anonymous account, made on its first sign-in. */
 export async function anonymousSignIn(deps: Deps, client: SignInClient, body: Body<'anonymousSignIn'>) {
   await deps.limiter.take('signInPerAddress', client.address);
+  const device = deviceKey(deps.secret, body.deviceID);
   return deps.db.transaction(async () => {
     // One anonymous account per device, also when the device asks twice at once.
-    await deps.db.lock(`anonymous ${body.deviceID}`);
-    const known = await deps.db.get<UserRow>('SELECT * FROM users WHERE anonymous = 1 AND device_id = ?', [body.deviceID]);
+    await deps.db.lock(`anonymous ${device}`);
+    const known = await deps.db.get<UserRow>('SELECT * FROM users WHERE anonymous = 1 AND device_id = ?', [device]);
     // A device id is no password: signing in again with it gives a token, but not the place kept
     // for the account, which a phone that really holds the account still has.
-    if (known) return signInAnswer(deps, client, { ...known, location: null, address: '' }, body.clientID, body.deviceID);
+    if (known) return signInAnswer(deps, client, { ...known, location: null, address: '' }, body.clientID, device);
     await deps.limiter.refuseWhenSpent('accountsPerAddress', client.address);
     await deps.limiter.count('accountsPerAddress', client.address);
     const user = await deps.db.one<UserRow>("INSERT INTO users (name, anonymous, device_id, client_id, created_at) VALUES ('游客', 1, ?, ?, ?) RETURNING *", [
-      body.deviceID,
+      device,
       body.clientID,
       deps.now(),
     ]);
-    return signInAnswer(deps, client, user, body.clientID, body.deviceID);
+    return signInAnswer(deps, client, user, body.clientID, device);
   });
 }
 
@@ -71,10 +73,11 @@ export async function renewSignIn(deps: Deps, body: Body<'refreshToken'>) {
 
 export async function phoneSignIn(deps: Deps, client: SignInClient, body: Body<'signIn'>) {
   await deps.limiter.take('signInPerAddress', client.address);
-  await deps.limiter.take('signInPerDevice', body.deviceID);
+  const device = deviceKey(deps.secret, body.deviceID);
+  await deps.limiter.take('signInPerDevice', device);
   const found = await findUserByPhone(deps.db, body.phone);
   // An unknown phone is answered as a wrong password: sign-in does not tell who has an account.
-  const known = found !== undefined && (await isOwnDevice(deps.db, found.id, body.deviceID, client.address));
+  const known = found !== undefined && (await isOwnDevice(deps.db, found.id, device, client.address));
   const attempt = { phone: body.phone, password: body.password, stored: found?.password_hash ?? null, address: client.address, known };
   const matches = await tryPassword(deps.db, deps.limiter, attempt, deps.now());
   return deps.db.transaction(async () => {
@@ -83,7 +86,7 @@ export async function phoneSignIn(deps: Deps, client: SignInClient, body: Body<'
     if (!matches || !user || user.phone !== body.phone || user.password_hash !== found.password_hash) throw forbidden('手机或密码错误');
     await clearPasswordFailures(deps.db, body.phone);
     await rememberAddress(deps.db, client.address, deps.now());
-    return signInAnswer(deps, client, user, body.clientID, body.deviceID);
+    return signInAnswer(deps, client, user, body.clientID, device);
   });
 }
 
@@ -110,12 +113,13 @@ export async function requestCode(deps: Deps, client: SignInClient, body: Body<'
 /** A new registered account; the device's anonymous account hands it its interests and address book. */
 export async function signUp(deps: Deps, client: SignInClient, body: Body<'signUp'>, caller: { user: UserRow } | undefined) {
   const { address } = client;
+  const device = deviceKey(deps.secret, body.deviceID);
   // Every try counts, right or wrong: the answers below cannot be asked in bulk.
   await deps.limiter.take('signUpTriesPerAddress', address);
-  await deps.limiter.take('signUpTriesPerDevice', body.deviceID);
+  await deps.limiter.take('signUpTriesPerDevice', device);
   await deps.limiter.take('signUpTriesPerPhone', `${body.phone} ${address}`);
   await deps.limiter.refuseWhenSpent('accountsPerAddress', address);
-  await deps.limiter.refuseWhenSpent('signUpsPerDevice', body.deviceID);
+  await deps.limiter.refuseWhenSpent('signUpsPerDevice', device);
   await deps.limiter.refuseWhenSpent('signUpsPerAddress', address);
   // The code first: a registered phone has no sign-up code, so it is answered as any wrong code,
   // and only the holder of a right code learns that the phone was taken meanwhile.
@@ -127,7 +131,7 @@ export async function signUp(deps: Deps, client: SignInClient, body: Body<'signU
     if (await findUserByPhone(deps.db, body.phone)) throw phoneRegistered('手机号码已注册，请登录！');
     const codeId = await deps.sms.checkCode(body.phone, 'register', body.verifyCode, { address });
     // The device's anonymous account hands its interests and address book to the new account.
-    const previous = caller?.user.anonymous === 1 ? caller.user : await deps.db.get<UserRow>('SELECT * FROM users WHERE anonymous = 1 AND device_id = ?', [body.deviceID]);
+    const previous = caller?.user.anonymous === 1 ? caller.user : await deps.db.get<UserRow>('SELECT * FROM users WHERE anonymous = 1 AND device_id = ?', [device]);
     const created = await deps.db.one<UserRow>(
       `INSERT INTO users (name, phone, phone_hash, password_hash, anonymous, client_id, categorys, created_at)
        VALUES (?, ?, ?, ?, 0, ?, ?, ?) RETURNING *`,
@@ -138,9 +142,9 @@ export async function signUp(deps: Deps, client: SignInClient, body: Body<'signU
     }
     await deps.sms.markUsed(codeId);
     await deps.limiter.count('accountsPerAddress', client.address);
-    await deps.limiter.count('signUpsPerDevice', body.deviceID);
+    await deps.limiter.count('signUpsPerDevice', device);
     await deps.limiter.count('signUpsPerAddress', address);
     await rememberAddress(deps.db, address, deps.now());
-    return signInAnswer(deps, client, created, body.clientID, body.deviceID);
+    return signInAnswer(deps, client, created, body.clientID, device);
   });
 }

@@ -1,6 +1,8 @@
 import { SMS_OPERATIONS } from '../../../contract/accounts.ts';
 import crypto from 'node:crypto';
 import type { Db } from '../db/database.ts';
+import { SmsRefusal, type SmsDelivery } from '../channels/SmsRefusal.ts';
+import { dayOf } from './priceDays.ts';
 import { deliveryFailed, invalid, rateLimited } from './DomainError.ts';
 
 export { SMS_OPERATIONS };
@@ -34,9 +36,14 @@ export interface CodeRequester {
   trusted?: boolean;
 }
 
-/** Delivers a code to a phone. Production plugs in a real SMS gateway here. */
+/**
+ * Delivers a code to a phone. Production plugs in a real SMS gateway here. A provider with a
+ * `name` answers the provider's code of each send and throws an `SmsRefusal` for a refused one,
+ * so that the day's figures count both by that code.
+ */
 export interface SmsProvider {
-  send(message: { phone: string; operation: SmsOperation; code: string; sentAt: number }): Promise<void> | void;
+  readonly name?: string;
+  send(message: { phone: string; operation: SmsOperation; code: string; sentAt: number }): Promise<SmsDelivery | void> | SmsDelivery | void;
 }
 
 export interface OutboxEntry {
@@ -90,6 +97,15 @@ export interface SmsService {
    */
   checkCode(phone: string, operation: SmsOperation, code: string, requester: CodeRequester): Promise<number>;
   markUsed(codeId: number): Promise<void>;
+}
+
+/** The day's count names of provider outcomes: `smsSent:<provider>:<code>` and `smsFailed:<provider>:<code>`. */
+export const SMS_SENT_COUNT = 'smsSent:';
+export const SMS_FAILED_COUNT = 'smsFailed:';
+
+async function countDelivery(db: Db, at: number, delivery: SmsDelivery, sent: boolean): Promise<void> {
+  const name = `${sent ? SMS_SENT_COUNT : SMS_FAILED_COUNT}${delivery.provider}:${delivery.code}`.slice(0, 120);
+  await db.run('INSERT INTO daily_counts (day, name, n) VALUES (?, ?, 1) ON CONFLICT (day, name) DO UPDATE SET n = daily_counts.n + 1', [dayOf(at), name]);
 }
 
 /** Compares two hex digests in constant time. */
@@ -147,17 +163,20 @@ export function createSmsService(db: Db, secret: string, settings: SmsSettings):
         );
         return { codeId: inserted.id, superseded: earlier.map((row) => row.id) };
       });
+      let delivery: SmsDelivery | void;
       try {
-        await provider.send({ phone, operation, code, sentAt: at });
+        delivery = await provider.send({ phone, operation, code, sentAt: at });
       } catch (error) {
         // A code that never arrived counts for nothing: the earlier codes are live again.
         await db.transaction(async () => {
           await db.run('DELETE FROM sms_codes WHERE id = ?', [codeId]);
           for (const id of superseded) await db.run('UPDATE sms_codes SET used_at = NULL WHERE id = ? AND used_at = ?', [id, at]);
         });
+        if (provider.name) await countDelivery(db, at, { provider: provider.name, code: error instanceof SmsRefusal ? error.code : 'unreachable' }, false).catch(() => undefined);
         report(`[sms] ${operation} code to ${maskPhone(phone)} not delivered: ${error instanceof Error ? error.message : String(error)}`);
-        throw deliveryFailed('短信发送失败，请稍后再试');
+        throw deliveryFailed((error instanceof SmsRefusal && error.userMessage) || '短信发送失败，请稍后再试');
       }
+      if (delivery) await countDelivery(db, at, delivery, true).catch((error: unknown) => report(`[sms] counting a delivery failed: ${String(error)}`));
     },
 
     async checkCode(phone, operation, code, { address }) {

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { Readable } from 'node:stream';
 import type { AppContext } from '../context.ts';
 import type { Db } from '../db/database.ts';
-import { invalid, notFound } from './DomainError.ts';
+import { invalid, notFound, unavailable } from './DomainError.ts';
 import type { RateLimiter } from './rateLimits.ts';
 
 export const UPLOAD_NAME = /^[a-f0-9]{32}\.(jpg|png)$/;
@@ -37,6 +37,9 @@ export async function refuseSpentPictures(limiter: RateLimiter, ownerId: number)
  * toward their day's pictures; one of the operators' (owner null) belongs to nobody, as the demo
  * pictures, and is never purged as unused. `along` runs in the same transaction as the record.
  */
+/** The answer to an upload while the picture store does not take pictures. */
+export const PICTURES_UNAVAILABLE = '图片存储暂不可用，请稍后再试';
+
 export async function keepPicture(
   deps: Pick<AppContext, 'db' | 'limiter' | 'pictures' | 'now'>,
   ownerId: number | null,
@@ -46,7 +49,12 @@ export async function keepPicture(
   const kind = imageKind(data);
   if (!kind) throw invalid('只能上传 JPEG 或 PNG 图片');
   const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
-  await deps.pictures.put(name, data, kind.mime);
+  try {
+    await deps.pictures.put(name, data, kind.mime);
+  } catch {
+    // The rest of the service goes on while the picture store is down; only pictures wait.
+    throw unavailable(PICTURES_UNAVAILABLE);
+  }
   try {
     await deps.db.transaction(async () => {
       // Counted and checked in the transaction of the record: uploads racing each other past the

@@ -11,7 +11,7 @@ export interface UsageEvent {
   detail?: string;
 }
 
-/** Keeps a batch of usage events of one device (and its user, when signed in). */
+/** Keeps a batch of usage events of one device (its keyed id) and its user, when signed in. */
 export async function recordUsageEvents(
   db: Db,
   batch: { device: string; platform: string; userId: number | undefined; events: UsageEvent[] },

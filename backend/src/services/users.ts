@@ -27,6 +27,8 @@ export interface UserRow {
   newest_like: number;
   /** Until when an operator barred the user from posting (null: free). */
   restricted_until: number | null;
+  /** When the owner deleted the account (null: live). */
+  deleted_at: number | null;
 }
 
 export function findUser(db: Db, id: number): Promise<UserRow | undefined> {
@@ -58,6 +60,11 @@ export function publicUser(row: PublicUserRow, origin: string): PublicUser {
     createdTime: Math.floor(row.created_at / 1000),
     postCount: Number(row.post_count),
   };
+}
+
+/** What others see of a deleted account: the name that says so, and nothing of what it did (its creation time is all the record must carry). */
+export function deletedUser(row: Pick<UserRow, 'id' | 'name' | 'created_at'>): PublicUser {
+  return { id: row.id, userID: row.id, name: row.name, cooperate: 0, prices: 0, createdTime: Math.floor(row.created_at / 1000), postCount: 0 };
 }
 
 /** The full record, for its owner only. */

@@ -4,12 +4,16 @@ import type { AppContext } from '../../context.ts';
 import { serve } from '../../http/serve.ts';
 import { listAudit } from '../../services/audit.ts';
 import { changeCatalogueItem, listCatalogue } from '../../services/catalogueEdits.ts';
-import { dailyFigures } from '../../services/figures.ts';
+import { dailyFigures, recentFailedSignIns } from '../../services/figures.ts';
 
 export function registerAdminCatalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   serve(app, ctx, 'admin', adminRoutes.categories, async () => ({ list: await listCatalogue(db) }));
   serve(app, ctx, 'admin', adminRoutes.changeCategory, async ({ params, body, operator }) => changeCatalogueItem(db, params.id, body, operator.id, ctx.now()));
-  serve(app, ctx, 'admin', adminRoutes.figures, async ({ query }) => ({ days: await dailyFigures(db, query.days, ctx.now()), smsHourlyBudget: ctx.smsHourlyBudget }));
+  serve(app, ctx, 'admin', adminRoutes.figures, async ({ query }) => ({
+    days: await dailyFigures(db, query.days, ctx.now()),
+    smsHourlyBudget: ctx.smsHourlyBudget,
+    failedSignIns: await recentFailedSignIns(db),
+  }));
   serve(app, ctx, 'admin', adminRoutes.audit, async ({ query }) => listAudit(db, query));
 }

@@ -2,16 +2,20 @@ import { adminRoutes } from '../../../../contract/admin.ts';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { clientAddress } from '../../http/clientAddress.ts';
-import { sessionCookie, sessionToken } from '../../http/operatorSession.ts';
+import { deviceCookie, deviceToken, sessionCookie, sessionToken } from '../../http/operatorSession.ts';
 import { serve } from '../../http/serve.ts';
-import { OPERATOR_SESSION_MS, endOperatorSession, findOperatorSession, signInOperator } from '../../services/operators.ts';
+import { confirmTwoStep, startTwoStep, stopTwoStep } from '../../services/operatorTwoStep.ts';
+import { OPERATOR_SESSION_MS, endOperatorSession, findOperatorSession, setTwoStepRequired, signInOperator, twoStepRequired } from '../../services/operators.ts';
+import { sha256 } from '../../services/secrets.ts';
 
 export function registerAdminSessionRoutes(app: FastifyInstance, ctx: AppContext): void {
   serve(app, ctx, 'admin', adminRoutes.signIn, async ({ body, request, reply }) => {
-    await ctx.limiter.take('signInPerAddress', clientAddress(request));
-    const session = await signInOperator(ctx.db, ctx.limiter, body.phone, body.password, ctx.now());
-    reply.header('set-cookie', sessionCookie(ctx, request, session.token, OPERATOR_SESSION_MS));
-    return { operator: session.operator, csrfToken: session.csrfToken };
+    const address = clientAddress(request);
+    await ctx.limiter.take('consoleSignInPerAddress', address);
+    const device = deviceToken(request);
+    const { token, device: kept, ...session } = await signInOperator(ctx.db, ctx.limiter, { ...body, address, ...(device ? { device } : {}) }, ctx.now());
+    reply.header('set-cookie', [sessionCookie(ctx, request, token, OPERATOR_SESSION_MS), deviceCookie(ctx, request, kept)]);
+    return session;
   });
 
   // The caller check has found the session already; this reads it again for its CSRF token.
@@ -22,4 +26,15 @@ export function registerAdminSessionRoutes(app: FastifyInstance, ctx: AppContext
     reply.header('set-cookie', sessionCookie(ctx, request, '', 0));
     return { message: '已退出登录' };
   });
+
+  serve(app, ctx, 'admin', adminRoutes.startTwoStep, async ({ operator }) => startTwoStep(ctx.db, operator.id));
+  serve(app, ctx, 'admin', adminRoutes.confirmTwoStep, async ({ operator, body, request }) =>
+    confirmTwoStep(ctx.db, operator.id, sha256(sessionToken(request)!), body.code, ctx.now()),
+  );
+  serve(app, ctx, 'admin', adminRoutes.stopTwoStep, async ({ operator, body }) => {
+    await stopTwoStep(ctx.db, operator.id, body.code, ctx.now());
+    return { message: '已关闭两步验证' };
+  });
+  serve(app, ctx, 'admin', adminRoutes.settings, async () => ({ twoStepRequired: await twoStepRequired(ctx.db) }));
+  serve(app, ctx, 'admin', adminRoutes.changeSettings, async ({ body, operator }) => setTwoStepRequired(ctx.db, body.twoStepRequired, operator.id, ctx.now()));
 }

@@ -1,0 +1,42 @@
+import crypto from 'node:crypto';
+import { generateSecret, generateURI, verify } from 'otplib';
+import QRCode from 'qrcode';
+import { sha256 } from './secrets.ts';
+
+/** The name an authenticator app lists the console's codes under. */
+export const TOTP_ISSUER = 'pondaro 运营后台';
+export const RECOVERY_CODE_COUNT = 10;
+/** A code of the step before or after the current one is taken too: phone clocks drift. */
+const TOLERANCE_SECONDS = 30;
+
+export const newTotpSecret = (): string => generateSecret();
+
+/** What an operator's authenticator app scans: the otpauth:// address and its QR code as an SVG data address. */
+export async function enrolmentOf(secret: string, phone: string): Promise<{ secret: string; uri: string; qr: string }> {
+  const uri = generateURI({ issuer: TOTP_ISSUER, label: phone, secret });
+  const svg = await QRCode.toString(uri, { type: 'svg', margin: 1, errorCorrectionLevel: 'M' });
+  return { secret, uri, qr: `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}` };
+}
+
+/**
+ * The time step a six-digit code belongs to when it is right for the secret at `now` and newer
+ * than `lastStep` (a code is used once), else undefined.
+ */
+export async function totpStep(secret: string, code: string, now: number, lastStep: number): Promise<number | undefined> {
+  if (!/^\d{6}$/.test(code)) return undefined;
+  const result = await verify({ secret, token: code, epoch: Math.floor(now / 1000), epochTolerance: TOLERANCE_SECONDS });
+  const step = result.valid && 'timeStep' in result ? result.timeStep : undefined;
+  return step !== undefined && step > lastStep ? step : undefined;
+}
+
+/** Ten recovery codes of ten letters and digits, grouped for reading: shown once, kept as hashes. */
+export function newRecoveryCodes(): string[] {
+  const alphabet = 'abcdefghjkmnpqrstuvwxyz23456789';
+  return Array.from({ length: RECOVERY_CODE_COUNT }, () => {
+    const chars = Array.from({ length: 10 }, () => alphabet[crypto.randomInt(alphabet.length)]).join('');
+    return `${chars.slice(0, 5)}-${chars.slice(5)}`;
+  });
+}
+
+/** The stored form of a recovery code, whatever case and dashes it was typed with. */
+export const recoveryHash = (code: string): string => sha256(code.trim().toLowerCase().replace(/[\s-]/g, ''));
