@@ -102,7 +102,7 @@ describe('consent before anything is collected', () => {
     await tab(p, '个人').click();
     await button(p, '设置').click();
     await waitVisible(headerTitle(p, '设置'), 'the settings');
-    await button(p, '撤回同意').click();
+    await p.getByRole('button', { name: /^撤回同意/ }).click();
     await button(p, '撤回').click();
     await waitVisible(dialogTitle(p), 'the consent dialog after the withdrawal');
     assert.equal(JSON.parse((await storedConsent(p)) ?? 'null'), null, 'the consent is forgotten');

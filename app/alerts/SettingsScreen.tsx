@@ -33,7 +33,7 @@ export const SettingsScreen: StackScreen<'Settings'> = () => {
     <View style={styles.page}>
       <SettingRow title={Strings.SettingsAnalytics} hint={Strings.SettingsAnalyticsHint} value={analytics} onChange={(on) => dispatch(analyticsChange(on))} />
       <SettingRow title={Strings.SettingsNightAlerts} hint={Strings.SettingsNightAlertsHint} value={nightAlerts} onChange={(on) => dispatch(nightAlertsChange(on))} />
-      <Pressable accessibilityRole="button" accessibilityLabel={ConsentTexts.withdraw} onPress={() => dispatch(consentWithdraw())} style={[styles.row, styles.gap]}>
+      <Pressable accessibilityRole="button" onPress={() => dispatch(consentWithdraw())} style={[styles.row, styles.gap]}>
         <View style={styles.texts}>
           <Text style={styles.title}>{ConsentTexts.withdraw}</Text>
           <Text style={styles.hint}>{ConsentTexts.withdrawHint}</Text>

@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
+import { explainFirst } from './permissionRationale';
 import { pushOpenOf, type PushDevice, type PushPermission, type PushVendor } from './pushTypes';
 
 // Push through expo-notifications: Expo's push token where the build names an EAS project,
@@ -23,6 +24,9 @@ async function permission(): Promise<PushPermission> {
 
 async function requestPermission(): Promise<PushPermission> {
   try {
+    const held = await Notifications.getPermissionsAsync();
+    if (held.granted) return 'granted';
+    if (held.canAskAgain && !(await explainFirst('notifications'))) return statusOf(held.status);
     // Android asks for the permission only once a channel exists.
     if (Platform.OS === 'android') {
       await Notifications.setNotificationChannelAsync(ALERT_CHANNEL, { name: '价格提醒', importance: Notifications.AndroidImportance.HIGH });

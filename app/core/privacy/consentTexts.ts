@@ -1,3 +1,6 @@
+import type { PermissionKind } from '../../platform/permissionRationale';
+export type { PermissionKind };
+
 // The texts of the consent dialog, the legal pages and the explanations shown before the
 // system asks for a permission.
 export const ConsentTexts = {
@@ -30,7 +33,6 @@ export const ConsentTexts = {
   rationaleNo: '暂不',
 } as const;
 
-export type PermissionKind = 'location' | 'contacts' | 'camera' | 'notifications';
 
 /** Why the app asks for each permission, shown before the system's own question. */
 export const RATIONALES: Record<PermissionKind, { title: string; text: string }> = {
