@@ -93,7 +93,8 @@ export default tseslint.config(
         {
           patterns: [
             { regex: '^(\\.\\./)+(app|backend)(/|$)', message: 'The console is its own bundle: it imports nothing of the app or the server.' },
-            { regex: '^(\\.\\./)+contract(/|$)', allowTypeImports: true, message: 'The console reads the contract as types only (import type), so that no server code reaches its bundle.' },
+            // articleMarkup.ts is plain lists without imports: the editor cleans bodies by the server's own rules.
+            { regex: '^(\\.\\./)+contract(/(?!articleMarkup\\.ts$)|$)', allowTypeImports: true, message: 'The console reads the contract as types only (import type), so that no server code reaches its bundle.' },
           ],
         },
       ],

@@ -7,7 +7,8 @@ import { build } from 'esbuild';
 
 try {
   await build({
-    entryPoints: ['src/main.ts'],
+    // The bulletin reader runs in a worker thread of its own, from its own entry.
+    entryPoints: { main: 'src/main.ts', bulletinWorker: 'src/services/bulletinWorker.ts' },
     bundle: true,
     platform: 'node',
     format: 'esm',

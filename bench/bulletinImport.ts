@@ -49,4 +49,29 @@ export async function benchBulletinImport(): Promise<void> {
     ['step', ...runs.flatMap(([label]) => [label, 'vs bare'])],
     steps.map(([label, key]) => [label, ...runs.flatMap(([, figures]) => [figures[key]!, ratio(figures[key]!, figures.bareInsert!)])]),
   );
+  // Refused files: the reader stops at its limits, in its worker, while the server answers others.
+  const refused: [string, string][] = [
+    [`zip bomb (${Math.round(first.bombBytes! / 1024)} KB, 96 MB inflated)`, 'bomb'],
+    ['the same bomb, three at once', 'bomb3'],
+    [`CSV of 150 000 rows (${Math.round(first.bigCsvBytes! / 1024)} KB)`, 'bigCsv'],
+  ];
+  console.log(`files past the limits, refused with 文件过大或格式异常 or 一个文件最多50000行 (targets: refusal ${REFUSAL_MS} ms, memory growth ${MEMORY_MB} MB, /healthz ${HEALTH_MS} ms)`);
+  printTable(
+    ['file', ...runs.flatMap(([label]) => [`${label} ms`, 'vs target', 'memory MB', 'vs target', 'slowest /healthz ms'])],
+    refused.map(([label, key]) => [
+      label,
+      ...runs.flatMap(([, figures]) => [
+        figures[`${key}Ms`]!,
+        ratio(figures[`${key}Ms`]!, REFUSAL_MS),
+        figures[`${key}Mb`]!,
+        ratio(figures[`${key}Mb`]!, MEMORY_MB),
+        figures[`${key}HealthMs`]!,
+      ]),
+    ]),
+  );
 }
+
+/** A refusal within a few seconds; far below the 2.96 GB that loading a bomb whole took; /healthz as quick as ever. */
+const REFUSAL_MS = 5_000;
+const MEMORY_MB = 512;
+const HEALTH_MS = 100;

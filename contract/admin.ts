@@ -43,10 +43,37 @@ const marketIds = z.array(idField).max(500);
 const oneTimeCode = z.string({ error: '请输入验证码' }).trim().min(1, '请输入验证码').max(20, '验证码格式不正确');
 export const marketRecord = z.object({ id: z.number(), name: z.string(), province: z.string(), city: z.string(), removed: z.boolean() });
 export const marketPriceRecord = z.object({ id: z.number(), marketID: z.number(), market: z.string(), itemID: z.string(), item: z.string(), price: z.number(), day: z.string() });
+const rowNote = z.object({ line: z.number(), column: z.string(), reason: z.string() });
 export const importAnswer = z.object({
-  rows: z.array(z.object({ line: z.number(), market: z.string(), item: z.string(), price: z.number(), day: z.string() })),
-  rejected: z.array(z.object({ line: z.number(), column: z.string(), reason: z.string() })),
+  rows: z.array(
+    z.object({
+      line: z.number(),
+      market: z.string(),
+      item: z.string(),
+      /** 元/斤: the bulletin's average, else the middle of its lowest and highest. */
+      price: z.number(),
+      low: z.number().nullable(),
+      high: z.number().nullable(),
+      day: z.string(),
+      /** The price of the same market, item and day that this row replaces, or null. */
+      oldPrice: z.number().nullable(),
+    }),
+  ),
+  rejected: z.array(rowNote),
+  /** Rows that go in but ask for a look: a price far from the same market's previous day. */
+  warnings: z.array(rowNote),
   imported: z.number(),
+  /** The import's entry in the import history, once committed. */
+  importID: z.number().nullable(),
+});
+export const marketImportRecord = z.object({
+  id: z.number(),
+  fileName: z.string(),
+  operator: z.string(),
+  rows: z.number(),
+  replaced: z.number(),
+  at: z.number(),
+  undoneAt: z.number().nullable(),
 });
 export const ARTICLE_STATUSES = ['draft', 'scheduled', 'published', 'unpublished'] as const;
 export const articleRecord = z.object({
@@ -281,7 +308,7 @@ export const adminRoutes = {
     params: idParams,
     answer: messageAnswer,
   }),
-  /** Undoes a removal: the price comes back with its id. */
+  /** Undoes a removal (the newest of the price that had this id): the price comes back under a new id. */
   restoreMarketPrice: adminRoute({
     summary: '恢复一条已删除的市场行情',
     method: 'POST',
@@ -298,6 +325,22 @@ export const adminRoutes = {
     query: z.object({ commit: z.enum(['0', '1'], { error: 'commit 应为0或1' }).default('0') }),
     rawBody: { contentType: 'multipart/form-data', description: '一个名为 file 的文件部分' },
     answer: importAnswer,
+  }),
+  marketImports: adminRoute({
+    summary: '导入记录：每次导入的文件、操作员、行数与替换数，最新的在前',
+    method: 'GET',
+    path: '/market-imports',
+    caller: EDIT,
+    query: z.object({ page, pageSize }),
+    answer: paged(marketImportRecord),
+  }),
+  undoMarketImport: adminRoute({
+    summary: '撤销导入：删除这次导入的行情，恢复被它替换的行情（一次完成）',
+    method: 'POST',
+    path: '/market-imports/:id/undo',
+    caller: EDIT,
+    params: idParams,
+    answer: marketImportRecord,
   }),
 
   news: adminRoute({

@@ -23,12 +23,18 @@ export const priceSummary = z.strictObject({
   updatedTime: z.number().optional(),
 });
 
+/**
+ * The market's summary: the range of its newest day only, that day ("2027-01-03", China time) and
+ * its average, the one market figure of the item that the chart's last point and the alerts use.
+ */
+export const marketSummary = priceSummary.extend({ trend: z.array(trendDay), day: z.string(), average: z.number() });
+
 /** The prices a post of the item may carry, both included. */
 export const priceBand = z.strictObject({ low: z.number(), high: z.number() });
 
 /** One feed card; `market` is absent when the item has no market prices. */
 export const feedEntry = z.strictObject({
-  market: priceSummary.extend({ trend: z.array(trendDay) }).optional(),
+  market: marketSummary.optional(),
   quote: priceSummary.extend({ band: priceBand }),
   sale: priceSummary.extend({ band: priceBand }),
 });

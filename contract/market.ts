@@ -13,6 +13,9 @@ export const marketPriceRecord = z.strictObject({
   Market: z.string(),
   Item: z.string(),
   Price: z.number(),
+  /** The lowest and highest price of the bulletin the price came from, in 元/斤, when it gave them. */
+  Low: z.number().optional(),
+  High: z.number().optional(),
   /** Unix seconds. */
   Date: z.number(),
   avatar: picture.optional(),

@@ -6,7 +6,7 @@ import zlib from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
   apiGet,
-  assertHidden,
+  waitHidden,
   backControl,
   eventually,
   headerTitle,
@@ -136,7 +136,7 @@ describe('accounts on a phone-sized browser', () => {
       await waitVisible(headerTitle(page, '注册'), 'the sign-up screen, still open');
       assert.equal(await input(page, '手机号码').inputValue(), NEW_USER.phone);
       assert.equal(await input(page, '真实姓名').inputValue(), NEW_USER.name);
-      assert.equal(await input(page, '短信验证码').inputValue(), '');
+      await eventually(() => input(page, '短信验证码').inputValue(), (code) => code === '', 'the code box should be emptied');
       assert.ok((await storedCredentials(page))?.anonymous, 'the device should still be anonymous');
       await screenshot(page, 'sign-up-wrong-code');
     });
@@ -247,7 +247,7 @@ describe('accounts on a phone-sized browser', () => {
       await screenshot(page, 'about');
       await backControl(page).click();
       await waitVisible(headerTitle(page, '个人'), 'the profile again');
-      await assertHidden(headerTitle(page, '关于'), 'the About screen');
+      await waitHidden(headerTitle(page, '关于'), 'the About screen');
     });
   });
 
@@ -260,8 +260,9 @@ describe('accounts on a phone-sized browser', () => {
       await page.getByTestId('feed-card-小龙虾').getByRole('button', { name: /^买家报价/ }).click();
       await waitVisible(headerTitle(page, '报价详情'), 'the price list');
       await waitVisible(posterAvatars(page), 'the posters of the list');
-      const names = [...new Set((await posterAvatars(page).evaluateAll((found) => found.map((el) => el.getAttribute('aria-label') ?? ''))).map((label) => label.replace(/的头像$/, '')))];
-      assert.ok(names.length >= 2, `two posters at least in the list (${JSON.stringify(names)})`);
+      const posterNames = async () => [...new Set((await posterAvatars(page).evaluateAll((found) => found.map((el) => el.getAttribute('aria-label') ?? ''))).map((label) => label.replace(/的头像$/, '')))];
+      // The rows are drawn in batches: the names are read once the list shows two posters.
+      const names = await eventually(posterNames, (shown) => shown.length >= 2, 'two posters at least in the list');
       for (const name of names.slice(0, 2)) {
         await page.getByRole('button', { name: `${name}的头像`, exact: true }).first().click();
         await waitVisible(headerTitle(page, '个人'), 'the other profile');

@@ -91,7 +91,8 @@ describe('price alerts', () => {
     const csrf = { 'x-csrf-token': ((await session.json()) as { csrfToken: string }).csrfToken };
     const market = await operator.post('/api/admin/v1/markets', { headers: csrf, data: { name: MARKET, province: '湖北', city: '潜江' } });
     assert.equal(market.status(), 200, await market.text());
-    const bulletin = `市场,品种,价格,日期\n${MARKET},小龙虾,40.00,${chinaDay()}\n`;
+    // Within the band around the demo market prices (16 to 18 元/斤): a bulletin far beyond it is rejected.
+    const bulletin = `市场,品种,价格,日期\n${MARKET},小龙虾,30.00,${chinaDay()}\n`;
     const imported = await operator.post('/api/admin/v1/market-prices/import?commit=1', {
       headers: csrf,
       multipart: { file: { name: 'bulletin.csv', mimeType: 'text/csv', buffer: Buffer.from(bulletin, 'utf8') } },

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
+import { scaled } from './timeFactor';
 
 // How the tests find things on the app's pages, and how they look at what the app holds.
-// Waiting for an element uses generous limits: the first start loads the whole bundle.
-export const UI_WAIT_MS = 20_000;
+// Waiting for an element uses generous limits (times E2E_TIME_FACTOR): the first start loads the whole bundle.
+export const UI_WAIT_MS = scaled(20_000);
 
 export const CATEGORY_PICK_TEXT = '选择您感兴趣的1-4个类别';
 
@@ -27,8 +28,24 @@ export async function waitVisible(locator: Locator, what: string, timeout = UI_W
   }
 }
 
+/** That nothing the locator finds is shown now: for what must never appear, once the screen is there. */
 export async function assertHidden(locator: Locator, what: string): Promise<void> {
   assert.equal(await locator.count() > 0 && (await locator.first().isVisible()), false, `${what} should not be shown`);
+}
+
+/**
+ * Shows an open price list for the whole country by choosing 全国, whether or not it is already
+ * chosen (a province chosen earlier on the device is kept), so that no read of the chips races
+ * their drawing.
+ */
+export async function chooseWholeCountry(page: Page): Promise<void> {
+  await page.getByRole('radio', { name: '全国', exact: true }).click();
+  await waitVisible(page.getByRole('radio', { name: '全国', exact: true, checked: true }), 'the whole country chosen');
+}
+
+/** Waits until nothing the locator finds is shown: for what leaves (a closed viewer, a screen gone back from). */
+export async function waitHidden(locator: Locator, what: string, timeout = UI_WAIT_MS): Promise<void> {
+  await eventually(() => locator.filter({ visible: true }).count(), (shown) => shown === 0, `${what} should leave the screen`, timeout);
 }
 
 /** Waits for a notice with exactly this text. */

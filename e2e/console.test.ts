@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { describe } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { eventually, headerTitle, tab, waitForNotice, waitVisible } from './appUnderTest';
+import { eventually, headerTitle, tab, UI_WAIT_MS, waitForNotice, waitVisible } from './appUnderTest';
 import { screenshot } from './browser';
 import { buildConsole, type ConsoleBuild } from './consoleBuild';
 import { REPO_ROOT } from './paths';
@@ -53,7 +53,7 @@ describe('the operators console', () => {
         locale: 'zh-CN',
         timezoneId: 'Asia/Shanghai',
       });
-      operatorContext.setDefaultTimeout(20_000);
+      operatorContext.setDefaultTimeout(UI_WAIT_MS);
       operatorPage = await operatorContext.newPage();
     },
     tearDown: async () => {
@@ -141,6 +141,24 @@ describe('the operators console', () => {
     for (const price of ['16.66 元/斤', '33.50 元/斤', '13.33 元/斤']) {
       await waitVisible(page.getByRole('row').filter({ hasText: MARKET }).filter({ hasText: price }), `the imported price ${price} in the table`);
     }
+  }, operator);
+
+  step('a bureau’s bulletin in 元/公斤 under a title line replaces the day’s price as 旧价 → 新价, and 撤销导入 puts the old one back', 'import-undo', async (page) => {
+    await menu(page, '导入行情').click();
+    const lines = ['潜江市水产品批发价格日报（元/公斤）', '市场;品种;最低价;最高价;平均价;日期', `${MARKET};小龙虾;32;34;33.5;${chinaDay()}`];
+    await page.locator('input[type=file]').setInputFiles({ name: '潜江日报.csv', mimeType: 'text/csv', buffer: Buffer.from(lines.join('\r\n'), 'utf8') });
+    await waitVisible(page.getByText('预览：可导入 1 行，拒绝 0 行'), 'the preview of the bureau’s file');
+    await waitVisible(page.getByText('16.66 元/斤 → 16.75 元/斤'), 'the replaced price and the new one, in 元/斤');
+    await waitVisible(page.getByText('16.00–17.00'), 'the lowest and highest under it');
+    await screenshot(page, 'console-import-replaces');
+    await button(page, '确认导入').click();
+    await waitVisible(page.getByText('已导入 1 条行情'), 'the bureau’s row imported');
+    const entry = page.getByRole('row').filter({ hasText: '潜江日报.csv' });
+    await entry.getByRole('button', { name: '撤销导入' }).click();
+    await page.locator('.ant-popconfirm').getByRole('button', { name: '撤销导入' }).click();
+    await waitVisible(entry.getByText(/^已撤销/), 'the import marked undone in the history');
+    await menu(page, '市场行情').click();
+    await waitVisible(page.getByRole('row').filter({ hasText: MARKET }).filter({ hasText: '16.66 元/斤' }), 'the old price back in the table');
   }, operator);
 
   step('writes an article in the editor and publishes it at once', 'publish', async (page) => {

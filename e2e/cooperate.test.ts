@@ -60,6 +60,8 @@ describe('cooperation for a demo user', () => {
     await openCooperate(page);
     for (const name of ['request', 'invite'] as const) {
       await waitVisible(section(page, name).getByText(SECTION[name].title, { exact: true }), `the title of the ${name} section`);
+      // The title is drawn before the list has come: counted once a cell is there.
+      await waitVisible(cells(section(page, name)), `a cell of the ${name} section`);
       const count = await cells(section(page, name)).count();
       assert.ok(count >= 1 && count <= 3, `the ${name} section shows 1 to 3 cells, not ${count}`);
     }

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import {
   apiGet,
   assertHidden,
+  waitHidden,
   backControl,
   CATEGORY_PICK_TEXT,
   eventually,
@@ -84,7 +85,7 @@ describe('a new user on a phone-sized browser', () => {
       await confirmButton(page).click();
       await waitForTabShown(page, '资讯');
       for (const title of ['价格', '合作', '个人']) await waitVisible(tab(page, title), `the tab "${title}"`);
-      await assertHidden(pickText(page), 'the category screen after confirming');
+      await waitHidden(pickText(page), 'the category screen after confirming');
       await screenshot(page, 'tabs-news');
     });
 
@@ -149,7 +150,7 @@ describe('a new user on a phone-sized browser', () => {
       await waitVisible(headerTitle(page, '注册'), 'the sign-up screen (header "注册")');
       await page.goBack();
       await waitForTabShown(page, '价格');
-      await assertHidden(headerTitle(page, '注册'), 'the sign-up screen');
+      await waitHidden(headerTitle(page, '注册'), 'the sign-up screen');
       await screenshot(page, 'browser-back-on-feed');
     });
   });

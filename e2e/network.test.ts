@@ -3,13 +3,14 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 import { apiGet, CATEGORY_PICK_TEXT, eventually, headerTitle, storedCredentials, tab, waitForCredentials, waitVisible } from './appUnderTest';
 import { harnessSuite } from './steps';
+import { scaled } from './timeFactor';
 
 // A user on a weak network: a first start without the server, the server coming back, the
 // server lost again after a normal start, a start whose anonymous sign-in answers late, and a
 // reload with the server stopped.
-const STEP_LIMIT_MS = 120_000;
+const STEP_LIMIT_MS = scaled(120_000);
 // The app finds the server back by itself, probing at growing pauses.
-const CATCH_UP_MS = 60_000;
+const CATCH_UP_MS = scaled(60_000);
 const OFFLINE_TEXT = '网络不可用，显示的是上次更新的数据';
 const OFFLINE_EMPTY_TEXT = '暂无数据，联网后自动更新';
 const CRAYFISH = { name: '小龙虾', id: '15002874' };

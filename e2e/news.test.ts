@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import type { Locator, Page, Route } from 'playwright-core';
-import { apiGet, backControl, eventually, headerTitle, waitForCredentials, waitVisible } from './appUnderTest';
+import { apiGet, backControl, eventually, headerTitle, UI_WAIT_MS, waitForCredentials, waitVisible } from './appUnderTest';
 import { PHONE, screenshot } from './browser';
 import { chooseAtFirstStart, harnessSuite } from './steps';
 
@@ -84,7 +84,8 @@ describe('the news tab of a user who chose 小龙虾 and 甲鱼', () => {
       await swipe(page, newsPage(page, CRAYFISH.id), 'left');
       await eventually(() => isInView(rows(page, SOFT_SHELL_TURTLE.id).first()), Boolean, 'the page of 甲鱼 in view after swiping');
       const expected = (await articlesOnServer(page, SOFT_SHELL_TURTLE.id)).map((article) => article.title);
-      assert.deepEqual((await rowTitles(page, SOFT_SHELL_TURTLE.id)).slice(0, PAGE_LIMIT), expected);
+      const shown = await eventually(() => rowTitles(page, SOFT_SHELL_TURTLE.id), (titles) => titles.length >= PAGE_LIMIT, 'twenty rows on the page of 甲鱼');
+      assert.deepEqual(shown.slice(0, PAGE_LIMIT), expected);
       await screenshot(page, 'news-second-page');
       await pagerLabel(page, CRAYFISH.name).click();
       await eventually(() => isInView(rows(page, CRAYFISH.id).first()), Boolean, 'the page of 小龙虾 in view after tapping its label');
@@ -147,8 +148,11 @@ describe('the news tab of a user who chose 小龙虾 and 甲鱼', () => {
       await backControl(page).click();
       await waitVisible(headerTitle(page, '资讯'), 'the news tab');
       await waitVisible(rows(page, CRAYFISH.id).nth(5), 'the tapped row');
-      const offset = await listScroller(page, CRAYFISH.id).evaluate((element) => element.scrollTop);
-      assert.ok(Math.abs(offset - scrolledTo) <= 2, `the list at ${scrolledTo}, not ${offset}`);
+      await eventually(
+        () => listScroller(page, CRAYFISH.id).evaluate((element) => element.scrollTop),
+        (offset) => Math.abs(offset - scrolledTo) <= 2,
+        `the list should be back at ${scrolledTo}`,
+      );
       await screenshot(page, 'back-on-list');
     });
 
@@ -160,7 +164,7 @@ describe('the news tab of a user who chose 小龙虾 and 甲鱼', () => {
       await eventually(async () => (await page.frameLocator('iframe').getByRole('heading').first().innerText()).trim(), (title) => title !== other.title, 'the linked article');
       await page.goBack();
       await waitVisible(headerTitle(page, '资讯'), 'the news tab after the browser went back');
-      assert.equal(await page.locator('iframe').count(), 0, 'the article view is closed');
+      await eventually(() => page.locator('iframe').count(), (count) => count === 0, 'the article view should close');
     });
 
     step('a page that cannot be loaded shows a message, and 重试 loads it', 'page-failure', async (page) => {
@@ -209,8 +213,24 @@ async function scrollToEnd(page: Page, list: Locator): Promise<void> {
   for (let turn = 0; turn < 40; turn++) {
     const atEnd = await list.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 2);
     if (atEnd) return;
+    const top = await list.evaluate((element) => element.scrollTop);
     await page.mouse.wheel(0, 800);
-    await page.waitForTimeout(50);
+    await scrolledFrom(list, top);
+  }
+}
+
+/** Waits until the list has moved from `top` (or reached its end), which the browser does on a later frame. */
+async function scrolledFrom(list: Locator, top: number): Promise<void> {
+  const element = await list.elementHandle();
+  assert.ok(element, 'a list to scroll');
+  try {
+    await list.page().waitForFunction(
+      ([scroller, from]) => scroller.scrollTop !== from || scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2,
+      [element, top] as const,
+      { timeout: UI_WAIT_MS },
+    );
+  } finally {
+    await element.dispose();
   }
 }
 
@@ -226,6 +246,7 @@ async function swipe(page: Page, target: Locator, towards: 'left' | 'right'): Pr
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
   for (let n = 1; n <= 12; n++) {
     await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from + ((to - from) * n) / 12) });
+    // The pace of the finger (a frame per move), which makes it a swipe; nothing is waited for.
     await page.waitForTimeout(16);
   }
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

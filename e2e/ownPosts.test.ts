@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
-import { apiGet, assertHidden, eventually, headerTitle, storedCredentials, tab, waitForCredentials, waitForNotice, waitVisible } from './appUnderTest';
+import { apiGet, eventually, headerTitle, storedCredentials, tab, waitForCredentials, waitForNotice, waitHidden, waitVisible } from './appUnderTest';
 import { screenshot } from './browser';
 import { chooseAtFirstStart, harnessSuite, signInThroughApi, startSignedIn } from './steps';
 
@@ -74,7 +74,7 @@ describe('a trader\'s own posts and account', () => {
     await offerRow(page).getByRole('button', { name: '撤回', exact: true }).click();
     await button(page, '撤回').last().click();
     await waitForNotice(page, '已撤回');
-    await assertHidden(offerRow(page), 'the withdrawn offer');
+    await waitHidden(offerRow(page), 'the withdrawn offer');
     await eventually(() => offersOnServer(page), (list) => list.length === 0, 'the offer gone from the server\'s list');
     await page.getByRole('button', { name: '返回', exact: true }).click();
   });

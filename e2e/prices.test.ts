@@ -1,6 +1,6 @@
 import { describe } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { apiGet, assertHidden, backControl, eventually, headerTitle, tab, waitForNotice, waitVisible } from './appUnderTest';
+import { apiGet, assertHidden, backControl, chooseWholeCountry, eventually, headerTitle, tab, waitForNotice, waitHidden, waitVisible } from './appUnderTest';
 import { screenshot } from './browser';
 import { chooseAtFirstStart, harnessSuite, signInThroughApi, startSignedIn } from './steps';
 
@@ -109,13 +109,14 @@ describe('prices', () => {
     step("finds the quote with its photo at the top of the buyers' quotes, and likes it", 'quote-listed', async (page) => {
       await summaryRow(page, '小龙虾', '买家报价').click();
       await waitVisible(headerTitle(page, '报价详情'), 'the price list');
+      await chooseWholeCountry(page);
       const top = priceRows(page).first();
       await waitVisible(top.getByText(QUOTE_TEXT), 'the new quote at the top');
       await top.getByRole('button', { name: '照片1' }).click();
       await waitVisible(page.getByTestId('photo-viewer'), 'the photo viewer');
       await screenshot(page, 'photo-viewer');
       await page.getByTestId('photo-viewer').click({ position: { x: 40, y: 200 } });
-      await assertHidden(page.getByTestId('photo-viewer'), 'the photo viewer after a tap');
+      await waitHidden(page.getByTestId('photo-viewer'), 'the photo viewer after a tap');
       await heart(top).click();
       await waitVisible(top.getByRole('checkbox', { name: '感兴趣', checked: true }), 'the heart filled');
       await waitVisible(top.getByText('1', { exact: true }), 'the like count');
@@ -154,6 +155,8 @@ describe('prices', () => {
       await signInAs(page, '13900000002');
       await showFeed(page);
       await summaryRow(page, '小龙虾', '卖家报价').click();
+      // The poster is in 湖北, the viewer in 湖南: a province kept on the device would not hold the offer.
+      await chooseWholeCountry(page);
       const row = rowWith(page, OFFER_TEXT);
       await waitVisible(row, 'the offer in the sellers’ list');
       await assertHidden(row.getByText(/点击联系/), 'a call link on an offer with the phone hidden');

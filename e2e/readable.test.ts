@@ -27,10 +27,16 @@ describe('every screen readable', () => {
   const atNarrowWidths = async (page: Page, name: string) => {
     for (const width of NARROW_WIDTHS) {
       await page.setViewportSize({ width, height: 700 });
-      await page.waitForTimeout(300);
+      await laidOutAt(page, width);
       await screenshot(page, `${name}-${width}`);
     }
     await page.setViewportSize(PHONE);
+  };
+
+  /** Waits until the page has been laid out again at this width and has drawn a frame since. */
+  const laidOutAt = async (page: Page, width: number) => {
+    await page.waitForFunction((wanted) => document.documentElement.clientWidth === wanted, width);
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
   };
 
   /** What has the keyboard focus: its accessible name (aria-label or text) and whether a dialog holds it. */
@@ -55,16 +61,17 @@ describe('every screen readable', () => {
     await waitVisible(shown, `the dialog ${name}`);
     assert.equal(await shown.getAttribute('aria-modal'), 'true', `${name} is modal`);
     await waitVisible(button(shown, '关闭'), `the close button of ${name}`);
-    assert.equal((await focused(page)).inDialog, true, `the focus moved into ${name}`);
+    // The dialog moves the focus and puts the page out of reach once it has drawn: waited for.
+    await eventually(() => focused(page), (where) => where.inDialog, `the focus should move into ${name}`);
+    await eventually(() => pageInert(page), (inert) => inert, `the page behind ${name} should be out of reach`);
     for (let press = 0; press < 8; press += 1) await page.keyboard.press('Tab');
     assert.equal((await focused(page)).inDialog, true, `the focus stays in ${name} when tabbing`);
-    assert.equal(await pageInert(page), true, `the page behind ${name} is out of reach`);
     await checkAccessibility(page, `dialog: ${name}`);
     await screenshot(page, `dialog-${name}`);
     await page.keyboard.press('Escape');
     await shown.waitFor({ state: 'detached' });
-    assert.equal(await pageInert(page), false, `the page is in reach again after ${name}`);
-    assert.equal((await focused(page)).name, openerName, `the focus went back to what opened ${name}`);
+    await eventually(() => pageInert(page), (inert) => !inert, `the page should be in reach again after ${name}`);
+    await eventually(() => focused(page), (where) => where.name === openerName, `the focus should go back to what opened ${name}`);
   };
 
   describe('an anonymous user', () => {
@@ -166,6 +173,8 @@ describe('every screen readable', () => {
       await atNarrowWidths(page, 'sign-up');
       await page.getByText('用户协议与隐私条款', { exact: true }).click();
       await waitVisible(headerTitle(page, '关于'), 'About');
+      // The agreement itself, not the progress shown while its screen's code comes.
+      await waitVisible(page.getByText(/17\. 一般条款/), 'the agreement');
       await checkAccessibility(page, 'about');
       await backControl(page).click();
       await page.getByText('已经有账号点击这里', { exact: true }).click();

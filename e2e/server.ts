@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { REPO_ROOT } from './paths';
 import { terminate } from './terminate';
+import { scaled } from './timeFactor';
 
 // The reference server as a child process on a fresh data folder, serving the web build.
 export type RunningServer = {
@@ -15,7 +16,7 @@ export type RunningServer = {
 };
 
 const LISTENING = /pondaro server listening on (http:\/\/[^\s]+)/;
-const START_LIMIT_MS = 60_000;
+const START_LIMIT_MS = scaled(60_000);
 
 /** `env` adds to the server's environment, e.g. the console's build and its first operator. */
 export async function startServer(webDir: string, env: Record<string, string> = {}): Promise<RunningServer> {

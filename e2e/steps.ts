@@ -7,9 +7,10 @@ import { CATEGORY_PICK_TEXT, tab, waitVisible } from './appUnderTest';
 import { screenshot } from './browser';
 import { openHarness, type Harness } from './harness';
 import { ARTIFACTS_DIR } from './paths';
+import { scaled } from './timeFactor';
 
-const STEP_LIMIT_MS = 90_000;
-const SETUP_LIMIT_MS = 15 * 60_000;
+const STEP_LIMIT_MS = scaled(90_000);
+const SETUP_LIMIT_MS = scaled(15 * 60_000);
 
 type SuiteOptions = {
   stepLimitMs?: number;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
-import { assertHidden, backControl, headerTitle, tab, waitForNotice, waitVisible } from './appUnderTest';
+import { assertHidden, backControl, chooseWholeCountry, headerTitle, tab, waitForNotice, waitVisible } from './appUnderTest';
 import { screenshot } from './browser';
 import { chooseAtFirstStart, harnessSuite, signInThroughApi, startSignedIn } from './steps';
 
@@ -25,10 +25,8 @@ describe('trends', () => {
     await waitVisible(card(page, '小龙虾'), 'the card of 小龙虾');
     await card(page, '小龙虾').getByRole('button', { name: /^买家报价/ }).click();
     await waitVisible(headerTitle(page, '报价详情'), 'the price list');
-    // The lists start at the user's own province: these steps look at the whole country.
-    const country = page.getByRole('radio', { name: '全国', exact: true });
-    if ((await country.getAttribute('aria-checked')) !== 'true') await country.click();
-    await waitVisible(page.getByRole('radio', { name: '全国', exact: true, checked: true }), 'the whole country chosen');
+    // The lists open on the whole country; an earlier step may have chosen a province.
+    await chooseWholeCountry(page);
     await waitVisible(page.getByTestId(/^price-row-/).first(), 'the rows');
   };
 
@@ -37,7 +35,7 @@ describe('trends', () => {
       await chooseAtFirstStart(page, ['小龙虾']);
       await tab(page, '价格').click();
       await waitVisible(card(page, '小龙虾'), 'the card of 小龙虾');
-      await waitVisible(card(page, '小龙虾').getByText(/^更新于 (\d{2}:\d{2}|.+前)$/), 'the update time');
+      await waitVisible(card(page, '小龙虾').getByText(/^更新于 (\d{2}:\d{2}|.+前|昨天|前天|(\d+年)?\d+月\d+日)$/), 'the update time');
       const change = card(page, '小龙虾').getByTestId(/^feed-change-/);
       await waitVisible(change, 'the change of the market price');
       assert.match((await change.textContent()) ?? '', /^(▲|▼)?\d+\.\d{2}$/);

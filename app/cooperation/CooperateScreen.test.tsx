@@ -88,16 +88,16 @@ describe('the buttons of the cells', () => {
 it('shows the age of each list that came more than a few minutes ago', async () => {
   await installWith(SIGNED_IN);
   const store = await createRestoredStore();
-  store.dispatch(inviteRecv(entries(10), Date.now() - 2 * 86400 * 1000));
+  store.dispatch(inviteRecv(entries(10), Date.now() - 86400 * 1000));
   store.dispatch(requestRecv(entries(20)));
-  store.dispatch(applyRecv(entries(30), Date.now() - 3 * 86400 * 1000));
+  store.dispatch(applyRecv(entries(30), Date.now() - 2 * 86400 * 1000));
   render(
     <Provider store={store}>
       <CooperateScreen params={{}} routeKey="Home-1/Cooperate" />
     </Provider>,
   );
   const ageOf = (section: string) => within(screen.getByTestId(`cooperate-section-${section}`)).queryByTestId('data-age');
-  expect([ageOf('invite')?.props.children, ageOf('request'), ageOf('apply')?.props.children]).toEqual(['更新于 2天前', null, '更新于 3天前']);
+  expect([ageOf('invite')?.props.children, ageOf('request'), ageOf('apply')?.props.children]).toEqual(['更新于 昨天', null, '更新于 前天']);
 });
 
 describe('an anonymous user', () => {

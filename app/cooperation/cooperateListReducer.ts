@@ -4,7 +4,7 @@ import { partnerRecordsOf, type PartnerRecord } from '../server/records/partner'
 import { storedFields, storedLoadedAt } from '../core/storedFields';
 import { removePartner, refreshCooperateList } from './cooperateListActions';
 import { mergeById } from './mergeById';
-import { withoutId } from './partnerLists';
+import { mergePartnerPage, withoutId } from './partnerLists';
 
 // The `cooperateList` slice: the user's agreed partners.
 export type CooperateListState = {
@@ -17,7 +17,11 @@ export const initialCooperateListState: CooperateListState = { cooperateList: []
 
 export const cooperateListReducer = createReducer(initialCooperateListState, (builder) => {
   builder
-    .addCase(refreshCooperateList, (state, action) => ({ ...state, cooperateList: mergeById(state.cooperateList, action.cooperateList), ...(action.loadedAt === null ? {} : { loadedAt: action.loadedAt }) }))
+    .addCase(refreshCooperateList, (state, action) => ({
+      ...state,
+      cooperateList: action.page ? mergePartnerPage(state.cooperateList, action.cooperateList, action.page) : mergeById(state.cooperateList, action.cooperateList),
+      ...(action.loadedAt === null ? {} : { loadedAt: action.loadedAt }),
+    }))
     .addCase(removePartner, (state, action) => ({ ...state, cooperateList: withoutId(state.cooperateList, action.id) }))
     .addCase(accountChanged, () => initialCooperateListState);
 });

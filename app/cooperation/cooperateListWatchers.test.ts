@@ -40,6 +40,20 @@ describe('the partner list', () => {
     expect(listed(store)).toEqual([2, 3, 9]);
   });
 
+  const renamed = { ...PARTNERS[1], name: '王老板' };
+  it.each<[string, unknown, number[]]>([
+    ['a partner the server no longer lists leaves, with the phone', [renamed], [3]],
+    ['members that cannot be read make nobody leave', [renamed, { name: '无id' }], [2, 3]],
+  ])('takes the first page as the truth: %s', async (_case, answer, expected) => {
+    wire.answer('GET /api/v1/cooperate/list', { body: answer });
+    const { store } = createAppStore();
+    store.dispatch(refreshCooperateList(PARTNERS));
+    await dispatchUntilSent(store, getCooperateList(20), wire, LIST);
+    const named = () => store.getState().cooperateList.cooperateList.find((partner) => partner.id === 3)?.name;
+    await until(() => named() === '王老板', 'the answer taken');
+    expect(listed(store)).toEqual(expected);
+  });
+
   it('keeps the time of the first page: a later page brings older partners', async () => {
     wire.answer('GET /api/v1/cooperate/list', (request) => ({ body: request.query.get('since') === '3' ? [{ id: 9, name: '新' }] : PARTNERS }));
     const { store } = createAppStore();

@@ -16,7 +16,10 @@ function* listStep(action: ReturnType<typeof getCooperateList>) {
   const list = partnerRecordsOf(answer);
     // A later page is older partners; only the first one tells how fresh the list is.
   const firstPage = action.since === undefined || action.since === '';
-  if (list) yield* put(refreshCooperateList(list, firstPage ? Date.now() : null));
+  // Only an answer read whole tells who left: one with members that cannot be read is merged in.
+  const sound = Array.isArray(answer) && list?.length === answer.length;
+  const page = sound ? { since: action.since, until: action.until, limit: action.limit } : undefined;
+  if (list) yield* put(refreshCooperateList(list, firstPage ? Date.now() : null, page));
 }
 
 const listWatcher = takeLoop(getCooperateList, function* (action) {

@@ -1,4 +1,5 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Spinner } from './Spinner';
 import { Strings } from './Strings';
 import { palette } from './theme';
 
@@ -6,7 +7,7 @@ import { palette } from './theme';
 export function LoadingView() {
   return (
     <View style={styles.page} accessibilityRole="progressbar" accessibilityLabel={Strings.NewsLoadingView} testID="loading-view">
-      <ActivityIndicator size="large" color={palette.textMuted} />
+      <Spinner size="large" color={palette.textMuted} decorative />
       <Text style={styles.text}>{Strings.NewsLoadingView}</Text>
     </View>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
 import { Icon } from './icons';
+import { Spinner } from './Spinner';
 import { Strings } from './Strings';
 import { palette } from './theme';
 
@@ -62,7 +63,7 @@ export function PullRefresh({ refreshing, onRefresh, style, children }: Props) {
       {children}
       {refreshing || pulled > 0 ? (
         <View pointerEvents="none" style={styles.hint} testID="pull-refresh-hint">
-          {refreshing ? <ActivityIndicator size="small" color={palette.brand} /> : null}
+          {refreshing ? <Spinner color={palette.brand} /> : null}
           <Text style={styles.hintText}>{hint}</Text>
         </View>
       ) : null}

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { PullRefresh } from '../core/PullRefresh';
+import { Spinner } from '../core/Spinner';
 import { useDispatch } from 'react-redux';
 import { Strings } from '../core/Strings';
 import type { ArticleRecord } from '../server/records/article';
@@ -27,7 +28,7 @@ function rowKeys(articles: readonly ArticleRecord[]): string[] {
 function LoadingFooter() {
   return (
     <View style={styles.footer}>
-      <ActivityIndicator size="small" color={palette.textMuted} />
+      <Spinner color={palette.textMuted} label={Strings.CommonDataLoading} />
       <Text style={styles.footerText}>{Strings.CommonDataLoading}</Text>
     </View>
   );

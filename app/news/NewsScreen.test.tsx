@@ -29,7 +29,7 @@ const article = (id: number, fields: Record<string, unknown> = {}) => ({
   title: `标题${id}`,
   cover: `http://x/c${id}.png`,
   userName: '渔业导报',
-  createdTime: NOW_S - 3 * 3600,
+  createdTime: NOW_S - 30 * 60,
   expire: false,
   contentUrl: `http://x/news/${id}.html`,
   ...fields,
@@ -91,7 +91,7 @@ describe('the pages', () => {
     await open([15002874]);
     await settle(() => rowTitles(CRAYFISH).length === 2, 'the rows');
     expect(rowTitles(CRAYFISH)).toEqual(['鱼<虾 "价"', '标题1']);
-    expect(screen.getAllByText('渔业导报  3小时前')).toHaveLength(2);
+    expect(screen.getAllByText('渔业导报  30分钟前')).toHaveLength(2);
     expect(screen.UNSAFE_getAllByType(Image).map((image) => image.props.source)).toEqual([{ uri: 'http://x/c2.png' }]);
   });
 

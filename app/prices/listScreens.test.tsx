@@ -49,7 +49,7 @@ describe('the price list', () => {
   const list = {
     list: [
       { id: 1, ownerID: 7, category: '小龙虾', price: 15.5, phoneCheck: 2, createdTime: now() - 180, description: '规格整齐', address: '湖北潜江', likeCount: 2, isLiking: false },
-      { id: 2, ownerID: 8, category: '小龙虾', price: '14', phoneCheck: 1, createdTime: now() - 7200 },
+      { id: 2, ownerID: 8, category: '小龙虾', price: '14', phoneCheck: 1, createdTime: now() - 86400 },
       { id: 3, ownerID: 99, category: '小龙虾', price: 13, phoneCheck: 2 },
     ],
     users: [
@@ -67,7 +67,7 @@ describe('the price list', () => {
     expect(screen.getByText('点击联系: 139****0001')).toBeTruthy();
     expect(screen.getByText('报价 小龙虾 15.50元/斤')).toBeTruthy();
     expect(screen.getByText('3分钟前')).toBeTruthy();
-    expect(screen.getByText('2小时前')).toBeTruthy();
+    expect(screen.getByText('昨天')).toBeTruthy();
     expect(screen.getByText('规格整齐')).toBeTruthy();
     expect(screen.getByText('张')).toBeTruthy();
     expect(screen.getByText('李娜')).toBeTruthy();
@@ -111,13 +111,13 @@ describe('the price list', () => {
 describe('the market list', () => {
   it('draws the prices that name their market, and pulling reloads them', async () => {
     wire.answer('GET /api/v1/marketPrice', {
-      body: { list: [{ id: 1, Market: '潜江小龙虾交易中心', Item: '小龙虾', Price: 16.2, Date: now() - 86400 * 2 }, { id: 2, Market: '', Item: '小龙虾', Price: 1 }] },
+      body: { list: [{ id: 1, Market: '潜江小龙虾交易中心', Item: '小龙虾', Price: 16.2, Date: now() - 86400 }, { id: 2, Market: '', Item: '小龙虾', Price: 1 }] },
     });
     await showMarketList({ itemID: '15002874', type: 'market' });
     await settle(() => screen.queryByText('潜江小龙虾交易中心') !== null, 'the rows');
     expect(screen.getByText('报价 小龙虾')).toBeTruthy();
     expect(screen.getByText('16.20元/斤')).toBeTruthy();
-    expect(screen.getByText('2天前')).toBeTruthy();
+    expect(screen.getByText('昨天')).toBeTruthy();
     expect(screen.getByText('潜')).toBeTruthy();
     expect(screen.queryByText('1.00元/斤')).toBeNull();
     expect(wire.requestsTo('/api/v1/marketPrice')).toHaveLength(1);

@@ -56,7 +56,7 @@ describe('the price list slice', () => {
     ["the server's word corrects the row", heldCrayfish, likeSettled({ id: '2', likeCount: 4, isLiking: true }), { priceList: [rows[0], { id: 2, likeCount: 4, isLiking: true }] }],
     ['a province narrows the lists', heldCrayfish, chooseProvince('江苏'), { province: '江苏', provinceChosen: true }],
     ['the whole country again', { ...heldCrayfish, province: '江苏' }, chooseProvince(''), { province: '', provinceChosen: true }],
-    ['until one is chosen the lists start at the user\'s province', heldCrayfish, refreshCurrentUser({ id: 7, address: '湖北省潜江市' }), { province: '湖北' }],
+    ['the user\'s own place does not narrow the lists', heldCrayfish, refreshCurrentUser({ id: 7, address: '湖北省潜江市' }), {}],
     ['a chosen one stays, the whole country too', { ...heldCrayfish, provinceChosen: true }, refreshCurrentUser({ id: 7, address: '湖北省潜江市' }), {}],
     ['a user without a place changes nothing', { ...heldCrayfish, province: '江苏' }, refreshCurrentUser({ id: 7, address: '' }), {}],
     ['an order is kept for the lists', heldCrayfish, chooseSort('priceHigh'), { sort: 'priceHigh' }],

@@ -48,7 +48,8 @@ describe('the change on a feed card', () => {
   });
 
   it('comes with the last days as a small line, and the newest update under the title', () => {
-    const at = new Date(2025, 4, 10, 14, 5).getTime();
+    // 14:05 China time.
+    const at = Date.UTC(2025, 4, 10, 6, 5);
     jest.setSystemTime(at + 3600_000);
     const trend = [{ day: '2025-05-09', price: 16 }, { day: '2025-05-10', price: 16.5 }];
     showCard({ market: { ...market, trend, updatedTime: at / 1000 - 60 }, quote: { ...market, type: 'quote', updatedTime: at / 1000 } });

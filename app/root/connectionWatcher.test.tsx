@@ -64,6 +64,39 @@ describe('the connection state', () => {
   });
 });
 
+describe('a list first opened without the server', () => {
+  const crayfish = { itemID: '15002874', category: '小龙虾', type: 'quote' as const };
+  const priceRow = { id: 5, ownerID: 8, category: '小龙虾', price: 15.5, phoneCheck: 1, address: '湖北潜江', createdTime: Math.floor(Date.now() / 1000) };
+  const marketRow = { id: 6, Market: '潜江小龙虾交易中心', Item: '小龙虾', Price: 16.2, Date: Math.floor(Date.now() / 1000) };
+  it.each([
+    ['the price list', 'PriceList', ['GET /api/v1/price'], { list: [priceRow], users: [] }, '报价 小龙虾 15.50元/斤'],
+    ['an empty price list', 'PriceList', ['GET /api/v1/price'], { list: [], users: [] }, '暂无报价'],
+    ['the market list', 'MarketList', ['GET /api/v1/marketPrice', 'GET /api/v1/marketPrice/trend'], { list: [marketRow] }, '潜江小龙虾交易中心'],
+    ['an empty market list', 'MarketList', ['GET /api/v1/marketPrice', 'GET /api/v1/marketPrice/trend'], { list: [] }, '暂无报价'],
+  ] as const)('%s loads by itself once the server answers again', async (_case, routeName, routes, answer, shown) => {
+    await installWith(held);
+    for (const route of [...routes, 'GET /api/v1/category']) wire.answer(route, { drop: true });
+    const { store } = createAppStore();
+    store.dispatch(reset([{ routeName: 'Home' }], 0));
+    render(<Root store={store} />);
+    await act(async () => {
+      store.dispatch(navigate(routeName, crayfish));
+      await until(() => !store.getState().connection.serverReachable, 'the server marked unreachable');
+    });
+    expect(screen.getByText('暂无数据，联网后自动更新')).toBeTruthy();
+
+    wire.answer(routes[0], { body: answer });
+    if (routes[1]) wire.answer(routes[1], { body: [] });
+    wire.answer('GET /api/v1/category', { body: { 水产品: [] } });
+    await act(async () => {
+      // The probe finds the server back by itself.
+      jest.advanceTimersByTime(4000);
+      await until(() => screen.queryByText(shown) !== null, shown);
+    });
+    expect(screen.queryByText('暂无数据，联网后自动更新')).toBeNull();
+  });
+});
+
 describe('a store that has stopped', () => {
   it('no longer listens to the network or the app state', async () => {
     await installWith(held);
@@ -122,8 +155,9 @@ describe('the banner', () => {
       store.dispatch(navigate('Feed'));
       await until(() => !store.getState().connection.serverReachable, 'the server marked unreachable');
     });
-    const last = new Date(store.getState().connection.lastAnswerAt ?? 0);
-    const shownTime = `${String(last.getHours()).padStart(2, '0')}:${String(last.getMinutes()).padStart(2, '0')}`;
+    // On the clock of China.
+    const last = new Date((store.getState().connection.lastAnswerAt ?? 0) + 8 * 3600_000);
+    const shownTime = `${String(last.getUTCHours()).padStart(2, '0')}:${String(last.getUTCMinutes()).padStart(2, '0')}`;
     expect(screen.getAllByText('网络不可用，显示的是上次更新的数据').length).toBeGreaterThan(0);
     expect(screen.getAllByText(`更新于 ${shownTime}`).length).toBeGreaterThan(0);
 

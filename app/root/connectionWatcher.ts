@@ -14,6 +14,7 @@ import { getAuth, type Credentials } from '../server/AuthStore';
 import { resumeCredentialRounds } from '../server/credentialBackoff';
 import { serverApi } from '../server/apiContext';
 import { probePause } from './probePause';
+import { reloadShownList } from './navigationWatcher';
 import { reloadTab } from './tabReloads';
 
 const RENEWAL_WAIT_MS = 20_000;
@@ -38,7 +39,7 @@ const navOf = (state: Watched) => state.nav;
 /**
  * What the app missed while the server did not answer: a device left without credentials (a
  * first start without a network) gets its account now, features send what waited for the
- * server, and the tab on screen loads again.
+ * server, and the tab or the list on screen loads again.
  */
 function* catchUpNow() {
   const held: Credentials = yield* call(getAuth);
@@ -48,8 +49,10 @@ function* catchUpNow() {
     yield* race({ renewed: take(refreshTokenFinish.type), late: delay(RENEWAL_WAIT_MS) });
   }
   yield* put(catchUp());
-  const shown = currentRouteName(yield* select(navOf));
+  const nav: NavState = yield* select(navOf);
+  const shown = currentRouteName(nav);
   if (isTabRoute(shown)) yield* call(reloadTab, shown);
+  else yield* call(reloadShownList, nav.routes[nav.index]!);
 }
 
 /** While the server stays silent and the device has a network, a small read now and then tells when it is back. */

@@ -4,6 +4,7 @@ import { contactPermissionCheck } from '../cooperation/contactActions';
 import { applyFetch, inviteFetch, requestFetch } from '../cooperation/cooperateActions';
 import { getFeed } from '../core/feedActions';
 import { NAVIGATE, RESET, type NavigateAction, type ResetAction } from '../core/navigation/navActions';
+import type { Route } from '../core/navigation/router';
 import { takeLoop } from '../core/takeLoop';
 import { trackScreen } from '../core/Tracker';
 import { getMarketPriceList } from '../prices/market/marketListActions';
@@ -50,6 +51,16 @@ export function* effectsOf(action: NavigateAction) {
     default:
       return;
   }
+}
+
+/**
+ * The lists opened from a card load again when the server answers after a failure, as the shown
+ * tab does: a list first opened offline would otherwise stay empty until pulled.
+ */
+export function* reloadShownList(route: Route) {
+  if (route.routeName !== 'PriceList' && route.routeName !== 'MarketList') return;
+  // A route's params are those its name was navigated with.
+  yield* effectsOf({ type: NAVIGATE, routeName: route.routeName, params: route.params } as NavigateAction);
 }
 
 /** Reports every opened route and starts the loads its screen needs. */

@@ -64,6 +64,13 @@ describe.each<[keyof RootState, string, Stored, unknown]>([
     { ...initialPriceListState, priceList: [{ id: 1 }], users: { 7: { id: 7 } }, listKey: 'item:13179:1', province: '湖北', provinceChosen: true, sort: 'priceLow', provinces: ['湖北'], loadedAt: 17 },
   ],
   [
+    'priceList',
+    'a province the lists started at by themselves is dropped: they open on the whole country',
+    { province: '湖北', provinceChosen: false },
+    { ...initialPriceListState },
+  ],
+  ['priceList', 'a province chosen is kept', { province: '湖北', provinceChosen: true }, { ...initialPriceListState, province: '湖北', provinceChosen: true }],
+  [
     'marketList',
     'fields of the wrong kind',
     { marketList: [{ id: 2 }, '潜江'], refreshing: 'yes', listKey: [], trend: {}, trendKey: 9, loadedAt: null },

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db/openDatabase.ts';
 import { DEMO_PASSWORD } from './db/demoContent.ts';
@@ -15,6 +15,13 @@ import { compressAnswers } from './http/compressedAnswers.ts';
 import { installContract, type AnswerWriting } from './http/serve.ts';
 import { installApiDocument } from './http/apiDocument.ts';
 import { installRequestIds, requestIdOf } from './http/requestIds.ts';
+import { countedPushProvider, countedSmsProvider } from './metrics/countedProviders.ts';
+import { measuredDb } from './metrics/measuredDb.ts';
+import { createServerMetrics } from './metrics/serverMetrics.ts';
+import { metricsPlugin } from './plugins/metrics.ts';
+import { pictureStoreState } from './routes/health.ts';
+import { answerCache } from './services/versionedCache.ts';
+import { outboxDepth } from './push/pushOutbox.ts';
 import { ADMIN_PREFIX, API_PREFIX } from '../../contract/route.ts';
 import { adminApi } from './plugins/adminApi.ts';
 import { appApi } from './plugins/appApi.ts';
@@ -88,6 +95,8 @@ export interface ServerOptions {
   pushProvider?: PushProvider;
   /** How often price alerts are checked and due notifications sent. */
   alertEveryMs?: number;
+  /** The bearer token of `GET /metrics`; without it the metrics are not served. */
+  metricsToken?: string;
   /** The first operator of the console, created at start while there is no operator at all. */
   firstOperator?: { phone: string; password: string };
 }
@@ -114,7 +123,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (production && options.trustProxy === true) throw new Error(TRUST_EVERY_PROXY_REFUSED);
   const now = options.now ?? Date.now;
   const demoPasswordHash = production ? undefined : await hashPassword(DEMO_PASSWORD);
-  const db = openDatabase(options.dataDir, options.databaseUrl, {
+  const opened = openDatabase(options.dataDir, options.databaseUrl, {
     report: (error) => console.error(`pondaro server: database connection lost: ${error.message}`),
     ...(options.databaseConnections !== undefined ? { max: options.databaseConnections } : {}),
     ...(options.databaseStatementMs !== undefined ? { statementMs: options.databaseStatementMs } : {}),
@@ -124,7 +133,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   try {
     pictures = options.pictures ?? folderPictureStore(path.join(options.dataDir, 'uploads'));
     const demoPictures: { name: string; data: Buffer }[] = [];
-    secret = await prepareDatabase(db, {
+    secret = await prepareDatabase(opened, {
       dataDir: options.dataDir,
       keepPicture: (name, data) => demoPictures.push({ name, data }),
       now: now(),
@@ -133,11 +142,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       ...(demoPasswordHash !== undefined ? { demoPasswordHash } : {}),
     });
     for (const { name, data } of demoPictures) await pictures.put(name, data, 'image/png');
-    if (options.firstOperator) await ensureFirstOperator(db, options.firstOperator.phone, options.firstOperator.password, now());
+    if (options.firstOperator) await ensureFirstOperator(opened, options.firstOperator.phone, options.firstOperator.password, now());
   } catch (error) {
-    await db.close();
+    await opened.close();
     throw error;
   }
+  const { poolUse } = opened;
+  const serverMetrics = createServerMetrics({
+    cacheLookups: () => answerCache(db).lookups,
+    outboxDepth: () => outboxDepth(db),
+    ...(poolUse ? { poolUse: () => poolUse.call(opened) } : {}),
+    pictureStoreUp: async () => (await pictureStoreState({ pictures }, () => {})) === 'ok',
+  });
+  const db = measuredDb(opened, (operation, seconds) => serverMetrics.statementSeconds.observe({ operation }, seconds));
   const counters = databaseCounterStore(db);
   const ctx: AppContext = {
     db,
@@ -146,7 +163,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     pictures,
     secret,
     sms: createSmsService(db, secret, {
-      provider: options.smsProvider ?? new ConsoleSmsProvider({ showCodes: !production }),
+      provider: countedSmsProvider(options.smsProvider ?? new ConsoleSmsProvider({ showCodes: !production }), (labels) => serverMetrics.smsOutcomes.inc(labels)),
       now,
       hourlyBudget: options.smsHourlyBudget ?? DEFAULT_SMS_HOURLY_BUDGET,
     }),
@@ -161,9 +178,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: options.logger ?? false,
     // Each request logs one line of its own (installRequestIds), with its id as every line of it does.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true, requestIdLogLabel: 'requestId' }),
     requestIdHeader: false,
-    requestIdLogLabel: 'requestId',
     genReqId: requestIdOf,
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: trustProxyOf(options.trustProxy),
@@ -191,8 +207,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await purge();
   const purgeTimer = setInterval(() => void purge(), options.purgeEveryMs ?? PURGE_EVERY_MS);
   purgeTimer.unref();
-  const alerts = startAlertWorker(db, options.pushProvider ?? new ConsolePushProvider(), now, options.alertEveryMs ?? ALERT_EVERY_MS, (error) =>
-    app.log.error({ err: error }, 'alert round failed'),
+  const pushProvider = countedPushProvider(options.pushProvider ?? new ConsolePushProvider(), (labels) => serverMetrics.pushOutcomes.inc(labels));
+  const alerts = startAlertWorker(
+    db,
+    pushProvider,
+    now,
+    options.alertEveryMs ?? ALERT_EVERY_MS,
+    (error) => app.log.error({ err: error }, 'alert round failed'),
+    (ms) => serverMetrics.alertRoundSeconds.observe(ms / 1000),
   );
   app.addHook('onClose', async () => {
     clearInterval(purgeTimer);
@@ -210,6 +232,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (closing) reply.header('connection', 'close');
   });
   installRequestIds(app);
+  app.addHook('onResponse', async (request, reply) => {
+    // Unmatched paths share one label, so that scanners cannot grow the series without end.
+    const labels = { method: request.method, route: request.routeOptions.url ?? 'unmatched', status: String(reply.statusCode) };
+    serverMetrics.requests.inc(labels);
+    serverMetrics.requestSeconds.observe(labels, reply.elapsedTime / 1000);
+  });
   compressAnswers(app);
 
   if (options.trustProxy === undefined || options.trustProxy === false || options.trustProxy === 0) capConnections(app, options.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS);
@@ -236,6 +264,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // Each group is a plugin of its own: its hooks stay inside its scope; the hooks above are everyone's.
   await app.register(health);
+  if (options.metricsToken) await app.register(metricsPlugin, { metrics: serverMetrics, token: options.metricsToken });
   await app.register(appApi, { prefix: API_PREFIX });
   await app.register(adminApi, { prefix: ADMIN_PREFIX });
   await app.register(updates, { prefix: UPDATES_PREFIX });

@@ -12,7 +12,7 @@ export interface AppContext {
   now: () => number;
   production: boolean;
   pictures: PictureStore;
-  /** Keys the phone hashes of address books and the stored SMS codes. */
+  /** Keys the phone hashes of address books, the stored device ids and SMS codes. */
   secret: string;
   sms: SmsService;
   limiter: RateLimiter;

@@ -143,6 +143,8 @@ export function settingsFrom(env: Environment, backendDir: string): Settings {
   if (env.PUBLIC_URL && !/^https?:\/\/[^/?#]+\/?$/.test(env.PUBLIC_URL)) throw new Error(`PUBLIC_URL must be a scheme and host such as https://pondaro.example.cn, got "${env.PUBLIC_URL}"`);
   if (env.DATABASE_URL && !/^postgres(ql)?:\/\//.test(env.DATABASE_URL)) throw new Error('DATABASE_URL must be a postgres:// address');
   const firstOperator = firstOperatorFrom(env);
+  const metricsToken = env.METRICS_TOKEN;
+  if (metricsToken !== undefined && metricsToken !== '' && metricsToken.length < 16) throw new Error('METRICS_TOKEN must be at least 16 characters long');
   if (env.ANSWERS !== undefined && env.ANSWERS !== 'checked' && env.ANSWERS !== 'compiled') throw new Error(`ANSWERS must be checked or compiled, got "${env.ANSWERS}"`);
   return {
     port,
@@ -168,6 +170,7 @@ export function settingsFrom(env: Environment, backendDir: string): Settings {
       ...(Object.keys(limits).length > 0 ? { limits } : {}),
       ...(trustProxy !== undefined ? { trustProxy } : {}),
       ...(firstOperator ? { firstOperator } : {}),
+      ...(metricsToken ? { metricsToken } : {}),
       ...(env.ANSWERS ? { answers: env.ANSWERS } : {}),
     },
   };

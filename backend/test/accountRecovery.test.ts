@@ -80,6 +80,11 @@ describe('deleting an account', () => {
     for (const [a, b] of [[owner.id, partner.id], [partner.id, owner.id]]) await db.run('INSERT INTO partners (user_id, partner_id, created_at) VALUES (?, ?, ?)', [a, b, Date.now()]);
     const third = await signUp(server, '申请人');
     await db.run("INSERT INTO partner_requests (from_id, to_id, status, created_at) VALUES (?, ?, 'pending', ?)", [third.id, owner.id, Date.now()]);
+    // A phone to push to, an alert, and a message waiting to be pushed.
+    assert.equal((await owner.api.put('/api/v1/device/push', { token: 'device-leaving', platform: 'android', kind: 'device' })).status, 200);
+    assert.equal((await owner.api.post('/api/v1/alerts', { itemID: '15002874', kind: 'below', price: 10 })).status, 200);
+    const message = await db.one<{ id: number }>("INSERT INTO messages (user_id, title, body, created_at) VALUES (?, '价格提醒', '…', ?) RETURNING id", [owner.id, Date.now()]);
+    await db.run('INSERT INTO push_outbox (message_id, token, next_at) VALUES (?, ?, ?)', [message.id, 'device-leaving', Date.now() + 24 * 60 * 60 * 1000]);
     assert.equal((await partner.api.get(`/api/v1/user/${partner.id}`)).body.cooperate, 1);
   });
 
@@ -116,10 +121,14 @@ describe('deleting an account', () => {
       ['contacts', 'user_id = ?'],
       ['partners', 'user_id = ? OR partner_id = ?'],
       ['partner_requests', 'from_id = ? OR to_id = ?'],
+      ['push_devices', 'user_id = ?'],
+      ['price_alerts', 'user_id = ?'],
+      ['messages', 'user_id = ?'],
     ]) {
       const n = await db.one<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE ${where}`, where.includes('OR') ? [owner.id, owner.id] : [owner.id]);
       assert.equal(Number(n.n), 0, table);
     }
+    assert.equal(await db.get("SELECT 1 FROM push_outbox WHERE token = 'device-leaving'"), undefined, 'nothing left to push to its phone');
     assert.equal((await owner.api.get(`/api/v1/user/${owner.id}`)).status, 401, 'its sign-in is over');
     const list = await partner.api.get('/api/v1/price', { itemID: '15002874', isQuote: 1, limit: 100 });
     assert.ok(!list.body.list.some((record: { id: number }) => record.id === priceId), 'its posts are hidden');

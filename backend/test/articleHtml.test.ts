@@ -30,6 +30,15 @@ describe('article bodies', () => {
     );
   });
 
+  test('pasted headings stay headings below the page title, and tables keep their cells', () => {
+    const cases: [string, string][] = [
+      ['<h1>今日行情</h1>', '<h2>今日行情</h2>'],
+      ['<h5>小标题</h5><h6>更小</h6>', '<h4>小标题</h4><h4>更小</h4>'],
+      ['<table><thead><tr><th>品种</th></tr></thead><tbody><tr><td colspan="2" style="color:red">小龙虾</td></tr></tbody></table>', '<table><thead><tr><th>品种</th></tr></thead><tbody><tr><td colspan="2">小龙虾</td></tr></tbody></table>'],
+    ];
+    for (const [html, expected] of cases) assert.equal(sanitizeArticleHtml(html), expected, html);
+  });
+
   test('an outside link is http or https with a host', () => {
     const cases: [string, string | undefined][] = [
       ['https://news.example.cn/a?b=1', 'https://news.example.cn/a?b=1'],

@@ -110,17 +110,19 @@ describe('the headers of the HTML pages', () => {
   });
 
   const appPage = { frames: "frame-ancestors 'none'", xFrame: 'DENY', scripts: "script-src 'self'" };
-  const cases: [string, Record<string, string>, typeof appPage][] = [
-    ['/', {}, appPage],
-    ['/', { 'accept-encoding': 'br' }, appPage],
-    ['/some/page/path', { 'accept-encoding': 'gzip' }, appPage],
-    ['/index.html', {}, appPage],
-    ['/news/1.html', {}, { frames: "frame-ancestors 'self'", xFrame: 'SAMEORIGIN', scripts: "default-src 'none'" }],
+  const cases: [string, Record<string, string>, typeof appPage, number][] = [
+    ['/', {}, appPage, 200],
+    ['/', { 'accept-encoding': 'br' }, appPage, 200],
+    ['/?from=share', { 'accept-encoding': 'gzip' }, appPage, 200],
+    // The page of a path that is no page of the app's is guarded all the same.
+    ['/some/page/path', { 'accept-encoding': 'gzip' }, appPage, 404],
+    ['/index.html', {}, appPage, 200],
+    ['/news/1.html', {}, { frames: "frame-ancestors 'self'", xFrame: 'SAMEORIGIN', scripts: "default-src 'none'" }, 200],
   ];
-  for (const [url, headers, expected] of cases) {
+  for (const [url, headers, expected, status] of cases) {
     test(`${url} ${JSON.stringify(headers)}`, async () => {
       const response = await fetch(server.base + url, { headers });
-      assert.equal(response.status, 200);
+      assert.equal(response.status, status);
       const csp = response.headers.get('content-security-policy') ?? '';
       assert.ok(csp.includes(expected.frames), csp);
       assert.ok(csp.includes(expected.scripts), csp);

@@ -152,11 +152,14 @@ describe('deleting an account after a full life', () => {
     assert.equal((await trader.api.post(`/api/v1/cooperate/applyUser/${owner.id}`)).status, 409, 'no request to a deleted account');
   });
 
-  test('the abuse counts keep the phone as a keyed hash only, and the device as its keyed id', async () => {
+  test('the abuse counts keep the phone as a keyed hash only, the device its keyed id, the log what operators did', async () => {
     const db = server.sql();
     const codes = await db.all<{ phone: string }>("SELECT phone FROM sms_codes WHERE phone LIKE 'erased:%'");
     assert.ok(codes.length >= 2, 'the codes sent still count toward the hour');
     assert.ok(await db.get('SELECT 1 FROM users WHERE anonymous = 1 AND device_id = ?', [keyedDevice(server, device)]), "the device's own anonymous account stays, keyed");
+    const removal = await db.get<{ before_json: string }>("SELECT before_json FROM audit_log WHERE action = 'report.delete'");
+    assert.ok(removal, "the operator's removal stays in the log");
+    assert.equal(JSON.parse(removal.before_json).price, 15, 'with its figures');
   });
 });
 

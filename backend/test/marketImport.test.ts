@@ -62,7 +62,7 @@ describe('bulletin import', () => {
     const sheet = workbook.addWorksheet('行情');
     sheet.addRows([['2026年3月6日 水产品批发行情'], [], ['序号', '市场', '品种', '价格', '日期'], [1, '潜江交易中心', '黄鳝', '38.00元/斤', '2026年3月6日']]);
     const answer = await importFile(Buffer.from(await workbook.xlsx.writeBuffer()), 'office.xlsx', 0);
-    assert.deepEqual([answer.body.rejected, answer.body.rows], [[], [{ line: 4, market: '潜江交易中心', item: '黄鳝', price: 38, day: '2026-03-06' }]]);
+    assert.deepEqual([answer.body.rejected, answer.body.rows], [[], [{ line: 4, market: '潜江交易中心', item: '黄鳝', price: 38, low: null, high: null, day: '2026-03-06', oldPrice: null }]]);
     const csv = await importFile(Buffer.from('潜江水产行情日报\n市场,品种,价格,日期\n潜江交易中心,黄鳝,38,2026-03-06\n'), 'daily.csv', 0);
     assert.deepEqual(csv.body.rows.map((row: { line: number }) => row.line), [3]);
   });

@@ -30,7 +30,7 @@ describe('news publishing', () => {
   test('a draft shows in the app only once published, newest first, and leaves it when unpublished', async () => {
     const cover = await editor.upload('/uploads', PNG, 'cover.png', 'image/png');
     assert.equal(cover.status, 200);
-    const first = await draft({ title: '第一篇', cover: cover.body.uri, body: '<p>正文</p><script>alert(1)</script><img src="x" onerror="alert(1)">' });
+    const first = await draft({ title: '第一篇', cover: cover.body.uri, body: '<p>正文</p><script>alert(1)</script><img src="https://a.cn/x.png" onerror="alert(1)">' });
     assert.equal(first.status, 'draft');
     assert.deepEqual(await appNews(), []);
     assert.equal((await fetch(first.contentUrl)).status, 404, 'no page for a draft');
@@ -59,6 +59,7 @@ describe('news publishing', () => {
       ['a javascript: link', () => editor.post('/news', { title: 't', source: 's', categoryID: LOBSTER, link: 'javascript:alert(1)' }), 400, '外部链接应为 http 或 https 地址'],
       ['an unknown item', () => editor.post('/news', { title: 't', source: 's', categoryID: '999', body: 'x' }), 404, '类别不存在'],
       ['a cover that is not ours', () => editor.post('/news', { title: 't', source: 's', categoryID: LOBSTER, cover: 'https://evil.cn/a.png' }), 400, '封面图片不存在，请重新上传'],
+      ['a picture by a relative address', () => editor.post('/news', { title: 't', source: 's', categoryID: LOBSTER, body: '<p>图</p><img src="x.png">' }), 400, '正文中的图片“x.png”不是完整地址，请重新插入图片（上传，或以 http:// 或 https:// 开头）'],
       ['publishing an empty draft', async () => editor.post(`/news/${(await draft({ body: '' })).id}/publish`), 400, '请先填写正文或外部链接'],
     ];
     for (const [label, send, status, message] of cases) {

@@ -174,6 +174,16 @@ describe('who can hide a price', () => {
     });
   }
 
+  test('a report by an account restricted after it reported no longer counts toward hiding', async () => {
+    const id = await post(poster);
+    const [early, second, third] = [await signUp(server), await signUp(server), await signUp(server)];
+    await ageAccounts(server, [early, second, third], 30);
+    assert.equal((await report(early, id)).status, 200);
+    await server.sql().run('UPDATE users SET restricted_until = ? WHERE id = ?', [Date.now() + 1000 * 24 * HOUR_MS, early.id]);
+    for (const account of [second, third]) assert.equal((await report(account, id)).status, 200);
+    assert.equal((await listIds(viewer)).includes(id), true, 'two reports of standing do not hide it');
+  });
+
   test('the poster of a hidden price is told it is under review; nobody else sees the price or the note', async () => {
     const id = await post(poster);
     const other = await post(poster, { price: 9.5 });

@@ -104,8 +104,21 @@ describe('feed summaries', () => {
     assert.deepEqual(two.market.trend.map((day: { day: string }) => day.day), ['2025-05-08', '2025-05-10']);
     const three = await feed('99003', '试验三');
     assert.equal(three.market.change, 1.5);
-    assert.equal(three.market.lowPrice, 20, 'the range is kept as it was');
     assert.equal((await feed('99001', '试验一')).market, undefined);
+  });
+
+  test('give the market one figure: the newest China day, its range and its average, the trend\'s last point', async () => {
+    const cases: [string, string, Record<string, unknown>][] = [
+      ['99002', '试验二', { lowPrice: 12.5, highPrice: 12.5, number: 1, day: '2025-05-10', average: 12.5 }],
+      // Yesterday's 20 and 22 stay out; the price of 00:30 China time is today's.
+      ['99003', '试验三', { lowPrice: 21, highPrice: 24, number: 2, day: '2025-05-10', average: 22.5 }],
+    ];
+    for (const [itemID, name, expected] of cases) {
+      const { market } = await feed(itemID, name);
+      const shown = Object.fromEntries(Object.keys(expected).map((field) => [field, market[field]]));
+      assert.deepEqual(shown, expected, name);
+      assert.equal(market.trend.at(-1).price, market.average, `${name}: the chart's day is the card's`);
+    }
   });
 
   test('give quotes and offers their newest time, and no change before a second day', async () => {

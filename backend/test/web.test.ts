@@ -24,7 +24,7 @@ function webBuild(): string {
 }
 
 describe('the web app', () => {
-  test('is served at the root with its assets; page paths fall back to index.html', async () => {
+  test('is served at the root with its assets; other paths, pages or files, answer 404', async () => {
     const server = await startServer({ webDir: webBuild() });
     try {
       const index = await fetch(`${server.base}/`);
@@ -34,9 +34,18 @@ describe('the web app', () => {
       assert.equal(script.status, 200);
       assert.match(script.headers.get('content-type') ?? '', /javascript/);
       assert.equal(await script.text(), 'console.log(1)');
-      const route = await fetch(`${server.base}/PriceList`);
-      assert.equal(route.status, 200);
-      assert.match(await route.text(), /id="root"/);
+      // The app keeps its address at `/`: a path of no page of its own is no page.
+      for (const unknown of ['/PriceList', '/wp-login.php', '/.env', '/some/deep/page', '/index.php?x=1']) {
+        const answer = await fetch(`${server.base}${unknown}`, { headers: { 'accept-encoding': 'br, gzip' } });
+        assert.equal(answer.status, 404, unknown);
+        assert.doesNotMatch(await answer.text(), /id="root"/, unknown);
+      }
+      const page = await fetch(`${server.base}/PriceList`);
+      assert.match(page.headers.get('content-type') ?? '', /text\/html/);
+      assert.match(await page.text(), /页面不存在/);
+      const withQuery = await fetch(`${server.base}/?from=share`, { headers: { 'accept-encoding': 'br, gzip' } });
+      assert.equal(withQuery.status, 200);
+      assert.match(await withQuery.text(), /id="root"/);
       const missingAsset = await fetch(`${server.base}/_expo/static/js/missing.js`);
       assert.equal(missingAsset.status, 404, 'a missing file is not answered with the page');
       await missingAsset.text();

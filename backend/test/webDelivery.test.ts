@@ -42,7 +42,7 @@ describe('the web build on the wire', async () => {
     { path: BUNDLE, accept: 'br;q=0, gzip', encoding: 'gzip', cache: 'public, max-age=31536000, immutable', text: bundleText },
     { path: BUNDLE, accept: 'identity', encoding: null, cache: 'public, max-age=31536000, immutable', text: bundleText },
     { path: '/', accept: 'br', encoding: 'br', cache: 'no-cache', text: indexText },
-    { path: '/PriceList?itemID=13179', accept: 'gzip', encoding: 'gzip', cache: 'no-cache', text: indexText },
+    { path: '/?itemID=13179', accept: 'gzip', encoding: 'gzip', cache: 'no-cache', text: indexText },
     { path: '/index.html', accept: '', encoding: null, cache: 'no-cache', text: indexText },
     { path: '/favicon.ico', accept: 'br', encoding: null, cache: 'no-cache', text: null },
     { path: '/assets/splash.30f9b1ba2559f892ce47f1bd377d3118.png', accept: 'br', encoding: null, cache: 'public, max-age=31536000, immutable', text: null },

@@ -8,6 +8,7 @@ import type {
   Figures,
   ImportAnswer,
   Market,
+  MarketImport,
   MarketPrice,
   NewsStatus,
   Operator,
@@ -58,6 +59,8 @@ export function adminApi(client: ApiClient) {
     restoreMarketPrice: (priceId: number) => client.send<MarketPrice>('POST', `/market-prices/${id(priceId)}/restore`),
     importMarketPrices: (file: Blob, fileName: string, commit: boolean) =>
       client.upload<ImportAnswer>('/market-prices/import', file, fileName, { commit: commit ? 1 : 0 }),
+    marketImports: (query: Query) => client.get<Paged<MarketImport>>('/market-imports', query),
+    undoMarketImport: (importId: number) => client.send<MarketImport>('POST', `/market-imports/${id(importId)}/undo`),
 
     news: (query: { status?: NewsStatus; categoryID?: string; page?: number; pageSize?: number }) => client.get<Paged<Article>>('/news', query),
     addArticle: (draft: ArticleDraft) => client.send<Article>('POST', '/news', draft),

@@ -7,6 +7,7 @@ import type {
   auditRecord,
   categoryRecord,
   importAnswer,
+  marketImportRecord,
   marketPriceRecord,
   marketRecord,
   operatorRecord,
@@ -36,6 +37,7 @@ export type MarketPrice = z.output<typeof marketPriceRecord>;
 export type ImportAnswer = z.output<typeof importAnswer>;
 export type ImportRow = ImportAnswer['rows'][number];
 export type ImportRejection = ImportAnswer['rejected'][number];
+export type MarketImport = z.output<typeof marketImportRecord>;
 
 export type Article = z.output<typeof articleRecord>;
 export type NewsStatus = Article['status'];

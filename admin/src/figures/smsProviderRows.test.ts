@@ -5,6 +5,7 @@ import { smsProviderRows } from './smsProviderRows.ts';
 const day = (date: string, sent: Record<string, number>, failed: Record<string, number>): DayFigures => ({
   day: date,
   activeUsers: 0,
+  activeAnonymous: 0,
   registrations: 0,
   quotes: {},
   offers: {},
@@ -15,6 +16,7 @@ const day = (date: string, sent: Record<string, number>, failed: Record<string, 
   usageEvents: 0,
   usageDevices: 0,
   uploads: 0,
+  failedSignIns: 0,
 });
 
 describe('smsProviderRows', () => {

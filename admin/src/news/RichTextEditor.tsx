@@ -8,7 +8,8 @@ import {
   UnorderedListOutlined,
 } from '@ant-design/icons';
 import { Button, Space, Tooltip, Upload } from 'antd';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ClipboardEvent, type ReactNode } from 'react';
+import { cleanArticleHtml } from './cleanArticleHtml.ts';
 
 interface Props {
   value?: string;
@@ -25,10 +26,18 @@ export function RichTextEditor({ value = '', onChange, uploadPicture }: Props) {
   const area = useRef<HTMLDivElement>(null);
   // Only an outside change (another article loaded) rewrites the area; typing keeps the caret.
   useEffect(() => {
-    if (area.current && area.current.innerHTML !== value) area.current.innerHTML = value;
+    if (area.current && area.current.innerHTML !== value) area.current.innerHTML = cleanArticleHtml(value);
   }, [value]);
 
   const emit = () => onChange?.(area.current?.innerHTML ?? '');
+  // Pasted markup is cleaned before it reaches the page, not only when the server saves it.
+  const paste = (event: ClipboardEvent<HTMLDivElement>) => {
+    const html = event.clipboardData.getData('text/html');
+    if (!html) return;
+    event.preventDefault();
+    document.execCommand('insertHTML', false, cleanArticleHtml(html));
+    emit();
+  };
   const command = (name: string, argument?: string) => {
     area.current?.focus();
     document.execCommand(name, false, argument);
@@ -87,6 +96,7 @@ export function RichTextEditor({ value = '', onChange, uploadPicture }: Props) {
         contentEditable
         suppressContentEditableWarning
         onInput={emit}
+        onPaste={paste}
         onBlur={emit}
         style={{ minHeight: 240, padding: 12, outline: 'none', lineHeight: 1.7 }}
       />

@@ -3,7 +3,8 @@ import { Text, View } from 'react-native';
 import { dataAgeLabel } from './dataAgeLabel';
 import { DataAge } from './DataAge';
 
-const local = (day: number, hour: number, minute: number) => new Date(2026, 11, day, hour, minute).getTime();
+// China wall-clock times, whatever the zone of the machine running the test.
+const local = (day: number, hour: number, minute: number) => Date.UTC(2026, 11, day, hour - 8, minute);
 const NOW = local(23, 16, 30);
 
 describe('the age line of held data', () => {
@@ -12,8 +13,8 @@ describe('the age line of held data', () => {
     ['loaded just under five minutes ago', NOW - 5 * 60 * 1000 + 1, ''],
     ['loaded five minutes ago', local(23, 16, 25), '更新于 16:25'],
     ['loaded this morning', local(23, 8, 5), '更新于 08:05'],
-    ['loaded late yesterday', local(22, 23, 50), '更新于 17小时前'],
-    ['loaded three days ago', local(20, 16, 0), '更新于 3天前'],
+    ['loaded late yesterday', local(22, 23, 50), '更新于 昨天'],
+    ['loaded three days ago', local(20, 16, 0), '更新于 12月20日'],
     ['a time after now (the clock was set back)', NOW + 60 * 60 * 1000, ''],
     ['no time held', undefined, ''],
     ['a stored text', '1700000000000', ''],

@@ -26,13 +26,15 @@ describe('the connection slice', () => {
   });
 });
 
-describe('the time of the last update', () => {
-  const now = new Date(2026, 11, 23, 16, 30).getTime();
+describe('the time of the last update, on the clock of China whatever the device\'s zone', () => {
+  const china = (year: number, month: number, day: number, hour: number, minute: number) => Date.UTC(year, month - 1, day, hour - 8, minute);
+  const now = china(2026, 12, 23, 16, 30);
   it.each([
-    [new Date(2026, 11, 23, 14, 5).getTime(), '14:05'],
-    [new Date(2026, 11, 23, 0, 0).getTime(), '00:00'],
-    [new Date(2026, 11, 22, 9, 7).getTime(), '12月22日 09:07'],
-    [new Date(2025, 11, 23, 14, 5).getTime(), '12月23日 14:05'],
+    [china(2026, 12, 23, 14, 5), '14:05'],
+    [china(2026, 12, 23, 0, 0), '00:00'],
+    [china(2026, 12, 22, 23, 59), '12月22日 23:59'],
+    [china(2026, 12, 22, 9, 7), '12月22日 09:07'],
+    [china(2025, 12, 23, 14, 5), '12月23日 14:05'],
   ])('%d reads %s', (ms, expected) => {
     expect(clockTime(ms, now)).toBe(expected);
   });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { DataAge } from '../../core/age/DataAge';
 import { Icon } from '../../core/icons';
+import { relativeDay } from '../../core/relativeAge';
 import { Strings } from '../../core/Strings';
 import { THEME_COLOR, palette } from '../../core/theme';
 import type { FeedEntry } from '../../server/records/feed';
@@ -43,6 +44,8 @@ export function FeedCard({ name, entry, fetchedAt, onSummary, onQuote, onSell, o
       <DataAge loadedAt={cardUpdatedAt(entry, fetchedAt)} style={styles.updated} />
       {summaryRows(entry).map((row) => {
         const label = summaryLabel(row.summary.type, LABELS);
+        // The market's range is of its newest day, named; the buyers' and sellers' of the last 30 days.
+        const span = row.kind === 'market' ? relativeDay(row.summary.day) : Strings.FeedOffersSpan;
         const range = rangeText(row.summary);
         const count = `${summaryCount(row.summary)}${Strings.FeedPriceText}  查看详情`;
         // The market row also tells how the average moved on its last day, and its last two weeks.
@@ -54,9 +57,16 @@ export function FeedCard({ name, entry, fetchedAt, onSummary, onQuote, onSell, o
         return (
           <Pressable key={row.kind} accessibilityRole="button" onPress={() => onSummary(row)}>
             <View style={styles.line}>
-              <Text style={styles.label} numberOfLines={1}>
-                {label}
-              </Text>
+              <View style={styles.labels}>
+                <Text style={styles.label} numberOfLines={1}>
+                  {label}
+                </Text>
+                {span ? (
+                  <Text style={styles.span} testID={`feed-span-${row.kind}`}>
+                    {span}
+                  </Text>
+                ) : null}
+              </View>
               <View style={styles.values}>
                 {narrow ? null : sparkline}
                 <Text style={styles.range}>{range}</Text>
@@ -96,7 +106,9 @@ const styles = StyleSheet.create({
   values: { flexShrink: 1, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', columnGap: 6 },
   change: { fontSize: 13, minWidth: 44, textAlign: 'right' },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingTop: 8 },
-  label: { flexShrink: 0, marginRight: 8, fontSize: 15, color: palette.text },
+  labels: { flexShrink: 0, flexDirection: 'row', alignItems: 'baseline', marginRight: 8, columnGap: 6 },
+  label: { fontSize: 15, color: palette.text },
+  span: { fontSize: 12, color: palette.textMuted },
   range: { fontSize: 16, color: palette.rise },
   countLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 4, marginBottom: 8 },
   count: { fontSize: 13, color: THEME_COLOR, textDecorationLine: 'underline' },

@@ -6,7 +6,7 @@ import type { ScreenProps } from '../../core/navigation/screenOptions';
 import type { FeedEntry } from '../../server/records/feed';
 import { FeedCard } from './FeedCard';
 import type { FeedState } from './feedReducer';
-import { mergedSummary } from './mergedSummary';
+import { marketFigure, mergedSummary } from './mergedSummary';
 import { signedInOnly } from '../list/priceListActions';
 import type { SummaryRow } from '../summaryRows';
 import { palette } from '../../core/theme';
@@ -40,7 +40,8 @@ export function FeedScreen(_props: ScreenProps<'Feed'>) {
           onAlert={() => {
             const summary = mergedSummary(entry);
             if (summary.itemID === undefined) return;
-            const alert = { itemID: summary.itemID, itemName: name, ...(summary.middle !== undefined ? { marketPrice: summary.middle } : {}) };
+            const marketPrice = marketFigure(entry);
+            const alert = { itemID: summary.itemID, itemName: name, ...(marketPrice !== undefined ? { marketPrice } : {}) };
             dispatch(signedInOnly(navigate('AlertEdit', alert)));
           }}
         />

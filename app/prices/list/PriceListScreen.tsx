@@ -73,7 +73,7 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
       </View>
     );
   }
-  const records = listKey === key ? sortedPrices(priceList, sort) : [];
+  const records = listKey === key ? sortedPrices(priceList, sort, provinceOf(ownUser?.address)) : [];
   const editing = editOpen === null ? undefined : records.find((record) => sameId(record.id, editOpen));
 
   const renderRow = ({ item }: { item: PriceRecord }) => {
@@ -114,7 +114,8 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
           listKey === key && narrowed && province !== '' ? (
             <EmptyList text={Strings.PriceNoneInProvince} action={{ title: Strings.PriceAllProvinces, onPress: () => showProvince('') }} />
           ) : (
-            <EmptyList />
+            // Offline it says the list comes once online; online, an answered list that is empty says so.
+            <EmptyList text={listKey === key ? Strings.PriceNone : undefined} />
           )
         }
       />

@@ -41,13 +41,21 @@ describe('provinces', () => {
 });
 
 describe('the orders', () => {
-  const list: PriceRecord[] = [{ id: 1, price: 12 }, { id: 2, price: '9.5' }, { id: 3 }, { id: 4, price: 12 }, { id: 5, price: 15 }];
-  it.each<[PriceSort, number[]]>([
-    ['newest', [1, 2, 3, 4, 5]],
-    ['priceLow', [2, 1, 4, 5, 3]],
-    ['priceHigh', [5, 1, 4, 2, 3]],
-  ])('%s', (sort, ids) => {
-    expect(sortedPrices(list, sort).map((record) => record.id)).toEqual(ids);
+  const list: PriceRecord[] = [
+    { id: 1, price: 12, address: '江苏盱眙' },
+    { id: 2, price: '9.5', address: '湖北潜江' },
+    { id: 3 },
+    { id: 4, price: 12, address: '湖北省武汉市' },
+    { id: 5, price: 15, address: '江苏' },
+  ];
+  it.each<[PriceSort, string | null, number[]]>([
+    ['newest', null, [1, 2, 3, 4, 5]],
+    ['newest', '湖北', [2, 4, 1, 3, 5]],
+    ['newest', '广东', [1, 2, 3, 4, 5]],
+    ['priceLow', '湖北', [2, 1, 4, 5, 3]],
+    ['priceHigh', null, [5, 1, 4, 2, 3]],
+  ])('%s, the reader in %s', (sort, own, ids) => {
+    expect(sortedPrices(list, sort, own).map((record) => record.id)).toEqual(ids);
   });
 });
 
@@ -56,7 +64,7 @@ describe('the filter bar of a price list', () => {
   const all = [record(3, 14, '江苏盱眙'), record(2, 12, '湖北潜江'), record(1, 16, '湖北武汉')];
   const shownIds = () => screen.queryAllByTestId(/^price-row-/).map((row) => row.props.testID);
 
-  async function open(params: RouteParamList['PriceList'], chosenBefore: string | null = '') {
+  async function open(params: RouteParamList['PriceList'], chosenBefore: string | null = '', ownAddress = '广东佛山') {
     await installWith({ accessToken: 'a', refreshToken: 'r', anonymous: false, userID: 7 });
     wire.answer('GET /api/v1/price', (request) => {
       const province = request.query.get('province');
@@ -65,8 +73,8 @@ describe('the filter bar of a price list', () => {
     });
     wire.answer('GET /api/v1/me/price', { body: { list: all, users: [{ id: 8, name: '李娜' }] } });
     const store = await createRestoredStore();
-    store.dispatch(refreshCurrentUser({ id: 7, name: '刘洋', address: '广东佛山' }));
-    // A user who chose the whole country before; without a choice the lists start at their own province.
+    store.dispatch(refreshCurrentUser({ id: 7, name: '刘洋', address: ownAddress }));
+    // A user who chose the whole country before; without a choice the lists show it too.
     if (chosenBefore !== null) store.dispatch(chooseProvince(chosenBefore));
     store.dispatch(navigate('PriceList', params));
     render(
@@ -102,11 +110,13 @@ describe('the filter bar of a price list', () => {
     expect(wire.requestsTo('/api/v1/price').map((request) => request.query.get('province'))).toEqual([null, '广东', null]);
   });
 
-  it('starts at the user\'s own province until one is chosen', async () => {
-    await open({ itemID: '15002874', type: 'quote' }, null);
-    expect(wire.requestsTo('/api/v1/price').map((request) => request.query.get('province'))).toEqual(['广东']);
-    expect(screen.getByRole('radio', { name: '广东', checked: true })).toBeTruthy();
-    await choose('全国', 3);
+  it('opens on the whole country until one is chosen, the rows of the reader\'s province first', async () => {
+    await open({ itemID: '15002874', type: 'quote' }, null, '湖北武汉');
+    await act(() => until(() => shownIds().length === 3, 'the rows'));
+    expect(wire.requestsTo('/api/v1/price').map((request) => request.query.get('province'))).toEqual([null]);
+    expect(screen.getByRole('radio', { name: '全国', checked: true })).toBeTruthy();
+    expect(shownIds()).toEqual(['price-row-2', 'price-row-1', 'price-row-3']);
+    await choose('江苏', 1);
   });
 
   it('keeps the province for the next list it opens', async () => {

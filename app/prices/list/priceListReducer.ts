@@ -24,8 +24,6 @@ import { PRICE_SORTS, type PriceSort } from './priceSort';
 import { closeEdit, editFailed, editPrice, openEdit, priceEdited, priceWithdrawn } from './ownPriceActions';
 import { openReport, closeReport, reportPrice, priceReported, reportFailed } from './reportActions';
 import { sameId } from './sameId';
-import { refreshCurrentUser } from '../../core/user/userActions';
-import { provinceOf } from './provinces';
 
 // The `priceList` slice: the list last received and which list it is, the list being loaded,
 // and every poster that came with any list.
@@ -42,7 +40,7 @@ export type PriceListState = {
   reported: string[];
   /** The province the item lists are narrowed to ('' for the whole country), the order shown, and the provinces of the last list. */
   province: string;
-  /** Whether the user chose the province; until then the lists start at the user's own province. */
+  /** Whether the user chose the province; until then the lists show the whole country. */
   provinceChosen: boolean;
   sort: PriceSort;
   provinces: string[];
@@ -88,10 +86,6 @@ export const priceListReducer = createReducer(initialPriceListState, (builder) =
     .addCase(likeUndone, (state, action) => ({ ...state, priceList: toggleLike(state.priceList, action.priceId) }))
     .addCase(likeSettled, (state, action) => ({ ...state, priceList: settleLike(state.priceList, action.answer) }))
     .addCase(chooseProvince, (state, action) => ({ ...state, province: action.province, provinceChosen: true }))
-    .addCase(refreshCurrentUser, (state, action) => {
-      const own = provinceOf(action.user?.address);
-      return state.provinceChosen || own === null || own === state.province ? state : { ...state, province: own };
-    })
     .addCase(chooseSort, (state, action) => ({ ...state, sort: action.sort }))
     .addCase(openReport, (state, action) => ({ ...state, reportOpen: action.priceId, reportSending: false }))
     .addCase(closeReport, (state) => ({ ...state, reportOpen: null, reportSending: false }))
@@ -140,9 +134,10 @@ export function restorePriceList(stored: unknown): PriceListState {
     users: storedUsers(fields.users),
     listKey: storedTextOrNull(fields.listKey),
     reported: storedList(fields.reported, textMember),
-    province: storedText(fields.province, initialPriceListState.province),
-    // A province held from before the choice was marked was chosen.
-    provinceChosen: fields.provinceChosen === true || storedText(fields.province, '') !== '',
+    // A province the lists once started at by themselves (not chosen) is dropped: they open on the
+    // whole country. One held from before the choice was marked was chosen.
+    province: fields.provinceChosen === false ? initialPriceListState.province : storedText(fields.province, initialPriceListState.province),
+    provinceChosen: fields.provinceChosen === true || (fields.provinceChosen === undefined && storedText(fields.province, '') !== ''),
     sort: sort ?? initialPriceListState.sort,
     provinces: storedList(fields.provinces, textMember),
     ...storedLoadedAt(fields.loadedAt),

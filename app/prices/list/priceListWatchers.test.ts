@@ -89,6 +89,26 @@ describe('likes', () => {
     return { store, shownRow };
   }
 
+  it("keeps the last tap shown while a later one waits: an earlier answer does not settle the row", async () => {
+    let answerUnlike: () => void = () => {};
+    const unlikeAnswered = new Promise<void>((resolve) => (answerUnlike = resolve));
+    wire.answer('POST /api/v1/price/like', { body: { id: 9, likeCount: 4, isLiking: true } });
+    wire.answer('DELETE /api/v1/price/like', async () => {
+      await unlikeAnswered;
+      return { body: { id: 9, likeCount: 5, isLiking: false } };
+    });
+    const { store, shownRow } = await withRow({ likeCount: 3, isLiking: false });
+    store.dispatch(likePrice(9, 1));
+    store.dispatch(unlikePrice(9, 1));
+    // The unlike goes once the like has its answer; that answer is the server's word on a tap already undone.
+    await until(() => likeRequests().length === 2, 'the unlike sent');
+    expect(shownRow()).toMatchObject({ likeCount: 3, isLiking: false });
+    answerUnlike();
+    // The last answer settles the row, with what others did meanwhile.
+    await until(() => shownRow().likeCount === 5, 'the last answer');
+    expect(shownRow()).toMatchObject({ likeCount: 5, isLiking: false });
+  });
+
   it('sends every tap, in order, and ends as the server has it', async () => {
     let count = 3;
     wire.answer('POST /api/v1/price/like', () => ({ body: { id: 9, likeCount: ++count, isLiking: true } }));

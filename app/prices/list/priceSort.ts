@@ -1,6 +1,8 @@
 import type { PriceRecord } from '../../server/records/price';
+import { provinceOf } from './provinces';
 
-// The orders of a price list: as the server sends it (newest first), or by price.
+// The orders of a price list: the newest first (as the server sends it), those of the reader's
+// own province before the others; or by price.
 export type PriceSort = 'newest' | 'priceLow' | 'priceHigh';
 
 export const PRICE_SORTS: PriceSort[] = ['newest', 'priceLow', 'priceHigh'];
@@ -10,9 +12,16 @@ const priceOf = (record: PriceRecord): number | null => {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 };
 
-/** The list in the chosen order; equal prices keep their order, and a record without a readable price goes last. */
-export function sortedPrices(list: readonly PriceRecord[], sort: PriceSort): readonly PriceRecord[] {
-  if (sort === 'newest') return list;
+/**
+ * The list in the chosen order; equal prices keep their order, and a record without a readable
+ * price goes last. `own` is the reader's province, null when the reader has none.
+ */
+export function sortedPrices(list: readonly PriceRecord[], sort: PriceSort, own: string | null = null): readonly PriceRecord[] {
+  if (sort === 'newest') {
+    if (own === null) return list;
+    const near = list.filter((record) => provinceOf(record.address) === own);
+    return near.length === 0 || near.length === list.length ? list : [...near, ...list.filter((record) => provinceOf(record.address) !== own)];
+  }
   const direction = sort === 'priceLow' ? 1 : -1;
   return list
     .map((record, index) => ({ record, index, price: priceOf(record) }))

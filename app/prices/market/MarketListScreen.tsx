@@ -5,7 +5,8 @@ import { useDispatch, useSelector } from 'react-redux';
 import { DataAge } from '../../core/age/DataAge';
 import { LoadingView } from '../../core/LoadingView';
 import type { StackScreen } from '../../core/navigation/screenOptions';
-import { relativeAge } from '../../core/relativeAge';
+import { relativeDay } from '../../core/relativeAge';
+import { Strings } from '../../core/Strings';
 import type { MarketPriceRecord } from '../../server/records/marketPrice';
 import { marketListKey } from '../listKey';
 import { getMarketPriceList } from './marketListActions';
@@ -35,7 +36,7 @@ export const MarketListScreen: StackScreen<'MarketList'> = ({ params }) => {
       item={item.Item ?? ''}
       price={item.Price}
       avatarUri={item.avatar?.uri ?? ''}
-      age={relativeAge(item.Date)}
+      age={relativeDay(item.Date)}
     />
   );
 
@@ -46,7 +47,7 @@ export const MarketListScreen: StackScreen<'MarketList'> = ({ params }) => {
       keyExtractor={(record) => String(record.id)}
       renderItem={renderRow}
       ItemSeparatorComponent={Divider}
-      ListEmptyComponent={<EmptyList />}
+      ListEmptyComponent={<EmptyList text={listKey === key ? Strings.PriceNone : undefined} />}
       ListHeaderComponent={
         <>
           {listKey === key ? <DataAge loadedAt={loadedAt} /> : null}

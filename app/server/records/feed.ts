@@ -1,4 +1,4 @@
-import type { priceSummary as wireSummary } from '../../../contract/feed';
+import type { marketSummary as wireMarket, priceSummary as wireSummary } from '../../../contract/feed';
 import type { PriceBand } from '../../../contract/priceBand';
 import { isRecord } from '../../platform/json';
 import { isAmount, type Amount } from './amounts';
@@ -16,7 +16,9 @@ export type { PriceBand };
  * `change`: the newest day's average against the previous day with prices, in 元; `updatedTime`:
  * Unix seconds of the newest price the summary covers.
  */
-export type PriceSummary = Read<typeof wireSummary, 'unit' | 'number' | 'category' | 'unitList' | 'change' | 'updatedTime'> & {
+export type PriceSummary = Read<typeof wireSummary, 'unit' | 'number' | 'category' | 'unitList' | 'change' | 'updatedTime'> &
+  /** The market's only: its newest China day ("2027-01-03") and that day's average, in 元/斤. */
+  Read<typeof wireMarket, 'day' | 'average'> & {
   type?: string;
   lowPrice?: Amount;
   highPrice?: Amount;
@@ -53,6 +55,12 @@ export function priceSummaryOf(value: unknown): PriceSummary | null {
     const number = isAmount(value[field]) ? Number(value[field]) : null;
     if (number === null) delete summary[field];
     else summary[field] = number;
+  }
+  if ('day' in value && !(typeof value.day === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value.day))) delete summary.day;
+  if ('average' in value) {
+    const average = isAmount(value.average) ? Number(value.average) : null;
+    if (average === null || !(average > 0)) delete summary.average;
+    else summary.average = average;
   }
   if ('band' in value) {
     const band = priceBandOf(value.band);

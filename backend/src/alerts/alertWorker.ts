@@ -12,10 +12,19 @@ export interface AlertWorker {
 }
 
 /** Checks alerts and sends notifications every `everyMs`, one round at a time. */
-export function startAlertWorker(db: Db, provider: PushProvider, now: () => number, everyMs: number, report: (error: unknown) => void): AlertWorker {
+export function startAlertWorker(
+  db: Db,
+  provider: PushProvider,
+  now: () => number,
+  everyMs: number,
+  report: (error: unknown) => void,
+  /** Told how long each round took, in milliseconds (for the metrics). */
+  timed: (ms: number) => void = () => {},
+): AlertWorker {
   let running: Promise<void> = Promise.resolve();
   const runOnce = () => {
     running = running.then(async () => {
+      const started = performance.now();
       try {
         await processAlertWork(db, now());
         await deliverDuePushes(db, provider, now());
@@ -23,6 +32,7 @@ export function startAlertWorker(db: Db, provider: PushProvider, now: () => numb
       } catch (error) {
         report(error);
       }
+      timed(performance.now() - started);
     });
     return running;
   };

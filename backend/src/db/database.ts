@@ -35,6 +35,14 @@ export interface Db {
    */
   lock(key: string, patient?: boolean): Promise<void>;
   close(): Promise<void>;
+  /** PostgreSQL: the pool's connections (open, idle, and requests waiting for one), for the metrics. */
+  poolUse?(): Promise<PoolUse>;
+}
+
+export interface PoolUse {
+  total: number;
+  idle: number;
+  waiting: number;
 }
 
 /**

@@ -6,6 +6,7 @@ import { userVersions } from './userVersions.ts';
 import { viewerCounts } from './viewerCounts.ts';
 import { posterDays } from './posterDays.ts';
 import { newestLikes } from './newestLikes.ts';
+import { marketImports } from './marketImports.ts';
 import { alertTables } from './alertTables.ts';
 import { erasedPictures } from './erasedPictures.ts';
 import { consoleSecurity } from './consoleSecurity.ts';
@@ -669,6 +670,7 @@ const migrations: Migration[] = [
   newestLikes,
   erasedPictures,
   consoleSecurity,
+  marketImports,
 ];
 
 /** The schema version that a migration brings the database to. */

@@ -105,6 +105,7 @@ export function postgresDatabase(url: string, options: PostgresOptions = {}): Db
   const db: Db & { pool: pg.Pool } = {
     dialect: 'postgres',
     pool,
+    poolUse: async () => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),
     async get<T>(sql: string, params?: SqlParams) {
       return (await query(on(), sql, params)).rows[0] as T | undefined;
     },

@@ -7,7 +7,7 @@ import { PRIVATE_FILE } from './openDatabase.ts';
 export const SECRET_FILE = 'secret.key';
 
 /**
- * The key of the phone hashes in address books and of the stored SMS codes, kept apart from the
+ * The key of the phone hashes in address books, of the stored device ids and SMS codes, kept apart from the
  * hashes: given by the environment, or in a file beside the database that only the server's user
  * may read. A key that older versions kept in the database moves to that file. Runs inside the
  * start-up transaction, so that two servers starting together agree on one key.
@@ -19,7 +19,7 @@ export async function secretKey(db: Db, dataDir: string, given: string | undefin
   const known = stored ?? filed;
   if (stored !== undefined && filed !== undefined && stored !== filed) throw new Error(`${file} differs from the key kept in the database of ${dataDir}`);
   if (given !== undefined && known !== undefined && given !== known) {
-    throw new Error(`SECRET_KEY differs from the key this data folder (${dataDir}) was made with; the address books and codes kept in it would no longer match.`);
+    throw new Error(`SECRET_KEY differs from the key this data folder (${dataDir}) was made with; the address books, device ids and codes kept in it would no longer match.`);
   }
   let key = given;
   if (key === undefined) {

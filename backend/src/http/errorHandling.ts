@@ -2,7 +2,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import { isDatabaseUnavailable } from '../db/database.ts';
 import { DomainError } from '../services/DomainError.ts';
 import { STATUS_OF } from './statuses.ts';
-import { MISSING_BUILD, isPagePath } from '../routes/web.ts';
+import { MISSING_BUILD, NOT_FOUND_PAGE, isAppPagePath, isPagePath } from '../routes/web.ts';
 
 /** Chinese messages for the framework's own refusals. */
 const frameworkMessages: Record<string, string> = {
@@ -60,8 +60,8 @@ export function installErrorHandling(app: FastifyInstance, hasWebBuild: boolean)
 
   app.setNotFoundHandler(async (request, reply) => {
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && isPagePath(request.url);
-    if (isPage && hasWebBuild) return reply.sendFile('index.html');
-    if (isPage) return reply.status(404).type('text/html; charset=utf-8').send(MISSING_BUILD);
+    if (isPage && hasWebBuild && isAppPagePath(request.url)) return reply.sendFile('index.html');
+    if (isPage) return reply.status(404).type('text/html; charset=utf-8').send(hasWebBuild ? NOT_FOUND_PAGE : MISSING_BUILD);
     return reply.status(404).send({ message: request.url.startsWith('/api/') ? '接口不存在' : '文件不存在' });
   });
 }

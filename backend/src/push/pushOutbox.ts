@@ -77,3 +77,8 @@ export async function deliverDuePushes(db: Db, provider: PushProvider, now: numb
   });
   return outcomes;
 }
+
+/** Notifications waiting to be sent or retried. */
+export async function outboxDepth(db: Db): Promise<number> {
+  return Number((await db.get<{ n: number | string }>('SELECT COUNT(*) AS n FROM push_outbox'))?.n ?? 0);
+}

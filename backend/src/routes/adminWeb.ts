@@ -18,6 +18,26 @@ const EXTRA_TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
+/**
+ * The console's pages: scripts, styles, fonts and calls from this server alone; pictures from it
+ * and its picture store (served under /uploads), and the QR code and chosen files read back as
+ * data: and blob: addresses. Ant Design writes its styles into style elements at run time, hence
+ * 'unsafe-inline' for styles only; no script runs but the console's own files, and nobody frames it.
+ */
+export const CONSOLE_PAGE_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "frame-src 'none'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
 /** Vite names the files under assets/ after their content; index.html is checked on every load. */
 const cacheControlFor = (sitePath: string) => (sitePath.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
 
@@ -35,6 +55,15 @@ export const hasAdminBuildIn = (adminDir: string | undefined): adminDir is strin
  * so that the console's own routes survive a reload. It is a separate build from the app's at `/`.
  */
 export function registerAdminWebRoutes(app: FastifyInstance, adminDir: string | undefined): void {
+  app.addHook('onSend', async (request, reply) => {
+    const sitePath = request.url.split('?')[0]!;
+    if (sitePath !== '/admin' && !sitePath.startsWith('/admin/')) return;
+    reply
+      .header('content-security-policy', CONSOLE_PAGE_POLICY)
+      .header('x-frame-options', 'DENY')
+      .header('referrer-policy', 'same-origin')
+      .header('x-content-type-options', 'nosniff');
+  });
   app.get('/admin', async (_request, reply) => reply.redirect('/admin/'));
   if (!hasAdminBuildIn(adminDir)) {
     app.get('/admin/*', async (_request, reply) => reply.status(404).type('text/html; charset=utf-8').send(MISSING_CONSOLE));
@@ -43,10 +72,12 @@ export function registerAdminWebRoutes(app: FastifyInstance, adminDir: string | 
   const root = path.resolve(adminDir);
   const compressed = new CompressedFiles(root);
 
-  const send = async (reply: FastifyReply, sitePath: string, acceptEncoding: string | undefined, ifNoneMatch: string | undefined) => {
+  // Answers whether a file was sent. A reply never travels through a promise here: a reply is
+  // thenable, and awaiting one waits for the answer to finish and yields nothing.
+  const send = async (reply: FastifyReply, sitePath: string, acceptEncoding: string | undefined, ifNoneMatch: string | undefined): Promise<boolean> => {
     const full = fileInside(root, sitePath);
     const stat = full ? await fs.promises.stat(full).catch(() => undefined) : undefined;
-    if (!full || !stat?.isFile()) return undefined;
+    if (!full || !stat?.isFile()) return false;
     const extension = path.extname(full).toLowerCase();
     reply
       .header('cache-control', cacheControlFor(sitePath))
@@ -54,10 +85,12 @@ export function registerAdminWebRoutes(app: FastifyInstance, adminDir: string | 
     const found = await compressed.find(sitePath, acceptEncoding);
     if (found) {
       reply.header('vary', 'accept-encoding').header('etag', found.etag);
-      if (ifNoneMatch === found.etag) return reply.status(304).send();
-      return reply.header('content-encoding', found.encoding).send(found.body);
+      if (ifNoneMatch === found.etag) reply.status(304).send();
+      else reply.header('content-encoding', found.encoding).send(found.body);
+      return true;
     }
-    return reply.header('content-length', stat.size).send(fs.createReadStream(full));
+    reply.header('content-length', stat.size).send(fs.createReadStream(full));
+    return true;
   };
 
   app.get('/admin/*', async (request, reply) => {
@@ -70,7 +103,7 @@ export function registerAdminWebRoutes(app: FastifyInstance, adminDir: string | 
     const encoding = request.headers['accept-encoding'];
     const ifNoneMatch = request.headers['if-none-match'];
     const isPage = !/\.[A-Za-z0-9]+$/.test(sitePath);
-    const sent = await send(reply, isPage ? '/index.html' : sitePath, encoding, ifNoneMatch);
-    return sent ?? reply.status(404).send({ message: '文件不存在' });
+    if (!(await send(reply, isPage ? '/index.html' : sitePath, encoding, ifNoneMatch))) reply.status(404).send({ message: '文件不存在' });
+    return reply;
   });
 }

@@ -13,7 +13,7 @@ const withinTime = <T>(work: Promise<T>): Promise<T> =>
   });
 
 /** Whether the picture store answers within the check's time; what failed is logged. */
-export async function pictureStoreState(ctx: AppContext, warn: (message: string) => void): Promise<'ok' | 'unavailable'> {
+export async function pictureStoreState(ctx: Pick<AppContext, 'pictures'>, warn: (message: string) => void): Promise<'ok' | 'unavailable'> {
   try {
     await withinTime(ctx.pictures.check());
     return 'ok';

@@ -23,7 +23,10 @@ const PAGE_STYLE = [
   'h1{font-size:1.35em;line-height:1.4;margin:.2em 0 .4em}h2{font-size:1.1em;margin-top:1.6em}',
   'p{margin:0 0 1em}.meta{color:#888;font-size:.85em}',
   'img{display:block;max-width:100%;height:auto;margin:0 auto 1em;border-radius:4px}',
-  'a{color:#3e9ce9}ul{padding-left:1.2em}li{margin-bottom:.6em}',
+  'a{color:#3e9ce9}ul{padding-left:1.2em}li{margin-bottom:.6em}h3{font-size:1em}h4{font-size:.95em}',
+  'blockquote{margin:0 0 1em;padding:.2em 1em;border-left:4px solid #ddd;color:#555}',
+  'table{border-collapse:collapse;margin:0 0 1em;display:block;max-width:100%;overflow-x:auto}',
+  'th,td{border:1px solid #ccc;padding:.3em .6em;text-align:left;vertical-align:top}th{background:#f5f5f5}',
 ].join('');
 
 function articlePage(article: ArticleRow, related: ArticleRow[], origin: string): string {

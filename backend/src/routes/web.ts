@@ -15,8 +15,22 @@ const MISSING_BUILD = `<!DOCTYPE html>
 /** True for paths that belong to the API, the server's own files or the console, never to the web app. */
 export const isServerPath = (url: string) => /^\/(api|uploads|news|dev|admin|healthz|readyz)(\/|$|\?)/.test(url);
 
-/** A path of one of the app's own pages (no file name), which the app's router resolves itself. */
+/** A path that names a page rather than a file (no file name), outside the server's own paths. */
 export const isPagePath = (url: string) => !isServerPath(url) && !/\.[A-Za-z0-9]+$/.test(url.split('?')[0]!);
+
+/**
+ * The app's own page paths. Its screens keep the address as it is (the browser's history holds
+ * screens, not paths), so a reload is always at `/`; any other page path is nobody's and answers 404.
+ */
+export const isAppPagePath = (url: string) => url.split('?')[0] === '/';
+
+/** The answer to a page path that is not the app's. */
+export const NOT_FOUND_PAGE = `<!DOCTYPE html>
+<html lang="zh-Hans"><head><meta charset="utf-8"><title>页面不存在 - pondaro</title></head>
+<body style="font-family:sans-serif;padding:24px">
+<h1>页面不存在</h1>
+<p><a href="/">返回首页</a></p>
+</body></html>`;
 
 /** The build names its bundles and assets after their content, e.g. `index-ad1f35d1...dd32.js`. */
 const CONTENT_HASHED = /[.-][0-9a-f]{16,}\.[A-Za-z0-9]+$/;
@@ -40,11 +54,12 @@ export const CONTENT_TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-/** The site path of the file a GET asks for: page paths are the app's index.html. */
+/** The site path of the file a GET asks for: the app's page is its index.html; other page paths ask for none. */
 function requestedFile(url: string): string | undefined {
   const pathname = url.split('?')[0]!;
   if (isServerPath(pathname)) return undefined;
-  if (isPagePath(pathname)) return '/index.html';
+  if (isAppPagePath(pathname)) return '/index.html';
+  if (isPagePath(pathname)) return undefined;
   try {
     return decodeURIComponent(pathname);
   } catch {
@@ -59,7 +74,7 @@ const compressionReady = new WeakMap<object, Promise<void>>();
 export const webCompressionReady = (app: FastifyInstance): Promise<void> => compressionReady.get(app.ctx) ?? Promise.resolve();
 
 /**
- * The web build of the app at `/`; unknown page paths get index.html so that client routes reload.
+ * The web build of the app at `/`; unknown paths, page or file, answer 404.
  * Text files go out brotli- or gzip-compressed from copies made once at start.
  */
 export async function registerWebRoutes(app: FastifyInstance, webDir: string | undefined, hasBuild: boolean): Promise<void> {

@@ -1,13 +1,14 @@
 import sanitizeHtml from 'sanitize-html';
 
+import { ARTICLE_ATTRIBUTES, ARTICLE_TAGS, HEADING_RENAMES } from '../../../contract/articleMarkup.ts';
+
 /**
- * The markup an article body may keep: text formatting, headings, lists, quotes, tables, links
- * and pictures. No scripts, styles, frames, forms or event attributes; links and pictures only
+ * The markup an article body may keep (see contract/articleMarkup.ts); links and pictures only
  * over http(s) (pictures also from this server's own `/uploads/`).
  */
 const OPTIONS: sanitizeHtml.IOptions = {
-  allowedTags: ['p', 'br', 'strong', 'b', 'em', 'i', 'u', 's', 'h2', 'h3', 'h4', 'ul', 'ol', 'li', 'blockquote', 'a', 'img', 'table', 'thead', 'tbody', 'tr', 'th', 'td', 'hr', 'span', 'sub', 'sup'],
-  allowedAttributes: { a: ['href', 'title', 'rel', 'target'], img: ['src', 'alt', 'width', 'height'], td: ['colspan', 'rowspan'], th: ['colspan', 'rowspan'] },
+  allowedTags: [...ARTICLE_TAGS],
+  allowedAttributes: Object.fromEntries(Object.entries(ARTICLE_ATTRIBUTES).map(([tag, names]) => [tag, [...names]])),
   allowedSchemes: ['http', 'https'],
   allowedSchemesByTag: { img: ['http', 'https'] },
   allowProtocolRelative: false,
@@ -15,6 +16,7 @@ const OPTIONS: sanitizeHtml.IOptions = {
   // Text inside dropped script-like elements goes with them instead of showing as text.
   nonTextTags: ['script', 'style', 'textarea', 'option', 'noscript', 'iframe', 'object', 'embed', 'svg', 'math', 'template'],
   transformTags: {
+    ...Object.fromEntries(Object.entries(HEADING_RENAMES).map(([from, to]) => [from, to])),
     a: (tagName, attribs) => ({ tagName, attribs: { ...attribs, rel: 'noopener noreferrer', target: '_blank' } }),
   },
   exclusiveFilter: (frame) => frame.tag === 'img' && !frame.attribs.src,

@@ -1,3 +1,4 @@
+import { isArticlePictureAddress } from '../../../contract/articleMarkup.ts';
 import type { Db } from '../db/database.ts';
 import { recordAudit } from './audit.ts';
 import { invalid, notFound } from './DomainError.ts';
@@ -53,9 +54,20 @@ async function coverName(db: Db, cover: string | undefined): Promise<string | nu
  * Body and link of an article as stored: sanitized HTML, or an outside http(s) page, never both.
  * The sanitizer loads on the first article written, not at every start of the server.
  */
+/** The first picture of a body whose address is neither http(s) nor one of this server's pictures. */
+function strayPicture(html: string): string | undefined {
+  for (const match of html.matchAll(/<img\b[^>]*\bsrc="([^"]*)"/g)) {
+    const src = match[1]!.replace(/&amp;/g, '&');
+    if (!isArticlePictureAddress(src)) return src;
+  }
+  return undefined;
+}
+
 async function content(body: string | undefined, link: string | undefined): Promise<{ body: string; link: string | null }> {
   const { outsideLink, sanitizeArticleHtml } = await import('./articleHtml.ts');
   const text = sanitizeArticleHtml(body ?? '');
+  const picture = strayPicture(text);
+  if (picture !== undefined) throw invalid(`正文中的图片“${picture.slice(0, 60)}”不是完整地址，请重新插入图片（上传，或以 http:// 或 https:// 开头）`);
   const hasLink = link !== undefined && link.trim() !== '';
   if (hasLink && text !== '') throw invalid('正文和外部链接只能填写一项');
   if (!hasLink) return { body: text, link: null };

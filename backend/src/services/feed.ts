@@ -3,15 +3,28 @@ import type { categoryRecord, feedEntry as feedEntrySchema } from '../../../cont
 import type { Db } from '../db/database.ts';
 import { invalid } from './DomainError.ts';
 import { itemBand } from './priceBand.ts';
-import { DAY_MS, OFFER_WINDOW_DAYS, dayOf } from './priceDays.ts';
+import { CHINA_OFFSET_MS, DAY_MS, OFFER_WINDOW_DAYS, dayOf } from './priceDays.ts';
 import { shownRange } from './shownRange.ts';
-import { SPARK_DAYS, marketMotion, marketTrend, offerMotion } from './trends.ts';
+import { SPARK_DAYS, dayText, marketMotion, marketTrend, offerMotion } from './trends.ts';
 import { sharedAnswer } from './sharedAnswers.ts';
 import { answerCache, type ItemVersions } from './versionedCache.ts';
 
 type FeedEntry = z.output<typeof feedEntrySchema>;
 
-const MARKET_WINDOW_MS = 7 * DAY_MS;
+const NO_RANGE: Range = { low: null, high: null, n: 0 };
+
+/** The market's newest China day: its range, how many prices, and its average; none without market prices. */
+async function newestMarketDay(db: Db, itemId: string): Promise<Range & { day?: number; average?: number }> {
+  const newest = (await db.one<{ v: number | null }>('SELECT MAX(date) AS v FROM market_prices WHERE category_id = ?', [itemId])).v;
+  if (newest === null) return NO_RANGE;
+  const day = dayOf(Number(newest));
+  const start = day * DAY_MS - CHINA_OFFSET_MS;
+  const row = await db.one<{ low: number; high: number; n: number; average: number }>(
+    'SELECT MIN(price) AS low, MAX(price) AS high, COUNT(*) AS n, AVG(price) AS average FROM market_prices WHERE category_id = ? AND date >= ? AND date < ?',
+    [itemId, start, start + DAY_MS],
+  );
+  return { low: Number(row.low), high: Number(row.high), n: Number(row.n), day, average: Math.round(Number(row.average) * 100) / 100 };
+}
 
 interface CategoryRow {
   id: string;
@@ -45,11 +58,7 @@ function summary(type: 'market' | 'quote' | 'sale', category: CategoryRow, range
 
 /** One feed card: the recent market prices, and the recent buyers' quotes and sellers' offers. */
 async function feedEntry(db: Db, category: CategoryRow, now: number): Promise<FeedEntry> {
-  const market = await db.one<Range>(
-    `SELECT MIN(price) AS low, MAX(price) AS high, COUNT(*) AS n FROM market_prices
-     WHERE category_id = ? AND date >= (SELECT MAX(date) FROM market_prices WHERE category_id = ?) - ?`,
-    [category.id, category.id, MARKET_WINDOW_MS],
-  );
+  const market = await newestMarketDay(db, category.id);
   const offers = async (isQuote: 1 | 2): Promise<Range> => {
     const [counted, range] = await Promise.all([
       db.one<{ n: number }>('SELECT COALESCE(SUM(n), 0) AS n FROM price_days WHERE category_id = ? AND is_quote = ? AND day > ?', [
@@ -70,11 +79,13 @@ async function feedEntry(db: Db, category: CategoryRow, now: number): Promise<Fe
     offerMotion(db, category.id, 2, now),
     market.n > 0 ? Promise.all([marketMotion(db, category.id), marketTrend(db, category.id, SPARK_DAYS, now)]) : undefined,
   ]);
-  // Without any quote or offer yet, the forms still need a sensible price range: the market's.
+  // Without any quote or offer yet, the forms still need a sensible price range: the market's newest day's.
   // Beyond the ranges: how the average moved on the last day, the newest price's time, and the
   // market's last two weeks for the card's small line.
   return {
-    ...(marketPart ? { market: { ...summary('market', category, market), ...marketPart[0], trend: marketPart[1] } } : {}),
+    ...(marketPart && market.day !== undefined && market.average !== undefined
+      ? { market: { ...summary('market', category, market), ...marketPart[0], trend: marketPart[1], day: dayText(market.day), average: market.average } }
+      : {}),
     quote: { ...summary('quote', category, quotes, market), ...quoteMotion, band },
     sale: { ...summary('sale', category, sales, market), ...saleMotion, band },
   };

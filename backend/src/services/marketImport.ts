@@ -1,31 +1,37 @@
-import type { Db } from '../db/database.ts';
+import { inBand, PRICE_CEILING, type PriceBand } from '../../../contract/priceBand.ts';
+import { type Db, jsonValues } from '../db/database.ts';
 import { recordAudit } from './audit.ts';
-import type { Cell } from './bulletinFile.ts';
-import { dayNumber } from './chinaDays.ts';
-import { invalid } from './DomainError.ts';
-import { DAY_MS } from './priceDays.ts';
+import { type Cell, COLUMN_TITLES, type Column, cellText, headerLayout, unitFactor, unitInTitle } from './bulletinColumns.ts';
+import type { BulletinSheet } from './bulletinFile.ts';
+import { dayInTitle, dayOfCell, isEmptyCell, priceOfCell, roundFen } from './bulletinValues.ts';
+import { keepAside } from './keptMarketPrices.ts';
+import { itemBand } from './priceBand.ts';
+import { DAY_MS, dayOf } from './priceDays.ts';
 import { dayText } from './trends.ts';
 
-const COLUMNS = {
-  market: { title: '市场', names: ['市场', 'market', '市场名称'] },
-  item: { title: '品种', names: ['品种', 'item', '品名'] },
-  price: { title: '价格', names: ['价格', 'price', '价格(元/斤)', '价格（元/斤）'] },
-  day: { title: '日期', names: ['日期', 'date', 'day'] },
-} as const;
-type Column = keyof typeof COLUMNS;
+export { BULLETIN_LIMITS } from './bulletinLimits.ts';
 
-/** Rows one file may hold: a day's bulletin of every market has a few thousand; the preview lists each. */
-export const MAX_IMPORT_ROWS = 50_000;
+/** How far a price may move from the same market's previous day before the preview asks to check it. */
+export const MOVE_WARNING = 0.3;
+/** How far back the previous day of a market's price is looked for. */
+const PREVIOUS_DAY_WINDOW = 7;
+/** How old a bulletin's day may be, in days. */
+const OLDEST_DAY = 365;
 
 export interface ImportRow {
   line: number;
   market: string;
   item: string;
+  /** In 元/斤: the bulletin's average, else the middle of its lowest and highest. */
   price: number;
+  low: number | null;
+  high: number | null;
   day: string;
+  /** The price this row replaces (same market, item and day), or null. */
+  oldPrice: number | null;
 }
 
-export interface Rejection {
+export interface RowNote {
   line: number;
   column: string;
   reason: string;
@@ -33,96 +39,119 @@ export interface Rejection {
 
 export interface ImportResult {
   rows: ImportRow[];
-  rejected: Rejection[];
+  rejected: RowNote[];
+  warnings: RowNote[];
   imported: number;
+  /** The import's entry in the import history, once committed. */
+  importID: number | null;
 }
-
-const textOf = (cell: Cell | undefined) => (cell === undefined ? '' : cell instanceof Date ? cell.toISOString().slice(0, 10) : String(cell).trim());
-
-/** A cell as a day: a spreadsheet date, or 2024-05-01, 2024/5/1, 2024.5.1, 2024年5月1日, 20240501. */
-function dayOfCell(cell: Cell | undefined): number | undefined {
-  if (cell instanceof Date) return Number.isNaN(cell.getTime()) ? undefined : dayNumber(cell.toISOString().slice(0, 10));
-  const text = textOf(cell);
-  const compact = /^(\d{4})(\d{2})(\d{2})$/.exec(text);
-  const parts = compact ?? /^(\d{4})\s*[-/.年]\s*(\d{1,2})\s*[-/.月]\s*(\d{1,2})\s*日?$/.exec(text);
-  if (!parts) return undefined;
-  return dayNumber(`${parts[1]}-${parts[2]!.padStart(2, '0')}-${parts[3]!.padStart(2, '0')}`);
-}
-
-/** A cell as a price in 元/斤: a positive number (thousands separators and a trailing 元 or 元/斤 allowed), rounded to fen. */
-function priceOfCell(cell: Cell | undefined): number | undefined {
-  const text = textOf(cell).replace(/[,，]/g, '').replace(/\s*元(\/斤)?$/, '');
-  const value = typeof cell === 'number' ? cell : /^\d+(\.\d+)?$/.test(text) ? Number(text) : NaN;
-  if (!Number.isFinite(value) || value <= 0 || value > 100000) return undefined;
-  return Math.round(value * 100) / 100;
-}
-
-/** Where each column stands in a header row, by its Chinese or English name. */
-function columnPositions(cells: Cell[]): Partial<Record<Column, number>> {
-  const positions: Partial<Record<Column, number>> = {};
-  cells.forEach((cell, index) => {
-    const name = textOf(cell).toLowerCase().replace(/\s/g, '');
-    for (const [column, spec] of Object.entries(COLUMNS) as [Column, (typeof COLUMNS)[Column]][]) {
-      if ((spec.names as readonly string[]).includes(name) && positions[column] === undefined) positions[column] = index;
-    }
-  });
-  return positions;
-}
-
-const missingColumns = (positions: Partial<Record<Column, number>>) => (Object.keys(COLUMNS) as Column[]).filter((column) => positions[column] === undefined);
 
 interface GoodRow extends ImportRow {
   marketId: number;
   itemId: string;
   dayNumber: number;
+  replacesId: number | null;
+  /** The replaced price's lowest and highest. */
+  oldRange: { low: number | null; high: number | null } | null;
 }
 
-/**
- * Reads a bulletin file and checks every row against the live markets and the catalogue. With
- * `commit`, takes every row in one transaction, or none when any row is rejected. A row for a
- * market, item and day that already has a price replaces it; the replaced price is kept among the
- * removed ones.
- */
-export async function importMarketPrices(db: Db, data: Buffer, options: { commit: boolean; operatorId: number; fileName: string; now: number }): Promise<ImportResult> {
-  // The CSV and spreadsheet readers load with the first import, not at every start of the server.
-  const { readBulletin } = await import('./bulletinFile.ts');
-  const sheet = await readBulletin(data, (cells) => missingColumns(columnPositions(cells)).length === 0);
-  if (sheet.rows.length > MAX_IMPORT_ROWS) throw invalid(`一个文件最多${MAX_IMPORT_ROWS}行，请分成几个文件导入`);
-  const positions = columnPositions(sheet.header.cells);
-  const missing = missingColumns(positions);
+const REQUIRED: Column[] = ['market', 'item', 'price', 'day'];
+
+/** The columns a header misses: a price counts as there when the lowest and highest are. */
+function missingColumns(positions: Partial<Record<Column, number>>, titleDay: number | undefined): Column[] {
+  return REQUIRED.filter((column) => {
+    if (positions[column] !== undefined) return false;
+    if (column === 'price') return positions.low === undefined || positions.high === undefined;
+    if (column === 'day') return titleDay === undefined;
+    return true;
+  });
+}
+
+const unitText = (unit: string) => (unit.startsWith('元') ? unit : `元/${unit.replace(/^\//, '')}`);
+
+/** The checked rows of a sheet: those that can go in, and those that cannot with each reason. */
+async function checkRows(db: Db, sheet: BulletinSheet, now: number): Promise<{ good: GoodRow[]; rejected: RowNote[]; warnings: RowNote[] }> {
+  const titleDay = sheet.titles.map(dayInTitle).find((day) => day !== undefined);
+  const titleUnit = sheet.titles.map(unitInTitle).find((unit) => unit !== undefined);
+  const { positions, units } = headerLayout(sheet.header.cells);
+  const missing = missingColumns(positions, titleDay);
   if (missing.length > 0) {
-    return {
-      rows: [],
-      rejected: missing.map((column) => ({ line: sheet.header.line, column: COLUMNS[column].title, reason: `缺少“${COLUMNS[column].title}”列（表头应为 市场、品种、价格、日期）` })),
-      imported: 0,
-    };
+    const rejected = missing.map((column) => ({ line: sheet.header.line, column: COLUMN_TITLES[column], reason: `缺少“${COLUMN_TITLES[column]}”列（表头应为 市场、品种、价格、日期）` }));
+    return { good: [], rejected, warnings: [] };
   }
 
-  const markets = new Map((await db.all<{ id: number; name: string }>('SELECT id, name FROM markets WHERE removed = 0')).map((m) => [m.name.trim(), m.id]));
+  const markets = new Map((await db.all<{ id: number; name: string }>('SELECT id, name FROM markets WHERE removed = 0')).map((m) => [m.name.trim(), Number(m.id)]));
   const items = new Map<string, { id: string; name: string }>();
   for (const item of await db.all<{ id: string; name: string }>('SELECT id, name FROM categories')) {
     items.set(item.name, item);
     items.set(item.id, item);
   }
+  const bands = new Map<string, PriceBand>();
+  const today = dayOf(now);
   const good: GoodRow[] = [];
-  const rejected: Rejection[] = [];
+  const rejected: RowNote[] = [];
   const seen = new Map<string, number>();
   for (const row of sheet.rows) {
-    const cell = (column: Column) => row.cells[positions[column]!];
-    const reject = (column: Column, reason: string) => rejected.push({ line: row.line, column: COLUMNS[column].title, reason });
-    const marketName = textOf(cell('market'));
-    const itemName = textOf(cell('item'));
+    const cell = (column: Column): Cell | undefined => (positions[column] === undefined ? undefined : row.cells[positions[column]!]);
+    const before = rejected.length;
+    const reject = (column: Column, reason: string) => rejected.push({ line: row.line, column: COLUMN_TITLES[column], reason });
+    const marketName = cellText(cell('market'));
+    const itemName = cellText(cell('item'));
     const marketId = markets.get(marketName);
     const item = items.get(itemName);
-    const price = priceOfCell(cell('price'));
-    const day = dayOfCell(cell('day'));
-    const before = rejected.length;
     if (marketName === '') reject('market', '市场不能为空');
     else if (marketId === undefined) reject('market', `未知的市场“${marketName}”`);
     if (itemName === '') reject('item', '品种不能为空');
     else if (!item) reject('item', `未知的品种“${itemName}”`);
-    if (price === undefined) reject('price', `价格“${textOf(cell('price'))}”不是大于0的数字`);
-    if (day === undefined) reject('day', `日期“${textOf(cell('day'))}”不是有效的日期`);
+
+    // The unit: written after the number, else in the 单位 column, the column's header or a title line; 元/斤 without any.
+    const rowUnit = isEmptyCell(cell('unit')) ? undefined : cellText(cell('unit'));
+    let unitRejected = false;
+    const inJin = (column: 'price' | 'low' | 'high'): number | undefined | 'bad' => {
+      if (isEmptyCell(cell(column))) return undefined;
+      const read = priceOfCell(cell(column));
+      if (!read) {
+        reject(column, `${COLUMN_TITLES[column]}“${cellText(cell(column))}”不是大于0的数字`);
+        return 'bad';
+      }
+      const unit = read.unit ?? rowUnit ?? units[column] ?? titleUnit ?? '元/斤';
+      const factor = unitFactor(unit);
+      if (factor === undefined) {
+        if (!unitRejected) reject('unit', `未知的单位“${unitText(unit)}”（应为 元/斤、元/公斤 等）`);
+        unitRejected = true;
+        return 'bad';
+      }
+      return roundFen(read.value * factor);
+    };
+    const average = inJin('price');
+    const low = inJin('low');
+    const high = inJin('high');
+    let price: number | undefined;
+    if (average !== 'bad' && low !== 'bad' && high !== 'bad') {
+      if (low !== undefined && high !== undefined && low > high) reject('low', `最低价${low}高于最高价${high}`);
+      else if (average !== undefined && ((low !== undefined && average < low) || (high !== undefined && average > high))) reject('price', `平均价${average}不在最低价与最高价之间`);
+      else if (average !== undefined) price = average;
+      else if (low !== undefined && high !== undefined) price = roundFen((low + high) / 2);
+      else reject('price', '价格不能为空');
+    }
+    if (price !== undefined && price > PRICE_CEILING) {
+      reject('price', `价格${price}元/斤超过上限${PRICE_CEILING}元/斤`);
+      price = undefined;
+    }
+    if (price !== undefined && item) {
+      const band = bands.get(item.id) ?? (await itemBand(db, item.id, now));
+      bands.set(item.id, band);
+      if (!inBand(band, price)) {
+        reject('price', `价格${price}元/斤与${item.name}的行情相差过大（应在${band.low}至${band.high}元/斤之间）`);
+        price = undefined;
+      }
+    }
+
+    const day = positions.day === undefined ? titleDay : dayOfCell(cell('day'), today);
+    if (day === undefined) reject('day', `日期“${cellText(cell('day'))}”不是有效的日期`);
+    else if (day > today + 1) reject('day', `日期${dayText(day)}晚于明天`);
+    else if (day < today - OLDEST_DAY) reject('day', `日期${dayText(day)}早于一年前`);
+
     if (rejected.length > before || marketId === undefined || !item || price === undefined || day === undefined) continue;
     const key = `${marketId} ${item.id} ${day}`;
     const earlier = seen.get(key);
@@ -131,34 +160,155 @@ export async function importMarketPrices(db: Db, data: Buffer, options: { commit
       continue;
     }
     seen.set(key, row.line);
-    good.push({ line: row.line, market: marketName, item: item.name, price, day: dayText(day), marketId, itemId: item.id, dayNumber: day });
+    good.push({
+      line: row.line,
+      market: marketName,
+      item: item.name,
+      price,
+      low: low === 'bad' ? null : (low ?? null),
+      high: high === 'bad' ? null : (high ?? null),
+      day: dayText(day),
+      oldPrice: null,
+      marketId,
+      itemId: item.id,
+      dayNumber: day,
+      replacesId: null,
+      oldRange: null,
+    });
   }
-  const rows = good.map(({ line, market, item, price, day }) => ({ line, market, item, price, day }));
-  if (!options.commit || rejected.length > 0 || good.length === 0) return { rows, rejected, imported: 0 };
+  const warnings = await markReplacementsAndMoves(db, good);
+  return { good, rejected, warnings };
+}
 
-  const values = JSON.stringify(good.map((row) => [row.marketId, row.itemId, row.price, row.dayNumber * DAY_MS]));
-  const set =
-    db.dialect === 'sqlite'
-      ? `SELECT json_extract(value, '$[0]') AS market_id, json_extract(value, '$[1]') AS category_id, json_extract(value, '$[2]') AS price, json_extract(value, '$[3]') AS date FROM json_each(?)`
-      : `SELECT (e->>0)::bigint AS market_id, e->>1 AS category_id, (e->>2)::double precision AS price, (e->>3)::bigint AS date FROM json_array_elements(CAST(? AS json)) e`;
-  const same = `SELECT mp.id FROM market_prices mp JOIN (${set}) n ON n.market_id = mp.market_id AND n.category_id = mp.category_id AND n.date = mp.date`;
-  await db.transaction(async () => {
+interface LivePrice {
+  id: number;
+  market_id: number;
+  category_id: string;
+  price: number;
+  low: number | null;
+  high: number | null;
+  date: number;
+}
+
+/** The live prices of the rows' markets and items from a week before their first day to their last. */
+async function livePricesAround(db: Db, good: GoodRow[]): Promise<LivePrice[]> {
+  if (good.length === 0) return [];
+  const days = good.map((row) => row.dayNumber);
+  const from = (Math.min(...days) - PREVIOUS_DAY_WINDOW) * DAY_MS;
+  const to = Math.max(...days) * DAY_MS;
+  const rows = await db.all<LivePrice>(
+    `SELECT id, market_id, category_id, price, low, high, date FROM market_prices
+     WHERE date >= ? AND date <= ? AND market_id IN (${jsonValues(db, '?', 'integer')}) AND category_id IN (${jsonValues(db, '?', 'text')})`,
+    [from, to, JSON.stringify([...new Set(good.map((row) => row.marketId))]), JSON.stringify([...new Set(good.map((row) => row.itemId))])],
+  );
+  return rows.map((row) => ({ ...row, id: Number(row.id), market_id: Number(row.market_id), date: Number(row.date) }));
+}
+
+/**
+ * Marks each row that replaces a live price (same market, item and day) with the old price, and
+ * answers a warning for each price that moves more than `MOVE_WARNING` from the same market's
+ * previous day (in the file or already known; the file's rows stand for their days).
+ */
+async function markReplacementsAndMoves(db: Db, good: GoodRow[]): Promise<RowNote[]> {
+  const byMarket = new Map<string, Map<number, { price: number; id?: number; low?: number | null; high?: number | null }>>();
+  const daysOf = (market: number, item: string) => {
+    const key = `${market} ${item}`;
+    let days = byMarket.get(key);
+    if (!days) byMarket.set(key, (days = new Map()));
+    return days;
+  };
+  for (const row of good) Object.assign(row, { oldPrice: null, replacesId: null, oldRange: null });
+  for (const live of await livePricesAround(db, good)) daysOf(live.market_id, live.category_id).set(Math.floor(live.date / DAY_MS), { price: Number(live.price), id: live.id, low: live.low, high: live.high });
+  for (const row of good) {
+    const same = daysOf(row.marketId, row.itemId).get(row.dayNumber);
+    if (same?.id !== undefined) {
+      row.oldPrice = same.price;
+      row.replacesId = same.id;
+      row.oldRange = { low: same.low ?? null, high: same.high ?? null };
+    }
+  }
+  for (const row of good) daysOf(row.marketId, row.itemId).set(row.dayNumber, { price: row.price });
+  const warnings: RowNote[] = [];
+  for (const row of good) {
+    const days = daysOf(row.marketId, row.itemId);
+    for (let day = row.dayNumber - 1; day >= row.dayNumber - PREVIOUS_DAY_WINDOW; day--) {
+      const previous = days.get(day);
+      if (!previous) continue;
+      const move = (row.price - previous.price) / previous.price;
+      if (Math.abs(move) > MOVE_WARNING) {
+        warnings.push({
+          line: row.line,
+          column: COLUMN_TITLES.price,
+          reason: `比${dayText(day)}的${previous.price}元/斤${move > 0 ? '上涨' : '下跌'}${Math.round(Math.abs(move) * 100)}%，请确认`,
+        });
+      }
+      break;
+    }
+  }
+  return warnings;
+}
+
+const publicRow = ({ line, market, item, price, low, high, day, oldPrice }: GoodRow): ImportRow => ({ line, market, item, price, low, high, day, oldPrice });
+
+/**
+ * Reads a bulletin file and checks every row against the live markets, the catalogue, the days
+ * a bulletin may have and the items' price bands. With `commit`, takes every row in one
+ * transaction, or none when any row is rejected (warnings do not stop it). A row for a market,
+ * item and day that already has a price replaces it; the replaced price is kept aside, and the
+ * import, with what it replaced, is one entry of the import history that can be undone.
+ */
+export async function importMarketPrices(db: Db, data: Uint8Array, options: { commit: boolean; operatorId: number; fileName: string; now: number }): Promise<ImportResult> {
+  // The reader (and its CSV and spreadsheet packages) loads with the first import, not at every start of the server.
+  const { readBulletin } = await import('./bulletinFile.ts');
+  const sheet = await readBulletin(data);
+  const { good, rejected, warnings } = await checkRows(db, sheet, options.now);
+  const answer = (imported: number, importID: number | null): ImportResult => ({ rows: good.map(publicRow), rejected, warnings, imported, importID });
+  if (!options.commit || rejected.length > 0 || good.length === 0) return answer(0, null);
+
+  const importID = await db.transaction(async () => {
     await db.lock('market price import');
-    const replaced = await db.run(
-      `INSERT INTO removed_market_prices (id, market_id, category_id, price, date, removed_at)
-       SELECT id, market_id, category_id, price, date, ? FROM market_prices WHERE id IN (${same})`,
-      [options.now, values],
+    // What the file replaces is read again under the lock: another import may have landed since the check.
+    await markReplacementsAndMoves(db, good);
+    const replaced = good.filter((row) => row.replacesId !== null);
+    const { id } = await db.one<{ id: number }>('INSERT INTO market_imports (file_name, operator_id, row_count, replaced, at) VALUES (?, ?, ?, ?, ?) RETURNING id', [
+      options.fileName,
+      options.operatorId,
+      good.length,
+      replaced.length,
+      options.now,
+    ]);
+    await keepAside(
+      db,
+      replaced.map((row) => row.replacesId!),
+      options.now,
+      Number(id),
     );
-    // What was just kept aside leaves the live table.
-    if (replaced > 0) await db.run('DELETE FROM market_prices WHERE id IN (SELECT id FROM removed_market_prices WHERE removed_at = ?)', [options.now]);
-    await db.run(`INSERT INTO market_prices (market_id, category_id, price, date) SELECT market_id, category_id, price, date FROM (${set}) n`, [values]);
+    const values = JSON.stringify(good.map((row) => [row.marketId, row.itemId, row.price, row.low, row.high, row.dayNumber * DAY_MS]));
+    const set =
+      db.dialect === 'sqlite'
+        ? `SELECT json_extract(value, '$[0]') AS market_id, json_extract(value, '$[1]') AS category_id, json_extract(value, '$[2]') AS price,
+             json_extract(value, '$[3]') AS low, json_extract(value, '$[4]') AS high, json_extract(value, '$[5]') AS date FROM json_each(?)`
+        : `SELECT (e->>0)::bigint AS market_id, e->>1 AS category_id, (e->>2)::double precision AS price, (e->>3)::double precision AS low,
+             (e->>4)::double precision AS high, (e->>5)::bigint AS date FROM json_array_elements(CAST(? AS json)) e`;
+    await db.run(`INSERT INTO market_prices (market_id, category_id, price, low, high, date, import_id) SELECT market_id, category_id, price, low, high, date, ? FROM (${set}) n`, [
+      Number(id),
+      values,
+    ]);
+    const figures = (price: number, low: number | null, high: number | null) => ({ price, low, high });
     await recordAudit(db, {
       operatorId: options.operatorId,
       action: 'marketPrice.import',
       target: `file:${options.fileName}`,
-      after: { imported: good.length, replaced, days: [...new Set(rows.map((row) => row.day))].sort() },
+      after: {
+        importID: Number(id),
+        imported: good.length,
+        replaced: replaced.length,
+        days: [...new Set(good.map((row) => row.day))].sort(),
+        replacements: replaced.map((row) => ({ market: row.market, item: row.item, day: row.day, before: figures(row.oldPrice!, row.oldRange?.low ?? null, row.oldRange?.high ?? null), after: figures(row.price, row.low, row.high) })),
+      },
       at: options.now,
     });
+    return Number(id);
   });
-  return { rows, rejected, imported: good.length };
+  return answer(good.length, importID);
 }

@@ -2,6 +2,7 @@ import type { Db } from '../db/database.ts';
 import { recordAudit } from './audit.ts';
 import { dayNumber } from './chinaDays.ts';
 import { conflict, invalid, notFound } from './DomainError.ts';
+import { keepAside, newestKept, putBack } from './keptMarketPrices.ts';
 import { DAY_MS } from './priceDays.ts';
 import { dayText } from './trends.ts';
 
@@ -97,6 +98,8 @@ const priceOf = (row: MarketPriceRow): MarketPrice => ({
 });
 
 export interface MarketPriceFilter {
+  /** Only these markets (an editor limited to them); undefined: every market. */
+  markets?: readonly number[];
   itemID?: string;
   marketID?: number;
   from?: string;
@@ -114,7 +117,8 @@ const dayOrRefuse = (text: string, field: string) => {
 /** Market prices newest day first, filtered by item, market and days (`to` included). */
 export async function listMarketPrices(db: Db, filter: MarketPriceFilter): Promise<{ list: MarketPrice[]; total: number }> {
   const where = `(CAST(@item AS TEXT) IS NULL OR mp.category_id = @item) AND (CAST(@market AS BIGINT) IS NULL OR mp.market_id = @market)
-    AND (CAST(@from AS BIGINT) IS NULL OR mp.date >= @from) AND (CAST(@to AS BIGINT) IS NULL OR mp.date < @to)`;
+    AND (CAST(@from AS BIGINT) IS NULL OR mp.date >= @from) AND (CAST(@to AS BIGINT) IS NULL OR mp.date < @to)
+    ${filter.markets ? `AND mp.market_id IN (${filter.markets.map((id) => Number(id)).join(', ') || 'NULL'})` : ''}`;
   const params = {
     item: filter.itemID ?? null,
     market: filter.marketID ?? null,
@@ -180,23 +184,23 @@ export function changeMarketPrice(db: Db, id: number, change: Partial<MarketPric
   });
 }
 
-/** Takes a market price out of the app's lists; it is kept with its id, and `restoreMarketPrice` brings it back. */
+/** Takes a market price out of the app's lists; it is kept aside, and `restoreMarketPrice` brings it back. */
 export function removeMarketPrice(db: Db, id: number, operatorId: number, now: number): Promise<void> {
   return db.transaction(async () => {
     const before = await requireMarketPrice(db, id);
-    await db.run('INSERT INTO removed_market_prices (id, market_id, category_id, price, date, removed_at) SELECT id, market_id, category_id, price, date, ? FROM market_prices WHERE id = ?', [now, id]);
-    await db.run('DELETE FROM market_prices WHERE id = ?', [id]);
+    await keepAside(db, [id], now, null);
     await recordAudit(db, { operatorId, action: 'marketPrice.remove', target: `marketPrice:${id}`, before, at: now });
   });
 }
 
+/** Brings back the price that had the id `id` when it was removed (the newest such removal); it comes back under a new id. */
 export function restoreMarketPrice(db: Db, id: number, operatorId: number, now: number): Promise<MarketPrice> {
   return db.transaction(async () => {
-    const moved = await db.run('INSERT INTO market_prices (id, market_id, category_id, price, date) SELECT id, market_id, category_id, price, date FROM removed_market_prices WHERE id = ?', [id]);
-    if (moved === 0) throw notFound('没有这条已删除的行情');
-    await db.run('DELETE FROM removed_market_prices WHERE id = ?', [id]);
-    const after = await requireMarketPrice(db, id);
-    await recordAudit(db, { operatorId, action: 'marketPrice.restore', target: `marketPrice:${id}`, after, at: now });
+    const kept = await newestKept(db, id);
+    const restored = kept === undefined ? undefined : await putBack(db, kept);
+    if (restored === undefined) throw notFound('没有这条已删除的行情');
+    const after = await requireMarketPrice(db, restored);
+    await recordAudit(db, { operatorId, action: 'marketPrice.restore', target: `marketPrice:${restored}`, before: { id }, after, at: now });
     return after;
   });
 }

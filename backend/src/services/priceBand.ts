@@ -7,11 +7,11 @@ import { CHINA_OFFSET_MS, DAY_MS, OFFER_WINDOW_DAYS, dayOf } from './priceDays.t
 // finds what an item trades at in the database.
 export const BAND_REFUSAL = '价格与行情相差过大，请确认';
 
-/** The market prices of the feed: those of the newest market day and the week before it. */
+/** The market prices the band is drawn around: those of the newest market day and the week before it. */
 const MARKET_WINDOW_MS = 7 * DAY_MS;
 
 /**
- * What an item trades at: its recent market prices where it has any (as the feed counts them);
+ * What an item trades at: its recent market prices where it has any (a week, not only the card's day);
  * else the middle one (the lower of two) of the buyers' quotes and sellers' offers still shown in
  * the feed's window; else nothing. The middle, not the lowest and highest: each post at the edge
  * of the band would otherwise widen it for the next.

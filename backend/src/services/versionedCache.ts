@@ -47,6 +47,8 @@ export class VersionedCache {
   private readonly entries = new Map<string, Entry>();
   private readonly pending = new Map<string, Promise<unknown>>();
   private bytes = 0;
+  /** Answers found kept, joined while another request computed them, or computed, since the start. */
+  readonly lookups = { hit: 0, shared: 0, miss: 0 };
 
   constructor(
     private readonly db: Db,
@@ -92,13 +94,21 @@ export class VersionedCache {
       // Most recently used last.
       this.entries.delete(key);
       this.entries.set(key, kept);
+      this.lookups.hit++;
       return kept.value as T;
     }
     // A view older than the kept answer computes afresh and keeps nothing.
-    if (kept && kept.version > version) return compute();
+    if (kept && kept.version > version) {
+      this.lookups.miss++;
+      return compute();
+    }
     const flight = `${version} ${key}`;
     const running = this.pending.get(flight);
-    if (running) return running as Promise<T>;
+    if (running) {
+      this.lookups.shared++;
+      return running as Promise<T>;
+    }
+    this.lookups.miss++;
     const computing = compute().then((value) => {
       this.keep(key, version, value);
       return value;

@@ -3,7 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { readFilePart } from '../../http/operatorSession.ts';
 import { serve } from '../../http/serve.ts';
+import { listImports, undoImport } from '../../services/importHistory.ts';
 import { importMarketPrices } from '../../services/marketImport.ts';
+import { OUTSIDE_MARKETS, marketOfPrice, marketScope, refuseOutsideScope, refuseRowsOutsideScope } from '../../services/marketScope.ts';
+import { forbidden } from '../../services/DomainError.ts';
 import {
   addMarket,
   addMarketPrice,
@@ -17,23 +20,61 @@ import {
 
 const BULLETIN_LIMIT_BYTES = 5 * 1024 * 1024;
 
+// An editor limited to some markets (see marketScope) sees and changes those alone, and imports rows of those alone.
 export function registerAdminMarketRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  serve(app, ctx, 'admin', adminRoutes.markets, async () => ({ list: await listMarkets(db) }));
-  serve(app, ctx, 'admin', adminRoutes.addMarket, async ({ body, operator }) => addMarket(db, body, operator.id, ctx.now()));
-  serve(app, ctx, 'admin', adminRoutes.changeMarket, async ({ params, body, operator }) => changeMarket(db, params.id, body, operator.id, ctx.now()));
-  serve(app, ctx, 'admin', adminRoutes.removeMarket, async ({ params, operator }) => changeMarket(db, params.id, { removed: true }, operator.id, ctx.now()));
+  serve(app, ctx, 'admin', adminRoutes.markets, async ({ operator }) => {
+    const scope = marketScope(operator);
+    const list = await listMarkets(db);
+    return { list: scope ? list.filter((market) => scope.has(market.id)) : list };
+  });
+  serve(app, ctx, 'admin', adminRoutes.addMarket, async ({ body, operator }) => {
+    if (marketScope(operator)) throw forbidden(OUTSIDE_MARKETS);
+    return addMarket(db, body, operator.id, ctx.now());
+  });
+  serve(app, ctx, 'admin', adminRoutes.changeMarket, async ({ params, body, operator }) => {
+    refuseOutsideScope(operator, params.id);
+    return changeMarket(db, params.id, body, operator.id, ctx.now());
+  });
+  serve(app, ctx, 'admin', adminRoutes.removeMarket, async ({ params, operator }) => {
+    refuseOutsideScope(operator, params.id);
+    return changeMarket(db, params.id, { removed: true }, operator.id, ctx.now());
+  });
 
-  serve(app, ctx, 'admin', adminRoutes.marketPrices, async ({ query }) => listMarketPrices(db, query));
-  serve(app, ctx, 'admin', adminRoutes.addMarketPrice, async ({ body, operator }) => addMarketPrice(db, body, operator.id, ctx.now()));
-  serve(app, ctx, 'admin', adminRoutes.changeMarketPrice, async ({ params, body, operator }) => changeMarketPrice(db, params.id, body, operator.id, ctx.now()));
+  serve(app, ctx, 'admin', adminRoutes.marketPrices, async ({ query, operator }) => {
+    const scope = marketScope(operator);
+    if (query.marketID !== undefined) refuseOutsideScope(operator, query.marketID);
+    return listMarketPrices(db, { ...query, ...(scope ? { markets: [...scope] } : {}) });
+  });
+  serve(app, ctx, 'admin', adminRoutes.addMarketPrice, async ({ body, operator }) => {
+    refuseOutsideScope(operator, body.marketID);
+    return addMarketPrice(db, body, operator.id, ctx.now());
+  });
+  serve(app, ctx, 'admin', adminRoutes.changeMarketPrice, async ({ params, body, operator }) => {
+    if (marketScope(operator)) refuseOutsideScope(operator, await marketOfPrice(db, params.id, false), ...(body.marketID === undefined ? [] : [body.marketID]));
+    return changeMarketPrice(db, params.id, body, operator.id, ctx.now());
+  });
   serve(app, ctx, 'admin', adminRoutes.removeMarketPrice, async ({ params, operator }) => {
+    if (marketScope(operator)) refuseOutsideScope(operator, await marketOfPrice(db, params.id, false));
     await removeMarketPrice(db, params.id, operator.id, ctx.now());
     return { message: '已删除' };
   });
-  serve(app, ctx, 'admin', adminRoutes.restoreMarketPrice, async ({ params, operator }) => restoreMarketPrice(db, params.id, operator.id, ctx.now()));
+  serve(app, ctx, 'admin', adminRoutes.restoreMarketPrice, async ({ params, operator }) => {
+    if (marketScope(operator)) refuseOutsideScope(operator, await marketOfPrice(db, params.id, true));
+    return restoreMarketPrice(db, params.id, operator.id, ctx.now());
+  });
   serve(app, ctx, 'admin', adminRoutes.importMarketPrices, async ({ query, request, operator }) => {
     const file = await readFilePart(request, BULLETIN_LIMIT_BYTES);
-    return importMarketPrices(db, file.data, { commit: query.commit === '1', operatorId: operator.id, fileName: file.name, now: ctx.now() });
+    const options = { operatorId: operator.id, fileName: file.name, now: ctx.now() };
+    const commit = query.commit === '1';
+    if (marketScope(operator)) {
+      // The file is read once more without writing, so that a row of another market stops the whole import.
+      const preview = await importMarketPrices(db, file.data, { ...options, commit: false });
+      await refuseRowsOutsideScope(db, operator, preview.rows);
+      if (!commit) return preview;
+    }
+    return importMarketPrices(db, file.data, { ...options, commit });
   });
+  serve(app, ctx, 'admin', adminRoutes.marketImports, async ({ query }) => listImports(db, query));
+  serve(app, ctx, 'admin', adminRoutes.undoMarketImport, async ({ params, operator }) => undoImport(db, params.id, operator.id, ctx.now()));
 }

@@ -1,0 +1,24 @@
+/** What one bulletin file may hold; beyond these it is refused while it is being read. */
+export const BULLETIN_LIMITS = {
+  /** Data rows (blank ones aside): a day's bulletin of every market has a few thousand. */
+  rows: 50_000,
+  /** Lines of any kind, blank ones included. */
+  lines: 100_000,
+  /** Characters in one cell. */
+  cellLength: 1_000,
+  /** Cells in one row. */
+  cells: 200,
+  /** Bytes of a spreadsheet's parts once inflated: 50 000 rows of a bulletin take about 15 MB. */
+  inflatedBytes: 50 * 1024 * 1024,
+  /** How long reading one file may take before it is given up. */
+  readingMs: 20_000,
+  /** The reader's heap: a file within the limits above needs well under this. */
+  heapMb: 384,
+} as const;
+
+export const TOO_LARGE = '文件过大或格式异常';
+export const tooManyRows = () => `一个文件最多${BULLETIN_LIMITS.rows}行，请分成几个文件导入`;
+export const BROKEN_XLSX = '无法读取 Excel 文件，请保存为 .xlsx 或 .csv 后再试';
+
+/** A file refused with a message for the operator. */
+export class BulletinRefusal extends Error {}

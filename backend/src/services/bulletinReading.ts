@@ -1,0 +1,207 @@
+import { Readable } from 'node:stream';
+import zlib from 'node:zlib';
+import { parse as parseCsv } from 'csv-parse/sync';
+import type ExcelJS from 'exceljs';
+import iconv from 'iconv-lite';
+import { type Cell, cellText, isHeader } from './bulletinColumns.ts';
+import { BROKEN_XLSX, BULLETIN_LIMITS, BulletinRefusal, TOO_LARGE, tooManyRows } from './bulletinLimits.ts';
+
+// Reads a bulletin file into rows, refusing it as soon as it passes a limit. Runs in the reader's
+// worker thread (bulletinWorker.ts): a spreadsheet is read as a stream, never whole.
+
+/** A row of a bulletin, with the line (CSV) or row number (spreadsheet) where it stands. */
+export interface BulletinRow {
+  line: number;
+  cells: Cell[];
+}
+
+export interface BulletinSheet {
+  /** The header row's line and cells. */
+  header: BulletinRow;
+  rows: BulletinRow[];
+  /** The lines above the header (a title, a date, a note on the unit), each as one text. */
+  titles: string[];
+}
+
+/** How far down a sheet its header row is looked for: bulletins often start with a title line or two. */
+const HEADER_SEARCH_ROWS = 10;
+
+const isXlsx = (data: Uint8Array) => data.length > 4 && data[0] === 0x50 && data[1] === 0x4b && data[2] === 0x03 && data[3] === 0x04;
+const blank = (cells: Cell[]) => cells.every((cell) => typeof cell === 'string' && cell.trim() === '');
+
+/** Counts a sheet's rows and checks their cells while they come in. */
+class RowCounter {
+  private rows = 0;
+  private lines = 0;
+  take(cells: Cell[]): boolean {
+    if (++this.lines > BULLETIN_LIMITS.lines || cells.length > BULLETIN_LIMITS.cells) throw new BulletinRefusal(TOO_LARGE);
+    if (cells.some((cell) => typeof cell === 'string' && cell.length > BULLETIN_LIMITS.cellLength)) throw new BulletinRefusal(TOO_LARGE);
+    if (blank(cells)) return false;
+    if (++this.rows > BULLETIN_LIMITS.rows + HEADER_SEARCH_ROWS) throw new BulletinRefusal(tooManyRows());
+    return true;
+  }
+}
+
+/** The header (the first row near the top that `isHeader` takes, else the first row) and what stands above and below it. */
+function sheetOf(rows: BulletinRow[]): BulletinSheet | undefined {
+  if (rows.length === 0) return undefined;
+  const found = rows.slice(0, HEADER_SEARCH_ROWS).findIndex((row) => isHeader(row.cells));
+  const at = Math.max(found, 0);
+  return {
+    header: rows[at]!,
+    rows: rows.slice(at + 1),
+    titles: rows.slice(0, at).map((row) => row.cells.map(cellText).filter((text) => text !== '').join(' ')),
+  };
+}
+
+/**
+ * The text of a CSV file: UTF-8 (with or without a byte-order mark), else GBK as Excel in China
+ * saves it (read as GB18030, which contains it).
+ */
+export function decodeCsv(data: Uint8Array): string {
+  if (data[0] === 0xef && data[1] === 0xbb && data[2] === 0xbf) return Buffer.from(data.subarray(3)).toString('utf8');
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(data);
+  } catch {
+    return iconv.decode(Buffer.from(data), 'gb18030');
+  }
+}
+
+const DELIMITERS = [',', ';', '\t', '，'] as const;
+
+const csvOptions = (delimiter: string) => ({ delimiter, relax_column_count: true, relax_quotes: true, skip_empty_lines: false, max_record_size: BULLETIN_LIMITS.cellLength * 20 });
+
+/**
+ * The separator of a CSV file: the one that splits one of the first lines into a header; without
+ * a header, the one that splits the first line most (a title line above a semicolon header says
+ * nothing about the separator).
+ */
+function delimiterOf(text: string): string {
+  const top = text.split(/\r?\n/, HEADER_SEARCH_ROWS * 2);
+  for (const delimiter of DELIMITERS) {
+    for (const line of top) {
+      try {
+        const [cells] = parseCsv(line, csvOptions(delimiter)) as string[][];
+        if (cells && isHeader(cells)) return delimiter;
+      } catch {
+        // A line that does not parse with this separator is no header of it.
+      }
+    }
+  }
+  const first = top[0] ?? '';
+  return DELIMITERS.reduce((best, next) => (first.split(next).length > first.split(best).length ? next : best), ',');
+}
+
+function csvSheet(data: Uint8Array): BulletinSheet | undefined {
+  const text = decodeCsv(data);
+  const counter = new RowCounter();
+  const rows: BulletinRow[] = [];
+  try {
+    parseCsv(text, {
+      ...csvOptions(delimiterOf(text)),
+      // Checked record by record, so that a file past a limit stops here and is not kept whole.
+      on_record: (record, context) => {
+        if (counter.take(record)) rows.push({ line: context.lines, cells: record });
+        return null;
+      },
+    });
+  } catch (error) {
+    if (error instanceof BulletinRefusal) throw error;
+    if ((error as { cause?: unknown }).cause instanceof BulletinRefusal) throw (error as { cause: BulletinRefusal }).cause;
+    if ((error as { code?: string }).code === 'CSV_MAX_RECORD_SIZE') throw new BulletinRefusal(TOO_LARGE);
+    throw new BulletinRefusal(`无法读取 CSV 文件：${error instanceof Error ? error.message : String(error)}`);
+  }
+  return sheetOf(rows);
+}
+
+/**
+ * Inflates every part of a zip archive once, up to the limit over all of them together, and
+ * refuses it past that: the sizes its directory states may lie. Nothing is kept.
+ */
+function checkInflatedSize(data: Uint8Array): void {
+  const view = Buffer.from(data.buffer, data.byteOffset, data.byteLength);
+  let end = -1;
+  for (let at = view.length - 22; at >= Math.max(0, view.length - 22 - 0xffff); at--) {
+    if (view.readUInt32LE(at) === 0x06054b50) {
+      end = at;
+      break;
+    }
+  }
+  if (end === -1) throw new BulletinRefusal(BROKEN_XLSX);
+  const entries = view.readUInt16LE(end + 10);
+  let at = view.readUInt32LE(end + 16);
+  let budget: number = BULLETIN_LIMITS.inflatedBytes;
+  for (let index = 0; index < entries; index++) {
+    if (at + 46 > view.length || view.readUInt32LE(at) !== 0x02014b50) throw new BulletinRefusal(BROKEN_XLSX);
+    const method = view.readUInt16LE(at + 10);
+    const compressed = view.readUInt32LE(at + 20);
+    const local = view.readUInt32LE(at + 42);
+    at += 46 + view.readUInt16LE(at + 28) + view.readUInt16LE(at + 30) + view.readUInt16LE(at + 32);
+    if (local + 30 > view.length || view.readUInt32LE(local) !== 0x04034b50) throw new BulletinRefusal(BROKEN_XLSX);
+    const start = local + 30 + view.readUInt16LE(local + 26) + view.readUInt16LE(local + 28);
+    if (compressed === 0xffffffff || start + compressed > view.length) throw new BulletinRefusal(TOO_LARGE);
+    const part = view.subarray(start, start + compressed);
+    if (method === 0) budget -= part.length;
+    else if (method === 8) {
+      try {
+        budget -= zlib.inflateRawSync(part, { maxOutputLength: Math.max(1, budget) }).length;
+      } catch (error) {
+        throw new BulletinRefusal((error as { code?: string }).code === 'ERR_BUFFER_TOO_LARGE' || error instanceof RangeError ? TOO_LARGE : BROKEN_XLSX);
+      }
+    } else throw new BulletinRefusal(BROKEN_XLSX);
+    if (budget < 0) throw new BulletinRefusal(TOO_LARGE);
+  }
+}
+
+function cellOf(value: ExcelJS.CellValue): Cell {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string' || typeof value === 'number' || value instanceof Date) return value;
+  if (typeof value === 'boolean') return String(value);
+  if (typeof value === 'object') {
+    if ('richText' in value) return value.richText.map((run) => run.text).join('');
+    if ('result' in value) return value.result === undefined ? '' : cellOf(value.result as ExcelJS.CellValue);
+    if ('text' in value) return String(value.text);
+    if ('error' in value) return '';
+  }
+  return '';
+}
+
+/** The first sheet that has a header near its top, else the first sheet with anything in it. */
+async function xlsxSheet(data: Uint8Array): Promise<BulletinSheet | undefined> {
+  checkInflatedSize(data);
+  const { default: Excel } = await import('exceljs');
+  const reader = new Excel.stream.xlsx.WorkbookReader(Readable.from([Buffer.from(data.buffer, data.byteOffset, data.byteLength)]), {
+    sharedStrings: 'cache',
+    styles: 'cache',
+    hyperlinks: 'ignore',
+    worksheets: 'emit',
+    entries: 'ignore',
+  });
+  const counter = new RowCounter();
+  let first: BulletinSheet | undefined;
+  try {
+    for await (const worksheet of reader) {
+      const rows: BulletinRow[] = [];
+      for await (const row of worksheet) {
+        // exceljs counts columns from 1: the first slot is empty.
+        const cells = (row.values as ExcelJS.CellValue[]).slice(1).map(cellOf);
+        if (counter.take(cells)) rows.push({ line: row.number, cells });
+      }
+      const sheet = sheetOf(rows);
+      if (sheet && isHeader(sheet.header.cells)) return sheet;
+      first ??= sheet;
+    }
+  } catch (error) {
+    if (error instanceof BulletinRefusal) throw error;
+    throw new BulletinRefusal(BROKEN_XLSX);
+  }
+  return first;
+}
+
+/** The header and data rows of a bulletin file, CSV (UTF-8 or GBK) or XLSX; blank lines left out. */
+export async function readBulletinFile(data: Uint8Array): Promise<BulletinSheet> {
+  const sheet = isXlsx(data) ? await xlsxSheet(data) : csvSheet(data);
+  if (!sheet) throw new BulletinRefusal('文件中没有内容');
+  if (sheet.rows.length > BULLETIN_LIMITS.rows) throw new BulletinRefusal(tooManyRows());
+  return sheet;
+}
