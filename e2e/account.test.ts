@@ -6,6 +6,7 @@ import zlib from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
   apiGet,
+  assertHidden,
   waitHidden,
   backControl,
   eventually,
@@ -312,7 +313,7 @@ describe('accounts on a phone-sized browser', () => {
       await waitVisible(why, 'the explanation before the location question');
       await screenshot(p, 'location-rationale');
       await button(p, '暂不').click();
-      await assertHidden(why, 'the explanation after 暂不');
+      await waitHidden(why, 'the explanation after 暂不');
       await assertHidden(notice(p), 'a notice after 暂不');
       await button(p, '更新定位').click();
       await button(p, '继续').click();
