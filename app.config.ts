@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { pushBuildConfig } from './plugins/pushBuildConfig';
 
 // What a phone build is told about its server: the API base address and, from it, the address
 // of the over-the-air update manifest. Release builds must talk to a public https address.
@@ -71,6 +72,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...(process.env.UPDATES_KEY_ID ? { keyId: process.env.UPDATES_KEY_ID } : {}),
     ...(fs.existsSync(path.join(__dirname, CERTIFICATE)) ? { certificate: CERTIFICATE } : {}),
   });
+  const push = pushBuildConfig(process.env) as { plugins: [string, Record<string, string>][]; pushProvider: 'expo' | 'aliyun' };
   // The browser's page title names the product as the app's own texts do (extra.product).
   const product: unknown = config.extra?.product?.product;
   return {
@@ -79,6 +81,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: { ...config.web, ...(typeof product === 'string' && product !== '' ? { name: product, shortName: product } : {}) },
     slug: config.slug ?? 'pondaro',
     updates: { ...config.updates, ...server.updates },
-    extra: { ...config.extra, apiBaseUri: server.apiBaseUri || config.extra?.apiBaseUri || '' },
+    plugins: [...(config.plugins ?? []), ...push.plugins],
+    extra: { ...config.extra, apiBaseUri: server.apiBaseUri || config.extra?.apiBaseUri || '', pushProvider: push.pushProvider },
   };
 };

@@ -10,7 +10,7 @@ export const role = z.enum(OPERATOR_ROLES, { error: '角色应为 admin、editor
 const text = (name: string, max: number) => z.string({ error: `请输入${name}` }).trim().min(1, `请输入${name}`).max(max, `${name}不能超过${max}个字`);
 const phone = z.string({ error: '请输入手机号码' }).regex(/^1\d{10}$/, '手机号码格式不正确');
 const password = z.string({ error: '请输入密码' }).min(8, '密码须为8至64位').max(64, '密码须为8至64位');
-export const dayField = z.string().regex(/^\d{4}-\d{2}-\d{2}$/, '日期格式应为 YYYY-MM-DD');
+export const dayField = z.string().regex(/^\d{4}-\d{2}-\d{2}$/, '日期应写作年-月-日，如2027-01-03');
 const page = z.union([z.literal(''), z.string().regex(/^\d{1,6}$/), z.number()]).optional().transform((v) => (v === undefined || v === '' ? 1 : Number(v))).pipe(z.number().int().min(1, '页码至少为1'));
 const pageSize = z.union([z.literal(''), z.string().regex(/^\d{1,3}$/), z.number()]).optional().transform((v) => (v === undefined || v === '' ? 20 : Number(v))).pipe(z.number().int().min(1).max(200, '每页最多200条'));
 const optionalId = z.union([z.literal(''), idField]).optional().transform((v) => (v === '' ? undefined : v));
@@ -454,7 +454,7 @@ export const adminRoutes = {
     path: '/users/:id/restrict',
     caller: REVIEW,
     params: idParams,
-    body: z.strictObject({ days: z.union([z.literal(7), z.literal(30), z.null()], { error: 'days 应为7、30或null（永久）' }) }),
+    body: z.strictObject({ days: z.union([z.literal(7), z.literal(30), z.null()], { error: '限制天数应为7天、30天或永久' }) }),
     answer: adminUserRecord,
   }),
   unrestrictUser: adminRoute({

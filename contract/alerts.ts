@@ -116,7 +116,7 @@ export const pushRoutes = {
     path: '/me/notifications',
     caller: 'anonymous',
     summary: '设置夜间是否推送提醒',
-    body: z.strictObject({ nightAlerts: z.boolean({ error: 'nightAlerts 应为 true 或 false' }) }),
+    body: z.strictObject({ nightAlerts: z.boolean({ error: '夜间提醒应为开或关' }) }),
     answer: z.object({ nightAlerts: z.boolean() }),
   }),
 };

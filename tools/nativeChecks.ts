@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { ALIYUN_CHECK_ENV, checkAliyunPushBuild, checkNotificationIcon } from './pushNativeChecks';
 
 const root = path.resolve(import.meta.dirname, '..');
 const expo = path.join(root, 'node_modules', '.bin', 'expo');
@@ -28,8 +29,8 @@ const DOCTOR_KNOWN = [
 
 const faults: string[] = [];
 
-function run(command: string, args: string[], cwd: string) {
-  return spawnSync(command, args, { cwd, encoding: 'utf8', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, maxBuffer: 32 * 1024 * 1024 });
+function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}) {
+  return spawnSync(command, args, { cwd, encoding: 'utf8', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env }, maxBuffer: 32 * 1024 * 1024 });
 }
 
 function copyOfTheApp(): string {
@@ -90,7 +91,12 @@ try {
   } else {
     checkAndroid(dir);
     checkIos(dir);
+    checkNotificationIcon(dir, faults);
   }
+  // Builds for phones in China push through Aliyun's service: prebuilt again with its settings.
+  const aliyun = run(expo, ['prebuild', '--no-install', '--clean', '--platform', 'all'], dir, ALIYUN_CHECK_ENV);
+  if (aliyun.status !== 0) faults.push(`expo prebuild with PUSH_PROVIDER=aliyun failed:\n${aliyun.stdout}${aliyun.stderr}`);
+  else checkAliyunPushBuild(dir, faults);
   checkDoctor();
 } finally {
   fs.rmSync(dir, { recursive: true, force: true });

@@ -131,5 +131,8 @@ describe('注销账号', () => {
     expect(notices()).toContain('账号已注销');
     expect(store.getState().nav.routes.some((route) => route.routeName === 'DeleteAccount')).toBe(false);
     expect(wire.requestsTo('/api/v1/session/signOut')).toHaveLength(0);
+    // The push service lets go of the deleted account; the device goes on under the anonymous one.
+    expect(fakeDevice.pushUnbinds).toBe(1);
+    expect(fakeDevice.pushAccounts.at(-1)).toBe('50');
   });
 });

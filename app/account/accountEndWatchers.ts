@@ -26,6 +26,12 @@ function* closeTop(routeName: 'ResetPassword' | 'DeleteAccount') {
  */
 function* leaveAccount(tellServer: boolean) {
   const api = yield* serverApi();
+  try {
+    // The push service no longer counts this device as the account's (signed out or deleted).
+    yield* call(push.unbindAccount);
+  } catch (failure) {
+    console.log('unbinding the push account failed', failure);
+  }
   if (tellServer) {
     try {
       // The phone stops getting the account's alerts, even if the anonymous sign-in after fails.

@@ -199,6 +199,9 @@ describe('退出登录', () => {
     expect(store.getState().feedback.input).toBe('');
     expect(storedCredentials()).toMatchObject({ accessToken: 'anon', refreshToken: 'ranon', anonymous: true });
     expect(fakeDevice.notices.map((notice) => notice.message)).toContain('已退出登录');
+    // Unbound from the push account, then bound to the anonymous user it goes on as.
+    expect(fakeDevice.pushUnbinds).toBe(1);
+    expect(fakeDevice.pushAccounts.at(-1)).toBe('50');
   });
 
   it.each<[string, WireAnswer]>([

@@ -1,79 +1,10 @@
 import Constants from 'expo-constants';
-import * as Notifications from 'expo-notifications';
-import { Platform } from 'react-native';
-import { explainFirst } from './permissionRationale';
-import { pushOpenOf, type PushDevice, type PushPermission, type PushVendor } from './pushTypes';
+import { aliyunPush } from './aliyunPush';
+import { expoPush } from './expoPush';
+import type { PushVendor } from './pushTypes';
 
-// Push through expo-notifications: Expo's push token where the build names an EAS project,
-// otherwise the platform's own token (APNs, FCM), which a vendor gateway on the server addresses.
-const ALERT_CHANNEL = 'alerts';
+// Which push service the build speaks to is fixed when it is built (PUSH_PROVIDER, put into
+// extra.pushProvider by app.config.ts): Aliyun's for phones in China, Expo's elsewhere.
+export const pushProviderOfBuild = (): 'aliyun' | 'expo' => (Constants.expoConfig?.extra?.pushProvider === 'aliyun' ? 'aliyun' : 'expo');
 
-Notifications.setNotificationHandler({
-  handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: false, shouldSetBadge: false }),
-});
-
-const statusOf = (status: string): PushPermission => (status === 'granted' ? 'granted' : status === 'denied' ? 'denied' : 'undetermined');
-
-async function permission(): Promise<PushPermission> {
-  try {
-    return statusOf((await Notifications.getPermissionsAsync()).status);
-  } catch {
-    return 'unavailable';
-  }
-}
-
-async function requestPermission(): Promise<PushPermission> {
-  try {
-    const held = await Notifications.getPermissionsAsync();
-    if (held.granted) return 'granted';
-    if (held.canAskAgain && !(await explainFirst('notifications'))) return statusOf(held.status);
-    // Android asks for the permission only once a channel exists.
-    if (Platform.OS === 'android') {
-      await Notifications.setNotificationChannelAsync(ALERT_CHANNEL, { name: '价格提醒', importance: Notifications.AndroidImportance.HIGH });
-    }
-    return statusOf((await Notifications.requestPermissionsAsync()).status);
-  } catch {
-    return 'unavailable';
-  }
-}
-
-async function device(): Promise<PushDevice | undefined> {
-  if ((await permission()) !== 'granted') return undefined;
-  const platform = Platform.OS === 'ios' ? 'ios' : 'android';
-  const projectId = (Constants.expoConfig?.extra?.eas as { projectId?: string } | undefined)?.projectId;
-  try {
-    if (projectId) return { token: (await Notifications.getExpoPushTokenAsync({ projectId })).data, kind: 'expo', platform };
-    const native = await Notifications.getDevicePushTokenAsync();
-    return typeof native.data === 'string' ? { token: native.data, kind: 'device', platform } : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function onOpen(listener: Parameters<PushVendor['onOpen']>[0]): () => void {
-  let lastOpened = '';
-  const open = (response: Notifications.NotificationResponse | null) => {
-    if (!response) return;
-    // The tap that started the app can come both ways; and once handled it must not open again after a reload.
-    const id = response.notification.request.identifier;
-    if (id === lastOpened) return;
-    lastOpened = id;
-    Notifications.clearLastNotificationResponseAsync?.().catch(() => undefined);
-    const target = pushOpenOf(response.notification.request.content.data);
-    if (target) listener(target);
-  };
-  const subscription = Notifications.addNotificationResponseReceivedListener(open);
-  // A tap that started the app came before anyone listened.
-  Notifications.getLastNotificationResponseAsync().then(open, () => undefined);
-  return () => subscription.remove();
-}
-
-export const push = {
-  // The server learns the device's token through the app's own route; nothing to bind here.
-  bindAccount: async (account: string) => ({ account }),
-  setApplicationIconBadgeNumber: (count: number) => void Notifications.setBadgeCountAsync(count).catch(() => undefined),
-  permission,
-  requestPermission,
-  device,
-  onOpen,
-} satisfies PushVendor;
+export const push: PushVendor = pushProviderOfBuild() === 'aliyun' ? aliyunPush : expoPush;

@@ -9,7 +9,10 @@ export type PushDevice = { token: string; kind: 'expo' | 'device'; platform: 'an
 export type PushOpen = { route: string; itemID?: string; isQuote?: string };
 
 export type PushVendor = {
+  /** Binds the device to the user id as its account (the services that push to an account). */
   bindAccount(account: string): Promise<unknown>;
+  /** Lets go of the account (signed out, account deleted). */
+  unbindAccount(): Promise<unknown>;
   setApplicationIconBadgeNumber(count: number): void;
   permission(): Promise<PushPermission>;
   requestPermission(): Promise<PushPermission>;

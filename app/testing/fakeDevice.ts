@@ -16,6 +16,8 @@ export type FakeDevice = {
   online: boolean;
   networkListeners: Set<(online: boolean) => void>;
   pushAccounts: string[];
+  /** How often the push account was let go of. */
+  pushUnbinds: number;
   iconNumbers: number[];
   /** The user's answer to the push permission, and how often the app asked for it. */
   pushPermission: 'granted' | 'denied' | 'undetermined' | 'unavailable';
@@ -39,6 +41,7 @@ const fresh = (): FakeDevice => ({
   online: true,
   networkListeners: new Set(),
   pushAccounts: [],
+  pushUnbinds: 0,
   iconNumbers: [],
   pushPermission: 'undetermined',
   pushPermissionAsks: 0,

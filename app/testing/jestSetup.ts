@@ -83,6 +83,9 @@ jest.mock('../platform/push', () => {
       mockDevice().pushAccounts.push(account);
       return { account };
     },
+    unbindAccount: async () => {
+      mockDevice().pushUnbinds += 1;
+    },
     setApplicationIconBadgeNumber: (count: number) => void mockDevice().iconNumbers.push(count),
     permission: async () => mockDevice().pushPermission,
     requestPermission: async () => {

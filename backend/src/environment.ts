@@ -10,6 +10,7 @@ import { AliyunSmsProvider, aliyunSmsSettingsFrom } from './channels/aliyunSmsPr
 import { TencentSmsProvider, tencentSmsSettingsFrom } from './channels/tencentSmsProvider.ts';
 import { s3PictureStore, type S3Settings } from './storage/s3PictureStore.ts';
 import type { UpdateSigning } from './updates/manifestResponse.ts';
+import { AliyunPushProvider, aliyunPushSettingsFrom } from './push/aliyunPushProvider.ts';
 import { ExpoPushProvider } from './push/expoPushProvider.ts';
 import { HttpPushProvider, httpPushSettingsFrom } from './push/httpPushProvider.ts';
 import { ConsolePushProvider, type PushProvider } from './push/pushProvider.ts';
@@ -76,7 +77,7 @@ export function updateSigningFrom(env: Environment): UpdateSigning | undefined {
   return { privateKey, keyId: env.UPDATES_KEY_ID || 'main' };
 }
 
-/** Where notifications go: `PUSH_PROVIDER` console (default), expo (`EXPO_ACCESS_TOKEN` optional) or http (`PUSH_HTTP_*`). */
+/** Where notifications go: `PUSH_PROVIDER` console (default), expo (`EXPO_ACCESS_TOKEN` optional), http (`PUSH_HTTP_*`) or aliyun (`ALIYUN_*`). */
 export function pushProviderFrom(env: Environment): PushProvider {
   const provider = env.PUSH_PROVIDER ?? 'console';
   if (provider === 'console') {
@@ -85,7 +86,8 @@ export function pushProviderFrom(env: Environment): PushProvider {
   }
   if (provider === 'expo') return new ExpoPushProvider(env.EXPO_ACCESS_TOKEN || undefined);
   if (provider === 'http') return new HttpPushProvider(httpPushSettingsFrom(env));
-  throw new Error(`PUSH_PROVIDER must be "console", "expo" or "http", got "${provider}"`);
+  if (provider === 'aliyun') return new AliyunPushProvider(aliyunPushSettingsFrom(env));
+  throw new Error(`PUSH_PROVIDER must be "console", "expo", "http" or "aliyun", got "${provider}"`);
 }
 
 /** Names that proxy-addr takes for whole address ranges. */

@@ -87,6 +87,9 @@ describe('bulletins as bureaus write them', () => {
         { line: 3, price: 30, low: null, high: null, day: iso(today) },
         { line: 4, price: 31, low: null, high: null, day: iso(today - 1) },
       ]],
+      ['Excel’s Unicode text: UTF-16 with tabs', Buffer.concat([Buffer.from([0xff, 0xfe]), iconv.encode(`市场\t品种\t价格\t日期\r\n潜江交易中心\t甲鱼\t30\t${iso(today)}\r\n`, 'utf-16le')]), 'u.txt', [
+        { line: 2, price: 30, low: null, high: null, day: iso(today) },
+      ]],
       ['a day without its year: this year, or last year for a December day in January', Buffer.from(`市场,品种,价格,日期\n潜江交易中心,乌龟,40,${month}月${date}日\n武汉白沙洲,乌龟,40,12月31日\n`), 'i.csv', [
         { line: 2, price: 40, low: null, high: null, day: iso(today) },
         { line: 3, price: 40, low: null, high: null, day: iso(month === 12 && date === 31 ? today : lastDecember) },

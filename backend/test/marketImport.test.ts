@@ -101,6 +101,8 @@ describe('bulletin import', () => {
       ['no such columns', Buffer.from('名称,数量\n甲,1\n'), 'x.csv', 200, /缺少“市场”列/],
       ['an empty file', Buffer.from(''), 'x.csv', 400, '文件中没有内容'],
       ['a broken spreadsheet', Buffer.concat([Buffer.from('PK\u0003\u0004'), Buffer.alloc(100, 7)]), 'x.xlsx', 400, /无法读取 Excel 文件/],
+      ['an Excel 97–2003 file', Buffer.concat([Buffer.from('d0cf11e0a1b11ae1', 'hex'), Buffer.alloc(500)]), 'x.xls', 400, '不支持旧版 Excel（.xls）文件，请另存为 .xlsx 或 .csv 后再试'],
+      ['a PDF', Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(64), Buffer.from('市场,品种,价格,日期')]), 'x.csv', 400, '不是 CSV 或 Excel 文件，请上传 .csv 或 .xlsx 文件'],
       ['more rows than one file may hold', Buffer.from(`市场,品种,价格,日期\n${'潜江交易中心,小龙虾,1,2026-01-01\n'.repeat(50_001)}`), 'x.csv', 400, '一个文件最多50000行，请分成几个文件导入'],
     ];
     for (const [label, data, name, status, message] of cases) {

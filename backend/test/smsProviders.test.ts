@@ -43,8 +43,8 @@ const ports = new Map<string, number>();
 interface Setup {
   name: 'aliyun' | 'tencent';
   server: TestServer;
-  /** The last code the fake sent to the phone, and the template it went with. */
-  last: (phone: string) => { code: string; template: string } | undefined;
+  /** The last code the fake sent to the phone, the template it went with and the request id it carried. */
+  last: (phone: string) => { code: string; template: string; requestId: string | undefined } | undefined;
   refuseNext: (code: string) => void;
 }
 const setups: Setup[] = [];
@@ -64,7 +64,7 @@ before(async () => {
       server: aliyunServer,
       last: (phone) => {
         const sent = [...aliyun.sent].reverse().find((entry) => entry.phone === phone);
-        return sent && { code: sent.params.code!, template: sent.templateCode };
+        return sent && { code: sent.params.code!, template: sent.templateCode, requestId: sent.outId };
       },
       refuseNext: aliyun.refuseNext,
     },
@@ -73,7 +73,7 @@ before(async () => {
       server: tencentServer,
       last: (phone) => {
         const sent = [...tencent.sent].reverse().find((entry) => entry.phone === `+86${phone}`);
-        return sent && { code: sent.params[0]!, template: sent.templateId };
+        return sent && { code: sent.params[0]!, template: sent.templateId, requestId: sent.sessionContext };
       },
       refuseNext: tencent.refuseNext,
     },
@@ -90,12 +90,19 @@ const signUp = (server: TestServer, phone: string, verifyCode: string) =>
   client(server.base).post('/api/v1/signUp', { phone, verifyCode, password: 'abcd1234', name: '甲', clientID: 'a', deviceID: `cloud-${phone}` });
 
 describe('SMS through Aliyun and Tencent Cloud', () => {
-  test('a sign-up code goes through each provider signed, with its template, and signs up', async () => {
+  test('a sign-up code goes through each provider signed, with its template and the request id, and signs up', async () => {
     for (const setup of setups) {
       const phone = uniquePhone();
-      assert.equal((await askCode(setup.server, phone)).status, 200, setup.name);
+      // A request id a proxy handed on reaches the provider's records with the message.
+      const asked = await fetch(`${setup.server.base}/api/v1/verifyCode`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-request-id': `proxy-${phone}` },
+        body: JSON.stringify({ phone, operation: 'register' }),
+      });
+      assert.equal(asked.status, 200, setup.name);
       const sent = setup.last(phone);
       assert.ok(sent, `${setup.name} got no message`);
+      assert.equal(sent.requestId, `proxy-${phone}`);
       assert.match(sent.code, /^\d{4}$/);
       assert.equal(sent.template, setup.name === 'aliyun' ? 'SMS_100' : '1000');
       assert.equal((await signUp(setup.server, phone, sent.code)).status, 200, setup.name);

@@ -14,6 +14,8 @@ const QUOTED = {
   submit: 'QUOTED_SUBMIT',
   submitSuccess: 'QUOTED_SUBMIT_SUCCESS',
   submitFailed: 'QUOTED_SUBMIT_FAILED',
+  infoFetch: 'QUOTED_INFO_FETCH',
+  infoReceive: 'QUOTED_INFO_RECEIVE',
 } as const;
 
 const SELL = {
@@ -27,6 +29,8 @@ const SELL = {
   submit: 'SELL_SUBMIT',
   submitSuccess: 'SELL_SUBMIT_SUCCESS',
   submitFailed: 'SELL_SUBMIT_FAILED',
+  infoFetch: 'SELL_INFO_FETCH',
+  infoReceive: 'SELL_INFO_RECEIVE',
 } as const;
 
 type FormTypes = typeof QUOTED | typeof SELL;
@@ -64,6 +68,10 @@ function formActions<T extends FormTypes>(types: T) {
     submit: createAction(types.submit, (submission: Submission) => ({ ...submission })),
     submitSuccess: createAction(types.submitSuccess, (itemID: string) => ({ itemID })),
     submitFailed: createAction(types.submitFailed, (itemID: string) => ({ itemID })),
+    // Types that shipped: the form's figures come with the feed card it opens from, so nothing
+    // dispatches these and nothing handles them.
+    infoFetch: createAction(types.infoFetch, (itemID: string) => ({ itemID })),
+    infoReceive: createAction(types.infoReceive, (itemID: string) => ({ itemID })),
   };
 }
 

@@ -71,14 +71,17 @@ export class AliyunSmsProvider implements SmsProvider {
       signName: this.settings.signName,
       templateCode: this.templateOf(message.operation),
       templateParam: JSON.stringify({ code: message.code }),
+      // Comes back in the delivery reports, so that a send can be traced to its request.
+      ...(message.requestId ? { outId: message.requestId } : {}),
     });
     let body: { code?: string; message?: string; requestId?: string } | undefined;
     try {
       body = (await client.sendSmsWithOptions(request, new RuntimeOptions({ readTimeout: this.settings.timeoutMs, connectTimeout: this.settings.timeoutMs, autoretry: false }))).body;
     } catch (error) {
       // The SDK throws for an answer other than 2xx (bad signature, unknown key, throttling).
-      const failure = error as { code?: unknown; data?: { RequestId?: unknown }; message?: unknown };
-      const code = typeof failure.code === 'string' && failure.code !== '' ? failure.code : 'unreachable';
+      const failure = error as { code?: unknown; statusCode?: unknown; data?: { RequestId?: unknown }; message?: unknown };
+      // No status: the service gave no answer (refused connection, time-out).
+      const code = typeof failure.statusCode === 'number' && typeof failure.code === 'string' && failure.code !== '' ? failure.code : 'unreachable';
       const requestId = typeof failure.data?.RequestId === 'string' ? failure.data.RequestId : undefined;
       throw new SmsRefusal(this.name, code, requestId, undefined, String(failure.message ?? error));
     }

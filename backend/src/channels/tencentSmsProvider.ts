@@ -102,6 +102,8 @@ export class TencentSmsProvider implements SmsProvider {
         SignName: this.settings.signName,
         TemplateId: this.templateOf(message.operation),
         TemplateParamSet: [message.code],
+        // Comes back in the delivery reports, so that a send can be traced to its request.
+        ...(message.requestId ? { SessionContext: message.requestId } : {}),
       });
     } catch (error) {
       // A refusal of the whole request (signature, key, parameters) or no answer at all.

@@ -1,7 +1,8 @@
 import { z } from 'zod';
 import { invalid, type DomainError } from '../services/DomainError.ts';
+import { plainChineseErrors } from './plainChineseErrors.ts';
 
-z.config(z.locales.zhCN());
+z.config({ localeError: plainChineseErrors });
 
 /** Whether any text in request data, however deep, holds U+0000. */
 function holdsNul(data: unknown, depth = 0): boolean {

@@ -13,6 +13,8 @@ const CLAIM_MS = 60_000;
 interface DueRow {
   id: number;
   token: string;
+  userId: number | null;
+  platform: string | null;
   attempts: number;
   title: string;
   body: string;
@@ -45,8 +47,8 @@ export async function deliverDuePushes(db: Db, provider: PushProvider, now: numb
       [now, JSON.stringify(provider.kinds)],
     );
     const rows = await db.all<DueRow>(
-      `SELECT o.id, o.token, o.attempts, m.title, m.body, m.route, m.item_id AS "itemID", m.is_quote AS "isQuote"
-       FROM push_outbox o JOIN messages m ON m.id = o.message_id WHERE o.next_at <= ? ORDER BY o.next_at, o.id LIMIT ?`,
+      `SELECT o.id, o.token, d.user_id AS "userId", d.platform, o.attempts, m.title, m.body, m.route, m.item_id AS "itemID", m.is_quote AS "isQuote"
+       FROM push_outbox o JOIN messages m ON m.id = o.message_id LEFT JOIN push_devices d ON d.token = o.token WHERE o.next_at <= ? ORDER BY o.next_at, o.id LIMIT ?`,
       [now, batch],
     );
     for (const row of rows) await db.run('UPDATE push_outbox SET next_at = ? WHERE id = ?', [now + CLAIM_MS, row.id]);
@@ -55,6 +57,8 @@ export async function deliverDuePushes(db: Db, provider: PushProvider, now: numb
   if (due.length === 0) return [];
   const messages: PushMessage[] = due.map((row) => ({
     token: row.token,
+    ...(row.userId !== null && row.userId !== undefined ? { account: String(row.userId) } : {}),
+    ...(row.platform === 'android' || row.platform === 'ios' ? { platform: row.platform } : {}),
     title: row.title,
     body: row.body,
     data: { route: row.route, itemID: row.itemID, ...(Number(row.isQuote) ? { isQuote: String(row.isQuote) } : {}) },

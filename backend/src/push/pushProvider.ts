@@ -1,6 +1,10 @@
 /** One notification for one device. */
 export interface PushMessage {
   token: string;
+  /** The user id the device is bound to: services that push to an account (Aliyun's) address that. */
+  account?: string;
+  /** The device's platform, where known. */
+  platform?: 'android' | 'ios';
   title: string;
   body: string;
   /** What the app opens when the notification is tapped. */

@@ -18,12 +18,28 @@ function startWorker(): Worker {
   return new Worker(`import(${JSON.stringify(loader)}).then((tsx) => tsx.tsImport(${JSON.stringify(source)}, ${JSON.stringify(source)}))`, { ...options, eval: true });
 }
 
+/** Readings at once: each worker may take its heap limit, so more files wait for a free one. */
+const MAX_READERS = 2;
+let readers = 0;
+const waiting: (() => void)[] = [];
+
 /**
  * Reads a bulletin file, CSV (UTF-8 or GBK) or XLSX, in a worker thread of its own: the header
  * row, the data rows under it and the title lines above it. A file past the limits (rows, cell
  * length, inflated size, memory, time) is refused with a message.
  */
-export function readBulletin(data: Uint8Array): Promise<BulletinSheet> {
+export async function readBulletin(data: Uint8Array): Promise<BulletinSheet> {
+  while (readers >= MAX_READERS) await new Promise<void>((resolve) => waiting.push(resolve));
+  readers++;
+  try {
+    return await readInWorker(data);
+  } finally {
+    readers--;
+    waiting.shift()?.();
+  }
+}
+
+function readInWorker(data: Uint8Array): Promise<BulletinSheet> {
   const worker = startWorker();
   return new Promise<BulletinSheet>((resolve, reject) => {
     let settled = false;

@@ -27,6 +27,12 @@ export interface BulletinSheet {
 const HEADER_SEARCH_ROWS = 10;
 
 const isXlsx = (data: Uint8Array) => data.length > 4 && data[0] === 0x50 && data[1] === 0x4b && data[2] === 0x03 && data[3] === 0x04;
+/** The compound file of Excel 97–2003 (.xls) and WPS (.et), which bureaus still publish. */
+const isOldExcel = (data: Uint8Array) => data.length > 8 && [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1].every((byte, at) => data[at] === byte);
+/** Excel's 'Unicode text' (UTF-16 with its byte-order mark, tab-separated). */
+const utf16 = (data: Uint8Array) => (data[0] === 0xff && data[1] === 0xfe ? 'utf-16le' : data[0] === 0xfe && data[1] === 0xff ? 'utf-16be' : undefined);
+/** Text has no NUL bytes (UTF-16 aside); a picture, a PDF or a word-processor file has them near the start. */
+const isBinary = (data: Uint8Array) => utf16(data) === undefined && data.subarray(0, 4096).includes(0);
 const blank = (cells: Cell[]) => cells.every((cell) => typeof cell === 'string' && cell.trim() === '');
 
 /** Counts a sheet's rows and checks their cells while they come in. */
@@ -55,10 +61,12 @@ function sheetOf(rows: BulletinRow[]): BulletinSheet | undefined {
 }
 
 /**
- * The text of a CSV file: UTF-8 (with or without a byte-order mark), else GBK as Excel in China
- * saves it (read as GB18030, which contains it).
+ * The text of a CSV file: UTF-8 (with or without a byte-order mark) or UTF-16 with one, else GBK
+ * as Excel in China saves it (read as GB18030, which contains it).
  */
 export function decodeCsv(data: Uint8Array): string {
+  const wide = utf16(data);
+  if (wide) return iconv.decode(Buffer.from(data.subarray(2)), wide);
   if (data[0] === 0xef && data[1] === 0xbb && data[2] === 0xbf) return Buffer.from(data.subarray(3)).toString('utf8');
   try {
     return new TextDecoder('utf-8', { fatal: true }).decode(data);
@@ -109,7 +117,8 @@ function csvSheet(data: Uint8Array): BulletinSheet | undefined {
     if (error instanceof BulletinRefusal) throw error;
     if ((error as { cause?: unknown }).cause instanceof BulletinRefusal) throw (error as { cause: BulletinRefusal }).cause;
     if ((error as { code?: string }).code === 'CSV_MAX_RECORD_SIZE') throw new BulletinRefusal(TOO_LARGE);
-    throw new BulletinRefusal(`无法读取 CSV 文件：${error instanceof Error ? error.message : String(error)}`);
+    const line = (error as { lines?: number }).lines;
+    throw new BulletinRefusal(`无法读取 CSV 文件${typeof line === 'number' ? `（第${line}行附近）` : ''}，请检查引号和分隔符`);
   }
   return sheetOf(rows);
 }
@@ -200,6 +209,8 @@ async function xlsxSheet(data: Uint8Array): Promise<BulletinSheet | undefined> {
 
 /** The header and data rows of a bulletin file, CSV (UTF-8 or GBK) or XLSX; blank lines left out. */
 export async function readBulletinFile(data: Uint8Array): Promise<BulletinSheet> {
+  if (isOldExcel(data)) throw new BulletinRefusal('不支持旧版 Excel（.xls）文件，请另存为 .xlsx 或 .csv 后再试');
+  if (!isXlsx(data) && isBinary(data)) throw new BulletinRefusal('不是 CSV 或 Excel 文件，请上传 .csv 或 .xlsx 文件');
   const sheet = isXlsx(data) ? await xlsxSheet(data) : csvSheet(data);
   if (!sheet) throw new BulletinRefusal('文件中没有内容');
   if (sheet.rows.length > BULLETIN_LIMITS.rows) throw new BulletinRefusal(tooManyRows());

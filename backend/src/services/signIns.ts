@@ -17,6 +17,8 @@ type Body<K extends keyof typeof accountRoutes> = z.output<(typeof accountRoutes
 export interface SignInClient {
   address: string;
   origin: string;
+  /** The request's id, handed to the SMS provider where it takes one. */
+  requestId?: string;
 }
 
 async function signInAnswer(deps: Deps, client: SignInClient, user: UserRow, clientId: string, deviceId: string) {
@@ -107,7 +109,7 @@ export async function requestCode(deps: Deps, client: SignInClient, body: Body<'
     if (caller.user.phone !== body.phone) throw invalid('请使用本账号绑定的手机号码');
   }
   const trusted = sender?.user.anonymous === 0 || (await isKnownAddress(deps.db, client.address, deps.now()));
-  await deps.sms.sendCode(body.phone, body.operation, { address: client.address, trusted });
+  await deps.sms.sendCode(body.phone, body.operation, { address: client.address, trusted, ...(client.requestId ? { requestId: client.requestId } : {}) });
 }
 
 /** A new registered account; the device's anonymous account hands it its interests and address book. */

@@ -34,6 +34,8 @@ const ADDRESS_MISSES_PER_HOUR = 20;
 export interface CodeRequester {
   address: string;
   trusted?: boolean;
+  /** The id of the request that asked, for the provider's records and the log. */
+  requestId?: string;
 }
 
 /**
@@ -43,7 +45,7 @@ export interface CodeRequester {
  */
 export interface SmsProvider {
   readonly name?: string;
-  send(message: { phone: string; operation: SmsOperation; code: string; sentAt: number }): Promise<SmsDelivery | void> | SmsDelivery | void;
+  send(message: OutboxEntry): Promise<SmsDelivery | void> | SmsDelivery | void;
 }
 
 export interface OutboxEntry {
@@ -51,6 +53,8 @@ export interface OutboxEntry {
   operation: SmsOperation;
   code: string;
   sentAt: number;
+  /** The id of the request that asked for the code, where there was one. */
+  requestId?: string;
 }
 
 /** The first three and last four digits of a phone, for logs. */
@@ -165,7 +169,7 @@ export function createSmsService(db: Db, secret: string, settings: SmsSettings):
       });
       let delivery: SmsDelivery | void;
       try {
-        delivery = await provider.send({ phone, operation, code, sentAt: at });
+        delivery = await provider.send({ phone, operation, code, sentAt: at, ...(requester.requestId ? { requestId: requester.requestId } : {}) });
       } catch (error) {
         // A code that never arrived counts for nothing: the earlier codes are live again.
         await db.transaction(async () => {
@@ -173,7 +177,8 @@ export function createSmsService(db: Db, secret: string, settings: SmsSettings):
           for (const id of superseded) await db.run('UPDATE sms_codes SET used_at = NULL WHERE id = ? AND used_at = ?', [id, at]);
         });
         if (provider.name) await countDelivery(db, at, { provider: provider.name, code: error instanceof SmsRefusal ? error.code : 'unreachable' }, false).catch(() => undefined);
-        report(`[sms] ${operation} code to ${maskPhone(phone)} not delivered: ${error instanceof Error ? error.message : String(error)}`);
+        const request = requester.requestId ? ` (our request ${requester.requestId})` : '';
+        report(`[sms] ${operation} code to ${maskPhone(phone)} not delivered${request}: ${error instanceof Error ? error.message : String(error)}`);
         throw deliveryFailed((error instanceof SmsRefusal && error.userMessage) || '短信发送失败，请稍后再试');
       }
       if (delivery) await countDelivery(db, at, delivery, true).catch((error: unknown) => report(`[sms] counting a delivery failed: ${String(error)}`));

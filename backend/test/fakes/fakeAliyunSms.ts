@@ -8,6 +8,7 @@ export interface AliyunSms {
   signName: string;
   templateCode: string;
   params: Record<string, string>;
+  outId: string | undefined;
 }
 
 /**
@@ -38,7 +39,7 @@ export function fakeAliyunSms(keys: Record<string, string>, { signNames, templat
     if (typeof params.code !== 'string') return answer('isv.TEMPLATE_MISSING_PARAMETERS', '模板缺少变量');
     const refused = refusals.shift();
     if (refused) return answer(refused, 'refused as asked');
-    sent.push({ phone, signName, templateCode, params });
+    sent.push({ phone, signName, templateCode, params, outId: call.params.OutId });
     return answer('OK', 'OK');
   });
   return { ...service, sent, refuseNext: (code: string) => void refusals.push(code) };

@@ -7,6 +7,7 @@ export interface TencentSms {
   signName: string;
   templateId: string;
   params: string[];
+  sessionContext: string | undefined;
 }
 
 const hmac = (key: Buffer | string, data: string) => crypto.createHmac('sha256', key).update(data).digest();
@@ -51,7 +52,7 @@ export function fakeTencentSms(secrets: Record<string, string>, { sdkAppId, sign
     if (fault) return error(fault, 'The provided credentials could not be validated.');
     if (request.headers['x-tc-action'] !== 'SendSms' || request.headers['x-tc-version'] !== '2021-01-11') return error('InvalidAction', 'The action is not found.');
     if (!request.headers['x-tc-region']) return error('MissingParameter', 'The region is missing.');
-    const body = JSON.parse(request.body.toString('utf8')) as { PhoneNumberSet?: string[]; SmsSdkAppId?: string; SignName?: string; TemplateId?: string; TemplateParamSet?: string[] };
+    const body = JSON.parse(request.body.toString('utf8')) as { PhoneNumberSet?: string[]; SmsSdkAppId?: string; SignName?: string; TemplateId?: string; TemplateParamSet?: string[]; SessionContext?: string };
     if (body.SmsSdkAppId !== sdkAppId) return error('FailedOperation.SmsSdkAppIdVerifyFail', 'SdkAppId is not found.');
     if (!Array.isArray(body.PhoneNumberSet) || body.PhoneNumberSet.length !== 1) return error('InvalidParameterValue.IncorrectPhoneNumber', 'one phone is expected.');
     const phone = body.PhoneNumberSet[0] ?? '';
@@ -65,7 +66,7 @@ export function fakeTencentSms(secrets: Record<string, string>, { sdkAppId, sign
     if (!Array.isArray(body.TemplateParamSet) || body.TemplateParamSet.length !== 1) return status('FailedOperation.TemplateParamSetNotMatchApprovedTemplate', 'params do not match the template');
     const refused = refusals.shift();
     if (refused) return status(refused, 'refused as asked');
-    sent.push({ phone, sdkAppId: body.SmsSdkAppId, signName: body.SignName ?? '', templateId: body.TemplateId ?? '', params: body.TemplateParamSet });
+    sent.push({ phone, sdkAppId: body.SmsSdkAppId, signName: body.SignName ?? '', templateId: body.TemplateId ?? '', params: body.TemplateParamSet, sessionContext: body.SessionContext });
     return status('Ok', 'send success');
   });
   return { ...service, sent, refuseNext: (code: string) => void refusals.push(code) };

@@ -1,0 +1,112 @@
+import { NativeModules, Platform } from 'react-native';
+import { aliyunPush } from './aliyunPush';
+import type { PushOpen } from './pushTypes';
+
+// The Aliyun push module at its boundary: the native module our config plugin writes, faked
+// here with its calls recorded, and its tap events emitted by hand.
+type Listener = (body: unknown) => void;
+const mockNative = {
+  calls: [] as string[],
+  deviceId: 'aliyun-device-1',
+  initial: null as Record<string, unknown> | null,
+  listeners: new Set<Listener>(),
+  responseListeners: new Set<Listener>(),
+  lastResponse: null as unknown,
+};
+
+jest.mock('expo-notifications', () => ({
+  getPermissionsAsync: async () => ({ status: 'granted' }),
+  getDevicePushTokenAsync: async () => ({ type: 'ios', data: 'a1b2' }),
+  setBadgeCountAsync: async (count: number) => void mockNative.calls.push(`platform badge ${count}`),
+  addNotificationResponseReceivedListener: (listener: (response: unknown) => void) => {
+    mockNative.responseListeners.add(listener);
+    return { remove: () => mockNative.responseListeners.delete(listener) };
+  },
+  getLastNotificationResponseAsync: async () => mockNative.lastResponse,
+  requestPermissionsAsync: async () => ({ status: 'granted' }),
+  setNotificationChannelAsync: async () => null,
+  AndroidImportance: { HIGH: 4 },
+}));
+
+jest.mock('react-native/Libraries/EventEmitter/NativeEventEmitter', () => ({
+  __esModule: true,
+  default: class {
+    addListener(_event: string, listener: Listener) {
+      mockNative.listeners.add(listener);
+      return { remove: () => mockNative.listeners.delete(listener) };
+    }
+  },
+}));
+
+/** A tap as each platform brings it: Android through our module's event, iOS through the notification centre (APNs payload). */
+const responseOf = (payload: unknown) => ({ notification: { request: { trigger: { type: 'push', payload }, content: { data: {} } } } });
+const emitTap = (extras: unknown) =>
+  Platform.OS === 'ios' ? mockNative.responseListeners.forEach((listener) => listener(responseOf(extras))) : mockNative.listeners.forEach((listener) => listener(extras));
+
+beforeEach(() => {
+  mockNative.calls = [];
+  mockNative.initial = null;
+  mockNative.listeners.clear();
+  mockNative.responseListeners.clear();
+  mockNative.lastResponse = null;
+  NativeModules.AliyunPush = {
+    bindAccount: async (account: string) => void mockNative.calls.push(`bind ${account}`),
+    unbindAccount: async () => void mockNative.calls.push('unbind'),
+    setBadge: (count: number) => void mockNative.calls.push(`badge ${count}`),
+    registerDeviceToken: async (token: string) => void mockNative.calls.push(`apns ${token}`),
+    deviceId: async () => mockNative.deviceId,
+    initialOpen: async () => mockNative.initial,
+    addListener: () => undefined,
+    removeListeners: () => undefined,
+  };
+});
+
+// The module looks the native side up at each call, so that a test can take it away.
+const load = () => aliyunPush;
+
+describe('Aliyun push through its native module', () => {
+  it('binds and unbinds the account and sets the badge', async () => {
+    const push = load();
+    await push.bindAccount('42');
+    push.setApplicationIconBadgeNumber(0);
+    await push.unbindAccount();
+    expect(mockNative.calls).toEqual(['bind 42', 'platform badge 0', 'badge 0', 'unbind']);
+  });
+
+  it("gives the service's device id as the device's token, and none while there is none", async () => {
+    const push = load();
+    expect(await push.device()).toEqual({ token: 'aliyun-device-1', kind: 'device', platform: Platform.OS });
+    // iOS hands the APNs token to the service first.
+    expect(mockNative.calls).toEqual(Platform.OS === 'ios' ? ['apns a1b2'] : []);
+    mockNative.deviceId = '';
+    expect(await push.device()).toBeUndefined();
+    mockNative.deviceId = 'aliyun-device-1';
+  });
+
+  it('a tapped notice opens the screen it names, the one that started the app included; extras that name none are dropped', async () => {
+    mockNative.initial = { route: 'MarketPriceList', itemID: '15002874' };
+    mockNative.lastResponse = responseOf({ aps: { alert: '价格提醒' }, route: 'MarketPriceList', itemID: '15002874' });
+    const opened: PushOpen[] = [];
+    const stop = load().onOpen((open) => opened.push(open));
+    await Promise.resolve();
+    await Promise.resolve();
+    emitTap({ route: 'PriceList', itemID: '13183', isQuote: '2', extra: 'dropped' });
+    emitTap({ title: 'no route' });
+    expect(opened).toEqual([
+      { route: 'MarketPriceList', itemID: '15002874' },
+      { route: 'PriceList', itemID: '13183', isQuote: '2' },
+    ]);
+    stop();
+    emitTap({ route: 'MessageList' });
+    expect(opened).toHaveLength(2);
+  });
+
+  it('a build without the module says so instead of crashing', async () => {
+    delete NativeModules.AliyunPush;
+    const push = load();
+    await expect(push.bindAccount('42')).rejects.toThrow('PUSH_PROVIDER=aliyun');
+    expect(() => push.setApplicationIconBadgeNumber(0)).not.toThrow();
+    expect(await push.device()).toBeUndefined();
+    expect(push.onOpen(() => undefined)).toEqual(expect.any(Function));
+  });
+});

@@ -1,0 +1,96 @@
+import * as Notifications from 'expo-notifications';
+import { NativeEventEmitter, NativeModules, Platform } from 'react-native';
+import { permission, requestPermission } from './notificationPermission';
+import { pushOpenOf, type PushDevice, type PushOpen, type PushVendor } from './pushTypes';
+
+// Push through Aliyun's mobile push (builds with PUSH_PROVIDER=aliyun, for phones in China): the
+// native module that our config plugin (plugins/withAliyunPush.js) writes into the build. The
+// device is bound to the user id as its account, which the server pushes to; on Android the
+// makers' own channels (Huawei, Xiaomi, OPPO, vivo, Honor) carry notices while the app is closed.
+
+/** The native side, as plugins/aliyunPushNative.js writes it for Android and iOS. */
+export interface AliyunPushModule {
+  bindAccount(account: string): Promise<void>;
+  unbindAccount(): Promise<void>;
+  /** The icon's number; iOS also tells the service, so that its next notice counts from there. */
+  setBadge(count: number): void;
+  /** iOS: hands the APNs token (hex) to the service, which registers the device with it. */
+  registerDeviceToken(token: string): Promise<void>;
+  /** The service's id of this installation, once registered. */
+  deviceId(): Promise<string>;
+  /** The extras of the tapped notice that started the app, once; null when none did. */
+  initialOpen(): Promise<Record<string, unknown> | null>;
+}
+
+/** Event of a tapped notice; its body is the notice's extras. */
+export const OPENED_EVENT = 'AliyunPushOpened';
+
+const native = (): AliyunPushModule | undefined => (NativeModules as { AliyunPush?: AliyunPushModule }).AliyunPush;
+
+function missing(): Promise<never> {
+  return Promise.reject(new Error('this build carries no Aliyun push module (PUSH_PROVIDER=aliyun at build time)'));
+}
+
+async function device(): Promise<PushDevice | undefined> {
+  const module = native();
+  if (!module || (await permission()) !== 'granted') return undefined;
+  try {
+    // iOS registers with APNs through expo-notifications and hands the token on; Android's SDK registers itself.
+    if (Platform.OS === 'ios') {
+      const apns = await Notifications.getDevicePushTokenAsync();
+      if (typeof apns.data === 'string') await module.registerDeviceToken(apns.data);
+    }
+    const id = await module.deviceId();
+    return typeof id === 'string' && id !== '' ? { token: id, kind: 'device', platform: Platform.OS === 'ios' ? 'ios' : 'android' } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** iOS: the notice's own fields sit beside `aps` in the APNs payload, which expo-notifications hands over as the trigger's. */
+function extrasOfResponse(response: Notifications.NotificationResponse | null): unknown {
+  if (!response) return undefined;
+  const trigger = response.notification.request.trigger as { payload?: unknown } | null;
+  return trigger && typeof trigger.payload === 'object' ? trigger.payload : response.notification.request.content.data;
+}
+
+function onOpen(listener: (open: PushOpen) => void): () => void {
+  const module = native();
+  if (!module) return () => undefined;
+  let stopped = false;
+  const open = (extras: unknown) => {
+    const target = pushOpenOf(extras);
+    if (target && !stopped) listener(target);
+  };
+  if (Platform.OS === 'ios') {
+    // APNs delivers Aliyun's notices on iOS; their taps come through the notification centre.
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => open(extrasOfResponse(response)));
+    Notifications.getLastNotificationResponseAsync().then((response) => open(extrasOfResponse(response)), () => undefined);
+    return () => {
+      stopped = true;
+      subscription.remove();
+    };
+  }
+  const subscription = new NativeEventEmitter(NativeModules.AliyunPush).addListener(OPENED_EVENT, open);
+  // A tap that started the app came before anyone listened.
+  module.initialOpen().then(open, () => undefined);
+  return () => {
+    stopped = true;
+    subscription.remove();
+  };
+}
+
+function setBadge(count: number): void {
+  Notifications.setBadgeCountAsync(count).catch(() => undefined);
+  native()?.setBadge(count);
+}
+
+export const aliyunPush = {
+  bindAccount: (account: string) => native()?.bindAccount(account) ?? missing(),
+  unbindAccount: () => native()?.unbindAccount() ?? missing(),
+  setApplicationIconBadgeNumber: setBadge,
+  permission,
+  requestPermission,
+  device,
+  onOpen,
+} satisfies PushVendor;
