@@ -8,6 +8,9 @@ import { pushBuildConfig } from './plugins/pushBuildConfig';
 
 export const UPDATE_MANIFEST_PATH = '/api/updates/manifest';
 
+/** The certificate a build checks signed updates with (made as backend/README.md tells). */
+export const CERTIFICATE = './keys/updates-certificate.pem';
+
 /** EAS build profiles whose builds reach users. */
 export const RELEASE_PROFILES = ['preview', 'production'];
 
@@ -39,11 +42,22 @@ export interface BuildSettings {
   keyId?: string;
 }
 
-/** The `updates` and `extra.apiBaseUri` pieces of the app config for these settings; throws for a release build that would ship a loopback or plain-http address. */
+/**
+ * Why a release build cannot take its updates safely, or undefined when it can: without the
+ * certificate it would run any update its server or bucket hands out, signed or not.
+ */
+export function releaseSigningFault(certificate: string | undefined): string | undefined {
+  return certificate ? undefined : `${CERTIFICATE} is missing: a release build takes signed updates only (backend/README.md, Over-the-air updates, tells how to make it)`;
+}
+
+/**
+ * The `updates` and `extra.apiBaseUri` pieces of the app config for these settings; throws for a
+ * release build that would ship a loopback or plain-http address, or take unsigned updates.
+ */
 export function serverConfig(settings: BuildSettings) {
   const base = settings.apiBaseUri?.replace(/\/+$/, '') || undefined;
   if (settings.profile && RELEASE_PROFILES.includes(settings.profile)) {
-    const fault = releaseAddressFault(base);
+    const fault = releaseAddressFault(base) ?? releaseSigningFault(settings.certificate);
     if (fault) throw new Error(`release build "${settings.profile}": ${fault}`);
   }
   return {
@@ -62,7 +76,6 @@ export function serverConfig(settings: BuildSettings) {
 
 // app.json holds the app's settings; this adds what depends on the build: the server's address,
 // the update manifest under it, the update channel and the code-signing certificate.
-const CERTIFICATE = './keys/updates-certificate.pem';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const server = serverConfig({
