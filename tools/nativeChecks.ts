@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { ALIYUN_CHECK_ENV, checkAliyunPushBuild, checkNotificationIcon } from './pushNativeChecks';
+import { ALIYUN_CHECK_ENV, checkAliyunPushBuild, checkExpoPushBuild, checkNotificationIcon } from './pushNativeChecks';
 import { checkAdaptiveIcon, checkPrivacyManifest, checkSplashAndStyle } from './releaseNativeChecks';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -94,6 +94,7 @@ try {
     checkAndroid(dir);
     checkIos(dir);
     checkNotificationIcon(dir, faults);
+    checkExpoPushBuild(dir, faults);
     checkAdaptiveIcon(dir, faults);
     checkSplashAndStyle(dir, faults);
     checkPrivacyManifest(dir, faults);

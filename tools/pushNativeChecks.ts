@@ -49,6 +49,12 @@ export function checkNotificationIcon(dir: string, faults: string[]): void {
   }
 }
 
+/** A build for Expo's push (the default) carries nothing of Aliyun's. */
+export function checkExpoPushBuild(dir: string, faults: string[]): void {
+  const manifest = fs.readFileSync(path.join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+  if (/com\.alibaba\.|AlertMessageReceiver|com\.huawei\.hms/.test(manifest)) faults.push('a build without PUSH_PROVIDER=aliyun carries Aliyun push entries');
+}
+
 /** The Android and iOS projects of a build with ALIYUN_CHECK_ENV. */
 export function checkAliyunPushBuild(dir: string, faults: string[]): void {
   const android = path.join(dir, 'android', 'app');

@@ -20,5 +20,4 @@ export const signunPress = createAction('SIGNUP_PRESS', (phone: string, verifyCo
 
 export const signupClean = createAction('SIGNUP_CLEAN');
 
-export type GetVerifyCodeAction = ReturnType<typeof getVerifyCode>;
 export type SignupPressAction = ReturnType<typeof signunPress>;

@@ -3,5 +3,3 @@ export function phoneNumberMask(phone: string): string {
   if (phone.length < 8) return phone;
   return `${phone.slice(0, -8)}****${phone.slice(-4)}`;
 }
-
-export const CommonUtil = { phoneNumberMask };

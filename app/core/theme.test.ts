@@ -1,4 +1,4 @@
-import { contrastRatio } from './contrast';
+import { contrastRatio } from '../testing/contrast';
 import { palette, type PaletteColour } from './theme';
 
 const TEXT = 4.5;

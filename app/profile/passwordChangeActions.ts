@@ -20,5 +20,3 @@ export const changePassword = createAction('PROFILE_CHANGE_PASSWORD', (password:
 }));
 
 export const changePasswordClean = createAction('PROFILE_CHANGE_PASSWORD_CLEAN');
-
-export type ChangePasswordAction = ReturnType<typeof changePassword>;

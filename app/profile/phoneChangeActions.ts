@@ -22,6 +22,3 @@ export const changePhone = createAction('PROFILE_CHANGE_PHONE', (phone: string, 
 }));
 
 export const changePhoneClean = createAction('PROFILE_CHANGE_PHONE_CLEAN');
-
-export type ChangePhoneGetVerifyCodeAction = ReturnType<typeof changePhoneGetVerifyCode>;
-export type ChangePhoneAction = ReturnType<typeof changePhone>;

@@ -10,5 +10,4 @@ export const requestLocation = createAction('PROFILE_LOCATION_REQUEST', (onlyOnc
 /** A new position to save; with `confirm`, the user asked for it and is told how it went. */
 export const locationRefresh = createAction('PROFILE_LOCATION_CHANGE', (location: Coordinates, confirm = false) => ({ location, confirm }));
 
-export type RequestLocationAction = ReturnType<typeof requestLocation>;
 export type LocationRefreshAction = ReturnType<typeof locationRefresh>;

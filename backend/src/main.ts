@@ -15,6 +15,12 @@ try {
   process.exit(1);
 }
 const { port, host, options } = settings;
+// A migration Job (or init container): the schema brought up to date at start, then exit.
+if (process.argv.includes('--migrate-only')) {
+  await app.close();
+  console.log('pondaro server: the database schema is up to date');
+  process.exit(0);
+}
 await app.listen({ port, host });
 const address = app.server.address();
 // The PostgreSQL server and database, without the credentials.

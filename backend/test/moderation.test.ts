@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { allRoutes } from '../../contract/index.ts';
 import { fullPath } from '../../contract/route.ts';
+import { FOR_GOOD, restrictedText } from '../src/services/restrictions.ts';
 import { type ConsoleClient, operatorOf, signInOperator, withOperator } from './adminHelpers.ts';
 import { ageAccounts, type Account, JPEG, type Fields, client, latestCode, signUp, startServer, type TestServer } from './helpers.ts';
 
@@ -106,6 +107,17 @@ describe('reported prices', () => {
 });
 
 describe('restrictions', () => {
+  test('the refusal says until when, in China time', () => {
+    const now = Date.UTC(2027, 0, 3, 8);
+    const cases: [string, number, string][] = [
+      ['a week', Date.UTC(2027, 0, 10, 8), '账号已被限制发布至1月10日'],
+      ['ending just after midnight in China, still the 10th in UTC', Date.UTC(2027, 0, 10, 16, 30), '账号已被限制发布至1月11日'],
+      ['into the next year', Date.UTC(2028, 0, 2, 8), '账号已被限制发布至2028年1月2日'],
+      ['for good', FOR_GOOD, '账号已被永久限制发布'],
+    ];
+    for (const [label, until, text] of cases) assert.equal(restrictedText(until, now), text, label);
+  });
+
   const writes: [string, (account: Account, priceId: number) => Promise<{ status: number; body: { message: string } }>][] = [
     ['a quote', (account) => account.api.post('/api/v1/price', quote)],
     ['an offer', (account) => account.api.post('/api/v1/price', { ...quote, isQuote: 2 })],
@@ -123,7 +135,8 @@ describe('restrictions', () => {
     for (const days of [7, 30, null]) {
       const restricted = await reviewer.post(`/users/${user.id}/restrict`, { days });
       assert.equal(restricted.status, 200);
-      for (const [label, send] of writes) assert.deepEqual([(await send(user, priceId)).body.message], ['账号已被限制发布'], `${label}, restricted for ${days}`);
+      const refusal = days === null ? /^账号已被永久限制发布$/ : /^账号已被限制发布至(\d{4}年)?\d{1,2}月\d{1,2}日$/;
+      for (const [label, send] of writes) assert.match((await send(user, priceId)).body.message, refusal, `${label}, restricted for ${days}`);
       for (const [label, send] of writes) assert.equal((await send(user, priceId)).status, 403, label);
       assert.equal((await user.api.get('/api/v1/price', { itemID: LOACH, isQuote: 1 })).status, 200);
       assert.equal((await client(server.base).post('/api/v1/signIn', { phone: user.phone, password: user.password, clientID: 'c', deviceID: 'd' })).status, 200);
@@ -145,7 +158,8 @@ describe('restrictions', () => {
     assert.ok(routes.length >= writes.length - 1);
     for (const { name, entry } of routes) {
       const answer = await user.api.send(entry.method, fullPath(entry).replace(':id', '1'), entry.method === 'GET' ? undefined : '{}');
-      assert.deepEqual([answer.status, answer.body.message], [403, '账号已被限制发布'], name);
+      assert.equal(answer.status, 403, name);
+      assert.match(answer.body.message, /^账号已被限制发布至/, name);
     }
   });
 

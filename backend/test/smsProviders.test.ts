@@ -159,7 +159,8 @@ describe('SMS through Aliyun and Tencent Cloud', () => {
       );
       assert.ok(failure, `${name} took a forged request`);
       assert.match(failure.message, name === 'aliyun' ? /SignatureDoesNotMatch/ : /AuthFailure\.SignatureFailure/);
-      assert.doesNotMatch(failure.message, /wrong-secret|1234/);
+      // The code on its own, not four digits inside the service's random request id.
+      assert.doesNotMatch(failure.message, /wrong-secret|(?<![0-9A-Fa-f])1234(?![0-9A-Fa-f])/);
     }
   });
 

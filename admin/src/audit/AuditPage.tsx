@@ -1,7 +1,7 @@
 import { Alert, Card, DatePicker, Select, Space, Table, Typography } from 'antd';
 import { useState } from 'react';
 import type { AuditEntry } from '../api/types.ts';
-import { timeText } from '../common/format.ts';
+import { fromChinaClock, timeText } from '../common/format.ts';
 import { useLoad } from '../common/useLoad.ts';
 import { useApi } from '../session/SessionContext.tsx';
 import { ACTION_NAMES, actionName, targetName } from './actionNames.ts';
@@ -45,7 +45,7 @@ export function AuditPage() {
         <DatePicker.RangePicker
           showTime={{ format: 'HH:mm' }}
           format="YYYY-MM-DD HH:mm"
-          onChange={(range) => filter({ from: range?.[0]?.valueOf(), to: range?.[1]?.valueOf() })}
+          onChange={(range) => filter({ from: range?.[0] ? fromChinaClock(range[0]) : undefined, to: range?.[1] ? fromChinaClock(range[1]) : undefined })}
         />
       </Space>
       {entries.error && <Alert type="error" showIcon title={entries.error} style={{ marginBottom: 12 }} />}

@@ -2,7 +2,7 @@ import { Alert, App, Button, Card, DatePicker, Form, InputNumber, Popconfirm, Se
 import dayjs, { type Dayjs } from 'dayjs';
 import { useState } from 'react';
 import type { MarketPrice } from '../api/types.ts';
-import { yuan } from '../common/format.ts';
+import { chinaNow, yuan } from '../common/format.ts';
 import { useAct } from '../common/useAct.ts';
 import { useCategories, useMarkets } from '../common/useCatalogue.ts';
 import { useLoad } from '../common/useLoad.ts';
@@ -43,7 +43,7 @@ export function MarketPricesPage() {
     setEditing(price);
     if (price === 'new') {
       form.resetFields();
-      form.setFieldsValue({ day: dayjs(), ...(filters.itemID ? { itemID: filters.itemID } : {}), ...(filters.marketID ? { marketID: filters.marketID } : {}) });
+      form.setFieldsValue({ day: chinaNow(), ...(filters.itemID ? { itemID: filters.itemID } : {}), ...(filters.marketID ? { marketID: filters.marketID } : {}) });
     } else {
       form.setFieldsValue({ marketID: price.marketID, itemID: price.itemID, price: price.price, day: dayjs(price.day) });
     }

@@ -1,10 +1,11 @@
 import { Alert, Button, DatePicker, Drawer, Form, Image, Input, Radio, Select, Space, Tag, Upload } from 'antd';
-import dayjs, { type Dayjs } from 'dayjs';
-import { useEffect, useState } from 'react';
+import { type Dayjs } from 'dayjs';
+import { useEffect, useRef, useState } from 'react';
 import type { Article, ArticleDraft, Category } from '../api/types.ts';
 import { errorText } from '../common/errorText.ts';
-import { timeText } from '../common/format.ts';
-import { useApi } from '../session/SessionContext.tsx';
+import { fromChinaClock, timeText } from '../common/format.ts';
+import { type Draft, dropDraft, readDraft, writeDraft } from '../common/drafts.ts';
+import { useSession } from '../session/SessionContext.tsx';
 import { STATUS_COLORS, STATUS_NAMES, isWebAddress } from './newsStatus.ts';
 import { RichTextEditor } from './RichTextEditor.tsx';
 
@@ -23,13 +24,23 @@ interface Props {
   article: Article | 'new' | undefined;
   categories: Category[];
   onClose: (changed: boolean) => void;
+  /** How often the form is kept as a draft in the browser while it differs from what was loaded. */
+  draftEveryMs?: number;
 }
+
+const draftName = (article: Article | 'new') => `article:${article === 'new' ? 'new' : article.id}`;
 
 const emptyBody = (html: string | undefined) => !html || html.replace(/<(?!img)[^>]*>|&nbsp;|\s/g, '') === '';
 
 /** Writes an article (body or outside link) and moves it between draft, scheduled, published and unpublished. */
-export function ArticleEditor({ article, categories, onClose }: Props) {
-  const api = useApi();
+export function ArticleEditor({ article, categories, onClose, draftEveryMs = 3000 }: Props) {
+  const { api, operator } = useSession();
+  // Signing in again after a session ended gives a new record of the same operator: the form stays.
+  const operatorId = operator?.id;
+  const [offer, setOffer] = useState<Draft<Fields>>();
+  /** What the form held when loaded, and the last draft written: a draft is kept only of changes. */
+  const loaded = useRef('');
+  const written = useRef('');
   const [form] = Form.useForm<Fields>();
   const mode = Form.useWatch('mode', form);
   const cover = Form.useWatch('cover', form);
@@ -59,7 +70,32 @@ export function ArticleEditor({ article, categories, onClose }: Props) {
             link: article.link || undefined,
           },
     );
-  }, [article, form]);
+    loaded.current = JSON.stringify(form.getFieldsValue(true));
+    written.current = loaded.current;
+    const kept = operatorId === undefined ? undefined : readDraft<Fields>(operatorId, draftName(article));
+    setOffer(kept && JSON.stringify(kept.value) !== loaded.current ? kept : undefined);
+  }, [article, form, operatorId]);
+
+  // Every few seconds the form goes to the browser's storage while it holds unsaved changes, so
+  // that neither a session that ends nor a closed tab loses the text.
+  useEffect(() => {
+    if (article === undefined || operatorId === undefined) return;
+    const name = draftName(current ?? article);
+    const timer = window.setInterval(() => {
+      const now = JSON.stringify(form.getFieldsValue(true));
+      if (now === written.current || now === loaded.current) return;
+      writeDraft(operatorId, name, JSON.parse(now) as Fields);
+      written.current = now;
+    }, draftEveryMs);
+    return () => window.clearInterval(timer);
+  }, [article, current, draftEveryMs, form, operatorId]);
+
+  const forgetDrafts = (saved: Article) => {
+    if (!operator) return;
+    dropDraft(operator.id, draftName(saved));
+    if (article === 'new') dropDraft(operator.id, draftName('new'));
+    setOffer(undefined);
+  };
 
   const upload = async (file: File): Promise<string | undefined> => {
     try {
@@ -97,6 +133,9 @@ export function ArticleEditor({ article, categories, onClose }: Props) {
       // Saved first: a refused publication still keeps the text, and a retry changes this article.
       setCurrent(saved);
       setChanged(true);
+      forgetDrafts(saved);
+      loaded.current = JSON.stringify(form.getFieldsValue(true));
+      written.current = loaded.current;
       if (next) await next(saved);
       onClose(true);
     } catch (caught) {
@@ -107,11 +146,11 @@ export function ArticleEditor({ article, categories, onClose }: Props) {
   };
 
   const schedule = () => {
-    if (!publishAt || !publishAt.isAfter(dayjs())) {
+    if (!publishAt || fromChinaClock(publishAt) <= Date.now()) {
       setError('请选择一个将来的发布时间');
       return;
     }
-    void saveThen((saved) => api.publishArticle(saved.id, publishAt.valueOf()));
+    void saveThen((saved) => api.publishArticle(saved.id, fromChinaClock(publishAt)));
   };
   const unpublish = async () => {
     if (!current) return;
@@ -150,6 +189,24 @@ export function ArticleEditor({ article, categories, onClose }: Props) {
       }
     >
       {error && <Alert type="error" showIcon title={error} style={{ marginBottom: 16 }} />}
+      {offer && operator && article !== undefined && (
+        <Alert
+          type="warning"
+          showIcon
+          style={{ marginBottom: 16 }}
+          title={`有一份 ${timeText(offer.savedAt)} 自动保存、尚未提交的草稿`}
+          action={
+            <Space>
+              <Button size="small" type="primary" onClick={() => { form.setFieldsValue(offer.value); setOffer(undefined); }}>
+                恢复草稿
+              </Button>
+              <Button size="small" onClick={() => { dropDraft(operator.id, draftName(article)); setOffer(undefined); }}>
+                丢弃
+              </Button>
+            </Space>
+          }
+        />
+      )}
       <Form form={form} name="article" layout="vertical">
         <Form.Item name="title" label="标题" rules={[{ required: true, whitespace: true, message: '请输入标题' }]}>
           <Input maxLength={100} showCount />

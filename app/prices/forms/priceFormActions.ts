@@ -79,27 +79,5 @@ export const quotedActions = formActions(QUOTED);
 export const sellActions = formActions(SELL);
 export type FormActions = typeof quotedActions | typeof sellActions;
 
-export const {
-  priceChoose: quotedPriceChoose,
-  unitChoose: quotedUnitChoose,
-  phoneCheck: quotedPhoneCheck,
-  descriptionInput: quotedDescriptionInput,
-  selectedImage: quotedSelectedImage,
-  deletedImage: quotedDeletedImage,
-  submit: quotedSubmit,
-  submitSuccess: quotedSubmitSuccess,
-} = quotedActions;
-
-export const {
-  priceChoose: sellPriceChoose,
-  unitChoose: sellUnitChoose,
-  phoneCheck: sellPhoneCheck,
-  descriptionInput: sellDescriptionInput,
-  selectedImage: sellSelectedImage,
-  deletedImage: sellDeletedImage,
-  submit: sellSubmit,
-  submitSuccess: sellSubmitSuccess,
-} = sellActions;
-
 export type SubmitAction = ReturnType<FormActions['submit']>;
 export type PickImageAction = ReturnType<FormActions['pickImage']>;

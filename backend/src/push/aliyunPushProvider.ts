@@ -85,7 +85,7 @@ export class AliyunPushProvider implements PushProvider {
   }
 
   /** The `Push` parameters of one message to one account. */
-  parameters(account: string, message: PushMessage): Record<string, string> {
+  private parameters(account: string, message: PushMessage): Record<string, string> {
     const { iosEnvironment, popupActivity } = this.settings;
     const { appKey, deviceType } = this.appOf(message);
     const extras = JSON.stringify(message.data);

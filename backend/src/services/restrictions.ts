@@ -7,10 +7,19 @@ import { type PosterRecord, type PosterRow, posterOf } from './moderation.ts';
 /** `restricted_until` of a restriction for good: the latest time a date can hold. */
 export const FOR_GOOD = 8_640_000_000_000_000;
 export const RESTRICTED = '账号已被限制发布';
+const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
 
-/** Refuses (403) what a restricted user may not do: post, like, report, ask to be partners. */
+/** Until when, in China time: "账号已被限制发布至1月10日" (the year named when it is not this one), or "账号已被永久限制发布". */
+export function restrictedText(until: number, now: number): string {
+  if (until >= FOR_GOOD) return '账号已被永久限制发布';
+  const end = new Date(until + CHINA_OFFSET_MS);
+  const year = end.getUTCFullYear() === new Date(now + CHINA_OFFSET_MS).getUTCFullYear() ? '' : `${end.getUTCFullYear()}年`;
+  return `${RESTRICTED}至${year}${end.getUTCMonth() + 1}月${end.getUTCDate()}日`;
+}
+
+/** Refuses (403) what a restricted user may not do: post, like, report, ask to be partners; the refusal says until when. */
 export function refuseRestricted(user: { restricted_until?: number | null }, now: number): void {
-  if (user.restricted_until !== null && user.restricted_until !== undefined && user.restricted_until > now) throw forbidden(RESTRICTED);
+  if (user.restricted_until !== null && user.restricted_until !== undefined && user.restricted_until > now) throw forbidden(restrictedText(Number(user.restricted_until), now));
 }
 
 const SELECT_USER = 'SELECT id, name, phone, anonymous, created_at, restricted_until FROM users WHERE id = ?';
