@@ -74,6 +74,23 @@ export function serverConfig(settings: BuildSettings) {
   };
 }
 
+/**
+ * What lets the web origin's links of the app (`https://<origin>/open/...`) open the app on a
+ * phone: Android's verified intent filter and iOS's associated domain. Nothing without an origin.
+ */
+export function webLinkConfig(origin: string | undefined) {
+  const host = origin ? /^https:\/\/([^/:]+)\/?$/.exec(origin)?.[1] : undefined;
+  if (!host) return { android: {}, ios: {} };
+  return {
+    android: {
+      intentFilters: [
+        { action: 'VIEW', autoVerify: true, data: [{ scheme: 'https', host, pathPrefix: '/open/' }], category: ['BROWSABLE', 'DEFAULT'] },
+      ],
+    },
+    ios: { associatedDomains: [`applinks:${host}`] },
+  };
+}
+
 // app.json holds the app's settings; this adds what depends on the build: the server's address,
 // the update manifest under it, the update channel and the code-signing certificate.
 
@@ -85,6 +102,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...(process.env.UPDATES_KEY_ID ? { keyId: process.env.UPDATES_KEY_ID } : {}),
     ...(fs.existsSync(path.join(__dirname, CERTIFICATE)) ? { certificate: CERTIFICATE } : {}),
   });
+  const webOrigin: unknown = process.env.EXPO_PUBLIC_WEB_ORIGIN || config.extra?.webOrigin;
+  const links = webLinkConfig(typeof webOrigin === 'string' ? webOrigin : undefined);
   const push = pushBuildConfig(process.env) as { plugins: [string, Record<string, string>][]; pushProvider: 'expo' | 'aliyun' };
   // The browser's page title names the product as the app's own texts do (extra.product).
   const product: unknown = config.extra?.product?.product;
@@ -93,8 +112,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     name: config.name ?? 'pondaro',
     web: { ...config.web, ...(typeof product === 'string' && product !== '' ? { name: product, shortName: product } : {}) },
     slug: config.slug ?? 'pondaro',
+    android: { ...config.android, ...links.android },
+    ios: { ...config.ios, ...links.ios },
     updates: { ...config.updates, ...server.updates },
     plugins: [...(config.plugins ?? []), ...push.plugins],
-    extra: { ...config.extra, apiBaseUri: server.apiBaseUri || config.extra?.apiBaseUri || '', pushProvider: push.pushProvider },
+    extra: {
+      ...config.extra,
+      apiBaseUri: server.apiBaseUri || config.extra?.apiBaseUri || '',
+      pushProvider: push.pushProvider,
+      ...(typeof webOrigin === 'string' && webOrigin !== '' ? { webOrigin } : {}),
+    },
   };
 };

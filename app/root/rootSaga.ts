@@ -17,6 +17,7 @@ import { accountEndWatchers } from '../account/accountEndWatchers';
 import { authCheckWatcher } from './authCheckWatcher';
 import { connectionWatchers } from './connectionWatcher';
 import { consentWithdrawWatcher } from './consentWithdrawWatcher';
+import { linkWatcher } from './linkWatcher';
 import { navigationWatcher } from './navigationWatcher';
 import { startupWatcher } from './startupWatcher';
 
@@ -44,6 +45,7 @@ export const WATCHER_GROUPS: (() => Generator)[] = [
   pushWatchers, // USER_REFRESH_CURRENT, PUSH_BIND, tapped notifications
   accountEndWatchers, // ACCOUNT_SIGN_OUT, ACCOUNT_CODE_ASK, ACCOUNT_RESET_PASSWORD, ACCOUNT_DELETE
   consentWithdrawWatcher, // CONSENT_WITHDRAW
+  linkWatcher, // the links the app is opened with
 ];
 
 const RESTART_PAUSE_MS = 1000;

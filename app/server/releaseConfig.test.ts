@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import eas from '../../eas.json';
-import makeConfig, { RELEASE_PROFILES, releaseAddressFault, serverConfig } from '../../app.config';
+import makeConfig, { RELEASE_PROFILES, releaseAddressFault, serverConfig, webLinkConfig } from '../../app.config';
+import { APP_SCHEME } from '../core/links/appLinks';
 import appJson from '../../app.json';
 
 describe('the server address a build is given', () => {
@@ -90,5 +91,22 @@ describe('the release settings of eas.json', () => {
 
   test('the development profile asks for no development client the app does not carry', () => {
     expect(eas.build.development).not.toHaveProperty('developmentClient');
+  });
+});
+
+describe('links of the web origin open the app', () => {
+  test('a https origin gets a verified intent filter for /open/ and the associated domain', () => {
+    expect(webLinkConfig('https://pondaro.com/')).toEqual({
+      android: { intentFilters: [{ action: 'VIEW', autoVerify: true, data: [{ scheme: 'https', host: 'pondaro.com', pathPrefix: '/open/' }], category: ['BROWSABLE', 'DEFAULT'] }] },
+      ios: { associatedDomains: ['applinks:pondaro.com'] },
+    });
+  });
+
+  test.each([undefined, '', 'http://pondaro.com', 'https://pondaro.com/app', 'pondaro.com'])('%p gets neither', (origin) => {
+    expect(webLinkConfig(origin)).toEqual({ android: {}, ios: {} });
+  });
+
+  test('the scheme of the app\'s own links is the app config\'s', () => {
+    expect(appJson.expo.scheme).toBe(APP_SCHEME);
   });
 });
