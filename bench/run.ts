@@ -7,6 +7,7 @@ import { benchColdStart } from './coldStart';
 import { benchFirstVisit } from './firstVisit';
 import { benchMergeById } from './mergeById';
 import { benchNewsMerge } from './newsMerge';
+import { benchSearch } from './search';
 import { benchServerLoad } from './serverLoad';
 import { benchServerScale } from './serverScale';
 import { benchServerStalls } from './serverStalls';
@@ -31,6 +32,7 @@ const benches: [string, () => Promise<void> | void][] = [
   ['alerts', benchAlertRound],
   ['accessibility', benchAccessibility],
   ['trust', benchTrustProbe],
+  ['search', benchSearch],
 ];
 
 async function main(): Promise<void> {

@@ -128,6 +128,10 @@ export const auditRecord = z.object({
   time: z.number(),
 });
 
+/** A file (CSV in UTF-8 with BOM, or XLSX) sent as it is, with its name in content-disposition. */
+const fileAnswer = z.custom<Uint8Array>((value) => value instanceof Uint8Array, { error: '文件' }).meta({ type: 'string', format: 'binary' });
+const exportFormat = z.enum(['csv', 'xlsx'], { error: 'format 应为 csv 或 xlsx' }).default('xlsx');
+
 /** An entry below the console's prefix. */
 const adminRoute = <const E extends Omit<RouteEntry, 'prefix'>>(entry: E) => route({ ...entry, prefix: ADMIN_PREFIX });
 
@@ -283,6 +287,14 @@ export const adminRoutes = {
     query: z.object({ itemID: optionalText, marketID: optionalId, from: optionalDay, to: optionalDay, page, pageSize }),
     answer: paged(marketPriceRecord),
   }),
+  exportMarketPrices: adminRoute({
+    summary: '导出市场行情（CSV 或 XLSX），筛选同市场行情列表',
+    method: 'GET',
+    path: '/market-prices/export',
+    caller: EDIT,
+    query: z.object({ itemID: optionalText, marketID: optionalId, from: optionalDay, to: optionalDay, format: exportFormat }),
+    answer: fileAnswer,
+  }),
   addMarketPrice: adminRoute({
     summary: '添加一条市场行情',
     method: 'POST',
@@ -409,6 +421,14 @@ export const adminRoutes = {
     caller: REVIEW,
     answer: list(z.object({ price: adminPriceRecord, reports: z.array(reportRecord), poster: adminUserRecord.extend({ reportsReceived: z.number() }), count: z.number() })),
   }),
+  exportReports: adminRoute({
+    summary: '导出举报队列（CSV 或 XLSX）',
+    method: 'GET',
+    path: '/reports/export',
+    caller: REVIEW,
+    query: z.object({ format: exportFormat }),
+    answer: fileAnswer,
+  }),
   restorePrice: adminRoute({
     summary: '恢复被举报的报价：重新显示，举报清除，同一举报人不再计数',
     method: 'POST',
@@ -531,6 +551,14 @@ export const adminRoutes = {
     caller: ADMIN,
     query: z.object({ operatorId: optionalId, action: optionalText, from: optionalTime, to: optionalTime, page, pageSize }),
     answer: paged(auditRecord),
+  }),
+  exportAudit: adminRoute({
+    summary: '导出操作日志（CSV 或 XLSX），筛选同操作日志',
+    method: 'GET',
+    path: '/audit/export',
+    caller: ADMIN,
+    query: z.object({ operatorId: optionalId, action: optionalText, from: optionalTime, to: optionalTime, format: exportFormat }),
+    answer: fileAnswer,
   }),
 };
 

@@ -6,6 +6,7 @@ import { feedRoutes } from './feed.ts';
 import { marketRoutes } from './market.ts';
 import { priceRoutes, reportRoutes } from './prices.ts';
 import type { RouteEntry } from './route.ts';
+import { searchRoutes } from './search.ts';
 import { uploadRoutes } from './uploads.ts';
 import { userRoutes } from './users.ts';
 
@@ -25,6 +26,7 @@ export const CONTRACT = {
   messages: messageRoutes,
   push: pushRoutes,
   events: eventRoutes,
+  search: searchRoutes,
 } satisfies Record<string, Record<string, RouteEntry>>;
 
 /** Every route of the API with its group. */

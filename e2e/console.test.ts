@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { describe } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { eventually, headerTitle, tab, UI_WAIT_MS, waitForNotice, waitVisible } from './appUnderTest';
+import { eventually, headerTitle, notice, tab, UI_WAIT_MS, waitVisible } from './appUnderTest';
 import { screenshot } from './browser';
 import { buildConsole, type ConsoleBuild } from './consoleBuild';
 import { REPO_ROOT } from './paths';
@@ -245,7 +245,8 @@ describe('the operators console', () => {
     await page.getByTestId('feed-card-小龙虾').getByRole('button', { name: '报价', exact: true }).click();
     await waitVisible(page.getByText('小龙虾报价', { exact: true }), 'the quote form');
     await page.getByRole('button', { name: '报价', exact: true }).last().click();
-    await waitForNotice(page, '账号已被限制发布');
+    // Seven days on, in China time, as the server says it.
+    await waitVisible(notice(page).filter({ hasText: /^\s*账号已被限制发布至(\d{4}年)?\d{1,2}月\d{1,2}日\s*$/ }), 'the refusal with the end of the restriction');
     await screenshot(page, 'app-restricted');
   });
 });

@@ -2,8 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fontCodepoints } from '../../tools/fontCodepoints';
 import { scanApp, scanSource } from '../../tools/iconNames';
-import { LEGACY_GLYPHS, ioniconName, isIconName } from './iconsGlyph';
+import { LEGACY_GLYPHS, ioniconName } from './iconsGlyph';
 import glyphMap from './iconsGlyphMap.json';
+
+const isIconName = (name: string) => Object.prototype.hasOwnProperty.call(glyphMap, name);
 
 const APP_DIR = path.resolve(__dirname, '..');
 const REGENERATE = 'add it with `npm run icons` and commit app/core/iconsFont.ttf and iconsGlyphMap.json';

@@ -38,8 +38,6 @@ export function ioniconName(name: string): string {
     : name.replace(/^(md|ios)-/, '');
 }
 
-export const isIconName = (name: string): name is IconName => Object.prototype.hasOwnProperty.call(glyphMap, name);
-
 /**
  * The glyph for a name held as data (menus, tab tables). The icon check of the test run makes
  * sure that every name the code holds is in the font; an unknown name draws nothing.

@@ -1,5 +1,7 @@
 import { contrastRatio } from '../testing/contrast';
-import { palette, type PaletteColour } from './theme';
+import { palette } from './theme';
+
+type PaletteColour = keyof typeof palette;
 
 const TEXT = 4.5;
 const LARGE_OR_EDGE = 3;

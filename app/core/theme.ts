@@ -41,7 +41,5 @@ export const palette = {
   scrim: 'rgba(0,0,0,0.55)',
 } as const;
 
-export type PaletteColour = keyof typeof palette;
-
 export const THEME_COLOR = palette.brand;
 export const INACTIVE_TINT = palette.textMuted;

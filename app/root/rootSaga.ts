@@ -20,6 +20,7 @@ import { consentWithdrawWatcher } from './consentWithdrawWatcher';
 import { linkWatcher } from './linkWatcher';
 import { navigationWatcher } from './navigationWatcher';
 import { startupWatcher } from './startupWatcher';
+import { searchWatchers } from '../prices/search/searchWatchers';
 
 // The watcher root: every feature's watcher group, forked in this order. Each group starts
 // its watchers at once, so all of them wait for their first action before a screen is drawn.
@@ -44,6 +45,7 @@ export const WATCHER_GROUPS: (() => Generator)[] = [
   alertWatchers, // ALERTS_*, ALERT_*, MESSAGES_*, MESSAGE_OPEN, PUSH_OPENED, SETTINGS_*
   pushWatchers, // USER_REFRESH_CURRENT, PUSH_BIND, tapped notifications
   accountEndWatchers, // ACCOUNT_SIGN_OUT, ACCOUNT_CODE_ASK, ACCOUNT_RESET_PASSWORD, ACCOUNT_DELETE
+  searchWatchers, // SEARCH_TEXT_CHANGE, once typing pauses
   consentWithdrawWatcher, // CONSENT_WITHDRAW
   linkWatcher, // the links the app is opened with
 ];

@@ -21,6 +21,7 @@ import { profileReducer, restoreProfile } from '../profile/profileReducer';
 import { navReducer } from '../core/navigation/navReducer';
 import { connectionReducer, restoreConnection } from '../core/connection/connectionReducer';
 import { alertsReducer, restoreAlerts } from '../alerts/alertsReducer';
+import { searchReducer } from '../prices/search/searchReducer';
 
 // The root state: its slices, in this order.
 const sliceReducers = {
@@ -46,6 +47,7 @@ const sliceReducers = {
   connection: connectionReducer,
   alerts: alertsReducer,
   accountEnd: accountEndReducer,
+  search: searchReducer,
 };
 
 type Slices = typeof sliceReducers;
@@ -54,7 +56,7 @@ export type RootState = { [K in keyof Slices]: ReturnType<Slices[K]> };
 export const rootReducer = combineReducers(sliceReducers);
 export type SliceKey = keyof RootState;
 
-const STARTING_FRESH = ['nav', 'otherProfile', 'sell', 'quoted', 'signin', 'signup', 'passwordChange', 'phoneChange', 'accountEnd'] as const satisfies SliceKey[];
+const STARTING_FRESH = ['nav', 'otherProfile', 'sell', 'quoted', 'signin', 'signup', 'passwordChange', 'phoneChange', 'accountEnd', 'search'] as const satisfies SliceKey[];
 
 /** Slices that start from their initial values at every start. */
 export const NOT_PERSISTED: SliceKey[] = [...STARTING_FRESH];

@@ -4,6 +4,7 @@ import { apiClient } from './apiClient';
 import * as cooperateApi from './cooperateApi';
 import * as newsApi from './newsApi';
 import * as priceApi from './priceApi';
+import * as searchApi from './searchApi';
 import * as uploadApi from './uploadApi';
 import * as userApi from './userApi';
 
@@ -23,6 +24,7 @@ export const ServerApi = {
   ...cooperateApi,
   ...uploadApi,
   ...alertApi,
+  ...searchApi,
   setupToken,
 };
 

@@ -45,6 +45,7 @@ const CASES: Record<string, (target: typeof own, name: string) => Promise<Answer
   changeMarket: async (target) => editor.patch(`/markets/${target.market}`, { city: '江汉' }),
   removeMarket: async (target) => editor.del(`/markets/${target.market}`),
   marketPrices: async (target) => editor.get(`/market-prices?marketID=${target.market}`),
+  exportMarketPrices: async (target) => editor.get(`/market-prices/export?format=csv&marketID=${target.market}`),
   addMarketPrice: async (target) => editor.post('/market-prices', { marketID: target.market, itemID: (await editor.get('/market-prices')).body.list[0].itemID, price: 20, day: '2026-12-04' }),
   changeMarketPrice: async (target) => editor.patch(`/market-prices/${target.price}`, { price: 21 }),
   removeMarketPrice: async (target) => editor.del(`/market-prices/${target.price}`),

@@ -2,6 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { settingsFrom } from '../src/environment.ts';
 import { SmsRefusal } from '../src/channels/SmsRefusal.ts';
+import { countedPushProvider, countedSmsProvider } from '../src/metrics/countedProviders.ts';
+import { ConsolePushProvider, type PushMessage, type PushOutcome, type ReceiptOutcome } from '../src/push/pushProvider.ts';
+import { ConsoleSmsProvider } from '../src/services/sms.ts';
 import { anonymous, uniquePhone, startServer, type TestServer } from './helpers.ts';
 
 const TOKEN = 'scrape-token-0123456789';
@@ -95,5 +98,43 @@ describe('metrics', () => {
     }
     assert.throws(() => settingsFrom({ METRICS_TOKEN: 'short' }, process.cwd()), /METRICS_TOKEN must be at least 16/);
     assert.equal(settingsFrom({ METRICS_TOKEN: TOKEN }, process.cwd()).options.metricsToken, TOKEN);
+  });
+});
+
+describe('the counted providers', () => {
+  test('count each outcome by provider and stay the providers they wrap', async () => {
+    const counted: string[] = [];
+    const count = (labels: Record<string, string>) => void counted.push(Object.values(labels).join(' '));
+    class TicketPushProvider {
+      readonly kinds = ['expo'] as const;
+      async send() {
+        return ['sent'] as PushOutcome[];
+      }
+      async sendWithTickets(messages: PushMessage[]) {
+        return { outcomes: messages.map((_, n) => (n === 0 ? 'sent' : 'invalidToken') as PushOutcome), tickets: messages.map(() => 't') };
+      }
+      async readReceipts() {
+        return new Map<string, ReceiptOutcome>([['t', 'delivered']]);
+      }
+    }
+    const message = { token: 'ExponentPushToken[x]', title: '价格提醒', body: '小龙虾', data: {} } as unknown as PushMessage;
+    const ticketing = countedPushProvider(new TicketPushProvider(), count);
+    await ticketing.sendWithTickets!([message, message]);
+    await ticketing.readReceipts!(['t']);
+    assert.deepEqual(counted, ['ticket sent', 'ticket invalidToken', 'ticket receipt_delivered']);
+    assert.deepEqual(ticketing.kinds, ['expo']);
+
+    // A provider without tickets must not seem to have them: the outbox asks which way to send.
+    const plain = countedPushProvider(new ConsolePushProvider(() => {}), count);
+    assert.equal(plain.sendWithTickets, undefined);
+    assert.equal(plain.readReceipts, undefined);
+    assert.ok(plain instanceof ConsolePushProvider);
+
+    // The development outbox of /dev/sms looks for the console provider itself.
+    const console = countedSmsProvider(new ConsoleSmsProvider({ log: () => {} }), count);
+    assert.ok(console instanceof ConsoleSmsProvider);
+    await Promise.resolve(console.send({ phone: '13700000000', operation: 'register', code: '1234', sentAt: 0 }));
+    assert.equal((console as ConsoleSmsProvider).outbox.length, 1);
+    assert.equal(counted.at(-1), 'console OK');
   });
 });

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { settingsFrom } from '../src/environment.ts';
-import { startServer } from './helpers.ts';
+import { currentRequestId } from '../src/requestContext.ts';
+import { startServer, uniquePhone } from './helpers.ts';
 
 interface LogLine {
   level: number;
@@ -55,5 +56,27 @@ describe('request ids', () => {
     assert.deepEqual(levelOf({ NODE_ENV: 'production' }), { level: 'info' });
     assert.deepEqual(levelOf({ NODE_ENV: 'production', LOG_LEVEL: 'warn' }), { level: 'warn' });
     assert.deepEqual(levelOf({}), { level: 'warn' });
+  });
+});
+
+describe('the current request id', () => {
+  test('is what a provider sees while it works for the request', async () => {
+    const seen: (string | undefined)[] = [];
+    const server = await startServer({ smsProvider: { name: 'probe', send: () => void seen.push(currentRequestId()) } });
+    try {
+      const send = (id: string) =>
+        fetch(`${server.base}/api/v1/verifyCode`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'x-request-id': id },
+          body: JSON.stringify({ phone: uniquePhone(), operation: 'register' }),
+        });
+      // Two at once: each provider call sees its own request's id.
+      const answers = await Promise.all([send('first-request-0001'), send('second-request-0002')]);
+      assert.deepEqual(answers.map((answer) => answer.status), [200, 200]);
+      assert.deepEqual([...seen].sort(), ['first-request-0001', 'second-request-0002']);
+      assert.equal(currentRequestId(), undefined, 'none outside a request');
+    } finally {
+      await server.close();
+    }
   });
 });

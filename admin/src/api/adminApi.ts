@@ -1,4 +1,4 @@
-import type { ApiClient, Query } from './client.ts';
+import type { ApiClient, DownloadedFile, Query } from './client.ts';
 import type {
   AppUser,
   Article,
@@ -22,6 +22,7 @@ import type {
   UserDetail,
 } from './types.ts';
 
+export type ExportFormat = 'csv' | 'xlsx';
 type MarketFields = Pick<Market, 'name' | 'province' | 'city'>;
 type MarketPriceFields = Pick<MarketPrice, 'marketID' | 'itemID' | 'price' | 'day'>;
 
@@ -52,6 +53,7 @@ export function adminApi(client: ApiClient) {
     removeMarket: (marketId: number) => client.send<Market>('DELETE', `/markets/${id(marketId)}`),
 
     marketPrices: (query: Query) => client.get<Paged<MarketPrice>>('/market-prices', query),
+    exportMarketPrices: (query: Query, format: ExportFormat): Promise<DownloadedFile> => client.download('/market-prices/export', { ...query, format }),
     addMarketPrice: (fields: MarketPriceFields) => client.send<MarketPrice>('POST', '/market-prices', fields),
     changeMarketPrice: (priceId: number, fields: Partial<MarketPriceFields>) =>
       client.send<MarketPrice>('PATCH', `/market-prices/${id(priceId)}`, fields),
@@ -71,6 +73,7 @@ export function adminApi(client: ApiClient) {
     upload: (file: Blob, fileName: string) => client.upload<{ uri: string }>('/uploads', file, fileName),
 
     reports: () => client.get<{ list: ReportEntry[] }>('/reports'),
+    exportReports: (format: ExportFormat): Promise<DownloadedFile> => client.download('/reports/export', { format }),
     restorePrice: (priceId: number) => client.send<ReportedPrice>('POST', `/reports/${id(priceId)}/restore`),
     deletePrice: (priceId: number) => client.send<ReportedPrice>('POST', `/reports/${id(priceId)}/delete`),
 
@@ -85,6 +88,7 @@ export function adminApi(client: ApiClient) {
 
     figures: (days = 30) => client.get<Figures>('/figures', { days }),
     audit: (query: Query) => client.get<Paged<AuditEntry>>('/audit', query),
+    exportAudit: (query: Query, format: ExportFormat): Promise<DownloadedFile> => client.download('/audit/export', { ...query, format }),
   };
 }
 

@@ -9,6 +9,11 @@ export class ApiError extends Error {
 
 export type Query = Record<string, string | number | boolean | null | undefined>;
 
+export interface DownloadedFile {
+  blob: Blob;
+  fileName: string;
+}
+
 export interface ApiClientOptions {
   /** Where the admin API lives, e.g. `/api/admin/v1`. */
   base: string;
@@ -81,7 +86,29 @@ export function createApiClient(options: ApiClientOptions) {
     return parsed as T;
   }
 
+  /** A file the server hands out (an export): its bytes and the name it gives it. */
+  async function download(path: string, query?: Query): Promise<DownloadedFile> {
+    let response: Response;
+    try {
+      response = await doFetch(options.base + withQuery(path, query), { method: 'GET', headers: { accept: '*/*' }, credentials: 'same-origin' });
+    } catch {
+      throw new ApiError(0, UNREACHABLE);
+    }
+    if (!response.ok) {
+      if (response.status === 401) {
+        csrfToken = undefined;
+        options.onUnauthorized?.();
+      }
+      const parsed = (await response.json().catch(() => undefined)) as { message?: unknown } | undefined;
+      throw new ApiError(response.status, typeof parsed?.message === 'string' ? parsed.message : fallbackMessage(response.status));
+    }
+    const disposition = response.headers.get('content-disposition') ?? '';
+    const named = /filename\*=UTF-8''([^;]+)/i.exec(disposition)?.[1];
+    return { blob: await response.blob(), fileName: named ? decodeURIComponent(named) : 'export' };
+  }
+
   return {
+    download,
     setCsrfToken(token: string | undefined) {
       csrfToken = token;
     },

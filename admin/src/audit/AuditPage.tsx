@@ -1,6 +1,7 @@
 import { Alert, Card, DatePicker, Select, Space, Table, Typography } from 'antd';
 import { useState } from 'react';
 import type { AuditEntry } from '../api/types.ts';
+import { ExportButton } from '../common/ExportButton.tsx';
 import { fromChinaClock, timeText } from '../common/format.ts';
 import { useLoad } from '../common/useLoad.ts';
 import { useApi } from '../session/SessionContext.tsx';
@@ -25,7 +26,7 @@ export function AuditPage() {
   const filter = (change: Partial<Filters>) => setFilters((current) => ({ ...current, page: 1, ...change }));
 
   return (
-    <Card title="操作日志">
+    <Card title="操作日志" extra={<ExportButton exportAs={(format) => api.exportAudit({ operatorId: filters.operatorId, action: filters.action, from: filters.from, to: filters.to }, format)} />}>
       <Space wrap style={{ marginBottom: 16 }}>
         <Select
           allowClear

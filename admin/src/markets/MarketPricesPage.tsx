@@ -2,6 +2,7 @@ import { Alert, App, Button, Card, DatePicker, Form, InputNumber, Popconfirm, Se
 import dayjs, { type Dayjs } from 'dayjs';
 import { useState } from 'react';
 import type { MarketPrice } from '../api/types.ts';
+import { ExportButton } from '../common/ExportButton.tsx';
 import { chinaNow, yuan } from '../common/format.ts';
 import { useAct } from '../common/useAct.ts';
 import { useCategories, useMarkets } from '../common/useCatalogue.ts';
@@ -86,7 +87,15 @@ export function MarketPricesPage() {
   const marketOptions = liveMarkets.map((market) => ({ value: market.id, label: `${market.name}（${market.province}${market.city}）` }));
 
   return (
-    <Card title="市场行情" extra={<Button type="primary" onClick={() => open('new')}>添加行情</Button>}>
+    <Card
+      title="市场行情"
+      extra={
+        <Space>
+          <ExportButton exportAs={(format) => api.exportMarketPrices({ itemID: filters.itemID, marketID: filters.marketID, from: filters.from, to: filters.to }, format)} />
+          <Button type="primary" onClick={() => open('new')}>添加行情</Button>
+        </Space>
+      }
+    >
       <Space wrap style={{ marginBottom: 16 }}>
         <Select allowClear placeholder="全部品种" style={{ width: 160 }} options={itemOptions} value={filters.itemID} onChange={(itemID?: string) => filter({ itemID })} />
         <Select

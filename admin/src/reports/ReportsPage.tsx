@@ -1,5 +1,6 @@
 import { Alert, Badge, Button, Card, Descriptions, Empty, Image, List, Popconfirm, Space, Spin, Tag, Typography } from 'antd';
 import { useState } from 'react';
+import { ExportButton } from '../common/ExportButton.tsx';
 import type { ReportEntry } from '../api/types.ts';
 import { timeText, yuan } from '../common/format.ts';
 import { RestrictButton } from '../common/RestrictButton.tsx';
@@ -25,6 +26,10 @@ export function ReportsPage() {
 
   return (
     <Space orientation="vertical" size="middle" style={{ width: '100%' }}>
+      <Space style={{ justifyContent: 'space-between', width: '100%' }}>
+        <span>共 {queue.data.list.length} 条被举报的报价</span>
+        <ExportButton exportAs={(format) => api.exportReports(format)} />
+      </Space>
       {queue.data.list.map((entry: ReportEntry) => {
         const { price, poster } = entry;
         const restricted = restrictionText(poster);

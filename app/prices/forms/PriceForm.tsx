@@ -35,6 +35,9 @@ type Props = {
   values: FormValues | null;
   /** Why the price cannot be posted; the submit button stays pale meanwhile. */
   priceProblem: string | null;
+  /** The user's 所在地, which the post takes; null while the user's record is not known. */
+  place: string | null;
+  onPlace: () => void;
   phoneCheck: boolean;
   images: readonly PhotoEntry[];
   submitting: boolean;
@@ -70,6 +73,25 @@ function priceOptions(choices: string[], price: string): string[] {
   return [...choices, price].sort((a, b) => Number(a) - Number(b));
 }
 
+/** 所在地, which the post takes: shown, and asked for when the user has none. */
+function PlaceField({ place, onPlace }: { place: string; onPlace: () => void }) {
+  const missing = place === '';
+  return (
+    <>
+      <View style={styles.field}>
+        <Text style={styles.label}>{`${Strings.ProfilePlace}:`}</Text>
+        <Text style={[styles.place, missing && styles.placeMissing]} testID="form-place">
+          {missing ? Strings.ProfilePlaceUnset : place}
+        </Text>
+        <Pressable accessibilityRole="button" onPress={onPlace} hitSlop={8}>
+          <Text style={styles.placeLink}>{missing ? Strings.PricePlaceChoose : Strings.PricePlaceChange}</Text>
+        </Pressable>
+      </View>
+      {missing ? <Text style={styles.problem}>{Strings.PricePlaceMissing}</Text> : null}
+    </>
+  );
+}
+
 function PriceInput({ label, price, problem, onPrice }: { label: string; price: string; problem: string | null; onPrice: (price: string) => void }) {
   return (
     <>
@@ -97,6 +119,7 @@ export function PriceForm(props: Props) {
   const { texts, values, choices, phoneCheck, submitting } = props;
   const description = values?.description ?? '';
   const phoneLabel = phoneCheck ? texts.phoneCheck : texts.phoneNoCheck;
+  const placeMissing = props.place === '';
   // A tap outside the inputs and buttons hides the keyboard.
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -114,6 +137,7 @@ export function PriceForm(props: Props) {
               onPrice={props.onPrice}
             />
             <Chooser label={texts.quantity} value={values.quantity} options={choices.units} onChoose={props.onQuantity} />
+            {props.place !== null ? <PlaceField place={props.place} onPlace={props.onPlace} /> : null}
             <Pressable
               accessibilityRole="checkbox"
               aria-checked={phoneCheck}
@@ -140,7 +164,7 @@ export function PriceForm(props: Props) {
             <Text style={styles.counter}>{`${texts.counter} ${description.length}/${DESCRIPTION_LIMIT}`}</Text>
             <RaisedButton
               title={submitting ? texts.submitting : texts.submit}
-              disabled={submitting || props.priceProblem !== null}
+              disabled={submitting || props.priceProblem !== null || placeMissing}
               onPress={props.onSubmit}
               style={styles.submit}
             />
@@ -164,6 +188,9 @@ const styles = StyleSheet.create({
   priceInput: { flex: 1, minWidth: 0, minHeight: 40, paddingHorizontal: 8, borderWidth: 1, borderColor: palette.outline, borderRadius: 4, fontSize: 16, color: palette.text },
   priceInputWrong: { borderColor: palette.destructive },
   problem: { marginBottom: 4, fontSize: 13, color: palette.destructive },
+  place: { flex: 1, minWidth: 0, fontSize: 16, color: palette.text },
+  placeMissing: { color: palette.destructive },
+  placeLink: { marginLeft: 8, fontSize: 15, color: THEME_COLOR },
   check: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
   checkLabel: { marginLeft: 6, fontSize: 15, color: palette.text },
   input: { minHeight: 90, marginTop: 6, padding: 8, borderWidth: 1, borderColor: palette.outline, borderRadius: 4, textAlignVertical: 'top', fontSize: 15 },

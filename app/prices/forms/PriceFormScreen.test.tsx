@@ -2,6 +2,8 @@ import { Platform } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { navigate } from '../../core/navigation/navActions';
+import { refreshCurrentUser } from '../../core/user/userActions';
+import type { UserRecord } from '../../server/records/user';
 import type { PriceSummary } from '../../server/records/feed';
 import { apiClient } from '../../server/apiClient';
 import { installWith } from '../../testing/credentials';
@@ -34,8 +36,9 @@ const PHOTO = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ==';
 const CRAYFISH: PriceSummary = { category: '小龙虾', lowPrice: 10, highPrice: 14, priceStep: 0.5, unitList: ['100斤以下', '100-500斤'], itemID: '15002874' };
 type Store = Awaited<ReturnType<typeof createRestoredStore>>;
 
-async function open(form: 'Quoted' | 'Sell', params: PriceSummary = CRAYFISH) {
+async function open(form: 'Quoted' | 'Sell', params: PriceSummary = CRAYFISH, user?: UserRecord) {
   const store = await createRestoredStore();
+  if (user) store.dispatch(refreshCurrentUser(user));
   store.dispatch(navigate('Feed'));
   store.dispatch(navigate(form, params));
   const routeKey = store.getState().nav.routes.at(-1)?.key ?? '';
@@ -81,6 +84,34 @@ async function fillQuote() {
   choose('数量', '100-500斤');
   fireEvent.changeText(screen.getByPlaceholderText('收货要求简要的描述'), '活虾，规格3钱以上');
 }
+
+describe('the 所在地 a post takes', () => {
+  it('is shown to a user who has one, and the post goes', async () => {
+    await open('Quoted', CRAYFISH, { id: 7, name: '刘洋', address: '湖北省潜江市' });
+    expect(screen.getByTestId('form-place')).toHaveTextContent('湖北省潜江市');
+    expect(screen.queryByText(/^请先选择所在地/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '报价' }));
+    await settle(() => notices().includes('提交成功'), 'the notice');
+    expect(posts()).toHaveLength(1);
+  });
+
+  it('is asked of a user without one: nothing is posted until it is chosen', async () => {
+    const { store } = await open('Quoted', CRAYFISH, { id: 7, name: '刘洋' });
+    expect(screen.getByTestId('form-place')).toHaveTextContent('未设置');
+    expect(screen.getByText(/^请先选择所在地/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: '报价' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: '报价' }));
+    fireEvent.press(screen.getByRole('button', { name: '选择所在地' }));
+    expect(store.getState().nav.routes.at(-1)?.routeName).toBe('Place');
+    expect(posts()).toHaveLength(0);
+    // Chosen in 所在地, the form takes it.
+    act(() => {
+      store.dispatch(refreshCurrentUser({ id: 7, name: '刘洋', address: '江西省南昌市' }));
+    });
+    expect(screen.getByTestId('form-place')).toHaveTextContent('江西省南昌市');
+    expect(screen.getByRole('button', { name: '报价' })).toBeEnabled();
+  });
+});
 
 describe('the quote form', () => {
   it('offers the choices of the item in 元/斤, opening at the middle of its range and on the first quantity', async () => {

@@ -1,5 +1,7 @@
 import { useMemo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
+import type { CoreState } from '../../core/coreState';
+import { navigate } from '../../core/navigation/navActions';
 import type { PriceSummary } from '../../server/records/feed';
 import { draftKey, formChoices, formValues, priceProblem } from './formValues';
 import type { FormActions } from './priceFormActions';
@@ -26,9 +28,12 @@ export function PriceFormScreen({ kind, params, routeKey }: Props) {
   const values = formValues(draft, choices);
   const problem = values ? priceProblem(values.price, choices.band) : null;
   const images = draft?.images ?? EMPTY_DRAFT.images;
+  // The post takes the user's 所在地: without one it would reach no province's list.
+  const user = useSelector((state: CoreState) => state.user.currentUser);
+  const place = user ? (typeof user.address === 'string' ? user.address.trim() : '') : null;
 
   const submit = () => {
-    if (!values || problem !== null || form.submitting) return;
+    if (!values || problem !== null || place === '' || form.submitting) return;
     dispatch(
       actions.submit({
         category,
@@ -50,6 +55,8 @@ export function PriceFormScreen({ kind, params, routeKey }: Props) {
       choices={choices}
       values={values}
       priceProblem={problem}
+      place={place}
+      onPlace={() => dispatch(navigate('Place'))}
       phoneCheck={form.phoneCheck}
       images={images}
       submitting={form.submitting}

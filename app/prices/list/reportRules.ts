@@ -1,7 +1,6 @@
 // The rules of the report form: one reason of four, an optional text of at most 140 characters,
 // which "其他" needs, since it says nothing by itself.
 export const REPORT_REASONS = ['虚假价格', '联系不上', '骚扰', '其他'] as const;
-export type ReportReason = (typeof REPORT_REASONS)[number];
 
 export const REPORT_TEXT_MAX = 140;
 

@@ -1,3 +1,4 @@
+import { priceText } from '../../../contract/priceText.ts';
 import { jsonValues, type Db } from '../db/database.ts';
 import { chinaDay, chinaDayStart, endOfQuiet } from './chinaTime.ts';
 
@@ -12,8 +13,6 @@ interface WorkRow {
   price: number;
   ownerId: number;
 }
-
-const yuan = (price: number) => `${price.toFixed(2)}元/斤`;
 
 /**
  * Fires the alerts that the market prices and posts since the last round call for: at most one
@@ -76,7 +75,7 @@ async function fireMarketAlerts(db: Db, itemId: string, today: number, now: numb
     await db.run(
       `INSERT INTO messages (user_id, alert_id, title, body, route, item_id, created_at)
        SELECT user_id, id, '价格提醒', ?, 'MarketPriceList', category_id, ? FROM price_alerts WHERE ${due}`,
-      [`${average.name}市场价 ${yuan(price)}，已${words}您设定的提醒价格`, now, itemId, price, today],
+      [`${average.name}市场价 ${priceText(price)}，已${words}您设定的提醒价格`, now, itemId, price, today],
     );
     await db.run(`UPDATE price_alerts SET fired_day = ? WHERE ${due}`, [today, itemId, price, today]);
   }
@@ -93,7 +92,7 @@ async function fireProvinceAlerts(db: Db, post: WorkRow, today: number, now: num
   await db.run(
     `INSERT INTO messages (user_id, alert_id, title, body, route, item_id, is_quote, created_at)
      SELECT a.user_id, a.id, '${kindWord}提醒', ?, 'PriceList', a.category_id, ?, ? FROM price_alerts a WHERE ${due}`,
-    [`${post.province}有新的${kindWord}：${item.name} ${yuan(Number(post.price))}`, post.isQuote, now, ...params],
+    [`${post.province}有新的${kindWord}：${item.name} ${priceText(Number(post.price))}`, post.isQuote, now, ...params],
   );
   await db.run(`UPDATE price_alerts SET fired_day = ? WHERE id IN (SELECT a.id FROM price_alerts a WHERE ${due})`, [today, ...params]);
 }

@@ -11,6 +11,7 @@ import { agreementVersions } from './agreementVersions.ts';
 import { alertTables } from './alertTables.ts';
 import { erasedPictures } from './erasedPictures.ts';
 import { consoleSecurity } from './consoleSecurity.ts';
+import { searchIndexes } from './searchIndexes.ts';
 
 export { postgresSpelling };
 
@@ -672,6 +673,7 @@ const migrations: Migration[] = [
   erasedPictures,
   consoleSecurity,
   marketImports,
+  searchIndexes,
   agreementVersions,
 ];
 

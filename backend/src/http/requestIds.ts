@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { FastifyInstance } from 'fastify';
+import { withRequestId } from '../requestContext.ts';
 
 export const REQUEST_ID_HEADER = 'x-request-id';
 
@@ -25,8 +26,10 @@ export function requestIdOf(request: IncomingMessage): string {
  * after it carry it too), and every request is logged at `info` in one line when it is answered.
  */
 export function installRequestIds(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header(REQUEST_ID_HEADER, request.id);
+    // Everything the request goes on to do sees its id (currentRequestId).
+    withRequestId(request.id, done);
   });
   app.addHook('onResponse', async (request, reply) => {
     // The path without its query, which may carry phone numbers or codes.

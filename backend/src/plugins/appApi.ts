@@ -8,6 +8,7 @@ import { registerMarketRoutes } from '../routes/market.ts';
 import { registerNewsRoutes } from '../routes/news.ts';
 import { registerPriceRoutes } from '../routes/prices.ts';
 import { registerReportRoutes } from '../routes/reports.ts';
+import { registerSearchRoutes } from '../routes/search.ts';
 import { registerSessionRoutes } from '../routes/sessions.ts';
 import { registerTrendRoutes } from '../routes/trend.ts';
 import { registerUploadRoutes } from '../routes/uploads.ts';
@@ -29,4 +30,5 @@ export const appApi: FastifyPluginAsync = async (app) => {
   registerCooperateRoutes(app, ctx);
   registerAlertRoutes(app, ctx);
   registerEventRoutes(app, ctx);
+  registerSearchRoutes(app, ctx);
 };

@@ -4,6 +4,9 @@ import type { AppContext } from '../../context.ts';
 import { serve } from '../../http/serve.ts';
 import { listAudit } from '../../services/audit.ts';
 import { changeCatalogueItem, listCatalogue } from '../../services/catalogueEdits.ts';
+import { fileAnswer } from '../../http/fileAnswer.ts';
+import { auditTable } from '../../services/consoleExports.ts';
+import { exportFile } from '../../services/exportTable.ts';
 import { dailyFigures, recentFailedSignIns } from '../../services/figures.ts';
 
 export function registerAdminCatalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -16,4 +19,8 @@ export function registerAdminCatalogueRoutes(app: FastifyInstance, ctx: AppConte
     failedSignIns: await recentFailedSignIns(db),
   }));
   serve(app, ctx, 'admin', adminRoutes.audit, async ({ query }) => listAudit(db, query));
+  serve(app, ctx, 'admin', adminRoutes.exportAudit, async ({ query, reply }) => {
+    const { format, ...filter } = query;
+    return fileAnswer(reply, await exportFile(await auditTable(db, filter), format, ctx.now()));
+  });
 }

@@ -2,7 +2,10 @@ import { adminRoutes } from '../../../../contract/admin.ts';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { readFilePart } from '../../http/operatorSession.ts';
+import { fileAnswer } from '../../http/fileAnswer.ts';
 import { serve } from '../../http/serve.ts';
+import { marketPricesTable } from '../../services/consoleExports.ts';
+import { exportFile } from '../../services/exportTable.ts';
 import { listImports, undoImport } from '../../services/importHistory.ts';
 import { importMarketPrices } from '../../services/marketImport.ts';
 import { OUTSIDE_MARKETS, marketOfPrice, marketScope, refuseOutsideScope, refuseRowsOutsideScope } from '../../services/marketScope.ts';
@@ -45,6 +48,13 @@ export function registerAdminMarketRoutes(app: FastifyInstance, ctx: AppContext)
     const scope = marketScope(operator);
     if (query.marketID !== undefined) refuseOutsideScope(operator, query.marketID);
     return listMarketPrices(db, { ...query, ...(scope ? { markets: [...scope] } : {}) });
+  });
+  serve(app, ctx, 'admin', adminRoutes.exportMarketPrices, async ({ query, operator, reply }) => {
+    const scope = marketScope(operator);
+    if (query.marketID !== undefined) refuseOutsideScope(operator, query.marketID);
+    const { format, ...filter } = query;
+    const table = await marketPricesTable(db, { ...filter, ...(scope ? { markets: [...scope] } : {}) });
+    return fileAnswer(reply, await exportFile(table, format, ctx.now()));
   });
   serve(app, ctx, 'admin', adminRoutes.addMarketPrice, async ({ body, operator }) => {
     refuseOutsideScope(operator, body.marketID);

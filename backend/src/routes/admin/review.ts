@@ -3,6 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { serve } from '../../http/serve.ts';
 import { publicOrigin } from '../../http/origin.ts';
+import { fileAnswer } from '../../http/fileAnswer.ts';
+import { reportsTable } from '../../services/consoleExports.ts';
+import { exportFile } from '../../services/exportTable.ts';
 import { deleteReportedPrice, reportQueue, restoreReportedPrice } from '../../services/moderation.ts';
 import { restrictUser, unrestrictUser } from '../../services/restrictions.ts';
 import { reviewUser, searchUsers } from '../../services/userReview.ts';
@@ -10,6 +13,9 @@ import { reviewUser, searchUsers } from '../../services/userReview.ts';
 export function registerAdminReviewRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   serve(app, ctx, 'admin', adminRoutes.reports, async ({ request }) => reportQueue(db, publicOrigin(ctx, request)));
+  serve(app, ctx, 'admin', adminRoutes.exportReports, async ({ query, request, reply }) =>
+    fileAnswer(reply, await exportFile(await reportsTable(db, publicOrigin(ctx, request)), query.format, ctx.now())),
+  );
   serve(app, ctx, 'admin', adminRoutes.restorePrice, async ({ params, operator, request }) => restoreReportedPrice(db, params.priceId, operator.id, publicOrigin(ctx, request), ctx.now()));
   serve(app, ctx, 'admin', adminRoutes.deletePrice, async ({ params, operator, request }) => deleteReportedPrice(db, params.priceId, operator.id, publicOrigin(ctx, request), ctx.now()));
 
