@@ -130,6 +130,12 @@ export const auditRecord = z.object({
 
 /** A file (CSV in UTF-8 with BOM, or XLSX) sent as it is, with its name in content-disposition. */
 const fileAnswer = z.custom<Uint8Array>((value) => value instanceof Uint8Array, { error: '文件' }).meta({ type: 'string', format: 'binary' });
+/** Search words and the column a market price list is sorted by (newest day first without one). */
+const marketPriceOrder = {
+  q: optionalText,
+  sort: z.union([z.literal(''), z.enum(['day', 'price', 'market', 'item'], { error: 'sort 应为 day、price、market 或 item' })]).optional().transform((v) => (v === '' ? undefined : v)),
+  order: z.union([z.literal(''), z.enum(['asc', 'desc'], { error: 'order 应为 asc 或 desc' })]).optional().transform((v) => (v === '' ? undefined : v)),
+};
 const exportFormat = z.enum(['csv', 'xlsx'], { error: 'format 应为 csv 或 xlsx' }).default('xlsx');
 
 /** An entry below the console's prefix. */
@@ -280,11 +286,11 @@ export const adminRoutes = {
   }),
 
   marketPrices: adminRoute({
-    summary: '市场行情，按日期从新到旧，可按品种、市场、日期筛选',
+    summary: '市场行情，默认按日期从新到旧，可按品种、市场、日期筛选，按市场或品种名称搜索，按日期、价格、市场、品种排序',
     method: 'GET',
     path: '/market-prices',
     caller: EDIT,
-    query: z.object({ itemID: optionalText, marketID: optionalId, from: optionalDay, to: optionalDay, page, pageSize }),
+    query: z.object({ itemID: optionalText, marketID: optionalId, from: optionalDay, to: optionalDay, ...marketPriceOrder, page, pageSize }),
     answer: paged(marketPriceRecord),
   }),
   exportMarketPrices: adminRoute({
@@ -292,7 +298,7 @@ export const adminRoutes = {
     method: 'GET',
     path: '/market-prices/export',
     caller: EDIT,
-    query: z.object({ itemID: optionalText, marketID: optionalId, from: optionalDay, to: optionalDay, format: exportFormat }),
+    query: z.object({ itemID: optionalText, marketID: optionalId, from: optionalDay, to: optionalDay, ...marketPriceOrder, format: exportFormat }),
     answer: fileAnswer,
   }),
   addMarketPrice: adminRoute({

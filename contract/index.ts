@@ -2,7 +2,9 @@ import { accountRoutes, sessionRoutes } from './accounts.ts';
 import { adminRoutes } from './admin.ts';
 import { alertRoutes, eventRoutes, messageRoutes, pushRoutes } from './alerts.ts';
 import { cooperateRoutes } from './cooperate.ts';
+import { favouriteRoutes } from './favourites.ts';
 import { feedRoutes } from './feed.ts';
+import { likerRoutes } from './likers.ts';
 import { marketRoutes } from './market.ts';
 import { priceRoutes, reportRoutes } from './prices.ts';
 import type { RouteEntry } from './route.ts';
@@ -27,6 +29,8 @@ export const CONTRACT = {
   push: pushRoutes,
   events: eventRoutes,
   search: searchRoutes,
+  likers: likerRoutes,
+  favourites: favouriteRoutes,
 } satisfies Record<string, Record<string, RouteEntry>>;
 
 /** Every route of the API with its group. */

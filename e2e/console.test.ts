@@ -22,10 +22,14 @@ const TITLE = `潜江小龙虾今日行情走高 ${Date.now() % 100000}`;
 
 /** Today in China time, as the bulletin writes it. */
 const chinaDay = () => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
+const chinaDayAfter = (days: number) => new Date(Date.now() + 8 * 3600_000 + days * 24 * 3600_000).toISOString().slice(0, 10);
 
 // The Excel bulletin is written with the server's own spreadsheet package.
 type Workbook = { addWorksheet(name: string): { addRow(row: unknown[]): void }; xlsx: { writeBuffer(): Promise<ArrayBuffer> } };
-const ExcelJS = createRequire(path.join(REPO_ROOT, 'backend', 'package.json'))('exceljs') as { Workbook: new () => Workbook };
+const backendRequire = createRequire(path.join(REPO_ROOT, 'backend', 'package.json'));
+const ExcelJS = backendRequire('exceljs') as { Workbook: new () => Workbook };
+// The operator's authenticator app: codes made with the server's own one-time-code package.
+const otplib = backendRequire('otplib') as { generate(options: { secret: string; epoch?: number }): Promise<string> };
 
 async function excelBulletin(rows: unknown[][]) {
   const workbook = new ExcelJS.Workbook();
@@ -39,6 +43,9 @@ describe('the operators console', () => {
   let consoleBuild: ConsoleBuild | undefined;
   let operatorContext: BrowserContext | undefined;
   let operatorPage: Page | undefined;
+  let utcContext: BrowserContext | undefined;
+  let utcPage: Page | undefined;
+  let totpSecret = '';
   const reported: number[] = [];
 
   const suite = harnessSuite({
@@ -57,6 +64,7 @@ describe('the operators console', () => {
       operatorPage = await operatorContext.newPage();
     },
     tearDown: async () => {
+      await utcContext?.close();
       await operatorContext?.close();
       consoleBuild?.dispose();
     },
@@ -95,7 +103,7 @@ describe('the operators console', () => {
     await page.getByPlaceholder('密码').fill(OPERATOR.password);
     await button(page, twoChars('登录')).click();
     await waitVisible(page.getByText('没有待审核的举报'), 'the reports page, empty so far');
-    for (const name of ['数据', '市场行情', '导入行情', '资讯', '举报审核', '用户', '操作员', '操作日志']) await waitVisible(menu(page, name), `the menu entry ${name}`);
+    for (const name of ['数据', '市场行情', '导入行情', '资讯', '举报审核', '用户', '操作员', '操作日志', '两步验证']) await waitVisible(menu(page, name), `the menu entry ${name}`);
   }, operator);
 
   step('adds a market', 'market', async (page) => {
@@ -185,6 +193,60 @@ describe('the operators console', () => {
     const row = page.getByRole('row').filter({ hasText: TITLE });
     await waitVisible(row.getByText('已发布'), 'the article published');
   }, operator);
+
+  step('turns on two-step sign-in: scans the QR code, confirms a code and is shown ten recovery codes', 'two-step', async (page) => {
+    await menu(page, '两步验证').click();
+    await button(page, '开启两步验证').click();
+    await waitVisible(page.getByRole('img', { name: '两步验证二维码' }), 'the QR code');
+    totpSecret = (await page.locator('.ant-typography code').first().textContent())!.trim();
+    assert.match(totpSecret, /^[A-Z2-7]{16,}$/, 'the secret shown beside the QR code');
+    await page.getByPlaceholder('6位验证码').fill(await otplib.generate({ secret: totpSecret }));
+    await button(page, '确认开启').click();
+    await waitVisible(page.getByText('恢复码只显示这一次', { exact: false }), 'the recovery codes');
+    assert.equal(await page.locator('.ant-list-item').count(), 10);
+    await screenshot(page, 'console-two-step');
+  }, operator);
+
+  step('from a computer set to UTC, signs in with password and code and schedules an article for 06:00 China time', 'schedule-utc', async () => {
+    utcContext = await suite.harness.browser.newContext({ baseURL: suite.harness.server.url, viewport: { width: 1400, height: 900 }, locale: 'zh-CN', timezoneId: 'UTC' });
+    utcContext.setDefaultTimeout(UI_WAIT_MS);
+    const page = (utcPage = await utcContext.newPage());
+    await page.goto('/admin/news');
+    await page.getByPlaceholder('手机号').fill(OPERATOR.phone);
+    await page.getByPlaceholder('密码').fill(OPERATOR.password);
+    await button(page, twoChars('登录')).click();
+    // The code of the next time step: the one used to confirm may not be used twice.
+    await page.getByPlaceholder('两步验证码或恢复码').fill(await otplib.generate({ secret: totpSecret, epoch: Math.floor(Date.now() / 1000) + 30 }));
+    await button(page, twoChars('登录')).click();
+    await waitVisible(button(page, '新建资讯'), 'the news page after the second step');
+    await button(page, '新建资讯').click();
+    const drawer = page.getByRole('dialog', { name: /新建资讯/ });
+    await drawer.getByLabel('标题').fill(`${TITLE} 明早`);
+    await drawer.getByLabel('来源').fill('pondaro 编辑部');
+    await eventually(
+      async () => {
+        await drawer.getByLabel('类别').click();
+        await page.locator('.ant-select-item-option').filter({ hasText: '小龙虾' }).click();
+        return drawer.getByTitle('小龙虾').count();
+      },
+      (count) => count > 0,
+      'the category chosen',
+    );
+    await drawer.getByRole('textbox', { name: '正文' }).click();
+    await page.keyboard.type('明早六点发布的行情。');
+    const tomorrow = chinaDayAfter(1);
+    const picker = page.getByPlaceholder('发布时间');
+    await picker.click();
+    await picker.fill(`${tomorrow} 06:00`);
+    await picker.press('Enter');
+    await page.getByRole('button', { name: '定时发布' }).click();
+    const row = page.getByRole('row').filter({ hasText: `${TITLE} 明早` });
+    await waitVisible(row, 'the scheduled article in the list');
+    const listed = await page.request.get('/api/admin/v1/news?status=scheduled');
+    const article = ((await listed.json()) as { list: { title: string; publishAt: number }[] }).list.find((one) => one.title === `${TITLE} 明早`);
+    assert.equal(article?.publishAt, Date.parse(`${tomorrow}T06:00:00+08:00`), 'published at 06:00 in China, 22:00 UTC the day before');
+    await screenshot(page, 'console-scheduled-utc');
+  }, () => utcPage ?? operator());
 
   step('two reported prices wait in the queue; one is restored and the other deleted', 'reports', async (page) => {
     const app = suite.harness.page;

@@ -272,6 +272,10 @@ const zhHans = {
   SearchPosterPosts: "发布{0}条",
   SearchMarketItem: "{0}行情",
   SearchMarketNoPrices: "暂无行情",
+  LikersCount: "{0}人感兴趣",
+  LikersTitle: "感兴趣的人",
+  LikersNone: "还没有人感兴趣",
+  LikersPhone: "电话 {0}",
 } as const;
 
 export type StringKey = keyof typeof zhHans;

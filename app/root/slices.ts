@@ -22,6 +22,7 @@ import { navReducer } from '../core/navigation/navReducer';
 import { connectionReducer, restoreConnection } from '../core/connection/connectionReducer';
 import { alertsReducer, restoreAlerts } from '../alerts/alertsReducer';
 import { searchReducer } from '../prices/search/searchReducer';
+import { likersReducer } from '../prices/list/likersReducer';
 
 // The root state: its slices, in this order.
 const sliceReducers = {
@@ -48,6 +49,7 @@ const sliceReducers = {
   alerts: alertsReducer,
   accountEnd: accountEndReducer,
   search: searchReducer,
+  likers: likersReducer,
 };
 
 type Slices = typeof sliceReducers;
@@ -56,7 +58,7 @@ export type RootState = { [K in keyof Slices]: ReturnType<Slices[K]> };
 export const rootReducer = combineReducers(sliceReducers);
 export type SliceKey = keyof RootState;
 
-const STARTING_FRESH = ['nav', 'otherProfile', 'sell', 'quoted', 'signin', 'signup', 'passwordChange', 'phoneChange', 'accountEnd', 'search'] as const satisfies SliceKey[];
+const STARTING_FRESH = ['nav', 'otherProfile', 'sell', 'quoted', 'signin', 'signup', 'passwordChange', 'phoneChange', 'accountEnd', 'search', 'likers'] as const satisfies SliceKey[];
 
 /** Slices that start from their initial values at every start. */
 export const NOT_PERSISTED: SliceKey[] = [...STARTING_FRESH];

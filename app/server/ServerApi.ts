@@ -2,6 +2,7 @@ import * as accountApi from './accountApi';
 import * as alertApi from './alertApi';
 import { apiClient } from './apiClient';
 import * as cooperateApi from './cooperateApi';
+import * as likerApi from './likerApi';
 import * as newsApi from './newsApi';
 import * as priceApi from './priceApi';
 import * as searchApi from './searchApi';
@@ -25,6 +26,7 @@ export const ServerApi = {
   ...uploadApi,
   ...alertApi,
   ...searchApi,
+  ...likerApi,
   setupToken,
 };
 

@@ -9,12 +9,13 @@ import { OPERATOR_ROLES, ROLE_NAMES, type OperatorRole, addOperator, changeOpera
 
 /**
  * `npm run operator -- add <phone> [--name 名字] [--role admin|editor|reviewer]`,
- * `... reset-password <phone>`, `... disable <phone>`, on the database the server would use
+ * `... reset-password <phone>`, `... reset-two-step <phone>`, `... disable <phone>`, on the database the server would use
  * (`DATA_DIR` or `DATABASE_URL`). The password is asked for (or read from `OPERATOR_PASSWORD`).
  */
 const USAGE = `用法：
   npm run operator -- add <手机号> [--name 姓名] [--role admin|editor|reviewer]
   npm run operator -- reset-password <手机号>
+  npm run operator -- reset-two-step <手机号>     （手机和恢复码都丢失时关闭其两步验证）
   npm run operator -- disable <手机号>
 密码从终端输入，或取自环境变量 OPERATOR_PASSWORD。`;
 
@@ -45,7 +46,7 @@ function option(args: string[], name: string): string | undefined {
 
 async function run(args: string[]): Promise<string> {
   const [command, phone] = args;
-  if (!command || !phone || !['add', 'reset-password', 'disable'].includes(command)) throw new Error(USAGE);
+  if (!command || !phone || !['add', 'reset-password', 'reset-two-step', 'disable'].includes(command)) throw new Error(USAGE);
   if (!/^1\d{10}$/.test(phone)) throw new Error('手机号码格式不正确');
   const backendDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
   const { options } = settingsFrom({ ...process.env, OPERATOR_PHONE: undefined, OPERATOR_PASSWORD: undefined }, backendDir);
@@ -68,6 +69,10 @@ async function run(args: string[]): Promise<string> {
     if (command === 'reset-password') {
       await changeOperator(db, operator.id, { password: await password(), disabled: false }, null, now);
       return `已重设 ${phone} 的密码，其登录已全部退出`;
+    }
+    if (command === 'reset-two-step') {
+      await changeOperator(db, operator.id, { twoStep: false }, null, now);
+      return `已关闭 ${phone} 的两步验证，其登录已全部退出；下次登录后可重新开启`;
     }
     await changeOperator(db, operator.id, { disabled: true }, null, now);
     return `已停用操作员 ${phone}，其登录已全部退出`;

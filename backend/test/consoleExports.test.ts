@@ -39,6 +39,30 @@ async function xlsxRows(data: Buffer) {
   return { name: sheet.name, rows };
 }
 
+describe('the market price list', () => {
+  test('sorts by day, price, market and item either way, searches the names, and counts what it found', async () => {
+    const cases: [string, string[], number][] = [
+      ['', ['+武汉白沙洲', HOSTILE_MARKET, '潜江交易中心'], 3],
+      ['sort=day&order=asc', ['潜江交易中心', HOSTILE_MARKET, '+武汉白沙洲'], 3],
+      ['sort=price&order=desc', ['+武汉白沙洲', HOSTILE_MARKET, '潜江交易中心'], 3],
+      ['sort=price&order=asc', ['潜江交易中心', HOSTILE_MARKET, '+武汉白沙洲'], 3],
+      ['sort=item&order=asc', ['+武汉白沙洲', HOSTILE_MARKET, '潜江交易中心'], 3],
+      ['sort=market&order=asc&q=交易', ['潜江交易中心'], 1],
+      ['q=武汉', ['+武汉白沙洲'], 1],
+      ['q=小龙虾&pageSize=2', ['+武汉白沙洲', HOSTILE_MARKET], 3],
+      // LIKE's wildcards are searched for as they are.
+      ['q=%25', [], 0],
+      ['q=_', [], 0],
+    ];
+    for (const [query, markets, total] of cases) {
+      const answer = await admin.get(`/market-prices?${query}`);
+      assert.equal(answer.status, 200, query);
+      assert.deepEqual([answer.body.list.map((price: { market: string }) => price.market), answer.body.total], [markets, total], query);
+    }
+    assert.equal((await admin.get('/market-prices?sort=phone')).status, 400);
+  });
+});
+
 describe('console exports', () => {
   test('market prices as CSV: UTF-8 with BOM, Chinese headers, formula-like cells made inert, the filters applied', async () => {
     const file = await download('/market-prices/export?format=csv&from=2026-12-02');

@@ -51,12 +51,22 @@ const CASES: Record<string, (target: typeof own, name: string) => Promise<Answer
   removeMarketPrice: async (target) => editor.del(`/market-prices/${target.price}`),
   restoreMarketPrice: async (target) => editor.post(`/market-prices/${target.removed}/restore`),
   importMarketPrices: async (_target, name) => editor.upload('/market-prices/import?commit=1', bulletin(name), 'a.csv'),
+  // The import history names files and operators, no prices: every editor reads it.
+  marketImports: async () => editor.get('/market-imports'),
+  undoMarketImport: async (target, name) => {
+    // The other market's import is the admin's; the editor's own is the one the import case committed.
+    const importID =
+      target === other
+        ? (await admin.upload('/market-prices/import?commit=1', bulletin(name), 'b.csv')).body.importID
+        : (await editor.get('/market-imports')).body.list.find((one: { fileName: string; undoneAt: number | null }) => one.fileName === 'a.csv' && one.undoneAt === null).id;
+    return editor.post(`/market-imports/${importID}/undo`);
+  },
 };
 
 describe('an editor limited to some markets', () => {
   test('every market route of the contract is checked', () => {
     const marketRoutes = Object.entries(adminRoutes)
-      .filter(([, entry]) => entry.path.startsWith('/markets') || entry.path.startsWith('/market-prices'))
+      .filter(([, entry]) => ['/markets', '/market-prices', '/market-imports'].some((prefix) => entry.path.startsWith(prefix)))
       .map(([name]) => name);
     assert.deepEqual(marketRoutes.sort(), Object.keys(CASES).sort());
   });
@@ -66,6 +76,10 @@ describe('an editor limited to some markets', () => {
       const refused = await CASES[name]!(other, '别人的市场');
       if (name === 'markets') {
         assert.deepEqual(refused.body.list.map((market: { id: number }) => market.id), [own.market]);
+        return;
+      }
+      if (name === 'marketImports') {
+        assert.equal(refused.status, 200);
         return;
       }
       assert.equal(refused.status, 403, `${name}: ${JSON.stringify(refused.body)}`);

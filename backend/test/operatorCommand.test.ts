@@ -52,6 +52,16 @@ describe('the operator command', () => {
     );
   });
 
+  test('turns off the two-step sign-in of an operator who lost both phone and recovery codes', async () => {
+    const phone = '13700002222';
+    assert.equal((await command(['add', phone, '--name', '小李', '--role', 'admin'], 'first-pass-1')).code, 0);
+    await server.sql().run("UPDATE operators SET totp_secret = 'JBSWY3DPEHPK3PXP' WHERE phone = ?", [phone]);
+    assert.equal((await consoleClient(server.base).post('/session', { phone, password: 'first-pass-1' })).status, 400);
+    assert.deepEqual(await command(['reset-two-step', phone]), { code: 0, out: `已关闭 ${phone} 的两步验证，其登录已全部退出；下次登录后可重新开启` });
+    const session = await signInOperator(server, { phone, password: 'first-pass-1' });
+    assert.equal((await session.get('/session')).body.operator.twoStep, false);
+  });
+
   test('refuses what it cannot do with a message', async () => {
     const cases: [string[], string | undefined, string][] = [
       [['add', '13700002222'], 'short', '密码须为8至64位'],

@@ -94,7 +94,7 @@ describe('search of products, people and markets', () => {
 
   test('refuses an empty or overlong text with a message', async () => {
     for (const q of ['', '   ', '虾'.repeat(31)]) {
-      const answer = await find(q);
+      const answer = await reader.api.get('/api/v1/search', { q });
       assert.equal(answer.status, 400, q);
       assert.match(answer.body.message, /请输入搜索内容|不能超过30个字/);
     }

@@ -1,5 +1,6 @@
 import { Alert, Button, Card, Form, Input, InputNumber, Select, Space, Table, Tag } from 'antd';
 import { useState } from 'react';
+import { byNumber, byText, localPages, searchRows } from '../common/tableTools.ts';
 import type { Category } from '../api/types.ts';
 import { useAct } from '../common/useAct.ts';
 import { useCategories } from '../common/useCatalogue.ts';
@@ -11,6 +12,7 @@ type Fields = Pick<Category, 'name' | 'keywords' | 'priceStep' | 'quantities'>;
 /** The catalogue: name, keywords, price step and quantity choices of each item; the app follows it. */
 export function CategoriesPage() {
   const api = useApi();
+  const [query, setQuery] = useState('');
   const categories = useCategories();
   const { act, busy } = useAct();
   const [editing, setEditing] = useState<Category>();
@@ -35,17 +37,19 @@ export function CategoriesPage() {
 
   return (
     <Card title="类别">
+      <Input.Search allowClear placeholder="搜索…" aria-label="搜索类别" style={{ width: 240, marginBottom: 16 }} onChange={(event) => setQuery(event.target.value)} onSearch={setQuery} />
       {categories.error && <Alert type="error" showIcon title={categories.error} style={{ marginBottom: 12 }} />}
       <Table<Category>
         rowKey="id"
         loading={categories.loading}
-        dataSource={categories.list}
-        pagination={false}
+        dataSource={searchRows(categories.list, query, (category) => [category.id, category.name, category.keywords])}
+        pagination={localPages}
+        scroll={{ x: 'max-content' }}
         columns={[
-          { title: '编号', dataIndex: 'id', width: 100 },
-          { title: '名称', dataIndex: 'name', width: 120 },
+          { title: '编号', dataIndex: 'id', width: 100, sorter: byText((category: Category) => category.id) },
+          { title: '名称', dataIndex: 'name', width: 120, sorter: byText((category: Category) => category.name) },
           { title: '关键词', dataIndex: 'keywords' },
-          { title: '价格档位', dataIndex: 'priceStep', width: 100, render: (step: number) => `${step} 元` },
+          { title: '价格档位', dataIndex: 'priceStep', width: 100, sorter: byNumber((category: Category) => category.priceStep), render: (step: number) => `${step} 元` },
           { title: '数量选项', dataIndex: 'quantities', render: (quantities: string[]) => <Space wrap>{quantities.map((q) => <Tag key={q}>{q}</Tag>)}</Space> },
           { title: '操作', key: 'actions', width: 90, render: (_, category) => <Button size="small" onClick={() => open(category)}>编辑</Button> },
         ]}

@@ -1,4 +1,4 @@
-import { Alert, App, Button, Card, DatePicker, Form, InputNumber, Popconfirm, Select, Space, Table } from 'antd';
+import { Alert, App, Button, Card, DatePicker, Form, Input, InputNumber, Popconfirm, Select, Space, Table } from 'antd';
 import dayjs, { type Dayjs } from 'dayjs';
 import { useState } from 'react';
 import type { MarketPrice } from '../api/types.ts';
@@ -15,9 +15,15 @@ interface Filters {
   marketID?: number;
   from?: string;
   to?: string;
+  q?: string;
+  sort?: PriceSort;
+  order?: 'asc' | 'desc';
   page: number;
   pageSize: number;
 }
+
+type PriceSort = 'day' | 'price' | 'market' | 'item';
+const SORTABLE: readonly string[] = ['day', 'price', 'market', 'item'];
 
 interface Fields {
   marketID: number;
@@ -83,6 +89,7 @@ export function MarketPricesPage() {
   };
 
   const liveMarkets = markets.list.filter((market) => !market.removed);
+  const sortOrderOf = (key: PriceSort) => (filters.sort === key ? (filters.order === 'asc' ? ('ascend' as const) : ('descend' as const)) : null);
   const itemOptions = categories.list.map((item) => ({ value: item.id, label: item.name }));
   const marketOptions = liveMarkets.map((market) => ({ value: market.id, label: `${market.name}（${market.province}${market.city}）` }));
 
@@ -91,12 +98,17 @@ export function MarketPricesPage() {
       title="市场行情"
       extra={
         <Space>
-          <ExportButton exportAs={(format) => api.exportMarketPrices({ itemID: filters.itemID, marketID: filters.marketID, from: filters.from, to: filters.to }, format)} />
+          <ExportButton
+            exportAs={(format) =>
+              api.exportMarketPrices({ itemID: filters.itemID, marketID: filters.marketID, from: filters.from, to: filters.to, q: filters.q, sort: filters.sort, order: filters.order }, format)
+            }
+          />
           <Button type="primary" onClick={() => open('new')}>添加行情</Button>
         </Space>
       }
     >
       <Space wrap style={{ marginBottom: 16 }}>
+        <Input.Search allowClear placeholder="搜索…" aria-label="搜索市场或品种" style={{ width: 200 }} onSearch={(q) => filter({ q: q.trim() || undefined })} />
         <Select allowClear placeholder="全部品种" style={{ width: 160 }} options={itemOptions} value={filters.itemID} onChange={(itemID?: string) => filter({ itemID })} />
         <Select
           allowClear
@@ -123,13 +135,23 @@ export function MarketPricesPage() {
           pageSize: filters.pageSize,
           total: prices.data?.total ?? 0,
           showTotal: (total) => `共 ${total} 条`,
-          onChange: (page, pageSize) => setFilters((current) => ({ ...current, page, pageSize })),
+        }}
+        scroll={{ x: 'max-content' }}
+        onChange={(pagination, _filters, sorter) => {
+          const one = Array.isArray(sorter) ? sorter[0] : sorter;
+          const key = typeof one?.columnKey === 'string' && SORTABLE.includes(one.columnKey) && one.order ? (one.columnKey as PriceSort) : undefined;
+          setFilters((current) => {
+            const sort = key;
+            const order = key ? (one?.order === 'ascend' ? 'asc' : 'desc') : undefined;
+            const resorted = sort !== current.sort || order !== current.order;
+            return { ...current, sort, order, page: resorted ? 1 : pagination.current ?? 1, pageSize: pagination.pageSize ?? current.pageSize };
+          });
         }}
         columns={[
-          { title: '日期', dataIndex: 'day', width: 120 },
-          { title: '市场', key: 'market', render: (_, price) => price.market || markets.names.get(price.marketID) },
-          { title: '品种', key: 'item', render: (_, price) => price.item || categories.names.get(price.itemID) },
-          { title: '价格', dataIndex: 'price', render: (price: number) => yuan(price) },
+          { title: '日期', key: 'day', dataIndex: 'day', width: 120, sorter: true, sortOrder: sortOrderOf('day') },
+          { title: '市场', key: 'market', sorter: true, sortOrder: sortOrderOf('market'), render: (_, price) => price.market || markets.names.get(price.marketID) },
+          { title: '品种', key: 'item', sorter: true, sortOrder: sortOrderOf('item'), render: (_, price) => price.item || categories.names.get(price.itemID) },
+          { title: '价格', key: 'price', dataIndex: 'price', sorter: true, sortOrder: sortOrderOf('price'), render: (price: number) => yuan(price) },
           {
             title: '操作',
             key: 'actions',

@@ -1,4 +1,5 @@
 import { Alert, Button, Card, Form, Input, Popconfirm, Space, Table, Tag } from 'antd';
+import { byText, localPages, searchRows } from '../common/tableTools.ts';
 import { useState } from 'react';
 import type { Market } from '../api/types.ts';
 import { useAct } from '../common/useAct.ts';
@@ -13,6 +14,7 @@ export function MarketsPage() {
   const api = useApi();
   const markets = useMarkets();
   const { act, busy } = useAct();
+  const [query, setQuery] = useState('');
   const [editing, setEditing] = useState<Market | 'new'>();
   const [form] = Form.useForm<Fields>();
 
@@ -37,16 +39,18 @@ export function MarketsPage() {
 
   return (
     <Card title="市场" extra={<Button type="primary" onClick={() => open('new')}>添加市场</Button>}>
+      <Input.Search allowClear placeholder="搜索…" aria-label="搜索市场" style={{ width: 240, marginBottom: 16 }} onChange={(event) => setQuery(event.target.value)} onSearch={setQuery} />
       {markets.error && <Alert type="error" showIcon title={markets.error} style={{ marginBottom: 12 }} />}
       <Table<Market>
         rowKey="id"
         loading={markets.loading}
-        dataSource={markets.list}
-        pagination={false}
+        dataSource={searchRows(markets.list, query, (market) => [market.name, market.province, market.city])}
+        pagination={localPages}
+        scroll={{ x: 'max-content' }}
         columns={[
-          { title: '名称', dataIndex: 'name', render: (name: string, market) => <>{name} {market.removed && <Tag>已删除</Tag>}</> },
-          { title: '省份', dataIndex: 'province' },
-          { title: '城市', dataIndex: 'city' },
+          { title: '名称', dataIndex: 'name', sorter: byText((market: Market) => market.name), render: (name: string, market) => <>{name} {market.removed && <Tag>已删除</Tag>}</> },
+          { title: '省份', dataIndex: 'province', sorter: byText((market: Market) => market.province) },
+          { title: '城市', dataIndex: 'city', sorter: byText((market: Market) => market.city) },
           {
             title: '操作',
             key: 'actions',

@@ -59,6 +59,7 @@ export function NewsPage() {
         loading={news.loading}
         dataSource={news.data?.list ?? []}
         pagination={{ current: page, total: news.data?.total ?? 0, pageSize: 20, showSizeChanger: false, onChange: setPage, showTotal: (total) => `共 ${total} 篇` }}
+        scroll={{ x: 'max-content' }}
         columns={[
           { title: '标题', dataIndex: 'title', render: (title: string, article) => <a onClick={() => setEditing(article)}>{title}</a> },
           { title: '类别', key: 'category', width: 100, render: (_, article) => categories.names.get(article.categoryID) ?? article.categoryID },

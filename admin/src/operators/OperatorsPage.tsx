@@ -6,6 +6,7 @@ import { useLoad } from '../common/useLoad.ts';
 import { ROLE_NAMES } from '../session/roles.ts';
 import { useApi, useSession } from '../session/SessionContext.tsx';
 import { FormModal } from '../common/FormModal';
+import { byText, localPages, searchRows } from '../common/tableTools.ts';
 
 interface Fields {
   phone: string;
@@ -30,6 +31,7 @@ export function OperatorsPage() {
   const { act, busy } = useAct();
   const [editing, setEditing] = useState<Operator | 'new'>();
   const [form] = Form.useForm<Fields>();
+  const [query, setQuery] = useState('');
   const role = Form.useWatch('role', form);
 
   const open = (operator: Operator | 'new') => {
@@ -63,15 +65,17 @@ export function OperatorsPage() {
   return (
     <Card title="操作员" extra={<Button type="primary" onClick={() => open('new')}>添加操作员</Button>}>
       {operators.error && <Alert type="error" showIcon title={operators.error} style={{ marginBottom: 12 }} />}
+      <Input.Search allowClear placeholder="搜索…" aria-label="搜索操作员" style={{ width: 240, marginBottom: 16 }} onChange={(event) => setQuery(event.target.value)} onSearch={setQuery} />
       <Table<Operator>
         rowKey="id"
         loading={operators.loading}
-        dataSource={operators.data?.list ?? []}
-        pagination={false}
+        dataSource={searchRows(operators.data?.list ?? [], query, (operator) => [operator.name, operator.phone, ROLE_NAMES[operator.role]])}
+        pagination={localPages}
+        scroll={{ x: 'max-content' }}
         columns={[
-          { title: '姓名', dataIndex: 'name' },
-          { title: '手机号', dataIndex: 'phone' },
-          { title: '角色', dataIndex: 'role', render: (role: Role) => ROLE_NAMES[role] },
+          { title: '姓名', dataIndex: 'name', sorter: byText((operator: Operator) => operator.name) },
+          { title: '手机号', dataIndex: 'phone', sorter: byText((operator: Operator) => operator.phone) },
+          { title: '角色', dataIndex: 'role', sorter: byText((operator: Operator) => ROLE_NAMES[operator.role]), render: (role: Role) => ROLE_NAMES[role] },
           {
             title: '管理的市场',
             dataIndex: 'markets',

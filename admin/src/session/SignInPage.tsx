@@ -1,6 +1,7 @@
 import { LockOutlined, MobileOutlined, SafetyOutlined } from '@ant-design/icons';
 import { Alert, Button, Card, Form, Input, Typography } from 'antd';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { pageTitle } from '../layout/ConsoleLayout.tsx';
 import { Navigate, useLocation } from 'react-router';
 import { errorText } from '../common/errorText.ts';
 import { homeFor } from './roles.ts';
@@ -19,6 +20,9 @@ export function SignInPage() {
   const { api, operator, signedIn } = useSession();
   const location = useLocation();
   const [error, setError] = useState<string>();
+  useEffect(() => {
+    document.title = pageTitle('登录');
+  }, []);
   const [busy, setBusy] = useState(false);
   const [askCode, setAskCode] = useState(false);
 

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { App as AntApp } from 'antd';
 import { describe, expect, test } from 'vitest';
 import { MemoryRouter } from 'react-router';
@@ -32,7 +32,12 @@ function openConsole(path: string, answers: Record<string, unknown>) {
   return seen;
 }
 
-const session = (role: Role) => ({ operator: { id: 2, phone: '13800000002', name: '审核乙', role, disabled: false }, csrfToken: 'c' });
+const session = (role: Role) => ({
+  operator: { id: 2, phone: '13800000002', name: '审核乙', role, disabled: false, twoStep: false, markets: [] },
+  csrfToken: 'c',
+  twoStepPassed: false,
+  twoStepRequired: false,
+});
 
 describe('the console session', () => {
   test('without a session every page leads to sign-in', async () => {
@@ -59,5 +64,16 @@ describe('the console session', () => {
       expect(await screen.findByText('没有权限')).toBeTruthy();
       expect(seen).toEqual(['GET /session']);
     }
+  });
+
+  test('the tab and the breadcrumb name the page; a narrow window has its menu in a drawer', async () => {
+    openConsole('/markets', { 'GET /session': session('editor'), 'GET /markets': { list: [] } });
+    await screen.findByPlaceholderText('搜索…');
+    expect(document.title).toBe('市场 - pondaro 运营后台');
+    expect(screen.getByText('运营后台', { selector: '.ant-breadcrumb *' })).toBeTruthy();
+    // jsdom answers no media query: the window counts as narrower than 768 px.
+    expect(screen.queryByRole('menuitem', { name: '市场' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '菜单' }));
+    expect(await screen.findByRole('menuitem', { name: '市场' })).toBeTruthy();
   });
 });

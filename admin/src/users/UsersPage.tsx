@@ -1,5 +1,6 @@
 import { Alert, Card, Input, Table, Tag } from 'antd';
 import { useState } from 'react';
+import { byNumber, byText, localPages } from '../common/tableTools.ts';
 import type { AppUser } from '../api/types.ts';
 import { timeText } from '../common/format.ts';
 import { restrictionText } from '../common/restrictionText.ts';
@@ -30,10 +31,12 @@ export function UsersPage() {
         dataSource={users.data?.list ?? []}
         locale={{ emptyText: q ? '没有找到用户' : '请输入手机号或姓名搜索' }}
         onRow={(user) => ({ onClick: () => setOpen(user.id), style: { cursor: 'pointer' } })}
+        pagination={localPages}
+        scroll={{ x: 'max-content' }}
         columns={[
-          { title: '姓名', dataIndex: 'name', render: (name: string, user) => <>{name} {user.anonymous && <Tag>匿名</Tag>}</> },
+          { title: '姓名', dataIndex: 'name', sorter: byText((user: AppUser) => user.name), render: (name: string, user) => <>{name} {user.anonymous && <Tag>匿名</Tag>}</> },
           { title: '手机号', dataIndex: 'phone', render: (phone: string) => phone || '—' },
-          { title: '注册时间', dataIndex: 'createdTime', render: (time: number) => timeText(time) },
+          { title: '注册时间', dataIndex: 'createdTime', sorter: byNumber((user: AppUser) => user.createdTime), render: (time: number) => timeText(time) },
           {
             title: '发布',
             key: 'restricted',

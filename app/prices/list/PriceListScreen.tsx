@@ -26,6 +26,9 @@ import { ReportForm } from './ReportForm';
 import { EditPriceForm } from './EditPriceForm';
 import { closeEdit, editPrice, openEdit, withdrawPrice } from './ownPriceActions';
 import { sameId } from './sameId';
+import { closeLikers, openLikers } from './likersActions';
+import { LikersDialog } from './LikersDialog';
+import type { LikersState } from './likersReducer';
 import { palette } from '../../core/theme';
 
 // The quotes or offers behind one summary of the feed, or the user's own quotes.
@@ -41,6 +44,7 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
   const { priceList, users, listKey, loadingKey, reportOpen, reportSending, reported, province, sort, provinces, loadedAt, editOpen, editSending } = useSelector(
     (state: { priceList: PriceListState }) => state.priceList,
   );
+  const likers = useSelector((state: { likers: LikersState }) => state.likers);
   const ownUser = useSelector((state: CoreState) => state.user.currentUser);
   const ownId = ownUser?.id;
   const [viewer, setViewer] = useState<Viewer>(CLOSED);
@@ -96,6 +100,7 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
         // The own lists hold the caller's prices alone.
         onEdit={narrowed ? undefined : () => dispatch(openEdit(item.id))}
         onWithdraw={narrowed ? undefined : () => dispatch(withdrawPrice(item.id))}
+        onLikers={narrowed ? undefined : () => dispatch(openLikers(item.id))}
       />
     );
   };
@@ -134,6 +139,14 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
           sending={editSending}
           onSave={(change) => dispatch(editPrice(editing.id, change))}
           onCancel={() => dispatch(closeEdit())}
+        />
+      ) : null}
+      {likers.priceId !== null ? (
+        <LikersDialog
+          loading={likers.loading}
+          {...(likers.likers ? { likers: likers.likers } : {})}
+          onCall={(phone) => dispatch(callPhone(phone))}
+          onClose={() => dispatch(closeLikers())}
         />
       ) : null}
       <PhotoViewer

@@ -23,9 +23,11 @@ type Props = {
   /** The poster's own controls, in their own lists. */
   onEdit?: () => void;
   onWithdraw?: () => void;
+  /** Opens the people interested in an own post ("3人感兴趣"), in the own lists. */
+  onLikers?: () => void;
 };
 
-export function PriceRow({ row, rowId, age, onAvatar, onCall, onHeart, onPhoto, posterLine = '', report = 'none', onReport, onEdit, onWithdraw }: Props) {
+export function PriceRow({ row, rowId, age, onAvatar, onCall, onHeart, onPhoto, posterLine = '', report = 'none', onReport, onEdit, onWithdraw, onLikers }: Props) {
   const { phone } = row;
   return (
     <View style={styles.row} testID={`price-row-${rowId}`}>
@@ -70,8 +72,13 @@ export function PriceRow({ row, rowId, age, onAvatar, onCall, onHeart, onPhoto, 
           </Pressable>
         </View>
         {row.photos.length > 0 ? <PhotoStrip entries={row.photos} onTap={onPhoto} /> : null}
-        {onEdit || onWithdraw ? (
+        {onEdit || onWithdraw || onLikers ? (
           <View style={styles.own}>
+            {onLikers ? (
+              <Pressable accessibilityRole="button" onPress={onLikers} hitSlop={6} style={styles.ownButton}>
+                <Text style={styles.ownText}>{Strings.formatString(Strings.LikersCount, row.likeCount)}</Text>
+              </Pressable>
+            ) : null}
             {onEdit ? (
               <Pressable accessibilityRole="button" accessibilityLabel={Strings.PriceEdit} onPress={onEdit} hitSlop={6} style={styles.ownButton}>
                 <Text style={styles.ownText}>{Strings.PriceEdit}</Text>

@@ -1,22 +1,10 @@
+import { postedPrice } from '../../testing/pricePosts';
 import { priceRowModel } from './priceRowModel';
 
 const TEXTS = { quote: '报价', offer: '出货', anonymous: '匿名用户' };
 
 const poster = { id: 1, name: '张伟', phone: '13900000001', avatar: { uri: 'http://x/a.jpg' } };
-const record = {
-  id: 5,
-  ownerID: 1,
-  category: '小龙虾',
-  price: 15.5,
-  isQuote: 1,
-  quantity: '100-500斤',
-  phoneCheck: 2,
-  description: '规格整齐',
-  address: '湖北潜江',
-  images: [{ uri: 'http://x/1.jpg' }],
-  likeCount: 2,
-  isLiking: true,
-};
+const record = postedPrice();
 
 describe('a row of the price list', () => {
   it('shows the poster, the masked number, the price, the texts, the likes and the photos', () => {

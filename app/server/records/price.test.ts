@@ -1,5 +1,6 @@
 import { marketListAnswerOf } from './marketPrice';
-import { likeAnswerOf, priceListAnswerOf, uploadedPhotoOf } from './price';
+import { postedPrice, type PostedPrice } from '../../testing/pricePosts';
+import { likeAnswerOf, priceListAnswerOf, priceRecordOf, uploadedPhotoOf } from './price';
 
 describe('a price list answer', () => {
   it.each<[string, unknown]>([
@@ -35,6 +36,42 @@ describe('a price list answer', () => {
 
   it('reads a list without users as one without posters', () => {
     expect(priceListAnswerOf({ list: [{ id: 1 }] })).toEqual({ list: [{ id: 1 }], users: [], provinces: [] });
+  });
+});
+
+describe('one price record', () => {
+  const posted = postedPrice({ editedTime: 1767229200, reviewNotice: '该报价被多人举报，正在审核' });
+
+  it('reads every field of a current answer as it came, and keeps fields it does not know', () => {
+    expect(priceRecordOf({ ...posted, grade: '大' })).toEqual({ ...posted, grade: '大' });
+  });
+
+  // One case per field of the record: what each does with a value of the wrong kind.
+  const wrongKind: { [F in keyof PostedPrice]-?: [held: unknown, read: 'dropped' | 'no record' | 'kept' | { as: unknown }] } = {
+    id: [{}, 'no record'],
+    ownerID: ['', 'dropped'],
+    itemID: [13179, 'kept'],
+    isQuote: ['1', 'dropped'],
+    createdTime: [Number.NaN, 'dropped'],
+    category: [5, 'dropped'],
+    price: ['十五', 'dropped'],
+    quantity: [100, 'dropped'],
+    description: [null, 'dropped'],
+    address: [[], 'dropped'],
+    images: ['none', { as: [] }],
+    phoneCheck: [3, 'dropped'],
+    likeCount: ['2', 'dropped'],
+    isLiking: ['yes', 'dropped'],
+    editedTime: ['昨天', 'dropped'],
+    reviewNotice: [true, 'dropped'],
+  };
+  it.each(Object.entries(wrongKind))('reads %s of the wrong kind', (field, [held, read]) => {
+    const { [field]: _gone, ...others } = posted as Record<string, unknown>;
+    const record = priceRecordOf({ ...posted, [field]: held });
+    if (read === 'no record') expect(record).toBeNull();
+    else if (read === 'dropped') expect(record).toEqual(others);
+    else if (read === 'kept') expect(record).toEqual({ ...others, [field]: held });
+    else expect(record).toEqual({ ...others, [field]: read.as });
   });
 });
 

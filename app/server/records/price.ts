@@ -1,51 +1,56 @@
 import type { priceRecord as wirePrice } from '../../../contract/prices';
 import { isRecord } from '../../platform/json';
-import { isAmount, type Amount } from './amounts';
-import type { UserId } from './ids';
+import { amount, carried, finite, flag, id, text } from './fieldRules';
+import { needed, readKeeping } from './readFields';
 import { userRecordOf, type UserRecord } from './user';
-import type { FieldOf, Read } from './wire';
+import type { FieldRule, FieldTable, TableRecord } from './wire';
 
-// A posted buy quote or sell offer as the price lists carry it; the fields the app reads.
-// The server may send more; they are kept.
+// A posted buy quote or sell offer as the price lists carry it. The server may send more; it is kept.
 export type PriceId = string | number;
 
-/** `isQuote` 1 a buyer's quote, 2 a seller's offer; `editedTime` (Unix seconds) absent when never changed. */
-export type PriceRecord = Read<
-  typeof wirePrice,
-  'createdTime' | 'category' | 'isQuote' | 'quantity' | 'editedTime' | 'description' | 'address' | 'images' | 'phoneCheck' | 'likeCount' | 'isLiking'
-> & {
-  id: PriceId;
-  ownerID?: UserId;
-  price?: Amount;
-  [field: string]: unknown;
+const phoneFlag: FieldRule<number> = (held) => {
+  const flag = Number(held);
+  return flag === 1 || flag === 2 ? flag : undefined;
 };
+
+/** Pictures with an address; anything else in the field leaves none. */
+const images: FieldRule<{ uri: string; [field: string]: unknown }[]> = (held) =>
+  Array.isArray(held) ? held.flatMap((image) => (isRecord(image) && typeof image.uri === 'string' && image.uri !== '' ? [{ ...image, uri: image.uri }] : [])) : [];
+
+/**
+ * How each field of a price is read: `isQuote` 1 a buyer's quote, 2 a seller's offer; `phoneCheck`
+ * 2 when the poster's phone is shown; `editedTime` (Unix seconds) absent when never changed;
+ * `reviewNotice` only to the poster of a price hidden after reports.
+ */
+const PRICE_FIELDS = {
+  id: needed(id),
+  ownerID: id,
+  itemID: carried,
+  isQuote: finite,
+  createdTime: finite,
+  category: text,
+  price: amount,
+  quantity: text,
+  description: text,
+  address: text,
+  images,
+  phoneCheck: phoneFlag,
+  likeCount: finite,
+  isLiking: flag,
+  editedTime: finite,
+  reviewNotice: text,
+} as const satisfies FieldTable<typeof wirePrice>;
+
+export type PriceRecord = TableRecord<typeof PRICE_FIELDS> & { [field: string]: unknown };
 
 /** A price list answer: the records, in the server's order, and their posters. */
 export type PriceListAnswer = { list: PriceRecord[]; users: UserRecord[]; provinces: string[] };
 
-const isId = (value: unknown): value is string | number =>
-  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
+const isId = (value: unknown): value is string | number => id(value) !== undefined;
 
 /** A price record, or null without a usable id. Fields of the wrong kind are dropped. */
 export function priceRecordOf(value: unknown): PriceRecord | null {
-  if (!isRecord(value) || !isId(value.id)) return null;
-  const record: PriceRecord = { ...value, id: value.id };
-  if ('ownerID' in record && !isId(record.ownerID)) delete record.ownerID;
-  for (const field of ['category', 'description', 'address', 'quantity'] as const satisfies FieldOf<typeof wirePrice>[]) if (field in record && typeof record[field] !== 'string') delete record[field];
-  for (const field of ['createdTime', 'likeCount', 'editedTime', 'isQuote'] as const satisfies FieldOf<typeof wirePrice>[]) if (field in record && !(typeof record[field] === 'number' && Number.isFinite(record[field]))) delete record[field];
-  if ('price' in record && !isAmount(record.price)) delete record.price;
-  if ('isLiking' in record && typeof record.isLiking !== 'boolean') delete record.isLiking;
-  if ('phoneCheck' in record) {
-    const flag = Number(record.phoneCheck);
-    if (flag === 1 || flag === 2) record.phoneCheck = flag;
-    else delete record.phoneCheck;
-  }
-  if ('images' in record) {
-    record.images = Array.isArray(value.images)
-      ? value.images.flatMap((image) => (isRecord(image) && typeof image.uri === 'string' && image.uri !== '' ? [{ ...image, uri: image.uri }] : []))
-      : [];
-  }
-  return record;
+  return readKeeping(value, PRICE_FIELDS);
 }
 
 /** The list and posters of a price list answer; null when it carries no list (an error, a handled status, HTML). */

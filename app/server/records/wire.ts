@@ -15,3 +15,29 @@ export type Carried<S extends z.ZodType, K extends keyof z.output<S>> = { [F in 
 
 /** The names of the contract answer's fields, for a reader's lists of fields. */
 export type FieldOf<S extends z.ZodType> = keyof z.output<S> & string;
+
+/** How a reader takes one field: the value it keeps, or `undefined` to leave the field out. */
+export type FieldRule<V> = (held: unknown) => V | undefined;
+
+/** A rule whose field the record cannot do without: when it gives `undefined`, the record is dropped. */
+export type NeededRule<V> = FieldRule<V> & { readonly needed: true };
+
+/**
+ * A reader's table: one rule for every field of the contract answer `S` (and for `Extra`, fields
+ * the app adds itself). A field the contract gains, and the table lacks, fails to compile here; so
+ * does a field the table names that the contract no longer has.
+ */
+export type FieldTable<S extends z.ZodType, Extra extends string = never> = { readonly [F in FieldOf<S> | Extra]-?: FieldRule<unknown> };
+
+type Kept<R> = R extends FieldRule<infer V> ? Exclude<V, undefined> : never;
+type NeededOf<T> = { [F in keyof T]: T[F] extends { readonly needed: true } ? F : never }[keyof T];
+
+/** The record a table reads: its needed fields always there, every other one optional, each of the kind its rule keeps. */
+export type TableRecord<T> = { -readonly [F in NeededOf<T>]: Kept<T[F]> } & { -readonly [F in Exclude<keyof T, NeededOf<T>>]?: Kept<T[F]> };
+
+/**
+ * Every field the contract's answer `S` can hold, none left out: a value built by hand (a test's
+ * record, a record the app makes before the server answers) typed by this fails to compile when
+ * the contract gains a field, optional ones included.
+ */
+export type Complete<T> = { [F in Extract<keyof T, string>]: T[F] | undefined };

@@ -12,6 +12,7 @@ import { alertTables } from './alertTables.ts';
 import { erasedPictures } from './erasedPictures.ts';
 import { consoleSecurity } from './consoleSecurity.ts';
 import { searchIndexes } from './searchIndexes.ts';
+import { favourites } from './favourites.ts';
 
 export { postgresSpelling };
 
@@ -674,6 +675,7 @@ const migrations: Migration[] = [
   consoleSecurity,
   marketImports,
   searchIndexes,
+  favourites,
   agreementVersions,
 ];
 

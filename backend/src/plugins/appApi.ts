@@ -3,7 +3,9 @@ import { registerAccountRoutes } from '../routes/accounts.ts';
 import { registerAlertRoutes } from '../routes/alerts.ts';
 import { registerCooperateRoutes } from '../routes/cooperate.ts';
 import { registerEventRoutes } from '../routes/events.ts';
+import { registerFavouriteRoutes } from '../routes/favourites.ts';
 import { registerFeedRoutes } from '../routes/feed.ts';
+import { registerLikerRoutes } from '../routes/likers.ts';
 import { registerMarketRoutes } from '../routes/market.ts';
 import { registerNewsRoutes } from '../routes/news.ts';
 import { registerPriceRoutes } from '../routes/prices.ts';
@@ -31,4 +33,6 @@ export const appApi: FastifyPluginAsync = async (app) => {
   registerAlertRoutes(app, ctx);
   registerEventRoutes(app, ctx);
   registerSearchRoutes(app, ctx);
+  registerLikerRoutes(app, ctx);
+  registerFavouriteRoutes(app, ctx);
 };

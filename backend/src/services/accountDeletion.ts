@@ -16,6 +16,8 @@ const DELETED_ROWS = [
   'DELETE FROM contacts WHERE user_id = ?',
   'DELETE FROM contact_uploads WHERE user_id = ?',
   'DELETE FROM price_likes WHERE user_id = ?',
+  'DELETE FROM saved_prices WHERE user_id = ?',
+  'DELETE FROM saved_users WHERE user_id = ?1 OR saved_id = ?1',
   'DELETE FROM partners WHERE user_id = ?1 OR partner_id = ?1',
   'DELETE FROM partner_requests WHERE from_id = ?1 OR to_id = ?1',
   'DELETE FROM hidden_suggestions WHERE user_id = ?1 OR other_id = ?1',

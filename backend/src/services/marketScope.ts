@@ -34,3 +34,13 @@ export async function refuseRowsOutsideScope(db: Db, operator: Operator, rows: r
   const outside = rows.find((row) => !scope.has(names.get(row.market.trim()) ?? -1));
   if (outside) throw forbidden(`第${outside.line}行：${OUTSIDE_MARKETS}，不能导入“${outside.market}”的行情`);
 }
+
+/** The markets of the prices an import brought and of those it replaced. */
+export async function marketsOfImport(db: Db, importId: number): Promise<number[]> {
+  const rows = await db.all<{ marketId: number }>(
+    `SELECT market_id AS "marketId" FROM market_prices WHERE import_id = ?
+     UNION SELECT market_id AS "marketId" FROM removed_market_prices WHERE replaced_by = ? OR import_id = ?`,
+    [importId, importId, importId],
+  );
+  return rows.map((row) => Number(row.marketId));
+}

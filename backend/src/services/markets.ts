@@ -104,9 +104,20 @@ export interface MarketPriceFilter {
   marketID?: number;
   from?: string;
   to?: string;
+  /** Words that the market's or the item's name holds. */
+  q?: string;
+  sort?: MarketPriceSort;
+  order?: 'asc' | 'desc';
   page: number;
   pageSize: number;
 }
+
+export const MARKET_PRICE_SORTS = ['day', 'price', 'market', 'item'] as const;
+export type MarketPriceSort = (typeof MARKET_PRICE_SORTS)[number];
+const SORT_COLUMNS: Record<MarketPriceSort, string> = { day: 'mp.date', price: 'mp.price', market: 'm.name', item: 'c.name' };
+
+/** A search word matched literally inside a name: LIKE's own wildcards in it are escaped. */
+const likePattern = (word: string) => `%${word.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
 
 const dayOrRefuse = (text: string, field: string) => {
   const day = dayNumber(text);
@@ -114,19 +125,30 @@ const dayOrRefuse = (text: string, field: string) => {
   return day;
 };
 
-/** Market prices newest day first, filtered by item, market and days (`to` included). */
+/**
+ * Market prices, newest day first unless another column is asked for, filtered by item, market,
+ * days (`to` included) and words of the market's or item's name.
+ */
 export async function listMarketPrices(db: Db, filter: MarketPriceFilter): Promise<{ list: MarketPrice[]; total: number }> {
+  const words = (filter.q ?? '').trim().split(/\s+/).filter(Boolean).slice(0, 5);
   const where = `(CAST(@item AS TEXT) IS NULL OR mp.category_id = @item) AND (CAST(@market AS BIGINT) IS NULL OR mp.market_id = @market)
     AND (CAST(@from AS BIGINT) IS NULL OR mp.date >= @from) AND (CAST(@to AS BIGINT) IS NULL OR mp.date < @to)
-    ${filter.markets ? `AND mp.market_id IN (${filter.markets.map((id) => Number(id)).join(', ') || 'NULL'})` : ''}`;
+    ${filter.markets ? `AND mp.market_id IN (${filter.markets.map((id) => Number(id)).join(', ') || 'NULL'})` : ''}
+    ${words.map((_, index) => `AND (m.name LIKE @word${index} ESCAPE '\\' OR c.name LIKE @word${index} ESCAPE '\\')`).join(' ')}`;
   const params = {
     item: filter.itemID ?? null,
     market: filter.marketID ?? null,
     from: filter.from === undefined ? null : dayOrRefuse(filter.from, 'from') * DAY_MS,
     to: filter.to === undefined ? null : (dayOrRefuse(filter.to, 'to') + 1) * DAY_MS,
+    ...Object.fromEntries(words.map((word, index) => [`word${index}`, likePattern(word)])),
   };
-  const total = (await db.one<{ n: number }>(`SELECT COUNT(*) AS n FROM market_prices mp WHERE ${where}`, params)).n;
-  const rows = await db.all<MarketPriceRow>(`${SELECT_PRICE} WHERE ${where} ORDER BY mp.date DESC, mp.id DESC LIMIT @limit OFFSET @offset`, {
+  const direction = filter.order === 'asc' ? 'ASC' : 'DESC';
+  const order = `${SORT_COLUMNS[filter.sort ?? 'day']} ${direction}, mp.date DESC, mp.id ${direction}`;
+  const total = (await db.one<{ n: number }>(
+    `SELECT COUNT(*) AS n FROM market_prices mp JOIN markets m ON m.id = mp.market_id JOIN categories c ON c.id = mp.category_id WHERE ${where}`,
+    params,
+  )).n;
+  const rows = await db.all<MarketPriceRow>(`${SELECT_PRICE} WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`, {
     ...params,
     limit: filter.pageSize,
     offset: (filter.page - 1) * filter.pageSize,

@@ -8,7 +8,7 @@ import { marketPricesTable } from '../../services/consoleExports.ts';
 import { exportFile } from '../../services/exportTable.ts';
 import { listImports, undoImport } from '../../services/importHistory.ts';
 import { importMarketPrices } from '../../services/marketImport.ts';
-import { OUTSIDE_MARKETS, marketOfPrice, marketScope, refuseOutsideScope, refuseRowsOutsideScope } from '../../services/marketScope.ts';
+import { OUTSIDE_MARKETS, marketOfPrice, marketScope, marketsOfImport, refuseOutsideScope, refuseRowsOutsideScope } from '../../services/marketScope.ts';
 import { forbidden } from '../../services/DomainError.ts';
 import {
   addMarket,
@@ -86,5 +86,9 @@ export function registerAdminMarketRoutes(app: FastifyInstance, ctx: AppContext)
     return importMarketPrices(db, file.data, { ...options, commit });
   });
   serve(app, ctx, 'admin', adminRoutes.marketImports, async ({ query }) => listImports(db, query));
-  serve(app, ctx, 'admin', adminRoutes.undoMarketImport, async ({ params, operator }) => undoImport(db, params.id, operator.id, ctx.now()));
+  // The list names files and operators only; undoing one takes back prices, so it keeps to the editor's markets.
+  serve(app, ctx, 'admin', adminRoutes.undoMarketImport, async ({ params, operator }) => {
+    if (marketScope(operator)) refuseOutsideScope(operator, ...(await marketsOfImport(db, params.id)));
+    return undoImport(db, params.id, operator.id, ctx.now());
+  });
 }

@@ -1,0 +1,33 @@
+import { isRecord } from '../../platform/json';
+import { isAmount, type Amount } from './amounts';
+import type { FieldRule } from './wire';
+
+// The rules the record tables share: each keeps a field of its kind and leaves out anything else.
+
+export const text: FieldRule<string> = (held) => (typeof held === 'string' ? held : undefined);
+export const finite: FieldRule<number> = (held) => (typeof held === 'number' && Number.isFinite(held) ? held : undefined);
+export const flag: FieldRule<boolean> = (held) => (typeof held === 'boolean' ? held : undefined);
+export const amount: FieldRule<Amount> = (held) => (isAmount(held) ? held : undefined);
+/** A number, or a decimal text read as one. */
+export const numeric: FieldRule<number> = (held) => (isAmount(held) ? Number(held) : undefined);
+/** An id as the server sends it: a number or a text that is not empty. */
+export const id: FieldRule<string | number> = (held) =>
+  (typeof held === 'string' && held !== '') || (typeof held === 'number' && Number.isFinite(held)) ? held : undefined;
+/** A field the app carries without reading its kind. */
+export const carried: FieldRule<unknown> = (held) => held;
+
+/** A text, or `fallback` when the field is of another kind or missing. */
+export const textOr =
+  (fallback: string): FieldRule<string> =>
+  (held) =>
+    typeof held === 'string' ? held : fallback;
+
+/** A finite number, or `fallback` when the field is of another kind or missing. */
+export const finiteOr =
+  (fallback: number): FieldRule<number> =>
+  (held) =>
+    typeof held === 'number' && Number.isFinite(held) ? held : fallback;
+
+/** A picture record with its address as a text; the record's other fields travel on. */
+export const picture: FieldRule<{ uri: string; [field: string]: unknown }> = (held) =>
+  isRecord(held) && typeof held.uri === 'string' ? { ...held, uri: held.uri } : undefined;
