@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { NativeEventEmitter, NativeModules, Platform } from 'react-native';
 import { permission, requestPermission } from './notificationPermission';
+import { onEachTap } from './notificationTaps';
 import { pushOpenOf, type PushDevice, type PushOpen, type PushVendor } from './pushTypes';
 
 // Push through Aliyun's mobile push (builds with PUSH_PROVIDER=aliyun, for phones in China): the
@@ -48,8 +49,7 @@ async function device(): Promise<PushDevice | undefined> {
 }
 
 /** iOS: the notice's own fields sit beside `aps` in the APNs payload, which expo-notifications hands over as the trigger's. */
-function extrasOfResponse(response: Notifications.NotificationResponse | null): unknown {
-  if (!response) return undefined;
+function extrasOfResponse(response: Notifications.NotificationResponse): unknown {
   const trigger = response.notification.request.trigger as { payload?: unknown } | null;
   return trigger && typeof trigger.payload === 'object' ? trigger.payload : response.notification.request.content.data;
 }
@@ -63,12 +63,11 @@ function onOpen(listener: (open: PushOpen) => void): () => void {
     if (target && !stopped) listener(target);
   };
   if (Platform.OS === 'ios') {
-    // APNs delivers Aliyun's notices on iOS; their taps come through the notification centre.
-    const subscription = Notifications.addNotificationResponseReceivedListener((response) => open(extrasOfResponse(response)));
-    Notifications.getLastNotificationResponseAsync().then((response) => open(extrasOfResponse(response)), () => undefined);
+    // APNs delivers Aliyun's notices on iOS; their taps come through the notification centre, each once.
+    const unsubscribe = onEachTap((response) => open(extrasOfResponse(response)));
     return () => {
       stopped = true;
-      subscription.remove();
+      unsubscribe();
     };
   }
   const subscription = new NativeEventEmitter(NativeModules.AliyunPush).addListener(OPENED_EVENT, open);

@@ -2,6 +2,7 @@ import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 import { permission, requestPermission } from './notificationPermission';
+import { onEachTap } from './notificationTaps';
 import { pushOpenOf, type PushDevice, type PushVendor } from './pushTypes';
 
 // Push through expo-notifications (builds with PUSH_PROVIDER=expo, for phones outside China):
@@ -25,21 +26,10 @@ async function device(): Promise<PushDevice | undefined> {
 }
 
 function onOpen(listener: Parameters<PushVendor['onOpen']>[0]): () => void {
-  let lastOpened = '';
-  const open = (response: Notifications.NotificationResponse | null) => {
-    if (!response) return;
-    // The tap that started the app can come both ways; and once handled it must not open again after a reload.
-    const id = response.notification.request.identifier;
-    if (id === lastOpened) return;
-    lastOpened = id;
-    Notifications.clearLastNotificationResponseAsync?.().catch(() => undefined);
+  return onEachTap((response) => {
     const target = pushOpenOf(response.notification.request.content.data);
     if (target) listener(target);
-  };
-  const subscription = Notifications.addNotificationResponseReceivedListener(open);
-  // A tap that started the app came before anyone listened.
-  Notifications.getLastNotificationResponseAsync().then(open, () => undefined);
-  return () => subscription.remove();
+  });
 }
 
 export const expoPush = {

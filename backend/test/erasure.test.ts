@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { addAlert } from '../src/alerts/alerts.ts';
+import { bindPushToken } from '../src/push/pushDevices.ts';
+import { DomainError } from '../src/services/DomainError.ts';
+import { ACCOUNT_DELETED } from '../src/services/liveAccount.ts';
+import { postPrice } from '../src/services/pricePosts.ts';
+import { changeProfile, saveFeedback } from '../src/services/profileChanges.ts';
 import { databaseCounterStore } from '../src/services/rateLimits.ts';
+import type { UserRow } from '../src/services/users.ts';
 import { purgeExpired } from '../src/services/purge.ts';
 import { s3PictureStore } from '../src/storage/s3PictureStore.ts';
 import { signInOperator, withOperator } from './adminHelpers.ts';
@@ -160,6 +167,37 @@ describe('deleting an account after a full life', () => {
     const removal = await db.get<{ before_json: string }>("SELECT before_json FROM audit_log WHERE action = 'report.delete'");
     assert.ok(removal, "the operator's removal stays in the log");
     assert.equal(JSON.parse(removal.before_json).price, 15, 'with its figures');
+  });
+});
+
+describe('a request whose token was checked just before the deletion committed', () => {
+  test('writes nothing of the person afterwards: each write is refused as for an ended session', async () => {
+    const server = await startServer();
+    try {
+      const owner = await signUp(server, '晚到的请求');
+      const db = server.sql();
+      // The account as the request's token check found it, before the deletion.
+      const stale = (await db.get<UserRow>('SELECT * FROM users WHERE id = ?', [owner.id]))!;
+      await owner.api.post('/api/v1/verifyCode', { phone: owner.phone, operation: 'deleteAccount' });
+      const deleted = await owner.api.post(`/api/v1/user/${owner.id}/deleteAccount`, { password: owner.password, verifyCode: await latestCode(server, owner.phone, 'deleteAccount') });
+      assert.equal(deleted.status, 200, JSON.stringify(deleted.body));
+      const now = Date.now();
+      const writes: Record<string, () => Promise<unknown>> = {
+        post: () => postPrice(db, stale, { price: 15, quantity: '晚到的五百斤', itemID: ITEM, isQuote: 1, phoneCheck: 1, description: '晚到的描述' }, server.base, now),
+        profile: () => changeProfile(db, stale, { name: '晚到的名字', address: '湖北省潜江市晚到村' }),
+        feedback: () => saveFeedback(db, owner.id, '晚到的反馈', now),
+        alert: () => addAlert(db, owner.id, { itemId: ITEM, kind: 'above', price: 50 }, now),
+        push: () => bindPushToken(db, owner.id, { token: 'ExponentPushToken[late]', platform: 'android', kind: 'expo' }, now),
+      };
+      for (const [name, write] of Object.entries(writes)) {
+        await assert.rejects(write, (error: unknown) => error instanceof DomainError && error.kind === 'sessionEnded' && error.message === ACCOUNT_DELETED, name);
+      }
+      const traces = tracesIn(await everyTable(server), { name: '晚到的名字', place: '晚到村', post: '晚到的描述', feedback: '晚到的反馈', push: 'ExponentPushToken[late]' });
+      assert.deepEqual(traces, []);
+      assert.deepEqual(await db.all('SELECT id FROM price_alerts WHERE user_id = ?', [owner.id]), []);
+    } finally {
+      await server.close();
+    }
   });
 });
 

@@ -1,44 +1,39 @@
-import type { z } from 'zod';
 import type { alertRecord, messageRecord } from '../../../contract/alerts';
 import { isRecord } from '../../platform/json';
+import { finite, finiteOr, oneOf, textOr } from './fieldRules';
+import { needed, readOnly } from './readFields';
+import type { FieldTable, TableRecord } from './wire';
 
 // Price alerts and the messages they bring, as the server answers them: the contract's records
 // (types only). A record without its id, or of an unknown kind, is dropped; a text field of the
 // wrong kind is empty.
 
-export type AlertRecord = z.output<typeof alertRecord>;
+const ALERT_FIELDS = {
+  id: needed(finite),
+  itemID: textOr(''),
+  itemName: textOr(''),
+  kind: needed(oneOf(['above', 'below', 'province'])),
+  price: (held) => (typeof held === 'number' ? held : null),
+  createdTime: finiteOr(0),
+} as const satisfies FieldTable<typeof alertRecord>;
+
+const MESSAGE_FIELDS = {
+  id: needed(finite),
+  title: textOr(''),
+  body: textOr(''),
+  route: textOr(''),
+  itemID: textOr(''),
+  isQuote: finiteOr(0),
+  createdTime: finiteOr(0),
+  read: (held) => held === true,
+} as const satisfies FieldTable<typeof messageRecord>;
+
+export type AlertRecord = TableRecord<typeof ALERT_FIELDS>;
 export type AlertKind = AlertRecord['kind'];
-export type MessageRecord = z.output<typeof messageRecord>;
+export type MessageRecord = TableRecord<typeof MESSAGE_FIELDS>;
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-const KINDS: readonly string[] = ['above', 'below', 'province'];
-
-export function alertRecordOf(value: unknown): AlertRecord | null {
-  if (!isRecord(value) || typeof value.id !== 'number' || !KINDS.includes(String(value.kind))) return null;
-  return {
-    id: value.id,
-    itemID: text(value.itemID),
-    itemName: text(value.itemName),
-    kind: value.kind as AlertKind,
-    price: typeof value.price === 'number' ? value.price : null,
-    createdTime: count(value.createdTime),
-  };
-}
-
-export function messageRecordOf(value: unknown): MessageRecord | null {
-  if (!isRecord(value) || typeof value.id !== 'number') return null;
-  return {
-    id: value.id,
-    title: text(value.title),
-    body: text(value.body),
-    route: text(value.route),
-    itemID: text(value.itemID),
-    isQuote: count(value.isQuote),
-    createdTime: count(value.createdTime),
-    read: value.read === true,
-  };
-}
+export const alertRecordOf = (value: unknown): AlertRecord | null => readOnly(value, ALERT_FIELDS);
+export const messageRecordOf = (value: unknown): MessageRecord | null => readOnly(value, MESSAGE_FIELDS);
 
 /** The records of a `{ list: [...] }` answer that are sound, or null when the answer is not such a list. */
 export function listOf<T>(answer: unknown, recordOf: (value: unknown) => T | null): T[] | null {

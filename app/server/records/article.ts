@@ -1,32 +1,22 @@
 import type { articleRecord as wireArticle } from '../../../contract/market';
-import { isRecord } from '../../platform/json';
-import type { Carried, Read } from './wire';
+import { carried, finite, id, text, textOr, unread } from './fieldRules';
+import { needed, readOnly } from './readFields';
+import type { FieldTable, TableRecord } from './wire';
 
-// One news article as the server lists it; the fields the app reads.
-/** `createdTime` in seconds since the Unix epoch. */
-export type ArticleRecord = Read<typeof wireArticle, 'cover' | 'userName' | 'createdTime' | 'contentUrl'> &
-  Carried<typeof wireArticle, 'expire'> & {
-    id: string | number;
-    title: string;
-  };
+// One news article as the server lists it; the fields the app reads. `createdTime` in seconds
+// since the Unix epoch; `expire` carried as it came (the list reads any set value as expired).
+const ARTICLE_FIELDS = {
+  id: needed(id),
+  itemID: unread,
+  title: textOr(''),
+  cover: text,
+  userName: text,
+  createdTime: finite,
+  expire: carried,
+  contentUrl: text,
+} as const satisfies FieldTable<typeof wireArticle>;
+
+export type ArticleRecord = TableRecord<typeof ARTICLE_FIELDS>;
 
 /** An article from a list entry; null when it has no usable id. Fields of the wrong kind are dropped. */
-export function articleOf(value: unknown): ArticleRecord | null {
-  if (!isRecord(value)) return null;
-  const { id } = value;
-  if (!((typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id)))) return null;
-  const text = (field: string): string | undefined => {
-    const held = value[field];
-    return typeof held === 'string' ? held : undefined;
-  };
-  const article: ArticleRecord = { id, title: text('title') ?? '' };
-  const cover = text('cover');
-  const userName = text('userName');
-  const contentUrl = text('contentUrl');
-  if (cover !== undefined) article.cover = cover;
-  if (userName !== undefined) article.userName = userName;
-  if (contentUrl !== undefined) article.contentUrl = contentUrl;
-  if (typeof value.createdTime === 'number') article.createdTime = value.createdTime;
-  if ('expire' in value) article.expire = value.expire;
-  return article;
-}
+export const articleOf = (value: unknown): ArticleRecord | null => readOnly(value, ARTICLE_FIELDS);

@@ -1,18 +1,21 @@
 import type { categoryRecord as wireCategory } from '../../../contract/feed';
 import { isRecord } from '../../platform/json';
-import type { Read } from './wire';
-import { categoryIdOf, type CategoryId } from './ids';
+import { text, textOr } from './fieldRules';
+import { categoryIdOf } from './ids';
+import { needed, readOnly } from './readFields';
+import type { FieldTable, TableRecord } from './wire';
 
 // One entry of the category catalogue, and the catalogue itself: group name to entries.
-export type CategoryRecord = Required<Read<typeof wireCategory, 'name' | 'keyWords'>> & { id: CategoryId };
+const CATEGORY_FIELDS = {
+  id: needed((held) => categoryIdOf(held) ?? undefined),
+  name: needed(text),
+  keyWords: textOr(''),
+} as const satisfies FieldTable<typeof wireCategory>;
+
+export type CategoryRecord = TableRecord<typeof CATEGORY_FIELDS>;
 export type Catalogue = Record<string, CategoryRecord[]>;
 
-function entryOf(value: unknown): CategoryRecord | null {
-  if (!isRecord(value)) return null;
-  const id = categoryIdOf(value.id);
-  if (id === null || typeof value.name !== 'string') return null;
-  return { id, name: value.name, keyWords: typeof value.keyWords === 'string' ? value.keyWords : '' };
-}
+const entryOf = (value: unknown): CategoryRecord | null => readOnly(value, CATEGORY_FIELDS);
 
 /**
  * The catalogue in a `getCategory` answer: every field whose value is a list is a group, and

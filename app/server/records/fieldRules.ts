@@ -4,14 +4,14 @@ import type { FieldRule } from './wire';
 
 // The rules the record tables share: each keeps a field of its kind and leaves out anything else.
 
-export const text: FieldRule<string> = (held) => (typeof held === 'string' ? held : undefined);
-export const finite: FieldRule<number> = (held) => (typeof held === 'number' && Number.isFinite(held) ? held : undefined);
-export const flag: FieldRule<boolean> = (held) => (typeof held === 'boolean' ? held : undefined);
-export const amount: FieldRule<Amount> = (held) => (isAmount(held) ? held : undefined);
+export const text: FieldRule<string | undefined> = (held) => (typeof held === 'string' ? held : undefined);
+export const finite: FieldRule<number | undefined> = (held) => (typeof held === 'number' && Number.isFinite(held) ? held : undefined);
+export const flag: FieldRule<boolean | undefined> = (held) => (typeof held === 'boolean' ? held : undefined);
+export const amount: FieldRule<Amount | undefined> = (held) => (isAmount(held) ? held : undefined);
 /** A number, or a decimal text read as one. */
-export const numeric: FieldRule<number> = (held) => (isAmount(held) ? Number(held) : undefined);
+export const numeric: FieldRule<number | undefined> = (held) => (isAmount(held) ? Number(held) : undefined);
 /** An id as the server sends it: a number or a text that is not empty. */
-export const id: FieldRule<string | number> = (held) =>
+export const id: FieldRule<string | number | undefined> = (held) =>
   (typeof held === 'string' && held !== '') || (typeof held === 'number' && Number.isFinite(held)) ? held : undefined;
 /** A field the app carries without reading its kind. */
 export const carried: FieldRule<unknown> = (held) => held;
@@ -29,5 +29,17 @@ export const finiteOr =
     typeof held === 'number' && Number.isFinite(held) ? held : fallback;
 
 /** A picture record with its address as a text; the record's other fields travel on. */
-export const picture: FieldRule<{ uri: string; [field: string]: unknown }> = (held) =>
+export const picture: FieldRule<{ uri: string; [field: string]: unknown } | undefined> = (held) =>
   isRecord(held) && typeof held.uri === 'string' ? { ...held, uri: held.uri } : undefined;
+
+/** A field of the contract's answer that the app leaves out of its record. */
+export const unread: FieldRule<undefined> = () => undefined;
+
+/** One of `values`, or left out. */
+export const oneOf =
+  <const V extends string>(values: readonly V[]): FieldRule<V | undefined> =>
+  (held) =>
+    values.find((value) => value === held);
+
+/** A text that is not empty. */
+export const filled: FieldRule<string | undefined> = (held) => (typeof held === 'string' && held !== '' ? held : undefined);

@@ -8,14 +8,14 @@ import type { FieldRule, FieldTable, TableRecord } from './wire';
 // A posted buy quote or sell offer as the price lists carry it. The server may send more; it is kept.
 export type PriceId = string | number;
 
-const phoneFlag: FieldRule<number> = (held) => {
+const phoneFlag: FieldRule<number | undefined> = (held) => {
   const flag = Number(held);
   return flag === 1 || flag === 2 ? flag : undefined;
 };
 
 /** Pictures with an address; anything else in the field leaves none. */
-const images: FieldRule<{ uri: string; [field: string]: unknown }[]> = (held) =>
-  Array.isArray(held) ? held.flatMap((image) => (isRecord(image) && typeof image.uri === 'string' && image.uri !== '' ? [{ ...image, uri: image.uri }] : [])) : [];
+const images: FieldRule<{ uri: string; [field: string]: unknown }[] | undefined> = (held) =>
+  held === undefined ? undefined : Array.isArray(held) ? held.flatMap((image) => (isRecord(image) && typeof image.uri === 'string' && image.uri !== '' ? [{ ...image, uri: image.uri }] : [])) : [];
 
 /**
  * How each field of a price is read: `isQuote` 1 a buyer's quote, 2 a seller's offer; `phoneCheck`

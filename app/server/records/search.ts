@@ -1,55 +1,54 @@
 import type { marketHit as wireMarket, posterHit as wirePoster, productHit as wireProduct } from '../../../contract/search';
 import { isRecord } from '../../platform/json';
+import { filled, finite, text, textOr } from './fieldRules';
 import { categoryIdOf, type CategoryId } from './ids';
-import type { Read } from './wire';
+import { needed, readOnly } from './readFields';
+import type { FieldTable, TableRecord } from './wire';
 
 // The answer of a search: hits grouped as the price tab shows them. A hit without what opens it
 // (an id, a name) is left out; optional fields of the wrong kind are dropped.
-export type ProductHit = Required<Read<typeof wireProduct, 'name'>> & Read<typeof wireProduct, 'keyWords'> & { itemID: CategoryId };
-export type PosterHit = Required<Read<typeof wirePoster, 'name'>> & Read<typeof wirePoster, 'province' | 'postCount'> & { id: number; avatar?: { uri: string } };
-export type MarketHit = Required<Read<typeof wireMarket, 'name'>> & Read<typeof wireMarket, 'province' | 'city'> & { id: number; itemID?: CategoryId; itemName?: string };
+const hitId = (held: unknown): number | undefined => (typeof held === 'number' && Number.isInteger(held) && held > 0 ? held : undefined);
+const itemId = (held: unknown): CategoryId | undefined => categoryIdOf(held) ?? undefined;
+
+const PRODUCT_FIELDS = { itemID: needed(itemId), name: needed(text), keyWords: text } as const satisfies FieldTable<typeof wireProduct>;
+
+const POSTER_FIELDS = {
+  id: needed(hitId),
+  name: needed(text),
+  avatar: (held) => {
+    const uri = isRecord(held) ? filled(held.uri) : undefined;
+    return uri === undefined ? undefined : { uri };
+  },
+  province: filled,
+  postCount: finite,
+} as const satisfies FieldTable<typeof wirePoster>;
+
+/** `itemID` and `itemName` come as a pair: the market's newest item, or neither. */
+const MARKET_FIELDS = {
+  id: needed(hitId),
+  name: needed(text),
+  province: textOr(''),
+  city: textOr(''),
+  itemID: itemId,
+  itemName: text,
+} as const satisfies FieldTable<typeof wireMarket>;
+
+export type ProductHit = TableRecord<typeof PRODUCT_FIELDS>;
+export type PosterHit = TableRecord<typeof POSTER_FIELDS>;
+export type MarketHit = TableRecord<typeof MARKET_FIELDS>;
 export type SearchResults = { products: ProductHit[]; posters: PosterHit[]; markets: MarketHit[] };
 
-const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
-const listOf = <T>(value: unknown, read: (entry: Record<string, unknown>) => T | null): T[] =>
-  Array.isArray(value) ? value.flatMap((entry) => (isRecord(entry) ? (read(entry) ?? []) : [])) : [];
-const isId = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value > 0;
+const listOf = <T>(value: unknown, read: (entry: unknown) => T | null): T[] => (Array.isArray(value) ? value.flatMap((entry) => read(entry) ?? []) : []);
 
-function productOf(entry: Record<string, unknown>): ProductHit | null {
-  const itemID = categoryIdOf(entry.itemID);
-  if (itemID === null || typeof entry.name !== 'string') return null;
-  const keyWords = text(entry.keyWords);
-  return { itemID, name: entry.name, ...(keyWords !== undefined ? { keyWords } : {}) };
-}
-
-function posterOf(entry: Record<string, unknown>): PosterHit | null {
-  if (!isId(entry.id) || typeof entry.name !== 'string') return null;
-  const province = text(entry.province);
-  const avatar = isRecord(entry.avatar) ? text(entry.avatar.uri) : undefined;
-  return {
-    id: entry.id,
-    name: entry.name,
-    ...(province ? { province } : {}),
-    ...(typeof entry.postCount === 'number' && Number.isFinite(entry.postCount) ? { postCount: entry.postCount } : {}),
-    ...(avatar ? { avatar: { uri: avatar } } : {}),
-  };
-}
-
-function marketOf(entry: Record<string, unknown>): MarketHit | null {
-  if (!isId(entry.id) || typeof entry.name !== 'string') return null;
-  const itemID = categoryIdOf(entry.itemID);
-  const itemName = text(entry.itemName);
-  return {
-    id: entry.id,
-    name: entry.name,
-    province: text(entry.province) ?? '',
-    city: text(entry.city) ?? '',
-    ...(itemID !== null && itemName !== undefined ? { itemID, itemName } : {}),
-  };
+function marketOf(entry: unknown): MarketHit | null {
+  const hit = readOnly(entry, MARKET_FIELDS);
+  if (!hit || (hit.itemID !== undefined && hit.itemName !== undefined)) return hit;
+  const { itemID: _item, itemName: _name, ...market } = hit;
+  return market;
 }
 
 /** The hits of a search answer; null when it is no search answer at all. */
 export function searchResultsOf(answer: unknown): SearchResults | null {
   if (!isRecord(answer) || !['products', 'posters', 'markets'].some((group) => Array.isArray(answer[group]))) return null;
-  return { products: listOf(answer.products, productOf), posters: listOf(answer.posters, posterOf), markets: listOf(answer.markets, marketOf) };
+  return { products: listOf(answer.products, (entry) => readOnly(entry, PRODUCT_FIELDS)), posters: listOf(answer.posters, (entry) => readOnly(entry, POSTER_FIELDS)), markets: listOf(answer.markets, marketOf) };
 }

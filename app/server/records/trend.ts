@@ -1,25 +1,25 @@
 import type { trendDay as wireTrendDay } from '../../../contract/market';
-import { isRecord } from '../../platform/json';
-import type { Read } from './wire';
+import { needed, readOnly } from './readFields';
+import type { FieldTable, TableRecord } from './wire';
 
 // One day of an item's market trend: the China date ("2025-05-10"), the day's average price
 // and how many markets priced it.
-export type TrendDay = Required<Read<typeof wireTrendDay, 'day' | 'price'>> & Read<typeof wireTrendDay, 'markets'>;
-
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
-const numberOf = (value: unknown): number | null => {
+const numberOf = (value: unknown): number | undefined => {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) ? number : null;
+  return typeof number === 'number' && Number.isFinite(number) ? number : undefined;
 };
 
-export function trendDayOf(value: unknown): TrendDay | null {
-  if (!isRecord(value) || typeof value.day !== 'string' || !DAY.test(value.day)) return null;
-  const price = numberOf(value.price);
-  if (price === null) return null;
-  const markets = numberOf(value.markets);
-  return markets === null ? { day: value.day, price } : { day: value.day, price, markets };
-}
+const TREND_FIELDS = {
+  day: needed((held) => (typeof held === 'string' && DAY.test(held) ? held : undefined)),
+  price: needed(numberOf),
+  markets: numberOf,
+} as const satisfies FieldTable<typeof wireTrendDay>;
+
+export type TrendDay = TableRecord<typeof TREND_FIELDS>;
+
+export const trendDayOf = (value: unknown): TrendDay | null => readOnly(value, TREND_FIELDS);
 
 /** The usable days of a trend, oldest first whatever order they came in; null when it is no list. */
 export function trendOf(value: unknown): TrendDay[] | null {

@@ -2,6 +2,7 @@ import type { z } from 'zod';
 import { ALERT_PRICE_MAX, type alertRecord } from '../../../contract/alerts.ts';
 import type { Db } from '../db/database.ts';
 import { conflict, invalid, notFound } from '../services/DomainError.ts';
+import { holdLiveAccount } from '../services/liveAccount.ts';
 import { provinceOf } from '../services/provinces.ts';
 
 export type AlertRecord = z.output<typeof alertRecord>;
@@ -31,6 +32,7 @@ export async function addAlert(db: Db, userId: number, alert: { itemId: string; 
     threshold = Math.round(price * 100) / 100;
   }
   const id = await db.transaction(async () => {
+    await holdLiveAccount(db, userId);
     await db.lock(`alerts:${userId}`);
     const count = await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM price_alerts WHERE user_id = ?', [userId]);
     if (Number(count?.n ?? 0) >= ALERTS_PER_USER) throw invalid(`最多设置${ALERTS_PER_USER}个价格提醒`);

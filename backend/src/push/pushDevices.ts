@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { holdLiveAccount } from '../services/liveAccount.ts';
 
 export type PushPlatform = 'android' | 'ios';
 /** `expo`: a token of Expo's push service; `device`: the platform's own (APNs, FCM or a vendor's). */
@@ -13,6 +14,7 @@ export const DEVICES_PER_USER = 5;
  */
 export async function bindPushToken(db: Db, userId: number, device: { token: string; platform: PushPlatform; kind: PushTokenKind }, now: number): Promise<void> {
   await db.transaction(async () => {
+    await holdLiveAccount(db, userId);
     await db.run('DELETE FROM push_outbox WHERE token = ? AND token IN (SELECT token FROM push_devices WHERE user_id <> ?)', [device.token, userId]);
     await bindRow(db, userId, device, now);
     await db.run(

@@ -6,6 +6,7 @@ import type { PictureStore } from '../storage/pictureStore.ts';
 import { checkPassword, type Changer } from './accountChanges.ts';
 import { recordAudit } from './audit.ts';
 import { erasedPhoneKey } from './keyedHashes.ts';
+import { holdLiveAccount } from './liveAccount.ts';
 
 type Deps = Pick<AppContext, 'db' | 'limiter' | 'sms' | 'secret' | 'now' | 'pictures'>;
 
@@ -90,6 +91,8 @@ export async function deleteAccount(deps: Deps, changer: Changer, body: z.output
   await checkPassword(deps, changer, body.password, '密码错误');
   await sms.checkCode(phone, 'deleteAccount', body.verifyCode, changer);
   const pictures = await db.transaction(async () => {
+    // Writes of the account hold it as well: none of theirs lands after this deletion has read the rows.
+    await holdLiveAccount(db, user.id);
     const codeId = await sms.checkCode(phone, 'deleteAccount', body.verifyCode, changer);
     await sms.markUsed(codeId);
     const now = deps.now();

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.ts';
 import { ADDRESS_BOOK_CAPS, hashPhones, replaceAddressBook, tooManyNumbers, type Uploader } from './addressBooks.ts';
 import { invalid, rateLimited } from './DomainError.ts';
+import { holdLiveAccount } from './liveAccount.ts';
 import { normalisePhone } from './phones.ts';
 import type { RateLimiter } from './rateLimits.ts';
 
@@ -68,6 +69,7 @@ export async function uploadAddressBook(
   const at = now();
   const subjects = [`user:${uploader.userId}`, `device:${uploader.deviceId}`];
   await db.transaction(async () => {
+    await holdLiveAccount(db, uploader.userId);
     await db.lock(`contacts ${uploader.userId}`);
     // Again: other uploads of this user may have run while the numbers were hashed.
     await refuseFrequentUploads(db, uploader.userId, at);

@@ -2,6 +2,7 @@ import type { z } from 'zod';
 import type { partnerEntry, partnerRecord } from '../../../contract/cooperate.ts';
 import type { Db } from '../db/database.ts';
 import { conflict, notFound } from './DomainError.ts';
+import { accountHold, holdLiveAccount } from './liveAccount.ts';
 import type { IdPage } from './paging.ts';
 import { endPartnership, isSuggested, lockPair, makePartners } from './partners.ts';
 import { findUser, uploadUri, type UserRow } from './users.ts';
@@ -43,9 +44,19 @@ async function otherUser(db: Db, me: number, id: number): Promise<UserRow> {
 const isPending = async (db: Db, fromId: number, toId: number) =>
   (await db.get("SELECT 1 FROM partner_requests WHERE from_id = ? AND to_id = ? AND status = 'pending'", [fromId, toId])) !== undefined;
 
+/**
+ * Both sides of a partnership, held in the order of their ids so that two such writes never wait
+ * on each other. Only `me` must be live: the other side's deletion, once held, has removed what
+ * the write then looks for (requests, suggestions), which answers as for any such user.
+ */
+async function holdBoth(db: Db, me: number, other: number): Promise<void> {
+  for (const id of [me, other].sort((a, b) => a - b)) await (id === me ? holdLiveAccount(db, id) : db.lock(accountHold(id)));
+}
+
 /** Agrees to the pending request of `fromId` to `toId`; false when there is none (any more). */
 function accept(db: Db, fromId: number, toId: number, now: number): Promise<boolean> {
   return db.transaction(async () => {
+    await holdBoth(db, toId, fromId);
     await lockPair(db, fromId, toId);
     const agreed = await db.run("UPDATE partner_requests SET status = 'accepted' WHERE from_id = ? AND to_id = ? AND status = 'pending'", [fromId, toId]);
     if (agreed === 0) return false;
@@ -59,6 +70,7 @@ export async function sendPartnerRequest(db: Db, me: UserRow, otherId: number, l
   const other = await otherUser(db, me.id, otherId);
   if (await accept(db, other.id, me.id, now)) return '已成为合作人';
   return db.transaction(async () => {
+    await holdBoth(db, me.id, other.id);
     await lockPair(db, me.id, other.id);
     if (!(await isSuggested(db, me, other.id, list))) {
       if (await isPending(db, me.id, other.id)) return '已发送合作请求';

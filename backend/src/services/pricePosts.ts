@@ -2,6 +2,7 @@ import type { z } from 'zod';
 import type { priceRoutes } from '../../../contract/prices.ts';
 import type { Db } from '../db/database.ts';
 import { forbidden, invalid, notFound } from './DomainError.ts';
+import { holdLiveAccount } from './liveAccount.ts';
 import { requireInBand } from './priceBand.ts';
 import { listPrices, priceRecord } from './prices.ts';
 import { provinceOf } from './provinces.ts';
@@ -24,23 +25,26 @@ export async function postPrice(db: Db, poster: UserRow, post: PricePost, origin
     if (!name) throw invalid('参数错误，images：图片须先上传到本服务器');
     images.push(name);
   }
-  const { id } = await db.one<{ id: number }>(
-    `INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, description, address, province, phone_check, images, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-    [
-      poster.id,
-      item.id,
-      post.isQuote,
-      post.price,
-      post.quantity,
-      post.description?.trim() ?? '',
-      poster.address,
-      provinceOf(poster.address) ?? '',
-      post.phoneCheck,
-      JSON.stringify(images),
-      now,
-    ],
-  );
+  const { id } = await db.transaction(async () => {
+    await holdLiveAccount(db, poster.id);
+    return db.one<{ id: number }>(
+      `INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, description, address, province, phone_check, images, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      [
+        poster.id,
+        item.id,
+        post.isQuote,
+        post.price,
+        post.quantity,
+        post.description?.trim() ?? '',
+        poster.address,
+        provinceOf(poster.address) ?? '',
+        post.phoneCheck,
+        JSON.stringify(images),
+        now,
+      ],
+    );
+  });
   const [row] = await listPrices(db, poster.id, { id, isQuote: post.isQuote, limit: 1 });
   if (!row) throw notFound('报价不存在');
   return priceRecord(row, origin);
@@ -50,6 +54,7 @@ export async function postPrice(db: Db, poster: UserRow, post: PricePost, origin
 export function setLike(db: Db, callerId: number, input: LikeFields, liking: boolean, now: number) {
   if (input.likerId !== callerId) throw forbidden('只能以自己的身份点赞');
   return db.transaction(async () => {
+    await holdLiveAccount(db, callerId);
     await db.lock(`likes ${input.priceId}`);
     // A price hidden after reports is, for anyone but its poster, no price at all.
     const price = await db.get('SELECT id FROM prices WHERE id = ? AND is_quote = ? AND (hidden = 0 OR (owner_id = ? AND removed = 0))', [input.priceId, input.isQuote, callerId]);

@@ -2,6 +2,7 @@ import type { z } from 'zod';
 import type { userRoutes } from '../../../contract/users.ts';
 import { jsonValues, type Db } from '../db/database.ts';
 import { forbidden, invalid, notFound } from './DomainError.ts';
+import { holdLiveAccount } from './liveAccount.ts';
 import { ownedUploadName } from './uploads.ts';
 import { deletedUser, findUser, ownUser, publicUser, type OwnUser, type PublicUser, type UserRow } from './users.ts';
 
@@ -38,12 +39,18 @@ export async function changeProfile(db: Db, user: UserRow, body: z.output<typeof
   }
   // Column names come from the fixed list above, values are bound.
   const columns = Object.keys(changes);
-  return db.one<UserRow>(`UPDATE users SET ${columns.map((column) => `${column} = ?`).join(', ')} WHERE id = ? RETURNING *`, [
-    ...columns.map((column) => changes[column] ?? null),
-    user.id,
-  ]);
+  return db.transaction(async () => {
+    await holdLiveAccount(db, user.id);
+    return db.one<UserRow>(`UPDATE users SET ${columns.map((column) => `${column} = ?`).join(', ')} WHERE id = ? RETURNING *`, [
+      ...columns.map((column) => changes[column] ?? null),
+      user.id,
+    ]);
+  });
 }
 
 export async function saveFeedback(db: Db, userId: number, text: string, now: number): Promise<void> {
-  await db.run('INSERT INTO feedback (user_id, text, created_at) VALUES (?, ?, ?)', [userId, text, now]);
+  await db.transaction(async () => {
+    await holdLiveAccount(db, userId);
+    await db.run('INSERT INTO feedback (user_id, text, created_at) VALUES (?, ?, ?)', [userId, text, now]);
+  });
 }

@@ -1,6 +1,7 @@
 import { REPORT_REASONS } from '../../../contract/prices.ts';
 import type { Db } from '../db/database.ts';
 import { conflict, forbidden, notFound } from './DomainError.ts';
+import { holdLiveAccount } from './liveAccount.ts';
 
 export { REPORT_REASONS };
 export type ReportReason = (typeof REPORT_REASONS)[number];
@@ -18,6 +19,7 @@ export const UNDER_REVIEW = '该报价被多人举报，正在审核';
  */
 export function reportPrice(db: Db, priceId: number, reporterId: number, reason: ReportReason, text: string, now: number): Promise<void> {
   return db.transaction(async () => {
+    await holdLiveAccount(db, reporterId);
     await db.lock(`reports ${priceId}`);
     const price = await db.get<{ owner_id: number; hidden: number; removed: number }>('SELECT owner_id, hidden, removed FROM prices WHERE id = ?', [priceId]);
     if (!price || price.removed === 1 || (price.hidden === 1 && price.owner_id !== reporterId)) throw notFound('报价不存在');

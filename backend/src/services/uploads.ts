@@ -3,6 +3,7 @@ import type { Readable } from 'node:stream';
 import type { AppContext } from '../context.ts';
 import type { Db } from '../db/database.ts';
 import { invalid, notFound, unavailable } from './DomainError.ts';
+import { holdLiveAccount } from './liveAccount.ts';
 import type { RateLimiter } from './rateLimits.ts';
 
 export const UPLOAD_NAME = /^[a-f0-9]{32}\.(jpg|png)$/;
@@ -59,6 +60,7 @@ export async function keepPicture(
     await deps.db.transaction(async () => {
       // Counted and checked in the transaction of the record: uploads racing each other past the
       // early check cannot pass the day's count together, as the count and the row go or stay as one.
+      if (ownerId !== null) await holdLiveAccount(deps.db, ownerId);
       if (ownerId !== null) await deps.limiter.take('picturesPerDay', `user:${ownerId}`);
       await deps.db.run('INSERT INTO uploads (name, owner_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)', [name, ownerId, kind.mime, data.length, deps.now()]);
       await along(name);
