@@ -276,6 +276,15 @@ const zhHans = {
   LikersTitle: "感兴趣的人",
   LikersNone: "还没有人感兴趣",
   LikersPhone: "电话 {0}",
+  FavouriteSave: "收藏",
+  FavouriteSaved: "已收藏",
+  FavouriteForget: "取消收藏",
+  FavouriteForgotten: "已取消收藏",
+  FavouritesTitle: "我的收藏",
+  FavouritesPrices: "收藏的报价",
+  FavouritesUsers: "收藏的人",
+  FavouritesNone: "还没有收藏：在报价或个人主页上点“收藏”",
+  FavouriteWithdrawn: "已撤回",
 } as const;
 
 export type StringKey = keyof typeof zhHans;

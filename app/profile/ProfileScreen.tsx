@@ -3,6 +3,7 @@ import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { CoreState } from '../core/coreState';
 import { Icon, glyph } from '../core/icons';
+import { authCheck } from '../core/authCheck';
 import { navigate } from '../core/navigation/navActions';
 import type { ScreenProps } from '../core/navigation/screenOptions';
 import { Strings } from '../core/Strings';
@@ -10,7 +11,7 @@ import { AvatarBlock } from './AvatarBlock';
 import { avatarRowOf } from './avatarRow';
 import { signOut } from '../core/accountActions';
 import { pickAvatar, requestLocation } from './profileActions';
-import type { ProfileMenuItem, ProfileState } from './profileReducer';
+import type { ProfileMenuItem, ProfileSection, ProfileState } from './profileReducer';
 import { palette } from '../core/theme';
 
 type Row = { kind: 'avatar' } | ({ kind: 'menu' } & ProfileMenuItem);
@@ -18,6 +19,12 @@ type Section = { key: string; data: Row[] };
 
 const ACCOUNT_ITEMS = ['7', '8'];
 const AVATAR_SECTION: Section = { key: ' ', data: [{ kind: 'avatar' }] };
+
+const TRADER_ITEMS: ProfileMenuItem[] = [{ key: 'favourites', id: 'favourites', icon: 'md-pricetags', title: Strings.FavouritesTitle, tailIcon: 'md-arrow-forward' }];
+
+/** The trader's own items go before 价格提醒; the stored menu comes from the code as it is. */
+const withTraderItems = (menu: ProfileSection[]): ProfileSection[] =>
+  menu.map((section) => (section.data.some((entry) => entry.id === 'alerts') ? { ...section, data: [...TRADER_ITEMS, ...section.data] } : section));
 
 /** The own profile: the avatar row, then the menu of settings; each item leads by its id. */
 export function ProfileScreen(_props: ScreenProps<'Profile'>) {
@@ -46,6 +53,8 @@ export function ProfileScreen(_props: ScreenProps<'Profile'>) {
         return dispatch(navigate('FeedBack', { placeholder: Strings.ProfileFeedBackPlaceHolder }));
       case '6':
         return dispatch(navigate('About'));
+      case 'favourites':
+        return dispatch(authCheck([navigate('Favourites')], [navigate('SignUp')]));
       case 'alerts':
         return dispatch(navigate('Alerts'));
       case 'messages':
@@ -65,7 +74,8 @@ export function ProfileScreen(_props: ScreenProps<'Profile'>) {
 
   // Leaving or deleting an account is for a registered one.
   const registered = user?.anonymous === false;
-  const shownMenu = registered ? menu : menu.map((section) => ({ ...section, data: section.data.filter((entry) => !ACCOUNT_ITEMS.includes(entry.id)) })).filter((section) => section.data.length > 0);
+  const fullMenu = withTraderItems(menu);
+  const shownMenu = registered ? fullMenu : fullMenu.map((section) => ({ ...section, data: section.data.filter((entry) => !ACCOUNT_ITEMS.includes(entry.id)) })).filter((section) => section.data.length > 0);
   const sections: Section[] = [
     AVATAR_SECTION,
     ...shownMenu.map((section) => ({ key: section.key, data: section.data.map((item): Row => ({ kind: 'menu', ...item })) })),

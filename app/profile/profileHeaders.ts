@@ -10,4 +10,5 @@ export const aboutHeader: HeaderOptions = { title: Strings.HeaderAbout };
 export const legalHeader = ({ doc }: { doc: LegalDoc }): HeaderOptions => ({ title: LEGAL_TITLES[doc] });
 export const passwordChangeHeader: HeaderOptions = { title: Strings.HeaderPasswordChange };
 export const phoneChangeHeader: HeaderOptions = { title: Strings.HeaderPhoneChange };
+export const favouritesHeader: HeaderOptions = { title: Strings.FavouritesTitle };
 export const feedBackHeader: HeaderOptions = { title: Strings.HeaderFeedback };

@@ -18,6 +18,7 @@ import { QuotedScreen } from '../prices/forms/QuotedScreen';
 import { SellScreen } from '../prices/forms/SellScreen';
 import { PriceListScreen } from '../prices/list/PriceListScreen';
 import { MarketListScreen } from '../prices/market/MarketListScreen';
+import { FavouritesScreen } from '../profile/FavouritesScreen';
 import { FeedBackScreen } from '../profile/FeedBackScreen';
 import { OtherProfileScreen } from '../profile/OtherProfileScreen';
 import { PasswordChangeScreen } from '../profile/PasswordChangeScreen';
@@ -46,6 +47,7 @@ export const LATER_TABLE: { [R in TableRoute]: StackScreen<R> } = {
   PriceList: PriceListScreen,
   MarketList: MarketListScreen,
   OtherProfile: OtherProfileScreen,
+  Favourites: FavouritesScreen,
   AlertEdit: AlertEditScreen,
   Alerts: AlertListScreen,
   Messages: MessagesScreen,

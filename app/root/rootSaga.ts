@@ -22,6 +22,7 @@ import { navigationWatcher } from './navigationWatcher';
 import { startupWatcher } from './startupWatcher';
 import { searchWatchers } from '../prices/search/searchWatchers';
 import { likersWatchers } from '../prices/list/likersWatchers';
+import { favouritesWatchers } from '../profile/favouritesWatchers';
 
 // The watcher root: every feature's watcher group, forked in this order. Each group starts
 // its watchers at once, so all of them wait for their first action before a screen is drawn.
@@ -48,6 +49,7 @@ export const WATCHER_GROUPS: (() => Generator)[] = [
   accountEndWatchers, // ACCOUNT_SIGN_OUT, ACCOUNT_CODE_ASK, ACCOUNT_RESET_PASSWORD, ACCOUNT_DELETE
   searchWatchers, // SEARCH_TEXT_CHANGE, once typing pauses
   likersWatchers, // LIKERS_OPEN
+  favouritesWatchers, // FAVOURITES_GET, FAVOURITE_TOGGLE
   consentWithdrawWatcher, // CONSENT_WITHDRAW
   linkWatcher, // the links the app is opened with
 ];

@@ -23,6 +23,7 @@ import { connectionReducer, restoreConnection } from '../core/connection/connect
 import { alertsReducer, restoreAlerts } from '../alerts/alertsReducer';
 import { searchReducer } from '../prices/search/searchReducer';
 import { likersReducer } from '../prices/list/likersReducer';
+import { favouritesReducer } from '../core/favourites/favouritesReducer';
 
 // The root state: its slices, in this order.
 const sliceReducers = {
@@ -50,6 +51,7 @@ const sliceReducers = {
   accountEnd: accountEndReducer,
   search: searchReducer,
   likers: likersReducer,
+  favourites: favouritesReducer,
 };
 
 type Slices = typeof sliceReducers;
@@ -58,7 +60,7 @@ export type RootState = { [K in keyof Slices]: ReturnType<Slices[K]> };
 export const rootReducer = combineReducers(sliceReducers);
 export type SliceKey = keyof RootState;
 
-const STARTING_FRESH = ['nav', 'otherProfile', 'sell', 'quoted', 'signin', 'signup', 'passwordChange', 'phoneChange', 'accountEnd', 'search', 'likers'] as const satisfies SliceKey[];
+const STARTING_FRESH = ['nav', 'otherProfile', 'sell', 'quoted', 'signin', 'signup', 'passwordChange', 'phoneChange', 'accountEnd', 'search', 'likers', 'favourites'] as const satisfies SliceKey[];
 
 /** Slices that start from their initial values at every start. */
 export const NOT_PERSISTED: SliceKey[] = [...STARTING_FRESH];

@@ -2,6 +2,7 @@ import * as accountApi from './accountApi';
 import * as alertApi from './alertApi';
 import { apiClient } from './apiClient';
 import * as cooperateApi from './cooperateApi';
+import * as favouriteApi from './favouriteApi';
 import * as likerApi from './likerApi';
 import * as newsApi from './newsApi';
 import * as priceApi from './priceApi';
@@ -27,6 +28,7 @@ export const ServerApi = {
   ...alertApi,
   ...searchApi,
   ...likerApi,
+  ...favouriteApi,
   setupToken,
 };
 

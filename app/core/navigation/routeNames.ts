@@ -23,6 +23,7 @@ export const STACK_ROUTES = [
   'ResetPassword',
   'DeleteAccount',
   'Place',
+  'Favourites',
   'Legal',
 ] as const;
 

@@ -35,6 +35,7 @@ export type RouteParamList = {
   ResetPassword: NoParams;
   DeleteAccount: NoParams;
   Place: NoParams;
+  Favourites: NoParams;
   /** One of the agreements or the lists of collected and shared information. */
   Legal: { doc: LegalDoc };
   News: NoParams;

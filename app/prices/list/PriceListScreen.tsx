@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { DataAge } from '../../core/age/DataAge';
@@ -27,6 +27,9 @@ import { EditPriceForm } from './EditPriceForm';
 import { closeEdit, editPrice, openEdit, withdrawPrice } from './ownPriceActions';
 import { sameId } from './sameId';
 import { closeLikers, openLikers } from './likersActions';
+import { authCheck } from '../../core/authCheck';
+import { getFavourites, toggleFavourite } from '../../core/favourites/favouriteActions';
+import type { FavouritesState } from '../../core/favourites/favouritesReducer';
 import { LikersDialog } from './LikersDialog';
 import type { LikersState } from './likersReducer';
 import { palette } from '../../core/theme';
@@ -47,6 +50,12 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
   const likers = useSelector((state: { likers: LikersState }) => state.likers);
   const ownUser = useSelector((state: CoreState) => state.user.currentUser);
   const ownId = ownUser?.id;
+  const savedIds = useSelector((state: { favourites: FavouritesState }) => state.favourites.priceIds);
+  const registered = ownUser?.anonymous === false;
+  // The marks of saved posts come with the account's favourites.
+  useEffect(() => {
+    if (registered) dispatch(getFavourites());
+  }, [dispatch, registered]);
   const [viewer, setViewer] = useState<Viewer>(CLOSED);
   // The own prices are never narrowed to a province.
   const narrowed = params.isMe !== true;
@@ -101,6 +110,8 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
         onEdit={narrowed ? undefined : () => dispatch(openEdit(item.id))}
         onWithdraw={narrowed ? undefined : () => dispatch(withdrawPrice(item.id))}
         onLikers={narrowed ? undefined : () => dispatch(openLikers(item.id))}
+        onSave={own ? undefined : () => dispatch(authCheck([toggleFavourite('price', item.id)], [navigate('SignUp')]))}
+        saved={savedIds.includes(String(item.id))}
       />
     );
   };

@@ -23,11 +23,14 @@ type Props = {
   /** The poster's own controls, in their own lists. */
   onEdit?: () => void;
   onWithdraw?: () => void;
+  /** Saves the post or takes it off 我的收藏; others' posts only. */
+  onSave?: () => void;
+  saved?: boolean;
   /** Opens the people interested in an own post ("3人感兴趣"), in the own lists. */
   onLikers?: () => void;
 };
 
-export function PriceRow({ row, rowId, age, onAvatar, onCall, onHeart, onPhoto, posterLine = '', report = 'none', onReport, onEdit, onWithdraw, onLikers }: Props) {
+export function PriceRow({ row, rowId, age, onAvatar, onCall, onHeart, onPhoto, posterLine = '', report = 'none', onReport, onEdit, onWithdraw, onLikers, onSave, saved = false }: Props) {
   const { phone } = row;
   return (
     <View style={styles.row} testID={`price-row-${rowId}`}>
@@ -51,6 +54,11 @@ export function PriceRow({ row, rowId, age, onAvatar, onCall, onHeart, onPhoto, 
         {row.description ? <Text style={styles.description}>{row.description}</Text> : null}
         <View style={styles.line}>
           <Text style={styles.address}>{row.address}</Text>
+          {onSave ? (
+            <Pressable accessibilityRole="checkbox" accessibilityLabel={Strings.FavouriteSave} aria-checked={saved} onPress={onSave} hitSlop={6} style={styles.report}>
+              <Text style={styles.reportText}>{saved ? Strings.FavouriteSaved : Strings.FavouriteSave}</Text>
+            </Pressable>
+          ) : null}
           {report === 'button' ? (
             <Pressable accessibilityRole="button" accessibilityLabel={Strings.PriceReport} onPress={onReport} hitSlop={6} style={styles.report}>
               <Text style={styles.reportText}>{Strings.PriceReport}</Text>
