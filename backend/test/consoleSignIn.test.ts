@@ -153,6 +153,11 @@ describe('two-step sign-in', () => {
     const { secret, recoveryCodes } = await enrol(editor);
     assert.equal(recoveryCodes.length, 10);
     assert.equal(new Set(recoveryCodes).size, 10);
+    // The database keeps neither the secret nor the recovery codes in the clear.
+    const stored = await server.sql().get<{ totp_secret: string; recovery_codes: string }>('SELECT totp_secret, recovery_codes FROM operators WHERE phone = ?', [credentials.phone]);
+    assert.match(stored!.totp_secret, /^v1\./);
+    assert.ok(!stored!.totp_secret.includes(secret));
+    assert.ok(recoveryCodes.every((code) => !stored!.recovery_codes.includes(code) && !stored!.recovery_codes.includes(code.replace('-', ''))));
     // The session that enrolled passed the second step.
     assert.equal((await editor.get('/session')).body.twoStepPassed, true);
     assert.equal((await editor.post('/markets', { name: '两步验证的市场' })).status, 200);

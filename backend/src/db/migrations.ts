@@ -13,6 +13,9 @@ import { erasedPictures } from './erasedPictures.ts';
 import { consoleSecurity } from './consoleSecurity.ts';
 import { searchIndexes } from './searchIndexes.ts';
 import { favourites } from './favourites.ts';
+import { statementTriggers } from './statementTriggers.ts';
+import { likeCounts } from './likeCounts.ts';
+import { changeNotices } from './changeNotices.ts';
 
 export { postgresSpelling };
 
@@ -676,6 +679,9 @@ const migrations: Migration[] = [
   marketImports,
   searchIndexes,
   favourites,
+  statementTriggers,
+  likeCounts,
+  changeNotices,
   agreementVersions,
 ];
 

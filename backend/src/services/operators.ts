@@ -221,6 +221,8 @@ export interface OperatorSignIn {
   address: string;
   /** The device cookie the browser sent, when it sent one. */
   device?: string;
+  /** The server's key, under which the two-step secrets are sealed. */
+  serverKey: string;
 }
 
 export const TWO_STEP_CODE_NEEDED = '请输入两步验证码';
@@ -267,7 +269,7 @@ export async function signInOperator(db: Db, limiter: RateLimiter, attempt: Oper
   if (row.totp_secret !== null) {
     const code = attempt.code?.trim() ?? '';
     if (code === '') throw invalid(TWO_STEP_CODE_NEEDED);
-    const fresh = await totpStep(row.totp_secret, code, now, row.totp_step);
+    const fresh = await totpStep(row.totp_secret, attempt.serverKey, code, now, row.totp_step);
     const left = fresh === undefined ? spendRecoveryCode(row.recovery_codes, code) : undefined;
     if (fresh === undefined && left === undefined) return signInFailed(db, attempt, 'code', now);
     if (fresh !== undefined) step = fresh;
