@@ -120,6 +120,10 @@ export function checkManifests(folder: string, files: Record<string, string>): s
   }
   const services = new Set(ofKind('Service').map(({ object }) => nameOf(object)));
   for (const { file, object } of ofKind('Ingress')) {
+    // ingress-nginx refuses the whole Ingress while snippets are off, as they are by default.
+    for (const key of Object.keys(isRecord(at(object, 'metadata', 'annotations')) ? (at(object, 'metadata', 'annotations') as Node) : {})) {
+      if (key.endsWith('-snippet')) problems.push(`${file}: the annotation ${key}, which ingress-nginx refuses unless snippets are turned on`);
+    }
     for (const rule of list(at(object, 'spec', 'rules'))) {
       for (const entry of list(at(rule, 'http', 'paths'))) {
         const service = String(at(entry, 'backend', 'service', 'name'));

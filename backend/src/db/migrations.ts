@@ -7,6 +7,7 @@ import { viewerCounts } from './viewerCounts.ts';
 import { posterDays } from './posterDays.ts';
 import { newestLikes } from './newestLikes.ts';
 import { marketImports } from './marketImports.ts';
+import { agreementVersions } from './agreementVersions.ts';
 import { alertTables } from './alertTables.ts';
 import { erasedPictures } from './erasedPictures.ts';
 import { consoleSecurity } from './consoleSecurity.ts';
@@ -681,6 +682,7 @@ const migrations: Migration[] = [
   statementTriggers,
   likeCounts,
   changeNotices,
+  agreementVersions,
 ];
 
 /** The schema version that a migration brings the database to. */
