@@ -72,6 +72,11 @@ const ENV = {
   POSTS_PER_DEVICE_PER_DAY: '100000000',
   ANSWERS: 'compiled',
 };
+/** The V8 flags of `npm start`, so that the servers run with the heap they run with in use. */
+const START_FLAGS = (JSON.parse(fs.readFileSync(path.join(REPO_ROOT, 'backend', 'package.json'), 'utf8')) as { scripts: { start: string } }).scripts.start
+  .split(' ')
+  .filter((word) => word.startsWith('--'))
+  .join(' ');
 /** Access tokens live 10 minutes: renewed well before. */
 const RENEW_AFTER_MS = 5 * 60 * 1000;
 
@@ -105,7 +110,12 @@ async function keepSignedIn(server: Server): Promise<void> {
 }
 
 async function startServer(backend: string, data: (typeof DATA_SETS)[number], dir: string, databaseUrl: string): Promise<Server> {
-  const { child, ready } = startTsx('backend/dist/main.js', [], { ...ENV, DATA_DIR: dir, DATABASE_URL: databaseUrl, WEB_DIR: path.join(dir, 'no-web-build') }, /listening on (http:\/\/[^\s]+)/);
+  const { child, ready } = startTsx(
+    'backend/dist/main.js',
+    [],
+    { ...ENV, DATA_DIR: dir, DATABASE_URL: databaseUrl, WEB_DIR: path.join(dir, 'no-web-build'), NODE_OPTIONS: START_FLAGS },
+    /listening on (http:\/\/[^\s]+)/,
+  );
   const base = (await ready)[1]!;
   const signedIn = await signIn(base, '13900000001', 'bench-reader');
   const reader = signedIn.accessToken;
