@@ -24,6 +24,7 @@ export const STACK_ROUTES = [
   'DeleteAccount',
   'Place',
   'Favourites',
+  'Merchant',
 ] as const;
 
 export const TAB_ROUTES = ['News', 'Feed', 'Cooperate', 'Profile'] as const;

@@ -35,6 +35,7 @@ export type RouteParamList = {
   DeleteAccount: NoParams;
   Place: NoParams;
   Favourites: NoParams;
+  Merchant: NoParams;
   News: NoParams;
   Feed: NoParams;
   Cooperate: NoParams;

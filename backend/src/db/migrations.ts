@@ -12,6 +12,7 @@ import { erasedPictures } from './erasedPictures.ts';
 import { consoleSecurity } from './consoleSecurity.ts';
 import { searchIndexes } from './searchIndexes.ts';
 import { favourites } from './favourites.ts';
+import { merchants } from './merchants.ts';
 
 export { postgresSpelling };
 
@@ -675,6 +676,7 @@ const migrations: Migration[] = [
   marketImports,
   searchIndexes,
   favourites,
+  merchants,
 ];
 
 /** The schema version that a migration brings the database to. */
