@@ -161,6 +161,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const { poolUse } = opened;
   const serverMetrics = createServerMetrics({
     cacheLookups: () => answerCache(db).lookups,
+    ...(callers ? { callerLookups: () => callers.lookups } : {}),
     outboxDepth: () => outboxDepth(db),
     ...(poolUse ? { poolUse: () => poolUse.call(opened) } : {}),
     pictureStoreUp: async () => (await pictureStoreState({ pictures }, () => {})) === 'ok',

@@ -679,10 +679,10 @@ const migrations: Migration[] = [
   marketImports,
   searchIndexes,
   favourites,
+  agreementVersions,
   statementTriggers,
   likeCounts,
   changeNotices,
-  agreementVersions,
 ];
 
 /** The schema version that a migration brings the database to. */
