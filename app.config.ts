@@ -8,6 +8,9 @@ import { pushBuildConfig } from './plugins/pushBuildConfig';
 
 export const UPDATE_MANIFEST_PATH = '/api/updates/manifest';
 
+/** The certificate a build checks signed updates with (made as backend/README.md tells). */
+export const CERTIFICATE = './keys/updates-certificate.pem';
+
 /** EAS build profiles whose builds reach users. */
 export const RELEASE_PROFILES = ['preview', 'production'];
 
@@ -39,11 +42,22 @@ export interface BuildSettings {
   keyId?: string;
 }
 
-/** The `updates` and `extra.apiBaseUri` pieces of the app config for these settings; throws for a release build that would ship a loopback or plain-http address. */
+/**
+ * Why a release build cannot take its updates safely, or undefined when it can: without the
+ * certificate it would run any update its server or bucket hands out, signed or not.
+ */
+export function releaseSigningFault(certificate: string | undefined): string | undefined {
+  return certificate ? undefined : `${CERTIFICATE} is missing: a release build takes signed updates only (backend/README.md, Over-the-air updates, tells how to make it)`;
+}
+
+/**
+ * The `updates` and `extra.apiBaseUri` pieces of the app config for these settings; throws for a
+ * release build that would ship a loopback or plain-http address, or take unsigned updates.
+ */
 export function serverConfig(settings: BuildSettings) {
   const base = settings.apiBaseUri?.replace(/\/+$/, '') || undefined;
   if (settings.profile && RELEASE_PROFILES.includes(settings.profile)) {
-    const fault = releaseAddressFault(base);
+    const fault = releaseAddressFault(base) ?? releaseSigningFault(settings.certificate);
     if (fault) throw new Error(`release build "${settings.profile}": ${fault}`);
   }
   return {
@@ -60,9 +74,25 @@ export function serverConfig(settings: BuildSettings) {
   };
 }
 
+/**
+ * What lets the web origin's links of the app (`https://<origin>/open/...`) open the app on a
+ * phone: Android's verified intent filter and iOS's associated domain. Nothing without an origin.
+ */
+export function webLinkConfig(origin: string | undefined) {
+  const host = origin ? /^https:\/\/([^/:]+)\/?$/.exec(origin)?.[1] : undefined;
+  if (!host) return { android: {}, ios: {} };
+  return {
+    android: {
+      intentFilters: [
+        { action: 'VIEW', autoVerify: true, data: [{ scheme: 'https', host, pathPrefix: '/open/' }], category: ['BROWSABLE', 'DEFAULT'] },
+      ],
+    },
+    ios: { associatedDomains: [`applinks:${host}`] },
+  };
+}
+
 // app.json holds the app's settings; this adds what depends on the build: the server's address,
 // the update manifest under it, the update channel and the code-signing certificate.
-const CERTIFICATE = './keys/updates-certificate.pem';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const server = serverConfig({
@@ -72,6 +102,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...(process.env.UPDATES_KEY_ID ? { keyId: process.env.UPDATES_KEY_ID } : {}),
     ...(fs.existsSync(path.join(__dirname, CERTIFICATE)) ? { certificate: CERTIFICATE } : {}),
   });
+  const webOrigin: unknown = process.env.EXPO_PUBLIC_WEB_ORIGIN || config.extra?.webOrigin;
+  const links = webLinkConfig(typeof webOrigin === 'string' ? webOrigin : undefined);
   const push = pushBuildConfig(process.env) as { plugins: [string, Record<string, string>][]; pushProvider: 'expo' | 'aliyun' };
   // The browser's page title names the product as the app's own texts do (extra.product).
   const product: unknown = config.extra?.product?.product;
@@ -80,8 +112,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     name: config.name ?? 'pondaro',
     web: { ...config.web, ...(typeof product === 'string' && product !== '' ? { name: product, shortName: product } : {}) },
     slug: config.slug ?? 'pondaro',
+    android: { ...config.android, ...links.android },
+    ios: { ...config.ios, ...links.ios },
     updates: { ...config.updates, ...server.updates },
     plugins: [...(config.plugins ?? []), ...push.plugins],
-    extra: { ...config.extra, apiBaseUri: server.apiBaseUri || config.extra?.apiBaseUri || '', pushProvider: push.pushProvider },
+    extra: {
+      ...config.extra,
+      apiBaseUri: server.apiBaseUri || config.extra?.apiBaseUri || '',
+      pushProvider: push.pushProvider,
+      ...(typeof webOrigin === 'string' && webOrigin !== '' ? { webOrigin } : {}),
+    },
   };
 };

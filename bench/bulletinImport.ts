@@ -42,13 +42,19 @@ export async function benchBulletinImport(): Promise<void> {
     ['commit CSV again (replaces all)', 'recommitCsv'],
     ['commit CSV over HTTP', 'httpCommitCsv'],
     ['bare insert, one per row', 'bareInsert'],
+    ['bare insert, one statement (floor)', 'batchInsert'],
   ];
   const first = runs[0]![1];
   console.log(`10 000 rows: CSV ${Math.round(first.csvBytes! / 1024)} KB, XLSX ${Math.round(first.xlsxBytes! / 1024)} KB; milliseconds (target: well under 5 000)`);
   printTable(
-    ['step', ...runs.flatMap(([label]) => [label, 'vs bare'])],
-    steps.map(([label, key]) => [label, ...runs.flatMap(([, figures]) => [figures[key]!, ratio(figures[key]!, figures.bareInsert!)])]),
+    ['step', ...runs.flatMap(([label]) => [label, 'vs floor']), ...(runs.length > 1 ? ['PostgreSQL vs SQLite'] : [])],
+    steps.map(([label, key]) => [
+      label,
+      ...runs.flatMap(([, figures]) => [figures[key]!, ratio(figures[key]!, figures.batchInsert!)]),
+      ...(runs.length > 1 ? [ratio(runs[1]![1][key]!, first[key]!)] : []),
+    ]),
   );
+  console.log(`resident memory after the run: ${runs.map(([label, figures]) => `${label} ${figures.rssMb} MB`).join(', ')}`);
   // Refused files: the reader stops at its limits, in its worker, while the server answers others.
   const refused: [string, string][] = [
     [`zip bomb (${Math.round(first.bombBytes! / 1024)} KB, 96 MB inflated)`, 'bomb'],

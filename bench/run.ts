@@ -4,11 +4,13 @@ import { benchBulletinImport } from './bulletinImport';
 import { benchAlertRound } from './alertRound';
 import { benchClientPieces } from './clientPieces';
 import { benchColdStart } from './coldStart';
+import { benchConsoleFirstLoad } from './consoleFirstLoad';
 import { benchFirstVisit } from './firstVisit';
 import { benchMergeById } from './mergeById';
 import { benchNewsMerge } from './newsMerge';
 import { benchSearch } from './search';
 import { benchServerLoad } from './serverLoad';
+import { benchServerMemory } from './serverMemory';
 import { benchServerScale } from './serverScale';
 import { benchServerStalls } from './serverStalls';
 import { benchServerStart } from './serverStart';
@@ -32,7 +34,9 @@ const benches: [string, () => Promise<void> | void][] = [
   ['alerts', benchAlertRound],
   ['accessibility', benchAccessibility],
   ['trust', benchTrustProbe],
+  ['memory', benchServerMemory],
   ['search', benchSearch],
+  ['console-first-load', benchConsoleFirstLoad],
 ];
 
 async function main(): Promise<void> {

@@ -82,6 +82,8 @@ export const accountRoutes = {
       name: z.string({ error: '请输入姓名' }).trim().min(1, '请输入姓名').max(20, '姓名不能超过20个字'),
       clientID: clientField,
       deviceID: clientField,
+      /** The version of the agreement and privacy policy the person accepted on the device (older apps send none). */
+      agreementVersion: z.string({ error: '协议版本无效' }).trim().min(1, '协议版本无效').max(40, '协议版本无效').optional(),
     }),
     answer: signInAnswer,
   }),

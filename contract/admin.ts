@@ -362,11 +362,11 @@ export const adminRoutes = {
   }),
 
   news: adminRoute({
-    summary: '资讯列表，可按状态与品类筛选',
+    summary: '资讯列表，可按状态与品类筛选，按标题或来源搜索',
     method: 'GET',
     path: '/news',
     caller: EDIT,
-    query: z.object({ status: z.union([z.literal(''), z.enum(ARTICLE_STATUSES)]).optional().transform((v) => (v === '' ? undefined : v)), categoryID: optionalText, page, pageSize }),
+    query: z.object({ status: z.union([z.literal(''), z.enum(ARTICLE_STATUSES)]).optional().transform((v) => (v === '' ? undefined : v)), categoryID: optionalText, q: optionalText, page, pageSize }),
     answer: paged(articleRecord),
   }),
   article: adminRoute({
@@ -555,7 +555,7 @@ export const adminRoutes = {
     method: 'GET',
     path: '/audit',
     caller: ADMIN,
-    query: z.object({ operatorId: optionalId, action: optionalText, from: optionalTime, to: optionalTime, page, pageSize }),
+    query: z.object({ operatorId: optionalId, action: optionalText, from: optionalTime, to: optionalTime, order: marketPriceOrder.order, page, pageSize }),
     answer: paged(auditRecord),
   }),
   exportAudit: adminRoute({

@@ -6,10 +6,12 @@ import zlib from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
   apiGet,
+  assertHidden,
   waitHidden,
   backControl,
   eventually,
   headerTitle,
+  notice,
   storedCredentials,
   tab,
   UI_WAIT_MS,
@@ -300,14 +302,23 @@ describe('accounts on a phone-sized browser', () => {
       assert.equal(held.anonymous, false);
     }, onSecond);
 
-    step('个人 shows the demo user; without the location permission it says so in Chinese, and the menu item asks again', 'location-denied', async (p) => {
+    step('个人 shows the demo user and asks nothing unasked; 更新定位 says why before the browser asks, and tells of the refusal in Chinese', 'location-denied', async (p) => {
       const { name } = await ownRecord(p);
       await tab(p, '个人').click();
-      await waitForNotice(p, '无法获取定位，请在设置中允许定位权限');
       await waitVisible(text(p, String(name)), "the demo user's name on 个人");
-      await screenshot(p, 'location-denied');
+      const why = p.getByText('用于更新您的所在地，展示您所在地区的行情', { exact: true });
+      await assertHidden(why, 'an explanation the person did not ask for');
+      await assertHidden(notice(p), 'a notice the person did not ask for');
       await button(p, '更新定位').click();
+      await waitVisible(why, 'the explanation before the location question');
+      await screenshot(p, 'location-rationale');
+      await button(p, '暂不').click();
+      await waitHidden(why, 'the explanation after 暂不');
+      await assertHidden(notice(p), 'a notice after 暂不');
+      await button(p, '更新定位').click();
+      await button(p, '继续').click();
       await waitForNotice(p, '无法获取定位，请在设置中允许定位权限');
+      await screenshot(p, 'location-denied');
     }, onSecond);
   });
 });

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { agreementVersion, CONSENT_KEY } from './consentRecord';
 import { ARTIFACTS_DIR } from './paths';
 
 // The system's chromium driven by playwright-core at the size of a phone. No browser is
@@ -35,9 +36,20 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 }
 
-/** A phone-sized context; `serviceWorkers: 'block'` gives a browser whose page no service worker serves. */
-export function newPhoneContext(browser: Browser, baseURL: string, options: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<BrowserContext> {
-  return browser.newContext({
+type PhoneOptions = {
+  serviceWorkers?: 'allow' | 'block';
+  /** false: a person who has not agreed yet, who meets the consent dialog first. */
+  consented?: boolean;
+};
+
+/**
+ * A phone-sized context; `serviceWorkers: 'block'` gives a browser whose page no service worker
+ * serves. Unless told otherwise its person has agreed to the current agreement already: the
+ * consent is in the site's storage before the app's first script runs (and put back on every
+ * page while none is held).
+ */
+export async function newPhoneContext(browser: Browser, baseURL: string, { consented = true, ...options }: PhoneOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({
     ...options,
     baseURL,
     viewport: PHONE,
@@ -47,6 +59,15 @@ export function newPhoneContext(browser: Browser, baseURL: string, options: { se
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });
+  if (consented) {
+    await context.addInitScript(
+      ([key, record]) => {
+        if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, record);
+      },
+      [CONSENT_KEY, JSON.stringify({ version: agreementVersion(), at: Date.now() })] as const,
+    );
+  }
+  return context;
 }
 
 /** Writes the page's console and errors to a log file among the artifacts. */

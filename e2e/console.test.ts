@@ -216,34 +216,32 @@ describe('the operators console', () => {
     await page.getByPlaceholder('密码').fill(OPERATOR.password);
     await button(page, twoChars('登录')).click();
     // The code of the next time step: the one used to confirm may not be used twice.
-    await page.getByPlaceholder('两步验证码或恢复码').fill(await otplib.generate({ secret: totpSecret, epoch: Math.floor(Date.now() / 1000) + 30 }));
-    await button(page, twoChars('登录')).click();
+    const code = page.getByPlaceholder('两步验证码或恢复码');
+    await code.fill(await otplib.generate({ secret: totpSecret, epoch: Math.floor(Date.now() / 1000) + 30 }));
+    await code.press('Enter');
     await waitVisible(button(page, '新建资讯'), 'the news page after the second step');
-    await button(page, '新建资讯').click();
-    const drawer = page.getByRole('dialog', { name: /新建资讯/ });
-    await drawer.getByLabel('标题').fill(`${TITLE} 明早`);
-    await drawer.getByLabel('来源').fill('pondaro 编辑部');
-    await eventually(
-      async () => {
-        await drawer.getByLabel('类别').click();
-        await page.locator('.ant-select-item-option').filter({ hasText: '小龙虾' }).click();
-        return drawer.getByTitle('小龙虾').count();
-      },
-      (count) => count > 0,
-      'the category chosen',
-    );
-    await drawer.getByRole('textbox', { name: '正文' }).click();
-    await page.keyboard.type('明早六点发布的行情。');
+    // The draft is written through the API in this browser's session; the time is typed in the page.
+    const session = (await (await page.request.get('/api/admin/v1/session')).json()) as { csrfToken: string };
+    const title = `${TITLE} 明早`;
+    const created = await page.request.post('/api/admin/v1/news', {
+      headers: { 'x-csrf-token': session.csrfToken },
+      data: { title, source: 'pondaro 编辑部', categoryID: CRAYFISH_ID, body: '<p>明早六点发布的行情。</p>' },
+    });
+    assert.equal(created.status(), 200, await created.text());
+    await page.reload();
+    await page.getByRole('row').filter({ hasText: title }).getByText(title).click();
+    const drawer = page.getByRole('dialog', { name: /编辑资讯/ });
+    await waitVisible(drawer.getByLabel('标题'), 'the draft in the editor');
     const tomorrow = chinaDayAfter(1);
     const picker = page.getByPlaceholder('发布时间');
     await picker.click();
     await picker.fill(`${tomorrow} 06:00`);
     await picker.press('Enter');
     await page.getByRole('button', { name: '定时发布' }).click();
-    const row = page.getByRole('row').filter({ hasText: `${TITLE} 明早` });
-    await waitVisible(row, 'the scheduled article in the list');
+    const row = page.getByRole('row').filter({ hasText: title });
+    await waitVisible(row.getByText('定时发布', { exact: true }), 'the article scheduled in the list');
     const listed = await page.request.get('/api/admin/v1/news?status=scheduled');
-    const article = ((await listed.json()) as { list: { title: string; publishAt: number }[] }).list.find((one) => one.title === `${TITLE} 明早`);
+    const article = ((await listed.json()) as { list: { title: string; publishAt: number }[] }).list.find((one) => one.title === title);
     assert.equal(article?.publishAt, Date.parse(`${tomorrow}T06:00:00+08:00`), 'published at 06:00 in China, 22:00 UTC the day before');
     await screenshot(page, 'console-scheduled-utc');
   }, () => utcPage ?? operator());

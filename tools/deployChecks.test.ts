@@ -30,7 +30,13 @@ test('each planted fault in a deployment file is found, and the files as they ar
     ['a Service that selects nothing', () => checkManifests(folder, { ...manifests(), 'service.yaml': manifests()['service.yaml']!.replace('component: server', 'component: web') }), /selects no Deployment/],
     ['a Secret nobody made', () => checkManifests(folder, { ...manifests(), 'deployment.yaml': manifests()['deployment.yaml']!.replace('name: pondaro-secrets', 'name: pondaro-secret') }), /no Secret pondaro-secret/],
     ['no limits', () => checkManifests(folder, { ...manifests(), 'deployment.yaml': manifests()['deployment.yaml']!.replace('              memory: 1Gi\n', '') }), /resources\.limits\.memory/],
+    [
+      'a snippet annotation',
+      () => checkManifests(folder, { ...manifests(), 'ingress.yaml': manifests()['ingress.yaml']!.replace('  annotations:\n', '  annotations:\n    nginx.ingress.kubernetes.io/server-snippet: "location = /x { return 404; }"\n') }),
+      /server-snippet/,
+    ],
     ['a manifest the kustomization leaves out', () => checkManifests(folder, { ...manifests(), 'extra.yaml': 'apiVersion: v1\nkind: ConfigMap\nmetadata:\n  name: x\ndata: {}\n' }), /leaves out extra\.yaml/],
+    ['an upstream looked up once at start', () => checkNginx(read('deploy/nginx/pondaro.conf').replace(' resolve max_fails', ' max_fails')), /resolved once at start/],
     ['the client-sent X-Forwarded-For passed on', () => checkNginx(read('deploy/nginx/pondaro.conf').replace('X-Forwarded-For $remote_addr', 'X-Forwarded-For $proxy_add_x_forwarded_for')), /proxy_add_x_forwarded_for/],
   ];
   for (const [fault, check, found] of faults) {

@@ -120,6 +120,10 @@ export function checkManifests(folder: string, files: Record<string, string>): s
   }
   const services = new Set(ofKind('Service').map(({ object }) => nameOf(object)));
   for (const { file, object } of ofKind('Ingress')) {
+    // ingress-nginx refuses the whole Ingress while snippets are off, as they are by default.
+    for (const key of Object.keys(isRecord(at(object, 'metadata', 'annotations')) ? (at(object, 'metadata', 'annotations') as Node) : {})) {
+      if (key.endsWith('-snippet')) problems.push(`${file}: the annotation ${key}, which ingress-nginx refuses unless snippets are turned on`);
+    }
     for (const rule of list(at(object, 'spec', 'rules'))) {
       for (const entry of list(at(rule, 'http', 'paths'))) {
         const service = String(at(entry, 'backend', 'service', 'name'));
@@ -184,6 +188,8 @@ export function checkDockerfile(text: string): string[] {
 export function checkNginx(text: string): string[] {
   const problems: string[] = [];
   if (/\$proxy_add_x_forwarded_for/.test(text)) problems.push('nginx: $proxy_add_x_forwarded_for passes on what the client sent');
+  // Instances replaced in an upgrade come back at new addresses: the upstream must follow its name.
+  if (!/^\s*server \S+ resolve\b/m.test(text) || !/^\s*resolver /m.test(text) || !/^\s*zone /m.test(text)) problems.push('nginx: the upstream is resolved once at start (no resolver, zone and server ... resolve)');
   for (const needed of [/proxy_set_header X-Forwarded-For \$remote_addr;/, /proxy_set_header X-Forwarded-Proto \$scheme;/, /listen 443 ssl/, /ssl_certificate /, /Strict-Transport-Security/, /limit_conn /]) {
     if (!needed.test(text)) problems.push(`nginx: no ${needed.source}`);
   }

@@ -7,13 +7,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { ALIYUN_CHECK_ENV, checkAliyunPushBuild, checkExpoPushBuild, checkNotificationIcon } from './pushNativeChecks';
+import { checkAdaptiveIcon, checkPrivacyManifest, checkSplashAndStyle } from './releaseNativeChecks';
 
 const root = path.resolve(import.meta.dirname, '..');
 const expo = path.join(root, 'node_modules', '.bin', 'expo');
 
 /** Permissions a build must ask for, and ones no build may carry. */
-const ANDROID_NEEDED = ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'CALL_PHONE', 'CAMERA', 'INTERNET', 'READ_CONTACTS', 'POST_NOTIFICATIONS'];
-const ANDROID_REFUSED = ['RECORD_AUDIO', 'WRITE_CONTACTS', 'SYSTEM_ALERT_WINDOW', 'ACCESS_BACKGROUND_LOCATION'];
+const ANDROID_NEEDED = ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'CAMERA', 'INTERNET', 'READ_CONTACTS', 'POST_NOTIFICATIONS'];
+// Calls go through the dialer, which needs no permission.
+const ANDROID_REFUSED = ['RECORD_AUDIO', 'WRITE_CONTACTS', 'SYSTEM_ALERT_WINDOW', 'ACCESS_BACKGROUND_LOCATION', 'CALL_PHONE'];
 const IOS_NEEDED = ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSContactsUsageDescription', 'NSLocationWhenInUseUsageDescription'];
 
 /**
@@ -93,6 +95,9 @@ try {
     checkIos(dir);
     checkNotificationIcon(dir, faults);
     checkExpoPushBuild(dir, faults);
+    checkAdaptiveIcon(dir, faults);
+    checkSplashAndStyle(dir, faults);
+    checkPrivacyManifest(dir, faults);
   }
   // Builds for phones in China push through Aliyun's service: prebuilt again with its settings.
   const aliyun = run(expo, ['prebuild', '--no-install', '--clean', '--platform', 'all'], dir, ALIYUN_CHECK_ENV);

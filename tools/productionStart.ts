@@ -2,7 +2,7 @@
 // the image runs it. The bundle is built into a temporary folder beside backend/package.json and
 // its lock file, installed there with `npm ci --omit=dev`, started with NODE_ENV=production, asked
 // /healthz and /readyz, backed up, and stopped with SIGTERM.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,6 +14,7 @@ const started = Date.now();
 const step = (what: string) => console.log(`production start: ${what} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
 
 async function main(): Promise<void> {
+  let server: ChildProcess | undefined;
   try {
     execFileSync(process.execPath, ['build.mjs'], { cwd: backend, env: { ...process.env, BUILD_OUTDIR: path.join(folder, 'dist') }, stdio: 'inherit' });
     for (const file of ['package.json', 'package-lock.json']) fs.copyFileSync(path.join(backend, file), path.join(folder, file));
@@ -31,18 +32,19 @@ async function main(): Promise<void> {
 
     const dataDir = path.join(folder, 'data');
     const env: NodeJS.ProcessEnv = { PATH: process.env.PATH ?? '', NODE_ENV: 'production' as const, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, WEB_DIR: path.join(folder, 'no-web'), LOG_LEVEL: 'warn' };
-    const server = spawn(process.execPath, ['dist/main.js'], { cwd: folder, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(process.execPath, ['dist/main.js'], { cwd: folder, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    server = child;
     let output = '';
-    server.stderr.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
     const base = await new Promise<string>((resolve, reject) => {
-      server.stdout.on('data', (chunk: Buffer) => {
+      child.stdout.on('data', (chunk: Buffer) => {
         output += chunk.toString('utf8');
         const address = /listening on (http:\/\/\S+)/.exec(output)?.[1];
         if (address) resolve(address);
       });
-      server.on('exit', (code) => reject(new Error(`the server exited (${code}) before listening:\n${output}`)));
+      child.on('exit', (code) => reject(new Error(`the server exited (${code}) before listening:\n${output}`)));
     });
-    const exited = new Promise<number | null>((resolve) => server.on('exit', resolve));
+    const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
     step(`listening on ${base}`);
     for (const [probe, expected] of [['/healthz', { status: 'ok' }], ['/readyz', { status: 'ready', pictures: 'ok' }]] as const) {
       const answer = await fetch(base + probe);
@@ -53,7 +55,7 @@ async function main(): Promise<void> {
     execFileSync(process.execPath, ['dist/backup.js', 'backup', path.join(folder, 'pondaro.backup')], { cwd: folder, env, stdio: 'pipe' });
     if (fs.statSync(path.join(folder, 'pondaro.backup')).size === 0) throw new Error('the backup is empty');
     step('answered /healthz and /readyz, backed up');
-    server.kill('SIGTERM');
+    child.kill('SIGTERM');
     const code = await exited;
     if (code !== 0) throw new Error(`the server exited with ${code} on SIGTERM:\n${output}`);
     step('stopped on SIGTERM');
@@ -61,6 +63,12 @@ async function main(): Promise<void> {
     console.error(`production start failed: ${error instanceof Error ? error.message : String(error)}`);
     process.exitCode = 1;
   } finally {
+    // A check that failed half-way leaves no server behind.
+    if (server && server.exitCode === null && server.signalCode === null) {
+      const gone = new Promise((resolve) => server?.once('exit', resolve));
+      server.kill('SIGKILL');
+      await gone;
+    }
     fs.rmSync(folder, { recursive: true, force: true });
   }
 }

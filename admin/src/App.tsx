@@ -1,12 +1,14 @@
 import { Navigate, Route, Routes } from 'react-router';
-import { Suspense, type ComponentType } from 'react';
+import { Suspense, lazy, type ComponentType } from 'react';
 import { Spin } from 'antd';
-import { ConsoleLayout } from './layout/ConsoleLayout.tsx';
 import { PAGE_COMPONENTS } from './pageComponents.ts';
 import { RequireSession } from './session/RequireSession.tsx';
 import { PAGES, homeFor } from './session/roles.ts';
 import { useSession } from './session/SessionContext.tsx';
 import { SignInPage } from './session/SignInPage.tsx';
+
+// The frame of the signed-in pages loads after sign-in: the sign-in page needs none of it.
+const ConsoleLayout = lazy(() => import('./layout/ConsoleLayout.tsx').then((module) => ({ default: module.ConsoleLayout })));
 
 function Home() {
   const { operator } = useSession();
@@ -20,7 +22,9 @@ export function App() {
       <Route
         element={
           <RequireSession>
-            <ConsoleLayout />
+            <Suspense fallback={<Spin fullscreen />}>
+              <ConsoleLayout />
+            </Suspense>
           </RequireSession>
         }
       >

@@ -78,12 +78,14 @@ describe('signing up', () => {
   it('keeps the credentials, shows the new user, empties the form and closes the sign-up screen itself', async () => {
     wire.answer('POST /api/v1/signUp', { body: signedUp });
     wire.answer('GET /api/v1/user/40', { body: { ...newUser, name: '张三丰' } });
+    // The version the person agreed to, as this device keeps it with the consent.
+    fakeDevice.plainDisk.set('consent', JSON.stringify({ version: '2026-09-01', at: 1 }));
     // The agreement was opened from the form while the request ran.
     const store = signUpOpen(['About']);
     press(store);
     await until(() => store.getState().user.currentUser?.name === '张三丰', 'the fetched user record');
 
-    expect(JSON.parse(wire.requestsTo('/api/v1/signUp')[0].text)).toEqual({ ...typed, clientID: FAKE_CLIENT_ID, deviceID: FAKE_DEVICE_ID });
+    expect(JSON.parse(wire.requestsTo('/api/v1/signUp')[0].text)).toEqual({ ...typed, clientID: FAKE_CLIENT_ID, deviceID: FAKE_DEVICE_ID, agreementVersion: '2026-09-01' });
     expect(storedCredentials()).toEqual({ accessToken: 'new-a', refreshToken: 'new-r', anonymous: false, userID: 40 });
     expect(wire.requestsTo('/api/v1/user/40')[0].headers['x-access-token']).toBe('new-a');
     expect(store.getState().signup).toEqual({ phone: '', name: '', verifyCode: '', password: '' });

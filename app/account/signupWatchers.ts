@@ -1,6 +1,7 @@
 import { all, call, fork, put, select } from 'typed-redux-saga';
 import type { CoreState } from '../core/coreState';
 import { back } from '../core/navigation/navActions';
+import { acceptedVersion } from '../core/privacy/consentStore';
 import { topKeyOf } from '../core/navigation/topKeyOf';
 import { Strings } from '../core/Strings';
 import { takeLoop } from '../core/takeLoop';
@@ -24,6 +25,8 @@ function* closeSignUp() {
 function* signUp(action: SignupPressAction) {
   const api = yield* serverApi();
   const deviceID: string = yield* call(deviceIdentity.deviceID);
+  // The version the person agreed to on this device, as kept with the consent.
+  const agreementVersion: string = yield* call(acceptedVersion);
   const answer: unknown = yield* call(api.signup, {
     phone: action.phone,
     verifyCode: action.verifyCode,
@@ -31,6 +34,7 @@ function* signUp(action: SignupPressAction) {
     name: action.name,
     clientID: deviceIdentity.clientID(),
     deviceID,
+    agreementVersion,
   });
   const credentials = refusedStatus(answer) === null ? credentialsOfSignIn(answer) : null;
   if (!credentials) {

@@ -12,12 +12,12 @@ import {
   applySend,
   inviteIgnore,
   inviteUser,
-  openContactSettings,
   requestConfirm,
   requestIgnore,
   type CooperateUserAction,
   type Section,
 } from './cooperateActions';
+import { contactPermissionAsk } from './contactActions';
 import type { CooperateState } from './cooperateReducer';
 import { COOPERATE_CELL_NUM, type EntryId } from './partnerLists';
 import { PartnerCell } from './PartnerCell';
@@ -58,7 +58,7 @@ export function CooperateScreen(_props: ScreenProps<'Cooperate'>) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       {cooperate.contactPermissionAllow ? null : (
-        <Pressable accessibilityRole="button" onPress={() => dispatch(openContactSettings())} style={styles.banner} testID="cooperate-permission-banner">
+        <Pressable accessibilityRole="button" onPress={() => dispatch(contactPermissionAsk())} style={styles.banner} testID="cooperate-permission-banner">
           <Text style={styles.bannerText}>{Strings.CooperatePermissionAllow}</Text>
           <Icon name={glyph('md-arrow-dropright-circle')} size={25} color={GREEN} />
         </Pressable>

@@ -9,7 +9,7 @@ import { runOnMovingFakeClock } from '../testing/movingClock';
 import { until, type WireAnswer } from '../testing/wireServer';
 import { withWireServer } from '../testing/withWireServer';
 import { apiClient } from '../server/apiClient';
-import { contactPermissionCheck, contactPermissionDenied } from './contactActions';
+import { contactPermissionAsk, contactPermissionCheck, contactPermissionDenied } from './contactActions';
 import { formatContactDate, parseContactDate } from './contactDate';
 import { UPLOAD_DATE_KEY } from './contactWatchers';
 
@@ -43,6 +43,24 @@ function started(allowed = true) {
 }
 
 describe('the contacts permission', () => {
+  it.each<[ContactPermission, boolean, boolean]>([
+    // check answers, allowed after (no banner), uploads
+    ['authorized', true, true],
+    ['undetermined', false, false],
+    ['denied', false, false],
+    ['unavailable', true, false],
+  ])('entering 合作 with the permission %s only reads it, never asks', async (permission, after, uploaded) => {
+    Object.assign(fakeAddressBook, { permission, dialogAnswer: 'authorized', contacts: [{ phoneNumbers: [{ number: '13900000002' }] }] });
+    const store = started();
+    store.dispatch(contactPermissionCheck());
+    await until(() => fakeAddressBook.checks === 1, 'the check');
+    await settle();
+    if (uploaded) await until(() => uploadDate() !== undefined, 'the recorded upload');
+    expect(store.getState().cooperate.contactPermissionAllow).toBe(after);
+    expect(fakeAddressBook.dialogs).toBe(0);
+    expect(uploads()).toHaveLength(uploaded ? 1 : 0);
+  });
+
   it.each<[string, ContactPermission, ContactPermission | 'never', boolean, boolean, number, boolean]>([
     // case, check answers, dialog answers, allowed before, allowed after, dialogs shown, uploads
     ['granted already', 'authorized', 'never', false, true, 0, true],
@@ -52,16 +70,26 @@ describe('the contacts permission', () => {
     ['refused before, granted now', 'denied', 'authorized', true, true, 1, true],
     ['asked, never answered', 'undetermined', 'never', true, true, 1, false],
     ['no address book on this device', 'unavailable', 'authorized', true, true, 0, false],
-  ])('%s', async (_case, permission, dialogAnswer, before, after, dialogs, uploaded) => {
+  ])('the tap to find partners: %s', async (_case, permission, dialogAnswer, before, after, dialogs, uploaded) => {
     Object.assign(fakeAddressBook, { permission, dialogAnswer, contacts: [{ phoneNumbers: [{ number: '13900000002' }] }] });
     const store = started(before);
-    store.dispatch(contactPermissionCheck());
+    store.dispatch(contactPermissionAsk());
     await until(() => fakeAddressBook.checks === 1, 'the check');
     await settle();
     if (uploaded) await until(() => uploadDate() !== undefined, 'the recorded upload');
     expect(store.getState().cooperate.contactPermissionAllow).toBe(after);
     expect(fakeAddressBook.dialogs).toBe(dialogs);
     expect(uploads()).toHaveLength(uploaded ? 1 : 0);
+  });
+
+  it('a second tap after a refusal in the same run opens the system settings instead of asking again', async () => {
+    Object.assign(fakeAddressBook, { permission: 'undetermined', dialogAnswer: 'denied' });
+    const store = started();
+    store.dispatch(contactPermissionAsk());
+    await until(() => store.getState().cooperate.contactPermissionAllow === false, 'the refusal');
+    store.dispatch(contactPermissionAsk());
+    await until(() => fakeAddressBook.settingsOpened === 1, 'the settings');
+    expect(fakeAddressBook.dialogs).toBe(1);
   });
 
   it('shows a notice when the check fails and changes nothing', async () => {
@@ -76,7 +104,7 @@ describe('the contacts permission', () => {
   it('asks once per run, yet reads the state again on every check', async () => {
     Object.assign(fakeAddressBook, { permission: 'denied', dialogAnswer: 'denied' });
     const store = started();
-    store.dispatch(contactPermissionCheck());
+    store.dispatch(contactPermissionAsk());
     await until(() => store.getState().cooperate.contactPermissionAllow === false, 'the refusal');
     // The user grants it in the system settings and comes back to the tab.
     fakeAddressBook.permission = 'authorized';

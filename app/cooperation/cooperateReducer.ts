@@ -2,7 +2,7 @@ import { createReducer, isAnyOf } from '@reduxjs/toolkit';
 import { accountChanged } from '../core/accountActions';
 import { partnerEntriesOf, type PartnerEntry } from '../server/records/partner';
 import { storedFields, storedFlag, storedNumberOrNull } from '../core/storedFields';
-import { contactPermissionAuthorized, contactPermissionDenied } from './contactActions';
+import { contactPermissionAuthorized, contactPermissionDenied, contactPermissionUndetermined } from './contactActions';
 import {
   applyIgnore,
   applyRecv,
@@ -52,6 +52,7 @@ export const cooperateReducer = createReducer(initialCooperateState, (builder) =
       return { ...state, [field]: restoreEntry(state[field], action.entry, action.before) };
     })
     .addCase(contactPermissionDenied, (state) => ({ ...state, contactPermissionAllow: false }))
+    .addCase(contactPermissionUndetermined, (state) => ({ ...state, contactPermissionAllow: false }))
     .addCase(contactPermissionAuthorized, (state) => ({ ...state, contactPermissionAllow: true }))
     // The permission is the device's, not the account's.
     .addCase(accountChanged, (state) => ({ ...initialCooperateState, contactPermissionAllow: state.contactPermissionAllow }))

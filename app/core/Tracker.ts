@@ -51,6 +51,12 @@ export function setEnabled(on: boolean): void {
   storage.replace(SWITCH_KEY, { off: !on }).catch(() => undefined);
 }
 
+/** A withdrawn consent: nothing more is reported in this run and what waits is dropped; the switch itself stays as set. */
+export function stopReports(): void {
+  enabled = false;
+  reporter().forget?.();
+}
+
 storage
   .read<Dimensions>(STORAGE_KEY)
   .then((stored) => {
@@ -86,4 +92,4 @@ export function setUser(userId: string): void {
   report(() => reporter().setUser(userId));
 }
 
-export const Tracker = { setCustomDimensionValues, trackScreen, trackEvent, setUser, currentDimensions, setEnabled };
+export const Tracker = { setCustomDimensionValues, trackScreen, trackEvent, setUser, currentDimensions, setEnabled, stopReports };

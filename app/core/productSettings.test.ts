@@ -9,11 +9,14 @@ it.each<[string, unknown, Record<string, string>]>([
   ['no settings at all', undefined, {}],
   ['a list', ['池塘网'], {}],
   ['blank names and a year as a number', { product: ' ', operator: '塘主', year: 2031 }, { operator: '塘主', year: '2031' }],
+  ['an ICP filing number', { icp: '鄂ICP备2031000001号-1' }, { icp: '鄂ICP备2031000001号-1' }],
 ])('falls back field by field on %s', (_case, configured, kept) => {
   const read = productSettingsOf(configured);
   expect(read).toMatchObject(kept);
   expect(Object.values(read).every((value) => typeof value === 'string')).toBe(true);
   if (!('product' in kept)) expect(read.product).toBe('pondaro');
+  // Without a number 关于 shows no ICP line at all.
+  if (!('icp' in kept)) expect(read).not.toHaveProperty('icp');
 });
 
 describe('one product name', () => {

@@ -13,6 +13,8 @@ export type ProductSettings = {
   mail: string;
   /** the year of the agreement's last line */
   year: string;
+  /** the ICP filing number shown on 关于, when the product has one */
+  icp?: string;
 };
 
 const FALLBACK: ProductSettings = {
@@ -28,8 +30,9 @@ const text = (value: unknown): string | null =>
 
 export function productSettingsOf(configured: unknown): ProductSettings {
   const given = configured !== null && typeof configured === 'object' ? (configured as Record<string, unknown>) : {};
-  const pick = (key: keyof ProductSettings) => text(given[key]) ?? FALLBACK[key];
-  return { product: pick('product'), operator: pick('operator'), company: pick('company'), mail: pick('mail'), year: pick('year') };
+  const pick = (key: Exclude<keyof ProductSettings, 'icp'>) => text(given[key]) ?? FALLBACK[key];
+  const icp = text(given.icp);
+  return { product: pick('product'), operator: pick('operator'), company: pick('company'), mail: pick('mail'), year: pick('year'), ...(icp ? { icp } : {}) };
 }
 
 export const productSettings: ProductSettings = productSettingsOf(Constants.expoConfig?.extra?.product);

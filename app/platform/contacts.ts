@@ -1,4 +1,5 @@
 import * as Contacts from 'expo-contacts/legacy';
+import { explainFirst } from './permissionRationale';
 
 // The phone's address book. Only phone numbers are read: they are all that partner
 // matching needs, and nothing else about people in the address book leaves the reader.
@@ -11,7 +12,7 @@ export type ContactsRead = { kind: 'denied' } | { kind: 'read'; contacts: PhoneC
 export type ContactsApi = {
   /** The permission as it stands; never shows a dialog. */
   checkPermission(): Promise<ContactPermission>;
-  /** Asks the user with the platform's own dialog, answering once the user has chosen. */
+  /** Says why, then asks the user with the platform's own dialog, answering once the user has chosen. */
   requestPermission(): Promise<ContactPermission>;
   readAll(): Promise<ContactsRead>;
 };
@@ -27,6 +28,10 @@ export async function checkPermission(): Promise<ContactPermission> {
 }
 
 export async function requestPermission(): Promise<ContactPermission> {
+  const held = await Contacts.getPermissionsAsync();
+  if (held.granted) return 'authorized';
+  // The app says why first; a person who does not go on is not asked by the system.
+  if (held.canAskAgain && !(await explainFirst('contacts'))) return stateOf(held);
   return stateOf(await Contacts.requestPermissionsAsync());
 }
 

@@ -2,6 +2,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
 import { ActionSheetIOS, Alert, Platform } from 'react-native';
+import { explainFirst } from './permissionRationale';
 import { fittedSize, IMAGE_JPEG_QUALITY, IMAGE_TYPE, jpegName } from './imageFit';
 
 // Lets the user take a photo or choose one from the album. The photo is fitted within
@@ -43,7 +44,9 @@ function chooseSource(texts: PickTexts): Promise<Source | null> {
 async function launch(source: Source): Promise<ExpoImagePicker.ImagePickerResult | null> {
   const options: ExpoImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1, exif: false };
   if (source === 'album') return ExpoImagePicker.launchImageLibraryAsync(options);
-  const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
+  const held = await ExpoImagePicker.getCameraPermissionsAsync();
+  if (!held.granted && held.canAskAgain && !(await explainFirst('camera'))) return null;
+  const permission = held.granted ? held : await ExpoImagePicker.requestCameraPermissionsAsync();
   if (!permission.granted) return null;
   return ExpoImagePicker.launchCameraAsync(options);
 }

@@ -1,4 +1,5 @@
 import * as Location from 'expo-location';
+import { explainFirst } from './permissionRationale';
 import { LOCATION_LIMIT_MS, LOCATION_MAX_AGE_MS, type LocationApi, type LocationResult } from './locationApi';
 
 // The device's position, asked for once: high accuracy, at most 20 s, a cached fix of at most 1 s.
@@ -20,9 +21,11 @@ async function fix(): Promise<LocationResult> {
   return { ok: true, coords: { latitude, longitude, accuracy, altitude, altitudeAccuracy, heading, speed } };
 }
 
-export async function currentPosition(): Promise<LocationResult> {
+export async function currentPosition(ask = true): Promise<LocationResult> {
   try {
-    const permission = await Location.requestForegroundPermissionsAsync();
+    const held = await Location.getForegroundPermissionsAsync();
+    if (!held.granted && (!ask || (held.canAskAgain && !(await explainFirst('location'))))) return { ok: false, reason: 'declined' };
+    const permission = held.granted ? held : await Location.requestForegroundPermissionsAsync();
     if (!permission.granted) return { ok: false, reason: 'denied' };
     const result = await withinLimit(fix(), LOCATION_LIMIT_MS);
     return result === 'timeout' ? { ok: false, reason: 'timeout' } : result;

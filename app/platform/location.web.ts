@@ -1,3 +1,4 @@
+import { explainFirst } from './permissionRationale';
 import { LOCATION_LIMIT_MS, LOCATION_MAX_AGE_MS, type LocationApi, type LocationResult } from './locationApi';
 
 // The browser's geolocation, with the same limits and the same reasons as on a phone.
@@ -5,9 +6,20 @@ import { LOCATION_LIMIT_MS, LOCATION_MAX_AGE_MS, type LocationApi, type Location
 const PERMISSION_DENIED = 1;
 const TIMEOUT = 3;
 
-export function currentPosition(): Promise<LocationResult> {
+/** Whether the browser would ask the person (its permission neither granted nor refused yet). */
+async function willAsk(): Promise<boolean> {
+  try {
+    const status = await navigator.permissions.query({ name: 'geolocation' });
+    return status.state === 'prompt';
+  } catch {
+    return true;
+  }
+}
+
+export async function currentPosition(ask = true): Promise<LocationResult> {
   const geolocation = typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
-  if (!geolocation) return Promise.resolve({ ok: false, reason: 'unavailable' });
+  if (!geolocation) return { ok: false, reason: 'unavailable' };
+  if ((await willAsk()) && (!ask || !(await explainFirst('location')))) return { ok: false, reason: 'declined' };
   return new Promise((resolve) => {
     geolocation.getCurrentPosition(
       ({ coords }) =>

@@ -14,7 +14,9 @@ export type Coordinates = {
   speed: number | null;
 };
 
-export type LocationFailure = 'denied' | 'timeout' | 'unavailable';
+/** `declined`: the system was not asked (the person did not go on past the app's explanation, or nobody asked for it). */
+export type LocationFailure = 'denied' | 'declined' | 'timeout' | 'unavailable';
 export type LocationResult = { ok: true; coords: Coordinates } | { ok: false; reason: LocationFailure };
 
-export type LocationApi = { currentPosition(): Promise<LocationResult> };
+/** `ask` false: only where the permission is granted already; the person is asked nothing (`declined` otherwise). */
+export type LocationApi = { currentPosition(ask?: boolean): Promise<LocationResult> };

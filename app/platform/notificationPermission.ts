@@ -1,5 +1,6 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
+import { explainFirst } from './permissionRationale';
 import type { PushPermission } from './pushTypes';
 
 // The user's permission for notifications, asked through expo-notifications whichever service
@@ -18,6 +19,10 @@ export async function permission(): Promise<PushPermission> {
 
 export async function requestPermission(): Promise<PushPermission> {
   try {
+    const held = await Notifications.getPermissionsAsync();
+    if (held.granted) return 'granted';
+    // The app says why first; a person who does not go on is not asked by the system.
+    if (held.canAskAgain && !(await explainFirst('notifications'))) return statusOf(held.status);
     // Android asks for the permission only once a channel exists.
     if (Platform.OS === 'android') {
       await Notifications.setNotificationChannelAsync(ALERT_CHANNEL, { name: '价格提醒', importance: Notifications.AndroidImportance.HIGH });

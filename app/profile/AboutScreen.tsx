@@ -1,23 +1,43 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDispatch } from 'react-redux';
 import { productSettings } from '../core/productSettings';
+import { navigate } from '../core/navigation/navActions';
 import type { StackScreen } from '../core/navigation/screenOptions';
-import { userAgreement } from './userAgreement';
+import { ConsentTexts } from '../core/privacy/consentTexts';
+import { LEGAL_DOCS, legalLinkText } from '../core/privacy/legalDocuments';
+import { userAgreement } from '../core/privacy/userAgreement';
+import { Strings } from '../core/Strings';
 import { palette } from '../core/theme';
 import { aboutHeader } from './profileHeaders';
 
 const AGREEMENT = userAgreement(productSettings);
 
-/** The user agreement, built into the app. */
-export const AboutScreen: StackScreen<'About'> = () => (
-  // Focusable, so that the keyboard can scroll the long text in a browser.
-  <ScrollView style={styles.page} contentContainerStyle={styles.content} focusable>
-    <Text style={styles.text}>{AGREEMENT}</Text>
-  </ScrollView>
-);
+/** The user agreement, built into the app, with the links to each legal text and the ICP filing number when one is set. */
+export const AboutScreen: StackScreen<'About'> = () => {
+  const dispatch = useDispatch();
+  return (
+    // Focusable, so that the keyboard can scroll the long text in a browser.
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} focusable>
+      <View style={styles.links}>
+        {LEGAL_DOCS.map((doc) => (
+          <Pressable key={doc} accessibilityRole="link" onPress={() => dispatch(navigate('Legal', { doc }))} style={styles.linkRow}>
+            <Text style={styles.link}>{legalLinkText(doc)}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <Text style={styles.text}>{AGREEMENT}</Text>
+      {productSettings.icp ? <Text style={styles.icp}>{Strings.formatString(ConsentTexts.icp, productSettings.icp)}</Text> : null}
+    </ScrollView>
+  );
+};
 AboutScreen.headerOptions = aboutHeader;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   content: { paddingTop: 20, paddingHorizontal: 20, paddingBottom: 40 },
+  links: { marginBottom: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.outline },
+  linkRow: { minHeight: 44, justifyContent: 'center' },
+  link: { fontSize: 16, color: palette.brand },
   text: { fontSize: 15, lineHeight: 24, color: palette.text },
+  icp: { marginTop: 24, fontSize: 13, color: palette.textMuted, textAlign: 'center' },
 });

@@ -11,9 +11,11 @@ import { requestLocation } from './profileActions';
 
 const mockPositions: LocationResult[] = [];
 let mockAsked = 0;
+const mockMayAsk: boolean[] = [];
 jest.mock('../platform/location', () => {
-  const currentPosition = async () => {
+  const currentPosition = async (ask?: boolean) => {
     mockAsked += 1;
+    mockMayAsk.push(ask !== false);
     return mockPositions.shift() ?? { ok: false, reason: 'unavailable' };
   };
   return { currentPosition, location: { currentPosition } };
@@ -26,6 +28,7 @@ beforeEach(async () => {
   await installWith({ accessToken: 'a', refreshToken: 'r', anonymous: false, userID: 7 });
   mockPositions.length = 0;
   mockAsked = 0;
+  mockMayAsk.length = 0;
   wire.answer('PUT /api/v1/user/7', { body: { id: 7 } });
 });
 afterEach(() => jest.restoreAllMocks());
@@ -57,6 +60,8 @@ it('asks once per installation for the automatic refresh, and every time from th
   await until(() => putBodies().length === 2, 'the write from the menu');
 
   expect(mockAsked).toBe(2);
+  // The automatic one takes a position only where it is allowed already: it asks nobody.
+  expect(mockMayAsk).toEqual([false, true]);
   expect(JSON.parse(fakeDevice.plainDisk.get('once') ?? '{}')).toEqual({ ONCE_REFRESH_LOCATION: true });
   // Only the write the user asked for is confirmed.
   await until(() => fakeDevice.notices.length === 1, 'the confirmation');
@@ -77,6 +82,16 @@ it.each<[LocationResult, string]>([
 
   store.dispatch(requestLocation(false));
   await until(() => putBodies().length === 1, 'the next write');
+});
+
+it('from the menu, a person who stopped at the explanation gets no notice', async () => {
+  mockPositions.push({ ok: false, reason: 'declined' });
+  const { store } = createAppStore();
+  store.dispatch(requestLocation(false));
+  await until(() => mockAsked === 1, 'the fix');
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(mockMayAsk).toEqual([true]);
+  expect(fakeDevice.notices).toEqual([]);
 });
 
 it.each<[string, boolean, { status?: number; body: unknown }, string[]]>([

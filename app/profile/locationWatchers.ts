@@ -16,17 +16,23 @@ import { refusedStatus } from '../server/refusals';
 import { serverApi } from '../server/apiContext';
 import { locationRefresh, type LocationRefreshAction, requestLocation } from './profileActions';
 
-const FAILURE_NOTICES: Record<LocationFailure, string> = {
+// A person who did not go on past the explanation gets no notice: nothing failed.
+const FAILURE_NOTICES: Record<LocationFailure, string | null> = {
   denied: Strings.ProfileLocationDenied,
+  declined: null,
   timeout: Strings.ProfileLocationTimeout,
   unavailable: Strings.ProfileLocationUnavailable,
 };
 
 export const watchLocationRequest = takeLoop(requestLocation, function* (action) {
   if (action.onlyOnce && !once(ONCE_REFRESH_LOCATION)) return;
-  const result: LocationResult = yield* call(location.currentPosition);
+  // The first visit's own fix is taken only where the position is allowed already: nobody asked for it.
+  const result: LocationResult = yield* call(location.currentPosition, !action.onlyOnce);
   if (result.ok) yield* put(locationRefresh(result.coords, !action.onlyOnce));
-  else showShort(FAILURE_NOTICES[result.reason]);
+  else if (!action.onlyOnce) {
+    const notice = FAILURE_NOTICES[result.reason];
+    if (notice) showShort(notice);
+  }
 });
 
 function* sendLocation(action: LocationRefreshAction) {

@@ -3,9 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { NoticeHost } from '../platform/notice';
 import { AppContainer } from './AppContainer';
 import { ConfirmHost } from './ConfirmHost';
+import { RationaleHost } from './RationaleHost';
 import type { AppStore } from './store';
 
-/** The root view: the store around the navigator, and the browser's hosts of notices and confirmations. */
+/** The root view: the store around the navigator, the browser's hosts of notices and confirmations, and the permissions' explanations. */
 export function Root({ store }: { store: AppStore }) {
   return (
     <Provider store={store}>
@@ -13,6 +14,7 @@ export function Root({ store }: { store: AppStore }) {
         <AppContainer />
         <NoticeHost />
         <ConfirmHost />
+        <RationaleHost />
       </View>
     </Provider>
   );

@@ -82,8 +82,9 @@ describe('a list first opened without the server', () => {
     await act(async () => {
       store.dispatch(navigate(routeName, crayfish));
       await until(() => !store.getState().connection.serverReachable, 'the server marked unreachable');
+      // The list draws its offline text once it has taken in the failure, which may be a render later.
+      await until(() => screen.queryByText('暂无数据，联网后自动更新') !== null, 'the offline text');
     });
-    expect(screen.getByText('暂无数据，联网后自动更新')).toBeTruthy();
 
     wire.answer(routes[0], { body: answer });
     if (routes[1]) wire.answer(routes[1], { body: [] });
@@ -91,9 +92,8 @@ describe('a list first opened without the server', () => {
     await act(async () => {
       // The probe finds the server back by itself.
       jest.advanceTimersByTime(4000);
-      await until(() => screen.queryByText(shown) !== null, shown);
+      await until(() => screen.queryByText(shown) !== null && screen.queryByText('暂无数据，联网后自动更新') === null, `${shown} in place of the offline text`);
     });
-    expect(screen.queryByText('暂无数据，联网后自动更新')).toBeNull();
   });
 });
 

@@ -32,7 +32,7 @@ import { ProfileScreen } from '../profile/ProfileScreen';
 // a chunk of its own, fetched when the first of them is opened (laterScreens.web.ts).
 export type LaterStackRoute = Exclude<StackRouteName, 'Home' | 'Splash' | 'Category'>;
 export type LaterStackScreens = { [R in LaterStackRoute]: StackScreen<R> };
-type TableRoute = Exclude<LaterStackRoute, 'About'>;
+type TableRoute = Exclude<LaterStackRoute, 'About' | 'Legal'>;
 export type LaterTabScreens = { [R in 'Cooperate' | 'Profile']: ComponentType<ScreenProps<R>> };
 
 export const LATER_TABLE: { [R in TableRoute]: StackScreen<R> } = {

@@ -1,4 +1,5 @@
 import { AboutScreen } from '../profile/AboutScreen';
+import { LegalScreen } from '../profile/LegalScreen';
 import { LATER_TABLE, type LaterStackScreens } from './laterScreenTable';
 
 export { LATER_TAB_SCREENS } from './laterScreenTable';
@@ -6,4 +7,4 @@ export { LATER_TAB_SCREENS } from './laterScreenTable';
 // The phones' builds have every screen at hand. The browser build fetches the screens of
 // laterScreenTable.ts when the first of them is opened, and About (its agreement is a third of
 // their weight) only when it is opened (laterScreens.web.ts).
-export const LATER_STACK_SCREENS: LaterStackScreens = { ...LATER_TABLE, About: AboutScreen };
+export const LATER_STACK_SCREENS: LaterStackScreens = { ...LATER_TABLE, About: AboutScreen, Legal: LegalScreen };

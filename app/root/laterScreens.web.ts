@@ -6,7 +6,7 @@ import { webHeader } from '../news/webHeader';
 import { quotedHeader, sellHeader } from '../prices/forms/formHeaders';
 import { priceListHeader } from '../prices/list/priceListHeader';
 import { marketListHeader } from '../prices/market/marketListHeader';
-import { aboutHeader, favouritesHeader, feedBackHeader, merchantHeader, otherProfileHeader, passwordChangeHeader, phoneChangeHeader, placeHeader } from '../profile/profileHeaders';
+import { aboutHeader, favouritesHeader, feedBackHeader, legalHeader, merchantHeader, otherProfileHeader, passwordChangeHeader, phoneChangeHeader, placeHeader } from '../profile/profileHeaders';
 import { lazyScreen } from './lazyScreen';
 import type { LaterStackRoute, LaterStackScreens, LaterTabScreens } from './laterScreenTable';
 
@@ -42,6 +42,7 @@ export const LATER_STACK_SCREENS: LaterStackScreens = {
   Settings: later(() => table().then((screens) => screens.LATER_TABLE.Settings), settingsHeader),
   ResetPassword: later(() => table().then((screens) => screens.LATER_TABLE.ResetPassword), resetPasswordHeader),
   DeleteAccount: later(() => table().then((screens) => screens.LATER_TABLE.DeleteAccount), deleteAccountHeader),
+  Legal: later(() => import('../profile/LegalScreen').then((module) => module.LegalScreen), legalHeader),
   Place: later(() => table().then((screens) => screens.LATER_TABLE.Place), placeHeader),
 };
 

@@ -16,6 +16,8 @@ import { accountChangeWatcher } from './accountChangeWatcher';
 import { accountEndWatchers } from '../account/accountEndWatchers';
 import { authCheckWatcher } from './authCheckWatcher';
 import { connectionWatchers } from './connectionWatcher';
+import { consentWithdrawWatcher } from './consentWithdrawWatcher';
+import { linkWatcher } from './linkWatcher';
 import { navigationWatcher } from './navigationWatcher';
 import { startupWatcher } from './startupWatcher';
 import { searchWatchers } from '../prices/search/searchWatchers';
@@ -49,6 +51,8 @@ export const WATCHER_GROUPS: (() => Generator)[] = [
   searchWatchers, // SEARCH_TEXT_CHANGE, once typing pauses
   likersWatchers, // LIKERS_OPEN
   favouritesWatchers, // FAVOURITES_GET, FAVOURITE_TOGGLE
+  consentWithdrawWatcher, // CONSENT_WITHDRAW
+  linkWatcher, // the links the app is opened with
   merchantWatchers, // MERCHANT_GET, MERCHANT_PICK_LICENCE, MERCHANT_SUBMIT
 ];
 

@@ -25,7 +25,7 @@ export const persistConfig: PersistConfig<RootState> = {
 const persistedReducer = persistReducer(persistConfig, rootReducer);
 
 /** What the watchers reach through their context: `getContext('api')` gives the server operations. */
-export type WatcherContext = { api: ServerOperations };
+export type WatcherContext = { api: ServerOperations; flushStored?: () => Promise<void> };
 
 export type StoreOptions = {
   /** Observers at the end of the middleware chain (tests record actions with them). */
@@ -47,6 +47,7 @@ export function createAppStore({ observers = [], api = ServerApi }: StoreOptions
   const navigationMiddleware = createNavigationMiddleware(NAVIGATION_KEY, (state: RootState) => state.nav);
   const store = build([sagaMiddleware, navigationMiddleware, ...observers]);
   const persistor = persistStore(store);
+  sagaMiddleware.setContext({ flushStored: () => persistor.flush() });
   const watchers = sagaMiddleware.run(rootSaga);
   return { store, persistor, watchers };
 }

@@ -38,6 +38,6 @@ export function verifyCode({ phone, operation }: CodeRequest): Promise<unknown> 
   return apiClient.post('/api/v1/verifyCode', { phone, operation });
 }
 
-export function signup({ phone, verifyCode, password, name, clientID, deviceID }: SignUpFields): Promise<unknown> {
-  return apiClient.post('/api/v1/signUp', { phone, verifyCode, password, name, clientID, deviceID });
+export function signup({ phone, verifyCode, password, name, clientID, deviceID, agreementVersion }: SignUpFields): Promise<unknown> {
+  return apiClient.post('/api/v1/signUp', { phone, verifyCode, password, name, clientID, deviceID, ...(agreementVersion ? { agreementVersion } : {}) });
 }

@@ -10,3 +10,14 @@ export function apiBaseUri(): string {
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) return window.location.origin;
   return 'http://127.0.0.1:8080';
 }
+
+/** The server's own page of an article, which any article id has (`/news/<id>.html`). */
+export function articlePageUrl(articleID: string): string {
+  return `${apiBaseUri()}/news/${encodeURIComponent(articleID)}.html`;
+}
+
+/** The web origin whose links open the app (`extra.webOrigin`), when the build names one. */
+export function webOrigin(): string | undefined {
+  const configured = Constants.expoConfig?.extra?.webOrigin;
+  return typeof configured === 'string' && /^https:\/\/[^/]+$/.test(configured.replace(/\/+$/, '')) ? configured.replace(/\/+$/, '') : undefined;
+}

@@ -26,6 +26,12 @@ export type FakeDevice = {
   pushAnswer: 'granted' | 'denied';
   pushToken: string;
   pushOpenListeners: Set<(open: { route: string; itemID?: string; isQuote?: string }) => void>;
+  /** How often the app started itself anew, and left (where the platform lets it). */
+  restarts: number;
+  leaves: number;
+  /** The link the app was started with, and who listens for links while it runs. */
+  initialLink: string | null;
+  linkListeners: Set<(url: string) => void>;
 };
 
 const fresh = (): FakeDevice => ({
@@ -45,6 +51,10 @@ const fresh = (): FakeDevice => ({
   pushAnswer: 'granted',
   pushToken: 'fake-device-push-token',
   pushOpenListeners: new Set(),
+  restarts: 0,
+  leaves: 0,
+  initialLink: null,
+  linkListeners: new Set(),
 });
 
 const holder = globalThis as unknown as { __fakeDevice?: FakeDevice };
@@ -72,3 +82,8 @@ export function emitPushOpen(open: { route: string; itemID?: string; isQuote?: s
 
 export const FAKE_CLIENT_ID = 'ios 18.2';
 export const FAKE_DEVICE_ID = 'test-device-0001';
+
+/** A link opens the running app. */
+export function emitLink(url: string): void {
+  for (const listener of [...fakeDevice.linkListeners]) listener(url);
+}

@@ -102,6 +102,32 @@ jest.mock('../platform/push', () => {
   return { ...api, push: api };
 });
 
+jest.mock('../platform/appLifecycle', () => {
+  const { Platform } = require('react-native');
+  const canLeave = Platform.OS === 'android';
+  const api = {
+    restart: async () => void mockDevice().restarts++,
+    leave: () => {
+      if (canLeave) mockDevice().leaves++;
+      return canLeave;
+    },
+    canLeave,
+  };
+  return { ...api, appLifecycle: api };
+});
+
+jest.mock('../platform/links', () => {
+  const api = {
+    initial: async () => mockDevice().initialLink,
+    onOpen: (listener: (url: string) => void) => {
+      mockDevice().linkListeners.add(listener);
+      return () => mockDevice().linkListeners.delete(listener);
+    },
+    origins: (configured: string | undefined) => ['https://pondaro.com', ...(configured ? [configured] : [])],
+  };
+  return { ...api, links: api };
+});
+
 jest.mock('../platform/filePart', () => require('../platform/filePart.web'));
 jest.mock('../platform/updates', () => ({ synchronise: async () => undefined, updates: { synchronise: async () => undefined } }));
 jest.mock('expo-contacts', () => ({}));

@@ -1,5 +1,6 @@
 // Price alerts at scale: 100 000 users with an alert each, then a market bulletin of 10 000 rows;
-// prints the time to import it (the floor), the time the alert round takes, and the ratio.
+// prints the time to import it in one statement (the floor), the time the alert round takes, and the
+// ratio, then a JSON line of the figures.
 // Usage: tsx bench/alertEvaluation.ts   (from backend/; DATABASE_URL for PostgreSQL, else SQLite)
 import fs from 'node:fs';
 import os from 'node:os';
@@ -37,25 +38,33 @@ const db = openDatabase(dir, scratch?.url);
 const now = Date.now();
 try {
   await db.transaction(() => migrate(db));
+  const numbers = (to: number) => `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${to})`;
+  const itemOf = (i: string) => `'9100' || CAST((${i} % ${ITEMS.length}) + 1 AS TEXT)`;
   await db.transaction(async () => {
     for (const [index, id] of ITEMS.entries()) {
       await db.run("INSERT INTO categories (id, name, key_words, group_name, sort, price_step, unit_list) VALUES (?, ?, '', '水产品', ?, 0.5, '[]')", [id, `品种${index}`, index]);
     }
     for (let market = 1; market <= 100; market++) await db.run('INSERT INTO markets (id, name) VALUES (?, ?)', [market, `市场${market}`]);
-    for (let user = 1; user <= USERS; user++) {
-      await db.run("INSERT INTO users (id, name, anonymous, created_at, address) VALUES (?, ?, 0, ?, '江苏省南京市')", [user, `用户${user}`, now]);
-      const item = ITEMS[user % ITEMS.length];
-      await db.run('INSERT INTO price_alerts (user_id, category_id, kind, threshold, created_at) VALUES (?, ?, ?, ?, ?)', [user, item ?? '91001', user % 2 ? 'above' : 'below', 20 + (user % 200) / 10, now]);
-      if (user % 10 === 0) await db.run("INSERT INTO push_devices (token, user_id, platform, kind, updated_at) VALUES (?, ?, 'android', 'device', ?)", [`token-${user}`, user, now]);
-    }
+    await db.run(`${numbers(USERS)} INSERT INTO users (id, name, anonymous, created_at, address) SELECT i, '用户' || CAST(i AS TEXT), 0, CAST(? AS BIGINT), '江苏省南京市' FROM n`, [now]);
+    await db.run(
+      `${numbers(USERS)} INSERT INTO price_alerts (user_id, category_id, kind, threshold, created_at)
+       SELECT i, ${itemOf('(i + 4)')}, CASE WHEN i % 2 = 1 THEN 'above' ELSE 'below' END, 20 + (i % 200) / 10.0, CAST(? AS BIGINT) FROM n`,
+      [now],
+    );
+    await db.run(
+      `${numbers(USERS / 10)} INSERT INTO push_devices (token, user_id, platform, kind, updated_at) SELECT 'token-' || CAST(i * 10 AS TEXT), i * 10, 'android', 'device', CAST(? AS BIGINT) FROM n`,
+      [now],
+    );
   });
 
+  // The floor: the bulletin's rows in one statement, as the console's import writes them.
   const importStarted = performance.now();
-  await db.transaction(async () => {
-    for (let row = 0; row < ROWS; row++) {
-      await db.run('INSERT INTO market_prices (market_id, category_id, price, date) VALUES (?, ?, ?, ?)', [1 + (row % 100), ITEMS[row % ITEMS.length] ?? '91001', 25 + (row % 50) / 10, now]);
-    }
-  });
+  await db.transaction(() =>
+    db.run(
+      `${numbers(ROWS)} INSERT INTO market_prices (market_id, category_id, price, date) SELECT 1 + ((i - 1) % 100), ${itemOf('(i + 4)')}, 25 + ((i - 1) % 50) / 10.0, CAST(? AS BIGINT) FROM n`,
+      [now],
+    ),
+  );
   const importMs = performance.now() - importStarted;
 
   const roundStarted = performance.now();
@@ -64,6 +73,10 @@ try {
   const queued = await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM push_outbox');
   console.log(`alert round: ${USERS} users with alerts, bulletin of ${ROWS} rows on ${db.dialect}`);
   console.log(`  floor (the bulletin's import) ${importMs.toFixed(0)} ms; alert round ${roundMs.toFixed(0)} ms (${(roundMs / importMs).toFixed(2)}x); ${made} messages, ${Number(queued?.n)} pushes queued`);
+  global.gc?.();
+  const rssMb = Math.round(process.memoryUsage.rss() / 1024 / 1024);
+  console.log(`  resident memory after the round: ${rssMb} MB`);
+  console.log(JSON.stringify({ database: db.dialect, importMs, roundMs, rssMb }));
 } finally {
   await db.close();
   await scratch?.drop();

@@ -55,6 +55,18 @@ async function bareInsert(db: Db, list: ReturnType<typeof rows>): Promise<void> 
   });
 }
 
+/** The same rows in one multi-row statement: the floor of a commit, whose write is one such statement. */
+async function batchInsert(db: Db, list: ReturnType<typeof rows>): Promise<void> {
+  const markets = new Map((await db.all<{ id: number; name: string }>('SELECT id, name FROM markets')).map((row) => [row.name, row.id]));
+  const items = new Map((await db.all<{ id: string; name: string }>('SELECT id, name FROM categories')).map((row) => [row.name, row.id]));
+  const values = JSON.stringify(list.map(([market, item, price, day]) => [markets.get(market)!, items.get(item)!, price, Date.parse(day)]));
+  const set =
+    db.dialect === 'sqlite'
+      ? `SELECT value ->> 0 AS m, value ->> 1 AS c, value ->> 2 AS p, value ->> 3 AS d FROM json_each(?)`
+      : `SELECT (value ->> 0)::bigint AS m, value ->> 1 AS c, (value ->> 2)::float8 AS p, (value ->> 3)::bigint AS d FROM json_array_elements(CAST(? AS json))`;
+  await db.transaction(() => db.run(`INSERT INTO market_prices (market_id, category_id, price, date) SELECT m, c, p, d FROM (${set}) AS v`, [values]));
+}
+
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pondaro-import-'));
 const databaseUrl = process.env.DATABASE_URL || undefined;
 const app = await buildServer({ dataDir, production: true, firstOperator: OPERATOR, ...(databaseUrl ? { databaseUrl } : {}) });
@@ -86,6 +98,9 @@ try {
     if (body.imported !== ROWS) throw new Error(`imported ${JSON.stringify(body)}`);
   });
   figures.bareInsert = await time(() => bareInsert(db, rows(first + 240)));
+  figures.batchInsert = await time(() => batchInsert(db, rows(first + 300)));
+  global.gc?.();
+  figures.rssMb = Math.round(process.memoryUsage.rss() / 1024 / 1024);
 
   const upload = async (data: Buffer, name: string) => {
     const form = new FormData();

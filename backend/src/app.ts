@@ -41,6 +41,8 @@ import type { PictureStore } from './storage/pictureStore.ts';
 import type { UpdateSigning } from './updates/manifestResponse.ts';
 import { ConsolePushProvider, type PushProvider } from './push/pushProvider.ts';
 import { startAlertWorker } from './alerts/alertWorker.ts';
+import { listenForNotices } from './db/postgresNotices.ts';
+import { CallerCache } from './services/callerCache.ts';
 
 export interface ServerOptions {
   /** Folder of the SQLite database file, the key file and (unless `pictures` says otherwise) the uploaded pictures. */
@@ -118,13 +120,22 @@ export const TRUST_EVERY_PROXY_REFUSED =
 const trustProxyOf = (setting: ServerOptions['trustProxy']): boolean | string | ((address: string, hop: number) => boolean) =>
   typeof setting === 'number' ? (_address, hop) => hop < setting : (setting ?? false);
 
+/** How long a write's answer waits at most for its notices to come back. */
+const ECHO_WAIT_MS = 300;
+
+/** `true`, or a list holding a range of every address (`0.0.0.0/0`, `::/0`), which trusts every hop just the same. */
+const trustsEveryHop = (setting: ServerOptions['trustProxy']) =>
+  setting === true || (typeof setting === 'string' && setting.split(',').some((entry) => /\/0+$/.test(entry.trim())));
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const production = options.production ?? false;
-  if (production && options.trustProxy === true) throw new Error(TRUST_EVERY_PROXY_REFUSED);
+  if (production && trustsEveryHop(options.trustProxy)) throw new Error(TRUST_EVERY_PROXY_REFUSED);
   const now = options.now ?? Date.now;
   const demoPasswordHash = production ? undefined : await hashPassword(DEMO_PASSWORD);
+  const callers = options.databaseUrl ? new CallerCache() : undefined;
   const opened = openDatabase(options.dataDir, options.databaseUrl, {
     report: (error) => console.error(`pondaro server: database connection lost: ${error.message}`),
+    ...(callers ? { afterWrite: () => callers.wrote() } : {}),
     ...(options.databaseConnections !== undefined ? { max: options.databaseConnections } : {}),
     ...(options.databaseStatementMs !== undefined ? { statementMs: options.databaseStatementMs } : {}),
   });
@@ -150,6 +161,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const { poolUse } = opened;
   const serverMetrics = createServerMetrics({
     cacheLookups: () => answerCache(db).lookups,
+    ...(callers ? { callerLookups: () => callers.lookups } : {}),
     outboxDepth: () => outboxDepth(db),
     ...(poolUse ? { poolUse: () => poolUse.call(opened) } : {}),
     pictureStoreUp: async () => (await pictureStoreState({ pictures }, () => {})) === 'ok',
@@ -172,7 +184,40 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ...(options.publicUrl ? { publicUrl: options.publicUrl } : {}),
     ...(options.updateSigning ? { updateSigning: options.updateSigning } : {}),
     allowedHosts: (options.allowedHosts ?? []).map((host) => host.trim().toLowerCase()).filter(Boolean),
+    ...(callers ? { callers } : {}),
   };
+  // A write's answer waits until the database's notices of it have come back to this server: by
+  // then they have gone to every other server too, so that a session ended here is refused there.
+  const echoes = new Map<string, () => void>();
+  const stopListening =
+    callers && options.databaseUrl
+      ? await listenForNotices(options.databaseUrl, {
+          channels: {
+            pondaro_sessions: (ids) => callers.sessionsEnded(ids),
+            pondaro_users: (ids) => callers.usersChanged(ids),
+            pondaro_versions: (versions) => callers.versionsChanged(versions),
+            pondaro_echo: (token) => echoes.get(token)?.(),
+          },
+          listening: (up) => callers.setListening(up),
+          report: (error) => console.error(`pondaro server: the database's notices stopped: ${error.message}`),
+        })
+      : undefined;
+  const echoed = async () => {
+    const token = crypto.randomUUID();
+    let timer: NodeJS.Timeout | undefined;
+    const back = new Promise<void>((resolve) => {
+      echoes.set(token, resolve);
+      timer = setTimeout(resolve, ECHO_WAIT_MS);
+    });
+    try {
+      await db.get("SELECT pg_notify('pondaro_echo', ?) AS sent", [token]);
+      await back;
+    } finally {
+      clearTimeout(timer);
+      echoes.delete(token);
+    }
+  };
+  const writesBefore = new WeakMap<object, number>();
 
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
@@ -216,7 +261,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     (error) => app.log.error({ err: error }, 'alert round failed'),
     (ms) => serverMetrics.alertRoundSeconds.observe(ms / 1000),
   );
+  if (callers) {
+    app.addHook('onRequest', async (request) => {
+      if (request.method !== 'GET' && request.method !== 'HEAD') writesBefore.set(request, callers.writes);
+    });
+    app.addHook('onSend', async (request) => {
+      const before = writesBefore.get(request);
+      if (before !== undefined && before !== callers.writes && callers.live) await echoed().catch(() => {});
+    });
+  }
   app.addHook('onClose', async () => {
+    await stopListening?.();
     clearInterval(purgeTimer);
     await alerts.stop();
     await purging;

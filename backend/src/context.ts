@@ -1,3 +1,4 @@
+import type { CallerCache } from './services/callerCache.ts';
 import type { CallerRule } from '../../contract/route.ts';
 import type { Db } from './db/database.ts';
 import type { RateLimiter } from './services/rateLimits.ts';
@@ -24,6 +25,8 @@ export interface AppContext {
   updateSigning?: UpdateSigning;
   /** Without `publicUrl`: the hosts that requests may name (lower case; without a port, any port); empty allows any plain host. */
   allowedHosts: readonly string[];
+  /** PostgreSQL: callers and versions kept for a few seconds, forgotten as the database tells. */
+  callers?: CallerCache;
 }
 
 declare module 'fastify' {

@@ -48,6 +48,28 @@ describe('sign-up', () => {
     assert.equal(signedIn.body.user.id, answer.body.user.userID);
   });
 
+  test('records the agreement version the person accepted, none from an app that sends none, and refuses a malformed one', async () => {
+    const cases: [string, unknown, number, string | null][] = [
+      ['a version', '2027-01-03', 200, '2027-01-03'],
+      ['a version in blanks', '  2027-01-03 ', 200, '2027-01-03'],
+      ['none', undefined, 200, null],
+      ['an empty one', '', 400, null],
+      ['an overlong one', 'v'.repeat(41), 400, null],
+      ['a number', 3, 400, null],
+    ];
+    for (const [name, agreementVersion, status, kept] of cases) {
+      const api = client(server.base);
+      const phone = uniquePhone();
+      await api.post('/api/v1/verifyCode', { phone, operation: 'register' });
+      const verifyCode = await latestCode(server, phone);
+      const answer = await api.post('/api/v1/signUp', { phone, verifyCode, password: 'abcd1234', name: '赵六', clientID: 'a', deviceID: `agreement-${phone}`, ...(agreementVersion === undefined ? {} : { agreementVersion }) });
+      assert.equal(answer.status, status, name);
+      const row = await server.sql().get<{ agreement_version: string | null }>('SELECT agreement_version FROM users WHERE phone = ?', [phone]);
+      if (status === 200) assert.equal(row?.agreement_version, kept, name);
+      else assert.equal(row, undefined, `${name}: no account`);
+    }
+  });
+
   test('answers 461 for a registered phone to the code request; a sign-up for it is answered as any wrong code', async () => {
     const api = client(server.base);
     assert.equal((await api.post('/api/v1/verifyCode', { phone: '13900000001', operation: 'register' })).status, 461);

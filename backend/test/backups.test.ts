@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import { alsoKeep, backUp, restore, SQLITE_FILE } from '../src/backups/backups.ts';
+import { alsoKeep, backUp, clientConnection, restore, SQLITE_FILE } from '../src/backups/backups.ts';
 import { client, freshPostgresDatabase, postgresUrl, signUp, startServer } from './helpers.ts';
 
 const scratch = () => fs.mkdtempSync(path.join(os.tmpdir(), 'pondaro-backup-'));
@@ -67,6 +68,37 @@ describe('backups', () => {
       }
       await assert.rejects(restore({ dataDir: folder }, path.join(folder, 'missing.backup')), /does not exist/);
     } finally {
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  test("pg_dump and pg_restore get the database's password in their environment, never in their arguments", () => {
+    const cases: [string, string, string | undefined][] = [
+      ['postgres://pondaro:s3cr%40t@db:5432/pondaro?sslmode=require', '--dbname=postgres://pondaro@db:5432/pondaro?sslmode=require', 's3cr@t'],
+      ['postgresql://pondaro@db/pondaro', '--dbname=postgresql://pondaro@db/pondaro', undefined],
+    ];
+    for (const [url, dbname, password] of cases) {
+      const connection = clientConnection(url, { PATH: '/usr/bin', PGPASSWORD: 'from-before' });
+      assert.equal(connection.dbname, dbname, url);
+      assert.equal(connection.env.PGPASSWORD, password ?? 'from-before', url);
+      assert.equal(connection.env.PATH, '/usr/bin');
+    }
+  });
+
+  test('a relative backup file is written where npm was run, not in backend/', { skip: Boolean(postgresUrl) && 'an SQLite data folder' }, async () => {
+    const server = await startServer();
+    const folder = scratch();
+    try {
+      const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/backupCommand.ts', 'backup', 'nightly.backup'], {
+        cwd: path.resolve(import.meta.dirname, '..'),
+        env: { ...process.env, DATA_DIR: server.dataDir, INIT_CWD: folder, DATABASE_URL: '' },
+        encoding: 'utf8',
+      });
+      assert.equal(run.status, 0, run.stderr);
+      assert.ok(fs.existsSync(path.join(folder, 'nightly.backup')), run.stdout);
+      assert.match(run.stdout, new RegExp(`written to ${path.join(folder, 'nightly.backup')}`));
+    } finally {
+      await server.close();
       fs.rmSync(folder, { recursive: true, force: true });
     }
   });

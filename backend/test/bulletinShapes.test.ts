@@ -202,6 +202,24 @@ describe('replacements and their undoing', () => {
     assert.deepEqual(actions, [{ removed: 2, restored: 0 }, { removed: 3, restored: 2 }]);
   });
 
+  test('a price corrected by hand after its import is the operator’s: the bulletin’s range stays only while it holds the price, and the import is not undone over it', async () => {
+    const day = today - 40;
+    const made = await importFile(Buffer.from(`市场,品种,最低价,最高价,日期\n${MARKETS[0]},黄鳝,36,40,${iso(day)}\n${MARKETS[1]},黄鳝,36,40,${iso(day)}\n`), 'hand.csv', 1);
+    assert.equal(made.body.imported, 2, JSON.stringify(made.body));
+    const onDay = async () => (await appPrices('13137')).filter((row) => row.Date * 1000 === day * DAY_MS);
+    const idOf = async (market: string) => (await onDay()).find((row) => row.Market === market)!.id;
+    const corrections: [string, number][] = [[MARKETS[0]!, 45], [MARKETS[1]!, 39]];
+    for (const [market, price] of corrections) assert.equal((await editor.patch(`/market-prices/${await idOf(market)}`, { price })).status, 200);
+    const shown = (await onDay()).map(({ Market, Price, Low, High }) => [Market, Price, Low ?? null, High ?? null]).sort();
+    assert.deepEqual(shown, [
+      [MARKETS[0], 45, null, null],
+      [MARKETS[1], 39, 36, 40],
+    ].sort());
+    const undo = await editor.post(`/market-imports/${made.body.importID}/undo`);
+    assert.equal(undo.status, 409, 'undoing would take the corrections away');
+    assert.deepEqual((await onDay()).map((row) => row.Price).sort(), [39, 45]);
+  });
+
   test('import three times, remove, import again, remove, restore: every step answers', async () => {
     const day = today - 30;
     const steps: [string, () => Promise<{ status: number; body: unknown }>][] = [];

@@ -9,7 +9,8 @@ let admin: ConsoleClient;
 const HOSTILE_MARKET = '=HYPERLINK("https://evil.cn","点")';
 
 before(async () => {
-  server = await startServer({ production: true, ...withOperator });
+  // No demo data, and answers checked against the contract as in development.
+  server = await startServer({ production: true, answers: 'checked', ...withOperator });
   admin = await signInOperator(server);
   const itemID = (await admin.get('/categories')).body.list.find((item: { name: string }) => item.name === '小龙虾').id;
   for (const [name, day, price] of [
@@ -60,6 +61,31 @@ describe('the market price list', () => {
       assert.deepEqual([answer.body.list.map((price: { market: string }) => price.market), answer.body.total], [markets, total], query);
     }
     assert.equal((await admin.get('/market-prices?sort=phone')).status, 400);
+  });
+});
+
+describe('the other long lists', () => {
+  test('the audit log reads oldest first when asked; articles are found by words of their title or source', async () => {
+    const ids = async (order: string) => (await admin.get(`/audit?action=market.create${order}`)).body.list.map((entry: { id: number }) => entry.id) as number[];
+    const newest = await ids('');
+    assert.equal(newest.length, 3);
+    assert.deepEqual(await ids('&order=asc'), [...newest].reverse());
+    const itemID = (await admin.get('/categories')).body.list[0].id;
+    for (const [title, source] of [['潜江小龙虾价格上涨', '本站'], ['甲鱼行情平稳', '湖北水产网'], ['100%_折扣', '本站']]) {
+      assert.equal((await admin.post('/news', { title, source, categoryID: itemID, body: '<p>正文</p>' })).status, 200);
+    }
+    const cases: [string, string[]][] = [
+      ['小龙虾', ['潜江小龙虾价格上涨']],
+      ['水产网', ['甲鱼行情平稳']],
+      ['行情 甲鱼', ['甲鱼行情平稳']],
+      ['%_', ['100%_折扣']],
+      ['_', ['100%_折扣']],
+      ['没有的词', []],
+    ];
+    for (const [q, titles] of cases) {
+      const found = await admin.get(`/news?q=${encodeURIComponent(q)}`);
+      assert.deepEqual([found.body.list.map((article: { title: string }) => article.title), found.body.total], [titles, titles.length], q);
+    }
   });
 });
 

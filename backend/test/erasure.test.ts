@@ -9,6 +9,7 @@ import { ACCOUNT_DELETED } from '../src/services/liveAccount.ts';
 import { postPrice } from '../src/services/pricePosts.ts';
 import { changeProfile, saveFeedback } from '../src/services/profileChanges.ts';
 import { databaseCounterStore } from '../src/services/rateLimits.ts';
+import { recordUsageEvents } from '../src/services/usageEvents.ts';
 import type { UserRow } from '../src/services/users.ts';
 import { purgeExpired } from '../src/services/purge.ts';
 import { s3PictureStore } from '../src/storage/s3PictureStore.ts';
@@ -135,6 +136,15 @@ describe('deleting an account after a full life', () => {
     assert.deepEqual(tracesIn(await everyTable(server), traces), []);
   });
 
+  test('the device id stays, keyed, only in the abuse counts and with the device’s own anonymous account', async () => {
+    const keyed = keyedDevice(server, device);
+    // The raw id is never kept, so the walk above cannot see the device: its keyed form is looked for here.
+    assert.deepEqual(tracesIn(await everyTable(server), { device: keyed }).sort(), ['contact_quota: device', 'rate_counts: device', 'sessions: device', 'users: device']);
+    const db = server.sql();
+    assert.deepEqual(await db.all('SELECT id FROM sessions WHERE user_id = ?', [owner.id]), [], 'no sign-in of the account stays');
+    assert.deepEqual(await db.all('SELECT id FROM users WHERE device_id = ? AND anonymous = 0', [keyed]), []);
+  });
+
   test('the pictures are gone from the store and no longer served', async () => {
     for (const uri of pictures) {
       assert.equal((await fetch(uri)).status, 404, uri);
@@ -188,11 +198,12 @@ describe('a request whose token was checked just before the deletion committed',
         feedback: () => saveFeedback(db, owner.id, '晚到的反馈', now),
         alert: () => addAlert(db, owner.id, { itemId: ITEM, kind: 'above', price: 50 }, now),
         push: () => bindPushToken(db, owner.id, { token: 'ExponentPushToken[late]', platform: 'android', kind: 'expo' }, now),
+        events: () => recordUsageEvents(db, { device: 'late-device', platform: 'android', userId: owner.id, events: [{ name: 'ScreenView', at: now, detail: '晚到的事件' }] }, now),
       };
       for (const [name, write] of Object.entries(writes)) {
         await assert.rejects(write, (error: unknown) => error instanceof DomainError && error.kind === 'sessionEnded' && error.message === ACCOUNT_DELETED, name);
       }
-      const traces = tracesIn(await everyTable(server), { name: '晚到的名字', place: '晚到村', post: '晚到的描述', feedback: '晚到的反馈', push: 'ExponentPushToken[late]' });
+      const traces = tracesIn(await everyTable(server), { name: '晚到的名字', place: '晚到村', post: '晚到的描述', feedback: '晚到的反馈', push: 'ExponentPushToken[late]', event: '晚到的事件' });
       assert.deepEqual(traces, []);
       assert.deepEqual(await db.all('SELECT id FROM price_alerts WHERE user_id = ?', [owner.id]), []);
     } finally {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { DEFAULT_LIMITS, type LimitName } from '../src/services/rateLimits.ts';
 import {
-  anonymous, client, freshPostgresDatabase, latestCode, openTestDatabase, postgresUrl, signUp, startServer, uniquePhone, type Answer, type TestServer,
+  anonymous, client, freshPostgresDatabase, latestCode, openTestDatabase, postgresUrl, signUp, startServer, uniquePhone, type Account, type Answer, type TestServer,
 } from './helpers.ts';
 import { startTcpProxy } from './tcpProxy.ts';
 
@@ -52,6 +52,48 @@ describe('two servers on one database', { skip }, () => {
     assert.deepEqual([(await listOnTwo()).likeCount, (await listOnTwo()).isLiking], [1, true]);
     const feed = await client(two.base, liker.token).get('/api/v1/feeds', { categorys: quote.itemID });
     assert.equal(feed.body['小龙虾'].quote.highPrice >= quote.price, true);
+  });
+});
+
+describe('callers kept in memory by two servers on one database', { skip }, () => {
+  let one: TestServer;
+  let two: TestServer;
+  before(async () => {
+    one = await startServer();
+    two = await startServer({}, one);
+  });
+  after(async () => {
+    await two?.close();
+    await one?.close();
+  });
+
+  const endings: [string, (account: Account, other: string) => Promise<Answer>][] = [
+    ['signed out', (account) => account.api.post('/api/v1/session/signOut')],
+    ['ended from another sign-in', (_account, other) => client(one.base, other).post('/api/v1/session/endOthers')],
+  ];
+  for (const [how, end] of endings) {
+    test(`a session ${how} through one is refused at once by the other, which had kept its caller`, async () => {
+      const account = await signUp(one);
+      const other = await client(one.base).post('/api/v1/signIn', { phone: account.phone, password: account.password, clientID: 'web', deviceID: 'laptop' });
+      const onTwo = () => client(two.base, account.token).get(`/api/v1/user/${account.id}`);
+      assert.equal((await onTwo()).status, 200);
+      const hits = two.app.ctx.callers!.lookups.hit;
+      assert.equal((await onTwo()).status, 200);
+      assert.equal(two.app.ctx.callers!.lookups.hit, hits + 1, 'the second request found the caller kept');
+      assert.equal((await end(account, other.body.accessToken)).status, 200);
+      assert.equal((await onTwo()).status, 401);
+    });
+  }
+
+  test("a caller's record changed through one is read afresh by the other", async () => {
+    const account = await signUp(one);
+    const onTwo = client(two.base, account.token);
+    assert.equal((await onTwo.get(`/api/v1/user/${account.id}`)).status, 200);
+    const changed = await account.api.put(`/api/v1/user/${account.id}`, { address: '江苏省南京市' });
+    assert.equal(changed.status, 200, JSON.stringify(changed.body));
+    const posted = await onTwo.post('/api/v1/price', quote);
+    assert.equal(posted.status, 200, JSON.stringify(posted.body));
+    assert.equal(posted.body.address, '江苏省南京市', 'the post carries the new address');
   });
 });
 

@@ -45,6 +45,7 @@ async function summaries(db: Db) {
     posts: await db.all('SELECT id, post_count, quote_count, hidden_posts, likes_given, newest_like FROM users ORDER BY id'),
     posterDays: (await db.all<PosterDay>('SELECT category_id, is_quote, day, owner_id, middle, bucket FROM price_poster_days ORDER BY 1, 2, 3, 4')).map(numbers),
     buckets: await db.all('SELECT category_id, is_quote, day, bucket, n FROM price_poster_buckets ORDER BY 1, 2, 3, 4'),
+    likes: await db.all('SELECT id, like_count FROM prices ORDER BY id'),
   };
   const counted = {
     provinces: await db.all(
@@ -65,6 +66,7 @@ async function summaries(db: Db) {
     buckets: await db.all(
       'SELECT category_id, is_quote, day, bucket, COUNT(*) AS n FROM price_poster_days GROUP BY category_id, is_quote, day, bucket ORDER BY 1, 2, 3, 4',
     ),
+    likes: await db.all('SELECT id, (SELECT COUNT(*) FROM price_likes WHERE price_id = prices.id) AS like_count FROM prices ORDER BY id'),
     posterDays: posterDaysOf(
       await db.all<PosterDayPrice>('SELECT category_id, is_quote, (created_at + 28800000) / 86400000 AS day, owner_id, price FROM prices WHERE hidden = 0'),
     ),
@@ -142,6 +144,21 @@ for (const kind of scratchDatabases) {
           ['a price removed', 'DELETE FROM prices WHERE id = 2'],
           ['a hidden price removed', 'DELETE FROM prices WHERE id = 3'],
           ['a price of no place posted', `INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, phone_check, created_at) VALUES (2, '1', 1, 8, '1', 1, ${NOW})`],
+          // Statements of many rows, which PostgreSQL's triggers take as one.
+          [
+            'a batch posted in one statement',
+            `INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, province, phone_check, created_at, hidden) VALUES
+               (1, '1', 1, 20, '1', '湖北', 1, ${NOW}, 0), (2, '1', 1, 21, '1', '湖北', 1, ${NOW}, 0), (1, '1', 1, 22, '1', '湖北', 1, ${NOW}, 0),
+               (1, '2', 2, 40, '1', '江苏', 1, ${NOW - DAY_MS}, 0), (2, '2', 1, 41, '1', '', 1, ${NOW - 3 * DAY_MS}, 1), (2, '1', 2, 42, '1', '江苏', 1, ${NOW}, 1)`,
+          ],
+          ['liked in one statement', 'INSERT INTO price_likes (price_id, user_id, created_at) SELECT id, 1 + (id % 2), 0 FROM prices WHERE price >= 20'],
+          ['a like moved to another price', 'UPDATE price_likes SET price_id = (SELECT id FROM prices WHERE price = 8) WHERE price_id = (SELECT MAX(price_id) FROM price_likes)'],
+          ['a column nothing counts changed', "UPDATE prices SET quantity = '2'"],
+          ['a poster\'s prices hidden at once', 'UPDATE prices SET hidden = 1 WHERE owner_id = 2 AND price >= 20'],
+          ['prices of two days and items changed at once', `UPDATE prices SET price = price + 1, created_at = created_at - ${DAY_MS} WHERE price >= 20 AND price < 41`],
+          ['swapped between posters at once', 'UPDATE prices SET owner_id = 3 - owner_id, is_quote = 3 - is_quote WHERE price >= 20'],
+          ['likes of one user taken back at once', 'DELETE FROM price_likes WHERE user_id = 1'],
+          ['a batch removed', 'DELETE FROM price_likes WHERE price_id IN (SELECT id FROM prices WHERE price >= 21 AND price < 42); DELETE FROM prices WHERE price >= 21 AND price < 42'],
           ['all removed', 'DELETE FROM price_likes; DELETE FROM prices'],
         ];
         for (const [name, sql] of changes) {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Db } from '../src/db/database.ts';
 import { migrate } from '../src/db/migrations.ts';
+import { sharedAnswer, sharedAnswerGrew } from '../src/services/sharedAnswers.ts';
 import { USER_RECORDS, VersionedCache } from '../src/services/versionedCache.ts';
 import { scratchDatabases } from './helpers.ts';
 
@@ -135,6 +136,14 @@ for (const kind of scratchDatabases) {
         // One answer too big for the bound is answered but not kept.
         await cache.get('huge', '1', async () => 'y'.repeat(20_000));
         assert.ok(cache.size.bytes <= 16_000);
+        // A shared answer's written and compressed forms count within the bound, and push the oldest out.
+        const answer = await cache.get('shared', '1', async () => sharedAnswer({ list: 'z'.repeat(1000) }));
+        const before = cache.size;
+        sharedAnswerGrew(answer, 3_000);
+        sharedAnswerGrew(answer, 600);
+        assert.ok(cache.size.bytes <= 16_000, `${cache.size.bytes} bytes kept`);
+        assert.ok(cache.size.entries < before.entries, 'older answers made room');
+        assert.equal(await cache.get('shared', '1', async () => sharedAnswer({ list: 'computed again' })), answer, 'the grown answer stays');
       } finally {
         await done();
       }

@@ -35,7 +35,7 @@ const CALLS: Calls = {
   importMarketPrices: (api) => api.importMarketPrices(file, 'a.csv', true),
   marketImports: (api) => api.marketImports({ page: 2, pageSize: 10 }),
   undoMarketImport: (api) => api.undoMarketImport(6),
-  news: (api) => api.news({ status: 'draft', categoryID: '15002874', page: 1 }),
+  news: (api) => api.news({ status: 'draft', categoryID: '15002874', q: '小龙虾', page: 1 }),
   addArticle: (api) => api.addArticle({ title: '标题', source: '来源', categoryID: '15002874', cover: '', body: '<p>正文</p>', link: '' }),
   changeArticle: (api) => api.changeArticle(5, { title: '标题', source: '来源', categoryID: '15002874', cover: '', body: '', link: 'https://example.com/' }),
   publishArticle: (api) => api.publishArticle(5, Date.UTC(2027, 0, 1)),
@@ -51,7 +51,7 @@ const CALLS: Calls = {
   categories: (api) => api.categories(),
   changeCategory: (api) => api.changeCategory('15002874', { name: '小龙虾', keywords: '小龙虾,龙虾', priceStep: 0.5, quantities: ['100斤以下'] }),
   figures: (api) => api.figures(30),
-  audit: (api) => api.audit({ operatorId: 1, action: 'news.publish', from: 1, to: 2, page: 1 }),
+  audit: (api) => api.audit({ operatorId: 1, action: 'news.publish', from: 1, to: 2, order: 'asc', page: 1 }),
 };
 
 const pathPattern = (path: string) => new RegExp(`^${path.replace(/:[A-Za-z]+/g, '[^/]+')}$`);

@@ -64,7 +64,7 @@ export function adminApi(client: ApiClient) {
     marketImports: (query: Query) => client.get<Paged<MarketImport>>('/market-imports', query),
     undoMarketImport: (importId: number) => client.send<MarketImport>('POST', `/market-imports/${id(importId)}/undo`),
 
-    news: (query: { status?: NewsStatus; categoryID?: string; page?: number; pageSize?: number }) => client.get<Paged<Article>>('/news', query),
+    news: (query: { status?: NewsStatus; categoryID?: string; q?: string; page?: number; pageSize?: number }) => client.get<Paged<Article>>('/news', query),
     addArticle: (draft: ArticleDraft) => client.send<Article>('POST', '/news', draft),
     changeArticle: (articleId: number, draft: Partial<ArticleDraft>) => client.send<Article>('PATCH', `/news/${id(articleId)}`, draft),
     publishArticle: (articleId: number, at?: number) =>

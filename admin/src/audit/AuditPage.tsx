@@ -12,6 +12,7 @@ interface Filters {
   action?: string;
   from?: number;
   to?: number;
+  order?: 'asc';
   page: number;
 }
 
@@ -60,7 +61,12 @@ export function AuditPage() {
           showSizeChanger: false,
           total: entries.data?.total ?? 0,
           showTotal: (total) => `共 ${total} 条`,
-          onChange: (page) => setFilters((current) => ({ ...current, page })),
+        }}
+        scroll={{ x: 'max-content' }}
+        onChange={(pagination, _filters, sorter) => {
+          const one = Array.isArray(sorter) ? sorter[0] : sorter;
+          const order = one?.columnKey === 'time' && one.order === 'ascend' ? ('asc' as const) : undefined;
+          setFilters((current) => ({ ...current, order, page: order === current.order ? pagination.current ?? 1 : 1 }));
         }}
         expandable={{
           expandedRowRender: (entry) => (
@@ -77,7 +83,16 @@ export function AuditPage() {
           ),
         }}
         columns={[
-          { title: '时间', dataIndex: 'time', width: 160, render: (time: number) => timeText(time) },
+          {
+            title: '时间',
+            key: 'time',
+            dataIndex: 'time',
+            width: 160,
+            sorter: true,
+            sortDirections: ['descend', 'ascend'],
+            sortOrder: filters.order === 'asc' ? 'ascend' : 'descend',
+            render: (time: number) => timeText(time),
+          },
           { title: '操作员', key: 'operator', width: 160, render: (_, entry) => (entry.operator ? `${entry.operator.name}（${entry.operator.phone}）` : '系统') },
           { title: '操作', dataIndex: 'action', width: 200, render: (action: string) => actionName(action) },
           { title: '对象', dataIndex: 'target', render: (target: string) => targetName(target) },

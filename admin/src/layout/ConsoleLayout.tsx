@@ -4,11 +4,8 @@ import { useEffect, useState } from 'react';
 import { Outlet, useLocation, useNavigate } from 'react-router';
 import { ROLE_NAMES, pagesFor } from '../session/roles.ts';
 import { readOnlyUntilTwoStep, useSession } from '../session/SessionContext.tsx';
+import { CONSOLE_NAME, pageTitle } from './pageTitle.ts';
 
-export const CONSOLE_NAME = 'pondaro 运营后台';
-
-/** The browser tab names the page: "市场 - pondaro 运营后台". */
-export const pageTitle = (label: string | undefined): string => (label ? `${label} - ${CONSOLE_NAME}` : CONSOLE_NAME);
 
 /**
  * The frame of every page: the menu of the pages the operator's role may open (a drawer behind a

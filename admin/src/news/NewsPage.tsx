@@ -1,4 +1,4 @@
-import { Alert, Button, Card, Popconfirm, Select, Space, Table, Tabs, Tag } from 'antd';
+import { Alert, Button, Card, Input, Popconfirm, Select, Space, Table, Tabs, Tag } from 'antd';
 import { useState } from 'react';
 import type { Article, NewsStatus } from '../api/types.ts';
 import { timeText } from '../common/format.ts';
@@ -22,7 +22,8 @@ export function NewsPage() {
   const [status, setStatus] = useState<NewsStatus | 'all'>('all');
   const [categoryID, setCategoryID] = useState<string>();
   const [page, setPage] = useState(1);
-  const query = { ...(status === 'all' ? {} : { status }), ...(categoryID ? { categoryID } : {}), page };
+  const [q, setQ] = useState('');
+  const query = { ...(status === 'all' ? {} : { status }), ...(categoryID ? { categoryID } : {}), ...(q ? { q } : {}), page };
   const news = useLoad(() => api.news(query), JSON.stringify(query));
   const [editing, setEditing] = useState<Article | 'new'>();
 
@@ -32,6 +33,16 @@ export function NewsPage() {
 
   return (
     <Card title="资讯" extra={<Button type="primary" onClick={() => setEditing('new')}>新建资讯</Button>}>
+      <Input.Search
+        allowClear
+        placeholder="搜索…"
+        aria-label="搜索标题或来源"
+        style={{ width: 240 }}
+        onSearch={(text) => {
+          setQ(text.trim());
+          setPage(1);
+        }}
+      />
       <Tabs
         activeKey={status}
         items={TABS}

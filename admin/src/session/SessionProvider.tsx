@@ -1,11 +1,12 @@
 import { Spin } from 'antd';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import type { AdminApi } from '../api/adminApi.ts';
 import type { Operator, SessionAnswer } from '../api/types.ts';
 import { dropOperatorDrafts } from '../common/drafts.ts';
 import { homeFor } from './roles.ts';
-import { SessionExpiredDialog } from './SessionExpiredDialog.tsx';
+// Shown only once a session ends: loaded then, not with the sign-in page.
+const SessionExpiredDialog = lazy(() => import('./SessionExpiredDialog.tsx').then((module) => ({ default: module.SessionExpiredDialog })));
 import { SessionContext, type Session, type TwoStepState } from './SessionContext.tsx';
 
 interface Props {
@@ -89,7 +90,11 @@ export function SessionProvider({ api, onUnauthorized, children }: Props) {
   return (
     <SessionContext.Provider value={session}>
       {children}
-      {expired && operator && <SessionExpiredDialog api={api} operator={operator} onSignedIn={signedInAgain} onLeave={leave} />}
+      {expired && operator && (
+        <Suspense fallback={null}>
+          <SessionExpiredDialog api={api} operator={operator} onSignedIn={signedInAgain} onLeave={leave} />
+        </Suspense>
+      )}
     </SessionContext.Provider>
   );
 }

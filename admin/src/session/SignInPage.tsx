@@ -1,7 +1,7 @@
 import { LockOutlined, MobileOutlined, SafetyOutlined } from '@ant-design/icons';
 import { Alert, Button, Card, Form, Input, Typography } from 'antd';
 import { useEffect, useState } from 'react';
-import { pageTitle } from '../layout/ConsoleLayout.tsx';
+import { pageTitle } from '../layout/pageTitle.ts';
 import { Navigate, useLocation } from 'react-router';
 import { errorText } from '../common/errorText.ts';
 import { homeFor } from './roles.ts';

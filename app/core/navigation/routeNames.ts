@@ -24,6 +24,7 @@ export const STACK_ROUTES = [
   'DeleteAccount',
   'Place',
   'Favourites',
+  'Legal',
   'Merchant',
 ] as const;
 

@@ -1,6 +1,7 @@
 import type { ArticleRecord } from '../../server/records/article';
 import type { PriceSummary } from '../../server/records/feed';
 import type { UserId } from '../../server/records/ids';
+import type { LegalDoc } from '../privacy/legalDocuments';
 import type { RouteName } from './routeNames';
 
 // What each route takes as its parameters: the only way screens hand data to one another.
@@ -35,6 +36,8 @@ export type RouteParamList = {
   DeleteAccount: NoParams;
   Place: NoParams;
   Favourites: NoParams;
+  /** One of the agreements or the lists of collected and shared information. */
+  Legal: { doc: LegalDoc };
   Merchant: NoParams;
   News: NoParams;
   Feed: NoParams;

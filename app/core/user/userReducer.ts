@@ -2,6 +2,7 @@ import { createReducer } from '@reduxjs/toolkit';
 import { userRecordOf, type UserRecord } from '../../server/records/user';
 import { storedFields } from '../storedFields';
 import { accountChanged } from '../accountActions';
+import { consentWithdrawn } from '../privacy/consentActions';
 import { profileImageChange, refreshCurrentUser } from './userActions';
 
 // The `user` slice: the device's user record as last fetched or set.
@@ -21,6 +22,12 @@ export const userReducer = createReducer(initialUserState, (builder) => {
     .addCase(profileImageChange, (state, action) => {
       if (!state.currentUser) return state;
       return { currentUser: { ...state.currentUser, avatar: { uri: action.uri } } };
+    })
+    // A withdrawn consent leaves no position kept on the device.
+    .addCase(consentWithdrawn, (state) => {
+      if (!state.currentUser || state.currentUser.location === undefined) return state;
+      const { location: _dropped, ...kept } = state.currentUser;
+      return { currentUser: kept };
     })
     // The new account's record may already be here (the sign-in answer holds it).
     .addCase(accountChanged, (state, action) => (heldId(state) === action.userID ? state : initialUserState));

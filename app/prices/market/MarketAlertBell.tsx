@@ -13,7 +13,9 @@ export function MarketAlertBell({ summary }: { summary: PriceSummary }) {
   const itemID = summary.itemID;
   if (itemID === undefined) return null;
   const itemName = summary.category ?? '';
-  const marketPrice = typeof summary.middle === 'number' ? summary.middle : undefined;
+  // The market's one figure, its newest day's average, as on the card's own bell; a summary
+  // stored before the average came has the middle of its range.
+  const marketPrice = typeof summary.average === 'number' ? summary.average : typeof summary.middle === 'number' ? summary.middle : undefined;
   return (
     <Pressable
       accessibilityRole="button"

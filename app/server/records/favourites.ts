@@ -1,40 +1,43 @@
 import type { savedPriceRecord as wirePrice, savedUserRecord as wireUser } from '../../../contract/favourites';
 import { isRecord } from '../../platform/json';
-import { categoryIdOf, type CategoryId } from './ids';
-import type { Read } from './wire';
+import { filled, finite, text, unread } from './fieldRules';
+import { categoryIdOf } from './ids';
+import { needed, readOnly } from './readFields';
+import type { FieldTable, TableRecord } from './wire';
 
 // The caller's favourites as 我的收藏 lists them. An entry without an id is left out; texts of
 // the wrong kind become empty, flags and numbers of the wrong kind are dropped.
-export type SavedPrice = Read<typeof wirePrice, 'category' | 'isQuote' | 'price' | 'posterName' | 'address' | 'savedTime'> & {
-  id: number;
-  itemID?: CategoryId;
-  withdrawn: boolean;
-};
-export type SavedUser = Required<Read<typeof wireUser, 'name'>> & Read<typeof wireUser, 'province' | 'postCount' | 'savedTime'> & { id: number };
+const savedId = (held: unknown): number | undefined => (typeof held === 'number' && Number.isInteger(held) && held > 0 ? held : undefined);
+
+const SAVED_PRICE_FIELDS = {
+  id: needed(savedId),
+  itemID: (held) => categoryIdOf(held) ?? undefined,
+  category: filled,
+  isQuote: finite,
+  price: finite,
+  // A post the answer does not call live cannot be opened.
+  withdrawn: (held) => held !== false,
+  posterName: filled,
+  address: filled,
+  savedTime: finite,
+} as const satisfies FieldTable<typeof wirePrice>;
+
+/** The list shows no pictures of the people. */
+const SAVED_USER_FIELDS = {
+  id: needed(savedId),
+  name: needed(text),
+  avatar: unread,
+  province: filled,
+  postCount: finite,
+  savedTime: finite,
+} as const satisfies FieldTable<typeof wireUser>;
+
+export type SavedPrice = TableRecord<typeof SAVED_PRICE_FIELDS>;
+export type SavedUser = TableRecord<typeof SAVED_USER_FIELDS>;
 export type Favourites = { prices: SavedPrice[]; users: SavedUser[] };
 
-const isId = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value > 0;
-const number = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
-const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
-
-function savedPriceOf(value: unknown): SavedPrice | null {
-  if (!isRecord(value) || !isId(value.id)) return null;
-  const itemID = categoryIdOf(value.itemID);
-  const fields = { category: text(value.category), isQuote: number(value.isQuote), price: number(value.price), posterName: text(value.posterName), address: text(value.address), savedTime: number(value.savedTime) };
-  return {
-    id: value.id,
-    ...(itemID !== null ? { itemID } : {}),
-    // A post the answer does not call live cannot be opened.
-    withdrawn: value.withdrawn !== false,
-    ...Object.fromEntries(Object.entries(fields).filter(([, field]) => field !== undefined)),
-  };
-}
-
-function savedUserOf(value: unknown): SavedUser | null {
-  if (!isRecord(value) || !isId(value.id) || typeof value.name !== 'string') return null;
-  const fields = { province: text(value.province), postCount: number(value.postCount), savedTime: number(value.savedTime) };
-  return { id: value.id, name: value.name, ...Object.fromEntries(Object.entries(fields).filter(([, field]) => field !== undefined)) };
-}
+const savedPriceOf = (value: unknown): SavedPrice | null => readOnly(value, SAVED_PRICE_FIELDS);
+const savedUserOf = (value: unknown): SavedUser | null => readOnly(value, SAVED_USER_FIELDS);
 
 /** The favourites of an answer; null when it is no favourites answer. */
 export function favouritesOf(answer: unknown): Favourites | null {

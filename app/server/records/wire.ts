@@ -45,8 +45,8 @@ type Unread<T> = { [F in keyof T]: [Kept<T[F]>] extends [never] ? F : never }[ke
 export type TableRecord<T> = { -readonly [F in Always<T>]: Kept<T[F]> } & { -readonly [F in Exclude<keyof T, Always<T> | Unread<T>>]?: Kept<T[F]> };
 
 /**
- * Every field the contract's answer `S` can hold, none left out: a value built by hand (a test's
+ * Every field the contract's answer can hold, none left out: a value built by hand (a test's
  * record, a record the app makes before the server answers) typed by this fails to compile when
  * the contract gains a field, optional ones included.
  */
-export type Complete<T> = { [F in Extract<keyof T, string>]: T[F] | undefined };
+export type { Complete } from '../../../contract/complete';

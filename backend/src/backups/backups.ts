@@ -17,10 +17,23 @@ const SQLITE_HEADER = 'SQLite format 3\0';
 /** The PostgreSQL server and database of an address, without its credentials (for messages). */
 const shownDatabase = (url: string) => (({ host, pathname }) => `postgres://${host}${pathname}`)(new URL(url));
 
-/** Runs one of PostgreSQL's client programs; its error output becomes the error's message. */
-function runClient(program: string, args: string[]): Promise<void> {
+/**
+ * How PostgreSQL's client programs are pointed at a database: the address without its password
+ * as `--dbname`, and the password in `PGPASSWORD`, since a program's arguments are readable by
+ * every user of the machine (`ps`, /proc).
+ */
+export function clientConnection(url: string, env: NodeJS.ProcessEnv = process.env): { dbname: string; env: NodeJS.ProcessEnv } {
+  const address = new URL(url);
+  const password = decodeURIComponent(address.password);
+  address.password = '';
+  return { dbname: `--dbname=${address.toString()}`, env: password ? { ...env, PGPASSWORD: password } : { ...env } };
+}
+
+/** Runs one of PostgreSQL's client programs on a database; its error output becomes the error's message. */
+function runClient(program: string, args: string[], url: string): Promise<void> {
+  const { dbname, env } = clientConnection(url);
   return new Promise((resolve, reject) => {
-    const child = spawn(program, args, { stdio: ['ignore', 'ignore', 'pipe'] });
+    const child = spawn(program, [dbname, ...args], { stdio: ['ignore', 'ignore', 'pipe'], env });
     let errors = '';
     child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString('utf8')));
     child.on('error', (error) => reject(new Error(`${program} could not be run (${error.message}): install PostgreSQL's client programs of the server's version`)));
@@ -43,7 +56,7 @@ export function alsoKeep(place: DataPlace, env: Record<string, string | undefine
 export async function backUp(place: DataPlace, file: string): Promise<void> {
   if (fs.existsSync(file)) throw new Error(`${file} exists already: name a new file`);
   if (place.databaseUrl) {
-    await runClient('pg_dump', ['--format=custom', '--no-owner', '--no-privileges', `--file=${file}`, `--dbname=${place.databaseUrl}`]);
+    await runClient('pg_dump', ['--format=custom', '--no-owner', '--no-privileges', `--file=${file}`], place.databaseUrl);
     fs.chmodSync(file, PRIVATE_FILE);
     return;
   }
@@ -97,7 +110,7 @@ export async function restore(place: DataPlace, file: string): Promise<void> {
     } finally {
       await client.end();
     }
-    await runClient('pg_restore', ['--no-owner', '--no-privileges', '--exit-on-error', '--single-transaction', `--dbname=${place.databaseUrl}`, file]);
+    await runClient('pg_restore', ['--no-owner', '--no-privileges', '--exit-on-error', '--single-transaction', file], place.databaseUrl);
     return;
   }
   const target = path.join(place.dataDir, SQLITE_FILE);

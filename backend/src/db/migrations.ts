@@ -7,11 +7,15 @@ import { viewerCounts } from './viewerCounts.ts';
 import { posterDays } from './posterDays.ts';
 import { newestLikes } from './newestLikes.ts';
 import { marketImports } from './marketImports.ts';
+import { agreementVersions } from './agreementVersions.ts';
 import { alertTables } from './alertTables.ts';
 import { erasedPictures } from './erasedPictures.ts';
 import { consoleSecurity } from './consoleSecurity.ts';
 import { searchIndexes } from './searchIndexes.ts';
 import { favourites } from './favourites.ts';
+import { statementTriggers } from './statementTriggers.ts';
+import { likeCounts } from './likeCounts.ts';
+import { changeNotices } from './changeNotices.ts';
 import { merchants } from './merchants.ts';
 
 export { postgresSpelling };
@@ -676,6 +680,10 @@ const migrations: Migration[] = [
   marketImports,
   searchIndexes,
   favourites,
+  agreementVersions,
+  statementTriggers,
+  likeCounts,
+  changeNotices,
   merchants,
 ];
 

@@ -60,7 +60,12 @@ export interface PostgresOptions {
   statementMs?: number;
   /** Where errors of idle connections (a restart of the server, a cut network) are told. */
   report?: (error: Error) => void;
+  /** Told after each statement that may have written, once it is committed. */
+  afterWrite?: () => void;
 }
+
+/** Whether a statement only reads: a SELECT (anything else may write). */
+const READS = /^\s*SELECT\b/i;
 
 const DEFAULT_STATEMENT_MS = 5000;
 /** Migrations and the start-up lock may take long on a big database or behind another starting server. */
@@ -101,32 +106,44 @@ export function postgresDatabase(url: string, options: PostgresOptions = {}): Db
 
   const current = new AsyncLocalStorage<pg.PoolClient>();
   const on = () => current.getStore() ?? pool;
+  const afterWrite = options.afterWrite ?? (() => {});
+  /** Outside a transaction a statement commits by itself: a write is told once it returns. */
+  const wroteIn = new WeakSet<pg.PoolClient>();
+  const told = async <R>(sql: string, result: Promise<R>): Promise<R> => {
+    const value = await result;
+    if (READS.test(sql)) return value;
+    const client = current.getStore();
+    if (client) wroteIn.add(client);
+    else afterWrite();
+    return value;
+  };
 
   const db: Db & { pool: pg.Pool } = {
     dialect: 'postgres',
     pool,
     poolUse: async () => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),
     async get<T>(sql: string, params?: SqlParams) {
-      return (await query(on(), sql, params)).rows[0] as T | undefined;
+      return (await told(sql, query(on(), sql, params))).rows[0] as T | undefined;
     },
     one<T>(sql: string, params?: SqlParams, missing?: string) {
       return oneOf(db.get)<T>(sql, params, missing);
     },
     async all<T>(sql: string, params?: SqlParams) {
-      return (await query(on(), sql, params)).rows as T[];
+      return (await told(sql, query(on(), sql, params))).rows as T[];
     },
     async run(sql, params) {
-      return (await query(on(), sql, params)).rowCount ?? 0;
+      return (await told(sql, query(on(), sql, params))).rowCount ?? 0;
     },
     async exec(sql) {
       const client = current.getStore();
       // Inside the start-up transaction: no time limit for the schema's changes.
       if (client) await client.query(patiently('SET LOCAL statement_timeout = 0'));
-      await on().query(patiently(sql));
+      await told(sql, on().query(patiently(sql)));
     },
     async transaction<T>(work: () => Promise<T>): Promise<T> {
       if (current.getStore()) return work();
       const client = await pool.connect();
+      wroteIn.delete(client);
       // A connection goes back to the pool only after a clean COMMIT or ROLLBACK; any other end
       // (the line dropped, the server restarted) throws it away.
       let clean = false;
@@ -144,6 +161,7 @@ export function postgresDatabase(url: string, options: PostgresOptions = {}): Db
         }
         await client.query('COMMIT');
         clean = true;
+        if (wroteIn.has(client)) afterWrite();
         return result;
       } finally {
         client.release(!clean);

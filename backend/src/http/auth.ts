@@ -24,7 +24,7 @@ function accessToken(request: FastifyRequest): string | undefined {
 export async function optionalCaller(ctx: AppContext, request: FastifyRequest): Promise<Caller | undefined> {
   const token = accessToken(request);
   if (!token) return undefined;
-  return findTokenUser(ctx.db, token, ctx.now());
+  return findTokenUser(ctx.db, token, ctx.now(), ctx.callers);
 }
 
 /** The account must be registered (not anonymous). */

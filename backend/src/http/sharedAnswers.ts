@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { COMPRESS_MIN_BYTES, answerEncoding, compressAnswer, type AnswerEncoding } from './compressedAnswers.ts';
+import { sharedAnswerGrew } from '../services/sharedAnswers.ts';
 
 interface Written {
   /** The route whose schema wrote it. */
@@ -21,6 +22,8 @@ export async function sharedBody(request: FastifyRequest, reply: FastifyReply, a
   if (!forms || forms.route !== route) {
     forms = { route, json: Buffer.from(String(reply.serialize(answer))), compressed: {} };
     written.set(answer, forms);
+    // The kept answers' bound counts these bytes too.
+    sharedAnswerGrew(answer, forms.json.length);
   }
   reply.type('application/json; charset=utf-8');
   if (forms.json.length < COMPRESS_MIN_BYTES) return forms.json;
@@ -28,10 +31,13 @@ export async function sharedBody(request: FastifyRequest, reply: FastifyReply, a
   const encoding = answerEncoding(request.headers['accept-encoding']);
   if (!encoding) return forms.json;
   const kept = forms;
-  const compressed = (kept.compressed[encoding] ??= compressAnswer(kept.json, encoding).catch((error: unknown) => {
-    delete kept.compressed[encoding];
-    throw error;
-  }));
+  const compressed = (kept.compressed[encoding] ??= compressAnswer(kept.json, encoding).then(
+    (body) => (sharedAnswerGrew(answer, body.length), body),
+    (error: unknown) => {
+      delete kept.compressed[encoding];
+      throw error;
+    },
+  ));
   reply.header('content-encoding', encoding);
   return compressed;
 }

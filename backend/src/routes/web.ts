@@ -20,9 +20,14 @@ export const isPagePath = (url: string) => !isServerPath(url) && !/\.[A-Za-z0-9]
 
 /**
  * The app's own page paths. Its screens keep the address as it is (the browser's history holds
- * screens, not paths), so a reload is always at `/`; any other page path is nobody's and answers 404.
+ * screens, not paths), so a reload is always at `/`; the app's links (`/open/prices/...`,
+ * `/open/posts/...`, `/open/articles/...`, read by the app itself) are its page too. Any other
+ * page path is nobody's and answers 404.
  */
-export const isAppPagePath = (url: string) => url.split('?')[0] === '/';
+export const isAppPagePath = (url: string) => {
+  const path = url.split('?')[0]!;
+  return path === '/' || /^\/open\/[\w/-]+$/.test(path);
+};
 
 /** The answer to a page path that is not the app's. */
 export const NOT_FOUND_PAGE = `<!DOCTYPE html>

@@ -148,11 +148,18 @@ const STATUS_WHERE: Record<ArticleStatus, string> = {
 
 export async function listArticles(
   db: Db,
-  filter: { status?: ArticleStatus; categoryID?: string; page: number; pageSize: number },
+  filter: { status?: ArticleStatus; categoryID?: string; q?: string; page: number; pageSize: number },
   now: number,
 ): Promise<{ list: ArticleRow[]; total: number }> {
-  const where = `(CAST(@item AS TEXT) IS NULL OR category_id = @item)${filter.status ? ` AND ${STATUS_WHERE[filter.status]}` : ''}`;
-  const params = { item: filter.categoryID ?? null, ...(filter.status && filter.status !== 'draft' && filter.status !== 'unpublished' ? { now } : {}) };
+  const words = (filter.q ?? '').trim().split(/\s+/).filter(Boolean).slice(0, 5);
+  const where = `(CAST(@item AS TEXT) IS NULL OR category_id = @item)${filter.status ? ` AND ${STATUS_WHERE[filter.status]}` : ''}${words
+    .map((_, index) => ` AND (title LIKE @word${index} ESCAPE '\\' OR user_name LIKE @word${index} ESCAPE '\\')`)
+    .join('')}`;
+  const params = {
+    item: filter.categoryID ?? null,
+    ...(filter.status && filter.status !== 'draft' && filter.status !== 'unpublished' ? { now } : {}),
+    ...Object.fromEntries(words.map((word, index) => [`word${index}`, `%${word.replace(/[\\%_]/g, (char) => `\\${char}`)}%`])),
+  };
   const total = (await db.one<{ n: number }>(`SELECT COUNT(*) AS n FROM articles WHERE ${where}`, params)).n;
   const list = await db.all<ArticleRow>(`SELECT * FROM articles WHERE ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset`, {
     ...params,

@@ -27,6 +27,8 @@ export async function recordAudit(db: Db, entry: AuditEntry): Promise<void> {
 }
 
 export interface AuditFilter {
+  /** Oldest first with 'asc'; newest first otherwise. */
+  order?: 'asc' | 'desc';
   operatorId?: number;
   action?: string;
   from?: number;
@@ -57,7 +59,7 @@ interface AuditRow {
   at: number;
 }
 
-/** The log newest first, filtered by operator, action (or its area, `market`) and time (milliseconds, `to` excluded). */
+/** The log newest first (or oldest first), filtered by operator, action (or its area, `market`) and time (milliseconds, `to` excluded). */
 export async function listAudit(db: Db, filter: AuditFilter): Promise<{ list: AuditRecord[]; total: number }> {
   const where = `(CAST(@operatorId AS BIGINT) IS NULL OR a.operator_id = @operatorId)
     AND (CAST(@action AS TEXT) IS NULL OR a.action = @action OR a.action LIKE @area)
@@ -73,7 +75,7 @@ export async function listAudit(db: Db, filter: AuditFilter): Promise<{ list: Au
   const rows = await db.all<AuditRow>(
     `SELECT a.id, a.operator_id AS "operatorId", o.name, o.phone, a.action, a.target, a.before_json AS before, a.after_json AS after, a.at
      FROM audit_log a LEFT JOIN operators o ON o.id = a.operator_id WHERE ${where}
-     ORDER BY a.id DESC LIMIT @limit OFFSET @offset`,
+     ORDER BY a.id ${filter.order === 'asc' ? 'ASC' : 'DESC'} LIMIT @limit OFFSET @offset`,
     { ...params, limit: filter.pageSize, offset: (filter.page - 1) * filter.pageSize },
   );
   return {

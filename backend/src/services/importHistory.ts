@@ -47,8 +47,8 @@ export async function listImports(db: Db, page: { page: number; pageSize: number
 
 /**
  * Undoes an import in one transaction: the prices it brought leave the lists, and every price it
- * replaced comes back (under a new id). Refused once any of its prices was removed or replaced
- * since, as that later change would be lost.
+ * replaced comes back (under a new id). Refused once any of its prices was changed, removed or
+ * replaced since, as that later change would be lost.
  */
 export function undoImport(db: Db, id: number, operatorId: number, now: number): Promise<MarketImport> {
   return db.transaction(async () => {
@@ -57,7 +57,7 @@ export function undoImport(db: Db, id: number, operatorId: number, now: number):
     if (!row) throw notFound('没有这次导入');
     if (row.undone_at !== null) throw conflict('这次导入已经撤销');
     const live = Number((await db.one<{ n: number }>('SELECT COUNT(*) AS n FROM market_prices WHERE import_id = ?', [id])).n);
-    if (live !== Number(row.row_count)) throw conflict('这次导入的部分行情已被删除或被之后的导入替换，请先撤销之后的导入或恢复删除的行情');
+    if (live !== Number(row.row_count)) throw conflict('这次导入的部分行情已被修改、删除或被之后的导入替换，请先撤销之后的导入或恢复删除的行情');
     const removed = await db.run('DELETE FROM market_prices WHERE import_id = ?', [id]);
     const restored = await db.run(
       `INSERT INTO market_prices (market_id, category_id, price, low, high, date, import_id)

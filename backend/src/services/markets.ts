@@ -199,7 +199,16 @@ export function changeMarketPrice(db: Db, id: number, change: Partial<MarketPric
     const before = await requireMarketPrice(db, id);
     const next = { marketID: change.marketID ?? before.marketID, itemID: change.itemID ?? before.itemID, price: change.price ?? before.price, day: change.day ?? before.day };
     const day = await checkPrice(db, next);
-    await db.run('UPDATE market_prices SET market_id = ?, category_id = ?, price = ?, date = ? WHERE id = ?', [next.marketID, next.itemID, round2(next.price), day * DAY_MS, id]);
+    const price = round2(next.price);
+    const changed = next.marketID !== before.marketID || next.itemID !== before.itemID || price !== before.price || next.day !== before.day;
+    // A price changed by hand is the operator's own: no longer the import's (undoing that import
+    // would silently take the correction away, so it is refused instead), and the bulletin's
+    // lowest and highest stay only while they still hold the price.
+    await db.run(
+      `UPDATE market_prices SET market_id = ?, category_id = ?, price = ?, date = ?, import_id = CASE WHEN ? = 1 THEN NULL ELSE import_id END,
+         low = CASE WHEN ? >= low AND ? <= high THEN low END, high = CASE WHEN ? >= low AND ? <= high THEN high END WHERE id = ?`,
+      [next.marketID, next.itemID, price, day * DAY_MS, changed ? 1 : 0, price, price, price, price, id],
+    );
     const after = await requireMarketPrice(db, id);
     await recordAudit(db, { operatorId, action: 'marketPrice.update', target: `marketPrice:${id}`, before, after, at: now });
     return after;

@@ -2,7 +2,7 @@ import type { Db } from '../db/database.ts';
 import { recordAudit } from './audit.ts';
 import { conflict, forbidden, invalid, notFound } from './DomainError.ts';
 import { type OperatorRow, twoStepRequired } from './operators.ts';
-import { enrolmentOf, newRecoveryCodes, newTotpSecret, recoveryHash, totpStep } from './twoStep.ts';
+import { enrolmentOf, newRecoveryCodes, newTotpSecret, recoveryHash, sealTotpSecret, totpStep } from './twoStep.ts';
 
 async function operatorRow(db: Db, id: number): Promise<OperatorRow> {
   const row = await db.get<OperatorRow>('SELECT * FROM operators WHERE id = ?', [id]);
@@ -11,11 +11,11 @@ async function operatorRow(db: Db, id: number): Promise<OperatorRow> {
 }
 
 /** A new secret for the operator's authenticator; two-step sign-in starts once a code of it is confirmed. */
-export async function startTwoStep(db: Db, operatorId: number): Promise<{ secret: string; uri: string; qr: string }> {
+export async function startTwoStep(db: Db, operatorId: number, serverKey: string): Promise<{ secret: string; uri: string; qr: string }> {
   const row = await operatorRow(db, operatorId);
   if (row.totp_secret !== null) throw conflict('两步验证已开启');
   const secret = newTotpSecret();
-  await db.run('UPDATE operators SET totp_pending = ? WHERE id = ?', [secret, operatorId]);
+  await db.run('UPDATE operators SET totp_pending = ? WHERE id = ?', [sealTotpSecret(secret, serverKey), operatorId]);
   return enrolmentOf(secret, row.phone);
 }
 
@@ -23,13 +23,13 @@ export async function startTwoStep(db: Db, operatorId: number): Promise<{ secret
  * Turns two-step sign-in on with a code of the new secret: the current session counts as having
  * passed it, and the ten recovery codes are answered this once (only their hashes are kept).
  */
-export function confirmTwoStep(db: Db, operatorId: number, sessionHash: string, code: string, now: number): Promise<{ recoveryCodes: string[] }> {
+export function confirmTwoStep(db: Db, operatorId: number, sessionHash: string, code: string, now: number, serverKey: string): Promise<{ recoveryCodes: string[] }> {
   return db.transaction(async () => {
     await db.lock(`operator two-step ${operatorId}`);
     const row = await operatorRow(db, operatorId);
     if (row.totp_secret !== null) throw conflict('两步验证已开启');
     if (row.totp_pending === null) throw invalid('请先获取二维码');
-    const step = await totpStep(row.totp_pending, code.trim(), now, 0);
+    const step = await totpStep(row.totp_pending, serverKey, code.trim(), now, 0);
     if (step === undefined) throw invalid('验证码不正确，请核对手机时间后重试');
     const recoveryCodes = newRecoveryCodes();
     await db.run('UPDATE operators SET totp_secret = totp_pending, totp_pending = NULL, totp_step = ?, recovery_codes = ? WHERE id = ?', [
@@ -44,13 +44,13 @@ export function confirmTwoStep(db: Db, operatorId: number, sessionHash: string, 
 }
 
 /** Turns the operator's own two-step sign-in off, with a current code; refused while 管理员 requires it. */
-export function stopTwoStep(db: Db, operatorId: number, code: string, now: number): Promise<void> {
+export function stopTwoStep(db: Db, operatorId: number, code: string, now: number, serverKey: string): Promise<void> {
   return db.transaction(async () => {
     await db.lock(`operator two-step ${operatorId}`);
     if (await twoStepRequired(db)) throw conflict('管理员要求所有操作员开启两步验证');
     const row = await operatorRow(db, operatorId);
     if (row.totp_secret === null) throw conflict('两步验证未开启');
-    const right = (await totpStep(row.totp_secret, code.trim(), now, row.totp_step)) !== undefined || (JSON.parse(row.recovery_codes) as string[]).includes(recoveryHash(code));
+    const right = (await totpStep(row.totp_secret, serverKey, code.trim(), now, row.totp_step)) !== undefined || (JSON.parse(row.recovery_codes) as string[]).includes(recoveryHash(code));
     if (!right) throw forbidden('两步验证码错误');
     await db.run("UPDATE operators SET totp_secret = NULL, totp_pending = NULL, recovery_codes = '[]' WHERE id = ?", [operatorId]);
     await recordAudit(db, { operatorId, action: 'operator.twoStepOff', target: `operator:${operatorId}`, at: now });

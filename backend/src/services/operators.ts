@@ -2,7 +2,7 @@ import { OPERATOR_ROLES, type OperatorRole } from '../../../contract/route.ts';
 import type { Db } from '../db/database.ts';
 import { recordAudit } from './audit.ts';
 import { conflict, forbidden, invalid, notFound } from './DomainError.ts';
-import { clearPasswordFailures, recordPasswordFailure, tryPassword } from './passwordFailures.ts';
+import { recordPasswordFailure, tryPassword } from './passwordFailures.ts';
 import { hashPassword } from './passwords.ts';
 import type { RateLimiter } from './rateLimits.ts';
 import { randomToken, sha256 } from './secrets.ts';
@@ -221,6 +221,8 @@ export interface OperatorSignIn {
   address: string;
   /** The device cookie the browser sent, when it sent one. */
   device?: string;
+  /** The server's key, under which the two-step secrets are sealed. */
+  serverKey: string;
 }
 
 export const TWO_STEP_CODE_NEEDED = '请输入两步验证码';
@@ -267,7 +269,7 @@ export async function signInOperator(db: Db, limiter: RateLimiter, attempt: Oper
   if (row.totp_secret !== null) {
     const code = attempt.code?.trim() ?? '';
     if (code === '') throw invalid(TWO_STEP_CODE_NEEDED);
-    const fresh = await totpStep(row.totp_secret, code, now, row.totp_step);
+    const fresh = await totpStep(row.totp_secret, attempt.serverKey, code, now, row.totp_step);
     const left = fresh === undefined ? spendRecoveryCode(row.recovery_codes, code) : undefined;
     if (fresh === undefined && left === undefined) return signInFailed(db, attempt, 'code', now);
     if (fresh !== undefined) step = fresh;
@@ -283,7 +285,8 @@ export async function signInOperator(db: Db, limiter: RateLimiter, attempt: Oper
       row.recovery_codes,
     ]);
     if (spent === 0) throw forbidden('两步验证码错误');
-    await clearPasswordFailures(db, failureKey(attempt.phone));
+    // Only this address's failures go: a stranger's address stays refused after the operator signs in elsewhere.
+    await db.run('DELETE FROM sign_in_failures WHERE phone = ? AND address = ?', [failureKey(attempt.phone), attempt.address]);
     const token = randomToken();
     const csrfToken = randomToken();
     const device = attempt.device && attempt.device.length <= 100 ? attempt.device : randomToken();

@@ -1,5 +1,6 @@
 import type { z } from 'zod';
-import type { priceRoutes } from '../../../contract/prices.ts';
+import type { Complete } from '../../../contract/complete.ts';
+import type { priceRecord as priceRecordSchema, priceRoutes } from '../../../contract/prices.ts';
 import { notFound } from './DomainError.ts';
 import { provincesOfItem } from './provinces.ts';
 import { UNDER_REVIEW } from './reports.ts';
@@ -40,39 +41,59 @@ export interface PriceFilter {
   limit: number;
 }
 
-/** Posted prices, newest first, with their like counts and whether the viewer likes them. */
+/** No user has this id: lists read for nobody in particular like nothing. */
+const NOBODY = 0;
+
+/** The columns of a price record; the like count is kept on the row. */
+const PRICE_COLUMNS = 'p.id, p.owner_id, p.category_id, p.is_quote, p.price, p.quantity, p.description, p.address, p.phone_check, p.images, p.created_at, p.like_count, p.hidden, p.edited_at';
+
+/**
+ * Posted prices, newest first, with their like counts and whether the viewer likes them. The
+ * page's ids are read from an index first, and only then its rows.
+ */
 export function listPrices(db: Db, viewerId: number, filter: PriceFilter): Promise<PriceRow[]> {
-  // Prices hidden after reports show only to their poster; those an operator deleted to nobody.
-  const where = ['p.is_quote = ?', '(p.hidden = 0 OR (p.owner_id = ? AND p.removed = 0))'];
-  const params: (string | number)[] = [viewerId, filter.isQuote, viewerId];
+  const where = ['is_quote = ?'];
+  const params: (string | number)[] = [filter.isQuote];
   const conditions: [string, string | number | undefined][] = [
-    ['p.id = ?', filter.id],
-    ['p.category_id = ?', filter.itemId],
-    ['p.owner_id = ?', filter.ownerId],
-    ['p.phone_check = ?', filter.phoneCheck],
-    ['p.province = ?', filter.province],
-    ['p.id > ?', filter.since],
-    ['p.id < ?', filter.until],
+    ['id = ?', filter.id],
+    ['category_id = ?', filter.itemId],
+    ['owner_id = ?', filter.ownerId],
+    ['phone_check = ?', filter.phoneCheck],
+    ['province = ?', filter.province],
+    ['id > ?', filter.since],
+    ['id < ?', filter.until],
   ];
   for (const [condition, value] of conditions) {
     if (value === undefined) continue;
     where.push(condition);
     params.push(value);
   }
-  params.push(filter.limit);
+  // Prices hidden after reports show only to their poster; those an operator deleted to nobody.
+  // The shown ones and the viewer's own hidden ones are read apart, each along an index in id order.
+  const shown = `SELECT id FROM prices WHERE ${where.join(' AND ')} AND hidden = 0 ORDER BY id DESC LIMIT ?`;
+  const ownHidden = `SELECT id FROM prices WHERE ${where.join(' AND ')} AND owner_id = ? AND hidden = 1 AND removed = 0 ORDER BY id DESC LIMIT ?`;
+  const page =
+    viewerId === NOBODY
+      ? { sql: shown, params: [...params, filter.limit] }
+      : {
+          sql: `SELECT id FROM (${shown}) AS shown UNION ALL SELECT id FROM (${ownHidden}) AS own ORDER BY id DESC LIMIT ?`,
+          params: [...params, filter.limit, ...params, viewerId, filter.limit, filter.limit],
+        };
   return db.all<PriceRow>(
-    `SELECT p.*, c.name AS category_name,
-       (SELECT COUNT(*) FROM price_likes l WHERE l.price_id = p.id) AS like_count,
-       CASE WHEN EXISTS (SELECT 1 FROM price_likes l WHERE l.price_id = p.id AND l.user_id = ?) THEN 1 ELSE 0 END AS is_liking
-     FROM prices p JOIN categories c ON c.id = p.category_id
-     WHERE ${where.join(' AND ')}
-     ORDER BY p.id DESC LIMIT ?`,
-    params,
+    `SELECT ${PRICE_COLUMNS}, c.name AS category_name,
+       ${viewerId === NOBODY ? '0' : 'CASE WHEN EXISTS (SELECT 1 FROM price_likes l WHERE l.price_id = p.id AND l.user_id = ?) THEN 1 ELSE 0 END'} AS is_liking
+     FROM (${page.sql}) AS page
+       JOIN prices p ON p.id = page.id JOIN categories c ON c.id = p.category_id
+     ORDER BY p.id DESC`,
+    viewerId === NOBODY ? page.params : [viewerId, ...page.params],
   );
 }
 
-export function priceRecord(row: PriceRow, origin: string) {
-  return {
+export type PriceRecord = z.output<typeof priceRecordSchema>;
+
+/** A price as its answers carry it; every field of the contract's record has its line, so one it gains fails to compile here. */
+export function priceRecord(row: PriceRow, origin: string): PriceRecord {
+  const record: Complete<PriceRecord> = {
     id: row.id,
     ownerID: row.owner_id,
     itemID: row.category_id,
@@ -87,13 +108,13 @@ export function priceRecord(row: PriceRow, origin: string) {
     phoneCheck: row.phone_check,
     likeCount: row.like_count,
     isLiking: row.is_liking === 1,
-    ...(row.edited_at != null ? { editedTime: Math.floor(Number(row.edited_at) / 1000) } : {}),
+    editedTime: row.edited_at != null ? Math.floor(Number(row.edited_at) / 1000) : undefined,
     // Only its poster still sees a hidden price: they are told why nobody else does.
-    ...(row.hidden === 1 ? { reviewNotice: UNDER_REVIEW } : {}),
+    reviewNotice: row.hidden === 1 ? UNDER_REVIEW : undefined,
   };
+  // The fields left out are absent from the answer, not there as undefined.
+  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as PriceRecord;
 }
-
-export type PriceRecord = ReturnType<typeof priceRecord>;
 
 /**
  * The people behind a list of prices, read afresh (their counts move with every post). A poster's
@@ -127,9 +148,6 @@ async function ownsHiddenPrices(db: Db, viewerId: number, filter: PriceFilter): 
   );
 }
 
-/** No user has this id: lists read for nobody in particular like nothing. */
-const NOBODY = 0;
-
 /** The viewer's likes among the listed prices. */
 async function withLikes(db: Db, viewerId: number, list: PriceRecord[]): Promise<PriceRecord[]> {
   if (list.length === 0) return list;
@@ -162,11 +180,27 @@ async function sharedOwners(db: Db, list: PriceRecord[], origin: string): Promis
 export type Viewer = Pick<UserRow, 'id' | 'hidden_posts' | 'likes_given' | 'newest_like'>;
 
 /**
- * A price list answer `{ list, users }` for one viewer. The first page of an item's list is the
- * same for every viewer and is kept in memory until that item's data changes, its posters' records
- * until a user record changes; the viewer's likes and own phone are added per request. Later pages
- * are read by index from the `until` id on and not kept: they are asked for rarely and each one
- * differently. `cache` is the view of the request, when it has one already.
+ * The pages that follow kept pages: `until` the last id of one. Only these are kept in turn, so
+ * that readers paging down share them while an `until` picked at random (which nobody asks for
+ * again) is read afresh instead of pushing kept answers out.
+ */
+const nextPages = new Set<string>();
+const MAX_NEXT_PAGES = 20_000;
+const nextPageKey = (origin: string, filter: PriceFilter, until: number) =>
+  JSON.stringify([origin, filter.itemId, filter.isQuote, filter.province, filter.phoneCheck, filter.ownerId, filter.limit, until]);
+function rememberNextPage(key: string): void {
+  if (nextPages.has(key)) return;
+  if (nextPages.size >= MAX_NEXT_PAGES) nextPages.delete(nextPages.values().next().value!);
+  nextPages.add(key);
+}
+
+/**
+ * A price list answer `{ list, users }` for one viewer. A page of an item's list (the first, or
+ * one from an `until` id on) is the same for every viewer and is kept in memory until that item's
+ * data changes, its posters' records until a user record changes; the viewer's likes and own phone
+ * are added per request. Readers paging down from the same first page ask for the same `until` ids,
+ * so the pages that follow a kept one are shared as the first one is; other `until` pages are read
+ * by index and not kept. `cache` is the view of the request, when it has one already.
  */
 export async function priceListAnswer<X extends object>(
   db: Db,
@@ -177,14 +211,15 @@ export async function priceListAnswer<X extends object>(
   extra: X,
 ): Promise<{ list: PriceRecord[]; users: PublicUser[] } & X> {
   const itemId = filter.itemId;
-  const firstPage = itemId !== undefined && filter.since === undefined && filter.until === undefined;
-  if (!firstPage || (Number(viewer.hidden_posts) > 0 && (await ownsHiddenPrices(db, viewer.id, filter)))) {
+  const shareable = itemId !== undefined && filter.since === undefined && (filter.until === undefined || nextPages.has(nextPageKey(origin, filter, filter.until)));
+  if (!shareable || (Number(viewer.hidden_posts) > 0 && (await ownsHiddenPrices(db, viewer.id, filter)))) {
     const list = (await listPrices(db, viewer.id, filter)).map((row) => priceRecord(row, origin));
     return { list, users: await priceOwners(db, list, viewer.id, origin), ...extra };
   }
   const key = `prices ${origin} ${JSON.stringify(filter)}`;
   const view = cache ?? (await answerCache(db).view([itemId, USER_RECORDS]));
   const shared = await view.get(key, itemId, async () => (await listPrices(db, NOBODY, filter)).map((row) => priceRecord(row, origin)));
+  if (shared.length === filter.limit) rememberNextPage(nextPageKey(origin, filter, shared[shared.length - 1]!.id));
   const owners = await view.get(`owners ${key}`, [itemId, USER_RECORDS], () => sharedOwners(db, shared, origin));
   const ownPhone = owners.ownPhones[viewer.id];
   // Likes only of prices older than the page (the list is newest first) cannot be on it.

@@ -135,9 +135,9 @@ export async function signUp(deps: Deps, client: SignInClient, body: Body<'signU
     // The device's anonymous account hands its interests and address book to the new account.
     const previous = caller?.user.anonymous === 1 ? caller.user : await deps.db.get<UserRow>('SELECT * FROM users WHERE anonymous = 1 AND device_id = ?', [device]);
     const created = await deps.db.one<UserRow>(
-      `INSERT INTO users (name, phone, phone_hash, password_hash, anonymous, client_id, categorys, created_at)
-       VALUES (?, ?, ?, ?, 0, ?, ?, ?) RETURNING *`,
-      [body.name, body.phone, phoneHash(deps.secret, body.phone), passwordHash, body.clientID, previous?.categorys ?? '[]', deps.now()],
+      `INSERT INTO users (name, phone, phone_hash, password_hash, anonymous, client_id, categorys, created_at, agreement_version)
+       VALUES (?, ?, ?, ?, 0, ?, ?, ?, ?) RETURNING *`,
+      [body.name, body.phone, phoneHash(deps.secret, body.phone), passwordHash, body.clientID, previous?.categorys ?? '[]', deps.now(), body.agreementVersion ?? null],
     );
     if (previous) {
       await deps.db.run('INSERT INTO contacts (user_id, phone_hash) SELECT CAST(? AS BIGINT), phone_hash FROM contacts WHERE user_id = ?', [created.id, previous.id]);

@@ -2,6 +2,7 @@ import type { Db } from '../db/database.ts';
 import { itemVersionsColumn, itemVersionsOf, type ItemVersions } from './versionedCache.ts';
 import { randomToken, sha256 } from './secrets.ts';
 import type { UserRow } from './users.ts';
+import type { CallerCache } from './callerCache.ts';
 
 export const ACCESS_TOKEN_TTL_MS = 10 * 60 * 1000;
 export const REFRESH_TOKEN_TTL_MS = 180 * 24 * 60 * 60 * 1000;
@@ -53,17 +54,24 @@ export async function findTokenUser(
   db: Db,
   accessToken: string,
   now: number,
+  cache?: CallerCache,
 ): Promise<{ user: UserRow; sessionId: number; deviceId: string; versions: ItemVersions } | undefined> {
+  const tokenHash = sha256(accessToken);
+  const kept = cache?.find(tokenHash, now);
+  if (kept?.caller && kept.versions) return { user: kept.caller.user, sessionId: kept.caller.sessionId, deviceId: kept.caller.deviceId, versions: kept.versions };
+  const mark = cache?.mark() ?? 0;
   // The items' versions come along, so that a request answered from kept answers needs no other read.
-  const row = await db.get<UserRow & { token_session_id: number; token_device_id: string; token_versions: unknown }>(
-    `SELECT u.*, s.id AS token_session_id, s.device_id AS token_device_id, ${itemVersionsColumn(db)} AS token_versions
+  const row = await db.get<UserRow & { token_session_id: number; token_device_id: string; token_expires_at: number; token_versions: unknown }>(
+    `SELECT u.*, s.id AS token_session_id, s.device_id AS token_device_id, t.expires_at AS token_expires_at, ${itemVersionsColumn(db)} AS token_versions
      FROM access_tokens t JOIN sessions s ON s.id = t.session_id JOIN users u ON u.id = s.user_id
      WHERE t.token_hash = ? AND t.expires_at > ?`,
-    [sha256(accessToken), now],
+    [tokenHash, now],
   );
   if (!row) return undefined;
-  const { token_session_id: sessionId, token_device_id: deviceId, token_versions: versions, ...user } = row;
-  return { user, sessionId, deviceId, versions: itemVersionsOf(versions) };
+  const { token_session_id: sessionId, token_device_id: deviceId, token_expires_at: expiresAt, token_versions: versions, ...user } = row;
+  const caller = { user, sessionId, deviceId, versions: itemVersionsOf(versions) };
+  cache?.keep(mark, tokenHash, { user, sessionId, deviceId, expiresAt: Number(expiresAt) }, caller.versions, now);
+  return caller;
 }
 
 /** Ends every session of a user except one (after a password or phone change, or when asked); answers how many ended. */

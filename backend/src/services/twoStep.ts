@@ -18,12 +18,36 @@ export async function enrolmentOf(secret: string, phone: string): Promise<{ secr
   return { secret, uri, qr: `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}` };
 }
 
+const sealKey = (serverKey: string) => crypto.createHash('sha256').update(`operator two-step\0${serverKey}`).digest();
+
+/** A TOTP secret as the database keeps it: sealed (AES-256-GCM) under the server's key, never in the clear. */
+export function sealTotpSecret(secret: string, serverKey: string): string {
+  const iv = crypto.randomBytes(12);
+  const cipher = crypto.createCipheriv('aes-256-gcm', sealKey(serverKey), iv);
+  const sealed = Buffer.concat([cipher.update(secret, 'utf8'), cipher.final()]);
+  return ['v1', iv.toString('base64url'), cipher.getAuthTag().toString('base64url'), sealed.toString('base64url')].join('.');
+}
+
+/** The secret of a sealed one; undefined when it was sealed under another key or is damaged. */
+export function openTotpSecret(stored: string, serverKey: string): string | undefined {
+  const [version, iv, tag, sealed] = stored.split('.');
+  if (version !== 'v1' || !iv || !tag || !sealed) return undefined;
+  try {
+    const decipher = crypto.createDecipheriv('aes-256-gcm', sealKey(serverKey), Buffer.from(iv, 'base64url'));
+    decipher.setAuthTag(Buffer.from(tag, 'base64url'));
+    return Buffer.concat([decipher.update(Buffer.from(sealed, 'base64url')), decipher.final()]).toString('utf8');
+  } catch {
+    return undefined;
+  }
+}
+
 /**
- * The time step a six-digit code belongs to when it is right for the secret at `now` and newer
- * than `lastStep` (a code is used once), else undefined.
+ * The time step a six-digit code belongs to when it is right for the (sealed) secret at `now`
+ * and newer than `lastStep` (a code is used once), else undefined.
  */
-export async function totpStep(secret: string, code: string, now: number, lastStep: number): Promise<number | undefined> {
-  if (!/^\d{6}$/.test(code)) return undefined;
+export async function totpStep(stored: string, serverKey: string, code: string, now: number, lastStep: number): Promise<number | undefined> {
+  const secret = openTotpSecret(stored, serverKey);
+  if (secret === undefined || !/^\d{6}$/.test(code)) return undefined;
   const result = await verify({ secret, token: code, epoch: Math.floor(now / 1000), epochTolerance: TOLERANCE_SECONDS });
   const step = result.valid && 'timeStep' in result ? result.timeStep : undefined;
   return step !== undefined && step > lastStep ? step : undefined;

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.ts';
 import { chinaDay } from '../alerts/chinaTime.ts';
+import { holdLiveAccount } from './liveAccount.ts';
 
 /** Usage events are kept this long, then removed by the purge. */
 export const USAGE_EVENTS_KEPT_MS = 90 * 24 * 60 * 60 * 1000;
@@ -18,6 +19,7 @@ export async function recordUsageEvents(
   now: number,
 ): Promise<number> {
   await db.transaction(async () => {
+    if (batch.userId !== undefined) await holdLiveAccount(db, batch.userId);
     for (const event of batch.events) {
       const at = Math.abs(event.at - now) > 7 * 24 * 60 * 60 * 1000 ? now : event.at;
       await db.run(

@@ -1,4 +1,5 @@
 import { jsonValues, type Db } from '../db/database.ts';
+import { isSharedAnswer, weighSharedAnswer } from './sharedAnswers.ts';
 
 /** What the kept answers may weigh together, counted as the size of their JSON text. */
 export const DEFAULT_CACHE_BYTES = 32 * 1024 * 1024;
@@ -40,8 +41,8 @@ export interface CacheView {
  * Answers kept in memory while the data of their item stays the same. The database counts a
  * version per item (`item_versions`, kept by triggers on prices, likes and market prices, and one
  * for the catalogue and the markets under ''), so a post of crayfish keeps the turtles' answers,
- * whoever wrote it through whichever server. The answers weigh at most `maxBytes`; the least
- * recently used go first.
+ * whoever wrote it through whichever server. The answers weigh at most `maxBytes`, a shared
+ * answer with its written and compressed forms; the least recently used go first.
  */
 export class VersionedCache {
   private readonly entries = new Map<string, Entry>();
@@ -129,8 +130,22 @@ export class VersionedCache {
     // One answer may take at most a quarter of the room.
     if (bytes > this.maxBytes / 4) return;
     if (current) this.drop(key, current);
-    this.entries.set(key, { version, value, bytes });
+    const entry: Entry = { version, value, bytes };
+    this.entries.set(key, entry);
     this.bytes += bytes;
+    if (isSharedAnswer(value)) weighSharedAnswer(value, (more) => this.grow(key, entry, more));
+    this.trim();
+  }
+
+  /** A kept answer's written forms came to weigh `more` bytes. */
+  private grow(key: string, entry: Entry, more: number): void {
+    if (this.entries.get(key) !== entry) return;
+    entry.bytes += more;
+    this.bytes += more;
+    this.trim();
+  }
+
+  private trim(): void {
     for (const [oldest, entry] of this.entries) {
       if (this.bytes <= this.maxBytes) break;
       this.drop(oldest, entry);

@@ -13,7 +13,7 @@ export function registerAdminSessionRoutes(app: FastifyInstance, ctx: AppContext
     const address = clientAddress(request);
     await ctx.limiter.take('consoleSignInPerAddress', address);
     const device = deviceToken(request);
-    const { token, device: kept, ...session } = await signInOperator(ctx.db, ctx.limiter, { ...body, address, ...(device ? { device } : {}) }, ctx.now());
+    const { token, device: kept, ...session } = await signInOperator(ctx.db, ctx.limiter, { ...body, address, serverKey: ctx.secret, ...(device ? { device } : {}) }, ctx.now());
     reply.header('set-cookie', [sessionCookie(ctx, request, token, OPERATOR_SESSION_MS), deviceCookie(ctx, request, kept)]);
     return session;
   });
@@ -27,12 +27,12 @@ export function registerAdminSessionRoutes(app: FastifyInstance, ctx: AppContext
     return { message: '已退出登录' };
   });
 
-  serve(app, ctx, 'admin', adminRoutes.startTwoStep, async ({ operator }) => startTwoStep(ctx.db, operator.id));
+  serve(app, ctx, 'admin', adminRoutes.startTwoStep, async ({ operator }) => startTwoStep(ctx.db, operator.id, ctx.secret));
   serve(app, ctx, 'admin', adminRoutes.confirmTwoStep, async ({ operator, body, request }) =>
-    confirmTwoStep(ctx.db, operator.id, sha256(sessionToken(request)!), body.code, ctx.now()),
+    confirmTwoStep(ctx.db, operator.id, sha256(sessionToken(request)!), body.code, ctx.now(), ctx.secret),
   );
   serve(app, ctx, 'admin', adminRoutes.stopTwoStep, async ({ operator, body }) => {
-    await stopTwoStep(ctx.db, operator.id, body.code, ctx.now());
+    await stopTwoStep(ctx.db, operator.id, body.code, ctx.now(), ctx.secret);
     return { message: '已关闭两步验证' };
   });
   serve(app, ctx, 'admin', adminRoutes.settings, async () => ({ twoStepRequired: await twoStepRequired(ctx.db) }));

@@ -1,4 +1,4 @@
-import type { ProductSettings } from '../core/productSettings';
+import type { ProductSettings } from '../productSettings';
 
 // The user agreement shown on the About page. The names and the address come from the
 // product settings; `{product}`, `{operator}`, `{company}`, `{mail}` and `{year}` stand for them.
@@ -168,4 +168,44 @@ export function userAgreement(settings: ProductSettings): string {
     year: settings.year,
   };
   return TEMPLATE.replace(/\{(product|operator|company|mail|year)\}/g, (_whole, key: string) => values[key]);
+}
+
+/** The agreement's numbered sections: each heading line ("6. ...") with the paragraphs up to the next one. */
+function sectionsOf(text: string): { title: string; heading: string; body: string }[] {
+  const [title = '', ...rest] = text.split('\n');
+  const sections: { title: string; heading: string; body: string }[] = [];
+  for (const line of rest) {
+    const heading = /^\d+\. (.+)$/.exec(line)?.[1];
+    if (heading !== undefined) sections.push({ title, heading, body: '' });
+    else if (sections.length > 0) sections[sections.length - 1].body += `${line}\n`;
+  }
+  return sections;
+}
+
+const PRIVACY_HEADING = '用户个人信息与隐私保护';
+
+/** 《用户协议》: the agreement without its privacy section, numbered anew. */
+export function termsOfUse(settings: ProductSettings): string {
+  const kept = sectionsOf(userAgreement(settings)).filter((section) => section.heading !== PRIVACY_HEADING);
+  const body = kept.map((section, index) => `${index + 1}. ${section.heading}\n${section.body}`).join('').trimEnd();
+  return `${settings.product}用户协议\n\n${body}`;
+}
+
+/** 《隐私政策》: the agreement's privacy section, with how consent is given, withdrawn and the account erased. */
+export function privacyPolicy(settings: ProductSettings): string {
+  const privacy = sectionsOf(userAgreement(settings)).find((section) => section.heading === PRIVACY_HEADING);
+  const { product, operator, mail } = settings;
+  return `${product}隐私政策
+
+1. 我们收集的信息
+${privacy?.body.trimEnd() ?? ''}
+
+2. 同意与撤回
+在您同意本政策之前，${product}不会收集任何能够识别您或者您的设备的信息，也不会发送使用统计、获取位置、读取通讯录或者注册消息推送。每一项需要系统授权的功能，都会在系统询问之前先向您说明用途。您可以随时在“设置”中撤回同意，撤回后应用将停止发送使用统计、解除消息推送并清除保存的位置；“使用统计”也可以在“设置”中单独关闭。
+
+3. 信息的保存与删除
+设备标识在服务器上仅以加密摘要的形式保存。您在“个人”页面注销账号后，${operator}将删除您的手机号码、姓名、头像、位置、报价、照片、反馈和通讯录摘要等全部个人信息，法律法规要求保留的，仅以无法识别您本人的摘要形式保存。
+
+4. 清单与联系方式
+${product}收集的每一项个人信息及其用途见《个人信息收集清单》，与第三方共享的信息见《第三方信息共享清单》，两者均可在“关于”页面查看。如您对本政策有任何疑问，请发送邮件至${mail}与我们联系。`;
 }

@@ -1,0 +1,53 @@
+import { eventChannel } from 'redux-saga';
+import { call, fork, put, select, take } from 'typed-redux-saga';
+import type { CoreState } from '../core/coreState';
+import { parseLink, type AppLink } from '../core/links/appLinks';
+import { navigate } from '../core/navigation/navActions';
+import { links } from '../platform/links';
+import { articlePageUrl, webOrigin } from '../server/config';
+
+const homeShown = (state: CoreState) => state.nav.routes.some((route) => route.routeName === 'Home');
+
+/** Waits until the start has led on to the tabs (a first run chooses its categories first). */
+function* untilHome() {
+  while (!(yield* select(homeShown))) yield* take('*');
+}
+
+function* open(link: AppLink) {
+  switch (link.kind) {
+    case 'prices':
+    case 'post': {
+      // A post opens within the list of its item and kind, where it stands among the others.
+      const names = yield* select((state: CoreState) => state.category.allList);
+      const category = names.find((entry) => entry.id === link.itemID)?.name ?? '';
+      yield* put(navigate('PriceList', { itemID: link.itemID, category, type: link.type }));
+      return;
+    }
+    case 'article':
+      yield* put(navigate('Web', { article: { id: link.articleID, title: '', contentUrl: articlePageUrl(link.articleID) } }));
+      return;
+    case 'feed':
+      yield* put(navigate('Feed'));
+  }
+}
+
+function* openUrl(url: string) {
+  const link = parseLink(url, links.origins(webOrigin()));
+  yield* call(untilHome);
+  yield* call(open, link);
+}
+
+/** Opens the link the app was started with once the tabs are shown, then each link that comes while it runs. */
+export function* linkWatcher() {
+  const arrivals = eventChannel<string>((emit) => links.onOpen(emit));
+  try {
+    const first: string | null = yield* call(links.initial);
+    if (first) yield* fork(openUrl, first);
+    while (true) {
+      const url: string = yield* take(arrivals);
+      yield* call(openUrl, url);
+    }
+  } finally {
+    arrivals.close();
+  }
+}
