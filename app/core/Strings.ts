@@ -285,6 +285,22 @@ const zhHans = {
   FavouritesUsers: "收藏的人",
   FavouritesNone: "还没有收藏：在报价或个人主页上点“收藏”",
   FavouriteWithdrawn: "已撤回",
+  MerchantVerified: "已认证",
+  MerchantTitle: "商户认证",
+  MerchantBusinessName: "商户名称",
+  MerchantBusinessNamePlaceholder: "营业执照上的名称",
+  MerchantLicence: "营业执照照片",
+  MerchantPickLicence: "选择营业执照照片",
+  MerchantLicenceChosen: "已选择营业执照照片，点击更换",
+  MerchantSubmit: "提交认证",
+  MerchantPending: "认证申请审核中：{0}",
+  MerchantApproved: "已通过商户认证：{0}",
+  MerchantRejected: "认证未通过：{0}",
+  MerchantApplyAgain: "可修改后重新提交",
+  MerchantNeedName: "请输入商户名称（2~40个字）",
+  MerchantNeedLicence: "请选择营业执照照片",
+  MerchantSent: "已提交，请等待审核",
+  MerchantLicenceHint: "营业执照照片只有审核人员能看到，注销账号时一并删除",
 } as const;
 
 export type StringKey = keyof typeof zhHans;

@@ -2,7 +2,9 @@ import path from 'node:path';
 import { alsoKeep, backUp, restore } from './backups/backups.ts';
 
 // npm run backup -- <file> | npm run restore -- <file>: DATA_DIR and DATABASE_URL as the server reads them.
-const [command, file] = process.argv.slice(2);
+const [command, named] = process.argv.slice(2);
+// A relative file is taken from where npm was run (INIT_CWD), not from backend/ where the script runs.
+const file = named ? path.resolve(process.env.INIT_CWD ?? process.cwd(), named) : undefined;
 const place = { dataDir: path.resolve(process.env.DATA_DIR ?? './data'), ...(process.env.DATABASE_URL ? { databaseUrl: process.env.DATABASE_URL } : {}) };
 
 try {

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -81,6 +82,24 @@ describe('backups', () => {
       assert.equal(connection.dbname, dbname, url);
       assert.equal(connection.env.PGPASSWORD, password ?? 'from-before', url);
       assert.equal(connection.env.PATH, '/usr/bin');
+    }
+  });
+
+  test('a relative backup file is written where npm was run, not in backend/', { skip: Boolean(postgresUrl) && 'an SQLite data folder' }, async () => {
+    const server = await startServer();
+    const folder = scratch();
+    try {
+      const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/backupCommand.ts', 'backup', 'nightly.backup'], {
+        cwd: path.resolve(import.meta.dirname, '..'),
+        env: { ...process.env, DATA_DIR: server.dataDir, INIT_CWD: folder, DATABASE_URL: '' },
+        encoding: 'utf8',
+      });
+      assert.equal(run.status, 0, run.stderr);
+      assert.ok(fs.existsSync(path.join(folder, 'nightly.backup')), run.stdout);
+      assert.match(run.stdout, new RegExp(`written to ${path.join(folder, 'nightly.backup')}`));
+    } finally {
+      await server.close();
+      fs.rmSync(folder, { recursive: true, force: true });
     }
   });
 

@@ -39,7 +39,8 @@ describe('console sign-in under attack', () => {
 
   // Each case on a server of its own: the operator signs in once from the office with a browser,
   // then ten wrong passwords come in (from one stranger or from ten), then someone tries the right one.
-  const cases: { name: string; wrongFrom: string[]; rightFrom: string; withDevice: boolean; status: number }[] = [
+  const cases: { name: string; wrongFrom: string[]; rightFrom: string; withDevice: boolean; status: number; ownerBetween?: boolean }[] = [
+    { name: 'the operator signing in meanwhile does not let the stranger in', wrongFrom: Array(10).fill(STRANGERS[0]), rightFrom: STRANGERS[0]!, withDevice: false, status: 429, ownerBetween: true },
     { name: 'the address that failed ten times is refused', wrongFrom: Array(10).fill(STRANGERS[0]), rightFrom: STRANGERS[0]!, withDevice: false, status: 429 },
     { name: 'ten strangers do not lock the operator out of the office', wrongFrom: STRANGERS, rightFrom: OWN, withDevice: false, status: 200 },
     { name: 'nor out of a new address', wrongFrom: STRANGERS, rightFrom: '192.0.2.77', withDevice: false, status: 200 },
@@ -53,6 +54,7 @@ describe('console sign-in under attack', () => {
         const first = await signInFrom(server, OWN, OPERATOR);
         assert.equal(first.status, 200);
         for (const address of one.wrongFrom) assert.equal((await signInFrom(server, address, WRONG)).status, 403);
+        if (one.ownerBetween) assert.equal((await signInFrom(server, OWN, OPERATOR, first.device)).status, 200);
         const right = await signInFrom(server, one.rightFrom, OPERATOR, one.withDevice ? first.device : undefined);
         assert.equal(right.status, one.status, JSON.stringify(right.body));
         if (one.status === 429) assert.equal(right.body.message, '密码错误次数过多，请15分钟后再试');

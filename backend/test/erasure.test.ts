@@ -136,6 +136,15 @@ describe('deleting an account after a full life', () => {
     assert.deepEqual(tracesIn(await everyTable(server), traces), []);
   });
 
+  test('the device id stays, keyed, only in the abuse counts and with the device’s own anonymous account', async () => {
+    const keyed = keyedDevice(server, device);
+    // The raw id is never kept, so the walk above cannot see the device: its keyed form is looked for here.
+    assert.deepEqual(tracesIn(await everyTable(server), { device: keyed }).sort(), ['contact_quota: device', 'rate_counts: device', 'sessions: device', 'users: device']);
+    const db = server.sql();
+    assert.deepEqual(await db.all('SELECT id FROM sessions WHERE user_id = ?', [owner.id]), [], 'no sign-in of the account stays');
+    assert.deepEqual(await db.all('SELECT id FROM users WHERE device_id = ? AND anonymous = 0', [keyed]), []);
+  });
+
   test('the pictures are gone from the store and no longer served', async () => {
     for (const uri of pictures) {
       assert.equal((await fetch(uri)).status, 404, uri);

@@ -74,6 +74,18 @@ describe('the HTTP SMS gateway', () => {
     assert.equal((await signUp(phone, codeIn(sent))).status, 200);
   });
 
+  test("gets the id of the request that asked for the code, as the request's answer names it", async () => {
+    gateway.state.status = 200;
+    const answer = await fetch(`${server.base}/api/v1/verifyCode`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-request-id': 'edge-4f2a9c1d' },
+      body: JSON.stringify({ phone: uniquePhone(), operation: 'register' }),
+    });
+    assert.equal(answer.status, 200);
+    assert.equal(answer.headers.get('x-request-id'), 'edge-4f2a9c1d');
+    assert.equal(gateway.received.at(-1)!.headers['x-request-id'], 'edge-4f2a9c1d');
+  });
+
   const failures: [string, number | undefined][] = [
     ['an error status', 500],
     ['no answer within the time-out', undefined],

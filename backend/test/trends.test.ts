@@ -42,6 +42,10 @@ before(async () => {
   await addMarketPrice(west, '99003', 22, NOW - DAY_MS);
   await addMarketPrice(east, '99003', 21, Date.UTC(2025, 4, 9, 16, 30));
   await addMarketPrice(west, '99003', 24, NOW - 3600_000);
+  // 试验四: yesterday 30, and a bulletin dated tomorrow (the latest day an import takes) of 32.
+  await addItem('99004', '试验四');
+  await addMarketPrice(east, '99004', 30, NOW - DAY_MS);
+  await addMarketPrice(east, '99004', 32, NOW + DAY_MS);
 });
 after(async () => {
   await server.close();
@@ -112,12 +116,13 @@ describe('feed summaries', () => {
       ['99002', '试验二', { lowPrice: 12.5, highPrice: 12.5, number: 1, day: '2025-05-10', average: 12.5 }],
       // Yesterday's 20 and 22 stay out; the price of 00:30 China time is today's.
       ['99003', '试验三', { lowPrice: 21, highPrice: 24, number: 2, day: '2025-05-10', average: 22.5 }],
+      ['99004', '试验四', { lowPrice: 32, highPrice: 32, number: 1, day: '2025-05-11', average: 32 }],
     ];
     for (const [itemID, name, expected] of cases) {
       const { market } = await feed(itemID, name);
       const shown = Object.fromEntries(Object.keys(expected).map((field) => [field, market[field]]));
       assert.deepEqual(shown, expected, name);
-      assert.equal(market.trend.at(-1).price, market.average, `${name}: the chart's day is the card's`);
+      assert.deepEqual([market.trend.at(-1).day, market.trend.at(-1).price], [market.day, market.average], `${name}: the chart's day is the card's`);
     }
   });
 

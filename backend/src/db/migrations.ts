@@ -16,6 +16,7 @@ import { favourites } from './favourites.ts';
 import { statementTriggers } from './statementTriggers.ts';
 import { likeCounts } from './likeCounts.ts';
 import { changeNotices } from './changeNotices.ts';
+import { merchants } from './merchants.ts';
 
 export { postgresSpelling };
 
@@ -679,10 +680,11 @@ const migrations: Migration[] = [
   marketImports,
   searchIndexes,
   favourites,
+  agreementVersions,
   statementTriggers,
   likeCounts,
   changeNotices,
-  agreementVersions,
+  merchants,
 ];
 
 /** The schema version that a migration brings the database to. */

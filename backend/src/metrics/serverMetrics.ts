@@ -35,6 +35,8 @@ export interface ServerMetrics {
 /** The sources of the figures read at each scrape rather than counted as they happen. */
 export interface ScrapedSources {
   cacheLookups: () => { hit: number; shared: number; miss: number };
+  /** PostgreSQL: lookups of the callers kept in memory. */
+  callerLookups?: () => { hit: number; miss: number };
   outboxDepth: () => Promise<number>;
   poolUse?: () => Promise<{ total: number; idle: number; waiting: number }>;
   pictureStoreUp: () => Promise<boolean>;
@@ -74,6 +76,21 @@ export function createServerMetrics(sources: ScrapedSources): ServerMetrics {
       counted = { ...now };
     },
   });
+  const callerLookups = sources.callerLookups;
+  if (callerLookups) {
+    let callersCounted = { hit: 0, miss: 0 };
+    new client.Counter({
+      name: 'pondaro_caller_cache_lookups_total',
+      help: 'Lookups of the callers kept in memory (PostgreSQL): hit (no trip to the database), miss (read with the token).',
+      labelNames: ['result'] as const,
+      registers,
+      collect() {
+        const now = callerLookups();
+        for (const result of ['hit', 'miss'] as const) this.inc({ result }, now[result] - callersCounted[result]);
+        callersCounted = { ...now };
+      },
+    });
+  }
   new client.Gauge({
     name: 'pondaro_push_outbox_depth',
     help: 'Push notifications waiting to be sent (or retried).',

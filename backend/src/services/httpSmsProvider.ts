@@ -1,4 +1,5 @@
 import { SmsRefusal, type SmsDelivery } from '../channels/SmsRefusal.ts';
+import { currentRequestId } from '../requestContext.ts';
 import type { OutboxEntry, SmsProvider } from './sms.ts';
 
 export interface HttpSmsSettings {
@@ -29,9 +30,11 @@ export class HttpSmsProvider implements SmsProvider {
     const values: Record<string, string> = { phone: message.phone, code: message.code, operation: message.operation };
     const fill = (template: string, encode: (value: string) => string) => template.replace(PLACEHOLDER, (_, name: string) => encode(values[name]!));
     const { url, method, headers, body, timeoutMs } = this.settings;
+    // The id of the request that asked for the code, so the gateway's log can be matched with ours.
+    const requestId = currentRequestId();
     const response = await fetch(fill(url, encodeURIComponent), {
       method,
-      headers,
+      headers: { ...(requestId !== undefined ? { 'x-request-id': requestId } : {}), ...headers },
       ...(body !== undefined ? { body: fill(body, (value) => value) } : {}),
       signal: AbortSignal.timeout(timeoutMs),
     });

@@ -2,7 +2,7 @@ import { OPERATOR_ROLES, type OperatorRole } from '../../../contract/route.ts';
 import type { Db } from '../db/database.ts';
 import { recordAudit } from './audit.ts';
 import { conflict, forbidden, invalid, notFound } from './DomainError.ts';
-import { clearPasswordFailures, recordPasswordFailure, tryPassword } from './passwordFailures.ts';
+import { recordPasswordFailure, tryPassword } from './passwordFailures.ts';
 import { hashPassword } from './passwords.ts';
 import type { RateLimiter } from './rateLimits.ts';
 import { randomToken, sha256 } from './secrets.ts';
@@ -285,7 +285,8 @@ export async function signInOperator(db: Db, limiter: RateLimiter, attempt: Oper
       row.recovery_codes,
     ]);
     if (spent === 0) throw forbidden('两步验证码错误');
-    await clearPasswordFailures(db, failureKey(attempt.phone));
+    // Only this address's failures go: a stranger's address stays refused after the operator signs in elsewhere.
+    await db.run('DELETE FROM sign_in_failures WHERE phone = ? AND address = ?', [failureKey(attempt.phone), attempt.address]);
     const token = randomToken();
     const csrfToken = randomToken();
     const device = attempt.device && attempt.device.length <= 100 ? attempt.device : randomToken();

@@ -52,9 +52,8 @@ const PRICE_COLUMNS = 'p.id, p.owner_id, p.category_id, p.is_quote, p.price, p.q
  * page's ids are read from an index first, and only then its rows.
  */
 export function listPrices(db: Db, viewerId: number, filter: PriceFilter): Promise<PriceRow[]> {
-  // Prices hidden after reports show only to their poster; those an operator deleted to nobody.
-  const where = ['is_quote = ?', viewerId === NOBODY ? 'hidden = 0' : '(hidden = 0 OR (owner_id = ? AND removed = 0))'];
-  const params: (string | number)[] = viewerId === NOBODY ? [filter.isQuote] : [viewerId, filter.isQuote, viewerId];
+  const where = ['is_quote = ?'];
+  const params: (string | number)[] = [filter.isQuote];
   const conditions: [string, string | number | undefined][] = [
     ['id = ?', filter.id],
     ['category_id = ?', filter.itemId],
@@ -69,14 +68,24 @@ export function listPrices(db: Db, viewerId: number, filter: PriceFilter): Promi
     where.push(condition);
     params.push(value);
   }
-  params.push(filter.limit);
+  // Prices hidden after reports show only to their poster; those an operator deleted to nobody.
+  // The shown ones and the viewer's own hidden ones are read apart, each along an index in id order.
+  const shown = `SELECT id FROM prices WHERE ${where.join(' AND ')} AND hidden = 0 ORDER BY id DESC LIMIT ?`;
+  const ownHidden = `SELECT id FROM prices WHERE ${where.join(' AND ')} AND owner_id = ? AND hidden = 1 AND removed = 0 ORDER BY id DESC LIMIT ?`;
+  const page =
+    viewerId === NOBODY
+      ? { sql: shown, params: [...params, filter.limit] }
+      : {
+          sql: `SELECT id FROM (${shown}) AS shown UNION ALL SELECT id FROM (${ownHidden}) AS own ORDER BY id DESC LIMIT ?`,
+          params: [...params, filter.limit, ...params, viewerId, filter.limit, filter.limit],
+        };
   return db.all<PriceRow>(
     `SELECT ${PRICE_COLUMNS}, c.name AS category_name,
        ${viewerId === NOBODY ? '0' : 'CASE WHEN EXISTS (SELECT 1 FROM price_likes l WHERE l.price_id = p.id AND l.user_id = ?) THEN 1 ELSE 0 END'} AS is_liking
-     FROM (SELECT id FROM prices WHERE ${where.join(' AND ')} ORDER BY id DESC LIMIT ?) AS page
+     FROM (${page.sql}) AS page
        JOIN prices p ON p.id = page.id JOIN categories c ON c.id = p.category_id
      ORDER BY p.id DESC`,
-    params,
+    viewerId === NOBODY ? page.params : [viewerId, ...page.params],
   );
 }
 

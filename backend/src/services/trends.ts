@@ -35,14 +35,18 @@ interface DayRow {
   markets: number;
 }
 
-/** The daily average market price of an item over `days` days up to and including today; days without prices are left out. */
+/**
+ * The daily average market price of an item over `days` days up to and including today, and
+ * tomorrow, the latest day a bulletin may carry, so that the chart ends on the card's newest day;
+ * days without prices are left out.
+ */
 export async function marketTrend(db: Db, itemId: string, days: number, now: number): Promise<TrendDay[]> {
   const today = dayOf(now);
   const rows = await db.all<DayRow>(
     `SELECT (date + ${CHINA_OFFSET_MS}) / ${DAY_MS} AS day, AVG(price) AS price, COUNT(DISTINCT market_id) AS markets
      FROM market_prices WHERE category_id = ? AND date >= ? AND date < ?
      GROUP BY 1 ORDER BY 1`,
-    [itemId, dayStart(today - days + 1), dayStart(today + 1)],
+    [itemId, dayStart(today - days + 1), dayStart(today + 2)],
   );
   return rows.map((row) => ({ day: dayText(row.day), price: round2(row.price), markets: row.markets }));
 }
