@@ -27,6 +27,9 @@ import { EditPriceForm } from './EditPriceForm';
 import { closeEdit, editPrice, openEdit, withdrawPrice } from './ownPriceActions';
 import { sameId } from './sameId';
 import { closeLikers, openLikers } from './likersActions';
+import { shareLink } from '../../core/shareActions';
+import { productSettings } from '../../core/productSettings';
+import { postShareText } from './shareText';
 import { authCheck } from '../../core/authCheck';
 import { getFavourites, toggleFavourite } from '../../core/favourites/favouriteActions';
 import type { FavouritesState } from '../../core/favourites/favouritesReducer';
@@ -37,6 +40,7 @@ import { palette } from '../../core/theme';
 // The quotes or offers behind one summary of the feed, or the user's own quotes.
 const ROW_TEXTS = { quote: Strings.PriceQuote, offer: Strings.PriceOffer, anonymous: Strings.PriceAnonymousPoster };
 const PRICE_LIST_LIMIT = 100;
+const SHARE_TEXTS = { quote: Strings.PriceQuote, offer: Strings.PriceOffer };
 
 // Each opening draws a fresh viewer, at the tapped photo.
 type Viewer = { photos: ViewerPhoto[]; index: number; open: boolean; opening: number };
@@ -112,6 +116,11 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
         onLikers={narrowed ? undefined : () => dispatch(openLikers(item.id))}
         onSave={own ? undefined : () => dispatch(authCheck([toggleFavourite('price', item.id)], [navigate('SignUp')]))}
         saved={savedIds.includes(String(item.id))}
+        onShare={
+          item.itemID === undefined
+            ? undefined
+            : () => dispatch(shareLink(postShareText(item, productSettings.product, SHARE_TEXTS), { kind: 'post', postID: String(item.id), itemID: String(item.itemID), type: Number(item.isQuote) === 2 ? 'sale' : 'quote' }))
+        }
       />
     );
   };

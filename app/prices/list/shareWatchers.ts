@@ -1,0 +1,19 @@
+import { call } from 'typed-redux-saga';
+import { buildLink } from '../../core/links/appLinks';
+import { shareLink } from '../../core/shareActions';
+import { Strings } from '../../core/Strings';
+import { takeLoop } from '../../core/takeLoop';
+import { showShort } from '../../core/Toast';
+import { sharer } from '../../platform/share';
+import { apiBaseUri, webOrigin } from '../../server/config';
+
+/**
+ * Shares a post or a list: its text and a web link that opens it, in the app where the link's
+ * origin is the app's, else in the browser build the server serves at the same address.
+ */
+export const shareWatchers = takeLoop(shareLink, function* ({ text, link }) {
+  const url = buildLink(link, webOrigin() ?? apiBaseUri());
+  const outcome = yield* call(sharer.share, text, url);
+  if (outcome === 'copied') showShort(Strings.ShareCopied);
+  else if (outcome === 'failed') showShort(Strings.ShareFailed);
+});
