@@ -75,6 +75,7 @@ const zhHans = {
   PriceEdit: "修改",
   PriceWithdraw: "撤回",
   PriceWithdrawTitle: "撤回这条报价？",
+  PriceWithdrawOfferTitle: "撤回这条出货？",
   PriceWithdrawMessage: "撤回后，它会从所有列表和行情汇总中消失，不能恢复。",
   PriceWithdrawCancel: "取消",
   PriceWithdrawn: "已撤回",

@@ -112,7 +112,7 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
         onReport={() => dispatch(signedInOnly(openReport(item.id)))}
         // The own lists hold the caller's prices alone.
         onEdit={narrowed ? undefined : () => dispatch(openEdit(item.id))}
-        onWithdraw={narrowed ? undefined : () => dispatch(withdrawPrice(item.id))}
+        onWithdraw={narrowed ? undefined : () => dispatch(withdrawPrice(item.id, Number(item.isQuote) === 2))}
         onLikers={narrowed ? undefined : () => dispatch(openLikers(item.id))}
         onSave={own ? undefined : () => dispatch(authCheck([toggleFavourite('price', item.id)], [navigate('SignUp')]))}
         saved={savedIds.includes(String(item.id))}
