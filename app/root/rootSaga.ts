@@ -55,7 +55,7 @@ export const WATCHER_GROUPS: (() => Generator)[] = [
   consentWithdrawWatcher, // CONSENT_WITHDRAW
   linkWatcher, // the links the app is opened with
   merchantWatchers, // MERCHANT_GET, MERCHANT_PICK_LICENCE, MERCHANT_SUBMIT
-  shareWatchers, // SHARE_LINK
+  shareWatchers, // SHARE_LINK, SIGN_UP_BECAUSE
 ];
 
 const RESTART_PAUSE_MS = 1000;

@@ -104,15 +104,15 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
         rowId={String(item.id)}
         age={relativeAge(item.createdTime)}
         onAvatar={ownerID === undefined ? undefined : () => dispatch(navigate('OtherProfile', { userId: ownerID }))}
-        onCall={(phone) => dispatch(signedInOnly(callPhone(phone)))}
-        onHeart={() => dispatch(signedInOnly(item.isLiking === true ? unlikePrice(item.id, isQuote) : likePrice(item.id, isQuote)))}
+        onCall={(phone) => dispatch(signedInOnly(callPhone(phone), Strings.SignUpToCall))}
+        onHeart={() => dispatch(signedInOnly(item.isLiking === true ? unlikePrice(item.id, isQuote) : likePrice(item.id, isQuote), Strings.SignUpToLike))}
         onPhoto={(index) => setViewer({ photos: row.photos, index, open: true, opening: viewer.opening + 1 })}
         posterLine={posterRecordLine(poster)}
         report={own ? 'none' : reported.includes(String(item.id)) ? 'sent' : 'button'}
-        onReport={() => dispatch(signedInOnly(openReport(item.id)))}
+        onReport={() => dispatch(signedInOnly(openReport(item.id), Strings.SignUpToReport))}
         // The own lists hold the caller's prices alone.
         onEdit={narrowed ? undefined : () => dispatch(openEdit(item.id))}
-        onWithdraw={narrowed ? undefined : () => dispatch(withdrawPrice(item.id))}
+        onWithdraw={narrowed ? undefined : () => dispatch(withdrawPrice(item.id, Number(item.isQuote) === 2))}
         onLikers={narrowed ? undefined : () => dispatch(openLikers(item.id))}
         onSave={own ? undefined : () => dispatch(authCheck([toggleFavourite('price', item.id)], [navigate('SignUp')]))}
         saved={savedIds.includes(String(item.id))}

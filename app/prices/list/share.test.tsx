@@ -31,8 +31,8 @@ beforeEach(() => {
 });
 
 const LIST = {
-  list: [{ id: 61, ownerID: 8, itemID: '15002874', isQuote: 2, category: '小龙虾', price: 17.8, quantity: '100斤以下', address: '江西南昌', phoneCheck: 1, createdTime: 1 }],
-  users: [{ id: 8, name: '李娜' }],
+  list: [{ id: 61, ownerID: 8, itemID: '15002874', isQuote: 2, category: '小龙虾', price: 17.8, quantity: '100斤以下', address: '江西南昌', phoneCheck: 2, createdTime: 1 }],
+  users: [{ id: 8, name: '李娜', phone: '13900000002' }],
 };
 const messages = () => fakeDevice.notices.map((notice) => notice.message);
 
@@ -48,6 +48,7 @@ async function showList() {
     </Provider>,
   );
   await act(() => until(() => screen.queryByText('出货 小龙虾 17.80元/斤') !== null, 'the list'));
+  return store;
 }
 
 describe('分享 of a post', () => {
@@ -64,6 +65,19 @@ describe('分享 of a post', () => {
     expect(mockShared[0]!.url).toMatch(/^https?:\/\/[^/]+\/open\/posts\/61\/15002874\/sale$/);
     await act(async () => void jest.advanceTimersByTime(10));
     expect(messages().filter((message) => message.includes('链接') || message.includes('分享'))).toEqual(notices);
+  });
+});
+
+describe('an anonymous tap that needs an account', () => {
+  it.each<[string, () => void, string]>([
+    ['感兴趣', () => fireEvent.press(screen.getByRole('checkbox', { name: '感兴趣' })), '注册后可以表示感兴趣，发布者能看到并联系您'],
+    ['举报', () => fireEvent.press(screen.getByRole('button', { name: '举报' })), '注册后可以举报不实的报价'],
+    ['点击联系', () => fireEvent.press(screen.getByRole('link', { name: /^点击联系/ })), '注册后可以直接联系发布者'],
+  ])('%s says why it opens sign-up', async (_case, tap, why) => {
+    const store = await showList();
+    tap();
+    await act(() => until(() => store.getState().nav.routes.at(-1)?.routeName === 'SignUp', 'sign-up'));
+    expect(messages()).toContain(why);
   });
 });
 
