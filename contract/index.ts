@@ -6,6 +6,7 @@ import { favouriteRoutes } from './favourites.ts';
 import { feedRoutes } from './feed.ts';
 import { likerRoutes } from './likers.ts';
 import { marketRoutes } from './market.ts';
+import { adminMerchantRoutes, merchantRoutes } from './merchants.ts';
 import { priceRoutes, reportRoutes } from './prices.ts';
 import type { RouteEntry } from './route.ts';
 import { searchRoutes } from './search.ts';
@@ -31,6 +32,8 @@ export const CONTRACT = {
   search: searchRoutes,
   likers: likerRoutes,
   favourites: favouriteRoutes,
+  merchants: merchantRoutes,
+  adminMerchants: adminMerchantRoutes,
 } satisfies Record<string, Record<string, RouteEntry>>;
 
 /** Every route of the API with its group. */

@@ -16,6 +16,8 @@ export const publicUserRecord = z.strictObject({
   postCount: z.number(),
   /** In price lists, when a listed price of theirs shows it; always on the caller's own record. */
   phone: z.string().optional(),
+  /** A merchant whose application operators approved (已认证). */
+  verified: z.boolean().optional(),
 });
 
 /** The last position the phone sent. */

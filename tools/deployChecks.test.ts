@@ -36,6 +36,7 @@ test('each planted fault in a deployment file is found, and the files as they ar
       /server-snippet/,
     ],
     ['a manifest the kustomization leaves out', () => checkManifests(folder, { ...manifests(), 'extra.yaml': 'apiVersion: v1\nkind: ConfigMap\nmetadata:\n  name: x\ndata: {}\n' }), /leaves out extra\.yaml/],
+    ['an upstream looked up once at start', () => checkNginx(read('deploy/nginx/pondaro.conf').replace(' resolve max_fails', ' max_fails')), /resolved once at start/],
     ['the client-sent X-Forwarded-For passed on', () => checkNginx(read('deploy/nginx/pondaro.conf').replace('X-Forwarded-For $remote_addr', 'X-Forwarded-For $proxy_add_x_forwarded_for')), /proxy_add_x_forwarded_for/],
   ];
   for (const [fault, check, found] of faults) {

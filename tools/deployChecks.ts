@@ -188,6 +188,8 @@ export function checkDockerfile(text: string): string[] {
 export function checkNginx(text: string): string[] {
   const problems: string[] = [];
   if (/\$proxy_add_x_forwarded_for/.test(text)) problems.push('nginx: $proxy_add_x_forwarded_for passes on what the client sent');
+  // Instances replaced in an upgrade come back at new addresses: the upstream must follow its name.
+  if (!/^\s*server \S+ resolve\b/m.test(text) || !/^\s*resolver /m.test(text) || !/^\s*zone /m.test(text)) problems.push('nginx: the upstream is resolved once at start (no resolver, zone and server ... resolve)');
   for (const needed of [/proxy_set_header X-Forwarded-For \$remote_addr;/, /proxy_set_header X-Forwarded-Proto \$scheme;/, /listen 443 ssl/, /ssl_certificate /, /Strict-Transport-Security/, /limit_conn /]) {
     if (!needed.test(text)) problems.push(`nginx: no ${needed.source}`);
   }

@@ -13,6 +13,7 @@ export const PAGE_COMPONENTS: Record<PageKey, ComponentType> = {
   news: page(() => import('./news/NewsPage.tsx'), 'NewsPage'),
   reports: page(() => import('./reports/ReportsPage.tsx'), 'ReportsPage'),
   users: page(() => import('./users/UsersPage.tsx'), 'UsersPage'),
+  merchants: page(() => import('./users/MerchantsPage.tsx'), 'MerchantsPage'),
   categories: page(() => import('./categories/CategoriesPage.tsx'), 'CategoriesPage'),
   operators: page(() => import('./operators/OperatorsPage.tsx'), 'OperatorsPage'),
   audit: page(() => import('./audit/AuditPage.tsx'), 'AuditPage'),

@@ -197,6 +197,7 @@ describe('the own prices', () => {
     fakeAddressBook.confirmAnswer = false;
     fireEvent.press(screen.getAllByRole('button', { name: '撤回' })[0]);
     await settle(() => fakeAddressBook.confirmations.length === 2, 'the second question');
+    expect(fakeAddressBook.confirmTitles.at(-1)).toBe('撤回这条出货？');
     expect(wire.requestsTo('/api/v1/price/21')).toHaveLength(1);
 
     fakeAddressBook.confirmAnswer = true;

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { createAppStore } from '../root/store';
+import { fakeAddressBook, resetFakeAddressBook } from '../testing/fakeAddressBook';
+import { until } from '../testing/wireServer';
 import { AboutScreen } from './AboutScreen';
 
 jest.mock('../core/productSettings', () => ({
@@ -32,4 +34,13 @@ it('shows the ICP filing number of the settings under the agreement', () => {
   showAbout();
   screen.getByText('ICP备案号：鄂ICP备2031000001号-1');
   screen.getByText(/^鱼塘通用户协议与隐私条款/);
+});
+
+it('offers 撤回同意 to anyone who reads it, asking first', async () => {
+  resetFakeAddressBook();
+  fakeAddressBook.confirmAnswer = false;
+  showAbout();
+  fireEvent.press(screen.getByRole('button', { name: '撤回同意' }));
+  await until(() => fakeAddressBook.confirmations.length === 1, 'the question');
+  expect(fakeAddressBook.confirmations[0]).toContain('撤回同意后');
 });

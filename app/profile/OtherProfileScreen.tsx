@@ -33,6 +33,7 @@ export const OtherProfileScreen: StackScreen<'OtherProfile'> = ({ params }) => {
   return (
     <View style={styles.page}>
       <AvatarBlock row={avatarRowOf(slice.user)} />
+      {slice.user?.verified === true ? <Text style={styles.verified}>{Strings.MerchantVerified}</Text> : null}
       {slice.user && asked !== undefined && !isSelf ? (
         <Pressable
           accessibilityRole="checkbox"
@@ -53,4 +54,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageAlt },
   save: { alignSelf: 'center', marginTop: 16, minHeight: 40, paddingHorizontal: 24, justifyContent: 'center', borderRadius: 20, borderWidth: 1, borderColor: THEME_COLOR, backgroundColor: palette.surface },
   saveText: { fontSize: 15, color: THEME_COLOR },
+  verified: { alignSelf: 'center', marginTop: 12, paddingHorizontal: 10, paddingVertical: 3, borderRadius: 10, fontSize: 13, color: palette.partner, backgroundColor: palette.partnerWash },
 });

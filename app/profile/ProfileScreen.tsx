@@ -20,7 +20,10 @@ type Section = { key: string; data: Row[] };
 const ACCOUNT_ITEMS = ['7', '8'];
 const AVATAR_SECTION: Section = { key: ' ', data: [{ kind: 'avatar' }] };
 
-const TRADER_ITEMS: ProfileMenuItem[] = [{ key: 'favourites', id: 'favourites', icon: 'md-pricetags', title: Strings.FavouritesTitle, tailIcon: 'md-arrow-forward' }];
+const TRADER_ITEMS: ProfileMenuItem[] = [
+  { key: 'favourites', id: 'favourites', icon: 'md-pricetags', title: Strings.FavouritesTitle, tailIcon: 'md-arrow-forward' },
+  { key: 'merchant', id: 'merchant', icon: 'checkbox', title: Strings.MerchantTitle, tailIcon: 'md-arrow-forward' },
+];
 
 /** The trader's own items go before 价格提醒; the stored menu comes from the code as it is. */
 const withTraderItems = (menu: ProfileSection[]): ProfileSection[] =>
@@ -55,6 +58,8 @@ export function ProfileScreen(_props: ScreenProps<'Profile'>) {
         return dispatch(navigate('About'));
       case 'favourites':
         return dispatch(authCheck([navigate('Favourites')], [navigate('SignUp')]));
+      case 'merchant':
+        return dispatch(authCheck([navigate('Merchant')], [navigate('SignUp')]));
       case 'alerts':
         return dispatch(navigate('Alerts'));
       case 'messages':

@@ -11,4 +11,5 @@ export const legalHeader = ({ doc }: { doc: LegalDoc }): HeaderOptions => ({ tit
 export const passwordChangeHeader: HeaderOptions = { title: Strings.HeaderPasswordChange };
 export const phoneChangeHeader: HeaderOptions = { title: Strings.HeaderPhoneChange };
 export const favouritesHeader: HeaderOptions = { title: Strings.FavouritesTitle };
+export const merchantHeader: HeaderOptions = { title: Strings.MerchantTitle };
 export const feedBackHeader: HeaderOptions = { title: Strings.HeaderFeedback };

@@ -20,6 +20,7 @@ import { PriceListScreen } from '../prices/list/PriceListScreen';
 import { MarketListScreen } from '../prices/market/MarketListScreen';
 import { FavouritesScreen } from '../profile/FavouritesScreen';
 import { FeedBackScreen } from '../profile/FeedBackScreen';
+import { MerchantScreen } from '../profile/MerchantScreen';
 import { OtherProfileScreen } from '../profile/OtherProfileScreen';
 import { PasswordChangeScreen } from '../profile/PasswordChangeScreen';
 import { PhoneChangeScreen } from '../profile/PhoneChangeScreen';
@@ -48,6 +49,7 @@ export const LATER_TABLE: { [R in TableRoute]: StackScreen<R> } = {
   MarketList: MarketListScreen,
   OtherProfile: OtherProfileScreen,
   Favourites: FavouritesScreen,
+  Merchant: MerchantScreen,
   AlertEdit: AlertEditScreen,
   Alerts: AlertListScreen,
   Messages: MessagesScreen,

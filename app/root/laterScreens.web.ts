@@ -6,7 +6,7 @@ import { webHeader } from '../news/webHeader';
 import { quotedHeader, sellHeader } from '../prices/forms/formHeaders';
 import { priceListHeader } from '../prices/list/priceListHeader';
 import { marketListHeader } from '../prices/market/marketListHeader';
-import { aboutHeader, favouritesHeader, feedBackHeader, legalHeader, otherProfileHeader, passwordChangeHeader, phoneChangeHeader, placeHeader } from '../profile/profileHeaders';
+import { aboutHeader, favouritesHeader, feedBackHeader, legalHeader, merchantHeader, otherProfileHeader, passwordChangeHeader, phoneChangeHeader, placeHeader } from '../profile/profileHeaders';
 import { lazyScreen } from './lazyScreen';
 import type { LaterStackRoute, LaterStackScreens, LaterTabScreens } from './laterScreenTable';
 
@@ -35,6 +35,7 @@ export const LATER_STACK_SCREENS: LaterStackScreens = {
   About: later(() => import('../profile/AboutScreen').then((module) => module.AboutScreen), aboutHeader),
   OtherProfile: later(() => table().then((screens) => screens.LATER_TABLE.OtherProfile), otherProfileHeader),
   Favourites: later(() => table().then((screens) => screens.LATER_TABLE.Favourites), favouritesHeader),
+  Merchant: later(() => table().then((screens) => screens.LATER_TABLE.Merchant), merchantHeader),
   AlertEdit: later(() => table().then((screens) => screens.LATER_TABLE.AlertEdit), alertEditHeader),
   Alerts: later(() => table().then((screens) => screens.LATER_TABLE.Alerts), alertListHeader),
   Messages: later(() => table().then((screens) => screens.LATER_TABLE.Messages), messagesHeader),

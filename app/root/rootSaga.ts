@@ -23,6 +23,8 @@ import { startupWatcher } from './startupWatcher';
 import { searchWatchers } from '../prices/search/searchWatchers';
 import { likersWatchers } from '../prices/list/likersWatchers';
 import { favouritesWatchers } from '../profile/favouritesWatchers';
+import { merchantWatchers } from '../profile/merchantWatchers';
+import { shareWatchers } from '../prices/list/shareWatchers';
 
 // The watcher root: every feature's watcher group, forked in this order. Each group starts
 // its watchers at once, so all of them wait for their first action before a screen is drawn.
@@ -52,6 +54,8 @@ export const WATCHER_GROUPS: (() => Generator)[] = [
   favouritesWatchers, // FAVOURITES_GET, FAVOURITE_TOGGLE
   consentWithdrawWatcher, // CONSENT_WITHDRAW
   linkWatcher, // the links the app is opened with
+  merchantWatchers, // MERCHANT_GET, MERCHANT_PICK_LICENCE, MERCHANT_SUBMIT
+  shareWatchers, // SHARE_LINK, SIGN_UP_BECAUSE
 ];
 
 const RESTART_PAUSE_MS = 1000;

@@ -24,6 +24,7 @@ import { alertsReducer, restoreAlerts } from '../alerts/alertsReducer';
 import { searchReducer } from '../prices/search/searchReducer';
 import { likersReducer } from '../prices/list/likersReducer';
 import { favouritesReducer } from '../core/favourites/favouritesReducer';
+import { merchantReducer } from '../profile/merchantReducer';
 
 // The root state: its slices, in this order.
 const sliceReducers = {
@@ -52,6 +53,7 @@ const sliceReducers = {
   search: searchReducer,
   likers: likersReducer,
   favourites: favouritesReducer,
+  merchant: merchantReducer,
 };
 
 type Slices = typeof sliceReducers;
@@ -60,7 +62,7 @@ export type RootState = { [K in keyof Slices]: ReturnType<Slices[K]> };
 export const rootReducer = combineReducers(sliceReducers);
 export type SliceKey = keyof RootState;
 
-const STARTING_FRESH = ['nav', 'otherProfile', 'sell', 'quoted', 'signin', 'signup', 'passwordChange', 'phoneChange', 'accountEnd', 'search', 'likers', 'favourites'] as const satisfies SliceKey[];
+const STARTING_FRESH = ['nav', 'otherProfile', 'sell', 'quoted', 'signin', 'signup', 'passwordChange', 'phoneChange', 'accountEnd', 'search', 'likers', 'favourites', 'merchant'] as const satisfies SliceKey[];
 
 /** Slices that start from their initial values at every start. */
 export const NOT_PERSISTED: SliceKey[] = [...STARTING_FRESH];

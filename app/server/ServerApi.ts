@@ -4,6 +4,7 @@ import { apiClient } from './apiClient';
 import * as cooperateApi from './cooperateApi';
 import * as favouriteApi from './favouriteApi';
 import * as likerApi from './likerApi';
+import * as merchantApi from './merchantApi';
 import * as newsApi from './newsApi';
 import * as priceApi from './priceApi';
 import * as searchApi from './searchApi';
@@ -29,6 +30,7 @@ export const ServerApi = {
   ...searchApi,
   ...likerApi,
   ...favouriteApi,
+  ...merchantApi,
   setupToken,
 };
 

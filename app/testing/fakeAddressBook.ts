@@ -18,6 +18,8 @@ export type FakeAddressBook = {
   /** What the user answers when asked to confirm; the questions asked. */
   confirmAnswer: boolean;
   confirmations: string[];
+  /** The titles of the questions asked, in order. */
+  confirmTitles: string[];
   calls: string[];
 };
 
@@ -33,6 +35,7 @@ const fresh = (): FakeAddressBook => ({
   settingsOpened: 0,
   confirmAnswer: true,
   confirmations: [],
+  confirmTitles: [],
   calls: [],
 });
 

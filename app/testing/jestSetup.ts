@@ -165,8 +165,9 @@ jest.mock('../platform/systemSettings', () => {
 });
 jest.mock('../platform/confirm', () => {
   require('./fakeAddressBook');
-  const ask = async (_title: string, message: string) => {
+  const ask = async (title: string, message: string) => {
     mockBook().confirmations.push(message);
+    mockBook().confirmTitles.push(title);
     return mockBook().confirmAnswer;
   };
   const onQuestion = () => () => undefined;

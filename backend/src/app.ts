@@ -123,9 +123,13 @@ const trustProxyOf = (setting: ServerOptions['trustProxy']): boolean | string | 
 /** How long a write's answer waits at most for its notices to come back. */
 const ECHO_WAIT_MS = 300;
 
+/** `true`, or a list holding a range of every address (`0.0.0.0/0`, `::/0`), which trusts every hop just the same. */
+const trustsEveryHop = (setting: ServerOptions['trustProxy']) =>
+  setting === true || (typeof setting === 'string' && setting.split(',').some((entry) => /\/0+$/.test(entry.trim())));
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const production = options.production ?? false;
-  if (production && options.trustProxy === true) throw new Error(TRUST_EVERY_PROXY_REFUSED);
+  if (production && trustsEveryHop(options.trustProxy)) throw new Error(TRUST_EVERY_PROXY_REFUSED);
   const now = options.now ?? Date.now;
   const demoPasswordHash = production ? undefined : await hashPassword(DEMO_PASSWORD);
   const callers = options.databaseUrl ? new CallerCache() : undefined;

@@ -29,7 +29,10 @@ describe('the proxy setting', () => {
   test('a production server refuses to trust every hop, saying why', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pondaro-test-'));
     try {
-      await assert.rejects(buildServer({ dataDir, production: true, trustProxy: true }), (error: Error) => error.message === TRUST_EVERY_PROXY_REFUSED);
+      // A range of every address trusts every hop as much as `true` does.
+      for (const trustProxy of [true, '0.0.0.0/0', '10.0.0.1,::/0']) {
+        await assert.rejects(buildServer({ dataDir, production: true, trustProxy }), (error: Error) => error.message === TRUST_EVERY_PROXY_REFUSED, String(trustProxy));
+      }
       assert.match(TRUST_EVERY_PROXY_REFUSED, /any client could name its own address/);
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });

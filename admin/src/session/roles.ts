@@ -2,7 +2,7 @@ import type { Role } from '../api/types.ts';
 
 export const ROLE_NAMES: Record<Role, string> = { admin: '管理员', editor: '编辑', reviewer: '审核' };
 
-export type PageKey = 'figures' | 'markets' | 'marketPrices' | 'import' | 'news' | 'reports' | 'users' | 'categories' | 'operators' | 'audit' | 'security';
+export type PageKey = 'figures' | 'markets' | 'marketPrices' | 'import' | 'news' | 'reports' | 'users' | 'merchants' | 'categories' | 'operators' | 'audit' | 'security';
 
 export interface PageEntry {
   key: PageKey;
@@ -25,6 +25,7 @@ export const PAGES: readonly PageEntry[] = [
   { key: 'news', path: '/news', label: '资讯', roles: EDITORS },
   { key: 'reports', path: '/reports', label: '举报审核', roles: REVIEWERS },
   { key: 'users', path: '/users', label: '用户', roles: REVIEWERS },
+  { key: 'merchants', path: '/merchants', label: '商户认证', roles: REVIEWERS },
   { key: 'categories', path: '/categories', label: '类别', roles: EDITORS },
   { key: 'operators', path: '/operators', label: '操作员', roles: ADMINS },
   { key: 'audit', path: '/audit', label: '操作日志', roles: ADMINS },

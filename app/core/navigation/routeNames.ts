@@ -25,6 +25,7 @@ export const STACK_ROUTES = [
   'Place',
   'Favourites',
   'Legal',
+  'Merchant',
 ] as const;
 
 export const TAB_ROUTES = ['News', 'Feed', 'Cooperate', 'Profile'] as const;

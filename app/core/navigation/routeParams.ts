@@ -38,6 +38,7 @@ export type RouteParamList = {
   Favourites: NoParams;
   /** One of the agreements or the lists of collected and shared information. */
   Legal: { doc: LegalDoc };
+  Merchant: NoParams;
   News: NoParams;
   Feed: NoParams;
   Cooperate: NoParams;

@@ -22,6 +22,8 @@ type Props = {
   onSell: () => void;
   /** Opens the price alert form of the card's item. */
   onAlert: () => void;
+  /** Hands the card's lists to the share sheet. */
+  onShare?: () => void;
 };
 
 const LABELS = { market: Strings.FeedQuoteMarket, sale: Strings.FeedQuoteSeller, buyer: Strings.FeedQuoteBuyer };
@@ -29,7 +31,7 @@ const LABELS = { market: Strings.FeedQuoteMarket, sale: Strings.FeedQuoteSeller,
 /** Below this window width the small line leaves the range's line for the count's. */
 const INLINE_SPARKLINE_WIDTH = 380;
 
-export function FeedCard({ name, entry, fetchedAt, onSummary, onQuote, onSell, onAlert }: Props) {
+export function FeedCard({ name, entry, fetchedAt, onSummary, onQuote, onSell, onAlert, onShare }: Props) {
   const narrow = useWindowDimensions().width < INLINE_SPARKLINE_WIDTH;
   return (
     <View style={styles.card} testID={`feed-card-${name}`}>
@@ -37,6 +39,11 @@ export function FeedCard({ name, entry, fetchedAt, onSummary, onQuote, onSell, o
         <Text style={styles.title} accessibilityRole="header">
           {name}
         </Text>
+        {onShare ? (
+          <Pressable accessibilityRole="button" accessibilityLabel={`${Strings.Share} ${name}`} onPress={onShare} hitSlop={8} style={styles.share}>
+            <Text style={styles.shareText}>{Strings.Share}</Text>
+          </Pressable>
+        ) : null}
         <Pressable accessibilityRole="button" accessibilityLabel={`${Strings.AlertBell} ${name}`} onPress={onAlert} hitSlop={8} style={styles.bell}>
           <Icon name="notifications-outline" size={22} color={THEME_COLOR} />
         </Pressable>
@@ -102,6 +109,8 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 18, fontWeight: '600', color: palette.text, marginBottom: 4 },
   bell: { padding: 4 },
+  share: { marginLeft: 'auto', marginRight: 8, padding: 4 },
+  shareText: { fontSize: 14, color: THEME_COLOR },
   updated: { fontSize: 12, color: palette.textMuted, marginBottom: 4, paddingHorizontal: 0, paddingVertical: 0 },
   values: { flexShrink: 1, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', columnGap: 6 },
   change: { fontSize: 13, minWidth: 44, textAlign: 'right' },

@@ -10,6 +10,10 @@ import { marketFigure, mergedSummary } from './mergedSummary';
 import { signedInOnly } from '../list/priceListActions';
 import type { SummaryRow } from '../summaryRows';
 import { palette } from '../../core/theme';
+import { productSettings } from '../../core/productSettings';
+import { shareLink } from '../../core/shareActions';
+import { Strings } from '../../core/Strings';
+import { listShareText } from '../list/shareText';
 import type { MarketHit, PosterHit, ProductHit } from '../../server/records/search';
 import { SearchBox } from '../search/SearchBox';
 import { SearchHitRow } from '../search/SearchHitRow';
@@ -63,6 +67,10 @@ export function FeedScreen(_props: ScreenProps<'Feed'>) {
             onSummary={openSummary}
             onQuote={() => dispatch(signedInOnly(navigate('Quoted', mergedSummary(entry))))}
             onSell={() => dispatch(signedInOnly(navigate('Sell', mergedSummary(entry))))}
+            onShare={() => {
+              const { itemID } = mergedSummary(entry);
+              if (itemID !== undefined) dispatch(shareLink(listShareText(name, Strings.PriceListOffers, productSettings.product), { kind: 'prices', itemID, type: 'sale' }));
+            }}
             onAlert={() => {
               const summary = mergedSummary(entry);
               if (summary.itemID === undefined) return;

@@ -27,6 +27,9 @@ import { EditPriceForm } from './EditPriceForm';
 import { closeEdit, editPrice, openEdit, withdrawPrice } from './ownPriceActions';
 import { sameId } from './sameId';
 import { closeLikers, openLikers } from './likersActions';
+import { shareLink } from '../../core/shareActions';
+import { productSettings } from '../../core/productSettings';
+import { postShareText } from './shareText';
 import { authCheck } from '../../core/authCheck';
 import { getFavourites, toggleFavourite } from '../../core/favourites/favouriteActions';
 import type { FavouritesState } from '../../core/favourites/favouritesReducer';
@@ -37,6 +40,7 @@ import { palette } from '../../core/theme';
 // The quotes or offers behind one summary of the feed, or the user's own quotes.
 const ROW_TEXTS = { quote: Strings.PriceQuote, offer: Strings.PriceOffer, anonymous: Strings.PriceAnonymousPoster };
 const PRICE_LIST_LIMIT = 100;
+const SHARE_TEXTS = { quote: Strings.PriceQuote, offer: Strings.PriceOffer };
 
 // Each opening draws a fresh viewer, at the tapped photo.
 type Viewer = { photos: ViewerPhoto[]; index: number; open: boolean; opening: number };
@@ -100,18 +104,23 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
         rowId={String(item.id)}
         age={relativeAge(item.createdTime)}
         onAvatar={ownerID === undefined ? undefined : () => dispatch(navigate('OtherProfile', { userId: ownerID }))}
-        onCall={(phone) => dispatch(signedInOnly(callPhone(phone)))}
-        onHeart={() => dispatch(signedInOnly(item.isLiking === true ? unlikePrice(item.id, isQuote) : likePrice(item.id, isQuote)))}
+        onCall={(phone) => dispatch(signedInOnly(callPhone(phone), Strings.SignUpToCall))}
+        onHeart={() => dispatch(signedInOnly(item.isLiking === true ? unlikePrice(item.id, isQuote) : likePrice(item.id, isQuote), Strings.SignUpToLike))}
         onPhoto={(index) => setViewer({ photos: row.photos, index, open: true, opening: viewer.opening + 1 })}
         posterLine={posterRecordLine(poster)}
         report={own ? 'none' : reported.includes(String(item.id)) ? 'sent' : 'button'}
-        onReport={() => dispatch(signedInOnly(openReport(item.id)))}
+        onReport={() => dispatch(signedInOnly(openReport(item.id), Strings.SignUpToReport))}
         // The own lists hold the caller's prices alone.
         onEdit={narrowed ? undefined : () => dispatch(openEdit(item.id))}
-        onWithdraw={narrowed ? undefined : () => dispatch(withdrawPrice(item.id))}
+        onWithdraw={narrowed ? undefined : () => dispatch(withdrawPrice(item.id, Number(item.isQuote) === 2))}
         onLikers={narrowed ? undefined : () => dispatch(openLikers(item.id))}
         onSave={own ? undefined : () => dispatch(authCheck([toggleFavourite('price', item.id)], [navigate('SignUp')]))}
         saved={savedIds.includes(String(item.id))}
+        onShare={
+          item.itemID === undefined
+            ? undefined
+            : () => dispatch(shareLink(postShareText(item, productSettings.product, SHARE_TEXTS), { kind: 'post', postID: String(item.id), itemID: String(item.itemID), type: Number(item.isQuote) === 2 ? 'sale' : 'quote' }))
+        }
       />
     );
   };

@@ -23,6 +23,8 @@ type Props = {
   /** The poster's own controls, in their own lists. */
   onEdit?: () => void;
   onWithdraw?: () => void;
+  /** Hands the post to the share sheet. */
+  onShare?: () => void;
   /** Saves the post or takes it off 我的收藏; others' posts only. */
   onSave?: () => void;
   saved?: boolean;
@@ -30,7 +32,7 @@ type Props = {
   onLikers?: () => void;
 };
 
-export function PriceRow({ row, rowId, age, onAvatar, onCall, onHeart, onPhoto, posterLine = '', report = 'none', onReport, onEdit, onWithdraw, onLikers, onSave, saved = false }: Props) {
+export function PriceRow({ row, rowId, age, onAvatar, onCall, onHeart, onPhoto, posterLine = '', report = 'none', onReport, onEdit, onWithdraw, onLikers, onSave, saved = false, onShare }: Props) {
   const { phone } = row;
   return (
     <View style={styles.row} testID={`price-row-${rowId}`}>
@@ -54,6 +56,11 @@ export function PriceRow({ row, rowId, age, onAvatar, onCall, onHeart, onPhoto, 
         {row.description ? <Text style={styles.description}>{row.description}</Text> : null}
         <View style={styles.line}>
           <Text style={styles.address}>{row.address}</Text>
+          {onShare ? (
+            <Pressable accessibilityRole="button" accessibilityLabel={`${Strings.Share} ${row.priceText}`} onPress={onShare} hitSlop={6} style={styles.report}>
+              <Text style={styles.reportText}>{Strings.Share}</Text>
+            </Pressable>
+          ) : null}
           {onSave ? (
             <Pressable accessibilityRole="checkbox" accessibilityLabel={Strings.FavouriteSave} aria-checked={saved} onPress={onSave} hitSlop={6} style={styles.report}>
               <Text style={styles.reportText}>{saved ? Strings.FavouriteSaved : Strings.FavouriteSave}</Text>

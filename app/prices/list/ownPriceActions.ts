@@ -11,5 +11,6 @@ export const editPrice = createAction('PRICE_EDIT', (priceId: PriceId, change: P
 export const priceEdited = createAction('PRICE_EDITED', (record: PriceRecord) => ({ record }));
 export const editFailed = createAction('PRICE_EDIT_FAILED');
 /** Asks first, then withdraws. */
-export const withdrawPrice = createAction('PRICE_WITHDRAW', (priceId: PriceId) => ({ priceId }));
+/** `offer`: a seller's offer, which the question calls 出货. */
+export const withdrawPrice = createAction('PRICE_WITHDRAW', (priceId: PriceId, offer = false) => ({ priceId, offer }));
 export const priceWithdrawn = createAction('PRICE_WITHDRAWN', (priceId: PriceId) => ({ priceId }));

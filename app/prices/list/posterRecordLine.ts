@@ -1,3 +1,4 @@
+import { Strings } from '../../core/Strings';
 import type { UserRecord } from '../../server/records/user';
 
 const DAY_S = 24 * 60 * 60;
@@ -12,10 +13,11 @@ export function registeredFor(createdTime: number, nowMs: number): string {
 
 const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0;
 
-/** "注册2年 · 发布35条" from what the poster's record tells; empty when it tells neither. */
+/** "已认证 · 注册2年 · 发布35条" from what the poster's record tells; empty when it tells nothing. */
 export function posterRecordLine(poster: UserRecord | undefined, nowMs: number = Date.now()): string {
   if (!poster) return '';
   const parts: string[] = [];
+  if (poster.verified === true) parts.push(Strings.MerchantVerified);
   if (isCount(poster.createdTime)) parts.push(registeredFor(poster.createdTime, nowMs));
   if (isCount(poster.postCount)) parts.push(`发布${Math.floor(poster.postCount)}条`);
   return parts.join(' · ');

@@ -51,7 +51,11 @@ export const callPhone = createAction('PRICE_CALL', (phone: string) => ({ phone 
 export type LikeTap = ReturnType<typeof likePrice> | ReturnType<typeof unlikePrice>;
 export type CallAction = ReturnType<typeof callPhone>;
 
-/** Runs `next` for a registered, signed-in user; takes anyone else to sign-up. */
-export const signedInOnly = (next: NavigateAction | LikeTap | CallAction | ReturnType<typeof openReport>) => authCheck([next], [navigate('SignUp')]);
+/** Says why a tap of an anonymous user leads to sign-up ("注册后可以…"). */
+export const signUpBecause = createAction('SIGN_UP_BECAUSE', (why: string) => ({ why }));
+
+/** Runs `next` for a registered, signed-in user; takes anyone else to sign-up, saying `why` when given. */
+export const signedInOnly = (next: NavigateAction | LikeTap | CallAction | ReturnType<typeof openReport>, why?: string) =>
+  authCheck([next], why === undefined ? [navigate('SignUp')] : [signUpBecause(why), navigate('SignUp')]);
 
 export type PriceListLoad = ReturnType<typeof getPriceList> | ReturnType<typeof getOwnerPrice>;

@@ -44,6 +44,8 @@ describe("the poster's record line", () => {
     ['only posts', { postCount: 3 }, '发布3条'],
     ['fields of the wrong kind', { createdTime: '去年', postCount: -1 }, ''],
     ['no poster', undefined, ''],
+    ['a verified merchant first', { verified: true, createdTime: ago(800), postCount: 35 }, '已认证 · 注册2年 · 发布35条'],
+    ['a verified mark of the wrong kind', { verified: 'yes', postCount: 3 }, '发布3条'],
   ])('%s', (_case, poster, line) => {
     expect(posterRecordLine(poster, now)).toBe(line);
   });

@@ -1,6 +1,6 @@
 import type { ownUserRecord as wireUser } from '../../../contract/users';
 import { isRecord } from '../../platform/json';
-import { carried, text } from './fieldRules';
+import { carried, flag, text } from './fieldRules';
 import { categoryIdOf, type CategoryId, type UserId } from './ids';
 import { readKeeping } from './readFields';
 import type { FieldTable, TableRecord } from './wire';
@@ -38,6 +38,7 @@ const USER_FIELDS = {
   address: text,
   location: carried,
   deployment: carried,
+  verified: flag,
 } as const satisfies FieldTable<typeof wireUser>;
 
 export type UserRecord = TableRecord<typeof USER_FIELDS> & { [field: string]: unknown };

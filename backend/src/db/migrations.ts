@@ -16,6 +16,7 @@ import { favourites } from './favourites.ts';
 import { statementTriggers } from './statementTriggers.ts';
 import { likeCounts } from './likeCounts.ts';
 import { changeNotices } from './changeNotices.ts';
+import { merchants } from './merchants.ts';
 
 export { postgresSpelling };
 
@@ -683,6 +684,7 @@ const migrations: Migration[] = [
   statementTriggers,
   likeCounts,
   changeNotices,
+  merchants,
 ];
 
 /** The schema version that a migration brings the database to. */

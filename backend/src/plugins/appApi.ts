@@ -7,6 +7,7 @@ import { registerFavouriteRoutes } from '../routes/favourites.ts';
 import { registerFeedRoutes } from '../routes/feed.ts';
 import { registerLikerRoutes } from '../routes/likers.ts';
 import { registerMarketRoutes } from '../routes/market.ts';
+import { registerMerchantRoutes } from '../routes/merchants.ts';
 import { registerNewsRoutes } from '../routes/news.ts';
 import { registerPriceRoutes } from '../routes/prices.ts';
 import { registerReportRoutes } from '../routes/reports.ts';
@@ -35,4 +36,5 @@ export const appApi: FastifyPluginAsync = async (app) => {
   registerSearchRoutes(app, ctx);
   registerLikerRoutes(app, ctx);
   registerFavouriteRoutes(app, ctx);
+  registerMerchantRoutes(app, ctx);
 };

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { registerAdminCatalogueRoutes } from './admin/catalogue.ts';
 import { registerAdminMarketRoutes } from './admin/markets.ts';
+import { registerAdminMerchantRoutes } from './admin/merchantReview.ts';
 import { registerAdminNewsRoutes } from './admin/news.ts';
 import { registerAdminOperatorRoutes } from './admin/operators.ts';
 import { registerAdminReviewRoutes } from './admin/review.ts';
@@ -15,4 +16,5 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: AppContext): void
   registerAdminNewsRoutes(app, ctx);
   registerAdminReviewRoutes(app, ctx);
   registerAdminCatalogueRoutes(app, ctx);
+  registerAdminMerchantRoutes(app, ctx);
 }

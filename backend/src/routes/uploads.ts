@@ -19,7 +19,7 @@ function isReaderRefusal(error: unknown): boolean {
 }
 
 /** The bytes of the part `photo`; a form without a boundary, cut short or otherwise broken is a 400. */
-async function readPhoto(request: FastifyRequest): Promise<Buffer> {
+export async function readPhoto(request: FastifyRequest): Promise<Buffer> {
   try {
     const part = await request.file();
     if (!part || part.fieldname !== 'photo') throw invalid('参数错误，缺少图片字段 photo');

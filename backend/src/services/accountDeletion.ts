@@ -116,10 +116,16 @@ export async function deleteAccount(deps: Deps, changer: Changer, body: z.output
     const uploads = (await db.all<{ name: string }>('SELECT name FROM uploads WHERE owner_id = ?', [user.id])).map((row) => row.name);
     for (const name of uploads) await db.run('INSERT INTO erased_pictures (name, erased_at) VALUES (?, ?) ON CONFLICT DO NOTHING', [name, now]);
     await db.run('DELETE FROM uploads WHERE owner_id = ?', [user.id]);
+    // The licence photos of merchant applications go with the applications themselves.
+    const licences = (await db.all<{ name: string }>('SELECT name FROM merchant_licences WHERE owner_id = ?', [user.id])).map((row) => row.name);
+    for (const name of licences) await db.run('INSERT INTO erased_pictures (name, erased_at) VALUES (?, ?) ON CONFLICT DO NOTHING', [name, now]);
+    await db.run('DELETE FROM merchant_applications WHERE user_id = ?', [user.id]);
+    await db.run('DELETE FROM merchant_licences WHERE owner_id = ?', [user.id]);
+    await db.run('UPDATE users SET verified = 0 WHERE id = ?', [user.id]);
     await scrubAuditLog(db, user.id, priceIds);
     // Who it was is what the deletion removes: the log keeps the account's number and its size only.
     await recordAudit(db, { operatorId: null, action: 'user.deleteAccount', target: `user:${user.id}`, before: { posts: priceIds.length, createdAt: user.created_at }, after: { deleted: true }, at: now });
-    return uploads;
+    return [...uploads, ...licences];
   });
   await removeErasedPictures(db, deps.pictures, pictures);
 }

@@ -29,6 +29,8 @@ export interface UserRow {
   restricted_until: number | null;
   /** When the owner deleted the account (null: live). */
   deleted_at: number | null;
+  /** 1 once operators approved the user's merchant application. */
+  verified: number;
 }
 
 export function findUser(db: Db, id: number): Promise<UserRow | undefined> {
@@ -45,8 +47,8 @@ export type PublicUser = z.output<typeof publicUserRecord>;
 export type OwnUser = z.output<typeof ownUserRecord>;
 
 /** The columns that `publicUser` reads (and a poster's phone), for reading many users at once. */
-export const PUBLIC_USER_COLUMNS = 'id, name, avatar, phone, partner_count, quote_count, post_count, created_at';
-export type PublicUserRow = Pick<UserRow, 'id' | 'name' | 'avatar' | 'phone' | 'partner_count' | 'quote_count' | 'post_count' | 'created_at'>;
+export const PUBLIC_USER_COLUMNS = 'id, name, avatar, phone, partner_count, quote_count, post_count, created_at, verified';
+export type PublicUserRow = Pick<UserRow, 'id' | 'name' | 'avatar' | 'phone' | 'partner_count' | 'quote_count' | 'post_count' | 'created_at'> & Partial<Pick<UserRow, 'verified'>>;
 
 /** What any other person may see of a user. */
 export function publicUser(row: PublicUserRow, origin: string): PublicUser {
@@ -59,6 +61,7 @@ export function publicUser(row: PublicUserRow, origin: string): PublicUser {
     prices: row.quote_count,
     createdTime: Math.floor(row.created_at / 1000),
     postCount: Number(row.post_count),
+    ...(Number(row.verified) === 1 ? { verified: true } : {}),
   };
 }
 

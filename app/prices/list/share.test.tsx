@@ -1,0 +1,110 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { navigate } from '../../core/navigation/navActions';
+import { productSettings } from '../../core/productSettings';
+import type { ShareOutcome } from '../../platform/share';
+import { share as webShare } from '../../platform/share.web';
+import { installWith } from '../../testing/credentials';
+import { fakeDevice } from '../../testing/fakeDevice';
+import { runOnMovingFakeClock } from '../../testing/movingClock';
+import { createRestoredStore } from '../../testing/restoredStore';
+import { until } from '../../testing/wireServer';
+import { withWireServer } from '../../testing/withWireServer';
+import { PriceListScreen } from './PriceListScreen';
+
+const mockShared: { text: string; url: string }[] = [];
+let mockOutcome: ShareOutcome = 'shared';
+jest.mock('../../platform/share', () => {
+  const share = async (text: string, url: string) => {
+    mockShared.push({ text, url });
+    return mockOutcome;
+  };
+  return { share, sharer: { share } };
+});
+
+const wire = withWireServer();
+runOnMovingFakeClock();
+beforeAll(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+beforeEach(() => {
+  mockShared.length = 0;
+  mockOutcome = 'shared';
+});
+
+const LIST = {
+  list: [{ id: 61, ownerID: 8, itemID: '15002874', isQuote: 2, category: '小龙虾', price: 17.8, quantity: '100斤以下', address: '江西南昌', phoneCheck: 2, createdTime: 1 }],
+  users: [{ id: 8, name: '李娜', phone: '13900000002' }],
+};
+const messages = () => fakeDevice.notices.map((notice) => notice.message);
+
+async function showList() {
+  await installWith({ accessToken: 'a', refreshToken: 'r', anonymous: true, userID: 7 });
+  wire.answer('GET /api/v1/price', { body: LIST });
+  const params = { itemID: '15002874', type: 'sale' } as const;
+  const store = await createRestoredStore();
+  store.dispatch(navigate('PriceList', params));
+  render(
+    <Provider store={store}>
+      <PriceListScreen params={params} routeKey="PriceList-1" />
+    </Provider>,
+  );
+  await act(() => until(() => screen.queryByText('出货 小龙虾 17.80元/斤') !== null, 'the list'));
+  return store;
+}
+
+describe('分享 of a post', () => {
+  it.each<[string, ShareOutcome, string[]]>([
+    ['the sheet took it: nothing more to say', 'shared', []],
+    ['no sheet: the link was copied', 'copied', ['已复制链接']],
+    ['neither worked', 'failed', ['分享失败，请稍后再试']],
+  ])('hands its text and the link that opens it; %s', async (_case, outcome, notices) => {
+    mockOutcome = outcome;
+    await showList();
+    fireEvent.press(screen.getByRole('button', { name: '分享 出货 小龙虾 17.80元/斤' }));
+    await act(() => until(() => mockShared.length === 1, 'the share'));
+    expect(mockShared[0]!.text).toBe(`出货 小龙虾 17.80元/斤 · 江西南昌 · ${productSettings.product}`);
+    expect(mockShared[0]!.url).toMatch(/^https?:\/\/[^/]+\/open\/posts\/61\/15002874\/sale$/);
+    await act(async () => void jest.advanceTimersByTime(10));
+    expect(messages().filter((message) => message.includes('链接') || message.includes('分享'))).toEqual(notices);
+  });
+});
+
+describe('an anonymous tap that needs an account', () => {
+  it.each<[string, () => void, string]>([
+    ['感兴趣', () => fireEvent.press(screen.getByRole('checkbox', { name: '感兴趣' })), '注册后可以表示感兴趣，发布者能看到并联系您'],
+    ['举报', () => fireEvent.press(screen.getByRole('button', { name: '举报' })), '注册后可以举报不实的报价'],
+    ['点击联系', () => fireEvent.press(screen.getByRole('link', { name: /^点击联系/ })), '注册后可以直接联系发布者'],
+  ])('%s says why it opens sign-up', async (_case, tap, why) => {
+    const store = await showList();
+    tap();
+    await act(() => until(() => store.getState().nav.routes.at(-1)?.routeName === 'SignUp', 'sign-up'));
+    expect(messages()).toContain(why);
+  });
+});
+
+describe('the browser share', () => {
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  afterEach(() => {
+    if (original) Object.defineProperty(globalThis, 'navigator', original);
+  });
+  const withNavigator = (value: unknown) => Object.defineProperty(globalThis, 'navigator', { value, configurable: true });
+  const abort = Object.assign(new Error('closed'), { name: 'AbortError' });
+
+  it.each<[string, () => { nav: unknown; copied: string[] }, ShareOutcome]>([
+    ['the sheet', () => ({ nav: { share: async () => undefined }, copied: [] }), 'shared'],
+    ['the sheet closed by the person', () => ({ nav: { share: async () => Promise.reject(abort) }, copied: [] }), 'cancelled'],
+    [
+      'no sheet: the text and link copied',
+      () => {
+        const copied: string[] = [];
+        return { nav: { clipboard: { writeText: async (text: string) => void copied.push(text) } }, copied };
+      },
+      'copied',
+    ],
+    ['neither sheet nor clipboard', () => ({ nav: {}, copied: [] }), 'failed'],
+  ])('%s', async (_case, make, outcome) => {
+    const { nav, copied } = make();
+    withNavigator(nav);
+    expect(await webShare('出货 小龙虾', 'https://example.cn/open/posts/1/2/sale')).toBe(outcome);
+    if (outcome === 'copied') expect(copied).toEqual(['出货 小龙虾 https://example.cn/open/posts/1/2/sale']);
+  });
+});
