@@ -143,6 +143,11 @@ export function postgresDatabase(url: string, options: PostgresOptions = {}): Db
     async transaction<T>(work: () => Promise<T>): Promise<T> {
       if (current.getStore()) return work();
       const client = await pool.connect();
+      // A checked-out connection that drops emits 'error', which the pool listens for only while
+      // the connection is idle: unheard, it would end the process. The statement that was waiting
+      // on the connection fails with the same error, and that failure is handled below.
+      const dropped = () => {};
+      client.on('error', dropped);
       wroteIn.delete(client);
       // A connection goes back to the pool only after a clean COMMIT or ROLLBACK; any other end
       // (the line dropped, the server restarted) throws it away.
@@ -164,6 +169,8 @@ export function postgresDatabase(url: string, options: PostgresOptions = {}): Db
         if (wroteIn.has(client)) afterWrite();
         return result;
       } finally {
+        // A connection thrown away keeps the listener: it may still report its end.
+        if (clean) client.off('error', dropped);
         client.release(!clean);
       }
     },
