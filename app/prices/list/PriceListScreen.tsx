@@ -138,6 +138,12 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
           // A province carried over from another item may have no offers of this one.
           listKey === key && narrowed && province !== '' ? (
             <EmptyList text={Strings.PriceNoneInProvince} action={{ title: Strings.PriceAllProvinces, onPress: () => showProvince('') }} />
+          ) : listKey === key && !narrowed ? (
+            // The own history, empty: where to post from (the cards' 报价 and 出货 buttons).
+            <EmptyList
+              text={params.type === 'sale' ? Strings.OwnOffersNone : Strings.OwnQuotesNone}
+              action={{ title: params.type === 'sale' ? Strings.OwnOffersPost : Strings.OwnQuotesPost, onPress: () => dispatch(navigate('Feed')) }}
+            />
           ) : (
             // Offline it says the list comes once online; online, an answered list that is empty says so.
             <EmptyList text={listKey === key ? Strings.PriceNone : undefined} />

@@ -71,3 +71,26 @@ describe('who is interested in an own post', () => {
     expect(screen.queryByText(/人感兴趣$/)).toBeNull();
   });
 });
+
+describe('an empty own history', () => {
+  it.each<['sale' | 'quote', string, string]>([
+    ['sale', '还没有发布过出货', '去价格页发布出货'],
+    ['quote', '还没有发布过报价', '去价格页发布报价'],
+  ])('of %s says so and leads to the price tab, where posts are made', async (type, text, action) => {
+    await installWith({ accessToken: 'a', refreshToken: 'r', anonymous: false, userID: 7 });
+    wire.answer('GET /api/v1/me/price', { body: { list: [], users: [] } });
+    const store = await createRestoredStore();
+    store.dispatch(navigate('Home'));
+    store.dispatch(navigate('PriceList', { isMe: true, type }));
+    render(
+      <Provider store={store}>
+        <PriceListScreen params={{ isMe: true, type }} routeKey="route-1" />
+      </Provider>,
+    );
+    await act(() => until(() => screen.queryByText(text) !== null, text));
+    fireEvent.press(screen.getByRole('button', { name: action }));
+    const home = store.getState().nav.routes.at(-1);
+    expect(home?.routeName).toBe('Home');
+    expect(home?.tabs?.routes[home.tabs.index]?.routeName).toBe('Feed');
+  });
+});
