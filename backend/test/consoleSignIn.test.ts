@@ -64,6 +64,30 @@ describe('console sign-in under attack', () => {
     });
   }
 
+  // A device cookie someone else chose (set from a sibling site) or an old copy of the operator's
+  // own: once the operator signs in with it, it no longer spares a failing address.
+  const stale: { name: string; sentAtSignIn: (issued: string) => string | undefined }[] = [
+    { name: 'a device cookie planted in the browser before the operator signed in', sentAtSignIn: () => 'planted-by-a-neighbour' },
+    { name: 'a copy of the device cookie the operator signed in with again', sentAtSignIn: (issued) => issued },
+  ];
+  for (const one of stale) {
+    test(`${one.name} does not spare the address that failed`, async () => {
+      const server = await startServer({ ...withOperator, trustProxy: '127.0.0.1' });
+      try {
+        const first = await signInFrom(server, OWN, OPERATOR);
+        const sent = one.sentAtSignIn(first.device!)!;
+        const again = await signInFrom(server, OWN, OPERATOR, sent);
+        assert.equal(again.status, 200);
+        assert.ok(again.device && again.device !== sent && again.device !== first.device);
+        for (let n = 0; n < 10; n++) assert.equal((await signInFrom(server, STRANGERS[0]!, WRONG, sent)).status, 403);
+        assert.equal((await signInFrom(server, STRANGERS[0]!, OPERATOR, sent)).status, 429);
+        assert.equal((await signInFrom(server, STRANGERS[0]!, OPERATOR, again.device)).status, 200);
+      } finally {
+        await server.close();
+      }
+    });
+  }
+
   test('failed sign-ins are in the audit log with phone and address, and on 数据', async () => {
     const server = await startServer({ ...withOperator, trustProxy: '127.0.0.1' });
     try {
