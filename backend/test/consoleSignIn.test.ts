@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import { generate } from 'otplib';
 import { DEFAULT_LIMITS } from '../src/services/rateLimits.ts';
@@ -184,6 +185,14 @@ describe('two-step sign-in', () => {
     assert.match(stored!.totp_secret, /^v1\./);
     assert.ok(!stored!.totp_secret.includes(secret));
     assert.ok(recoveryCodes.every((code) => !stored!.recovery_codes.includes(code) && !stored!.recovery_codes.includes(code.replace('-', ''))));
+    // Nor a plain hash of them, which trying every code of ten letters and digits would reverse.
+    const kept = JSON.parse(stored!.recovery_codes) as string[];
+    assert.equal(kept.length, 10);
+    for (const plain of recoveryCodes.flatMap((code) => [code, code.replace('-', '')])) {
+      for (const hash of ['sha256', 'sha512', 'sha1', 'md5'].flatMap((name) => [createHash(name).update(plain).digest('hex'), createHash(name).update(plain).digest('base64url')])) {
+        assert.ok(!kept.includes(hash), `a plain ${hash.length}-character hash of ${plain}`);
+      }
+    }
     // The session that enrolled passed the second step.
     assert.equal((await editor.get('/session')).body.twoStepPassed, true);
     assert.equal((await editor.post('/markets', { name: '两步验证的市场' })).status, 200);

@@ -245,9 +245,9 @@ async function signInFailed(db: Db, attempt: OperatorSignIn, reason: 'password' 
 }
 
 /** The recovery codes left when `code` is one of them, else undefined. */
-function spendRecoveryCode(stored: string, code: string): string[] | undefined {
+function spendRecoveryCode(stored: string, code: string, serverKey: string): string[] | undefined {
   const hashes = JSON.parse(stored) as string[];
-  const hash = recoveryHash(code);
+  const hash = recoveryHash(code, serverKey);
   return hashes.includes(hash) ? hashes.filter((one) => one !== hash) : undefined;
 }
 
@@ -270,7 +270,7 @@ export async function signInOperator(db: Db, limiter: RateLimiter, attempt: Oper
     const code = attempt.code?.trim() ?? '';
     if (code === '') throw invalid(TWO_STEP_CODE_NEEDED);
     const fresh = await totpStep(row.totp_secret, attempt.serverKey, code, now, row.totp_step);
-    const left = fresh === undefined ? spendRecoveryCode(row.recovery_codes, code) : undefined;
+    const left = fresh === undefined ? spendRecoveryCode(row.recovery_codes, code, attempt.serverKey) : undefined;
     if (fresh === undefined && left === undefined) return signInFailed(db, attempt, 'code', now);
     if (fresh !== undefined) step = fresh;
     if (left !== undefined) recoveryCodes = JSON.stringify(left);
