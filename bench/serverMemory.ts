@@ -19,6 +19,7 @@ const SETTINGS: [string, string][] = [
   ['old 256 MB, semi 16 MB', '--max-old-space-size=256 --max-semi-space-size=16'],
   ['old 160 MB, semi 8 MB', '--max-old-space-size=160 --max-semi-space-size=8'],
   ['old 160 MB, semi 32 MB', '--max-old-space-size=160 --max-semi-space-size=32'],
+  ['old 256 MB, semi 8 MB (npm start, the image)', '--max-old-space-size=256 --max-semi-space-size=8'],
 ];
 const ENV = { PORT: '0', HOST: '127.0.0.1', NODE_ENV: 'development', LOG_LEVEL: 'warn', SECRET_KEY: 'c'.repeat(64), ANSWERS: 'compiled' };
 

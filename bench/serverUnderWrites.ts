@@ -1,7 +1,7 @@
 // Reads while the market posts: requests per second and p99 of the feed, the first page of a price
-// list and deep pages of it (a random `until`), under 50 connections while prices are posted at
-// 1, 5 and 50 a second, on demo data and on 100 000 and 1 000 000 prices (spread over a year, and
-// all within the last 30 days), on SQLite and on PostgreSQL. Every server runs at once and the runs
+// list, deep pages of it (a random `until`) and the pages that a reader paging down from the first
+// one asks for, under 50 connections while prices are posted at 1, 5 and 50 a second, on demo data
+// and on 100 000 and 1 000 000 prices (spread over a year, and all within the last 30 days), on SQLite and on PostgreSQL. Every server runs at once and the runs
 // take turns between them (interleaved), so that a slower moment of the machine does not fall on
 // one data set. Beside each figure: its floor (the same read on demo data under the same writes;
 // SQLite for PostgreSQL; the first page for deep pages) and the ratio (floor / figure: how many
@@ -31,7 +31,9 @@ const DATA_SETS = [
   { key: '1m', name: '1 000 000, a year', count: 1_000_000, days: 365 },
   { key: '1m-recent', name: '1 000 000, 30 days', count: 1_000_000, days: 30 },
 ];
-const ROUTES = ['feed', 'first list page', 'deep list pages'] as const;
+const ROUTES = ['feed', 'first list page', 'deep list pages', 'pages paged down'] as const;
+/** How far readers page down from the first page, for the pages that follow it. */
+const PAGED_DOWN = 20;
 type Route = (typeof ROUTES)[number];
 
 type Load = { rps: number; p99: number; failed: number };
@@ -49,6 +51,8 @@ interface Server {
   /** Middle of each item's market, where the posts go. */
   prices: Map<string, number>;
   newestId: number;
+  /** The `until` of each page that a reader paging down from the first page asks for. */
+  pagedDown: number[];
 }
 
 const seconds = () => Number(process.env.BENCH_SECONDS ?? 3);
@@ -68,6 +72,11 @@ const ENV = {
   POSTS_PER_DEVICE_PER_DAY: '100000000',
   ANSWERS: 'compiled',
 };
+/** The V8 flags of `npm start`, so that the servers run with the heap they run with in use. */
+const START_FLAGS = (JSON.parse(fs.readFileSync(path.join(REPO_ROOT, 'backend', 'package.json'), 'utf8')) as { scripts: { start: string } }).scripts.start
+  .split(' ')
+  .filter((word) => word.startsWith('--'))
+  .join(' ');
 /** Access tokens live 10 minutes: renewed well before. */
 const RENEW_AFTER_MS = 5 * 60 * 1000;
 
@@ -101,7 +110,12 @@ async function keepSignedIn(server: Server): Promise<void> {
 }
 
 async function startServer(backend: string, data: (typeof DATA_SETS)[number], dir: string, databaseUrl: string): Promise<Server> {
-  const { child, ready } = startTsx('backend/dist/main.js', [], { ...ENV, DATA_DIR: dir, DATABASE_URL: databaseUrl, WEB_DIR: path.join(dir, 'no-web-build') }, /listening on (http:\/\/[^\s]+)/);
+  const { child, ready } = startTsx(
+    'backend/dist/main.js',
+    [],
+    { ...ENV, DATA_DIR: dir, DATABASE_URL: databaseUrl, WEB_DIR: path.join(dir, 'no-web-build'), NODE_OPTIONS: START_FLAGS },
+    /listening on (http:\/\/[^\s]+)/,
+  );
   const base = (await ready)[1]!;
   const signedIn = await signIn(base, '13900000001', 'bench-reader');
   const reader = signedIn.accessToken;
@@ -111,7 +125,16 @@ async function startServer(backend: string, data: (typeof DATA_SETS)[number], di
   const feed = (await (await fetch(`${base}/api/v1/feeds?categorys=${ITEMS.join(',')}`, { headers })).json()) as Record<string, { quote: { itemID: string; lowPrice: number; highPrice: number } }>;
   const prices = new Map(Object.values(feed).map((card) => [card.quote.itemID, Math.round(((card.quote.lowPrice + card.quote.highPrice) / 2) * 100) / 100]));
   const list = (await (await fetch(`${base}/api/v1/price?itemID=${LIST_ITEM}&isQuote=1&limit=1`, { headers })).json()) as { list: { id: number }[] };
-  return { backend, data, base, child, reader, posters, refresh: { reader: signedIn.refreshToken, posters: posterRefresh, at: Date.now() }, prices, posted: 0, newestId: list.list[0]?.id ?? 1 };
+  const pagedDown: number[] = [];
+  for (let until: number | undefined; pagedDown.length < PAGED_DOWN; ) {
+    const page = (await (await fetch(`${base}/api/v1/price?itemID=${LIST_ITEM}&isQuote=1&limit=100${until ? `&until=${until}` : ''}`, { headers })).json()) as { list: { id: number }[] };
+    until = page.list.at(-1)?.id;
+    if (!until || page.list.length < 100) break;
+    pagedDown.push(until);
+  }
+  return {
+    backend, data, base, child, reader, posters, refresh: { reader: signedIn.refreshToken, posters: posterRefresh, at: Date.now() }, prices, posted: 0, newestId: list.list[0]?.id ?? 1, pagedDown,
+  };
 }
 
 /** The first answer of each refusal status of a post, shown at the end. */
@@ -158,6 +181,8 @@ function load(server: Server, route: Route, duration: number): Promise<Load> {
     feed: () => `/api/v1/feeds?categorys=${ITEMS.join(',')}`,
     'first list page': () => `/api/v1/price?itemID=${LIST_ITEM}&isQuote=1&limit=100`,
     'deep list pages': () => `/api/v1/price?itemID=${LIST_ITEM}&isQuote=1&limit=100&until=${1 + Math.floor(Math.random() * server.newestId)}`,
+    'pages paged down': () =>
+      `/api/v1/price?itemID=${LIST_ITEM}&isQuote=1&limit=100${server.pagedDown.length > 0 ? `&until=${server.pagedDown[Math.floor(Math.random() * server.pagedDown.length)]}` : ''}`,
   };
   return new Promise((resolve, reject) => {
     autocannon(
@@ -273,12 +298,14 @@ export async function benchServerUnderWrites(): Promise<void> {
         ),
       );
     }
-    console.log('\nDeep pages against the first page (floor: first page req/s; aim: at most 2x)');
+    console.log(`\nDeep pages against the first page (floor: first page req/s; aim: at most 2x): a random until, and the first ${PAGED_DOWN} pages down from the first`);
     printTable(
-      ['server', ...RATES.map((rate) => `${rate} posts/s`)],
+      ['server', ...RATES.map((rate) => `random, ${rate} posts/s`), ...RATES.map((rate) => `paged down, ${rate} posts/s`)],
       servers.map((server) => [
         `${server.backend}, ${server.data.name}`,
-        ...RATES.map((rate) => slower(figures.get(keyOf(server, 'deep list pages', rate))!.rps, figures.get(keyOf(server, 'first list page', rate))!.rps)),
+        ...(['deep list pages', 'pages paged down'] as const).flatMap((route) =>
+          RATES.map((rate) => slower(figures.get(keyOf(server, route, rate))!.rps, figures.get(keyOf(server, 'first list page', rate))!.rps)),
+        ),
       ]),
     );
     const failedReads = [...figures.values()].reduce((sum, load) => sum + load.failed, 0);

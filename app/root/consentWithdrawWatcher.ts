@@ -12,6 +12,12 @@ import { serverApi } from '../server/apiContext';
 
 function* unbindPush() {
   try {
+    // Aliyun's service pushes to the account: the device must leave it, as at sign-out.
+    yield* call(push.unbindAccount);
+  } catch (failure) {
+    console.log('unbinding the push account failed', failure);
+  }
+  try {
     const device = yield* call(push.device);
     if (!device) return;
     const api = yield* serverApi();
