@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { idField, messageAnswer } from './fields.ts';
+import { GRADE_LENGTH } from './prices.ts';
 import { ADMIN_PREFIX, OPERATOR_ROLES, type RouteEntry, route } from './route.ts';
 
 // The operators' console under /api/admin/v1. Times are milliseconds since the epoch; days are
@@ -50,12 +51,14 @@ export const importAnswer = z.object({
       line: z.number(),
       market: z.string(),
       item: z.string(),
+      /** The size grade (规格) of the row, '' when the bulletin names none. */
+      grade: z.string(),
       /** 元/斤: the bulletin's average, else the middle of its lowest and highest. */
       price: z.number(),
       low: z.number().nullable(),
       high: z.number().nullable(),
       day: z.string(),
-      /** The price of the same market, item and day that this row replaces, or null. */
+      /** The price of the same market, item, grade and day that this row replaces, or null. */
       oldPrice: z.number().nullable(),
     }),
   ),
@@ -117,7 +120,7 @@ export const adminUserRecord = z.object({
   restrictedUntil: z.number().nullable(),
 });
 export const restrictionRecord = z.object({ id: z.number(), from: z.number(), until: z.number().nullable(), liftedAt: z.number().nullable(), operator: z.string() });
-export const categoryRecord = z.object({ id: z.string(), name: z.string(), keywords: z.string(), priceStep: z.number(), quantities: z.array(z.string()) });
+export const categoryRecord = z.object({ id: z.string(), name: z.string(), keywords: z.string(), priceStep: z.number(), quantities: z.array(z.string()), grades: z.array(z.string()) });
 export const auditRecord = z.object({
   id: z.number(),
   operator: z.object({ id: z.number(), name: z.string(), phone: z.string() }).nullable(),
@@ -500,7 +503,7 @@ export const adminRoutes = {
     answer: list(categoryRecord),
   }),
   changeCategory: adminRoute({
-    summary: '修改品类（名称、关键词、价格档位、数量选项）',
+    summary: '修改品类（名称、关键词、价格档位、数量选项、规格）',
     method: 'PATCH',
     path: '/categories/:id',
     caller: EDIT,
@@ -510,6 +513,12 @@ export const adminRoutes = {
       keywords: z.string().trim().max(200).optional(),
       priceStep: z.number().positive('价格档位应大于0').max(1000).optional(),
       quantities: z.array(text('数量', 20)).min(1, '至少保留一个数量选项').max(20).optional(),
+      // An item may have no grades: its forms then show none.
+      grades: z
+        .array(text('规格', GRADE_LENGTH))
+        .max(20, '规格选项最多20个')
+        .refine((grades) => new Set(grades).size === grades.length, '规格选项不能重复')
+        .optional(),
     }),
     answer: categoryRecord,
   }),

@@ -17,6 +17,8 @@ export const priceSummary = z.strictObject({
   category: z.string(),
   priceStep: z.number(),
   unitList: z.array(z.string()),
+  /** The item's size grades (规格), which posts may name; the range covers them all. */
+  gradeList: z.array(z.string()),
   /** The newest day's average against the previous day with prices, in 元. */
   change: z.number().optional(),
   /** Unix seconds of the newest price covered. */

@@ -13,6 +13,8 @@ export const marketPriceRecord = z.strictObject({
   Market: z.string(),
   Item: z.string(),
   Price: z.number(),
+  /** The size grade (规格) the bulletin priced; absent when it named none. */
+  Grade: z.string().optional(),
   /** The lowest and highest price of the bulletin the price came from, in 元/斤, when it gave them. */
   Low: z.number().optional(),
   High: z.number().optional(),

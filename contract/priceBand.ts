@@ -1,6 +1,9 @@
 // The prices a post may carry for an item: a band around what the item trades at, so that a slip
 // of the finger (23.10 for 231.0) or a made-up number does not reach the lists and the cards.
-// The server refuses a price outside it; the app checks the same band before it posts.
+// The server refuses a price outside it; the app checks the same band before it posts, and both
+// say the same: which prices may be entered (bandMessage).
+
+import { yuan } from './priceText.ts';
 
 /** The highest price anything may be posted at, in 元/斤; the lowest is one fen. */
 export const PRICE_CEILING = 10000;
@@ -37,3 +40,6 @@ export function bandAround(range: PriceRange | null | undefined): PriceBand {
 }
 
 export const inBand = (band: PriceBand, price: number): boolean => price >= band.low && price <= band.high;
+
+/** What a person is asked to do with a price outside the band: "请输入8.10~35.30元/斤之间的价格". */
+export const bandMessage = (band: PriceBand): string => `请输入${yuan(band.low)}~${yuan(band.high)}元/斤之间的价格`;

@@ -7,6 +7,9 @@ import { publicUserRecord } from './users.ts';
 
 export { PRICE_CEILING };
 
+/** The longest size grade an item may list. */
+export const GRADE_LENGTH = 16;
+
 export const REPORT_REASONS = ['虚假价格', '联系不上', '骚扰', '其他'] as const;
 
 /** A buyer's quote (isQuote 1) or a seller's offer (2). */
@@ -19,6 +22,8 @@ export const priceRecord = z.strictObject({
   category: z.string(),
   price: z.number(),
   quantity: z.string(),
+  /** The size grade (规格) among the item's grades; '' for none. */
+  grade: z.string(),
   description: z.string(),
   address: z.string(),
   images: z.array(picture),
@@ -47,6 +52,13 @@ const listQuery = z.object({
     .union([z.literal(''), z.enum(PROVINCES, { error: '应为省份名称' })])
     .optional()
     .transform((value) => (value === '' ? undefined : value)),
+  // Only the prices of one size grade; empty for all.
+  grade: z
+    .string()
+    .trim()
+    .max(GRADE_LENGTH, '规格过长')
+    .optional()
+    .transform((value) => (value === '' ? undefined : value)),
 });
 
 const priceField = z
@@ -56,6 +68,8 @@ const priceField = z
   .pipe(z.number().gt(0, '价格必须大于0').max(PRICE_CEILING, `价格不能超过${PRICE_CEILING}`));
 const quantityField = z.union([z.string(), z.number().transform(String)]).pipe(z.string().trim().min(1, '请选择数量').max(32, '数量过长'));
 const descriptionField = z.string().max(140, '描述不能超过140个字');
+/** One of the item's grades, checked against them when posted; '' for none. */
+const gradeField = z.string().trim().max(GRADE_LENGTH, '规格过长');
 const pricePath = z.object({ id: idField });
 
 const likeFields = z.strictObject({ priceId: idField, likerId: idField, isQuote: quoteFlag });
@@ -66,16 +80,16 @@ export const priceRoutes = {
     method: 'GET',
     path: '/price',
     caller: 'anonymous',
-    summary: '一个品类的买家报价或卖家报价，最新的在前，附发布者与有报价的省份',
+    summary: '一个品类的买家报价或卖家报价，最新的在前，附发布者、有报价的省份与该品类的规格',
     query: listQuery,
-    answer: priceListAnswer.extend({ provinces: z.array(z.string()) }),
+    answer: priceListAnswer.extend({ provinces: z.array(z.string()), grades: z.array(z.string()) }),
   }),
   mine: route({
     method: 'GET',
     path: '/me/price',
     caller: 'anonymous',
     summary: '本人发布的报价',
-    query: listQuery.omit({ itemID: true, province: true }),
+    query: listQuery.omit({ itemID: true, province: true, grade: true }),
     answer: priceListAnswer,
   }),
   post: route({
@@ -87,6 +101,7 @@ export const priceRoutes = {
       category: z.string().max(32, '类别名称过长').optional(),
       price: priceField,
       quantity: quantityField,
+      grade: gradeField.optional(),
       description: descriptionField.optional(),
       itemID: itemField,
       isQuote: quoteFlag,

@@ -67,7 +67,7 @@ export const userRoutes = {
     method: 'PUT',
     path: '/user/:id',
     caller: 'self',
-    summary: '修改本人的关注类别、头像、位置、地址或姓名（姓名须已注册）',
+    summary: '修改本人的关注类别、头像、位置（null 为删除）、地址或姓名（姓名须已注册）',
     params: userParams,
     body: z
       .strictObject({
@@ -76,7 +76,8 @@ export const userRoutes = {
           .max(4, '不要超过4个类别哦')
           .optional(),
         avatar: z.object({ uri: z.string().max(500) }).nullable().optional(),
-        location: locationField.optional(),
+        /** null forgets the kept position (a withdrawn consent). */
+        location: locationField.nullable().optional(),
         address: z.string().trim().max(60, '地址不能超过60个字').optional(),
         name: z.string().trim().min(1, '请输入姓名').max(20, '姓名不能超过20个字').optional(),
       })

@@ -46,7 +46,7 @@ describe('a trader\'s own posts and account', () => {
     await card(page, '小龙虾').getByRole('button', { name: '出货', exact: true }).click();
     await waitVisible(page.getByText('小龙虾出货', { exact: true }), 'the sell form');
     await input(page, '或输入价格').fill('999');
-    await waitVisible(page.getByText(/^价格与行情相差过大，请确认/), 'the band refusal beside the field');
+    await waitVisible(page.getByText(/^请输入\d+\.\d{2}~\d+\.\d{2}元\/斤之间的价格$/), 'the band refusal beside the field');
     await input(page, '或输入价格').fill('17.35');
     await page.getByLabel('数量', { exact: true }).last().selectOption('100-500斤');
     await page.getByPlaceholder('货品成色简要的描述').fill(OFFER_TEXT);

@@ -1,8 +1,10 @@
 // The native side of our Aliyun push module, as the config plugin writes it into a build: no
 // maintained React Native module for Aliyun's mobile push fits this React Native, so the bridge is
 // ours. Android: the module, its package, the receiver of the SDK's callbacks, the activity the
-// makers' channels open, and the start-up that registers the device and the makers' channels.
-// iOS: the module (the SDK's start, the APNs token handed on, account, badge).
+// makers' channels open, and the start that registers the device and the makers' channels.
+// iOS: the module (the SDK's start, the APNs token handed on, account, badge). On both the SDK
+// starts on the app's first call (start), made only once the person has agreed: nothing about the
+// device reaches the service before 同意.
 
 const SDK_VERSION = '3.9.4';
 /** The makers' channel libraries of the SDK, and the settings each needs. */
@@ -24,6 +26,7 @@ const androidDependencies = (channels) =>
 const androidSources = (pkg, channels) => ({
   'AliyunPushModule.kt': `package ${pkg}.push
 
+import android.app.Application
 import com.alibaba.sdk.android.push.CommonCallback
 import com.alibaba.sdk.android.push.noonesdk.PushServiceFactory
 import com.facebook.react.bridge.Promise
@@ -44,9 +47,18 @@ class AliyunPushModule(context: ReactApplicationContext) : ReactContextBaseJavaM
     override fun onFailed(code: String?, message: String?) = promise.reject(code ?: "push", message ?: "push call failed")
   }
 
+  private val app get() = reactApplicationContext.applicationContext as Application
+
+  /** Starts the SDK (once per process) and has the next launches start it too; see AliyunPushSetup. */
+  @ReactMethod fun start(promise: Promise) = AliyunPushSetup.start(app) { promise.resolve(null) }
+
   @ReactMethod fun bindAccount(account: String, promise: Promise) = PushServiceFactory.getCloudPushService().bindAccount(account, callback(promise))
 
-  @ReactMethod fun unbindAccount(promise: Promise) = PushServiceFactory.getCloudPushService().unbindAccount(callback(promise))
+  /** Lets go of the account; the next launch starts the SDK only when the app asks again. */
+  @ReactMethod fun unbindAccount(promise: Promise) {
+    AliyunPushSetup.forget(app)
+    PushServiceFactory.getCloudPushService().unbindAccount(callback(promise))
+  }
 
   // Android launchers count the notices in the tray themselves; nothing to keep here.
   @ReactMethod fun setBadge(count: Double) {}
@@ -157,29 +169,68 @@ class AlertPopupActivity : AndroidPopupActivity() {
 import android.app.Application
 import android.app.NotificationChannel
 import android.app.NotificationManager
+import android.content.Context
 import android.content.pm.PackageManager
 import android.os.Build
 import com.alibaba.sdk.android.push.CommonCallback
 import com.alibaba.sdk.android.push.noonesdk.PushServiceFactory
 ${channels.huawei ? 'import com.alibaba.sdk.android.push.huawei.HuaWeiRegister\n' : ''}${channels.xiaomi ? 'import com.alibaba.sdk.android.push.register.MiPushRegister\n' : ''}${channels.oppo ? 'import com.alibaba.sdk.android.push.register.OppoRegister\n' : ''}${channels.vivo ? 'import com.alibaba.sdk.android.push.register.VivoRegister\n' : ''}${channels.honor ? 'import com.alibaba.sdk.android.push.honor.HonorRegister\n' : ''}
-/** Starts the push SDK with the app (its key and secret are in the manifest), and the makers' channels. */
+/**
+ * The push SDK (its key and secret are in the manifest) and the makers' channels. The SDK reads
+ * and sends the device's identifiers as it starts, so a launch starts it only where the app has
+ * started it before (after the person agreed, and not let go since); otherwise the app's first
+ * call does (AliyunPushModule.start).
+ */
 object AliyunPushSetup {
-  fun start(app: Application) {
+  private const val PREFS = "pondaro_push"
+  private const val STARTED = "started"
+  private var running = false
+  private var registered = false
+  private val waiting = mutableListOf<() -> Unit>()
+
+  private fun prefs(app: Application) = app.getSharedPreferences(PREFS, Context.MODE_PRIVATE)
+
+  /** At launch: the channel of alerts, and the SDK where the app had started it. */
+  fun resume(app: Application) {
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
       val channel = NotificationChannel("alerts", "价格提醒", NotificationManager.IMPORTANCE_HIGH)
       app.getSystemService(NotificationManager::class.java).createNotificationChannel(channel)
     }
+    if (prefs(app).getBoolean(STARTED, false)) start(app)
+  }
+
+  /** The next launch waits for the app's call again (the account let go, or the consent withdrawn). */
+  fun forget(app: Application) {
+    prefs(app).edit().putBoolean(STARTED, false).apply()
+  }
+
+  /** Starts the SDK once per process; \`then\` runs once its registration has answered (the account calls need it). */
+  @Synchronized
+  fun start(app: Application, then: () -> Unit = {}) {
+    prefs(app).edit().putBoolean(STARTED, true).apply()
+    if (registered) return then()
+    waiting.add(then)
+    if (running) return
+    running = true
     PushServiceFactory.init(app)
     val push = PushServiceFactory.getCloudPushService()
     val icon = app.resources.getIdentifier("notification_icon", "drawable", app.packageName)
     if (icon != 0) push.setNotificationSmallIcon(icon)
     push.register(app, object : CommonCallback {
-      override fun onSuccess(response: String?) {}
-      override fun onFailed(code: String?, message: String?) {}
+      override fun onSuccess(response: String?) = settled()
+      override fun onFailed(code: String?, message: String?) = settled()
     })
     val meta = app.packageManager.getApplicationInfo(app.packageName, PackageManager.GET_META_DATA).metaData
     fun setting(name: String) = meta?.get("com.pondaro.push.$name")?.toString() ?: ""
 ${channels.huawei ? '    HuaWeiRegister.register(app)\n' : ''}${channels.xiaomi ? '    MiPushRegister.register(app, setting("xiaomi_app_id"), setting("xiaomi_app_key"))\n' : ''}${channels.oppo ? '    OppoRegister.register(app, setting("oppo_app_key"), setting("oppo_app_secret"))\n' : ''}${channels.vivo ? '    VivoRegister.register(app)\n' : ''}${channels.honor ? '    HonorRegister.register(app)\n' : ''}  }
+
+  private fun settled() {
+    val waiters = synchronized(this) {
+      registered = true
+      waiting.toList().also { waiting.clear() }
+    }
+    waiters.forEach { it() }
+  }
 }
 `,
 });
@@ -211,6 +262,10 @@ static void started(void (^then)(void)) {
 static void settle(CloudPushCallbackResult *res, RCTPromiseResolveBlock resolve, RCTPromiseRejectBlock reject) {
   if (res.success) resolve(nil);
   else reject(@"push", res.error.localizedDescription ?: @"push call failed", res.error);
+}
+
+RCT_EXPORT_METHOD(start:(RCTPromiseResolveBlock)resolve reject:(RCTPromiseRejectBlock)reject) {
+  started(^{ resolve(nil); });
 }
 
 RCT_EXPORT_METHOD(bindAccount:(NSString *)account resolve:(RCTPromiseResolveBlock)resolve reject:(RCTPromiseRejectBlock)reject) {

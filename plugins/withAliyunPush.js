@@ -73,7 +73,8 @@ function withAndroidParts(config, props, channels) {
     if (!text.includes('AliyunPushPackage')) {
       text = text.replace(/^(package [\w.]+\n)/, `$1\nimport ${pkg}.push.AliyunPushPackage\nimport ${pkg}.push.AliyunPushSetup\n`);
       text = text.replace(/PackageList\(this\)\.packages\.apply \{/, (found) => `${found}\n          add(AliyunPushPackage())`);
-      text = text.replace(/super\.onCreate\(\)\n/, (found) => `${found}    AliyunPushSetup.start(this)\n`);
+      // The SDK itself starts at launch only where the app started it after the person's consent.
+      text = text.replace(/super\.onCreate\(\)\n/, (found) => `${found}    AliyunPushSetup.resume(this)\n`);
     }
     mod.modResults.contents = text;
     return mod;

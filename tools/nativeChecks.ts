@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { ALIYUN_CHECK_ENV, checkAliyunPushBuild, checkExpoPushBuild, checkNotificationIcon } from './pushNativeChecks';
-import { checkAdaptiveIcon, checkPrivacyManifest, checkSplashAndStyle } from './releaseNativeChecks';
+import { checkAdaptiveIcon, checkPrivacyManifest, checkSplashAndStyle, checkUpdatesWaitForConsent } from './releaseNativeChecks';
 
 const root = path.resolve(import.meta.dirname, '..');
 const expo = path.join(root, 'node_modules', '.bin', 'expo');
@@ -98,6 +98,7 @@ try {
     checkAdaptiveIcon(dir, faults);
     checkSplashAndStyle(dir, faults);
     checkPrivacyManifest(dir, faults);
+    checkUpdatesWaitForConsent(dir, faults);
   }
   // Builds for phones in China push through Aliyun's service: prebuilt again with its settings.
   const aliyun = run(expo, ['prebuild', '--no-install', '--clean', '--platform', 'all'], dir, ALIYUN_CHECK_ENV);

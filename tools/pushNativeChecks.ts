@@ -77,7 +77,9 @@ export function checkAliyunPushBuild(dir: string, faults: string[]): void {
   if (!fs.readFileSync(path.join(dir, 'android', 'build.gradle'), 'utf8').includes('maven.aliyun.com')) faults.push('aliyun build: android/build.gradle lacks Aliyun\'s Maven repository');
   const sources = path.join(android, 'src', 'main', 'java', 'com', 'pondaro', 'app');
   const application = fs.readFileSync(path.join(sources, 'MainApplication.kt'), 'utf8');
-  if (!application.includes('add(AliyunPushPackage())') || !application.includes('AliyunPushSetup.start(this)')) faults.push('aliyun build: MainApplication does not register and start the push module');
+  if (!application.includes('add(AliyunPushPackage())') || !application.includes('AliyunPushSetup.resume(this)')) faults.push('aliyun build: MainApplication does not register and resume the push module');
+  // Starting the SDK sends the device's identifiers: at launch only after an earlier run's consent.
+  if (application.includes('AliyunPushSetup.start(')) faults.push('aliyun build: MainApplication starts the push SDK at every launch, before the person has agreed');
   for (const file of ['push/AliyunPushModule.kt', 'push/AlertMessageReceiver.kt', 'push/AliyunPushSetup.kt', 'AlertPopupActivity.kt']) {
     if (!fs.existsSync(path.join(sources, file))) faults.push(`aliyun build: ${file} was not written`);
   }

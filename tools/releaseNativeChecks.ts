@@ -2,7 +2,8 @@
 // themed (monochrome) layer and the foreground inside the safe zone, the splash from
 // expo-splash-screen's own options with a dark variant, the interface style through
 // expo-system-ui, and the iOS privacy manifest with the data collected and the reasons for the
-// required-reason APIs.
+// required-reason APIs; and no update check by the native side at launch, which would name the
+// installation (EAS-Client-ID) before the person has agreed.
 import fs from 'node:fs';
 import path from 'node:path';
 import { pngPixels } from './pngPixels';
@@ -80,4 +81,18 @@ export function checkPrivacyManifest(dir: string, faults: string[]): void {
     if (!reasons) faults.push(`the privacy manifest gives no reason for ${api}`);
   }
   console.log(`ios privacy manifest: ${COLLECTED.length} data types and ${ACCESSED.length} API reasons checked`);
+}
+
+/** The native updates module must not check at launch: the app's start-up checks once the person has agreed. */
+export function checkUpdatesWaitForConsent(dir: string, faults: string[]): void {
+  const manifest = fs.readFileSync(path.join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+  const android = /android:name="expo\.modules\.updates\.EXPO_UPDATES_CHECK_ON_LAUNCH"\s+android:value="([^"]*)"/.exec(manifest)?.[1];
+  if (android !== 'NEVER') faults.push(`AndroidManifest.xml lets expo-updates check at launch, before consent (EXPO_UPDATES_CHECK_ON_LAUNCH="${android ?? 'unset'}")`);
+  const ios = path.join(dir, 'ios');
+  const plist = fs
+    .readdirSync(ios)
+    .map((name) => path.join(ios, name, 'Supporting', 'Expo.plist'))
+    .find((file) => fs.existsSync(file));
+  const value = plist ? /<key>EXUpdatesCheckOnLaunch<\/key>\s*<string>([^<]*)<\/string>/.exec(fs.readFileSync(plist, 'utf8'))?.[1] : undefined;
+  if (value !== 'NEVER') faults.push(`Expo.plist lets expo-updates check at launch, before consent (EXUpdatesCheckOnLaunch="${value ?? 'unset'}")`);
 }

@@ -186,7 +186,6 @@ const zhHans = {
   PriceMissing: "请输入价格",
   PriceFormat: "价格最多两位小数",
   PricePositive: "价格必须大于0",
-  PriceOutOfBand: "价格与行情相差过大，请确认",
   PricePickNotPicture: "请选择一张图片",
   PriceAnonymousPoster: "匿名用户",
   PriceReport: "举报",

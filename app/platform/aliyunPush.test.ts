@@ -58,6 +58,7 @@ beforeEach(() => {
   mockNative.responseListeners.clear();
   mockNative.lastResponse = null;
   NativeModules.AliyunPush = {
+    start: async () => void mockNative.calls.push('start'),
     bindAccount: async (account: string) => void mockNative.calls.push(`bind ${account}`),
     unbindAccount: async () => void mockNative.calls.push('unbind'),
     setBadge: (count: number) => void mockNative.calls.push(`badge ${count}`),
@@ -78,14 +79,15 @@ describe('Aliyun push through its native module', () => {
     await push.bindAccount('42');
     push.setApplicationIconBadgeNumber(0);
     await push.unbindAccount();
-    expect(mockNative.calls).toEqual(['bind 42', 'platform badge 0', 'badge 0', 'unbind']);
+    // The SDK is started by the app's calls (made only after 同意), never by the launch alone.
+    expect(mockNative.calls).toEqual(['start', 'bind 42', 'platform badge 0', 'badge 0', 'start', 'unbind']);
   });
 
   it("gives the service's device id as the device's token, and none while there is none", async () => {
     const push = load();
     expect(await push.device()).toEqual({ token: 'aliyun-device-1', kind: 'device', platform: Platform.OS });
     // iOS hands the APNs token to the service first.
-    expect(mockNative.calls).toEqual(Platform.OS === 'ios' ? ['apns a1b2'] : []);
+    expect(mockNative.calls).toEqual(Platform.OS === 'ios' ? ['start', 'apns a1b2'] : ['start']);
     mockNative.deviceId = '';
     expect(await push.device()).toBeUndefined();
     mockNative.deviceId = 'aliyun-device-1';

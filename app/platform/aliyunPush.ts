@@ -11,6 +11,12 @@ import { pushOpenOf, type PushDevice, type PushOpen, type PushVendor } from './p
 
 /** The native side, as plugins/aliyunPushNative.js writes it for Android and iOS. */
 export interface AliyunPushModule {
+  /**
+   * Starts the service's SDK, which reads and sends the device's identifiers: never at launch
+   * before the app has called this once, which it does only after the person's consent. Answers
+   * once the device is registered. Builds made before it (updated over the air) start at launch.
+   */
+  start?(): Promise<void>;
   bindAccount(account: string): Promise<void>;
   unbindAccount(): Promise<void>;
   /** The icon's number; iOS also tells the service, so that its next notice counts from there. */
@@ -32,10 +38,26 @@ function missing(): Promise<never> {
   return Promise.reject(new Error('this build carries no Aliyun push module (PUSH_PROVIDER=aliyun at build time)'));
 }
 
-async function device(): Promise<PushDevice | undefined> {
+/** How long a call waits for the device's registration before it tries all the same. */
+const REGISTRATION_WAIT_MS = 10_000;
+
+/** The module, its SDK started (the app runs only after 同意); undefined in a build without it. */
+async function started(): Promise<AliyunPushModule | undefined> {
   const module = native();
-  if (!module || (await permission()) !== 'granted') return undefined;
+  const start = module?.start?.();
+  if (start) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([start.catch(() => undefined), new Promise<void>((resolve) => (timer = setTimeout(resolve, REGISTRATION_WAIT_MS)))]);
+    clearTimeout(timer);
+  }
+  return module;
+}
+
+async function device(): Promise<PushDevice | undefined> {
+  if (!native() || (await permission()) !== 'granted') return undefined;
   try {
+    const module = await started();
+    if (!module) return undefined;
     // iOS registers with APNs through expo-notifications and hands the token on; Android's SDK registers itself.
     if (Platform.OS === 'ios') {
       const apns = await Notifications.getDevicePushTokenAsync();
@@ -85,8 +107,14 @@ function setBadge(count: number): void {
 }
 
 export const aliyunPush = {
-  bindAccount: (account: string) => native()?.bindAccount(account) ?? missing(),
-  unbindAccount: () => native()?.unbindAccount() ?? missing(),
+  bindAccount: async (account: string) => {
+    const module = await started();
+    return module ? module.bindAccount(account) : missing();
+  },
+  unbindAccount: async () => {
+    const module = await started();
+    return module ? module.unbindAccount() : missing();
+  },
   setApplicationIconBadgeNumber: setBadge,
   permission,
   requestPermission,

@@ -34,12 +34,17 @@ function signedInStore() {
 
 it('once confirmed: reports stop, the push token is let go, the position is forgotten on disk, the consent goes, the app starts anew', async () => {
   wire.answer('POST /api/v1/device/push/remove', { body: { message: 'ok' } });
+  wire.answer('PUT /api/v1/user/31', { body: { id: 31, name: '王老板', anonymous: false, location: null, address: '湖北省 武汉市' } });
   const store = signedInStore();
   store.dispatch(consentWithdraw());
   await until(() => fakeDevice.restarts === 1, 'the restart');
 
   expect(fakeAddressBook.confirmations).toHaveLength(1);
   expect(JSON.parse(wire.requestsTo('/api/v1/device/push/remove')[0]?.text ?? '{}')).toEqual({ token: 'fake-device-push-token' });
+  // The push service no longer counts the device as the account's.
+  expect(fakeDevice.pushUnbinds).toBe(1);
+  // The server forgets it too, or the next record would bring it back.
+  expect(wire.requestsTo('/api/v1/user/31').map((request) => JSON.parse(request.text ?? '{}') as unknown)).toEqual([{ location: null }]);
   expect(storedUser()).toMatchObject({ name: '王老板', address: '湖北省 武汉市' });
   expect(storedUser()).not.toHaveProperty('location');
   expect(JSON.parse(fakeDevice.plainDisk.get(CONSENT_KEY) ?? '"missing"')).toBeNull();
@@ -57,6 +62,8 @@ it('cancelled, changes nothing', async () => {
   await until(() => fakeAddressBook.confirmations.length === 1, 'the question');
   expect(fakeDevice.restarts).toBe(0);
   expect(wire.requestsTo('/api/v1/device/push/remove')).toHaveLength(0);
+  expect(fakeDevice.pushUnbinds).toBe(0);
+  expect(wire.requestsTo('/api/v1/user/31')).toHaveLength(0);
   expect(store.getState().user.currentUser?.location).toEqual({ latitude: 30.5, longitude: 114.3 });
   expect(JSON.parse(fakeDevice.plainDisk.get(CONSENT_KEY) ?? 'null')).toMatchObject({ version: AGREEMENT_VERSION });
 });

@@ -83,6 +83,14 @@ describe('signed updates only', () => {
   });
 });
 
+describe('the update check waits for the consent', () => {
+  // The native check at launch runs before any script, so before 同意, and names the
+  // installation (EAS-Client-ID); the app checks from its start-up once the person has agreed.
+  test('the native side never checks on its own, whatever the build adds', () => {
+    expect(makeConfig({ config: appJson.expo as never, projectRoot: '', staticConfigPath: null, packageJsonPath: null }).updates?.checkAutomatically).toBe('NEVER');
+  });
+});
+
 describe('the release settings of eas.json', () => {
   test('build numbers are counted by EAS and raised by each production build', () => {
     expect(eas.cli.appVersionSource).toBe('remote');

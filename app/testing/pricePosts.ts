@@ -16,6 +16,7 @@ const POSTED: Complete<PostedPrice> = {
   category: '小龙虾',
   price: 15.5,
   quantity: '100-500斤',
+  grade: '3-5钱',
   description: '规格整齐',
   address: '湖北潜江',
   images: [{ uri: 'http://x/1.jpg' }],

@@ -18,7 +18,7 @@ after(() => server.close());
 const importFile = (data: Buffer, name: string, commit: 0 | 1) => editor.upload(`/market-prices/import?commit=${commit}`, data, name);
 const appMarketPrices = async (itemID: string) => {
   const anon = await client(server.base).post('/api/v1/anonymousSignIn', { clientID: 'a', deviceID: `import-${Math.random()}` });
-  return (await client(server.base, anon.body.accessToken).get('/api/v1/marketPrice', { itemID, limit: 100 })).body.list as { Market: string; Price: number; Date: number }[];
+  return (await client(server.base, anon.body.accessToken).get('/api/v1/marketPrice', { itemID, limit: 100 })).body.list as { Market: string; Grade?: string; Price: number; Date: number }[];
 };
 
 async function xlsx(rows: (string | number | Date)[][]): Promise<Buffer> {
@@ -62,7 +62,7 @@ describe('bulletin import', () => {
     const sheet = workbook.addWorksheet('行情');
     sheet.addRows([['2026年3月6日 水产品批发行情'], [], ['序号', '市场', '品种', '价格', '日期'], [1, '潜江交易中心', '黄鳝', '38.00元/斤', '2026年3月6日']]);
     const answer = await importFile(Buffer.from(await workbook.xlsx.writeBuffer()), 'office.xlsx', 0);
-    assert.deepEqual([answer.body.rejected, answer.body.rows], [[], [{ line: 4, market: '潜江交易中心', item: '黄鳝', price: 38, low: null, high: null, day: '2026-03-06', oldPrice: null }]]);
+    assert.deepEqual([answer.body.rejected, answer.body.rows], [[], [{ line: 4, market: '潜江交易中心', item: '黄鳝', grade: '', price: 38, low: null, high: null, day: '2026-03-06', oldPrice: null }]]);
     const csv = await importFile(Buffer.from('潜江水产行情日报\n市场,品种,价格,日期\n潜江交易中心,黄鳝,38,2026-03-06\n'), 'daily.csv', 0);
     assert.deepEqual(csv.body.rows.map((row: { line: number }) => row.line), [3]);
   });
@@ -126,5 +126,25 @@ describe('bulletin import', () => {
       ['marketPrice.import', 1, 1],
       ['marketPrice.import', 1, 0],
     ]);
+  });
+  test('a 规格 column: one price per grade of a market, item and day, shown with its grade; a re-import replaces only its own grade and undoes back to it', async () => {
+    const file = (rows: string) => Buffer.from(`市场,品种,规格,价格（元/斤）,日期\n${rows}`);
+    const first = await importFile(file('潜江交易中心,小龙虾,3-5钱,21,2026-03-07\n潜江交易中心,小龙虾,5 - 7钱,26,2026-03-07\n武汉白沙洲,小龙虾,,22,2026-03-07\n'), 'graded.csv', 1);
+    assert.deepEqual([first.body.rejected, first.body.rows.map((row: { grade: string }) => row.grade)], [[], ['3-5钱', '5-7钱', '']]);
+    const graded = async () => (await appMarketPrices('15002874')).filter((row) => row.Price > 20).map(({ Market, Price, Grade }: { Market: string; Price: number; Grade?: string }) => [Market, Grade, Price]);
+    assert.deepEqual((await graded()).sort(), [['武汉白沙洲', undefined, 22], ['潜江交易中心', '3-5钱', 21], ['潜江交易中心', '5-7钱', 26]].sort());
+
+    const second = await importFile(file('潜江交易中心,小龙虾,3-5钱,21.5,2026-03-07\n'), 'graded-again.csv', 1);
+    assert.deepEqual(second.body.rows.map((row: { oldPrice: number | null }) => row.oldPrice), [21]);
+    assert.deepEqual((await graded()).sort(), [['武汉白沙洲', undefined, 22], ['潜江交易中心', '3-5钱', 21.5], ['潜江交易中心', '5-7钱', 26]].sort());
+    assert.equal((await editor.post(`/market-imports/${second.body.importID}/undo`)).status, 200);
+    assert.deepEqual((await graded()).sort(), [['武汉白沙洲', undefined, 22], ['潜江交易中心', '3-5钱', 21], ['潜江交易中心', '5-7钱', 26]].sort());
+
+    const bad = await importFile(file('潜江交易中心,小龙虾,大条,21,2026-03-08\n潜江交易中心,小龙虾,3-5钱,21,2026-03-08\n潜江交易中心,小龙虾,3-5钱,22,2026-03-08\n'), 'bad-grades.csv', 1);
+    assert.deepEqual(bad.body.rejected, [
+      { line: 2, column: '规格', reason: '未知的规格“大条”（小龙虾的规格为 3钱以下、3-5钱、5-7钱、7-9钱、9钱以上）' },
+      { line: 4, column: '市场', reason: '与第3行的市场、品种、规格和日期相同' },
+    ]);
+    assert.equal(bad.body.imported, 0);
   });
 });

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { bandAround } from '../../contract/priceBand.ts';
+import { bandAround, bandMessage } from '../../contract/priceBand.ts';
 import { databaseFingerprint, signUp, startServer, type Account, type TestServer } from './helpers.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const REFUSAL = '价格与行情相差过大，请确认';
 
 let server: TestServer;
 let poster: Account;
@@ -41,7 +40,8 @@ describe('the price band', () => {
     for (const [price, status] of cases) {
       const answer = await post('99101', price);
       assert.equal(answer.status, status, `${price}`);
-      if (status === 400) assert.equal(answer.body.message, REFUSAL, `${price}`);
+      // The refusal says what to enter: the market week's 20 to 24 give 10 to 48.
+      if (status === 400) assert.equal(answer.body.message, '请输入10.00~48.00元/斤之间的价格', `${price}`);
     }
   });
 
@@ -60,7 +60,11 @@ describe('the price band', () => {
       [20, 200],
       [20.01, 400],
     ];
-    for (const [price, status] of cases) assert.equal((await post('99102', price, 1)).status, status, `${price}`);
+    for (const [price, status] of cases) {
+      const answer = await post('99102', price, 1);
+      assert.equal(answer.status, status, `${price}`);
+      if (status === 400) assert.equal(answer.body.message, '请输入5.00~20.00元/斤之间的价格', `${price}`);
+    }
   });
 
   test('with no range at all: above 0 and at most 10 000', async () => {
@@ -92,5 +96,9 @@ describe('the price band', () => {
       [null, { low: 0.01, high: 10000 }],
     ];
     for (const [range, band] of cases) assert.deepEqual(bandAround(range), band, JSON.stringify(range));
+  });
+
+  test('its message names both ends with two decimals', () => {
+    assert.equal(bandMessage(bandAround({ low: 16.21, high: 17.65 })), '请输入8.10~35.30元/斤之间的价格');
   });
 });

@@ -38,6 +38,12 @@ describe('user records', () => {
     assert.deepEqual(categories.body.categorys, ['15002874', '13135']);
     const location = { latitude: 30.4, longitude: 112.9, accuracy: 20, altitude: null, altitudeAccuracy: null, heading: null, speed: null };
     assert.deepEqual((await alice.api.put(`/api/v1/user/${alice.id}`, { location })).body.location, location);
+    // A withdrawn consent forgets the position; the rest of the record stays.
+    const forgotten = await alice.api.put(`/api/v1/user/${alice.id}`, { location: null });
+    assert.equal(forgotten.status, 200);
+    assert.equal(forgotten.body.location, null);
+    assert.equal((await alice.api.get(`/api/v1/user/${alice.id}`)).body.location, null);
+    assert.deepEqual(forgotten.body.categorys, ['15002874', '13135']);
     const upload = await alice.api.upload(PNG);
     const avatar = await alice.api.put(`/api/v1/user/${alice.id}`, { avatar: upload.body });
     assert.equal(avatar.status, 200);

@@ -49,7 +49,7 @@ const CALLS: Calls = {
   restrictUser: (api) => api.restrictUser(7, null),
   unrestrictUser: (api) => api.unrestrictUser(7),
   categories: (api) => api.categories(),
-  changeCategory: (api) => api.changeCategory('15002874', { name: '小龙虾', keywords: '小龙虾,龙虾', priceStep: 0.5, quantities: ['100斤以下'] }),
+  changeCategory: (api) => api.changeCategory('15002874', { name: '小龙虾', keywords: '小龙虾,龙虾', priceStep: 0.5, quantities: ['100斤以下'], grades: ['3-5钱'] }),
   figures: (api) => api.figures(30),
   audit: (api) => api.audit({ operatorId: 1, action: 'news.publish', from: 1, to: 2, order: 'asc', page: 1 }),
 };

@@ -83,7 +83,7 @@ export function adminApi(client: ApiClient) {
     unrestrictUser: (userId: number) => client.send<AppUser>('POST', `/users/${id(userId)}/unrestrict`),
 
     categories: () => client.get<{ list: Category[] }>('/categories'),
-    changeCategory: (categoryId: string, fields: Partial<Pick<Category, 'name' | 'keywords' | 'priceStep' | 'quantities'>>) =>
+    changeCategory: (categoryId: string, fields: Partial<Pick<Category, 'name' | 'keywords' | 'priceStep' | 'quantities' | 'grades'>>) =>
       client.send<Category>('PATCH', `/categories/${id(categoryId)}`, fields),
 
     figures: (days = 30) => client.get<Figures>('/figures', { days }),

@@ -7,9 +7,20 @@ import { useCategories } from '../common/useCatalogue.ts';
 import { useApi } from '../session/SessionContext.tsx';
 import { FormModal } from '../common/FormModal';
 
-type Fields = Pick<Category, 'name' | 'keywords' | 'priceStep' | 'quantities'>;
+type Fields = Pick<Category, 'name' | 'keywords' | 'priceStep' | 'quantities' | 'grades'>;
 
-/** The catalogue: name, keywords, price step and quantity choices of each item; the app follows it. */
+const tags = (texts: string[]) => <Space wrap>{texts.map((text) => <Tag key={text}>{text}</Tag>)}</Space>;
+const GRADE_RULES = [
+  { type: 'array' as const, max: 20, message: '规格选项最多20个' },
+  {
+    validator: async (_: unknown, grades: string[] | undefined) => {
+      if ((grades ?? []).some((grade) => grade.trim().length > 16)) throw new Error('规格不能超过16个字');
+    },
+  },
+];
+const cleaned = (texts: string[] | undefined) => [...new Set((texts ?? []).map((text) => text.trim()).filter(Boolean))];
+
+/** The catalogue: name, keywords, price step, quantity choices and size grades (规格) of each item; the app follows it. */
 export function CategoriesPage() {
   const api = useApi();
   const [query, setQuery] = useState('');
@@ -20,13 +31,14 @@ export function CategoriesPage() {
 
   const open = (category: Category) => {
     setEditing(category);
-    form.setFieldsValue({ name: category.name, keywords: category.keywords, priceStep: category.priceStep, quantities: category.quantities });
+    form.setFieldsValue({ name: category.name, keywords: category.keywords, priceStep: category.priceStep, quantities: category.quantities, grades: category.grades });
   };
   const save = async (fields: Fields) => {
     if (!editing) return;
     const quantities = fields.quantities.map((quantity) => quantity.trim()).filter(Boolean);
+    const grades = cleaned(fields.grades);
     const done = await act(
-      () => api.changeCategory(editing.id, { name: fields.name.trim(), keywords: fields.keywords.trim(), priceStep: fields.priceStep, quantities }),
+      () => api.changeCategory(editing.id, { name: fields.name.trim(), keywords: fields.keywords.trim(), priceStep: fields.priceStep, quantities, grades }),
       '已保存',
     );
     if (done) {
@@ -50,7 +62,8 @@ export function CategoriesPage() {
           { title: '名称', dataIndex: 'name', width: 120, sorter: byText((category: Category) => category.name) },
           { title: '关键词', dataIndex: 'keywords' },
           { title: '价格档位', dataIndex: 'priceStep', width: 100, sorter: byNumber((category: Category) => category.priceStep), render: (step: number) => `${step} 元` },
-          { title: '数量选项', dataIndex: 'quantities', render: (quantities: string[]) => <Space wrap>{quantities.map((q) => <Tag key={q}>{q}</Tag>)}</Space> },
+          { title: '数量选项', dataIndex: 'quantities', render: tags },
+          { title: '规格', dataIndex: 'grades', render: (grades: string[]) => (grades.length > 0 ? tags(grades) : '无') },
           { title: '操作', key: 'actions', width: 90, render: (_, category) => <Button size="small" onClick={() => open(category)}>编辑</Button> },
         ]}
       />
@@ -67,6 +80,14 @@ export function CategoriesPage() {
           </Form.Item>
           <Form.Item name="quantities" label="数量选项" rules={[{ required: true, type: 'array', min: 1, message: '至少保留一个数量选项' }]}>
             <Select mode="tags" tokenSeparators={[',', '，']} open={false} suffixIcon={null} placeholder="输入后回车添加" />
+          </Form.Item>
+          <Form.Item
+            name="grades"
+            label="规格"
+            extra="发布报价时可选的规格，依次排列；留空则不显示规格"
+            rules={GRADE_RULES}
+          >
+            <Select mode="tags" aria-label="规格" tokenSeparators={[',', '，']} open={false} suffixIcon={null} placeholder="输入后回车添加，如 3-5钱" />
           </Form.Item>
         </Form>
       </FormModal>

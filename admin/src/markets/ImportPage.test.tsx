@@ -4,7 +4,7 @@ import type { ImportAnswer } from '../api/types.ts';
 import { renderWithApi } from '../testing/renderWithApi.tsx';
 import { ImportPage } from './ImportPage.tsx';
 
-const GOOD = { line: 2, market: '潜江小龙虾交易中心', item: '小龙虾', price: 16.5, low: null, high: null, day: '2026-12-24', oldPrice: null };
+const GOOD = { line: 2, market: '潜江小龙虾交易中心', item: '小龙虾', grade: '', price: 16.5, low: null, high: null, day: '2026-12-24', oldPrice: null };
 const NO_HISTORY = { list: [], total: 0 };
 const answerPreview = (preview: ImportAnswer, history: unknown = NO_HISTORY) => (call: { url: string }) => (call.url.startsWith('/market-imports') ? history : preview);
 const importCalls = (calls: { url: string }[]) => calls.map((call) => call.url).filter((url) => url.startsWith('/market-prices'));

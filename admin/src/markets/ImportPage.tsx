@@ -129,6 +129,7 @@ export function ImportPage() {
               { title: '行号', dataIndex: 'line', width: 80 },
               { title: '市场', dataIndex: 'market' },
               { title: '品种', dataIndex: 'item' },
+              ...(rows.some((row) => row.grade !== '') ? [{ title: '规格', dataIndex: 'grade' }] : []),
               { title: '价格', key: 'price', render: (_: unknown, row) => <PriceCell row={row} /> },
               { title: '日期', dataIndex: 'day' },
               { title: '', key: 'replaces', width: 70, render: (_: unknown, row) => row.oldPrice !== null && <Tag color="orange">替换</Tag> },

@@ -4,7 +4,7 @@ import type { Article, Category } from '../api/types.ts';
 import { renderWithApi, type Call } from '../testing/renderWithApi.tsx';
 import { ArticleEditor } from './ArticleEditor.tsx';
 
-const CATEGORIES: Category[] = [{ id: '15002874', name: '小龙虾', keywords: '', priceStep: 0.5, quantities: ['100斤以下'] }];
+const CATEGORIES: Category[] = [{ id: '15002874', name: '小龙虾', keywords: '', priceStep: 0.5, quantities: ['100斤以下'], grades: [] }];
 const SAVED: Article = {
   id: 9,
   title: '旧标题',

@@ -10,7 +10,7 @@ import { SessionProvider } from '../session/SessionProvider.tsx';
 import { renderWithApi } from '../testing/renderWithApi.tsx';
 import { ArticleEditor } from './ArticleEditor.tsx';
 
-const CATEGORIES: Category[] = [{ id: '15002874', name: '小龙虾', keywords: '', priceStep: 0.5, quantities: ['100斤以下'] }];
+const CATEGORIES: Category[] = [{ id: '15002874', name: '小龙虾', keywords: '', priceStep: 0.5, quantities: ['100斤以下'], grades: [] }];
 const SAVED: Article = {
   id: 9,
   title: '旧标题',

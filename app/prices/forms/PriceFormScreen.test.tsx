@@ -209,8 +209,8 @@ describe('the quote form', () => {
     await open('Quoted');
     const input = screen.getByLabelText('或输入价格');
     const steps: [string, string, string | null][] = [
-      ['30', '30', '价格与行情相差过大，请确认（5.00~28.00元/斤）'],
-      ['12.345', '30', '价格与行情相差过大，请确认（5.00~28.00元/斤）'],
+      ['30', '30', '请输入5.00~28.00元/斤之间的价格'],
+      ['12.345', '30', '请输入5.00~28.00元/斤之间的价格'],
       ['', '', '请输入价格'],
       ['27.5', '27.5', null],
     ];
@@ -231,7 +231,7 @@ describe('the quote form', () => {
     expect(screen.queryByLabelText('价格')).toBeNull();
     expect(screen.getByText('请输入价格')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('输入价格'), '10000.01');
-    expect(screen.getByText('价格与行情相差过大，请确认（0.01~10000.00元/斤）')).toBeTruthy();
+    expect(screen.getByText('请输入0.01~10000.00元/斤之间的价格')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('输入价格'), '10000');
     fireEvent.press(screen.getByRole('button', { name: '报价' }));
     await settle(() => posts().length === 1, 'the post');

@@ -39,8 +39,8 @@ describe('the values a form shows', () => {
     ['zero', '0.00', { low: 0.01, high: 10000 }, '价格必须大于0'],
     ['three decimals', '1.005', { low: 0.01, high: 10000 }, '价格最多两位小数'],
     ['the ceiling', '10000', { low: 0.01, high: 10000 }, null],
-    ['above the ceiling', '10000.01', { low: 0.01, high: 10000 }, '价格与行情相差过大，请确认（0.01~10000.00元/斤）'],
-    ['below the band', '4.99', { low: 5, high: 28 }, '价格与行情相差过大，请确认（5.00~28.00元/斤）'],
+    ['above the ceiling', '10000.01', { low: 0.01, high: 10000 }, '请输入0.01~10000.00元/斤之间的价格'],
+    ['below the band', '4.99', { low: 5, high: 28 }, '请输入5.00~28.00元/斤之间的价格'],
     ['the band\'s ends', '28', { low: 5, high: 28 }, null],
     ['a trailing point', '12.', { low: 5, high: 28 }, null],
   ])('a typed price: %s', (_case, price, band, problem) => {

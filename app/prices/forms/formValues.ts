@@ -1,8 +1,7 @@
 import type { PriceBand, PriceSummary } from '../../server/records/feed';
 import { Strings } from '../../core/Strings';
-import { yuan } from '../../core/priceText';
 import { leadingNumber } from './leadingNumber';
-import { formBand, inBand } from './priceBand';
+import { bandMessage, formBand, inBand } from './priceBand';
 import { priceList } from './priceList';
 
 // What a quote or sell form shows and posts: the draft held for the item, else the item's defaults.
@@ -50,7 +49,7 @@ export function priceProblem(price: string, band: PriceBand): string | null {
   const value = Number(price);
   if (!Number.isFinite(value) || !/^\d+(\.\d{0,2})?$/.test(price)) return Strings.PriceFormat;
   if (value <= 0) return Strings.PricePositive;
-  if (!inBand(band, value)) return `${Strings.PriceOutOfBand}（${yuan(band.low)}~${yuan(band.high)}${Strings.PriceUnit}）`;
+  if (!inBand(band, value)) return bandMessage(band);
   return null;
 }
 

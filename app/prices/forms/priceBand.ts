@@ -5,7 +5,7 @@ import { leadingNumber } from './leadingNumber';
 // The prices a post may carry, checked before it goes with the band the server refuses by
 // (contract/priceBand.ts), as the feed's summaries name it. Where a summary does not (an older
 // stored feed), the band is drawn around the card's range as the server would.
-export { OPEN_BAND, inBand } from '../../../contract/priceBand';
+export { OPEN_BAND, bandMessage, inBand } from '../../../contract/priceBand';
 
 /** The band of a form's route: the server's where it named one. */
 export function formBand(params: PriceSummary): PriceBand {

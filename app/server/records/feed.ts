@@ -15,6 +15,9 @@ export type { PriceBand };
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
+/** A list of texts without the entries of another kind; empty texts are left out. */
+const textList = (held: unknown) => (Array.isArray(held) ? held.filter((entry): entry is string => typeof entry === 'string' && entry !== '') : undefined);
+
 /**
  * How each field of a summary is read; the server may send more, and they travel on with the
  * record. `change`: the newest day's average against the previous day with prices, in 元;
@@ -32,7 +35,8 @@ const SUMMARY_FIELDS = {
   itemID: (held) => categoryIdOf(held) ?? undefined,
   category: text,
   priceStep: amount,
-  unitList: (held) => (Array.isArray(held) ? held.filter((unit): unit is string => typeof unit === 'string') : undefined),
+  unitList: textList,
+  gradeList: textList,
   change: numeric,
   updatedTime: numeric,
   trend: (held) => trendOf(held) ?? undefined,

@@ -11,6 +11,7 @@ const MARKET_PRICE_FIELDS = {
   id: needed(id),
   Market: text,
   Item: text,
+  Grade: text,
   Price: (held): Amount | undefined => ((typeof held === 'number' && Number.isFinite(held)) || (typeof held === 'string' && held !== '') ? held : undefined),
   Low: carried,
   High: carried,

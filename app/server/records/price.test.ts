@@ -23,6 +23,7 @@ describe('a price list answer', () => {
       ],
       users: [{ id: 7, name: '张伟', phone: 13900000001 }, { name: '无编号' }, null],
       provinces: ['湖北', 3, '', '江苏'],
+      grades: ['3-5钱', null, '', '5-7钱'],
     };
     expect(priceListAnswerOf(answer)).toEqual({
       list: [
@@ -31,11 +32,12 @@ describe('a price list answer', () => {
       ],
       users: [{ id: 7, name: '张伟' }],
       provinces: ['湖北', '江苏'],
+      grades: ['3-5钱', '5-7钱'],
     });
   });
 
   it('reads a list without users as one without posters', () => {
-    expect(priceListAnswerOf({ list: [{ id: 1 }] })).toEqual({ list: [{ id: 1 }], users: [], provinces: [] });
+    expect(priceListAnswerOf({ list: [{ id: 1 }] })).toEqual({ list: [{ id: 1 }], users: [], provinces: [], grades: [] });
   });
 });
 
@@ -43,7 +45,7 @@ describe('one price record', () => {
   const posted = postedPrice({ editedTime: 1767229200, reviewNotice: '该报价被多人举报，正在审核' });
 
   it('reads every field of a current answer as it came, and keeps fields it does not know', () => {
-    expect(priceRecordOf({ ...posted, grade: '大' })).toEqual({ ...posted, grade: '大' });
+    expect(priceRecordOf({ ...posted, shareCount: 3 })).toEqual({ ...posted, shareCount: 3 });
   });
 
   // One case per field of the record: what each does with a value of the wrong kind.
@@ -56,6 +58,7 @@ describe('one price record', () => {
     category: [5, 'dropped'],
     price: ['十五', 'dropped'],
     quantity: [100, 'dropped'],
+    grade: [35, 'dropped'],
     description: [null, 'dropped'],
     address: [[], 'dropped'],
     images: ['none', { as: [] }],

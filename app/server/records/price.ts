@@ -31,6 +31,7 @@ const PRICE_FIELDS = {
   category: text,
   price: amount,
   quantity: text,
+  grade: text,
   description: text,
   address: text,
   images,
@@ -44,7 +45,7 @@ const PRICE_FIELDS = {
 export type PriceRecord = TableRecord<typeof PRICE_FIELDS> & { [field: string]: unknown };
 
 /** A price list answer: the records, in the server's order, and their posters. */
-export type PriceListAnswer = { list: PriceRecord[]; users: UserRecord[]; provinces: string[] };
+export type PriceListAnswer = { list: PriceRecord[]; users: UserRecord[]; provinces: string[]; grades: string[] };
 
 const isId = (value: unknown): value is string | number => id(value) !== undefined;
 
@@ -60,8 +61,8 @@ export function priceListAnswerOf(answer: unknown): PriceListAnswer | null {
   const users = Array.isArray(answer.users)
     ? answer.users.map(userRecordOf).filter((user): user is UserRecord => user !== null && isId(user.id))
     : [];
-  const provinces = Array.isArray(answer.provinces) ? answer.provinces.filter((province): province is string => typeof province === 'string' && province !== '') : [];
-  return { list, users, provinces };
+  const texts = (held: unknown) => (Array.isArray(held) ? held.filter((entry): entry is string => typeof entry === 'string' && entry !== '') : []);
+  return { list, users, provinces: texts(answer.provinces), grades: texts(answer.grades) };
 }
 
 /** The server's word after a like or an unlike. */

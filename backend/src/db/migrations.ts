@@ -17,6 +17,7 @@ import { statementTriggers } from './statementTriggers.ts';
 import { likeCounts } from './likeCounts.ts';
 import { changeNotices } from './changeNotices.ts';
 import { merchants } from './merchants.ts';
+import { postGrades } from './postGrades.ts';
 
 export { postgresSpelling };
 
@@ -685,6 +686,7 @@ const migrations: Migration[] = [
   likeCounts,
   changeNotices,
   merchants,
+  postGrades,
 ];
 
 /** The schema version that a migration brings the database to. */

@@ -7,6 +7,7 @@ import {
   NEWS_PARAGRAPHS, NEWS_PLACES, NEWS_SOURCES, NEWS_TOPICS, QUOTE_NOTES, SALE_NOTES,
 } from './demoContent.ts';
 import { stripedPng, type Rgb } from './demoImages.ts';
+import { DEFAULT_GRADES } from './postGrades.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
@@ -57,7 +58,7 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
 
 async function insertCatalogue(db: Db): Promise<void> {
   for (const [index, category] of CATEGORIES.entries()) {
-    await db.run('INSERT INTO categories (id, name, key_words, group_name, sort, price_step, unit_list) VALUES (?, ?, ?, ?, ?, ?, ?)', [
+    await db.run('INSERT INTO categories (id, name, key_words, group_name, sort, price_step, unit_list, grade_list) VALUES (?, ?, ?, ?, ?, ?, ?, ?)', [
       category.id,
       category.name,
       category.keyWords,
@@ -65,6 +66,7 @@ async function insertCatalogue(db: Db): Promise<void> {
       index,
       category.priceStep,
       JSON.stringify(category.units),
+      JSON.stringify(DEFAULT_GRADES[category.name] ?? []),
     ]);
   }
 }

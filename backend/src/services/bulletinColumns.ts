@@ -5,13 +5,14 @@
 /** A cell as read: text, a number, or a date (from a spreadsheet's date cells). */
 export type Cell = string | number | Date;
 
-export type Column = 'market' | 'item' | 'price' | 'low' | 'high' | 'day' | 'unit';
+export type Column = 'market' | 'item' | 'grade' | 'price' | 'low' | 'high' | 'day' | 'unit';
 
-export const COLUMN_TITLES: Record<Column, string> = { market: '市场', item: '品种', price: '价格', low: '最低价', high: '最高价', day: '日期', unit: '单位' };
+export const COLUMN_TITLES: Record<Column, string> = { market: '市场', item: '品种', grade: '规格', price: '价格', low: '最低价', high: '最高价', day: '日期', unit: '单位' };
 
 const NAMES: Record<Column, readonly string[]> = {
   market: ['市场', 'market', '市场名称', '批发市场', '交易市场'],
   item: ['品种', 'item', '品名', '品种名称', '产品', '产品名称'],
+  grade: ['规格', 'grade', 'size', '规格等级', '等级'],
   // The price of the row: the average where the bulletin has low, high and average.
   price: ['平均价', '均价', '平均批发价', '批发价', '价格', 'price', 'average'],
   low: ['最低价', '最低', '最低批发价', 'low'],

@@ -33,6 +33,7 @@ interface CategoryRow {
   group_name: string;
   price_step: number;
   unit_list: string;
+  grade_list: string;
 }
 
 interface Range {
@@ -53,6 +54,7 @@ function summary(type: 'market' | 'quote' | 'sale', category: CategoryRow, range
     category: category.name,
     priceStep: category.price_step,
     unitList: JSON.parse(category.unit_list) as string[],
+    gradeList: JSON.parse(category.grade_list) as string[],
   };
 }
 

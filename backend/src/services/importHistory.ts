@@ -60,8 +60,8 @@ export function undoImport(db: Db, id: number, operatorId: number, now: number):
     if (live !== Number(row.row_count)) throw conflict('这次导入的部分行情已被修改、删除或被之后的导入替换，请先撤销之后的导入或恢复删除的行情');
     const removed = await db.run('DELETE FROM market_prices WHERE import_id = ?', [id]);
     const restored = await db.run(
-      `INSERT INTO market_prices (market_id, category_id, price, low, high, date, import_id)
-       SELECT market_id, category_id, price, low, high, date, import_id FROM removed_market_prices WHERE replaced_by = ? ORDER BY id`,
+      `INSERT INTO market_prices (market_id, category_id, grade, price, low, high, date, import_id)
+       SELECT market_id, category_id, grade, price, low, high, date, import_id FROM removed_market_prices WHERE replaced_by = ? ORDER BY id`,
       [id],
     );
     await db.run('DELETE FROM removed_market_prices WHERE replaced_by = ?', [id]);

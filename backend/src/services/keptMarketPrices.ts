@@ -5,7 +5,7 @@ import { type Db, jsonValues } from '../db/database.ts';
 // that they can be put back. A price that comes back gets a fresh id: the old one may have been
 // handed out again in the meantime.
 
-const COLUMNS = 'market_id, category_id, price, low, high, date, import_id';
+const COLUMNS = 'market_id, category_id, grade, price, low, high, date, import_id';
 
 /** Keeps aside the live prices with the given ids and takes them out of the lists; answers how many. */
 export async function keepAside(db: Db, priceIds: number[], now: number, replacedBy: number | null): Promise<number> {

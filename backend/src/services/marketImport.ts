@@ -22,12 +22,14 @@ export interface ImportRow {
   line: number;
   market: string;
   item: string;
+  /** The size grade, '' when the bulletin names none. */
+  grade: string;
   /** In 元/斤: the bulletin's average, else the middle of its lowest and highest. */
   price: number;
   low: number | null;
   high: number | null;
   day: string;
-  /** The price this row replaces (same market, item and day), or null. */
+  /** The price this row replaces (same market, item, grade and day), or null. */
   oldPrice: number | null;
 }
 
@@ -81,8 +83,9 @@ async function checkRows(db: Db, sheet: BulletinSheet, now: number): Promise<{ g
   }
 
   const markets = new Map((await db.all<{ id: number; name: string }>('SELECT id, name FROM markets WHERE removed = 0')).map((m) => [m.name.trim(), Number(m.id)]));
-  const items = new Map<string, { id: string; name: string }>();
-  for (const item of await db.all<{ id: string; name: string }>('SELECT id, name FROM categories')) {
+  const items = new Map<string, { id: string; name: string; grades: string[] }>();
+  for (const row of await db.all<{ id: string; name: string; grade_list: string }>('SELECT id, name, grade_list FROM categories')) {
+    const item = { id: row.id, name: row.name, grades: JSON.parse(row.grade_list) as string[] };
     items.set(item.name, item);
     items.set(item.id, item);
   }
@@ -103,6 +106,11 @@ async function checkRows(db: Db, sheet: BulletinSheet, now: number): Promise<{ g
     else if (marketId === undefined) reject('market', `未知的市场“${marketName}”`);
     if (itemName === '') reject('item', '品种不能为空');
     else if (!item) reject('item', `未知的品种“${itemName}”`);
+    // A grade is one of the item's, as the app's filter offers them; spaces inside are dropped ("3 - 5钱").
+    const grade = cellText(cell('grade')).replace(/[\s\u3000]/g, '');
+    if (grade !== '' && item && !item.grades.includes(grade)) {
+      reject('grade', item.grades.length === 0 ? `${item.name}没有规格，“${grade}”应留空` : `未知的规格“${grade}”（${item.name}的规格为 ${item.grades.join('、')}）`);
+    }
 
     // The unit: written after the number, else in the 单位 column, the column's header or a title line; 元/斤 without any.
     const rowUnit = isEmptyCell(cell('unit')) ? undefined : cellText(cell('unit'));
@@ -153,10 +161,10 @@ async function checkRows(db: Db, sheet: BulletinSheet, now: number): Promise<{ g
     else if (day < today - OLDEST_DAY) reject('day', `日期${dayText(day)}早于一年前`);
 
     if (rejected.length > before || marketId === undefined || !item || price === undefined || day === undefined) continue;
-    const key = `${marketId} ${item.id} ${day}`;
+    const key = `${marketId} ${item.id} ${grade} ${day}`;
     const earlier = seen.get(key);
     if (earlier !== undefined) {
-      reject('market', `与第${earlier}行的市场、品种和日期相同`);
+      reject('market', grade === '' ? `与第${earlier}行的市场、品种和日期相同` : `与第${earlier}行的市场、品种、规格和日期相同`);
       continue;
     }
     seen.set(key, row.line);
@@ -164,6 +172,7 @@ async function checkRows(db: Db, sheet: BulletinSheet, now: number): Promise<{ g
       line: row.line,
       market: marketName,
       item: item.name,
+      grade,
       price,
       low: low === 'bad' ? null : (low ?? null),
       high: high === 'bad' ? null : (high ?? null),
@@ -184,6 +193,7 @@ interface LivePrice {
   id: number;
   market_id: number;
   category_id: string;
+  grade: string;
   price: number;
   low: number | null;
   high: number | null;
@@ -197,7 +207,7 @@ async function livePricesAround(db: Db, good: GoodRow[]): Promise<LivePrice[]> {
   const from = (Math.min(...days) - PREVIOUS_DAY_WINDOW) * DAY_MS;
   const to = Math.max(...days) * DAY_MS;
   const rows = await db.all<LivePrice>(
-    `SELECT id, market_id, category_id, price, low, high, date FROM market_prices
+    `SELECT id, market_id, category_id, grade, price, low, high, date FROM market_prices
      WHERE date >= ? AND date <= ? AND market_id IN (${jsonValues(db, '?', 'integer')}) AND category_id IN (${jsonValues(db, '?', 'text')})`,
     [from, to, JSON.stringify([...new Set(good.map((row) => row.marketId))]), JSON.stringify([...new Set(good.map((row) => row.itemId))])],
   );
@@ -205,32 +215,32 @@ async function livePricesAround(db: Db, good: GoodRow[]): Promise<LivePrice[]> {
 }
 
 /**
- * Marks each row that replaces a live price (same market, item and day) with the old price, and
- * answers a warning for each price that moves more than `MOVE_WARNING` from the same market's
- * previous day (in the file or already known; the file's rows stand for their days).
+ * Marks each row that replaces a live price (same market, item, grade and day) with the old price,
+ * and answers a warning for each price that moves more than `MOVE_WARNING` from the same market's
+ * previous day of that grade (in the file or already known; the file's rows stand for their days).
  */
 async function markReplacementsAndMoves(db: Db, good: GoodRow[]): Promise<RowNote[]> {
   const byMarket = new Map<string, Map<number, { price: number; id?: number; low?: number | null; high?: number | null }>>();
-  const daysOf = (market: number, item: string) => {
-    const key = `${market} ${item}`;
+  const daysOf = (market: number, item: string, grade: string) => {
+    const key = JSON.stringify([market, item, grade]);
     let days = byMarket.get(key);
     if (!days) byMarket.set(key, (days = new Map()));
     return days;
   };
   for (const row of good) Object.assign(row, { oldPrice: null, replacesId: null, oldRange: null });
-  for (const live of await livePricesAround(db, good)) daysOf(live.market_id, live.category_id).set(Math.floor(live.date / DAY_MS), { price: Number(live.price), id: live.id, low: live.low, high: live.high });
+  for (const live of await livePricesAround(db, good)) daysOf(live.market_id, live.category_id, live.grade).set(Math.floor(live.date / DAY_MS), { price: Number(live.price), id: live.id, low: live.low, high: live.high });
   for (const row of good) {
-    const same = daysOf(row.marketId, row.itemId).get(row.dayNumber);
+    const same = daysOf(row.marketId, row.itemId, row.grade).get(row.dayNumber);
     if (same?.id !== undefined) {
       row.oldPrice = same.price;
       row.replacesId = same.id;
       row.oldRange = { low: same.low ?? null, high: same.high ?? null };
     }
   }
-  for (const row of good) daysOf(row.marketId, row.itemId).set(row.dayNumber, { price: row.price });
+  for (const row of good) daysOf(row.marketId, row.itemId, row.grade).set(row.dayNumber, { price: row.price });
   const warnings: RowNote[] = [];
   for (const row of good) {
-    const days = daysOf(row.marketId, row.itemId);
+    const days = daysOf(row.marketId, row.itemId, row.grade);
     for (let day = row.dayNumber - 1; day >= row.dayNumber - PREVIOUS_DAY_WINDOW; day--) {
       const previous = days.get(day);
       if (!previous) continue;
@@ -248,7 +258,7 @@ async function markReplacementsAndMoves(db: Db, good: GoodRow[]): Promise<RowNot
   return warnings;
 }
 
-const publicRow = ({ line, market, item, price, low, high, day, oldPrice }: GoodRow): ImportRow => ({ line, market, item, price, low, high, day, oldPrice });
+const publicRow = ({ line, market, item, grade, price, low, high, day, oldPrice }: GoodRow): ImportRow => ({ line, market, item, grade, price, low, high, day, oldPrice });
 
 /**
  * Reads a bulletin file and checks every row against the live markets, the catalogue, the days
@@ -283,14 +293,14 @@ export async function importMarketPrices(db: Db, data: Uint8Array, options: { co
       options.now,
       Number(id),
     );
-    const values = JSON.stringify(good.map((row) => [row.marketId, row.itemId, row.price, row.low, row.high, row.dayNumber * DAY_MS]));
+    const values = JSON.stringify(good.map((row) => [row.marketId, row.itemId, row.price, row.low, row.high, row.dayNumber * DAY_MS, row.grade]));
     const set =
       db.dialect === 'sqlite'
         ? `SELECT json_extract(value, '$[0]') AS market_id, json_extract(value, '$[1]') AS category_id, json_extract(value, '$[2]') AS price,
-             json_extract(value, '$[3]') AS low, json_extract(value, '$[4]') AS high, json_extract(value, '$[5]') AS date FROM json_each(?)`
+             json_extract(value, '$[3]') AS low, json_extract(value, '$[4]') AS high, json_extract(value, '$[5]') AS date, json_extract(value, '$[6]') AS grade FROM json_each(?)`
         : `SELECT (e->>0)::bigint AS market_id, e->>1 AS category_id, (e->>2)::double precision AS price, (e->>3)::double precision AS low,
-             (e->>4)::double precision AS high, (e->>5)::bigint AS date FROM json_array_elements(CAST(? AS json)) e`;
-    await db.run(`INSERT INTO market_prices (market_id, category_id, price, low, high, date, import_id) SELECT market_id, category_id, price, low, high, date, ? FROM (${set}) n`, [
+             (e->>4)::double precision AS high, (e->>5)::bigint AS date, e->>6 AS grade FROM json_array_elements(CAST(? AS json)) e`;
+    await db.run(`INSERT INTO market_prices (market_id, category_id, grade, price, low, high, date, import_id) SELECT market_id, category_id, grade, price, low, high, date, ? FROM (${set}) n`, [
       Number(id),
       values,
     ]);
@@ -304,7 +314,7 @@ export async function importMarketPrices(db: Db, data: Uint8Array, options: { co
         imported: good.length,
         replaced: replaced.length,
         days: [...new Set(good.map((row) => row.day))].sort(),
-        replacements: replaced.map((row) => ({ market: row.market, item: row.item, day: row.day, before: figures(row.oldPrice!, row.oldRange?.low ?? null, row.oldRange?.high ?? null), after: figures(row.price, row.low, row.high) })),
+        replacements: replaced.map((row) => ({ market: row.market, item: row.item, ...(row.grade !== '' ? { grade: row.grade } : {}), day: row.day, before: figures(row.oldPrice!, row.oldRange?.low ?? null, row.oldRange?.high ?? null), after: figures(row.price, row.low, row.high) })),
       },
       at: options.now,
     });

@@ -10,6 +10,7 @@ interface MarketPriceRow {
   market: string;
   avatar: string | null;
   item: string;
+  grade: string;
   price: number;
   low: number | null;
   high: number | null;
@@ -20,7 +21,7 @@ interface MarketPriceRow {
 export async function listMarketPrices(db: Db, itemId: string, page: IdPage, origin: string): Promise<z.output<typeof marketPriceRecord>[]> {
   await requireCategory(db, itemId);
   const rows = await db.all<MarketPriceRow>(
-    `SELECT mp.id, m.name AS market, m.avatar, c.name AS item, mp.price, mp.low, mp.high, mp.date
+    `SELECT mp.id, m.name AS market, m.avatar, c.name AS item, mp.grade, mp.price, mp.low, mp.high, mp.date
      FROM market_prices mp JOIN markets m ON m.id = mp.market_id JOIN categories c ON c.id = mp.category_id
      WHERE mp.category_id = ? AND (CAST(? AS BIGINT) IS NULL OR mp.id > ?) AND (CAST(? AS BIGINT) IS NULL OR mp.id < ?)
      ORDER BY mp.id DESC LIMIT ?`,
@@ -31,6 +32,7 @@ export async function listMarketPrices(db: Db, itemId: string, page: IdPage, ori
     Market: row.market,
     Item: row.item,
     Price: row.price,
+    ...(row.grade !== '' ? { Grade: row.grade } : {}),
     ...(row.low !== null && row.high !== null ? { Low: Number(row.low), High: Number(row.high) } : {}),
     Date: Math.floor(row.date / 1000),
     ...(row.avatar ? { avatar: { uri: uploadUri(origin, row.avatar) } } : {}),

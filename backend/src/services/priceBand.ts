@@ -1,12 +1,10 @@
-import { bandAround, inBand, type PriceBand, type PriceRange } from '../../../contract/priceBand.ts';
+import { bandAround, bandMessage, inBand, type PriceBand, type PriceRange } from '../../../contract/priceBand.ts';
 import type { Db } from '../db/database.ts';
 import { invalid } from './DomainError.ts';
 import { CHINA_OFFSET_MS, DAY_MS, OFFER_WINDOW_DAYS, dayOf } from './priceDays.ts';
 
 // The band itself is drawn by contract/priceBand.ts, which the app checks with too; this file
 // finds what an item trades at in the database.
-export const BAND_REFUSAL = '价格与行情相差过大，请确认';
-
 /** The market prices the band is drawn around: those of the newest market day and the week before it. */
 const MARKET_WINDOW_MS = 7 * DAY_MS;
 
@@ -40,7 +38,8 @@ export async function itemBand(db: Db, itemId: string, now: number): Promise<Pri
   return bandAround(await referenceRange(db, itemId, now));
 }
 
-/** Refuses a price outside the item's band. */
+/** Refuses a price outside the item's band, naming the prices that may be entered. */
 export async function requireInBand(db: Db, itemId: string, price: number, now: number): Promise<void> {
-  if (!inBand(await itemBand(db, itemId, now), price)) throw invalid(BAND_REFUSAL);
+  const band = await itemBand(db, itemId, now);
+  if (!inBand(band, price)) throw invalid(bandMessage(band));
 }

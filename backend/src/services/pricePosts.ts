@@ -14,8 +14,13 @@ export type LikeFields = z.output<typeof priceRoutes.like.body>;
 
 /** Posts a quote or offer from the poster's place; the record as lists show it. */
 export async function postPrice(db: Db, poster: UserRow, post: PricePost, origin: string, now: number) {
-  const item = await db.get<{ id: string; name: string }>('SELECT id, name FROM categories WHERE id = ?', [post.itemID]);
+  const item = await db.get<{ id: string; name: string; grade_list: string }>('SELECT id, name, grade_list FROM categories WHERE id = ?', [post.itemID]);
   if (!item) throw notFound('类别不存在');
+  const grade = post.grade ?? '';
+  const grades = JSON.parse(item.grade_list) as string[];
+  if (grade !== '' && !grades.includes(grade)) {
+    throw invalid(grades.length === 0 ? `${item.name}没有规格选项` : `规格应为${grades.join('、')}之一`);
+  }
   await requireInBand(db, item.id, post.price, now);
   // An upload that failed reaches us as an empty record; it is left out.
   const images: string[] = [];
@@ -28,14 +33,15 @@ export async function postPrice(db: Db, poster: UserRow, post: PricePost, origin
   const { id } = await db.transaction(async () => {
     await holdLiveAccount(db, poster.id);
     return db.one<{ id: number }>(
-      `INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, description, address, province, phone_check, images, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      `INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, grade, description, address, province, phone_check, images, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
       [
         poster.id,
         item.id,
         post.isQuote,
         post.price,
         post.quantity,
+        grade,
         post.description?.trim() ?? '',
         poster.address,
         provinceOf(poster.address) ?? '',

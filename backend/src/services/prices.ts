@@ -17,6 +17,7 @@ export interface PriceRow {
   is_quote: 1 | 2;
   price: number;
   quantity: string;
+  grade: string;
   description: string;
   address: string;
   phone_check: 1 | 2;
@@ -36,6 +37,7 @@ export interface PriceFilter {
   phoneCheck?: 1 | 2;
   /** The province the price was posted from. */
   province?: string;
+  grade?: string;
   since?: number;
   until?: number;
   limit: number;
@@ -45,7 +47,7 @@ export interface PriceFilter {
 const NOBODY = 0;
 
 /** The columns of a price record; the like count is kept on the row. */
-const PRICE_COLUMNS = 'p.id, p.owner_id, p.category_id, p.is_quote, p.price, p.quantity, p.description, p.address, p.phone_check, p.images, p.created_at, p.like_count, p.hidden, p.edited_at';
+const PRICE_COLUMNS = 'p.id, p.owner_id, p.category_id, p.is_quote, p.price, p.quantity, p.grade, p.description, p.address, p.phone_check, p.images, p.created_at, p.like_count, p.hidden, p.edited_at';
 
 /**
  * Posted prices, newest first, with their like counts and whether the viewer likes them. The
@@ -60,6 +62,7 @@ export function listPrices(db: Db, viewerId: number, filter: PriceFilter): Promi
     ['owner_id = ?', filter.ownerId],
     ['phone_check = ?', filter.phoneCheck],
     ['province = ?', filter.province],
+    ['grade = ?', filter.grade],
     ['id > ?', filter.since],
     ['id < ?', filter.until],
   ];
@@ -102,6 +105,7 @@ export function priceRecord(row: PriceRow, origin: string): PriceRecord {
     category: row.category_name,
     price: row.price,
     quantity: row.quantity,
+    grade: row.grade,
     description: row.description,
     address: row.address,
     images: (JSON.parse(row.images) as string[]).map((name) => ({ uri: uploadUri(origin, name) })),
@@ -187,7 +191,7 @@ export type Viewer = Pick<UserRow, 'id' | 'hidden_posts' | 'likes_given' | 'newe
 const nextPages = new Set<string>();
 const MAX_NEXT_PAGES = 20_000;
 const nextPageKey = (origin: string, filter: PriceFilter, until: number) =>
-  JSON.stringify([origin, filter.itemId, filter.isQuote, filter.province, filter.phoneCheck, filter.ownerId, filter.limit, until]);
+  JSON.stringify([origin, filter.itemId, filter.isQuote, filter.province, filter.grade, filter.phoneCheck, filter.ownerId, filter.limit, until]);
 function rememberNextPage(key: string): void {
   if (nextPages.has(key)) return;
   if (nextPages.size >= MAX_NEXT_PAGES) nextPages.delete(nextPages.values().next().value!);
@@ -245,13 +249,14 @@ type OwnListQuery = z.output<typeof priceRoutes.mine.query>;
  * item. `versions` as read with the viewer's token.
  */
 export async function itemPriceList(db: Db, viewer: Viewer, origin: string, query: ListQuery, versions?: ItemVersions) {
-  const { itemID, province, ...rest } = query;
+  const { itemID, province, grade, ...rest } = query;
   // One read of the versions for all that the answer is made of.
   const cache = await answerCache(db).view([itemID, USER_RECORDS], versions);
-  const known = await cache.get(`category ${itemID}`, [], async () => (await db.get('SELECT 1 FROM categories WHERE id = ?', [itemID])) !== undefined);
-  if (!known) throw notFound('类别不存在');
+  const item = await cache.get(`category ${itemID}`, [], async () => (await db.get<{ grade_list: string }>('SELECT grade_list FROM categories WHERE id = ?', [itemID])) ?? null);
+  if (!item) throw notFound('类别不存在');
+  const grades = JSON.parse(item.grade_list) as string[];
   const provinces = await cache.get(`provinces ${itemID} ${rest.isQuote}`, itemID, () => provincesOfItem(db, itemID, rest.isQuote));
-  return priceListAnswer(db, viewer, origin, { ...rest, itemId: itemID, ...(province ? { province } : {}) }, cache, { provinces });
+  return priceListAnswer(db, viewer, origin, { ...rest, itemId: itemID, ...(province ? { province } : {}), ...(grade ? { grade } : {}) }, cache, { provinces, grades });
 }
 
 /** The viewer's own quotes or offers. */

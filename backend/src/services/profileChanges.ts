@@ -31,7 +31,7 @@ export async function changeProfile(db: Db, user: UserRow, body: z.output<typeof
       changes.avatar = name;
     }
   }
-  if (body.location) changes.location = JSON.stringify(body.location);
+  if (body.location !== undefined) changes.location = body.location ? JSON.stringify(body.location) : null;
   if (body.address !== undefined) changes.address = body.address;
   if (body.name !== undefined) {
     if (user.anonymous === 1) throw forbidden('请先注册或登录');
