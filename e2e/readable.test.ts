@@ -48,6 +48,30 @@ describe('every screen readable', () => {
         inDialog: Boolean(element?.closest('[role="dialog"]')),
       };
     });
+  /**
+   * The rows (by test id) whose shown part lies under a 刷新 button: each row clipped to the list
+   * that scrolls it, so that rows scrolled out of sight do not count. None, while the button keeps out of their way.
+   */
+  const coveredByRefresh = (page: Page, rowIds: RegExp) =>
+    page.evaluate((pattern) => {
+      const wanted = new RegExp(pattern);
+      const covered: string[] = [];
+      for (const refresh of Array.from(document.querySelectorAll('[aria-label="刷新"]'))) {
+        const button = refresh.getBoundingClientRect();
+        if (button.width === 0) continue;
+        const list = refresh.closest('[data-testid="pull-refresh-strip"]')?.parentElement?.firstElementChild ?? refresh.parentElement?.firstElementChild;
+        const shown = list?.getBoundingClientRect();
+        if (!list || !shown) continue;
+        for (const row of Array.from(list.querySelectorAll('[data-testid]')).filter((element) => wanted.test(element.getAttribute('data-testid') ?? ''))) {
+          const box = row.getBoundingClientRect();
+          const top = Math.max(box.top, shown.top);
+          const bottom = Math.min(box.bottom, shown.bottom);
+          if (bottom <= top) continue;
+          if (box.left < button.right && box.right > button.left && top < button.bottom && bottom > button.top) covered.push(row.textContent ?? '');
+        }
+      }
+      return covered;
+    }, rowIds.source);
   const pageInert = (page: Page) => page.evaluate(() => document.getElementById('app-page')?.hasAttribute('inert') ?? false);
 
   /**
@@ -120,6 +144,7 @@ describe('every screen readable', () => {
       await summaryRow(page, '市场价格').click();
       await waitVisible(headerTitle(page, '市场报价'), 'the market list');
       await waitVisible(page.getByTestId('trend-chart'), 'the chart');
+      assert.deepEqual(await coveredByRefresh(page, /^market-row-/), [], 'market prices under the 刷新 button');
       await checkAccessibility(page, 'market list');
       await atNarrowWidths(page, 'market-list');
       await backControl(page).click();
@@ -128,6 +153,7 @@ describe('every screen readable', () => {
     step('the news tab, refreshed by its button and by a pull, and an article', 'a11y-news', async (page) => {
       await tab(page, '资讯').click();
       await waitVisible(page.getByTestId('news-row').first(), 'the news rows');
+      assert.deepEqual(await coveredByRefresh(page, /^news-row$/), [], 'article titles under the 刷新 button');
       await checkAccessibility(page, 'news');
       const listRequests: string[] = [];
       const count = (request: { url: () => string }) => {

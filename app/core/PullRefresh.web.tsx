@@ -7,9 +7,9 @@ import { palette } from './theme';
 
 // Browsers have no pull-to-refresh of a list (react-native-web's RefreshControl only draws the
 // list it is given). This one does: a finger pulled down from the top of the list refreshes
-// it, and a 刷新 button serves the mouse, the keyboard and screen readers.
+// it, and a 刷新 button serves the mouse, the keyboard and screen readers. The button sits in a
+// strip of its own under the list, never floating over the rows' prices and titles.
 const PULL_DISTANCE = 64;
-const BUTTON_ROOM = 72;
 
 type Props = RefreshControlProps & { children?: ReactNode };
 
@@ -25,9 +25,6 @@ export function PullRefresh({ refreshing, onRefresh, style, children }: Props) {
     // The list that this wraps is its first element; only a pull from its top refreshes.
     const list = element.firstElementChild as HTMLElement | null;
     const atTop = () => (list?.scrollTop ?? 0) <= 0;
-    // Room under the last row, so that the 刷新 button never covers it.
-    const rows = list?.firstElementChild as HTMLElement | null | undefined;
-    if (rows) rows.style.paddingBottom = `${BUTTON_ROOM}px`;
     let start: number | null = null;
     let distance = 0;
     const onStart = (event: TouchEvent) => {
@@ -67,15 +64,17 @@ export function PullRefresh({ refreshing, onRefresh, style, children }: Props) {
           <Text style={styles.hintText}>{hint}</Text>
         </View>
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={Strings.CommonRefresh}
-        aria-disabled={refreshing}
-        onPress={() => (refreshing ? undefined : onRefresh?.())}
-        style={styles.button}
-      >
-        <Icon name="sync" size={22} color={palette.onBrand} />
-      </Pressable>
+      <View style={styles.strip} testID="pull-refresh-strip">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={Strings.CommonRefresh}
+          aria-disabled={refreshing}
+          onPress={() => (refreshing ? undefined : onRefresh?.())}
+          style={styles.button}
+        >
+          <Icon name="sync" size={22} color={palette.onBrand} />
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -98,10 +97,17 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   hintText: { fontSize: 13, color: palette.textSecondary },
+  strip: {
+    flexShrink: 0,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.divider,
+    backgroundColor: palette.surface,
+  },
   button: {
-    position: 'absolute',
-    right: 14,
-    bottom: 14,
     width: 44,
     height: 44,
     borderRadius: 22,

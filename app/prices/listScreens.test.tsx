@@ -10,6 +10,9 @@ import { runOnMovingFakeClock } from '../testing/movingClock';
 import { createRestoredStore } from '../testing/restoredStore';
 import { until, type WireAnswer } from '../testing/wireServer';
 import { withWireServer } from '../testing/withWireServer';
+import { chosen, choose, pickerChoices } from '../testing/pickers';
+import { refreshFeed } from './feed/feedActions';
+import { feedOf } from '../server/records/feed';
 import { MarketListScreen } from './market/MarketListScreen';
 import { PriceListScreen } from './list/PriceListScreen';
 
@@ -234,5 +237,36 @@ describe('the own prices', () => {
     expect(screen.getByText('数量：500斤以上')).toBeTruthy();
     expect(screen.queryByTestId('edit-form')).toBeNull();
     expect(notices()).toContain('修改成功');
+  });
+
+  it("chooses the quantity from the item's own list, as the forms do, keeping one the list no longer holds", async () => {
+    const units = ['100斤以下', '100-500斤', '500-1000斤', '1000斤以上'];
+    const feed = feedOf({ 小龙虾: { sale: { type: 'sale', itemID: '15002874', category: '小龙虾', lowPrice: 14, highPrice: 18, unitList: units } } });
+    const posts = [
+      { ...own.list[0], itemID: '15002874' },
+      { id: 23, ownerID: 7, isQuote: 2, itemID: '15002874', category: '小龙虾', price: 15, quantity: '2吨', phoneCheck: 2, createdTime: now() - 90 },
+    ];
+    wire.answer('GET /api/v1/me/price', { body: { ...own, list: posts } });
+    wire.answer('PUT /api/v1/price/21', (request) => ({ body: { ...posts[0], ...JSON.parse(request.text), editedTime: now() } }));
+    const { store } = await showOwnOffers();
+    act(() => {
+      if (feed) store.dispatch(refreshFeed(feed));
+    });
+    const cases: [number, string, string[]][] = [
+      [0, '100-500斤', units],
+      [1, '2吨', ['2吨', ...units]],
+    ];
+    for (const [row, shown, offered] of cases) {
+      fireEvent.press(screen.getAllByRole('button', { name: '修改' })[row]);
+      expect(chosen(screen, '数量')).toBe(shown);
+      expect(pickerChoices(screen, '数量')).toEqual(offered);
+      fireEvent.press(screen.getByRole('button', { name: '取消' }));
+      await settle(() => screen.queryByTestId('edit-form') === null, 'the form closed');
+    }
+    fireEvent.press(screen.getAllByRole('button', { name: '修改' })[0]);
+    choose(screen, '数量', '1000斤以上');
+    fireEvent.press(screen.getByRole('button', { name: '保存' }));
+    await settle(() => screen.queryByText('数量：1000斤以上') !== null, 'the changed row');
+    expect(JSON.parse(wire.requestsTo('/api/v1/price/21')[0].text)).toMatchObject({ quantity: '1000斤以上' });
   });
 });

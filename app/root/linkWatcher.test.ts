@@ -31,6 +31,8 @@ it.each<[string, string, Record<string, unknown>]>([
 it.each([
   ['an unknown link', 'pondaro://open/users/7'],
   ['a link of another site', 'https://evil.example/open/articles/155'],
+  ['a price list of an item the catalogue does not know', 'pondaro://open/prices/999999/quote'],
+  ['a post of an item the catalogue does not know', 'pondaro://open/posts/902/999999/sale'],
 ])('%s that comes while the app runs opens the feed', async (_case, url) => {
   const { store } = createAppStore();
   store.dispatch(reset([{ routeName: 'Home' }], 0));

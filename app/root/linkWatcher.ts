@@ -19,8 +19,9 @@ function* open(link: AppLink) {
     case 'post': {
       // A post opens within the list of its item and kind, where it stands among the others.
       const names = yield* select((state: CoreState) => state.category.allList);
-      const category = names.find((entry) => entry.id === link.itemID)?.name ?? '';
-      yield* put(navigate('PriceList', { itemID: link.itemID, category, type: link.type }));
+      const category = names.find((entry) => entry.id === link.itemID)?.name;
+      // An item the catalogue does not know (a made-up or outdated link) would open an untitled, empty list.
+      yield* put(category === undefined ? navigate('Feed') : navigate('PriceList', { itemID: link.itemID, category, type: link.type }));
       return;
     }
     case 'article':

@@ -131,7 +131,8 @@ describe('alerts firing', () => {
       return messages.list.length >= 2 ? messages : undefined;
     }, 'two messages');
     assert.equal(first.unread, 2);
-    assert.deepEqual(first.list.map((message) => message.body).sort(), ['提醒一市场价 32.00元/斤，已低于您设定的提醒价格', '提醒一市场价 32.00元/斤，已高于您设定的提醒价格']);
+    // Each names the price of the alert it crossed: 40 from above, 30 from below; 35 is not reached.
+    assert.deepEqual(first.list.map((message) => message.body).sort(), ['提醒一市场价 32.00元/斤，已低于您设定的提醒价格40.00元/斤', '提醒一市场价 32.00元/斤，已高于您设定的提醒价格30.00元/斤']);
     assert.ok(first.list.every((message) => message.route === 'MarketPriceList' && message.itemID === '98001'));
     await until(async () => (gateway.received.filter((push) => push.token === 'device-watcher').length >= 2 ? true : undefined), 'two pushes');
     assert.deepEqual(gateway.received[0]?.data, { route: 'MarketPriceList', itemID: '98001' });

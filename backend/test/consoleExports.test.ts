@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import ExcelJS from 'exceljs';
 import { type ConsoleClient, signInOperator, withOperator } from './adminHelpers.ts';
+import { toCsv } from '../src/services/exportTable.ts';
 import { startServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
@@ -100,6 +101,27 @@ describe('console exports', () => {
       file.data.subarray(3).toString('utf8'),
       ['日期,市场,品种,价格（元/斤）', "2026-12-03,'+武汉白沙洲,小龙虾,20.25", `2026-12-02,"'=HYPERLINK(""https://evil.cn"",""点"")",小龙虾,19`, ''].join('\r\n'),
     );
+  });
+
+  test('a CSV cell that a spreadsheet would run is written inert, also behind the blanks spreadsheets skip', () => {
+    const cases: [string, string][] = [
+      ['=1+1', "'=1+1"],
+      ['+86 138', "'+86 138"],
+      ['-2+3', "'-2+3"],
+      ['@SUM(A1)', "'@SUM(A1)"],
+      [' =HYPERLINK("https://evil.cn")', `"' =HYPERLINK(""https://evil.cn"")"`],
+      ['  +1', "'  +1"],
+      ['\t=1+1', "'\t=1+1"],
+      ['\u3000=1+1', "'\u3000=1+1"],
+      ['\r\n-1', `"'\r\n-1"`],
+      ['\tplain', "'\tplain"],
+      ['小龙虾 = 20元', '小龙虾 = 20元'],
+      ['a-b', 'a-b'],
+      ['  潜江', '  潜江'],
+    ];
+    for (const [cell, written] of cases) {
+      assert.equal(toCsv({ name: 't', header: [], rows: [[cell, -5]] }).toString('utf8'), `\uFEFF\r\n${written},-5\r\n`, JSON.stringify(cell));
+    }
   });
 
   test('market prices as XLSX: the same rows, numbers as numbers, a formula-like text kept as text', async () => {

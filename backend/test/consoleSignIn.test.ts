@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import { generate } from 'otplib';
 import { DEFAULT_LIMITS } from '../src/services/rateLimits.ts';
@@ -58,6 +59,30 @@ describe('console sign-in under attack', () => {
         const right = await signInFrom(server, one.rightFrom, OPERATOR, one.withDevice ? first.device : undefined);
         assert.equal(right.status, one.status, JSON.stringify(right.body));
         if (one.status === 429) assert.equal(right.body.message, '密码错误次数过多，请15分钟后再试');
+      } finally {
+        await server.close();
+      }
+    });
+  }
+
+  // A device cookie someone else chose (set from a sibling site) or an old copy of the operator's
+  // own: once the operator signs in with it, it no longer spares a failing address.
+  const stale: { name: string; sentAtSignIn: (issued: string) => string | undefined }[] = [
+    { name: 'a device cookie planted in the browser before the operator signed in', sentAtSignIn: () => 'planted-by-a-neighbour' },
+    { name: 'a copy of the device cookie the operator signed in with again', sentAtSignIn: (issued) => issued },
+  ];
+  for (const one of stale) {
+    test(`${one.name} does not spare the address that failed`, async () => {
+      const server = await startServer({ ...withOperator, trustProxy: '127.0.0.1' });
+      try {
+        const first = await signInFrom(server, OWN, OPERATOR);
+        const sent = one.sentAtSignIn(first.device!)!;
+        const again = await signInFrom(server, OWN, OPERATOR, sent);
+        assert.equal(again.status, 200);
+        assert.ok(again.device && again.device !== sent && again.device !== first.device);
+        for (let n = 0; n < 10; n++) assert.equal((await signInFrom(server, STRANGERS[0]!, WRONG, sent)).status, 403);
+        assert.equal((await signInFrom(server, STRANGERS[0]!, OPERATOR, sent)).status, 429);
+        assert.equal((await signInFrom(server, STRANGERS[0]!, OPERATOR, again.device)).status, 200);
       } finally {
         await server.close();
       }
@@ -160,6 +185,14 @@ describe('two-step sign-in', () => {
     assert.match(stored!.totp_secret, /^v1\./);
     assert.ok(!stored!.totp_secret.includes(secret));
     assert.ok(recoveryCodes.every((code) => !stored!.recovery_codes.includes(code) && !stored!.recovery_codes.includes(code.replace('-', ''))));
+    // Nor a plain hash of them, which trying every code of ten letters and digits would reverse.
+    const kept = JSON.parse(stored!.recovery_codes) as string[];
+    assert.equal(kept.length, 10);
+    for (const plain of recoveryCodes.flatMap((code) => [code, code.replace('-', '')])) {
+      for (const hash of ['sha256', 'sha512', 'sha1', 'md5'].flatMap((name) => [createHash(name).update(plain).digest('hex'), createHash(name).update(plain).digest('base64url')])) {
+        assert.ok(!kept.includes(hash), `a plain ${hash.length}-character hash of ${plain}`);
+      }
+    }
     // The session that enrolled passed the second step.
     assert.equal((await editor.get('/session')).body.twoStepPassed, true);
     assert.equal((await editor.post('/markets', { name: '两步验证的市场' })).status, 200);

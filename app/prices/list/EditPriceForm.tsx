@@ -1,3 +1,4 @@
+import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 import { Dialog } from '../../core/dialog/Dialog';
@@ -7,21 +8,32 @@ import { palette } from '../../core/theme';
 import type { PriceRecord } from '../../server/records/price';
 import { priceProblem } from '../forms/formValues';
 import { OPEN_BAND, PRICE_TYPING } from '../forms/priceBand';
+import { quantityChoices } from './itemUnits';
 import type { PriceChange } from './ownPriceActions';
 
 // The change of an own price: its number, quantity and description, under the rules of a new
-// post (the server checks the item's band and says so when it refuses).
+// post (the server checks the item's band and says so when it refuses). The quantity is chosen
+// from the item's list as in the forms; typed only where no card names the item's list.
 export const DESCRIPTION_LIMIT = 140;
 const QUANTITY_LIMIT = 32;
 
-type Props = { record: PriceRecord; sending: boolean; onSave: (change: PriceChange) => void; onCancel: () => void };
+type Props = {
+  record: PriceRecord;
+  /** The quantity choices of the item's forms; empty when they are not known. */
+  units: readonly string[];
+  sending: boolean;
+  onSave: (change: PriceChange) => void;
+  onCancel: () => void;
+};
 
 const textOf = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
-export function EditPriceForm({ record, sending, onSave, onCancel }: Props) {
+export function EditPriceForm({ record, units, sending, onSave, onCancel }: Props) {
   const [price, setPrice] = useState(textOf(record.price));
-  const [quantity, setQuantity] = useState(textOf(record.quantity));
+  // A post without a quantity opens at the first choice, as a new form does.
+  const [quantity, setQuantity] = useState(() => textOf(record.quantity).trim() || (units[0] ?? ''));
   const [description, setDescription] = useState(textOf(record.description));
+  const [choices] = useState(() => quantityChoices(units, textOf(record.quantity).trim()));
   const problem = priceProblem(price, OPEN_BAND) ?? (quantity.trim() === '' ? Strings.PriceEditQuantityMissing : null);
 
   const save = () => {
@@ -46,7 +58,15 @@ export function EditPriceForm({ record, sending, onSave, onCancel }: Props) {
         }}
       />
       <Text style={styles.label}>{Strings.QuoteQuantity}</Text>
-      <TextInput style={styles.input} value={quantity} accessibilityLabel={Strings.QuoteQuantity} maxLength={QUANTITY_LIMIT} onChangeText={setQuantity} />
+      {units.length > 0 ? (
+        <Picker accessibilityLabel={Strings.QuoteQuantity} selectedValue={quantity} onValueChange={(chosen) => setQuantity(String(chosen))} style={styles.picker}>
+          {choices.map((choice) => (
+            <Picker.Item key={choice} label={choice} value={choice} />
+          ))}
+        </Picker>
+      ) : (
+        <TextInput style={styles.input} value={quantity} accessibilityLabel={Strings.QuoteQuantity} maxLength={QUANTITY_LIMIT} onChangeText={setQuantity} />
+      )}
       <Text style={styles.label}>{Strings.QuotedDescription}</Text>
       <TextInput
         style={[styles.input, styles.description]}
@@ -67,6 +87,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '600', color: palette.text, marginBottom: 8, paddingRight: 32 },
   label: { fontSize: 14, color: palette.textSecondary, marginTop: 8, marginBottom: 4 },
   input: { minHeight: 38, borderWidth: 1, borderColor: palette.outline, borderRadius: 4, paddingHorizontal: 8, fontSize: 15, color: palette.text },
+  picker: { minHeight: 40 },
   description: { minHeight: 72, paddingTop: 8, textAlignVertical: 'top' },
   problem: { marginTop: 8, fontSize: 13, color: palette.destructive },
 });

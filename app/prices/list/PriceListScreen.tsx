@@ -34,6 +34,8 @@ import { authCheck } from '../../core/authCheck';
 import { getFavourites, toggleFavourite } from '../../core/favourites/favouriteActions';
 import type { FavouritesState } from '../../core/favourites/favouritesReducer';
 import { LikersDialog } from './LikersDialog';
+import { itemUnits } from './itemUnits';
+import type { FeedState } from '../feed/feedReducer';
 import type { LikersState } from './likersReducer';
 import { palette } from '../../core/theme';
 
@@ -52,6 +54,7 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
     (state: { priceList: PriceListState }) => state.priceList,
   );
   const likers = useSelector((state: { likers: LikersState }) => state.likers);
+  const feed = useSelector((state: { feed: FeedState }) => state.feed.feed);
   const ownUser = useSelector((state: CoreState) => state.user.currentUser);
   const ownId = ownUser?.id;
   const savedIds = useSelector((state: { favourites: FavouritesState }) => state.favourites.priceIds);
@@ -175,6 +178,7 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
         <EditPriceForm
           key={String(editing.id)}
           record={editing}
+          units={itemUnits(feed, editing.itemID)}
           sending={editSending}
           onSave={(change) => dispatch(editPrice(editing.id, change))}
           onCancel={() => dispatch(closeEdit())}

@@ -72,11 +72,15 @@ async function fireMarketAlerts(db: Db, itemId: string, today: number, now: numb
     ['below', 'threshold > ?', '低于'],
   ] as const) {
     const due = `category_id = ? AND kind = '${kind}' AND ${comparison} AND fired_day < ?`;
-    await db.run(
-      `INSERT INTO messages (user_id, alert_id, title, body, route, item_id, created_at)
-       SELECT user_id, id, '价格提醒', ?, 'MarketPriceList', category_id, ? FROM price_alerts WHERE ${due}`,
-      [`${average.name}市场价 ${priceText(price)}，已${words}您设定的提醒价格`, now, itemId, price, today],
-    );
+    // Each message names the price its alert was set at: one insert per price the due alerts hold.
+    const thresholds = await db.all<{ threshold: number }>(`SELECT DISTINCT threshold FROM price_alerts WHERE ${due}`, [itemId, price, today]);
+    for (const { threshold } of thresholds) {
+      await db.run(
+        `INSERT INTO messages (user_id, alert_id, title, body, route, item_id, created_at)
+         SELECT user_id, id, '价格提醒', ?, 'MarketPriceList', category_id, ? FROM price_alerts WHERE ${due} AND threshold = ?`,
+        [`${average.name}市场价 ${priceText(price)}，已${words}您设定的提醒价格${priceText(Number(threshold))}`, now, itemId, price, today, threshold],
+      );
+    }
     await db.run(`UPDATE price_alerts SET fired_day = ? WHERE ${due}`, [today, itemId, price, today]);
   }
 }

@@ -15,11 +15,12 @@ export interface ExportFile {
 }
 
 /**
- * A text that a spreadsheet would take for a formula (=, +, - or @ first, or a tab or return
- * before one) gets a leading apostrophe: it then shows as the text it is and never runs.
+ * A text that a spreadsheet would take for a formula (=, +, - or @ first, also after spaces, tabs
+ * or line breaks, which spreadsheets skip when they read a cell) gets a leading apostrophe: it
+ * then shows as the text it is and never runs.
  */
 export function inertText(text: string): string {
-  return /^[=+\-@\t\r]/.test(text) ? `'${text}` : text;
+  return /^\s*[=+\-@]|^[\t\r]/.test(text) ? `'${text}` : text;
 }
 
 const csvField = (cell: string | number): string => {

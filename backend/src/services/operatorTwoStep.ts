@@ -34,7 +34,7 @@ export function confirmTwoStep(db: Db, operatorId: number, sessionHash: string, 
     const recoveryCodes = newRecoveryCodes();
     await db.run('UPDATE operators SET totp_secret = totp_pending, totp_pending = NULL, totp_step = ?, recovery_codes = ? WHERE id = ?', [
       step,
-      JSON.stringify(recoveryCodes.map(recoveryHash)),
+      JSON.stringify(recoveryCodes.map((one) => recoveryHash(one, serverKey))),
       operatorId,
     ]);
     await db.run('UPDATE operator_sessions SET two_step = 1 WHERE token_hash = ? AND operator_id = ?', [sessionHash, operatorId]);
@@ -50,7 +50,7 @@ export function stopTwoStep(db: Db, operatorId: number, code: string, now: numbe
     if (await twoStepRequired(db)) throw conflict('管理员要求所有操作员开启两步验证');
     const row = await operatorRow(db, operatorId);
     if (row.totp_secret === null) throw conflict('两步验证未开启');
-    const right = (await totpStep(row.totp_secret, serverKey, code.trim(), now, row.totp_step)) !== undefined || (JSON.parse(row.recovery_codes) as string[]).includes(recoveryHash(code));
+    const right = (await totpStep(row.totp_secret, serverKey, code.trim(), now, row.totp_step)) !== undefined || (JSON.parse(row.recovery_codes) as string[]).includes(recoveryHash(code, serverKey));
     if (!right) throw forbidden('两步验证码错误');
     await db.run("UPDATE operators SET totp_secret = NULL, totp_pending = NULL, recovery_codes = '[]' WHERE id = ?", [operatorId]);
     await recordAudit(db, { operatorId, action: 'operator.twoStepOff', target: `operator:${operatorId}`, at: now });

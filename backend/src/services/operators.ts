@@ -208,7 +208,7 @@ export interface OperatorSession {
 export interface NewOperatorSession extends OperatorSession {
   /** Opaque; goes into the session cookie. */
   token: string;
-  /** Opaque; the device cookie by which this browser is known as the operator's own. */
+  /** Opaque and new at each sign-in; the device cookie by which this browser is known as the operator's own. */
   device: string;
 }
 
@@ -245,9 +245,9 @@ async function signInFailed(db: Db, attempt: OperatorSignIn, reason: 'password' 
 }
 
 /** The recovery codes left when `code` is one of them, else undefined. */
-function spendRecoveryCode(stored: string, code: string): string[] | undefined {
+function spendRecoveryCode(stored: string, code: string, serverKey: string): string[] | undefined {
   const hashes = JSON.parse(stored) as string[];
-  const hash = recoveryHash(code);
+  const hash = recoveryHash(code, serverKey);
   return hashes.includes(hash) ? hashes.filter((one) => one !== hash) : undefined;
 }
 
@@ -270,7 +270,7 @@ export async function signInOperator(db: Db, limiter: RateLimiter, attempt: Oper
     const code = attempt.code?.trim() ?? '';
     if (code === '') throw invalid(TWO_STEP_CODE_NEEDED);
     const fresh = await totpStep(row.totp_secret, attempt.serverKey, code, now, row.totp_step);
-    const left = fresh === undefined ? spendRecoveryCode(row.recovery_codes, code) : undefined;
+    const left = fresh === undefined ? spendRecoveryCode(row.recovery_codes, code, attempt.serverKey) : undefined;
     if (fresh === undefined && left === undefined) return signInFailed(db, attempt, 'code', now);
     if (fresh !== undefined) step = fresh;
     if (left !== undefined) recoveryCodes = JSON.stringify(left);
@@ -289,7 +289,10 @@ export async function signInOperator(db: Db, limiter: RateLimiter, attempt: Oper
     await db.run('DELETE FROM sign_in_failures WHERE phone = ? AND address = ?', [failureKey(attempt.phone), attempt.address]);
     const token = randomToken();
     const csrfToken = randomToken();
-    const device = attempt.device && attempt.device.length <= 100 ? attempt.device : randomToken();
+    // The browser gets a new device token at every sign-in and the one it sent is forgotten: a
+    // value planted in the browser by someone else, or a copy of an old cookie, never stays the operator's.
+    if (attempt.device) await db.run('DELETE FROM operator_devices WHERE operator_id = ? AND device_hash = ?', [row.id, sha256(attempt.device)]);
+    const device = randomToken();
     const twoStepPassed = row.totp_secret !== null;
     await db.run('INSERT INTO operator_sessions (token_hash, operator_id, csrf_token, created_at, expires_at, two_step) VALUES (?, ?, ?, ?, ?, ?)', [
       sha256(token),

@@ -1,7 +1,6 @@
 import crypto from 'node:crypto';
 import { generateSecret, generateURI, verify } from 'otplib';
 import QRCode from 'qrcode';
-import { sha256 } from './secrets.ts';
 
 /** The name an authenticator app lists the console's codes under. */
 export const TOTP_ISSUER = 'pondaro 运营后台';
@@ -62,5 +61,10 @@ export function newRecoveryCodes(): string[] {
   });
 }
 
-/** The stored form of a recovery code, whatever case and dashes it was typed with. */
-export const recoveryHash = (code: string): string => sha256(code.trim().toLowerCase().replace(/[\s-]/g, ''));
+/**
+ * The stored form of a recovery code, whatever case and dashes it was typed with: a keyed hash
+ * under the server's key, since ten letters and digits are few enough that a plain hash taken from
+ * a copy of the database would be reversed by trying them all.
+ */
+export const recoveryHash = (code: string, serverKey: string): string =>
+  crypto.createHmac('sha256', serverKey).update(`operator recovery code\0${code.trim().toLowerCase().replace(/[\s-]/g, '')}`).digest('base64url');
