@@ -301,6 +301,8 @@ const zhHans = {
   SignUpToCall: "注册后可以直接联系发布者",
   ShareCopied: "已复制链接",
   ShareFailed: "分享失败，请稍后再试",
+  ShareMarket: "市场价",
+  ShareArticle: "文章",
   MerchantTitle: "商户认证",
   MerchantBusinessName: "商户名称",
   MerchantBusinessNamePlaceholder: "营业执照上的名称",
