@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { coversCurrent, readConsent, saveConsent } from '../core/privacy/consentStore';
 import { appLifecycle } from '../platform/appLifecycle';
 import { onBackKey } from '../platform/backKey';
+import { bootScreen } from '../platform/bootScreen';
 import { nativeSplash } from '../platform/nativeSplash';
 import { ConsentScreen } from './ConsentScreen';
 import { Root } from './Root';
@@ -26,6 +27,7 @@ export function ConsentGate({ start }: { start: () => AppStore }) {
         setGate({ kind: 'started', store: start() });
       } else {
         nativeSplash.hide();
+        bootScreen.forget();
         setGate({ kind: 'asking' });
       }
     });
