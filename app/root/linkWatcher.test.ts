@@ -33,6 +33,7 @@ it.each([
   ['a link of another site', 'https://evil.example/open/articles/155'],
   ['a price list of an item the catalogue does not know', 'pondaro://open/prices/999999/quote'],
   ['a post of an item the catalogue does not know', 'pondaro://open/posts/902/999999/sale'],
+  ['market prices of an item the catalogue does not know', 'pondaro://open/markets/999999'],
 ])('%s that comes while the app runs opens the feed', async (_case, url) => {
   const { store } = createAppStore();
   store.dispatch(reset([{ routeName: 'Home' }], 0));

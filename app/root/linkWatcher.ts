@@ -13,15 +13,22 @@ function* untilHome() {
   while (!(yield* select(homeShown))) yield* take('*');
 }
 
+/** The catalogue's name of an item; undefined for one it does not know (a made-up or outdated link). */
+const itemName = (itemID: string) => (state: CoreState) => state.category.allList.find((entry) => entry.id === itemID)?.name;
+
 function* open(link: AppLink) {
   switch (link.kind) {
     case 'prices':
     case 'post': {
       // A post opens within the list of its item and kind, where it stands among the others.
-      const names = yield* select((state: CoreState) => state.category.allList);
-      const category = names.find((entry) => entry.id === link.itemID)?.name;
-      // An item the catalogue does not know (a made-up or outdated link) would open an untitled, empty list.
+      const category = yield* select(itemName(link.itemID));
+      // An unknown item would open an untitled, empty list.
       yield* put(category === undefined ? navigate('Feed') : navigate('PriceList', { itemID: link.itemID, category, type: link.type }));
+      return;
+    }
+    case 'market': {
+      const category = yield* select(itemName(link.itemID));
+      yield* put(category === undefined ? navigate('Feed') : navigate('MarketList', { itemID: link.itemID, category, type: 'market' }));
       return;
     }
     case 'article':

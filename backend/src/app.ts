@@ -39,6 +39,7 @@ import { ConsoleSmsProvider, DEFAULT_SMS_HOURLY_BUDGET, createSmsService, type S
 import { folderPictureStore } from './storage/folderPictureStore.ts';
 import type { PictureStore } from './storage/pictureStore.ts';
 import type { UpdateSigning } from './updates/manifestResponse.ts';
+import type { AppLinkAssociations } from './routes/appLinkAssociations.ts';
 import { ConsolePushProvider, type PushProvider } from './push/pushProvider.ts';
 import { startAlertWorker } from './alerts/alertWorker.ts';
 import { listenForNotices } from './db/postgresNotices.ts';
@@ -101,6 +102,8 @@ export interface ServerOptions {
   metricsToken?: string;
   /** The first operator of the console, created at start while there is no operator at all. */
   firstOperator?: { phone: string; password: string };
+  /** The phone apps that open this origin's app links (served under `/.well-known/`). */
+  appLinks?: AppLinkAssociations;
 }
 
 const PURGE_EVERY_MS = 10 * 60 * 1000;
@@ -323,6 +326,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(appApi, { prefix: API_PREFIX });
   await app.register(adminApi, { prefix: ADMIN_PREFIX });
   await app.register(updates, { prefix: UPDATES_PREFIX });
-  await app.register(webPages, { webDir: options.webDir, hasWebBuild, adminDir: options.adminDir });
+  await app.register(webPages, { webDir: options.webDir, hasWebBuild, adminDir: options.adminDir, ...(options.appLinks ? { appLinks: options.appLinks } : {}) });
   return app;
 }

@@ -5,6 +5,7 @@ const LINKS: [string, AppLink][] = [
   ['a price list', { kind: 'prices', itemID: '15002874', type: 'quote' }],
   ['a price list of offers', { kind: 'prices', itemID: '13183', type: 'sale' }],
   ['a post', { kind: 'post', postID: '902', itemID: '15002874', type: 'sale' }],
+  ['market prices', { kind: 'market', itemID: '13179' }],
   ['an article', { kind: 'article', articleID: '155' }],
 ];
 
@@ -28,6 +29,8 @@ it.each<[string, string, string[]?]>([
   ['an unknown price kind', 'pondaro://open/prices/15002874/market'],
   ['a missing part', 'pondaro://open/posts/902/15002874'],
   ['a part too many', 'pondaro://open/articles/155/edit'],
+  ['market prices of no item', 'pondaro://open/markets/'],
+  ['market prices with a kind', 'pondaro://open/markets/13179/sale'],
   ['no open segment', 'pondaro://prices/15002874/quote'],
   ['another site with the same path', 'https://pondaro.com.evil.example/open/articles/155'],
   ['the web origin over plain http when only https is given', 'http://pondaro.com/open/articles/155'],

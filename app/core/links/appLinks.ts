@@ -1,9 +1,10 @@
-// The app's links: the `pondaro` scheme and the web origin open a price list, a post or an
-// article; anything else opens the feed. One place builds and reads them, so that whatever
+// The app's links: the `pondaro` scheme and the web origin open a price list, a post, an item's
+// market prices or an article; anything else opens the feed. One place builds and reads them, so that whatever
 // shares a link (the share button of a post) and what opens one agree.
 //
 //   pondaro://open/prices/<itemID>/<quote|sale>            https://<origin>/open/prices/<itemID>/<quote|sale>
 //   pondaro://open/posts/<postID>/<itemID>/<quote|sale>    https://<origin>/open/posts/<postID>/<itemID>/<quote|sale>
+//   pondaro://open/markets/<itemID>                        https://<origin>/open/markets/<itemID>
 //   pondaro://open/articles/<articleID>                    https://<origin>/open/articles/<articleID>
 export const APP_SCHEME = 'pondaro';
 
@@ -11,6 +12,7 @@ export type PriceKind = 'quote' | 'sale';
 export type AppLink =
   | { kind: 'prices'; itemID: string; type: PriceKind }
   | { kind: 'post'; postID: string; itemID: string; type: PriceKind }
+  | { kind: 'market'; itemID: string }
   | { kind: 'article'; articleID: string }
   | { kind: 'feed' };
 
@@ -23,6 +25,8 @@ function pathOf(link: AppLink): string {
       return `open/prices/${link.itemID}/${link.type}`;
     case 'post':
       return `open/posts/${link.postID}/${link.itemID}/${link.type}`;
+    case 'market':
+      return `open/markets/${link.itemID}`;
     case 'article':
       return `open/articles/${link.articleID}`;
     case 'feed':
@@ -61,6 +65,7 @@ export function parseLink(url: string, webOrigins: readonly string[] = []): AppL
   const [, what, first, second, third] = parts;
   if (what === 'prices' && parts.length === 4 && ID.test(first ?? '') && isKind(second)) return { kind: 'prices', itemID: first!, type: second };
   if (what === 'posts' && parts.length === 5 && ID.test(first ?? '') && ID.test(second ?? '') && isKind(third)) return { kind: 'post', postID: first!, itemID: second!, type: third };
+  if (what === 'markets' && parts.length === 3 && ID.test(first ?? '')) return { kind: 'market', itemID: first! };
   if (what === 'articles' && parts.length === 3 && ID.test(first ?? '')) return { kind: 'article', articleID: first! };
   return feed;
 }

@@ -11,6 +11,9 @@ import { createRestoredStore } from '../../testing/restoredStore';
 import { until } from '../../testing/wireServer';
 import { withWireServer } from '../../testing/withWireServer';
 import { PriceListScreen } from './PriceListScreen';
+import { postShareText } from './shareText';
+import { marketListHeader } from '../market/marketListHeader';
+import type { PriceSummary } from '../../server/records/feed';
 
 const mockShared: { text: string; url: string }[] = [];
 let mockOutcome: ShareOutcome = 'shared';
@@ -51,6 +54,18 @@ async function showList() {
   return store;
 }
 
+describe('the text of a shared post', () => {
+  const TEXTS = { quote: '报价', offer: '出货' };
+  const offer = { isQuote: 2, category: '小龙虾', price: 17.8, address: '江西南昌' };
+  it.each<[string, Record<string, unknown>, string]>([
+    ['with its grade', { ...offer, grade: '3-5钱' }, '出货 小龙虾 3-5钱 17.80元/斤 · 江西南昌 · 池塘网'],
+    ['without one', { ...offer, grade: '' }, '出货 小龙虾 17.80元/斤 · 江西南昌 · 池塘网'],
+    ['a grade of the wrong kind', { ...offer, grade: 5 }, '出货 小龙虾 17.80元/斤 · 江西南昌 · 池塘网'],
+  ])('%s', (_case, record, text) => {
+    expect(postShareText(record, '池塘网', TEXTS)).toBe(text);
+  });
+});
+
 describe('分享 of a post', () => {
   it.each<[string, ShareOutcome, string[]]>([
     ['the sheet took it: nothing more to say', 'shared', []],
@@ -65,6 +80,23 @@ describe('分享 of a post', () => {
     expect(mockShared[0]!.url).toMatch(/^https?:\/\/[^/]+\/open\/posts\/61\/15002874\/sale$/);
     await act(async () => void jest.advanceTimersByTime(10));
     expect(messages().filter((message) => message.includes('链接') || message.includes('分享'))).toEqual(notices);
+  });
+});
+
+describe('分享 of market prices', () => {
+  const market: PriceSummary = { type: 'market', lowPrice: 16.2, highPrice: 17.6, itemID: '13179', category: '甲鱼', average: 32.4 };
+  it.each<[string, PriceSummary, string]>([
+    ["the card's summary: the newest average", market, `甲鱼市场价 32.40元/斤 · ${productSettings.product}`],
+    ['a search hit, without a figure', { type: 'market', itemID: '13179', category: '甲鱼' }, `甲鱼市场价 · ${productSettings.product}`],
+  ])('hands the header\'s text and the link that opens these prices: %s', async (_case, summary, text) => {
+    await installWith({ accessToken: 'a', refreshToken: 'r', anonymous: true, userID: 7 });
+    const store = await createRestoredStore();
+    store.dispatch(navigate('MarketList', summary));
+    render(<Provider store={store}>{marketListHeader(summary).headerRight}</Provider>);
+    fireEvent.press(screen.getByRole('button', { name: '分享 甲鱼市场价' }));
+    await act(() => until(() => mockShared.length === 1, 'the share'));
+    expect(mockShared[0]!.text).toBe(text);
+    expect(mockShared[0]!.url).toMatch(/^https?:\/\/[^/]+\/open\/markets\/13179$/);
   });
 });
 
