@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
@@ -300,7 +301,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   if (options.trustProxy === undefined || options.trustProxy === false || options.trustProxy === 0) capConnections(app, options.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS);
   refuseOddHosts(app, ctx);
-  protectPages(app);
+  protectPages(app, hasWebBuildIn(options.webDir) ? fs.readFileSync(path.join(options.webDir, 'index.html'), 'utf8') : undefined);
   if (!production) allowLocalOrigins(app);
 
   // Requests without fields arrive as an empty body with the JSON content type.
