@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { Provider } from 'react-redux';
 import { navigate } from '../core/navigation/navActions';
@@ -128,6 +128,16 @@ describe('the market list', () => {
 
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await settle(() => wire.requestsTo('/api/v1/marketPrice').length === 2, 'the reload');
+  });
+
+  it('shows the grade a bulletin priced, and nothing for a price without one', async () => {
+    wire.answer('GET /api/v1/marketPrice', {
+      body: { list: [{ id: 1, Market: '潜江', Item: '小龙虾', Grade: '3-5钱', Price: 21 }, { id: 2, Market: '武汉', Item: '小龙虾', Price: 19 }, { id: 3, Market: '长沙', Item: '小龙虾', Grade: 5, Price: 18 }] },
+    });
+    await showMarketList({ itemID: '15002874', type: 'market' });
+    await settle(() => screen.queryByText('长沙') !== null, 'the rows');
+    expect(within(screen.getByTestId('market-row-1')).getByText('规格：3-5钱')).toBeTruthy();
+    expect(screen.getAllByText(/^规格：/)).toHaveLength(1);
   });
 });
 

@@ -6,7 +6,7 @@ import { initialMarketListState, marketListReducer, type MarketListState } from 
 import { ADD_TILE } from './forms/photoEntry';
 import { quotedActions, sellActions } from './forms/priceFormActions';
 import { initialPriceFormState, quotedReducer, sellReducer, type PriceFormState } from './forms/priceFormReducer';
-import { chooseProvince, chooseSort, getOwnerPrice, getPriceList, likePrice, likeSettled, likeUndone, priceListFailed, refreshPriceList } from './list/priceListActions';
+import { chooseGrade, chooseProvince, chooseSort, getOwnerPrice, getPriceList, likePrice, likeSettled, likeUndone, priceListFailed, refreshPriceList } from './list/priceListActions';
 import { priceListReducer, type PriceListState } from './list/priceListReducer';
 import { refreshCurrentUser } from '../core/user/userActions';
 import { editFailed, editPrice, openEdit, priceEdited, priceWithdrawn } from './list/ownPriceActions';
@@ -28,6 +28,8 @@ describe('the price list slice', () => {
     provinceChosen: false,
     sort: 'newest',
     provinces: ['湖北'],
+    gradeOf: {},
+    gradesOf: {},
     loadedAt: 1000,
     editOpen: null,
     editSending: false,
@@ -60,6 +62,15 @@ describe('the price list slice', () => {
     ['a chosen one stays, the whole country too', { ...heldCrayfish, provinceChosen: true }, refreshCurrentUser({ id: 7, address: '湖北省潜江市' }), {}],
     ['a user without a place changes nothing', { ...heldCrayfish, province: '江苏' }, refreshCurrentUser({ id: 7, address: '' }), {}],
     ['an order is kept for the lists', heldCrayfish, chooseSort('priceHigh'), { sort: 'priceHigh' }],
+    ['a grade narrows the lists of its item only', heldCrayfish, chooseGrade('15002874', '3-5钱'), { gradeOf: { '15002874': '3-5钱' } }],
+    ['all grades again', { ...heldCrayfish, gradeOf: { '15002874': '3-5钱', '13179': '1-2斤' } }, chooseGrade('15002874', ''), { gradeOf: { '13179': '1-2斤' } }],
+    ['a load of a graded item names its graded list', { ...heldCrayfish, gradeOf: { '15002874': '3-5钱' } }, getPriceList('15002874', '', '', 100, 1), { loadingKey: `${CRAYFISH}|3-5钱` }],
+    [
+      'an answer brings its item\'s grades; the grades of other items stay',
+      { ...heldCrayfish, loadingKey: TURTLE, gradesOf: { '15002874': ['3-5钱'] } },
+      refreshPriceList([], [], TURTLE, [], 5000, { itemID: '13179', grades: ['1斤以下', '1-2斤'] }),
+      { priceList: [], listKey: TURTLE, loadingKey: null, provinces: [], loadedAt: 5000, gradesOf: { '15002874': ['3-5钱'], '13179': ['1斤以下', '1-2斤'] } },
+    ],
     [
       'an answer brings the provinces its prices come from',
       { ...heldCrayfish, loadingKey: TURTLE },
@@ -146,11 +157,13 @@ describe('the form slices', () => {
     });
   });
 
-  const submission = { category: '小龙虾', price: '18.50', quantity: '100斤以下', description: '要活的', itemID: '15002874', phoneCheck: 1 as const, images: [], routeKey: 'Quoted-3' };
+  const submission = { category: '小龙虾', price: '18.50', quantity: '100斤以下', grade: '3-5钱', description: '要活的', itemID: '15002874', phoneCheck: 1 as const, images: [], routeKey: 'Quoted-3' };
 
   it.each<[string, Parameters<typeof quotedReducer>[1][], (state: PriceFormState) => unknown, unknown]>([
     ['a submission is busy until it ends', [q.submit(submission)], (state) => state.submitting, true],
     ['a failed one keeps the draft', [q.descriptionInput('要活的', '15002874'), q.submit(submission), q.submitFailed('15002874')], (state) => state.drafts['15002874']?.description, '要活的'],
+    ['and its grade', [q.gradeChoose('5-7钱', '15002874'), q.submit(submission), q.submitFailed('15002874')], (state) => state.drafts['15002874']?.grade, '3-5钱'],
+    ['a grade taken back is none', [q.gradeChoose('5-7钱', '15002874'), q.gradeChoose('', '15002874')], (state) => state.drafts['15002874']?.grade, ''],
     ['a posted one starts its item afresh', [q.submit(submission), q.submitSuccess('15002874')], (state) => state.drafts['15002874'], undefined],
     ['and keeps the phone choice', [q.phoneCheck(), q.submit(submission), q.submitSuccess('15002874')], (state) => state.phoneCheck, false],
     ['and the drafts of other items', [q.descriptionInput('团鱼', '13179'), q.submit(submission), q.submitSuccess('15002874')], (state) => state.drafts['13179']?.description, '团鱼'],

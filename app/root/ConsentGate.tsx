@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { coversCurrent, readConsent, saveConsent } from '../core/privacy/consentStore';
 import { appLifecycle } from '../platform/appLifecycle';
+import { bootScreen } from '../platform/bootScreen';
 import { nativeSplash } from '../platform/nativeSplash';
 import { ConsentScreen } from './ConsentScreen';
 import { Root } from './Root';
@@ -25,6 +26,7 @@ export function ConsentGate({ start }: { start: () => AppStore }) {
         setGate({ kind: 'started', store: start() });
       } else {
         nativeSplash.hide();
+        bootScreen.forget();
         setGate({ kind: 'asking' });
       }
     });

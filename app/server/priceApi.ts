@@ -30,8 +30,8 @@ export type LikeFields = QueryOf<z.input<typeof priceRoutes.like.body>>;
 /** A change of one's own price, as the contract's body of `PUT /api/v1/price/:id` takes it. */
 export type PriceChange = z.input<typeof priceRoutes.edit.body>;
 
-export function getPrice({ itemID, since, until, limit, isQuote, phoneCheck, province }: PriceListQuery): Promise<unknown> {
-  return apiClient.get('/api/v1/price', { itemID, since, until, limit, isQuote, phoneCheck, province: province || undefined });
+export function getPrice({ itemID, since, until, limit, isQuote, phoneCheck, province, grade }: PriceListQuery): Promise<unknown> {
+  return apiClient.get('/api/v1/price', { itemID, since, until, limit, isQuote, phoneCheck, province: province || undefined, grade: grade || undefined });
 }
 
 export function getOwnerPrice({ since, until, limit, isQuote, phoneCheck }: OwnPriceQuery): Promise<unknown> {

@@ -49,6 +49,7 @@ type Props = {
   submitting: boolean;
   onPrice: (price: string) => void;
   onQuantity: (quantity: string) => void;
+  onGrade: (grade: string) => void;
   onPhoneCheck: () => void;
   onDescription: (description: string) => void;
   onTile: (index: number) => void;
@@ -68,6 +69,27 @@ function Chooser({ label, value, options, unit, onChoose }: ChooserProps) {
         ))}
       </Picker>
       {unit ? <Text style={styles.unit}>{unit}</Text> : null}
+    </View>
+  );
+}
+
+/** The item's size grades as chips, after 不选: one at most, none by default. */
+function GradeChoices({ grades, grade, onGrade }: { grades: string[]; grade: string; onGrade: (grade: string) => void }) {
+  const chip = (label: string, value: string) => {
+    const chosen = grade === value;
+    return (
+      <Pressable key={label} accessibilityRole="radio" accessibilityLabel={label} aria-checked={chosen} onPress={() => onGrade(value)} style={[styles.chip, chosen && styles.chipChosen]}>
+        <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{label}</Text>
+      </Pressable>
+    );
+  };
+  return (
+    <View style={styles.gradeField} accessibilityRole="radiogroup" accessibilityLabel={Strings.PriceFormGrade}>
+      <Text style={styles.label}>{`${Strings.PriceFormGrade}:`}</Text>
+      <View style={styles.chips}>
+        {chip(Strings.PriceFormNoGrade, '')}
+        {grades.map((choice) => chip(choice, choice))}
+      </View>
     </View>
   );
 }
@@ -180,6 +202,7 @@ export function PriceForm(props: Props) {
               unit={props.typedUnit}
               onUnit={props.onTypedUnit}
             />
+            {choices.grades.length > 0 ? <GradeChoices grades={choices.grades} grade={values.grade} onGrade={props.onGrade} /> : null}
             <Chooser label={texts.quantity} value={values.quantity} options={choices.units} onChoose={props.onQuantity} />
             {props.place !== null ? <PlaceField place={props.place} onPlace={props.onPlace} /> : null}
             <Pressable
@@ -227,6 +250,12 @@ const styles = StyleSheet.create({
   hint: { marginVertical: 8, fontSize: 13, color: palette.textMuted },
   field: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
   label: { flexShrink: 0, fontSize: 16, color: palette.text, marginRight: 8 },
+  gradeField: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 6 },
+  chips: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, borderWidth: 1, borderColor: palette.border, backgroundColor: 'white' },
+  chipChosen: { borderColor: THEME_COLOR, backgroundColor: THEME_COLOR },
+  chipText: { fontSize: 14, color: palette.textSecondary },
+  chipTextChosen: { color: 'white' },
   picker: { flex: 1, minWidth: 0, minHeight: 40 },
   unit: { flexShrink: 0, marginLeft: 8, fontSize: 15, color: palette.textMuted },
   unitPicker: { flexShrink: 0, width: 110, minHeight: 40, marginLeft: 8 },

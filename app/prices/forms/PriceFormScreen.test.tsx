@@ -272,6 +272,45 @@ describe('the sell form', () => {
   });
 });
 
+describe('规格 on the forms', () => {
+  const GRADED: PriceSummary = { ...CRAYFISH, gradeList: ['3钱以下', '3-5钱', '5-7钱'] };
+  const submitName = (form: 'Quoted' | 'Sell') => (form === 'Quoted' ? '报价' : '出货');
+
+  it.each<[string, 'Quoted' | 'Sell', string[], string | undefined]>([
+    ['a quote with a grade carries it', 'Quoted', ['3-5钱'], '3-5钱'],
+    ['an offer with a grade carries it', 'Sell', ['5-7钱'], '5-7钱'],
+    ['the last grade tapped wins', 'Sell', ['3钱以下', '5-7钱'], '5-7钱'],
+    ['a grade taken back with 不选 is none', 'Quoted', ['3-5钱', '不选'], undefined],
+    ['nothing tapped: no grade', 'Sell', [], undefined],
+  ])('%s', async (_case, form, taps, sent) => {
+    await open(form, GRADED);
+    expect(screen.getByRole('radio', { name: '不选' })).toBeChecked();
+    for (const tap of taps) fireEvent.press(screen.getByRole('radio', { name: tap }));
+    if (sent !== undefined) expect(screen.getByRole('radio', { name: sent })).toBeChecked();
+    fireEvent.press(screen.getByRole('button', { name: submitName(form) }));
+    await settle(() => posts().length === 1, 'the post');
+    const body = JSON.parse(posts()[0].text);
+    expect(body.grade).toBe(sent);
+    expect('grade' in body).toBe(sent !== undefined);
+  });
+
+  it('is not offered for an item without grades', async () => {
+    await open('Quoted', { ...CRAYFISH, gradeList: [] });
+    expect(screen.queryByText('规格（选填）:')).toBeNull();
+    expect(screen.queryByRole('radio', { name: '不选' })).toBeNull();
+  });
+
+  it('keeps the grade chosen when the post is refused, to send again', async () => {
+    wire.answer('POST /api/v1/price', { status: 400, body: { message: '规格应为3钱以下、3-5钱之一' } });
+    const { store } = await open('Quoted', GRADED);
+    fireEvent.press(screen.getByRole('radio', { name: '3-5钱' }));
+    fireEvent.press(screen.getByRole('button', { name: '报价' }));
+    await settle(() => notices().includes('规格应为3钱以下、3-5钱之一'), 'the notice');
+    await settle(() => !store.getState().quoted.submitting, 'the end of the submission');
+    expect(screen.getByRole('radio', { name: '3-5钱' })).toBeChecked();
+  });
+});
+
 describe('a price typed in 元/公斤', () => {
   const BY_KILO: PriceSummary = { ...CRAYFISH, unitList: ['50公斤以下', '50-250公斤'] };
 

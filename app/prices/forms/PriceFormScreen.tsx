@@ -43,6 +43,7 @@ export function PriceFormScreen({ kind, params, routeKey }: Props) {
         category,
         price: values.price,
         quantity: values.quantity,
+        grade: values.grade,
         description: values.description,
         itemID,
         phoneCheck: form.phoneCheck ? 2 : 1,
@@ -69,6 +70,7 @@ export function PriceFormScreen({ kind, params, routeKey }: Props) {
       submitting={form.submitting}
       onPrice={(price) => dispatch(actions.priceChoose(price, itemID))}
       onQuantity={(quantity) => dispatch(actions.unitChoose(quantity, itemID))}
+      onGrade={(grade) => dispatch(actions.gradeChoose(grade, itemID))}
       onPhoneCheck={() => dispatch(actions.phoneCheck())}
       onDescription={(description) => dispatch(actions.descriptionInput(description, itemID))}
       onTile={(index) => dispatch(actions.pickImage(index, itemID))}

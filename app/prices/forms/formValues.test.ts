@@ -1,24 +1,32 @@
 import { formChoices, formValues, priceProblem } from './formValues';
 
-const crayfish = { lowPrice: 10, highPrice: 14, priceStep: 0.5, unitList: ['100斤以下', '100-500斤', '500斤以上'], itemID: '15002874' };
+const crayfish = { lowPrice: 10, highPrice: 14, priceStep: 0.5, unitList: ['100斤以下', '100-500斤', '500斤以上'], gradeList: ['3-5钱', '5-7钱', ''], itemID: '15002874' };
 
 describe('the values a form shows', () => {
   const choices = formChoices(crayfish);
 
   it.each<[string, Parameters<typeof formValues>[0], ReturnType<typeof formValues>]>([
-    ['nothing held: the middle choice and the first quantity', undefined, { price: '12.00', quantity: '100斤以下', description: undefined }],
+    ['nothing held: the middle choice, the first quantity and no grade', undefined, { price: '12.00', quantity: '100斤以下', grade: '', description: undefined }],
     [
       'a draft that fits',
-      { price: '12.50', quantity: '500斤以上', description: '要活的' },
-      { price: '12.50', quantity: '500斤以上', description: '要活的' },
+      { price: '12.50', quantity: '500斤以上', grade: '5-7钱', description: '要活的' },
+      { price: '12.50', quantity: '500斤以上', grade: '5-7钱', description: '要活的' },
     ],
     [
-      'a typed price not among the choices stays; a quantity not among them gives way',
-      { price: '30.5', quantity: '1吨', description: '' },
-      { price: '30.5', quantity: '100斤以下', description: '' },
+      'a typed price not among the choices stays; a quantity or grade not among them gives way',
+      { price: '30.5', quantity: '1吨', grade: '大条', description: '' },
+      { price: '30.5', quantity: '100斤以下', grade: '', description: '' },
     ],
   ])('%s', (_case, draft, expected) => {
     expect(formValues(draft, choices)).toEqual(expected);
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['the card\'s grades, blanks left out', crayfish, ['3-5钱', '5-7钱']],
+    ['a card from before grades', { ...crayfish, gradeList: undefined }, []],
+    ['grades of the wrong kind', { ...crayfish, gradeList: '3-5钱' }, []],
+  ])('offers %s', (_case, params, grades) => {
+    expect(formChoices(params).grades).toEqual(grades);
   });
 
   it.each<[string, Record<string, unknown>, string[], string]>([

@@ -6,18 +6,20 @@ import { priceList } from './priceList';
 import type { TypedUnit } from './priceUnits';
 
 // What a quote or sell form shows and posts: the draft held for the item, else the item's defaults.
-export type FormDraftValues = { price?: string; quantity?: string; description?: string };
+export type FormDraftValues = { price?: string; quantity?: string; grade?: string; description?: string };
 
 export type FormChoices = {
   /** The price choices within the item's band; none when the item has no range yet. */
   prices: string[];
   units: string[];
+  /** The item's size grades, which a post may name; none when it has none. */
+  grades: string[];
   band: PriceBand;
   /** The choice a form opens at; empty when there is none and the price is typed. */
   start: string;
 };
 
-export type FormValues = { price: string; quantity: string; description: string | undefined };
+export type FormValues = { price: string; quantity: string; grade: string; description: string | undefined };
 
 function nearest(prices: string[], target: number): string {
   if (prices.length === 0) return '';
@@ -25,23 +27,27 @@ function nearest(prices: string[], target: number): string {
 }
 
 export function formChoices(params: PriceSummary): FormChoices {
-  const { lowPrice, highPrice, priceStep, unitList } = params;
-  const units = Array.isArray(unitList) ? unitList.filter((unit): unit is string => typeof unit === 'string' && unit !== '') : [];
+  const { lowPrice, highPrice, priceStep, unitList, gradeList } = params;
+  const texts = (held: unknown) => (Array.isArray(held) ? held.filter((entry): entry is string => typeof entry === 'string' && entry !== '') : []);
+  const units = texts(unitList);
+  const grades = texts(gradeList);
   const band = formBand(params);
   // A choice the server would refuse is no choice.
   const prices = priceList(lowPrice, highPrice, priceStep).filter((price) => inBand(band, Number(price)));
   const low = leadingNumber(lowPrice);
   const high = leadingNumber(highPrice);
   const middle = params.middle ?? (low !== null && high !== null ? (low + high) / 2 : 0);
-  return { prices, units, band, start: nearest(prices, middle) };
+  return { prices, units, grades, band, start: nearest(prices, middle) };
 }
 
 /** Null when the item offers no quantity to choose: nothing can be posted then. */
 export function formValues(draft: FormDraftValues | undefined, choices: FormChoices): FormValues | null {
-  const { units } = choices;
+  const { units, grades } = choices;
   if (units.length === 0) return null;
   const quantity = draft?.quantity !== undefined && units.includes(draft.quantity) ? draft.quantity : units[0];
-  return { price: draft?.price ?? choices.start, quantity, description: draft?.description };
+  // A grade the item no longer lists is dropped, as the server would refuse it.
+  const grade = draft?.grade !== undefined && grades.includes(draft.grade) ? draft.grade : '';
+  return { price: draft?.price ?? choices.start, quantity, grade, description: draft?.description };
 }
 
 /** Why a price (in 元/斤) cannot be posted, or null when it can; the band is named in the unit the price is typed in. */

@@ -6,6 +6,7 @@ import type { PhotoEntry } from './photoEntry';
 const QUOTED = {
   priceChoose: 'QUOTED_PRICE_CHOOSE',
   unitChoose: 'QUOTED_UNIT_CHOOSE',
+  gradeChoose: 'QUOTED_GRADE_CHOOSE',
   phoneCheck: 'QUOTED_PHONE_CHECK',
   descriptionInput: 'QUOTED_DESCRIPTION_INPUT',
   pickImage: 'QUOTED_PICK_IMAGE',
@@ -21,6 +22,7 @@ const QUOTED = {
 const SELL = {
   priceChoose: 'SELL_PRICE_CHOOSE',
   unitChoose: 'SELL_UNIT_CHOOSE',
+  gradeChoose: 'SELL_GRADE_CHOOSE',
   phoneCheck: 'SELL_PHONE_CHECK',
   descriptionInput: 'SELL_DESCRIPTION_INPUT',
   pickImage: 'SELL_PICK_IMAGE',
@@ -40,6 +42,8 @@ export type Submission = {
   category: string;
   price: string;
   quantity: string;
+  /** The size grade; '' for none. */
+  grade: string;
   description: string | undefined;
   itemID: string;
   /** 2: the poster's number may be shown; 1: hidden. */
@@ -53,6 +57,8 @@ function formActions<T extends FormTypes>(types: T) {
     types,
     priceChoose: createAction(types.priceChoose, (price: string, itemID: string) => ({ price, itemID })),
     unitChoose: createAction(types.unitChoose, (quantity: string, itemID: string) => ({ quantity, itemID })),
+    /** '' takes the grade back: a post need not name one. */
+    gradeChoose: createAction(types.gradeChoose, (grade: string, itemID: string) => ({ grade, itemID })),
     phoneCheck: createAction(types.phoneCheck),
     descriptionInput: createAction(types.descriptionInput, (description: string, itemID: string) => ({ description, itemID })),
     /** Opens the image picker for the tile at `index`. */

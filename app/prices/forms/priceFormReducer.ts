@@ -10,6 +10,7 @@ export type FormDraft = {
   images: PhotoEntry[];
   price?: string;
   quantity?: string;
+  grade?: string;
   description?: string;
 };
 
@@ -34,6 +35,7 @@ function formReducer(actions: FormActions) {
     builder
       .addCase(actions.priceChoose, (state, action) => withDraft(state, action.itemID, (draft) => ({ ...draft, price: action.price })))
       .addCase(actions.unitChoose, (state, action) => withDraft(state, action.itemID, (draft) => ({ ...draft, quantity: action.quantity })))
+      .addCase(actions.gradeChoose, (state, action) => withDraft(state, action.itemID, (draft) => ({ ...draft, grade: action.grade })))
       .addCase(actions.phoneCheck, (state) => ({ ...state, phoneCheck: !state.phoneCheck }))
       .addCase(actions.descriptionInput, (state, action) =>
         withDraft(state, action.itemID, (draft) => ({ ...draft, description: action.description })),
@@ -50,6 +52,7 @@ function formReducer(actions: FormActions) {
           ...draft,
           price: action.price,
           quantity: action.quantity,
+          grade: action.grade,
           description: action.description,
         })),
       )

@@ -55,6 +55,8 @@ function* submit(actions: FormActions, isQuote: 1 | 2, action: SubmitAction) {
       price: Number.parseFloat(action.price),
       description: action.description,
       quantity: action.quantity,
+      // A post without a grade names none: the field stays off the wire.
+      grade: action.grade === '' ? undefined : action.grade,
       category: action.category,
       itemID: action.itemID,
       isQuote,

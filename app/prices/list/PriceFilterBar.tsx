@@ -3,12 +3,16 @@ import { Strings } from '../../core/Strings';
 import { THEME_COLOR, palette } from '../../core/theme';
 import type { PriceSort } from './priceSort';
 
-// Above an item's price list: the province it is narrowed to, and the order of its rows.
+// Above an item's price list: the province and the size grade it is narrowed to, and the order of its rows.
 type Props = {
   provinces: readonly string[];
   province: string;
+  /** The item's size grades; no line of them when it has none. */
+  grades: readonly string[];
+  grade: string;
   sort: PriceSort;
   onProvince: (province: string) => void;
+  onGrade: (grade: string) => void;
   onSort: (sort: PriceSort) => void;
 };
 
@@ -26,7 +30,7 @@ function Chip({ label, chosen, onPress }: { label: string; chosen: boolean; onPr
   );
 }
 
-export function PriceFilterBar({ provinces, province, sort, onProvince, onSort }: Props) {
+export function PriceFilterBar({ provinces, province, grades, grade, sort, onProvince, onGrade, onSort }: Props) {
   return (
     <View style={styles.bar}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.line} testID="province-choices">
@@ -35,6 +39,14 @@ export function PriceFilterBar({ provinces, province, sort, onProvince, onSort }
           <Chip key={choice} label={choice} chosen={province === choice} onPress={() => onProvince(choice)} />
         ))}
       </ScrollView>
+      {grades.length > 0 ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.line} testID="grade-choices">
+          <Chip label={Strings.PriceAllGrades} chosen={grade === ''} onPress={() => onGrade('')} />
+          {grades.map((choice) => (
+            <Chip key={choice} label={choice} chosen={grade === choice} onPress={() => onGrade(choice)} />
+          ))}
+        </ScrollView>
+      ) : null}
       <View style={styles.line} testID="sort-choices">
         {SORT_LABELS.map(([choice, label]) => (
           <Chip key={choice} label={label} chosen={sort === choice} onPress={() => onSort(choice)} />

@@ -11,9 +11,9 @@ import type { CoreState } from '../../core/coreState';
 import { Strings } from '../../core/Strings';
 import { priceListHeader } from './priceListHeader';
 import type { PriceRecord } from '../../server/records/price';
-import { priceListKeyOfRoute, quoteFlagOf } from '../listKey';
+import { itemKey, priceListKeyOfRoute, quoteFlagOf } from '../listKey';
 import { PhotoViewer, type ViewerPhoto } from './PhotoViewer';
-import { callPhone, chooseProvince, chooseSort, getPriceList, likePrice, signedInOnly, unlikePrice } from './priceListActions';
+import { callPhone, chooseGrade, chooseProvince, chooseSort, getPriceList, likePrice, signedInOnly, unlikePrice } from './priceListActions';
 import { PriceFilterBar } from './PriceFilterBar';
 import { sortedPrices } from './priceSort';
 import { provinceChoices, provinceOf } from './provinces';
@@ -50,7 +50,7 @@ const CLOSED: Viewer = { photos: [], index: 0, open: false, opening: 0 };
 
 export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
   const dispatch = useDispatch();
-  const { priceList, users, listKey, loadingKey, reportOpen, reportSending, reported, province, sort, provinces, loadedAt, editOpen, editSending } = useSelector(
+  const { priceList, users, listKey, loadingKey, reportOpen, reportSending, reported, province, sort, provinces, gradeOf, gradesOf, loadedAt, editOpen, editSending } = useSelector(
     (state: { priceList: PriceListState }) => state.priceList,
   );
   const likers = useSelector((state: { likers: LikersState }) => state.likers);
@@ -66,11 +66,19 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
   const [viewer, setViewer] = useState<Viewer>(CLOSED);
   // The own prices are never narrowed to a province.
   const narrowed = params.isMe !== true;
-  const key = priceListKeyOfRoute(params, narrowed ? province : '');
+  const itemID = itemKey(params.itemID);
+  // The item's grades as its last list answered them, else as the card that opened the list names them.
+  const grades = narrowed ? (gradesOf[itemID] ?? gradeListOf(params) ?? []) : [];
+  const grade = narrowed ? (gradeOf[itemID] ?? '') : '';
+  const key = priceListKeyOfRoute(params, narrowed ? province : '', grade);
   const isQuote = quoteFlagOf(params.type);
 
   const showProvince = (choice: string) => {
     dispatch(chooseProvince(choice));
+    dispatch(getPriceList(params.itemID, '', '', PRICE_LIST_LIMIT, isQuote));
+  };
+  const showGrade = (choice: string) => {
+    dispatch(chooseGrade(itemID, choice));
     dispatch(getPriceList(params.itemID, '', '', PRICE_LIST_LIMIT, isQuote));
   };
 
@@ -78,8 +86,11 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
     <PriceFilterBar
       provinces={provinceChoices(provinceOf(ownUser?.address), provinces, province)}
       province={province}
+      grades={grades}
+      grade={grade}
       sort={sort}
       onProvince={showProvince}
+      onGrade={showGrade}
       onSort={(choice) => dispatch(chooseSort(choice))}
     />
   ) : null;
@@ -138,8 +149,10 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
         ItemSeparatorComponent={Divider}
         ListHeaderComponent={listKey === key ? <DataAge loadedAt={loadedAt} /> : null}
         ListEmptyComponent={
-          // A province carried over from another item may have no offers of this one.
-          listKey === key && narrowed && province !== '' ? (
+          // A grade may have no offers yet; a province carried over from another item may have none of this one.
+          listKey === key && narrowed && grade !== '' ? (
+            <EmptyList text={Strings.PriceNoneInGrade} action={{ title: Strings.PriceAllGrades, onPress: () => showGrade('') }} />
+          ) : listKey === key && narrowed && province !== '' ? (
             <EmptyList text={Strings.PriceNoneInProvince} action={{ title: Strings.PriceAllProvinces, onPress: () => showProvince('') }} />
           ) : listKey === key && !narrowed ? (
             // The own history, empty: where to post from (the cards' 报价 and 出货 buttons).
@@ -190,6 +203,11 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
   );
 };
 PriceListScreen.headerOptions = priceListHeader;
+
+function gradeListOf(params: Record<string, unknown>): string[] | undefined {
+  const held = params.gradeList;
+  return Array.isArray(held) ? held.filter((grade): grade is string => typeof grade === 'string' && grade !== '') : undefined;
+}
 
 function Divider() {
   return <View style={styles.divider} />;

@@ -52,6 +52,7 @@ export function PriceRow({ row, rowId, age, onAvatar, onCall, onHeart, onPhoto, 
           <Text style={styles.age}>{row.edited ? `${Strings.PriceEdited} · ${age}` : age}</Text>
         </View>
         {row.underReview ? <Text style={styles.review}>{Strings.PriceUnderReview}</Text> : null}
+        {row.grade ? <Text style={styles.quantity}>{`${Strings.PriceGrade}${row.grade}`}</Text> : null}
         {row.quantity ? <Text style={styles.quantity}>{`${Strings.PriceQuantity}${row.quantity}`}</Text> : null}
         {row.description ? <Text style={styles.description}>{row.description}</Text> : null}
         <View style={styles.line}>

@@ -143,3 +143,81 @@ describe('the filter bar of a price list', () => {
     expect(screen.queryByTestId('province-choices')).toBeNull();
   });
 });
+
+describe('the 规格 filter of a price list', () => {
+  const record = (id: number, grade: string) => ({ id, ownerID: 8, category: '小龙虾', price: 15, phoneCheck: 1, address: '湖北潜江', grade, quantity: '100斤以下' });
+  const all = [record(3, '3-5钱'), record(2, ''), record(1, '3-5钱')];
+  const shownIds = () => screen.queryAllByTestId(/^price-row-/).map((row) => row.props.testID);
+  const asked = () => wire.requestsTo('/api/v1/price').map((request) => [request.query.get('itemID'), request.query.get('province'), request.query.get('grade')]);
+
+  async function open(params: RouteParamList['PriceList']) {
+    await installWith({ accessToken: 'a', refreshToken: 'r', anonymous: false, userID: 7 });
+    wire.answer('GET /api/v1/price', (request) => {
+      const grade = request.query.get('grade');
+      const grades = request.query.get('itemID') === '15002874' ? ['3-5钱', '5-7钱'] : ['1斤以下'];
+      return { body: { list: grade ? all.filter((item) => item.grade === grade) : all, users: [{ id: 8, name: '李娜' }], provinces: ['湖北'], grades } };
+    });
+    const store = await createRestoredStore();
+    store.dispatch(refreshCurrentUser({ id: 7, name: '刘洋', address: '广东佛山' }));
+    store.dispatch(navigate('PriceList', params));
+    render(
+      <Provider store={store}>
+        <PriceListScreen params={params} routeKey="route-1" />
+      </Provider>,
+    );
+    await act(() => until(() => shownIds().length === 3, 'the rows'));
+    return store;
+  }
+  const choose = async (name: string, rows: number) => {
+    fireEvent.press(screen.getByRole('radio', { name }));
+    await act(() => until(() => shownIds().length === rows && screen.queryByRole('radio', { name, checked: true }) !== null, `the list of ${name}`));
+  };
+
+  it('offers the grades the answer names, shows each row\'s grade, and asks the server for the one chosen', async () => {
+    // Opened by a link: the route names no grades, the answer does.
+    await open({ itemID: '15002874', type: 'sale' });
+    expect(screen.getByTestId('grade-choices')).toBeTruthy();
+    expect(screen.getAllByText('规格：3-5钱')).toHaveLength(2);
+    expect(screen.getByRole('radio', { name: '全部规格', checked: true })).toBeTruthy();
+    await choose('3-5钱', 2);
+    expect(shownIds()).toEqual(['price-row-3', 'price-row-1']);
+    await choose('5-7钱', 0);
+    await act(() => until(() => screen.queryByText('该规格暂无报价') !== null, 'the empty grade'));
+    fireEvent.press(screen.getByRole('button', { name: '全部规格' }));
+    await act(() => until(() => shownIds().length === 3, 'all grades'));
+    await choose('湖北', 3);
+    await choose('3-5钱', 2);
+    expect(asked()).toEqual([
+      ['15002874', null, null],
+      ['15002874', null, '3-5钱'],
+      ['15002874', null, '5-7钱'],
+      ['15002874', null, null],
+      ['15002874', '湖北', null],
+      ['15002874', '湖北', '3-5钱'],
+    ]);
+  });
+
+  it('narrows only the item it was chosen for', async () => {
+    const store = await open({ itemID: '15002874', type: 'sale', gradeList: ['3-5钱', '5-7钱'] });
+    await choose('3-5钱', 2);
+    store.dispatch(navigate('PriceList', { itemID: '13179', type: 'sale' }));
+    await act(() => until(() => wire.requestsTo('/api/v1/price').length === 3, 'the next list'));
+    expect(asked()[2]).toEqual(['13179', null, null]);
+  });
+
+  it('is not offered for an item without grades', async () => {
+    wire.answer('GET /api/v1/price', { body: { list: all.map((item) => ({ ...item, grade: '' })), users: [], provinces: [], grades: [] } });
+    const params = { itemID: '13135', type: 'sale' } as const;
+    await installWith({ accessToken: 'a', refreshToken: 'r', anonymous: false, userID: 7 });
+    const store = await createRestoredStore();
+    store.dispatch(navigate('PriceList', params));
+    render(
+      <Provider store={store}>
+        <PriceListScreen params={params} routeKey="route-1" />
+      </Provider>,
+    );
+    await act(() => until(() => shownIds().length === 3, 'the rows'));
+    expect(screen.queryByTestId('grade-choices')).toBeNull();
+    expect(screen.queryByText(/^规格：/)).toBeNull();
+  });
+});

@@ -25,16 +25,22 @@ export const getOwnerPrice = createAction('GET_ME_PRICE_LIST', (since: Bound, un
 }));
 
 /** `key` names the list the answer is for (see listKey.ts). */
-export const refreshPriceList = createAction('REFRESH_PRICE_LIST', (list: PriceRecord[], users: UserRecord[], key: string, provinces: string[] = [], loadedAt: number = Date.now()) => ({
-  list,
-  users,
-  key,
-  provinces,
-  loadedAt,
-}));
+export const refreshPriceList = createAction(
+  'REFRESH_PRICE_LIST',
+  (list: PriceRecord[], users: UserRecord[], key: string, provinces: string[] = [], loadedAt: number = Date.now(), grades?: { itemID: string; grades: string[] }) => ({
+    list,
+    users,
+    key,
+    provinces,
+    loadedAt,
+    ...(grades ? { grades } : {}),
+  }),
+);
 
 /** Narrows the item lists to one province ('' for the whole country); the screen loads its list again. */
 export const chooseProvince = createAction('PRICE_LIST_PROVINCE', (province: string) => ({ province }));
+/** Narrows an item's lists to one size grade ('' for all); the screen loads its list again. */
+export const chooseGrade = createAction('PRICE_LIST_GRADE', (itemID: string, grade: string) => ({ itemID, grade }));
 export const chooseSort = createAction('PRICE_LIST_SORT', (sort: PriceSort) => ({ sort }));
 
 export const priceListFailed = createAction('PRICE_LIST_FAILED', (key: string) => ({ key }));

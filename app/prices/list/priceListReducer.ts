@@ -5,9 +5,10 @@ import { storedFields, storedList, storedLoadedAt, storedText, storedTextOrNull,
 import { priceRecordOf, type PriceId, type PriceRecord } from '../../server/records/price';
 import { userRecordOf, type UserRecord } from '../../server/records/user';
 import { settleLike, toggleLike } from './likeToggle';
-import { priceListKey } from '../listKey';
+import { itemKey, priceListKey } from '../listKey';
 import { mergeUsers, type UsersById } from './mergeUsers';
 import {
+  chooseGrade,
   chooseProvince,
   chooseSort,
   getOwnerPrice,
@@ -44,6 +45,9 @@ export type PriceListState = {
   provinceChosen: boolean;
   sort: PriceSort;
   provinces: string[];
+  /** The size grade each item's lists are narrowed to (none: all), and the grades each item's last list answered. */
+  gradeOf: Record<string, string>;
+  gradesOf: Record<string, string[]>;
   /** When `priceList` was received, in milliseconds; absent before the first answer. */
   loadedAt?: number;
   /** The own price whose change form is open, and whether its change is on the way. */
@@ -63,15 +67,22 @@ export const initialPriceListState: PriceListState = {
   provinceChosen: false,
   sort: 'newest',
   provinces: [],
+  gradeOf: {},
+  gradesOf: {},
   editOpen: null,
   editSending: false,
 };
 
-/** The list a load asks for, narrowed to the province chosen when it was asked for. */
-export function loadKeyOf(action: PriceListLoad, province: string): string {
+/** The list a load asks for, narrowed to the province and the item's grade chosen when it was asked for. */
+export function loadKeyOf(action: PriceListLoad, province: string, gradeOf: Record<string, string> = {}): string {
   return action.type === getOwnerPrice.type
     ? priceListKey(true, undefined, action.isQuote)
-    : priceListKey(false, action.itemID, action.isQuote, province);
+    : priceListKey(false, action.itemID, action.isQuote, province, gradeOf[itemKey(action.itemID)] ?? '');
+}
+
+function withEntry<T>(record: Record<string, T>, key: string, value: T | undefined): Record<string, T> {
+  const { [key]: _old, ...others } = record;
+  return value === undefined ? others : { ...others, [key]: value };
 }
 
 export const priceListReducer = createReducer(initialPriceListState, (builder) => {
@@ -80,12 +91,14 @@ export const priceListReducer = createReducer(initialPriceListState, (builder) =
       const users = mergeUsers(state.users, action.users);
       // An answer for a list no longer asked for brings its posters, not its rows.
       if (action.key !== state.loadingKey) return { ...state, users };
-      return { ...state, priceList: action.list, users, listKey: action.key, loadingKey: null, provinces: action.provinces, loadedAt: action.loadedAt };
+      const gradesOf = action.grades ? withEntry(state.gradesOf, action.grades.itemID, action.grades.grades) : state.gradesOf;
+      return { ...state, priceList: action.list, users, listKey: action.key, loadingKey: null, provinces: action.provinces, gradesOf, loadedAt: action.loadedAt };
     })
     .addCase(priceListFailed, (state, action) => (action.key === state.loadingKey ? { ...state, loadingKey: null } : state))
     .addCase(likeUndone, (state, action) => ({ ...state, priceList: toggleLike(state.priceList, action.priceId) }))
     .addCase(likeSettled, (state, action) => ({ ...state, priceList: settleLike(state.priceList, action.answer) }))
     .addCase(chooseProvince, (state, action) => ({ ...state, province: action.province, provinceChosen: true }))
+    .addCase(chooseGrade, (state, action) => ({ ...state, gradeOf: withEntry(state.gradeOf, action.itemID, action.grade === '' ? undefined : action.grade) }))
     .addCase(chooseSort, (state, action) => ({ ...state, sort: action.sort }))
     .addCase(openReport, (state, action) => ({ ...state, reportOpen: action.priceId, reportSending: false }))
     .addCase(closeReport, (state) => ({ ...state, reportOpen: null, reportSending: false }))
@@ -109,8 +122,8 @@ export const priceListReducer = createReducer(initialPriceListState, (builder) =
     }))
     .addCase(priceWithdrawn, (state, action) => ({ ...state, priceList: state.priceList.filter((record) => !sameId(record.id, action.priceId)) }))
     // The lists carry the viewer's own marks (likes, reports); the province and order are the device's choice.
-    .addCase(accountChanged, (state) => ({ ...initialPriceListState, province: state.province, provinceChosen: state.provinceChosen, sort: state.sort }))
-    .addMatcher(isAnyOf(getPriceList, getOwnerPrice), (state, action) => ({ ...state, loadingKey: loadKeyOf(action, state.province) }))
+    .addCase(accountChanged, (state) => ({ ...initialPriceListState, province: state.province, provinceChosen: state.provinceChosen, sort: state.sort, gradeOf: state.gradeOf, gradesOf: state.gradesOf }))
+    .addMatcher(isAnyOf(getPriceList, getOwnerPrice), (state, action) => ({ ...state, loadingKey: loadKeyOf(action, state.province, state.gradeOf) }))
     .addMatcher(isAnyOf(likePrice, unlikePrice), (state, action) => ({ ...state, priceList: toggleLike(state.priceList, action.priceId) }));
 });
 

@@ -22,23 +22,25 @@ import {
   unlikePrice,
 } from './priceListActions';
 import { loadKeyOf, type PriceListState } from './priceListReducer';
+import { itemKey } from '../listKey';
 import { ownPriceWatchers } from './ownPriceWatchers';
 import { reportWatcher } from './reportWatchers';
 
-const chosenProvince = (state: { priceList: PriceListState }) => state.priceList.province;
+const chosenFilters = (state: { priceList: PriceListState }) => ({ province: state.priceList.province, gradeOf: state.priceList.gradeOf });
 
 function* loadList(action: PriceListLoad) {
   const api = yield* serverApi();
-  const province: string = yield* select(chosenProvince);
-  const key = loadKeyOf(action, province);
+  const { province, gradeOf } = yield* select(chosenFilters);
+  const key = loadKeyOf(action, province, gradeOf);
+  const itemID = action.type === getOwnerPrice.type ? '' : itemKey(action.itemID);
   try {
     const answer: unknown =
       action.type === getOwnerPrice.type
         ? yield* call(api.getOwnerPrice, { since: action.since, until: action.until, limit: action.limit, isQuote: action.isQuote })
-        : yield* call(api.getPrice, { itemID: String(action.itemID ?? ''), since: action.since, until: action.until, limit: action.limit, isQuote: action.isQuote, province });
+        : yield* call(api.getPrice, { itemID, since: action.since, until: action.until, limit: action.limit, isQuote: action.isQuote, province, grade: gradeOf[itemID] ?? '' });
     const read = priceListAnswerOf(answer);
     if (read) {
-      yield* put(refreshPriceList(read.list, read.users, key, read.provinces));
+      yield* put(refreshPriceList(read.list, read.users, key, read.provinces, Date.now(), action.type === getOwnerPrice.type ? undefined : { itemID, grades: read.grades }));
       return;
     }
   } catch (failure) {

@@ -14,7 +14,8 @@ export type PriceRowModel = {
   phone: { full: string; masked: string } | null;
   /** "报价 小龙虾 15.50元/斤" for a buyer's quote, "出货 ..." for a seller's offer. */
   priceText: string;
-  /** The quantity the poster chose; empty when the record has none. */
+  /** The size grade and the quantity the poster chose; each empty when the record has none. */
+  grade: string;
   quantity: string;
   /** The poster changed it after posting. */
   edited: boolean;
@@ -44,6 +45,7 @@ export function priceRowModel(record: Record<string, unknown>, poster: unknown, 
     avatarUri: avatar,
     phone: phone ? { full: phone, masked: phoneNumberMask(phone) } : null,
     priceText: `${Number(record.isQuote) === 2 ? texts.offer : texts.quote} ${shownValue(record.category)} ${priceText(record.price)}`,
+    grade: text(record.grade).trim(),
     quantity: text(record.quantity),
     edited: typeof record.editedTime === 'number',
     description: text(record.description),

@@ -11,6 +11,7 @@ import { createRestoredStore } from '../../testing/restoredStore';
 import { until } from '../../testing/wireServer';
 import { withWireServer } from '../../testing/withWireServer';
 import { PriceListScreen } from './PriceListScreen';
+import { postShareText } from './shareText';
 import { marketListHeader } from '../market/marketListHeader';
 import type { PriceSummary } from '../../server/records/feed';
 
@@ -52,6 +53,18 @@ async function showList() {
   await act(() => until(() => screen.queryByText('出货 小龙虾 17.80元/斤') !== null, 'the list'));
   return store;
 }
+
+describe('the text of a shared post', () => {
+  const TEXTS = { quote: '报价', offer: '出货' };
+  const offer = { isQuote: 2, category: '小龙虾', price: 17.8, address: '江西南昌' };
+  it.each<[string, Record<string, unknown>, string]>([
+    ['with its grade', { ...offer, grade: '3-5钱' }, '出货 小龙虾 3-5钱 17.80元/斤 · 江西南昌 · 池塘网'],
+    ['without one', { ...offer, grade: '' }, '出货 小龙虾 17.80元/斤 · 江西南昌 · 池塘网'],
+    ['a grade of the wrong kind', { ...offer, grade: 5 }, '出货 小龙虾 17.80元/斤 · 江西南昌 · 池塘网'],
+  ])('%s', (_case, record, text) => {
+    expect(postShareText(record, '池塘网', TEXTS)).toBe(text);
+  });
+});
 
 describe('分享 of a post', () => {
   it.each<[string, ShareOutcome, string[]]>([

@@ -34,6 +34,7 @@ export const MarketListScreen: StackScreen<'MarketList'> = ({ params }) => {
       rowId={String(item.id)}
       market={item.Market ?? ''}
       item={item.Item ?? ''}
+      {...(item.Grade ? { grade: item.Grade } : {})}
       price={item.Price}
       avatarUri={item.avatar?.uri ?? ''}
       age={relativeDay(item.Date)}

@@ -4,10 +4,10 @@ import { Avatar } from '../Avatar';
 import { priceText } from '../../core/priceText';
 import { palette } from '../../core/theme';
 
-// One market price: the market, the age of the price, the item and the price per jin.
-type Props = { market: string; item: string; price: unknown; avatarUri: string; age: string; rowId: string };
+// One market price: the market, the age of the price, the item, its size grade when the bulletin named one, and the price per jin.
+type Props = { market: string; item: string; grade?: string; price: unknown; avatarUri: string; age: string; rowId: string };
 
-export function MarketRow({ market, item, price, avatarUri, age, rowId }: Props) {
+export function MarketRow({ market, item, grade, price, avatarUri, age, rowId }: Props) {
   return (
     <View style={styles.row} testID={`market-row-${rowId}`}>
       <Avatar uri={avatarUri} name={market} />
@@ -18,6 +18,7 @@ export function MarketRow({ market, item, price, avatarUri, age, rowId }: Props)
           <Text style={styles.item}>{`${Strings.MarketQuote} ${item}`}</Text>
           <Text style={styles.price}>{priceText(price)}</Text>
         </View>
+        {grade ? <Text style={styles.grade}>{`${Strings.PriceGrade}${grade}`}</Text> : null}
       </View>
     </View>
   );
@@ -31,4 +32,5 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', justifyContent: 'space-between' },
   item: { fontSize: 14, color: palette.textSecondary },
   price: { fontSize: 15, color: palette.rise },
+  grade: { marginTop: 2, fontSize: 13, color: palette.textSecondary },
 });
