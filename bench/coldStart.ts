@@ -4,12 +4,15 @@
 // data (the app: the first news row; Expo's blank app from the same SDK: its text), and the ratio.
 // The app's device is a returning one that holds only its category choice and its account (taken
 // from a first, unthrottled visit), so it starts straight on its tabs and loads the news over the
-// slow network. BENCH_COLD_VISITS sets the visits per figure (default 3; the median is printed).
+// slow network. It has agreed to the current agreement, so no consent dialog stands before the tabs.
+// BENCH_COLD_VISITS sets the visits per figure (default 3; the median is printed); BENCH_WEB_DIR
+// names an app build already made (with `npm run build:web`), to measure it as it is.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { chromiumPath } from '../e2e/browser';
+import { agreementVersion, CONSENT_KEY } from '../e2e/consentRecord';
 import { writeBlankExpoApp } from './blankExpoApp';
 import { REPO_ROOT, type Child } from './childProcess';
 import { printTable, ratio, thousands } from './figures';
@@ -26,9 +29,9 @@ type Probe = { selector?: string; text?: string };
 const APP_PROBE: Probe = { selector: '[data-testid="news-row"]' };
 const BLANK_PROBE: Probe = { text: 'Open up App.js' };
 const CRAYFISH_ID = 15002874;
-const CHOICE = { typeIds: `[${CRAYFISH_ID}]`, hasCategory: 'true' };
-/** What the returning device keeps of the app: its category choice and its credentials. */
-const KEPT_KEYS = ['typeIds', 'hasCategory', 'auth'];
+const CHOICE = { typeIds: `[${CRAYFISH_ID}]`, hasCategory: 'true', [CONSENT_KEY]: JSON.stringify({ version: agreementVersion(), at: Date.now() }) };
+/** What the returning device keeps of the app: its consent, its category choice and its credentials. */
+const KEPT_KEYS = [CONSENT_KEY, 'typeIds', 'hasCategory', 'auth'];
 
 type Seed = Record<string, string>;
 
@@ -103,13 +106,14 @@ export async function benchColdStart(): Promise<void> {
   const children: Child[] = [];
   let browser: Browser | undefined;
   try {
+    const given = process.env.BENCH_WEB_DIR;
     const builds = [
-      { name: 'app', dir: path.join(work, 'app'), project: REPO_ROOT, probe: APP_PROBE, returning: true },
-      { name: 'blank Expo app', dir: path.join(work, 'blank'), project: blank.dir, probe: BLANK_PROBE, returning: false },
+      { name: 'app', dir: given ?? path.join(work, 'app'), project: REPO_ROOT, probe: APP_PROBE, returning: true, built: given !== undefined },
+      { name: 'blank Expo app', dir: path.join(work, 'blank'), project: blank.dir, probe: BLANK_PROBE, returning: false, built: false },
     ];
     const started = Date.now();
-    await Promise.all(builds.map((build) => exportWeb(build.project, build.dir)));
-    console.log(`built both for the web in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    await Promise.all(builds.filter((build) => !build.built).map((build) => exportWeb(build.project, build.dir)));
+    console.log(`built ${given ? 'the blank app' : 'both'} for the web in ${((Date.now() - started) / 1000).toFixed(0)} s`);
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
 
     const figures = new Map<string, Visit>();

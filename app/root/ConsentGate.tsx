@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { coversCurrent, readConsent, saveConsent } from '../core/privacy/consentStore';
 import { appLifecycle } from '../platform/appLifecycle';
+import { onBackKey } from '../platform/backKey';
+import { bootScreen } from '../platform/bootScreen';
 import { nativeSplash } from '../platform/nativeSplash';
 import { ConsentScreen } from './ConsentScreen';
 import { Root } from './Root';
@@ -25,6 +27,7 @@ export function ConsentGate({ start }: { start: () => AppStore }) {
         setGate({ kind: 'started', store: start() });
       } else {
         nativeSplash.hide();
+        bootScreen.forget();
         setGate({ kind: 'asking' });
       }
     });
@@ -41,6 +44,6 @@ export function ConsentGate({ start }: { start: () => AppStore }) {
   };
 
   if (gate.kind === 'reading') return null;
-  if (gate.kind === 'asking') return <ConsentScreen onAgree={agree} {...(appLifecycle.canLeave ? { onLeave: () => appLifecycle.leave() } : {})} />;
+  if (gate.kind === 'asking') return <ConsentScreen onAgree={agree} onBackKey={onBackKey} {...(appLifecycle.canLeave ? { onLeave: () => appLifecycle.leave() } : {})} />;
   return <Root store={gate.store} />;
 }

@@ -1,11 +1,11 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import type { StackScreen } from '../core/navigation/screenOptions';
 import { splashLeft, splashShown } from './splashActions';
 import { splashPicture } from './splashPicture';
 import { ZoomingPicture } from './ZoomingPicture';
-import { SPLASH_MS } from './startupWatcher';
+import { splashHoldMs } from './startupWatcher';
 import { productSettings } from '../core/productSettings';
 import { Strings } from '../core/Strings';
 import { palette } from '../core/theme';
@@ -17,6 +17,7 @@ import { palette } from '../core/theme';
 export const SplashScreen: StackScreen<'Splash'> = () => {
   const dispatch = useDispatch();
   const { width, height } = useWindowDimensions();
+  const [holdMs] = useState(() => splashHoldMs());
 
   useEffect(() => {
     dispatch(splashShown());
@@ -27,7 +28,7 @@ export const SplashScreen: StackScreen<'Splash'> = () => {
 
   return (
     <View style={styles.page} testID="splash">
-      <ZoomingPicture source={splashPicture} durationMs={SPLASH_MS} style={[styles.picture, { width, height }]} />
+      <ZoomingPicture source={splashPicture} durationMs={holdMs} style={[styles.picture, { width, height }]} />
       <View style={styles.words}>
         <Text accessibilityRole="header" style={styles.name}>
           {productSettings.product}

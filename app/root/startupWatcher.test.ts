@@ -6,6 +6,7 @@ import { fakeDevice } from '../testing/fakeDevice';
 import { until, type WireAnswer, type WireRequest } from '../testing/wireServer';
 import { withWireServer } from '../testing/withWireServer';
 import { splashShown } from './splashActions';
+import { splashHoldMs } from './startupWatcher';
 import { createAppStore } from './store';
 
 // A device that holds a category choice but no account (its first anonymous sign-in never
@@ -69,5 +70,15 @@ describe('a start without an account on a slow network', () => {
     expect(wire.requestsTo('/api/v1/anonymousSignIn')).toHaveLength(1);
     expect(wire.requestsTo('/api/v1/refreshToken')).toHaveLength(0);
     expect(fakeDevice.notices).toEqual([]);
+  });
+});
+
+describe("the splash's hold after the browser's own brand screen", () => {
+  it.each([
+    ['nothing shown before (the phones, a consent dialog between)', 0, 1000],
+    ['a fast load', 400, 600],
+    ['a slow network', 8000, 300],
+  ])('%s', (_name, shownMs, holdMs) => {
+    expect(splashHoldMs(shownMs)).toBe(holdMs);
   });
 });

@@ -1,4 +1,5 @@
 import { isRecord } from '../platform/json';
+import { pageRequest } from '../platform/pageRequest';
 import { apiBaseUri } from './config';
 import { toQueryString, type QueryRecord } from './queryString';
 import { markRefused } from './refusals';
@@ -91,6 +92,7 @@ export const apiClient = {
   /** Gives up every request in flight without telling anyone, as a new start of the app has none. */
   forgetRequestsInFlight(): void {
     generation++;
+    pageRequest.drop();
     inFlight.forEach((controller) => controller.abort());
     inFlight.clear();
     [...pausing].forEach((wake) => wake());
@@ -170,6 +172,24 @@ async function readAnswer(response: Response): Promise<AnswerRecord> {
   return answer;
 }
 
+/** Resolves with null once the signal aborts. */
+const abortOf = (signal: AbortSignal) =>
+  new Promise<null>((resolve) => (signal.aborted ? resolve(null) : signal.addEventListener('abort', () => resolve(null), { once: true })));
+
+/**
+ * The answer the page's own early request (see platform/pageRequest) got for this read, when it
+ * asked for the same address and was answered 2xx; otherwise (no such request, a refusal, no
+ * connection) the read goes out as any other.
+ */
+async function fetchOrTakeOver(url: string, init: RequestInit, signal: AbortSignal): Promise<Response> {
+  const early = init.method === 'GET' ? pageRequest.take(url) : null;
+  if (early) {
+    const response = await Promise.race([early.catch(() => null), abortOf(signal)]);
+    if (response?.ok) return response;
+  }
+  return fetch(url, { ...init, signal });
+}
+
 /** Fetches and reads the answer, giving up when the whole exchange takes longer than the time-out. */
 async function exchange(url: string, init: RequestInit, started: number): Promise<AnswerRecord> {
   if (started !== generation) throw new Dropped(`Given up: ${init.method} ${url}`);
@@ -177,7 +197,7 @@ async function exchange(url: string, init: RequestInit, started: number): Promis
   inFlight.add(controller);
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
   try {
-    return await readAnswer(await fetch(url, { ...init, signal: controller.signal }));
+    return await readAnswer(await fetchOrTakeOver(url, init, controller.signal));
   } catch (failure) {
     if (started !== generation) throw new Dropped(`Given up: ${init.method} ${url}`);
     if (controller.signal.aborted) throw new TimedOut(`No answer within ${REQUEST_TIMEOUT_MS} ms: ${init.method} ${url}`);

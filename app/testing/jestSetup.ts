@@ -129,6 +129,8 @@ jest.mock('../platform/links', () => {
 });
 
 jest.mock('../platform/filePart', () => require('../platform/filePart.web'));
+// The browser's: without a request of the page (window.__pageRequest) it takes nothing over.
+jest.mock('../platform/pageRequest', () => require('../platform/pageRequest.web'));
 jest.mock('../platform/updates', () => ({ synchronise: async () => undefined, updates: { synchronise: async () => undefined } }));
 jest.mock('expo-contacts', () => ({}));
 

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
@@ -39,6 +40,7 @@ import { ConsoleSmsProvider, DEFAULT_SMS_HOURLY_BUDGET, createSmsService, type S
 import { folderPictureStore } from './storage/folderPictureStore.ts';
 import type { PictureStore } from './storage/pictureStore.ts';
 import type { UpdateSigning } from './updates/manifestResponse.ts';
+import type { AppLinkAssociations } from './routes/appLinkAssociations.ts';
 import { ConsolePushProvider, type PushProvider } from './push/pushProvider.ts';
 import { startAlertWorker } from './alerts/alertWorker.ts';
 import { listenForNotices } from './db/postgresNotices.ts';
@@ -101,6 +103,8 @@ export interface ServerOptions {
   metricsToken?: string;
   /** The first operator of the console, created at start while there is no operator at all. */
   firstOperator?: { phone: string; password: string };
+  /** The phone apps that open this origin's app links (served under `/.well-known/`). */
+  appLinks?: AppLinkAssociations;
 }
 
 const PURGE_EVERY_MS = 10 * 60 * 1000;
@@ -297,7 +301,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   if (options.trustProxy === undefined || options.trustProxy === false || options.trustProxy === 0) capConnections(app, options.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS);
   refuseOddHosts(app, ctx);
-  protectPages(app);
+  protectPages(app, hasWebBuildIn(options.webDir) ? fs.readFileSync(path.join(options.webDir, 'index.html'), 'utf8') : undefined);
   if (!production) allowLocalOrigins(app);
 
   // Requests without fields arrive as an empty body with the JSON content type.
@@ -323,6 +327,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(appApi, { prefix: API_PREFIX });
   await app.register(adminApi, { prefix: ADMIN_PREFIX });
   await app.register(updates, { prefix: UPDATES_PREFIX });
-  await app.register(webPages, { webDir: options.webDir, hasWebBuild, adminDir: options.adminDir });
+  await app.register(webPages, { webDir: options.webDir, hasWebBuild, adminDir: options.adminDir, ...(options.appLinks ? { appLinks: options.appLinks } : {}) });
   return app;
 }

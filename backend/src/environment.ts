@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import type { ServerOptions } from './app.ts';
+import type { AppLinkAssociations } from './routes/appLinkAssociations.ts';
 import { HttpSmsProvider, httpSmsSettingsFrom } from './services/httpSmsProvider.ts';
 import { DEFAULT_LIMITS, type Limits } from './services/rateLimits.ts';
 import { ConsoleSmsProvider, type SmsProvider } from './services/sms.ts';
@@ -121,6 +122,28 @@ export function smsProviderFrom(env: Environment): SmsProvider {
   throw new Error(`SMS_PROVIDER must be "console", "http", "aliyun" or "tencent", got "${provider}"`);
 }
 
+const listOf = (text: string | undefined) => (text ?? '').split(',').map((part) => part.trim()).filter((part) => part !== '');
+
+/**
+ * The apps that open this origin's app links: `APP_LINK_ANDROID_FINGERPRINTS` (the SHA-256 of the
+ * signing certificates, comma-separated), `APP_LINK_IOS_APP_IDS` (team id and bundle id) and
+ * `APP_LINK_ANDROID_PACKAGE` (com.pondaro.app unless told).
+ */
+export function appLinksFrom(env: Environment): AppLinkAssociations | undefined {
+  const androidFingerprints = listOf(env.APP_LINK_ANDROID_FINGERPRINTS).map((print) => print.toUpperCase());
+  const iosAppIds = listOf(env.APP_LINK_IOS_APP_IDS);
+  for (const print of androidFingerprints) {
+    if (!/^([0-9A-F]{2}:){31}[0-9A-F]{2}$/.test(print)) throw new Error(`APP_LINK_ANDROID_FINGERPRINTS must be SHA-256 fingerprints such as AB:CD:...(32 pairs), got "${print}"`);
+  }
+  for (const id of iosAppIds) {
+    if (!/^[A-Z0-9]{10}\.[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(id)) throw new Error(`APP_LINK_IOS_APP_IDS must be team id and bundle id such as ABCDE12345.com.pondaro.app, got "${id}"`);
+  }
+  const androidPackage = env.APP_LINK_ANDROID_PACKAGE || 'com.pondaro.app';
+  if (!/^[A-Za-z]\w*(\.[A-Za-z]\w*)+$/.test(androidPackage)) throw new Error(`APP_LINK_ANDROID_PACKAGE must be an Android package name, got "${androidPackage}"`);
+  if (androidFingerprints.length === 0 && iosAppIds.length === 0) return undefined;
+  return { androidPackage, androidFingerprints, iosAppIds };
+}
+
 /** The server's settings from environment variables; throws with a message naming the variable at fault. */
 export function settingsFrom(env: Environment, backendDir: string): Settings {
   const port = Number(env.PORT ?? 8080);
@@ -147,6 +170,7 @@ export function settingsFrom(env: Environment, backendDir: string): Settings {
   const firstOperator = firstOperatorFrom(env);
   const metricsToken = env.METRICS_TOKEN;
   if (metricsToken !== undefined && metricsToken !== '' && metricsToken.length < 16) throw new Error('METRICS_TOKEN must be at least 16 characters long');
+  const appLinks = appLinksFrom(env);
   if (env.ANSWERS !== undefined && env.ANSWERS !== 'checked' && env.ANSWERS !== 'compiled') throw new Error(`ANSWERS must be checked or compiled, got "${env.ANSWERS}"`);
   return {
     port,
@@ -174,6 +198,7 @@ export function settingsFrom(env: Environment, backendDir: string): Settings {
       ...(firstOperator ? { firstOperator } : {}),
       ...(metricsToken ? { metricsToken } : {}),
       ...(env.ANSWERS ? { answers: env.ANSWERS } : {}),
+      ...(appLinks ? { appLinks } : {}),
     },
   };
 }

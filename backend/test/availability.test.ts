@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,7 +16,7 @@ describe('health checks answer JSON whatever the request accepts, also beside a 
   before(async () => {
     webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pondaro-web-'));
     // Large enough to be served from its compressed copies.
-    fs.writeFileSync(path.join(webDir, 'index.html'), `<!DOCTYPE html><title>app</title>${'<!-- padding -->'.repeat(200)}`);
+    fs.writeFileSync(path.join(webDir, 'index.html'), `<!DOCTYPE html><title>app</title><script>${INLINE}</script>${'<!-- padding -->'.repeat(200)}<script src="/app.js" defer></script>`);
     server = await startServer({ webDir });
     await webCompressionReady(server.app);
   });
@@ -96,11 +97,12 @@ describe('while PostgreSQL is down or frozen', { skip: !postgresUrl && 'needs Po
 });
 
 describe('the headers of the HTML pages', () => {
+  const INLINE = "\n  window.early = fetch('/api/v1/news/list');\n";
   let server: TestServer;
   let webDir: string;
   before(async () => {
     webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pondaro-web-'));
-    fs.writeFileSync(path.join(webDir, 'index.html'), `<!DOCTYPE html><title>app</title>${'<!-- padding -->'.repeat(200)}`);
+    fs.writeFileSync(path.join(webDir, 'index.html'), `<!DOCTYPE html><title>app</title><script>${INLINE}</script>${'<!-- padding -->'.repeat(200)}<script src="/app.js" defer></script>`);
     server = await startServer({ webDir });
     await webCompressionReady(server.app);
   });
@@ -131,6 +133,14 @@ describe('the headers of the HTML pages', () => {
       assert.equal(response.headers.get('referrer-policy'), 'strict-origin-when-cross-origin');
     });
   }
+
+  test("the app page's own inline script, and only it, may run beside the site's scripts", async () => {
+    const csp = (await fetch(`${server.base}/`)).headers.get('content-security-policy') ?? '';
+    const scripts = /(?:^|; )script-src ([^;]*)/.exec(csp)?.[1];
+    assert.equal(scripts, `'self' 'sha256-${createHash('sha256').update(INLINE).digest('base64')}'`, csp);
+    const article = (await fetch(`${server.base}/news/1.html`)).headers.get('content-security-policy') ?? '';
+    assert.ok(!article.includes('sha256-'), article);
+  });
 
   test('JSON answers carry no page policy', async () => {
     const response = await fetch(`${server.base}/api/v1/category`);

@@ -310,3 +310,43 @@ describe('规格 on the forms', () => {
     expect(screen.getByRole('radio', { name: '3-5钱' })).toBeChecked();
   });
 });
+
+describe('a price typed in 元/公斤', () => {
+  const BY_KILO: PriceSummary = { ...CRAYFISH, unitList: ['50公斤以下', '50-250公斤'] };
+
+  it('is offered only where the item counts its quantities in kilograms', async () => {
+    await open('Quoted');
+    expect(screen.queryByLabelText('价格单位')).toBeNull();
+    expect(screen.getAllByText('元/斤').length).toBeGreaterThan(0);
+  });
+
+  it('shows the price in the unit chosen, names the band in it, and posts the 元/斤 it is worth', async () => {
+    await open('Sell', BY_KILO);
+    expect(chosen('价格单位')).toBe('元/斤');
+    choose('价格单位', '元/公斤');
+    expect(screen.getByLabelText('或输入价格').props.value).toBe(`${(Number(chosen('价格')) * 2).toFixed(2)}`);
+    const steps: [string, string | null][] = [
+      ['60', '请输入10.00~56.00元/公斤之间的价格'],
+      ['9.9', '请输入10.00~56.00元/公斤之间的价格'],
+      ['35.3', null],
+    ];
+    for (const [typed, problem] of steps) {
+      fireEvent.changeText(screen.getByLabelText('或输入价格'), typed);
+      expect(screen.getByLabelText('或输入价格').props.value).toBe(typed);
+      if (problem) expect(screen.getByText(problem)).toBeTruthy();
+      expect(screen.getByRole('button', { name: '出货' })).toHaveProp('accessibilityState', { disabled: problem !== null });
+    }
+    fireEvent.press(screen.getByRole('button', { name: '出货' }));
+    await settle(() => posts().length === 1, 'the post');
+    expect(JSON.parse(posts()[0].text)).toMatchObject({ price: 17.65, quantity: '50公斤以下' });
+  });
+
+  it('takes back a price chosen from the 元/斤 choices, shown in 元/公斤', async () => {
+    await open('Quoted', BY_KILO);
+    choose('价格单位', '元/公斤');
+    choose('价格', '13.50');
+    expect(screen.getByLabelText('或输入价格').props.value).toBe('27.00');
+    choose('价格单位', '元/斤');
+    expect(screen.getByLabelText('或输入价格').props.value).toBe('13.50');
+  });
+});
