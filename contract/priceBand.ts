@@ -41,5 +41,13 @@ export function bandAround(range: PriceRange | null | undefined): PriceBand {
 
 export const inBand = (band: PriceBand, price: number): boolean => price >= band.low && price <= band.high;
 
-/** What a person is asked to do with a price outside the band: "请输入8.10~35.30元/斤之间的价格". */
-export const bandMessage = (band: PriceBand): string => `请输入${yuan(band.low)}~${yuan(band.high)}元/斤之间的价格`;
+/** A unit a price may be typed in: its name and how many 元/斤 one of it is worth times (元/公斤: 2). */
+export interface TypedUnit {
+  name: string;
+  perJin: number;
+}
+export const PER_JIN: TypedUnit = Object.freeze({ name: '元/斤', perJin: 1 });
+
+/** What a person is asked to do with a price outside the band: "请输入8.10~35.30元/斤之间的价格", in the unit they type in. */
+export const bandMessage = (band: PriceBand, unit: TypedUnit = PER_JIN): string =>
+  `请输入${yuan(band.low * unit.perJin)}~${yuan(band.high * unit.perJin)}${unit.name}之间的价格`;

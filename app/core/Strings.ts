@@ -303,6 +303,7 @@ const zhHans = {
   ShareFailed: "分享失败，请稍后再试",
   ShareMarket: "市场价",
   ShareArticle: "文章",
+  PriceTypedUnit: "价格单位",
   MerchantTitle: "商户认证",
   MerchantBusinessName: "商户名称",
   MerchantBusinessNamePlaceholder: "营业执照上的名称",

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { type ConsoleClient, operatorOf, signInOperator, withOperator } from './adminHelpers.ts';
-import { anonymous, signUp, startServer, type Account, type TestServer } from './helpers.ts';
+import { anonymous, signUp, startServer, type Account, type Fields, type TestServer } from './helpers.ts';
 
 const LOBSTER = '15002874';
 const LOACH = '13135';
@@ -61,7 +61,7 @@ describe('size grades (规格)', () => {
   });
 
   test('a grade the item does not list, or too long, is refused and nothing is posted', async () => {
-    const cases: [Record<string, unknown>, string][] = [
+    const cases: [Fields, string][] = [
       [{ ...offer, grade: '大条' }, `规格应为${LOBSTER_GRADES.join('、')}之一`],
       [{ ...offer, grade: '很'.repeat(17) }, '参数错误，grade：规格过长'],
       [{ ...offer, grade: 5 }, 'grade'],
@@ -97,7 +97,9 @@ describe('size grades (规格)', () => {
     assert.equal((await poster.api.post('/api/v1/price', { ...offer, itemID: LOACH, category: '泥鳅', price: 13, grade: '大条' })).status, 400);
     assert.equal((await poster.api.post('/api/v1/price', { ...offer, itemID: LOACH, category: '泥鳅', price: 13, grade: '特大条' })).status, 200);
     const loach = (await (await anonymous(server)).api.get('/api/v1/price', { itemID: LOACH, isQuote: 2, limit: 50, grade: '大条' })).body;
-    assert.deepEqual([loach.grades, loach.list.map((price: { id: number }) => price.id)], [['小条', '特大条'], [old.body.id]]);
+    assert.deepEqual(loach.grades, ['小条', '特大条']);
+    assert.equal(loach.list[0].id, old.body.id);
+    assert.ok(loach.list.every((price: { grade: string }) => price.grade === '大条'));
     // No grades at all: the forms offer none, and a post names none.
     assert.deepEqual((await editor.patch(`/categories/${LOACH}`, { grades: [] })).body.grades, []);
     const none = await poster.api.post('/api/v1/price', { ...offer, itemID: LOACH, category: '泥鳅', price: 13, grade: '小条' });

@@ -178,7 +178,8 @@ export function MarketPricesPage() {
             <InputNumber min={0.01} max={10000} precision={2} step={0.1} style={{ width: '100%' }} />
           </Form.Item>
           <Form.Item name="day" label="日期" rules={[{ required: true, message: '请选择日期' }]}>
-            <DatePicker style={{ width: '100%' }} />
+            {/* No 今天 button: the browser's today is not China's in every zone; a new price starts on China's. */}
+            <DatePicker style={{ width: '100%' }} showNow={false} />
           </Form.Item>
         </Form>
       </FormModal>

@@ -264,7 +264,8 @@ export function ArticleEditor({ article, categories, onClose, draftEveryMs = 300
         )}
       </Form>
       <Space style={{ marginTop: 8 }}>
-        <DatePicker showTime={{ format: 'HH:mm' }} format="YYYY-MM-DD HH:mm" placeholder="发布时间" value={publishAt} onChange={setPublishAt} />
+        {/* No 此刻 button: it takes the browser's clock, not China's. */}
+        <DatePicker showTime={{ format: 'HH:mm' }} showNow={false} format="YYYY-MM-DD HH:mm" placeholder="发布时间" value={publishAt} onChange={setPublishAt} />
         <Button onClick={schedule} loading={busy}>定时发布</Button>
         {live && (
           <Button danger onClick={() => void unpublish()} loading={busy}>

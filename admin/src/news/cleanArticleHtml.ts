@@ -11,7 +11,8 @@ export function cleanArticleHtml(html: string): string {
   const clean = DOMPurify.sanitize(html, {
     ALLOWED_TAGS: [...ARTICLE_TAGS, ...Object.keys(HEADING_RENAMES)],
     ALLOWED_ATTR,
-    ALLOWED_URI_REGEXP: /^(?:https?:|\/(?!\/))/i,
+    // A backslash after the slash counts as a second slash in browsers: another site's address.
+    ALLOWED_URI_REGEXP: /^(?:https?:|\/(?![/\\]))/i,
     RETURN_TRUSTED_TYPE: false,
   });
   if (!Object.keys(HEADING_RENAMES).some((tag) => clean.includes(`<${tag}`))) return clean;

@@ -1,4 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Icon } from '../../core/icons';
 import { RaisedButton } from '../../core/RaisedButton';
@@ -7,6 +8,7 @@ import { THEME_COLOR, palette } from '../../core/theme';
 import type { FormChoices, FormValues } from './formValues';
 import { PRICE_TYPING } from './priceBand';
 import type { PhotoEntry } from './photoEntry';
+import { jinPrice, priceIn, type TypedUnit } from './priceUnits';
 import { PhotoStrip } from '../PhotoStrip';
 
 // The quote form and the sell form are twins: this view draws either, with its own texts.
@@ -35,6 +37,10 @@ type Props = {
   values: FormValues | null;
   /** Why the price cannot be posted; the submit button stays pale meanwhile. */
   priceProblem: string | null;
+  /** The units the price may be typed in (元/公斤 beside 元/斤 where the item's quantities are in kilograms), and the one chosen. */
+  typedUnits: readonly TypedUnit[];
+  typedUnit: TypedUnit;
+  onTypedUnit: (unit: TypedUnit) => void;
   /** The user's 所在地, which the post takes; null while the user's record is not known. */
   place: string | null;
   onPlace: () => void;
@@ -114,23 +120,58 @@ function PlaceField({ place, onPlace }: { place: string; onPlace: () => void }) 
   );
 }
 
-function PriceInput({ label, price, problem, onPrice }: { label: string; price: string; problem: string | null; onPrice: (price: string) => void }) {
+type PriceInputProps = {
+  label: string;
+  /** In 元/斤, as the form posts it. */
+  price: string;
+  problem: string | null;
+  onPrice: (price: string) => void;
+  units: readonly TypedUnit[];
+  unit: TypedUnit;
+  onUnit: (unit: TypedUnit) => void;
+};
+
+function PriceInput({ label, price, problem, onPrice, units, unit, onUnit }: PriceInputProps) {
+  // What was typed in another unit than 元/斤, kept as typed while it still stands for the price
+  // (a chosen price replaces it).
+  const [typed, setTyped] = useState('');
+  const shown = jinPrice(typed, unit) === price ? typed : priceIn(price, unit);
   return (
     <>
       <View style={styles.field}>
         <Text style={styles.label}>{`${label}:`}</Text>
         <TextInput
           accessibilityLabel={label}
-          value={price}
+          value={shown}
           keyboardType="decimal-pad"
           inputMode="decimal"
           onChangeText={(text) => {
             // Digits with at most two decimals; anything else is refused whole, as the description over its limit.
-            if (PRICE_TYPING.test(text)) onPrice(text);
+            if (!PRICE_TYPING.test(text)) return;
+            setTyped(text);
+            onPrice(jinPrice(text, unit));
           }}
           style={[styles.priceInput, problem !== null && styles.priceInputWrong]}
         />
-        <Text style={styles.unit}>{Strings.PriceUnit}</Text>
+        {units.length > 1 ? (
+          <Picker
+            accessibilityLabel={Strings.PriceTypedUnit}
+            selectedValue={unit.name}
+            onValueChange={(chosen) => {
+              const next = units.find((entry) => entry.name === chosen);
+              if (!next) return;
+              setTyped(priceIn(price, next));
+              onUnit(next);
+            }}
+            style={styles.unitPicker}
+          >
+            {units.map((entry) => (
+              <Picker.Item key={entry.name} label={entry.name} value={entry.name} />
+            ))}
+          </Picker>
+        ) : (
+          <Text style={styles.unit}>{Strings.PriceUnit}</Text>
+        )}
       </View>
       {problem !== null ? <Text style={styles.problem}>{problem}</Text> : null}
     </>
@@ -157,6 +198,9 @@ export function PriceForm(props: Props) {
               price={values.price}
               problem={props.priceProblem}
               onPrice={props.onPrice}
+              units={props.typedUnits}
+              unit={props.typedUnit}
+              onUnit={props.onTypedUnit}
             />
             {choices.grades.length > 0 ? <GradeChoices grades={choices.grades} grade={values.grade} onGrade={props.onGrade} /> : null}
             <Chooser label={texts.quantity} value={values.quantity} options={choices.units} onChoose={props.onQuantity} />
@@ -214,6 +258,7 @@ const styles = StyleSheet.create({
   chipTextChosen: { color: 'white' },
   picker: { flex: 1, minWidth: 0, minHeight: 40 },
   unit: { flexShrink: 0, marginLeft: 8, fontSize: 15, color: palette.textMuted },
+  unitPicker: { flexShrink: 0, width: 110, minHeight: 40, marginLeft: 8 },
   priceInput: { flex: 1, minWidth: 0, minHeight: 40, paddingHorizontal: 8, borderWidth: 1, borderColor: palette.outline, borderRadius: 4, fontSize: 16, color: palette.text },
   priceInputWrong: { borderColor: palette.destructive },
   problem: { marginBottom: 4, fontSize: 13, color: palette.destructive },

@@ -1,4 +1,3 @@
-import { Platform } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { navigate } from '../../core/navigation/navActions';
@@ -13,6 +12,7 @@ import { runOnMovingFakeClock } from '../../testing/movingClock';
 import { createRestoredStore } from '../../testing/restoredStore';
 import { until, type WireAnswer } from '../../testing/wireServer';
 import { withWireServer } from '../../testing/withWireServer';
+import { choose as chooseIn, chosen as chosenIn } from '../../testing/pickers';
 import { QuotedScreen } from './QuotedScreen';
 import { SellScreen } from './SellScreen';
 
@@ -61,21 +61,8 @@ const posts = () => wire.requestsTo('/api/v1/price').filter((request) => request
 const feedsAsked = () => wire.requestsTo('/api/v1/feeds').length;
 const isOpen = (store: Store, routeKey: string) => store.getState().nav.routes.some((route) => route.key === routeKey);
 
-// iOS's items carry the value, Android's only the label (the same text here).
-type PickerItems = { value?: string; label?: string }[];
-const valueOf = (item: PickerItems[number] | undefined) => item?.value ?? item?.label;
-type PickerProps = { items: PickerItems; selectedIndex?: number; selected?: number };
-/** The value a chooser shows, and a choice made in it, as the platform's picker reports them (iOS: `selectedIndex` and `change`; Android: `selected` and `select`). */
-const chosen = (label: string) => {
-  const { items, selectedIndex, selected } = screen.getByLabelText(label).props as PickerProps;
-  return valueOf(items[selectedIndex ?? selected ?? -1]);
-};
-const choose = (label: string, value: string) => {
-  const picker = screen.getByLabelText(label);
-  const newIndex = (picker.props.items as PickerItems).findIndex((item) => valueOf(item) === value);
-  if (Platform.OS === 'android') fireEvent(picker, 'select', { nativeEvent: { position: newIndex } });
-  else fireEvent(picker, 'change', { nativeEvent: { newValue: value, newIndex } });
-};
+const chosen = (label: string) => chosenIn(screen, label);
+const choose = (label: string, value: string) => chooseIn(screen, label, value);
 
 async function fillQuote() {
   fireEvent.press(screen.getByRole('button', { name: '添加照片' }));
@@ -308,5 +295,45 @@ describe('规格 on the forms', () => {
     await settle(() => notices().includes('规格应为3钱以下、3-5钱之一'), 'the notice');
     await settle(() => !store.getState().quoted.submitting, 'the end of the submission');
     expect(screen.getByRole('radio', { name: '3-5钱' })).toBeChecked();
+  });
+});
+
+describe('a price typed in 元/公斤', () => {
+  const BY_KILO: PriceSummary = { ...CRAYFISH, unitList: ['50公斤以下', '50-250公斤'] };
+
+  it('is offered only where the item counts its quantities in kilograms', async () => {
+    await open('Quoted');
+    expect(screen.queryByLabelText('价格单位')).toBeNull();
+    expect(screen.getAllByText('元/斤').length).toBeGreaterThan(0);
+  });
+
+  it('shows the price in the unit chosen, names the band in it, and posts the 元/斤 it is worth', async () => {
+    await open('Sell', BY_KILO);
+    expect(chosen('价格单位')).toBe('元/斤');
+    choose('价格单位', '元/公斤');
+    expect(screen.getByLabelText('或输入价格').props.value).toBe(`${(Number(chosen('价格')) * 2).toFixed(2)}`);
+    const steps: [string, string | null][] = [
+      ['60', '请输入10.00~56.00元/公斤之间的价格'],
+      ['9.9', '请输入10.00~56.00元/公斤之间的价格'],
+      ['35.3', null],
+    ];
+    for (const [typed, problem] of steps) {
+      fireEvent.changeText(screen.getByLabelText('或输入价格'), typed);
+      expect(screen.getByLabelText('或输入价格').props.value).toBe(typed);
+      if (problem) expect(screen.getByText(problem)).toBeTruthy();
+      expect(screen.getByRole('button', { name: '出货' })).toHaveProp('accessibilityState', { disabled: problem !== null });
+    }
+    fireEvent.press(screen.getByRole('button', { name: '出货' }));
+    await settle(() => posts().length === 1, 'the post');
+    expect(JSON.parse(posts()[0].text)).toMatchObject({ price: 17.65, quantity: '50公斤以下' });
+  });
+
+  it('takes back a price chosen from the 元/斤 choices, shown in 元/公斤', async () => {
+    await open('Quoted', BY_KILO);
+    choose('价格单位', '元/公斤');
+    choose('价格', '13.50');
+    expect(screen.getByLabelText('或输入价格').props.value).toBe('27.00');
+    choose('价格单位', '元/斤');
+    expect(screen.getByLabelText('或输入价格').props.value).toBe('13.50');
   });
 });

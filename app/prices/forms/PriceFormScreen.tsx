@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { CoreState } from '../../core/coreState';
 import { navigate } from '../../core/navigation/navActions';
@@ -7,6 +7,7 @@ import { draftKey, formChoices, formValues, priceProblem } from './formValues';
 import type { FormActions } from './priceFormActions';
 import { EMPTY_DRAFT, type PriceFormState } from './priceFormReducer';
 import { PriceForm, type PriceFormTexts } from './PriceForm';
+import { typedUnitsOf, type TypedUnit } from './priceUnits';
 
 // A quote or sell form for the item of its route: the item's own draft, the item's choices.
 export type FormKind = {
@@ -26,7 +27,10 @@ export function PriceFormScreen({ kind, params, routeKey }: Props) {
   const choices = useMemo(() => formChoices(params), [params]);
   const draft = form.drafts[itemID];
   const values = formValues(draft, choices);
-  const problem = values ? priceProblem(values.price, choices.band) : null;
+  const typedUnits = useMemo(() => typedUnitsOf(choices.units), [choices.units]);
+  const [chosenUnit, setTypedUnit] = useState<TypedUnit | undefined>(undefined);
+  const typedUnit = chosenUnit !== undefined && typedUnits.includes(chosenUnit) ? chosenUnit : typedUnits[0]!;
+  const problem = values ? priceProblem(values.price, choices.band, typedUnit) : null;
   const images = draft?.images ?? EMPTY_DRAFT.images;
   // The post takes the user's 所在地: without one it would reach no province's list.
   const user = useSelector((state: CoreState) => state.user.currentUser);
@@ -56,6 +60,9 @@ export function PriceFormScreen({ kind, params, routeKey }: Props) {
       choices={choices}
       values={values}
       priceProblem={problem}
+      typedUnits={typedUnits}
+      typedUnit={typedUnit}
+      onTypedUnit={setTypedUnit}
       place={place}
       onPlace={() => dispatch(navigate('Place'))}
       phoneCheck={form.phoneCheck}

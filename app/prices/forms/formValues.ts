@@ -3,6 +3,7 @@ import { Strings } from '../../core/Strings';
 import { leadingNumber } from './leadingNumber';
 import { bandMessage, formBand, inBand } from './priceBand';
 import { priceList } from './priceList';
+import type { TypedUnit } from './priceUnits';
 
 // What a quote or sell form shows and posts: the draft held for the item, else the item's defaults.
 export type FormDraftValues = { price?: string; quantity?: string; grade?: string; description?: string };
@@ -49,13 +50,13 @@ export function formValues(draft: FormDraftValues | undefined, choices: FormChoi
   return { price: draft?.price ?? choices.start, quantity, grade, description: draft?.description };
 }
 
-/** Why a price cannot be posted, or null when it can. */
-export function priceProblem(price: string, band: PriceBand): string | null {
+/** Why a price (in 元/斤) cannot be posted, or null when it can; the band is named in the unit the price is typed in. */
+export function priceProblem(price: string, band: PriceBand, unit?: TypedUnit): string | null {
   if (price.trim() === '' || price === '.') return Strings.PriceMissing;
   const value = Number(price);
   if (!Number.isFinite(value) || !/^\d+(\.\d{0,2})?$/.test(price)) return Strings.PriceFormat;
   if (value <= 0) return Strings.PricePositive;
-  if (!inBand(band, value)) return bandMessage(band);
+  if (!inBand(band, value)) return bandMessage(band, unit);
   return null;
 }
 
