@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 import { AGREEMENT_VERSION, CONSENT_KEY } from '../core/privacy/agreementVersion';
 import { fakeDevice, resetFakeDevice } from '../testing/fakeDevice';
@@ -7,6 +7,15 @@ import type { AppStore } from './store';
 
 // The app behind the gate stands in as one line: what matters is whether it was started.
 jest.mock('./Root', () => ({ Root: mockRoot }));
+const mockBack = { handler: null as null | (() => boolean) };
+jest.mock('../platform/backKey', () => ({
+  onBackKey: (handler: () => boolean) => {
+    mockBack.handler = handler;
+    return () => {
+      if (mockBack.handler === handler) mockBack.handler = null;
+    };
+  },
+}));
 function mockRoot() {
   return <Text>the app</Text>;
 }
@@ -82,5 +91,19 @@ it.each([
   expect(screen.getByTestId(/^legal-/)).toHaveTextContent(new RegExp(line));
   fireEvent.press(screen.getByRole('button', { name: '返回' }));
   await screen.findByRole('button', { name: '同意' });
+});
+
+it("Android's back key leads from a text back to the dialog, and is let go there", async () => {
+  showGate();
+  fireEvent.press(await screen.findByRole('link', { name: '《隐私政策》' }));
+  screen.getByRole('header', { name: '隐私政策' });
+  let used: boolean | undefined;
+  act(() => {
+    used = mockBack.handler?.();
+  });
+  expect(used).toBe(true);
+  await screen.findByRole('button', { name: '同意' });
+  // On the dialog itself the key is the system's again (it leaves the app).
+  expect(mockBack.handler).toBeNull();
 });
 

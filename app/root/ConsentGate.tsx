@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { coversCurrent, readConsent, saveConsent } from '../core/privacy/consentStore';
 import { appLifecycle } from '../platform/appLifecycle';
+import { onBackKey } from '../platform/backKey';
 import { bootScreen } from '../platform/bootScreen';
 import { nativeSplash } from '../platform/nativeSplash';
 import { ConsentScreen } from './ConsentScreen';
@@ -43,6 +44,6 @@ export function ConsentGate({ start }: { start: () => AppStore }) {
   };
 
   if (gate.kind === 'reading') return null;
-  if (gate.kind === 'asking') return <ConsentScreen onAgree={agree} {...(appLifecycle.canLeave ? { onLeave: () => appLifecycle.leave() } : {})} />;
+  if (gate.kind === 'asking') return <ConsentScreen onAgree={agree} onBackKey={onBackKey} {...(appLifecycle.canLeave ? { onLeave: () => appLifecycle.leave() } : {})} />;
   return <Root store={gate.store} />;
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DialogButtons } from '../core/dialog/DialogButtons';
 import { productSettings } from '../core/productSettings';
@@ -19,10 +19,21 @@ type Props = {
   onAgree: () => void;
   /** Leaves the app; absent where the platform does not let an app close itself (iOS, a page). */
   onLeave?: () => void;
+  /** Android's back key while the handler is subscribed (it answers whether it used the press); returns the unsubscribe. */
+  onBackKey: (handler: () => boolean) => () => void;
 };
 
-export function ConsentScreen({ onAgree, onLeave }: Props) {
+export function ConsentScreen({ onAgree, onLeave, onBackKey }: Props) {
   const [shown, setShown] = useState<Shown>({ kind: 'ask' });
+  // Android's back key leads from a text back to the dialog, as 返回 does, instead of closing the app.
+  const readingFrom = shown.kind === 'reading' ? shown.from : null;
+  useEffect(() => {
+    if (readingFrom === null) return undefined;
+    return onBackKey(() => {
+      setShown({ kind: readingFrom });
+      return true;
+    });
+  }, [readingFrom, onBackKey]);
 
   if (shown.kind === 'reading') {
     return (

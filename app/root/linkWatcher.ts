@@ -20,10 +20,11 @@ function* open(link: AppLink) {
   switch (link.kind) {
     case 'prices':
     case 'post': {
-      // A post opens within the list of its item and kind, where it stands among the others.
+      // A post opens within the list of its item and kind, first among the others.
       const category = yield* select(itemName(link.itemID));
       // An unknown item would open an untitled, empty list.
-      yield* put(category === undefined ? navigate('Feed') : navigate('PriceList', { itemID: link.itemID, category, type: link.type }));
+      const shared = link.kind === 'post' ? { postID: link.postID } : {};
+      yield* put(category === undefined ? navigate('Feed') : navigate('PriceList', { itemID: link.itemID, category, type: link.type, ...shared }));
       return;
     }
     case 'market': {

@@ -16,7 +16,7 @@ describe('health checks answer JSON whatever the request accepts, also beside a 
   before(async () => {
     webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pondaro-web-'));
     // Large enough to be served from its compressed copies.
-    fs.writeFileSync(path.join(webDir, 'index.html'), `<!DOCTYPE html><title>app</title><script>${INLINE}</script>${'<!-- padding -->'.repeat(200)}<script src="/app.js" defer></script>`);
+    fs.writeFileSync(path.join(webDir, 'index.html'), `<!DOCTYPE html><title>app</title>${'<!-- padding -->'.repeat(200)}`);
     server = await startServer({ webDir });
     await webCompressionReady(server.app);
   });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { type ConsoleClient, operatorOf, signInOperator, withOperator } from './adminHelpers.ts';
-import { anonymous, signUp, startServer, type Account, type TestServer } from './helpers.ts';
+import { anonymous, signUp, startServer, type Account, type Fields, type TestServer } from './helpers.ts';
 
 const LOBSTER = '15002874';
 const LOACH = '13135';
@@ -61,7 +61,7 @@ describe('size grades (规格)', () => {
   });
 
   test('a grade the item does not list, or too long, is refused and nothing is posted', async () => {
-    const cases: [Record<string, unknown>, string][] = [
+    const cases: [Fields, string][] = [
       [{ ...offer, grade: '大条' }, `规格应为${LOBSTER_GRADES.join('、')}之一`],
       [{ ...offer, grade: '很'.repeat(17) }, '参数错误，grade：规格过长'],
       [{ ...offer, grade: 5 }, 'grade'],

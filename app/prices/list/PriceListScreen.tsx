@@ -15,7 +15,7 @@ import { itemKey, priceListKeyOfRoute, quoteFlagOf } from '../listKey';
 import { PhotoViewer, type ViewerPhoto } from './PhotoViewer';
 import { callPhone, chooseGrade, chooseProvince, chooseSort, getPriceList, likePrice, signedInOnly, unlikePrice } from './priceListActions';
 import { PriceFilterBar } from './PriceFilterBar';
-import { sortedPrices } from './priceSort';
+import { sharedFirst, sortedPrices } from './priceSort';
 import { provinceChoices, provinceOf } from './provinces';
 import type { PriceListState } from './priceListReducer';
 import { PriceRow } from './PriceRow';
@@ -104,7 +104,9 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
       </View>
     );
   }
-  const records = listKey === key ? sortedPrices(priceList, sort, provinceOf(ownUser?.address)) : [];
+  // A list opened by a shared post's link shows that post first.
+  const sharedPost = 'postID' in params && typeof params.postID === 'string' ? params.postID : undefined;
+  const records = listKey === key ? sharedFirst(sortedPrices(priceList, sort, provinceOf(ownUser?.address)), sharedPost) : [];
   const editing = editOpen === null ? undefined : records.find((record) => sameId(record.id, editOpen));
 
   const renderRow = ({ item }: { item: PriceRecord }) => {

@@ -31,3 +31,10 @@ export function sortedPrices(list: readonly PriceRecord[], sort: PriceSort, own:
     })
     .map(({ record }) => record);
 }
+
+/** The list with the post a link was shared for first, where the list holds it; as it is otherwise. */
+export function sharedFirst(list: readonly PriceRecord[], postID: string | undefined): readonly PriceRecord[] {
+  if (postID === undefined) return list;
+  const shared = list.find((record) => String(record.id) === postID);
+  return shared === undefined || list[0] === shared ? list : [shared, ...list.filter((record) => record !== shared)];
+}

@@ -83,6 +83,28 @@ describe('分享 of a post', () => {
   });
 });
 
+describe("a shared post's link", () => {
+  const TWO = { ...LIST, list: [{ ...LIST.list[0]!, id: 60, price: 18.2, createdTime: 2 }, ...LIST.list] };
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['opens its list with the post first', { postID: '61' }, ['出货 小龙虾 17.80元/斤', '出货 小龙虾 18.20元/斤']],
+    ['of a post the list no longer holds: the list as it is', { postID: '59' }, ['出货 小龙虾 18.20元/斤', '出货 小龙虾 17.80元/斤']],
+    ['none: the list as it is', {}, ['出货 小龙虾 18.20元/斤', '出货 小龙虾 17.80元/斤']],
+  ])('%s', async (_case, shared, order) => {
+    await installWith({ accessToken: 'a', refreshToken: 'r', anonymous: true, userID: 7 });
+    wire.answer('GET /api/v1/price', { body: TWO });
+    const params = { itemID: '15002874', type: 'sale', category: '小龙虾', ...shared } as const;
+    const store = await createRestoredStore();
+    store.dispatch(navigate('PriceList', params));
+    render(
+      <Provider store={store}>
+        <PriceListScreen params={params} routeKey="PriceList-1" />
+      </Provider>,
+    );
+    await act(() => until(() => screen.queryAllByText(/^出货 小龙虾/).length === 2, 'the list'));
+    expect(screen.getAllByText(/^出货 小龙虾/).map((row) => row.props.children)).toEqual(order);
+  });
+});
+
 describe('分享 of market prices', () => {
   const market: PriceSummary = { type: 'market', lowPrice: 16.2, highPrice: 17.6, itemID: '13179', category: '甲鱼', average: 32.4 };
   it.each<[string, PriceSummary, string]>([
