@@ -1,4 +1,3 @@
-import { Platform } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { navigate } from '../../core/navigation/navActions';
@@ -13,6 +12,7 @@ import { runOnMovingFakeClock } from '../../testing/movingClock';
 import { createRestoredStore } from '../../testing/restoredStore';
 import { until, type WireAnswer } from '../../testing/wireServer';
 import { withWireServer } from '../../testing/withWireServer';
+import { choose as chooseIn, chosen as chosenIn } from '../../testing/pickers';
 import { QuotedScreen } from './QuotedScreen';
 import { SellScreen } from './SellScreen';
 
@@ -61,21 +61,8 @@ const posts = () => wire.requestsTo('/api/v1/price').filter((request) => request
 const feedsAsked = () => wire.requestsTo('/api/v1/feeds').length;
 const isOpen = (store: Store, routeKey: string) => store.getState().nav.routes.some((route) => route.key === routeKey);
 
-// iOS's items carry the value, Android's only the label (the same text here).
-type PickerItems = { value?: string; label?: string }[];
-const valueOf = (item: PickerItems[number] | undefined) => item?.value ?? item?.label;
-type PickerProps = { items: PickerItems; selectedIndex?: number; selected?: number };
-/** The value a chooser shows, and a choice made in it, as the platform's picker reports them (iOS: `selectedIndex` and `change`; Android: `selected` and `select`). */
-const chosen = (label: string) => {
-  const { items, selectedIndex, selected } = screen.getByLabelText(label).props as PickerProps;
-  return valueOf(items[selectedIndex ?? selected ?? -1]);
-};
-const choose = (label: string, value: string) => {
-  const picker = screen.getByLabelText(label);
-  const newIndex = (picker.props.items as PickerItems).findIndex((item) => valueOf(item) === value);
-  if (Platform.OS === 'android') fireEvent(picker, 'select', { nativeEvent: { position: newIndex } });
-  else fireEvent(picker, 'change', { nativeEvent: { newValue: value, newIndex } });
-};
+const chosen = (label: string) => chosenIn(screen, label);
+const choose = (label: string, value: string) => chooseIn(screen, label, value);
 
 async function fillQuote() {
   fireEvent.press(screen.getByRole('button', { name: '添加照片' }));
