@@ -7,12 +7,14 @@ import { chooseAtFirstStart, harnessSuite, signInThroughApi, startSignedIn } fro
 
 // A trader's market in the browser: an offer posted, the poster and the product found by the
 // search of the price tab, the offer shared (the share sheet's call is recorded), another post
-// saved to 我的收藏, and another trader's 感兴趣 seen in 谁感兴趣 of 出货历史.
+// saved to 我的收藏, another trader's 感兴趣 seen in 谁感兴趣 of 出货历史, and an offer of a size grade
+// (规格) found by the grade filter of the sellers' list.
 
 const CRAYFISH_ID = '15002874';
 const TRADER = { phone: '13900000003', name: '王强' };
 const LIKER = { phone: '13900000008', name: '黄敏' };
 const OFFER_TEXT = `青壳虾，塘口直发 ${Date.now() % 100000}`;
+const GRADED_TEXT = `中规格青壳虾 ${Date.now() % 100000}`;
 
 type Shared = { text?: string; url?: string };
 
@@ -98,5 +100,31 @@ describe("a trader's market", () => {
     await offerRow(page).getByRole('button', { name: '1人感兴趣' }).click();
     await waitVisible(page.getByTestId('likers').getByText(LIKER.name, { exact: true }), 'the liker named');
     await screenshot(page, 'likers');
+  });
+
+  step('posts an offer of one grade and finds it by the 规格 filter', 'grade', async (page) => {
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: '返回', exact: true }).click();
+    await tab(page, '价格').click();
+    // The search of an earlier step still holds its words: the cards come back without them.
+    await search(page).fill('');
+    await card(page, '小龙虾').getByRole('button', { name: '出货', exact: true }).click();
+    await waitVisible(page.getByText('小龙虾出货', { exact: true }), 'the sell form');
+    await page.getByRole('radio', { name: '3-5钱', exact: true }).last().click();
+    await page.getByLabel('或输入价格', { exact: true }).last().fill('18.20');
+    await page.getByPlaceholder('货品成色简要的描述').last().fill(GRADED_TEXT);
+    await button(page, '出货').last().click();
+    await waitForNotice(page, '提交成功');
+
+    await card(page, '小龙虾').getByRole('button', { name: /^卖家报价/ }).click();
+    await waitVisible(headerTitle(page, '出货详情'), "the sellers' list");
+    const grades = page.getByTestId('grade-choices').last();
+    const rows = page.getByTestId(/^price-row-/);
+    await grades.getByRole('radio', { name: '3-5钱', exact: true }).click();
+    await waitVisible(rows.filter({ hasText: GRADED_TEXT }).getByText('规格：3-5钱', { exact: true }), 'the offer under its grade');
+    await eventually(() => rows.filter({ hasNotText: '规格：3-5钱' }).count(), (others) => others === 0, 'the rows of that grade alone');
+    await screenshot(page, 'grade-filter');
+    await grades.getByRole('radio', { name: '全部规格', exact: true }).click();
+    await waitVisible(rows.filter({ hasText: OFFER_TEXT }), 'the offer without a grade among all grades');
   });
 });

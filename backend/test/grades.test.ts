@@ -97,7 +97,9 @@ describe('size grades (规格)', () => {
     assert.equal((await poster.api.post('/api/v1/price', { ...offer, itemID: LOACH, category: '泥鳅', price: 13, grade: '大条' })).status, 400);
     assert.equal((await poster.api.post('/api/v1/price', { ...offer, itemID: LOACH, category: '泥鳅', price: 13, grade: '特大条' })).status, 200);
     const loach = (await (await anonymous(server)).api.get('/api/v1/price', { itemID: LOACH, isQuote: 2, limit: 50, grade: '大条' })).body;
-    assert.deepEqual([loach.grades, loach.list.map((price: { id: number }) => price.id)], [['小条', '特大条'], [old.body.id]]);
+    assert.deepEqual(loach.grades, ['小条', '特大条']);
+    assert.equal(loach.list[0].id, old.body.id);
+    assert.ok(loach.list.every((price: { grade: string }) => price.grade === '大条'));
     // No grades at all: the forms offer none, and a post names none.
     assert.deepEqual((await editor.patch(`/categories/${LOACH}`, { grades: [] })).body.grades, []);
     const none = await poster.api.post('/api/v1/price', { ...offer, itemID: LOACH, category: '泥鳅', price: 13, grade: '小条' });

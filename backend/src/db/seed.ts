@@ -136,16 +136,20 @@ async function insertDemoData(db: Db, { keepPicture, now, secret }: SeedOptions,
     const category = CATEGORIES.find((item) => item.id === post.item)!;
     const isQuote = post.isQuote === 1;
     const images = isQuote && rnd.next() < 0.4 ? Array.from({ length: rnd.int(1, 3) }, () => rnd.pick(photos)) : [];
+    // Every grade of the item in turn, and now and then none; taken without the random numbers, so that the rest of the demo data stays as it was.
+    const grades = DEFAULT_GRADES[category.name] ?? [];
+    const grade = grades[priceIds.length % (grades.length + 1)] ?? '';
     priceIds.push(
       await insertId(
-        `INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, description, address, province, phone_check, images, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, grade, description, address, province, phone_check, images, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         [
           userIds[post.owner]!,
           post.item,
           post.isQuote,
           round2(category.base * (isQuote ? 0.92 : 1.05) + rnd.int(-4, 4) * category.priceStep),
           rnd.pick(category.units),
+          grade,
           rnd.pick(isQuote ? QUOTE_NOTES : SALE_NOTES),
           DEMO_USERS[post.owner]!.address,
           provinceOf(DEMO_USERS[post.owner]!.address) ?? '',
