@@ -219,6 +219,22 @@ describe('two-step sign-in', () => {
     );
   });
 
+  test('wrong codes from many addresses stop code tries for the account, except from the operator’s own browser', async () => {
+    const credentials = await newOperator('editor');
+    const own = await signInFrom(server, '198.51.100.4', credentials);
+    const { secret } = await enrol(own.client);
+    nextStep();
+    const right = await codeAt(secret);
+    const near = await Promise.all([-30, 0, 30].map((shift) => generate({ secret, epoch: Math.floor(clock / 1000) + shift })));
+    const wrong = ['000000', '111111', '222222', '333333'].find((code) => !near.includes(code))!;
+    // Someone with the password guesses from a new address each time.
+    for (let n = 0; n < 10; n++) assert.equal((await signInFrom(server, `203.0.113.${100 + n}`, { ...credentials, code: wrong })).status, 403);
+    const guessed = await signInFrom(server, '203.0.113.120', { ...credentials, code: right });
+    assert.deepEqual([guessed.status, guessed.body.message], [429, '两步验证码错误次数过多，请15分钟后再试']);
+    const mine = await signInFrom(server, '192.0.2.90', { ...credentials, code: right }, own.device);
+    assert.equal(mine.status, 200, JSON.stringify(mine.body));
+  });
+
   test('管理员 requires it: a session without the second step reads but cannot write until it enrols', async () => {
     const credentials = await newOperator('editor');
     const before = (await signInFrom(server, '198.51.100.2', credentials)).client;

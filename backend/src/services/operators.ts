@@ -1,8 +1,8 @@
 import { OPERATOR_ROLES, type OperatorRole } from '../../../contract/route.ts';
 import type { Db } from '../db/database.ts';
 import { recordAudit } from './audit.ts';
-import { conflict, forbidden, invalid, notFound } from './DomainError.ts';
-import { recordPasswordFailure, tryPassword } from './passwordFailures.ts';
+import { conflict, forbidden, invalid, notFound, rateLimited } from './DomainError.ts';
+import { FAILURE_WINDOW_MS, recordPasswordFailure, tryPassword } from './passwordFailures.ts';
 import { hashPassword } from './passwords.ts';
 import type { RateLimiter } from './rateLimits.ts';
 import { randomToken, sha256 } from './secrets.ts';
@@ -77,6 +77,16 @@ export async function setTwoStepRequired(db: Db, required: boolean, by: number, 
 
 // Operators' phones count their password failures apart from the app's accounts of the same phone.
 const failureKey = (phone: string) => `operator:${phone}`;
+// Wrong one-time codes, counted for the account whatever the address: whoever types them has the password.
+const codeFailureKey = (phone: string) => `operator code:${phone}`;
+
+/**
+ * Wrong codes of an account within the failure window, from anywhere, after which only the
+ * operator's own devices and addresses may try a code: guesses spread over many addresses would
+ * otherwise find one of the million codes within hours.
+ */
+const CODE_FAILURE_LIMIT = 10;
+export const TOO_MANY_CODES = '两步验证码错误次数过多，请15分钟后再试';
 
 export async function listOperators(db: Db): Promise<Operator[]> {
   const rows = await db.all<OperatorRow>('SELECT * FROM operators ORDER BY id');
@@ -239,7 +249,10 @@ async function isOwnDevice(db: Db, operatorId: number, attempt: OperatorSignIn, 
 
 /** A failed sign-in, in the audit log and in the failures that lock out its address. */
 async function signInFailed(db: Db, attempt: OperatorSignIn, reason: 'password' | 'code', now: number): Promise<never> {
-  if (reason === 'code') await recordPasswordFailure(db, failureKey(attempt.phone), attempt.address, now);
+  if (reason === 'code') {
+    await recordPasswordFailure(db, failureKey(attempt.phone), attempt.address, now);
+    await recordPasswordFailure(db, codeFailureKey(attempt.phone), attempt.address, now);
+  }
   await recordAudit(db, { operatorId: null, action: 'session.signInFailed', target: `phone:${attempt.phone}`, after: { phone: attempt.phone, address: attempt.address, reason }, at: now });
   throw forbidden(reason === 'code' ? '两步验证码错误' : '手机或密码错误');
 }
@@ -269,6 +282,10 @@ export async function signInOperator(db: Db, limiter: RateLimiter, attempt: Oper
   if (row.totp_secret !== null) {
     const code = attempt.code?.trim() ?? '';
     if (code === '') throw invalid(TWO_STEP_CODE_NEEDED);
+    if (!known) {
+      const wrong = await db.one<{ n: number }>('SELECT COUNT(*) AS n FROM sign_in_failures WHERE phone = ? AND at > ?', [codeFailureKey(attempt.phone), now - FAILURE_WINDOW_MS]);
+      if (Number(wrong.n) >= CODE_FAILURE_LIMIT) throw rateLimited(TOO_MANY_CODES);
+    }
     const fresh = await totpStep(row.totp_secret, attempt.serverKey, code, now, row.totp_step);
     const left = fresh === undefined ? spendRecoveryCode(row.recovery_codes, code, attempt.serverKey) : undefined;
     if (fresh === undefined && left === undefined) return signInFailed(db, attempt, 'code', now);

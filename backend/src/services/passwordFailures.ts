@@ -4,7 +4,7 @@ import { rateLimited } from './DomainError.ts';
 import { verifyPassword } from './passwords.ts';
 import type { RateLimiter } from './rateLimits.ts';
 
-const FAILURE_WINDOW_MS = 15 * 60 * 1000;
+export const FAILURE_WINDOW_MS = 15 * 60 * 1000;
 /** Wrong passwords of one account from one address within the window, after which that address may try no more. */
 const FAILURE_LIMIT = 10;
 /** From this many wrong passwords of an account within the window, every further try waits, longer each time. */
