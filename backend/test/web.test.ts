@@ -44,7 +44,7 @@ describe('the web app', () => {
       assert.match(page.headers.get('content-type') ?? '', /text\/html/);
       assert.match(await page.text(), /页面不存在/);
       // The app's links are its page, which reads them.
-      for (const link of ['/open/prices/15002874/quote', '/open/posts/902/13183/sale?from=wechat', '/open/articles/155']) {
+      for (const link of ['/open/prices/15002874/quote', '/open/posts/902/13183/sale?from=wechat', '/open/markets/13179', '/open/articles/155']) {
         const answer = await fetch(`${server.base}${link}`);
         assert.equal(answer.status, 200, link);
         assert.match(await answer.text(), /id="root"/, link);

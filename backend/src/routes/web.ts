@@ -20,7 +20,7 @@ export const isPagePath = (url: string) => !isServerPath(url) && !/\.[A-Za-z0-9]
 
 /**
  * The app's own page paths. Its screens keep the address as it is (the browser's history holds
- * screens, not paths), so a reload is always at `/`; the app's links (`/open/prices/...`,
+ * screens, not paths), so a reload is always at `/`; the app's links (`/open/prices/...`, `/open/markets/...`,
  * `/open/posts/...`, `/open/articles/...`, read by the app itself) are its page too. Any other
  * page path is nobody's and answers 404.
  */
