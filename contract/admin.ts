@@ -103,6 +103,8 @@ export const adminPriceRecord = z.object({
   isQuote: z.number(),
   price: z.number(),
   quantity: z.string(),
+  /** The size grade (规格); '' for none. */
+  grade: z.string(),
   description: z.string(),
   address: z.string(),
   images: z.array(z.object({ uri: z.string() })),

@@ -58,6 +58,9 @@ describe('size grades (规格)', () => {
     // The poster's own list carries the grade as well.
     const mine = (await poster.api.get('/api/v1/me/price', { isQuote: 2, limit: 10 })).body.list as { id: number; grade: string }[];
     assert.equal(mine.find((price) => price.id === graded.body.id)?.grade, '3-5钱');
+    // And the console's view of the poster.
+    const seen = (await admin.get(`/users/${poster.id}`)).body.prices as { id: number; grade: string }[];
+    assert.deepEqual([graded.body.id, plain.body.id].map((id) => seen.find((price) => price.id === id)?.grade), ['3-5钱', '']);
   });
 
   test('a grade the item does not list, or too long, is refused and nothing is posted', async () => {

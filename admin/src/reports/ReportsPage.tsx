@@ -66,6 +66,7 @@ export function ReportsPage() {
             }
           >
             <Descriptions size="small" column={3} style={{ marginBottom: 12 }}>
+              <Descriptions.Item label="规格">{price.grade || '—'}</Descriptions.Item>
               <Descriptions.Item label="数量">{price.quantity || '—'}</Descriptions.Item>
               <Descriptions.Item label="地址">{price.address || '—'}</Descriptions.Item>
               <Descriptions.Item label="发布时间">{timeText(price.createdTime)}</Descriptions.Item>

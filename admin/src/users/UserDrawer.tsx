@@ -63,6 +63,7 @@ export function UserDrawer({ userId, onClose }: { userId: number | undefined; on
                       { title: '品种', dataIndex: 'category' },
                       { title: '类型', dataIndex: 'isQuote', render: (kind: number) => (kind === 1 ? '求购' : '出货') },
                       { title: '价格', dataIndex: 'price', render: (price: number) => yuan(price) },
+                      { title: '规格', dataIndex: 'grade', render: (grade: string) => grade || '—' },
                       { title: '数量', dataIndex: 'quantity' },
                       { title: '说明', dataIndex: 'description', ellipsis: true },
                       { title: '时间', dataIndex: 'createdTime', render: (time: number) => timeText(time) },

@@ -12,6 +12,7 @@ export interface AdminPrice {
   isQuote: number;
   price: number;
   quantity: string;
+  grade: string;
   description: string;
   address: string;
   images: { uri: string }[];
@@ -28,6 +29,7 @@ export interface AdminPriceRow {
   is_quote: number;
   price: number;
   quantity: string;
+  grade: string;
   description: string;
   address: string;
   images: string;
@@ -36,8 +38,8 @@ export interface AdminPriceRow {
   removed: number;
 }
 
-export const SELECT_ADMIN_PRICE = `SELECT p.id, p.owner_id, p.category_id, c.name AS category, p.is_quote, p.price, p.quantity, p.description, p.address,
-  p.images, p.created_at, p.hidden, p.removed FROM prices p JOIN categories c ON c.id = p.category_id`;
+export const SELECT_ADMIN_PRICE = `SELECT p.id, p.owner_id, p.category_id, c.name AS category, p.is_quote, p.price, p.quantity, p.grade, p.description,
+  p.address, p.images, p.created_at, p.hidden, p.removed FROM prices p JOIN categories c ON c.id = p.category_id`;
 
 export const adminPriceOf = (row: AdminPriceRow, origin: string): AdminPrice => ({
   id: row.id,
@@ -47,6 +49,7 @@ export const adminPriceOf = (row: AdminPriceRow, origin: string): AdminPrice => 
   isQuote: row.is_quote,
   price: row.price,
   quantity: row.quantity,
+  grade: row.grade,
   description: row.description,
   address: row.address,
   images: (JSON.parse(row.images) as string[]).map((name) => ({ uri: uploadUri(origin, name) })),
