@@ -1,5 +1,8 @@
+import { accountEndWatchers } from '../account/accountEndWatchers';
 import { signupWatchers } from '../account/signupWatchers';
+import { likersWatchers } from '../prices/list/likersWatchers';
 import { priceFormWatchers } from '../prices/forms/priceFormWatchers';
+import { favouritesWatchers } from '../profile/favouritesWatchers';
 import { merchantWatchers } from '../profile/merchantWatchers';
 
 // The watcher groups whose actions only screens of the later table dispatch (and the navigation
@@ -8,4 +11,7 @@ export const LATER_WATCHER_GROUPS: (() => Generator)[] = [
   signupWatchers, // SIGNUP_GET_VERIFYCODE, SIGNUP_PRESS
   priceFormWatchers, // QUOTED_PICK_IMAGE, QUOTED_SUBMIT, SELL_PICK_IMAGE, SELL_SUBMIT
   merchantWatchers, // MERCHANT_GET, MERCHANT_PICK_LICENCE, MERCHANT_SUBMIT
+  accountEndWatchers, // ACCOUNT_SIGN_OUT (个人), ACCOUNT_CODE_ASK, ACCOUNT_RESET_PASSWORD, ACCOUNT_DELETE
+  likersWatchers, // LIKERS_OPEN (the price list)
+  favouritesWatchers, // FAVOURITES_GET, FAVOURITE_TOGGLE (the price list, 收藏, another's profile)
 ];

@@ -12,7 +12,6 @@ import { profileWatchers } from '../profile/profileWatchers';
 import { alertWatchers } from '../alerts/alertWatchers';
 import { pushWatchers } from '../alerts/pushWatchers';
 import { accountChangeWatcher } from './accountChangeWatcher';
-import { accountEndWatchers } from '../account/accountEndWatchers';
 import { authCheckWatcher } from './authCheckWatcher';
 import { connectionWatchers } from './connectionWatcher';
 import { consentWithdrawWatcher } from './consentWithdrawWatcher';
@@ -21,8 +20,6 @@ import { navigationWatcher } from './navigationWatcher';
 import { laterWatchers } from './laterWatchers';
 import { startupWatcher } from './startupWatcher';
 import { searchWatchers } from '../prices/search/searchWatchers';
-import { likersWatchers } from '../prices/list/likersWatchers';
-import { favouritesWatchers } from '../profile/favouritesWatchers';
 import { shareWatchers } from '../prices/list/shareWatchers';
 
 // The watcher root: every feature's watcher group, forked in this order. Each group starts
@@ -46,10 +43,7 @@ export const WATCHER_GROUPS: (() => Generator)[] = [
   accountChangeWatcher, // ACCOUNT_CHANGED
   alertWatchers, // ALERTS_*, ALERT_*, MESSAGES_*, MESSAGE_OPEN, PUSH_OPENED, SETTINGS_*
   pushWatchers, // USER_REFRESH_CURRENT, PUSH_BIND, tapped notifications
-  accountEndWatchers, // ACCOUNT_SIGN_OUT, ACCOUNT_CODE_ASK, ACCOUNT_RESET_PASSWORD, ACCOUNT_DELETE
   searchWatchers, // SEARCH_TEXT_CHANGE, once typing pauses
-  likersWatchers, // LIKERS_OPEN
-  favouritesWatchers, // FAVOURITES_GET, FAVOURITE_TOGGLE
   consentWithdrawWatcher, // CONSENT_WITHDRAW
   linkWatcher, // the links the app is opened with
   shareWatchers, // SHARE_LINK, SIGN_UP_BECAUSE
