@@ -3,6 +3,7 @@ import { useState } from 'react';
 import type { AdminApi } from '../api/adminApi.ts';
 import type { Operator, SessionAnswer } from '../api/types.ts';
 import { errorText } from '../common/errorText.ts';
+import { TWO_STEP_CODE_NEEDED, TWO_STEP_CODE_PROMPT } from './twoStepTexts.ts';
 
 interface Props {
   api: AdminApi;
@@ -18,13 +19,17 @@ interface Props {
 export function SessionExpiredDialog({ api, operator, onSignedIn, onLeave }: Props) {
   const [error, setError] = useState<string>();
   const [busy, setBusy] = useState(false);
+  // Two-step sign-in may have been turned on elsewhere since this page loaded: the server says so.
+  const [askCode, setAskCode] = useState(operator.twoStep);
   const submit = async ({ password, code }: { password: string; code?: string }) => {
     setBusy(true);
     setError(undefined);
     try {
       onSignedIn(await api.signIn(operator.phone, password, code?.trim() || undefined));
     } catch (caught) {
-      setError(errorText(caught));
+      const text = errorText(caught);
+      if (text === TWO_STEP_CODE_NEEDED) setAskCode(true);
+      setError(text === TWO_STEP_CODE_NEEDED ? TWO_STEP_CODE_PROMPT : text);
     } finally {
       setBusy(false);
     }
@@ -37,7 +42,7 @@ export function SessionExpiredDialog({ api, operator, onSignedIn, onLeave }: Pro
         <Form.Item name="password" label="密码" rules={[{ required: true, message: '请输入密码' }]}>
           <Input.Password autoComplete="current-password" autoFocus />
         </Form.Item>
-        {operator.twoStep && (
+        {askCode && (
           <Form.Item name="code" label="两步验证码或恢复码" rules={[{ required: true, whitespace: true, message: '请输入验证码' }]}>
             <Input autoComplete="one-time-code" maxLength={20} />
           </Form.Item>

@@ -5,6 +5,7 @@ import { pageTitle } from '../layout/pageTitle.ts';
 import { Navigate, useLocation } from 'react-router';
 import { errorText } from '../common/errorText.ts';
 import { homeFor } from './roles.ts';
+import { TWO_STEP_CODE_NEEDED, TWO_STEP_CODE_PROMPT } from './twoStepTexts.ts';
 import { useSession } from './SessionContext.tsx';
 
 interface Fields {
@@ -12,9 +13,6 @@ interface Fields {
   password: string;
   code?: string;
 }
-
-/** The server's answer to a right password of an operator who signs in with two steps. */
-const CODE_NEEDED = '请输入两步验证码';
 
 export function SignInPage() {
   const { api, operator, signedIn } = useSession();
@@ -39,8 +37,8 @@ export function SignInPage() {
       signedIn(answer.operator, answer.csrfToken, { passed: answer.twoStepPassed, required: answer.twoStepRequired });
     } catch (caught) {
       const text = errorText(caught);
-      if (text === CODE_NEEDED) setAskCode(true);
-      setError(text === CODE_NEEDED ? '此账号已开启两步验证，请输入验证器中的6位验证码或恢复码' : text);
+      if (text === TWO_STEP_CODE_NEEDED) setAskCode(true);
+      setError(text === TWO_STEP_CODE_NEEDED ? TWO_STEP_CODE_PROMPT : text);
     } finally {
       setBusy(false);
     }
