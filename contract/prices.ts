@@ -116,10 +116,10 @@ export const priceRoutes = {
     path: '/price/:id',
     // A change is a post: a restricted account cannot make it.
     caller: 'poster',
-    summary: '修改本人报价的价格、数量或描述，规则同新报价',
+    summary: '修改本人报价的价格、数量、规格或描述，规则同新报价',
     params: pricePath,
     body: z
-      .strictObject({ price: priceField.optional(), quantity: quantityField.optional(), description: descriptionField.optional() })
+      .strictObject({ price: priceField.optional(), quantity: quantityField.optional(), grade: gradeField.optional(), description: descriptionField.optional() })
       .refine((change) => Object.values(change).some((value) => value !== undefined), '请说明要修改的内容'),
     answer: priceRecord,
   }),

@@ -269,4 +269,34 @@ describe('the own prices', () => {
     await settle(() => screen.queryByText('数量：1000斤以上') !== null, 'the changed row');
     expect(JSON.parse(wire.requestsTo('/api/v1/price/21')[0].text)).toMatchObject({ quantity: '1000斤以上' });
   });
+
+  it("changes the grade among the item's, keeping one the list no longer holds, and sends it only when it changed", async () => {
+    const grades = ['3-5钱', '5-7钱'];
+    const feed = feedOf({ 小龙虾: { sale: { type: 'sale', itemID: '15002874', category: '小龙虾', lowPrice: 14, highPrice: 18, unitList: ['100-500斤'], gradeList: grades } } });
+    const posts = [
+      { ...own.list[0], itemID: '15002874', grade: '3-5钱' },
+      { id: 23, ownerID: 7, isQuote: 2, itemID: '15002874', category: '小龙虾', price: 15, quantity: '100-500斤', grade: '2钱', phoneCheck: 2, createdTime: now() - 90 },
+    ];
+    wire.answer('GET /api/v1/me/price', { body: { ...own, list: posts } });
+    for (const post of posts) wire.answer(`PUT /api/v1/price/${post.id}`, (request) => ({ body: { ...post, ...JSON.parse(request.text), editedTime: now() } }));
+    const { store } = await showOwnOffers();
+    act(() => {
+      if (feed) store.dispatch(refreshFeed(feed));
+    });
+    const offered = () => screen.getAllByRole('radio').map((chip) => chip.props.accessibilityLabel);
+    fireEvent.press(screen.getAllByRole('button', { name: '修改' })[1]);
+    expect(offered()).toEqual(['不选', '2钱', '3-5钱', '5-7钱']);
+    expect(screen.getByRole('radio', { name: '2钱' })).toBeChecked();
+    fireEvent.press(screen.getByRole('button', { name: '保存' }));
+    await settle(() => wire.requestsTo('/api/v1/price/23').length === 1, 'the unchanged grade saved');
+    expect('grade' in JSON.parse(wire.requestsTo('/api/v1/price/23')[0].text)).toBe(false);
+
+    await settle(() => screen.queryByTestId('edit-form') === null, 'the form closed');
+    fireEvent.press(screen.getAllByRole('button', { name: '修改' })[0]);
+    expect(offered()).toEqual(['不选', ...grades]);
+    fireEvent.press(screen.getByRole('radio', { name: '5-7钱' }));
+    fireEvent.press(screen.getByRole('button', { name: '保存' }));
+    await settle(() => screen.queryByText('规格：5-7钱') !== null, 'the changed row');
+    expect(JSON.parse(wire.requestsTo('/api/v1/price/21')[0].text)).toMatchObject({ grade: '5-7钱' });
+  });
 });

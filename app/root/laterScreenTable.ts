@@ -59,4 +59,7 @@ export const LATER_TABLE: { [R in TableRoute]: StackScreen<R> } = {
   Place: PlaceScreen,
 };
 
+// The watcher groups of these screens come in the same bundle (laterWatchers.web.ts).
+export { LATER_WATCHER_GROUPS } from './laterWatcherGroups';
+
 export const LATER_TAB_SCREENS: LaterTabScreens = { Cooperate: CooperateScreen, Profile: ProfileScreen };

@@ -1,13 +1,12 @@
-import { all, call, delay, fork } from 'typed-redux-saga';
+import type { Task } from 'redux-saga';
+import { all, call, cancelled, delay, fork, take } from 'typed-redux-saga';
 import { signinWatchers } from '../account/signinWatchers';
-import { signupWatchers } from '../account/signupWatchers';
 import { userWatchers } from '../account/userWatchers';
 import { categoryWatchers } from '../categories/categoryWatchers';
 import { cooperationWatchers } from '../cooperation/cooperationWatchers';
 import { newsWatchers } from '../news/newsWatchers';
 import { feedWatchers } from '../prices/feed/feedWatchers';
 import { marketListWatchers } from '../prices/market/marketListWatchers';
-import { priceFormWatchers } from '../prices/forms/priceFormWatchers';
 import { priceListWatchers } from '../prices/list/priceListWatchers';
 import { profileWatchers } from '../profile/profileWatchers';
 import { alertWatchers } from '../alerts/alertWatchers';
@@ -19,15 +18,16 @@ import { connectionWatchers } from './connectionWatcher';
 import { consentWithdrawWatcher } from './consentWithdrawWatcher';
 import { linkWatcher } from './linkWatcher';
 import { navigationWatcher } from './navigationWatcher';
+import { laterWatchers } from './laterWatchers';
 import { startupWatcher } from './startupWatcher';
 import { searchWatchers } from '../prices/search/searchWatchers';
 import { likersWatchers } from '../prices/list/likersWatchers';
 import { favouritesWatchers } from '../profile/favouritesWatchers';
-import { merchantWatchers } from '../profile/merchantWatchers';
 import { shareWatchers } from '../prices/list/shareWatchers';
 
 // The watcher root: every feature's watcher group, forked in this order. Each group starts
-// its watchers at once, so all of them wait for their first action before a screen is drawn.
+// its watchers at once, so all of them wait for their first action before a screen is drawn;
+// the groups of the later screens (laterWatcherGroups.ts) start with those screens' bundle.
 // Beside each group, the actions it serves.
 export const WATCHER_GROUPS: (() => Generator)[] = [
   categoryWatchers, // GET_CATEGORY
@@ -41,8 +41,6 @@ export const WATCHER_GROUPS: (() => Generator)[] = [
   newsWatchers, // REQUEST_ARTICLE_LIST, one task each
   priceListWatchers, // GET_PRICE_LIST, GET_ME_PRICE_LIST, PRICE_LIKE, PRICE_UNLIKE, PRICE_CALL, PRICE_REPORT
   marketListWatchers, // GET_MARKET_PRICE_LIST, GET_MARKET_TREND
-  priceFormWatchers, // QUOTED_PICK_IMAGE, QUOTED_SUBMIT, SELL_PICK_IMAGE, SELL_SUBMIT
-  signupWatchers, // SIGNUP_GET_VERIFYCODE, SIGNUP_PRESS
   profileWatchers, // PROFILE_PICK_IMAGE, PROFILE_LOCATION_REQUEST, PROFILE_LOCATION_CHANGE, OTHER_PROFILE_GETUSER, password and phone change, PROFILE_FEEDBACK
   connectionWatchers, // request outcomes, the network, the app state; CONNECTION_RETRY
   accountChangeWatcher, // ACCOUNT_CHANGED
@@ -54,7 +52,6 @@ export const WATCHER_GROUPS: (() => Generator)[] = [
   favouritesWatchers, // FAVOURITES_GET, FAVOURITE_TOGGLE
   consentWithdrawWatcher, // CONSENT_WITHDRAW
   linkWatcher, // the links the app is opened with
-  merchantWatchers, // MERCHANT_GET, MERCHANT_PICK_LICENCE, MERCHANT_SUBMIT
   shareWatchers, // SHARE_LINK, SIGN_UP_BECAUSE
 ];
 
@@ -73,6 +70,37 @@ function* keptAlive(group: () => Generator) {
   }
 }
 
-export function* rootSaga() {
-  yield* all(WATCHER_GROUPS.map((group) => fork(keptAlive, group)));
+/** Runs the later groups on the channel that held the actions dispatched before them. */
+export type LaterStart = (groups: (() => Generator)[]) => Task;
+
+/** The root of the later groups, on their own channel. */
+export function* laterRoot(groups: (() => Generator)[]) {
+  yield* all(groups.map((group) => fork(keptAlive, group)));
+}
+
+/**
+ * Loads the later groups (in the browser, on the first navigation past the first screens; a load
+ * that fails tries again on the next) and starts them; they end with the watcher root.
+ */
+function* laterGroups(start: LaterStart) {
+  let groups: (() => Generator)[] | null = null;
+  while (groups === null) {
+    if (laterWatchers.waitFor) yield* take(laterWatchers.waitFor);
+    try {
+      groups = yield* call(laterWatchers.load);
+    } catch (failure) {
+      console.log('the later watcher groups did not load', failure);
+      if (!laterWatchers.waitFor) yield* delay(RESTART_PAUSE_MS);
+    }
+  }
+  const task = start(groups);
+  try {
+    yield* call(() => task.toPromise());
+  } finally {
+    if (yield* cancelled()) task.cancel();
+  }
+}
+
+export function* rootSaga(startLater: LaterStart) {
+  yield* all([...WATCHER_GROUPS.map((group) => fork(keptAlive, group)), fork(laterGroups, startLater)]);
 }

@@ -6,7 +6,8 @@ import { createNavigationMiddleware, NAVIGATION_KEY } from '../core/navigation/n
 import { ServerApi, type ServerOperations } from '../server/ServerApi';
 import { builtInTexts, lastAnswerOnly, noLoadInFlight, runOnlyPicks } from './persistTransforms';
 import { readStoredSlices } from './readStoredSlices';
-import { rootSaga } from './rootSaga';
+import { createLaterFeed } from './laterFeed';
+import { laterRoot, rootSaga } from './rootSaga';
 import { NOT_PERSISTED, rootReducer, type RootState } from './slices';
 
 export const persistConfig: PersistConfig<RootState> = {
@@ -45,10 +46,12 @@ export function createAppStore({ observers = [], api = ServerApi }: StoreOptions
   const context: WatcherContext = { api };
   const sagaMiddleware = createSagaMiddleware({ context });
   const navigationMiddleware = createNavigationMiddleware(NAVIGATION_KEY, (state: RootState) => state.nav);
-  const store = build([sagaMiddleware, navigationMiddleware, ...observers]);
+  const later = createLaterFeed();
+  const store = build([sagaMiddleware, later.middleware, navigationMiddleware, ...observers]);
   const persistor = persistStore(store);
   sagaMiddleware.setContext({ flushStored: () => persistor.flush() });
-  const watchers = sagaMiddleware.run(rootSaga);
+  const laterContext: WatcherContext = { api, flushStored: () => persistor.flush() };
+  const watchers = sagaMiddleware.run(rootSaga, (groups) => later.start(store, laterContext, laterRoot, groups));
   return { store, persistor, watchers };
 }
 

@@ -79,6 +79,22 @@ describe('size grades (规格)', () => {
     assert.equal((await listOf({ grade: '很'.repeat(17) })).message, '参数错误，grade：规格过长');
   });
 
+  test('a poster changes the grade of their post, or takes it off; a grade the item does not list is refused', async () => {
+    const posted = (await poster.api.post('/api/v1/price', { ...offer, grade: '3-5钱' })).body;
+    const change = (body: Fields) => poster.api.put(`/api/v1/price/${posted.id}`, body);
+    const steps: [Fields, number, string][] = [
+      [{ grade: '5-7钱' }, 200, '5-7钱'],
+      [{ grade: '大条' }, 400, '5-7钱'],
+      [{ grade: '' }, 200, ''],
+    ];
+    for (const [body, status, kept] of steps) {
+      assert.equal((await change(body)).status, status, JSON.stringify(body));
+      const listed = (await listOf({})).list.find((price: { id: number }) => price.id === posted.id);
+      assert.equal(listed.grade, kept, JSON.stringify(body));
+    }
+    assert.ok(!(await listOf({ grade: '5-7钱' })).list.some((price: { id: number }) => price.id === posted.id));
+  });
+
   test('operators edit an item’s grades: audited, offered from then on, and old posts keep theirs', async () => {
     const old = await poster.api.post('/api/v1/price', { ...offer, itemID: LOACH, category: '泥鳅', price: 13, grade: '大条' });
     assert.equal(old.status, 200, JSON.stringify(old.body));
@@ -98,6 +114,8 @@ describe('size grades (规格)', () => {
     assert.deepEqual([audit.action, audit.before.grades, audit.after.grades], ['category.update', ['小条', '中条', '大条'], ['小条', '特大条']]);
     assert.deepEqual((await poster.api.get('/api/v1/feeds', { categorys: LOACH })).body['泥鳅'].quote.gradeList, ['小条', '特大条']);
     assert.equal((await poster.api.post('/api/v1/price', { ...offer, itemID: LOACH, category: '泥鳅', price: 13, grade: '大条' })).status, 400);
+    // The old post keeps the grade taken off the list when its poster changes it.
+    assert.equal((await poster.api.put(`/api/v1/price/${old.body.id}`, { grade: '大条', quantity: '100-500斤' })).status, 200);
     assert.equal((await poster.api.post('/api/v1/price', { ...offer, itemID: LOACH, category: '泥鳅', price: 13, grade: '特大条' })).status, 200);
     const loach = (await (await anonymous(server)).api.get('/api/v1/price', { itemID: LOACH, isQuote: 2, limit: 50, grade: '大条' })).body;
     assert.deepEqual(loach.grades, ['小条', '特大条']);

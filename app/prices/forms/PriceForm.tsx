@@ -10,6 +10,7 @@ import { PRICE_TYPING } from './priceBand';
 import type { PhotoEntry } from './photoEntry';
 import { jinPrice, priceIn, type TypedUnit } from './priceUnits';
 import { PhotoStrip } from '../PhotoStrip';
+import { GradeChoices } from './GradeChoices';
 
 // The quote form and the sell form are twins: this view draws either, with its own texts.
 export const DESCRIPTION_LIMIT = 140;
@@ -69,27 +70,6 @@ function Chooser({ label, value, options, unit, onChoose }: ChooserProps) {
         ))}
       </Picker>
       {unit ? <Text style={styles.unit}>{unit}</Text> : null}
-    </View>
-  );
-}
-
-/** The item's size grades as chips, after 不选: one at most, none by default. */
-function GradeChoices({ grades, grade, onGrade }: { grades: string[]; grade: string; onGrade: (grade: string) => void }) {
-  const chip = (label: string, value: string) => {
-    const chosen = grade === value;
-    return (
-      <Pressable key={label} accessibilityRole="radio" accessibilityLabel={label} aria-checked={chosen} onPress={() => onGrade(value)} style={[styles.chip, chosen && styles.chipChosen]}>
-        <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{label}</Text>
-      </Pressable>
-    );
-  };
-  return (
-    <View style={styles.gradeField} accessibilityRole="radiogroup" accessibilityLabel={Strings.PriceFormGrade}>
-      <Text style={styles.label}>{`${Strings.PriceFormGrade}:`}</Text>
-      <View style={styles.chips}>
-        {chip(Strings.PriceFormNoGrade, '')}
-        {grades.map((choice) => chip(choice, choice))}
-      </View>
     </View>
   );
 }
@@ -250,12 +230,6 @@ const styles = StyleSheet.create({
   hint: { marginVertical: 8, fontSize: 13, color: palette.textMuted },
   field: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
   label: { flexShrink: 0, fontSize: 16, color: palette.text, marginRight: 8 },
-  gradeField: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 6 },
-  chips: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, borderWidth: 1, borderColor: palette.border, backgroundColor: 'white' },
-  chipChosen: { borderColor: THEME_COLOR, backgroundColor: THEME_COLOR },
-  chipText: { fontSize: 14, color: palette.textSecondary },
-  chipTextChosen: { color: 'white' },
   picker: { flex: 1, minWidth: 0, minHeight: 40 },
   unit: { flexShrink: 0, marginLeft: 8, fontSize: 15, color: palette.textMuted },
   unitPicker: { flexShrink: 0, width: 110, minHeight: 40, marginLeft: 8 },

@@ -7,11 +7,12 @@ import { Strings } from '../../core/Strings';
 import { palette } from '../../core/theme';
 import type { PriceRecord } from '../../server/records/price';
 import { priceProblem } from '../forms/formValues';
+import { GradeChoices } from '../forms/GradeChoices';
 import { OPEN_BAND, PRICE_TYPING } from '../forms/priceBand';
 import { quantityChoices } from './itemUnits';
 import type { PriceChange } from './ownPriceActions';
 
-// The change of an own price: its number, quantity and description, under the rules of a new
+// The change of an own price: its number, quantity, size grade and description, under the rules of a new
 // post (the server checks the item's band and says so when it refuses). The quantity is chosen
 // from the item's list as in the forms; typed only where no card names the item's list.
 export const DESCRIPTION_LIMIT = 140;
@@ -21,6 +22,8 @@ type Props = {
   record: PriceRecord;
   /** The quantity choices of the item's forms; empty when they are not known. */
   units: readonly string[];
+  /** The item's size grades; none offered when they are not known. */
+  grades: readonly string[];
   sending: boolean;
   onSave: (change: PriceChange) => void;
   onCancel: () => void;
@@ -28,17 +31,22 @@ type Props = {
 
 const textOf = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
-export function EditPriceForm({ record, units, sending, onSave, onCancel }: Props) {
+export function EditPriceForm({ record, units, grades, sending, onSave, onCancel }: Props) {
   const [price, setPrice] = useState(textOf(record.price));
   // A post without a quantity opens at the first choice, as a new form does.
   const [quantity, setQuantity] = useState(() => textOf(record.quantity).trim() || (units[0] ?? ''));
   const [description, setDescription] = useState(textOf(record.description));
   const [choices] = useState(() => quantityChoices(units, textOf(record.quantity).trim()));
+  const postedGrade = textOf(record.grade).trim();
+  const [grade, setGrade] = useState(postedGrade);
+  // A grade operators have since taken off the item's list stays a choice of the post that has it.
+  const [gradeChoices] = useState(() => (grades.length === 0 ? [] : quantityChoices(grades, postedGrade)));
   const problem = priceProblem(price, OPEN_BAND) ?? (quantity.trim() === '' ? Strings.PriceEditQuantityMissing : null);
 
   const save = () => {
     if (sending || problem) return;
-    onSave({ price: Number(price), quantity: quantity.trim(), description: description.trim() });
+    // The grade goes only when it changed: an older server takes no grade at all.
+    onSave({ price: Number(price), quantity: quantity.trim(), ...(grade !== postedGrade ? { grade } : {}), description: description.trim() });
   };
 
   return (
@@ -67,6 +75,7 @@ export function EditPriceForm({ record, units, sending, onSave, onCancel }: Prop
       ) : (
         <TextInput style={styles.input} value={quantity} accessibilityLabel={Strings.QuoteQuantity} maxLength={QUANTITY_LIMIT} onChangeText={setQuantity} />
       )}
+      {gradeChoices.length > 0 ? <GradeChoices grades={gradeChoices} grade={grade} onGrade={setGrade} /> : null}
       <Text style={styles.label}>{Strings.QuotedDescription}</Text>
       <TextInput
         style={[styles.input, styles.description]}

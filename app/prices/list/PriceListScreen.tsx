@@ -34,7 +34,7 @@ import { authCheck } from '../../core/authCheck';
 import { getFavourites, toggleFavourite } from '../../core/favourites/favouriteActions';
 import type { FavouritesState } from '../../core/favourites/favouritesReducer';
 import { LikersDialog } from './LikersDialog';
-import { itemUnits } from './itemUnits';
+import { itemGrades, itemUnits } from './itemUnits';
 import type { FeedState } from '../feed/feedReducer';
 import type { LikersState } from './likersReducer';
 import { palette } from '../../core/theme';
@@ -181,6 +181,7 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
           key={String(editing.id)}
           record={editing}
           units={itemUnits(feed, editing.itemID)}
+          grades={gradesOf[itemKey(editing.itemID)] ?? itemGrades(feed, editing.itemID)}
           sending={editSending}
           onSave={(change) => dispatch(editPrice(editing.id, change))}
           onCancel={() => dispatch(closeEdit())}

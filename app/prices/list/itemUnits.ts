@@ -1,13 +1,19 @@
 import type { Feed } from '../../server/records/feed';
 
 /** The quantity choices the forms offer for an item, as the feed's cards carry them; none when no card names the item. */
-export function itemUnits(feed: Feed | [], itemID: unknown): string[] {
+export const itemUnits = (feed: Feed | [], itemID: unknown): string[] => cardList(feed, itemID, 'unitList');
+
+/** The size grades the forms offer for an item, as the feed's cards carry them; none when no card names the item. */
+export const itemGrades = (feed: Feed | [], itemID: unknown): string[] => cardList(feed, itemID, 'gradeList');
+
+function cardList(feed: Feed | [], itemID: unknown, field: 'unitList' | 'gradeList'): string[] {
   if (Array.isArray(feed) || itemID === undefined || itemID === null) return [];
   for (const entry of Object.values(feed)) {
     for (const summary of [entry.quote, entry.sale, entry.market]) {
-      if (summary && String(summary.itemID) === String(itemID) && Array.isArray(summary.unitList)) {
-        const units = summary.unitList.filter((unit) => unit !== '');
-        if (units.length > 0) return units;
+      const held = summary?.[field];
+      if (summary && String(summary.itemID) === String(itemID) && Array.isArray(held)) {
+        const texts = held.filter((text) => text !== '');
+        if (texts.length > 0) return texts;
       }
     }
   }

@@ -2,7 +2,7 @@ import { createAction } from '../../core/createAction';
 import type { PriceId, PriceRecord } from '../../server/records/price';
 
 // The poster's own quotes and offers: changed through a small form, or withdrawn.
-export type PriceChange = { price?: number; quantity?: string; description?: string };
+export type PriceChange = { price?: number; quantity?: string; grade?: string; description?: string };
 
 export const openEdit = createAction('PRICE_EDIT_OPEN', (priceId: PriceId) => ({ priceId }));
 export const closeEdit = createAction('PRICE_EDIT_CLOSE');

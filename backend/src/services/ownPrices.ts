@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.ts';
 import { forbidden, notFound } from './DomainError.ts';
 import { requireInBand } from './priceBand.ts';
+import { requireGrade } from './priceGrades.ts';
 import { listPrices, priceRecord } from './prices.ts';
 
 // A poster's own quotes and offers: changed or withdrawn by them alone.
@@ -8,22 +9,27 @@ import { listPrices, priceRecord } from './prices.ts';
 export interface PriceChange {
   price?: number;
   quantity?: string;
+  grade?: string;
   description?: string;
 }
 
-async function ownedPrice(db: Db, id: number, ownerId: number): Promise<{ category_id: string }> {
+async function ownedPrice(db: Db, id: number, ownerId: number): Promise<{ category_id: string; category_name: string; grade: string }> {
   // A price that operators removed is kept for their log, out of its poster's reach.
-  const row = await db.get<{ owner_id: number; category_id: string }>('SELECT owner_id, category_id FROM prices WHERE id = ? AND removed = 0', [id]);
+  const row = await db.get<{ owner_id: number; category_id: string; category_name: string; grade: string }>(
+    'SELECT p.owner_id, p.category_id, c.name AS category_name, p.grade FROM prices p JOIN categories c ON c.id = p.category_id WHERE p.id = ? AND p.removed = 0',
+    [id],
+  );
   if (!row) throw notFound('报价不存在');
   if (row.owner_id !== ownerId) throw forbidden('只能修改自己的报价');
   return row;
 }
 
-/** Changes a price's number, quantity or description under the rules of a new post; the record tells it was changed. */
+/** Changes a price's number, quantity, grade or description under the rules of a new post; the record tells it was changed. */
 export async function editPrice(db: Db, id: number, ownerId: number, change: PriceChange, now: number): Promise<void> {
-  const { category_id } = await ownedPrice(db, id, ownerId);
+  const { category_id, category_name, grade } = await ownedPrice(db, id, ownerId);
   if (change.price !== undefined) await requireInBand(db, category_id, change.price, now);
-  const fields = Object.entries({ price: change.price, quantity: change.quantity, description: change.description?.trim() }).filter(
+  if (change.grade !== undefined) await requireGrade(db, { id: category_id, name: category_name }, change.grade, grade);
+  const fields = Object.entries({ price: change.price, quantity: change.quantity, grade: change.grade, description: change.description?.trim() }).filter(
     (entry): entry is [string, string | number] => entry[1] !== undefined,
   );
   await db.run(`UPDATE prices SET ${[...fields.map(([name]) => `${name} = ?`), 'edited_at = ?'].join(', ')} WHERE id = ?`, [

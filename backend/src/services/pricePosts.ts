@@ -4,6 +4,7 @@ import type { Db } from '../db/database.ts';
 import { forbidden, invalid, notFound } from './DomainError.ts';
 import { holdLiveAccount } from './liveAccount.ts';
 import { requireInBand } from './priceBand.ts';
+import { requireGrade } from './priceGrades.ts';
 import { listPrices, priceRecord } from './prices.ts';
 import { provinceOf } from './provinces.ts';
 import { ownedUploadName } from './uploads.ts';
@@ -14,13 +15,10 @@ export type LikeFields = z.output<typeof priceRoutes.like.body>;
 
 /** Posts a quote or offer from the poster's place; the record as lists show it. */
 export async function postPrice(db: Db, poster: UserRow, post: PricePost, origin: string, now: number) {
-  const item = await db.get<{ id: string; name: string; grade_list: string }>('SELECT id, name, grade_list FROM categories WHERE id = ?', [post.itemID]);
+  const item = await db.get<{ id: string; name: string }>('SELECT id, name FROM categories WHERE id = ?', [post.itemID]);
   if (!item) throw notFound('类别不存在');
   const grade = post.grade ?? '';
-  const grades = JSON.parse(item.grade_list) as string[];
-  if (grade !== '' && !grades.includes(grade)) {
-    throw invalid(grades.length === 0 ? `${item.name}没有规格选项` : `规格应为${grades.join('、')}之一`);
-  }
+  await requireGrade(db, item, grade);
   await requireInBand(db, item.id, post.price, now);
   // An upload that failed reaches us as an empty record; it is left out.
   const images: string[] = [];
