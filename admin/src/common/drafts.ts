@@ -22,7 +22,16 @@ export function readDraft<T>(operatorId: number, name: string): Draft<T> | undef
   }
 }
 
+// Operators who signed out in this tab: its editors, about to close, write none of theirs again.
+const signedOutHere = new Set<number>();
+
+/** Lets this tab keep the operator's drafts again (they signed in). */
+export const keepDraftsOf = (operatorId: number): void => {
+  signedOutHere.delete(operatorId);
+};
+
 export function writeDraft<T>(operatorId: number, name: string, value: T, now = Date.now()): void {
+  if (signedOutHere.has(operatorId)) return;
   try {
     window.localStorage.setItem(keyOf(operatorId, name), JSON.stringify({ value, savedAt: now } satisfies Draft<T>));
   } catch {
@@ -39,6 +48,7 @@ export function dropDraft(operatorId: number, name: string): void {
 }
 
 export function dropOperatorDrafts(operatorId: number): void {
+  signedOutHere.add(operatorId);
   try {
     const mine = `${PREFIX}${operatorId}:`;
     for (const key of Object.keys(window.localStorage)) if (key.startsWith(mine)) window.localStorage.removeItem(key);

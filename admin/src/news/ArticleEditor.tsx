@@ -83,7 +83,8 @@ export function ArticleEditor({ article, categories, onClose, draftEveryMs = 300
     const name = draftName(current ?? article);
     const timer = window.setInterval(() => {
       const now = JSON.stringify(form.getFieldsValue(true));
-      if (now === written.current || now === loaded.current) return;
+      // Written already, unless signing out in another tab has dropped it since: this tab's text is still unsaved.
+      if (now === loaded.current || (now === written.current && readDraft(operatorId, name) !== undefined)) return;
       writeDraft(operatorId, name, JSON.parse(now) as Fields);
       written.current = now;
     }, draftEveryMs);

@@ -4,6 +4,7 @@ import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { adminApi } from '../api/adminApi.ts';
 import { createApiClient } from '../api/client.ts';
+import { dropOperatorDrafts, keepDraftsOf, readDraft, writeDraft } from '../common/drafts.ts';
 import type { Article, Category } from '../api/types.ts';
 import { App } from '../App.tsx';
 import { SessionProvider } from '../session/SessionProvider.tsx';
@@ -44,6 +45,26 @@ describe('article drafts', () => {
     await waitFor(() => expect(calls).toHaveLength(1));
     expect(calls[0]!.body).toMatchObject({ title: '没保存的新标题' });
     await waitFor(() => expect(window.localStorage.getItem('pondaro-console-draft:1:article:9')).toBeNull());
+  });
+
+  test('signing out in another tab drops the drafts, but an editor still open here keeps its unsaved text again', async () => {
+    renderWithApi(<ArticleEditor article={SAVED} categories={CATEGORIES} onClose={vi.fn()} draftEveryMs={20} />, () => 401);
+    await waitFor(() => expect(field('标题').value).toBe('旧标题'));
+    fireEvent.change(field('标题'), { target: { value: '另一个标签页退出前写的标题' } });
+    const key = 'pondaro-console-draft:1:article:9';
+    await waitFor(() => expect(window.localStorage.getItem(key)).toContain('另一个标签页退出前写的标题'));
+    // What the other tab's 退出登录 does to the storage both tabs share.
+    window.localStorage.removeItem(key);
+    await waitFor(() => expect(window.localStorage.getItem(key)).toContain('另一个标签页退出前写的标题'));
+  });
+
+  test('in the tab that signed out, no draft is written again until the operator signs in', () => {
+    dropOperatorDrafts(2);
+    writeDraft(2, 'article:new', { title: '退出后' });
+    expect(readDraft(2, 'article:new')).toBeUndefined();
+    keepDraftsOf(2);
+    writeDraft(2, 'article:new', { title: '登录后' });
+    expect(readDraft(2, 'article:new')?.value).toEqual({ title: '登录后' });
   });
 
   test('an article being written survives a 401: the password is asked over the page, and the save goes through after', async () => {

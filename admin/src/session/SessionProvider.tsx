@@ -3,7 +3,7 @@ import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState, type
 import { useNavigate } from 'react-router';
 import type { AdminApi } from '../api/adminApi.ts';
 import type { Operator, SessionAnswer } from '../api/types.ts';
-import { dropOperatorDrafts } from '../common/drafts.ts';
+import { dropOperatorDrafts, keepDraftsOf } from '../common/drafts.ts';
 import { homeFor } from './roles.ts';
 // Shown only once a session ends: loaded then, not with the sign-in page.
 const SessionExpiredDialog = lazy(() => import('./SessionExpiredDialog.tsx').then((module) => ({ default: module.SessionExpiredDialog })));
@@ -52,6 +52,7 @@ export function SessionProvider({ api, onUnauthorized, children }: Props) {
 
   const signedIn = useCallback(
     (next: Operator, csrfToken: string, state?: TwoStepState) => {
+      keepDraftsOf(next.id);
       api.client.setCsrfToken(csrfToken);
       if (state) setTwoStep(state);
       setOperator(next);
