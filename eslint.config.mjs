@@ -41,6 +41,35 @@ const restrict = (files, patterns, ignores = []) => ({
 
 const featureFiles = (glob) => FEATURES.map((feature) => `app/${feature}/${glob}`);
 
+// The server's services by domain (backend/README.md draws them), one way:
+//   shared <- accounts <- market <- prices <- cooperation <- news <- console
+// shared imports no domain; a domain imports shared and the domains before it in this list;
+// console (its folders mirror routes/admin/) may import every domain, and no domain imports it.
+const SERVICE_DOMAINS = ['accounts', 'market', 'prices', 'cooperation', 'news'];
+
+const serviceLayers = () =>
+  ['shared', ...SERVICE_DOMAINS].map((layer, index) => {
+    const above = [...SERVICE_DOMAINS.slice(index), 'console'];
+    return {
+      files: [`backend/src/services/${layer}/**/*.ts`],
+      rules: {
+        '@typescript-eslint/no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              rule(
+                `^(\\.\\./)+(services/)?(${above.join('|')})(/|$)`,
+                layer === 'shared'
+                  ? 'services/shared imports no domain: the domains build on it.'
+                  : `services/${layer} imports services/shared and the domains before it (${SERVICE_DOMAINS.slice(0, index - 1).join(', ') || 'none'}) only; console imports domains, never the other way.`,
+              ),
+            ],
+          },
+        ],
+      },
+    };
+  });
+
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', '.expo/**', 'e2e/artifacts/**', 'admin/node_modules/**', 'admin/dist/**', 'backend/dist/**'] },
   js.configs.recommended,
@@ -119,6 +148,7 @@ export default tseslint.config(
       ],
     },
   },
+  ...serviceLayers(),
   {
     // Routes parse, call a service and answer: the SQL lives in the services.
     files: ['backend/src/routes/**/*.ts'],

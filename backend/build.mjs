@@ -12,7 +12,7 @@ fs.rmSync(outdir, { recursive: true, force: true });
 try {
   await build({
     // The bulletin reader runs in a worker thread of its own, from its own entry.
-    entryPoints: { main: 'src/main.ts', bulletinWorker: 'src/services/bulletinWorker.ts', backup: 'src/backupCommand.ts' },
+    entryPoints: { main: 'src/main.ts', bulletinWorker: 'src/services/console/markets/bulletinWorker.ts', backup: 'src/backupCommand.ts' },
     bundle: true,
     platform: 'node',
     format: 'esm',

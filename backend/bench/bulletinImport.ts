@@ -13,9 +13,9 @@ import iconv from 'iconv-lite';
 import { buildServer } from '../src/app.ts';
 import type { Db } from '../src/db/database.ts';
 import { openDatabase } from '../src/db/openDatabase.ts';
-import { readBulletin } from '../src/services/bulletinFile.ts';
-import { importMarketPrices } from '../src/services/marketImport.ts';
-import { dayOf } from '../src/services/priceDays.ts';
+import { readBulletin } from '../src/services/console/markets/bulletinFile.ts';
+import { importMarketPrices } from '../src/services/console/markets/marketImport.ts';
+import { dayOf } from '../src/services/shared/priceDays.ts';
 import { zipArchive } from '../test/zipArchive.ts';
 
 const ROWS = Number(process.argv[2] ?? 10_000);

@@ -9,7 +9,7 @@ import pg from 'pg';
 import { CATEGORIES } from '../src/db/demoContent.ts';
 import { migrate } from '../src/db/migrations.ts';
 import { openDatabase } from '../src/db/openDatabase.ts';
-import { search } from '../src/services/search.ts';
+import { search } from '../src/services/prices/search.ts';
 
 const USERS = 100_000;
 const PRICES = 1_000_000;

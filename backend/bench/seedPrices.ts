@@ -10,8 +10,8 @@ import path from 'node:path';
 import { openDatabase } from '../src/db/openDatabase.ts';
 import { prepareDatabase } from '../src/db/prepareDatabase.ts';
 import { CATEGORIES, DEMO_PASSWORD } from '../src/db/demoContent.ts';
-import { hashPassword } from '../src/services/passwords.ts';
-import { createSession } from '../src/services/tokens.ts';
+import { hashPassword } from '../src/services/accounts/passwords.ts';
+import { createSession } from '../src/services/accounts/tokens.ts';
 import { folderPictureStore } from '../src/storage/folderPictureStore.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

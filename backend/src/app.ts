@@ -21,7 +21,7 @@ import { measuredDb } from './metrics/measuredDb.ts';
 import { createServerMetrics } from './metrics/serverMetrics.ts';
 import { metricsPlugin } from './plugins/metrics.ts';
 import { pictureStoreState } from './routes/health.ts';
-import { answerCache } from './services/versionedCache.ts';
+import { answerCache } from './services/shared/versionedCache.ts';
 import { outboxDepth } from './push/pushOutbox.ts';
 import { ADMIN_PREFIX, API_PREFIX } from '../../contract/route.ts';
 import { adminApi } from './plugins/adminApi.ts';
@@ -32,11 +32,11 @@ import { webPages } from './plugins/webPages.ts';
 import { UPDATES_PREFIX } from './routes/updates.ts';
 import { UPLOAD_LIMIT_BYTES } from './routes/uploads.ts';
 import { hasWebBuildIn } from './routes/web.ts';
-import { ensureFirstOperator } from './services/operators.ts';
-import { hashPassword } from './services/passwords.ts';
-import { purgeExpired } from './services/purge.ts';
-import { DEFAULT_LIMITS, createRateLimiter, databaseCounterStore, type Limits } from './services/rateLimits.ts';
-import { ConsoleSmsProvider, DEFAULT_SMS_HOURLY_BUDGET, createSmsService, type SmsProvider } from './services/sms.ts';
+import { ensureFirstOperator } from './services/console/operators/operators.ts';
+import { hashPassword } from './services/accounts/passwords.ts';
+import { purgeExpired } from './services/accounts/purge.ts';
+import { DEFAULT_LIMITS, createRateLimiter, databaseCounterStore, type Limits } from './services/shared/rateLimits.ts';
+import { ConsoleSmsProvider, DEFAULT_SMS_HOURLY_BUDGET, createSmsService, type SmsProvider } from './services/accounts/sms.ts';
 import { folderPictureStore } from './storage/folderPictureStore.ts';
 import type { PictureStore } from './storage/pictureStore.ts';
 import type { UpdateSigning } from './updates/manifestResponse.ts';
@@ -44,7 +44,7 @@ import type { AppLinkAssociations } from './routes/appLinkAssociations.ts';
 import { ConsolePushProvider, type PushProvider } from './push/pushProvider.ts';
 import { startAlertWorker } from './alerts/alertWorker.ts';
 import { listenForNotices } from './db/postgresNotices.ts';
-import { CallerCache } from './services/callerCache.ts';
+import { CallerCache } from './services/accounts/callerCache.ts';
 
 export interface ServerOptions {
   /** Folder of the SQLite database file, the key file and (unless `pictures` says otherwise) the uploaded pictures. */

@@ -1,8 +1,8 @@
-import type { CallerCache } from './services/callerCache.ts';
+import type { CallerCache } from './services/accounts/callerCache.ts';
 import type { CallerRule } from '../../contract/route.ts';
 import type { Db } from './db/database.ts';
-import type { RateLimiter } from './services/rateLimits.ts';
-import type { SmsService } from './services/sms.ts';
+import type { RateLimiter } from './services/shared/rateLimits.ts';
+import type { SmsService } from './services/accounts/sms.ts';
 import type { PictureStore } from './storage/pictureStore.ts';
 import type { UpdateSigning } from './updates/manifestResponse.ts';
 

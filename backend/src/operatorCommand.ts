@@ -4,8 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { migrate } from './db/migrations.ts';
 import { openDatabase } from './db/openDatabase.ts';
 import { settingsFrom } from './environment.ts';
-import { DomainError } from './services/DomainError.ts';
-import { OPERATOR_ROLES, ROLE_NAMES, type OperatorRole, addOperator, changeOperator, checkOperatorPassword, findOperatorByPhone } from './services/operators.ts';
+import { DomainError } from './services/shared/DomainError.ts';
+import { OPERATOR_ROLES, ROLE_NAMES, type OperatorRole, addOperator, changeOperator, checkOperatorPassword, findOperatorByPhone } from './services/console/operators/operators.ts';
 
 /**
  * `npm run operator -- add <phone> [--name 名字] [--role admin|editor|reviewer]`,

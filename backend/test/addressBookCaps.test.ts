@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { ADDRESS_BOOK_CAPS } from '../src/services/addressBooks.ts';
+import { ADDRESS_BOOK_CAPS } from '../src/services/cooperation/addressBooks.ts';
 import { client, databaseFingerprint, signUp, startServer, type Client, type TestServer } from './helpers.ts';
 
 /** `count` distinct mobile numbers starting at `from`, as an address book the app sends. */

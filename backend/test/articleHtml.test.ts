@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { outsideLink, sanitizeArticleHtml } from '../src/services/articleHtml.ts';
+import { outsideLink, sanitizeArticleHtml } from '../src/services/news/articleHtml.ts';
 
 describe('article bodies', () => {
   test('hostile markup leaves nothing that runs', () => {

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { headerName, unitFactor, unitInTitle } from '../src/services/bulletinColumns.ts';
-import { dayInTitle, dayOfCell, priceOfCell } from '../src/services/bulletinValues.ts';
-import { dayNumber } from '../src/services/chinaDays.ts';
+import { headerName, unitFactor, unitInTitle } from '../src/services/console/markets/bulletinColumns.ts';
+import { dayInTitle, dayOfCell, priceOfCell } from '../src/services/console/markets/bulletinValues.ts';
+import { dayNumber } from '../src/services/console/markets/chinaDays.ts';
 
 const day = (text: string) => dayNumber(text)!;
 const JAN_4 = day('2027-01-04');

@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Db } from '../src/db/database.ts';
 import { migrate } from '../src/db/migrations.ts';
-import { referenceRange } from '../src/services/priceBand.ts';
-import { CHINA_OFFSET_MS, DAY_MS, OFFER_WINDOW_DAYS, dayOf } from '../src/services/priceDays.ts';
-import { robustRange, type PosterDayPrice } from '../src/services/robustRange.ts';
-import { rangeByBuckets, rangeInOrder } from '../src/services/shownRange.ts';
+import { referenceRange } from '../src/services/prices/priceBand.ts';
+import { CHINA_OFFSET_MS, DAY_MS, OFFER_WINDOW_DAYS, dayOf } from '../src/services/shared/priceDays.ts';
+import { robustRange, type PosterDayPrice } from '../src/services/prices/robustRange.ts';
+import { rangeByBuckets, rangeInOrder } from '../src/services/prices/shownRange.ts';
 import { scratchDatabases } from './helpers.ts';
 
 const NOW = Date.UTC(2026, 4, 10, 4);

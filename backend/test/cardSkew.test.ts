@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { DEFAULT_LIMITS } from '../src/services/rateLimits.ts';
-import { robustRange, type PosterDayPrice } from '../src/services/robustRange.ts';
+import { DEFAULT_LIMITS } from '../src/services/shared/rateLimits.ts';
+import { robustRange, type PosterDayPrice } from '../src/services/prices/robustRange.ts';
 import { signUp, startServer, type TestServer } from './helpers.ts';
 
 const EEL = '13137';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { ServerOptions } from '../src/app.ts';
-import { DEFAULT_LIMITS } from '../src/services/rateLimits.ts';
+import { DEFAULT_LIMITS } from '../src/services/shared/rateLimits.ts';
 import { latestCode, startServer, uniquePhone, type Answer, type TestServer } from './helpers.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import ExcelJS from 'exceljs';
 import { type ConsoleClient, signInOperator, withOperator } from './adminHelpers.ts';
-import { toCsv } from '../src/services/exportTable.ts';
+import { toCsv } from '../src/services/console/exportTable.ts';
 import { startServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import { generate } from 'otplib';
-import { DEFAULT_LIMITS } from '../src/services/rateLimits.ts';
+import { DEFAULT_LIMITS } from '../src/services/shared/rateLimits.ts';
 import { OPERATOR, consoleClient, type ConsoleClient, withOperator } from './adminHelpers.ts';
 import { startServer, uniquePhone, type Answer, type TestServer } from './helpers.ts';
 

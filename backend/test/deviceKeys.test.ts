@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { keyDeviceIds } from '../src/db/keyedDeviceIds.ts';
 import { migrate } from '../src/db/migrations.ts';
-import { deviceKey } from '../src/services/keyedHashes.ts';
+import { deviceKey } from '../src/services/accounts/keyedHashes.ts';
 import { anonymous, client, keyedDevice, latestCode, scratchDatabases, signUp, startServer, type TestServer } from './helpers.ts';
 
 /** Every place the server keeps something about a device, as text. */

@@ -11,9 +11,9 @@ import type { Db } from '../src/db/database.ts';
 import { openSqlite } from '../src/db/openDatabase.ts';
 import { postgresDatabase } from '../src/db/postgresDatabase.ts';
 import { sqliteDatabase } from '../src/db/sqliteDatabase.ts';
-import { deviceKey } from '../src/services/keyedHashes.ts';
-import { DEFAULT_LIMITS, type Limits } from '../src/services/rateLimits.ts';
-import { ConsoleSmsProvider } from '../src/services/sms.ts';
+import { deviceKey } from '../src/services/accounts/keyedHashes.ts';
+import { DEFAULT_LIMITS, type Limits } from '../src/services/shared/rateLimits.ts';
+import { ConsoleSmsProvider } from '../src/services/accounts/sms.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { DEFAULT_LIMITS, type LimitName } from '../src/services/rateLimits.ts';
+import { DEFAULT_LIMITS, type LimitName } from '../src/services/shared/rateLimits.ts';
 import {
   anonymous, client, freshPostgresDatabase, latestCode, openTestDatabase, postgresUrl, signUp, startServer, uniquePhone, type Account, type Answer, type TestServer,
 } from './helpers.ts';

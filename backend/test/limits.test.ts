@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { DEFAULT_LIMITS, type LimitName } from '../src/services/rateLimits.ts';
+import { DEFAULT_LIMITS, type LimitName } from '../src/services/shared/rateLimits.ts';
 import { anonymous, client, demoUser, latestCode, startServer, uniquePhone, type Answer, type TestServer } from './helpers.ts';
 
 const signIn = (server: TestServer, phone: string, password: string, deviceID: string) =>

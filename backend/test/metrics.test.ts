@@ -4,7 +4,7 @@ import { settingsFrom } from '../src/environment.ts';
 import { SmsRefusal } from '../src/channels/SmsRefusal.ts';
 import { countedPushProvider, countedSmsProvider } from '../src/metrics/countedProviders.ts';
 import { ConsolePushProvider, type PushMessage, type PushOutcome, type ReceiptOutcome } from '../src/push/pushProvider.ts';
-import { ConsoleSmsProvider } from '../src/services/sms.ts';
+import { ConsoleSmsProvider } from '../src/services/accounts/sms.ts';
 import { anonymous, uniquePhone, startServer, type TestServer } from './helpers.ts';
 
 const TOKEN = 'scrape-token-0123456789';

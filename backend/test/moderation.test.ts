@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { allRoutes } from '../../contract/index.ts';
 import { fullPath } from '../../contract/route.ts';
-import { FOR_GOOD, restrictedText } from '../src/services/restrictions.ts';
+import { FOR_GOOD, restrictedText } from '../src/services/console/review/restrictions.ts';
 import { type ConsoleClient, operatorOf, signInOperator, withOperator } from './adminHelpers.ts';
 import { ageAccounts, type Account, JPEG, type Fields, client, latestCode, signUp, startServer, type TestServer } from './helpers.ts';
 

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Db } from '../src/db/database.ts';
 import { migrate } from '../src/db/migrations.ts';
-import { listPrices, priceListAnswer, priceOwners, priceRecord, type PriceFilter, type Viewer } from '../src/services/prices.ts';
-import { answerCache } from '../src/services/versionedCache.ts';
+import { listPrices, priceListAnswer, priceOwners, priceRecord, type PriceFilter, type Viewer } from '../src/services/prices/prices.ts';
+import { answerCache } from '../src/services/shared/versionedCache.ts';
 import { scratchDatabases } from './helpers.ts';
 
 const ORIGIN = 'http://pondaro.test';

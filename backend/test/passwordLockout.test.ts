@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { delayAfter } from '../src/services/passwordFailures.ts';
+import { delayAfter } from '../src/services/accounts/passwordFailures.ts';
 import { latestCode, startServer, uniquePhone, type Answer, type TestServer } from './helpers.ts';
 
 /** A request from a client address of the test's choosing, named by the proxy the server trusts. */

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import { TRUST_EVERY_PROXY_REFUSED, buildServer } from '../src/app.ts';
 import { settingsFrom } from '../src/environment.ts';
-import { DEFAULT_LIMITS } from '../src/services/rateLimits.ts';
+import { DEFAULT_LIMITS } from '../src/services/shared/rateLimits.ts';
 import { startServer, uniquePhone } from './helpers.ts';
 
 describe('the proxy setting', () => {

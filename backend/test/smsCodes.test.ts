@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { createSmsService, type SmsProvider } from '../src/services/sms.ts';
+import { createSmsService, type SmsProvider } from '../src/services/accounts/sms.ts';
 import { client, latestCode, signUp, startServer, uniquePhone } from './helpers.ts';
 
 // An SMS code allows one change: used once, it is gone, for a later request as for one at the same time.

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { settingsFrom } from '../src/environment.ts';
-import type { SmsProvider } from '../src/services/sms.ts';
+import type { SmsProvider } from '../src/services/accounts/sms.ts';
 import { signInOperator, withOperator, type ConsoleClient } from './adminHelpers.ts';
 import { fakeAliyunSms } from './fakes/fakeAliyunSms.ts';
 import { fakeTencentSms } from './fakes/fakeTencentSms.ts';

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import { buildServer } from '../src/app.ts';
-import { ConsoleSmsProvider } from '../src/services/sms.ts';
+import { ConsoleSmsProvider } from '../src/services/accounts/sms.ts';
 import { freshPostgresDatabase, openTestDatabase, postgresUrl } from './helpers.ts';
 
 describe('a database that a newer release has migrated', () => {

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Db } from '../src/db/database.ts';
 import { migrate } from '../src/db/migrations.ts';
-import { sharedAnswer, sharedAnswerGrew } from '../src/services/sharedAnswers.ts';
-import { USER_RECORDS, VersionedCache } from '../src/services/versionedCache.ts';
+import { sharedAnswer, sharedAnswerGrew } from '../src/services/shared/sharedAnswers.ts';
+import { USER_RECORDS, VersionedCache } from '../src/services/shared/versionedCache.ts';
 import { scratchDatabases } from './helpers.ts';
 
 /** A cache over a migrated database with two items, each with a price, and a market. */

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import { buildServer } from '../src/app.ts';
-import { ConsoleSmsProvider } from '../src/services/sms.ts';
+import { ConsoleSmsProvider } from '../src/services/accounts/sms.ts';
 import { anonymous, startServer } from './helpers.ts';
 import { z } from 'zod';
 import { API_PREFIX, route } from '../../contract/route.ts';

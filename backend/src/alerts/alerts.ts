@@ -1,9 +1,9 @@
 import type { z } from 'zod';
 import { ALERT_PRICE_MAX, type alertRecord } from '../../../contract/alerts.ts';
 import type { Db } from '../db/database.ts';
-import { conflict, invalid, notFound } from '../services/DomainError.ts';
-import { holdLiveAccount } from '../services/liveAccount.ts';
-import { provinceOf } from '../services/provinces.ts';
+import { conflict, invalid, notFound } from '../services/shared/DomainError.ts';
+import { holdLiveAccount } from '../services/accounts/liveAccount.ts';
+import { provinceOf } from '../services/prices/provinces.ts';
 
 export type AlertRecord = z.output<typeof alertRecord>;
 export type AlertKind = AlertRecord['kind'];

@@ -1,4 +1,4 @@
-import type { OutboxEntry, SmsOperation, SmsProvider } from '../services/sms.ts';
+import type { OutboxEntry, SmsOperation, SmsProvider } from '../services/accounts/sms.ts';
 import { commonJsClass } from './commonJsClass.ts';
 import { type ServiceEndpoint, required, serviceEndpointFrom } from './serviceEndpoint.ts';
 import { SmsRefusal, USER_LIMIT_MESSAGE, USER_NUMBER_MESSAGE, USER_TOO_OFTEN_MESSAGE, type SmsDelivery } from './SmsRefusal.ts';

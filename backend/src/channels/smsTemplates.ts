@@ -1,4 +1,4 @@
-import { SMS_OPERATIONS, type SmsOperation } from '../services/sms.ts';
+import { SMS_OPERATIONS, type SmsOperation } from '../services/accounts/sms.ts';
 
 /** The provider's template per operation: one for all, or a JSON record by operation over it. */
 export type SmsTemplates = Record<SmsOperation, string>;

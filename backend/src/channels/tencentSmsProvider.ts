@@ -1,5 +1,5 @@
 import http from 'node:http';
-import type { OutboxEntry, SmsOperation, SmsProvider } from '../services/sms.ts';
+import type { OutboxEntry, SmsOperation, SmsProvider } from '../services/accounts/sms.ts';
 import { type ServiceEndpoint, required, serviceEndpointFrom } from './serviceEndpoint.ts';
 import { SmsRefusal, USER_LIMIT_MESSAGE, USER_NUMBER_MESSAGE, USER_TOO_OFTEN_MESSAGE, type SmsDelivery } from './SmsRefusal.ts';
 import { smsTemplatesFrom, type SmsTemplates } from './smsTemplates.ts';

@@ -1,4 +1,4 @@
-import { notFound } from '../services/DomainError.ts';
+import { notFound } from '../services/shared/DomainError.ts';
 
 export type Dialect = 'sqlite' | 'postgres';
 

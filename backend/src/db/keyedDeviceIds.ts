@@ -1,4 +1,4 @@
-import { deviceKey } from '../services/keyedHashes.ts';
+import { deviceKey } from '../services/accounts/keyedHashes.ts';
 import type { Db } from './database.ts';
 
 const DONE = 'device_ids_keyed';

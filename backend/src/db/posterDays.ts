@@ -4,7 +4,7 @@ import { postgresSpelling } from './postgresSpelling.ts';
  * The poster-days of the cards' ranges, kept by trigger: per item, kind, China day and poster, the
  * middle of that poster's shown prices that day (the mean of the two middle ones when they are an
  * even number). A card's range is read from the poster-days of its 30 days in the order of their
- * middles (`services/shownRange.ts`) instead of from every price of those days. To find the n-th
+ * middles (`services/prices/shownRange.ts`) instead of from every price of those days. To find the n-th
  * middle without walking past the ones below it, each middle has a bucket (half a percent wide:
  * the floor of 200 ln(middle), so that buckets follow the middles' order whatever the item's price
  * level) and `price_poster_buckets` counts the poster-days of each item, kind, day and bucket.

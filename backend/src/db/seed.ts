@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { Db } from './database.ts';
-import { phoneHash } from '../services/phones.ts';
-import { provinceOf } from '../services/provinces.ts';
+import { phoneHash } from '../services/accounts/phones.ts';
+import { provinceOf } from '../services/prices/provinces.ts';
 import {
   CATEGORIES, DEMO_CONTACTS, DEMO_PARTNERS, DEMO_REQUESTS, DEMO_USERS, GROUP_NAME, MARKETS,
   NEWS_PARAGRAPHS, NEWS_PLACES, NEWS_SOURCES, NEWS_TOPICS, QUOTE_NOTES, SALE_NOTES,

@@ -1,4 +1,4 @@
-import { PROVINCES } from '../services/provinces.ts';
+import { PROVINCES } from '../services/prices/provinces.ts';
 import { postgresSpelling } from './postgresSpelling.ts';
 
 /**

@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { findTokenUser } from '../services/tokens.ts';
-import type { UserRow } from '../services/users.ts';
-import type { ItemVersions } from '../services/versionedCache.ts';
-import { forbidden } from '../services/DomainError.ts';
+import { findTokenUser } from '../services/accounts/tokens.ts';
+import type { UserRow } from '../services/accounts/users.ts';
+import type { ItemVersions } from '../services/shared/versionedCache.ts';
+import { forbidden } from '../services/shared/DomainError.ts';
 
 export interface Caller {
   user: UserRow;

@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { RouteEntry } from '../../../contract/route.ts';
 import type { AppContext } from '../context.ts';
-import { forbidden, unauthenticated } from '../services/DomainError.ts';
-import { refuseRestricted } from '../services/restrictions.ts';
+import { forbidden, unauthenticated } from '../services/shared/DomainError.ts';
+import { refuseRestricted } from '../services/console/review/restrictions.ts';
 import { optionalCaller, requireRegisteredCaller, type Caller } from './auth.ts';
 
 /** The path's user id, when the path fields are valid; invalid ones are refused by validation after this. */

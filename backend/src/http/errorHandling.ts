@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { isDatabaseUnavailable } from '../db/database.ts';
-import { DomainError } from '../services/DomainError.ts';
+import { DomainError } from '../services/shared/DomainError.ts';
 import { STATUS_OF } from './statuses.ts';
 import { MISSING_BUILD, NOT_FOUND_PAGE, isAppPagePath, isPagePath } from '../routes/web.ts';
 

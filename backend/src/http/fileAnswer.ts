@@ -1,5 +1,5 @@
 import type { FastifyReply } from 'fastify';
-import type { ExportFile } from '../services/exportTable.ts';
+import type { ExportFile } from '../services/console/exportTable.ts';
 
 /** Hands a file out as a download: its type, and its Chinese name spelled for every browser. */
 export function fileAnswer(reply: FastifyReply, file: ExportFile): Buffer {

@@ -2,8 +2,8 @@ import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { OperatorRole } from '../../../contract/route.ts';
 import type { AppContext } from '../context.ts';
-import { DomainError, forbidden, invalid, tooLarge, unauthenticated } from '../services/DomainError.ts';
-import { TWO_STEP_NEEDED, findOperatorSession, sessionMayWrite, type Operator } from '../services/operators.ts';
+import { DomainError, forbidden, invalid, tooLarge, unauthenticated } from '../services/shared/DomainError.ts';
+import { TWO_STEP_NEEDED, findOperatorSession, sessionMayWrite, type Operator } from '../services/console/operators/operators.ts';
 
 export const SESSION_COOKIE = 'pondaro_admin';
 /** Names the browser as one the operator signed in from before: failures elsewhere never lock it out. */

@@ -4,13 +4,13 @@ import fastJson from 'fast-json-stringify';
 import { z } from 'zod';
 import { ADMIN_PREFIX, API_PREFIX, fullPath, type CallerRule, type RouteEntry } from '../../../contract/route.ts';
 import type { AppContext } from '../context.ts';
-import type { Operator } from '../services/operators.ts';
+import type { Operator } from '../services/console/operators/operators.ts';
 import type { Caller } from './auth.ts';
 import { callerDocument } from './apiDocument.ts';
 import { assertRuleFits, checkCaller } from './callerCheck.ts';
 import { checkFields } from './validate.ts';
 import { sharedBody } from './sharedAnswers.ts';
-import { isSharedAnswer } from '../services/sharedAnswers.ts';
+import { isSharedAnswer } from '../services/shared/sharedAnswers.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {

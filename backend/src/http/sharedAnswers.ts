@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { COMPRESS_MIN_BYTES, answerEncoding, compressAnswer, type AnswerEncoding } from './compressedAnswers.ts';
-import { sharedAnswerGrew } from '../services/sharedAnswers.ts';
+import { sharedAnswerGrew } from '../services/shared/sharedAnswers.ts';
 
 interface Written {
   /** The route whose schema wrote it. */
@@ -13,7 +13,7 @@ interface Written {
 const written = new WeakMap<object, Written>();
 
 /**
- * The body of a shared answer (`services/sharedAnswers.ts`) for this request: written by the
+ * The body of a shared answer (`services/shared/sharedAnswers.ts`) for this request: written by the
  * route's serializer, and compressed in the encoding the caller accepts, once per answer.
  */
 export async function sharedBody(request: FastifyRequest, reply: FastifyReply, answer: object): Promise<Buffer> {

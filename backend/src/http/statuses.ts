@@ -1,4 +1,4 @@
-import type { DomainErrorKind } from '../services/DomainError.ts';
+import type { DomainErrorKind } from '../services/shared/DomainError.ts';
 
 /** The status each kind of refusal answers with. */
 export const STATUS_OF: Record<DomainErrorKind, number> = {

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { invalid, type DomainError } from '../services/DomainError.ts';
+import { invalid, type DomainError } from '../services/shared/DomainError.ts';
 import { plainChineseErrors } from './plainChineseErrors.ts';
 
 z.config({ localeError: plainChineseErrors });

@@ -1,6 +1,6 @@
 import { SmsRefusal } from '../channels/SmsRefusal.ts';
 import type { PushOutcome, PushProvider, ReceiptOutcome } from '../push/pushProvider.ts';
-import type { SmsProvider } from '../services/sms.ts';
+import type { SmsProvider } from '../services/accounts/sms.ts';
 
 type Count = (labels: Record<string, string>) => void;
 

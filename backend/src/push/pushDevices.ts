@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.ts';
-import { holdLiveAccount } from '../services/liveAccount.ts';
+import { holdLiveAccount } from '../services/accounts/liveAccount.ts';
 
 export type PushPlatform = 'android' | 'ios';
 /** `expo`: a token of Expo's push service; `device`: the platform's own (APNs, FCM or a vendor's). */

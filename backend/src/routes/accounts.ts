@@ -4,8 +4,8 @@ import type { AppContext } from '../context.ts';
 import { clientAddress } from '../http/clientAddress.ts';
 import { publicOrigin } from '../http/origin.ts';
 import { serveGroup } from '../http/serve.ts';
-import { resetPassword } from '../services/passwordReset.ts';
-import { anonymousSignIn, phoneSignIn, renewSignIn, requestCode, signUp, type SignInClient } from '../services/signIns.ts';
+import { resetPassword } from '../services/accounts/passwordReset.ts';
+import { anonymousSignIn, phoneSignIn, renewSignIn, requestCode, signUp, type SignInClient } from '../services/accounts/signIns.ts';
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const client = (request: FastifyRequest): SignInClient => ({ address: clientAddress(request), origin: publicOrigin(ctx, request), requestId: request.id });

@@ -4,9 +4,9 @@ import type { AppContext } from '../context.ts';
 import { clientAddress } from '../http/clientAddress.ts';
 import { publicOrigin } from '../http/origin.ts';
 import { serveGroup } from '../http/serve.ts';
-import { uploadAddressBook } from '../services/addressBookUpload.ts';
-import { agreeToRequest, blockPartner, hideSuggestion, ignoreRequest, itemNames, listPartners, partnerEntryOf, sendPartnerRequest } from '../services/partnerRequests.ts';
-import { applySuggestions, inviteSuggestions, pendingRequests } from '../services/partners.ts';
+import { uploadAddressBook } from '../services/cooperation/addressBookUpload.ts';
+import { agreeToRequest, blockPartner, hideSuggestion, ignoreRequest, itemNames, listPartners, partnerEntryOf, sendPartnerRequest } from '../services/cooperation/partnerRequests.ts';
+import { applySuggestions, inviteSuggestions, pendingRequests } from '../services/cooperation/partners.ts';
 
 export function registerCooperateRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { parse } from '../http/validate.ts';
-import { normalisePhone } from '../services/phones.ts';
-import { ConsoleSmsProvider } from '../services/sms.ts';
+import { normalisePhone } from '../services/accounts/phones.ts';
+import { ConsoleSmsProvider } from '../services/accounts/sms.ts';
 
 const outboxQuery = z.object({ phone: z.string().max(32).optional() });
 

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { eventRoutes } from '../../../contract/alerts.ts';
 import type { AppContext } from '../context.ts';
 import { serveGroup } from '../http/serve.ts';
-import { deviceKey } from '../services/keyedHashes.ts';
-import { recordUsageEvents } from '../services/usageEvents.ts';
+import { deviceKey } from '../services/accounts/keyedHashes.ts';
+import { recordUsageEvents } from '../services/accounts/usageEvents.ts';
 
 /** The app's own usage collector: screen views and failures in batches, kept 90 days. */
 export function registerEventRoutes(app: FastifyInstance, ctx: AppContext): void {

@@ -3,7 +3,7 @@ import { favouriteRoutes } from '../../../contract/favourites.ts';
 import type { AppContext } from '../context.ts';
 import { publicOrigin } from '../http/origin.ts';
 import { serveGroup } from '../http/serve.ts';
-import { forgetPrice, forgetUser, listFavourites, savePrice, saveUser } from '../services/favourites.ts';
+import { forgetPrice, forgetUser, listFavourites, savePrice, saveUser } from '../services/prices/favourites.ts';
 
 export function registerFavouriteRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;

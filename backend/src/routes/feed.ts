@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { feedRoutes } from '../../../contract/feed.ts';
 import type { AppContext } from '../context.ts';
 import { serveGroup } from '../http/serve.ts';
-import { catalogue, feedOf } from '../services/feed.ts';
+import { catalogue, feedOf } from '../services/prices/feed.ts';
 
 export function registerFeedRoutes(app: FastifyInstance, ctx: AppContext): void {
   serveGroup(app, ctx, 'feed', feedRoutes, {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { UNAVAILABLE_MESSAGE } from '../http/errorHandling.ts';
-import { databaseAnswers } from '../services/readiness.ts';
+import { databaseAnswers } from '../services/shared/readiness.ts';
 
 /** A check that has not answered by then counts as failed: a frozen database must not hold the balancer's probe. */
 const READY_CHECK_MS = 3000;

@@ -3,7 +3,7 @@ import { marketRoutes } from '../../../contract/market.ts';
 import type { AppContext } from '../context.ts';
 import { publicOrigin } from '../http/origin.ts';
 import { serve } from '../http/serve.ts';
-import { listMarketPrices } from '../services/marketPrices.ts';
+import { listMarketPrices } from '../services/market/marketPrices.ts';
 
 export function registerMarketRoutes(app: FastifyInstance, ctx: AppContext): void {
   serve(app, ctx, 'market', marketRoutes.marketPrices, async ({ query, request }) => ({

@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { merchantRoutes } from '../../../contract/merchants.ts';
 import type { AppContext } from '../context.ts';
 import { serve } from '../http/serve.ts';
-import { invalid } from '../services/DomainError.ts';
-import { applyForVerification, keepLicence, ownMerchantState } from '../services/merchants.ts';
-import { refuseSpentPictures } from '../services/uploads.ts';
+import { invalid } from '../services/shared/DomainError.ts';
+import { applyForVerification, keepLicence, ownMerchantState } from '../services/accounts/merchants.ts';
+import { refuseSpentPictures } from '../services/accounts/uploads.ts';
 import { readPhoto } from './uploads.ts';
 
 export function registerMerchantRoutes(app: FastifyInstance, ctx: AppContext): void {

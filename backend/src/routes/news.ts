@@ -4,10 +4,10 @@ import { marketRoutes } from '../../../contract/market.ts';
 import type { AppContext } from '../context.ts';
 import { publicOrigin } from '../http/origin.ts';
 import { serve } from '../http/serve.ts';
-import type { ArticleRow } from '../services/articles.ts';
-import { articleUrl, articleWithRelated, listArticles } from '../services/newsReading.ts';
-import { notFound } from '../services/DomainError.ts';
-import { uploadUri } from '../services/users.ts';
+import type { ArticleRow } from '../services/news/articles.ts';
+import { articleUrl, articleWithRelated, listArticles } from '../services/news/newsReading.ts';
+import { notFound } from '../services/shared/DomainError.ts';
+import { uploadUri } from '../services/accounts/users.ts';
 
 const pageParams = z.object({ file: z.string().regex(/^\d{1,15}\.html$/) });
 

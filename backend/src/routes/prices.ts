@@ -3,9 +3,9 @@ import { priceRoutes } from '../../../contract/prices.ts';
 import type { AppContext } from '../context.ts';
 import { publicOrigin } from '../http/origin.ts';
 import { serveGroup } from '../http/serve.ts';
-import { editPrice, ownPriceRecord, withdrawPrice } from '../services/ownPrices.ts';
-import { postPrice, setLike } from '../services/pricePosts.ts';
-import { itemPriceList, ownPriceList } from '../services/prices.ts';
+import { editPrice, ownPriceRecord, withdrawPrice } from '../services/prices/ownPrices.ts';
+import { postPrice, setLike } from '../services/prices/pricePosts.ts';
+import { itemPriceList, ownPriceList } from '../services/prices/prices.ts';
 
 export function registerPriceRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { reportRoutes } from '../../../contract/prices.ts';
 import type { AppContext } from '../context.ts';
 import { serve } from '../http/serve.ts';
-import { reportPrice } from '../services/reports.ts';
+import { reportPrice } from '../services/prices/reports.ts';
 
 export function registerReportRoutes(app: FastifyInstance, ctx: AppContext): void {
   serve(app, ctx, 'reports', reportRoutes.report, async ({ caller, params, body }) => {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { sessionRoutes } from '../../../contract/accounts.ts';
 import type { AppContext } from '../context.ts';
 import { serveGroup } from '../http/serve.ts';
-import { endOtherSessions, endSession, listSessions } from '../services/tokens.ts';
+import { endOtherSessions, endSession, listSessions } from '../services/accounts/tokens.ts';
 
 /** The caller's sign-ins: end this one, see them all, end all the others. */
 export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): void {

@@ -4,7 +4,7 @@ import zlib from 'node:zlib';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { publicOrigin } from '../http/origin.ts';
-import { invalid, notFound } from '../services/DomainError.ts';
+import { invalid, notFound } from '../services/shared/DomainError.ts';
 import { directiveBody, manifestBody, multipartBody, preferredForm, signatureOf, sfvDictionary, type ManifestPart } from '../updates/manifestResponse.ts';
 import { assetContentType, assetFileName, isAssetKey, newestUpdate, type UpdatePlatform } from '../updates/updateStore.ts';
 

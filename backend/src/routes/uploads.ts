@@ -3,10 +3,10 @@ import { z } from 'zod';
 import { UPLOAD_LIMIT_BYTES, uploadRoutes } from '../../../contract/uploads.ts';
 import type { AppContext } from '../context.ts';
 import { serve } from '../http/serve.ts';
-import { DomainError, invalid, notFound, tooLarge } from '../services/DomainError.ts';
+import { DomainError, invalid, notFound, tooLarge } from '../services/shared/DomainError.ts';
 import { publicOrigin } from '../http/origin.ts';
-import { UPLOAD_NAME, findPicture, keepPicture, refuseSpentPictures } from '../services/uploads.ts';
-import { uploadUri } from '../services/users.ts';
+import { UPLOAD_NAME, findPicture, keepPicture, refuseSpentPictures } from '../services/accounts/uploads.ts';
+import { uploadUri } from '../services/accounts/users.ts';
 
 export { UPLOAD_LIMIT_BYTES };
 

@@ -4,10 +4,10 @@ import type { AppContext } from '../context.ts';
 import { clientAddress } from '../http/clientAddress.ts';
 import { publicOrigin } from '../http/origin.ts';
 import { serveGroup } from '../http/serve.ts';
-import { changePassword, changePhone } from '../services/accountChanges.ts';
-import { deleteAccount } from '../services/accountDeletion.ts';
-import { changeProfile, saveFeedback, userAsSeenBy } from '../services/profileChanges.ts';
-import { ownUser } from '../services/users.ts';
+import { changePassword, changePhone } from '../services/accounts/accountChanges.ts';
+import { deleteAccount } from '../services/accounts/accountDeletion.ts';
+import { changeProfile, saveFeedback, userAsSeenBy } from '../services/accounts/profileChanges.ts';
+import { ownUser } from '../services/accounts/users.ts';
 
 export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;

@@ -2,12 +2,12 @@ import { adminRoutes } from '../../../../contract/admin.ts';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { serve } from '../../http/serve.ts';
-import { listAudit } from '../../services/audit.ts';
-import { changeCatalogueItem, listCatalogue } from '../../services/catalogueEdits.ts';
+import { listAudit } from '../../services/shared/audit.ts';
+import { changeCatalogueItem, listCatalogue } from '../../services/console/catalogue/catalogueEdits.ts';
 import { fileAnswer } from '../../http/fileAnswer.ts';
-import { auditTable } from '../../services/consoleExports.ts';
-import { exportFile } from '../../services/exportTable.ts';
-import { dailyFigures, recentFailedSignIns } from '../../services/figures.ts';
+import { auditTable } from '../../services/console/consoleExports.ts';
+import { exportFile } from '../../services/console/exportTable.ts';
+import { dailyFigures, recentFailedSignIns } from '../../services/console/catalogue/figures.ts';
 
 export function registerAdminCatalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;

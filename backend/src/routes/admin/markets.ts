@@ -4,12 +4,12 @@ import type { AppContext } from '../../context.ts';
 import { readFilePart } from '../../http/operatorSession.ts';
 import { fileAnswer } from '../../http/fileAnswer.ts';
 import { serve } from '../../http/serve.ts';
-import { marketPricesTable } from '../../services/consoleExports.ts';
-import { exportFile } from '../../services/exportTable.ts';
-import { listImports, undoImport } from '../../services/importHistory.ts';
-import { importMarketPrices } from '../../services/marketImport.ts';
-import { OUTSIDE_MARKETS, marketOfPrice, marketScope, marketsOfImport, refuseOutsideScope, refuseRowsOutsideScope } from '../../services/marketScope.ts';
-import { forbidden } from '../../services/DomainError.ts';
+import { marketPricesTable } from '../../services/console/consoleExports.ts';
+import { exportFile } from '../../services/console/exportTable.ts';
+import { listImports, undoImport } from '../../services/console/markets/importHistory.ts';
+import { importMarketPrices } from '../../services/console/markets/marketImport.ts';
+import { OUTSIDE_MARKETS, marketOfPrice, marketScope, marketsOfImport, refuseOutsideScope, refuseRowsOutsideScope } from '../../services/console/markets/marketScope.ts';
+import { forbidden } from '../../services/shared/DomainError.ts';
 import {
   addMarket,
   addMarketPrice,
@@ -19,7 +19,7 @@ import {
   listMarkets,
   removeMarketPrice,
   restoreMarketPrice,
-} from '../../services/markets.ts';
+} from '../../services/console/markets/markets.ts';
 
 const BULLETIN_LIMIT_BYTES = 5 * 1024 * 1024;
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { adminMerchantRoutes } from '../../../../contract/merchants.ts';
 import type { AppContext } from '../../context.ts';
 import { serve } from '../../http/serve.ts';
-import { findLicence, listApplications, reviewApplication } from '../../services/merchants.ts';
+import { findLicence, listApplications, reviewApplication } from '../../services/accounts/merchants.ts';
 
 /** The merchant review queue; the licence photos are served here alone, to operators who review. */
 export function registerAdminMerchantRoutes(app: FastifyInstance, ctx: AppContext): void {

@@ -4,10 +4,10 @@ import type { AppContext } from '../../context.ts';
 import { readFilePart } from '../../http/operatorSession.ts';
 import { serve } from '../../http/serve.ts';
 import { publicOrigin } from '../../http/origin.ts';
-import { type ArticleRow, addArticle, changeArticle, findArticle, listArticles, publishArticle, statusOf, unpublishArticle } from '../../services/articles.ts';
-import { recordAudit } from '../../services/audit.ts';
-import { keepPicture } from '../../services/uploads.ts';
-import { uploadUri } from '../../services/users.ts';
+import { type ArticleRow, addArticle, changeArticle, findArticle, listArticles, publishArticle, statusOf, unpublishArticle } from '../../services/news/articles.ts';
+import { recordAudit } from '../../services/shared/audit.ts';
+import { keepPicture } from '../../services/accounts/uploads.ts';
+import { uploadUri } from '../../services/accounts/users.ts';
 import { UPLOAD_LIMIT_BYTES } from '../uploads.ts';
 
 export function registerAdminNewsRoutes(app: FastifyInstance, ctx: AppContext): void {

@@ -2,7 +2,7 @@ import { adminRoutes } from '../../../../contract/admin.ts';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { serve } from '../../http/serve.ts';
-import { addOperator, changeOperator, listOperators } from '../../services/operators.ts';
+import { addOperator, changeOperator, listOperators } from '../../services/console/operators/operators.ts';
 
 export function registerAdminOperatorRoutes(app: FastifyInstance, ctx: AppContext): void {
   serve(app, ctx, 'admin', adminRoutes.operators, async () => ({ list: await listOperators(ctx.db) }));

@@ -4,11 +4,11 @@ import type { AppContext } from '../../context.ts';
 import { serve } from '../../http/serve.ts';
 import { publicOrigin } from '../../http/origin.ts';
 import { fileAnswer } from '../../http/fileAnswer.ts';
-import { reportsTable } from '../../services/consoleExports.ts';
-import { exportFile } from '../../services/exportTable.ts';
-import { deleteReportedPrice, reportQueue, restoreReportedPrice } from '../../services/moderation.ts';
-import { restrictUser, unrestrictUser } from '../../services/restrictions.ts';
-import { reviewUser, searchUsers } from '../../services/userReview.ts';
+import { reportsTable } from '../../services/console/consoleExports.ts';
+import { exportFile } from '../../services/console/exportTable.ts';
+import { deleteReportedPrice, reportQueue, restoreReportedPrice } from '../../services/console/review/moderation.ts';
+import { restrictUser, unrestrictUser } from '../../services/console/review/restrictions.ts';
+import { reviewUser, searchUsers } from '../../services/console/review/userReview.ts';
 
 export function registerAdminReviewRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;

@@ -4,9 +4,9 @@ import type { AppContext } from '../../context.ts';
 import { clientAddress } from '../../http/clientAddress.ts';
 import { deviceCookie, deviceToken, sessionCookie, sessionToken } from '../../http/operatorSession.ts';
 import { serve } from '../../http/serve.ts';
-import { confirmTwoStep, startTwoStep, stopTwoStep } from '../../services/operatorTwoStep.ts';
-import { OPERATOR_SESSION_MS, endOperatorSession, findOperatorSession, setTwoStepRequired, signInOperator, twoStepRequired } from '../../services/operators.ts';
-import { sha256 } from '../../services/secrets.ts';
+import { confirmTwoStep, startTwoStep, stopTwoStep } from '../../services/console/session/operatorTwoStep.ts';
+import { OPERATOR_SESSION_MS, endOperatorSession, findOperatorSession, setTwoStepRequired, signInOperator, twoStepRequired } from '../../services/console/operators/operators.ts';
+import { sha256 } from '../../services/shared/secrets.ts';
 
 export function registerAdminSessionRoutes(app: FastifyInstance, ctx: AppContext): void {
   serve(app, ctx, 'admin', adminRoutes.signIn, async ({ body, request, reply }) => {

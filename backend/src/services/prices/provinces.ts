@@ -1,0 +1,17 @@
+import { PROVINCES } from '../../../../contract/provinces.ts';
+import type { Db } from '../../db/database.ts';
+
+export { PROVINCES };
+
+/** The province an address begins with ("湖北潜江", "湖北省武汉市"); null when it names none. */
+export function provinceOf(address: string): string | null {
+  const trimmed = address.trim();
+  return PROVINCES.find((province) => trimmed.startsWith(province)) ?? null;
+}
+
+/** The provinces of an item's shown quotes or offers, the most frequent first (kept by the database's triggers). */
+export async function provincesOfItem(db: Db, itemId: string, isQuote: 1 | 2): Promise<string[]> {
+  const rows = await db.all<{ province: string; n: number }>('SELECT province, n FROM price_provinces WHERE category_id = ? AND is_quote = ? AND n > 0', [itemId, isQuote]);
+  const rank = (province: string) => PROVINCES.indexOf(province as (typeof PROVINCES)[number]);
+  return rows.sort((a, b) => Number(b.n) - Number(a.n) || rank(a.province) - rank(b.province)).map((row) => row.province);
+}
