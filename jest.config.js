@@ -1,3 +1,4 @@
+/* global process */
 // The suite runs twice, as iOS and as Android, so that code paths of either platform are tested.
 const shared = {
   testMatch: ['<rootDir>/app/**/*.test.ts', '<rootDir>/app/**/*.test.tsx'],
@@ -10,9 +11,13 @@ const shared = {
   ],
 };
 
+// A busy machine (CI shares one) may set TEST_TIME_FACTOR to give every test that many times longer.
+const factor = Number(process.env.TEST_TIME_FACTOR || 1);
+if (!Number.isFinite(factor) || factor <= 0) throw new Error(`TEST_TIME_FACTOR must be a number above 0, not "${process.env.TEST_TIME_FACTOR}"`);
+
 module.exports = {
   // A margin for whole-store tests on a loaded machine; none of them needs more than a second alone.
-  testTimeout: 15_000,
+  testTimeout: 15_000 * factor,
   projects: [
     { ...shared, displayName: 'ios', preset: 'jest-expo/ios' },
     { ...shared, displayName: 'android', preset: 'jest-expo/android' },
