@@ -172,6 +172,16 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The console's groups (contract/admin/) take the shared fields and route helpers from the folder above.
+    files: ['contract/admin/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(?!zod$|\\./|\\.\\./[^./][^/]*$)', message: 'The contract imports zod and its own files only: both the app and the server load it.' }] },
+      ],
+    },
+  },
   restrict(['app/platform/**'], [R.root, R.testing, R.features, R.core, R.server]),
   restrict(['app/server/**'], [R.root, R.testing, R.features, R.core]),
   restrict(['app/core/**/*.ts'], [R.root, R.testing, R.features, R.serverCodeButRecords]),
