@@ -18,6 +18,9 @@ if (!Number.isFinite(factor) || factor <= 0) throw new Error(`TEST_TIME_FACTOR m
 module.exports = {
   // A margin for whole-store tests on a loaded machine; none of them needs more than a second alone.
   testTimeout: 15_000 * factor,
+  // Half the cores: the whole-store tests keep their pace when the machine is shared (as CI's is),
+  // where a worker per core left them outrunning their limit.
+  maxWorkers: '50%',
   projects: [
     { ...shared, displayName: 'ios', preset: 'jest-expo/ios' },
     { ...shared, displayName: 'android', preset: 'jest-expo/android' },
