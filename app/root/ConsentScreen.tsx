@@ -112,7 +112,8 @@ const styles = StyleSheet.create({
   text: { fontSize: 15, lineHeight: 22, color: palette.text },
   muted: { marginTop: 8, color: palette.textMuted },
   point: { marginTop: 6 },
-  links: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  // A gap between the links, so that two list names without brackets do not read as one.
+  links: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12, rowGap: 4 },
   link: { color: palette.brand },
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.outline },
   back: { minHeight: 44, justifyContent: 'center', paddingRight: 12 },
