@@ -1,11 +1,10 @@
-import crypto from 'node:crypto';
 import type { z } from 'zod';
 import type { adminMerchantRecord, merchantApplicationRecord } from '../../../../contract/merchants.ts';
 import type { AppContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
 import { recordAudit } from '../shared/audit.ts';
-import { conflict, invalid, notFound, unavailable } from '../shared/DomainError.ts';
-import { PICTURES_UNAVAILABLE, imageKind } from './uploads.ts';
+import { conflict, invalid, notFound } from '../shared/DomainError.ts';
+import { storePicture } from './uploads.ts';
 
 type Application = z.output<typeof merchantApplicationRecord>;
 type AdminApplication = z.output<typeof adminMerchantRecord>;
@@ -56,25 +55,11 @@ export async function ownMerchantState(db: Db, userId: number): Promise<{ verifi
  * picture, listed in `merchant_licences` only, which `/uploads/` never reads.
  */
 export async function keepLicence(deps: Pick<AppContext, 'db' | 'pictures' | 'now' | 'limiter'>, ownerId: number, data: Buffer): Promise<string> {
-  const kind = imageKind(data);
-  if (!kind) throw invalid('只能上传 JPEG 或 PNG 图片');
-  const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
-  try {
-    await deps.pictures.put(name, data, kind.mime);
-  } catch {
-    throw unavailable(PICTURES_UNAVAILABLE);
-  }
-  try {
-    await deps.db.transaction(async () => {
-      // Licences count toward the day's pictures, as any upload does.
-      await deps.limiter.take('picturesPerDay', `user:${ownerId}`);
-      await deps.db.run('INSERT INTO merchant_licences (name, owner_id, mime, created_at) VALUES (?, ?, ?, ?)', [name, ownerId, kind.mime, deps.now()]);
-    });
-  } catch (error) {
-    await deps.pictures.remove(name).catch(() => {});
-    throw error;
-  }
-  return name;
+  return storePicture(deps, data, async (name, mime) => {
+    // Licences count toward the day's pictures, as any upload does.
+    await deps.limiter.take('picturesPerDay', `user:${ownerId}`);
+    await deps.db.run('INSERT INTO merchant_licences (name, owner_id, mime, created_at) VALUES (?, ?, ?, ?)', [name, ownerId, mime, deps.now()]);
+  });
 }
 
 /** Files an application with a licence photo the applicant uploaded; one waits for review at a time. */

@@ -47,6 +47,26 @@ export async function keepPicture(
   data: Buffer,
   along: (name: string) => Promise<void> = async () => {},
 ): Promise<string> {
+  return storePicture(deps, data, async (name, mime) => {
+    // Counted and checked in the transaction of the record: uploads racing each other past the
+    // early check cannot pass the day's count together, as the count and the row go or stay as one.
+    if (ownerId !== null) await holdLiveAccount(deps.db, ownerId);
+    if (ownerId !== null) await deps.limiter.take('picturesPerDay', `user:${ownerId}`);
+    await deps.db.run('INSERT INTO uploads (name, owner_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)', [name, ownerId, mime, data.length, deps.now()]);
+    await along(name);
+  });
+}
+
+/**
+ * Puts a JPEG or PNG picture into the picture store under a new random name, then writes its
+ * record in one transaction; the picture leaves the store again when the record is refused.
+ * Answers the name.
+ */
+export async function storePicture(
+  deps: Pick<AppContext, 'db' | 'pictures'>,
+  data: Buffer,
+  record: (name: string, mime: string) => Promise<void>,
+): Promise<string> {
   const kind = imageKind(data);
   if (!kind) throw invalid('只能上传 JPEG 或 PNG 图片');
   const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
@@ -57,14 +77,7 @@ export async function keepPicture(
     throw unavailable(PICTURES_UNAVAILABLE);
   }
   try {
-    await deps.db.transaction(async () => {
-      // Counted and checked in the transaction of the record: uploads racing each other past the
-      // early check cannot pass the day's count together, as the count and the row go or stay as one.
-      if (ownerId !== null) await holdLiveAccount(deps.db, ownerId);
-      if (ownerId !== null) await deps.limiter.take('picturesPerDay', `user:${ownerId}`);
-      await deps.db.run('INSERT INTO uploads (name, owner_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)', [name, ownerId, kind.mime, data.length, deps.now()]);
-      await along(name);
-    });
+    await deps.db.transaction(() => record(name, kind.mime));
   } catch (error) {
     await deps.pictures.remove(name).catch(() => {});
     throw error;
