@@ -50,7 +50,7 @@ describe('bulletin import', () => {
       assert.equal(preview.body.imported, 0, `${label}: a preview imports nothing`);
       assert.equal((await appMarketPrices(itemID)).length, 0, label);
       const committed = await importFile(data, name, 1);
-      assert.equal(committed.body.imported, 2, label);
+      assert.equal(committed.body.imported, 2, `${label}: ${committed.status} ${JSON.stringify(committed.body)}`);
       const shown = await appMarketPrices(itemID);
       assert.deepEqual(shown.map((row) => row.Price).sort(), expected.map((row) => row.price).sort(), label);
     }
