@@ -25,3 +25,29 @@ export function weighSharedAnswer(answer: object, weigh: (bytes: number) => void
 export function sharedAnswerGrew(answer: object, bytes: number): void {
   weighers.get(answer)?.(bytes);
 }
+
+/**
+ * Records kept for many answers (a price by its id and revision): the HTTP layer writes each once
+ * and joins the written pieces into the answers that list them, instead of writing every record
+ * of every answer afresh. A kept record must not be changed; `weigh` is told of the bytes its
+ * written form holds.
+ */
+const pieces = new WeakSet<object>();
+
+export function keptPiece<T extends object>(record: T, weigh: (bytes: number) => void): T {
+  pieces.add(record);
+  weighers.set(record, weigh);
+  return record;
+}
+
+export const isKeptPiece = (record: unknown): record is object => typeof record === 'object' && record !== null && pieces.has(record);
+
+/** Answers `{ list, ... }` whose list holds kept records (any of them may be a fresh one as well). */
+const pieced = new WeakSet<object>();
+
+export function piecedAnswer<T extends { list: object[] }>(answer: T): T {
+  pieced.add(answer);
+  return answer;
+}
+
+export const isPiecedAnswer = (answer: unknown): answer is { list: object[] } => typeof answer === 'object' && answer !== null && pieced.has(answer);
