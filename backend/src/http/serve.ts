@@ -11,7 +11,7 @@ import { assertRuleFits, checkCaller } from './callerCheck.ts';
 import { checkFields } from './validate.ts';
 import { sharedBody } from './sharedAnswers.ts';
 import { piecedBody } from './piecedAnswers.ts';
-import { isPiecedAnswer, isSharedAnswer } from '../services/shared/sharedAnswers.ts';
+import { isSharedAnswer, piecesOf } from '../services/shared/sharedAnswers.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -123,7 +123,8 @@ export function serve<E extends RouteEntry>(app: FastifyInstance, ctx: AppContex
         reply,
       });
       if (isSharedAnswer(answer)) return sharedBody(request, reply, answer);
-      return isPiecedAnswer(answer) ? piecedBody(request, reply, answer, writeRecord) : answer;
+      const slots = piecesOf(answer);
+      return slots ? piecedBody(request, reply, answer as { list: object[] }, slots, writeRecord) : answer;
     }),
   });
 }

@@ -6,8 +6,9 @@ import { provincesOfItem } from './provinces.ts';
 import { UNDER_REVIEW } from './reports.ts';
 import { jsonValues, type Db } from '../../db/database.ts';
 import { PUBLIC_USER_COLUMNS, publicUser, uploadUri, type PublicUserRow, type PublicUser, type UserRow } from '../accounts/users.ts';
-import { piecedAnswer, sharedAnswer } from '../shared/sharedAnswers.ts';
-import { priceRecordCache } from './priceRecordCache.ts';
+import { piecedAnswer, sharedAnswer, type PieceSlot } from '../shared/sharedAnswers.ts';
+import { priceRecordCache, sharedText } from './priceRecordCache.ts';
+import { posterRecords } from './posterRecords.ts';
 import { USER_RECORDS, answerCache, type CacheView, type ItemVersions } from '../shared/versionedCache.ts';
 
 export interface PriceRow {
@@ -102,32 +103,39 @@ export function listPrices(db: Db, viewerId: number, filter: PriceFilter): Promi
  * the records kept for them, and the rows of the others read and built (and kept in turn).
  * `catalogue` is the catalogue's version, which the records' item names follow.
  */
-async function pageRecords(db: Db, viewerId: number, origin: string, filter: PriceFilter, catalogue: number): Promise<PriceRecord[]> {
+async function pageRecords(db: Db, viewerId: number, origin: string, filter: PriceFilter, catalogue: number): Promise<PricePage> {
   const query = pageQuery(viewerId, filter);
   const page = await db.all<{ id: number; revision: number }>(query.sql, query.params);
   const kept = priceRecordCache(db);
-  const records = page.map(({ id, revision }) => kept.find(origin, Number(id), Number(revision), catalogue));
-  const missing = page.filter((_, index) => records[index] === undefined).map(({ id }) => Number(id));
-  if (missing.length === 0) return records as PriceRecord[];
-  const rows = await db.all<PriceRow & { revision: number; removed: number }>(
-    `SELECT ${PRICE_COLUMNS}, p.revision, p.removed, c.name AS category_name, 0 AS is_liking
-     FROM prices p JOIN categories c ON c.id = p.category_id WHERE p.id IN (${jsonValues(db, '?', 'integer')})`,
-    [JSON.stringify(missing)],
-  );
+  const found = page.map(({ id, revision }) => kept.find(origin, Number(id), Number(revision), catalogue));
+  const missing = page.filter((_, index) => found[index] === undefined).map(({ id }) => Number(id));
+  const rows =
+    missing.length === 0
+      ? []
+      : await db.all<PriceRow & { revision: number; removed: number }>(
+          `SELECT ${PRICE_COLUMNS}, p.revision, p.removed, c.name AS category_name, 0 AS is_liking
+           FROM prices p JOIN categories c ON c.id = p.category_id WHERE p.id IN (${jsonValues(db, '?', 'integer')})`,
+          [JSON.stringify(missing)],
+        );
   const byId = new Map(rows.map((row) => [Number(row.id), row]));
   const list: PriceRecord[] = [];
+  const slots: (PieceSlot | undefined)[] = [];
   for (const [index, { id }] of page.entries()) {
-    const found = records[index];
-    if (found) {
-      list.push(found);
+    const entry = found[index];
+    if (entry) {
+      list.push(entry.record);
+      slots.push(entry);
       continue;
     }
     const row = byId.get(Number(id));
     // Gone, or hidden from this viewer, between the two reads.
     if (!row || (Number(row.hidden) === 1 && (Number(row.owner_id) !== viewerId || Number(row.removed) === 1))) continue;
-    list.push(kept.keep(origin, Number(row.revision), catalogue, priceRecord(row, origin)));
+    const texts = { category_name: sharedText(row.category_name), quantity: sharedText(row.quantity), grade: sharedText(row.grade), address: sharedText(row.address), description: sharedText(row.description) };
+    const made = kept.keep(origin, Number(row.revision), catalogue, priceRecord({ ...row, ...texts }, origin));
+    list.push(made.record);
+    slots.push(made.slot);
   }
-  return list;
+  return { list, slots };
 }
 
 export type PriceRecord = z.output<typeof priceRecordSchema>;
@@ -146,7 +154,7 @@ export function priceRecord(row: PriceRow, origin: string): PriceRecord {
     grade: row.grade,
     description: row.description,
     address: row.address,
-    images: (JSON.parse(row.images) as string[]).map((name) => ({ uri: uploadUri(origin, name) })),
+    images: row.images === '[]' ? [] : (JSON.parse(row.images) as string[]).map((name) => ({ uri: uploadUri(origin, name) })),
     phoneCheck: row.phone_check,
     likeCount: row.like_count,
     isLiking: row.is_liking === 1,
@@ -155,7 +163,8 @@ export function priceRecord(row: PriceRow, origin: string): PriceRecord {
     reviewNotice: row.hidden === 1 ? UNDER_REVIEW : undefined,
   };
   // The fields left out are absent from the answer, not there as undefined.
-  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as PriceRecord;
+  const { editedTime, reviewNotice, ...always } = record;
+  return { ...always, ...(editedTime !== undefined ? { editedTime } : {}), ...(reviewNotice !== undefined ? { reviewNotice } : {}) } as PriceRecord;
 }
 
 /**
@@ -175,6 +184,21 @@ export async function priceOwners(db: Db, list: PriceRecord[], viewerId: number,
     const owner = byId.get(ownerId)!;
     const record = publicUser(owner, origin);
     return phoneShown && owner.phone ? { ...record, phone: owner.phone } : record;
+  });
+}
+
+/** The people behind a list of prices as `priceOwners` gives them, from the posters' records kept at `version` of `#users`. */
+async function keptOwners(db: Db, list: PriceRecord[], viewerId: number, origin: string, version: number): Promise<PublicUser[]> {
+  const showPhone = new Map<number, boolean>();
+  for (const record of list) {
+    showPhone.set(record.ownerID, (showPhone.get(record.ownerID) ?? false) || record.phoneCheck === 2 || record.ownerID === viewerId);
+  }
+  if (showPhone.size === 0) return [];
+  const owners = await posterRecords(db).of(db, [...showPhone.keys()], origin, version);
+  return [...showPhone].flatMap(([ownerId, phoneShown]) => {
+    const owner = owners.get(ownerId);
+    if (!owner) return [];
+    return phoneShown && owner.phone ? [{ ...owner.record, phone: owner.phone }] : [owner.record];
   });
 }
 
@@ -236,6 +260,15 @@ function rememberNextPage(key: string): void {
   nextPages.add(key);
 }
 
+/** A page's records, and the slots of the kept ones' written forms. */
+interface PricePage {
+  list: PriceRecord[];
+  slots: (PieceSlot | undefined)[];
+}
+
+/** The slots of `list` where it still holds the page's records (a liked copy has none). */
+const slotsOf = (page: PricePage, list: PriceRecord[]) => (list === page.list ? page.slots : list.map((record, index) => (record === page.list[index] ? page.slots[index] : undefined)));
+
 /** Whether the viewer may like a price of the list: not when the newest price they like is older than its last. */
 const mayLike = (viewer: Viewer, list: PriceRecord[]) => Number(viewer.likes_given) > 0 && list.length > 0 && Number(viewer.newest_like) >= list[list.length - 1]!.id;
 
@@ -262,12 +295,14 @@ export async function priceListAnswer<X extends object>(
   const shareable = itemId !== undefined && filter.since === undefined && (filter.until === undefined || nextPages.has(nextPageKey(origin, filter, filter.until)));
   if (!shareable || (Number(viewer.hidden_posts) > 0 && (await ownsHiddenPrices(db, viewer.id, filter)))) {
     // Without hidden posts of their own the viewer sees what anyone sees.
-    const records = await pageRecords(db, Number(viewer.hidden_posts) > 0 ? viewer.id : NOBODY, origin, filter, catalogue);
-    const list = mayLike(viewer, records) ? await withLikes(db, viewer.id, records) : records;
-    return piecedAnswer({ list, users: await priceOwners(db, list, viewer.id, origin), ...extra });
+    const page = await pageRecords(db, Number(viewer.hidden_posts) > 0 ? viewer.id : NOBODY, origin, filter, catalogue);
+    const list = mayLike(viewer, page.list) ? await withLikes(db, viewer.id, page.list) : page.list;
+    return piecedAnswer({ list, users: await keptOwners(db, list, viewer.id, origin, view.version(USER_RECORDS)), ...extra }, slotsOf(page, list));
   }
   const key = `prices ${origin} ${JSON.stringify(filter)}`;
-  const shared = await view.get(key, itemId, () => pageRecords(db, NOBODY, origin, filter, catalogue));
+  // A kept page holds its records only: the answers made of it for one viewer write them afresh.
+  const shared = await view.get(key, itemId, async () => (await pageRecords(db, NOBODY, origin, filter, catalogue)).list);
+  const page: PricePage = { list: shared, slots: [] };
   if (shared.length === filter.limit) rememberNextPage(nextPageKey(origin, filter, shared[shared.length - 1]!.id));
   const owners = await view.get(`owners ${key}`, [itemId, USER_RECORDS], () => sharedOwners(db, shared, origin));
   const ownPhone = owners.ownPhones[viewer.id];
@@ -277,11 +312,14 @@ export async function priceListAnswer<X extends object>(
   if (list === shared && ownPhone === undefined) {
     return view.get(`answer ${key}`, [itemId, USER_RECORDS], async () => sharedAnswer({ list: shared, users: owners.users, ...extra }));
   }
-  return piecedAnswer({
-    list,
-    users: ownPhone === undefined ? owners.users : owners.users.map((user) => (user.id === viewer.id ? { ...user, phone: ownPhone } : user)),
-    ...extra,
-  });
+  return piecedAnswer(
+    {
+      list,
+      users: ownPhone === undefined ? owners.users : owners.users.map((user) => (user.id === viewer.id ? { ...user, phone: ownPhone } : user)),
+      ...extra,
+    },
+    slotsOf(page, list),
+  );
 }
 
 type ListQuery = z.output<typeof priceRoutes.list.query>;
