@@ -1,5 +1,6 @@
 import type { z } from 'zod';
 import type { Complete } from '../../../../contract/complete.ts';
+import { kindOfWire } from '../../../../contract/postKind.ts';
 import type { priceRecord as priceRecordSchema, priceRoutes } from '../../../../contract/prices.ts';
 import { notFound } from '../shared/DomainError.ts';
 import { provincesOfItem } from './provinces.ts';
@@ -255,7 +256,7 @@ export async function itemPriceList(db: Db, viewer: Viewer, origin: string, quer
   const item = await cache.get(`category ${itemID}`, [], async () => (await db.get<{ grade_list: string }>('SELECT grade_list FROM categories WHERE id = ?', [itemID])) ?? null);
   if (!item) throw notFound('类别不存在');
   const grades = JSON.parse(item.grade_list) as string[];
-  const provinces = await cache.get(`provinces ${itemID} ${rest.isQuote}`, itemID, () => provincesOfItem(db, itemID, rest.isQuote));
+  const provinces = await cache.get(`provinces ${itemID} ${rest.isQuote}`, itemID, () => provincesOfItem(db, itemID, kindOfWire(rest.isQuote)));
   return priceListAnswer(db, viewer, origin, { ...rest, itemId: itemID, ...(province ? { province } : {}), ...(grade ? { grade } : {}) }, cache, { provinces, grades });
 }
 
