@@ -1,3 +1,4 @@
+import { kindOfWire, wireOfKind, type PostKind } from '../../../contract/postKind.ts';
 import { priceText } from '../../../contract/priceText.ts';
 import { jsonValues, type Db } from '../db/database.ts';
 import { chinaDay, chinaDayStart, endOfQuiet } from './chinaTime.ts';
@@ -13,6 +14,17 @@ interface WorkRow {
   price: number;
   ownerId: number;
 }
+
+/** A post that may fire province alerts. */
+interface PostWork {
+  itemId: string;
+  province: string;
+  kind: PostKind;
+  price: number;
+  ownerId: number;
+}
+
+const KIND_WORDS: Record<PostKind, string> = { quote: '报价', offer: '出货' };
 
 /**
  * Fires the alerts that the market prices and posts since the last round call for: at most one
@@ -39,8 +51,11 @@ export async function processAlertWork(db: Db, now: number, maxRows = 50_000): P
 
     // One message per alert and day is all a burst of posts can bring: the newest post of each
     // item, kind and province speaks for the rest.
-    const posts = new Map<string, WorkRow>();
-    for (const row of work) if (row.source === 'post' && row.province) posts.set(`${row.itemId} ${row.isQuote} ${row.province}`, row);
+    const posts = new Map<string, PostWork>();
+    for (const { source, itemId, province, isQuote, price, ownerId } of work) {
+      const kind = kindOfWire(isQuote);
+      if (source === 'post' && province && kind) posts.set(`${itemId} ${kind} ${province}`, { itemId, province, kind, price: Number(price), ownerId });
+    }
     for (const post of posts.values()) made += await fireProvinceAlerts(db, post, today, now);
 
     // Exactly the rows read: on PostgreSQL a lower id may commit while this round runs, and must wait for the next.
@@ -139,10 +154,10 @@ async function fireCrossingsAtOnce(db: Db, crossings: Crossing[], today: number,
   );
 }
 
-async function fireProvinceAlerts(db: Db, post: WorkRow, today: number, now: number): Promise<number> {
+async function fireProvinceAlerts(db: Db, post: PostWork, today: number, now: number): Promise<number> {
   const item = await db.get<{ name: string }>('SELECT name FROM categories WHERE id = ?', [post.itemId]);
   if (!item) return 0;
-  const kindWord = Number(post.isQuote) === 2 ? '出货' : '报价';
+  const kindWord = KIND_WORDS[post.kind];
   // The user's place is their address, which begins with its province.
   const due = `a.category_id = ? AND a.kind = 'province' AND a.fired_day < ? AND a.user_id <> ?
     AND a.user_id IN (SELECT id FROM users WHERE TRIM(address) LIKE ?)`;
@@ -150,7 +165,7 @@ async function fireProvinceAlerts(db: Db, post: WorkRow, today: number, now: num
   const made = await db.run(
     `INSERT INTO messages (user_id, alert_id, title, body, route, item_id, is_quote, created_at)
      SELECT a.user_id, a.id, '${kindWord}提醒', ?, 'PriceList', a.category_id, ?, ? FROM price_alerts a WHERE ${due}`,
-    [`${post.province}有新的${kindWord}：${item.name} ${priceText(Number(post.price))}`, post.isQuote, now, ...params],
+    [`${post.province}有新的${kindWord}：${item.name} ${priceText(post.price)}`, wireOfKind(post.kind), now, ...params],
   );
   await db.run(`UPDATE price_alerts SET fired_day = ? WHERE id IN (SELECT a.id FROM price_alerts a WHERE ${due})`, [today, ...params]);
   return made;
