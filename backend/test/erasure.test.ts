@@ -75,7 +75,7 @@ describe('deleting an account after a full life', () => {
     // Two posts with photos and a description; an operator deletes the second, which the log keeps.
     const photo = await api.upload(JPEG);
     const post = (description: string) =>
-      api.post('/api/v1/price', { price: 15, quantity: '离开者的五百斤', itemID: ITEM, isQuote: 1, phoneCheck: 1, description, images: [photo.body] });
+      api.post('/api/v1/price', { price: 15, quantity: '离开者的五百斤', itemID: ITEM, kind: 'quote', showsPhone: false, description, images: [photo.body] });
     assert.equal((await post('离开者的报价描述')).status, 200);
     const removed = await post('离开者被删的报价');
     const operator = await signInOperator(server);
@@ -198,7 +198,7 @@ describe('a request whose token was checked just before the deletion committed',
       const storedBefore = fs.readdirSync(uploads).sort();
       const licenceDeps = { db, pictures: folderPictureStore(uploads), now: () => now, limiter: createRateLimiter(databaseCounterStore(db), DEFAULT_LIMITS, () => now) };
       const writes: Record<string, () => Promise<unknown>> = {
-        post: () => postPrice(db, stale, { price: 15, quantity: '晚到的五百斤', itemID: ITEM, isQuote: 1, phoneCheck: 1, description: '晚到的描述' }, server.base, now),
+        post: () => postPrice(db, stale, { price: 15, quantity: '晚到的五百斤', itemID: ITEM, kind: 'quote', showsPhone: false, description: '晚到的描述' }, server.base, now),
         profile: () => changeProfile(db, stale, { name: '晚到的名字', address: '湖北省潜江市晚到村' }),
         feedback: () => saveFeedback(db, owner.id, '晚到的反馈', now),
         alert: () => addAlert(db, owner.id, { itemId: ITEM, kind: 'above', price: 50 }, now),
