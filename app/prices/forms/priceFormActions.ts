@@ -1,3 +1,4 @@
+import type { PostKind } from '../../../contract/postKind';
 import { createAction } from '../../core/createAction';
 import type { PhotoEntry } from './photoEntry';
 
@@ -84,6 +85,9 @@ function formActions<T extends FormTypes>(types: T) {
 export const quotedActions = formActions(QUOTED);
 export const sellActions = formActions(SELL);
 export type FormActions = typeof quotedActions | typeof sellActions;
+
+/** Each kind of post's form: the quote form's actions and the sell form's. */
+export const FORM_ACTIONS: Record<PostKind, FormActions> = { quote: quotedActions, offer: sellActions };
 
 export type SubmitAction = ReturnType<FormActions['submit']>;
 export type PickImageAction = ReturnType<FormActions['pickImage']>;

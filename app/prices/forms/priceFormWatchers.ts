@@ -1,4 +1,4 @@
-import type { PostKind } from '../../../contract/postKind';
+import { POST_KINDS, type PostKind } from '../../../contract/postKind';
 import { all, call, fork, put, takeLatest } from 'typed-redux-saga';
 import { getFeed } from '../../core/feedActions';
 import { getCurrentUser } from '../../core/user/userActions';
@@ -10,7 +10,7 @@ import { imagePicker, type PickOutcome } from '../../platform/imagePicker';
 import { priceRecordOf, uploadedPhotoOf, type UploadedPhoto } from '../../server/records/price';
 import { serverApi } from '../../server/apiContext';
 import { refusalMessage } from '../../server/refusals';
-import { quotedActions, sellActions, type FormActions, type PickImageAction, type SubmitAction } from './priceFormActions';
+import { FORM_ACTIONS, type FormActions, type PickImageAction, type SubmitAction } from './priceFormActions';
 import { photosToUpload } from './photoList';
 
 // The two forms' watchers: the image picker, and the submission that uploads the photos side
@@ -89,5 +89,5 @@ function formWatchers(actions: FormActions, kind: PostKind) {
 }
 
 export function* priceFormWatchers() {
-  yield* all([...formWatchers(quotedActions, 'quote'), ...formWatchers(sellActions, 'offer')]);
+  yield* all([...POST_KINDS.flatMap((kind) => formWatchers(FORM_ACTIONS[kind], kind))]);
 }
