@@ -26,7 +26,7 @@ function numberOf(entry: unknown): string {
   return typeof digits === 'string' ? digits.trim() : '';
 }
 
-export function uploadContactsOf(read: readonly ReadContact[]): UploadContact[] {
+function uploadContactsOf(read: readonly ReadContact[]): UploadContact[] {
   const sent = new Set<string>();
   const contacts: UploadContact[] = [];
   for (const contact of read) {

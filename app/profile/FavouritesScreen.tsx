@@ -8,7 +8,7 @@ import { LoadingView } from '../core/LoadingView';
 import { navigate } from '../core/navigation/navActions';
 import type { StackScreen } from '../core/navigation/screenOptions';
 import { priceText } from '../core/priceText';
-import { Strings } from '../core/Strings';
+import { Strings } from '../core/laterStrings';
 import { THEME_COLOR, palette } from '../core/theme';
 import type { SavedPrice, SavedUser } from '../server/records/favourites';
 import { favouritesHeader } from './profileHeaders';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Icon } from '../../core/icons';
 import { RaisedButton } from '../../core/RaisedButton';
-import { Strings } from '../../core/Strings';
+import { Strings } from '../../core/laterStrings';
 import { THEME_COLOR, palette } from '../../core/theme';
 import type { FormChoices, FormValues } from './formValues';
 import { PRICE_TYPING } from './priceBand';

@@ -1,5 +1,5 @@
 import type { StackScreen } from '../../core/navigation/screenOptions';
-import { Strings } from '../../core/Strings';
+import { Strings } from '../../core/laterStrings';
 import { quotedActions } from './priceFormActions';
 import { PriceFormScreen, type FormKind } from './PriceFormScreen';
 import { quotedHeader } from './formHeaders';

@@ -2,7 +2,7 @@ import { all, call, fork, put, takeLatest } from 'typed-redux-saga';
 import { getFeed } from '../../core/feedActions';
 import { getCurrentUser } from '../../core/user/userActions';
 import { back } from '../../core/navigation/navActions';
-import { Strings } from '../../core/Strings';
+import { Strings } from '../../core/laterStrings';
 import { takeLoop } from '../../core/takeLoop';
 import { showShort } from '../../core/Toast';
 import { imagePicker, type PickOutcome } from '../../platform/imagePicker';

@@ -8,7 +8,7 @@ import { navigate } from '../../core/navigation/navActions';
 import type { StackScreen } from '../../core/navigation/screenOptions';
 import { relativeAge } from '../../core/relativeAge';
 import type { CoreState } from '../../core/coreState';
-import { Strings } from '../../core/Strings';
+import { Strings } from '../../core/laterStrings';
 import { priceListHeader } from './priceListHeader';
 import type { PriceRecord } from '../../server/records/price';
 import { itemKey, priceListKeyOfRoute, quoteFlagOf } from '../listKey';
