@@ -46,7 +46,7 @@ export function PriceFormScreen({ kind, params, routeKey }: Props) {
         grade: values.grade,
         description: values.description,
         itemID,
-        phoneCheck: form.phoneCheck ? 2 : 1,
+        showsPhone: form.showsPhone,
         images,
         routeKey,
       }),
@@ -65,13 +65,13 @@ export function PriceFormScreen({ kind, params, routeKey }: Props) {
       onTypedUnit={setTypedUnit}
       place={place}
       onPlace={() => dispatch(navigate('Place'))}
-      phoneCheck={form.phoneCheck}
+      showsPhone={form.showsPhone}
       images={images}
       submitting={form.submitting}
       onPrice={(price) => dispatch(actions.priceChoose(price, itemID))}
       onQuantity={(quantity) => dispatch(actions.unitChoose(quantity, itemID))}
       onGrade={(grade) => dispatch(actions.gradeChoose(grade, itemID))}
-      onPhoneCheck={() => dispatch(actions.phoneCheck())}
+      onTogglePhone={() => dispatch(actions.togglePhone())}
       onDescription={(description) => dispatch(actions.descriptionInput(description, itemID))}
       onTile={(index) => dispatch(actions.pickImage(index, itemID))}
       onDeleteTile={(index) => dispatch(actions.deletedImage(index, itemID))}
