@@ -14,6 +14,7 @@ import { likeCounts } from './likeCounts.ts';
 import { changeNotices } from './changeNotices.ts';
 import { merchants } from './merchants.ts';
 import { postGrades } from './postGrades.ts';
+import { alertRoom } from './alertRoom.ts';
 
 export { postgresSpelling };
 export type { Migration };
@@ -36,6 +37,7 @@ const migrations: Migration[] = [
   changeNotices,
   merchants,
   postGrades,
+  alertRoom,
 ];
 
 /** The schema version that a migration brings the database to. */
