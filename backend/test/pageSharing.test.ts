@@ -45,13 +45,13 @@ for (const kind of scratchDatabases) {
         await fill(db);
         const ids = (await db.all<{ id: number }>("SELECT id FROM prices WHERE category_id = '1' AND is_quote = 1 ORDER BY id DESC")).map((row) => Number(row.id));
         const filters: [string, PriceFilter][] = [
-          ['the first page', { itemId: '1', isQuote: 1, limit: 50 }],
-          ['a deep page', { itemId: '1', isQuote: 1, until: ids[120]!, limit: 50 }],
-          ['the last page', { itemId: '1', isQuote: 1, until: ids[ids.length - 10]!, limit: 50 }],
-          ['past the end', { itemId: '1', isQuote: 1, until: ids[ids.length - 1]!, limit: 50 }],
-          ['a deep page of one province', { itemId: '1', isQuote: 1, province: '江苏', until: ids[60]!, limit: 20 }],
-          ['a deep page of checked phones', { itemId: '1', isQuote: 1, phoneCheck: 2, until: ids[40]!, limit: 20 }],
-          ['a deep page of offers', { itemId: '1', isQuote: 2, until: 1_000_000, limit: 10 }],
+          ['the first page', { itemId: '1', kind: 'quote', limit: 50 }],
+          ['a deep page', { itemId: '1', kind: 'quote', until: ids[120]!, limit: 50 }],
+          ['the last page', { itemId: '1', kind: 'quote', until: ids[ids.length - 10]!, limit: 50 }],
+          ['past the end', { itemId: '1', kind: 'quote', until: ids[ids.length - 1]!, limit: 50 }],
+          ['a deep page of one province', { itemId: '1', kind: 'quote', province: '江苏', until: ids[60]!, limit: 20 }],
+          ['a deep page of checked phones', { itemId: '1', kind: 'quote', showsPhone: true, until: ids[40]!, limit: 20 }],
+          ['a deep page of offers', { itemId: '1', kind: 'offer', until: 1_000_000, limit: 10 }],
         ];
         const changes: [string, string][] = [
           ['as posted', 'SELECT 1'],
@@ -76,7 +76,7 @@ for (const kind of scratchDatabases) {
             const chain: [string, PriceFilter][] = [];
             let until: number | undefined;
             for (let page = 0; page < 4; page++) {
-              const filter: PriceFilter = { itemId: '1', isQuote: 1, limit: 40, ...(until !== undefined ? { until } : {}) };
+              const filter: PriceFilter = { itemId: '1', kind: 'quote', limit: 40, ...(until !== undefined ? { until } : {}) };
               chain.push([`page ${page + 1} paging down`, filter]);
               const { list } = await priceListAnswer(db, viewer, ORIGIN, filter, undefined, {});
               until = list[list.length - 1]?.id;

@@ -14,6 +14,7 @@ import { likeCounts } from './likeCounts.ts';
 import { changeNotices } from './changeNotices.ts';
 import { merchants } from './merchants.ts';
 import { postGrades } from './postGrades.ts';
+import { alertRoom } from './alertRoom.ts';
 import { priceRevisions } from './priceRevisions.ts';
 
 export { postgresSpelling };
@@ -37,6 +38,7 @@ const migrations: Migration[] = [
   changeNotices,
   merchants,
   postGrades,
+  alertRoom,
   priceRevisions,
 ];
 

@@ -1,5 +1,6 @@
 import type { z } from 'zod';
 import type { Complete } from '../../../../contract/complete.ts';
+import { showsPhoneOfWire, wireOfKind, wireOfShowsPhone, type PostKind } from '../../../../contract/postKind.ts';
 import type { priceRecord as priceRecordSchema, priceRoutes } from '../../../../contract/prices.ts';
 import { notFound } from '../shared/DomainError.ts';
 import { provincesOfItem } from './provinces.ts';
@@ -35,8 +36,9 @@ export interface PriceFilter {
   id?: number;
   itemId?: string;
   ownerId?: number;
-  isQuote: 1 | 2;
-  phoneCheck?: 1 | 2;
+  kind: PostKind;
+  /** Only the prices that show their poster's phone (true) or only those that do not (false). */
+  showsPhone?: boolean;
   /** The province the price was posted from. */
   province?: string;
   grade?: string;
@@ -54,12 +56,12 @@ const PRICE_COLUMNS = 'p.id, p.owner_id, p.category_id, p.is_quote, p.price, p.q
 /** The ids of a page of prices, newest first, and each row's revision. */
 function pageQuery(viewerId: number, filter: PriceFilter): { sql: string; params: (string | number)[] } {
   const where = ['is_quote = ?'];
-  const params: (string | number)[] = [filter.isQuote];
+  const params: (string | number)[] = [wireOfKind(filter.kind)];
   const conditions: [string, string | number | undefined][] = [
     ['id = ?', filter.id],
     ['category_id = ?', filter.itemId],
     ['owner_id = ?', filter.ownerId],
-    ['phone_check = ?', filter.phoneCheck],
+    ['phone_check = ?', filter.showsPhone === undefined ? undefined : wireOfShowsPhone(filter.showsPhone)],
     ['province = ?', filter.province],
     ['grade = ?', filter.grade],
     ['id > ?', filter.since],
@@ -175,7 +177,7 @@ export function priceRecord(row: PriceRow, origin: string): PriceRecord {
 export async function priceOwners(db: Db, list: PriceRecord[], viewerId: number, origin: string): Promise<PublicUser[]> {
   const showPhone = new Map<number, boolean>();
   for (const record of list) {
-    showPhone.set(record.ownerID, (showPhone.get(record.ownerID) ?? false) || record.phoneCheck === 2 || record.ownerID === viewerId);
+    showPhone.set(record.ownerID, (showPhone.get(record.ownerID) ?? false) || showsPhoneOfWire(record.phoneCheck) || record.ownerID === viewerId);
   }
   if (showPhone.size === 0) return [];
   const owners = await db.all<PublicUserRow>(`SELECT ${PUBLIC_USER_COLUMNS} FROM users WHERE id IN (${jsonValues(db, '?', 'integer')})`, [JSON.stringify([...showPhone.keys()])]);
@@ -207,7 +209,7 @@ async function ownsHiddenPrices(db: Db, viewerId: number, filter: PriceFilter): 
   return (
     (await db.get('SELECT 1 FROM prices WHERE owner_id = ? AND is_quote = ? AND hidden = 1 AND removed = 0 AND (CAST(? AS TEXT) IS NULL OR category_id = ?) LIMIT 1', [
       viewerId,
-      filter.isQuote,
+      wireOfKind(filter.kind),
       filter.itemId ?? null,
       filter.itemId ?? null,
     ])) !== undefined
@@ -253,7 +255,7 @@ export type Viewer = Pick<UserRow, 'id' | 'hidden_posts' | 'likes_given' | 'newe
 const nextPages = new Set<string>();
 const MAX_NEXT_PAGES = 20_000;
 const nextPageKey = (origin: string, filter: PriceFilter, until: number) =>
-  JSON.stringify([origin, filter.itemId, filter.isQuote, filter.province, filter.grade, filter.phoneCheck, filter.ownerId, filter.limit, until]);
+  JSON.stringify([origin, filter.itemId, filter.kind, filter.province, filter.grade, filter.showsPhone, filter.ownerId, filter.limit, until]);
 function rememberNextPage(key: string): void {
   if (nextPages.has(key)) return;
   if (nextPages.size >= MAX_NEXT_PAGES) nextPages.delete(nextPages.values().next().value!);
@@ -322,21 +324,23 @@ export async function priceListAnswer<X extends object>(
   );
 }
 
-type ListQuery = z.output<typeof priceRoutes.list.query>;
-type OwnListQuery = z.output<typeof priceRoutes.mine.query>;
+/** A list query of the wire, its kind and phone setting by name. */
+type NamedQuery<Query> = Omit<Query, 'isQuote' | 'phoneCheck'> & Pick<PriceFilter, 'kind' | 'showsPhone'>;
+export type ItemListQuery = NamedQuery<z.output<typeof priceRoutes.list.query>>;
+export type OwnListQuery = NamedQuery<z.output<typeof priceRoutes.mine.query>>;
 
 /**
  * An item's quotes or offers for one viewer, with the provinces they come from; 404 for an unknown
  * item. `versions` as read with the viewer's token.
  */
-export async function itemPriceList(db: Db, viewer: Viewer, origin: string, query: ListQuery, versions?: ItemVersions) {
+export async function itemPriceList(db: Db, viewer: Viewer, origin: string, query: ItemListQuery, versions?: ItemVersions) {
   const { itemID, province, grade, ...rest } = query;
   // One read of the versions for all that the answer is made of.
   const cache = await answerCache(db).view([itemID, USER_RECORDS], versions);
   const item = await cache.get(`category ${itemID}`, [], async () => (await db.get<{ grade_list: string }>('SELECT grade_list FROM categories WHERE id = ?', [itemID])) ?? null);
   if (!item) throw notFound('类别不存在');
   const grades = JSON.parse(item.grade_list) as string[];
-  const provinces = await cache.get(`provinces ${itemID} ${rest.isQuote}`, itemID, () => provincesOfItem(db, itemID, rest.isQuote));
+  const provinces = await cache.get(`provinces ${itemID} ${rest.kind}`, itemID, () => provincesOfItem(db, itemID, rest.kind));
   return priceListAnswer(db, viewer, origin, { ...rest, itemId: itemID, ...(province ? { province } : {}), ...(grade ? { grade } : {}) }, cache, { provinces, grades });
 }
 
