@@ -11,7 +11,7 @@ const PAGE = { itemID: ITEM, isQuote: 1, limit: 10 };
 /** The page as read afresh for `viewerId`, without any kept record or page. */
 async function readAfresh(server: TestServer, viewerId: number, until: number) {
   const db = server.sql();
-  const list = (await listPrices(db, viewerId, { itemId: ITEM, isQuote: 1, until, limit: PAGE.limit })).map((row) => priceRecord(row, server.base));
+  const list = (await listPrices(db, viewerId, { itemId: ITEM, kind: 'quote', until, limit: PAGE.limit })).map((row) => priceRecord(row, server.base));
   return { list, users: await priceOwners(db, list, viewerId, server.base) };
 }
 

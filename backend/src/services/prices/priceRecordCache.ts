@@ -1,6 +1,9 @@
 import type { Db } from '../../db/database.ts';
 import type { PieceSlot } from '../shared/sharedAnswers.ts';
-import type { PriceRecord } from './prices.ts';
+import type { z } from 'zod';
+import type { priceRecord } from '../../../../contract/prices.ts';
+
+type PriceRecord = z.output<typeof priceRecord>;
 
 /** What the kept price records may weigh together: the records, and their written forms once written. */
 export const PRICE_RECORD_BYTES = 32 * 1024 * 1024;
