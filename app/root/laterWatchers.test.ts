@@ -1,5 +1,7 @@
-import { navigate } from '../core/navigation/navActions';
+import { contactPermissionCheck } from '../cooperation/contactActions';
+import { navigate, type NavigateAction } from '../core/navigation/navActions';
 import { getMerchant } from '../profile/merchantActions';
+import { fakeAddressBook, resetFakeAddressBook } from '../testing/fakeAddressBook';
 import { installWith } from '../testing/credentials';
 import { until } from '../testing/wireServer';
 import { withWireServer } from '../testing/withWireServer';
@@ -27,6 +29,7 @@ const wire = withWireServer();
 const merchantReads = () => wire.requestsTo('/api/v1/merchant').length;
 
 beforeEach(async () => {
+  resetFakeAddressBook();
   mockLoads.release.length = 0;
   mockLoads.fail.length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -75,5 +78,35 @@ describe('the later watcher groups', () => {
     store.dispatch(getMerchant());
     mockLoads.release[1]!();
     await until(() => merchantReads() === 2, 'both reads held across the failed load');
+  });
+
+  // Each group that left the store's start: the navigation that opens its screen (and fetches
+  // the bundle) asks for what the screen shows, and the ask waits for the group, then is served.
+  it.each<[string, NavigateAction, string[]]>([
+    ['the price list', navigate('PriceList', { itemID: '13179', type: 'quote' }), ['/api/v1/price']],
+    ['own quotes (报价历史)', navigate('PriceList', { isMe: true, type: 'quote' }), ['/api/v1/me/price']],
+    ['market prices', navigate('MarketList', { itemID: '13179' }), ['/api/v1/marketPrice', '/api/v1/marketPrice/trend']],
+    ["another's profile", navigate('OtherProfile', { userId: 8 }), ['/api/v1/user/8']],
+    ['合作', navigate('Cooperate'), ['/api/v1/cooperate/suggestions', '/api/v1/cooperate/followingApplication', '/api/v1/cooperate/followingSuggestion']],
+    ['个人 (its messages)', navigate('Profile'), ['/api/v1/messages']],
+  ])('serve what opening %s asks for once they start', async (_screen, opening, paths) => {
+    const { store } = createAppStore();
+    store.dispatch(opening);
+    const asked = () => paths.map((path) => wire.requestsTo(path).length);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(asked()).toEqual(paths.map(() => 0));
+    mockLoads.release[0]!();
+    await until(() => asked().every((count) => count === 1), paths.join(', '));
+  });
+
+  it('serve the address book check that a tap on 合作 dispatches before its navigation', async () => {
+    const { store } = createAppStore();
+    store.dispatch(contactPermissionCheck());
+    store.dispatch(navigate('Cooperate'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(fakeAddressBook.checks).toBe(0);
+    mockLoads.release[0]!();
+    // The tap's check and the one that opening the tab asks for.
+    await until(() => fakeAddressBook.checks === 2, 'both checks');
   });
 });
