@@ -32,7 +32,7 @@ export const LATER_STACK_SCREENS: LaterStackScreens = {
   CooperateList: later(() => table().then((screens) => screens.LATER_TABLE.CooperateList), cooperateListHeader),
   PriceList: later(() => table().then((screens) => screens.LATER_TABLE.PriceList), priceListHeader),
   MarketList: later(() => table().then((screens) => screens.LATER_TABLE.MarketList), marketListHeader),
-  About: later(() => import('../profile/AboutScreen').then((module) => module.AboutScreen), aboutHeader),
+  About: later(() => import('./legalScreens').then((module) => module.AboutScreen), aboutHeader),
   OtherProfile: later(() => table().then((screens) => screens.LATER_TABLE.OtherProfile), otherProfileHeader),
   Favourites: later(() => table().then((screens) => screens.LATER_TABLE.Favourites), favouritesHeader),
   Merchant: later(() => table().then((screens) => screens.LATER_TABLE.Merchant), merchantHeader),
@@ -42,7 +42,7 @@ export const LATER_STACK_SCREENS: LaterStackScreens = {
   Settings: later(() => table().then((screens) => screens.LATER_TABLE.Settings), settingsHeader),
   ResetPassword: later(() => table().then((screens) => screens.LATER_TABLE.ResetPassword), resetPasswordHeader),
   DeleteAccount: later(() => table().then((screens) => screens.LATER_TABLE.DeleteAccount), deleteAccountHeader),
-  Legal: later(() => import('../profile/LegalScreen').then((module) => module.LegalScreen), legalHeader),
+  Legal: later(() => import('./legalScreens').then((module) => module.LegalScreen), legalHeader),
   Place: later(() => table().then((screens) => screens.LATER_TABLE.Place), placeHeader),
 };
 
