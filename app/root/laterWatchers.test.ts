@@ -9,13 +9,15 @@ import { createAppStore } from './store';
 
 // The browser's later watcher groups: fetched on the first navigation past the first screens,
 // served every action dispatched before they started, in order.
-const mockLoads: { release: (() => void)[]; fail: (() => void)[] } = { release: [], fail: [] };
+const mockLoads: { release: (() => void)[]; fail: (() => void)[]; arrive: (() => void)[] } = { release: [], fail: [], arrive: [] };
 jest.mock('./laterWatchers', () => {
   const { laterWatchers } = jest.requireActual('./laterWatchers.web');
   const { LATER_WATCHER_GROUPS } = jest.requireActual('./laterWatcherGroups');
   return {
     laterWatchers: {
       waitFor: laterWatchers.waitFor,
+      // The code fetched by a screen (its 重试) instead of by the groups.
+      arrived: () => new Promise<void>((resolve) => mockLoads.arrive.push(resolve)),
       load: () =>
         new Promise((resolve, reject) => {
           mockLoads.release.push(() => resolve(LATER_WATCHER_GROUPS));
@@ -32,6 +34,7 @@ beforeEach(async () => {
   resetFakeAddressBook();
   mockLoads.release.length = 0;
   mockLoads.fail.length = 0;
+  mockLoads.arrive.length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await installWith({ accessToken: 'a', refreshToken: 'r', anonymous: false, userID: 5 });
   wire.answer('GET /api/v1/merchant', { body: { status: 'none' } });
@@ -78,6 +81,18 @@ describe('the later watcher groups', () => {
     store.dispatch(getMerchant());
     mockLoads.release[1]!();
     await until(() => merchantReads() === 2, 'both reads held across the failed load');
+  });
+
+  it("load again without a navigation once a screen's 重试 has fetched their code after their own fetch failed", async () => {
+    const { store } = createAppStore();
+    store.dispatch(navigate('PriceList', { itemID: '13179', type: 'quote' }));
+    mockLoads.fail[0]!();
+    await until(() => mockLoads.arrive.length === 2, 'the wait after the failed load');
+    expect(mockLoads.release).toHaveLength(1);
+    mockLoads.arrive[1]!();
+    await until(() => mockLoads.release.length === 2, 'the second load');
+    mockLoads.release[1]!();
+    await until(() => wire.requestsTo('/api/v1/price').length === 1, 'the held list load');
   });
 
   // Each group that left the store's start: the navigation that opens its screen (and fetches

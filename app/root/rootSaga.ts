@@ -1,5 +1,5 @@
 import type { Task } from 'redux-saga';
-import { all, call, cancelled, delay, fork, take } from 'typed-redux-saga';
+import { all, call, cancelled, delay, fork, race, take } from 'typed-redux-saga';
 import { signinWatchers } from '../account/signinWatchers';
 import { userWatchers } from '../account/userWatchers';
 import { categoryWatchers } from '../categories/categoryWatchers';
@@ -64,12 +64,15 @@ export function* laterRoot(groups: (() => Generator)[]) {
 
 /**
  * Loads the later groups (in the browser, on the first navigation past the first screens; a load
- * that fails tries again on the next) and starts them; they end with the watcher root.
+ * that fails tries again on the next, or once a screen has fetched their code) and starts them;
+ * they end with the watcher root.
  */
 function* laterGroups(start: LaterStart) {
   let groups: (() => Generator)[] | null = null;
   while (groups === null) {
-    if (laterWatchers.waitFor) yield* take(laterWatchers.waitFor);
+    const { waitFor, arrived } = laterWatchers;
+    if (waitFor && arrived) yield* race([take(waitFor), call(arrived)]);
+    else if (waitFor) yield* take(waitFor);
     try {
       groups = yield* call(laterWatchers.load);
     } catch (failure) {
