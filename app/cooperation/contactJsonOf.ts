@@ -16,7 +16,7 @@ export const UPLOAD_CAPS = { numbers: 3000, numbersPerContact: 100 } as const;
 const WRITTEN_LENGTH_MAX = 40;
 
 export type ReadContact = { phoneNumbers?: unknown };
-export type UploadContact = { phoneNumbers: { number: string }[] };
+type UploadContact = { phoneNumbers: { number: string }[] };
 
 function numberOf(entry: unknown): string {
   if (typeof entry === 'string') return entry.trim();

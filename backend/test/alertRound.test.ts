@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { chinaDay } from '../src/alerts/chinaTime.ts';
 import { processAlertWork } from '../src/alerts/evaluateAlerts.ts';
 import type { Db } from '../src/db/database.ts';
+import { postgresDatabase } from '../src/db/postgresDatabase.ts';
 import { startServer, type TestServer } from './helpers.ts';
 
 // The round driven by hand at a chosen moment: the server's own round is kept out of the way.
@@ -119,4 +120,17 @@ describe('an alert round', () => {
       }
     });
   }
+
+  test('a round without work writes nothing, so that the server keeps what it holds in memory', async (t) => {
+    if (!server.databaseUrl) return t.skip('PostgreSQL only: SQLite tells no writes');
+    await drain(50_000, NOON);
+    let writes = 0;
+    const watched = postgresDatabase(server.databaseUrl, { max: 1, afterWrite: () => writes++ });
+    try {
+      assert.equal(await processAlertWork(watched, NOON), 0);
+      assert.equal(writes, 0);
+    } finally {
+      await watched.close();
+    }
+  });
 });

@@ -75,7 +75,7 @@ describe('deleting an account after a full life', () => {
     // Two posts with photos and a description; an operator deletes the second, which the log keeps.
     const photo = await api.upload(JPEG);
     const post = (description: string) =>
-      api.post('/api/v1/price', { price: 15, quantity: '离开者的五百斤', itemID: ITEM, kind: 'quote', showsPhone: false, description, images: [photo.body] });
+      api.post('/api/v1/price', { price: 15, quantity: '离开者的五百斤', itemID: ITEM, isQuote: 1, phoneCheck: 1, description, images: [photo.body] });
     assert.equal((await post('离开者的报价描述')).status, 200);
     const removed = await post('离开者被删的报价');
     const operator = await signInOperator(server);

@@ -35,14 +35,15 @@ const KIND_WORDS: Record<PostKind, string> = { quote: '报价', offer: '出货' 
 export async function processAlertWork(db: Db, now: number, maxRows = 50_000): Promise<number> {
   return db.transaction(async () => {
     await db.lock('alert-work');
-    // A round's statements touch tens of thousands of rows each, which PostgreSQL's estimate calls
-    // worth compiling: tens of milliseconds that such short writes never win back.
-    if (db.dialect === 'postgres') await db.run('SET LOCAL jit = off');
     const work = await db.all<WorkRow>(
       `SELECT id, category_id AS "itemId", source, province, is_quote AS "isQuote", price, owner_id AS "ownerId" FROM alert_work ORDER BY id LIMIT ?`,
       [maxRows],
     );
     if (work.length === 0) return 0;
+    // A round's statements touch tens of thousands of rows, which PostgreSQL's estimate calls worth
+    // compiling: tens of milliseconds that such short writes never win back. Set only with work to
+    // do: a setting counts as a write, and an idle round must leave the server's kept answers be.
+    if (db.dialect === 'postgres') await db.run('SET LOCAL jit = off');
     const lastMessage = await db.get<{ id: number | null }>('SELECT MAX(id) AS id FROM messages');
     const today = chinaDay(now);
 
