@@ -9,6 +9,7 @@ import { benchFirstVisit } from './firstVisit';
 import { benchMergeById } from './mergeById';
 import { benchNewsMerge } from './newsMerge';
 import { benchSearch } from './search';
+import { benchServerDeep } from './serverDeep';
 import { benchServerLoad } from './serverLoad';
 import { benchServerMemory } from './serverMemory';
 import { benchServerScale } from './serverScale';
@@ -23,6 +24,7 @@ const benches: [string, () => Promise<void> | void][] = [
   ['server', benchServerLoad],
   ['server-scale', benchServerScale],
   ['server-writes', benchServerUnderWrites],
+  ['server-deep', benchServerDeep],
   ['server-start', benchServerStart],
   ['first-visit', benchFirstVisit],
   ['partner-merge', benchMergeById],

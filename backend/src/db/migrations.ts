@@ -15,6 +15,7 @@ import { changeNotices } from './changeNotices.ts';
 import { merchants } from './merchants.ts';
 import { postGrades } from './postGrades.ts';
 import { alertRoom } from './alertRoom.ts';
+import { priceRevisions } from './priceRevisions.ts';
 
 export { postgresSpelling };
 export type { Migration };
@@ -38,6 +39,7 @@ const migrations: Migration[] = [
   merchants,
   postGrades,
   alertRoom,
+  priceRevisions,
 ];
 
 /** The schema version that a migration brings the database to. */
