@@ -5,6 +5,7 @@ import { eventually, headerTitle, waitVisible } from './appUnderTest';
 import { checkAccessibility } from './axe';
 import { PHONE, screenshot } from './browser';
 import { chooseAtFirstStart, harnessSuite } from './steps';
+import { scaled } from './timeFactor';
 
 // The news pager of three chosen categories: the label of the page in view is the chosen tab
 // (aria-selected) after a tap on a label, a sideways scroll and the keys, and a tap that scrolls
@@ -39,7 +40,7 @@ describe('the pager of the news tab', () => {
     await eventually(() => shown(page), (now) => now.inView === name && now.chosen.length === 1 && now.chosen[0] === name, what);
     // Still so once the pager's scroll has surely ended (its last scroll event comes 100 ms after
     // the last movement): a page passed on the way must not take the choice then.
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(scaled(400));
     assert.deepEqual(await shown(page), { chosen: [name], inView: name }, `${what}, after the scroll ended`);
   };
 

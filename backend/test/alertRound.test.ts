@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { chinaDay } from '../src/alerts/chinaTime.ts';
 import { processAlertWork } from '../src/alerts/evaluateAlerts.ts';
-import type { Db } from '../src/db/database.ts';
+import { jsonValues, type Db } from '../src/db/database.ts';
 import { postgresDatabase } from '../src/db/postgresDatabase.ts';
-import { startServer, type TestServer } from './helpers.ts';
+import { latestCode, signUp, startServer, type TestServer } from './helpers.ts';
 
 // The round driven by hand at a chosen moment: the server's own round is kept out of the way.
 const HOUR_MS = 60 * 60 * 1000;
@@ -82,6 +82,39 @@ async function drain(maxRows: number, now: number) {
   assert.fail('work left after 20 rounds');
 }
 
+let items = 0;
+
+/** A new item of its own for one test. */
+async function newItem(name: string): Promise<string> {
+  const id = String(97000 + ++items);
+  await db.run("INSERT INTO categories (id, name, key_words, group_name, sort, price_step, unit_list) VALUES (?, ?, '', '水产品', 99, 0.5, '[]')", [id, name]);
+  return id;
+}
+
+/** A database of its own for the round, that calls `between` after each of its statements. */
+function pausingDatabase(url: string, between: () => Promise<void>) {
+  const inner = postgresDatabase(url, { max: 1 });
+  const paused = <T>(result: Promise<T>) => result.then(async (value) => (await between(), value));
+  const db: Db = {
+    ...inner,
+    get: (sql, params) => paused(inner.get(sql, params)),
+    one: (sql, params, missing) => paused(inner.one(sql, params, missing)),
+    all: (sql, params) => paused(inner.all(sql, params)),
+    run: (sql, params) => paused(inner.run(sql, params)),
+  };
+  return { db, close: () => inner.close() };
+}
+
+/** Waits until `count()` other sessions of the database wait for a lock (or none is left to wait). */
+async function waitForWaiters(count: () => number) {
+  for (let tries = 0; tries < 2000; tries++) {
+    const waiting = await db.one<{ n: number }>("SELECT COUNT(*) AS n FROM pg_stat_activity WHERE datname = current_database() AND wait_event_type = 'Lock'");
+    if (Number(waiting.n) >= count()) return;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  assert.fail('the deletions neither ended nor waited');
+}
+
 const messagesOf = async (user: number) =>
   (await db.all<{ body: string }>('SELECT body FROM messages WHERE user_id = ? ORDER BY id', [user])).map((row) => row.body);
 
@@ -120,6 +153,112 @@ describe('an alert round', () => {
       }
     });
   }
+
+  test('an alert set while a round runs fires in that round or a later one, never marked without its message', async (t) => {
+    if (!server.databaseUrl) return t.skip('PostgreSQL only: on SQLite a round is the only writer while it runs');
+    await drain(50_000, NOON);
+    const item = await newItem('提醒丙');
+    const provinceAlert = async () => {
+      const user = await db.one<{ id: number }>("INSERT INTO users (name, anonymous, created_at, address) VALUES ('同省人', 0, ?, '江苏省南京市') RETURNING id", [NOON]);
+      await db.run("INSERT INTO price_alerts (user_id, category_id, kind, threshold, created_at) VALUES (?, ?, 'province', NULL, ?)", [user.id, item, NOON]);
+    };
+    const offer = () => db.run("INSERT INTO alert_work (category_id, source, province, is_quote, price, owner_id) VALUES (?, 'post', '江苏', 2, 21, 0)", [item]);
+    await provinceAlert();
+    await offer();
+    // Another user sets an alert after each statement of the round, committed while the round still runs.
+    const round = pausingDatabase(server.databaseUrl, provinceAlert);
+    try {
+      await processAlertWork(round.db, NOON);
+    } finally {
+      await round.close();
+    }
+    const fired = await db.all<{ id: number; fired: number; messages: number }>(
+      `SELECT a.id, CASE WHEN a.fired_day = ? THEN 1 ELSE 0 END AS fired, (SELECT COUNT(*) FROM messages m WHERE m.alert_id = a.id) AS messages
+       FROM price_alerts a WHERE a.category_id = ? ORDER BY a.id`,
+      [TODAY, item],
+    );
+    assert.ok(fired.length > 2, 'alerts set during the round');
+    assert.deepEqual(
+      fired.filter((alert) => Number(alert.fired) !== Number(alert.messages)),
+      [],
+      'an alert marked as fired today has its message, one not marked has none',
+    );
+    // The next offer that day reaches those that the round did not see.
+    await offer();
+    await drain(50_000, NOON + HOUR_MS);
+    const messages = await db.all<{ n: number }>('SELECT (SELECT COUNT(*) FROM messages m WHERE m.alert_id = a.id) AS n FROM price_alerts a WHERE a.category_id = ?', [item]);
+    assert.deepEqual(messages.map((row) => Number(row.n)), messages.map(() => 1));
+  });
+
+  test('an account deleted while a round fires its alerts keeps neither messages nor queued pushes', async (t) => {
+    if (!server.databaseUrl) return t.skip('PostgreSQL only: on SQLite a round is the only writer while it runs');
+    await drain(50_000, NOON);
+    const item = await newItem('提醒丁');
+    const market = (await db.one<{ id: number }>('INSERT INTO markets (name) VALUES (?) RETURNING id', ['提醒市场丁'])).id;
+    // A market alert and a province alert, each of an account that goes, and both of one that stays.
+    const accounts = { market: await signUp(server, '市场提醒'), province: await signUp(server, '同省提醒'), staying: await signUp(server, '留下') };
+    const alertsOf = { market: ['above'], province: ['province'], staying: ['above', 'province'] };
+    for (const [key, account] of Object.entries(accounts)) {
+      await db.run("UPDATE users SET address = '江苏省南京市' WHERE id = ?", [account.id]);
+      for (const kind of alertsOf[key as keyof typeof accounts]) {
+        await db.run('INSERT INTO price_alerts (user_id, category_id, kind, threshold, created_at) VALUES (?, ?, ?, ?, ?)', [account.id, item, kind, kind === 'province' ? null : 10, NOON]);
+      }
+      await db.run("INSERT INTO push_devices (token, user_id, platform, kind, updated_at) VALUES (?, ?, 'android', 'device', ?)", [`gone-${key}-${account.id}`, account.id, NOON]);
+    }
+    const codes: Record<string, string> = {};
+    for (const key of ['market', 'province'] as const) {
+      await accounts[key].api.post('/api/v1/verifyCode', { phone: accounts[key].phone, operation: 'deleteAccount' });
+      codes[key] = await latestCode(server, accounts[key].phone, 'deleteAccount');
+    }
+    await db.run('INSERT INTO market_prices (market_id, category_id, price, date) VALUES (?, ?, ?, ?)', [market, item, 20, NOON - HOUR_MS]);
+    await db.run("INSERT INTO alert_work (category_id, source, province, is_quote, price, owner_id) VALUES (?, 'post', '江苏', 1, 21, 0)", [item]);
+
+    // The deletions are asked for once the round has done its work, before it commits.
+    const deletions: Promise<number>[] = [];
+    const roundDb = postgresDatabase(server.databaseUrl, { max: 1 });
+    const deleting: Db = {
+      ...roundDb,
+      transaction: (work) =>
+        roundDb.transaction(async () => {
+          const result = await work();
+          const settled = new Set<number>();
+          for (const key of ['market', 'province'] as const) {
+            const { api, id, password } = accounts[key];
+            const index = deletions.length;
+            deletions.push(api.post(`/api/v1/user/${id}/deleteAccount`, { password, verifyCode: codes[key] }).then((answer) => (settled.add(index), answer.status)));
+          }
+          await waitForWaiters(() => deletions.length - settled.size);
+          return result;
+        }),
+    };
+    try {
+      await processAlertWork(deleting, NOON);
+    } finally {
+      await roundDb.close();
+    }
+    assert.deepEqual(await Promise.all(deletions), [200, 200]);
+
+    const gone = [accounts.market, accounts.province];
+    const count = async (sql: string, values: (string | number)[]) => Number((await db.one<{ n: number }>(sql, [JSON.stringify(values)])).n);
+    assert.deepEqual(
+      {
+        messages: await count(`SELECT COUNT(*) AS n FROM messages WHERE user_id IN (${jsonValues(db, '?', 'integer')})`, gone.map((account) => account.id)),
+        pushes: await count(`SELECT COUNT(*) AS n FROM push_outbox WHERE token IN (${jsonValues(db, '?', 'text')})`, [`gone-market-${accounts.market.id}`, `gone-province-${accounts.province.id}`]),
+      },
+      { messages: 0, pushes: 0 },
+    );
+    const staying = await db.all<{ title: string; pushes: number }>(
+      'SELECT m.title, (SELECT COUNT(*) FROM push_outbox o WHERE o.message_id = m.id) AS pushes FROM messages m WHERE m.user_id = ? ORDER BY m.title',
+      [accounts.staying.id],
+    );
+    assert.deepEqual(
+      staying.map((row) => [row.title, Number(row.pushes)]),
+      [
+        ['价格提醒', 1],
+        ['报价提醒', 1],
+      ],
+    );
+  });
 
   test('a round without work writes nothing, so that the server keeps what it holds in memory', async (t) => {
     if (!server.databaseUrl) return t.skip('PostgreSQL only: SQLite tells no writes');

@@ -26,6 +26,9 @@ interface PostWork {
 
 const KIND_WORDS: Record<PostKind, string> = { quote: '报价', offer: '出货' };
 
+/** Held by a round from its start to its commit. */
+export const ALERT_ROUND_LOCK = 'alert-work';
+
 /**
  * Fires the alerts that the market prices and posts since the last round call for: at most one
  * message per alert per China day, each also queued for push to the user's devices (held until
@@ -34,7 +37,7 @@ const KIND_WORDS: Record<PostKind, string> = { quote: '报价', offer: '出货' 
  */
 export async function processAlertWork(db: Db, now: number, maxRows = 50_000): Promise<number> {
   return db.transaction(async () => {
-    await db.lock('alert-work');
+    await db.lock(ALERT_ROUND_LOCK);
     const work = await db.all<WorkRow>(
       `SELECT id, category_id AS "itemId", source, province, is_quote AS "isQuote", price, owner_id AS "ownerId" FROM alert_work ORDER BY id LIMIT ?`,
       [maxRows],
@@ -163,10 +166,21 @@ async function fireProvinceAlerts(db: Db, post: PostWork, today: number, now: nu
   const due = `a.category_id = ? AND a.kind = 'province' AND a.fired_day < ? AND a.user_id <> ?
     AND a.user_id IN (SELECT id FROM users WHERE TRIM(address) LIKE ?)`;
   const params = [post.itemId, today, post.ownerId, `${post.province}%`];
+  const body = `${post.province}有新的${kindWord}：${item.name} ${priceText(post.price)}`;
+  if (db.dialect === 'postgres') {
+    // Marked and messaged in one statement: an alert set between two statements would be marked by
+    // the second without a message from the first.
+    return db.run(
+      `WITH fired AS (UPDATE price_alerts a SET fired_day = ? WHERE ${due} RETURNING a.id, a.user_id, a.category_id)
+       INSERT INTO messages (user_id, alert_id, title, body, route, item_id, is_quote, created_at)
+       SELECT user_id, id, '${kindWord}提醒', ?, 'PriceList', category_id, ?, ? FROM fired`,
+      [today, ...params, body, wireOfKind(post.kind), now],
+    );
+  }
   const made = await db.run(
     `INSERT INTO messages (user_id, alert_id, title, body, route, item_id, is_quote, created_at)
      SELECT a.user_id, a.id, '${kindWord}提醒', ?, 'PriceList', a.category_id, ?, ? FROM price_alerts a WHERE ${due}`,
-    [`${post.province}有新的${kindWord}：${item.name} ${priceText(post.price)}`, wireOfKind(post.kind), now, ...params],
+    [body, wireOfKind(post.kind), now, ...params],
   );
   await db.run(`UPDATE price_alerts SET fired_day = ? WHERE id IN (SELECT a.id FROM price_alerts a WHERE ${due})`, [today, ...params]);
   return made;
