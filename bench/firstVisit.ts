@@ -11,6 +11,7 @@ import path from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { chromiumPath } from '../e2e/browser';
+import { WEB_EXPORT_ENV } from '../e2e/webBuild';
 import { writeBlankExpoApp } from './blankExpoApp';
 import { REPO_ROOT, startTsx, type Child } from './childProcess';
 import { printTable, ratio, thousands } from './figures';
@@ -22,7 +23,9 @@ const CPU_RATES = [1, 4];
 type Visit = { fcp: number; bytes: number; notFound: string[] };
 
 export function exportWeb(projectDir: string, outputDir: string): Promise<void> {
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+  // The app is built as its browser builds are; the floor, Expo's blank app, with Expo's defaults.
+  const settings = projectDir === REPO_ROOT ? WEB_EXPORT_ENV : {};
+  const env: NodeJS.ProcessEnv = { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
   delete env.EXPO_PUBLIC_API_BASE_URI;
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outputDir], {

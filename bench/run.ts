@@ -9,7 +9,9 @@ import { benchFirstVisit } from './firstVisit';
 import { benchMergeById } from './mergeById';
 import { benchNewsMerge } from './newsMerge';
 import { benchSearch } from './search';
+import { benchServerDeep } from './serverDeep';
 import { benchServerLoad } from './serverLoad';
+import { benchServerPool } from './serverPool';
 import { benchServerMemory } from './serverMemory';
 import { benchServerScale } from './serverScale';
 import { benchServerStalls } from './serverStalls';
@@ -23,6 +25,8 @@ const benches: [string, () => Promise<void> | void][] = [
   ['server', benchServerLoad],
   ['server-scale', benchServerScale],
   ['server-writes', benchServerUnderWrites],
+  ['server-deep', benchServerDeep],
+  ['server-pool', benchServerPool],
   ['server-start', benchServerStart],
   ['first-visit', benchFirstVisit],
   ['partner-merge', benchMergeById],

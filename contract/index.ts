@@ -35,7 +35,3 @@ export const CONTRACT = {
   merchants: merchantRoutes,
   adminMerchants: adminMerchantRoutes,
 } satisfies Record<string, Record<string, RouteEntry>>;
-
-/** Every route of the API with its group. */
-export const allRoutes = (): { group: string; name: string; entry: RouteEntry }[] =>
-  Object.entries(CONTRACT).flatMap(([group, entries]) => Object.entries(entries).map(([name, entry]) => ({ group, name, entry: entry as RouteEntry })));

@@ -11,6 +11,13 @@ export type WebBuild = { dir: string; dispose: () => void };
 
 export const SHARED_BUILD_ENV = 'E2E_WEB_DIR';
 
+/**
+ * The bundler's settings of every browser build of the app (`npm run build:web` sets the same):
+ * unused exports are left out of the bundles (Expo's tree shaking, on the optimized graph it
+ * needs). Only the browser's: the phones' bundles keep the bundler's defaults.
+ */
+export const WEB_EXPORT_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' } as const;
+
 const reuseRequested = () => process.env.E2E_REUSE_BUILD === '1' && !process.env.CI;
 
 export async function prepareWebBuild(): Promise<WebBuild> {
@@ -34,7 +41,7 @@ function exportWeb(dir: string): Promise<void> {
   const expoCli = path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
   const args = [expoCli, 'export', '--platform', 'web', '--output-dir', dir];
   // The machine may have no way out to the internet; CI=1 keeps the CLI from asking questions.
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1', EXPO_NO_TELEMETRY: '1' };
+  const env: NodeJS.ProcessEnv = { ...process.env, ...WEB_EXPORT_ENV, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1', EXPO_NO_TELEMETRY: '1' };
   // The tests need the build that talks to the origin it was loaded from, that is the test server.
   delete env.EXPO_PUBLIC_API_BASE_URI;
   return new Promise((resolve, reject) => {

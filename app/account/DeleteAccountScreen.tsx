@@ -6,7 +6,7 @@ import { CountdownButton } from '../core/CountdownButton';
 import { FormField } from '../core/FormField';
 import type { StackScreen } from '../core/navigation/screenOptions';
 import { FormPage } from '../core/FormPage';
-import { Strings } from '../core/Strings';
+import { Strings } from '../core/laterStrings';
 import { showShort } from '../core/Toast';
 import { palette } from '../core/theme';
 import { askAccountCode, deleteAccount } from './accountEndActions';

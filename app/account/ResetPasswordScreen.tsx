@@ -5,7 +5,7 @@ import { FormField } from '../core/FormField';
 import { plainPhone } from '../core/formRules';
 import type { StackScreen } from '../core/navigation/screenOptions';
 import { FormPage } from '../core/FormPage';
-import { Strings } from '../core/Strings';
+import { Strings } from '../core/laterStrings';
 import { askAccountCode, resetPassword } from './accountEndActions';
 import type { AccountEndState } from './accountEndReducer';
 import { newPasswordProblem, phoneProblem } from './accountFormProblems';

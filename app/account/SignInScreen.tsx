@@ -3,7 +3,7 @@ import { navigate } from '../core/navigation/navActions';
 import { useDispatch, useSelector } from 'react-redux';
 import type { StackScreen } from '../core/navigation/screenOptions';
 import type { SigninState } from './signinReducer';
-import { Strings } from '../core/Strings';
+import { Strings } from '../core/laterStrings';
 import { RaisedButton } from '../core/RaisedButton';
 import { UnderlineInput } from '../core/UnderlineInput';
 import { inputPassword, inputPhone, signinPress } from './signinActions';

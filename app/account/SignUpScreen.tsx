@@ -6,7 +6,7 @@ import { phoneFormFilled, phoneFormProblem, phoneReadyForCode } from '../core/fo
 import { navigate } from '../core/navigation/navActions';
 import type { StackScreen } from '../core/navigation/screenOptions';
 import { RaisedButton } from '../core/RaisedButton';
-import { Strings } from '../core/Strings';
+import { Strings } from '../core/laterStrings';
 import { THEME_COLOR, palette } from '../core/theme';
 import { showShort } from '../core/Toast';
 import { getVerifyCode, inputName, inputPassword, inputPhone, inputVerifyCode, signunPress } from './signupActions';

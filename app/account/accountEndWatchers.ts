@@ -3,7 +3,7 @@ import { accountChanged, signOut } from '../core/accountActions';
 import type { CoreState } from '../core/coreState';
 import { back } from '../core/navigation/navActions';
 import { topKeyOf } from '../core/navigation/topKeyOf';
-import { Strings } from '../core/Strings';
+import { Strings } from '../core/laterStrings';
 import { showShort } from '../core/Toast';
 import { getCurrentUser } from '../core/user/userActions';
 import { push } from '../platform/push';

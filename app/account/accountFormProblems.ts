@@ -1,4 +1,4 @@
-import { Strings } from '../core/Strings';
+import { Strings } from '../core/laterStrings';
 import { codeFits, passwordFits, phoneReadyForCode } from '../core/formRules';
 
 // Why an account form's button is still pale, said beside the fields; null when it may be pressed.

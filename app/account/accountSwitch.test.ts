@@ -91,7 +91,7 @@ async function loadedAsFirstUser(): Promise<ReturnType<typeof createAppStore>> {
   store.dispatch(navigate('Cooperate'));
   store.dispatch(getCooperateList(20));
   store.dispatch(chooseSort('priceLow'));
-  store.dispatch(getOwnerPrice('', '', 100, 1));
+  store.dispatch(getOwnerPrice('', '', 100, 'quote'));
   store.dispatch(getOtherUser(9));
   store.dispatch(feedbackInput('价格不准'));
   await until(() => personalData(store.getState()).ids.length === 8, 'the first account loaded');

@@ -3,7 +3,7 @@ import type { CoreState } from '../core/coreState';
 import { back } from '../core/navigation/navActions';
 import { acceptedVersion } from '../core/privacy/consentStore';
 import { topKeyOf } from '../core/navigation/topKeyOf';
-import { Strings } from '../core/Strings';
+import { Strings } from '../core/laterStrings';
 import { takeLoop } from '../core/takeLoop';
 import { showShort } from '../core/Toast';
 import { getCurrentUser, refreshCurrentUser } from '../core/user/userActions';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { StackScreen } from '../core/navigation/screenOptions';
 import { RaisedButton } from '../core/RaisedButton';
-import { Strings } from '../core/Strings';
+import { Strings } from '../core/laterStrings';
 import { yuan } from '../core/priceText';
 import { palette } from '../core/theme';
 import type { AlertKind } from '../server/records/alert';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { StackScreen } from '../core/navigation/screenOptions';
-import { Strings } from '../core/Strings';
+import { Strings } from '../core/laterStrings';
 import { yuan } from '../core/priceText';
 import { palette } from '../core/theme';
 import type { AlertRecord } from '../server/records/alert';

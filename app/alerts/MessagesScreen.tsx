@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import type { StackScreen } from '../core/navigation/screenOptions';
 import { PullRefresh } from '../core/PullRefresh';
 import { relativeAge } from '../core/relativeAge';
-import { Strings } from '../core/Strings';
+import { Strings } from '../core/laterStrings';
 import { palette } from '../core/theme';
 import { loadMessages, openMessage, readMessages } from './alertActions';
 import type { AlertsState } from './alertsReducer';

@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import type { StackScreen } from '../core/navigation/screenOptions';
 import { consentWithdraw } from '../core/privacy/consentActions';
 import { ConsentTexts } from '../core/privacy/consentTexts';
-import { Strings } from '../core/Strings';
+import { Strings } from '../core/laterStrings';
 import { palette } from '../core/theme';
 import { analyticsChange, loadSettings, nightAlertsChange } from './alertActions';
 import type { AlertsState } from './alertsReducer';

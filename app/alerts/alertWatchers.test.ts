@@ -8,7 +8,7 @@ import { emitPushOpen, fakeDevice } from '../testing/fakeDevice';
 import { runOnMovingFakeClock } from '../testing/movingClock';
 import { until } from '../testing/wireServer';
 import { withWireServer } from '../testing/withWireServer';
-import { addAlert, loadMessages, readMessages, removeAlert } from './alertActions';
+import { addAlert, loadMessages, openMessage, readMessages, removeAlert } from './alertActions';
 
 const wire = withWireServer();
 runOnMovingFakeClock();
@@ -20,6 +20,8 @@ afterEach(() => jest.restoreAllMocks());
 
 const ALERT = { id: 5, itemID: '15002874', itemName: '小龙虾', kind: 'above', price: 30, createdTime: 1766000000 };
 const MESSAGE = { id: 9, title: '价格提醒', body: '小龙虾市场价 32.00元/斤，已高于您设定的提醒价格', route: 'MarketPriceList', itemID: '15002874', isQuote: 0, createdTime: 1766000000, read: false };
+/** The message as the app holds it: one about market prices names no kind of post. */
+const { isQuote: _market, ...HELD } = MESSAGE;
 const notices = () => fakeDevice.notices.map((notice) => notice.message);
 const routeNames = (store: ReturnType<typeof createAppStore>['store']) => store.getState().nav.routes.map((route) => route.routeName);
 
@@ -87,15 +89,16 @@ describe('messages and notifications', () => {
     const { store } = createAppStore();
     store.dispatch(loadMessages());
     await until(() => store.getState().alerts.unread === 1, 'the messages');
-    expect(store.getState().alerts.messages).toEqual([MESSAGE]);
+    expect(store.getState().alerts.messages).toEqual([HELD]);
     store.dispatch(readMessages());
-    expect(store.getState().alerts).toMatchObject({ unread: 0, messages: [{ ...MESSAGE, read: true }] });
+    expect(store.getState().alerts).toMatchObject({ unread: 0, messages: [{ ...HELD, read: true }] });
     await until(() => wire.requestsTo('/api/v1/messages/read').length === 1, 'the read sent');
   });
 
   it.each([
     [{ route: 'MarketPriceList', itemID: '15002874' }, 'MarketList', { itemID: '15002874', category: '小龙虾' }],
-    [{ route: 'PriceList', itemID: '15002874', isQuote: '2' }, 'PriceList', { itemID: '15002874', category: '小龙虾', type: 'sale' }],
+    [{ route: 'PriceList', itemID: '15002874', kind: 'offer' as const }, 'PriceList', { itemID: '15002874', category: '小龙虾', type: 'sale' }],
+    [{ route: 'PriceList', itemID: '15002874' }, 'PriceList', { itemID: '15002874', category: '小龙虾', type: 'quote' }],
     [{ route: 'Unknown' }, 'Messages', undefined],
   ])('a tapped notification %j opens %s', async (open, routeName, params) => {
     wire.answer('GET /api/v1/messages', { body: { list: [MESSAGE], unread: 1 } });
@@ -106,6 +109,20 @@ describe('messages and notifications', () => {
     await until(() => routeNames(store).at(-1) === routeName, 'the screen');
     expect(store.getState().nav.routes.at(-1)?.params).toEqual(params);
     await until(() => wire.requestsTo('/api/v1/messages').length === 1, 'the messages reloaded');
+  });
+
+  it.each([
+    ['offers', 2, 'sale'],
+    ['quotes', 1, 'quote'],
+  ])('a tapped message about an item\'s %s opens that list', async (_kind, isQuote, type) => {
+    wire.answer('GET /api/v1/messages', { body: { list: [{ ...MESSAGE, route: 'PriceList', isQuote }], unread: 1 } });
+    const { store } = createAppStore();
+    store.dispatch(navigate('Category'));
+    store.dispatch(loadMessages());
+    await until(() => store.getState().alerts.messages.length === 1, 'the messages');
+    store.dispatch(openMessage(store.getState().alerts.messages[0]!));
+    await until(() => routeNames(store).at(-1) === 'PriceList', 'the list');
+    expect(store.getState().nav.routes.at(-1)?.params).toEqual({ itemID: '15002874', category: '小龙虾', type });
   });
 
   it('binds the device once per account and token, not at every renewal', async () => {

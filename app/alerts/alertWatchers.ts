@@ -3,6 +3,7 @@ import { all, call, fork, put, select } from 'typed-redux-saga';
 import type { CoreState } from '../core/coreState';
 import { navigate, back } from '../core/navigation/navActions';
 import { topKeyOf } from '../core/navigation/topKeyOf';
+import { listTypeOfKind } from '../core/postKind';
 import { sagaTry } from '../core/sagaTry';
 import { Strings } from '../core/Strings';
 import { takeLoop } from '../core/takeLoop';
@@ -84,7 +85,7 @@ function* openTarget(target: PushOpen) {
   const names = yield* select((state: CoreState) => state.category.allList);
   const category = names.find((entry) => entry.id === target.itemID)?.name ?? '';
   if (target.route === 'MarketPriceList' && target.itemID) yield* put(navigate('MarketList', { itemID: target.itemID, category }));
-  else if (target.route === 'PriceList' && target.itemID) yield* put(navigate('PriceList', { itemID: target.itemID, category, type: target.isQuote === '2' ? 'sale' : 'quote' }));
+  else if (target.route === 'PriceList' && target.itemID) yield* put(navigate('PriceList', { itemID: target.itemID, category, type: listTypeOfKind(target.kind) }));
   else yield* put(navigate('Messages'));
 }
 
@@ -121,7 +122,7 @@ export function* alertWatchers() {
     fork(takeLoop(removeAlert, (action) => guarded(() => dropAlert(action), 'removeAlert')())),
     fork(takeLoop(loadMessages, guarded(fetchMessages, 'loadMessages'))),
     fork(takeLoop(readMessages, guarded(markRead, 'readMessages'))),
-    fork(takeLoop(openMessage, (action) => openTarget({ route: action.message.route, itemID: action.message.itemID, isQuote: String(action.message.isQuote) }))),
+    fork(takeLoop(openMessage, (action) => openTarget({ route: action.message.route, itemID: action.message.itemID, kind: action.message.kind }))),
     fork(
       takeLoop(pushOpened, function* (action) {
         yield* call(openTarget, action.open);

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { DataAge } from '../core/age/DataAge';
 import type { StackScreen } from '../core/navigation/screenOptions';
-import { Strings } from '../core/Strings';
+import { Strings } from '../core/laterStrings';
 import type { PartnerRecord } from '../server/records/partner';
 import { blockPartner, callPartner, getCooperateList } from './cooperateListActions';
 import type { CooperateListState } from './cooperateListReducer';

@@ -5,7 +5,7 @@ import { authCheck } from '../core/authCheck';
 import { Icon, glyph } from '../core/icons';
 import { navigate } from '../core/navigation/navActions';
 import type { ScreenProps } from '../core/navigation/screenOptions';
-import { Strings } from '../core/Strings';
+import { Strings } from '../core/laterStrings';
 import type { PartnerEntry } from '../server/records/partner';
 import {
   applyIgnore,

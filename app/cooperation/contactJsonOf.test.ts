@@ -1,4 +1,7 @@
-import { contactJsonOf, UPLOAD_CAPS, uploadContactsOf, type ReadContact } from './contactJsonOf';
+import { contactJsonOf, UPLOAD_CAPS, type ReadContact } from './contactJsonOf';
+
+/** The contacts as the upload's text carries them. */
+const uploadContactsOf = (read: readonly ReadContact[]) => JSON.parse(contactJsonOf(read)) as { phoneNumbers: { number: string }[] }[];
 
 describe('the address book as uploaded', () => {
   it('keeps only the phone numbers of each contact', () => {

@@ -16,7 +16,7 @@ export const UPLOAD_CAPS = { numbers: 3000, numbersPerContact: 100 } as const;
 const WRITTEN_LENGTH_MAX = 40;
 
 export type ReadContact = { phoneNumbers?: unknown };
-export type UploadContact = { phoneNumbers: { number: string }[] };
+type UploadContact = { phoneNumbers: { number: string }[] };
 
 function numberOf(entry: unknown): string {
   if (typeof entry === 'string') return entry.trim();
@@ -26,7 +26,7 @@ function numberOf(entry: unknown): string {
   return typeof digits === 'string' ? digits.trim() : '';
 }
 
-export function uploadContactsOf(read: readonly ReadContact[]): UploadContact[] {
+function uploadContactsOf(read: readonly ReadContact[]): UploadContact[] {
   const sent = new Set<string>();
   const contacts: UploadContact[] = [];
   for (const contact of read) {

@@ -266,10 +266,10 @@ describe('the address book upload', () => {
 
   it('sends nothing when reading the address book is refused', async () => {
     const store = started();
-    fakeAddressBook.permission = 'authorized';
+    // Granted at the check, withdrawn by the time of the read.
+    Object.assign(fakeAddressBook, { permission: 'authorized', readRefused: true });
     store.dispatch(contactPermissionCheck());
     await until(() => fakeAddressBook.checks === 1, 'the check');
-    fakeAddressBook.permission = 'denied';
     await until(() => fakeAddressBook.reads === 1, 'the read');
     await settle();
     expect(uploads()).toHaveLength(0);

@@ -1,20 +1,14 @@
-import { useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
-import { TabBar, TabView, type NavigationState, type Route, type SceneRendererProps } from 'react-native-tab-view';
+import { useMemo, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { TabBar, TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
+import type { PageRoute, PagedTabsProps } from './pagedTabsProps';
 import { palette } from './theme';
 
-type Props<R extends Route> = {
-  routes: readonly R[];
-  renderPage: (route: R) => ReactNode;
-  /** The colour of the chosen label and of the line under it. */
-  activeColor: string;
-  tabMinWidth: number;
-  pageStyle?: StyleProp<ViewStyle>;
-  stripStyle?: StyleProp<ViewStyle>;
-};
-
-/** One swipeable page per route under a strip of labels that scrolls sideways when they do not fit. */
-export function PagedTabs<R extends Route>({ routes, renderPage, activeColor, tabMinWidth, pageStyle, stripStyle }: Props<R>) {
+/**
+ * One swipeable page per route under a strip of labels that scrolls sideways when they do not fit.
+ * (The browser's is PagedTabs.web.tsx: a scroll-snapping row, without the animation library.)
+ */
+export function PagedTabs<R extends PageRoute>({ routes, renderPage, activeColor, tabMinWidth, pageStyle, stripStyle }: PagedTabsProps<R>) {
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const shown = useMemo(() => [...routes], [routes]);

@@ -1,6 +1,6 @@
 import { Alert, Platform, ToastAndroid } from 'react-native';
 import { fakeDevice, resetFakeDevice } from '../testing/fakeDevice';
-import { Strings, formatString } from './Strings';
+import { Strings, formatString } from './laterStrings';
 import { showLong, showShort } from './Toast';
 
 const realNotice: typeof import('../platform/notice') = jest.requireActual('../platform/notice');

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { LoadingView } from '../core/LoadingView';
 import type { HeaderOptions, ScreenProps, StackScreen } from '../core/navigation/screenOptions';
 import { RaisedButton } from '../core/RaisedButton';
-import { Strings } from '../core/Strings';
+import { Strings } from '../core/laterStrings';
 import type { WebPageFailure, WebPageHandle, WebScreenDevice } from './webScreenDevice';
 import { palette } from '../core/theme';
 import { webHeader } from './webHeader';

@@ -101,14 +101,18 @@ describe('Aliyun push through its native module', () => {
     await Promise.resolve();
     await Promise.resolve();
     emitTap({ route: 'PriceList', itemID: '13183', isQuote: '2', extra: 'dropped' });
+    emitTap({ route: 'PriceList', itemID: '13183', isQuote: '1' });
+    emitTap({ route: 'PriceList', itemID: '13183', isQuote: '0' });
     emitTap({ title: 'no route' });
     expect(opened).toEqual([
       { route: 'MarketPriceList', itemID: '15002874' },
-      { route: 'PriceList', itemID: '13183', isQuote: '2' },
+      { route: 'PriceList', itemID: '13183', kind: 'offer' },
+      { route: 'PriceList', itemID: '13183', kind: 'quote' },
+      { route: 'PriceList', itemID: '13183' },
     ]);
     stop();
     emitTap({ route: 'MessageList' });
-    expect(opened).toHaveLength(2);
+    expect(opened).toHaveLength(4);
   });
 
   (Platform.OS === 'ios' ? it : it.skip)('iOS: the tap that started the app opens once, though it comes both ways, and not again after a reload', async () => {

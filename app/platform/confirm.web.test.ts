@@ -1,5 +1,7 @@
 import type { ConfirmQuestion } from './confirm';
-import { ask, onQuestion } from './confirm.web';
+import { confirm } from './confirm.web';
+
+const { ask, onQuestion } = confirm;
 
 describe("the browser's confirmations", () => {
   it('asks one question at a time, in order, and answers each its own caller', async () => {

@@ -7,7 +7,7 @@ let listener: ((question: ConfirmQuestion | null) => void) | null = null;
 
 const tell = () => listener?.(waiting[0] ?? null);
 
-export function ask(title: string, message: string, confirmText: string, cancelText: string): Promise<boolean> {
+function ask(title: string, message: string, confirmText: string, cancelText: string): Promise<boolean> {
   return new Promise((resolve) => {
     const question: ConfirmQuestion = {
       title,
@@ -25,7 +25,7 @@ export function ask(title: string, message: string, confirmText: string, cancelT
   });
 }
 
-export function onQuestion(next: (question: ConfirmQuestion | null) => void): () => void {
+function onQuestion(next: (question: ConfirmQuestion | null) => void): () => void {
   listener = next;
   tell();
   return () => {

@@ -27,7 +27,7 @@ export async function checkPermission(): Promise<ContactPermission> {
   return stateOf(await Contacts.getPermissionsAsync());
 }
 
-export async function requestPermission(): Promise<ContactPermission> {
+async function requestPermission(): Promise<ContactPermission> {
   const held = await Contacts.getPermissionsAsync();
   if (held.granted) return 'authorized';
   // The app says why first; a person who does not go on is not asked by the system.

@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { textStore } from './textStore';
 import type { DeviceIdentityApi } from './deviceIdentity';
 
 // A browser has no hardware id: it gets a random one on first use and keeps it in site storage.
@@ -36,10 +36,10 @@ export function clientID(): string {
 }
 
 export async function deviceID(): Promise<string> {
-  const held = await AsyncStorage.getItem(KEY);
+  const held = await textStore.getItem(KEY);
   if (held) return held;
   const id = randomId();
-  await AsyncStorage.setItem(KEY, id);
+  await textStore.setItem(KEY, id);
   return id;
 }
 

@@ -1,5 +1,5 @@
-import { currentPosition } from './location';
-import { onRationale, type PermissionKind } from './permissionRationale';
+import { location } from './location';
+import { permissionRationale, type PermissionKind } from './permissionRationale';
 
 // The device's answers, each after its own pause; `held` is the permission before asking, and
 // `goOn` what the person answers to the app's explanation.
@@ -24,7 +24,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   Object.assign(mockDevice, { permissionAfterMs: 0, granted: true, fixAfterMs: 0, held: false, canAskAgain: true, goOn: true, asked: 0 });
   explained = [];
-  stopExplaining = onRationale((question) => {
+  stopExplaining = permissionRationale.onRationale((question) => {
     if (!question) return;
     explained.push(question.kind);
     question.answer(mockDevice.goOn);
@@ -36,12 +36,12 @@ afterEach(() => {
 });
 
 async function askAndWait(ms: number) {
-  const answer = currentPosition();
+  const answer = location.currentPosition();
   await jest.advanceTimersByTimeAsync(ms);
   return answer;
 }
 
-it.each<[string, Partial<typeof mockDevice>, Awaited<ReturnType<typeof currentPosition>>]>([
+it.each<[string, Partial<typeof mockDevice>, Awaited<ReturnType<typeof location.currentPosition>>]>([
   ['a quick fix', { fixAfterMs: 500 }, { ok: true, coords }],
   ['a fix after 19 s', { fixAfterMs: 19_000 }, { ok: true, coords }],
   ['no fix within 20 s', { fixAfterMs: 25_000 }, { ok: false, reason: 'timeout' }],
@@ -53,7 +53,7 @@ it.each<[string, Partial<typeof mockDevice>, Awaited<ReturnType<typeof currentPo
   expect(await askAndWait(60_000)).toEqual(expected);
 });
 
-it.each<[string, Partial<typeof mockDevice>, string[], number, Awaited<ReturnType<typeof currentPosition>>]>([
+it.each<[string, Partial<typeof mockDevice>, string[], number, Awaited<ReturnType<typeof location.currentPosition>>]>([
   // case, device, explanations shown, system questions, result
   ['not asked yet: explained, then the system asks', {}, ['location'], 1, { ok: true, coords }],
   ['the explanation declined: the system is not asked', { goOn: false }, ['location'], 0, { ok: false, reason: 'declined' }],
@@ -66,12 +66,12 @@ it.each<[string, Partial<typeof mockDevice>, string[], number, Awaited<ReturnTyp
   expect(mockDevice.asked).toBe(asked);
 });
 
-it.each<[string, Partial<typeof mockDevice>, Awaited<ReturnType<typeof currentPosition>>]>([
+it.each<[string, Partial<typeof mockDevice>, Awaited<ReturnType<typeof location.currentPosition>>]>([
   ['not granted yet', {}, { ok: false, reason: 'declined' }],
   ['granted before', { held: true }, { ok: true, coords }],
 ])('a fix nobody asked for, %s, neither explains nor asks', async (_case, device, expected) => {
   Object.assign(mockDevice, device);
-  const answer = currentPosition(false);
+  const answer = location.currentPosition(false);
   await jest.advanceTimersByTimeAsync(1_000);
   expect(await answer).toEqual(expected);
   expect(explained).toEqual([]);

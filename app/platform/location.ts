@@ -21,7 +21,7 @@ async function fix(): Promise<LocationResult> {
   return { ok: true, coords: { latitude, longitude, accuracy, altitude, altitudeAccuracy, heading, speed } };
 }
 
-export async function currentPosition(ask = true): Promise<LocationResult> {
+async function currentPosition(ask = true): Promise<LocationResult> {
   try {
     const held = await Location.getForegroundPermissionsAsync();
     if (!held.granted && (!ask || (held.canAskAgain && !(await explainFirst('location'))))) return { ok: false, reason: 'declined' };

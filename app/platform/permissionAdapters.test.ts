@@ -2,7 +2,7 @@ import { ActionSheetIOS, Alert, Platform } from 'react-native';
 import type * as ContactsModule from './contacts';
 import { imagePicker } from './imagePicker';
 import { requestPermission as requestNotifications } from './notificationPermission';
-import { onRationale, type PermissionKind } from './permissionRationale';
+import { permissionRationale, type PermissionKind } from './permissionRationale';
 
 // The address book, the camera and notifications at their adapters: the app's explanation comes
 // before every system question, a person who does not go on is not asked by the system, and a
@@ -36,7 +36,7 @@ jest.mock('expo-file-system', () => ({}));
 jest.mock('expo-image-manipulator', () => ({}));
 
 // The app's setup replaces the address book adapter with a fake; this is the real one.
-const contacts = jest.requireActual<typeof ContactsModule>('./contacts');
+const { contacts } = jest.requireActual<typeof ContactsModule>('./contacts');
 
 /** 拍照 chosen from the app's question of the source. */
 function chooseCamera() {
@@ -63,7 +63,7 @@ beforeEach(() => {
   Object.assign(mockSystem, { granted: false, canAskAgain: true, asked: [] });
   explained = [];
   goOn = true;
-  stop = onRationale((question) => {
+  stop = permissionRationale.onRationale((question) => {
     if (!question) return;
     explained.push(question.kind);
     question.answer(goOn);

@@ -29,7 +29,7 @@ export function explainFirst(kind: PermissionKind): Promise<boolean> {
 }
 
 /** Hands each question to the app's dialog (null: none waits); returns the unsubscribe. */
-export function onRationale(next: (question: RationaleQuestion | null) => void): () => void {
+function onRationale(next: (question: RationaleQuestion | null) => void): () => void {
   listener = next;
   tell();
   return () => {

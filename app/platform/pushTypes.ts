@@ -1,3 +1,5 @@
+import { kindOfWire, type PostKind } from '../../contract/postKind';
+
 // The mobile push service as the app uses it: the device's token for the server, the user's
 // permission, the icon number, and the notifications the user taps.
 export type PushPermission = 'granted' | 'denied' | 'undetermined' | 'unavailable';
@@ -6,7 +8,7 @@ export type PushPermission = 'granted' | 'denied' | 'undetermined' | 'unavailabl
 export type PushDevice = { token: string; kind: 'expo' | 'device'; platform: 'android' | 'ios' };
 
 /** What a tapped notification names: the screen, and the item and kind it is about. */
-export type PushOpen = { route: string; itemID?: string; isQuote?: string };
+export type PushOpen = { route: string; itemID?: string; kind?: PostKind };
 
 export type PushVendor = {
   /** Binds the device to the user id as its account (the services that push to an account). */
@@ -27,9 +29,11 @@ export function pushOpenOf(data: unknown): PushOpen | undefined {
   if (!data || typeof data !== 'object') return undefined;
   const fields = data as Record<string, unknown>;
   if (typeof fields.route !== 'string' || fields.route === '') return undefined;
+  // The data names the kind by the wire's isQuote, as a text ('1', '2').
+  const kind = typeof fields.isQuote === 'string' ? kindOfWire(fields.isQuote) : undefined;
   return {
     route: fields.route,
     ...(typeof fields.itemID === 'string' ? { itemID: fields.itemID } : {}),
-    ...(typeof fields.isQuote === 'string' ? { isQuote: fields.isQuote } : {}),
+    ...(kind ? { kind } : {}),
   };
 }

@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { textStore } from './textStore';
 import { isRecord } from './json';
 
 // The app's key-value storage of JSON values. A stored value that does not parse reads as nothing.
@@ -9,7 +9,7 @@ export type StorageApi = {
 };
 
 export async function read<T>(key: string): Promise<T | null> {
-  const text = await AsyncStorage.getItem(key);
+  const text = await textStore.getItem(key);
   if (text == null) return null;
   try {
     return JSON.parse(text) as T;
@@ -19,7 +19,7 @@ export async function read<T>(key: string): Promise<T | null> {
 }
 
 export async function replace(key: string, value: unknown): Promise<void> {
-  await AsyncStorage.setItem(key, JSON.stringify(value));
+  await textStore.setItem(key, JSON.stringify(value));
 }
 
 export async function merge(key: string, fields: Record<string, unknown>): Promise<void> {
@@ -31,7 +31,7 @@ export const storage = { read, replace, merge } satisfies StorageApi;
 
 /** The raw text engine that the persisted slices are written through. */
 export const persistEngine = {
-  getItem: (key: string) => AsyncStorage.getItem(key),
-  setItem: (key: string, value: string) => AsyncStorage.setItem(key, value),
-  removeItem: (key: string) => AsyncStorage.removeItem(key),
+  getItem: (key: string) => textStore.getItem(key),
+  setItem: (key: string, value: string) => textStore.setItem(key, value),
+  removeItem: (key: string) => textStore.removeItem(key),
 };

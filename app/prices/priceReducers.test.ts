@@ -11,8 +11,8 @@ import { priceListReducer, type PriceListState } from './list/priceListReducer';
 import { refreshCurrentUser } from '../core/user/userActions';
 import { editFailed, editPrice, openEdit, priceEdited, priceWithdrawn } from './list/ownPriceActions';
 
-const CRAYFISH = 'item:15002874:1';
-const TURTLE = 'item:13179:1';
+const CRAYFISH = 'item:15002874:quote';
+const TURTLE = 'item:13179:quote';
 const rows = [{ id: 1, likeCount: 1, isLiking: false }, { id: 2 }];
 
 describe('the price list slice', () => {
@@ -37,8 +37,8 @@ describe('the price list slice', () => {
   const reporting: PriceListState = { ...heldCrayfish, reportOpen: 2, reportSending: true };
 
   it.each<[string, PriceListState, Parameters<typeof priceListReducer>[1], Partial<PriceListState>]>([
-    ['a load names the list asked for', heldCrayfish, getPriceList('13179', '', '', 100, 1), { loadingKey: TURTLE, listKey: CRAYFISH }],
-    ['the own quotes are a list of their own', heldCrayfish, getOwnerPrice('', '', 100, 1), { loadingKey: 'me:1' }],
+    ['a load names the list asked for', heldCrayfish, getPriceList('13179', '', '', 100, 'quote'), { loadingKey: TURTLE, listKey: CRAYFISH }],
+    ['the own quotes are a list of their own', heldCrayfish, getOwnerPrice('', '', 100, 'quote'), { loadingKey: 'me:quote' }],
     [
       'the answer asked for replaces the list and adds its posters',
       { ...heldCrayfish, loadingKey: TURTLE },
@@ -53,7 +53,7 @@ describe('the price list slice', () => {
     ],
     ['a failed load ends the wait and keeps what is held', { ...heldCrayfish, loadingKey: TURTLE }, priceListFailed(TURTLE), { ...heldCrayfish }],
     ['a failure of an older load changes nothing', { ...heldCrayfish, loadingKey: TURTLE }, priceListFailed(CRAYFISH), { loadingKey: TURTLE }],
-    ['a tap flips the row at once', heldCrayfish, likePrice(1, 1), { priceList: [{ id: 1, likeCount: 2, isLiking: true }, { id: 2 }] }],
+    ['a tap flips the row at once', heldCrayfish, likePrice(1, 'quote'), { priceList: [{ id: 1, likeCount: 2, isLiking: true }, { id: 2 }] }],
     ['a refused tap flips it back', { ...heldCrayfish, priceList: [{ id: 1, likeCount: 2, isLiking: true }] }, likeUndone(1), { priceList: [{ id: 1, likeCount: 1, isLiking: false }] }],
     ["the server's word corrects the row", heldCrayfish, likeSettled({ id: '2', likeCount: 4, isLiking: true }), { priceList: [rows[0], { id: 2, likeCount: 4, isLiking: true }] }],
     ['a province narrows the lists', heldCrayfish, chooseProvince('江苏'), { province: '江苏', provinceChosen: true }],
@@ -64,7 +64,7 @@ describe('the price list slice', () => {
     ['an order is kept for the lists', heldCrayfish, chooseSort('priceHigh'), { sort: 'priceHigh' }],
     ['a grade narrows the lists of its item only', heldCrayfish, chooseGrade('15002874', '3-5钱'), { gradeOf: { '15002874': '3-5钱' } }],
     ['all grades again', { ...heldCrayfish, gradeOf: { '15002874': '3-5钱', '13179': '1-2斤' } }, chooseGrade('15002874', ''), { gradeOf: { '13179': '1-2斤' } }],
-    ['a load of a graded item names its graded list', { ...heldCrayfish, gradeOf: { '15002874': '3-5钱' } }, getPriceList('15002874', '', '', 100, 1), { loadingKey: `${CRAYFISH}|3-5钱` }],
+    ['a load of a graded item names its graded list', { ...heldCrayfish, gradeOf: { '15002874': '3-5钱' } }, getPriceList('15002874', '', '', 100, 'quote'), { loadingKey: `${CRAYFISH}|3-5钱` }],
     [
       'an answer brings its item\'s grades; the grades of other items stay',
       { ...heldCrayfish, loadingKey: TURTLE, gradesOf: { '15002874': ['3-5钱'] } },
@@ -145,10 +145,10 @@ describe('the form slices', () => {
       q.descriptionInput('要活的', '15002874'),
       q.selectedImage(0, 'a.jpg', 'blob:a.jpg', 'image/jpeg', '15002874'),
       q.unitChoose('50斤以下', '13179'),
-      q.phoneCheck(),
+      q.togglePhone(),
     ]);
     expect(state).toEqual({
-      phoneCheck: false,
+      showsPhone: false,
       submitting: false,
       drafts: {
         '15002874': { price: '18.50', description: '要活的', images: [photo('a.jpg'), ADD_TILE] },
@@ -157,7 +157,7 @@ describe('the form slices', () => {
     });
   });
 
-  const submission = { category: '小龙虾', price: '18.50', quantity: '100斤以下', grade: '3-5钱', description: '要活的', itemID: '15002874', phoneCheck: 1 as const, images: [], routeKey: 'Quoted-3' };
+  const submission = { category: '小龙虾', price: '18.50', quantity: '100斤以下', grade: '3-5钱', description: '要活的', itemID: '15002874', showsPhone: false, images: [], routeKey: 'Quoted-3' };
 
   it.each<[string, Parameters<typeof quotedReducer>[1][], (state: PriceFormState) => unknown, unknown]>([
     ['a submission is busy until it ends', [q.submit(submission)], (state) => state.submitting, true],
@@ -165,7 +165,7 @@ describe('the form slices', () => {
     ['and its grade', [q.gradeChoose('5-7钱', '15002874'), q.submit(submission), q.submitFailed('15002874')], (state) => state.drafts['15002874']?.grade, '3-5钱'],
     ['a grade taken back is none', [q.gradeChoose('5-7钱', '15002874'), q.gradeChoose('', '15002874')], (state) => state.drafts['15002874']?.grade, ''],
     ['a posted one starts its item afresh', [q.submit(submission), q.submitSuccess('15002874')], (state) => state.drafts['15002874'], undefined],
-    ['and keeps the phone choice', [q.phoneCheck(), q.submit(submission), q.submitSuccess('15002874')], (state) => state.phoneCheck, false],
+    ['and keeps the phone choice', [q.togglePhone(), q.submit(submission), q.submitSuccess('15002874')], (state) => state.showsPhone, false],
     ['and the drafts of other items', [q.descriptionInput('团鱼', '13179'), q.submit(submission), q.submitSuccess('15002874')], (state) => state.drafts['13179']?.description, '团鱼'],
   ])('%s', (_case, actions, read, expected) => {
     expect(read(run(quotedReducer, actions))).toEqual(expected);
@@ -175,7 +175,7 @@ describe('the form slices', () => {
     const s = sellActions;
     const sell = run(sellReducer, [s.selectedImage(0, 'a.jpg', 'blob:a.jpg', 'image/jpeg', '1'), s.selectedImage(1, 'b.jpg', 'blob:b.jpg', 'image/jpeg', '1'), s.deletedImage(0, '1')]);
     expect(sell.drafts['1']?.images).toEqual([photo('b.jpg'), ADD_TILE]);
-    expect(quotedReducer(initialPriceFormState, foreignAction(s.types.phoneCheck))).toBe(initialPriceFormState);
+    expect(quotedReducer(initialPriceFormState, foreignAction(s.types.togglePhone))).toBe(initialPriceFormState);
     expect(sellReducer(sell, foreignAction(q.types.priceChoose))).toBe(sell);
   });
 });

@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Strings } from '../core/Strings';
+import { Strings } from '../core/laterStrings';
 import { THEME_COLOR, palette } from '../core/theme';
 import type { AvatarRow } from './avatarRow';
 import { ProfileCountCard } from './ProfileCountCard';

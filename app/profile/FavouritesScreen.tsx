@@ -7,8 +7,9 @@ import type { FavouritesState } from '../core/favourites/favouritesReducer';
 import { LoadingView } from '../core/LoadingView';
 import { navigate } from '../core/navigation/navActions';
 import type { StackScreen } from '../core/navigation/screenOptions';
+import { listTypeOfKind } from '../core/postKind';
 import { priceText } from '../core/priceText';
-import { Strings } from '../core/Strings';
+import { Strings } from '../core/laterStrings';
 import { THEME_COLOR, palette } from '../core/theme';
 import type { SavedPrice, SavedUser } from '../server/records/favourites';
 import { favouritesHeader } from './profileHeaders';
@@ -18,7 +19,7 @@ type Row = { kind: 'price'; entry: SavedPrice } | { kind: 'user'; entry: SavedUs
 type Section = { title: string; data: Row[] };
 
 const postText = (entry: SavedPrice) =>
-  `${entry.isQuote === 2 ? Strings.PriceOffer : Strings.PriceQuote} ${entry.category ?? ''} ${priceText(entry.price)}`;
+  `${entry.kind === 'offer' ? Strings.PriceOffer : Strings.PriceQuote} ${entry.category ?? ''} ${priceText(entry.price)}`;
 
 export const FavouritesScreen: StackScreen<'Favourites'> = () => {
   const dispatch = useDispatch();
@@ -36,7 +37,7 @@ export const FavouritesScreen: StackScreen<'Favourites'> = () => {
   const open = (row: Row) => {
     if (row.kind === 'user') dispatch(navigate('OtherProfile', { userId: row.entry.id }));
     else if (!row.entry.withdrawn && row.entry.itemID !== undefined) {
-      dispatch(navigate('PriceList', { itemID: row.entry.itemID, category: row.entry.category, type: row.entry.isQuote === 2 ? 'sale' : 'quote' }));
+      dispatch(navigate('PriceList', { itemID: row.entry.itemID, category: row.entry.category, type: listTypeOfKind(row.entry.kind) }));
     }
   };
   const forget = (kind: FavouriteKind, id: number) => dispatch(toggleFavourite(kind, id));

@@ -2,7 +2,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { StackScreen } from '../core/navigation/screenOptions';
 import { RaisedButton } from '../core/RaisedButton';
-import { Strings } from '../core/Strings';
+import { Strings } from '../core/laterStrings';
 import { feedback, feedbackInput } from './feedbackActions';
 import type { FeedbackState } from './feedbackReducer';
 import { feedbackAccepts, feedbackLabel } from './feedbackRules';

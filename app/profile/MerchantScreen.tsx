@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { LoadingView } from '../core/LoadingView';
 import type { StackScreen } from '../core/navigation/screenOptions';
 import { RaisedButton } from '../core/RaisedButton';
-import { Strings } from '../core/Strings';
+import { Strings } from '../core/laterStrings';
 import { showShort } from '../core/Toast';
 import { THEME_COLOR, palette } from '../core/theme';
 import { getMerchant, pickLicence, submitMerchant } from './merchantActions';

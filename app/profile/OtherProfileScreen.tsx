@@ -8,7 +8,7 @@ import type { FavouritesState } from '../core/favourites/favouritesReducer';
 import { LoadingView } from '../core/LoadingView';
 import { navigate } from '../core/navigation/navActions';
 import type { StackScreen } from '../core/navigation/screenOptions';
-import { Strings } from '../core/Strings';
+import { Strings } from '../core/laterStrings';
 import { AvatarBlock } from './AvatarBlock';
 import { avatarRowOf } from './avatarRow';
 import type { OtherProfileState } from './otherProfileReducer';

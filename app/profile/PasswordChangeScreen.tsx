@@ -5,7 +5,7 @@ import { FormField } from '../core/FormField';
 import { passwordFormFilled, passwordFormProblem } from '../core/formRules';
 import { FORM_PROBLEMS } from './formProblemTexts';
 import type { StackScreen } from '../core/navigation/screenOptions';
-import { Strings } from '../core/Strings';
+import { Strings } from '../core/laterStrings';
 import { showShort } from '../core/Toast';
 import {
   changePassword,

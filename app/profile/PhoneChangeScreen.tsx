@@ -4,7 +4,7 @@ import { FormField } from '../core/FormField';
 import { phoneFormFilled, phoneFormProblem, phoneReadyForCode } from '../core/formRules';
 import { FORM_PROBLEMS } from './formProblemTexts';
 import type { StackScreen } from '../core/navigation/screenOptions';
-import { Strings } from '../core/Strings';
+import { Strings } from '../core/laterStrings';
 import { showShort } from '../core/Toast';
 import { changePhone, changePhoneGetVerifyCode, inputPassword, inputPhone, inputVerifyCode } from './phoneChangeActions';
 import type { PhoneChangeState } from './phoneChangeReducer';

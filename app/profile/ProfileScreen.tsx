@@ -6,7 +6,7 @@ import { Icon, glyph } from '../core/icons';
 import { authCheck } from '../core/authCheck';
 import { navigate } from '../core/navigation/navActions';
 import type { ScreenProps } from '../core/navigation/screenOptions';
-import { Strings } from '../core/Strings';
+import { Strings } from '../core/laterStrings';
 import { AvatarBlock } from './AvatarBlock';
 import { avatarRowOf } from './avatarRow';
 import { signOut } from '../core/accountActions';

@@ -2,7 +2,7 @@ import { call, put, select, takeEvery, takeLatest } from 'typed-redux-saga';
 import { favouriteMarked, getFavourites, receiveFavourites, toggleFavourite } from '../core/favourites/favouriteActions';
 import type { FavouritesState } from '../core/favourites/favouritesReducer';
 import { sagaTry } from '../core/sagaTry';
-import { Strings } from '../core/Strings';
+import { Strings } from '../core/laterStrings';
 import { showShort } from '../core/Toast';
 import { serverApi } from '../server/apiContext';
 import { favouritesOf } from '../server/records/favourites';

@@ -1,6 +1,6 @@
 import { all, call, fork, put, select, takeLatest } from 'typed-redux-saga';
 import { sagaTry } from '../core/sagaTry';
-import { Strings } from '../core/Strings';
+import { Strings } from '../core/laterStrings';
 import { takeLoop } from '../core/takeLoop';
 import { showShort } from '../core/Toast';
 import { imagePicker, type PickOutcome } from '../platform/imagePicker';

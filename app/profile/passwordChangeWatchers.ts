@@ -5,8 +5,7 @@ import { takeLoop } from '../core/takeLoop';
 import { showShort } from '../core/Toast';
 import { refusalMessage } from '../server/refusals';
 import { serverApi } from '../server/apiContext';
-import { changeWatcher } from './changeWatchers';
-import { changePasswordClean, changePasswordGetVerifyCode, changePassword } from './passwordChangeActions';
+import { changePasswordGetVerifyCode } from './passwordChangeActions';
 
 /** The code goes to the user's own phone, as the current user record has it. */
 export const watchPasswordCode = takeLoop(changePasswordGetVerifyCode, function* () {
@@ -18,11 +17,4 @@ export const watchPasswordCode = takeLoop(changePasswordGetVerifyCode, function*
   }
   const answer: unknown = yield* call(api.verifyCode, { phone, operation: 'changePassword' as const });
   showShort(refusalMessage(answer));
-});
-
-export const watchChangePassword = changeWatcher(changePassword, {
-  step: 'passwordChange',
-  send: (api, userID, action) => api.passwordChange(userID, { oldPassword: action.password, password: action.newPassword, verifyCode: action.verifyCode }),
-  clean: changePasswordClean,
-  route: 'PasswordChange',
 });

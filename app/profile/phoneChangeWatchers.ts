@@ -3,8 +3,7 @@ import { takeLoop } from '../core/takeLoop';
 import { showShort } from '../core/Toast';
 import { refusalMessage, refusedStatus } from '../server/refusals';
 import { serverApi } from '../server/apiContext';
-import { changeWatcher } from './changeWatchers';
-import { changePhoneClean, changePhoneGetVerifyCode, changePhone, phoneCodeSent } from './phoneChangeActions';
+import { changePhoneGetVerifyCode, phoneCodeSent } from './phoneChangeActions';
 
 export const watchPhoneCode = takeLoop(changePhoneGetVerifyCode, function* (action) {
   const api = yield* serverApi();
@@ -12,11 +11,4 @@ export const watchPhoneCode = takeLoop(changePhoneGetVerifyCode, function* (acti
   // The count-down starts only for a code the server took.
   if (refusedStatus(answer) === null) yield* put(phoneCodeSent(Date.now()));
   showShort(refusalMessage(answer));
-});
-
-export const watchChangePhone = changeWatcher(changePhone, {
-  step: 'phoneChange',
-  send: (api, userID, action) => api.phoneChange(userID, { phone: action.phone, password: action.password, verifyCode: action.verifyCode }),
-  clean: changePhoneClean,
-  route: 'PhoneChange',
 });

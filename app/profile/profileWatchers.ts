@@ -4,8 +4,9 @@ import { watchFeedback } from './feedbackWatchers';
 import { watchLocationChange, watchLocationRequest } from './locationWatchers';
 import { watchGetOtherUser } from './otherProfileWatchers';
 import { watchSavePlace } from './place/placeWatchers';
-import { watchChangePassword, watchPasswordCode } from './passwordChangeWatchers';
-import { watchChangePhone, watchPhoneCode } from './phoneChangeWatchers';
+import { accountChangeWatchers } from './changeWatchers';
+import { watchPasswordCode } from './passwordChangeWatchers';
+import { watchPhoneCode } from './phoneChangeWatchers';
 
 // Every watcher of the profile and its settings.
 export function* profileWatchers() {
@@ -15,9 +16,8 @@ export function* profileWatchers() {
     fork(watchLocationChange),
     fork(watchGetOtherUser),
     fork(watchPasswordCode),
-    fork(watchChangePassword),
     fork(watchPhoneCode),
-    fork(watchChangePhone),
+    ...accountChangeWatchers.map((watcher) => fork(watcher)),
     fork(watchFeedback),
     fork(watchSavePlace),
   ]);

@@ -4,9 +4,9 @@ import { DialogButtons } from '../core/dialog/DialogButtons';
 import { productSettings } from '../core/productSettings';
 import { ConsentTexts } from '../core/privacy/consentTexts';
 import { LEGAL_DOCS, LEGAL_TITLES, legalLinkText, type LegalDoc } from '../core/privacy/legalDocuments';
-import { LegalPage } from '../core/privacy/LegalPage';
 import { Strings } from '../core/Strings';
 import { palette } from '../core/theme';
+import { ConsentLegalPage } from './consentLegalPage';
 
 type Shown = { kind: 'ask' } | { kind: 'refused' } | { kind: 'reading'; doc: LegalDoc; from: 'ask' | 'refused' };
 
@@ -46,7 +46,7 @@ export function ConsentScreen({ onAgree, onLeave, onBackKey }: Props) {
             {LEGAL_TITLES[shown.doc]}
           </Text>
         </View>
-        <LegalPage doc={shown.doc} />
+        <ConsentLegalPage doc={shown.doc} />
       </View>
     );
   }

@@ -5,6 +5,6 @@ import { LATER_TABLE, type LaterStackScreens } from './laterScreenTable';
 export { LATER_TAB_SCREENS } from './laterScreenTable';
 
 // The phones' builds have every screen at hand. The browser build fetches the screens of
-// laterScreenTable.ts when the first of them is opened, and About (its agreement is a third of
-// their weight) only when it is opened (laterScreens.web.ts).
+// laterScreenTable.ts when the first of them is opened, and About and the legal texts (the
+// heaviest texts of the app) only when one of them is opened (legalScreens.ts).
 export const LATER_STACK_SCREENS: LaterStackScreens = { ...LATER_TABLE, About: AboutScreen, Legal: LegalScreen };

@@ -7,6 +7,7 @@ import { quotedHeader, sellHeader } from '../prices/forms/formHeaders';
 import { priceListHeader } from '../prices/list/priceListHeader';
 import { marketListHeader } from '../prices/market/marketListHeader';
 import { aboutHeader, favouritesHeader, feedBackHeader, legalHeader, merchantHeader, otherProfileHeader, passwordChangeHeader, phoneChangeHeader, placeHeader } from '../profile/profileHeaders';
+import { fetchLaterChunk } from './laterChunk';
 import { lazyScreen } from './lazyScreen';
 import type { LaterStackRoute, LaterStackScreens, LaterTabScreens } from './laterScreenTable';
 
@@ -14,7 +15,7 @@ import type { LaterStackRoute, LaterStackScreens, LaterTabScreens } from './late
 // the first of them is opened, so that the first visit loads only what its first screens draw.
 // (One chunk, not one per screen: the bundler would put every piece two chunks share into a
 // common chunk that the page loads at the start.) The headers are here, drawn while the code comes.
-const table = () => import('./laterScreenTable');
+const table = fetchLaterChunk;
 
 function later<R extends LaterStackRoute>(load: () => Promise<StackScreen<R>>, headerOptions: NonNullable<StackScreen<R>['headerOptions']>): StackScreen<R> {
   return Object.assign(lazyScreen(load), { headerOptions });
@@ -32,7 +33,7 @@ export const LATER_STACK_SCREENS: LaterStackScreens = {
   CooperateList: later(() => table().then((screens) => screens.LATER_TABLE.CooperateList), cooperateListHeader),
   PriceList: later(() => table().then((screens) => screens.LATER_TABLE.PriceList), priceListHeader),
   MarketList: later(() => table().then((screens) => screens.LATER_TABLE.MarketList), marketListHeader),
-  About: later(() => import('../profile/AboutScreen').then((module) => module.AboutScreen), aboutHeader),
+  About: later(() => import('./legalScreens').then((module) => module.AboutScreen), aboutHeader),
   OtherProfile: later(() => table().then((screens) => screens.LATER_TABLE.OtherProfile), otherProfileHeader),
   Favourites: later(() => table().then((screens) => screens.LATER_TABLE.Favourites), favouritesHeader),
   Merchant: later(() => table().then((screens) => screens.LATER_TABLE.Merchant), merchantHeader),
@@ -42,7 +43,7 @@ export const LATER_STACK_SCREENS: LaterStackScreens = {
   Settings: later(() => table().then((screens) => screens.LATER_TABLE.Settings), settingsHeader),
   ResetPassword: later(() => table().then((screens) => screens.LATER_TABLE.ResetPassword), resetPasswordHeader),
   DeleteAccount: later(() => table().then((screens) => screens.LATER_TABLE.DeleteAccount), deleteAccountHeader),
-  Legal: later(() => import('../profile/LegalScreen').then((module) => module.LegalScreen), legalHeader),
+  Legal: later(() => import('./legalScreens').then((module) => module.LegalScreen), legalHeader),
   Place: later(() => table().then((screens) => screens.LATER_TABLE.Place), placeHeader),
 };
 

@@ -5,6 +5,8 @@ import { LATER_WATCHER_GROUPS } from './laterWatcherGroups';
 export type LaterWatchers = {
   /** Whether the groups wait for this action (a navigation to a screen of the later table) before they load. */
   waitFor: ((action: Action) => boolean) | null;
+  /** Resolves when the groups' code has come by another way (a screen's 重试 after a failed fetch). */
+  arrived?: () => Promise<void>;
   load(): Promise<(() => Generator)[]>;
 };
 

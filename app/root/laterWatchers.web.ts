@@ -1,6 +1,7 @@
 import type { Action } from '@reduxjs/toolkit';
 import { NAVIGATE, RESET, type NavigateAction, type ResetAction } from '../core/navigation/navActions';
 import type { RouteName } from '../core/navigation/routeNames';
+import { fetchLaterChunk, laterChunkArrived } from './laterChunk';
 import type { LaterWatchers } from './laterWatchers';
 
 // The browser build fetches the later watcher groups with the later screens' bundle
@@ -15,5 +16,6 @@ const leavesFirstScreens = (action: Action): boolean => {
 
 export const laterWatchers: LaterWatchers = {
   waitFor: leavesFirstScreens,
-  load: () => import('./laterScreenTable').then((table) => table.LATER_WATCHER_GROUPS),
+  arrived: laterChunkArrived,
+  load: () => fetchLaterChunk().then((table) => table.LATER_WATCHER_GROUPS),
 };

@@ -5,6 +5,7 @@ import { applyFetch, inviteFetch, requestFetch } from '../cooperation/cooperateA
 import { getFeed } from '../core/feedActions';
 import { NAVIGATE, RESET, type NavigateAction, type ResetAction } from '../core/navigation/navActions';
 import type { Route } from '../core/navigation/router';
+import { kindOfListType } from '../core/postKind';
 import { takeLoop } from '../core/takeLoop';
 import { trackScreen } from '../core/Tracker';
 import { getMarketPriceList } from '../prices/market/marketListActions';
@@ -25,9 +26,9 @@ export function* effectsOf(action: NavigateAction) {
       return;
     case 'PriceList': {
       const params = action.params ?? {};
-      const isQuote = params.type === 'quote' ? 1 : 2;
-      if (params.isMe === true) yield* put(getOwnerPrice('', '', LIST_LIMIT, isQuote));
-      else yield* put(getPriceList(params.itemID, '', '', LIST_LIMIT, isQuote));
+      const kind = kindOfListType(params.type);
+      if (params.isMe === true) yield* put(getOwnerPrice('', '', LIST_LIMIT, kind));
+      else yield* put(getPriceList(params.itemID, '', '', LIST_LIMIT, kind));
       return;
     }
     case 'MarketList':

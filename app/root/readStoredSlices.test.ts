@@ -61,8 +61,27 @@ describe.each<[keyof RootState, string, Stored, unknown]>([
     'sound fields kept, broken members dropped',
     { priceList: [{ id: 1 }, null], users: { 7: { id: 7 }, 8: 'x' }, listKey: 'item:13179:1', province: '湖北', sort: 'priceLow', provinces: ['湖北', 3], loadedAt: 17 },
     // A province stored before the choice was marked counts as chosen.
-    { ...initialPriceListState, priceList: [{ id: 1 }], users: { 7: { id: 7 } }, listKey: 'item:13179:1', province: '湖北', provinceChosen: true, sort: 'priceLow', provinces: ['湖北'], loadedAt: 17 },
+    { ...initialPriceListState, priceList: [{ id: 1 }], users: { 7: { id: 7 } }, listKey: 'item:13179:quote', province: '湖北', provinceChosen: true, sort: 'priceLow', provinces: ['湖北'], loadedAt: 17 },
   ],
+  [
+    'priceList',
+    'posts and the list stored with the kind and the phone setting by number come back by name',
+    { priceList: [{ id: 1, isQuote: 2, phoneCheck: 2 }, { id: 2, isQuote: 1, phoneCheck: 1 }], listKey: 'item:13179:2:湖北|3-5钱' },
+    { ...initialPriceListState, priceList: [{ id: 1, kind: 'offer', showsPhone: true }, { id: 2, kind: 'quote', showsPhone: false }], listKey: 'item:13179:offer:湖北|3-5钱' },
+  ],
+  [
+    'priceList',
+    'posts and the list stored by name come back as they were, names of the wrong kind dropped',
+    { priceList: [{ id: 1, kind: 'offer', showsPhone: false }, { id: 2, kind: 'sale', showsPhone: 2 }], listKey: 'me:quote' },
+    { ...initialPriceListState, priceList: [{ id: 1, kind: 'offer', showsPhone: false }, { id: 2 }], listKey: 'me:quote' },
+  ],
+  ...[
+    ['me:1', 'me:quote'],
+    ['me:2', 'me:offer'],
+    ['item:13179:1', 'item:13179:quote'],
+    ['item:13179:2|3-5钱', 'item:13179:offer|3-5钱'],
+    ['item:13179:quote:湖北', 'item:13179:quote:湖北'],
+  ].map(([stored, key]): [keyof RootState, string, unknown, unknown] => ['priceList', `the list key ${stored}`, { listKey: stored }, { ...initialPriceListState, listKey: key }]),
   [
     'priceList',
     'a province the lists started at by themselves is dropped: they open on the whole country',

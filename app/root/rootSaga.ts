@@ -1,15 +1,10 @@
 import type { Task } from 'redux-saga';
-import { all, call, cancelled, delay, fork, take } from 'typed-redux-saga';
+import { all, call, cancelled, delay, fork, race, take } from 'typed-redux-saga';
 import { signinWatchers } from '../account/signinWatchers';
 import { userWatchers } from '../account/userWatchers';
 import { categoryWatchers } from '../categories/categoryWatchers';
-import { cooperationWatchers } from '../cooperation/cooperationWatchers';
 import { newsWatchers } from '../news/newsWatchers';
 import { feedWatchers } from '../prices/feed/feedWatchers';
-import { marketListWatchers } from '../prices/market/marketListWatchers';
-import { priceListWatchers } from '../prices/list/priceListWatchers';
-import { profileWatchers } from '../profile/profileWatchers';
-import { alertWatchers } from '../alerts/alertWatchers';
 import { pushWatchers } from '../alerts/pushWatchers';
 import { accountChangeWatcher } from './accountChangeWatcher';
 import { authCheckWatcher } from './authCheckWatcher';
@@ -34,14 +29,9 @@ export const WATCHER_GROUPS: (() => Generator)[] = [
   feedWatchers, // GET_FEED
   authCheckWatcher, // AUTH_CHECK
   startupWatcher, // SPLASH_SHOWN
-  cooperationWatchers, // CONTACT_PERMISSION_CHECK, CONTACT_PERMISSION_AUTHORIZED, COOPERATE_* (the partner list's too)
   newsWatchers, // REQUEST_ARTICLE_LIST, one task each
-  priceListWatchers, // GET_PRICE_LIST, GET_ME_PRICE_LIST, PRICE_LIKE, PRICE_UNLIKE, PRICE_CALL, PRICE_REPORT
-  marketListWatchers, // GET_MARKET_PRICE_LIST, GET_MARKET_TREND
-  profileWatchers, // PROFILE_PICK_IMAGE, PROFILE_LOCATION_REQUEST, PROFILE_LOCATION_CHANGE, OTHER_PROFILE_GETUSER, password and phone change, PROFILE_FEEDBACK
   connectionWatchers, // request outcomes, the network, the app state; CONNECTION_RETRY
   accountChangeWatcher, // ACCOUNT_CHANGED
-  alertWatchers, // ALERTS_*, ALERT_*, MESSAGES_*, MESSAGE_OPEN, PUSH_OPENED, SETTINGS_*
   pushWatchers, // USER_REFRESH_CURRENT, PUSH_BIND, tapped notifications
   searchWatchers, // SEARCH_TEXT_CHANGE, once typing pauses
   consentWithdrawWatcher, // CONSENT_WITHDRAW
@@ -74,12 +64,15 @@ export function* laterRoot(groups: (() => Generator)[]) {
 
 /**
  * Loads the later groups (in the browser, on the first navigation past the first screens; a load
- * that fails tries again on the next) and starts them; they end with the watcher root.
+ * that fails tries again on the next, or once a screen has fetched their code) and starts them;
+ * they end with the watcher root.
  */
 function* laterGroups(start: LaterStart) {
   let groups: (() => Generator)[] | null = null;
   while (groups === null) {
-    if (laterWatchers.waitFor) yield* take(laterWatchers.waitFor);
+    const { waitFor, arrived } = laterWatchers;
+    if (waitFor && arrived) yield* race([take(waitFor), call(arrived)]);
+    else if (waitFor) yield* take(waitFor);
     try {
       groups = yield* call(laterWatchers.load);
     } catch (failure) {

@@ -45,7 +45,8 @@ it('brings the price and market lists back without the loads that were running',
   const { store } = start();
   await until(() => Boolean(rehydrated(store.getState())), 'the restore');
   // Lists stored before reports and provinces come back with none, and no report or change form is brought back open.
-  expect(store.getState().priceList).toEqual({ ...stored.priceList, loadingKey: null, reportOpen: null, reportSending: false, reported: [], province: '', provinceChosen: false, sort: 'newest', provinces: [], editOpen: null, editSending: false, gradeOf: {}, gradesOf: {} });
+  // The list's key names its kind as this version does.
+  expect(store.getState().priceList).toEqual({ ...stored.priceList, listKey: 'item:15002874:quote', loadingKey: null, reportOpen: null, reportSending: false, reported: [], province: '', provinceChosen: false, sort: 'newest', provinces: [], editOpen: null, editSending: false, gradeOf: {}, gradesOf: {} });
   // A list stored before the chart comes back with an empty trend.
   expect(store.getState().marketList).toEqual({ ...stored.marketList, refreshing: false, loadingKey: null, trend: [], trendKey: null });
 });

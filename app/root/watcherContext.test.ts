@@ -26,7 +26,7 @@ it('runs the watchers of each store on the server operations handed to that stor
   const second = createAppStore({ api: operations('second', 2) }).store;
 
   first.dispatch(getFeed());
-  second.dispatch(getPriceList('13179', '', '', 100, 1));
+  second.dispatch(getPriceList('13179', '', '', 100, 'quote'));
   await until(() => !Array.isArray(first.getState().feed.feed) && second.getState().priceList.priceList.length === 1, 'both answers');
 
   expect(asked.sort()).toEqual(['first getFeed', 'second getPrice 13179']);

@@ -10,6 +10,8 @@ export type FakeAddressBook = {
   /** The check (or the dialog) fails instead of answering. */
   checkFails: boolean;
   dialogFails: boolean;
+  /** Reading the contacts is refused though the permission reads as granted (withdrawn in between). */
+  readRefused: boolean;
   checks: number;
   dialogs: number;
   reads: number;
@@ -28,6 +30,7 @@ const fresh = (): FakeAddressBook => ({
   dialogAnswer: 'never',
   checkFails: false,
   dialogFails: false,
+  readRefused: false,
   checks: 0,
   dialogs: 0,
   reads: 0,

@@ -1,3 +1,4 @@
+import type { PushOpen } from '../platform/pushTypes';
 // The device as the unit tests see it. It lives on the global object so that a test can
 // reload the app's modules (a restart) and find the same disk, notices and reports.
 export type Notice = { message: string; length: 'short' | 'long'; modal: boolean };
@@ -25,7 +26,7 @@ export type FakeDevice = {
   /** What the user answers when asked. */
   pushAnswer: 'granted' | 'denied';
   pushToken: string;
-  pushOpenListeners: Set<(open: { route: string; itemID?: string; isQuote?: string }) => void>;
+  pushOpenListeners: Set<(open: PushOpen) => void>;
   /** How often the app started itself anew, and left (where the platform lets it). */
   restarts: number;
   leaves: number;
@@ -76,7 +77,7 @@ export function emitNetwork(online: boolean): void {
 }
 
 /** The user taps a notification that leads to `open`. */
-export function emitPushOpen(open: { route: string; itemID?: string; isQuote?: string }): void {
+export function emitPushOpen(open: PushOpen): void {
   for (const listener of [...fakeDevice.pushOpenListeners]) listener(open);
 }
 

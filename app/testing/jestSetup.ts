@@ -155,7 +155,7 @@ jest.mock('../platform/contacts', () => {
     },
     readAll: async () => {
       mockBook().reads++;
-      return mockBook().permission === 'authorized' ? { kind: 'read', contacts: mockBook().contacts } : { kind: 'denied' };
+      return mockBook().permission === 'authorized' && !mockBook().readRefused ? { kind: 'read', contacts: mockBook().contacts } : { kind: 'denied' };
     },
   };
   return { ...api, contacts: api };

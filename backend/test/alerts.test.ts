@@ -47,7 +47,7 @@ async function marketPrice(item: string, price: number, at: number) {
 }
 
 async function messagesOf(account: Account) {
-  return (await account.api.get('/api/v1/messages')).body as { list: { title: string; body: string; route: string; itemID: string; read: boolean; id: number }[]; unread: number };
+  return (await account.api.get('/api/v1/messages')).body as { list: { title: string; body: string; route: string; itemID: string; isQuote: number; read: boolean; id: number }[]; unread: number };
 }
 
 async function until<T>(probe: () => Promise<T | undefined>, what: string): Promise<T> {
@@ -162,7 +162,7 @@ describe('alerts firing', () => {
     const near = await poster.api.post('/api/v1/price', { itemID: '98002', isQuote: 2, price: 21, quantity: '100斤以下', phoneCheck: 2 });
     assert.equal(near.status, 200, JSON.stringify(near.body));
     const message = await until(async () => (await messagesOf(watcher)).list.find((entry) => entry.route === 'PriceList'), 'the offer message');
-    assert.equal(message.body, '江苏有新的出货：提醒二 21.00元/斤');
+    assert.deepEqual([message.title, message.body, message.isQuote], ['出货提醒', '江苏有新的出货：提醒二 21.00元/斤', 2]);
   });
 });
 

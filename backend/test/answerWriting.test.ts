@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import Fastify from 'fastify';
 import { z } from 'zod';
-import { allRoutes } from '../../contract/index.ts';
+import { allRoutes } from './allRoutes.ts';
 import { ADMIN_PREFIX, API_PREFIX, route } from '../../contract/route.ts';
 import type { AppContext } from '../src/context.ts';
 import { installErrorHandling } from '../src/http/errorHandling.ts';

@@ -4,6 +4,7 @@ import ExcelJS from 'exceljs';
 import iconv from 'iconv-lite';
 import { type ConsoleClient, signInOperator, withOperator } from './adminHelpers.ts';
 import { client, startServer, type TestServer } from './helpers.ts';
+import { zipParts } from '../src/services/console/markets/zipParts.ts';
 import { zipArchive } from './zipArchive.ts';
 
 // Bulletins shaped as bureaus and markets publish them, read against a server whose clock stands
@@ -40,6 +41,28 @@ async function xlsx(rows: (string | number | Date | null)[][]): Promise<Buffer> 
   const workbook = new ExcelJS.Workbook();
   workbook.addWorksheet('行情').addRows(rows);
   return Buffer.from(await workbook.xlsx.writeBuffer());
+}
+
+/** The same file with every part stored, not deflated. */
+const storedCopy = (data: Buffer) => zipArchive([...zipParts(data, 2 ** 30, () => true)].map(([name, part]) => ({ name, data: part, stored: true })));
+
+/**
+ * An XLSX file as export tools write one: the text in the cells themselves (inline strings), no
+ * styles, the sheet before the workbook, its parts deflated or stored.
+ */
+function toolWorkbook(rows: (string | number)[][], stored: boolean): Buffer {
+  const main = 'xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"';
+  const relations = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
+  const cell = (value: string | number, at: string) => (typeof value === 'number' ? `<c r="${at}"><v>${value}</v></c>` : `<c r="${at}" t="inlineStr"><is><t>${value}</t></is></c>`);
+  const lines = [['市场', '品种', '价格', '日期'], ...rows].map((row, line) => `<row r="${line + 1}">${row.map((value, column) => cell(value, `${'ABCD'[column]}${line + 1}`)).join('')}</row>`);
+  const part = (name: string, xml: string) => ({ name, data: Buffer.from(`<?xml version="1.0" encoding="UTF-8" standalone="yes"?>${xml}`), stored });
+  return zipArchive([
+    part('[Content_Types].xml', '<Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types"><Override PartName="/xl/workbook.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.sheet.main+xml"/><Override PartName="/xl/worksheets/sheet1.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.worksheet+xml"/></Types>'),
+    part('xl/worksheets/sheet1.xml', `<worksheet ${main}><sheetData>${lines.join('')}</sheetData></worksheet>`),
+    part('_rels/.rels', `<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="rId1" Type="${relations}/officeDocument" Target="xl/workbook.xml"/></Relationships>`),
+    part('xl/_rels/workbook.xml.rels', `<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="rId1" Type="${relations}/worksheet" Target="worksheets/sheet1.xml"/></Relationships>`),
+    part('xl/workbook.xml', `<workbook ${main} xmlns:r="${relations}"><sheets><sheet name="行情" sheetId="1" r:id="rId1"/></sheets></workbook>`),
+  ]);
 }
 
 interface Row {
@@ -113,6 +136,33 @@ describe('bulletins as bureaus write them', () => {
       assert.deepEqual(answer.body.rejected, [], label);
       assert.deepEqual(brief(answer.body.rows), expected, label);
     }
+  });
+
+  test('spreadsheets as other tools pack them: parts stored, text in the cells, the sheet before the workbook', async () => {
+    const cases: [string, Buffer][] = [
+      ['an Excel file, its parts stored', storedCopy(await xlsx([['市场', '品种', '价格', '日期'], [MARKETS[0]!, '黄鳝', 38, iso(today)]]))],
+      ['an export tool’s file, its parts stored', toolWorkbook([[MARKETS[0]!, '黄鳝', 38, iso(today)]], true)],
+      ['an export tool’s file, its parts deflated', toolWorkbook([[MARKETS[0]!, '黄鳝', 38, iso(today)]], false)],
+    ];
+    for (const [label, data] of cases) {
+      // Read three times: whether the reader lost the workbook's parts once depended on how fast they came.
+      for (const reading of [1, 2, 3]) {
+        const answer = await importFile(data, 'export.xlsx', 0);
+        assert.equal(answer.status, 200, `${label} (${reading}): ${JSON.stringify(answer.body)}`);
+        assert.deepEqual([answer.body.rejected, brief(answer.body.rows)], [[], [{ line: 2, price: 38, low: null, high: null, day: iso(today) }]], `${label} (${reading})`);
+      }
+    }
+  });
+
+  test('a long spreadsheet keeps every character of its text', async () => {
+    // Enough Chinese text that its parts are read in many pieces: no character may be cut between two.
+    const names = Array.from({ length: 3000 }, (_, at) => `${MARKETS[at % 4]}第${at}号档口`);
+    const answer = await importFile(await xlsx([['市场', '品种', '价格', '日期'], ...names.map((name) => [name, '黄鳝', 38, iso(today)])]), 'long.xlsx', 0);
+    assert.equal(answer.status, 200, JSON.stringify(answer.body));
+    assert.deepEqual(
+      answer.body.rejected.map((note: { reason: string }) => note.reason),
+      names.map((name) => `未知的市场“${name}”`),
+    );
   });
 
   test('rows no bulletin can mean are rejected with the reason', async () => {

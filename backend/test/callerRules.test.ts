@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { allRoutes } from '../../contract/index.ts';
+import { allRoutes } from './allRoutes.ts';
 import { fullPath, type RouteEntry } from '../../contract/route.ts';
 import { anonymous, client, demoUser, type Account, type Answer, type Client, type TestServer, startServer } from './helpers.ts';
 

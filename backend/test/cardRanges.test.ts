@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { POST_KINDS, wireOfKind } from '../../contract/postKind.ts';
 import type { Db } from '../src/db/database.ts';
 import { migrate } from '../src/db/migrations.ts';
 import { referenceRange } from '../src/services/prices/priceBand.ts';
@@ -84,13 +85,13 @@ for (const kind of scratchDatabases) {
           await db.exec(sql);
           for (const now of [NOW, NOW + DAY_MS, NOW + 20 * DAY_MS]) {
             for (const item of ITEMS) {
-              for (const isQuote of [1, 2] as const) {
-                const before = await readFromPrices(db, item, isQuote, now);
-                const what = `${name}, item ${item}, kind ${isQuote}, ${(now - NOW) / DAY_MS} days on`;
+              for (const postKind of POST_KINDS) {
+                const before = await readFromPrices(db, item, wireOfKind(postKind), now);
+                const what = `${name}, item ${item}, ${postKind}s, ${(now - NOW) / DAY_MS} days on`;
                 // Both ways of reading: through the buckets, and by plain order when a post lands in between.
                 const fromDay = dayOf(now) - OFFER_WINDOW_DAYS + 1;
-                assert.deepEqual(await rangeByBuckets(db, item, isQuote, fromDay), before.range, what);
-                assert.deepEqual(await rangeInOrder(db, item, isQuote, fromDay), before.range, what);
+                assert.deepEqual(await rangeByBuckets(db, item, postKind, fromDay), before.range, what);
+                assert.deepEqual(await rangeInOrder(db, item, postKind, fromDay), before.range, what);
                 assert.deepEqual(await referenceRange(db, item, now), before.middle, what);
               }
             }

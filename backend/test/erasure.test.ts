@@ -6,12 +6,14 @@ import { addAlert } from '../src/alerts/alerts.ts';
 import { bindPushToken } from '../src/push/pushDevices.ts';
 import { DomainError } from '../src/services/shared/DomainError.ts';
 import { ACCOUNT_DELETED } from '../src/services/accounts/liveAccount.ts';
+import { keepLicence } from '../src/services/accounts/merchants.ts';
 import { postPrice } from '../src/services/prices/pricePosts.ts';
 import { changeProfile, saveFeedback } from '../src/services/accounts/profileChanges.ts';
-import { databaseCounterStore } from '../src/services/shared/rateLimits.ts';
+import { createRateLimiter, databaseCounterStore, DEFAULT_LIMITS } from '../src/services/shared/rateLimits.ts';
 import { recordUsageEvents } from '../src/services/accounts/usageEvents.ts';
 import type { UserRow } from '../src/services/accounts/users.ts';
 import { purgeExpired } from '../src/services/accounts/purge.ts';
+import { folderPictureStore } from '../src/storage/folderPictureStore.ts';
 import { s3PictureStore } from '../src/storage/s3PictureStore.ts';
 import { signInOperator, withOperator } from './adminHelpers.ts';
 import { startFakeS3 } from './fakeS3.ts';
@@ -192,13 +194,17 @@ describe('a request whose token was checked just before the deletion committed',
       const deleted = await owner.api.post(`/api/v1/user/${owner.id}/deleteAccount`, { password: owner.password, verifyCode: await latestCode(server, owner.phone, 'deleteAccount') });
       assert.equal(deleted.status, 200, JSON.stringify(deleted.body));
       const now = Date.now();
+      const uploads = path.join(server.dataDir, 'uploads');
+      const storedBefore = fs.readdirSync(uploads).sort();
+      const licenceDeps = { db, pictures: folderPictureStore(uploads), now: () => now, limiter: createRateLimiter(databaseCounterStore(db), DEFAULT_LIMITS, () => now) };
       const writes: Record<string, () => Promise<unknown>> = {
-        post: () => postPrice(db, stale, { price: 15, quantity: '晚到的五百斤', itemID: ITEM, isQuote: 1, phoneCheck: 1, description: '晚到的描述' }, server.base, now),
+        post: () => postPrice(db, stale, { price: 15, quantity: '晚到的五百斤', itemID: ITEM, kind: 'quote', showsPhone: false, description: '晚到的描述' }, server.base, now),
         profile: () => changeProfile(db, stale, { name: '晚到的名字', address: '湖北省潜江市晚到村' }),
         feedback: () => saveFeedback(db, owner.id, '晚到的反馈', now),
         alert: () => addAlert(db, owner.id, { itemId: ITEM, kind: 'above', price: 50 }, now),
         push: () => bindPushToken(db, owner.id, { token: 'ExponentPushToken[late]', platform: 'android', kind: 'expo' }, now),
         events: () => recordUsageEvents(db, { device: 'late-device', platform: 'android', userId: owner.id, events: [{ name: 'ScreenView', at: now, detail: '晚到的事件' }] }, now),
+        licence: () => keepLicence(licenceDeps, owner.id, JPEG),
       };
       for (const [name, write] of Object.entries(writes)) {
         await assert.rejects(write, (error: unknown) => error instanceof DomainError && error.kind === 'sessionEnded' && error.message === ACCOUNT_DELETED, name);
@@ -206,6 +212,8 @@ describe('a request whose token was checked just before the deletion committed',
       const traces = tracesIn(await everyTable(server), { name: '晚到的名字', place: '晚到村', post: '晚到的描述', feedback: '晚到的反馈', push: 'ExponentPushToken[late]', event: '晚到的事件' });
       assert.deepEqual(traces, []);
       assert.deepEqual(await db.all('SELECT id FROM price_alerts WHERE user_id = ?', [owner.id]), []);
+      assert.deepEqual(await db.all('SELECT name FROM merchant_licences WHERE owner_id = ?', [owner.id]), [], 'no licence kept');
+      assert.deepEqual(fs.readdirSync(uploads).sort(), storedBefore, 'no picture left in the store');
     } finally {
       await server.close();
     }

@@ -55,6 +55,24 @@ describe('two servers on one database', { skip }, () => {
   });
 });
 
+/** Settles once the database has told `server` that user `id` changed (at most 20 s: a notice that never comes fails the test). */
+function toldOfUser(server: TestServer, id: number): Promise<void> {
+  const callers = server.app.ctx.callers!;
+  const heard = callers.usersChanged;
+  return new Promise<void>((resolve, reject) => {
+    const done = (outcome: () => void) => {
+      clearTimeout(limit);
+      callers.usersChanged = heard;
+      outcome();
+    };
+    const limit = setTimeout(() => done(() => reject(new Error(`the server was never told that user ${id} changed`))), 20_000);
+    callers.usersChanged = (ids: string) => {
+      heard.call(callers, ids);
+      if (ids === '*' || ids.split(',').map(Number).includes(id)) done(resolve);
+    };
+  });
+}
+
 describe('callers kept in memory by two servers on one database', { skip }, () => {
   let one: TestServer;
   let two: TestServer;
@@ -89,8 +107,12 @@ describe('callers kept in memory by two servers on one database', { skip }, () =
     const account = await signUp(one);
     const onTwo = client(two.base, account.token);
     assert.equal((await onTwo.get(`/api/v1/user/${account.id}`)).status, 200);
+    // The other hears of the change on a connection of its own, which a busy machine may serve after
+    // the write's answer: the post waits for the notice, and shows what the notice changes.
+    const told = toldOfUser(two, account.id);
     const changed = await account.api.put(`/api/v1/user/${account.id}`, { address: '江苏省南京市' });
     assert.equal(changed.status, 200, JSON.stringify(changed.body));
+    await told;
     const posted = await onTwo.post('/api/v1/price', quote);
     assert.equal(posted.status, 200, JSON.stringify(posted.body));
     assert.equal(posted.body.address, '江苏省南京市', 'the post carries the new address');

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { allRoutes } from '../../contract/index.ts';
+import { allRoutes } from './allRoutes.ts';
 import { fullPath } from '../../contract/route.ts';
 import { FOR_GOOD, restrictedText } from '../src/services/console/review/restrictions.ts';
 import { type ConsoleClient, operatorOf, signInOperator, withOperator } from './adminHelpers.ts';

@@ -4,6 +4,7 @@ import type { Db } from '../src/db/database.ts';
 import { migrate } from '../src/db/migrations.ts';
 import { listPrices, priceListAnswer, priceOwners, priceRecord, type PriceFilter, type Viewer } from '../src/services/prices/prices.ts';
 import { answerCache } from '../src/services/shared/versionedCache.ts';
+import { priceRecordCache } from '../src/services/prices/priceRecordCache.ts';
 import { scratchDatabases } from './helpers.ts';
 
 const ORIGIN = 'http://pondaro.test';
@@ -44,13 +45,13 @@ for (const kind of scratchDatabases) {
         await fill(db);
         const ids = (await db.all<{ id: number }>("SELECT id FROM prices WHERE category_id = '1' AND is_quote = 1 ORDER BY id DESC")).map((row) => Number(row.id));
         const filters: [string, PriceFilter][] = [
-          ['the first page', { itemId: '1', isQuote: 1, limit: 50 }],
-          ['a deep page', { itemId: '1', isQuote: 1, until: ids[120]!, limit: 50 }],
-          ['the last page', { itemId: '1', isQuote: 1, until: ids[ids.length - 10]!, limit: 50 }],
-          ['past the end', { itemId: '1', isQuote: 1, until: ids[ids.length - 1]!, limit: 50 }],
-          ['a deep page of one province', { itemId: '1', isQuote: 1, province: '江苏', until: ids[60]!, limit: 20 }],
-          ['a deep page of checked phones', { itemId: '1', isQuote: 1, phoneCheck: 2, until: ids[40]!, limit: 20 }],
-          ['a deep page of offers', { itemId: '1', isQuote: 2, until: 1_000_000, limit: 10 }],
+          ['the first page', { itemId: '1', kind: 'quote', limit: 50 }],
+          ['a deep page', { itemId: '1', kind: 'quote', until: ids[120]!, limit: 50 }],
+          ['the last page', { itemId: '1', kind: 'quote', until: ids[ids.length - 10]!, limit: 50 }],
+          ['past the end', { itemId: '1', kind: 'quote', until: ids[ids.length - 1]!, limit: 50 }],
+          ['a deep page of one province', { itemId: '1', kind: 'quote', province: '江苏', until: ids[60]!, limit: 20 }],
+          ['a deep page of checked phones', { itemId: '1', kind: 'quote', showsPhone: true, until: ids[40]!, limit: 20 }],
+          ['a deep page of offers', { itemId: '1', kind: 'offer', until: 1_000_000, limit: 10 }],
         ];
         const changes: [string, string][] = [
           ['as posted', 'SELECT 1'],
@@ -60,6 +61,12 @@ for (const kind of scratchDatabases) {
           ['a deep price hidden after reports', `UPDATE prices SET hidden = 1 WHERE id = ${ids[125]}`],
           ['a price edited', `UPDATE prices SET price = 99, edited_at = ${NOW} WHERE id = ${ids[135]}`],
           ["a poster's name changed", "UPDATE users SET name = '甲二' WHERE id = 1"],
+          ["a poster's avatar changed", "UPDATE users SET avatar = 'new-face.jpg' WHERE id = 2"],
+          ['a poster verified as a merchant', 'UPDATE users SET verified = 1 WHERE id = 3'],
+          ['a deep price deleted by an operator', `UPDATE prices SET hidden = 1, removed = 1 WHERE id = ${ids[140]}`],
+          ['a deep price withdrawn', `DELETE FROM prices WHERE id = ${ids[145]}`],
+          ["a poster's prices left bare by an erasure", "UPDATE prices SET description = '', address = '', quantity = '', hidden = 1 WHERE owner_id = 3"],
+          ['the item renamed in the catalogue', "UPDATE categories SET name = '小龙虾（鲜活）' WHERE id = '1'"],
         ];
         for (const [change, sql] of changes) {
           await db.exec(sql);
@@ -69,7 +76,7 @@ for (const kind of scratchDatabases) {
             const chain: [string, PriceFilter][] = [];
             let until: number | undefined;
             for (let page = 0; page < 4; page++) {
-              const filter: PriceFilter = { itemId: '1', isQuote: 1, limit: 40, ...(until !== undefined ? { until } : {}) };
+              const filter: PriceFilter = { itemId: '1', kind: 'quote', limit: 40, ...(until !== undefined ? { until } : {}) };
               chain.push([`page ${page + 1} paging down`, filter]);
               const { list } = await priceListAnswer(db, viewer, ORIGIN, filter, undefined, {});
               until = list[list.length - 1]?.id;
@@ -85,6 +92,9 @@ for (const kind of scratchDatabases) {
               const hits = answerCache(db).lookups.hit;
               await priceListAnswer(db, viewer, ORIGIN, chain[2]![1], undefined, {});
               assert.ok(answerCache(db).lookups.hit > hits, `${change}: a page that follows a kept one is kept`);
+              const recordHits = priceRecordCache(db).lookups.hit;
+              const deep = await priceListAnswer(db, viewer, ORIGIN, filters[1]![1], undefined, {});
+              assert.ok(deep.list.length > 0 && priceRecordCache(db).lookups.hit === recordHits + deep.list.length, `${change}: a deep page is made of kept records`);
             }
           }
         }

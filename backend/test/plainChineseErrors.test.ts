@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { z } from 'zod';
-import { allRoutes } from '../../contract/index.ts';
+import { allRoutes } from './allRoutes.ts';
 import { checkFields } from '../src/http/validate.ts';
 
 // Every refusal a request to the contract's routes can earn reads as plain Chinese: each field

@@ -121,6 +121,37 @@ describe('price lists', () => {
     assert.ok(!JSON.stringify(turtles.body).includes(shy.phone));
   });
 
+  test('the kind and the phone setting posted come back in the record and pick the lists it is on', async () => {
+    const trader = await signUp(server, '四样都发');
+    const item = '13179';
+    const posts: Record<string, { isQuote: number; phoneCheck: number }> = {
+      'quote, phone shown': { isQuote: 1, phoneCheck: 2 },
+      'quote, phone hidden': { isQuote: 1, phoneCheck: 1 },
+      'offer, phone shown': { isQuote: 2, phoneCheck: 2 },
+      'offer, phone hidden': { isQuote: 2, phoneCheck: 1 },
+    };
+    const ids: Record<string, number> = {};
+    for (const [name, fields] of Object.entries(posts)) {
+      const posted = await trader.api.post('/api/v1/price', { ...quote, itemID: item, category: '甲鱼', price: 30, ...fields });
+      assert.equal(posted.status, 200, `${name}: ${JSON.stringify(posted.body)}`);
+      assert.deepEqual([posted.body.isQuote, posted.body.phoneCheck], [fields.isQuote, fields.phoneCheck], name);
+      ids[name] = posted.body.id;
+    }
+    const lists: [string, Record<string, string | number>, string[]][] = [
+      ['quotes', { isQuote: 1 }, ['quote, phone hidden', 'quote, phone shown']],
+      ['offers', { isQuote: '2' }, ['offer, phone hidden', 'offer, phone shown']],
+      ['quotes showing the phone', { isQuote: 1, phoneCheck: 2 }, ['quote, phone shown']],
+      ['offers hiding the phone', { isQuote: 2, phoneCheck: '1' }, ['offer, phone hidden']],
+      ['offers, any phone setting', { isQuote: 2, phoneCheck: '' }, ['offer, phone hidden', 'offer, phone shown']],
+    ];
+    for (const [name, query, expected] of lists) {
+      const mine = (answer: { body: { list: { id: number; ownerID: number }[] } }) => answer.body.list.filter((price) => price.ownerID === trader.id).map((price) => price.id);
+      const wanted = expected.map((post) => ids[post]);
+      assert.deepEqual(mine(await viewer.api.get('/api/v1/price', { itemID: item, limit: 100, ...query })), wanted, name);
+      assert.deepEqual(mine(await trader.api.get('/api/v1/me/price', { limit: 100, ...query })), wanted, `own ${name}`);
+    }
+  });
+
   test('since, until and limit page by id', async () => {
     const all = (await viewer.api.get('/api/v1/price', { itemID: '15002874', limit: 100, isQuote: 2 })).body.list;
     assert.ok(all.length >= 4);

@@ -1,15 +1,18 @@
 import zlib from 'node:zlib';
 
-/** A zip archive of deflated parts, with the sizes its directory states (`claimed`, else the true ones): bombs and liars for the bulletin reader. */
-export function zipArchive(parts: { name: string; data: Buffer; claimed?: number }[]): Buffer {
+/**
+ * A zip archive of deflated parts (or `stored` ones, as some tools write them), with the sizes its
+ * directory states (`claimed`, else the true ones): bombs and liars for the bulletin reader.
+ */
+export function zipArchive(parts: { name: string; data: Buffer; claimed?: number; stored?: boolean }[]): Buffer {
   const locals: Buffer[] = [];
   const central: Buffer[] = [];
   let offset = 0;
-  for (const { name, data, claimed } of parts) {
-    const packed = zlib.deflateRawSync(data, { level: 9 });
+  for (const { name, data, claimed, stored } of parts) {
+    const packed = stored ? data : zlib.deflateRawSync(data, { level: 9 });
     const fileName = Buffer.from(name);
     const fields = (header: Buffer, at: number) => {
-      header.writeUInt16LE(8, at);
+      header.writeUInt16LE(stored ? 0 : 8, at);
       header.writeUInt32LE(zlib.crc32(data), at + 6);
       header.writeUInt32LE(packed.length, at + 10);
       header.writeUInt32LE(claimed ?? data.length, at + 14);

@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { productSettings } from '../productSettings';
 import { palette } from '../theme';
-import { legalText, type LegalDoc } from './legalDocuments';
+import type { LegalDoc } from './legalDocuments';
+import { legalText } from './legalText';
 
 /** One of the legal texts, scrolled as a page (focusable, so that keys scroll it in a browser). */
 export function LegalPage({ doc }: { doc: LegalDoc }) {

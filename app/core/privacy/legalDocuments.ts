@@ -1,9 +1,8 @@
-import type { ProductSettings } from '../productSettings';
 import { ConsentTexts } from './consentTexts';
-import { COLLECTED_LIST_TITLE, collectedListText, SHARED_LIST_TITLE, sharedListText } from './privacyLists';
-import { privacyPolicy, termsOfUse } from './userAgreement';
+import { COLLECTED_LIST_TITLE, SHARED_LIST_TITLE } from './privacyListTitles';
 
-// The four texts a person can read before agreeing and from 关于.
+// The four texts a person can read before agreeing and from 关于: their names (the texts
+// themselves, the heaviest of the app, are in legalText.ts).
 export const LEGAL_DOCS = ['terms', 'privacy', 'collected', 'shared'] as const;
 export type LegalDoc = (typeof LEGAL_DOCS)[number];
 
@@ -16,18 +15,5 @@ export const LEGAL_TITLES: Record<LegalDoc, string> = {
 
 /** How a link to the document reads: the agreements in 《》, the lists as they are named. */
 export const legalLinkText = (doc: LegalDoc): string => (doc === 'terms' || doc === 'privacy' ? `《${LEGAL_TITLES[doc]}》` : LEGAL_TITLES[doc]);
-
-export function legalText(doc: LegalDoc, settings: ProductSettings): string {
-  switch (doc) {
-    case 'terms':
-      return termsOfUse(settings);
-    case 'privacy':
-      return privacyPolicy(settings);
-    case 'collected':
-      return `${COLLECTED_LIST_TITLE}\n\n${collectedListText()}`;
-    case 'shared':
-      return `${SHARED_LIST_TITLE}\n\n${sharedListText()}`;
-  }
-}
 
 export const isLegalDoc = (value: unknown): value is LegalDoc => (LEGAL_DOCS as readonly unknown[]).includes(value);

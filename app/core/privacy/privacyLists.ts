@@ -3,8 +3,7 @@
 export type CollectedItem = { item: string; purpose: string; when: string };
 export type SharedService = { service: string; provider: string; data: string; purpose: string };
 
-export const COLLECTED_LIST_TITLE = '个人信息收集清单';
-export const SHARED_LIST_TITLE = '第三方信息共享清单';
+export { COLLECTED_LIST_TITLE, SHARED_LIST_TITLE } from './privacyListTitles';
 
 export const COLLECTED_ITEMS: readonly CollectedItem[] = [
   { item: '设备标识', purpose: '识别游客账号、保障账号安全、防止滥用（服务器仅保存加密摘要）', when: '您同意后，首次启动和登录时' },

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Strings } from '../../core/Strings';
+import { Strings } from '../../core/laterStrings';
 import { THEME_COLOR, palette } from '../../core/theme';
 
 /** The item's size grades as chips, after 不选: one at most, none by default. */

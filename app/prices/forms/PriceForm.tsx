@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Icon } from '../../core/icons';
 import { RaisedButton } from '../../core/RaisedButton';
-import { Strings } from '../../core/Strings';
+import { Strings } from '../../core/laterStrings';
 import { THEME_COLOR, palette } from '../../core/theme';
 import type { FormChoices, FormValues } from './formValues';
 import { PRICE_TYPING } from './priceBand';
@@ -20,8 +20,8 @@ export type PriceFormTexts = {
   titleHint: string;
   price: string;
   quantity: string;
-  phoneCheck: string;
-  phoneNoCheck: string;
+  phoneShown: string;
+  phoneHidden: string;
   tapHint: string;
   description: string;
   descriptionHolder: string;
@@ -45,13 +45,13 @@ type Props = {
   /** The user's 所在地, which the post takes; null while the user's record is not known. */
   place: string | null;
   onPlace: () => void;
-  phoneCheck: boolean;
+  showsPhone: boolean;
   images: readonly PhotoEntry[];
   submitting: boolean;
   onPrice: (price: string) => void;
   onQuantity: (quantity: string) => void;
   onGrade: (grade: string) => void;
-  onPhoneCheck: () => void;
+  onTogglePhone: () => void;
   onDescription: (description: string) => void;
   onTile: (index: number) => void;
   onDeleteTile: (index: number) => void;
@@ -159,9 +159,9 @@ function PriceInput({ label, price, problem, onPrice, units, unit, onUnit }: Pri
 }
 
 export function PriceForm(props: Props) {
-  const { texts, values, choices, phoneCheck, submitting } = props;
+  const { texts, values, choices, showsPhone, submitting } = props;
   const description = values?.description ?? '';
-  const phoneLabel = phoneCheck ? texts.phoneCheck : texts.phoneNoCheck;
+  const phoneLabel = showsPhone ? texts.phoneShown : texts.phoneHidden;
   const placeMissing = props.place === '';
   // A tap outside the inputs and buttons hides the keyboard.
   return (
@@ -187,12 +187,12 @@ export function PriceForm(props: Props) {
             {props.place !== null ? <PlaceField place={props.place} onPlace={props.onPlace} /> : null}
             <Pressable
               accessibilityRole="checkbox"
-              aria-checked={phoneCheck}
+              aria-checked={showsPhone}
               accessibilityLabel={phoneLabel}
-              onPress={props.onPhoneCheck}
+              onPress={props.onTogglePhone}
               style={styles.check}
             >
-              <Icon name={phoneCheck ? 'checkbox' : 'square-outline'} size={22} color={THEME_COLOR} />
+              <Icon name={showsPhone ? 'checkbox' : 'square-outline'} size={22} color={THEME_COLOR} />
               <Text style={styles.checkLabel}>{phoneLabel}</Text>
             </Pressable>
             <PhotoStrip entries={props.images} onTap={props.onTile} onDelete={props.onDeleteTile} />

@@ -235,6 +235,22 @@ describe('the quote form', () => {
   });
 });
 
+describe('each form', () => {
+  const TEXTS = {
+    Quoted: { title: '小龙虾报价', hint: '报价信息将会展示给平台上的农户', holder: '收货要求简要的描述', submit: '报价' },
+    Sell: { title: '小龙虾出货', hint: '出货信息将会展示给平台上的商贩', holder: '货品成色简要的描述', submit: '出货' },
+  };
+  it.each<['Quoted' | 'Sell', 'Quoted' | 'Sell']>([
+    ['Quoted', 'Sell'],
+    ['Sell', 'Quoted'],
+  ])('%s shows its own texts, none of the other form', async (form, other) => {
+    await open(form);
+    const own = TEXTS[form];
+    expect([screen.queryByText(own.title), screen.queryByText(own.hint), screen.queryByPlaceholderText(own.holder), screen.queryByRole('button', { name: own.submit })]).not.toContain(null);
+    expect([screen.queryByText(TEXTS[other].hint), screen.queryByPlaceholderText(TEXTS[other].holder)]).toEqual([null, null]);
+  });
+});
+
 describe('the sell form', () => {
   it('posts its photos as a quote does', async () => {
     await open('Sell');

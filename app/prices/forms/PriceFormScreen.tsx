@@ -1,27 +1,22 @@
 import { useMemo, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
+import type { PostKind } from '../../../contract/postKind';
 import type { CoreState } from '../../core/coreState';
 import { navigate } from '../../core/navigation/navActions';
 import type { PriceSummary } from '../../server/records/feed';
 import { draftKey, formChoices, formValues, priceProblem } from './formValues';
-import type { FormActions } from './priceFormActions';
-import { EMPTY_DRAFT, type PriceFormState } from './priceFormReducer';
-import { PriceForm, type PriceFormTexts } from './PriceForm';
+import { FORM_KINDS } from './formKinds';
+import { EMPTY_DRAFT } from './priceFormReducer';
+import { PriceForm } from './PriceForm';
 import { typedUnitsOf, type TypedUnit } from './priceUnits';
 
 // A quote or sell form for the item of its route: the item's own draft, the item's choices.
-export type FormKind = {
-  actions: FormActions;
-  slice: (state: { quoted: PriceFormState; sell: PriceFormState }) => PriceFormState;
-  texts: PriceFormTexts;
-};
-
-type Props = { kind: FormKind; params: PriceSummary; routeKey: string };
+type Props = { kind: PostKind; params: PriceSummary; routeKey: string };
 
 export function PriceFormScreen({ kind, params, routeKey }: Props) {
   const dispatch = useDispatch();
-  const form = useSelector(kind.slice);
-  const { actions } = kind;
+  const { actions, slice, texts } = FORM_KINDS[kind];
+  const form = useSelector(slice);
   const itemID = draftKey(params.itemID);
   const category = params.category ?? '';
   const choices = useMemo(() => formChoices(params), [params]);
@@ -46,7 +41,7 @@ export function PriceFormScreen({ kind, params, routeKey }: Props) {
         grade: values.grade,
         description: values.description,
         itemID,
-        phoneCheck: form.phoneCheck ? 2 : 1,
+        showsPhone: form.showsPhone,
         images,
         routeKey,
       }),
@@ -56,7 +51,7 @@ export function PriceFormScreen({ kind, params, routeKey }: Props) {
   return (
     <PriceForm
       category={category}
-      texts={kind.texts}
+      texts={texts}
       choices={choices}
       values={values}
       priceProblem={problem}
@@ -65,13 +60,13 @@ export function PriceFormScreen({ kind, params, routeKey }: Props) {
       onTypedUnit={setTypedUnit}
       place={place}
       onPlace={() => dispatch(navigate('Place'))}
-      phoneCheck={form.phoneCheck}
+      showsPhone={form.showsPhone}
       images={images}
       submitting={form.submitting}
       onPrice={(price) => dispatch(actions.priceChoose(price, itemID))}
       onQuantity={(quantity) => dispatch(actions.unitChoose(quantity, itemID))}
       onGrade={(grade) => dispatch(actions.gradeChoose(grade, itemID))}
-      onPhoneCheck={() => dispatch(actions.phoneCheck())}
+      onTogglePhone={() => dispatch(actions.togglePhone())}
       onDescription={(description) => dispatch(actions.descriptionInput(description, itemID))}
       onTile={(index) => dispatch(actions.pickImage(index, itemID))}
       onDeleteTile={(index) => dispatch(actions.deletedImage(index, itemID))}

@@ -1,5 +1,5 @@
 import type { PriceBand, PriceSummary } from '../../server/records/feed';
-import { Strings } from '../../core/Strings';
+import { Strings } from '../../core/laterStrings';
 import { leadingNumber } from './leadingNumber';
 import { bandMessage, formBand, inBand } from './priceBand';
 import { priceList } from './priceList';

@@ -1,3 +1,4 @@
+import type { PostKind } from '../../../contract/postKind';
 import { createAction } from '../../core/createAction';
 import type { PhotoEntry } from './photoEntry';
 
@@ -7,7 +8,7 @@ const QUOTED = {
   priceChoose: 'QUOTED_PRICE_CHOOSE',
   unitChoose: 'QUOTED_UNIT_CHOOSE',
   gradeChoose: 'QUOTED_GRADE_CHOOSE',
-  phoneCheck: 'QUOTED_PHONE_CHECK',
+  togglePhone: 'QUOTED_PHONE_CHECK',
   descriptionInput: 'QUOTED_DESCRIPTION_INPUT',
   pickImage: 'QUOTED_PICK_IMAGE',
   selectedImage: 'QUOTED_SELECTED_IMAGE',
@@ -23,7 +24,7 @@ const SELL = {
   priceChoose: 'SELL_PRICE_CHOOSE',
   unitChoose: 'SELL_UNIT_CHOOSE',
   gradeChoose: 'SELL_GRADE_CHOOSE',
-  phoneCheck: 'SELL_PHONE_CHECK',
+  togglePhone: 'SELL_PHONE_CHECK',
   descriptionInput: 'SELL_DESCRIPTION_INPUT',
   pickImage: 'SELL_PICK_IMAGE',
   selectedImage: 'SELL_SELECTED_IMAGE',
@@ -46,8 +47,8 @@ export type Submission = {
   grade: string;
   description: string | undefined;
   itemID: string;
-  /** 2: the poster's number may be shown; 1: hidden. */
-  phoneCheck: 1 | 2;
+  /** Whether the poster's number may be shown. */
+  showsPhone: boolean;
   images: PhotoEntry[];
   routeKey: string;
 };
@@ -59,7 +60,7 @@ function formActions<T extends FormTypes>(types: T) {
     unitChoose: createAction(types.unitChoose, (quantity: string, itemID: string) => ({ quantity, itemID })),
     /** '' takes the grade back: a post need not name one. */
     gradeChoose: createAction(types.gradeChoose, (grade: string, itemID: string) => ({ grade, itemID })),
-    phoneCheck: createAction(types.phoneCheck),
+    togglePhone: createAction(types.togglePhone),
     descriptionInput: createAction(types.descriptionInput, (description: string, itemID: string) => ({ description, itemID })),
     /** Opens the image picker for the tile at `index`. */
     pickImage: createAction(types.pickImage, (index: number, itemID: string) => ({ index, itemID })),
@@ -84,6 +85,9 @@ function formActions<T extends FormTypes>(types: T) {
 export const quotedActions = formActions(QUOTED);
 export const sellActions = formActions(SELL);
 export type FormActions = typeof quotedActions | typeof sellActions;
+
+/** Each kind of post's form: the quote form's actions and the sell form's. */
+export const FORM_ACTIONS: Record<PostKind, FormActions> = { quote: quotedActions, offer: sellActions };
 
 export type SubmitAction = ReturnType<FormActions['submit']>;
 export type PickImageAction = ReturnType<FormActions['pickImage']>;

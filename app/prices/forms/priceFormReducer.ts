@@ -15,14 +15,15 @@ export type FormDraft = {
 };
 
 export type PriceFormState = {
-  phoneCheck: boolean;
+  /** Whether posts show the poster's number. */
+  showsPhone: boolean;
   drafts: Record<string, FormDraft>;
   submitting: boolean;
 };
 
 export const EMPTY_DRAFT: FormDraft = { images: [ADD_TILE] };
 
-export const initialPriceFormState: PriceFormState = { phoneCheck: true, drafts: {}, submitting: false };
+export const initialPriceFormState: PriceFormState = { showsPhone: true, drafts: {}, submitting: false };
 
 function withDraft(state: PriceFormState, itemID: string, change: (draft: FormDraft) => FormDraft): PriceFormState {
   const draft = state.drafts[itemID] ?? EMPTY_DRAFT;
@@ -36,7 +37,7 @@ function formReducer(actions: FormActions) {
       .addCase(actions.priceChoose, (state, action) => withDraft(state, action.itemID, (draft) => ({ ...draft, price: action.price })))
       .addCase(actions.unitChoose, (state, action) => withDraft(state, action.itemID, (draft) => ({ ...draft, quantity: action.quantity })))
       .addCase(actions.gradeChoose, (state, action) => withDraft(state, action.itemID, (draft) => ({ ...draft, grade: action.grade })))
-      .addCase(actions.phoneCheck, (state) => ({ ...state, phoneCheck: !state.phoneCheck }))
+      .addCase(actions.togglePhone, (state) => ({ ...state, showsPhone: !state.showsPhone }))
       .addCase(actions.descriptionInput, (state, action) =>
         withDraft(state, action.itemID, (draft) => ({ ...draft, description: action.description })),
       )

@@ -1,15 +1,16 @@
+import { POST_KINDS, type PostKind } from '../../../contract/postKind';
 import { all, call, fork, put, takeLatest } from 'typed-redux-saga';
 import { getFeed } from '../../core/feedActions';
 import { getCurrentUser } from '../../core/user/userActions';
 import { back } from '../../core/navigation/navActions';
-import { Strings } from '../../core/Strings';
+import { Strings } from '../../core/laterStrings';
 import { takeLoop } from '../../core/takeLoop';
 import { showShort } from '../../core/Toast';
 import { imagePicker, type PickOutcome } from '../../platform/imagePicker';
 import { priceRecordOf, uploadedPhotoOf, type UploadedPhoto } from '../../server/records/price';
 import { serverApi } from '../../server/apiContext';
 import { refusalMessage } from '../../server/refusals';
-import { quotedActions, sellActions, type FormActions, type PickImageAction, type SubmitAction } from './priceFormActions';
+import { FORM_ACTIONS, type FormActions, type PickImageAction, type SubmitAction } from './priceFormActions';
 import { photosToUpload } from './photoList';
 
 // The two forms' watchers: the image picker, and the submission that uploads the photos side
@@ -45,12 +46,12 @@ function* uploadAll(action: SubmitAction) {
   return uploads as UploadedPhoto[];
 }
 
-function* submit(actions: FormActions, isQuote: 1 | 2, action: SubmitAction) {
+function* submit(actions: FormActions, kind: PostKind, action: SubmitAction) {
   const api = yield* serverApi();
   try {
     const uploads = yield* uploadAll(action);
     // A sell offer without photos sends no `images` at all.
-    const images = isQuote === 2 && uploads.length === 0 ? undefined : uploads;
+    const images = kind === 'offer' && uploads.length === 0 ? undefined : uploads;
     const answer: unknown = yield* call(api.postPrice, {
       price: Number.parseFloat(action.price),
       description: action.description,
@@ -59,8 +60,8 @@ function* submit(actions: FormActions, isQuote: 1 | 2, action: SubmitAction) {
       grade: action.grade === '' ? undefined : action.grade,
       category: action.category,
       itemID: action.itemID,
-      isQuote,
-      phoneCheck: action.phoneCheck,
+      kind,
+      showsPhone: action.showsPhone,
       images,
     });
     if (!priceRecordOf(answer)) throw new Refused(refusalMessage(answer) ?? '');
@@ -79,14 +80,14 @@ function* submit(actions: FormActions, isQuote: 1 | 2, action: SubmitAction) {
   yield* put(back(action.routeKey));
 }
 
-function formWatchers(actions: FormActions, isQuote: 1 | 2) {
+function formWatchers(actions: FormActions, kind: PostKind) {
   return [
     // A browser that never tells of a closed file chooser must not keep the next tap from opening one.
     takeLatest(actions.types.pickImage, (action: PickImageAction) => pick(actions, action)),
-    fork(takeLoop(actions.types.submit, (action: SubmitAction) => submit(actions, isQuote, action))),
+    fork(takeLoop(actions.types.submit, (action: SubmitAction) => submit(actions, kind, action))),
   ];
 }
 
 export function* priceFormWatchers() {
-  yield* all([...formWatchers(quotedActions, 1), ...formWatchers(sellActions, 2)]);
+  yield* all([...POST_KINDS.flatMap((kind) => formWatchers(FORM_ACTIONS[kind], kind))]);
 }

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 import { Dialog } from '../../core/dialog/Dialog';
 import { DialogButtons } from '../../core/dialog/DialogButtons';
-import { Strings } from '../../core/Strings';
+import { Strings } from '../../core/laterStrings';
 import { palette } from '../../core/theme';
 import type { PriceRecord } from '../../server/records/price';
 import { priceProblem } from '../forms/formValues';

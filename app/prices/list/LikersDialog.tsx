@@ -2,7 +2,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { phoneNumberMask } from '../../core/CommonUtil';
 import { Dialog } from '../../core/dialog/Dialog';
 import { LoadingView } from '../../core/LoadingView';
-import { Strings } from '../../core/Strings';
+import { Strings } from '../../core/laterStrings';
 import { THEME_COLOR, palette } from '../../core/theme';
 import type { LikerRecord } from '../../server/records/liker';
 

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { Dialog } from '../../core/dialog/Dialog';
 import { Icon } from '../../core/icons';
-import { Strings } from '../../core/Strings';
+import { Strings } from '../../core/laterStrings';
 import { pinchedScale, viewerGesture } from './viewerGesture';
 
 // A full-screen dialog with a record's photos: swipe sideways or use the arrows to turn, pinch

@@ -1,5 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Strings } from '../../core/Strings';
+import { Strings } from '../../core/laterStrings';
 import { THEME_COLOR, palette } from '../../core/theme';
 import type { PriceSort } from './priceSort';
 

@@ -8,10 +8,11 @@ import { navigate } from '../../core/navigation/navActions';
 import type { StackScreen } from '../../core/navigation/screenOptions';
 import { relativeAge } from '../../core/relativeAge';
 import type { CoreState } from '../../core/coreState';
-import { Strings } from '../../core/Strings';
+import { Strings } from '../../core/laterStrings';
 import { priceListHeader } from './priceListHeader';
 import type { PriceRecord } from '../../server/records/price';
-import { itemKey, priceListKeyOfRoute, quoteFlagOf } from '../listKey';
+import { itemKey, priceListKeyOfRoute } from '../listKey';
+import { kindOfListType, listTypeOfKind } from '../../core/postKind';
 import { PhotoViewer, type ViewerPhoto } from './PhotoViewer';
 import { callPhone, chooseGrade, chooseProvince, chooseSort, getPriceList, likePrice, signedInOnly, unlikePrice } from './priceListActions';
 import { PriceFilterBar } from './PriceFilterBar';
@@ -71,15 +72,15 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
   const grades = narrowed ? (gradesOf[itemID] ?? gradeListOf(params) ?? []) : [];
   const grade = narrowed ? (gradeOf[itemID] ?? '') : '';
   const key = priceListKeyOfRoute(params, narrowed ? province : '', grade);
-  const isQuote = quoteFlagOf(params.type);
+  const kind = kindOfListType(params.type);
 
   const showProvince = (choice: string) => {
     dispatch(chooseProvince(choice));
-    dispatch(getPriceList(params.itemID, '', '', PRICE_LIST_LIMIT, isQuote));
+    dispatch(getPriceList(params.itemID, '', '', PRICE_LIST_LIMIT, kind));
   };
   const showGrade = (choice: string) => {
     dispatch(chooseGrade(itemID, choice));
-    dispatch(getPriceList(params.itemID, '', '', PRICE_LIST_LIMIT, isQuote));
+    dispatch(getPriceList(params.itemID, '', '', PRICE_LIST_LIMIT, kind));
   };
 
   const filterBar = narrowed ? (
@@ -121,21 +122,21 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
         age={relativeAge(item.createdTime)}
         onAvatar={ownerID === undefined ? undefined : () => dispatch(navigate('OtherProfile', { userId: ownerID }))}
         onCall={(phone) => dispatch(signedInOnly(callPhone(phone), Strings.SignUpToCall))}
-        onHeart={() => dispatch(signedInOnly(item.isLiking === true ? unlikePrice(item.id, isQuote) : likePrice(item.id, isQuote), Strings.SignUpToLike))}
+        onHeart={() => dispatch(signedInOnly(item.isLiking === true ? unlikePrice(item.id, kind) : likePrice(item.id, kind), Strings.SignUpToLike))}
         onPhoto={(index) => setViewer({ photos: row.photos, index, open: true, opening: viewer.opening + 1 })}
         posterLine={posterRecordLine(poster)}
         report={own ? 'none' : reported.includes(String(item.id)) ? 'sent' : 'button'}
         onReport={() => dispatch(signedInOnly(openReport(item.id), Strings.SignUpToReport))}
         // The own lists hold the caller's prices alone.
         onEdit={narrowed ? undefined : () => dispatch(openEdit(item.id))}
-        onWithdraw={narrowed ? undefined : () => dispatch(withdrawPrice(item.id, Number(item.isQuote) === 2))}
+        onWithdraw={narrowed ? undefined : () => dispatch(withdrawPrice(item.id, item.kind === 'offer'))}
         onLikers={narrowed ? undefined : () => dispatch(openLikers(item.id))}
         onSave={own ? undefined : () => dispatch(authCheck([toggleFavourite('price', item.id)], [navigate('SignUp')]))}
         saved={savedIds.includes(String(item.id))}
         onShare={
           item.itemID === undefined
             ? undefined
-            : () => dispatch(shareLink(postShareText(item, productSettings.product, SHARE_TEXTS), { kind: 'post', postID: String(item.id), itemID: String(item.itemID), type: Number(item.isQuote) === 2 ? 'sale' : 'quote' }))
+            : () => dispatch(shareLink(postShareText(item, productSettings.product, SHARE_TEXTS), { kind: 'post', postID: String(item.id), itemID: String(item.itemID), type: listTypeOfKind(item.kind) }))
         }
       />
     );

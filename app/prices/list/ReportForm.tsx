@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Dialog } from '../../core/dialog/Dialog';
 import { DialogButtons } from '../../core/dialog/DialogButtons';
-import { Strings } from '../../core/Strings';
+import { Strings } from '../../core/laterStrings';
 import { THEME_COLOR, palette } from '../../core/theme';
 import { showShort } from '../../core/Toast';
 import { REPORT_REASONS, REPORT_TEXT_MAX, reportProblem } from './reportRules';

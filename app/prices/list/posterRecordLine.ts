@@ -1,4 +1,4 @@
-import { Strings } from '../../core/Strings';
+import { Strings } from '../../core/laterStrings';
 import type { UserRecord } from '../../server/records/user';
 
 const DAY_S = 24 * 60 * 60;

@@ -1,3 +1,4 @@
+import type { PostKind } from '../../../contract/postKind';
 import { createAction } from '../../core/createAction';
 import { authCheck } from '../../core/authCheck';
 import { navigate, type NavigateAction } from '../../core/navigation/navActions';
@@ -7,21 +8,20 @@ import type { PriceSort } from './priceSort';
 import type { openReport } from './reportActions';
 
 type Bound = string | number;
-export type QuoteFlag = 1 | 2;
 
-export const getPriceList = createAction('GET_PRICE_LIST', (itemID: unknown, since: Bound, until: Bound, limit: number, isQuote: QuoteFlag) => ({
+export const getPriceList = createAction('GET_PRICE_LIST', (itemID: unknown, since: Bound, until: Bound, limit: number, kind: PostKind) => ({
   itemID,
   since,
   until,
   limit,
-  isQuote,
+  kind,
 }));
 
-export const getOwnerPrice = createAction('GET_ME_PRICE_LIST', (since: Bound, until: Bound, limit: number, isQuote: QuoteFlag) => ({
+export const getOwnerPrice = createAction('GET_ME_PRICE_LIST', (since: Bound, until: Bound, limit: number, kind: PostKind) => ({
   since,
   until,
   limit,
-  isQuote,
+  kind,
 }));
 
 /** `key` names the list the answer is for (see listKey.ts). */
@@ -45,8 +45,8 @@ export const chooseSort = createAction('PRICE_LIST_SORT', (sort: PriceSort) => (
 
 export const priceListFailed = createAction('PRICE_LIST_FAILED', (key: string) => ({ key }));
 
-export const likePrice = createAction('PRICE_LIKE', (priceId: PriceId, isQuote: QuoteFlag) => ({ priceId, isQuote }));
-export const unlikePrice = createAction('PRICE_UNLIKE', (priceId: PriceId, isQuote: QuoteFlag) => ({ priceId, isQuote }));
+export const likePrice = createAction('PRICE_LIKE', (priceId: PriceId, kind: PostKind) => ({ priceId, kind }));
+export const unlikePrice = createAction('PRICE_UNLIKE', (priceId: PriceId, kind: PostKind) => ({ priceId, kind }));
 /** The server's count and mark after the last tap on a row was served. */
 export const likeSettled = createAction('PRICE_LIKE_SETTLED', (answer: LikeAnswer) => ({ answer }));
 /** A like or unlike the server did not take: the row flips back. */

@@ -5,7 +5,7 @@ import { storedFields, storedList, storedLoadedAt, storedText, storedTextOrNull,
 import { priceRecordOf, type PriceId, type PriceRecord } from '../../server/records/price';
 import { userRecordOf, type UserRecord } from '../../server/records/user';
 import { settleLike, toggleLike } from './likeToggle';
-import { itemKey, priceListKey } from '../listKey';
+import { currentListKey, itemKey, priceListKey } from '../listKey';
 import { mergeUsers, type UsersById } from './mergeUsers';
 import {
   chooseGrade,
@@ -76,8 +76,8 @@ export const initialPriceListState: PriceListState = {
 /** The list a load asks for, narrowed to the province and the item's grade chosen when it was asked for. */
 export function loadKeyOf(action: PriceListLoad, province: string, gradeOf: Record<string, string> = {}): string {
   return action.type === getOwnerPrice.type
-    ? priceListKey(true, undefined, action.isQuote)
-    : priceListKey(false, action.itemID, action.isQuote, province, gradeOf[itemKey(action.itemID)] ?? '');
+    ? priceListKey(true, undefined, action.kind)
+    : priceListKey(false, action.itemID, action.kind, province, gradeOf[itemKey(action.itemID)] ?? '');
 }
 
 function withEntry<T>(record: Record<string, T>, key: string, value: T | undefined): Record<string, T> {
@@ -137,6 +137,11 @@ function storedUsers(value: unknown): UsersById<UserRecord> {
   return users;
 }
 
+function storedListKey(value: unknown): string | null {
+  const key = storedTextOrNull(value);
+  return key === null ? null : currentListKey(key);
+}
+
 /** The stored slice without the load, the report form and the sending that ended with the run. */
 export function restorePriceList(stored: unknown): PriceListState {
   const fields = storedFields(stored);
@@ -145,7 +150,7 @@ export function restorePriceList(stored: unknown): PriceListState {
     ...initialPriceListState,
     priceList: storedList(fields.priceList, priceRecordOf),
     users: storedUsers(fields.users),
-    listKey: storedTextOrNull(fields.listKey),
+    listKey: storedListKey(fields.listKey),
     reported: storedList(fields.reported, textMember),
     // A province the lists once started at by themselves (not chosen) is dropped: they open on the
     // whole country. One held from before the choice was marked was chosen.

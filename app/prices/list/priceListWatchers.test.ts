@@ -21,6 +21,8 @@ type Store = ReturnType<typeof createAppStore>['store'];
 const CRAYFISH = '15002874';
 const TURTLE = '13179';
 const quote = (id: number, ownerID: number, extra: Record<string, unknown> = {}) => ({ id, ownerID, category: '小龙虾', price: 15, phoneCheck: 2, ...extra });
+/** A quote of `quote` as the list holds it: its phone setting by name. */
+const heldQuote = (id: number, ownerID: number) => ({ id, ownerID, category: '小龙虾', price: 15, showsPhone: true });
 const notices = () => fakeDevice.notices.map((notice) => notice.message);
 
 /** Answers the price list of each item from a table; an item without an entry hangs. */
@@ -29,7 +31,7 @@ function answerLists(lists: Record<string, WireAnswer>) {
 }
 
 async function loaded(store: Store, itemID: string) {
-  store.dispatch(getPriceList(itemID, '', '', 100, 1));
+  store.dispatch(getPriceList(itemID, '', '', 100, 'quote'));
   await until(() => store.getState().priceList.loadingKey === null, `the list of ${itemID}`);
   return store.getState().priceList;
 }
@@ -42,23 +44,23 @@ describe('loading a list', () => {
     });
     const { store } = createAppStore();
     store.dispatch(navigate('PriceList', { itemID: CRAYFISH, type: 'quote' }));
-    await until(() => store.getState().priceList.listKey === `item:${CRAYFISH}:1`, 'the first list');
+    await until(() => store.getState().priceList.listKey === `item:${CRAYFISH}:quote`, 'the first list');
     const [request] = wire.requestsTo('/api/v1/price');
     expect(Object.fromEntries(request.query)).toEqual({ itemID: CRAYFISH, since: '', until: '', limit: '100', isQuote: '1' });
     expect(request.headers['x-access-token']).toBe('a');
 
     const { priceList, users } = await loaded(store, TURTLE);
-    expect(priceList).toEqual([quote(2, 8)]);
+    expect(priceList).toEqual([heldQuote(2, 8)]);
     expect(users).toEqual({ '7': { id: 7, name: '张伟', phone: '13900000001' }, '8': { id: 8, name: '李老板' } });
   });
 
   it('lets a newer load win over a running one', async () => {
     answerLists({ [TURTLE]: { body: { list: [quote(2, 8)], users: [] } } });
     const { store } = createAppStore();
-    store.dispatch(getPriceList(CRAYFISH, '', '', 100, 1));
+    store.dispatch(getPriceList(CRAYFISH, '', '', 100, 'quote'));
     await until(() => wire.requestsTo('/api/v1/price').length === 1, 'the first request');
     const { priceList, listKey } = await loaded(store, TURTLE);
-    expect({ priceList, listKey }).toEqual({ priceList: [quote(2, 8)], listKey: `item:${TURTLE}:1` });
+    expect({ priceList, listKey }).toEqual({ priceList: [heldQuote(2, 8)], listKey: `item:${TURTLE}:quote` });
   });
 
   it.each<[string, WireAnswer | 'no answer']>([
@@ -98,8 +100,8 @@ describe('likes', () => {
       return { body: { id: 9, likeCount: 5, isLiking: false } };
     });
     const { store, shownRow } = await withRow({ likeCount: 3, isLiking: false });
-    store.dispatch(likePrice(9, 1));
-    store.dispatch(unlikePrice(9, 1));
+    store.dispatch(likePrice(9, 'quote'));
+    store.dispatch(unlikePrice(9, 'quote'));
     // The unlike goes once the like has its answer; that answer is the server's word on a tap already undone.
     await until(() => likeRequests().length === 2, 'the unlike sent');
     expect(shownRow()).toMatchObject({ likeCount: 3, isLiking: false });
@@ -114,9 +116,9 @@ describe('likes', () => {
     wire.answer('POST /api/v1/price/like', () => ({ body: { id: 9, likeCount: ++count, isLiking: true } }));
     wire.answer('DELETE /api/v1/price/like', () => ({ body: { id: 9, likeCount: --count, isLiking: false } }));
     const { store, shownRow } = await withRow({ likeCount: 3, isLiking: false });
-    store.dispatch(likePrice(9, 1));
-    store.dispatch(unlikePrice(9, 1));
-    store.dispatch(likePrice(9, 1));
+    store.dispatch(likePrice(9, 'quote'));
+    store.dispatch(unlikePrice(9, 'quote'));
+    store.dispatch(likePrice(9, 'quote'));
     expect(shownRow()).toMatchObject({ likeCount: 4, isLiking: true });
     await until(() => likeRequests().length === 3, 'three requests');
     expect(likeRequests().map((request) => request.method)).toEqual(['POST', 'DELETE', 'POST']);
@@ -129,7 +131,7 @@ describe('likes', () => {
   it("takes the server's count", async () => {
     wire.answer('POST /api/v1/price/like', { body: { id: 9, likeCount: 12, isLiking: true } });
     const { store, shownRow } = await withRow({});
-    store.dispatch(likePrice(9, 1));
+    store.dispatch(likePrice(9, 'quote'));
     await until(() => shownRow().likeCount === 12, "the server's count");
   });
 
@@ -141,7 +143,7 @@ describe('likes', () => {
     const { store, shownRow } = await withRow({ likeCount: 1, isLiking: false });
     if (answer === 'no answer') apiClient.setBaseUri(await deadAddress());
     else wire.answer('POST /api/v1/price/like', answer);
-    store.dispatch(likePrice(9, 1));
+    store.dispatch(likePrice(9, 'quote'));
     expect(shownRow()).toMatchObject({ likeCount: 2, isLiking: true });
     await until(() => notices().includes(notice), 'the notice');
     expect(shownRow()).toMatchObject({ likeCount: 1, isLiking: false });
@@ -157,7 +159,7 @@ describe('the credential check', () => {
     wire.answer('POST /api/v1/price/like', { body: { id: 9, likeCount: 1, isLiking: true } });
     const { store } = createAppStore();
     store.dispatch(navigate('Feed'));
-    store.dispatch(signedInOnly(likePrice(9, 1)));
+    store.dispatch(signedInOnly(likePrice(9, 'quote')));
     await until(() => store.getState().nav.routes.at(-1)?.routeName === top && (anonymous || wire.requestsTo('/api/v1/price/like').length === 1), 'the check');
     if (anonymous) {
       store.dispatch(signedInOnly(navigate('Quoted', {})));

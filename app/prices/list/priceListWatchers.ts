@@ -36,8 +36,8 @@ function* loadList(action: PriceListLoad) {
   try {
     const answer: unknown =
       action.type === getOwnerPrice.type
-        ? yield* call(api.getOwnerPrice, { since: action.since, until: action.until, limit: action.limit, isQuote: action.isQuote })
-        : yield* call(api.getPrice, { itemID, since: action.since, until: action.until, limit: action.limit, isQuote: action.isQuote, province, grade: gradeOf[itemID] ?? '' });
+        ? yield* call(api.getOwnerPrice, { since: action.since, until: action.until, limit: action.limit, kind: action.kind })
+        : yield* call(api.getPrice, { itemID, since: action.since, until: action.until, limit: action.limit, kind: action.kind, province, grade: gradeOf[itemID] ?? '' });
     const read = priceListAnswerOf(answer);
     if (read) {
       yield* put(refreshPriceList(read.list, read.users, key, read.provinces, Date.now(), action.type === getOwnerPrice.type ? undefined : { itemID, grades: read.grades }));
@@ -63,8 +63,8 @@ function* sendLike(tap: LikeTap, waiting: Map<string, number>) {
     const { userID }: Credentials = yield* call(getAuth);
     answer =
       tap.type === likePrice.type
-        ? yield* call(api.likePrice, { priceId: tap.priceId, likerId: userID, isQuote: tap.isQuote })
-        : yield* call(api.unlikePrice, { priceId: tap.priceId, likerId: userID, isQuote: tap.isQuote });
+        ? yield* call(api.likePrice, { priceId: tap.priceId, likerId: userID, kind: tap.kind })
+        : yield* call(api.unlikePrice, { priceId: tap.priceId, likerId: userID, kind: tap.kind });
   } catch (failure) {
     console.log('like failed', failure);
   }

@@ -1,10 +1,11 @@
+import { priceRecordOf } from '../../server/records/price';
 import { postedPrice } from '../../testing/pricePosts';
 import { priceRowModel } from './priceRowModel';
 
 const TEXTS = { quote: '报价', offer: '出货', anonymous: '匿名用户' };
 
 const poster = { id: 1, name: '张伟', phone: '13900000001', avatar: { uri: 'http://x/a.jpg' } };
-const record = postedPrice();
+const record = priceRecordOf(postedPrice())!;
 
 describe('a row of the price list', () => {
   it('shows the poster, the masked number, the price, the texts, the likes and the photos', () => {
@@ -26,12 +27,13 @@ describe('a row of the price list', () => {
   });
 
   it.each<[string, Record<string, unknown>, unknown, Partial<ReturnType<typeof priceRowModel>>]>([
-    ['a hidden number', { ...record, phoneCheck: 1 }, poster, { phone: null }],
+    ['a hidden number', { ...record, showsPhone: false }, poster, { phone: null }],
+    ['a post that does not say whether its number is shown', { ...record, showsPhone: undefined }, poster, { phone: null }],
     ['a seven-digit number, unmasked', record, { ...poster, phone: '8123456' }, { phone: { full: '8123456', masked: '8123456' } }],
     ['a poster without a picture', record, { ...poster, avatar: { uri: '' } }, { avatarUri: '' }],
     ['a poster the answer did not bring', record, undefined, { name: '匿名用户', phone: null, avatarUri: '' }],
     ['a poster who is no record', record, '张伟', { name: '匿名用户', phone: null }],
-    ['a seller\'s offer, read as one', { ...record, isQuote: 2 }, poster, { priceText: '出货 小龙虾 15.50元/斤' }],
+    ['a seller\'s offer, read as one', { ...record, kind: 'offer' }, poster, { priceText: '出货 小龙虾 15.50元/斤' }],
     ['a change after posting', { ...record, editedTime: 1700000000 }, poster, { edited: true }],
     ['no quantity', { ...record, quantity: 3 }, poster, { quantity: '' }],
     ['no grade, from a server before grades or a post without one', { ...record, grade: undefined }, poster, { grade: '' }],

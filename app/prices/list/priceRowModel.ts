@@ -37,14 +37,14 @@ function photosOf(images: unknown): { uri: string }[] {
 
 export function priceRowModel(record: Record<string, unknown>, poster: unknown, texts: RowTexts): PriceRowModel {
   const user = isRecord(poster) ? poster : null;
-  const phone = user && Number(record.phoneCheck) === 2 ? text(user.phone) : '';
+  const phone = user && record.showsPhone === true ? text(user.phone) : '';
   const avatar = user && isRecord(user.avatar) ? text(user.avatar.uri) : '';
   const likeCount = typeof record.likeCount === 'number' && record.likeCount > 0 ? record.likeCount : 0;
   return {
     name: (user && text(user.name)) || texts.anonymous,
     avatarUri: avatar,
     phone: phone ? { full: phone, masked: phoneNumberMask(phone) } : null,
-    priceText: `${Number(record.isQuote) === 2 ? texts.offer : texts.quote} ${shownValue(record.category)} ${priceText(record.price)}`,
+    priceText: `${record.kind === 'offer' ? texts.offer : texts.quote} ${shownValue(record.category)} ${priceText(record.price)}`,
     grade: text(record.grade).trim(),
     quantity: text(record.quantity),
     edited: typeof record.editedTime === 'number',

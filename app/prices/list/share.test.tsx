@@ -56,7 +56,7 @@ async function showList() {
 
 describe('the text of a shared post', () => {
   const TEXTS = { quote: '报价', offer: '出货' };
-  const offer = { isQuote: 2, category: '小龙虾', price: 17.8, address: '江西南昌' };
+  const offer = { kind: 'offer', category: '小龙虾', price: 17.8, address: '江西南昌' };
   it.each<[string, Record<string, unknown>, string]>([
     ['with its grade', { ...offer, grade: '3-5钱' }, '出货 小龙虾 3-5钱 17.80元/斤 · 江西南昌 · 池塘网'],
     ['without one', { ...offer, grade: '' }, '出货 小龙虾 17.80元/斤 · 江西南昌 · 池塘网'],

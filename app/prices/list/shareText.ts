@@ -6,7 +6,7 @@ type Texts = { quote: string; offer: string };
 
 /** A post's line: its kind, item, size grade and price, the place it was posted from, and the product's name. */
 export function postShareText(record: Record<string, unknown>, product: string, texts: Texts): string {
-  const kind = Number(record.isQuote) === 2 ? texts.offer : texts.quote;
+  const kind = record.kind === 'offer' ? texts.offer : texts.quote;
   const grade = typeof record.grade === 'string' ? record.grade : '';
   const head = `${kind} ${shownValue(record.category)} ${grade} ${priceText(record.price)}`.replace(/\s+/g, ' ').trim();
   const address = typeof record.address === 'string' ? record.address.trim() : '';

@@ -6,7 +6,7 @@ import { DataAge } from '../../core/age/DataAge';
 import { LoadingView } from '../../core/LoadingView';
 import type { StackScreen } from '../../core/navigation/screenOptions';
 import { relativeDay } from '../../core/relativeAge';
-import { Strings } from '../../core/Strings';
+import { Strings } from '../../core/laterStrings';
 import type { MarketPriceRecord } from '../../server/records/marketPrice';
 import { marketListKey } from '../listKey';
 import { getMarketPriceList } from './marketListActions';

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Strings } from '../../core/Strings';
+import { Strings } from '../../core/laterStrings';
 import { Avatar } from '../Avatar';
 import { priceText } from '../../core/priceText';
 import { palette } from '../../core/theme';

@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import type { CoreState } from '../../core/coreState';
 import type { StackScreen } from '../../core/navigation/screenOptions';
 import { RaisedButton } from '../../core/RaisedButton';
-import { Strings } from '../../core/Strings';
+import { Strings } from '../../core/laterStrings';
 import { palette } from '../../core/theme';
 import { savePlace } from './placeActions';
 import { PROVINCE_NAMES, citiesOf, placeOf, placeText } from './placeData';

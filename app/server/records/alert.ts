@@ -1,6 +1,6 @@
 import type { alertRecord, messageRecord } from '../../../contract/alerts';
 import { isRecord } from '../../platform/json';
-import { finite, finiteOr, oneOf, textOr } from './fieldRules';
+import { finite, finiteOr, oneOf, postKind, textOr } from './fieldRules';
 import { needed, readOnly } from './readFields';
 import type { FieldTable, TableRecord } from './wire';
 
@@ -23,7 +23,8 @@ const MESSAGE_FIELDS = {
   body: textOr(''),
   route: textOr(''),
   itemID: textOr(''),
-  isQuote: finiteOr(0),
+  // 0 for a message about market prices, which names no kind.
+  isQuote: postKind,
   createdTime: finiteOr(0),
   read: (held) => held === true,
 } as const satisfies FieldTable<typeof messageRecord>;

@@ -1,6 +1,6 @@
 import type { savedPriceRecord as wirePrice, savedUserRecord as wireUser } from '../../../contract/favourites';
 import { isRecord } from '../../platform/json';
-import { filled, finite, text, unread } from './fieldRules';
+import { filled, finite, postKind, text, unread } from './fieldRules';
 import { categoryIdOf } from './ids';
 import { needed, readOnly } from './readFields';
 import type { FieldTable, TableRecord } from './wire';
@@ -13,7 +13,7 @@ const SAVED_PRICE_FIELDS = {
   id: needed(savedId),
   itemID: (held) => categoryIdOf(held) ?? undefined,
   category: filled,
-  isQuote: finite,
+  isQuote: postKind,
   price: finite,
   // A post the answer does not call live cannot be opened.
   withdrawn: (held) => held !== false,

@@ -1,5 +1,7 @@
+import { kindOfWire, POST_KINDS } from '../../../contract/postKind';
 import { isRecord } from '../../platform/json';
 import { isAmount, type Amount } from './amounts';
+import { renamed } from './readFields';
 import type { FieldRule } from './wire';
 
 // The rules the record tables share: each keeps a field of its kind and leaves out anything else.
@@ -43,3 +45,16 @@ export const oneOf =
 
 /** A text that is not empty. */
 export const filled: FieldRule<string | undefined> = (held) => (typeof held === 'string' && held !== '' ? held : undefined);
+
+/** A post's kind: the wire's isQuote (1 a buyer's quote, 2 a seller's offer) held as `kind`. */
+export const postKind = renamed('kind', (held) => kindOfWire(held), oneOf(POST_KINDS));
+
+/** Whether the poster's phone is shown: the wire's phoneCheck (2 shown, 1 hidden) held as `showsPhone`. */
+export const showsPhone = renamed(
+  'showsPhone',
+  (held) => {
+    const wire = typeof held === 'number' || typeof held === 'string' ? Number(held) : undefined;
+    return wire === 2 ? true : wire === 1 ? false : undefined;
+  },
+  flag,
+);

@@ -27,7 +27,7 @@ describe('a price list answer', () => {
     };
     expect(priceListAnswerOf(answer)).toEqual({
       list: [
-        { id: 1, ownerID: 7, price: '15.50', phoneCheck: 2, images: [{ uri: '/uploads/a.jpg' }] },
+        { id: 1, ownerID: 7, price: '15.50', showsPhone: true, images: [{ uri: '/uploads/a.jpg' }] },
         { id: '2', images: [] },
       ],
       users: [{ id: 7, name: '张伟' }],
@@ -43,9 +43,25 @@ describe('a price list answer', () => {
 
 describe('one price record', () => {
   const posted = postedPrice({ editedTime: 1767229200, reviewNotice: '该报价被多人举报，正在审核' });
+  // The record names the kind and the phone setting; every other field keeps the wire's name.
+  const NAMED: Partial<Record<keyof PostedPrice, string>> = { isQuote: 'kind', phoneCheck: 'showsPhone' };
+  const { isQuote: _isQuote, phoneCheck: _phoneCheck, ...unnamed } = posted;
+  const current: Record<string, unknown> = { ...unnamed, kind: 'quote', showsPhone: true };
 
-  it('reads every field of a current answer as it came, and keeps fields it does not know', () => {
-    expect(priceRecordOf({ ...posted, shareCount: 3 })).toEqual({ ...posted, shareCount: 3 });
+  it('reads every field of a current answer, the kind and phone setting by name, and keeps fields it does not know', () => {
+    expect(priceRecordOf({ ...posted, shareCount: 3 })).toEqual({ ...current, shareCount: 3 });
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a seller\'s offer with the number hidden', { isQuote: 2, phoneCheck: 1 }, { kind: 'offer', showsPhone: false }],
+    ['the numbers as texts', { isQuote: '2', phoneCheck: '2' }, { kind: 'offer', showsPhone: true }],
+    ['numbers that name nothing', { isQuote: 0, phoneCheck: 3 }, {}],
+    ['a flag where a number belongs', { isQuote: true, phoneCheck: true }, {}],
+    ['a record stored by this app', { kind: 'offer', showsPhone: false }, { kind: 'offer', showsPhone: false }],
+    ['a stored record of the wrong kinds', { kind: 'sale', showsPhone: 2 }, {}],
+    ['both names: the wire decides', { isQuote: 1, kind: 'offer', phoneCheck: 1, showsPhone: true }, { kind: 'quote', showsPhone: false }],
+  ])('reads %s', (_case, fields, read) => {
+    expect(priceRecordOf({ id: 1, ...fields })).toEqual({ id: 1, ...read });
   });
 
   // One case per field of the record: what each does with a value of the wrong kind.
@@ -53,7 +69,7 @@ describe('one price record', () => {
     id: [{}, 'no record'],
     ownerID: ['', 'dropped'],
     itemID: [13179, 'kept'],
-    isQuote: ['1', 'dropped'],
+    isQuote: [3, 'dropped'],
     createdTime: [Number.NaN, 'dropped'],
     category: [5, 'dropped'],
     price: ['十五', 'dropped'],
@@ -69,12 +85,13 @@ describe('one price record', () => {
     reviewNotice: [true, 'dropped'],
   };
   it.each(Object.entries(wrongKind))('reads %s of the wrong kind', (field, [held, read]) => {
-    const { [field]: _gone, ...others } = posted as Record<string, unknown>;
+    const name = NAMED[field as keyof PostedPrice] ?? field;
+    const { [name]: _gone, ...others } = current;
     const record = priceRecordOf({ ...posted, [field]: held });
     if (read === 'no record') expect(record).toBeNull();
     else if (read === 'dropped') expect(record).toEqual(others);
-    else if (read === 'kept') expect(record).toEqual({ ...others, [field]: held });
-    else expect(record).toEqual({ ...others, [field]: read.as });
+    else if (read === 'kept') expect(record).toEqual({ ...others, [name]: held });
+    else expect(record).toEqual({ ...others, [name]: read.as });
   });
 });
 

@@ -1,6 +1,6 @@
 import type { priceRecord as wirePrice } from '../../../contract/prices';
 import { isRecord } from '../../platform/json';
-import { amount, carried, finite, flag, id, text } from './fieldRules';
+import { amount, carried, finite, flag, id, postKind, showsPhone, text } from './fieldRules';
 import { needed, readKeeping } from './readFields';
 import { userRecordOf, type UserRecord } from './user';
 import type { FieldRule, FieldTable, TableRecord } from './wire';
@@ -8,25 +8,20 @@ import type { FieldRule, FieldTable, TableRecord } from './wire';
 // A posted buy quote or sell offer as the price lists carry it. The server may send more; it is kept.
 export type PriceId = string | number;
 
-const phoneFlag: FieldRule<number | undefined> = (held) => {
-  const flag = Number(held);
-  return flag === 1 || flag === 2 ? flag : undefined;
-};
-
 /** Pictures with an address; anything else in the field leaves none. */
 const images: FieldRule<{ uri: string; [field: string]: unknown }[] | undefined> = (held) =>
   held === undefined ? undefined : Array.isArray(held) ? held.flatMap((image) => (isRecord(image) && typeof image.uri === 'string' && image.uri !== '' ? [{ ...image, uri: image.uri }] : [])) : [];
 
 /**
- * How each field of a price is read: `isQuote` 1 a buyer's quote, 2 a seller's offer; `phoneCheck`
- * 2 when the poster's phone is shown; `editedTime` (Unix seconds) absent when never changed;
- * `reviewNotice` only to the poster of a price hidden after reports.
+ * How each field of a price is read: `isQuote` becomes `kind` ('quote' a buyer's, 'offer' a
+ * seller's), `phoneCheck` becomes `showsPhone`; `editedTime` (Unix seconds) absent when never
+ * changed; `reviewNotice` only to the poster of a price hidden after reports.
  */
 const PRICE_FIELDS = {
   id: needed(id),
   ownerID: id,
   itemID: carried,
-  isQuote: finite,
+  isQuote: postKind,
   createdTime: finite,
   category: text,
   price: amount,
@@ -35,7 +30,7 @@ const PRICE_FIELDS = {
   description: text,
   address: text,
   images,
-  phoneCheck: phoneFlag,
+  phoneCheck: showsPhone,
   likeCount: finite,
   isLiking: flag,
   editedTime: finite,

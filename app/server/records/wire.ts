@@ -30,6 +30,12 @@ export type FieldRule<V> = (held: unknown) => V;
 export type NeededRule<V> = FieldRule<V | undefined> & { readonly needed: true };
 
 /**
+ * A rule for a wire field that the record holds under the app's own name `as` (the wire's number
+ * codes become named values); `stored` reads a record the device wrote under that name.
+ */
+export type RenamedRule<V, N extends string> = FieldRule<V | undefined> & { readonly as: N; readonly stored: FieldRule<V | undefined> };
+
+/**
  * A reader's table: one rule for every field of the contract answer `S` (and for `Extra`, fields
  * the app adds itself). A field the contract gains, and the table lacks, fails to compile here; so
  * does a field the table names that the contract no longer has.
@@ -41,8 +47,13 @@ type Always<T> = { [F in keyof T]: T[F] extends { readonly needed: true } ? F : 
 
 type Unread<T> = { [F in keyof T]: [Kept<T[F]>] extends [never] ? F : never }[keyof T];
 
-/** The record a table reads (a field whose rule keeps nothing is not in it): its needed and defaulted fields always there, every other one optional, each of the kind its rule keeps. */
-export type TableRecord<T> = { -readonly [F in Always<T>]: Kept<T[F]> } & { -readonly [F in Exclude<keyof T, Always<T> | Unread<T>>]?: Kept<T[F]> };
+/** The name the record holds a field under: the rule's own (`RenamedRule`), or the wire's. */
+type NameOf<R, F> = R extends { readonly as: infer N extends string } ? N : F;
+
+/** The record a table reads (a field whose rule keeps nothing is not in it): its needed and defaulted fields always there, every other one optional, each of the kind its rule keeps, a renamed one under its own name. */
+export type TableRecord<T> = { -readonly [F in Always<T> as NameOf<T[F], F>]: Kept<T[F]> } & {
+  -readonly [F in Exclude<keyof T, Always<T> | Unread<T>> as NameOf<T[F], F>]?: Kept<T[F]>;
+};
 
 /**
  * Every field the contract's answer can hold, none left out: a value built by hand (a test's

@@ -14,6 +14,8 @@ import { likeCounts } from './likeCounts.ts';
 import { changeNotices } from './changeNotices.ts';
 import { merchants } from './merchants.ts';
 import { postGrades } from './postGrades.ts';
+import { alertRoom } from './alertRoom.ts';
+import { priceRevisions } from './priceRevisions.ts';
 
 export { postgresSpelling };
 export type { Migration };
@@ -36,6 +38,8 @@ const migrations: Migration[] = [
   changeNotices,
   merchants,
   postGrades,
+  alertRoom,
+  priceRevisions,
 ];
 
 /** The schema version that a migration brings the database to. */

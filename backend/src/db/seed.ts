@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { wireOfKind, wireOfShowsPhone, type PostKind } from '../../../contract/postKind.ts';
 import type { Db } from './database.ts';
 import { phoneHash } from '../services/accounts/phones.ts';
 import { provinceOf } from '../services/prices/provinces.ts';
@@ -123,18 +124,18 @@ async function insertDemoData(db: Db, { keepPicture, now, secret }: SeedOptions,
 
   // Buyers' quotes and sellers' offers of the last two weeks, inserted in time order.
   const photos = Array.from({ length: 8 }, (_, index) => picture(`photo-${index}`, 160, 120, colour(), colour()));
-  const posts: { owner: number; item: string; isQuote: 1 | 2; at: number }[] = [];
+  const posts: { owner: number; item: string; kind: PostKind; at: number }[] = [];
   for (const category of CATEGORIES) {
     const fans = DEMO_USERS.map((user, index) => ({ user, index })).filter(({ user }) => (user.categorys as readonly string[]).includes(category.id));
     for (let n = 0; n < 16; n++) {
-      posts.push({ owner: rnd.pick(fans).index, item: category.id, isQuote: n % 2 === 0 ? 1 : 2, at: now - rnd.int(1, 14 * 24) * HOUR_MS });
+      posts.push({ owner: rnd.pick(fans).index, item: category.id, kind: n % 2 === 0 ? 'quote' : 'offer', at: now - rnd.int(1, 14 * 24) * HOUR_MS });
     }
   }
   posts.sort((a, b) => a.at - b.at);
   const priceIds: number[] = [];
   for (const post of posts) {
     const category = CATEGORIES.find((item) => item.id === post.item)!;
-    const isQuote = post.isQuote === 1;
+    const isQuote = post.kind === 'quote';
     const images = isQuote && rnd.next() < 0.4 ? Array.from({ length: rnd.int(1, 3) }, () => rnd.pick(photos)) : [];
     // Every grade of the item in turn, and now and then none; taken without the random numbers, so that the rest of the demo data stays as it was.
     const grades = DEFAULT_GRADES[category.name] ?? [];
@@ -146,14 +147,14 @@ async function insertDemoData(db: Db, { keepPicture, now, secret }: SeedOptions,
         [
           userIds[post.owner]!,
           post.item,
-          post.isQuote,
+          wireOfKind(post.kind),
           round2(category.base * (isQuote ? 0.92 : 1.05) + rnd.int(-4, 4) * category.priceStep),
           rnd.pick(category.units),
           grade,
           rnd.pick(isQuote ? QUOTE_NOTES : SALE_NOTES),
           DEMO_USERS[post.owner]!.address,
           provinceOf(DEMO_USERS[post.owner]!.address) ?? '',
-          rnd.next() < 0.5 ? 2 : 1,
+          wireOfShowsPhone(rnd.next() < 0.5),
           JSON.stringify(images),
           post.at,
         ],

@@ -10,9 +10,14 @@ import { callerDocument } from './apiDocument.ts';
 import { assertRuleFits, checkCaller } from './callerCheck.ts';
 import { checkFields } from './validate.ts';
 import { sharedBody } from './sharedAnswers.ts';
-import { isSharedAnswer } from '../services/shared/sharedAnswers.ts';
+import { piecedBody } from './piecedAnswers.ts';
+import { isSharedAnswer, piecesOf } from '../services/shared/sharedAnswers.ts';
 
 declare module 'fastify' {
+  interface FastifyInstance {
+    /** How this server writes its answers. */
+    answerWriting: AnswerWriting;
+  }
   interface FastifyRequest {
     /** The caller under the route's rule, set before the fields are checked. */
     caller?: Caller;
@@ -63,6 +68,7 @@ const compiledSerializer = ({ schema }: { schema: unknown }) => {
 
 /** Checks request fields with the contract's schemas and writes answers through them. */
 export function installContract(app: FastifyInstance, answers: AnswerWriting): void {
+  app.decorate('answerWriting', answers);
   app.decorateRequest('caller', undefined);
   app.decorateRequest('operator', undefined);
   app.setValidatorCompiler(({ schema }) => (data) => checkFields(schema as z.ZodType, data));
@@ -87,6 +93,7 @@ export function serve<E extends RouteEntry>(app: FastifyInstance, ctx: AppContex
   // An entry is served inside the plugin of its prefix, whose hooks (the console's session check) it relies on.
   const prefix = entry.prefix ?? API_PREFIX;
   if (app.prefix !== prefix) throw new Error(`${entry.method} ${fullPath(entry)}: served under '${app.prefix}', not inside the plugin of ${prefix}`);
+  const writeRecord = listEntryWriter(app, entry);
   app.withTypeProvider<ZodTypeProvider>().route({
     method: entry.method,
     url: entry.path,
@@ -115,9 +122,31 @@ export function serve<E extends RouteEntry>(app: FastifyInstance, ctx: AppContex
         request,
         reply,
       });
-      return isSharedAnswer(answer) ? sharedBody(request, reply, answer) : answer;
+      if (isSharedAnswer(answer)) return sharedBody(request, reply, answer);
+      const slots = piecesOf(answer);
+      return slots ? piecedBody(request, reply, answer as { list: object[] }, slots, writeRecord) : answer;
     }),
   });
+}
+
+/**
+ * The writer of one entry of an answer's `list`, as the route's own serializer writes it (checked
+ * through the schema, or compiled), made at its first use.
+ */
+function listEntryWriter(app: FastifyInstance, entry: RouteEntry): (record: unknown) => string {
+  let write: ((record: unknown) => string) | undefined;
+  return (record) => {
+    if (!write) {
+      const list = (entry.answer as z.ZodType as z.ZodObject).shape?.list;
+      if (!(list instanceof z.ZodArray)) throw new Error(`${entry.method} ${fullPath(entry)}: its answer has no list`);
+      const schema = list.element;
+      write =
+        app.answerWriting === 'checked'
+          ? (serializerCompiler({ schema, method: entry.method, url: fullPath(entry), httpStatus: '200' }) as (data: unknown) => string)
+          : answerWriter(schema);
+    }
+    return write(record);
+  };
 }
 
 /** Registers every entry of a contract group; the type demands a handler for each. */

@@ -1,5 +1,6 @@
 import type { z } from 'zod';
 import type { userRoutes } from '../../../../contract/users.ts';
+import { ALERT_ROUND_LOCK } from '../../alerts/evaluateAlerts.ts';
 import type { AppContext } from '../../context.ts';
 import { jsonValues, type Db } from '../../db/database.ts';
 import type { PictureStore } from '../../storage/pictureStore.ts';
@@ -93,6 +94,9 @@ export async function deleteAccount(deps: Deps, changer: Changer, body: z.output
   const pictures = await db.transaction(async () => {
     // Writes of the account hold it as well: none of theirs lands after this deletion has read the rows.
     await holdLiveAccount(db, user.id);
+    // A running alert round may fire the account's alerts and queue pushes to its devices after
+    // this deletion has read them: it waits for the round, and the next round finds no alerts.
+    await db.lock(ALERT_ROUND_LOCK);
     const codeId = await sms.checkCode(phone, 'deleteAccount', body.verifyCode, changer);
     await sms.markUsed(codeId);
     const now = deps.now();

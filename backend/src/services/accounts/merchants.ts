@@ -4,6 +4,7 @@ import type { AppContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
 import { recordAudit } from '../shared/audit.ts';
 import { conflict, invalid, notFound } from '../shared/DomainError.ts';
+import { holdLiveAccount } from './liveAccount.ts';
 import { storePicture } from './uploads.ts';
 
 type Application = z.output<typeof merchantApplicationRecord>;
@@ -56,6 +57,7 @@ export async function ownMerchantState(db: Db, userId: number): Promise<{ verifi
  */
 export async function keepLicence(deps: Pick<AppContext, 'db' | 'pictures' | 'now' | 'limiter'>, ownerId: number, data: Buffer): Promise<string> {
   return storePicture(deps, data, async (name, mime) => {
+    await holdLiveAccount(deps.db, ownerId);
     // Licences count toward the day's pictures, as any upload does.
     await deps.limiter.take('picturesPerDay', `user:${ownerId}`);
     await deps.db.run('INSERT INTO merchant_licences (name, owner_id, mime, created_at) VALUES (?, ?, ?, ?)', [name, ownerId, mime, deps.now()]);
@@ -65,6 +67,7 @@ export async function keepLicence(deps: Pick<AppContext, 'db' | 'pictures' | 'no
 /** Files an application with a licence photo the applicant uploaded; one waits for review at a time. */
 export async function applyForVerification(db: Db, userId: number, input: { businessName: string; licence: string }, now: number): Promise<Application> {
   return db.transaction(async () => {
+    await holdLiveAccount(db, userId);
     await db.lock(`merchant ${userId}`);
     if (!(await db.get('SELECT 1 FROM merchant_licences WHERE name = ? AND owner_id = ?', [input.licence, userId]))) throw invalid('请上传营业执照照片');
     const state = await ownMerchantState(db, userId);

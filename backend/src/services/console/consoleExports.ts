@@ -1,3 +1,4 @@
+import { kindOfWire } from '../../../../contract/postKind.ts';
 import type { Db } from '../../db/database.ts';
 import { type AuditFilter, listAudit } from '../shared/audit.ts';
 import type { ExportTable } from './exportTable.ts';
@@ -29,7 +30,7 @@ export async function reportsTable(db: Db, origin: string): Promise<ExportTable>
     rows: list.map((entry) => [
       entry.price.id,
       entry.price.category,
-      entry.price.isQuote === 1 ? '求购' : '出货',
+      kindOfWire(entry.price.isQuote) === 'quote' ? '求购' : '出货',
       entry.price.price,
       entry.price.description,
       entry.poster.name,

@@ -1,3 +1,4 @@
+import { wireOfKind, type PostKind } from '../../../../contract/postKind.ts';
 import type { Db } from '../../db/database.ts';
 import { requireCategory } from '../shared/categories.ts';
 import { CHINA_OFFSET_MS, DAY_MS, OFFER_WINDOW_DAYS, dayOf } from '../shared/priceDays.ts';
@@ -79,10 +80,10 @@ export async function marketMotion(db: Db, itemId: string): Promise<SummaryMotio
 }
 
 /** The same for the buyers' quotes or sellers' offers that the feed covers (the last 30 days, hidden ones left out). */
-export async function offerMotion(db: Db, itemId: string, isQuote: 1 | 2, now: number): Promise<SummaryMotion> {
+export async function offerMotion(db: Db, itemId: string, kind: PostKind, now: number): Promise<SummaryMotion> {
   const days = await db.all<{ total: number; n: number; newest: number }>(
     'SELECT total, n, newest FROM price_days WHERE category_id = ? AND is_quote = ? AND day > ? AND n > 0 ORDER BY day DESC LIMIT 2',
-    [itemId, isQuote, dayOf(now) - OFFER_WINDOW_DAYS],
+    [itemId, wireOfKind(kind), dayOf(now) - OFFER_WINDOW_DAYS],
   );
   return motion(days[0] ? Number(days[0].newest) : null, days.map((day) => day.total / Number(day.n)));
 }

@@ -1,4 +1,5 @@
 import type { z } from 'zod';
+import { wireOfKind, type PostKind } from '../../../../contract/postKind.ts';
 import type { categoryRecord, feedEntry as feedEntrySchema } from '../../../../contract/feed.ts';
 import type { Db } from '../../db/database.ts';
 import { invalid } from '../shared/DomainError.ts';
@@ -61,24 +62,24 @@ function summary(type: 'market' | 'quote' | 'sale', category: CategoryRow, range
 /** One feed card: the recent market prices, and the recent buyers' quotes and sellers' offers. */
 async function feedEntry(db: Db, category: CategoryRow, now: number): Promise<FeedEntry> {
   const market = await newestMarketDay(db, category.id);
-  const offers = async (isQuote: 1 | 2): Promise<Range> => {
+  const offers = async (kind: PostKind): Promise<Range> => {
     const [counted, range] = await Promise.all([
       db.one<{ n: number }>('SELECT COALESCE(SUM(n), 0) AS n FROM price_days WHERE category_id = ? AND is_quote = ? AND day > ?', [
         category.id,
-        isQuote,
+        wireOfKind(kind),
         dayOf(now) - OFFER_WINDOW_DAYS,
       ]),
-      shownRange(db, category.id, isQuote, dayOf(now) - OFFER_WINDOW_DAYS + 1),
+      shownRange(db, category.id, kind, dayOf(now) - OFFER_WINDOW_DAYS + 1),
     ]);
     return { ...range, n: counted.n };
   };
   // The parts are read side by side: on PostgreSQL each is a trip of its own, on a connection of its own.
   const [band, quotes, sales, quoteMotion, saleMotion, marketPart] = await Promise.all([
     itemBand(db, category.id, now),
-    offers(1),
-    offers(2),
-    offerMotion(db, category.id, 1, now),
-    offerMotion(db, category.id, 2, now),
+    offers('quote'),
+    offers('offer'),
+    offerMotion(db, category.id, 'quote', now),
+    offerMotion(db, category.id, 'offer', now),
     market.n > 0 ? Promise.all([marketMotion(db, category.id), marketTrend(db, category.id, SPARK_DAYS, now)]) : undefined,
   ]);
   // Without any quote or offer yet, the forms still need a sensible price range: the market's newest day's.

@@ -1,5 +1,6 @@
 import type { z } from 'zod';
 import type { likerRecord } from '../../../../contract/likers.ts';
+import { showsPhoneOfWire } from '../../../../contract/postKind.ts';
 import type { Db } from '../../db/database.ts';
 import { forbidden, notFound } from '../shared/DomainError.ts';
 import { provinceOf } from './provinces.ts';
@@ -44,7 +45,7 @@ export async function listLikers(db: Db, priceId: number, ownerId: number, origi
       name: row.name,
       ...(row.avatar ? { avatar: { uri: uploadUri(origin, row.avatar) } } : {}),
       ...(province ? { province } : {}),
-      ...(Number(row.shows_phone) === 2 && row.phone ? { phone: row.phone } : {}),
+      ...(showsPhoneOfWire(row.shows_phone) && row.phone ? { phone: row.phone } : {}),
       likedTime: Math.floor(Number(row.created_at) / 1000),
     };
   });

@@ -1,3 +1,4 @@
+import { kindOfWire } from '../../../../contract/postKind.ts';
 import type { Db } from '../../db/database.ts';
 import { forbidden, notFound } from '../shared/DomainError.ts';
 import { requireInBand } from './priceBand.ts';
@@ -42,7 +43,7 @@ export async function editPrice(db: Db, id: number, ownerId: number, change: Pri
 /** A price as its poster's lists show it. */
 export async function ownPriceRecord(db: Db, id: number, viewerId: number, origin: string) {
   const { is_quote } = await db.one<{ is_quote: 1 | 2 }>('SELECT is_quote FROM prices WHERE id = ?', [id]);
-  const [row] = await listPrices(db, viewerId, { id, isQuote: is_quote, limit: 1 });
+  const [row] = await listPrices(db, viewerId, { id, kind: kindOfWire(is_quote), limit: 1 });
   if (!row) throw notFound('报价不存在');
   return priceRecord(row, origin);
 }

@@ -1,4 +1,5 @@
 import type { z } from 'zod';
+import { wireOfKind, wireOfShowsPhone, type PostKind } from '../../../../contract/postKind.ts';
 import type { priceRoutes } from '../../../../contract/prices.ts';
 import type { Db } from '../../db/database.ts';
 import { forbidden, invalid, notFound } from '../shared/DomainError.ts';
@@ -10,8 +11,9 @@ import { provinceOf } from './provinces.ts';
 import { ownedUploadName } from '../accounts/uploads.ts';
 import type { UserRow } from '../accounts/users.ts';
 
-export type PricePost = z.output<typeof priceRoutes.post.body>;
-export type LikeFields = z.output<typeof priceRoutes.like.body>;
+/** A new quote or offer as the wire brings it, its kind and phone setting by name. */
+export type PricePost = Omit<z.output<typeof priceRoutes.post.body>, 'isQuote' | 'phoneCheck'> & { kind: PostKind; showsPhone: boolean };
+export type LikeFields = Omit<z.output<typeof priceRoutes.like.body>, 'isQuote'> & { kind: PostKind };
 
 /** Posts a quote or offer from the poster's place; the record as lists show it. */
 export async function postPrice(db: Db, poster: UserRow, post: PricePost, origin: string, now: number) {
@@ -36,20 +38,20 @@ export async function postPrice(db: Db, poster: UserRow, post: PricePost, origin
       [
         poster.id,
         item.id,
-        post.isQuote,
+        wireOfKind(post.kind),
         post.price,
         post.quantity,
         grade,
         post.description?.trim() ?? '',
         poster.address,
         provinceOf(poster.address) ?? '',
-        post.phoneCheck,
+        wireOfShowsPhone(post.showsPhone),
         JSON.stringify(images),
         now,
       ],
     );
   });
-  const [row] = await listPrices(db, poster.id, { id, isQuote: post.isQuote, limit: 1 });
+  const [row] = await listPrices(db, poster.id, { id, kind: post.kind, limit: 1 });
   if (!row) throw notFound('报价不存在');
   return priceRecord(row, origin);
 }
@@ -61,7 +63,7 @@ export function setLike(db: Db, callerId: number, input: LikeFields, liking: boo
     await holdLiveAccount(db, callerId);
     await db.lock(`likes ${input.priceId}`);
     // A price hidden after reports is, for anyone but its poster, no price at all.
-    const price = await db.get('SELECT id FROM prices WHERE id = ? AND is_quote = ? AND (hidden = 0 OR (owner_id = ? AND removed = 0))', [input.priceId, input.isQuote, callerId]);
+    const price = await db.get('SELECT id FROM prices WHERE id = ? AND is_quote = ? AND (hidden = 0 OR (owner_id = ? AND removed = 0))', [input.priceId, wireOfKind(input.kind), callerId]);
     if (!price) throw notFound('报价不存在');
     if (liking) {
       await db.run('INSERT INTO price_likes (price_id, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING', [input.priceId, callerId, now]);

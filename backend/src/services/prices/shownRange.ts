@@ -1,3 +1,4 @@
+import { wireOfKind, type PostKind } from '../../../../contract/postKind.ts';
 import type { Db } from '../../db/database.ts';
 import { RANGE_TRIM, quantileOf } from './robustRange.ts';
 
@@ -15,12 +16,12 @@ const TRIES = 3;
  * index seek within that bucket finds it. The places the rule needs (the quartiles, the trimmed
  * ends) take a statement each, the poster-days beyond the fences one.
  */
-export async function shownRange(db: Db, itemId: string, isQuote: 1 | 2, fromDay: number): Promise<Range> {
+export async function shownRange(db: Db, itemId: string, kind: PostKind, fromDay: number): Promise<Range> {
   for (let tries = 0; tries < TRIES; tries++) {
-    const range = await rangeByBuckets(db, itemId, isQuote, fromDay);
+    const range = await rangeByBuckets(db, itemId, kind, fromDay);
     if (range) return range;
   }
-  return rangeInOrder(db, itemId, isQuote, fromDay);
+  return rangeInOrder(db, itemId, kind, fromDay);
 }
 
 const WINDOW = 'category_id = ? AND is_quote = ? AND day >= ?';
@@ -58,8 +59,8 @@ async function rangeOf(
 }
 
 /** Undefined when the counts and the rows did not agree: a post landed between the reads. */
-export async function rangeByBuckets(db: Db, itemId: string, isQuote: 1 | 2, fromDay: number): Promise<Range | undefined> {
-  const params = [itemId, isQuote, fromDay];
+export async function rangeByBuckets(db: Db, itemId: string, kind: PostKind, fromDay: number): Promise<Range | undefined> {
+  const params = [itemId, wireOfKind(kind), fromDay];
   const buckets = await db.all<{ bucket: number; n: number }>(
     `SELECT bucket, SUM(n) AS n FROM price_poster_buckets WHERE ${WINDOW} GROUP BY bucket ORDER BY bucket`,
     params,
@@ -93,8 +94,8 @@ export async function rangeByBuckets(db: Db, itemId: string, isQuote: 1 | 2, fro
 }
 
 /** The same by plain order of the middles: slower on a busy item, but never out of step with itself. */
-export async function rangeInOrder(db: Db, itemId: string, isQuote: 1 | 2, fromDay: number): Promise<Range> {
-  const params = [itemId, isQuote, fromDay];
+export async function rangeInOrder(db: Db, itemId: string, kind: PostKind, fromDay: number): Promise<Range> {
+  const params = [itemId, wireOfKind(kind), fromDay];
   const count = Number((await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM price_poster_days WHERE ${WINDOW}`, params))?.n ?? 0);
   const middlesAt = async (places: number[]) => {
     const values: number[] = [];

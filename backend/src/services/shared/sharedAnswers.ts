@@ -25,3 +25,40 @@ export function weighSharedAnswer(answer: object, weigh: (bytes: number) => void
 export function sharedAnswerGrew(answer: object, bytes: number): void {
   weighers.get(answer)?.(bytes);
 }
+
+/**
+ * Records kept for many answers (a price by its id and revision): the HTTP layer writes each once
+ * and joins the written pieces into the answers that list them, instead of writing every record
+ * of every answer afresh. The keeper of each record holds its slot, where the written form stays
+ * for as long as the record is kept.
+ */
+export interface PieceSlot {
+  written: { route: string; json: Buffer } | undefined;
+  /** The written form came to weigh `bytes`. */
+  grew(bytes: number): void;
+}
+
+/** The slots of the records of answers `{ list, ... }`, one for each entry of the list (none for a fresh record). */
+const pieced = new WeakMap<object, readonly (PieceSlot | undefined)[]>();
+
+export function piecedAnswer<T extends { list: object[] }>(answer: T, slots: readonly (PieceSlot | undefined)[]): T {
+  pieced.set(answer, slots);
+  return answer;
+}
+
+export const piecesOf = (answer: unknown): readonly (PieceSlot | undefined)[] | undefined =>
+  typeof answer === 'object' && answer !== null ? pieced.get(answer) : undefined;
+
+/** The written form of a kept record for `route`, written by `write` the first time. */
+export function writtenPiece(slot: PieceSlot, route: string, write: () => string): Buffer {
+  const kept = slot.written;
+  if (kept && kept.route === route) return kept.json;
+  // As bytes: half the room of a text with Chinese in it, and joined by copying.
+  const json = Buffer.from(write());
+  slot.written = { route, json };
+  slot.grew(json.length + BUFFER_OVERHEAD);
+  return json;
+}
+
+/** What holding a small buffer costs beyond its bytes (its object, the record of it). */
+const BUFFER_OVERHEAD = 100;

@@ -35,6 +35,8 @@ interface Entry {
 export interface CacheView {
   /** The answer of `key`, which depends on the data of `items`; computed once however many ask at once. */
   get<T>(key: string, items: string | string[], compute: () => Promise<T>): Promise<T>;
+  /** The version of `item` as this view read it; '' the catalogue's and the markets'. */
+  version(item: string): number;
 }
 
 /**
@@ -68,6 +70,7 @@ export class VersionedCache {
       // The counts only grow, so their sum orders the states of the data an answer depends on.
       get: <T>(key: string, items: string | string[], compute: () => Promise<T>) =>
         this.answer(key, [items].flat().reduce((sum, item) => sum + (versions.get(item) ?? 0), base), compute),
+      version: (item) => versions.get(item) ?? 0,
     };
   }
 

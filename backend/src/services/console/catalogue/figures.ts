@@ -1,3 +1,4 @@
+import { kindOfWire } from '../../../../../contract/postKind.ts';
 import type { Db } from '../../../db/database.ts';
 import { SMS_FAILED_COUNT, SMS_SENT_COUNT } from '../../accounts/sms.ts';
 import { CHINA_OFFSET_MS, DAY_MS, dayOf } from '../../shared/priceDays.ts';
@@ -84,7 +85,7 @@ export async function dailyFigures(db: Db, days: number, now: number): Promise<D
     [from],
   )) {
     const entry = at(row.day);
-    if (entry) (row.kind === 1 ? entry.quotes : entry.offers)[row.item] = row.n;
+    if (entry) (kindOfWire(row.kind) === 'quote' ? entry.quotes : entry.offers)[row.item] = row.n;
   }
   for (const row of await db.all<{ day: number; n: number }>(`SELECT ${dayExpr('created_at')} AS day, COUNT(*) AS n FROM price_reports WHERE created_at >= ? GROUP BY 1`, [from])) {
     const entry = at(row.day);

@@ -1,13 +1,13 @@
-import { Readable } from 'node:stream';
-import zlib from 'node:zlib';
 import { parse as parseCsv } from 'csv-parse/sync';
 import type ExcelJS from 'exceljs';
 import iconv from 'iconv-lite';
 import { type Cell, cellText, isHeader } from './bulletinColumns.ts';
 import { BROKEN_XLSX, BULLETIN_LIMITS, BulletinRefusal, TOO_LARGE, tooManyRows } from './bulletinLimits.ts';
+import { isSheetPart, workbookSheets } from './workbookSheets.ts';
+import { zipParts } from './zipParts.ts';
 
 // Reads a bulletin file into rows, refusing it as soon as it passes a limit. Runs in the reader's
-// worker thread (bulletinWorker.ts): a spreadsheet is read as a stream, never whole.
+// worker thread (bulletinWorker.ts): a spreadsheet's rows are read as they come, never as a whole model.
 
 /** A row of a bulletin, with the line (CSV) or row number (spreadsheet) where it stands. */
 export interface BulletinRow {
@@ -123,45 +123,6 @@ function csvSheet(data: Uint8Array): BulletinSheet | undefined {
   return sheetOf(rows);
 }
 
-/**
- * Inflates every part of a zip archive once, up to the limit over all of them together, and
- * refuses it past that: the sizes its directory states may lie. Nothing is kept.
- */
-function checkInflatedSize(data: Uint8Array): void {
-  const view = Buffer.from(data.buffer, data.byteOffset, data.byteLength);
-  let end = -1;
-  for (let at = view.length - 22; at >= Math.max(0, view.length - 22 - 0xffff); at--) {
-    if (view.readUInt32LE(at) === 0x06054b50) {
-      end = at;
-      break;
-    }
-  }
-  if (end === -1) throw new BulletinRefusal(BROKEN_XLSX);
-  const entries = view.readUInt16LE(end + 10);
-  let at = view.readUInt32LE(end + 16);
-  let budget: number = BULLETIN_LIMITS.inflatedBytes;
-  for (let index = 0; index < entries; index++) {
-    if (at + 46 > view.length || view.readUInt32LE(at) !== 0x02014b50) throw new BulletinRefusal(BROKEN_XLSX);
-    const method = view.readUInt16LE(at + 10);
-    const compressed = view.readUInt32LE(at + 20);
-    const local = view.readUInt32LE(at + 42);
-    at += 46 + view.readUInt16LE(at + 28) + view.readUInt16LE(at + 30) + view.readUInt16LE(at + 32);
-    if (local + 30 > view.length || view.readUInt32LE(local) !== 0x04034b50) throw new BulletinRefusal(BROKEN_XLSX);
-    const start = local + 30 + view.readUInt16LE(local + 26) + view.readUInt16LE(local + 28);
-    if (compressed === 0xffffffff || start + compressed > view.length) throw new BulletinRefusal(TOO_LARGE);
-    const part = view.subarray(start, start + compressed);
-    if (method === 0) budget -= part.length;
-    else if (method === 8) {
-      try {
-        budget -= zlib.inflateRawSync(part, { maxOutputLength: Math.max(1, budget) }).length;
-      } catch (error) {
-        throw new BulletinRefusal((error as { code?: string }).code === 'ERR_BUFFER_TOO_LARGE' || error instanceof RangeError ? TOO_LARGE : BROKEN_XLSX);
-      }
-    } else throw new BulletinRefusal(BROKEN_XLSX);
-    if (budget < 0) throw new BulletinRefusal(TOO_LARGE);
-  }
-}
-
 function cellOf(value: ExcelJS.CellValue): Cell {
   if (value === null || value === undefined) return '';
   if (typeof value === 'string' || typeof value === 'number' || value instanceof Date) return value;
@@ -177,19 +138,12 @@ function cellOf(value: ExcelJS.CellValue): Cell {
 
 /** The first sheet that has a header near its top, else the first sheet with anything in it. */
 async function xlsxSheet(data: Uint8Array): Promise<BulletinSheet | undefined> {
-  checkInflatedSize(data);
+  const parts = zipParts(data, BULLETIN_LIMITS.inflatedBytes, isSheetPart);
   const { default: Excel } = await import('exceljs');
-  const reader = new Excel.stream.xlsx.WorkbookReader(Readable.from([Buffer.from(data.buffer, data.byteOffset, data.byteLength)]), {
-    sharedStrings: 'cache',
-    styles: 'cache',
-    hyperlinks: 'ignore',
-    worksheets: 'emit',
-    entries: 'ignore',
-  });
   const counter = new RowCounter();
   let first: BulletinSheet | undefined;
   try {
-    for await (const worksheet of reader) {
+    for await (const worksheet of workbookSheets(Excel, parts)) {
       const rows: BulletinRow[] = [];
       for await (const row of worksheet) {
         // exceljs counts columns from 1: the first slot is empty.
