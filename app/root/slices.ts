@@ -28,3 +28,7 @@ export type SliceRestores = { [K in PersistedKey]: (stored: unknown) => RootStat
 export type LaterRestores = typeof LATER_RESTORES;
 
 export const FIRST_SLICE_RESTORES: Partial<SliceRestores> = FIRST_RESTORES;
+
+// Every slice has its place in the order (a slice left out would be left out of the state).
+type Unordered = Exclude<SliceKey, (typeof SLICE_ORDER)[number]>;
+export const EVERY_SLICE_ORDERED: [Unordered] extends [never] ? true : Unordered = true;
