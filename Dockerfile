@@ -40,4 +40,4 @@ HEALTHCHECK --interval=15s --timeout=5s --start-period=30s --retries=3 \
 # The heap capped for the server's workload (npm run bench -- memory): smaller semi-spaces keep
 # the resident memory down at the same throughput; 256 MB of old space holds a full answer cache.
 # SIGTERM reaches node itself (no shell in between): requests in flight finish, then it exits.
-CMD ["node", "--max-old-space-size=256", "--max-semi-space-size=8", "dist/main.js"]
+CMD ["node", "--max-old-space-size=160", "--max-semi-space-size=4", "dist/main.js"]

@@ -11,6 +11,7 @@ import { benchNewsMerge } from './newsMerge';
 import { benchSearch } from './search';
 import { benchServerDeep } from './serverDeep';
 import { benchServerLoad } from './serverLoad';
+import { benchServerPool } from './serverPool';
 import { benchServerMemory } from './serverMemory';
 import { benchServerScale } from './serverScale';
 import { benchServerStalls } from './serverStalls';
@@ -25,6 +26,7 @@ const benches: [string, () => Promise<void> | void][] = [
   ['server-scale', benchServerScale],
   ['server-writes', benchServerUnderWrites],
   ['server-deep', benchServerDeep],
+  ['server-pool', benchServerPool],
   ['server-start', benchServerStart],
   ['first-visit', benchFirstVisit],
   ['partner-merge', benchMergeById],

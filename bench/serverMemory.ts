@@ -1,7 +1,7 @@
 // Resident memory of the server against its throughput under V8 heap settings: deep pages of a price
-// list (a random `until`) under 50 connections for BENCH_MEMORY_SECONDS (20) per setting, on SQLite
+// list (a random `until`) under 50 connections for BENCH_MEMORY_SECONDS (60) per setting, on SQLite
 // with BENCH_MEMORY_PRICES (200 000) prices. The floor of memory is bare Fastify answering one page
-// from memory under the same load; the floor of throughput is the server with V8's default heap.
+// from memory under the same load; the floor of throughput is the server with the heap of `npm start`.
 // The compiled server runs as `npm start` runs it.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -15,15 +15,16 @@ const CONNECTIONS = 50;
 const ITEM = '15002874';
 /** The heap settings tried: V8's default, and caps on the old space with smaller and larger semi-spaces. */
 const SETTINGS: [string, string][] = [
+  ['old 160 MB, semi 4 MB (npm start, the image)', '--max-old-space-size=160 --max-semi-space-size=4'],
+  ['old 256 MB, semi 8 MB', '--max-old-space-size=256 --max-semi-space-size=8'],
   ['V8 default', ''],
-  ['old 256 MB, semi 16 MB', '--max-old-space-size=256 --max-semi-space-size=16'],
+  ['old 192 MB, semi 8 MB', '--max-old-space-size=192 --max-semi-space-size=8'],
   ['old 160 MB, semi 8 MB', '--max-old-space-size=160 --max-semi-space-size=8'],
-  ['old 160 MB, semi 32 MB', '--max-old-space-size=160 --max-semi-space-size=32'],
-  ['old 256 MB, semi 8 MB (npm start, the image)', '--max-old-space-size=256 --max-semi-space-size=8'],
+  ['old 128 MB, semi 8 MB', '--max-old-space-size=128 --max-semi-space-size=8'],
 ];
 const ENV = { PORT: '0', HOST: '127.0.0.1', NODE_ENV: 'development', LOG_LEVEL: 'warn', SECRET_KEY: 'c'.repeat(64), ANSWERS: 'compiled' };
 
-const seconds = () => Number(process.env.BENCH_MEMORY_SECONDS ?? 20);
+const seconds = () => Number(process.env.BENCH_MEMORY_SECONDS ?? 60);
 
 function residentMb(pid: number | undefined): number {
   const status = pid ? fs.readFileSync(`/proc/${pid}/status`, 'utf8') : '';
@@ -56,7 +57,7 @@ export async function benchServerMemory(): Promise<void> {
 
     const rows: (string | number)[][] = [];
     let page = '';
-    let defaultRps = 0;
+    let startRps = 0;
     for (const [name, flags] of SETTINGS) {
       const { child, ready } = startTsx('backend/dist/main.js', [], { ...ENV, DATA_DIR: dir, DATABASE_URL: '', WEB_DIR: path.join(work, 'no-web'), NODE_OPTIONS: flags }, /listening on (http:\/\/[^\s]+)/);
       try {
@@ -73,8 +74,11 @@ export async function benchServerMemory(): Promise<void> {
         const until = () => 1 + Math.floor(Math.random() * newest);
         await load(base, token, until, 2);
         const figures = await load(base, token, until, seconds());
-        defaultRps ||= figures.rps;
-        rows.push([name, `${residentMb(child.pid).toFixed(0)} MB`, `${thousands(figures.rps)} req/s (${Math.round(figures.p99)} ms)`, ratio(defaultRps, figures.rps)]);
+        startRps ||= figures.rps;
+        const alive = child.pid !== undefined && fs.existsSync(`/proc/${child.pid}/status`);
+        rows.push([name, alive ? `${residentMb(child.pid).toFixed(0)} MB` : 'ran out of heap', `${thousands(figures.rps)} req/s (${Math.round(figures.p99)} ms)`, ratio(startRps, figures.rps)]);
+      } catch (error) {
+        rows.push([name, 'did not run', String(error).split('\n')[0]!, '']);
       } finally {
         await child.stop();
       }
@@ -95,7 +99,7 @@ export async function benchServerMemory(): Promise<void> {
     }
     console.log(`deep pages of ${thousands(count)} prices on SQLite, ${CONNECTIONS} connections, ${seconds()} s per setting; resident memory after the run`);
     printTable(
-      ['heap', 'resident', 'vs bare', 'deep pages', 'slower than default'],
+      ['heap', 'resident', 'vs bare', 'deep pages', 'slower than npm start'],
       rows.map(([name, rss, load, slower]) => [name!, rss!, ratio(Number(String(rss).split(' ')[0]), bareMb), load!, slower!]),
     );
   } finally {

@@ -4,7 +4,9 @@ import { chinaDay } from '../src/alerts/chinaTime.ts';
 import { processAlertWork } from '../src/alerts/evaluateAlerts.ts';
 import { jsonValues, type Db } from '../src/db/database.ts';
 import { postgresDatabase } from '../src/db/postgresDatabase.ts';
-import { latestCode, signUp, startServer, type TestServer } from './helpers.ts';
+import { deliverDuePushes } from '../src/push/pushOutbox.ts';
+import type { PushMessage, PushProvider } from '../src/push/pushProvider.ts';
+import { latestCode, signUp, startServer, type Account, type Answer, type TestServer } from './helpers.ts';
 
 // The round driven by hand at a chosen moment: the server's own round is kept out of the way.
 const HOUR_MS = 60 * 60 * 1000;
@@ -91,8 +93,11 @@ async function newItem(name: string): Promise<string> {
   return id;
 }
 
-/** A database of its own for the round, that calls `between` after each of its statements. */
-function pausingDatabase(url: string, between: () => Promise<void>) {
+/**
+ * A database of its own for a round, which calls `between` after each of the round's statements
+ * and `beforeCommit` once its work is done, both while its transaction is open.
+ */
+function pausingDatabase(url: string, { between = async () => {}, beforeCommit = async () => {} }: { between?: () => Promise<void>; beforeCommit?: () => Promise<void> }) {
   const inner = postgresDatabase(url, { max: 1 });
   const paused = <T>(result: Promise<T>) => result.then(async (value) => (await between(), value));
   const db: Db = {
@@ -101,6 +106,12 @@ function pausingDatabase(url: string, between: () => Promise<void>) {
     one: (sql, params, missing) => paused(inner.one(sql, params, missing)),
     all: (sql, params) => paused(inner.all(sql, params)),
     run: (sql, params) => paused(inner.run(sql, params)),
+    transaction: (work) =>
+      inner.transaction(async () => {
+        const result = await work();
+        await beforeCommit();
+        return result;
+      }),
   };
   return { db, close: () => inner.close() };
 }
@@ -166,7 +177,7 @@ describe('an alert round', () => {
     await provinceAlert();
     await offer();
     // Another user sets an alert after each statement of the round, committed while the round still runs.
-    const round = pausingDatabase(server.databaseUrl, provinceAlert);
+    const round = pausingDatabase(server.databaseUrl, { between: provinceAlert });
     try {
       await processAlertWork(round.db, NOON);
     } finally {
@@ -215,26 +226,21 @@ describe('an alert round', () => {
 
     // The deletions are asked for once the round has done its work, before it commits.
     const deletions: Promise<number>[] = [];
-    const roundDb = postgresDatabase(server.databaseUrl, { max: 1 });
-    const deleting: Db = {
-      ...roundDb,
-      transaction: (work) =>
-        roundDb.transaction(async () => {
-          const result = await work();
-          const settled = new Set<number>();
-          for (const key of ['market', 'province'] as const) {
-            const { api, id, password } = accounts[key];
-            const index = deletions.length;
-            deletions.push(api.post(`/api/v1/user/${id}/deleteAccount`, { password, verifyCode: codes[key] }).then((answer) => (settled.add(index), answer.status)));
-          }
-          await waitForWaiters(() => deletions.length - settled.size);
-          return result;
-        }),
-    };
+    const round = pausingDatabase(server.databaseUrl, {
+      beforeCommit: async () => {
+        const settled = new Set<number>();
+        for (const key of ['market', 'province'] as const) {
+          const { api, id, password } = accounts[key];
+          const index = deletions.length;
+          deletions.push(api.post(`/api/v1/user/${id}/deleteAccount`, { password, verifyCode: codes[key] }).then((answer) => (settled.add(index), answer.status)));
+        }
+        await waitForWaiters(() => deletions.length - settled.size);
+      },
+    });
     try {
-      await processAlertWork(deleting, NOON);
+      await processAlertWork(round.db, NOON);
     } finally {
-      await roundDb.close();
+      await round.close();
     }
     assert.deepEqual(await Promise.all(deletions), [200, 200]);
 
@@ -259,6 +265,36 @@ describe('an alert round', () => {
       ],
     );
   });
+
+  // The device changes hands, or leaves the account, after the round queued its push and before it commits.
+  const handovers: [string, (device: { owner: Account; other: Account; token: string }) => Promise<Answer>][] = [
+    ['taken over by another account', ({ other, token }) => other.api.put('/api/v1/device/push', { token, platform: 'android', kind: 'device' })],
+    ['signed out of', ({ owner, token }) => owner.api.post('/api/v1/device/push/remove', { token })],
+  ];
+  for (const [name, handover] of handovers) {
+    test(`a device ${name} while a round queues its pushes gets none of its earlier owner's`, async (t) => {
+      if (!server.databaseUrl) return t.skip('PostgreSQL only: on SQLite a round is the only writer while it runs');
+      await drain(50_000, NOON);
+      const item = await newItem('提醒戊');
+      const market = (await db.one<{ id: number }>('INSERT INTO markets (name) VALUES (?) RETURNING id', [`提醒市场戊${item}`])).id;
+      const device = { owner: await signUp(server, '旧主'), other: await signUp(server, '新主'), token: `handed-over-${items}` };
+      assert.equal((await device.owner.api.put('/api/v1/device/push', { token: device.token, platform: 'android', kind: 'device' })).status, 200);
+      await db.run("INSERT INTO price_alerts (user_id, category_id, kind, threshold, created_at) VALUES (?, ?, 'above', 10, ?)", [device.owner.id, item, NOON]);
+      await db.run('INSERT INTO market_prices (market_id, category_id, price, date) VALUES (?, ?, ?, ?)', [market, item, 20, NOON - HOUR_MS]);
+
+      const round = pausingDatabase(server.databaseUrl, { beforeCommit: async () => assert.equal((await handover(device)).status, 200) });
+      try {
+        assert.equal(await processAlertWork(round.db, NOON), 1);
+      } finally {
+        await round.close();
+      }
+      const sent: PushMessage[] = [];
+      const provider: PushProvider = { kinds: ['device'], send: async (messages) => (sent.push(...messages), messages.map(() => 'sent' as const)) };
+      await deliverDuePushes(db, provider, NOON);
+      assert.deepEqual(sent.filter((push) => push.token === device.token), []);
+      assert.equal(await db.get('SELECT 1 FROM push_outbox WHERE token = ?', [device.token]), undefined, 'nothing left queued for the device');
+    });
+  }
 
   test('a round without work writes nothing, so that the server keeps what it holds in memory', async (t) => {
     if (!server.databaseUrl) return t.skip('PostgreSQL only: SQLite tells no writes');

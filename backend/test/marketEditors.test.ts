@@ -32,7 +32,9 @@ before(async () => {
 });
 after(() => server.close());
 
-const bulletin = (market: string) => Buffer.from(`市场,品种,价格,日期\n${market},小龙虾,19.5,2026-12-03\n`);
+// Yesterday's: a bulletin's day may be at most a year old.
+const BULLETIN_DAY = new Date(Date.now() - 86_400_000).toISOString().slice(0, 10);
+const bulletin = (market: string) => Buffer.from(`市场,品种,价格,日期\n${market},小龙虾,19.5,${BULLETIN_DAY}\n`);
 const OUTSIDE = '您只能管理分配给您的市场';
 
 /**

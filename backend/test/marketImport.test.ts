@@ -15,6 +15,18 @@ before(async () => {
 });
 after(() => server.close());
 
+// Bulletins of the last weeks, whatever the date: a bulletin's day may be at most a year old, and
+// the server's clock stands at the start of tomorrow (UTC).
+const DAY_MS = 86_400_000;
+const firstDay = Math.ceil(Date.now() / DAY_MS) - 30;
+/** The `n`th day of these bulletins, and the forms offices write it in. */
+const day = (n: number) => new Date((firstDay + n) * DAY_MS).toISOString().slice(0, 10);
+const slashed = (n: number) => day(n).replace(/-0?/g, '/');
+const chinese = (n: number) => {
+  const [year, month, date] = day(n).split('-').map(Number);
+  return `${year}年${month}月${date}日`;
+};
+
 const importFile = (data: Buffer, name: string, commit: 0 | 1) => editor.upload(`/market-prices/import?commit=${commit}`, data, name);
 const appMarketPrices = async (itemID: string) => {
   const anon = await client(server.base).post('/api/v1/anonymousSignIn', { clientID: 'a', deviceID: `import-${Math.random()}` });
@@ -30,17 +42,17 @@ async function xlsx(rows: (string | number | Date)[][]): Promise<Buffer> {
 
 describe('bulletin import', () => {
   test('a UTF-8 CSV, a GBK CSV saved by Excel and an XLSX file each preview, then commit, and the app lists the prices', async () => {
-    const csv = '市场,品种,价格,日期\n潜江交易中心,小龙虾,18.5,2026-03-01\n武汉白沙洲,小龙虾,19,2026/3/1\n';
-    const gbk = iconv.encode('日期,价格,市场,品种\r\n2026-03-02,12.30,潜江交易中心,泥鳅\r\n20260302,12.8,武汉白沙洲,泥鳅\r\n', 'gbk');
+    const csv = `市场,品种,价格,日期\n潜江交易中心,小龙虾,18.5,${day(1)}\n武汉白沙洲,小龙虾,19,${slashed(1)}\n`;
+    const gbk = iconv.encode(`日期,价格,市场,品种\r\n${day(2)},12.30,潜江交易中心,泥鳅\r\n${day(2).replace(/-/g, '')},12.8,武汉白沙洲,泥鳅\r\n`, 'gbk');
     const book = await xlsx([
       ['Market', 'Item', 'Price', 'Date'],
-      ['潜江交易中心', '甲鱼', 30.25, new Date(Date.UTC(2026, 2, 3))],
-      ['武汉白沙洲', '13179', 31, '2026-03-03'],
+      ['潜江交易中心', '甲鱼', 30.25, new Date(`${day(3)}T00:00:00Z`)],
+      ['武汉白沙洲', '13179', 31, day(3)],
     ]);
     const cases: [string, Buffer, string, string, { market: string; price: number; day: string }[]][] = [
-      ['UTF-8 CSV', Buffer.from(`\ufeff${csv}`), 'bulletin.csv', '15002874', [{ market: '潜江交易中心', price: 18.5, day: '2026-03-01' }, { market: '武汉白沙洲', price: 19, day: '2026-03-01' }]],
-      ['GBK CSV', gbk, 'bulletin-gbk.csv', '13135', [{ market: '潜江交易中心', price: 12.3, day: '2026-03-02' }, { market: '武汉白沙洲', price: 12.8, day: '2026-03-02' }]],
-      ['XLSX', book, 'bulletin.xlsx', '13179', [{ market: '潜江交易中心', price: 30.25, day: '2026-03-03' }, { market: '武汉白沙洲', price: 31, day: '2026-03-03' }]],
+      ['UTF-8 CSV', Buffer.from(`\ufeff${csv}`), 'bulletin.csv', '15002874', [{ market: '潜江交易中心', price: 18.5, day: day(1) }, { market: '武汉白沙洲', price: 19, day: day(1) }]],
+      ['GBK CSV', gbk, 'bulletin-gbk.csv', '13135', [{ market: '潜江交易中心', price: 12.3, day: day(2) }, { market: '武汉白沙洲', price: 12.8, day: day(2) }]],
+      ['XLSX', book, 'bulletin.xlsx', '13179', [{ market: '潜江交易中心', price: 30.25, day: day(3) }, { market: '武汉白沙洲', price: 31, day: day(3) }]],
     ];
     for (const [label, data, name, itemID, expected] of cases) {
       const preview = await importFile(data, name, 0);
@@ -60,24 +72,24 @@ describe('bulletin import', () => {
     const workbook = new ExcelJS.Workbook();
     workbook.addWorksheet('说明').addRows([['本表为每日行情'], ['价格单位：元/斤']]);
     const sheet = workbook.addWorksheet('行情');
-    sheet.addRows([['2026年3月6日 水产品批发行情'], [], ['序号', '市场', '品种', '价格', '日期'], [1, '潜江交易中心', '黄鳝', '38.00元/斤', '2026年3月6日']]);
+    sheet.addRows([[`${chinese(6)} 水产品批发行情`], [], ['序号', '市场', '品种', '价格', '日期'], [1, '潜江交易中心', '黄鳝', '38.00元/斤', chinese(6)]]);
     const answer = await importFile(Buffer.from(await workbook.xlsx.writeBuffer()), 'office.xlsx', 0);
-    assert.deepEqual([answer.body.rejected, answer.body.rows], [[], [{ line: 4, market: '潜江交易中心', item: '黄鳝', grade: '', price: 38, low: null, high: null, day: '2026-03-06', oldPrice: null }]]);
-    const csv = await importFile(Buffer.from('潜江水产行情日报\n市场,品种,价格,日期\n潜江交易中心,黄鳝,38,2026-03-06\n'), 'daily.csv', 0);
+    assert.deepEqual([answer.body.rejected, answer.body.rows], [[], [{ line: 4, market: '潜江交易中心', item: '黄鳝', grade: '', price: 38, low: null, high: null, day: day(6), oldPrice: null }]]);
+    const csv = await importFile(Buffer.from(`潜江水产行情日报\n市场,品种,价格,日期\n潜江交易中心,黄鳝,38,${day(6)}\n`), 'daily.csv', 0);
     assert.deepEqual(csv.body.rows.map((row: { line: number }) => row.line), [3]);
   });
 
   test('a file with bad rows names each one and imports nothing', async () => {
     const csv = [
       'market,item,price,date',
-      '潜江交易中心,黄鳝,36,2026-03-04',
-      '不存在的市场,黄鳝,36,2026-03-04',
-      '潜江交易中心,鲨鱼,36,2026-03-04',
-      '武汉白沙洲,黄鳝,-3,2026-03-04',
-      '武汉白沙洲,黄鳝,三十,2026-03-04',
+      `潜江交易中心,黄鳝,36,${day(4)}`,
+      `不存在的市场,黄鳝,36,${day(4)}`,
+      `潜江交易中心,鲨鱼,36,${day(4)}`,
+      `武汉白沙洲,黄鳝,-3,${day(4)}`,
+      `武汉白沙洲,黄鳝,三十,${day(4)}`,
       '',
       '武汉白沙洲,黄鳝,35,2026-02-30',
-      '潜江交易中心,黄鳝,37,2026-03-04',
+      `潜江交易中心,黄鳝,37,${day(4)}`,
       ',,,',
     ].join('\n');
     const before = await databaseFingerprint(server, ['rate_counts', 'operator_sessions', 'sign_in_failures']);
@@ -115,7 +127,7 @@ describe('bulletin import', () => {
   });
 
   test('a row for a market, item and day that has a price replaces it; the replaced price is kept and can come back', async () => {
-    const file = (price: number) => Buffer.from(`市场,品种,价格,日期\n潜江交易中心,乌龟,${price},2026-03-05\n`);
+    const file = (price: number) => Buffer.from(`市场,品种,价格,日期\n潜江交易中心,乌龟,${price},${day(5)}\n`);
     await importFile(file(40), 'a.csv', 1);
     await importFile(file(42), 'b.csv', 1);
     assert.deepEqual((await appMarketPrices('13183')).map((row) => row.Price), [42]);
@@ -129,18 +141,18 @@ describe('bulletin import', () => {
   });
   test('a 规格 column: one price per grade of a market, item and day, shown with its grade; a re-import replaces only its own grade and undoes back to it', async () => {
     const file = (rows: string) => Buffer.from(`市场,品种,规格,价格（元/斤）,日期\n${rows}`);
-    const first = await importFile(file('潜江交易中心,小龙虾,3-5钱,21,2026-03-07\n潜江交易中心,小龙虾,5 - 7钱,26,2026-03-07\n武汉白沙洲,小龙虾,,22,2026-03-07\n'), 'graded.csv', 1);
+    const first = await importFile(file(`潜江交易中心,小龙虾,3-5钱,21,${day(7)}\n潜江交易中心,小龙虾,5 - 7钱,26,${day(7)}\n武汉白沙洲,小龙虾,,22,${day(7)}\n`), 'graded.csv', 1);
     assert.deepEqual([first.body.rejected, first.body.rows.map((row: { grade: string }) => row.grade)], [[], ['3-5钱', '5-7钱', '']]);
     const graded = async () => (await appMarketPrices('15002874')).filter((row) => row.Price > 20).map(({ Market, Price, Grade }: { Market: string; Price: number; Grade?: string }) => [Market, Grade, Price]);
     assert.deepEqual((await graded()).sort(), [['武汉白沙洲', undefined, 22], ['潜江交易中心', '3-5钱', 21], ['潜江交易中心', '5-7钱', 26]].sort());
 
-    const second = await importFile(file('潜江交易中心,小龙虾,3-5钱,21.5,2026-03-07\n'), 'graded-again.csv', 1);
+    const second = await importFile(file(`潜江交易中心,小龙虾,3-5钱,21.5,${day(7)}\n`), 'graded-again.csv', 1);
     assert.deepEqual(second.body.rows.map((row: { oldPrice: number | null }) => row.oldPrice), [21]);
     assert.deepEqual((await graded()).sort(), [['武汉白沙洲', undefined, 22], ['潜江交易中心', '3-5钱', 21.5], ['潜江交易中心', '5-7钱', 26]].sort());
     assert.equal((await editor.post(`/market-imports/${second.body.importID}/undo`)).status, 200);
     assert.deepEqual((await graded()).sort(), [['武汉白沙洲', undefined, 22], ['潜江交易中心', '3-5钱', 21], ['潜江交易中心', '5-7钱', 26]].sort());
 
-    const bad = await importFile(file('潜江交易中心,小龙虾,大条,21,2026-03-08\n潜江交易中心,小龙虾,3-5钱,21,2026-03-08\n潜江交易中心,小龙虾,3-5钱,22,2026-03-08\n'), 'bad-grades.csv', 1);
+    const bad = await importFile(file(`潜江交易中心,小龙虾,大条,21,${day(8)}\n潜江交易中心,小龙虾,3-5钱,21,${day(8)}\n潜江交易中心,小龙虾,3-5钱,22,${day(8)}\n`), 'bad-grades.csv', 1);
     assert.deepEqual(bad.body.rejected, [
       { line: 2, column: '规格', reason: '未知的规格“大条”（小龙虾的规格为 3钱以下、3-5钱、5-7钱、7-9钱、9钱以上）' },
       { line: 4, column: '市场', reason: '与第3行的市场、品种、规格和日期相同' },

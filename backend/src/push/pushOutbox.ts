@@ -46,9 +46,18 @@ export async function deliverDuePushes(db: Db, provider: PushProvider, now: numb
       `DELETE FROM push_outbox WHERE next_at <= ? AND token IN (SELECT token FROM push_devices WHERE kind NOT IN (${jsonValues(db, '?', 'text')}))`,
       [now, JSON.stringify(provider.kinds)],
     );
+    // A notification goes only to a device of its message's account. One queued by an alert round
+    // while its device changed hands, was signed out of or its account deleted is dropped: the
+    // change's own clean-up could not see the round's rows before they were committed.
+    await db.run(
+      `DELETE FROM push_outbox WHERE next_at <= ? AND NOT EXISTS (
+         SELECT 1 FROM messages m JOIN push_devices d ON d.user_id = m.user_id WHERE m.id = push_outbox.message_id AND d.token = push_outbox.token)`,
+      [now],
+    );
     const rows = await db.all<DueRow>(
       `SELECT o.id, o.token, d.user_id AS "userId", d.platform, o.attempts, m.title, m.body, m.route, m.item_id AS "itemID", m.is_quote AS "isQuote"
-       FROM push_outbox o JOIN messages m ON m.id = o.message_id LEFT JOIN push_devices d ON d.token = o.token WHERE o.next_at <= ? ORDER BY o.next_at, o.id LIMIT ?`,
+       FROM push_outbox o JOIN messages m ON m.id = o.message_id JOIN push_devices d ON d.token = o.token AND d.user_id = m.user_id
+       WHERE o.next_at <= ? ORDER BY o.next_at, o.id LIMIT ?`,
       [now, batch],
     );
     for (const row of rows) await db.run('UPDATE push_outbox SET next_at = ? WHERE id = ?', [now + CLAIM_MS, row.id]);
