@@ -38,8 +38,8 @@ export type Root = {
   restores(): Partial<SliceRestores>;
   /** The persistence layer's merge of the stored slices into the state. */
   reconcile: NonNullable<PersistConfig<RootState>['stateReconciler']>;
-  /** Lets the later reducers join the store (once; a second call does nothing). */
-  join(later: LaterSlices, store: { getState: () => unknown; dispatch: (action: Action) => unknown }): void;
+  /** Lets the later reducers join the store; whether they joined now (a second call does nothing). */
+  join(later: LaterSlices, store: { getState: () => unknown; dispatch: (action: Action) => unknown }): boolean;
 };
 
 /**
@@ -93,10 +93,13 @@ export function createRoot(config: Pick<PersistConfig<RootState>, 'key' | 'trans
       const merged = autoMergeLevel1(inbound, original, reduced, persistConfig) as Record<string, unknown>;
       // A stored slice read while its reducer was on its way, merged after it joined.
       if (later) for (const key of LATER_KEYS) if (isHeldSlice(merged[key])) merged[key] = restoreHeld(key, merged[key]);
-      return merged as RootState;
+      // In the root state's order, so that the stored record keeps its order too.
+      const ordered: Record<string, unknown> = {};
+      for (const key of SLICE_ORDER) if (key in merged) ordered[key] = merged[key];
+      return { ...ordered, ...merged } as RootState;
     },
     join(table, store) {
-      if (later || !held) return;
+      if (later || !held) return false;
       const state = store.getState() as Record<string, unknown>;
       const actions = held;
       const rehydrated = actions.findIndex((action) => action.type === REHYDRATE && isRecord(action) && (action as { key?: unknown }).key === config.key);
@@ -112,6 +115,7 @@ export function createRoot(config: Pick<PersistConfig<RootState>, 'key' | 'trans
       held = null;
       laterReducer = combineReducers(table.reducers);
       store.dispatch(laterSlicesJoined(slices as LaterState));
+      return true;
     },
   };
 }

@@ -57,8 +57,9 @@ export function createAppStore({ observers = [], api = ServerApi }: StoreOptions
   const source = laterSlicesSource;
   const root = createRoot({ key: KEY, transforms: TRANSFORMS }, source.atStart, source.fetch);
   const store = build(persistReducer(persistConfigOf(root), root.reducer), [root.middleware, sagaMiddleware, later.middleware, navigationMiddleware, ...observers]);
-  if (!source.atStart) source.whenArrived((slices) => root.join(slices, store));
   const persistor = persistStore(store);
+  // The joined slices are written at once, not after the next change of every other slice.
+  if (!source.atStart) source.whenArrived((slices) => root.join(slices, store) && void persistor.flush());
   sagaMiddleware.setContext({ flushStored: () => persistor.flush() });
   const laterContext: WatcherContext = { api, flushStored: () => persistor.flush() };
   const watchers = sagaMiddleware.run(rootSaga, (groups) => later.start(store, laterContext, laterRoot, groups));
