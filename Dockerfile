@@ -37,7 +37,9 @@ VOLUME ["/data"]
 EXPOSE 8080
 HEALTHCHECK --interval=15s --timeout=5s --start-period=30s --retries=3 \
   CMD ["node", "-e", "fetch('http://127.0.0.1:' + (process.env.PORT || 8080) + '/healthz').then((r) => process.exit(r.ok ? 0 : 1), () => process.exit(1))"]
-# The heap capped for the server's workload (npm run bench -- memory): smaller semi-spaces keep
-# the resident memory down at the same throughput; 256 MB of old space holds a full answer cache.
+# The heap capped for the server's workload (npm run bench -- memory): 4 MB semi-spaces and two
+# malloc arenas (the compression threads' arenas keep what they freed) keep the resident memory
+# down at the same throughput; 160 MB of old space holds the kept answers and price records.
 # SIGTERM reaches node itself (no shell in between): requests in flight finish, then it exits.
+ENV MALLOC_ARENA_MAX=2
 CMD ["node", "--max-old-space-size=160", "--max-semi-space-size=4", "dist/main.js"]

@@ -3,7 +3,7 @@
 // under 50 connections, on SQLite and on PostgreSQL with BENCH_DEEP_PRICES (1 000 000) prices over a
 // year; the two loads take turns BENCH_DEEP_ROUNDS (3) times for BENCH_SECONDS (5) each, so that a
 // slower moment of the machine falls on both. Then the resident memory of each server. The servers
-// run as `npm start` runs them (compiled, its heap flags). BENCH_DEEP_SQLITE (a data folder) and
+// run as `npm start` runs them (compiled, its heap flags and allocator setting). BENCH_DEEP_SQLITE (a data folder) and
 // BENCH_DEEP_POSTGRES (a database address) name data seeded before by backend/bench/seedPrices.ts
 // with that count, used instead of seeding afresh (the folder is copied, the database used as it is).
 import { execFileSync } from 'node:child_process';
@@ -23,11 +23,11 @@ const seconds = () => Number(process.env.BENCH_SECONDS ?? 5);
 const rounds = () => Number(process.env.BENCH_DEEP_ROUNDS ?? 3);
 const count = () => Number(process.env.BENCH_DEEP_PRICES ?? 1_000_000);
 
+const START = (JSON.parse(fs.readFileSync(path.join(REPO_ROOT, 'backend', 'package.json'), 'utf8')) as { scripts: { start: string } }).scripts.start.split(' ');
 /** The V8 flags of `npm start`. */
-export const START_FLAGS = (JSON.parse(fs.readFileSync(path.join(REPO_ROOT, 'backend', 'package.json'), 'utf8')) as { scripts: { start: string } }).scripts.start
-  .split(' ')
-  .filter((word) => word.startsWith('--'))
-  .join(' ');
+export const START_FLAGS = START.filter((word) => word.startsWith('--')).join(' ');
+/** The variables that `npm start` sets (the allocator's arenas). */
+export const START_ENV: Record<string, string> = Object.fromEntries(START.filter((word) => /^[A-Z_]+=/.test(word)).map((word) => word.split('=') as [string, string]));
 
 /** Resident memory of a process, in MB. */
 export function residentMb(pid: number | undefined): number {
@@ -53,7 +53,7 @@ export async function startListServer(dir: string, databaseUrl: string, env: Rec
   const { child, ready } = startTsx(
     'backend/dist/main.js',
     [],
-    { ...ENV, DATA_DIR: dir, DATABASE_URL: databaseUrl, WEB_DIR: path.join(dir, 'no-web-build'), NODE_OPTIONS: START_FLAGS, ...env },
+    { ...ENV, DATA_DIR: dir, DATABASE_URL: databaseUrl, WEB_DIR: path.join(dir, 'no-web-build'), NODE_OPTIONS: START_FLAGS, ...START_ENV, ...env },
     /listening on (http:\/\/[^\s]+)/,
     600_000,
   );

@@ -13,14 +13,16 @@ import { printTable, ratio, thousands } from './figures';
 
 const CONNECTIONS = 50;
 const ITEM = '15002874';
-/** The heap settings tried: V8's default, and caps on the old space with smaller and larger semi-spaces. */
-const SETTINGS: [string, string][] = [
-  ['old 160 MB, semi 4 MB (npm start, the image)', '--max-old-space-size=160 --max-semi-space-size=4'],
+/** The heap settings tried: V8's default, and caps on the old space with smaller and larger semi-spaces (and the allocator's arenas). */
+const SETTINGS: [string, string, Record<string, string>?][] = [
+  ['old 160 MB, semi 4 MB, two malloc arenas (npm start, the image)', '--max-old-space-size=160 --max-semi-space-size=4', { MALLOC_ARENA_MAX: '2' }],
+  ['old 160 MB, semi 4 MB', '--max-old-space-size=160 --max-semi-space-size=4'],
   ['old 256 MB, semi 8 MB', '--max-old-space-size=256 --max-semi-space-size=8'],
   ['V8 default', ''],
-  ['old 192 MB, semi 8 MB', '--max-old-space-size=192 --max-semi-space-size=8'],
   ['old 160 MB, semi 8 MB', '--max-old-space-size=160 --max-semi-space-size=8'],
-  ['old 128 MB, semi 8 MB', '--max-old-space-size=128 --max-semi-space-size=8'],
+  ['old 128 MB, semi 4 MB', '--max-old-space-size=128 --max-semi-space-size=4'],
+  ['old 160 MB, semi 2 MB', '--max-old-space-size=160 --max-semi-space-size=2'],
+  ['old 160 MB, semi 1 MB', '--max-old-space-size=160 --max-semi-space-size=1'],
 ];
 const ENV = { PORT: '0', HOST: '127.0.0.1', NODE_ENV: 'development', LOG_LEVEL: 'warn', SECRET_KEY: 'c'.repeat(64), ANSWERS: 'compiled' };
 
@@ -58,8 +60,8 @@ export async function benchServerMemory(): Promise<void> {
     const rows: (string | number)[][] = [];
     let page = '';
     let startRps = 0;
-    for (const [name, flags] of SETTINGS) {
-      const { child, ready } = startTsx('backend/dist/main.js', [], { ...ENV, DATA_DIR: dir, DATABASE_URL: '', WEB_DIR: path.join(work, 'no-web'), NODE_OPTIONS: flags }, /listening on (http:\/\/[^\s]+)/);
+    for (const [name, flags, env] of SETTINGS) {
+      const { child, ready } = startTsx('backend/dist/main.js', [], { ...ENV, DATA_DIR: dir, DATABASE_URL: '', WEB_DIR: path.join(work, 'no-web'), NODE_OPTIONS: flags, ...env }, /listening on (http:\/\/[^\s]+)/);
       try {
         const base = (await ready)[1]!;
         const signIn = await fetch(`${base}/api/v1/signIn`, {

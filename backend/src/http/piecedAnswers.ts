@@ -2,6 +2,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { writtenPiece, type PieceSlot } from '../services/shared/sharedAnswers.ts';
 
 const HEAD = '{"list":[]';
+const OPEN = Buffer.from('{"list":[');
+const COMMA = Buffer.from(',');
 
 /**
  * The body of an answer `{ list, ... }` whose list holds kept records (`services/shared/sharedAnswers.ts`):
@@ -20,10 +22,13 @@ export function piecedBody(
   // A writer that puts the list elsewhere writes the whole answer itself.
   if (!rest.startsWith(HEAD)) return answer;
   const route = request.routeOptions.url ?? '';
-  const parts = answer.list.map((record, index) => {
+  const parts: Buffer[] = [OPEN];
+  for (const [index, record] of answer.list.entries()) {
+    if (index > 0) parts.push(COMMA);
     const slot = slots[index];
-    return slot ? writtenPiece(slot, route, () => writeRecord(record)) : writeRecord(record);
-  });
+    parts.push(slot ? writtenPiece(slot, route, () => writeRecord(record)) : Buffer.from(writeRecord(record)));
+  }
+  parts.push(Buffer.from(`]${rest.slice(HEAD.length)}`));
   reply.type('application/json; charset=utf-8');
-  return Buffer.from(`{"list":[${parts.join(',')}]${rest.slice(HEAD.length)}`);
+  return Buffer.concat(parts);
 }

@@ -20,12 +20,19 @@ export class PosterRecords {
   /** By origin (the avatars' addresses name it), then by user id. */
   private readonly entries = new Map<string, Map<number, Entry>>();
   private count = 0;
+  /** The version the kept records are of: a newer one drops them all (none of them could be found again), an erased poster's name and phone with them. */
+  private version = 0;
 
   /**
    * The posters of `ids` at `version`, read in one statement for those not kept. A poster with
    * no row left is absent.
    */
   async of(db: Db, ids: number[], origin: string, version: number): Promise<Map<number, Entry>> {
+    if (version > this.version) {
+      this.entries.clear();
+      this.count = 0;
+      this.version = version;
+    }
     const found = new Map<number, Entry>();
     const missing: number[] = [];
     const byId = this.entries.get(origin);
@@ -45,12 +52,11 @@ export class PosterRecords {
   }
 
   private keep(origin: string, id: number, entry: Entry): void {
+    // Read for an older view of the data: not kept.
+    if (entry.version < this.version) return;
     let byId = this.entries.get(origin);
     if (!byId) this.entries.set(origin, (byId = new Map()));
-    const current = byId.get(id);
-    // A newer record was kept meanwhile by another request.
-    if (current && current.version > entry.version) return;
-    if (!current) this.count++;
+    if (!byId.has(id)) this.count++;
     byId.set(id, entry);
     // Posters are few: past the bound all are read afresh once.
     if (this.count > MAX_POSTERS) {

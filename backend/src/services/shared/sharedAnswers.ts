@@ -33,7 +33,7 @@ export function sharedAnswerGrew(answer: object, bytes: number): void {
  * for as long as the record is kept.
  */
 export interface PieceSlot {
-  written: { route: string; json: string } | undefined;
+  written: { route: string; json: Buffer } | undefined;
   /** The written form came to weigh `bytes`. */
   grew(bytes: number): void;
 }
@@ -50,12 +50,15 @@ export const piecesOf = (answer: unknown): readonly (PieceSlot | undefined)[] | 
   typeof answer === 'object' && answer !== null ? pieced.get(answer) : undefined;
 
 /** The written form of a kept record for `route`, written by `write` the first time. */
-export function writtenPiece(slot: PieceSlot, route: string, write: () => string): string {
+export function writtenPiece(slot: PieceSlot, route: string, write: () => string): Buffer {
   const kept = slot.written;
   if (kept && kept.route === route) return kept.json;
-  const json = write();
+  // As bytes: half the room of a text with Chinese in it, and joined by copying.
+  const json = Buffer.from(write());
   slot.written = { route, json };
-  // Two bytes a character at most, as V8 keeps a text with Chinese in it.
-  slot.grew(2 * json.length);
+  slot.grew(json.length + BUFFER_OVERHEAD);
   return json;
 }
+
+/** What holding a small buffer costs beyond its bytes (its object, the record of it). */
+const BUFFER_OVERHEAD = 100;

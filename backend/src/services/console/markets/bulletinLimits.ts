@@ -10,13 +10,16 @@ export const BULLETIN_LIMITS = {
   cells: 200,
   /** Bytes of a spreadsheet's parts once inflated: 50 000 rows of a bulletin take about 15 MB. */
   inflatedBytes: 50 * 1024 * 1024,
-  /** How long reading one file may take before it is given up. */
+  /** How long reading one file may take before it is given up, counted from when the reader has started. */
   readingMs: 20_000,
+  /** How long the reader may take to start (load its code) before the file is turned away: a busy server. */
+  startingMs: 60_000,
   /** The reader's heap: a file within the limits above needs well under this. */
   heapMb: 384,
 } as const;
 
 export const TOO_LARGE = '文件过大或格式异常';
+export const READER_BUSY = '服务繁忙，请稍后再试';
 export const tooManyRows = () => `一个文件最多${BULLETIN_LIMITS.rows}行，请分成几个文件导入`;
 export const BROKEN_XLSX = '无法读取 Excel 文件，请保存为 .xlsx 或 .csv 后再试';
 
