@@ -61,7 +61,5 @@ export const LATER_TABLE: { [R in TableRoute]: StackScreen<R> } = {
 
 // The watcher groups of these screens come in the same bundle (laterWatchers.web.ts).
 export { LATER_WATCHER_GROUPS } from './laterWatcherGroups';
-// And their reducers (laterSlicesSource.web.ts).
-export { LATER_SLICES } from './laterSlices';
 
 export const LATER_TAB_SCREENS: LaterTabScreens = { Cooperate: CooperateScreen, Profile: ProfileScreen };

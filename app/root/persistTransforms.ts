@@ -2,7 +2,7 @@ import { createTransform } from 'redux-persist';
 import type { CategoryState } from '../core/category/categoryReducer';
 import { initialConnectionState, type ConnectionState } from '../core/connection/connectionReducer';
 import { initialAboutState } from '../profile/aboutReducer';
-import { isHeldSlice, storedOf } from './heldSlice';
+import { initialProfileState } from '../profile/profileReducer';
 
 // How slices differ on the device from the store.
 
@@ -24,11 +24,11 @@ export const lastAnswerOnly = createTransform<ConnectionState, Pick<ConnectionSt
 );
 
 /**
- * Texts built into the app (the agreement; the profile menu, in its restore in laterSlices.ts)
- * come from the code at every start, whatever an older version stored, so that an update's new
- * text shows.
+ * Texts built into the app (the profile menu, the agreement) come from the code at every
+ * start, whatever an older version stored, so that an update's new menu item shows.
  */
 const FROM_CODE: Record<string, object> = {
+  profile: { sectionDatas: initialProfileState.sectionDatas },
   about: { about: initialAboutState.about },
 };
 
@@ -52,10 +52,4 @@ export const noLoadInFlight = createTransform<object, object>(
     ...('refreshing' in stored ? { refreshing: false } : {}),
   }),
   { whitelist: ['priceList', 'marketList'] },
-);
-
-/** A slice held for its reducer (see rootReducer.ts) is written back as it was stored. */
-export const heldAsStored = createTransform<unknown, unknown>(
-  (state) => (isHeldSlice(state) ? storedOf(state) : state),
-  (stored) => stored,
 );

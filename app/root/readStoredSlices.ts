@@ -1,7 +1,6 @@
 import type { PersistConfig, PersistedState } from 'redux-persist';
 import { parseRecord } from '../platform/json';
-import { heldSlice } from './heldSlice';
-import { SLICE_ORDER, type PersistedKey, type RootState, type SliceRestores } from './slices';
+import { SLICE_RESTORES, type PersistedKey, type RootState } from './slices';
 
 function parsed(text: unknown): unknown {
   if (typeof text !== 'string') return undefined;
@@ -12,27 +11,20 @@ function parsed(text: unknown): unknown {
   }
 }
 
-/** A stored slice (its parsed text) as the store holds it: through its restore, then the transforms' way out. */
-export function restoredSlice<K extends PersistedKey>(config: Pick<PersistConfig<RootState>, 'transforms'>, restore: (stored: unknown) => RootState[K], key: K, stored: unknown, record: Record<string, unknown> = {}): RootState[K] {
-  const transforms = config.transforms ?? [];
-  return transforms.reduceRight((slice, transform) => transform.out(slice, key, record), restore(stored));
-}
-
 /**
  * Reads the persisted slices back, each on its own: a slice that does not parse or is of an
  * older or damaged shape comes back through its restore, so that one bad slice costs only what
- * in it is unsound. Storage that holds no record at all restores nothing. A slice whose restore
- * has not come yet (the browser's later slices) is held as it was stored, for its reducer.
+ * in it is unsound. Storage that holds no record at all restores nothing.
  */
-export async function readStoredSlices(config: PersistConfig<RootState>, restores: () => Partial<SliceRestores>, persisted: readonly string[]): Promise<PersistedState> {
+export async function readStoredSlices(config: PersistConfig<RootState>): Promise<PersistedState> {
   const stored = parseRecord(await config.storage.getItem(`${config.keyPrefix ?? ''}${config.key}`));
   if (!stored) return undefined;
-  const known = restores();
+  const transforms = config.transforms ?? [];
   const slices: Partial<Record<PersistedKey, unknown>> = {};
-  for (const key of SLICE_ORDER.filter((name): name is PersistedKey => persisted.includes(name))) {
+  for (const key of Object.keys(SLICE_RESTORES) as PersistedKey[]) {
     if (!(key in stored)) continue;
-    const restore = known[key] as ((raw: unknown) => RootState[typeof key]) | undefined;
-    slices[key] = restore ? restoredSlice(config, restore, key, parsed(stored[key]), stored) : heldSlice(parsed(stored[key]));
+    const restored = SLICE_RESTORES[key](parsed(stored[key]));
+    slices[key] = transforms.reduceRight((slice, transform) => transform.out(slice, key, stored), restored);
   }
   return { ...slices, _persist: { version: config.version ?? -1, rehydrated: true } };
 }

@@ -4,33 +4,26 @@ import createSagaMiddleware, { type Task } from 'redux-saga';
 import { persistEngine } from '../platform/storage';
 import { createNavigationMiddleware, NAVIGATION_KEY } from '../core/navigation/navigationMiddleware';
 import { ServerApi, type ServerOperations } from '../server/ServerApi';
-import { builtInTexts, heldAsStored, lastAnswerOnly, noLoadInFlight, runOnlyPicks } from './persistTransforms';
+import { builtInTexts, lastAnswerOnly, noLoadInFlight, runOnlyPicks } from './persistTransforms';
 import { readStoredSlices } from './readStoredSlices';
 import { createLaterFeed } from './laterFeed';
-import { laterSlicesSource } from './laterSlicesSource';
-import { createRoot, type Root } from './rootReducer';
 import { laterRoot, rootSaga } from './rootSaga';
-import { NOT_PERSISTED, SLICE_ORDER, type RootState } from './slices';
+import { NOT_PERSISTED, rootReducer, type RootState } from './slices';
 
-const PERSISTED: readonly string[] = SLICE_ORDER.filter((key) => !NOT_PERSISTED.includes(key));
-
-// The held slices' last: they are written as they were read.
-const TRANSFORMS = [runOnlyPicks, lastAnswerOnly, builtInTexts, noLoadInFlight, heldAsStored];
-const KEY = 'root';
-
-const persistConfigOf = (root: Root): PersistConfig<RootState> => ({
-  key: KEY,
+export const persistConfig: PersistConfig<RootState> = {
+  key: 'root',
   // Stored under the key `root` itself, without the library's own prefix.
   keyPrefix: '',
   storage: persistEngine,
   blacklist: NOT_PERSISTED,
-  transforms: TRANSFORMS,
-  getStoredState: (config) => readStoredSlices(config, root.restores, PERSISTED),
-  stateReconciler: root.reconcile,
+  transforms: [runOnlyPicks, lastAnswerOnly, builtInTexts, noLoadInFlight],
+  getStoredState: readStoredSlices,
   throttle: 100,
   // The restore is never waited for, so it needs no time limit of its own.
   timeout: 0,
-});
+};
+
+const persistedReducer = persistReducer(persistConfig, rootReducer);
 
 /** What the watchers reach through their context: `getContext('api')` gives the server operations. */
 export type WatcherContext = { api: ServerOperations; flushStored?: () => Promise<void> };
@@ -54,12 +47,8 @@ export function createAppStore({ observers = [], api = ServerApi }: StoreOptions
   const sagaMiddleware = createSagaMiddleware({ context });
   const navigationMiddleware = createNavigationMiddleware(NAVIGATION_KEY, (state: RootState) => state.nav);
   const later = createLaterFeed();
-  const source = laterSlicesSource;
-  const root = createRoot({ key: KEY, transforms: TRANSFORMS }, source.atStart, source.fetch);
-  const store = build(persistReducer(persistConfigOf(root), root.reducer), [root.middleware, sagaMiddleware, later.middleware, navigationMiddleware, ...observers]);
+  const store = build([sagaMiddleware, later.middleware, navigationMiddleware, ...observers]);
   const persistor = persistStore(store);
-  // The joined slices are written at once, not after the next change of every other slice.
-  if (!source.atStart) source.whenArrived((slices) => root.join(slices, store) && void persistor.flush());
   sagaMiddleware.setContext({ flushStored: () => persistor.flush() });
   const laterContext: WatcherContext = { api, flushStored: () => persistor.flush() };
   const watchers = sagaMiddleware.run(rootSaga, (groups) => later.start(store, laterContext, laterRoot, groups));
@@ -69,9 +58,9 @@ export function createAppStore({ observers = [], api = ServerApi }: StoreOptions
 // The checks below walk the whole state on every action; on a loaded test machine that takes a while.
 const CHECK_WARN_AFTER_MS = 200;
 
-function build(reducer: ReturnType<typeof persistReducer<RootState>>, middleware: Middleware[]) {
+function build(middleware: Middleware[]) {
   return configureStore({
-    reducer,
+    reducer: persistedReducer,
     // Development builds and tests check every action and state for values storage cannot hold
     // and for changes made outside the reducers (production builds leave both out). The
     // persistence layer's own actions carry its callbacks.
