@@ -2,9 +2,7 @@ import { createAction } from '../core/createAction';
 import type { PartnerEntry } from '../server/records/partner';
 import type { EntryId } from './partnerLists';
 
-export const inviteFetch = createAction('COOPERATE_INVITE_FETCH');
-export const requestFetch = createAction('COOPERATE_REQUEST_FETCH');
-export const applyFetch = createAction('COOPERATE_APPLY_FETCH');
+export { applyFetch, inviteFetch, requestFetch } from './cooperateFetchActions';
 // `loadedAt`: when the list came, in milliseconds.
 export const inviteRecv = createAction('COOPERATE_INVITE_RECV', (cooperateInvite: PartnerEntry[], loadedAt: number = Date.now()) => ({ cooperateInvite, loadedAt }));
 export const requestRecv = createAction('COOPERATE_REQUEST_RECV', (cooperateRequest: PartnerEntry[], loadedAt: number = Date.now()) => ({

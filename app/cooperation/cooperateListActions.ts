@@ -2,13 +2,7 @@ import { createAction } from '../core/createAction';
 import type { PartnerRecord } from '../server/records/partner';
 import type { EntryId, PartnerPage } from './partnerLists';
 
-type Bound = string | number | undefined;
-
-export const getCooperateList = createAction('COOPERATE_LIST_FETCH', (limit: number, since?: Bound, until?: Bound) => ({
-  limit,
-  since,
-  until,
-}));
+export { getCooperateList } from './cooperateFetchActions';
 /**
  * `loadedAt`: when the first page came, in milliseconds; null for a later page. `page`: which
  * page of the server's list it is, whose held partners the answer replaces; without it the

@@ -4,7 +4,7 @@ import { isKeyed, mergeById, type Keyed } from './mergeById';
 export const COOPERATE_CELL_NUM = 3;
 export const COOPERATE_CELL_NUM_THRESHOLD = 2;
 export const COOPERATE_CELL_NUM_MAX = COOPERATE_CELL_NUM + COOPERATE_CELL_NUM_THRESHOLD;
-export const COOPERATE_PAGE_LIMIT = 20;
+export { COOPERATE_PAGE_LIMIT } from './cooperateFetchActions';
 
 export type EntryId = string | number;
 

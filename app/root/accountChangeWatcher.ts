@@ -1,6 +1,5 @@
 import { call, put, select, take, takeLatest } from 'typed-redux-saga';
-import { getCooperateList } from '../cooperation/cooperateListActions';
-import { COOPERATE_PAGE_LIMIT } from '../cooperation/partnerLists';
+import { COOPERATE_PAGE_LIMIT, getCooperateList } from '../cooperation/cooperateFetchActions';
 import { BACK, NAVIGATE, RESET, type NavigateAction } from '../core/navigation/navActions';
 import type { NavState } from '../core/navigation/router';
 import { effectsOf } from './navigationWatcher';

@@ -1,7 +1,7 @@
 import { all, call, fork, put } from 'typed-redux-saga';
 import { loadMessages } from '../alerts/alertActions';
 import { contactPermissionCheck } from '../cooperation/contactActions';
-import { applyFetch, inviteFetch, requestFetch } from '../cooperation/cooperateActions';
+import { applyFetch, inviteFetch, requestFetch } from '../cooperation/cooperateFetchActions';
 import { getFeed } from '../core/feedActions';
 import { NAVIGATE, RESET, type NavigateAction, type ResetAction } from '../core/navigation/navActions';
 import type { Route } from '../core/navigation/router';
@@ -10,7 +10,7 @@ import { takeLoop } from '../core/takeLoop';
 import { trackScreen } from '../core/Tracker';
 import { getMarketPriceList } from '../prices/market/marketListActions';
 import { getMarketTrend } from '../prices/market/marketTrendActions';
-import { getOwnerPrice, getPriceList } from '../prices/list/priceListActions';
+import { getOwnerPrice, getPriceList } from '../prices/list/priceListLoads';
 import { getOtherUser } from '../profile/otherProfileActions';
 import { cooperateRead, feedRead, newsRead } from '../server/BadgeStore';
 

@@ -1,5 +1,5 @@
 import { all, call, put } from 'typed-redux-saga';
-import { applyFetch, inviteFetch, requestFetch } from '../cooperation/cooperateActions';
+import { applyFetch, inviteFetch, requestFetch } from '../cooperation/cooperateFetchActions';
 import { getFeed } from '../core/feedActions';
 import type { TabRouteName } from '../core/navigation/routeNames';
 import { readChosenIds } from '../core/category/categoryStorage';

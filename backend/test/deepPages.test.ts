@@ -89,5 +89,41 @@ for (const answers of writings) {
         }
       }
     });
+
+    test('show the prices posted after the newest ones were withdrawn as themselves, though they take the withdrawn ids', async () => {
+      const server = await startServer({ answers });
+      servers.push(server);
+      const first = await signUp(server, '甲');
+      const second = await signUp(server, '乙');
+      const post = (account: Account, description: string, phoneCheck: number) =>
+        account.api.post('/api/v1/price', { price: 20, quantity: '100斤以下', description, itemID: ITEM, isQuote: 1, phoneCheck });
+      assert.equal((await post(first, '留着', 1)).status, 200);
+      const withdrawn = [(await post(first, '撤回的一', 2)).body.id as number, (await post(first, '撤回的二', 2)).body.id as number];
+      // Read, so that their records are kept.
+      assert.deepEqual(
+        (await second.api.get('/api/v1/price', PAGE)).body.list.slice(0, 2).map((record: { id: number }) => record.id),
+        [...withdrawn].reverse(),
+      );
+      // The older first: when it goes, its id is not yet the highest.
+      for (const id of withdrawn) assert.equal((await first.api.del(`/api/v1/price/${id}`)).status, 200);
+      const posted = [await post(second, '新发的一', 1), await post(second, '新发的二', 1)].map((answer) => {
+        assert.equal(answer.status, 200);
+        return answer.body.id as number;
+      });
+      for (const [who, viewer] of [
+        ['their poster', second],
+        ['the poster of the withdrawn ones', first],
+      ] as const) {
+        const newest = (await viewer.api.get('/api/v1/price', PAGE)).body as { list: { id: number; ownerID: number; description: string; phoneCheck: number }[] };
+        assert.deepEqual(
+          newest.list.slice(0, 2).map(({ id, ownerID, description, phoneCheck }) => ({ id, ownerID, description, phoneCheck })),
+          [
+            { id: posted[1], ownerID: second.id, description: '新发的二', phoneCheck: 1 },
+            { id: posted[0], ownerID: second.id, description: '新发的一', phoneCheck: 1 },
+          ],
+          `for ${who}`,
+        );
+      }
+    });
   });
 }

@@ -60,6 +60,17 @@ describe('favourites', () => {
     assert.deepEqual([left.prices.map((price) => price.id), left.users], [[kept], []]);
   });
 
+  test('a saved post that was the newest and was withdrawn stays withdrawn when the next post comes', async () => {
+    const newest = await post(seller, 18.2);
+    assert.equal((await saver.api.post(`/api/v1/favourites/price/${newest}`)).status, 200);
+    assert.equal((await seller.api.del(`/api/v1/price/${newest}`)).status, 200);
+    const next = await post(seller, 19.9);
+    assert.ok(next > newest, `the next post takes a new id (${next} after ${newest})`);
+    const saved = (await favourites(saver)).prices.find((entry) => entry.id === newest);
+    assert.deepEqual(saved && { withdrawn: saved.withdrawn, price: saved.price }, { withdrawn: true, price: 18.2 });
+    assert.equal((await saver.api.del(`/api/v1/favourites/price/${newest}`)).status, 200);
+  });
+
   test('refuses what cannot be kept, with a message', async () => {
     const nameless = await anonymous(server);
     const cases: [string, () => Promise<{ status: number; body: { message?: string } }>, number, RegExp][] = [

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { PriceRecordCache } from '../src/services/prices/priceRecordCache.ts';
+import { writtenPiece } from '../src/services/shared/sharedAnswers.ts';
 import type { PriceRecord } from '../src/services/prices/prices.ts';
 
 const ORIGIN = 'http://pondaro.test';
@@ -34,4 +35,15 @@ test('kept price records stay within their bound, the ones asked for kept longes
   assert.equal(cache.keep(ORIGIN, 49, 1, record(15, '旧')).slot, undefined, 'an older row than the kept one is not kept');
   assert.equal(cache.find(ORIGIN, 15, 50, 1)?.record.description, '第50版');
   assert.ok(cache.size.bytes <= weight * 10 + 200, 'still within the bound');
+});
+
+test('a kept record written for one route after another weighs its one written form', () => {
+  const cache = new PriceRecordCache(Number.MAX_SAFE_INTEGER);
+  const { slot } = cache.keep(ORIGIN, 0, 1, record(1));
+  const write = () => JSON.stringify(record(1));
+  writtenPiece(slot!, '/api/v1/price', write);
+  const once = cache.size.bytes;
+  // Its item's list and its poster's own list, in turn.
+  for (let round = 0; round < 10; round++) for (const route of ['/api/v1/me/price', '/api/v1/price']) writtenPiece(slot!, route, write);
+  assert.equal(cache.size.bytes, once);
 });

@@ -7,7 +7,7 @@ import type { FeedEntry } from '../../server/records/feed';
 import { FeedCard } from './FeedCard';
 import type { FeedState } from './feedReducer';
 import { marketFigure, mergedSummary } from './mergedSummary';
-import { signedInOnly } from '../list/priceListActions';
+import { signedInOnly } from '../list/signedInOnly';
 import type { SummaryRow } from '../summaryRows';
 import { palette } from '../../core/theme';
 import { productSettings } from '../../core/productSettings';

@@ -1,28 +1,10 @@
 import type { PostKind } from '../../../contract/postKind';
 import { createAction } from '../../core/createAction';
-import { authCheck } from '../../core/authCheck';
-import { navigate, type NavigateAction } from '../../core/navigation/navActions';
 import type { LikeAnswer, PriceId, PriceRecord } from '../../server/records/price';
 import type { UserRecord } from '../../server/records/user';
 import type { PriceSort } from './priceSort';
-import type { openReport } from './reportActions';
 
-type Bound = string | number;
-
-export const getPriceList = createAction('GET_PRICE_LIST', (itemID: unknown, since: Bound, until: Bound, limit: number, kind: PostKind) => ({
-  itemID,
-  since,
-  until,
-  limit,
-  kind,
-}));
-
-export const getOwnerPrice = createAction('GET_ME_PRICE_LIST', (since: Bound, until: Bound, limit: number, kind: PostKind) => ({
-  since,
-  until,
-  limit,
-  kind,
-}));
+export { getOwnerPrice, getPriceList, type PriceListLoad } from './priceListLoads';
 
 /** `key` names the list the answer is for (see listKey.ts). */
 export const refreshPriceList = createAction(
@@ -57,11 +39,3 @@ export const callPhone = createAction('PRICE_CALL', (phone: string) => ({ phone 
 export type LikeTap = ReturnType<typeof likePrice> | ReturnType<typeof unlikePrice>;
 export type CallAction = ReturnType<typeof callPhone>;
 
-/** Says why a tap of an anonymous user leads to sign-up ("注册后可以…"). */
-export const signUpBecause = createAction('SIGN_UP_BECAUSE', (why: string) => ({ why }));
-
-/** Runs `next` for a registered, signed-in user; takes anyone else to sign-up, saying `why` when given. */
-export const signedInOnly = (next: NavigateAction | LikeTap | CallAction | ReturnType<typeof openReport>, why?: string) =>
-  authCheck([next], why === undefined ? [navigate('SignUp')] : [signUpBecause(why), navigate('SignUp')]);
-
-export type PriceListLoad = ReturnType<typeof getPriceList> | ReturnType<typeof getOwnerPrice>;

@@ -7,7 +7,8 @@ import { fakeDevice } from '../../testing/fakeDevice';
 import { runOnMovingFakeClock } from '../../testing/movingClock';
 import { until, type WireAnswer } from '../../testing/wireServer';
 import { withWireServer } from '../../testing/withWireServer';
-import { getPriceList, likePrice, signedInOnly, unlikePrice } from './priceListActions';
+import { getPriceList, likePrice, unlikePrice } from './priceListActions';
+import { signedInOnly } from './signedInOnly';
 
 const wire = withWireServer();
 runOnMovingFakeClock();

@@ -1,5 +1,5 @@
 import { all, call, fork, takeEvery } from 'typed-redux-saga';
-import { signUpBecause } from './priceListActions';
+import { signUpBecause } from './signedInOnly';
 import { buildLink } from '../../core/links/appLinks';
 import { shareLink } from '../../core/shareActions';
 import { Strings } from '../../core/Strings';

@@ -5,7 +5,7 @@ import { navigate } from '../../core/navigation/navActions';
 import { Strings } from '../../core/Strings';
 import { palette } from '../../core/theme';
 import type { PriceSummary } from '../../server/records/feed';
-import { signedInOnly } from '../list/priceListActions';
+import { signedInOnly } from '../list/signedInOnly';
 
 /** The header's bell of the market list: the price alert form of its item. */
 export function MarketAlertBell({ summary }: { summary: PriceSummary }) {

@@ -16,6 +16,7 @@ import { merchants } from './merchants.ts';
 import { postGrades } from './postGrades.ts';
 import { alertRoom } from './alertRoom.ts';
 import { priceRevisions } from './priceRevisions.ts';
+import { retiredPriceIds } from './retiredPriceIds.ts';
 
 export { postgresSpelling };
 export type { Migration };
@@ -40,6 +41,7 @@ const migrations: Migration[] = [
   postGrades,
   alertRoom,
   priceRevisions,
+  retiredPriceIds,
 ];
 
 /** The schema version that a migration brings the database to. */

@@ -15,6 +15,16 @@ import type { UserRow } from '../accounts/users.ts';
 export type PricePost = Omit<z.output<typeof priceRoutes.post.body>, 'isQuote' | 'phoneCheck'> & { kind: PostKind; showsPhone: boolean };
 export type LikeFields = Omit<z.output<typeof priceRoutes.like.body>, 'isQuote'> & { kind: PostKind };
 
+/**
+ * A new price's id. SQLite would give the id of a withdrawn newest price again, and saved posts,
+ * messages and links name a post by its id: there a new price starts past every id ever given
+ * (`retired_prices` remembers the withdrawn ones). PostgreSQL's identity never gives one twice.
+ */
+const NEW_PRICE_ID = {
+  sqlite: '(SELECT MAX(top_id, COALESCE((SELECT MAX(id) FROM prices), 0)) + 1 FROM retired_prices)',
+  postgres: 'DEFAULT',
+} as const;
+
 /** Posts a quote or offer from the poster's place; the record as lists show it. */
 export async function postPrice(db: Db, poster: UserRow, post: PricePost, origin: string, now: number) {
   const item = await db.get<{ id: string; name: string }>('SELECT id, name FROM categories WHERE id = ?', [post.itemID]);
@@ -33,8 +43,8 @@ export async function postPrice(db: Db, poster: UserRow, post: PricePost, origin
   const { id } = await db.transaction(async () => {
     await holdLiveAccount(db, poster.id);
     return db.one<{ id: number }>(
-      `INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, grade, description, address, province, phone_check, images, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      `INSERT INTO prices (id, owner_id, category_id, is_quote, price, quantity, grade, description, address, province, phone_check, images, created_at)
+       VALUES (${NEW_PRICE_ID[db.dialect]}, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
       [
         poster.id,
         item.id,

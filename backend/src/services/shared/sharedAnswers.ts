@@ -56,7 +56,8 @@ export function writtenPiece(slot: PieceSlot, route: string, write: () => string
   // As bytes: half the room of a text with Chinese in it, and joined by copying.
   const json = Buffer.from(write());
   slot.written = { route, json };
-  slot.grew(json.length + BUFFER_OVERHEAD);
+  // Written for another route before: that form is let go.
+  slot.grew(kept ? json.length - kept.json.length : json.length + BUFFER_OVERHEAD);
   return json;
 }
 
