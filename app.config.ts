@@ -25,7 +25,14 @@ export function releaseAddressFault(base: string | undefined): string | undefine
   }
   if (url.protocol !== 'https:') return `EXPO_PUBLIC_API_BASE_URI must be https, got "${base}"`;
   const host = url.hostname.replace(/^\[|\]$/g, '');
-  if (host === 'localhost' || host.endsWith('.localhost') || /^127\./.test(host) || host === '::1' || host === '0.0.0.0' || /^10\.|^192\.168\.|^172\.(1[6-9]|2\d|3[01])\./.test(host)) {
+  if (
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    /^127\./.test(host) ||
+    host === '::1' ||
+    host === '0.0.0.0' ||
+    /^10\.|^192\.168\.|^172\.(1[6-9]|2\d|3[01])\./.test(host)
+  ) {
     return `EXPO_PUBLIC_API_BASE_URI must be a public address, got "${base}"`;
   }
   return undefined;
@@ -47,7 +54,9 @@ export interface BuildSettings {
  * certificate it would run any update its server or bucket hands out, signed or not.
  */
 export function releaseSigningFault(certificate: string | undefined): string | undefined {
-  return certificate ? undefined : `${CERTIFICATE} is missing: a release build takes signed updates only (backend/README.md, Over-the-air updates, tells how to make it)`;
+  return certificate
+    ? undefined
+    : `${CERTIFICATE} is missing: a release build takes signed updates only (backend/README.md, Over-the-air updates, tells how to make it)`;
 }
 
 /**
@@ -67,7 +76,10 @@ export function serverConfig(settings: BuildSettings) {
           url: `${base}${UPDATE_MANIFEST_PATH}`,
           requestHeaders: { 'expo-channel-name': settings.channel || settings.profile || 'production' },
           ...(settings.certificate
-            ? { codeSigningCertificate: settings.certificate, codeSigningMetadata: { keyid: settings.keyId || 'main', alg: 'rsa-v1_5-sha256' as const } }
+            ? {
+                codeSigningCertificate: settings.certificate,
+                codeSigningMetadata: { keyid: settings.keyId || 'main', alg: 'rsa-v1_5-sha256' as const },
+              }
             : {}),
         }
       : {},

@@ -88,9 +88,19 @@ export default tseslint.config(
     languageOptions: {
       sourceType: 'commonjs',
       globals: Object.fromEntries(
-        ['module', 'require', '__dirname', 'fetch', 'FormData', 'Blob', 'Headers', 'Request', 'Response', 'AbortController', 'AbortSignal'].map(
-          (name) => [name, 'readonly'],
-        ),
+        [
+          'module',
+          'require',
+          '__dirname',
+          'fetch',
+          'FormData',
+          'Blob',
+          'Headers',
+          'Request',
+          'Response',
+          'AbortController',
+          'AbortSignal',
+        ].map((name) => [name, 'readonly']),
       ),
     },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
@@ -121,9 +131,16 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { regex: '^(\\.\\./)+(app|backend)(/|$)', message: 'The console is its own bundle: it imports nothing of the app or the server.' },
+            {
+              regex: '^(\\.\\./)+(app|backend)(/|$)',
+              message: 'The console is its own bundle: it imports nothing of the app or the server.',
+            },
             // articleMarkup.ts is plain lists without imports: the editor cleans bodies by the server's own rules.
-            { regex: '^(\\.\\./)+contract(/(?!articleMarkup\\.ts$)|$)', allowTypeImports: true, message: 'The console reads the contract as types only (import type), so that no server code reaches its bundle.' },
+            {
+              regex: '^(\\.\\./)+contract(/(?!articleMarkup\\.ts$)|$)',
+              allowTypeImports: true,
+              message: 'The console reads the contract as types only (import type), so that no server code reaches its bundle.',
+            },
           ],
         },
       ],
@@ -134,7 +151,14 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '^(\\.\\./)+(app|backend)(/|$)', message: 'The console is its own bundle: it imports nothing of the app or the server.' }] },
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(app|backend)(/|$)',
+              message: 'The console is its own bundle: it imports nothing of the app or the server.',
+            },
+          ],
+        },
       ],
     },
   },
@@ -144,7 +168,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['fastify', '@fastify/*', '**/http/*', '**/routes/*'], message: 'Raise a DomainError; the HTTP layer maps it to a status.' }] },
+        {
+          patterns: [
+            {
+              group: ['fastify', '@fastify/*', '**/http/*', '**/routes/*'],
+              message: 'Raise a DomainError; the HTTP layer maps it to a status.',
+            },
+          ],
+        },
       ],
     },
   },
@@ -168,7 +199,11 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '^(?!zod$|\\./)', message: 'The contract imports zod and its own files only: both the app and the server load it.' }] },
+        {
+          patterns: [
+            { regex: '^(?!zod$|\\./)', message: 'The contract imports zod and its own files only: both the app and the server load it.' },
+          ],
+        },
       ],
     },
   },
@@ -178,7 +213,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '^(?!zod$|\\./|\\.\\./[^./][^/]*$)', message: 'The contract imports zod and its own files only: both the app and the server load it.' }] },
+        {
+          patterns: [
+            {
+              regex: '^(?!zod$|\\./|\\.\\./[^./][^/]*$)',
+              message: 'The contract imports zod and its own files only: both the app and the server load it.',
+            },
+          ],
+        },
       ],
     },
   },
@@ -193,6 +235,9 @@ export default tseslint.config(
   // The root's own screens draw too; only its wiring (store, navigator, bootstrap) reaches below.
   restrict(['app/root/**/*Screen.tsx', 'app/root/HomeTabs.tsx'], [R.testing, R.serverCode, R.platformInScreens]),
   restrict(['index.ts'], [rule('(^|/)app/testing(/|$)', R.testing.message)]),
-  restrict(['bench/**'], [rule('(^|/)app/(root|testing)(/|$)', 'Benchmarks measure the pure pieces; they do not start the app or its test doubles.')]),
+  restrict(
+    ['bench/**'],
+    [rule('(^|/)app/(root|testing)(/|$)', 'Benchmarks measure the pure pieces; they do not start the app or its test doubles.')],
+  ),
   restrict(['e2e/**'], [rule('(^|/)app(/|$)', 'Browser tests drive the web build; they import nothing of the app.')]),
 );

@@ -13,7 +13,8 @@ const shared = {
 
 // A busy machine (CI shares one) may set TEST_TIME_FACTOR to give every test that many times longer.
 const factor = Number(process.env.TEST_TIME_FACTOR || 1);
-if (!Number.isFinite(factor) || factor <= 0) throw new Error(`TEST_TIME_FACTOR must be a number above 0, not "${process.env.TEST_TIME_FACTOR}"`);
+if (!Number.isFinite(factor) || factor <= 0)
+  throw new Error(`TEST_TIME_FACTOR must be a number above 0, not "${process.env.TEST_TIME_FACTOR}"`);
 
 module.exports = {
   // A margin for whole-store tests on a loaded machine; none of them needs more than a second alone.

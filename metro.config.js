@@ -8,6 +8,10 @@ const config = getDefaultConfig(__dirname);
 const REDUX_SAGA = /^(redux-saga|@redux-saga\/[^/]+)(\/|$)/;
 
 config.resolver.resolveRequest = (context, moduleName, platform) =>
-  context.resolveRequest(REDUX_SAGA.test(moduleName) ? { ...context, unstable_enablePackageExports: false } : context, moduleName, platform);
+  context.resolveRequest(
+    REDUX_SAGA.test(moduleName) ? { ...context, unstable_enablePackageExports: false } : context,
+    moduleName,
+    platform,
+  );
 
 module.exports = config;

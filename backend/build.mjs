@@ -19,7 +19,17 @@ try {
     target: 'node20',
     splitting: true,
     outdir,
-    external: ['better-sqlite3', 'pg', '@aws-sdk/*', 'exceljs', 'expo-server-sdk', '@fastify/swagger-ui', '@alicloud/*', '@darabonba/*', 'tencentcloud-sdk-nodejs-sms'],
+    external: [
+      'better-sqlite3',
+      'pg',
+      '@aws-sdk/*',
+      'exceljs',
+      'expo-server-sdk',
+      '@fastify/swagger-ui',
+      '@alicloud/*',
+      '@darabonba/*',
+      'tencentcloud-sdk-nodejs-sms',
+    ],
     // The CommonJS packages inside call `require` for Node's own modules.
     banner: { js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);" },
     logLevel: 'warning',

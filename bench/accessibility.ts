@@ -20,20 +20,24 @@ export async function benchAccessibility(): Promise<void> {
   const webDir = given ?? path.join(work, 'web');
   const browser = await (async () => {
     if (!given) await exportWeb(REPO_ROOT, webDir);
-    return chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', `--remote-debugging-port=${DEBUG_PORT}`] });
+    return chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', `--remote-debugging-port=${DEBUG_PORT}`],
+    });
   })();
   const server = await serve(webDir, path.join(work, 'data'));
   try {
-    const run = await promisify(execFile)(process.execPath, [path.join(REPO_ROOT, 'bench', 'lighthouseAccessibility.mjs'), `${server.base}/`, String(DEBUG_PORT)], {
-      encoding: 'utf8',
-    });
+    const run = await promisify(execFile)(
+      process.execPath,
+      [path.join(REPO_ROOT, 'bench', 'lighthouseAccessibility.mjs'), `${server.base}/`, String(DEBUG_PORT)],
+      {
+        encoding: 'utf8',
+      },
+    );
     const line = run.stdout.trim().split('\n').pop() ?? '';
     if (!line.startsWith('{')) throw new Error(`Lighthouse gave no figures:\n${run.stderr}${run.stdout}`);
     const { score, failed } = JSON.parse(line) as { score: number; failed: string[] };
-    printTable(
-      ['screen', 'Lighthouse accessibility', 'audits failed'],
-      [['first start (category choice)', score, failed.length]],
-    );
+    printTable(['screen', 'Lighthouse accessibility', 'audits failed'], [['first start (category choice)', score, failed.length]]);
     for (const audit of failed) console.log(`  failed: ${audit}`);
   } finally {
     await server.child.stop();

@@ -8,7 +8,10 @@ type Figures = Record<string, number>;
 async function measure(env: Record<string, string>): Promise<Figures> {
   const { child } = startTsx('backend/bench/bulletinImport.ts', ['10000'], env, /$^/);
   const code = await child.exited;
-  const line = child.output().split('\n').find((text) => text.startsWith('{'));
+  const line = child
+    .output()
+    .split('\n')
+    .find((text) => text.startsWith('{'));
   if (code !== 0 || !line) throw new Error(`bulletin import benchmark failed (${code}):\n${child.output()}`);
   return JSON.parse(line) as Figures;
 }
@@ -45,7 +48,9 @@ export async function benchBulletinImport(): Promise<void> {
     ['bare insert, one statement (floor)', 'batchInsert'],
   ];
   const first = runs[0]![1];
-  console.log(`10 000 rows: CSV ${Math.round(first.csvBytes! / 1024)} KB, XLSX ${Math.round(first.xlsxBytes! / 1024)} KB; milliseconds (target: well under 5 000)`);
+  console.log(
+    `10 000 rows: CSV ${Math.round(first.csvBytes! / 1024)} KB, XLSX ${Math.round(first.xlsxBytes! / 1024)} KB; milliseconds (target: well under 5 000)`,
+  );
   printTable(
     ['step', ...runs.flatMap(([label]) => [label, 'vs floor']), ...(runs.length > 1 ? ['PostgreSQL vs SQLite'] : [])],
     steps.map(([label, key]) => [
@@ -61,7 +66,9 @@ export async function benchBulletinImport(): Promise<void> {
     ['the same bomb, three at once', 'bomb3'],
     [`CSV of 150 000 rows (${Math.round(first.bigCsvBytes! / 1024)} KB)`, 'bigCsv'],
   ];
-  console.log(`files past the limits, refused with 文件过大或格式异常 or 一个文件最多50000行 (targets: refusal ${REFUSAL_MS} ms, memory growth ${MEMORY_MB} MB, /healthz ${HEALTH_MS} ms)`);
+  console.log(
+    `files past the limits, refused with 文件过大或格式异常 or 一个文件最多50000行 (targets: refusal ${REFUSAL_MS} ms, memory growth ${MEMORY_MB} MB, /healthz ${HEALTH_MS} ms)`,
+  );
   printTable(
     ['file', ...runs.flatMap(([label]) => [`${label} ms`, 'vs target', 'memory MB', 'vs target', 'slowest /healthz ms'])],
     refused.map(([label, key]) => [

@@ -11,7 +11,13 @@ export type Child = { output: () => string; stop: () => Promise<void>; exited: P
  * Runs a TypeScript file of the repo with tsx (a JavaScript file, such as the compiled server, with
  * plain node); `ready` resolves with the first match of `until` in its output.
  */
-export function startTsx(file: string, args: string[], env: Record<string, string>, until: RegExp, limitMs = 120_000): { child: Child; ready: Promise<RegExpExecArray> } {
+export function startTsx(
+  file: string,
+  args: string[],
+  env: Record<string, string>,
+  until: RegExp,
+  limitMs = 120_000,
+): { child: Child; ready: Promise<RegExpExecArray> } {
   const loader = file.endsWith('.js') ? [] : ['--import', 'tsx'];
   const proc = spawn(process.execPath, [...loader, path.join(REPO_ROOT, file), ...args], {
     cwd: REPO_ROOT,

@@ -20,7 +20,7 @@ import { exportWeb, median, serve } from './firstVisit';
 
 const CPU_RATE = 4;
 // Chrome's "Slow 3G": 500 kbit/s down and up at 80 % use, 400 ms round trips made five times longer.
-const SLOW_3G = { offline: false, latency: 2000, downloadThroughput: (500 * 1000) / 8 * 0.8, uploadThroughput: (500 * 1000) / 8 * 0.8 };
+const SLOW_3G = { offline: false, latency: 2000, downloadThroughput: ((500 * 1000) / 8) * 0.8, uploadThroughput: ((500 * 1000) / 8) * 0.8 };
 const LIMIT_MS = 180_000;
 
 /** What tells that the first tab shows data: an element, or a text anywhere on the page. */
@@ -29,7 +29,11 @@ type Probe = { selector?: string; text?: string };
 const APP_PROBE: Probe = { selector: '[data-testid="news-row"]' };
 const BLANK_PROBE: Probe = { text: 'Open up App.js' };
 const CRAYFISH_ID = 15002874;
-const CHOICE = { typeIds: `[${CRAYFISH_ID}]`, hasCategory: 'true', [CONSENT_KEY]: JSON.stringify({ version: agreementVersion(), at: Date.now() }) };
+const CHOICE = {
+  typeIds: `[${CRAYFISH_ID}]`,
+  hasCategory: 'true',
+  [CONSENT_KEY]: JSON.stringify({ version: agreementVersion(), at: Date.now() }),
+};
 /** What the returning device keeps of the app: its consent, its category choice and its credentials. */
 const KEPT_KEYS = [CONSENT_KEY, 'typeIds', 'hasCategory', 'auth'];
 
@@ -68,7 +72,11 @@ async function returningDevice(browser: Browser, url: string): Promise<Seed> {
     await context.addInitScript({ content: seedScript(CHOICE) });
     const page = await context.newPage();
     await page.goto(url);
-    await page.waitForFunction(() => (JSON.parse(localStorage.getItem('auth') ?? '{}') as { accessToken?: string }).accessToken, undefined, { timeout: LIMIT_MS });
+    await page.waitForFunction(
+      () => (JSON.parse(localStorage.getItem('auth') ?? '{}') as { accessToken?: string }).accessToken,
+      undefined,
+      { timeout: LIMIT_MS },
+    );
     await page.getByTestId('news-row').first().waitFor({ timeout: LIMIT_MS });
     const kept = await page.evaluate((keys) => keys.map((key) => [key, localStorage.getItem(key)] as const), KEPT_KEYS);
     return Object.fromEntries(kept.filter((entry): entry is readonly [string, string] => entry[1] !== null));
@@ -91,7 +99,10 @@ async function visit(browser: Browser, url: string, probe: Probe, seed: Seed): P
     let bytes = 0;
     cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => (bytes += event.encodedDataLength));
     await page.goto(url, { waitUntil: 'commit', timeout: LIMIT_MS });
-    await page.waitForFunction(() => (window as unknown as { __firstData?: number }).__firstData !== undefined, undefined, { timeout: LIMIT_MS, polling: 250 });
+    await page.waitForFunction(() => (window as unknown as { __firstData?: number }).__firstData !== undefined, undefined, {
+      timeout: LIMIT_MS,
+      polling: 250,
+    });
     const dataMs = await page.evaluate(() => (window as unknown as { __firstData: number }).__firstData);
     return { dataMs, bytes };
   } finally {
@@ -108,13 +119,23 @@ export async function benchColdStart(): Promise<void> {
   try {
     const given = process.env.BENCH_WEB_DIR;
     const builds = [
-      { name: 'app', dir: given ?? path.join(work, 'app'), project: REPO_ROOT, probe: APP_PROBE, returning: true, built: given !== undefined },
+      {
+        name: 'app',
+        dir: given ?? path.join(work, 'app'),
+        project: REPO_ROOT,
+        probe: APP_PROBE,
+        returning: true,
+        built: given !== undefined,
+      },
       { name: 'blank Expo app', dir: path.join(work, 'blank'), project: blank.dir, probe: BLANK_PROBE, returning: false, built: false },
     ];
     const started = Date.now();
     await Promise.all(builds.filter((build) => !build.built).map((build) => exportWeb(build.project, build.dir)));
     console.log(`built ${given ? 'the blank app' : 'both'} for the web in ${((Date.now() - started) / 1000).toFixed(0)} s`);
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
 
     const figures = new Map<string, Visit>();
     for (const build of builds) {
@@ -135,7 +156,17 @@ export async function benchColdStart(): Promise<void> {
     );
     printTable(
       ['', 'first tab with data', 'floor', 'ratio', 'transferred', 'floor', 'ratio'],
-      [['cold start', `${thousands(app.dataMs)} ms`, `${thousands(floor.dataMs)} ms`, ratio(app.dataMs, floor.dataMs), `${thousands(app.bytes / 1024)} KB`, `${thousands(floor.bytes / 1024)} KB`, ratio(app.bytes, floor.bytes)]],
+      [
+        [
+          'cold start',
+          `${thousands(app.dataMs)} ms`,
+          `${thousands(floor.dataMs)} ms`,
+          ratio(app.dataMs, floor.dataMs),
+          `${thousands(app.bytes / 1024)} KB`,
+          `${thousands(floor.bytes / 1024)} KB`,
+          ratio(app.bytes, floor.bytes),
+        ],
+      ],
     );
   } finally {
     await browser?.close();

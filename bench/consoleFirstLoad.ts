@@ -26,7 +26,8 @@ function firstLoad(dir: string): Load {
     if (!file.endsWith('.js')) continue;
     const text = fs.readFileSync(path.join(dir, file), 'utf8');
     // Static imports only: `import ... from "./x.js"` and `import "./x.js"`; `import("./x.js")` loads later.
-    for (const match of text.matchAll(/(?:^|[;\s}])(?:import|export)\s*(?:[\w$*{}\s,]+from\s*)?["']\.\/([^"']+)["']/g)) queue.push(`assets/${match[1]}`);
+    for (const match of text.matchAll(/(?:^|[;\s}])(?:import|export)\s*(?:[\w$*{}\s,]+from\s*)?["']\.\/([^"']+)["']/g))
+      queue.push(`assets/${match[1]}`);
   }
   const files = [...seen, 'index.html'];
   return files.reduce<Load>(
@@ -53,7 +54,10 @@ createRoot(document.getElementById('root')!).render(<ConfigProvider locale={zhCN
 async function buildBlank(): Promise<{ dir: string; dispose: () => void }> {
   const source = fs.mkdtempSync(path.join(ADMIN_DIR, '.bench-blank-'));
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'pondaro-bench-blank-'));
-  fs.writeFileSync(path.join(source, 'index.html'), '<!DOCTYPE html><html><head><meta charset="utf-8"><title>blank</title></head><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>');
+  fs.writeFileSync(
+    path.join(source, 'index.html'),
+    '<!DOCTYPE html><html><head><meta charset="utf-8"><title>blank</title></head><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
+  );
   fs.writeFileSync(path.join(source, 'main.tsx'), BLANK_MAIN);
   fs.writeFileSync(
     path.join(source, 'vite.config.mjs'),
@@ -62,12 +66,17 @@ async function buildBlank(): Promise<{ dir: string; dispose: () => void }> {
   const vite = path.join(ADMIN_DIR, 'node_modules', 'vite', 'bin', 'vite.js');
   try {
     await new Promise<void>((resolve, reject) => {
-      const child = spawn(process.execPath, [vite, 'build', '--config', path.join(source, 'vite.config.mjs')], { cwd: source, stdio: ['ignore', 'pipe', 'pipe'] });
+      const child = spawn(process.execPath, [vite, 'build', '--config', path.join(source, 'vite.config.mjs')], {
+        cwd: source,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
       let output = '';
       child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
       child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
       child.once('error', reject);
-      child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`the blank build failed (exit ${code}):\n${output.slice(-4000)}`))));
+      child.once('exit', (code) =>
+        code === 0 ? resolve() : reject(new Error(`the blank build failed (exit ${code}):\n${output.slice(-4000)}`)),
+      );
     });
   } finally {
     fs.rmSync(source, { recursive: true, force: true });
@@ -84,8 +93,22 @@ export async function benchConsoleFirstLoad(): Promise<void> {
     printTable(
       ['page', 'files', 'bytes', 'gzip bytes', 'brotli bytes', 'brotli vs blank'],
       [
-        ['blank Vite + Ant Design (floor)', floor.files.length, thousands(floor.raw), thousands(floor.gzip), thousands(floor.brotli), '1.00x'],
-        ['console sign-in page', mine.files.length, thousands(mine.raw), thousands(mine.gzip), thousands(mine.brotli), ratio(mine.brotli, floor.brotli)],
+        [
+          'blank Vite + Ant Design (floor)',
+          floor.files.length,
+          thousands(floor.raw),
+          thousands(floor.gzip),
+          thousands(floor.brotli),
+          '1.00x',
+        ],
+        [
+          'console sign-in page',
+          mine.files.length,
+          thousands(mine.raw),
+          thousands(mine.gzip),
+          thousands(mine.brotli),
+          ratio(mine.brotli, floor.brotli),
+        ],
       ],
     );
     console.log(`charts in the first load: ${charts ? 'yes' : 'no'} (${mine.files.join(', ')})`);

@@ -28,11 +28,15 @@ export function exportWeb(projectDir: string, outputDir: string): Promise<void> 
   const env: NodeJS.ProcessEnv = { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
   delete env.EXPO_PUBLIC_API_BASE_URI;
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outputDir], {
-      cwd: projectDir,
-      env,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      process.execPath,
+      [path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outputDir],
+      {
+        cwd: projectDir,
+        env,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output = (output + chunk.toString()).slice(-10_000)));
     child.stderr.on('data', (chunk: Buffer) => (output = (output + chunk.toString()).slice(-10_000)));
@@ -43,7 +47,12 @@ export function exportWeb(projectDir: string, outputDir: string): Promise<void> 
 
 /** The server on an empty data folder, serving `webDir`, once its compressed copies are ready. */
 export async function serve(webDir: string, dataDir: string): Promise<{ child: Child; base: string }> {
-  const { child, ready } = startTsx('backend/src/main.ts', [], { PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: webDir, NODE_ENV: 'development', LOG_LEVEL: 'warn' }, /listening on (http:\/\/[^\s]+)/);
+  const { child, ready } = startTsx(
+    'backend/src/main.ts',
+    [],
+    { PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: webDir, NODE_ENV: 'development', LOG_LEVEL: 'warn' },
+    /listening on (http:\/\/[^\s]+)/,
+  );
   const base = (await ready)[1]!;
   const index = await (await fetch(`${base}/`)).text();
   const bundle = /src="([^"]+\.js)"/.exec(index)?.[1];
@@ -56,7 +65,13 @@ export async function serve(webDir: string, dataDir: string): Promise<{ child: C
 }
 
 async function visit(browser: Browser, url: string, cpuRate: number): Promise<Visit> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -128,16 +143,30 @@ async function printWeight(builds: Record<'app' | 'floor', string>, urls: Record
     ]),
   );
   const later = all.app.filter((script) => script.name.startsWith('_expo') && !namedByPage(builds.app)(script));
-  if (later.length > 0) console.log(`fetched when needed: ${later.map((script) => `${path.basename(script.name).replace(/-[0-9a-f]{16,}/, '')} ${thousands(script.gzip)}`).join(', ')} (gzip bytes)`);
+  if (later.length > 0)
+    console.log(
+      `fetched when needed: ${later.map((script) => `${path.basename(script.name).replace(/-[0-9a-f]{16,}/, '')} ${thousands(script.gzip)}`).join(', ')} (gzip bytes)`,
+    );
   // Lighthouse times the page's work on this machine and scales it: a busy machine gives higher figures.
-  console.log(`\nload average before the Lighthouse runs: ${os.loadavg().map((load) => load.toFixed(1)).join(' ')} on ${os.cpus().length} processors`);
+  console.log(
+    `\nload average before the Lighthouse runs: ${os
+      .loadavg()
+      .map((load) => load.toFixed(1))
+      .join(' ')} on ${os.cpus().length} processors`,
+  );
   const figures = await lighthouseRuns(urls, runs);
   const app = figures.app!;
   const floor = figures.floor!;
   console.log(`\nLighthouse mobile performance (simulated slow 4G, CPU x4), median of ${runs} interleaved runs`);
   const row = (label: string, pick: (run: LighthouseFigures) => number, unit: string) => {
     const [a, f] = [medianOf(app, pick), medianOf(floor, pick)];
-    return [label, `${thousands(a)}${unit}`, `${thousands(f)}${unit}`, ratio(a, f), `${thousands(Math.min(...app.map(pick)))}–${thousands(Math.max(...app.map(pick)))}${unit}`];
+    return [
+      label,
+      `${thousands(a)}${unit}`,
+      `${thousands(f)}${unit}`,
+      ratio(a, f),
+      `${thousands(Math.min(...app.map(pick)))}–${thousands(Math.max(...app.map(pick)))}${unit}`,
+    ];
   };
   printTable(
     ['', 'app', 'floor', 'ratio', 'app range'],
@@ -177,7 +206,10 @@ export async function benchFirstVisit(): Promise<void> {
       children.push(server.child);
       bases[name] = server.base;
     }
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
 
     const figures = new Map<string, { fcp: number; bytes: number; notFound: string[] }>();
     for (const name of Object.keys(builds)) {
@@ -185,7 +217,11 @@ export async function benchFirstVisit(): Promise<void> {
         await visit(browser, `${bases[name]}/`, rate);
         const runs: Visit[] = [];
         for (let i = 0; i < visits; i++) runs.push(await visit(browser, `${bases[name]}/`, rate));
-        figures.set(`${name} ${rate}`, { fcp: median(runs.map((run) => run.fcp)), bytes: median(runs.map((run) => run.bytes)), notFound: [...new Set(runs.flatMap((run) => run.notFound))] });
+        figures.set(`${name} ${rate}`, {
+          fcp: median(runs.map((run) => run.fcp)),
+          bytes: median(runs.map((run) => run.bytes)),
+          notFound: [...new Set(runs.flatMap((run) => run.notFound))],
+        });
       }
     }
     await browser.close();
@@ -196,18 +232,43 @@ export async function benchFirstVisit(): Promise<void> {
     for (const rate of CPU_RATES) {
       const app = figures.get(`app ${rate}`)!;
       const floor = figures.get(`blank Expo app ${rate}`)!;
-      rows.push([`CPU x${rate}`, `${app.fcp.toFixed(0)} ms`, `${floor.fcp.toFixed(0)} ms`, ratio(app.fcp, floor.fcp), `${thousands(app.bytes / 1024)} KB`, `${thousands(floor.bytes / 1024)} KB`, ratio(app.bytes, floor.bytes)]);
+      rows.push([
+        `CPU x${rate}`,
+        `${app.fcp.toFixed(0)} ms`,
+        `${floor.fcp.toFixed(0)} ms`,
+        ratio(app.fcp, floor.fcp),
+        `${thousands(app.bytes / 1024)} KB`,
+        `${thousands(floor.bytes / 1024)} KB`,
+        ratio(app.bytes, floor.bytes),
+      ]);
     }
     printTable(['', 'first paint', 'floor', 'ratio', 'transferred', 'floor', 'ratio'], rows);
     // Fonts load when the first icon draws, which may be after the first visit's first screen.
-    const wholeIonicons = path.join(REPO_ROOT, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons', 'Fonts', 'Ionicons.ttf');
+    const wholeIonicons = path.join(
+      REPO_ROOT,
+      'node_modules',
+      '@expo',
+      'vector-icons',
+      'build',
+      'vendor',
+      'react-native-vector-icons',
+      'Fonts',
+      'Ionicons.ttf',
+    );
     const fonts = fontFilesIn(builds.app);
-    console.log(`icon fonts in the app's build: ${fonts.map((file) => `${path.basename(file)} ${fontBytes(path.join(builds.app, file))}`).join('; ') || 'none'}`);
+    console.log(
+      `icon fonts in the app's build: ${fonts.map((file) => `${path.basename(file)} ${fontBytes(path.join(builds.app, file))}`).join('; ') || 'none'}`,
+    );
     console.log(`the whole Ionicons font: ${fontBytes(wholeIonicons)}`);
     const missing = figures.get('app 1')!.notFound;
     console.log(missing.length > 0 ? `answered 404: ${missing.join(', ')}` : 'no request of the first visit answered 404');
 
-    if (lighthouse > 0) await printWeight({ app: builds.app, floor: builds['blank Expo app'] }, { app: `${bases.app}/`, floor: `${bases['blank Expo app']}/` }, lighthouse);
+    if (lighthouse > 0)
+      await printWeight(
+        { app: builds.app, floor: builds['blank Expo app'] },
+        { app: `${bases.app}/`, floor: `${bases['blank Expo app']}/` },
+        lighthouse,
+      );
   } finally {
     await browser?.close();
     await Promise.all(children.map((child) => child.stop()));

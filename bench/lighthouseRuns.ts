@@ -25,10 +25,14 @@ export type LighthouseFigures = {
 };
 
 async function lighthouseOnce(url: string): Promise<LighthouseFigures> {
-  const run = await promisify(execFile)(process.execPath, [path.join(REPO_ROOT, 'bench', 'lighthousePerformance.mjs'), url, String(DEBUG_PORT)], {
-    encoding: 'utf8',
-    maxBuffer: 16 * 1024 * 1024,
-  });
+  const run = await promisify(execFile)(
+    process.execPath,
+    [path.join(REPO_ROOT, 'bench', 'lighthousePerformance.mjs'), url, String(DEBUG_PORT)],
+    {
+      encoding: 'utf8',
+      maxBuffer: 16 * 1024 * 1024,
+    },
+  );
   const line = run.stdout.trim().split('\n').pop() ?? '';
   if (!line.startsWith('{')) throw new Error(`Lighthouse gave no figures:\n${run.stderr}${run.stdout}`);
   return JSON.parse(line) as LighthouseFigures;
@@ -38,7 +42,14 @@ async function lighthouseOnce(url: string): Promise<LighthouseFigures> {
 export async function lighthouseRuns(urls: Record<string, string>, runs: number): Promise<Record<string, LighthouseFigures[]>> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', `--remote-debugging-port=${DEBUG_PORT}`],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      `--remote-debugging-port=${DEBUG_PORT}`,
+    ],
   });
   try {
     const figures: Record<string, LighthouseFigures[]> = Object.fromEntries(Object.keys(urls).map((name) => [name, []]));

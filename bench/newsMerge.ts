@@ -54,9 +54,15 @@ export function benchNewsMerge(): void {
     times.more.push(timeMerge(held, MORE, articles(30, NEWS_PAGE_LIMIT), size));
   }
 
-  for (const [name, measured] of [['refresh page in front', times.refresh], ['older page appended', times.more]] as const) {
+  for (const [name, measured] of [
+    ['refresh page in front', times.refresh],
+    ['older page appended', times.more],
+  ] as const) {
     const figures = SIZES.map((size, n) => `${size} held ${measured[n].toFixed(3)} ms`).join(', ');
-    const ratios = measured.slice(1).map((time, n) => (time / measured[n]).toFixed(1)).join(' and ');
+    const ratios = measured
+      .slice(1)
+      .map((time, n) => (time / measured[n]).toFixed(1))
+      .join(' and ');
     console.log(`news merge, ${name}: ${figures}; ratios ${ratios} (linear is about 10)`);
   }
 }

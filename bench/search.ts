@@ -10,7 +10,11 @@ export function benchSearch(): void {
   const postgres = process.env.TEST_POSTGRES_URL || process.env.DATABASE_URL;
   for (const databaseUrl of ['', ...(postgres ? [postgres] : [])]) {
     const env: NodeJS.ProcessEnv = { ...process.env, DATABASE_URL: databaseUrl };
-    const run = spawnSync(process.execPath, ['--import', 'tsx', path.join('bench', 'searchScale.ts')], { cwd: path.join(REPO_ROOT, 'backend'), encoding: 'utf8', env });
+    const run = spawnSync(process.execPath, ['--import', 'tsx', path.join('bench', 'searchScale.ts')], {
+      cwd: path.join(REPO_ROOT, 'backend'),
+      encoding: 'utf8',
+      env,
+    });
     process.stdout.write(run.stdout);
     if (run.status !== 0) throw new Error(`search bench failed:\n${run.stderr}`);
   }

@@ -23,11 +23,15 @@ const seconds = () => Number(process.env.BENCH_SECONDS ?? 5);
 const rounds = () => Number(process.env.BENCH_DEEP_ROUNDS ?? 3);
 const count = () => Number(process.env.BENCH_DEEP_PRICES ?? 1_000_000);
 
-const START = (JSON.parse(fs.readFileSync(path.join(REPO_ROOT, 'backend', 'package.json'), 'utf8')) as { scripts: { start: string } }).scripts.start.split(' ');
+const START = (
+  JSON.parse(fs.readFileSync(path.join(REPO_ROOT, 'backend', 'package.json'), 'utf8')) as { scripts: { start: string } }
+).scripts.start.split(' ');
 /** The V8 flags of `npm start`. */
 export const START_FLAGS = START.filter((word) => word.startsWith('--')).join(' ');
 /** The variables that `npm start` sets (the allocator's arenas). */
-export const START_ENV: Record<string, string> = Object.fromEntries(START.filter((word) => /^[A-Z_]+=/.test(word)).map((word) => word.split('=') as [string, string]));
+export const START_ENV: Record<string, string> = Object.fromEntries(
+  START.filter((word) => /^[A-Z_]+=/.test(word)).map((word) => word.split('=') as [string, string]),
+);
 
 /** Resident memory of a process, in MB. */
 export function residentMb(pid: number | undefined): number {
@@ -36,7 +40,13 @@ export function residentMb(pid: number | undefined): number {
 }
 
 export async function seedPrices(dir: string, databaseUrl: string, prices: number): Promise<void> {
-  const { child } = startTsx('backend/bench/seedPrices.ts', [dir, String(prices), '365'], { ...ENV, DATABASE_URL: databaseUrl }, /$^/, 3_600_000);
+  const { child } = startTsx(
+    'backend/bench/seedPrices.ts',
+    [dir, String(prices), '365'],
+    { ...ENV, DATABASE_URL: databaseUrl },
+    /$^/,
+    3_600_000,
+  );
   if ((await child.exited) !== 0) throw new Error(`seeding failed:\n${child.output()}`);
 }
 
@@ -53,7 +63,15 @@ export async function startListServer(dir: string, databaseUrl: string, env: Rec
   const { child, ready } = startTsx(
     'backend/dist/main.js',
     [],
-    { ...ENV, DATA_DIR: dir, DATABASE_URL: databaseUrl, WEB_DIR: path.join(dir, 'no-web-build'), NODE_OPTIONS: START_FLAGS, ...START_ENV, ...env },
+    {
+      ...ENV,
+      DATA_DIR: dir,
+      DATABASE_URL: databaseUrl,
+      WEB_DIR: path.join(dir, 'no-web-build'),
+      NODE_OPTIONS: START_FLAGS,
+      ...START_ENV,
+      ...env,
+    },
     /listening on (http:\/\/[^\s]+)/,
     600_000,
   );
@@ -64,14 +82,22 @@ export async function startListServer(dir: string, databaseUrl: string, env: Rec
     body: JSON.stringify({ phone: '13900000001', password: 'pondaro123', clientID: 'bench', deviceID: 'bench-deep' }),
   });
   const token = ((await signIn.json()) as { accessToken: string }).accessToken;
-  const first = (await (await fetch(`${base}/api/v1/price?itemID=${ITEM}&isQuote=1&limit=1`, { headers: { 'x-access-token': token } })).json()) as { list: { id: number }[] };
+  const first = (await (
+    await fetch(`${base}/api/v1/price?itemID=${ITEM}&isQuote=1&limit=1`, { headers: { 'x-access-token': token } })
+  ).json()) as { list: { id: number }[] };
   return { base, child, token, newest: first.list[0]?.id ?? 1 };
 }
 
 export const firstPage = () => `/api/v1/price?itemID=${ITEM}&isQuote=1&limit=100`;
-export const deepPage = (server: ListServer) => () => `/api/v1/price?itemID=${ITEM}&isQuote=1&limit=100&until=${1 + Math.floor(Math.random() * server.newest)}`;
+export const deepPage = (server: ListServer) => () =>
+  `/api/v1/price?itemID=${ITEM}&isQuote=1&limit=100&until=${1 + Math.floor(Math.random() * server.newest)}`;
 
-export function loadPages(server: ListServer, pathOf: () => string, duration: number, connections = CONNECTIONS): Promise<{ rps: number; p99: number; failed: number }> {
+export function loadPages(
+  server: ListServer,
+  pathOf: () => string,
+  duration: number,
+  connections = CONNECTIONS,
+): Promise<{ rps: number; p99: number; failed: number }> {
   return new Promise((resolve, reject) => {
     autocannon(
       {
@@ -82,7 +108,8 @@ export function loadPages(server: ListServer, pathOf: () => string, duration: nu
         headers: { 'x-access-token': server.token, 'accept-encoding': 'br' },
         requests: [{ method: 'GET', setupRequest: (request) => ({ ...request, path: pathOf() }) }],
       },
-      (error, result) => (error ? reject(error) : resolve({ rps: result.requests.average, p99: result.latency.p99, failed: result.errors + result.non2xx })),
+      (error, result) =>
+        error ? reject(error) : resolve({ rps: result.requests.average, p99: result.latency.p99, failed: result.errors + result.non2xx }),
     );
   });
 }
@@ -157,7 +184,9 @@ export async function benchServerDeep(): Promise<void> {
         await server.child.stop();
       }
     }
-    console.log(`${thousands(count())} prices over a year, ${CONNECTIONS} connections, ${rounds()} rounds of ${seconds()} s each; req/s (p99), medians of the rounds`);
+    console.log(
+      `${thousands(count())} prices over a year, ${CONNECTIONS} connections, ${rounds()} rounds of ${seconds()} s each; req/s (p99), medians of the rounds`,
+    );
     printTable(['database', 'first page (floor)', 'random until', 'ratio (aim: at most 2x)', 'failed'], rows);
     console.log('\nResident memory of each server, before and after its runs');
     printTable(['database', 'before', 'after'], memory);

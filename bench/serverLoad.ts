@@ -96,7 +96,16 @@ export async function benchServerLoad(): Promise<void> {
     for (const name of Object.keys(ROUTES) as RouteName[]) {
       for (const size of SIZES) {
         const figures = bySize.get(size)![name];
-        rows.push([name, thousands(size), thousands(figures.rps), ms(figures.p99), figures.failed, thousands(floor[name].rps), ms(floor[name].p99), ratio(figures.p99, floor[name].p99)]);
+        rows.push([
+          name,
+          thousands(size),
+          thousands(figures.rps),
+          ms(figures.p99),
+          figures.failed,
+          thousands(floor[name].rps),
+          ms(floor[name].p99),
+          ratio(figures.p99, floor[name].p99),
+        ]);
       }
     }
     console.log(`\n${CONNECTIONS} connections, ${seconds()} s per run; floor: bare Fastify answering the same JSON from memory`);

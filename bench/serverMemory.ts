@@ -15,7 +15,11 @@ const CONNECTIONS = 50;
 const ITEM = '15002874';
 /** The heap settings tried: V8's default, and caps on the old space with smaller and larger semi-spaces (and the allocator's arenas). */
 const SETTINGS: [string, string, Record<string, string>?][] = [
-  ['old 160 MB, semi 4 MB, two malloc arenas (npm start, the image)', '--max-old-space-size=160 --max-semi-space-size=4', { MALLOC_ARENA_MAX: '2' }],
+  [
+    'old 160 MB, semi 4 MB, two malloc arenas (npm start, the image)',
+    '--max-old-space-size=160 --max-semi-space-size=4',
+    { MALLOC_ARENA_MAX: '2' },
+  ],
   ['old 160 MB, semi 4 MB', '--max-old-space-size=160 --max-semi-space-size=4'],
   ['old 256 MB, semi 8 MB', '--max-old-space-size=256 --max-semi-space-size=8'],
   ['V8 default', ''],
@@ -41,7 +45,12 @@ function load(base: string, token: string, until: () => number, duration: number
         connections: CONNECTIONS,
         duration,
         headers: { 'x-access-token': token, 'accept-encoding': 'br' },
-        requests: [{ method: 'GET', setupRequest: (request) => ({ ...request, path: `/api/v1/price?itemID=${ITEM}&isQuote=1&limit=100&until=${until()}` }) }],
+        requests: [
+          {
+            method: 'GET',
+            setupRequest: (request) => ({ ...request, path: `/api/v1/price?itemID=${ITEM}&isQuote=1&limit=100&until=${until()}` }),
+          },
+        ],
       },
       (error, result) => (error ? reject(error) : resolve({ rps: result.requests.average, p99: result.latency.p99 })),
     );
@@ -54,14 +63,25 @@ export async function benchServerMemory(): Promise<void> {
   try {
     execFileSync('npm', ['--prefix', 'backend', 'run', 'build', '--silent'], { cwd: REPO_ROOT, stdio: 'inherit' });
     const dir = path.join(work, 'data');
-    const seeding = startTsx('backend/bench/seedPrices.ts', [dir, String(count), '365'], { ...ENV, DATABASE_URL: '' }, /$^/, 1_800_000).child;
+    const seeding = startTsx(
+      'backend/bench/seedPrices.ts',
+      [dir, String(count), '365'],
+      { ...ENV, DATABASE_URL: '' },
+      /$^/,
+      1_800_000,
+    ).child;
     if ((await seeding.exited) !== 0) throw new Error(`seeding failed:\n${seeding.output()}`);
 
     const rows: (string | number)[][] = [];
     let page = '';
     let startRps = 0;
     for (const [name, flags, env] of SETTINGS) {
-      const { child, ready } = startTsx('backend/dist/main.js', [], { ...ENV, DATA_DIR: dir, DATABASE_URL: '', WEB_DIR: path.join(work, 'no-web'), NODE_OPTIONS: flags, ...env }, /listening on (http:\/\/[^\s]+)/);
+      const { child, ready } = startTsx(
+        'backend/dist/main.js',
+        [],
+        { ...ENV, DATA_DIR: dir, DATABASE_URL: '', WEB_DIR: path.join(work, 'no-web'), NODE_OPTIONS: flags, ...env },
+        /listening on (http:\/\/[^\s]+)/,
+      );
       try {
         const base = (await ready)[1]!;
         const signIn = await fetch(`${base}/api/v1/signIn`, {
@@ -70,7 +90,9 @@ export async function benchServerMemory(): Promise<void> {
           body: JSON.stringify({ phone: '13900000001', password: 'pondaro123', clientID: 'bench', deviceID: 'bench-memory' }),
         });
         const token = ((await signIn.json()) as { accessToken: string }).accessToken;
-        const first = await (await fetch(`${base}/api/v1/price?itemID=${ITEM}&isQuote=1&limit=100`, { headers: { 'x-access-token': token } })).text();
+        const first = await (
+          await fetch(`${base}/api/v1/price?itemID=${ITEM}&isQuote=1&limit=100`, { headers: { 'x-access-token': token } })
+        ).text();
         page ||= first;
         const newest = (JSON.parse(first) as { list: { id: number }[] }).list[0]?.id ?? 1;
         const until = () => 1 + Math.floor(Math.random() * newest);
@@ -78,7 +100,12 @@ export async function benchServerMemory(): Promise<void> {
         const figures = await load(base, token, until, seconds());
         startRps ||= figures.rps;
         const alive = child.pid !== undefined && fs.existsSync(`/proc/${child.pid}/status`);
-        rows.push([name, alive ? `${residentMb(child.pid).toFixed(0)} MB` : 'ran out of heap', `${thousands(figures.rps)} req/s (${Math.round(figures.p99)} ms)`, ratio(startRps, figures.rps)]);
+        rows.push([
+          name,
+          alive ? `${residentMb(child.pid).toFixed(0)} MB` : 'ran out of heap',
+          `${thousands(figures.rps)} req/s (${Math.round(figures.p99)} ms)`,
+          ratio(startRps, figures.rps),
+        ]);
       } catch (error) {
         rows.push([name, 'did not run', String(error).split('\n')[0]!, '']);
       } finally {
@@ -99,7 +126,9 @@ export async function benchServerMemory(): Promise<void> {
     } finally {
       await bare.child.stop();
     }
-    console.log(`deep pages of ${thousands(count)} prices on SQLite, ${CONNECTIONS} connections, ${seconds()} s per setting; resident memory after the run`);
+    console.log(
+      `deep pages of ${thousands(count)} prices on SQLite, ${CONNECTIONS} connections, ${seconds()} s per setting; resident memory after the run`,
+    );
     printTable(
       ['heap', 'resident', 'vs bare', 'deep pages', 'slower than npm start'],
       rows.map(([name, rss, load, slower]) => [name!, rss!, ratio(Number(String(rss).split(' ')[0]), bareMb), load!, slower!]),

@@ -47,7 +47,9 @@ async function likedPrices(server: ListServer): Promise<number[]> {
   const ids: number[] = [];
   let until = '';
   for (let page = 0; page < 20; page++) {
-    const answer = (await (await fetch(`${server.base}/api/v1/price?itemID=${ITEM}&isQuote=1&limit=100${until}`, { headers: { 'x-access-token': server.token } })).json()) as { list: { id: number }[] };
+    const answer = (await (
+      await fetch(`${server.base}/api/v1/price?itemID=${ITEM}&isQuote=1&limit=100${until}`, { headers: { 'x-access-token': server.token } })
+    ).json()) as { list: { id: number }[] };
     ids.push(...answer.list.map((record) => record.id));
     if (answer.list.length < 100) break;
     until = `&until=${answer.list.at(-1)!.id}`;
@@ -55,7 +57,12 @@ async function likedPrices(server: ListServer): Promise<number[]> {
   return ids;
 }
 
-function loadLikes(base: string, people: Liker[], prices: number[], duration: number): Promise<{ rps: number; p99: number; failed: number }> {
+function loadLikes(
+  base: string,
+  people: Liker[],
+  prices: number[],
+  duration: number,
+): Promise<{ rps: number; p99: number; failed: number }> {
   return new Promise((resolve, reject) => {
     autocannon(
       {
@@ -70,13 +77,20 @@ function loadLikes(base: string, people: Liker[], prices: number[], duration: nu
               const priceId = prices[Math.floor(Math.random() * prices.length)]!;
               const headers = { ...request.headers, 'x-access-token': liker.token, 'content-type': 'application/json' };
               return Math.random() < 0.5
-                ? { ...request, method: 'POST', path: '/api/v1/price/like', headers, body: JSON.stringify({ priceId, likerId: liker.id, isQuote: 1 }) }
+                ? {
+                    ...request,
+                    method: 'POST',
+                    path: '/api/v1/price/like',
+                    headers,
+                    body: JSON.stringify({ priceId, likerId: liker.id, isQuote: 1 }),
+                  }
                 : { ...request, method: 'DELETE', path: `/api/v1/price/like?priceId=${priceId}&likerId=${liker.id}&isQuote=1`, headers };
             },
           },
         ],
       },
-      (error, result) => (error ? reject(error) : resolve({ rps: result.requests.average, p99: result.latency.p99, failed: result.errors + result.non2xx })),
+      (error, result) =>
+        error ? reject(error) : resolve({ rps: result.requests.average, p99: result.latency.p99, failed: result.errors + result.non2xx }),
     );
   });
 }
@@ -100,7 +114,10 @@ export async function benchServerPool(): Promise<void> {
       url = postgres!.urlOf(name);
       await seedPrices(work, url, Number(process.env.BENCH_DEEP_PRICES ?? 1_000_000));
     }
-    const figures = new Map<number, { reads: number[]; readP99: number[]; writes: number[]; writeP99: number[]; failed: number; rss: number }>();
+    const figures = new Map<
+      number,
+      { reads: number[]; readP99: number[]; writes: number[]; writeP99: number[]; failed: number; rss: number }
+    >();
     for (let round = 0; round < rounds(); round++) {
       for (const size of SIZES) {
         const server = await startListServer(work, url, { DATABASE_CONNECTIONS: String(size) });
@@ -108,7 +125,10 @@ export async function benchServerPool(): Promise<void> {
           const people = await likers(server.base);
           const prices = await likedPrices(server);
           await Promise.all([loadPages(server, deepPage(server), 1), loadLikes(server.base, people, prices, 1)]);
-          const [reads, writes] = await Promise.all([loadPages(server, deepPage(server), seconds()), loadLikes(server.base, people, prices, seconds())]);
+          const [reads, writes] = await Promise.all([
+            loadPages(server, deepPage(server), seconds()),
+            loadLikes(server.base, people, prices, seconds()),
+          ]);
           const kept = figures.get(size) ?? { reads: [], readP99: [], writes: [], writeP99: [], failed: 0, rss: 0 };
           kept.reads.push(reads.rps);
           kept.readP99.push(reads.p99);
@@ -124,7 +144,9 @@ export async function benchServerPool(): Promise<void> {
     }
     const floor = figures.get(FLOOR_SIZE)!;
     const [floorReads, floorWrites] = [median(floor.reads), median(floor.writes)];
-    console.log(`PostgreSQL, 50 readers of deep pages and ${WRITERS} writers of likes at once, ${rounds()} rounds of ${seconds()} s; req/s (p99), medians; floor: a pool of ${FLOOR_SIZE}; ratio = floor / figure (below 1.00x is faster)`);
+    console.log(
+      `PostgreSQL, 50 readers of deep pages and ${WRITERS} writers of likes at once, ${rounds()} rounds of ${seconds()} s; req/s (p99), medians; floor: a pool of ${FLOOR_SIZE}; ratio = floor / figure (below 1.00x is faster)`,
+    );
     printTable(
       ['pool', 'reads', 'ratio', 'writes', 'ratio', 'failed', 'resident'],
       SIZES.map((size) => {

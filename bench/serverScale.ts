@@ -107,9 +107,17 @@ export async function benchServerScale(): Promise<void> {
   const children: Child[] = [];
   try {
     await database('create', server.url, name);
-    const common = { PORT: '0', HOST: '127.0.0.1', WEB_DIR: path.join(work, 'no-web-build'), NODE_ENV: 'development', LOG_LEVEL: 'warn', SECRET_KEY: 'b'.repeat(64),
+    const common = {
+      PORT: '0',
+      HOST: '127.0.0.1',
+      WEB_DIR: path.join(work, 'no-web-build'),
+      NODE_ENV: 'development',
+      LOG_LEVEL: 'warn',
+      SECRET_KEY: 'b'.repeat(64),
       // One account posts throughout the run: its daily posting limits would refuse all but the first.
-      POSTS_PER_ITEM_PER_DAY: '100000000', POSTS_PER_DEVICE_PER_DAY: '100000000' };
+      POSTS_PER_ITEM_PER_DAY: '100000000',
+      POSTS_PER_DEVICE_PER_DAY: '100000000',
+    };
     const sqliteDir = path.join(work, 'sqlite');
     for (const [label, env] of [
       ['SQLite', { DATABASE_URL: '' }],
@@ -135,15 +143,33 @@ export async function benchServerScale(): Promise<void> {
       ['route', 'SQLite req/s', 'p99', 'PostgreSQL req/s', 'p99', 'req/s PG / SQLite', 'p99 PG / SQLite'],
       (Object.keys(ROUTES) as RouteName[]).map((route) => {
         const [lite, post] = [byBackend.SQLite![route]!, byBackend.PostgreSQL![route]!];
-        return [route, thousands(lite.rps), ms(lite.p99), thousands(post.rps), ms(post.p99), ratio(post.rps, lite.rps), ratio(post.p99, lite.p99)];
+        return [
+          route,
+          thousands(lite.rps),
+          ms(lite.p99),
+          thousands(post.rps),
+          ms(post.p99),
+          ratio(post.rps, lite.rps),
+          ratio(post.p99, lite.p99),
+        ];
       }),
     );
-    const failed = Object.values(byBackend).flatMap((figures) => Object.values(figures)).reduce((sum, figures) => sum + figures.failed, 0);
+    const failed = Object.values(byBackend)
+      .flatMap((figures) => Object.values(figures))
+      .reduce((sum, figures) => sum + figures.failed, 0);
     if (failed > 0) console.log(`failed requests: ${failed}`);
 
     // One and two instances on the same database, each time behind the same proxy.
     const instances: string[] = [];
-    for (let n = 0; n < 2; n++) instances.push(await start('backend/src/main.ts', [], { ...common, DATA_DIR: path.join(work, `instance-${n}`), DATABASE_URL: databaseUrl }, children));
+    for (let n = 0; n < 2; n++)
+      instances.push(
+        await start(
+          'backend/src/main.ts',
+          [],
+          { ...common, DATA_DIR: path.join(work, `instance-${n}`), DATABASE_URL: databaseUrl },
+          children,
+        ),
+      );
     const token = await signIn(instances[0]!);
     const behindProxy: Record<number, Record<string, Load>> = {};
     for (const count of [1, 2]) {

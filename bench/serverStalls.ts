@@ -46,7 +46,13 @@ async function sampleWhile(base: string, work: Promise<unknown>, minimum = 1): P
 function largestBook(): string {
   const contacts = Array.from({ length: BOOK_CONTACTS }, (_, index) => ({
     name: '',
-    phoneNumbers: [{ number: `+86 136-${String(index % BOOK_NUMBERS).padStart(8, '0').replace(/(\d{4})(\d{4})/, '$1-$2')}` }],
+    phoneNumbers: [
+      {
+        number: `+86 136-${String(index % BOOK_NUMBERS)
+          .padStart(8, '0')
+          .replace(/(\d{4})(\d{4})/, '$1-$2')}`,
+      },
+    ],
   }));
   const bare = JSON.stringify(contacts).length;
   const filler = Math.floor((BOOK_TEXT_LIMIT - bare) / BOOK_CONTACTS) - 1;
@@ -56,21 +62,33 @@ function largestBook(): string {
 
 export async function benchServerStalls(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pondaro-stalls-'));
-  const { child, ready } = startTsx('backend/src/main.ts', [], { PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'error' }, /listening on (http:\/\/[^\s]+)/);
+  const { child, ready } = startTsx(
+    'backend/src/main.ts',
+    [],
+    { PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'error' },
+    /listening on (http:\/\/[^\s]+)/,
+  );
   try {
     const base = (await ready)[1]!;
     const rows: (string | number)[][] = [];
-    const row = (name: string, figures: Figures) => rows.push([name, figures.samples, figures.p50.toFixed(1), figures.p95.toFixed(1), figures.max.toFixed(1)]);
+    const row = (name: string, figures: Figures) =>
+      rows.push([name, figures.samples, figures.p50.toFixed(1), figures.p95.toFixed(1), figures.max.toFixed(1)]);
 
     await sampleWhile(base, Promise.resolve(), 50);
     row('idle', await sampleWhile(base, Promise.resolve(), 200));
 
     const signIns = Array.from({ length: PARALLEL_SIGN_INS }, (_, index) =>
-      post(`${base}/api/v1/signIn`, { phone: `139000000${String((index % 12) + 1).padStart(2, '0')}`, password: 'pondaro123', clientID: 'bench', deviceID: `bench-${index}` }),
+      post(`${base}/api/v1/signIn`, {
+        phone: `139000000${String((index % 12) + 1).padStart(2, '0')}`,
+        password: 'pondaro123',
+        clientID: 'bench',
+        deviceID: `bench-${index}`,
+      }),
     );
     const signedIn = await sampleWhile(base, Promise.all(signIns));
     const answers = await Promise.all(signIns);
-    if (answers.some((answer) => answer.status !== 200)) throw new Error(`a sign-in failed: ${JSON.stringify(answers.find((answer) => answer.status !== 200))}`);
+    if (answers.some((answer) => answer.status !== 200))
+      throw new Error(`a sign-in failed: ${JSON.stringify(answers.find((answer) => answer.status !== 200))}`);
     row(`${PARALLEL_SIGN_INS} sign-ins at once`, signedIn);
 
     const token = answers[0]!.body.accessToken as string;

@@ -14,8 +14,10 @@ import { printTable, ratio } from './figures';
 import { median } from './firstVisit';
 
 const BACKEND = path.join(REPO_ROOT, 'backend');
-const BARE = "require('node:http').createServer((q, s) => s.end('ok')).listen(0, '127.0.0.1', () => console.log('listening on http://127.0.0.1'))";
-const BARE_FASTIFY = "const app = require('fastify')(); app.get('/', async () => ({})); app.listen({ port: 0, host: '127.0.0.1' }).then((a) => console.log('listening on ' + a))";
+const BARE =
+  "require('node:http').createServer((q, s) => s.end('ok')).listen(0, '127.0.0.1', () => console.log('listening on http://127.0.0.1'))";
+const BARE_FASTIFY =
+  "const app = require('fastify')(); app.get('/', async () => ({})); app.listen({ port: 0, host: '127.0.0.1' }).then((a) => console.log('listening on ' + a))";
 
 /** Milliseconds from spawning `args` to its first "listening on" line. */
 async function startMs(args: string[], env: Record<string, string>): Promise<number> {
@@ -40,7 +42,16 @@ async function startMs(args: string[], env: Record<string, string>): Promise<num
 export async function benchServerStart(): Promise<void> {
   const starts = Number(process.env.BENCH_STARTS ?? 5);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pondaro-start-'));
-  const env = { PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'no-web-build'), NODE_ENV: 'development', LOG_LEVEL: 'warn', SECRET_KEY: 'b'.repeat(64), DATABASE_URL: '' };
+  const env = {
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    WEB_DIR: path.join(dataDir, 'no-web-build'),
+    NODE_ENV: 'development',
+    LOG_LEVEL: 'warn',
+    SECRET_KEY: 'b'.repeat(64),
+    DATABASE_URL: '',
+  };
   try {
     execFileSync('npm', ['run', 'build', '--silent'], { cwd: BACKEND, stdio: 'inherit' });
     // The first start migrates and fills the data folder; the figures are of restarts.
@@ -57,7 +68,8 @@ export async function benchServerStart(): Promise<void> {
     ];
     const times = new Map<string, number[]>(runs.map(([name]) => [name, []]));
     // Taking turns, so that a slower moment of the machine falls on all of them alike.
-    for (let round = 0; round < starts; round++) for (const [name, args, runEnv] of runs) times.get(name)!.push(await startMs(args, runEnv));
+    for (let round = 0; round < starts; round++)
+      for (const [name, args, runEnv] of runs) times.get(name)!.push(await startMs(args, runEnv));
     const [node, fastify] = [runs[0]![0], runs[1]![0]].map((name) => median(times.get(name)!));
     console.log(`\nStart to listening, median of ${starts} restarts (aim: the compiled server in production within 2x bare Node)`);
     printTable(

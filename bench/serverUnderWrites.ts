@@ -73,7 +73,9 @@ const ENV = {
   ANSWERS: 'compiled',
 };
 /** The V8 flags of `npm start`, so that the servers run with the heap they run with in use. */
-const START_FLAGS = (JSON.parse(fs.readFileSync(path.join(REPO_ROOT, 'backend', 'package.json'), 'utf8')) as { scripts: { start: string } }).scripts.start
+const START_FLAGS = (
+  JSON.parse(fs.readFileSync(path.join(REPO_ROOT, 'backend', 'package.json'), 'utf8')) as { scripts: { start: string } }
+).scripts.start
   .split(' ')
   .filter((word) => word.startsWith('--'))
   .join(' ');
@@ -81,7 +83,13 @@ const START_FLAGS = (JSON.parse(fs.readFileSync(path.join(REPO_ROOT, 'backend', 
 const RENEW_AFTER_MS = 5 * 60 * 1000;
 
 async function seed(dir: string, databaseUrl: string, data: (typeof DATA_SETS)[number]): Promise<void> {
-  const { child } = startTsx('backend/bench/seedPrices.ts', [dir, String(data.count), String(data.days)], { ...ENV, DATABASE_URL: databaseUrl }, /$^/, 1_800_000);
+  const { child } = startTsx(
+    'backend/bench/seedPrices.ts',
+    [dir, String(data.count), String(data.days)],
+    { ...ENV, DATABASE_URL: databaseUrl },
+    /$^/,
+    1_800_000,
+  );
   if ((await child.exited) !== 0) throw new Error(`seeding failed:\n${child.output()}`);
 }
 
@@ -96,7 +104,11 @@ async function signIn(base: string, phone: string, deviceID: string): Promise<{ 
 }
 
 async function renewed(base: string, refreshToken: string): Promise<string> {
-  const answer = await fetch(`${base}/api/v1/refreshToken`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ refreshToken }) });
+  const answer = await fetch(`${base}/api/v1/refreshToken`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ refreshToken }),
+  });
   if (answer.status !== 200) throw new Error(`renewal answered ${answer.status}: ${await answer.text()}`);
   return ((await answer.json()) as { accessToken: string }).accessToken;
 }
@@ -122,18 +134,37 @@ async function startServer(backend: string, data: (typeof DATA_SETS)[number], di
   const posterRefresh = JSON.parse(fs.readFileSync(path.join(dir, 'bench-posters.json'), 'utf8')) as string[];
   const posters = await Promise.all(posterRefresh.map((token) => renewed(base, token)));
   const headers = { 'x-access-token': reader };
-  const feed = (await (await fetch(`${base}/api/v1/feeds?categorys=${ITEMS.join(',')}`, { headers })).json()) as Record<string, { quote: { itemID: string; lowPrice: number; highPrice: number } }>;
-  const prices = new Map(Object.values(feed).map((card) => [card.quote.itemID, Math.round(((card.quote.lowPrice + card.quote.highPrice) / 2) * 100) / 100]));
-  const list = (await (await fetch(`${base}/api/v1/price?itemID=${LIST_ITEM}&isQuote=1&limit=1`, { headers })).json()) as { list: { id: number }[] };
+  const feed = (await (await fetch(`${base}/api/v1/feeds?categorys=${ITEMS.join(',')}`, { headers })).json()) as Record<
+    string,
+    { quote: { itemID: string; lowPrice: number; highPrice: number } }
+  >;
+  const prices = new Map(
+    Object.values(feed).map((card) => [card.quote.itemID, Math.round(((card.quote.lowPrice + card.quote.highPrice) / 2) * 100) / 100]),
+  );
+  const list = (await (await fetch(`${base}/api/v1/price?itemID=${LIST_ITEM}&isQuote=1&limit=1`, { headers })).json()) as {
+    list: { id: number }[];
+  };
   const pagedDown: number[] = [];
-  for (let until: number | undefined; pagedDown.length < PAGED_DOWN; ) {
-    const page = (await (await fetch(`${base}/api/v1/price?itemID=${LIST_ITEM}&isQuote=1&limit=100${until ? `&until=${until}` : ''}`, { headers })).json()) as { list: { id: number }[] };
+  for (let until: number | undefined; pagedDown.length < PAGED_DOWN;) {
+    const page = (await (
+      await fetch(`${base}/api/v1/price?itemID=${LIST_ITEM}&isQuote=1&limit=100${until ? `&until=${until}` : ''}`, { headers })
+    ).json()) as { list: { id: number }[] };
     until = page.list.at(-1)?.id;
     if (!until || page.list.length < 100) break;
     pagedDown.push(until);
   }
   return {
-    backend, data, base, child, reader, posters, refresh: { reader: signedIn.refreshToken, posters: posterRefresh, at: Date.now() }, prices, posted: 0, newestId: list.list[0]?.id ?? 1, pagedDown,
+    backend,
+    data,
+    base,
+    child,
+    reader,
+    posters,
+    refresh: { reader: signedIn.refreshToken, posters: posterRefresh, at: Date.now() },
+    prices,
+    posted: 0,
+    newestId: list.list[0]?.id ?? 1,
+    pagedDown,
   };
 }
 
@@ -150,8 +181,18 @@ function postAt(server: Server, rate: number): () => Promise<{ sent: number; fai
     const item = ITEMS[turn % ITEMS.length]!;
     const post = fetch(`${server.base}/api/v1/price`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-access-token': server.posters[Math.floor(turn / ITEMS.length) % server.posters.length]! },
-      body: JSON.stringify({ price: server.prices.get(item) ?? 20, quantity: '100斤以下', itemID: item, isQuote: 1 + (turn % 2), phoneCheck: 2, description: '压测报价' }),
+      headers: {
+        'content-type': 'application/json',
+        'x-access-token': server.posters[Math.floor(turn / ITEMS.length) % server.posters.length]!,
+      },
+      body: JSON.stringify({
+        price: server.prices.get(item) ?? 20,
+        quantity: '100斤以下',
+        itemID: item,
+        isQuote: 1 + (turn % 2),
+        phoneCheck: 2,
+        description: '压测报价',
+      }),
     })
       .then(async (answer) => {
         const text = await answer.text();
@@ -180,7 +221,8 @@ function load(server: Server, route: Route, duration: number): Promise<Load> {
   const paths: Record<Route, () => string> = {
     feed: () => `/api/v1/feeds?categorys=${ITEMS.join(',')}`,
     'first list page': () => `/api/v1/price?itemID=${LIST_ITEM}&isQuote=1&limit=100`,
-    'deep list pages': () => `/api/v1/price?itemID=${LIST_ITEM}&isQuote=1&limit=100&until=${1 + Math.floor(Math.random() * server.newestId)}`,
+    'deep list pages': () =>
+      `/api/v1/price?itemID=${LIST_ITEM}&isQuote=1&limit=100&until=${1 + Math.floor(Math.random() * server.newestId)}`,
     'pages paged down': () =>
       `/api/v1/price?itemID=${LIST_ITEM}&isQuote=1&limit=100${server.pagedDown.length > 0 ? `&until=${server.pagedDown[Math.floor(Math.random() * server.pagedDown.length)]}` : ''}`,
   };
@@ -265,7 +307,12 @@ export async function benchServerUnderWrites(): Promise<void> {
       const demo = own.find((server) => server.data.key === 'demo');
       console.log(`\n${backend}: against demo data under the same writes (aim: at most 1.5x)`);
       printTable(
-        ['read', 'posts/s', ...own.map((server) => server.data.name), ...(demo ? own.filter((server) => server !== demo).map((server) => `ratio ${server.data.key}`) : [])],
+        [
+          'read',
+          'posts/s',
+          ...own.map((server) => server.data.name),
+          ...(demo ? own.filter((server) => server !== demo).map((server) => `ratio ${server.data.key}`) : []),
+        ],
         ROUTES.flatMap((route) =>
           RATES.map((rate) => {
             const floor = demo ? figures.get(keyOf(demo, route, rate))! : undefined;
@@ -276,7 +323,9 @@ export async function benchServerUnderWrites(): Promise<void> {
                 const load = figures.get(keyOf(server, route, rate))!;
                 return `${thousands(load.rps)} (${ms(load.p99)})`;
               }),
-              ...(floor ? own.filter((server) => server !== demo).map((server) => slower(figures.get(keyOf(server, route, rate))!.rps, floor.rps)) : []),
+              ...(floor
+                ? own.filter((server) => server !== demo).map((server) => slower(figures.get(keyOf(server, route, rate))!.rps, floor.rps))
+                : []),
             ];
           }),
         ),
@@ -291,20 +340,32 @@ export async function benchServerUnderWrites(): Promise<void> {
             route,
             rate,
             ...dataSets.map((data) => {
-              const [lite, post] = ['SQLite', 'PostgreSQL'].map((backend) => figures.get(keyOf(servers.find((server) => server.backend === backend && server.data === data)!, route, rate))!);
+              const [lite, post] = ['SQLite', 'PostgreSQL'].map((backend) =>
+                figures.get(
+                  keyOf(
+                    servers.find((server) => server.backend === backend && server.data === data)!,
+                    route,
+                    rate,
+                  ),
+                )!,
+              );
               return `${thousands(post!.rps)} / ${thousands(lite!.rps)} = ${slower(post!.rps, lite!.rps)}`;
             }),
           ]),
         ),
       );
     }
-    console.log(`\nDeep pages against the first page (floor: first page req/s; aim: at most 2x): a random until, and the first ${PAGED_DOWN} pages down from the first`);
+    console.log(
+      `\nDeep pages against the first page (floor: first page req/s; aim: at most 2x): a random until, and the first ${PAGED_DOWN} pages down from the first`,
+    );
     printTable(
       ['server', ...RATES.map((rate) => `random, ${rate} posts/s`), ...RATES.map((rate) => `paged down, ${rate} posts/s`)],
       servers.map((server) => [
         `${server.backend}, ${server.data.name}`,
         ...(['deep list pages', 'pages paged down'] as const).flatMap((route) =>
-          RATES.map((rate) => slower(figures.get(keyOf(server, route, rate))!.rps, figures.get(keyOf(server, 'first list page', rate))!.rps)),
+          RATES.map((rate) =>
+            slower(figures.get(keyOf(server, route, rate))!.rps, figures.get(keyOf(server, 'first list page', rate))!.rps),
+          ),
         ),
       ]),
     );
@@ -321,7 +382,12 @@ export async function benchServerUnderWrites(): Promise<void> {
         const stop = postAt(server, 5);
         const deep = await load(server, 'deep list pages', memorySeconds());
         await stop();
-        rows.push([server.backend, `${before.toFixed(0)} MB`, `${residentMb(server.child.pid).toFixed(0)} MB`, `${thousands(deep.rps)} req/s (${ms(deep.p99)})`]);
+        rows.push([
+          server.backend,
+          `${before.toFixed(0)} MB`,
+          `${residentMb(server.child.pid).toFixed(0)} MB`,
+          `${thousands(deep.rps)} req/s (${ms(deep.p99)})`,
+        ]);
       }
       printTable(['server', 'resident before', 'after', 'deep pages'], rows);
     }

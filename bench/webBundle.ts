@@ -6,9 +6,9 @@ import { prepareWebBuild } from '../e2e/webBuild';
 import { printTable, thousands } from './figures';
 
 function scripts(dir: string): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true, recursive: true }).flatMap((entry) =>
-    entry.isFile() && entry.name.endsWith('.js') ? [path.join(entry.parentPath, entry.name)] : [],
-  );
+  return fs
+    .readdirSync(dir, { withFileTypes: true, recursive: true })
+    .flatMap((entry) => (entry.isFile() && entry.name.endsWith('.js') ? [path.join(entry.parentPath, entry.name)] : []));
 }
 
 export type ScriptSize = { name: string; raw: number; gzip: number; brotli: number };
@@ -23,7 +23,11 @@ export function scriptSizes(dir: string): ScriptSize[] {
 }
 
 export const sizeTotal = (rows: ScriptSize[]): Omit<ScriptSize, 'name'> =>
-  rows.reduce((sum, row) => ({ raw: sum.raw + row.raw, gzip: sum.gzip + row.gzip, brotli: sum.brotli + row.brotli }), { raw: 0, gzip: 0, brotli: 0 });
+  rows.reduce((sum, row) => ({ raw: sum.raw + row.raw, gzip: sum.gzip + row.gzip, brotli: sum.brotli + row.brotli }), {
+    raw: 0,
+    gzip: 0,
+    brotli: 0,
+  });
 
 export async function benchWebBundle(): Promise<void> {
   const build = await prepareWebBuild();

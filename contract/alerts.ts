@@ -133,7 +133,13 @@ export const eventRoutes = {
       device: z.string({ error: '缺少 device' }).trim().min(1, '缺少 device').max(100, 'device 过长'),
       platform: z.enum(['android', 'ios', 'web'], { error: 'platform 应为 android、ios 或 web' }),
       events: z
-        .array(z.strictObject({ name: z.string().min(1).max(64, '事件名过长'), at: z.number().int().nonnegative(), detail: z.string().max(200, '事件内容过长').optional() }))
+        .array(
+          z.strictObject({
+            name: z.string().min(1).max(64, '事件名过长'),
+            at: z.number().int().nonnegative(),
+            detail: z.string().max(200, '事件内容过长').optional(),
+          }),
+        )
         .min(1, '没有事件')
         .max(EVENTS_PER_BATCH, `一次最多${EVENTS_PER_BATCH}个事件`),
     }),

@@ -2,7 +2,35 @@
 // save) and the console's editor (DOMPurify, before it shows a body): text formatting, headings,
 // lists, quotes, tables, links and pictures; no scripts, styles, frames, forms or event attributes.
 
-export const ARTICLE_TAGS = ['p', 'br', 'strong', 'b', 'em', 'i', 'u', 's', 'h2', 'h3', 'h4', 'ul', 'ol', 'li', 'blockquote', 'a', 'img', 'table', 'thead', 'tbody', 'tr', 'th', 'td', 'hr', 'span', 'sub', 'sup'] as const;
+export const ARTICLE_TAGS = [
+  'p',
+  'br',
+  'strong',
+  'b',
+  'em',
+  'i',
+  'u',
+  's',
+  'h2',
+  'h3',
+  'h4',
+  'ul',
+  'ol',
+  'li',
+  'blockquote',
+  'a',
+  'img',
+  'table',
+  'thead',
+  'tbody',
+  'tr',
+  'th',
+  'td',
+  'hr',
+  'span',
+  'sub',
+  'sup',
+] as const;
 
 export const ARTICLE_ATTRIBUTES: Record<string, readonly string[]> = {
   a: ['href', 'title', 'rel', 'target'],

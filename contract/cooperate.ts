@@ -9,7 +9,13 @@ export const CONTACTS_TEXT_LIMIT = 1024 * 1024;
 export const partnerEntry = z.strictObject({ id: z.number(), name: z.string(), avatar: z.string(), description: z.string() });
 
 /** An agreed partner, with the phone so that partners can call each other. */
-export const partnerRecord = z.strictObject({ id: z.number(), name: z.string(), avatar: picture.optional(), description: z.string(), phone: z.string() });
+export const partnerRecord = z.strictObject({
+  id: z.number(),
+  name: z.string(),
+  avatar: picture.optional(),
+  description: z.string(),
+  phone: z.string(),
+});
 
 const other = z.object({ id: idField });
 

@@ -59,7 +59,12 @@ export const feedRoutes = {
         .string()
         .max(200, '类别过多')
         .optional()
-        .transform((value) => (value ?? '').split(',').map((piece) => piece.trim()).filter((piece) => piece !== ''))
+        .transform((value) =>
+          (value ?? '')
+            .split(',')
+            .map((piece) => piece.trim())
+            .filter((piece) => piece !== ''),
+        )
         .pipe(z.array(z.string().regex(/^\d{1,15}$/, '类别编号应为数字')).max(20, '类别过多')),
     }),
     answer: z.record(z.string(), feedEntry),

@@ -23,11 +23,7 @@ export const adminMerchantRecord = merchantApplicationRecord.extend({
   reviewedTime: z.number().optional(),
 });
 
-const businessName = z
-  .string({ error: '请输入商户名称' })
-  .trim()
-  .min(2, '商户名称至少2个字')
-  .max(40, '商户名称不能超过40个字');
+const businessName = z.string({ error: '请输入商户名称' }).trim().min(2, '商户名称至少2个字').max(40, '商户名称不能超过40个字');
 
 export const merchantRoutes = {
   mine: route({
@@ -50,7 +46,10 @@ export const merchantRoutes = {
     path: '/merchant',
     caller: 'registered',
     summary: '申请商户认证：商户名称与营业执照照片；审核中的申请只能有一份',
-    body: z.strictObject({ businessName, licence: z.string({ error: '请上传营业执照照片' }).regex(/^[a-f0-9]{32}\.(jpg|png)$/, '请上传营业执照照片') }),
+    body: z.strictObject({
+      businessName,
+      licence: z.string({ error: '请上传营业执照照片' }).regex(/^[a-f0-9]{32}\.(jpg|png)$/, '请上传营业执照照片'),
+    }),
     answer: merchantApplicationRecord,
   }),
 };
@@ -58,7 +57,9 @@ export const merchantRoutes = {
 const REVIEW = { operator: ['admin', 'reviewer'] } as const;
 const adminRoute = <const E extends Omit<RouteEntry, 'prefix'>>(entry: E) => route({ ...entry, prefix: ADMIN_PREFIX });
 const idParams = z.object({ id: idField });
-const pictureFile = z.custom<Uint8Array>((value) => value instanceof Uint8Array, { error: '图片' }).meta({ type: 'string', format: 'binary' });
+const pictureFile = z
+  .custom<Uint8Array>((value) => value instanceof Uint8Array, { error: '图片' })
+  .meta({ type: 'string', format: 'binary' });
 
 export const adminMerchantRoutes = {
   merchants: adminRoute({
@@ -91,7 +92,9 @@ export const adminMerchantRoutes = {
     path: '/merchants/:id/reject',
     caller: REVIEW,
     params: idParams,
-    body: z.strictObject({ reason: z.string({ error: '请填写驳回理由' }).trim().min(1, '请填写驳回理由').max(100, '驳回理由不能超过100个字') }),
+    body: z.strictObject({
+      reason: z.string({ error: '请填写驳回理由' }).trim().min(1, '请填写驳回理由').max(100, '驳回理由不能超过100个字'),
+    }),
     answer: adminMerchantRecord,
   }),
 };

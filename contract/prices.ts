@@ -1,5 +1,15 @@
 import { z } from 'zod';
-import { boundField, idField, itemField, limitField, messageAnswer, optionalPhoneCheck, phoneCheckFlag, picture, quoteFlag } from './fields.ts';
+import {
+  boundField,
+  idField,
+  itemField,
+  limitField,
+  messageAnswer,
+  optionalPhoneCheck,
+  phoneCheckFlag,
+  picture,
+  quoteFlag,
+} from './fields.ts';
 import { PRICE_CEILING } from './priceBand.ts';
 import { PROVINCES } from './provinces.ts';
 import { route } from './route.ts';
@@ -62,7 +72,13 @@ const listQuery = z.object({
 });
 
 const priceField = z
-  .union([z.number(), z.string().regex(/^\d{1,6}(\.\d{1,2})?$/, '价格格式不正确').transform(Number)])
+  .union([
+    z.number(),
+    z
+      .string()
+      .regex(/^\d{1,6}(\.\d{1,2})?$/, '价格格式不正确')
+      .transform(Number),
+  ])
   // Rounded to the two decimals that are kept before the check, so that 0.001 is not kept as 0.
   .transform((value) => Math.round(value * 100) / 100)
   .pipe(z.number().gt(0, '价格必须大于0').max(PRICE_CEILING, `价格不能超过${PRICE_CEILING}`));
@@ -107,7 +123,10 @@ export const priceRoutes = {
       isQuote: quoteFlag,
       phoneCheck: phoneCheckFlag,
       // An upload that failed reaches the server as an empty record; it is left out.
-      images: z.array(z.object({ uri: z.string().max(500) }).or(z.object({}).strict())).max(3, '最多3张图片').optional(),
+      images: z
+        .array(z.object({ uri: z.string().max(500) }).or(z.object({}).strict()))
+        .max(3, '最多3张图片')
+        .optional(),
     }),
     answer: priceRecord,
   }),
@@ -119,7 +138,12 @@ export const priceRoutes = {
     summary: '修改本人报价的价格、数量、规格或描述，规则同新报价',
     params: pricePath,
     body: z
-      .strictObject({ price: priceField.optional(), quantity: quantityField.optional(), grade: gradeField.optional(), description: descriptionField.optional() })
+      .strictObject({
+        price: priceField.optional(),
+        quantity: quantityField.optional(),
+        grade: gradeField.optional(),
+        description: descriptionField.optional(),
+      })
       .refine((change) => Object.values(change).some((value) => value !== undefined), '请说明要修改的内容'),
     answer: priceRecord,
   }),

@@ -21,7 +21,8 @@ export type OperatorRole = (typeof OPERATOR_ROLES)[number];
  *   an app token never is one.
  * A new rule is a new member here; the server's caller check will not compile until it knows it.
  */
-export type CallerRule = 'public' | 'anonymous' | 'registered' | 'poster' | 'self' | 'registeredSelf' | { readonly operator: readonly OperatorRole[] };
+export type CallerRule =
+  'public' | 'anonymous' | 'registered' | 'poster' | 'self' | 'registeredSelf' | { readonly operator: readonly OperatorRole[] };
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 

@@ -7,7 +7,13 @@ import { SEARCH_MAX_LENGTH } from './searchLimits.ts';
 export const productHit = z.strictObject({ itemID: z.string(), name: z.string(), keyWords: z.string() });
 
 /** A registered person whose name holds the terms; `province` is where they say they are, when known. */
-export const posterHit = z.strictObject({ id: z.number(), name: z.string(), avatar: picture.optional(), province: z.string().optional(), postCount: z.number() });
+export const posterHit = z.strictObject({
+  id: z.number(),
+  name: z.string(),
+  avatar: picture.optional(),
+  province: z.string().optional(),
+  postCount: z.number(),
+});
 
 /** A live market whose name holds the terms, with the item of its newest price (absent before its first). */
 export const marketHit = z.strictObject({

@@ -75,7 +75,10 @@ export const userRoutes = {
           .array(z.union([z.string().regex(/^\d{1,15}$/), z.number().int().positive()]).transform(String))
           .max(4, '不要超过4个类别哦')
           .optional(),
-        avatar: z.object({ uri: z.string().max(500) }).nullable().optional(),
+        avatar: z
+          .object({ uri: z.string().max(500) })
+          .nullable()
+          .optional(),
         /** null forgets the kept position (a withdrawn consent). */
         location: locationField.nullable().optional(),
         address: z.string().trim().max(60, '地址不能超过60个字').optional(),
@@ -90,7 +93,11 @@ export const userRoutes = {
     caller: 'registeredSelf',
     summary: '修改密码（原密码与短信验证码）；本账号的其他登录随之结束',
     params: userParams,
-    body: z.strictObject({ oldPassword: z.string({ error: '请输入原密码' }).min(1).max(64), password: passwordField, verifyCode: codeField }),
+    body: z.strictObject({
+      oldPassword: z.string({ error: '请输入原密码' }).min(1).max(64),
+      password: passwordField,
+      verifyCode: codeField,
+    }),
     answer: ownUserRecord,
   }),
   changePhone: route({

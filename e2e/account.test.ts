@@ -32,7 +32,9 @@ const DEMO_USER = { phone: '13900000001', password: 'pondaro123' };
 const HOME_POSITION = { latitude: 30.5928, longitude: 114.3055 };
 
 /** The names the agreement takes from the app config. */
-const PRODUCT = (JSON.parse(fs.readFileSync(path.join(REPO_ROOT, 'app.json'), 'utf8')) as { expo: { extra: { product: Record<string, string> } } }).expo.extra.product;
+const PRODUCT = (
+  JSON.parse(fs.readFileSync(path.join(REPO_ROOT, 'app.json'), 'utf8')) as { expo: { extra: { product: Record<string, string> } } }
+).expo.extra.product;
 
 type SmsEntry = { phone: string; operation: string; code: string; sentAt: number };
 
@@ -86,9 +88,18 @@ describe('accounts on a phone-sized browser', () => {
     await waitVisible(agreement, 'the agreement');
     const lines = ((await agreement.first().textContent()) ?? '').split('\n');
     assert.equal(lines[0], `${PRODUCT.product}用户协议与隐私条款`);
-    assert.ok(lines.at(-1)?.includes(PRODUCT.company) && lines.at(-1)?.includes(PRODUCT.mail), `the last line names the operator and the mail: ${lines.at(-1)}`);
-    const sections = lines.map((line) => /^(\d+)\. \S/.exec(line)?.[1]).filter(Boolean).map(Number);
-    assert.deepEqual(sections, Array.from({ length: 17 }, (_, i) => i + 1));
+    assert.ok(
+      lines.at(-1)?.includes(PRODUCT.company) && lines.at(-1)?.includes(PRODUCT.mail),
+      `the last line names the operator and the mail: ${lines.at(-1)}`,
+    );
+    const sections = lines
+      .map((line) => /^(\d+)\. \S/.exec(line)?.[1])
+      .filter(Boolean)
+      .map(Number);
+    assert.deepEqual(
+      sections,
+      Array.from({ length: 17 }, (_, i) => i + 1),
+    );
   };
 
   const openMenu = async (page: Page, title: string, header: string) => {
@@ -137,7 +148,11 @@ describe('accounts on a phone-sized browser', () => {
       await waitVisible(headerTitle(page, '注册'), 'the sign-up screen, still open');
       assert.equal(await input(page, '手机号码').inputValue(), NEW_USER.phone);
       assert.equal(await input(page, '真实姓名').inputValue(), NEW_USER.name);
-      await eventually(() => input(page, '短信验证码').inputValue(), (code) => code === '', 'the code box should be emptied');
+      await eventually(
+        () => input(page, '短信验证码').inputValue(),
+        (code) => code === '',
+        'the code box should be emptied',
+      );
       assert.ok((await storedCredentials(page))?.anonymous, 'the device should still be anonymous');
       await screenshot(page, 'sign-up-wrong-code');
     });
@@ -162,7 +177,10 @@ describe('accounts on a phone-sized browser', () => {
         'the server should hold a location',
       );
       assert.deepEqual(
-        { latitude: (record.location as Record<string, unknown>).latitude, longitude: (record.location as Record<string, unknown>).longitude },
+        {
+          latitude: (record.location as Record<string, unknown>).latitude,
+          longitude: (record.location as Record<string, unknown>).longitude,
+        },
         HOME_POSITION,
       );
     });
@@ -258,14 +276,26 @@ describe('accounts on a phone-sized browser', () => {
     step("a poster's picture in a price list opens that poster's profile, for one poster after another", 'other-profile', async (page) => {
       await tab(page, '价格').click();
       await waitVisible(headerTitle(page, '价格'), 'the price tab');
-      await page.getByTestId('feed-card-小龙虾').getByRole('button', { name: /^买家报价/ }).click();
+      await page
+        .getByTestId('feed-card-小龙虾')
+        .getByRole('button', { name: /^买家报价/ })
+        .click();
       await waitVisible(headerTitle(page, '报价详情'), 'the price list');
       await waitVisible(posterAvatars(page), 'the posters of the list');
-      const posterNames = async () => [...new Set((await posterAvatars(page).evaluateAll((found) => found.map((el) => el.getAttribute('aria-label') ?? ''))).map((label) => label.replace(/的头像$/, '')))];
+      const posterNames = async () => [
+        ...new Set(
+          (await posterAvatars(page).evaluateAll((found) => found.map((el) => el.getAttribute('aria-label') ?? ''))).map((label) =>
+            label.replace(/的头像$/, ''),
+          ),
+        ),
+      ];
       // The rows are drawn in batches: the names are read once the list shows two posters.
       const names = await eventually(posterNames, (shown) => shown.length >= 2, 'two posters at least in the list');
       for (const name of names.slice(0, 2)) {
-        await page.getByRole('button', { name: `${name}的头像`, exact: true }).first().click();
+        await page
+          .getByRole('button', { name: `${name}的头像`, exact: true })
+          .first()
+          .click();
         await waitVisible(headerTitle(page, '个人'), 'the other profile');
         await waitVisible(page.getByText(name, { exact: true }).last(), `the name ${name}`);
         await waitVisible(button(page, /^合作人 \d+$/).last(), 'the partner count');
@@ -288,38 +318,48 @@ describe('accounts on a phone-sized browser', () => {
       recordConsole(page, 'browser-console-second-device.log');
     });
 
-    step('"已经有账号点击这里" leads to sign-in, where a demo user signs in', 'sign-in', async (p) => {
-      await chooseAtFirstStart(p, ['小龙虾']);
-      await tab(p, '个人').click();
-      await waitVisible(headerTitle(p, '注册'), 'the sign-up screen');
-      await text(p, '已经有账号点击这里').click();
-      await waitVisible(headerTitle(p, '登录'), 'the sign-in screen');
-      await input(p, '手机号码').fill(DEMO_USER.phone);
-      await input(p, '密码').fill(DEMO_USER.password);
-      await button(p, '登录').click();
-      await waitVisible(headerTitle(p, '资讯'), 'the tab the sign-up was asked from');
-      const held = await waitForCredentials(p);
-      assert.equal(held.anonymous, false);
-    }, onSecond);
+    step(
+      '"已经有账号点击这里" leads to sign-in, where a demo user signs in',
+      'sign-in',
+      async (p) => {
+        await chooseAtFirstStart(p, ['小龙虾']);
+        await tab(p, '个人').click();
+        await waitVisible(headerTitle(p, '注册'), 'the sign-up screen');
+        await text(p, '已经有账号点击这里').click();
+        await waitVisible(headerTitle(p, '登录'), 'the sign-in screen');
+        await input(p, '手机号码').fill(DEMO_USER.phone);
+        await input(p, '密码').fill(DEMO_USER.password);
+        await button(p, '登录').click();
+        await waitVisible(headerTitle(p, '资讯'), 'the tab the sign-up was asked from');
+        const held = await waitForCredentials(p);
+        assert.equal(held.anonymous, false);
+      },
+      onSecond,
+    );
 
-    step('个人 shows the demo user and asks nothing unasked; 更新定位 says why before the browser asks, and tells of the refusal in Chinese', 'location-denied', async (p) => {
-      const { name } = await ownRecord(p);
-      await tab(p, '个人').click();
-      await waitVisible(text(p, String(name)), "the demo user's name on 个人");
-      const why = p.getByText('用于更新您的所在地，展示您所在地区的行情', { exact: true });
-      await assertHidden(why, 'an explanation the person did not ask for');
-      await assertHidden(notice(p), 'a notice the person did not ask for');
-      await button(p, '更新定位').click();
-      await waitVisible(why, 'the explanation before the location question');
-      await screenshot(p, 'location-rationale');
-      await button(p, '暂不').click();
-      await waitHidden(why, 'the explanation after 暂不');
-      await assertHidden(notice(p), 'a notice after 暂不');
-      await button(p, '更新定位').click();
-      await button(p, '继续').click();
-      await waitForNotice(p, '无法获取定位，请在设置中允许定位权限');
-      await screenshot(p, 'location-denied');
-    }, onSecond);
+    step(
+      '个人 shows the demo user and asks nothing unasked; 更新定位 says why before the browser asks, and tells of the refusal in Chinese',
+      'location-denied',
+      async (p) => {
+        const { name } = await ownRecord(p);
+        await tab(p, '个人').click();
+        await waitVisible(text(p, String(name)), "the demo user's name on 个人");
+        const why = p.getByText('用于更新您的所在地，展示您所在地区的行情', { exact: true });
+        await assertHidden(why, 'an explanation the person did not ask for');
+        await assertHidden(notice(p), 'a notice the person did not ask for');
+        await button(p, '更新定位').click();
+        await waitVisible(why, 'the explanation before the location question');
+        await screenshot(p, 'location-rationale');
+        await button(p, '暂不').click();
+        await waitHidden(why, 'the explanation after 暂不');
+        await assertHidden(notice(p), 'a notice after 暂不');
+        await button(p, '更新定位').click();
+        await button(p, '继续').click();
+        await waitForNotice(p, '无法获取定位，请在设置中允许定位权限');
+        await screenshot(p, 'location-denied');
+      },
+      onSecond,
+    );
   });
 });
 
@@ -349,5 +389,10 @@ function tinyPng(): Buffer {
   header.set([8, 2, 0, 0, 0], 8);
   const row = Buffer.from([0, 255, 0, 0, 255, 0, 0]);
   const pixels = zlib.deflateSync(Buffer.concat([row, row]));
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }

@@ -31,7 +31,10 @@ function fakeGateway() {
   });
   return {
     received,
-    start: () => new Promise<string>((resolve) => server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}/push`))),
+    start: () =>
+      new Promise<string>((resolve) =>
+        server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}/push`)),
+      ),
     stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }
@@ -42,7 +45,12 @@ describe('price alerts', () => {
   let operator: APIRequestContext | undefined;
 
   const suite = harnessSuite({
-    serverEnv: async () => ({ PUSH_PROVIDER: 'http', PUSH_HTTP_URL: await gateway.start(), OPERATOR_PHONE: OPERATOR.phone, OPERATOR_PASSWORD: OPERATOR.password }),
+    serverEnv: async () => ({
+      PUSH_PROVIDER: 'http',
+      PUSH_HTTP_URL: await gateway.start(),
+      OPERATOR_PHONE: OPERATOR.phone,
+      OPERATOR_PASSWORD: OPERATOR.password,
+    }),
     tearDown: async () => {
       await operator?.dispose();
       await gateway.stop();
@@ -71,7 +79,8 @@ describe('price alerts', () => {
     await waitVisible(page.getByRole('switch', { name: '夜间提醒', checked: true }), 'night alerts on');
     await screenshot(page, 'settings');
     await eventually(
-      async () => (await page.context().request.get(url('/api/v1/me/notifications'), { headers: { 'x-access-token': trader.accessToken } })).json(),
+      async () =>
+        (await page.context().request.get(url('/api/v1/me/notifications'), { headers: { 'x-access-token': trader.accessToken } })).json(),
       (answer) => (answer as { nightAlerts?: boolean }).nightAlerts === true,
       'night alerts saved on the server',
     );
@@ -101,23 +110,32 @@ describe('price alerts', () => {
     assert.equal(((await imported.json()) as { imported: number }).imported, 1);
   });
 
-  step('the message is in 个人 → 消息, the phone got the notification, and the message opens the market prices', 'alert-message', async (page: Page) => {
-    // The alert round runs every two seconds after the import.
-    await eventually(
-      async () => (await page.context().request.get(url('/api/v1/messages'), { headers: { 'x-access-token': trader.accessToken } })).json(),
-      (answer) => ((answer as { unread?: number }).unread ?? 0) > 0,
-      'the message on the server',
-    );
-    await tab(page, '个人').click();
-    await page.getByRole('button', { name: '消息', exact: true }).click();
-    await waitVisible(headerTitle(page, '消息'), 'the messages');
-    const message = page.getByTestId(/^message-row-/).filter({ hasText: '已高于您设定的提醒价格' });
-    await waitVisible(message.first(), 'the alert message');
-    await screenshot(page, 'alert-messages');
-    await eventually(async () => gateway.received.filter((push) => push.token === PHONE_TOKEN), (pushes) => pushes.length > 0, 'the notification at the gateway');
-    assert.match(gateway.received[0]?.body ?? '', /小龙虾市场价 .*元\/斤，已高于您设定的提醒价格/);
-    await message.first().click();
-    await waitVisible(headerTitle(page, '市场报价'), 'the market prices of 小龙虾');
-    await waitVisible(page.getByText(MARKET).first(), 'the imported market price');
-  });
+  step(
+    'the message is in 个人 → 消息, the phone got the notification, and the message opens the market prices',
+    'alert-message',
+    async (page: Page) => {
+      // The alert round runs every two seconds after the import.
+      await eventually(
+        async () =>
+          (await page.context().request.get(url('/api/v1/messages'), { headers: { 'x-access-token': trader.accessToken } })).json(),
+        (answer) => ((answer as { unread?: number }).unread ?? 0) > 0,
+        'the message on the server',
+      );
+      await tab(page, '个人').click();
+      await page.getByRole('button', { name: '消息', exact: true }).click();
+      await waitVisible(headerTitle(page, '消息'), 'the messages');
+      const message = page.getByTestId(/^message-row-/).filter({ hasText: '已高于您设定的提醒价格' });
+      await waitVisible(message.first(), 'the alert message');
+      await screenshot(page, 'alert-messages');
+      await eventually(
+        async () => gateway.received.filter((push) => push.token === PHONE_TOKEN),
+        (pushes) => pushes.length > 0,
+        'the notification at the gateway',
+      );
+      assert.match(gateway.received[0]?.body ?? '', /小龙虾市场价 .*元\/斤，已高于您设定的提醒价格/);
+      await message.first().click();
+      await waitVisible(headerTitle(page, '市场报价'), 'the market prices of 小龙虾');
+      await waitVisible(page.getByText(MARKET).first(), 'the imported market price');
+    },
+  );
 });

@@ -30,7 +30,7 @@ export async function waitVisible(locator: Locator, what: string, timeout = UI_W
 
 /** That nothing the locator finds is shown now: for what must never appear, once the screen is there. */
 export async function assertHidden(locator: Locator, what: string): Promise<void> {
-  assert.equal(await locator.count() > 0 && (await locator.first().isVisible()), false, `${what} should not be shown`);
+  assert.equal((await locator.count()) > 0 && (await locator.first().isVisible()), false, `${what} should not be shown`);
 }
 
 /**
@@ -45,7 +45,12 @@ export async function chooseWholeCountry(page: Page): Promise<void> {
 
 /** Waits until nothing the locator finds is shown: for what leaves (a closed viewer, a screen gone back from). */
 export async function waitHidden(locator: Locator, what: string, timeout = UI_WAIT_MS): Promise<void> {
-  await eventually(() => locator.filter({ visible: true }).count(), (shown) => shown === 0, `${what} should leave the screen`, timeout);
+  await eventually(
+    () => locator.filter({ visible: true }).count(),
+    (shown) => shown === 0,
+    `${what} should leave the screen`,
+    timeout,
+  );
 }
 
 /** Waits for a notice with exactly this text. */
@@ -85,7 +90,12 @@ export async function waitForCredentials(page: Page): Promise<StoredCredentials>
 }
 
 /** GET of an API path with the app's own access token, answered as JSON. */
-export async function apiGet(page: Page, baseUrl: string, apiPath: string, accessToken: string): Promise<{ status: number; body: unknown }> {
+export async function apiGet(
+  page: Page,
+  baseUrl: string,
+  apiPath: string,
+  accessToken: string,
+): Promise<{ status: number; body: unknown }> {
   const response = await page.context().request.get(new URL(apiPath, baseUrl).toString(), {
     headers: { 'X-Access-Token': accessToken },
   });

@@ -35,17 +35,28 @@ export async function checkAccessibility(page: Page, screen: string): Promise<Ax
     blocking: blocking.reduce((sum, finding) => sum + finding.targets.length, 0),
   };
   axeFigures.push(figure);
-  console.log(`axe ${screen}: ${figure.violations} rules broken on ${figure.nodes} elements, ${figure.blocking} serious or critical${describe(findings)}`);
-  if (!process.env.AXE_SOFT) assert.equal(blocking.length, 0, `serious or critical accessibility findings on ${screen}:${describe(blocking)}`);
+  console.log(
+    `axe ${screen}: ${figure.violations} rules broken on ${figure.nodes} elements, ${figure.blocking} serious or critical${describe(findings)}`,
+  );
+  if (!process.env.AXE_SOFT)
+    assert.equal(blocking.length, 0, `serious or critical accessibility findings on ${screen}:${describe(blocking)}`);
   return figure;
 }
 
 const describe = (findings: Finding[]) =>
-  findings.map((finding) => `\n  [${finding.impact}] ${finding.id}: ${finding.help} (${finding.targets.length}: ${finding.targets.slice(0, 3).join(', ')})`).join('');
+  findings
+    .map(
+      (finding) =>
+        `\n  [${finding.impact}] ${finding.id}: ${finding.help} (${finding.targets.length}: ${finding.targets.slice(0, 3).join(', ')})`,
+    )
+    .join('');
 
 /** The table of all screens checked so far, for the end of a run. */
 export function axeTable(): string {
   const width = Math.max(...axeFigures.map((figure) => figure.screen.length), 6);
-  const lines = axeFigures.map((figure) => `${figure.screen.padEnd(width)}  ${String(figure.violations).padStart(5)}  ${String(figure.nodes).padStart(8)}  ${String(figure.blocking).padStart(8)}`);
+  const lines = axeFigures.map(
+    (figure) =>
+      `${figure.screen.padEnd(width)}  ${String(figure.violations).padStart(5)}  ${String(figure.nodes).padStart(8)}  ${String(figure.blocking).padStart(8)}`,
+  );
   return [`${'screen'.padEnd(width)}  rules  elements  blocking`, ...lines].join('\n');
 }

@@ -48,7 +48,11 @@ type PhoneOptions = {
  * consent is in the site's storage before the app's first script runs (and put back on every
  * page while none is held).
  */
-export async function newPhoneContext(browser: Browser, baseURL: string, { consented = true, ...options }: PhoneOptions = {}): Promise<BrowserContext> {
+export async function newPhoneContext(
+  browser: Browser,
+  baseURL: string,
+  { consented = true, ...options }: PhoneOptions = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     ...options,
     baseURL,
@@ -78,7 +82,9 @@ export function recordConsole(page: Page, fileName: string): void {
   const write = (line: string) => fs.appendFileSync(file, `${new Date().toISOString()} ${line}\n`);
   page.on('console', (message) => write(`[${message.type()}] ${message.text()}`));
   page.on('pageerror', (error) => write(`[pageerror] ${error.stack ?? error.message}`));
-  page.on('requestfailed', (request) => write(`[requestfailed] ${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`));
+  page.on('requestfailed', (request) =>
+    write(`[requestfailed] ${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`),
+  );
 }
 
 let shotNumber = 0;

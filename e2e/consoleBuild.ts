@@ -13,12 +13,17 @@ export async function buildConsole(): Promise<ConsoleBuild> {
   const adminDir = path.join(REPO_ROOT, 'admin');
   const vite = path.join(adminDir, 'node_modules', 'vite', 'bin', 'vite.js');
   await new Promise<void>((resolve, reject) => {
-    const child = spawn(process.execPath, [vite, 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: adminDir, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(process.execPath, [vite, 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'warn'], {
+      cwd: adminDir,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.once('error', reject);
-    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`the console build failed (exit ${code}):\n${output.slice(-4000)}`))));
+    child.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`the console build failed (exit ${code}):\n${output.slice(-4000)}`)),
+    );
   });
   return { dir, dispose: () => fs.rmSync(dir, { recursive: true, force: true }) };
 }

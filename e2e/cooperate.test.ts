@@ -104,27 +104,31 @@ describe('cooperation for a demo user', () => {
     await screenshot(page, 'cooperate-ignored');
   });
 
-  step('the 合作人 card of the profile tab opens the partner list, with a call button, and ends a partnership after confirming', 'partner-list', async (page) => {
-    await tab(page, '个人').click();
-    await page.getByRole('button', { name: /^合作人 \d+$/ }).click();
-    await waitVisible(headerTitle(page, '合作人列表'), 'the partner list');
-    const held = await partners();
-    assert.ok(held.length > 0, 'the demo user has a partner after agreeing');
-    for (const id of held) await waitVisible(partnerRow(page, id), `the row of partner ${id}`);
-    const first = partnerRow(page, held[0]);
-    await waitVisible(button(first, '电话'), 'the call button');
-    await screenshot(page, 'partner-list');
+  step(
+    'the 合作人 card of the profile tab opens the partner list, with a call button, and ends a partnership after confirming',
+    'partner-list',
+    async (page) => {
+      await tab(page, '个人').click();
+      await page.getByRole('button', { name: /^合作人 \d+$/ }).click();
+      await waitVisible(headerTitle(page, '合作人列表'), 'the partner list');
+      const held = await partners();
+      assert.ok(held.length > 0, 'the demo user has a partner after agreeing');
+      for (const id of held) await waitVisible(partnerRow(page, id), `the row of partner ${id}`);
+      const first = partnerRow(page, held[0]);
+      await waitVisible(button(first, '电话'), 'the call button');
+      await screenshot(page, 'partner-list');
 
-    await button(first, '屏蔽').click();
-    // The app's own confirmation, with Chinese buttons, not the browser's.
-    const confirmation = page.getByRole('dialog', { name: '提示', exact: true });
-    await waitVisible(confirmation.getByText(/^屏蔽.+后，双方将解除合作关系/), 'the confirmation naming the partner');
-    await button(confirmation, '屏蔽').click();
-    await assertGone(first, `the row of partner ${held[0]}`);
-    await eventually(partners, (ids) => !ids.includes(held[0]), `the server should no longer list ${held[0]} as a partner`);
-    await screenshot(page, 'partner-list-blocked');
-    await backControl(page).click();
-  });
+      await button(first, '屏蔽').click();
+      // The app's own confirmation, with Chinese buttons, not the browser's.
+      const confirmation = page.getByRole('dialog', { name: '提示', exact: true });
+      await waitVisible(confirmation.getByText(/^屏蔽.+后，双方将解除合作关系/), 'the confirmation naming the partner');
+      await button(confirmation, '屏蔽').click();
+      await assertGone(first, `the row of partner ${held[0]}`);
+      await eventually(partners, (ids) => !ids.includes(held[0]), `the server should no longer list ${held[0]} as a partner`);
+      await screenshot(page, 'partner-list-blocked');
+      await backControl(page).click();
+    },
+  );
 
   step('an anonymous user sees the held lists, and any button leads to 注册', 'anonymous', async (page) => {
     const anonymous = await api('POST', '/api/v1/anonymousSignIn', '', { clientID: 'web e2e', deviceID: 'e2e-cooperate-anon' });
@@ -142,11 +146,17 @@ describe('cooperation for a demo user', () => {
 
   step('signing in there as another demo user shows nothing of the first one, also after a reload', 'switch', async (page) => {
     const listsOf = async (token: string) => {
-      const paths = ['/api/v1/cooperate/suggestions', '/api/v1/cooperate/followingApplication', '/api/v1/cooperate/followingSuggestion', '/api/v1/cooperate/list?limit=100'];
+      const paths = [
+        '/api/v1/cooperate/suggestions',
+        '/api/v1/cooperate/followingApplication',
+        '/api/v1/cooperate/followingSuggestion',
+        '/api/v1/cooperate/list?limit=100',
+      ];
       const answers = await Promise.all(paths.map((path) => api('GET', path, token)));
       return new Set(answers.flatMap((answer) => (answer.body as Entry[]).map((entry) => entry.id)));
     };
-    const second = (await api('POST', '/api/v1/signIn', '', { ...SECOND, clientID: 'web e2e', deviceID: 'e2e-cooperate-second' })).body as SignInAnswer;
+    const second = (await api('POST', '/api/v1/signIn', '', { ...SECOND, clientID: 'web e2e', deviceID: 'e2e-cooperate-second' }))
+      .body as SignInAnswer;
     const secondIds = await listsOf(second.accessToken);
     const firstOnly = [...(await listsOf(session.accessToken))].filter((id) => !secondIds.has(id));
     const shownIds = async () => Promise.all((await cells(page.getByTestId(/^cooperate-section-/)).all()).map(cellId));
@@ -171,7 +181,6 @@ describe('cooperation for a demo user', () => {
     await eventually(shownIds, onlySecond, "after the reload, the second user's lists only");
     for (const id of firstOnly) await assertHidden(cellOf(page, id), `the first user's entry ${id}`);
   });
-
 });
 
 async function assertGone(locator: Locator, what: string): Promise<void> {

@@ -53,7 +53,10 @@ describe('a new user on a phone-sized browser', () => {
       await waitVisible(helpButton(page), 'the help button of the header');
       // It stands where the back control would: at the header's left end.
       const help = await helpButton(page).boundingBox();
-      assert.ok(help && help.x + help.width / 2 < PHONE.width / 2, `the help button should sit at the header's left end (box: ${JSON.stringify(help)})`);
+      assert.ok(
+        help && help.x + help.width / 2 < PHONE.width / 2,
+        `the help button should sit at the header's left end (box: ${JSON.stringify(help)})`,
+      );
       await assertHidden(backControl(page), 'a back control on the first-run category screen');
       for (const name of ['小龙虾', '乌龟', '甲鱼', '泥鳅', '黄鳝']) await waitVisible(categoryTile(page, name), `the tile "${name}"`);
       await screenshot(page, 'category-first-run');
@@ -135,7 +138,10 @@ describe('a new user on a phone-sized browser', () => {
 
     step('pressing 个人 opens the sign-up screen, and back returns to the tab that was shown', 'sign-up', async (page) => {
       const held = await storedCredentials(page);
-      assert.ok(![false, 0, '0', '', null, undefined].includes(held?.anonymous as never), `the user should be anonymous (auth: ${JSON.stringify(held)})`);
+      assert.ok(
+        ![false, 0, '0', '', null, undefined].includes(held?.anonymous as never),
+        `the user should be anonymous (auth: ${JSON.stringify(held)})`,
+      );
       await tab(page, '个人').click();
       await waitVisible(headerTitle(page, '注册'), 'the sign-up screen (header "注册")');
       await waitVisible(backControl(page), 'the back control of the sign-up screen');

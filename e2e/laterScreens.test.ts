@@ -32,32 +32,47 @@ describe('the screens fetched when first opened', () => {
 
   const buyersRow = () => page.getByTestId('feed-card-小龙虾').getByRole('button', { name: /^买家报价/ });
 
-  step('the first start, the news and the price tab fetch only the first bundle', 'first-bundle', async () => {
-    await chooseAtFirstStart(page, ['小龙虾']);
-    await waitVisible(headerTitle(page, '资讯'), 'the news tab');
-    await tab(page, '价格').click();
-    await waitVisible(buyersRow(), "the buyers' row of the 小龙虾 card");
-    assert.equal(bundles.length, 1, `one bundle, not ${bundles.join(', ')}`);
-  }, () => page);
+  step(
+    'the first start, the news and the price tab fetch only the first bundle',
+    'first-bundle',
+    async () => {
+      await chooseAtFirstStart(page, ['小龙虾']);
+      await waitVisible(headerTitle(page, '资讯'), 'the news tab');
+      await tab(page, '价格').click();
+      await waitVisible(buyersRow(), "the buyers' row of the 小龙虾 card");
+      assert.equal(bundles.length, 1, `one bundle, not ${bundles.join(', ')}`);
+    },
+    () => page,
+  );
 
-  step('opening the price list while its bundle comes: its header and a named progress bar, then a message and 重试 when it fails', 'later-failed', async () => {
-    let hold: (route: Route) => void = () => {};
-    const asked = new Promise<Route>((resolve) => (hold = resolve));
-    await page.route(LATER_BUNDLE, hold);
-    await buyersRow().click();
-    await waitVisible(headerTitle(page, '报价详情'), 'the header of the price list');
-    await waitVisible(page.getByRole('progressbar', { name: '数据加载中...', exact: true }), 'the progress bar while the bundle comes');
-    await checkAccessibility(page, 'a screen while its code comes');
-    await (await asked).abort('internetdisconnected');
-    await page.unroute(LATER_BUNDLE, hold);
-    await waitVisible(page.getByText('页面加载失败，请检查网络后重试', { exact: true }), 'the message of a bundle not fetched');
-    await screenshot(page, 'later-bundle-failed');
-  }, () => page);
+  step(
+    'opening the price list while its bundle comes: its header and a named progress bar, then a message and 重试 when it fails',
+    'later-failed',
+    async () => {
+      let hold: (route: Route) => void = () => {};
+      const asked = new Promise<Route>((resolve) => (hold = resolve));
+      await page.route(LATER_BUNDLE, hold);
+      await buyersRow().click();
+      await waitVisible(headerTitle(page, '报价详情'), 'the header of the price list');
+      await waitVisible(page.getByRole('progressbar', { name: '数据加载中...', exact: true }), 'the progress bar while the bundle comes');
+      await checkAccessibility(page, 'a screen while its code comes');
+      await (await asked).abort('internetdisconnected');
+      await page.unroute(LATER_BUNDLE, hold);
+      await waitVisible(page.getByText('页面加载失败，请检查网络后重试', { exact: true }), 'the message of a bundle not fetched');
+      await screenshot(page, 'later-bundle-failed');
+    },
+    () => page,
+  );
 
-  step('重试 with the network back fetches the bundle and shows the list', 'later-retried', async () => {
-    await page.getByRole('button', { name: '重试', exact: true }).click();
-    await waitVisible(page.getByTestId(/^price-row-/).first(), 'the rows of the price list');
-    assert.equal(bundles.filter((bundle) => bundle.includes('/laterScreenTable-')).length, 2, 'the refused fetch and the one that came');
-    await screenshot(page, 'later-bundle-retried');
-  }, () => page);
+  step(
+    '重试 with the network back fetches the bundle and shows the list',
+    'later-retried',
+    async () => {
+      await page.getByRole('button', { name: '重试', exact: true }).click();
+      await waitVisible(page.getByTestId(/^price-row-/).first(), 'the rows of the price list');
+      assert.equal(bundles.filter((bundle) => bundle.includes('/laterScreenTable-')).length, 2, 'the refused fetch and the one that came');
+      await screenshot(page, 'later-bundle-retried');
+    },
+    () => page,
+  );
 });

@@ -45,7 +45,12 @@ describe('one market figure', () => {
     const csrf = { 'x-csrf-token': ((await session.json()) as { csrfToken: string }).csrfToken };
     const market = await operator.post('/api/admin/v1/markets', { headers: csrf, data: { name: MARKET, province: '湖北', city: '潜江' } });
     assert.equal(market.status(), 200, await market.text());
-    const lines = ['潜江市水产品批发价格日报（元/公斤）', '市场,品种,价格,日期', `${MARKET},小龙虾,33.00,${chinaDay()}`, `${MARKET},小龙虾,34.00,${chinaDay(1)}`];
+    const lines = [
+      '潜江市水产品批发价格日报（元/公斤）',
+      '市场,品种,价格,日期',
+      `${MARKET},小龙虾,33.00,${chinaDay()}`,
+      `${MARKET},小龙虾,34.00,${chinaDay(1)}`,
+    ];
     const imported = await operator.post('/api/admin/v1/market-prices/import?commit=1', {
       headers: csrf,
       multipart: { file: { name: '潜江日报.csv', mimeType: 'text/csv', buffer: Buffer.from(lines.join('\r\n'), 'utf8') } },
@@ -60,7 +65,10 @@ describe('one market figure', () => {
     assert.equal(feed.status(), 200, await feed.text());
     figure = ((await feed.json()) as Record<string, { market: MarketSummary }>)['小龙虾']?.market;
     assert.equal(shown().day, chinaDay(), "the card's market is of today");
-    assert.ok(shown().lowPrice <= 16.5 && shown().highPrice >= 16.5, `today's 16.50 元/斤 in the range ${shown().lowPrice}~${shown().highPrice}`);
+    assert.ok(
+      shown().lowPrice <= 16.5 && shown().highPrice >= 16.5,
+      `today's 16.50 元/斤 in the range ${shown().lowPrice}~${shown().highPrice}`,
+    );
   });
 
   step('the card shows the range of that day, named 今天', 'figure-card', async (page) => {
@@ -70,14 +78,24 @@ describe('one market figure', () => {
     const row = card(page).getByRole('button', { name: /^市场价格/ });
     await waitVisible(row.getByText(`${shown().lowPrice}~${shown().highPrice} 元/斤`, { exact: true }), "today's range");
     await waitVisible(row.getByTestId('feed-span-market').getByText('今天', { exact: true }), 'the day of the range');
-    await waitVisible(card(page).getByRole('button', { name: /^买家报价/ }).getByText('近30天', { exact: true }), "the span of the buyers' range");
+    await waitVisible(
+      card(page)
+        .getByRole('button', { name: /^买家报价/ })
+        .getByText('近30天', { exact: true }),
+      "the span of the buyers' range",
+    );
     await screenshot(page, 'figure-card');
   });
 
   step("the chart ends on that day's average, and the rows read 今天 and 昨天", 'figure-market-list', async (page) => {
-    await card(page).getByRole('button', { name: /^市场价格/ }).click();
+    await card(page)
+      .getByRole('button', { name: /^市场价格/ })
+      .click();
     await waitVisible(headerTitle(page, '市场报价'), 'the market list');
-    await waitVisible(page.getByTestId('trend-chosen').getByText(`${dayLabel(shown().day)} ${shown().average.toFixed(2)}元/斤`, { exact: true }), "the chart's last day");
+    await waitVisible(
+      page.getByTestId('trend-chosen').getByText(`${dayLabel(shown().day)} ${shown().average.toFixed(2)}元/斤`, { exact: true }),
+      "the chart's last day",
+    );
     const rows = page.getByTestId(/^market-row-/).filter({ hasText: MARKET });
     await waitVisible(rows.filter({ hasText: '16.50元/斤' }).getByText('今天', { exact: true }), "today's bulletin row, in 元/斤");
     await waitVisible(rows.filter({ hasText: '17.00元/斤' }).getByText('昨天', { exact: true }), "yesterday's bulletin row");

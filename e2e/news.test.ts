@@ -51,15 +51,22 @@ describe('the news tab of a user who chose 小龙虾 and 甲鱼', () => {
     step('two pages labelled 小龙虾 and 甲鱼, in that order', 'labels', async (page) => {
       await waitVisible(pagerLabel(page, CRAYFISH.name), 'the label 小龙虾');
       await waitVisible(pagerLabel(page, SOFT_SHELL_TURTLE.name), 'the label 甲鱼');
-      const [first, second] = await Promise.all([pagerLabel(page, CRAYFISH.name).boundingBox(), pagerLabel(page, SOFT_SHELL_TURTLE.name).boundingBox()]);
+      const [first, second] = await Promise.all([
+        pagerLabel(page, CRAYFISH.name).boundingBox(),
+        pagerLabel(page, SOFT_SHELL_TURTLE.name).boundingBox(),
+      ]);
       assert.ok(first && second && first.x < second.x, `小龙虾 should come before 甲鱼 (${JSON.stringify([first, second])})`);
       for (const other of ['乌龟', '泥鳅', '黄鳝']) assert.equal(await pagerLabel(page, other).count(), 0, `no page for ${other}`);
     });
 
-    step('the first page lists the 20 newest articles of 小龙虾, in the server\'s order', 'first-page', async (page) => {
+    step("the first page lists the 20 newest articles of 小龙虾, in the server's order", 'first-page', async (page) => {
       const expected = (await articlesOnServer(page, CRAYFISH.id)).map((article) => article.title);
       assert.equal(expected.length, PAGE_LIMIT);
-      const shown = await eventually(() => rowTitles(page, CRAYFISH.id), (titles) => titles.length >= PAGE_LIMIT, 'twenty rows on the first page');
+      const shown = await eventually(
+        () => rowTitles(page, CRAYFISH.id),
+        (titles) => titles.length >= PAGE_LIMIT,
+        'twenty rows on the first page',
+      );
       assert.deepEqual(shown.slice(0, PAGE_LIMIT), expected);
       assert.ok(await isInView(rows(page, CRAYFISH.id).first()), 'the first page is the one shown');
       await screenshot(page, 'news-first-page');
@@ -75,7 +82,10 @@ describe('the news tab of a user who chose 小龙虾 and 甲鱼', () => {
         (titles) => titles.length >= PAGE_LIMIT + older.length,
         'the older articles under the first twenty',
       );
-      assert.deepEqual(shown, [...first, ...older].map((article) => article.title));
+      assert.deepEqual(
+        shown,
+        [...first, ...older].map((article) => article.title),
+      );
       assert.equal(new Set(shown).size, shown.length, 'no title twice');
       await screenshot(page, 'news-older-articles');
     });
@@ -84,7 +94,11 @@ describe('the news tab of a user who chose 小龙虾 and 甲鱼', () => {
       await swipe(page, newsPage(page, CRAYFISH.id), 'left');
       await eventually(() => isInView(rows(page, SOFT_SHELL_TURTLE.id).first()), Boolean, 'the page of 甲鱼 in view after swiping');
       const expected = (await articlesOnServer(page, SOFT_SHELL_TURTLE.id)).map((article) => article.title);
-      const shown = await eventually(() => rowTitles(page, SOFT_SHELL_TURTLE.id), (titles) => titles.length >= PAGE_LIMIT, 'twenty rows on the page of 甲鱼');
+      const shown = await eventually(
+        () => rowTitles(page, SOFT_SHELL_TURTLE.id),
+        (titles) => titles.length >= PAGE_LIMIT,
+        'twenty rows on the page of 甲鱼',
+      );
       assert.deepEqual(shown.slice(0, PAGE_LIMIT), expected);
       await screenshot(page, 'news-second-page');
       await pagerLabel(page, CRAYFISH.name).click();
@@ -161,10 +175,18 @@ describe('the news tab of a user who chose 小龙虾 and 甲鱼', () => {
       await rows(page, CRAYFISH.id).nth(6).click();
       await waitVisible(pageHeading(page, other.title), 'the article');
       await page.frameLocator('iframe').getByRole('link').first().click();
-      await eventually(async () => (await page.frameLocator('iframe').getByRole('heading').first().innerText()).trim(), (title) => title !== other.title, 'the linked article');
+      await eventually(
+        async () => (await page.frameLocator('iframe').getByRole('heading').first().innerText()).trim(),
+        (title) => title !== other.title,
+        'the linked article',
+      );
       await page.goBack();
       await waitVisible(headerTitle(page, '资讯'), 'the news tab after the browser went back');
-      await eventually(() => page.locator('iframe').count(), (count) => count === 0, 'the article view should close');
+      await eventually(
+        () => page.locator('iframe').count(),
+        (count) => count === 0,
+        'the article view should close',
+      );
     });
 
     step('a page that cannot be loaded shows a message, and 重试 loads it', 'page-failure', async (page) => {
@@ -193,7 +215,11 @@ describe('the news tab of a user who chose 小龙虾 and 甲鱼', () => {
       try {
         await page.reload();
         await waitVisible(pagerLabel(page, CRAYFISH.name), 'the pager after the reload');
-        const shown = await eventually(() => rowTitles(page, CRAYFISH.id), (titles) => titles.length > PAGE_LIMIT, 'the held rows');
+        const shown = await eventually(
+          () => rowTitles(page, CRAYFISH.id),
+          (titles) => titles.length > PAGE_LIMIT,
+          'the held rows',
+        );
         assert.equal(new Set(shown).size, shown.length, 'no title twice');
         assert.ok(heldBack.length >= 2, `the reloads were asked for (${heldBack.length})`);
         await screenshot(page, 'reload-held-lists');
@@ -224,11 +250,13 @@ async function scrolledFrom(list: Locator, top: number): Promise<void> {
   const element = await list.elementHandle();
   assert.ok(element, 'a list to scroll');
   try {
-    await list.page().waitForFunction(
-      ([scroller, from]) => scroller.scrollTop !== from || scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2,
-      [element, top] as const,
-      { timeout: UI_WAIT_MS },
-    );
+    await list
+      .page()
+      .waitForFunction(
+        ([scroller, from]) => scroller.scrollTop !== from || scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2,
+        [element, top] as const,
+        { timeout: UI_WAIT_MS },
+      );
   } finally {
     await element.dispose();
   }

@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
-import { apiGet, eventually, headerTitle, storedCredentials, tab, waitForCredentials, waitForNotice, waitHidden, waitVisible } from './appUnderTest';
+import {
+  apiGet,
+  eventually,
+  headerTitle,
+  storedCredentials,
+  tab,
+  waitForCredentials,
+  waitForNotice,
+  waitHidden,
+  waitVisible,
+} from './appUnderTest';
 import { screenshot } from './browser';
 import { chooseAtFirstStart, harnessSuite, signInThroughApi, startSignedIn } from './steps';
 
@@ -15,7 +25,7 @@ const OFFER_TEXT = `自家塘口，量大从优 ${Date.now() % 100000}`;
 
 type SmsEntry = { phone: string; operation: string; code: string };
 
-describe('a trader\'s own posts and account', () => {
+describe("a trader's own posts and account", () => {
   const suite = harnessSuite();
   const { step } = suite;
 
@@ -34,8 +44,15 @@ describe('a trader\'s own posts and account', () => {
   };
   const offersOnServer = async (page: Page) => {
     const { accessToken } = await waitForCredentials(page);
-    const answer = await apiGet(page, suite.harness.server.url, `/api/v1/price?itemID=${CRAYFISH_ID}&isQuote=2&limit=100&since=&until=`, accessToken);
-    return ((answer.body as { list?: { description?: string; price?: number; quantity?: string }[] }).list ?? []).filter((record) => record.description === OFFER_TEXT);
+    const answer = await apiGet(
+      page,
+      suite.harness.server.url,
+      `/api/v1/price?itemID=${CRAYFISH_ID}&isQuote=2&limit=100&since=&until=`,
+      accessToken,
+    );
+    return ((answer.body as { list?: { description?: string; price?: number; quantity?: string }[] }).list ?? []).filter(
+      (record) => record.description === OFFER_TEXT,
+    );
   };
 
   step('posts an offer at a typed price with a quantity of its choice', 'typed-offer', async (page) => {
@@ -53,13 +70,19 @@ describe('a trader\'s own posts and account', () => {
     await screenshot(page, 'offer-typed-price');
     await button(page, '出货').last().click();
     await waitForNotice(page, '提交成功');
-    const [posted] = await eventually(() => offersOnServer(page), (list) => list.length === 1, 'the offer on the server');
+    const [posted] = await eventually(
+      () => offersOnServer(page),
+      (list) => list.length === 1,
+      'the offer on the server',
+    );
     assert.deepEqual([posted!.price, posted!.quantity], [17.35, '100-500斤']);
   });
 
   step('sees it as an offer with its quantity in 出货详情', 'offer-listed', async (page) => {
-    await card(page, '小龙虾').getByRole('button', { name: /^卖家报价/ }).click();
-    await waitVisible(headerTitle(page, '出货详情'), 'the sellers\' list');
+    await card(page, '小龙虾')
+      .getByRole('button', { name: /^卖家报价/ })
+      .click();
+    await waitVisible(headerTitle(page, '出货详情'), "the sellers' list");
     await waitVisible(offerRow(page).getByText('出货 小龙虾 17.35元/斤', { exact: true }), 'the offer read as one');
     await waitVisible(offerRow(page).getByText('数量：100-500斤', { exact: true }), 'its quantity');
     await screenshot(page, 'offer-with-quantity');
@@ -75,7 +98,11 @@ describe('a trader\'s own posts and account', () => {
     await button(page, '撤回').last().click();
     await waitForNotice(page, '已撤回');
     await waitHidden(offerRow(page), 'the withdrawn offer');
-    await eventually(() => offersOnServer(page), (list) => list.length === 0, 'the offer gone from the server\'s list');
+    await eventually(
+      () => offersOnServer(page),
+      (list) => list.length === 0,
+      "the offer gone from the server's list",
+    );
     await page.getByRole('button', { name: '返回', exact: true }).click();
   });
 
@@ -83,7 +110,11 @@ describe('a trader\'s own posts and account', () => {
     await tab(page, '个人').click();
     await button(page, '退出登录').click();
     await waitForNotice(page, '已退出登录');
-    await eventually(() => storedCredentials(page), (held) => held !== null && held.anonymous === true, 'anonymous credentials');
+    await eventually(
+      () => storedCredentials(page),
+      (held) => held !== null && held.anonymous === true,
+      'anonymous credentials',
+    );
   });
 
   step('resets a forgotten password by SMS code and is signed in with the new one', 'reset-password', async (page) => {
@@ -103,7 +134,11 @@ describe('a trader\'s own posts and account', () => {
     await input(page, '确认密码').fill(TRADER.newPassword);
     await screenshot(page, 'reset-password');
     await button(page, '确认').click();
-    const held = await eventually(() => storedCredentials(page), (credentials) => credentials?.anonymous === false, 'signed in again');
+    const held = await eventually(
+      () => storedCredentials(page),
+      (credentials) => credentials?.anonymous === false,
+      'signed in again',
+    );
     assert.ok(held);
     const old = await fetch(`${suite.harness.server.url}/api/v1/signIn`, {
       method: 'POST',
@@ -125,7 +160,11 @@ describe('a trader\'s own posts and account', () => {
     await screenshot(page, 'delete-account');
     await button(page, '确认注销').click();
     await waitForNotice(page, '账号已注销');
-    await eventually(() => storedCredentials(page), (held) => held?.anonymous === true, 'anonymous again');
+    await eventually(
+      () => storedCredentials(page),
+      (held) => held?.anonymous === true,
+      'anonymous again',
+    );
 
     await tab(page, '个人').click();
     await waitVisible(headerTitle(page, '注册'), 'the sign-up screen');
@@ -135,7 +174,11 @@ describe('a trader\'s own posts and account', () => {
     await input(page, '短信验证码').fill(await smsCode(TRADER.phone, 'register'));
     await input(page, '密码').fill('pondaro888');
     await button(page, '确定').click();
-    const again = await eventually(() => storedCredentials(page), (held) => held?.anonymous === false, 'the new account signed in');
+    const again = await eventually(
+      () => storedCredentials(page),
+      (held) => held?.anonymous === false,
+      'the new account signed in',
+    );
     assert.notEqual(String(again?.userID), String(userID), 'a new account, not the deleted one');
   });
 });

@@ -37,7 +37,11 @@ describe('the pager of the news tab', () => {
     return { chosen, inView };
   };
   const settlesOn = async (page: Page, name: PageName, what: string) => {
-    await eventually(() => shown(page), (now) => now.inView === name && now.chosen.length === 1 && now.chosen[0] === name, what);
+    await eventually(
+      () => shown(page),
+      (now) => now.inView === name && now.chosen.length === 1 && now.chosen[0] === name,
+      what,
+    );
     // Still so once the pager's scroll has surely ended (its last scroll event comes 100 ms after
     // the last movement): a page passed on the way must not take the choice then.
     await page.waitForTimeout(scaled(400));
@@ -45,7 +49,10 @@ describe('the pager of the news tab', () => {
   };
 
   step('three labels in the order chosen, the first one chosen and its page in view', 'pager-first', async (page) => {
-    await chooseAtFirstStart(page, PAGES.map((entry) => entry.name));
+    await chooseAtFirstStart(
+      page,
+      PAGES.map((entry) => entry.name),
+    );
     await waitVisible(headerTitle(page, '资讯'), 'the news tab');
     for (const { name } of PAGES) await waitVisible(label(page, name), `the label ${name}`);
     await settlesOn(page, '小龙虾', 'the first page chosen at the start');

@@ -1,6 +1,17 @@
 import { describe } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { apiGet, assertHidden, backControl, chooseWholeCountry, eventually, headerTitle, tab, waitForNotice, waitHidden, waitVisible } from './appUnderTest';
+import {
+  apiGet,
+  assertHidden,
+  backControl,
+  chooseWholeCountry,
+  eventually,
+  headerTitle,
+  tab,
+  waitForNotice,
+  waitHidden,
+  waitVisible,
+} from './appUnderTest';
 import { screenshot } from './browser';
 import { chooseAtFirstStart, harnessSuite, signInThroughApi, startSignedIn } from './steps';
 
@@ -11,10 +22,7 @@ const CRAYFISH_ID = '15002874';
 const QUOTE_TEXT = `活虾，规格3钱以上 ${Date.now() % 100000}`;
 const OFFER_TEXT = `塘口自提，不留电话 ${Date.now() % 100000}`;
 // The smallest PNG there is: one red pixel.
-const PIXEL_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-);
+const PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
 
 const MASKED_PHONE = /点击联系: 1\d{2}\*{4}\d{4}/;
 
@@ -23,7 +31,8 @@ describe('prices', () => {
   const { step } = suite;
 
   const card = (page: Page, name: string) => page.getByTestId(`feed-card-${name}`);
-  const summaryRow = (page: Page, cardName: string, label: string) => card(page, cardName).getByRole('button', { name: new RegExp(`^${label}`) });
+  const summaryRow = (page: Page, cardName: string, label: string) =>
+    card(page, cardName).getByRole('button', { name: new RegExp(`^${label}`) });
   const priceRows = (page: Page) => page.getByTestId(/^price-row-/);
   const rowWith = (page: Page, text: string) => priceRows(page).filter({ hasText: text });
   const heart = (row: Locator) => row.getByRole('checkbox', { name: '感兴趣' });
@@ -121,7 +130,13 @@ describe('prices', () => {
       await waitVisible(top.getByRole('checkbox', { name: '感兴趣', checked: true }), 'the heart filled');
       await waitVisible(top.getByText('1', { exact: true }), 'the like count');
       await eventually(
-        () => apiGet(page, suite.harness.server.url, `/api/v1/price?itemID=${CRAYFISH_ID}&isQuote=1&limit=100&since=&until=`, poster.accessToken),
+        () =>
+          apiGet(
+            page,
+            suite.harness.server.url,
+            `/api/v1/price?itemID=${CRAYFISH_ID}&isQuote=1&limit=100&since=&until=`,
+            poster.accessToken,
+          ),
         (answer) => {
           const list = (answer.body as { list?: { description?: string; isLiking?: boolean }[] }).list ?? [];
           return list.some((record) => record.description === QUOTE_TEXT && record.isLiking === true);

@@ -59,15 +59,20 @@ describe('every screen readable', () => {
       for (const refresh of Array.from(document.querySelectorAll('[aria-label="刷新"]'))) {
         const button = refresh.getBoundingClientRect();
         if (button.width === 0) continue;
-        const list = refresh.closest('[data-testid="pull-refresh-strip"]')?.parentElement?.firstElementChild ?? refresh.parentElement?.firstElementChild;
+        const list =
+          refresh.closest('[data-testid="pull-refresh-strip"]')?.parentElement?.firstElementChild ??
+          refresh.parentElement?.firstElementChild;
         const shown = list?.getBoundingClientRect();
         if (!list || !shown) continue;
-        for (const row of Array.from(list.querySelectorAll('[data-testid]')).filter((element) => wanted.test(element.getAttribute('data-testid') ?? ''))) {
+        for (const row of Array.from(list.querySelectorAll('[data-testid]')).filter((element) =>
+          wanted.test(element.getAttribute('data-testid') ?? ''),
+        )) {
           const box = row.getBoundingClientRect();
           const top = Math.max(box.top, shown.top);
           const bottom = Math.min(box.bottom, shown.bottom);
           if (bottom <= top) continue;
-          if (box.left < button.right && box.right > button.left && top < button.bottom && bottom > button.top) covered.push(row.textContent ?? '');
+          if (box.left < button.right && box.right > button.left && top < button.bottom && bottom > button.top)
+            covered.push(row.textContent ?? '');
         }
       }
       return covered;
@@ -86,16 +91,32 @@ describe('every screen readable', () => {
     assert.equal(await shown.getAttribute('aria-modal'), 'true', `${name} is modal`);
     await waitVisible(button(shown, '关闭'), `the close button of ${name}`);
     // The dialog moves the focus and puts the page out of reach once it has drawn: waited for.
-    await eventually(() => focused(page), (where) => where.inDialog, `the focus should move into ${name}`);
-    await eventually(() => pageInert(page), (inert) => inert, `the page behind ${name} should be out of reach`);
+    await eventually(
+      () => focused(page),
+      (where) => where.inDialog,
+      `the focus should move into ${name}`,
+    );
+    await eventually(
+      () => pageInert(page),
+      (inert) => inert,
+      `the page behind ${name} should be out of reach`,
+    );
     for (let press = 0; press < 8; press += 1) await page.keyboard.press('Tab');
     assert.equal((await focused(page)).inDialog, true, `the focus stays in ${name} when tabbing`);
     await checkAccessibility(page, `dialog: ${name}`);
     await screenshot(page, `dialog-${name}`);
     await page.keyboard.press('Escape');
     await shown.waitFor({ state: 'detached' });
-    await eventually(() => pageInert(page), (inert) => !inert, `the page should be in reach again after ${name}`);
-    await eventually(() => focused(page), (where) => where.name === openerName, `the focus should go back to what opened ${name}`);
+    await eventually(
+      () => pageInert(page),
+      (inert) => !inert,
+      `the page should be in reach again after ${name}`,
+    );
+    await eventually(
+      () => focused(page),
+      (where) => where.name === openerName,
+      `the focus should go back to what opened ${name}`,
+    );
   };
 
   describe('an anonymous user', () => {
@@ -117,7 +138,9 @@ describe('every screen readable', () => {
     step('a price list with photos, and the photo viewer', 'a11y-price-list', async (page) => {
       await summaryRow(page, '买家报价').click();
       await waitVisible(headerTitle(page, '报价详情'), 'the price list');
-      const withPhoto = priceRows(page).filter({ has: page.getByRole('button', { name: '照片1' }) }).first();
+      const withPhoto = priceRows(page)
+        .filter({ has: page.getByRole('button', { name: '照片1' }) })
+        .first();
       await waitVisible(withPhoto, 'a row with photos');
       await checkAccessibility(page, 'price list');
       // The widest strip there is, three photos where a row has them, must fit the narrowest screen.
@@ -133,7 +156,7 @@ describe('every screen readable', () => {
       await button(dialog(page, '查看照片'), '关闭').click();
       await dialog(page, '查看照片').waitFor({ state: 'detached' });
       await withPhoto.getByRole('button', { name: /的头像$/ }).click();
-      await waitVisible(backControl(page), 'the poster\'s profile');
+      await waitVisible(backControl(page), "the poster's profile");
       await checkAccessibility(page, 'other profile');
       await backControl(page).click();
       await waitVisible(headerTitle(page, '报价详情'), 'the price list again');
@@ -161,9 +184,16 @@ describe('every screen readable', () => {
       };
       page.on('request', count);
       try {
-        const shownPage = page.getByTestId(/^news-page-/).filter({ visible: true }).first();
+        const shownPage = page
+          .getByTestId(/^news-page-/)
+          .filter({ visible: true })
+          .first();
         await button(shownPage, '刷新').click();
-        await eventually(async () => listRequests.length, (n) => n >= 1, 'a list request after 刷新');
+        await eventually(
+          async () => listRequests.length,
+          (n) => n >= 1,
+          'a list request after 刷新',
+        );
         await waitVisible(page.getByTestId('news-row').first(), 'the rows after refreshing');
         // A finger pulled down from the top of the list, as on a phone.
         const box = (await shownPage.boundingBox())!;
@@ -175,7 +205,11 @@ describe('every screen readable', () => {
         await waitVisible(page.getByText('松开刷新', { exact: true }), 'the hint to let go');
         await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
         await touch.detach();
-        await eventually(async () => listRequests.length, (n) => n > before, 'a list request after the pull');
+        await eventually(
+          async () => listRequests.length,
+          (n) => n > before,
+          'a list request after the pull',
+        );
       } finally {
         page.off('request', count);
       }
@@ -183,7 +217,10 @@ describe('every screen readable', () => {
       await waitVisible(page.locator('iframe'), 'the article');
       // A page of the app's own origin keeps it, so it must run no scripts that could use it.
       const sandbox = (await page.locator('iframe').getAttribute('sandbox')) ?? '';
-      assert.equal(new URL((await page.locator('iframe').getAttribute('src')) ?? '', suite.harness.server.url).origin, new URL(suite.harness.server.url).origin);
+      assert.equal(
+        new URL((await page.locator('iframe').getAttribute('src')) ?? '', suite.harness.server.url).origin,
+        new URL(suite.harness.server.url).origin,
+      );
       assert.equal(sandbox.split(' ').includes('allow-scripts'), false, `the sandbox "${sandbox}" lets the article run scripts`);
       await checkAccessibility(page, 'article');
       await backControl(page).click();
@@ -222,7 +259,10 @@ describe('every screen readable', () => {
       await startSignedIn(page, await signInThroughApi(page, suite.harness.server.url, '13900000001', 'e2e-readable'));
       await tab(page, '价格').click();
       await waitVisible(card(page, '小龙虾'), 'the card of 小龙虾');
-      for (const [action, title, shot] of [['报价', '小龙虾报价', 'quote-form'], ['出货', '小龙虾出货', 'sell-form']] as const) {
+      for (const [action, title, shot] of [
+        ['报价', '小龙虾报价', 'quote-form'],
+        ['出货', '小龙虾出货', 'sell-form'],
+      ] as const) {
         await button(card(page, '小龙虾'), action).click();
         await waitVisible(page.getByText(title, { exact: true }), `the form ${title}`);
         await checkAccessibility(page, shot);
@@ -283,7 +323,10 @@ describe('every screen readable', () => {
       await page.getByText('合作人', { exact: true }).click();
       await waitVisible(page.getByTestId(/^partner-row-/).first(), 'a partner');
       await checkAccessibility(page, 'partner list');
-      const block = page.getByTestId(/^partner-row-/).first().getByRole('button', { name: '屏蔽', exact: true });
+      const block = page
+        .getByTestId(/^partner-row-/)
+        .first()
+        .getByRole('button', { name: '屏蔽', exact: true });
       await checkDialog(page, block, '提示', '屏蔽');
       await block.click();
       const confirmation = dialog(page, '提示');

@@ -7,13 +7,14 @@ import { prepareWebBuild, SHARED_BUILD_ENV } from './webBuild';
 // Runs the browser test files (those given, else all of e2e/) on one web build that they all
 // share, instead of each file exporting its own while the others already drive chromium.
 const given = process.argv.slice(2);
-const files = given.length > 0
-  ? given
-  : fs
-      .readdirSync(path.join(REPO_ROOT, 'e2e'))
-      .filter((name) => name.endsWith('.test.ts'))
-      .sort()
-      .map((name) => path.join('e2e', name));
+const files =
+  given.length > 0
+    ? given
+    : fs
+        .readdirSync(path.join(REPO_ROOT, 'e2e'))
+        .filter((name) => name.endsWith('.test.ts'))
+        .sort()
+        .map((name) => path.join('e2e', name));
 
 async function main(): Promise<number> {
   const build = await prepareWebBuild();

@@ -35,10 +35,13 @@ export type HarnessSuite = {
 export function harnessSuite({ stepLimitMs = STEP_LIMIT_MS, setUp, tearDown, serverEnv }: SuiteOptions = {}): HarnessSuite {
   let opened: Harness | undefined;
 
-  before(async () => {
-    opened = await openHarness(await serverEnv?.());
-    await setUp?.(opened);
-  }, { timeout: SETUP_LIMIT_MS });
+  before(
+    async () => {
+      opened = await openHarness(await serverEnv?.());
+      await setUp?.(opened);
+    },
+    { timeout: SETUP_LIMIT_MS },
+  );
 
   after(async () => {
     await tearDown?.();
@@ -104,7 +107,11 @@ export async function signInThroughApi(page: Page, serverUrl: string, phone: str
  * Hands a user's credentials to the app, with categories chosen (`typeIds`, when given, as the
  * chosen items), which then starts anew.
  */
-export async function startSignedIn(page: Page, { accessToken, refreshToken, userID, anonymous = false }: SignInAnswer, typeIds?: number[]): Promise<void> {
+export async function startSignedIn(
+  page: Page,
+  { accessToken, refreshToken, userID, anonymous = false }: SignInAnswer,
+  typeIds?: number[],
+): Promise<void> {
   // Written off the app (an API path, which the service worker leaves alone): an app still running
   // would save credentials of its own over these when a sign-in or renewal it sent comes back.
   const shown = page.url().startsWith('http') ? page.url() : '/';

@@ -62,16 +62,29 @@ describe("a trader's market", () => {
   });
 
   step('shares the offer: its text and the link that opens it', 'share', async (page) => {
-    await offerRow(page).getByRole('button', { name: /^分享 / }).click();
-    const [shared] = await eventually(() => page.evaluate(() => (window as unknown as { sharedByApp: Shared[] }).sharedByApp), (list) => list.length === 1, 'the share call');
+    await offerRow(page)
+      .getByRole('button', { name: /^分享 / })
+      .click();
+    const [shared] = await eventually(
+      () => page.evaluate(() => (window as unknown as { sharedByApp: Shared[] }).sharedByApp),
+      (list) => list.length === 1,
+      'the share call',
+    );
     assert.match(shared!.text ?? '', /^出货 小龙虾 17\.80元\/斤 · /);
     assert.match(shared!.url ?? '', new RegExp(`/open/posts/\\d+/${CRAYFISH_ID}/sale$`));
   });
 
   step("saves another trader's offer, and finds it in 我的收藏", 'favourite', async (page) => {
     // The first row of someone else: own rows have no 收藏.
-    const other = page.getByTestId(/^price-row-/).filter({ has: page.getByRole('checkbox', { name: '收藏', exact: true }) }).first();
-    const line = (await other.getByText(/^出货 小龙虾 /).first().textContent()) ?? '';
+    const other = page
+      .getByTestId(/^price-row-/)
+      .filter({ has: page.getByRole('checkbox', { name: '收藏', exact: true }) })
+      .first();
+    const line =
+      (await other
+        .getByText(/^出货 小龙虾 /)
+        .first()
+        .textContent()) ?? '';
     await other.getByRole('checkbox', { name: '收藏', exact: true }).click();
     await waitForNotice(page, '已收藏');
     await page.getByRole('button', { name: '返回', exact: true }).click();
@@ -85,7 +98,11 @@ describe("a trader's market", () => {
 
   step('sees who is interested in the offer once another trader likes it', 'likers', async (page) => {
     const liker = await signInThroughApi(page, suite.harness.server.url, LIKER.phone, 'e2e-liker');
-    const offers = await (await fetch(`${suite.harness.server.url}/api/v1/price?itemID=${CRAYFISH_ID}&isQuote=2&limit=100`, { headers: { 'x-access-token': liker.accessToken } })).json();
+    const offers = await (
+      await fetch(`${suite.harness.server.url}/api/v1/price?itemID=${CRAYFISH_ID}&isQuote=2&limit=100`, {
+        headers: { 'x-access-token': liker.accessToken },
+      })
+    ).json();
     const posted = (offers as { list: { id: number; description: string }[] }).list.find((record) => record.description === OFFER_TEXT);
     assert.ok(posted, 'the offer on the server');
     const liked = await fetch(`${suite.harness.server.url}/api/v1/price/like`, {
@@ -116,13 +133,19 @@ describe("a trader's market", () => {
     await button(page, '出货').last().click();
     await waitForNotice(page, '提交成功');
 
-    await card(page, '小龙虾').getByRole('button', { name: /^卖家报价/ }).click();
+    await card(page, '小龙虾')
+      .getByRole('button', { name: /^卖家报价/ })
+      .click();
     await waitVisible(headerTitle(page, '出货详情'), "the sellers' list");
     const grades = page.getByTestId('grade-choices').last();
     const rows = page.getByTestId(/^price-row-/);
     await grades.getByRole('radio', { name: '3-5钱', exact: true }).click();
     await waitVisible(rows.filter({ hasText: GRADED_TEXT }).getByText('规格：3-5钱', { exact: true }), 'the offer under its grade');
-    await eventually(() => rows.filter({ hasNotText: '规格：3-5钱' }).count(), (others) => others === 0, 'the rows of that grade alone');
+    await eventually(
+      () => rows.filter({ hasNotText: '规格：3-5钱' }).count(),
+      (others) => others === 0,
+      'the rows of that grade alone',
+    );
     await screenshot(page, 'grade-filter');
     await grades.getByRole('radio', { name: '全部规格', exact: true }).click();
     await waitVisible(rows.filter({ hasText: OFFER_TEXT }), 'the offer without a grade among all grades');

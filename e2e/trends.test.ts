@@ -23,7 +23,9 @@ describe('trends', () => {
   const openCrayfishQuotes = async (page: Page) => {
     await tab(page, '价格').click();
     await waitVisible(card(page, '小龙虾'), 'the card of 小龙虾');
-    await card(page, '小龙虾').getByRole('button', { name: /^买家报价/ }).click();
+    await card(page, '小龙虾')
+      .getByRole('button', { name: /^买家报价/ })
+      .click();
     await waitVisible(headerTitle(page, '报价详情'), 'the price list');
     // The lists open on the whole country; an earlier step may have chosen a province.
     await chooseWholeCountry(page);
@@ -43,33 +45,52 @@ describe('trends', () => {
       await screenshot(page, 'trend-card');
     });
 
-    step('the market list draws the month above its rows, tells it in words, and follows the pointer and a finger', 'trend-chart', async (page) => {
-      await card(page, '小龙虾').getByRole('button', { name: /^市场价格/ }).click();
-      await waitVisible(headerTitle(page, '市场报价'), 'the market list');
-      const chart = page.getByTestId('trend-chart');
-      await waitVisible(chart, 'the chart');
-      await waitVisible(chart.getByText(/^最低 \d+(\.\d+)?（\d+月\d+日）$/), 'the lowest day');
-      await waitVisible(chart.getByText(/^最高 \d+(\.\d+)?（\d+月\d+日）$/), 'the highest day');
-      const slider = chart.getByRole('slider', { name: '选择日期' });
-      assert.ok(Number(await slider.getAttribute('aria-valuemax')) >= 28, 'about thirty days');
-      assert.match((await chart.getByTestId('trend-summary').getAttribute('aria-label')) ?? '', /^近30天均价：最低 .+，最高 .+，最新 .+，较\d+月\d+日(上涨|下跌|持平)/);
-      const [firstDay, lastDay] = [await chart.getByText(/^\d+月\d+日$/).first().innerText(), await chart.getByText(/^\d+月\d+日$/).last().innerText()];
-      const chosen = (day: string) => page.getByTestId('trend-chosen').getByText(new RegExp(`^${day} `));
-      await slider.hover({ position: { x: 2, y: 40 } });
-      await waitVisible(chosen(firstDay), 'the first day under the pointer');
-      // A finger dragged from the left edge to the right one, as on a phone.
-      const box = (await slider.boundingBox())!;
-      const touch = await page.context().newCDPSession(page);
-      const at = (x: number) => [{ x: box.x + x, y: box.y + 40 }];
-      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(2) });
-      await waitVisible(chosen(firstDay), 'the first day under the finger');
-      for (const x of [box.width / 3, (2 * box.width) / 3, box.width - 1]) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
-      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await waitVisible(chosen(lastDay), 'the last day after the drag');
-      await touch.detach();
-      await screenshot(page, 'trend-chart');
-      await backControl(page).click();
-    });
+    step(
+      'the market list draws the month above its rows, tells it in words, and follows the pointer and a finger',
+      'trend-chart',
+      async (page) => {
+        await card(page, '小龙虾')
+          .getByRole('button', { name: /^市场价格/ })
+          .click();
+        await waitVisible(headerTitle(page, '市场报价'), 'the market list');
+        const chart = page.getByTestId('trend-chart');
+        await waitVisible(chart, 'the chart');
+        await waitVisible(chart.getByText(/^最低 \d+(\.\d+)?（\d+月\d+日）$/), 'the lowest day');
+        await waitVisible(chart.getByText(/^最高 \d+(\.\d+)?（\d+月\d+日）$/), 'the highest day');
+        const slider = chart.getByRole('slider', { name: '选择日期' });
+        assert.ok(Number(await slider.getAttribute('aria-valuemax')) >= 28, 'about thirty days');
+        assert.match(
+          (await chart.getByTestId('trend-summary').getAttribute('aria-label')) ?? '',
+          /^近30天均价：最低 .+，最高 .+，最新 .+，较\d+月\d+日(上涨|下跌|持平)/,
+        );
+        const [firstDay, lastDay] = [
+          await chart
+            .getByText(/^\d+月\d+日$/)
+            .first()
+            .innerText(),
+          await chart
+            .getByText(/^\d+月\d+日$/)
+            .last()
+            .innerText(),
+        ];
+        const chosen = (day: string) => page.getByTestId('trend-chosen').getByText(new RegExp(`^${day} `));
+        await slider.hover({ position: { x: 2, y: 40 } });
+        await waitVisible(chosen(firstDay), 'the first day under the pointer');
+        // A finger dragged from the left edge to the right one, as on a phone.
+        const box = (await slider.boundingBox())!;
+        const touch = await page.context().newCDPSession(page);
+        const at = (x: number) => [{ x: box.x + x, y: box.y + 40 }];
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(2) });
+        await waitVisible(chosen(firstDay), 'the first day under the finger');
+        for (const x of [box.width / 3, (2 * box.width) / 3, box.width - 1])
+          await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        await waitVisible(chosen(lastDay), 'the last day after the drag');
+        await touch.detach();
+        await screenshot(page, 'trend-chart');
+        await backControl(page).click();
+      },
+    );
   });
 
   describe('reports', () => {
@@ -80,13 +101,18 @@ describe('trends', () => {
     step('two users reported a price through the server, a third reports it in the app', 'report', async (page) => {
       const reporters = [await apiSignIn(page, '13900000002'), await apiSignIn(page, '13900000003')];
       const poster = await apiSignIn(page, POSTER);
-      const listed = await page.context().request.get(url('/api/v1/price?itemID=15002874&isQuote=1&limit=100'), { headers: { 'x-access-token': reporters[0]!.accessToken } });
+      const listed = await page.context().request.get(url('/api/v1/price?itemID=15002874&isQuote=1&limit=100'), {
+        headers: { 'x-access-token': reporters[0]!.accessToken },
+      });
       const prices = ((await listed.json()) as { list: { id: number; ownerID: number }[] }).list;
       const posted = prices.find((price) => price.ownerID === poster.userID);
       assert.ok(posted, `a buy quote of ${POSTER} among the first hundred`);
       target = posted.id;
       for (const reporter of reporters) {
-        const sent = await page.context().request.post(url(`/api/v1/price/${target}/report`), { headers: { 'x-access-token': reporter.accessToken }, data: { reason: '虚假价格' } });
+        const sent = await page.context().request.post(url(`/api/v1/price/${target}/report`), {
+          headers: { 'x-access-token': reporter.accessToken },
+          data: { reason: '虚假价格' },
+        });
         assert.equal(sent.status(), 200);
       }
 

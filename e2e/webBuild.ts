@@ -41,7 +41,13 @@ function exportWeb(dir: string): Promise<void> {
   const expoCli = path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
   const args = [expoCli, 'export', '--platform', 'web', '--output-dir', dir];
   // The machine may have no way out to the internet; CI=1 keeps the CLI from asking questions.
-  const env: NodeJS.ProcessEnv = { ...process.env, ...WEB_EXPORT_ENV, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1', EXPO_NO_TELEMETRY: '1' };
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    ...WEB_EXPORT_ENV,
+    EXPO_OFFLINE: '1',
+    CI: process.env.CI ?? '1',
+    EXPO_NO_TELEMETRY: '1',
+  };
   // The tests need the build that talks to the origin it was loaded from, that is the test server.
   delete env.EXPO_PUBLIC_API_BASE_URI;
   return new Promise((resolve, reject) => {

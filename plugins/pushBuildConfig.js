@@ -22,8 +22,10 @@ function pushBuildConfig(env) {
   if (provider !== 'aliyun') throw new Error(`PUSH_PROVIDER must be "expo" or "aliyun" at build time, got "${provider}"`);
   const props = {};
   for (const [prop, name] of Object.entries(SETTINGS)) if (env[name]) props[prop] = env[name];
-  for (const prop of ['appKey', 'appSecret']) if (!props[prop]) throw new Error(`PUSH_PROVIDER=aliyun needs ${SETTINGS[prop]} at build time`);
-  if (!/^\d+$/.test(props.appKey) || (props.iosAppKey && !/^\d+$/.test(props.iosAppKey))) throw new Error('ALIYUN_PUSH_APP_KEY (and ALIYUN_PUSH_IOS_APP_KEY) must be the app\'s number');
+  for (const prop of ['appKey', 'appSecret'])
+    if (!props[prop]) throw new Error(`PUSH_PROVIDER=aliyun needs ${SETTINGS[prop]} at build time`);
+  if (!/^\d+$/.test(props.appKey) || (props.iosAppKey && !/^\d+$/.test(props.iosAppKey)))
+    throw new Error("ALIYUN_PUSH_APP_KEY (and ALIYUN_PUSH_IOS_APP_KEY) must be the app's number");
   return { plugins: [['./plugins/withAliyunPush', props]], pushProvider: 'aliyun' };
 }
 

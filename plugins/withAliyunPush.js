@@ -29,9 +29,12 @@ function channelsOf(props) {
   const given = (...names) => names.every((name) => typeof props[name] === 'string' && props[name] !== '');
   const channels = {};
   if (given('huaweiAppId')) channels.huawei = { 'com.huawei.hms.client.appid': `appid=${props.huaweiAppId}` };
-  if (given('xiaomiAppId', 'xiaomiAppKey')) channels.xiaomi = { 'com.pondaro.push.xiaomi_app_id': props.xiaomiAppId, 'com.pondaro.push.xiaomi_app_key': props.xiaomiAppKey };
-  if (given('oppoAppKey', 'oppoAppSecret')) channels.oppo = { 'com.pondaro.push.oppo_app_key': props.oppoAppKey, 'com.pondaro.push.oppo_app_secret': props.oppoAppSecret };
-  if (given('vivoAppId', 'vivoApiKey')) channels.vivo = { 'com.vivo.push.app_id': props.vivoAppId, 'com.vivo.push.api_key': props.vivoApiKey };
+  if (given('xiaomiAppId', 'xiaomiAppKey'))
+    channels.xiaomi = { 'com.pondaro.push.xiaomi_app_id': props.xiaomiAppId, 'com.pondaro.push.xiaomi_app_key': props.xiaomiAppKey };
+  if (given('oppoAppKey', 'oppoAppSecret'))
+    channels.oppo = { 'com.pondaro.push.oppo_app_key': props.oppoAppKey, 'com.pondaro.push.oppo_app_secret': props.oppoAppSecret };
+  if (given('vivoAppId', 'vivoApiKey'))
+    channels.vivo = { 'com.vivo.push.app_id': props.vivoAppId, 'com.vivo.push.api_key': props.vivoApiKey };
   if (given('honorAppId')) channels.honor = { 'com.hihonor.push.app_id': props.honorAppId };
   return channels;
 }
@@ -41,31 +44,47 @@ function withAndroidParts(config, props, channels) {
   if (!pkg) throw new Error('withAliyunPush: android.package must be set');
   config = withProjectBuildGradle(config, (mod) => {
     if (!mod.modResults.contents.includes(MAVEN)) {
-      mod.modResults.contents = mod.modResults.contents.replace(/allprojects\s*\{\s*repositories\s*\{/, (found) => `${found}\n    maven { url '${MAVEN}' } ${MARK}`);
+      mod.modResults.contents = mod.modResults.contents.replace(
+        /allprojects\s*\{\s*repositories\s*\{/,
+        (found) => `${found}\n    maven { url '${MAVEN}' } ${MARK}`,
+      );
     }
     return mod;
   });
   config = withAppBuildGradle(config, (mod) => {
     if (!mod.modResults.contents.includes(MARK)) {
-      mod.modResults.contents = mod.modResults.contents.replace(/dependencies\s*\{/, (found) => `${found}\n    ${MARK}\n    ${androidDependencies(channels)}`);
+      mod.modResults.contents = mod.modResults.contents.replace(
+        /dependencies\s*\{/,
+        (found) => `${found}\n    ${MARK}\n    ${androidDependencies(channels)}`,
+      );
     }
     return mod;
   });
   config = withAndroidManifest(config, (mod) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
-    const meta = { 'com.alibaba.app.appkey': props.appKey, 'com.alibaba.app.appsecret': props.appSecret, ...Object.assign({}, ...Object.values(channels)) };
+    const meta = {
+      'com.alibaba.app.appkey': props.appKey,
+      'com.alibaba.app.appsecret': props.appSecret,
+      ...Object.assign({}, ...Object.values(channels)),
+    };
     for (const [name, value] of Object.entries(meta)) AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, name, value);
     const receiver = `${pkg}.push.AlertMessageReceiver`;
     application.receiver = (application.receiver ?? []).filter((entry) => entry.$['android:name'] !== receiver);
     application.receiver.push({
       $: { 'android:name': receiver, 'android:exported': 'false' },
-      'intent-filter': ['com.alibaba.push2.action.NOTIFICATION_OPENED', 'com.alibaba.push2.action.NOTIFICATION_REMOVED', 'com.alibaba.sdk.android.push.RECEIVE'].map((action) => ({
+      'intent-filter': [
+        'com.alibaba.push2.action.NOTIFICATION_OPENED',
+        'com.alibaba.push2.action.NOTIFICATION_REMOVED',
+        'com.alibaba.sdk.android.push.RECEIVE',
+      ].map((action) => ({
         action: [{ $: { 'android:name': action } }],
       })),
     });
     const popup = `${pkg}.AlertPopupActivity`;
     application.activity = (application.activity ?? []).filter((entry) => entry.$['android:name'] !== popup);
-    application.activity.push({ $: { 'android:name': popup, 'android:exported': 'true', 'android:theme': '@android:style/Theme.Translucent.NoTitleBar' } });
+    application.activity.push({
+      $: { 'android:name': popup, 'android:exported': 'true', 'android:theme': '@android:style/Theme.Translucent.NoTitleBar' },
+    });
     return mod;
   });
   config = withMainApplication(config, (mod) => {
@@ -118,14 +137,16 @@ function withIosParts(config, props) {
   return withXcodeProject(config, (mod) => {
     const name = IOSConfig.XcodeUtils.getProjectName(mod.modRequest.projectRoot);
     const file = `${name}/AliyunPushModule.m`;
-    if (!mod.modResults.hasFile(file)) IOSConfig.XcodeUtils.addBuildSourceFileToGroup({ filepath: file, groupName: name, project: mod.modResults });
+    if (!mod.modResults.hasFile(file))
+      IOSConfig.XcodeUtils.addBuildSourceFileToGroup({ filepath: file, groupName: name, project: mod.modResults });
     return mod;
   });
 }
 
 /** props: appKey, appSecret (iosAppKey, iosAppSecret when the iOS app has its own), and the makers' ids. */
 function withAliyunPush(config, props = {}) {
-  if (!props.appKey || !props.appSecret) throw new Error('PUSH_PROVIDER=aliyun needs ALIYUN_PUSH_APP_KEY and ALIYUN_PUSH_APP_SECRET at build time');
+  if (!props.appKey || !props.appSecret)
+    throw new Error('PUSH_PROVIDER=aliyun needs ALIYUN_PUSH_APP_KEY and ALIYUN_PUSH_APP_SECRET at build time');
   const channels = channelsOf(props);
   return withIosParts(withAndroidParts(config, props, channels), props);
 }

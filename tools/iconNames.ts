@@ -25,10 +25,20 @@ function textsIn(node: ts.Node, found: ts.Node[]): void {
 const keyText = (name: ts.Node): string => (ts.isIdentifier(name) || isText(name) ? name.text : '');
 
 export function scanSource(file: string, source: string): Scan {
-  const tree = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, true, file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+  const tree = ts.createSourceFile(
+    file,
+    source,
+    ts.ScriptTarget.Latest,
+    true,
+    file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS,
+  );
   const names = new Map<number, Found>();
   const fontImports: Found[] = [];
-  const at = (node: ts.Node, text: string): Found => ({ file, line: tree.getLineAndCharacterOfPosition(node.getStart(tree)).line + 1, text });
+  const at = (node: ts.Node, text: string): Found => ({
+    file,
+    line: tree.getLineAndCharacterOfPosition(node.getStart(tree)).line + 1,
+    text,
+  });
   const collect = (expression: ts.Node | undefined) => {
     if (!expression) return;
     const found: ts.Node[] = [];
@@ -48,7 +58,12 @@ export function scanSource(file: string, source: string): Scan {
       const callee = node.expression.getText(tree);
       if (callee === 'glyph') node.arguments.forEach(collect);
       const spec = node.arguments[0];
-      if ((callee === 'require' || node.expression.kind === ts.SyntaxKind.ImportKeyword) && spec && isText(spec) && FONT_PACKAGE.test(spec.text)) {
+      if (
+        (callee === 'require' || node.expression.kind === ts.SyntaxKind.ImportKeyword) &&
+        spec &&
+        isText(spec) &&
+        FONT_PACKAGE.test(spec.text)
+      ) {
         fontImports.push(at(node, spec.text));
       }
     } else if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier && isText(node.moduleSpecifier)) {

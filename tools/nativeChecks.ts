@@ -16,7 +16,12 @@ const expo = path.join(root, 'node_modules', '.bin', 'expo');
 const ANDROID_NEEDED = ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'CAMERA', 'INTERNET', 'READ_CONTACTS', 'POST_NOTIFICATIONS'];
 // Calls go through the dialer, which needs no permission.
 const ANDROID_REFUSED = ['RECORD_AUDIO', 'WRITE_CONTACTS', 'SYSTEM_ALERT_WINDOW', 'ACCESS_BACKGROUND_LOCATION', 'CALL_PHONE'];
-const IOS_NEEDED = ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSContactsUsageDescription', 'NSLocationWhenInUseUsageDescription'];
+const IOS_NEEDED = [
+  'NSCameraUsageDescription',
+  'NSPhotoLibraryUsageDescription',
+  'NSContactsUsageDescription',
+  'NSLocationWhenInUseUsageDescription',
+];
 
 /**
  * Checks of expo-doctor that cannot pass on this machine: two ask expo.dev, which is out of reach
@@ -32,12 +37,19 @@ const DOCTOR_KNOWN = [
 const faults: string[] = [];
 
 function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}) {
-  return spawnSync(command, args, { cwd, encoding: 'utf8', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env }, maxBuffer: 32 * 1024 * 1024 });
+  return spawnSync(command, args, {
+    cwd,
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    maxBuffer: 32 * 1024 * 1024,
+  });
 }
 
 function copyOfTheApp(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pondaro-native-'));
-  const files = run('git', ['ls-files', '--cached', '--others', '--exclude-standard'], root).stdout.split('\n').filter((file) => file && !/^(backend|e2e|bench|admin)\//.test(file));
+  const files = run('git', ['ls-files', '--cached', '--others', '--exclude-standard'], root)
+    .stdout.split('\n')
+    .filter((file) => file && !/^(backend|e2e|bench|admin)\//.test(file));
   for (const file of files) {
     if (!fs.existsSync(path.join(root, file))) continue;
     fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
@@ -61,10 +73,15 @@ function checkAndroid(dir: string) {
 }
 
 function checkIos(dir: string) {
-  const [plistFile] = fs.readdirSync(path.join(dir, 'ios')).map((name) => path.join(dir, 'ios', name, 'Info.plist')).filter((file) => fs.existsSync(file));
+  const [plistFile] = fs
+    .readdirSync(path.join(dir, 'ios'))
+    .map((name) => path.join(dir, 'ios', name, 'Info.plist'))
+    .filter((file) => fs.existsSync(file));
   if (!plistFile) return void faults.push('prebuild wrote no Info.plist');
   const plist = fs.readFileSync(plistFile, 'utf8');
-  const reasons = Object.fromEntries([...plist.matchAll(/<key>(NS\w+UsageDescription)<\/key>\s*<string>([^<]*)<\/string>/g)].map((match) => [match[1], match[2]]));
+  const reasons = Object.fromEntries(
+    [...plist.matchAll(/<key>(NS\w+UsageDescription)<\/key>\s*<string>([^<]*)<\/string>/g)].map((match) => [match[1], match[2]]),
+  );
   for (const key of IOS_NEEDED) if (!reasons[key]) faults.push(`Info.plist gives no ${key}`);
   for (const [key, text] of Object.entries(reasons)) {
     if (!/[\u4e00-\u9fff]/.test(text ?? '')) faults.push(`Info.plist's ${key} is not Chinese: "${text}"`);
@@ -81,7 +98,8 @@ function checkDoctor() {
   const failed = [...`${doctor.stdout}\n${doctor.stderr}`.matchAll(/^✖ (.+)$/gm)].map((match) => match[1]?.trim() ?? '');
   const unexpected = [...new Set(failed)].filter((check) => !DOCTOR_KNOWN.includes(check));
   for (const check of unexpected) faults.push(`expo-doctor: ${check}`);
-  if (doctor.status !== 0 && failed.length === 0) faults.push(`expo-doctor failed without naming a check:\n${doctor.stdout}${doctor.stderr}`);
+  if (doctor.status !== 0 && failed.length === 0)
+    faults.push(`expo-doctor failed without naming a check:\n${doctor.stdout}${doctor.stderr}`);
   console.log(`expo-doctor: ${failed.length} check(s) could not pass here (${[...new Set(failed)].join('; ') || 'none'})`);
 }
 

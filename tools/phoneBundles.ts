@@ -13,7 +13,10 @@ const out = fs.mkdtempSync(path.join(os.tmpdir(), 'pondaro-bundles-'));
 function bundlesOf(platform: string): string[] {
   const folder = path.join(out, '_expo', 'static', 'js', platform);
   if (!fs.existsSync(folder)) return [];
-  return fs.readdirSync(folder).filter((name) => name.endsWith('.hbc')).map((name) => path.join(folder, name));
+  return fs
+    .readdirSync(folder)
+    .filter((name) => name.endsWith('.hbc'))
+    .map((name) => path.join(folder, name));
 }
 
 let failed = false;

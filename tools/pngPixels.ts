@@ -49,11 +49,15 @@ export function pngPixels(data: Buffer): { width: number; height: number; rgba: 
   for (let i = 0; i < width * height; i++) {
     const at = i * channels;
     const [r, g, b, a] =
-      colorType === 6 ? [lines[at]!, lines[at + 1]!, lines[at + 2]!, lines[at + 3]!]
-      : colorType === 4 ? [lines[at]!, lines[at]!, lines[at]!, lines[at + 1]!]
-      : colorType === 2 ? [lines[at]!, lines[at + 1]!, lines[at + 2]!, 255]
-      : colorType === 3 ? [palette[lines[at]! * 3]!, palette[lines[at]! * 3 + 1]!, palette[lines[at]! * 3 + 2]!, transparency[lines[at]!] ?? 255]
-      : [lines[at]!, lines[at]!, lines[at]!, 255];
+      colorType === 6
+        ? [lines[at]!, lines[at + 1]!, lines[at + 2]!, lines[at + 3]!]
+        : colorType === 4
+          ? [lines[at]!, lines[at]!, lines[at]!, lines[at + 1]!]
+          : colorType === 2
+            ? [lines[at]!, lines[at + 1]!, lines[at + 2]!, 255]
+            : colorType === 3
+              ? [palette[lines[at]! * 3]!, palette[lines[at]! * 3 + 1]!, palette[lines[at]! * 3 + 2]!, transparency[lines[at]!] ?? 255]
+              : [lines[at]!, lines[at]!, lines[at]!, 255];
     rgba.set([r, g, b, a], i * 4);
   }
   return { width, height, rgba };

@@ -16,22 +16,39 @@ const step = (what: string) => console.log(`production start: ${what} (${((Date.
 async function main(): Promise<void> {
   let server: ChildProcess | undefined;
   try {
-    execFileSync(process.execPath, ['build.mjs'], { cwd: backend, env: { ...process.env, BUILD_OUTDIR: path.join(folder, 'dist') }, stdio: 'inherit' });
+    execFileSync(process.execPath, ['build.mjs'], {
+      cwd: backend,
+      env: { ...process.env, BUILD_OUTDIR: path.join(folder, 'dist') },
+      stdio: 'inherit',
+    });
     for (const file of ['package.json', 'package-lock.json']) fs.copyFileSync(path.join(backend, file), path.join(folder, file));
     // The lock file is made with backend/.npmrc's settings (peer dependencies left to the packages that need them).
     fs.copyFileSync(path.join(backend, '.npmrc'), path.join(folder, '.npmrc'));
     step('bundle built');
     // Without install scripts, and the native SQLite binding taken from backend/'s own install: the
     // same package version built for this Node, instead of compiling it again for a minute.
-    execFileSync('npm', ['ci', '--omit=dev', '--ignore-scripts', '--prefer-offline', '--no-audit', '--no-fund', '--loglevel=error'], { cwd: folder, stdio: 'inherit' });
-    fs.cpSync(path.join(backend, 'node_modules', 'better-sqlite3', 'build'), path.join(folder, 'node_modules', 'better-sqlite3', 'build'), { recursive: true });
+    execFileSync('npm', ['ci', '--omit=dev', '--ignore-scripts', '--prefer-offline', '--no-audit', '--no-fund', '--loglevel=error'], {
+      cwd: folder,
+      stdio: 'inherit',
+    });
+    fs.cpSync(path.join(backend, 'node_modules', 'better-sqlite3', 'build'), path.join(folder, 'node_modules', 'better-sqlite3', 'build'), {
+      recursive: true,
+    });
     step('installed with --omit=dev');
     // What the start once ran (rm -rf dist && esbuild) and what runs TypeScript: none of it is there.
     const present = ['esbuild', 'tsx', 'typescript'].filter((name) => fs.existsSync(path.join(folder, 'node_modules', name)));
     if (present.length > 0) throw new Error(`devDependencies in the install: ${present.join(', ')}`);
 
     const dataDir = path.join(folder, 'data');
-    const env: NodeJS.ProcessEnv = { PATH: process.env.PATH ?? '', NODE_ENV: 'production' as const, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, WEB_DIR: path.join(folder, 'no-web'), LOG_LEVEL: 'warn' };
+    const env: NodeJS.ProcessEnv = {
+      PATH: process.env.PATH ?? '',
+      NODE_ENV: 'production' as const,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      DATA_DIR: dataDir,
+      WEB_DIR: path.join(folder, 'no-web'),
+      LOG_LEVEL: 'warn',
+    };
     const child = spawn(process.execPath, ['dist/main.js'], { cwd: folder, env, stdio: ['ignore', 'pipe', 'pipe'] });
     server = child;
     let output = '';
@@ -46,7 +63,10 @@ async function main(): Promise<void> {
     });
     const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
     step(`listening on ${base}`);
-    for (const [probe, expected] of [['/healthz', { status: 'ok' }], ['/readyz', { status: 'ready', pictures: 'ok' }]] as const) {
+    for (const [probe, expected] of [
+      ['/healthz', { status: 'ok' }],
+      ['/readyz', { status: 'ready', pictures: 'ok' }],
+    ] as const) {
       const answer = await fetch(base + probe);
       const body = JSON.stringify(await answer.json());
       if (answer.status !== 200 || body !== JSON.stringify(expected)) throw new Error(`${probe} answered ${answer.status} ${body}`);

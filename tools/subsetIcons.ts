@@ -31,7 +31,15 @@ const glyphMap = Object.fromEntries([...wanted.keys()].sort().map((name) => [nam
 const unicodes = [...new Set(Object.values(glyphMap))].map((code) => `U+${code.toString(16).toUpperCase()}`).join(',');
 const run = spawnSync(
   process.env.PYFTSUBSET ?? 'pyftsubset',
-  [fullFont, `--unicodes=${unicodes}`, `--output-file=${outFont}`, '--no-hinting', '--desubroutinize', '--layout-features=', '--name-IDs=0,1,2,3,4,5,6'],
+  [
+    fullFont,
+    `--unicodes=${unicodes}`,
+    `--output-file=${outFont}`,
+    '--no-hinting',
+    '--desubroutinize',
+    '--layout-features=',
+    '--name-IDs=0,1,2,3,4,5,6',
+  ],
   { encoding: 'utf8' },
 );
 if (run.error || run.status !== 0) {
@@ -45,4 +53,6 @@ if (lost.length > 0) {
   process.exit(1);
 }
 fs.writeFileSync(outMap, `${JSON.stringify(glyphMap, null, 2)}\n`);
-console.log(`${Object.keys(glyphMap).length} glyphs, ${fs.statSync(outFont).size} bytes (the full font: ${fs.statSync(fullFont).size} bytes)`);
+console.log(
+  `${Object.keys(glyphMap).length} glyphs, ${fs.statSync(outFont).size} bytes (the full font: ${fs.statSync(fullFont).size} bytes)`,
+);

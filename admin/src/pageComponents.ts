@@ -2,7 +2,8 @@ import { lazy, type ComponentType } from 'react';
 import type { PageKey } from './session/roles.ts';
 
 // Each page is its own chunk: the sign-in page and the frame load first, a page when it is opened.
-const page = <K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K) => lazy(() => load().then((module) => ({ default: module[name] })));
+const page = <K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K) =>
+  lazy(() => load().then((module) => ({ default: module[name] })));
 
 /** The component behind each page of the menu. */
 export const PAGE_COMPONENTS: Record<PageKey, ComponentType> = {

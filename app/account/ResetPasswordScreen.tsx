@@ -28,7 +28,12 @@ export const ResetPasswordScreen: StackScreen<'ResetPassword'> = () => {
   };
 
   return (
-    <FormPage confirmTitle={Strings.ProfileConfirm} filled={problem === null && !sending} problem={problem} onConfirm={() => dispatch(resetPassword(plain, code, password))}>
+    <FormPage
+      confirmTitle={Strings.ProfileConfirm}
+      filled={problem === null && !sending}
+      problem={problem}
+      onConfirm={() => dispatch(resetPassword(plain, code, password))}
+    >
       <FormField label={Strings.SignInPhone} keyboardType="phone-pad" onChangeText={setPhone} />
       <FormField
         label={Strings.ProfileVerifyCode}

@@ -31,7 +31,12 @@ export const SignUpScreen: StackScreen<'SignUp'> = () => {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <Text style={styles.hint}>{Strings.SignUpHintTitle}</Text>
-      <FormField label={Strings.SignUpPhone} value={form.phone} keyboardType="phone-pad" onChangeText={(text) => dispatch(inputPhone(text))} />
+      <FormField
+        label={Strings.SignUpPhone}
+        value={form.phone}
+        keyboardType="phone-pad"
+        onChangeText={(text) => dispatch(inputPhone(text))}
+      />
       <FormField label={Strings.SignUpName} value={form.name} onChangeText={(text) => dispatch(inputName(text))} />
       <FormField
         label={Strings.SignUpVerifyCode}
@@ -70,7 +75,12 @@ function Link({ title, onPress }: { title: string; onPress: () => void }) {
   );
 }
 
-const FORM_PROBLEMS = { phone: Strings.FormPhoneLength, code: Strings.FormCodeLength, password: Strings.FormPasswordLength, differ: Strings.FormPasswordsDiffer };
+const FORM_PROBLEMS = {
+  phone: Strings.FormPhoneLength,
+  code: Strings.FormCodeLength,
+  password: Strings.FormPasswordLength,
+  differ: Strings.FormPasswordsDiffer,
+};
 
 const styles = StyleSheet.create({
   problem: { marginTop: 12, fontSize: 13, color: palette.destructive },

@@ -76,12 +76,18 @@ describe('忘记密码', () => {
 
   it('sets the new password, then signs in with it', async () => {
     wire.answer('POST /api/v1/resetPassword', { body: { message: '密码已重设，请用新密码登录' } });
-    wire.answer('POST /api/v1/signIn', { body: { accessToken: 'a7', refreshToken: 'r7', anonymous: false, userID: 7, user: { id: 7, name: '老王', anonymous: false } } });
+    wire.answer('POST /api/v1/signIn', {
+      body: { accessToken: 'a7', refreshToken: 'r7', anonymous: false, userID: 7, user: { id: 7, name: '老王', anonymous: false } },
+    });
     wire.answer('GET /api/v1/user/7', { body: { id: 7, name: '老王', anonymous: false } });
     const store = await screenOf();
     submitFilledReset();
     await settle(() => storedCredentials()?.userID === 7, 'signed in');
-    expect(JSON.parse(wire.requestsTo('/api/v1/resetPassword')[0].text)).toEqual({ phone: '13900000001', verifyCode: '1234', password: 'newpass123' });
+    expect(JSON.parse(wire.requestsTo('/api/v1/resetPassword')[0].text)).toEqual({
+      phone: '13900000001',
+      verifyCode: '1234',
+      password: 'newpass123',
+    });
     expect(JSON.parse(wire.requestsTo('/api/v1/signIn')[0].text)).toMatchObject({ phone: '13900000001', password: 'newpass123' });
     expect(store.getState().nav.routes.some((route) => route.routeName === 'ResetPassword')).toBe(false);
   });

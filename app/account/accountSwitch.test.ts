@@ -42,7 +42,12 @@ function serveBothAccounts(): void {
   }));
   wire.answer('GET /api/v1/user/9', { body: { id: 9, name: '王九', phone: '13900000009' } });
   wire.answer('POST /api/v1/signIn', {
-    body: { accessToken: 'a2', refreshToken: 'r2', anonymous: false, user: { id: 2, name: '李二', phone: '13900000002', cooperate: 1, prices: 1 } },
+    body: {
+      accessToken: 'a2',
+      refreshToken: 'r2',
+      anonymous: false,
+      user: { id: 2, name: '李二', phone: '13900000002', cooperate: 1, prices: 1 },
+    },
   });
   wire.answer('POST /api/v1/refreshToken', { body: { accessToken: 'a1', refreshToken: 'r1', anonymous: false, userID: 1 } });
   wire.answer('POST /api/v1/cooperate/contacts', { body: { count: 1 } });
@@ -163,11 +168,11 @@ describe('another account on the same device', () => {
     fakeAddressBook.contacts = [{ phoneNumbers: [{ number: '13900000005' }] }];
     const { store } = await loadedAsFirstUser();
     const uploadsBy = () => wire.requestsTo('/api/v1/cooperate/contacts').map((request) => request.headers['x-access-token']);
-    await until(() => uploadsBy().length === 1, 'the first account\'s upload');
+    await until(() => uploadsBy().length === 1, "the first account's upload");
     store.dispatch(navigate('SignUp'));
     store.dispatch(navigate('SignIn'));
     store.dispatch(signinPress('13900000002', 'pondaro123'));
-    await until(() => uploadsBy().length === 2, 'the second account\'s upload');
+    await until(() => uploadsBy().length === 2, "the second account's upload");
     expect(uploadsBy()).toEqual(['a1', 'a2']);
     await until(() => JSON.parse(fakeDevice.plainDisk.get(UPLOAD_DATE_KEY) ?? '{}').userID === '2', 'the record of the second account');
   });

@@ -230,12 +230,14 @@ describe('sign-in', () => {
   });
 
   it.each<[string, unknown, unknown, string[]]>([
-    ['the account\'s categories win over the device\'s, whose copy follows', ['13179', 15002874], [13135], ['13179', '15002874']],
-    ['an account without categories keeps the device\'s', [], [13135], []],
+    ["the account's categories win over the device's, whose copy follows", ['13179', 15002874], [13135], ['13179', '15002874']],
+    ["an account without categories keeps the device's", [], [13135], []],
   ])('%s', async (_case, accountChoice, deviceChoice, chosen) => {
     await installWith({ ...held, anonymous: true });
     fakeDevice.plainDisk.set('typeIds', JSON.stringify(deviceChoice));
-    wire.answer('POST /api/v1/signIn', { body: { accessToken: 'in-a', refreshToken: 'in-r', anonymous: false, user: { ...user, categorys: accountChoice } } });
+    wire.answer('POST /api/v1/signIn', {
+      body: { accessToken: 'in-a', refreshToken: 'in-r', anonymous: false, user: { ...user, categorys: accountChoice } },
+    });
     const { store } = createAppStore();
     openSignIn(store);
     store.dispatch(signinPress('13800001234', 'secret123'));
@@ -247,7 +249,11 @@ describe('sign-in', () => {
 
   it.each<[string, WireAnswer | null, string]>([
     ['a refusal', { status: 403, body: { message: '手机或密码错误' } }, '手机或密码错误'],
-    ['a lock-out, in the server\'s words', { status: 429, body: { message: '密码错误次数过多，请15分钟后再试' } }, '密码错误次数过多，请15分钟后再试'],
+    [
+      "a lock-out, in the server's words",
+      { status: 429, body: { message: '密码错误次数过多，请15分钟后再试' } },
+      '密码错误次数过多，请15分钟后再试',
+    ],
     ['an empty record', { body: {} }, '手机或密码错误'],
     ['an HTML page', { contentType: 'text/html', body: '<html></html>' }, '手机或密码错误'],
     ['a user without tokens', { body: { user } }, '手机或密码错误'],

@@ -41,7 +41,10 @@ function* renewRound() {
 function* somethingChanged() {
   const foreground = eventChannel<true>((emit) => appState.onChange((state) => state === 'active' && emit(true)));
   try {
-    yield* race({ connection: take([catchUp.type, deviceOnline.type, retryConnection.type, refreshToken.type]), foreground: take(foreground) });
+    yield* race({
+      connection: take([catchUp.type, deviceOnline.type, retryConnection.type, refreshToken.type]),
+      foreground: take(foreground),
+    });
   } finally {
     foreground.close();
   }
@@ -66,7 +69,10 @@ function* renewForever() {
       yield* delay(RENEWAL_PAUSE_MS);
     } else if (++failures < RENEWAL_FAILED_ROUNDS) {
       // A renewal asked for meanwhile (the catch-up once the server answers again) goes at once.
-      yield* race({ pause: delay(Math.min(retryPause(failures - 1, RENEWAL_RETRY_BASE_MS), RENEWAL_PAUSE_MS)), asked: take(refreshToken.type) });
+      yield* race({
+        pause: delay(Math.min(retryPause(failures - 1, RENEWAL_RETRY_BASE_MS), RENEWAL_PAUSE_MS)),
+        asked: take(refreshToken.type),
+      });
     } else {
       failures = 0;
       yield* call(somethingChanged);
@@ -78,7 +84,12 @@ function* renewForever() {
 function* signIn(action: SigninPressAction) {
   const api = yield* serverApi();
   const deviceID: string = yield* call(deviceIdentity.deviceID);
-  const answer: unknown = yield* call(api.signIn, { phone: action.phone, password: action.password, clientID: deviceIdentity.clientID(), deviceID });
+  const answer: unknown = yield* call(api.signIn, {
+    phone: action.phone,
+    password: action.password,
+    clientID: deviceIdentity.clientID(),
+    deviceID,
+  });
   const credentials = credentialsOfSignIn(answer);
   // A refusal with the server's own words (too many wrong passwords, a limit) says them.
   if (!credentials) throw new SignInRefused(refusalMessage(answer) ?? Strings.SignInPasswordWrong);
@@ -116,7 +127,9 @@ const watchSigninAnonymous = takeLoop(signinAnonymous, function* (action) {
 });
 
 const watchSigninPress = takeLoop(signinPress, function* (action) {
-  yield* call(sagaTry, signIn(action), 'signIn', (failure: unknown) => showShort(failure instanceof SignInRefused ? failure.message : Strings.SignInPasswordWrong));
+  yield* call(sagaTry, signIn(action), 'signIn', (failure: unknown) =>
+    showShort(failure instanceof SignInRefused ? failure.message : Strings.SignInPasswordWrong),
+  );
 });
 
 export function* signinWatchers() {

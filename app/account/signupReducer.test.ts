@@ -13,7 +13,12 @@ describe('signup slice', () => {
     ['name input sets the name only', typed, inputName('李四'), { ...typed, name: '李四' }],
     ['code input sets the code only', typed, inputVerifyCode(''), { ...typed, verifyCode: '' }],
     ['password input sets the password only', typed, inputPassword('x'), { ...typed, password: 'x' }],
-    ['a press takes all four', initialSignupState, signunPress('1', '2', '3', '4'), { phone: '1', verifyCode: '2', password: '3', name: '4' }],
+    [
+      'a press takes all four',
+      initialSignupState,
+      signunPress('1', '2', '3', '4'),
+      { phone: '1', verifyCode: '2', password: '3', name: '4' },
+    ],
     ['clean empties all four', typed, signupClean(), initialSignupState],
     ['a code request changes nothing', typed, getVerifyCode('13712345678', 'register'), typed],
     ['other actions change nothing', typed, foreignAction('SIGNIN_PHONE_INPUT'), typed],

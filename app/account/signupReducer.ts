@@ -13,6 +13,11 @@ export const signupReducer = createReducer(initialSignupState, (builder) => {
     .addCase(inputName, (state, action) => ({ ...state, name: action.name }))
     .addCase(inputVerifyCode, (state, action) => ({ ...state, verifyCode: action.verifyCode }))
     .addCase(inputPassword, (state, action) => ({ ...state, password: action.password }))
-    .addCase(signunPress, (_state, action) => ({ phone: action.phone, name: action.name, verifyCode: action.verifyCode, password: action.password }))
+    .addCase(signunPress, (_state, action) => ({
+      phone: action.phone,
+      name: action.name,
+      verifyCode: action.verifyCode,
+      password: action.password,
+    }))
     .addCase(signupClean, () => initialSignupState);
 });

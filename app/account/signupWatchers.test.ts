@@ -45,7 +45,11 @@ const press = (store: Store) => store.dispatch(signunPress(typed.phone, typed.ve
 describe('the code request', () => {
   it.each<[string, WireAnswer, Notice[]]>([
     ['a sent code', { body: { message: '验证码已发送' } }, []],
-    ['a refusal with words', { status: 429, body: { message: '验证码发送过于频繁，请一分钟后再试' } }, [short('验证码发送过于频繁，请一分钟后再试')]],
+    [
+      'a refusal with words',
+      { status: 429, body: { message: '验证码发送过于频繁，请一分钟后再试' } },
+      [short('验证码发送过于频繁，请一分钟后再试')],
+    ],
     ['a registered phone', { status: 461, body: { message: '手机号码已注册' } }, [long('手机号码已注册，请登录！')]],
   ])('asks for a register code, and on %s tells what the server said', async (_case, answer, notices) => {
     wire.answer('POST /api/v1/verifyCode', answer);
@@ -85,7 +89,12 @@ describe('signing up', () => {
     press(store);
     await until(() => store.getState().user.currentUser?.name === '张三丰', 'the fetched user record');
 
-    expect(JSON.parse(wire.requestsTo('/api/v1/signUp')[0].text)).toEqual({ ...typed, clientID: FAKE_CLIENT_ID, deviceID: FAKE_DEVICE_ID, agreementVersion: '2026-09-01' });
+    expect(JSON.parse(wire.requestsTo('/api/v1/signUp')[0].text)).toEqual({
+      ...typed,
+      clientID: FAKE_CLIENT_ID,
+      deviceID: FAKE_DEVICE_ID,
+      agreementVersion: '2026-09-01',
+    });
     expect(storedCredentials()).toEqual({ accessToken: 'new-a', refreshToken: 'new-r', anonymous: false, userID: 40 });
     expect(wire.requestsTo('/api/v1/user/40')[0].headers['x-access-token']).toBe('new-a');
     expect(store.getState().signup).toEqual({ phone: '', name: '', verifyCode: '', password: '' });

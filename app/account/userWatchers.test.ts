@@ -31,7 +31,12 @@ function storeWithUser() {
 
 describe('fetching the current user', () => {
   it.each<[string, WireAnswer, unknown, Record<string, unknown>]>([
-    ['a full record', { body: { id: 7, deployment: 'beta', anonymous: true } }, { id: 7, deployment: 'beta', anonymous: true }, { Deployment: 'beta', Anonymous: true }],
+    [
+      'a full record',
+      { body: { id: 7, deployment: 'beta', anonymous: true } },
+      { id: 7, deployment: 'beta', anonymous: true },
+      { Deployment: 'beta', Anonymous: true },
+    ],
     ['a signed-in user without deployment', { body: { id: 7, anonymous: false } }, { id: 7, anonymous: false }, {}],
     ['a handled status', { status: 500, body: {} }, {}, {}],
     ['an HTML page', { contentType: 'text/html', body: '<html></html>' }, undefined, { Deployment: 'old' }],

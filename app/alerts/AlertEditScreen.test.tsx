@@ -41,7 +41,9 @@ describe('the alert form', () => {
     expect(screen.getByText('当前市场价 31.50 元/斤')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('提醒价格（元/斤）'), '33.8');
     fireEvent.press(save());
-    expect(sent()).toEqual([{ type: 'ALERT_ADD', alert: { itemID: '15002874', itemName: '小龙虾', kind: 'above', price: 33.8 }, routeKey }]);
+    expect(sent()).toEqual([
+      { type: 'ALERT_ADD', alert: { itemID: '15002874', itemName: '小龙虾', kind: 'above', price: 33.8 }, routeKey },
+    ]);
   });
 
   it.each(['0', '10000.01', '3.456', 'abc'])('refuses the price %s with a reason and no save', (typed) => {

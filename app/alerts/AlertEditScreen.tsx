@@ -28,14 +28,18 @@ export const AlertEditScreen: StackScreen<'AlertEdit'> = ({ params, routeKey }) 
   const needsPrice = kind !== 'province';
   const ready = !saving && (!needsPrice || price !== null);
   const save = () =>
-    dispatch(addAlert({ itemID: params.itemID, itemName: params.itemName, kind, ...(needsPrice && price !== null ? { price } : {}) }, routeKey));
+    dispatch(
+      addAlert({ itemID: params.itemID, itemName: params.itemName, kind, ...(needsPrice && price !== null ? { price } : {}) }, routeKey),
+    );
 
   return (
     <View style={styles.page}>
       <Text style={styles.item} accessibilityRole="header">
         {params.itemName}
       </Text>
-      {params.marketPrice !== undefined ? <Text style={styles.hint}>{Strings.formatString(Strings.AlertMarketNow, yuan(params.marketPrice))}</Text> : null}
+      {params.marketPrice !== undefined ? (
+        <Text style={styles.hint}>{Strings.formatString(Strings.AlertMarketNow, yuan(params.marketPrice))}</Text>
+      ) : null}
       <View accessibilityRole="radiogroup" style={styles.kinds}>
         {KINDS.map((choice) => (
           <Pressable

@@ -54,7 +54,15 @@ AlertListScreen.headerOptions = alertListHeader;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   empty: { margin: 24, textAlign: 'center', fontSize: 15, color: palette.textMuted },
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.surface, paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.divider },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.surface,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.divider,
+  },
   texts: { flex: 1 },
   name: { fontSize: 16, color: palette.textStrong },
   rule: { marginTop: 4, fontSize: 14, color: palette.textSecondary },

@@ -28,7 +28,12 @@ export const MessagesScreen: StackScreen<'Messages'> = () => {
       ListEmptyComponent={<Text style={styles.empty}>{Strings.MessagesEmpty}</Text>}
       refreshControl={<PullRefresh refreshing={false} onRefresh={() => dispatch(loadMessages())} />}
       renderItem={({ item }) => (
-        <Pressable accessibilityRole="button" onPress={() => dispatch(openMessage(item))} style={styles.row} testID={`message-row-${item.id}`}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => dispatch(openMessage(item))}
+          style={styles.row}
+          testID={`message-row-${item.id}`}
+        >
           <View style={styles.heading}>
             {!item.read ? <View style={styles.dot} accessibilityLabel="未读" /> : null}
             <Text style={styles.title}>{item.title}</Text>
@@ -46,7 +51,13 @@ MessagesScreen.headerOptions = messagesHeader;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   empty: { margin: 24, textAlign: 'center', fontSize: 15, color: palette.textMuted },
-  row: { backgroundColor: palette.surface, paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.divider },
+  row: {
+    backgroundColor: palette.surface,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.divider,
+  },
   heading: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.rise, marginRight: 6 },
   title: { flex: 1, fontSize: 16, color: palette.textStrong },

@@ -17,7 +17,13 @@ function SettingRow({ title, hint, value, onChange }: { title: string; hint: str
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.hint}>{hint}</Text>
       </View>
-      <Switch accessibilityLabel={title} value={value} onValueChange={onChange} trackColor={{ true: palette.brand, false: palette.outline }} thumbColor={palette.surface} />
+      <Switch
+        accessibilityLabel={title}
+        value={value}
+        onValueChange={onChange}
+        trackColor={{ true: palette.brand, false: palette.outline }}
+        thumbColor={palette.surface}
+      />
     </View>
   );
 }
@@ -31,8 +37,18 @@ export const SettingsScreen: StackScreen<'Settings'> = () => {
   }, [dispatch]);
   return (
     <View style={styles.page}>
-      <SettingRow title={Strings.SettingsAnalytics} hint={Strings.SettingsAnalyticsHint} value={analytics} onChange={(on) => dispatch(analyticsChange(on))} />
-      <SettingRow title={Strings.SettingsNightAlerts} hint={Strings.SettingsNightAlertsHint} value={nightAlerts} onChange={(on) => dispatch(nightAlertsChange(on))} />
+      <SettingRow
+        title={Strings.SettingsAnalytics}
+        hint={Strings.SettingsAnalyticsHint}
+        value={analytics}
+        onChange={(on) => dispatch(analyticsChange(on))}
+      />
+      <SettingRow
+        title={Strings.SettingsNightAlerts}
+        hint={Strings.SettingsNightAlertsHint}
+        value={nightAlerts}
+        onChange={(on) => dispatch(nightAlertsChange(on))}
+      />
       <Pressable accessibilityRole="button" onPress={() => dispatch(consentWithdraw())} style={[styles.row, styles.gap]}>
         <View style={styles.texts}>
           <Text style={styles.title}>{ConsentTexts.withdraw}</Text>
@@ -47,7 +63,15 @@ SettingsScreen.headerOptions = settingsHeader;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.surface, paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.divider },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.surface,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.divider,
+  },
   gap: { marginTop: 12 },
   texts: { flex: 1, marginRight: 12 },
   title: { fontSize: 16, color: palette.textStrong },

@@ -19,7 +19,16 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const ALERT = { id: 5, itemID: '15002874', itemName: '小龙虾', kind: 'above', price: 30, createdTime: 1766000000 };
-const MESSAGE = { id: 9, title: '价格提醒', body: '小龙虾市场价 32.00元/斤，已高于您设定的提醒价格', route: 'MarketPriceList', itemID: '15002874', isQuote: 0, createdTime: 1766000000, read: false };
+const MESSAGE = {
+  id: 9,
+  title: '价格提醒',
+  body: '小龙虾市场价 32.00元/斤，已高于您设定的提醒价格',
+  route: 'MarketPriceList',
+  itemID: '15002874',
+  isQuote: 0,
+  createdTime: 1766000000,
+  read: false,
+};
 /** The message as the app holds it: one about market prices names no kind of post. */
 const { isQuote: _market, ...HELD } = MESSAGE;
 const notices = () => fakeDevice.notices.map((notice) => notice.message);
@@ -43,8 +52,16 @@ describe('setting an alert', () => {
     await until(() => wire.requestsTo('/api/v1/device/push').length === 1, 'the device bound');
 
     expect(fakeDevice.pushPermissionAsks).toBe(1);
-    expect(JSON.parse(wire.requestsTo('/api/v1/alerts').find((request) => request.method === 'POST')?.text ?? '')).toEqual({ itemID: '15002874', kind: 'above', price: 30 });
-    expect(JSON.parse(wire.requestsTo('/api/v1/device/push')[0]?.text ?? '')).toEqual({ token: 'fake-device-push-token', kind: 'device', platform: 'android' });
+    expect(JSON.parse(wire.requestsTo('/api/v1/alerts').find((request) => request.method === 'POST')?.text ?? '')).toEqual({
+      itemID: '15002874',
+      kind: 'above',
+      price: 30,
+    });
+    expect(JSON.parse(wire.requestsTo('/api/v1/device/push')[0]?.text ?? '')).toEqual({
+      token: 'fake-device-push-token',
+      kind: 'device',
+      platform: 'android',
+    });
     expect(notices()).toEqual(['已设置提醒']);
     expect(routeNames(store)).toEqual(['Splash', 'Category']);
     expect(store.getState().alerts).toMatchObject({ list: [ALERT], saving: false });
@@ -77,7 +94,10 @@ describe('setting an alert', () => {
     store.dispatch({ type: 'ALERTS_LOADED', list: [ALERT] });
     store.dispatch(removeAlert(5));
     expect(store.getState().alerts.list).toEqual([]);
-    await until(() => wire.requestsTo('/api/v1/alerts/5').length === 1 && wire.requestsTo('/api/v1/alerts').length === 1, 'the delete and the reload');
+    await until(
+      () => wire.requestsTo('/api/v1/alerts/5').length === 1 && wire.requestsTo('/api/v1/alerts').length === 1,
+      'the delete and the reload',
+    );
     expect(wire.requestsTo('/api/v1/alerts/5')[0]?.method).toBe('DELETE');
   });
 });
@@ -97,7 +117,11 @@ describe('messages and notifications', () => {
 
   it.each([
     [{ route: 'MarketPriceList', itemID: '15002874' }, 'MarketList', { itemID: '15002874', category: '小龙虾' }],
-    [{ route: 'PriceList', itemID: '15002874', kind: 'offer' as const }, 'PriceList', { itemID: '15002874', category: '小龙虾', type: 'sale' }],
+    [
+      { route: 'PriceList', itemID: '15002874', kind: 'offer' as const },
+      'PriceList',
+      { itemID: '15002874', category: '小龙虾', type: 'sale' },
+    ],
     [{ route: 'PriceList', itemID: '15002874' }, 'PriceList', { itemID: '15002874', category: '小龙虾', type: 'quote' }],
     [{ route: 'Unknown' }, 'Messages', undefined],
   ])('a tapped notification %j opens %s', async (open, routeName, params) => {
@@ -114,7 +138,7 @@ describe('messages and notifications', () => {
   it.each([
     ['offers', 2, 'sale'],
     ['quotes', 1, 'quote'],
-  ])('a tapped message about an item\'s %s opens that list', async (_kind, isQuote, type) => {
+  ])("a tapped message about an item's %s opens that list", async (_kind, isQuote, type) => {
     wire.answer('GET /api/v1/messages', { body: { list: [{ ...MESSAGE, route: 'PriceList', isQuote }], unread: 1 } });
     const { store } = createAppStore();
     store.dispatch(navigate('Category'));

@@ -46,13 +46,17 @@ function* saveAlert({ alert, routeKey }: ReturnType<typeof addAlert>) {
   // The first alert is the moment to ask for notifications: the user has just said what for.
   if ((yield* call(push.permission)) === 'undetermined') yield* call(push.requestPermission);
   const api = yield* serverApi();
-  const answer: unknown = yield* call(api.addAlert, { itemID: alert.itemID, kind: alert.kind, ...(alert.price !== undefined ? { price: alert.price } : {}) });
+  const answer: unknown = yield* call(api.addAlert, {
+    itemID: alert.itemID,
+    kind: alert.kind,
+    ...(alert.price !== undefined ? { price: alert.price } : {}),
+  });
   if (refused(answer) || alertRecordOf(answer) === null) {
     showShort(failureNotice(answer, Strings.AlertSaveFail));
     return;
   }
   showShort(Strings.AlertSaved);
-  if (topKeyOf((yield* select((state: CoreState) => state.nav)), 'AlertEdit') === routeKey) yield* put(back(routeKey));
+  if (topKeyOf(yield* select((state: CoreState) => state.nav), 'AlertEdit') === routeKey) yield* put(back(routeKey));
   yield* call(fetchAlerts);
   yield* put(pushBindRequest());
 }
@@ -85,7 +89,8 @@ function* openTarget(target: PushOpen) {
   const names = yield* select((state: CoreState) => state.category.allList);
   const category = names.find((entry) => entry.id === target.itemID)?.name ?? '';
   if (target.route === 'MarketPriceList' && target.itemID) yield* put(navigate('MarketList', { itemID: target.itemID, category }));
-  else if (target.route === 'PriceList' && target.itemID) yield* put(navigate('PriceList', { itemID: target.itemID, category, type: listTypeOfKind(target.kind) }));
+  else if (target.route === 'PriceList' && target.itemID)
+    yield* put(navigate('PriceList', { itemID: target.itemID, category, type: listTypeOfKind(target.kind) }));
   else yield* put(navigate('Messages'));
 }
 
@@ -122,7 +127,11 @@ export function* alertWatchers() {
     fork(takeLoop(removeAlert, (action) => guarded(() => dropAlert(action), 'removeAlert')())),
     fork(takeLoop(loadMessages, guarded(fetchMessages, 'loadMessages'))),
     fork(takeLoop(readMessages, guarded(markRead, 'readMessages'))),
-    fork(takeLoop(openMessage, (action) => openTarget({ route: action.message.route, itemID: action.message.itemID, kind: action.message.kind }))),
+    fork(
+      takeLoop(openMessage, (action) =>
+        openTarget({ route: action.message.route, itemID: action.message.itemID, kind: action.message.kind }),
+      ),
+    ),
     fork(
       takeLoop(pushOpened, function* (action) {
         yield* call(openTarget, action.open);
@@ -130,7 +139,15 @@ export function* alertWatchers() {
       }),
     ),
     fork(takeLoop(loadSettings, guarded(fetchSettings, 'loadSettings'))),
-    fork(takeLoop(nightAlertsChange, (action) => guarded(() => saveNightAlerts(action), 'nightAlerts', () => showShort(Strings.SettingsSaveFail))())),
+    fork(
+      takeLoop(nightAlertsChange, (action) =>
+        guarded(
+          () => saveNightAlerts(action),
+          'nightAlerts',
+          () => showShort(Strings.SettingsSaveFail),
+        )(),
+      ),
+    ),
     fork(
       takeLoop(analyticsChange, function* (action) {
         yield* call(Tracker.setEnabled, action.on);

@@ -34,7 +34,11 @@ export const alertsReducer = createReducer(initialAlertsState, (builder) => {
     .addCase(alertAddSettled, (state) => ({ ...state, saving: false }))
     .addCase(removeAlert, (state, action) => ({ ...state, list: state.list.filter((alert) => alert.id !== action.id) }))
     .addCase(messagesLoaded, (state, action) => ({ ...state, messages: action.list, unread: action.unread }))
-    .addCase(readMessages, (state) => ({ ...state, unread: 0, messages: state.messages.map((message) => (message.read ? message : { ...message, read: true })) }))
+    .addCase(readMessages, (state) => ({
+      ...state,
+      unread: 0,
+      messages: state.messages.map((message) => (message.read ? message : { ...message, read: true })),
+    }))
     .addCase(nightAlertsChange, (state, action) => ({ ...state, nightAlerts: action.on }))
     .addCase(nightAlertsSettled, (state, action) => ({ ...state, nightAlerts: action.on }))
     .addCase(analyticsChange, (state, action) => ({ ...state, analytics: action.on }))

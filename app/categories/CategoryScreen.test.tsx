@@ -74,7 +74,9 @@ describe('choosing', () => {
     tap('甲鱼');
     confirm();
 
-    expect(store.getState().nav.routes).toEqual([expect.objectContaining({ routeName: 'Home', tabs: expect.objectContaining({ index: 0 }) })]);
+    expect(store.getState().nav.routes).toEqual([
+      expect.objectContaining({ routeName: 'Home', tabs: expect.objectContaining({ index: 0 }) }),
+    ]);
     expect(isFeedRead()).toBe(false);
     await settle(() => putRequests().length === 1 && storedTypeIds() !== null, 'both saves');
     expect(JSON.parse(putRequests()[0].text)).toEqual({ categorys: ['15002874', '13179'] });

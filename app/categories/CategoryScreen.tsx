@@ -62,7 +62,9 @@ export const CategoryScreen: StackScreen<'Category'> = () => {
   );
 };
 CategoryScreen.headerOptions = (params) =>
-  params.isFirst === true ? { title: Strings.HeaderCategory, headerBack: false, headerLeft: <HelpButton /> } : { title: Strings.HeaderCategory };
+  params.isFirst === true
+    ? { title: Strings.HeaderCategory, headerBack: false, headerLeft: <HelpButton /> }
+    : { title: Strings.HeaderCategory };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },

@@ -10,10 +10,7 @@ const ignorePull = () => undefined;
 /** One group's entries as text buttons, three to a row; chosen ones are drawn filled. */
 export function CategoryTiles({ entries, chosen, onTap }: Props) {
   return (
-    <ScrollView
-      contentContainerStyle={styles.grid}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={ignorePull} />}
-    >
+    <ScrollView contentContainerStyle={styles.grid} refreshControl={<RefreshControl refreshing={false} onRefresh={ignorePull} />}>
       {entries.map((entry) => {
         const id = entry.id;
         const on = chosen.includes(id);

@@ -62,7 +62,10 @@ describe('catalogue refresh', () => {
   };
 
   it('replaces the catalogue with the answer, leaving out entries it cannot show', async () => {
-    const answer = { 龟鳖: [turtle, { id: 13183, name: '乌龟' }, { name: '无编号' }, { id: 'x1', name: '坏编号' }, '泥鳅'], 说明: '不是分组' };
+    const answer = {
+      龟鳖: [turtle, { id: 13183, name: '乌龟' }, { name: '无编号' }, { id: 'x1', name: '坏编号' }, '泥鳅'],
+      说明: '不是分组',
+    };
     const category = await refreshWith({ body: answer });
     expect(category.typeList).toEqual({ 龟鳖: [turtle, { id: '13183', name: '乌龟', keyWords: '' }] });
     expect(category.allList.map((entry) => entry.id)).toEqual(['13179', '13183']);

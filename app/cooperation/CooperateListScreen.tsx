@@ -20,7 +20,11 @@ function PartnerRow({ partner }: { partner: PartnerRecord }) {
     <View style={styles.row} testID={`partner-row-${partner.id}`}>
       <PartnerAvatar uri={uri} name={partner.name} size={44} />
       <PersonText name={partner.name} description={partner.description} />
-      <Pressable accessibilityRole="button" onPress={() => dispatch(blockPartner(partner.id, partner.name ?? ''))} style={[styles.button, styles.block]}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => dispatch(blockPartner(partner.id, partner.name ?? ''))}
+        style={[styles.button, styles.block]}
+      >
         <Text style={styles.blockText}>{Strings.CooperateBlock}</Text>
       </Pressable>
       <Pressable accessibilityRole="button" onPress={() => dispatch(callPartner(partner.phone ?? ''))} style={styles.button}>
@@ -59,7 +63,15 @@ CooperateListScreen.headerOptions = cooperateListHeader;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   row: { ...personCard, height: 60, paddingHorizontal: 10 },
-  button: { marginLeft: 6, paddingHorizontal: 10, height: 28, borderRadius: 4, backgroundColor: palette.partnerWash, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    marginLeft: 6,
+    paddingHorizontal: 10,
+    height: 28,
+    borderRadius: 4,
+    backgroundColor: palette.partnerWash,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonText: { color: palette.partner, fontSize: 13 },
   block: { backgroundColor: palette.surface, borderWidth: 1, borderColor: palette.destructive },
   blockText: { color: palette.destructive, fontSize: 13 },

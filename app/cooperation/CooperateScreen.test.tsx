@@ -22,7 +22,12 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const entries = (first: number): PartnerEntry[] =>
-  [first, first + 1, first + 2, first + 3, first + 4, first + 5].map((id) => ({ id, name: `用户${id}`, avatar: '', ...(id === 10 ? { description: '湖北潜江 · 关注：小龙虾' } : {}) }));
+  [first, first + 1, first + 2, first + 3, first + 4, first + 5].map((id) => ({
+    id,
+    name: `用户${id}`,
+    avatar: '',
+    ...(id === 10 ? { description: '湖北潜江 · 关注：小龙虾' } : {}),
+  }));
 
 // Each button of a cell, by the cell's id and the button's title, and the call it sends.
 const BUTTONS: [string, number, string, string][] = [
@@ -50,7 +55,8 @@ async function shown(credentials: typeof SIGNED_IN) {
   return store;
 }
 
-const press = (cell: number, title: string) => fireEvent.press(within(screen.getByTestId(`cooperate-cell-${cell}`)).getByRole('button', { name: title }));
+const press = (cell: number, title: string) =>
+  fireEvent.press(within(screen.getByTestId(`cooperate-cell-${cell}`)).getByRole('button', { name: title }));
 
 describe('the cells', () => {
   it('tell where a person is and what they follow under the name, as the partner list does', async () => {

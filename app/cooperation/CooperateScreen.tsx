@@ -27,10 +27,38 @@ import { RaisedButton } from '../core/RaisedButton';
 
 type Make = (id: EntryId, list: PartnerEntry[]) => CooperateUserAction;
 
-const SECTIONS: { section: Section; field: 'cooperateInvite' | 'cooperateRequest' | 'cooperateApply'; title: string; actTitle: string; ignore: Make; act: Make }[] = [
-  { section: 'invite', field: 'cooperateInvite', title: Strings.CooperateInviteFriend, actTitle: Strings.CooperateInvite, ignore: inviteIgnore, act: inviteUser },
-  { section: 'request', field: 'cooperateRequest', title: Strings.CooperateApply, actTitle: Strings.CooperateAgree, ignore: requestIgnore, act: requestConfirm },
-  { section: 'apply', field: 'cooperateApply', title: Strings.CooperateAdd, actTitle: Strings.CooperateCooperate, ignore: applyIgnore, act: applySend },
+const SECTIONS: {
+  section: Section;
+  field: 'cooperateInvite' | 'cooperateRequest' | 'cooperateApply';
+  title: string;
+  actTitle: string;
+  ignore: Make;
+  act: Make;
+}[] = [
+  {
+    section: 'invite',
+    field: 'cooperateInvite',
+    title: Strings.CooperateInviteFriend,
+    actTitle: Strings.CooperateInvite,
+    ignore: inviteIgnore,
+    act: inviteUser,
+  },
+  {
+    section: 'request',
+    field: 'cooperateRequest',
+    title: Strings.CooperateApply,
+    actTitle: Strings.CooperateAgree,
+    ignore: requestIgnore,
+    act: requestConfirm,
+  },
+  {
+    section: 'apply',
+    field: 'cooperateApply',
+    title: Strings.CooperateAdd,
+    actTitle: Strings.CooperateCooperate,
+    ignore: applyIgnore,
+    act: applySend,
+  },
 ];
 
 const GREEN = palette.partner;
@@ -58,7 +86,12 @@ export function CooperateScreen(_props: ScreenProps<'Cooperate'>) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       {cooperate.contactPermissionAllow ? null : (
-        <Pressable accessibilityRole="button" onPress={() => dispatch(contactPermissionAsk())} style={styles.banner} testID="cooperate-permission-banner">
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => dispatch(contactPermissionAsk())}
+          style={styles.banner}
+          testID="cooperate-permission-banner"
+        >
           <Text style={styles.bannerText}>{Strings.CooperatePermissionAllow}</Text>
           <Icon name={glyph('md-arrow-dropright-circle')} size={25} color={GREEN} />
         </Pressable>
@@ -96,7 +129,14 @@ export function CooperateScreen(_props: ScreenProps<'Cooperate'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   content: { paddingBottom: 24 },
-  banner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 14, paddingVertical: 12, backgroundColor: palette.partnerWash },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    backgroundColor: palette.partnerWash,
+  },
   bannerText: { flex: 1, color: GREEN, fontSize: 14 },
   title: { marginTop: 16, marginHorizontal: 14, marginBottom: 8, color: palette.text, fontSize: 15 },
   age: { marginHorizontal: 2, paddingTop: 0 },

@@ -234,7 +234,10 @@ describe('the address book upload', () => {
     ['recorded without an account', undefined, false],
   ])('an upload %s', async (_case, owner, due) => {
     const date = formatContactDate(new Date(Date.now() - HOUR));
-    fakeDevice.plainDisk.set(UPLOAD_DATE_KEY, JSON.stringify(owner === undefined ? { lastestUpdateContactDate: date } : { lastestUpdateContactDate: date, userID: owner }));
+    fakeDevice.plainDisk.set(
+      UPLOAD_DATE_KEY,
+      JSON.stringify(owner === undefined ? { lastestUpdateContactDate: date } : { lastestUpdateContactDate: date, userID: owner }),
+    );
     await grant();
     if (due) await until(() => uploads().length === 1, 'the upload');
     await settle();

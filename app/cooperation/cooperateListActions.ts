@@ -10,7 +10,11 @@ export { getCooperateList } from './cooperateFetchActions';
  */
 export const refreshCooperateList = createAction(
   'COOPERATE_LIST_RECEIVE',
-  (cooperateList: PartnerRecord[], loadedAt: number | null = Date.now(), page?: PartnerPage) => ({ cooperateList, loadedAt, ...(page ? { page } : {}) }),
+  (cooperateList: PartnerRecord[], loadedAt: number | null = Date.now(), page?: PartnerPage) => ({
+    cooperateList,
+    loadedAt,
+    ...(page ? { page } : {}),
+  }),
 );
 /** "电话": calls the partner. */
 export const callPartner = createAction('COOPERATE_LIST_CALL', (phone: string) => ({ phone }));

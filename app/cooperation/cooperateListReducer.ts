@@ -19,7 +19,9 @@ export const cooperateListReducer = createReducer(initialCooperateListState, (bu
   builder
     .addCase(refreshCooperateList, (state, action) => ({
       ...state,
-      cooperateList: action.page ? mergePartnerPage(state.cooperateList, action.cooperateList, action.page) : mergeById(state.cooperateList, action.cooperateList),
+      cooperateList: action.page
+        ? mergePartnerPage(state.cooperateList, action.cooperateList, action.page)
+        : mergeById(state.cooperateList, action.cooperateList),
       ...(action.loadedAt === null ? {} : { loadedAt: action.loadedAt }),
     }))
     .addCase(removePartner, (state, action) => ({ ...state, cooperateList: withoutId(state.cooperateList, action.id) }))

@@ -23,11 +23,14 @@ const PARTNERS = [
   { id: 3, name: '王强', description: '江苏盱眙', phone: '13900000003', avatar: { uri: 'http://x/a.jpg' } },
 ];
 const LIST = '/api/v1/cooperate/list';
-const listed = (store: ReturnType<typeof createAppStore>['store']) => store.getState().cooperateList.cooperateList.map((partner) => partner.id);
+const listed = (store: ReturnType<typeof createAppStore>['store']) =>
+  store.getState().cooperateList.cooperateList.map((partner) => partner.id);
 
 describe('the partner list', () => {
   it('asks for a page and merges it in, a partner never twice', async () => {
-    wire.answer('GET /api/v1/cooperate/list', (request) => ({ body: request.query.get('since') === '3' ? [{ id: 9, name: '新' }] : PARTNERS }));
+    wire.answer('GET /api/v1/cooperate/list', (request) => ({
+      body: request.query.get('since') === '3' ? [{ id: 9, name: '新' }] : PARTNERS,
+    }));
     const { store } = createAppStore();
     store.dispatch(getCooperateList(20));
     await until(() => listed(store).length === 2, 'the first page');
@@ -55,7 +58,9 @@ describe('the partner list', () => {
   });
 
   it('keeps the time of the first page: a later page brings older partners', async () => {
-    wire.answer('GET /api/v1/cooperate/list', (request) => ({ body: request.query.get('since') === '3' ? [{ id: 9, name: '新' }] : PARTNERS }));
+    wire.answer('GET /api/v1/cooperate/list', (request) => ({
+      body: request.query.get('since') === '3' ? [{ id: 9, name: '新' }] : PARTNERS,
+    }));
     const { store } = createAppStore();
     const loadedAt = () => store.getState().cooperateList.loadedAt;
     store.dispatch(getCooperateList(20));
@@ -90,7 +95,13 @@ describe('the partner list', () => {
   it.each<[string, boolean, WireAnswer, number[], string | undefined]>([
     ['confirmed and accepted, the row leaves', true, { body: { message: '已屏蔽' } }, [3], '已屏蔽'],
     ['not confirmed, nothing is sent', false, { body: { message: '已屏蔽' } }, [2, 3], undefined],
-    ['refused, the row stays with a notice', true, { status: 403, body: { message: '没有权限执行此操作' } }, [2, 3], '操作失败，请稍后重试'],
+    [
+      'refused, the row stays with a notice',
+      true,
+      { status: 403, body: { message: '没有权限执行此操作' } },
+      [2, 3],
+      '操作失败，请稍后重试',
+    ],
     ['no longer a partner on the server, the row leaves', true, { status: 404, body: { message: '合作人不存在' } }, [3], undefined],
   ])('blocking: %s', async (_case, confirmed, answer, expected, notice) => {
     fakeAddressBook.confirmAnswer = confirmed;

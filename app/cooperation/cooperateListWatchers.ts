@@ -14,7 +14,7 @@ function* listStep(action: ReturnType<typeof getCooperateList>) {
   const api = yield* serverApi();
   const answer: unknown = yield* call(api.getCooperateList, { since: action.since, until: action.until, limit: action.limit });
   const list = partnerRecordsOf(answer);
-    // A later page is older partners; only the first one tells how fresh the list is.
+  // A later page is older partners; only the first one tells how fresh the list is.
   const firstPage = action.since === undefined || action.since === '';
   // Only an answer read whole tells who left: one with members that cannot be read is merged in.
   const sound = Array.isArray(answer) && list?.length === answer.length;

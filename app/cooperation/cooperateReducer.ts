@@ -44,9 +44,21 @@ export const SECTION_FIELD = { invite: 'cooperateInvite', request: 'cooperateReq
 
 export const cooperateReducer = createReducer(initialCooperateState, (builder) => {
   builder
-    .addCase(inviteRecv, (state, action) => ({ ...state, cooperateInvite: mergeById(state.cooperateInvite, action.cooperateInvite), loadedAt: { ...state.loadedAt, invite: action.loadedAt } }))
-    .addCase(requestRecv, (state, action) => ({ ...state, cooperateRequest: mergeById(state.cooperateRequest, action.cooperateRequest), loadedAt: { ...state.loadedAt, request: action.loadedAt } }))
-    .addCase(applyRecv, (state, action) => ({ ...state, cooperateApply: mergeById(state.cooperateApply, action.cooperateApply), loadedAt: { ...state.loadedAt, apply: action.loadedAt } }))
+    .addCase(inviteRecv, (state, action) => ({
+      ...state,
+      cooperateInvite: mergeById(state.cooperateInvite, action.cooperateInvite),
+      loadedAt: { ...state.loadedAt, invite: action.loadedAt },
+    }))
+    .addCase(requestRecv, (state, action) => ({
+      ...state,
+      cooperateRequest: mergeById(state.cooperateRequest, action.cooperateRequest),
+      loadedAt: { ...state.loadedAt, request: action.loadedAt },
+    }))
+    .addCase(applyRecv, (state, action) => ({
+      ...state,
+      cooperateApply: mergeById(state.cooperateApply, action.cooperateApply),
+      loadedAt: { ...state.loadedAt, apply: action.loadedAt },
+    }))
     .addCase(entryRestore, (state, action) => {
       const field = SECTION_FIELD[action.section];
       return { ...state, [field]: restoreEntry(state[field], action.entry, action.before) };
@@ -56,9 +68,18 @@ export const cooperateReducer = createReducer(initialCooperateState, (builder) =
     .addCase(contactPermissionAuthorized, (state) => ({ ...state, contactPermissionAllow: true }))
     // The permission is the device's, not the account's.
     .addCase(accountChanged, (state) => ({ ...initialCooperateState, contactPermissionAllow: state.contactPermissionAllow }))
-    .addMatcher(isAnyOf(inviteUser, inviteIgnore), (state, action) => ({ ...state, cooperateInvite: withoutId(state.cooperateInvite, action.id) }))
-    .addMatcher(isAnyOf(requestConfirm, requestIgnore), (state, action) => ({ ...state, cooperateRequest: withoutId(state.cooperateRequest, action.id) }))
-    .addMatcher(isAnyOf(applySend, applyIgnore), (state, action) => ({ ...state, cooperateApply: withoutId(state.cooperateApply, action.id) }));
+    .addMatcher(isAnyOf(inviteUser, inviteIgnore), (state, action) => ({
+      ...state,
+      cooperateInvite: withoutId(state.cooperateInvite, action.id),
+    }))
+    .addMatcher(isAnyOf(requestConfirm, requestIgnore), (state, action) => ({
+      ...state,
+      cooperateRequest: withoutId(state.cooperateRequest, action.id),
+    }))
+    .addMatcher(isAnyOf(applySend, applyIgnore), (state, action) => ({
+      ...state,
+      cooperateApply: withoutId(state.cooperateApply, action.id),
+    }));
 });
 
 function storedTimes(value: unknown): Partial<Record<Section, number>> {

@@ -10,7 +10,18 @@ import { dispatchUntilSent } from '../testing/dispatchUntilSent';
 import { until, type WireAnswer } from '../testing/wireServer';
 import { withWireServer } from '../testing/withWireServer';
 import type { PartnerEntry } from '../server/records/partner';
-import { applyFetch, applyRecv, applySend, inviteFetch, inviteIgnore, inviteRecv, inviteUser, openContactSettings, requestConfirm, requestRecv } from './cooperateActions';
+import {
+  applyFetch,
+  applyRecv,
+  applySend,
+  inviteFetch,
+  inviteIgnore,
+  inviteRecv,
+  inviteUser,
+  openContactSettings,
+  requestConfirm,
+  requestRecv,
+} from './cooperateActions';
 
 const wire = withWireServer();
 runOnMovingFakeClock();
@@ -38,7 +49,16 @@ describe('fetching the lists', () => {
   const SUGGESTIONS = '/api/v1/cooperate/suggestions';
 
   it.each<[string, WireAnswer, number[]]>([
-    ['a list merges in by id', { body: [{ id: 7, name: '新' }, { id: 12, name: '改名' }] }, [7, 12, 30, 40]],
+    [
+      'a list merges in by id',
+      {
+        body: [
+          { id: 7, name: '新' },
+          { id: 12, name: '改名' },
+        ],
+      },
+      [7, 12, 30, 40],
+    ],
     ['an error record adds nothing', { status: 403, body: { message: '请先注册或登录' } }, [12, 30, 40]],
     ['a handled status adds nothing', { status: 500, body: { message: '服务器内部错误，请稍后再试' } }, [12, 30, 40]],
     ['an HTML page adds nothing', { contentType: 'text/html', body: '<html></html>' }, [12, 30, 40]],
@@ -59,7 +79,10 @@ describe('fetching the lists', () => {
     const store = storeWith(entries(1));
     store.dispatch(applyFetch());
     await until(
-      () => fakeDevice.analytics.some((report) => report.kind === 'event' && report.category === 'SagaFail' && report.action === 'getApplySuggestion'),
+      () =>
+        fakeDevice.analytics.some(
+          (report) => report.kind === 'event' && report.category === 'SagaFail' && report.action === 'getApplySuggestion',
+        ),
       'the reported failure',
     );
     expect(ids(store.getState().cooperate.cooperateInvite)).toEqual([1]);
@@ -142,7 +165,10 @@ describe('acting on an entry', () => {
     const store = storeWith([], list);
     store.dispatch(requestConfirm(1, list));
     store.dispatch(requestConfirm(2, store.getState().cooperate.cooperateRequest));
-    await until(() => wire.requests.filter((request) => request.path.startsWith('/api/v1/cooperate/addApplication/')).length === 2, 'both calls');
+    await until(
+      () => wire.requests.filter((request) => request.path.startsWith('/api/v1/cooperate/addApplication/')).length === 2,
+      'both calls',
+    );
     expect(ids(store.getState().cooperate.cooperateRequest)).toEqual([3, 4, 5, 6]);
   });
 });

@@ -30,7 +30,9 @@ import { needsRefetch, type EntryId } from './partnerLists';
 
 /** The server operations that fetch a list, and those that tell the server of a tap. */
 type Fetch = 'getSuggestionFriends' | 'getFollowingApplication' | 'getApplySuggestion';
-type Act = { [K in keyof ServerOperations]: ServerOperations[K] extends (id: EntryId) => Promise<ActionOutcome> ? K : never }[keyof ServerOperations];
+type Act = {
+  [K in keyof ServerOperations]: ServerOperations[K] extends (id: EntryId) => Promise<ActionOutcome> ? K : never;
+}[keyof ServerOperations];
 
 /** A fetch of one list: an answer that is not a list (an error record, a page) adds nothing. */
 function fetchWatcher(type: string, fetch: Fetch, receive: (list: PartnerEntry[]) => { type: string }) {

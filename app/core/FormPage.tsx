@@ -22,7 +22,12 @@ export function FormPage({ children, confirmTitle, filled, problem = null, onCon
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       {children}
       {problem ? <Text style={styles.problem}>{problem}</Text> : null}
-      <RaisedButton title={confirmTitle} disabled={!filled} onPress={onConfirm} style={[styles.confirm, destructive && styles.destructive]} />
+      <RaisedButton
+        title={confirmTitle}
+        disabled={!filled}
+        onPress={onConfirm}
+        style={[styles.confirm, destructive && styles.destructive]}
+      />
     </ScrollView>
   );
 }

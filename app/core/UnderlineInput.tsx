@@ -27,6 +27,14 @@ export function UnderlineInput({ style, onFocus, onBlur, ...rest }: TextInputPro
 
 const styles = StyleSheet.create({
   // The line's extra width comes out of the padding, so that nothing moves on focus.
-  input: { height: 44, borderBottomWidth: 1, paddingBottom: 1, borderBottomColor: palette.outline, fontSize: 16, outlineStyle: 'solid', outlineWidth: 0 },
+  input: {
+    height: 44,
+    borderBottomWidth: 1,
+    paddingBottom: 1,
+    borderBottomColor: palette.outline,
+    fontSize: 16,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   focused: { borderBottomWidth: 2, paddingBottom: 0, borderBottomColor: palette.brand },
 });

@@ -24,8 +24,14 @@ export type ActionOf<C extends (...args: never[]) => Action> = ReturnType<C>;
  * `createAction('PRICE_CALL', (phone: string) => ({ phone }))` for one whose fields come from the arguments.
  */
 export function createAction<T extends string>(type: T): ActionCreator<T>;
-export function createAction<T extends string, A extends unknown[], F extends object>(type: T, fields: (...args: A) => F): ActionCreator<T, A, F>;
-export function createAction<T extends string, A extends unknown[], F extends object>(type: T, fields?: (...args: A) => F): ActionCreator<T, A, F> {
+export function createAction<T extends string, A extends unknown[], F extends object>(
+  type: T,
+  fields: (...args: A) => F,
+): ActionCreator<T, A, F>;
+export function createAction<T extends string, A extends unknown[], F extends object>(
+  type: T,
+  fields?: (...args: A) => F,
+): ActionCreator<T, A, F> {
   const creator = (...args: A) => ({ type, ...fields?.(...args) }) as { type: T } & F;
   const match = (action: Action): action is { type: T } & F => action.type === type;
   return Object.assign(creator, { type, match, toString: () => type });

@@ -69,7 +69,7 @@ describe('the code count', () => {
   });
 });
 
-describe('why an account form\'s button is pale', () => {
+describe("why an account form's button is pale", () => {
   const TEXTS = { phone: 'phone', code: 'code', password: 'password', differ: 'differ' };
   const phoneForm = { phone: '13900000001', verifyCode: '1234', password: 'secret123' };
   const passwordForm = { password: 'old-pass1', newPassword: 'new-pass1', newConfirmPassword: 'new-pass1', verifyCode: '1234' };

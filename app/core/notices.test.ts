@@ -67,10 +67,40 @@ describe('a burst of the same notice', () => {
   afterEach(() => jest.useRealTimers());
 
   it.each([
-    ['four failures at once show one notice', [[0, '网络发生错误，请重试'], [0, '网络发生错误，请重试'], [0, '网络发生错误，请重试'], [0, '网络发生错误，请重试']], 1],
-    ['different texts each show', [[0, '网络发生错误，请重试'], [0, '手机或密码错误']], 2],
-    ['the same text shows again once the first has had its time', [[0, '网络发生错误，请重试'], [2000, '网络发生错误，请重试']], 2],
-    ['but not while it is still up', [[0, '网络发生错误，请重试'], [1999, '网络发生错误，请重试']], 1],
+    [
+      'four failures at once show one notice',
+      [
+        [0, '网络发生错误，请重试'],
+        [0, '网络发生错误，请重试'],
+        [0, '网络发生错误，请重试'],
+        [0, '网络发生错误，请重试'],
+      ],
+      1,
+    ],
+    [
+      'different texts each show',
+      [
+        [0, '网络发生错误，请重试'],
+        [0, '手机或密码错误'],
+      ],
+      2,
+    ],
+    [
+      'the same text shows again once the first has had its time',
+      [
+        [0, '网络发生错误，请重试'],
+        [2000, '网络发生错误，请重试'],
+      ],
+      2,
+    ],
+    [
+      'but not while it is still up',
+      [
+        [0, '网络发生错误，请重试'],
+        [1999, '网络发生错误，请重试'],
+      ],
+      1,
+    ],
   ] as const)('%s', (_name, shows, expected) => {
     for (const [after, text] of shows) {
       jest.advanceTimersByTime(after);

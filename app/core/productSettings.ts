@@ -32,7 +32,14 @@ export function productSettingsOf(configured: unknown): ProductSettings {
   const given = configured !== null && typeof configured === 'object' ? (configured as Record<string, unknown>) : {};
   const pick = (key: Exclude<keyof ProductSettings, 'icp'>) => text(given[key]) ?? FALLBACK[key];
   const icp = text(given.icp);
-  return { product: pick('product'), operator: pick('operator'), company: pick('company'), mail: pick('mail'), year: pick('year'), ...(icp ? { icp } : {}) };
+  return {
+    product: pick('product'),
+    operator: pick('operator'),
+    company: pick('company'),
+    mail: pick('mail'),
+    year: pick('year'),
+    ...(icp ? { icp } : {}),
+  };
 }
 
 export const productSettings: ProductSettings = productSettingsOf(Constants.expoConfig?.extra?.product);

@@ -37,7 +37,11 @@ describe('how long ago a time was, counted in calendar days of China time', () =
     expect(relativeAge(seconds(at), now)).toBe(phrase);
   });
 
-  it.each([['nothing', undefined], ['a text', '1700000000'], ['not a number', Number.NaN]])('%s reads as nothing', (_case, time) => {
+  it.each([
+    ['nothing', undefined],
+    ['a text', '1700000000'],
+    ['not a number', Number.NaN],
+  ])('%s reads as nothing', (_case, time) => {
     expect(relativeAge(time, EVENING)).toBe('');
   });
 });
@@ -62,9 +66,9 @@ describe('the day of a market price', () => {
 });
 
 it('tells the China wall clock and day of a time', () => {
-  expect([chinaClock(china(1, 3, 0, 5)), sameChinaDay(china(1, 3, 0, 5), china(1, 3, 23, 59)), sameChinaDay(china(1, 3, 23, 59), PAST_MIDNIGHT)]).toEqual([
-    '00:05',
-    true,
-    false,
-  ]);
+  expect([
+    chinaClock(china(1, 3, 0, 5)),
+    sameChinaDay(china(1, 3, 0, 5), china(1, 3, 23, 59)),
+    sameChinaDay(china(1, 3, 23, 59), PAST_MIDNIGHT),
+  ]).toEqual(['00:05', true, false]);
 });

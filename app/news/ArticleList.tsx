@@ -51,7 +51,9 @@ export function ArticleList({ typeId, articles, isRefreshing, isLoadMore }: Prop
       initialNumToRender={NEWS_PAGE_LIMIT}
       onEndReachedThreshold={0.2}
       onEndReached={onEndReached}
-      refreshControl={<PullRefresh refreshing={isRefreshing} onRefresh={() => dispatch(refreshLoad(typeId))} title={Strings.CommonLoading} />}
+      refreshControl={
+        <PullRefresh refreshing={isRefreshing} onRefresh={() => dispatch(refreshLoad(typeId))} title={Strings.CommonLoading} />
+      }
       ListFooterComponent={isLoadMore ? LoadingFooter : null}
       ItemSeparatorComponent={Separator}
     />

@@ -32,8 +32,18 @@ async function showHeader(article: ArticleRecord) {
 
 describe('分享 of an article', () => {
   it.each<[string, ArticleRecord, string, string]>([
-    ['from a list: its title', { id: 3, title: '潜江小龙虾价格行情周报', userName: '渔业导报', contentUrl: 'http://x/news/3.html' }, '分享 潜江小龙虾价格行情周报', `潜江小龙虾价格行情周报 · ${productSettings.product}`],
-    ['opened by a link, before its title is known', { id: '155', title: '', contentUrl: 'http://x/news/155.html' }, '分享 文章', productSettings.product],
+    [
+      'from a list: its title',
+      { id: 3, title: '潜江小龙虾价格行情周报', userName: '渔业导报', contentUrl: 'http://x/news/3.html' },
+      '分享 潜江小龙虾价格行情周报',
+      `潜江小龙虾价格行情周报 · ${productSettings.product}`,
+    ],
+    [
+      'opened by a link, before its title is known',
+      { id: '155', title: '', contentUrl: 'http://x/news/155.html' },
+      '分享 文章',
+      productSettings.product,
+    ],
   ])('hands its text and the link that opens it, %s', async (_case, article, button, text) => {
     await showHeader(article);
     fireEvent.press(screen.getByRole('button', { name: button }));

@@ -14,7 +14,9 @@ export function NewsEmptyView({ typeId, isRefreshing }: Props) {
   return (
     <ScrollView
       contentContainerStyle={styles.content}
-      refreshControl={<PullRefresh refreshing={isRefreshing} onRefresh={() => dispatch(refreshLoad(typeId))} title={Strings.CommonLoading} />}
+      refreshControl={
+        <PullRefresh refreshing={isRefreshing} onRefresh={() => dispatch(refreshLoad(typeId))} title={Strings.CommonLoading} />
+      }
     >
       <EmptyList text={Strings.CommonNoData} />
     </ScrollView>

@@ -17,7 +17,10 @@ type Props = { typeId: CategoryId };
  * showing them while they are reloaded, so that the last lists are there at once on a start.
  */
 export function NewsPage({ typeId }: Props) {
-  const { articles, loading, isRefreshing, isLoadMore, loadedAt } = useSelector((state: { news: NewsState }) => pageState(state.news, typeId), shallowEqual);
+  const { articles, loading, isRefreshing, isLoadMore, loadedAt } = useSelector(
+    (state: { news: NewsState }) => pageState(state.news, typeId),
+    shallowEqual,
+  );
   const shown = useMemo(() => removeExpiredItem(articles), [articles]);
   let content;
   if (shown.length > 0) content = <ArticleList typeId={typeId} articles={shown} isRefreshing={isRefreshing} isLoadMore={isLoadMore} />;

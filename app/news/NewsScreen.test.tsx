@@ -56,7 +56,12 @@ async function open(typeIds: unknown): Promise<Store> {
 
 const pageTitles = () => screen.queryAllByRole('tab').map((tab) => String(tab.props.accessibilityLabel ?? ''));
 const rowTitles = (typeId: string) =>
-  screen.queryByTestId(`news-page-${typeId}`) ? screen.queryAllByTestId('news-row-title').filter((title) => isInside(title, `news-page-${typeId}`)).map(textOf) : [];
+  screen.queryByTestId(`news-page-${typeId}`)
+    ? screen
+        .queryAllByTestId('news-row-title')
+        .filter((title) => isInside(title, `news-page-${typeId}`))
+        .map(textOf)
+    : [];
 
 function isInside(element: { parent: unknown }, testID: string): boolean {
   for (let node = element.parent as { props?: { testID?: string }; parent: unknown } | null; node; node = node.parent as typeof node) {
@@ -87,7 +92,9 @@ describe('the pages', () => {
   });
 
   it('rows show the decoded title, the source with the age, and a cover only when there is one', async () => {
-    answerPerCategory({ [CRAYFISH]: { body: { list: [article(2, { title: '鱼&amp;lt;虾&nbsp;&quot;价&quot;' }), article(1, { cover: '' })] } } });
+    answerPerCategory({
+      [CRAYFISH]: { body: { list: [article(2, { title: '鱼&amp;lt;虾&nbsp;&quot;价&quot;' }), article(1, { cover: '' })] } },
+    });
     await open([15002874]);
     await settle(() => rowTitles(CRAYFISH).length === 2, 'the rows');
     expect(rowTitles(CRAYFISH)).toEqual(['鱼<虾 "价"', '标题1']);
@@ -123,7 +130,10 @@ describe('the pages', () => {
     await settle(() => rowTitles(CRAYFISH).length === 1, 'the row');
     fireEvent.press(screen.getByTestId('news-row'));
     const top = store.getState().nav.routes.at(-1);
-    expect(top).toMatchObject({ routeName: 'Web', params: { article: { id: 3, title: '标题3', userName: '渔业导报', contentUrl: 'http://x/news/3.html' } } });
+    expect(top).toMatchObject({
+      routeName: 'Web',
+      params: { article: { id: 3, title: '标题3', userName: '渔业导报', contentUrl: 'http://x/news/3.html' } },
+    });
   });
 });
 
@@ -145,7 +155,10 @@ describe('loading more and refreshing', () => {
       clock.mockRestore();
     }
     await settle(() => rowTitles(CRAYFISH).length === 4, 'the older page');
-    const sent = wire.requestsTo(LIST).slice(1).map((request) => Object.fromEntries(request.query));
+    const sent = wire
+      .requestsTo(LIST)
+      .slice(1)
+      .map((request) => Object.fromEntries(request.query));
     expect(sent).toEqual([{ itemID: CRAYFISH, limit: '20', until: '17' }]);
   });
 

@@ -26,7 +26,12 @@ function fakeDevice() {
   return device;
 }
 
-const ARTICLE: ArticleRecord = { id: 3, title: '潜江小龙虾价格行情周报', userName: '渔业导报', contentUrl: 'http://127.0.0.1:8080/news/3.html' };
+const ARTICLE: ArticleRecord = {
+  id: 3,
+  title: '潜江小龙虾价格行情周报',
+  userName: '渔业导报',
+  contentUrl: 'http://127.0.0.1:8080/news/3.html',
+};
 
 function open(article: ArticleRecord = ARTICLE) {
   const device = fakeDevice();

@@ -14,7 +14,10 @@ import { webHeader } from './webHeader';
  * message, with a button to try again when trying again can help. The back key steps back in
  * the page's own history and never closes the screen; the header's back control does that.
  */
-export function createWebScreen({ WebPage, onBackKey }: WebScreenDevice): StackScreen<'Web'> & { headerOptions: (params: ScreenProps<'Web'>['params']) => HeaderOptions & { title: string } } {
+export function createWebScreen({
+  WebPage,
+  onBackKey,
+}: WebScreenDevice): StackScreen<'Web'> & { headerOptions: (params: ScreenProps<'Web'>['params']) => HeaderOptions & { title: string } } {
   function WebScreen({ params }: ScreenProps<'Web'>) {
     // A record without a page address gets the refusal message rather than a blank view.
     const uri = typeof params.article?.contentUrl === 'string' ? params.article.contentUrl : '';

@@ -18,7 +18,14 @@ describe('mergeArticles', () => {
     ['duplicates within the first list stay', [4, 4], [4], [4, 4]],
     ['ids are compared by exact value', [4], ['4'], [4, '4']],
   ])('%s', (_name, first, second, expected) => {
-    expect(ids(mergeArticles(first.map((id) => a(id)), second.map((id) => a(id))))).toEqual(expected);
+    expect(
+      ids(
+        mergeArticles(
+          first.map((id) => a(id)),
+          second.map((id) => a(id)),
+        ),
+      ),
+    ).toEqual(expected);
   });
 
   it('takes a shared id from the first list', () => {
@@ -106,7 +113,11 @@ describe('articleListOf', () => {
     ['HTML', '<html></html>', null],
     ['nothing', undefined, null],
     ['a list field that is a text', { list: '[]' }, null],
-    ['records without a usable id are dropped', { list: [{ id: 1 }, { title: 'x' }, { id: '' }, { id: null }, { id: Number.NaN }, { id: 'a7' }] }, [1, 'a7']],
+    [
+      'records without a usable id are dropped',
+      { list: [{ id: 1 }, { title: 'x' }, { id: '' }, { id: null }, { id: Number.NaN }, { id: 'a7' }] },
+      [1, 'a7'],
+    ],
     ['non-records are dropped', { list: [1, 'x', null, [{ id: 2 }], { id: 3 }] }, [3]],
   ])('%s', (_name, answer, expected) => {
     const listed = articleListOf(answer);

@@ -15,5 +15,7 @@ export const newsReducer = createReducer(initialNewsState, (builder) => {
     .addCase(receiveArticleList, (state, action) => receiveLoad(state, action.typeId, action.articleList, action, action.loadedAt))
     // The stored slice goes through the same cleaning as an answer; taking it here also keeps
     // the persistence layer from putting a stored slice of an earlier shape in place.
-    .addCase(REHYDRATE, (state, action: RestoreAction) => (action.payload && 'news' in action.payload ? restoreNews(action.payload.news, state) : state));
+    .addCase(REHYDRATE, (state, action: RestoreAction) =>
+      action.payload && 'news' in action.payload ? restoreNews(action.payload.news, state) : state,
+    );
 });

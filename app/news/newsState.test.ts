@@ -30,13 +30,16 @@ describe('an answer is merged by the mode of its own request', () => {
     expect(idsOf(receiveLoad(state, CRAYFISH, list(...received), kind), CRAYFISH)).toEqual(after);
   });
 
-  it('a refresh answer landing during another category\'s load-more still goes in front', () => {
+  it("a refresh answer landing during another category's load-more still goes in front", () => {
     let state = held({ [CRAYFISH]: [4, 3], [TURTLE]: [9, 8] });
     state = startLoad(state, CRAYFISH, REFRESH);
     state = startLoad(state, TURTLE, MORE);
     state = receiveLoad(state, CRAYFISH, list(6, 5), REFRESH);
     state = receiveLoad(state, TURTLE, list(7), MORE);
-    expect([idsOf(state, CRAYFISH), idsOf(state, TURTLE)]).toEqual([[6, 5, 4, 3], [9, 8, 7]]);
+    expect([idsOf(state, CRAYFISH), idsOf(state, TURTLE)]).toEqual([
+      [6, 5, 4, 3],
+      [9, 8, 7],
+    ]);
   });
 
   it('a load-more answer landing after a refresh started is still appended', () => {
@@ -48,7 +51,7 @@ describe('an answer is merged by the mode of its own request', () => {
     expect(idsOf(state, CRAYFISH)).toEqual([5, 4, 3, 2, 1]);
   });
 
-  it('leaves the other categories\' lists alone', () => {
+  it("leaves the other categories' lists alone", () => {
     const before = held({ [CRAYFISH]: [2], [TURTLE]: [9] });
     const after = receiveLoad(startLoad(before, CRAYFISH, FULL), CRAYFISH, list(3), FULL);
     expect(after.articleList[TURTLE]).toBe(before.articleList[TURTLE]);
@@ -100,8 +103,26 @@ describe('each page has its own loading state', () => {
 
 describe('expired articles', () => {
   it.each<[string, number[], LoadKind, ArticleRecord[], number[]]>([
-    ['an expired article of an answer is never held', [], FULL, [{ id: 2, title: '', expire: true }, { id: 1, title: '' }], [1]],
-    ['a refreshed copy that expired drops the held one', [4, 3], REFRESH, [{ id: 5, title: '' }, { id: 4, title: '', expire: 1 }], [5, 3]],
+    [
+      'an expired article of an answer is never held',
+      [],
+      FULL,
+      [
+        { id: 2, title: '', expire: true },
+        { id: 1, title: '' },
+      ],
+      [1],
+    ],
+    [
+      'a refreshed copy that expired drops the held one',
+      [4, 3],
+      REFRESH,
+      [
+        { id: 5, title: '' },
+        { id: 4, title: '', expire: 1 },
+      ],
+      [5, 3],
+    ],
     ['an expired older page adds nothing', [4, 3], MORE, [{ id: 2, title: '', expire: 'yes' }], [4, 3]],
   ])('%s', (_name, before, kind, received, after) => {
     const state = before.length ? held({ [CRAYFISH]: before }) : initialNewsState;
@@ -117,10 +138,18 @@ describe('restoring a stored slice', () => {
 
   it.each<[string, unknown]>([
     ['of the earlier shape with single flags', { articleList: STORED_LISTS, isRefreshing: true, loading: true, isLoadMore: true }],
-    ['of this shape, with the loads of its run', { articleList: STORED_LISTS, loads: { [CRAYFISH]: { loading: 2, isRefreshing: 0, isLoadMore: 0 } } }],
+    [
+      'of this shape, with the loads of its run',
+      { articleList: STORED_LISTS, loads: { [CRAYFISH]: { loading: 2, isRefreshing: 0, isLoadMore: 0 } } },
+    ],
   ])('%s takes the drawable lists and no running loads', (_name, stored) => {
     const restored = restoreNews(stored, initialNewsState);
-    expect(restored.articleList).toEqual({ [CRAYFISH]: [{ id: 3, title: 'a' }, { id: 1, title: '' }] });
+    expect(restored.articleList).toEqual({
+      [CRAYFISH]: [
+        { id: 3, title: 'a' },
+        { id: 1, title: '' },
+      ],
+    });
     expect(pageState(restored, CRAYFISH)).toMatchObject({ loading: false, isRefreshing: false, isLoadMore: false });
   });
 
@@ -141,7 +170,7 @@ describe('restoring a stored slice', () => {
   });
 });
 
-describe('the time of each category\'s newest page', () => {
+describe("the time of each category's newest page", () => {
   const after = (kind: LoadKind, loadedAt: number | null, before: Record<string, number> = { [CRAYFISH]: 1000 }) =>
     receiveLoad(startLoad({ ...held({ [CRAYFISH]: [3] }), loadedAt: before }, CRAYFISH, kind), CRAYFISH, list(4), kind, loadedAt).loadedAt;
 

@@ -22,7 +22,16 @@ const NETWORK_ERROR = '网络发生错误，请重试';
 
 type Store = ReturnType<typeof createAppStore>['store'];
 
-const article = (id: number) => ({ id, itemID: CRAYFISH, title: `t${id}`, cover: '', userName: '渔业导报', createdTime: 1_700_000_000, expire: false, contentUrl: `http://x/news/${id}.html` });
+const article = (id: number) => ({
+  id,
+  itemID: CRAYFISH,
+  title: `t${id}`,
+  cover: '',
+  userName: '渔业导报',
+  createdTime: 1_700_000_000,
+  expire: false,
+  contentUrl: `http://x/news/${id}.html`,
+});
 const listOf = (...ids: number[]) => ({ body: { list: ids.map(article) } });
 const heldIds = (store: Store, typeId: string) => store.getState().news.articleList[typeId]?.map((held) => held.id);
 const listRequests = () => wire.requestsTo(LIST);
@@ -71,12 +80,21 @@ describe('answers that are not a list of articles', () => {
     ['a list field that is a record', { body: { list: { id: 5 } } }, [4, 3], [4, 3], true],
     ['a list of non-records', { body: { list: [1, 'x', null, [article(5)]] } }, [4, 3], [4, 3], false],
     ['records without id', { body: { list: [{ title: '无编号' }, article(5), { id: null, title: 'x' }] } }, [4, 3], [5, 4, 3], false],
-    ['records without title, times as text, a huge title', { body: { list: [{ id: 6 }, { ...article(5), createdTime: '昨天', title: hugeTitle }] } }, [4], [6, 5, 4], false],
+    [
+      'records without title, times as text, a huge title',
+      { body: { list: [{ id: 6 }, { ...article(5), createdTime: '昨天', title: hugeTitle }] } },
+      [4],
+      [6, 5, 4],
+      false,
+    ],
   ])('%s', async (_name, answer, held, expected, told) => {
     const store = held ? await storeHolding(CRAYFISH, held) : createAppStore().store;
     answerPerCategory({ [CRAYFISH]: answer });
     store.dispatch(refreshLoad(CRAYFISH));
-    await until(() => listRequests().length === (held ? 2 : 1) && !pageState(store.getState().news, CRAYFISH).isRefreshing, 'the answer taken');
+    await until(
+      () => listRequests().length === (held ? 2 : 1) && !pageState(store.getState().news, CRAYFISH).isRefreshing,
+      'the answer taken',
+    );
     expect(heldIds(store, CRAYFISH)).toEqual(expected);
     expect(shortNotices()).toEqual(told ? [NETWORK_ERROR] : []);
     expect(store.getState().news.loads).toEqual({});
@@ -107,7 +125,7 @@ describe('several requests at once', () => {
     expect(heldIds(store, TURTLE)).toBeUndefined();
   });
 
-  it('a refresh answer of one category that lands during another\'s load-more goes in front', async () => {
+  it("a refresh answer of one category that lands during another's load-more goes in front", async () => {
     const store = await storeHolding(CRAYFISH, [6, 5]);
     answerPerCategory({ [CRAYFISH]: listOf(7, 6), [TURTLE]: { hang: true } });
     store.dispatch(loadMore(TURTLE, 40));
@@ -129,7 +147,11 @@ describe('several requests at once', () => {
 });
 
 describe('the held lists across a restart', () => {
-  const storeRoot = (news: unknown) => fakeDevice.plainDisk.set('root', JSON.stringify({ news: JSON.stringify(news), _persist: JSON.stringify({ version: -1, rehydrated: true }) }));
+  const storeRoot = (news: unknown) =>
+    fakeDevice.plainDisk.set(
+      'root',
+      JSON.stringify({ news: JSON.stringify(news), _persist: JSON.stringify({ version: -1, rehydrated: true }) }),
+    );
 
   it('a stored slice of the earlier shape restores its lists, without its flags or what cannot be drawn', async () => {
     storeRoot({

@@ -17,7 +17,12 @@ export function* loadArticleList(action: RequestArticleListAction) {
   yield* put(fetchArticleList(typeId, kind));
   let articles: ReturnType<typeof articleListOf> = null;
   try {
-    const answer: unknown = yield* call(api.getNewsList, { itemID: typeId, limit: NEWS_PAGE_LIMIT, since: action.since, until: action.until });
+    const answer: unknown = yield* call(api.getNewsList, {
+      itemID: typeId,
+      limit: NEWS_PAGE_LIMIT,
+      since: action.since,
+      until: action.until,
+    });
     articles = articleListOf(answer);
   } catch {
     // No answer: told below like an answer without a list.

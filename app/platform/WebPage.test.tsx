@@ -21,7 +21,11 @@ function shown(uri: string) {
   const onFailure = jest.fn();
   render(<WebPage uri={uri} onLoadEnd={() => undefined} onFailure={onFailure} />);
   const props = mockWebViews.at(-1);
-  return { props, onFailure, allow: (request: StartRequest) => (props?.onShouldStartLoadWithRequest as (r: StartRequest) => boolean)(request) };
+  return {
+    props,
+    onFailure,
+    allow: (request: StartRequest) => (props?.onShouldStartLoadWithRequest as (r: StartRequest) => boolean)(request),
+  };
 }
 
 it('loads the page with scripts and local storage, fitted to the width, every origin through its own check', () => {
@@ -58,7 +62,7 @@ it.each<[string, boolean, boolean, boolean]>([
   }
 });
 
-it('does not load a record\'s address of another scheme at all', () => {
+it("does not load a record's address of another scheme at all", () => {
   const { props, onFailure } = shown('data:text/html,<script>alert(1)</script>');
   expect(props).toBeUndefined();
   expect(onFailure).toHaveBeenCalledWith('refused');

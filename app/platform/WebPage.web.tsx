@@ -42,7 +42,9 @@ export function WebPage({ uri, onLoadEnd, onFailure, ref }: WebPageProps) {
     watchLinks(frame.current);
     onLoadEnd();
   };
-  return <iframe ref={frame} src={uri} title="文章" sandbox={frameSandbox(uri, window.location.origin)} onLoad={onLoad} style={FRAME_STYLE} />;
+  return (
+    <iframe ref={frame} src={uri} title="文章" sandbox={frameSandbox(uri, window.location.origin)} onLoad={onLoad} style={FRAME_STYLE} />
+  );
 }
 
 /** The document of a page of this origin; pages of other origins keep theirs to themselves. */

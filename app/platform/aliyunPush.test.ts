@@ -42,7 +42,9 @@ jest.mock('react-native/Libraries/EventEmitter/NativeEventEmitter', () => ({
 }));
 
 /** A tap as each platform brings it: Android through our module's event, iOS through the notification centre (APNs payload). */
-const responseOf = (payload: unknown, identifier = 'notice-1') => ({ notification: { request: { identifier, trigger: { type: 'push', payload }, content: { data: {} } } } });
+const responseOf = (payload: unknown, identifier = 'notice-1') => ({
+  notification: { request: { identifier, trigger: { type: 'push', payload }, content: { data: {} } } },
+});
 let taps = 0;
 /** Each tap is a notice of its own, with its own identifier. */
 const emitTap = (extras: unknown) => {
@@ -115,23 +117,26 @@ describe('Aliyun push through its native module', () => {
     expect(opened).toHaveLength(4);
   });
 
-  (Platform.OS === 'ios' ? it : it.skip)('iOS: the tap that started the app opens once, though it comes both ways, and not again after a reload', async () => {
-    const tap = responseOf({ route: 'MarketPriceList', itemID: '15002874' }, 'cold-start');
-    mockNative.lastResponse = tap;
-    const opened: PushOpen[] = [];
-    const stop = load().onOpen((open) => opened.push(open));
-    mockNative.responseListeners.forEach((listener) => listener(tap));
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(opened).toEqual([{ route: 'MarketPriceList', itemID: '15002874' }]);
-    stop();
-    // A reload (an update applied) listens afresh: the handled tap stays handled.
-    const again: PushOpen[] = [];
-    load().onOpen((open) => again.push(open));
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(again).toEqual([]);
-  });
+  (Platform.OS === 'ios' ? it : it.skip)(
+    'iOS: the tap that started the app opens once, though it comes both ways, and not again after a reload',
+    async () => {
+      const tap = responseOf({ route: 'MarketPriceList', itemID: '15002874' }, 'cold-start');
+      mockNative.lastResponse = tap;
+      const opened: PushOpen[] = [];
+      const stop = load().onOpen((open) => opened.push(open));
+      mockNative.responseListeners.forEach((listener) => listener(tap));
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(opened).toEqual([{ route: 'MarketPriceList', itemID: '15002874' }]);
+      stop();
+      // A reload (an update applied) listens afresh: the handled tap stays handled.
+      const again: PushOpen[] = [];
+      load().onOpen((open) => again.push(open));
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(again).toEqual([]);
+    },
+  );
 
   it('a build without the module says so instead of crashing', async () => {
     delete NativeModules.AliyunPush;

@@ -64,7 +64,9 @@ async function device(): Promise<PushDevice | undefined> {
       if (typeof apns.data === 'string') await module.registerDeviceToken(apns.data);
     }
     const id = await module.deviceId();
-    return typeof id === 'string' && id !== '' ? { token: id, kind: 'device', platform: Platform.OS === 'ios' ? 'ios' : 'android' } : undefined;
+    return typeof id === 'string' && id !== ''
+      ? { token: id, kind: 'device', platform: Platform.OS === 'ios' ? 'ios' : 'android' }
+      : undefined;
   } catch {
     return undefined;
   }

@@ -16,8 +16,7 @@ export type AnalyticsClientFactory = (propertyId: string, dimensionMap: Dimensio
 
 export const consoleAnalytics: AnalyticsClientFactory = (propertyId) => ({
   screenView: (name, dimensions) => console.log('[analytics]', propertyId, 'screen', name, dimensions),
-  event: (category, action, extra, dimensions) =>
-    console.log('[analytics]', propertyId, 'event', category, action, extra, dimensions),
+  event: (category, action, extra, dimensions) => console.log('[analytics]', propertyId, 'event', category, action, extra, dimensions),
   setUser: (userId) => console.log('[analytics]', propertyId, 'user', userId),
 });
 

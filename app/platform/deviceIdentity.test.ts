@@ -31,7 +31,14 @@ describe('the device id', () => {
 
   it.each([
     ['iOS before the first unlock', 'ios', () => Application.getIosIdForVendorAsync.mockResolvedValue(null)],
-    ['a platform call that fails', 'android', () => Application.getAndroidId.mockImplementation(() => { throw new Error('no id'); })],
+    [
+      'a platform call that fails',
+      'android',
+      () =>
+        Application.getAndroidId.mockImplementation(() => {
+          throw new Error('no id');
+        }),
+    ],
   ])('is a random id kept in the secure store on %s, the same at every ask', async (_case, os, platformGivesNone) => {
     Platform.OS = os as typeof Platform.OS;
     platformGivesNone();

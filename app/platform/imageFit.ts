@@ -13,6 +13,9 @@ export function fittedSize(width: number, height: number, maxSide = IMAGE_MAX_SI
 
 /** A picked file's name as a JPEG: its own stem, or a name of the time it was picked. */
 export function jpegName(original: string | null | undefined, now = Date.now()): string {
-  const stem = (original ?? '').replace(/\.[^./]*$/, '').replace(/[^\p{L}\p{N}_-]+/gu, '_').replace(/^_+|_+$/g, '');
+  const stem = (original ?? '')
+    .replace(/\.[^./]*$/, '')
+    .replace(/[^\p{L}\p{N}_-]+/gu, '_')
+    .replace(/^_+|_+$/g, '');
   return `${stem || `photo_${now}`}.jpg`;
 }

@@ -10,10 +10,7 @@ import { fittedSize, IMAGE_JPEG_QUALITY, IMAGE_TYPE, jpegName } from './imageFit
 export type PickTexts = { title: string; takePicture: string; album: string; cancel: string };
 export type PickedImage = { name: string; uri: string; type: typeof IMAGE_TYPE };
 export type PickOutcome =
-  | { kind: 'picked'; image: PickedImage }
-  | { kind: 'cancelled' }
-  | { kind: 'notPicture' }
-  | { kind: 'failed'; error: unknown };
+  { kind: 'picked'; image: PickedImage } | { kind: 'cancelled' } | { kind: 'notPicture' } | { kind: 'failed'; error: unknown };
 
 export type ImagePickerApi = { pick(texts: PickTexts): Promise<PickOutcome> };
 

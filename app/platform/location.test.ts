@@ -58,7 +58,13 @@ it.each<[string, Partial<typeof mockDevice>, string[], number, Awaited<ReturnTyp
   ['not asked yet: explained, then the system asks', {}, ['location'], 1, { ok: true, coords }],
   ['the explanation declined: the system is not asked', { goOn: false }, ['location'], 0, { ok: false, reason: 'declined' }],
   ['granted before: neither explained nor asked', { held: true }, [], 0, { ok: true, coords }],
-  ['refused for good: not explained, the system answers at once', { canAskAgain: false, granted: false }, [], 1, { ok: false, reason: 'denied' }],
+  [
+    'refused for good: not explained, the system answers at once',
+    { canAskAgain: false, granted: false },
+    [],
+    1,
+    { ok: false, reason: 'denied' },
+  ],
 ])('the explanation before the question: %s', async (_case, device, shown, asked, expected) => {
   Object.assign(mockDevice, device);
   expect(await askAndWait(1_000)).toEqual(expected);

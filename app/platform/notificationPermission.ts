@@ -25,7 +25,10 @@ export async function requestPermission(): Promise<PushPermission> {
     if (held.canAskAgain && !(await explainFirst('notifications'))) return statusOf(held.status);
     // Android asks for the permission only once a channel exists.
     if (Platform.OS === 'android') {
-      await Notifications.setNotificationChannelAsync(ALERT_CHANNEL, { name: '价格提醒', importance: Notifications.AndroidImportance.HIGH });
+      await Notifications.setNotificationChannelAsync(ALERT_CHANNEL, {
+        name: '价格提醒',
+        importance: Notifications.AndroidImportance.HIGH,
+      });
     }
     return statusOf((await Notifications.requestPermissionsAsync()).status);
   } catch {

@@ -8,7 +8,11 @@ import { permissionRationale, type PermissionKind } from './permissionRationale'
 // before every system question, a person who does not go on is not asked by the system, and a
 // permission held already (or one the system will not ask again) brings no explanation.
 const mockSystem = { granted: false, canAskAgain: true, asked: [] as string[] };
-const held = () => ({ granted: mockSystem.granted, canAskAgain: mockSystem.canAskAgain, status: mockSystem.granted ? 'granted' : 'undetermined' });
+const held = () => ({
+  granted: mockSystem.granted,
+  canAskAgain: mockSystem.canAskAgain,
+  status: mockSystem.granted ? 'granted' : 'undetermined',
+});
 const askedFor = (what: string) => () => {
   mockSystem.asked.push(what);
   return Promise.resolve({ granted: true, canAskAgain: true, status: 'granted' });

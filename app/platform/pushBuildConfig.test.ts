@@ -22,13 +22,21 @@ describe('the push service of a build', () => {
     ['an unknown service', { PUSH_PROVIDER: 'jpush' }, 'PUSH_PROVIDER must be'],
     ['Aliyun without its key', { PUSH_PROVIDER: 'aliyun', ALIYUN_PUSH_APP_SECRET: 's' }, 'ALIYUN_PUSH_APP_KEY'],
     ['Aliyun without its secret', { PUSH_PROVIDER: 'aliyun', ALIYUN_PUSH_APP_KEY: '1' }, 'ALIYUN_PUSH_APP_SECRET'],
-    ['an app key that is no number', { PUSH_PROVIDER: 'aliyun', ALIYUN_PUSH_APP_KEY: 'key', ALIYUN_PUSH_APP_SECRET: 's' }, 'ALIYUN_PUSH_APP_KEY'],
+    [
+      'an app key that is no number',
+      { PUSH_PROVIDER: 'aliyun', ALIYUN_PUSH_APP_KEY: 'key', ALIYUN_PUSH_APP_SECRET: 's' },
+      'ALIYUN_PUSH_APP_KEY',
+    ],
   ])('%s stops the build, naming the setting', (_name, env, message) => {
     expect(() => pushBuildConfig(env)).toThrow(message);
   });
 
   test('a maker’s channel comes in only with all of its ids', () => {
-    expect(Object.keys(channelsOf({ huaweiAppId: '1', xiaomiAppId: '2', oppoAppKey: 'k', vivoAppId: '3', vivoApiKey: 'v', honorAppId: '' })).sort()).toEqual(['huawei', 'vivo']);
+    expect(
+      Object.keys(
+        channelsOf({ huaweiAppId: '1', xiaomiAppId: '2', oppoAppKey: 'k', vivoAppId: '3', vivoApiKey: 'v', honorAppId: '' }),
+      ).sort(),
+    ).toEqual(['huawei', 'vivo']);
   });
 
   test('the plugin refuses to run without the keys', () => {

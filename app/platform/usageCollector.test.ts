@@ -9,7 +9,10 @@ function collector() {
   return { client: factory('', {}), flush: factory.flush };
 }
 
-const sentBatches = () => wire.requestsTo('/api/v1/events').map((request) => JSON.parse(request.text) as { device: string; platform: string; events: { name: string; detail?: string }[] });
+const sentBatches = () =>
+  wire
+    .requestsTo('/api/v1/events')
+    .map((request) => JSON.parse(request.text) as { device: string; platform: string; events: { name: string; detail?: string }[] });
 
 describe('the usage collector', () => {
   it('sends a batch once 20 reports wait, with the device and platform', async () => {
@@ -44,11 +47,21 @@ describe('the usage collector', () => {
     function memoryStore(held: unknown) {
       let release = () => undefined as void;
       const ready = new Promise<void>((resolve) => (release = resolve));
-      const store = { kept: held, read: async () => (await ready, store.kept), write: async (events: readonly unknown[]) => void (store.kept = [...events]) };
+      const store = {
+        kept: held,
+        read: async () => (await ready, store.kept),
+        write: async (events: readonly unknown[]) => void (store.kept = [...events]),
+      };
       return { store: store as QueueStore & { kept: unknown }, release };
     }
     const collectorOn = (store: QueueStore) => {
-      const factory = usageCollector({ baseUri: () => wire.url, device: async () => 'device-1', platform: 'ios', flushEveryMs: 60_000, store });
+      const factory = usageCollector({
+        baseUri: () => wire.url,
+        device: async () => 'device-1',
+        platform: 'ios',
+        flushEveryMs: 60_000,
+        store,
+      });
       return { client: factory('', {}), flush: factory.flush };
     };
 
@@ -63,7 +76,11 @@ describe('the usage collector', () => {
       wire.answer('POST /api/v1/events', { body: { kept: 2 } });
       const second = collectorOn(store);
       await second.flush();
-      expect(sentBatches().at(-1)?.events.map((event) => event.name)).toEqual(['ScreenView', 'Alert:set']);
+      expect(
+        sentBatches()
+          .at(-1)
+          ?.events.map((event) => event.name),
+      ).toEqual(['ScreenView', 'Alert:set']);
       await until(() => Array.isArray(store.kept) && store.kept.length === 0, 'the sent queue emptied in storage');
     });
 
@@ -78,7 +95,10 @@ describe('the usage collector', () => {
       expect(sentBatches()[0]?.events.map((event) => event.detail ?? event.name)).toEqual(['News', 'Old:event', 'Feed']);
     });
 
-    it.each([['not a list', { events: 1 }], ['nothing', null]])('starts empty when storage holds %s', async (_case, held) => {
+    it.each([
+      ['not a list', { events: 1 }],
+      ['nothing', null],
+    ])('starts empty when storage holds %s', async (_case, held) => {
       const { store, release } = memoryStore(held);
       release();
       await collectorOn(store).flush();

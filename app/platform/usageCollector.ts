@@ -113,7 +113,11 @@ export function usageCollector(settings: CollectorSettings): AnalyticsClientFact
   const factory: AnalyticsClientFactory = () => ({
     screenView: (name) => add({ name: 'ScreenView', at: Date.now(), detail: name.slice(0, 200) }),
     event: (category, action, extra) =>
-      add({ name: `${category}:${action}`.slice(0, 64), at: Date.now(), ...(extra !== undefined ? { detail: JSON.stringify(extra)?.slice(0, 200) ?? '' } : {}) }),
+      add({
+        name: `${category}:${action}`.slice(0, 64),
+        at: Date.now(),
+        ...(extra !== undefined ? { detail: JSON.stringify(extra)?.slice(0, 200) ?? '' } : {}),
+      }),
     setUser: () => undefined,
     forget: () => {
       queue.length = 0;

@@ -51,7 +51,18 @@ async function showMarketList(params: RouteParamList['MarketList']) {
 describe('the price list', () => {
   const list = {
     list: [
-      { id: 1, ownerID: 7, category: '小龙虾', price: 15.5, phoneCheck: 2, createdTime: now() - 180, description: '规格整齐', address: '湖北潜江', likeCount: 2, isLiking: false },
+      {
+        id: 1,
+        ownerID: 7,
+        category: '小龙虾',
+        price: 15.5,
+        phoneCheck: 2,
+        createdTime: now() - 180,
+        description: '规格整齐',
+        address: '湖北潜江',
+        likeCount: 2,
+        isLiking: false,
+      },
       { id: 2, ownerID: 8, category: '小龙虾', price: '14', phoneCheck: 1, createdTime: now() - 86400 },
       { id: 3, ownerID: 99, category: '小龙虾', price: 13, phoneCheck: 2 },
     ],
@@ -114,7 +125,12 @@ describe('the price list', () => {
 describe('the market list', () => {
   it('draws the prices that name their market, and pulling reloads them', async () => {
     wire.answer('GET /api/v1/marketPrice', {
-      body: { list: [{ id: 1, Market: '潜江小龙虾交易中心', Item: '小龙虾', Price: 16.2, Date: now() - 86400 }, { id: 2, Market: '', Item: '小龙虾', Price: 1 }] },
+      body: {
+        list: [
+          { id: 1, Market: '潜江小龙虾交易中心', Item: '小龙虾', Price: 16.2, Date: now() - 86400 },
+          { id: 2, Market: '', Item: '小龙虾', Price: 1 },
+        ],
+      },
     });
     await showMarketList({ itemID: '15002874', type: 'market' });
     await settle(() => screen.queryByText('潜江小龙虾交易中心') !== null, 'the rows');
@@ -124,7 +140,12 @@ describe('the market list', () => {
     expect(screen.getByText('潜')).toBeTruthy();
     expect(screen.queryByText('1.00元/斤')).toBeNull();
     expect(wire.requestsTo('/api/v1/marketPrice')).toHaveLength(1);
-    expect(Object.fromEntries(wire.requestsTo('/api/v1/marketPrice')[0].query)).toEqual({ itemID: '15002874', since: '', until: '', limit: '100' });
+    expect(Object.fromEntries(wire.requestsTo('/api/v1/marketPrice')[0].query)).toEqual({
+      itemID: '15002874',
+      since: '',
+      until: '',
+      limit: '100',
+    });
 
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await settle(() => wire.requestsTo('/api/v1/marketPrice').length === 2, 'the reload');
@@ -132,7 +153,13 @@ describe('the market list', () => {
 
   it('shows the grade a bulletin priced, and nothing for a price without one', async () => {
     wire.answer('GET /api/v1/marketPrice', {
-      body: { list: [{ id: 1, Market: '潜江', Item: '小龙虾', Grade: '3-5钱', Price: 21 }, { id: 2, Market: '武汉', Item: '小龙虾', Price: 19 }, { id: 3, Market: '长沙', Item: '小龙虾', Grade: 5, Price: 18 }] },
+      body: {
+        list: [
+          { id: 1, Market: '潜江', Item: '小龙虾', Grade: '3-5钱', Price: 21 },
+          { id: 2, Market: '武汉', Item: '小龙虾', Price: 19 },
+          { id: 3, Market: '长沙', Item: '小龙虾', Grade: 5, Price: 18 },
+        ],
+      },
     });
     await showMarketList({ itemID: '15002874', type: 'market' });
     await settle(() => screen.queryByText('长沙') !== null, 'the rows');
@@ -148,7 +175,9 @@ describe('the age of a held list', () => {
     ['the price list', 'GET /api/v1/price', '张伟', () => showPriceList({ itemID: '15002874', type: 'quote' }).then(() => undefined)],
     ['the market list', 'GET /api/v1/marketPrice', '潜江', () => showMarketList({ itemID: '15002874', type: 'market' })],
   ])('%s shows it once the list is a few minutes old', async (_list, route, rowText, show) => {
-    wire.answer(route, { body: { list: [{ id: 1, ownerID: 7, Market: '潜江', Item: '小龙虾', Price: 16 }], users: [{ id: 7, name: '张伟' }] } });
+    wire.answer(route, {
+      body: { list: [{ id: 1, ownerID: 7, Market: '潜江', Item: '小龙虾', Price: 16 }], users: [{ id: 7, name: '张伟' }] },
+    });
     await show();
     await settle(() => screen.queryByText(rowText) !== null, 'the rows');
     expect(screen.queryByTestId('data-age')).toBeNull();
@@ -172,8 +201,28 @@ describe('the age of a held list', () => {
 describe('the own prices', () => {
   const own = {
     list: [
-      { id: 21, ownerID: 7, isQuote: 2, category: '小龙虾', price: 15.5, quantity: '100-500斤', phoneCheck: 2, createdTime: now() - 60, description: '活虾' },
-      { id: 22, ownerID: 7, isQuote: 2, category: '甲鱼', price: 30, quantity: '50斤以下', phoneCheck: 2, createdTime: now() - 120, editedTime: now() - 30 },
+      {
+        id: 21,
+        ownerID: 7,
+        isQuote: 2,
+        category: '小龙虾',
+        price: 15.5,
+        quantity: '100-500斤',
+        phoneCheck: 2,
+        createdTime: now() - 60,
+        description: '活虾',
+      },
+      {
+        id: 22,
+        ownerID: 7,
+        isQuote: 2,
+        category: '甲鱼',
+        price: 30,
+        quantity: '50斤以下',
+        phoneCheck: 2,
+        createdTime: now() - 120,
+        editedTime: now() - 30,
+      },
     ],
     users: [{ id: 7, name: '张伟', phone: '13900000001' }],
   };
@@ -194,8 +243,14 @@ describe('the own prices', () => {
   it('read as offers, with the quantity and the mark of a change', async () => {
     await showOwnOffers();
     expect(PriceListScreen.headerOptions).toBeInstanceOf(Function);
-    const title = (params: RouteParamList['PriceList']) => (typeof PriceListScreen.headerOptions === 'function' ? PriceListScreen.headerOptions(params).title : '');
-    expect([title({ isMe: true, type: 'sale' }), title({ isMe: true, type: 'quote' }), title({ type: 'sale' }), title({ type: 'quote' })]).toEqual(['出货历史', '报价历史', '出货详情', '报价详情']);
+    const title = (params: RouteParamList['PriceList']) =>
+      typeof PriceListScreen.headerOptions === 'function' ? PriceListScreen.headerOptions(params).title : '';
+    expect([
+      title({ isMe: true, type: 'sale' }),
+      title({ isMe: true, type: 'quote' }),
+      title({ type: 'sale' }),
+      title({ type: 'quote' }),
+    ]).toEqual(['出货历史', '报价历史', '出货详情', '报价详情']);
     expect(screen.getByText('数量：100-500斤')).toBeTruthy();
     expect(screen.getByText('已修改 · 2分钟前')).toBeTruthy();
   });
@@ -218,7 +273,10 @@ describe('the own prices', () => {
     fireEvent.press(screen.getAllByRole('button', { name: '撤回' })[0]);
     await settle(() => screen.queryByText('出货 小龙虾 15.50元/斤') === null, 'the row gone');
     expect(notices()).toContain('已撤回');
-    await settle(() => wire.requestsTo('/api/v1/user/7').length === 1 && wire.requestsTo('/api/v1/feeds').length === 1, 'the counts and the cards asked again');
+    await settle(
+      () => wire.requestsTo('/api/v1/user/7').length === 1 && wire.requestsTo('/api/v1/feeds').length === 1,
+      'the counts and the cards asked again',
+    );
   });
 
   it('changes one through its form: the server gets the change, the row shows its answer', async () => {
@@ -241,10 +299,22 @@ describe('the own prices', () => {
 
   it("chooses the quantity from the item's own list, as the forms do, keeping one the list no longer holds", async () => {
     const units = ['100斤以下', '100-500斤', '500-1000斤', '1000斤以上'];
-    const feed = feedOf({ 小龙虾: { sale: { type: 'sale', itemID: '15002874', category: '小龙虾', lowPrice: 14, highPrice: 18, unitList: units } } });
+    const feed = feedOf({
+      小龙虾: { sale: { type: 'sale', itemID: '15002874', category: '小龙虾', lowPrice: 14, highPrice: 18, unitList: units } },
+    });
     const posts = [
       { ...own.list[0], itemID: '15002874' },
-      { id: 23, ownerID: 7, isQuote: 2, itemID: '15002874', category: '小龙虾', price: 15, quantity: '2吨', phoneCheck: 2, createdTime: now() - 90 },
+      {
+        id: 23,
+        ownerID: 7,
+        isQuote: 2,
+        itemID: '15002874',
+        category: '小龙虾',
+        price: 15,
+        quantity: '2吨',
+        phoneCheck: 2,
+        createdTime: now() - 90,
+      },
     ];
     wire.answer('GET /api/v1/me/price', { body: { ...own, list: posts } });
     wire.answer('PUT /api/v1/price/21', (request) => ({ body: { ...posts[0], ...JSON.parse(request.text), editedTime: now() } }));
@@ -272,13 +342,37 @@ describe('the own prices', () => {
 
   it("changes the grade among the item's, keeping one the list no longer holds, and sends it only when it changed", async () => {
     const grades = ['3-5钱', '5-7钱'];
-    const feed = feedOf({ 小龙虾: { sale: { type: 'sale', itemID: '15002874', category: '小龙虾', lowPrice: 14, highPrice: 18, unitList: ['100-500斤'], gradeList: grades } } });
+    const feed = feedOf({
+      小龙虾: {
+        sale: {
+          type: 'sale',
+          itemID: '15002874',
+          category: '小龙虾',
+          lowPrice: 14,
+          highPrice: 18,
+          unitList: ['100-500斤'],
+          gradeList: grades,
+        },
+      },
+    });
     const posts = [
       { ...own.list[0], itemID: '15002874', grade: '3-5钱' },
-      { id: 23, ownerID: 7, isQuote: 2, itemID: '15002874', category: '小龙虾', price: 15, quantity: '100-500斤', grade: '2钱', phoneCheck: 2, createdTime: now() - 90 },
+      {
+        id: 23,
+        ownerID: 7,
+        isQuote: 2,
+        itemID: '15002874',
+        category: '小龙虾',
+        price: 15,
+        quantity: '100-500斤',
+        grade: '2钱',
+        phoneCheck: 2,
+        createdTime: now() - 90,
+      },
     ];
     wire.answer('GET /api/v1/me/price', { body: { ...own, list: posts } });
-    for (const post of posts) wire.answer(`PUT /api/v1/price/${post.id}`, (request) => ({ body: { ...post, ...JSON.parse(request.text), editedTime: now() } }));
+    for (const post of posts)
+      wire.answer(`PUT /api/v1/price/${post.id}`, (request) => ({ body: { ...post, ...JSON.parse(request.text), editedTime: now() } }));
     const { store } = await showOwnOffers();
     act(() => {
       if (feed) store.dispatch(refreshFeed(feed));

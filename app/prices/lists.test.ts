@@ -4,11 +4,7 @@ import { mergeUsers } from './list/mergeUsers';
 import { shownMarketPrices } from './market/shownMarketPrices';
 
 describe('the like toggle', () => {
-  const list = [
-    { id: 1, likeCount: 2, isLiking: false },
-    { id: 2 },
-    { id: 3, likeCount: 1, isLiking: true },
-  ];
+  const list = [{ id: 1, likeCount: 2, isLiking: false }, { id: 2 }, { id: 3, likeCount: 1, isLiking: true }];
 
   it.each<[string, unknown, unknown[]]>([
     ['likes the first record', 1, [{ id: 1, likeCount: 3, isLiking: true }, list[1], list[2]]],
@@ -27,7 +23,11 @@ describe('the like toggle', () => {
   });
 
   it("takes the server's count and mark", () => {
-    expect(settleLike(list, { id: '2', likeCount: 5, isLiking: true })).toEqual([list[0], { id: 2, likeCount: 5, isLiking: true }, list[2]]);
+    expect(settleLike(list, { id: '2', likeCount: 5, isLiking: true })).toEqual([
+      list[0],
+      { id: 2, likeCount: 5, isLiking: true },
+      list[2],
+    ]);
   });
 });
 
@@ -35,7 +35,12 @@ describe('the users merge', () => {
   const held: Record<string, UserRecord> = { '1': { id: 1, name: '老王' }, '2': { id: 2, name: '老李' } };
 
   it('lays newer records over held ones by id and keeps the rest', () => {
-    expect(mergeUsers(held, [{ id: 2, name: '李老板', phone: '13900000002' }, { id: '3', name: '小张' }])).toEqual({
+    expect(
+      mergeUsers(held, [
+        { id: 2, name: '李老板', phone: '13900000002' },
+        { id: '3', name: '小张' },
+      ]),
+    ).toEqual({
       '1': { id: 1, name: '老王' },
       '2': { id: 2, name: '李老板', phone: '13900000002' },
       '3': { id: '3', name: '小张' },
@@ -54,7 +59,15 @@ describe('the market filter', () => {
       { id: 1, Market: '武汉白沙洲', Item: '小龙虾' },
       { id: 4, Market: '潜江', Item: '小龙虾', Price: '12' },
     ];
-    const list = [kept[0], { id: 2, Market: '', Item: '小龙虾' }, { id: 3, Market: '盱眙' }, null, 'x', { id: 5, Item: '甲鱼', Market: 7 }, kept[1]];
+    const list = [
+      kept[0],
+      { id: 2, Market: '', Item: '小龙虾' },
+      { id: 3, Market: '盱眙' },
+      null,
+      'x',
+      { id: 5, Item: '甲鱼', Market: 7 },
+      kept[1],
+    ];
     expect(shownMarketPrices(list)).toEqual(kept);
   });
 });

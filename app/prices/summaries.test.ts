@@ -38,7 +38,11 @@ describe('a feed card', () => {
 
 describe('the summary passed to the forms', () => {
   it.each<[string, FeedEntry, Record<string, unknown>]>([
-    ['sellers over buyers over market, opening at the market\'s middle', { market, quote, sale }, { ...market, unitList: ['10斤'], type: 'sale', lowPrice: 9, highPrice: 13, middle: 11 }],
+    [
+      "sellers over buyers over market, opening at the market's middle",
+      { market, quote, sale },
+      { ...market, unitList: ['10斤'], type: 'sale', lowPrice: 9, highPrice: 13, middle: 11 },
+    ],
     ['buyers over market', { market, quote }, { ...market, ...quote, middle: 11 }],
     ['market alone', { market }, { ...market, middle: 11 }],
     ['without a market: opening at the merged middle', { quote, sale }, { ...quote, ...sale, middle: 11 }],

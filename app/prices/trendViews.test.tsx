@@ -21,7 +21,16 @@ beforeAll(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 const market = { type: 'market', lowPrice: 16.2, highPrice: 17.6, unit: '元/斤', number: 32, itemID: '15002874' };
 
 function showCard(entry: FeedEntry) {
-  render(<FeedCard name="小龙虾" entry={entry} onSummary={() => undefined} onQuote={() => undefined} onSell={() => undefined} onAlert={() => undefined} />);
+  render(
+    <FeedCard
+      name="小龙虾"
+      entry={entry}
+      onSummary={() => undefined}
+      onQuote={() => undefined}
+      onSell={() => undefined}
+      onAlert={() => undefined}
+    />,
+  );
 }
 
 describe('the change on a feed card', () => {
@@ -51,7 +60,10 @@ describe('the change on a feed card', () => {
     // 14:05 China time.
     const at = Date.UTC(2025, 4, 10, 6, 5);
     jest.setSystemTime(at + 3600_000);
-    const trend = [{ day: '2025-05-09', price: 16 }, { day: '2025-05-10', price: 16.5 }];
+    const trend = [
+      { day: '2025-05-09', price: 16 },
+      { day: '2025-05-10', price: 16.5 },
+    ];
     showCard({ market: { ...market, trend, updatedTime: at / 1000 - 60 }, quote: { ...market, type: 'quote', updatedTime: at / 1000 } });
     expect(screen.getByTestId('sparkline', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('更新于 14:05')).toBeTruthy();

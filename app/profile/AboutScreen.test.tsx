@@ -6,7 +6,14 @@ import { until } from '../testing/wireServer';
 import { AboutScreen } from './AboutScreen';
 
 jest.mock('../core/productSettings', () => ({
-  productSettings: { product: '鱼塘通', operator: '塘主', company: '测试水产科技有限公司', mail: 'help@test.example', year: '2031', icp: '鄂ICP备2031000001号-1' },
+  productSettings: {
+    product: '鱼塘通',
+    operator: '塘主',
+    company: '测试水产科技有限公司',
+    mail: 'help@test.example',
+    year: '2031',
+    icp: '鄂ICP备2031000001号-1',
+  },
 }));
 
 function showAbout() {

@@ -36,7 +36,9 @@ export function AvatarBlock({ row, onAvatarPress, onCooperatePress, onPricesPres
         </Text>
         <ProfileCountCard icon="md-contacts" title={Strings.ProfileCooperator} count={row.cooperate} onPress={onCooperatePress} />
         <ProfileCountCard icon="md-document" title={Strings.ProfileQuoteHistory} count={row.prices} onPress={onPricesPress} />
-        {onOffersPress ? <ProfileCountCard icon="md-document" title={Strings.ProfileOfferHistory} count={row.offers} onPress={onOffersPress} /> : null}
+        {onOffersPress ? (
+          <ProfileCountCard icon="md-document" title={Strings.ProfileOfferHistory} count={row.offers} onPress={onOffersPress} />
+        ) : null}
       </View>
     </View>
   );

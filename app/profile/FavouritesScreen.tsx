@@ -59,14 +59,28 @@ export const FavouritesScreen: StackScreen<'Favourites'> = () => {
         const details =
           row.kind === 'price'
             ? [row.entry.posterName, row.entry.address].filter(Boolean).join(' · ')
-            : [row.entry.province, row.entry.postCount !== undefined ? Strings.formatString(Strings.SearchPosterPosts, row.entry.postCount) : ''].filter(Boolean).join(' · ');
+            : [
+                row.entry.province,
+                row.entry.postCount !== undefined ? Strings.formatString(Strings.SearchPosterPosts, row.entry.postCount) : '',
+              ]
+                .filter(Boolean)
+                .join(' · ');
         return (
           <View style={styles.row}>
             <Pressable accessibilityRole="button" disabled={withdrawn} onPress={() => open(row)} style={styles.body}>
               <Text style={[styles.title, withdrawn && styles.gone]}>{title}</Text>
-              {withdrawn ? <Text style={styles.withdrawn}>{Strings.FavouriteWithdrawn}</Text> : details ? <Text style={styles.details}>{details}</Text> : null}
+              {withdrawn ? (
+                <Text style={styles.withdrawn}>{Strings.FavouriteWithdrawn}</Text>
+              ) : details ? (
+                <Text style={styles.details}>{details}</Text>
+              ) : null}
             </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel={`${Strings.FavouriteForget} ${title}`} hitSlop={6} onPress={() => forget(row.kind, row.entry.id)}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${Strings.FavouriteForget} ${title}`}
+              hitSlop={6}
+              onPress={() => forget(row.kind, row.entry.id)}
+            >
               <Text style={styles.forget}>{Strings.FavouriteForget}</Text>
             </Pressable>
           </View>
@@ -80,7 +94,15 @@ FavouritesScreen.headerOptions = favouritesHeader;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageAlt },
   header: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 6, fontSize: 14, fontWeight: 'bold', color: palette.textSecondary },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, backgroundColor: palette.surface, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.divider },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: palette.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.divider,
+  },
   body: { flex: 1 },
   title: { fontSize: 16, color: palette.textStrong },
   gone: { color: palette.textMuted },

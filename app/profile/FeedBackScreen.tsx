@@ -28,7 +28,12 @@ export const FeedBackScreen: StackScreen<'FeedBack'> = ({ params }) => {
         }}
         style={styles.input}
       />
-      <RaisedButton title={Strings.ProfileConfirm} disabled={input === ''} onPress={() => dispatch(feedback(input))} style={styles.confirm} />
+      <RaisedButton
+        title={Strings.ProfileConfirm}
+        disabled={input === ''}
+        onPress={() => dispatch(feedback(input))}
+        style={styles.confirm}
+      />
     </View>
   );
 };

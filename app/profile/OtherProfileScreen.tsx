@@ -52,7 +52,26 @@ OtherProfileScreen.headerOptions = otherProfileHeader;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageAlt },
-  save: { alignSelf: 'center', marginTop: 16, minHeight: 40, paddingHorizontal: 24, justifyContent: 'center', borderRadius: 20, borderWidth: 1, borderColor: THEME_COLOR, backgroundColor: palette.surface },
+  save: {
+    alignSelf: 'center',
+    marginTop: 16,
+    minHeight: 40,
+    paddingHorizontal: 24,
+    justifyContent: 'center',
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: THEME_COLOR,
+    backgroundColor: palette.surface,
+  },
   saveText: { fontSize: 15, color: THEME_COLOR },
-  verified: { alignSelf: 'center', marginTop: 12, paddingHorizontal: 10, paddingVertical: 3, borderRadius: 10, fontSize: 13, color: palette.partner, backgroundColor: palette.partnerWash },
+  verified: {
+    alignSelf: 'center',
+    marginTop: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    borderRadius: 10,
+    fontSize: 13,
+    color: palette.partner,
+    backgroundColor: palette.partnerWash,
+  },
 });

@@ -7,7 +7,13 @@ type Props = { icon: string; title: string; count: number; onPress?: () => void 
 /** A white card: a large icon, and beside it the title with the number below it. */
 export function ProfileCountCard({ icon, title, count, onPress }: Props) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`${title} ${count}`} onPress={onPress} disabled={!onPress} style={styles.card}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${title} ${count}`}
+      onPress={onPress}
+      disabled={!onPress}
+      style={styles.card}
+    >
       <Icon name={glyph(icon)} size={45} color={palette.textMuted} />
       <View style={styles.texts}>
         <Text style={styles.text}>{title}</Text>

@@ -27,7 +27,9 @@ const TRADER_ITEMS: ProfileMenuItem[] = [
 
 /** The trader's own items go before 价格提醒; the stored menu comes from the code as it is. */
 const withTraderItems = (menu: ProfileSection[]): ProfileSection[] =>
-  menu.map((section) => (section.data.some((entry) => entry.id === 'alerts') ? { ...section, data: [...TRADER_ITEMS, ...section.data] } : section));
+  menu.map((section) =>
+    section.data.some((entry) => entry.id === 'alerts') ? { ...section, data: [...TRADER_ITEMS, ...section.data] } : section,
+  );
 
 /** The own profile: the avatar row, then the menu of settings; each item leads by its id. */
 export function ProfileScreen(_props: ScreenProps<'Profile'>) {
@@ -80,7 +82,11 @@ export function ProfileScreen(_props: ScreenProps<'Profile'>) {
   // Leaving or deleting an account is for a registered one.
   const registered = user?.anonymous === false;
   const fullMenu = withTraderItems(menu);
-  const shownMenu = registered ? fullMenu : fullMenu.map((section) => ({ ...section, data: section.data.filter((entry) => !ACCOUNT_ITEMS.includes(entry.id)) })).filter((section) => section.data.length > 0);
+  const shownMenu = registered
+    ? fullMenu
+    : fullMenu
+        .map((section) => ({ ...section, data: section.data.filter((entry) => !ACCOUNT_ITEMS.includes(entry.id)) }))
+        .filter((section) => section.data.length > 0);
   const sections: Section[] = [
     AVATAR_SECTION,
     ...shownMenu.map((section) => ({ key: section.key, data: section.data.map((item): Row => ({ kind: 'menu', ...item })) })),

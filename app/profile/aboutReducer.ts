@@ -11,8 +11,7 @@ export const initialAboutState: AboutState = {
 };
 
 export const aboutReducer = createReducer(initialAboutState, (builder) => {
-  builder
-    .addCase(aboutChange, (_state, action) => ({ about: action.about }));
+  builder.addCase(aboutChange, (_state, action) => ({ about: action.about }));
 });
 
 export function restoreAbout(stored: unknown): AboutState {

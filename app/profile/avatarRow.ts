@@ -1,8 +1,7 @@
 // What the avatar row of a profile shows, read from a user record of any shape.
 export type AvatarRow = { name: string; uri: string; initial: string; cooperate: number; prices: number; offers: number };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : 0);
 

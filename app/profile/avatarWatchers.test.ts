@@ -38,7 +38,11 @@ function storeWith(user: UserRecord | null) {
   return store;
 }
 
-const putBodies = () => wire.requestsTo('/api/v1/user/7').filter((request) => request.method === 'PUT').map((request) => JSON.parse(request.text) as unknown);
+const putBodies = () =>
+  wire
+    .requestsTo('/api/v1/user/7')
+    .filter((request) => request.method === 'PUT')
+    .map((request) => JSON.parse(request.text) as unknown);
 
 it('shows the picture at once, uploads it, takes the answer of the write as the user and says so', async () => {
   mockPicks.push(picked);

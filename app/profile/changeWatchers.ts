@@ -52,7 +52,12 @@ export const accountChangeWatchers = [
   changeWatcher(changePassword, {
     route: 'PasswordChange',
     clean: changePasswordClean,
-    send: (api, userID, { password, newPassword, verifyCode }) => api.passwordChange(userID, { oldPassword: password, password: newPassword, verifyCode }),
+    send: (api, userID, { password, newPassword, verifyCode }) =>
+      api.passwordChange(userID, { oldPassword: password, password: newPassword, verifyCode }),
   }),
-  changeWatcher(changePhone, { route: 'PhoneChange', clean: changePhoneClean, send: (api, userID, { phone, password, verifyCode }) => api.phoneChange(userID, { phone, password, verifyCode }) }),
+  changeWatcher(changePhone, {
+    route: 'PhoneChange',
+    clean: changePhoneClean,
+    send: (api, userID, { phone, password, verifyCode }) => api.phoneChange(userID, { phone, password, verifyCode }),
+  }),
 ];

@@ -21,7 +21,17 @@ beforeAll(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 
 const SAVED = {
   prices: [
-    { id: 41, itemID: '15002874', category: '小龙虾', isQuote: 2, price: 17.8, withdrawn: false, posterName: '赵磊', address: '江西南昌', savedTime: 2 },
+    {
+      id: 41,
+      itemID: '15002874',
+      category: '小龙虾',
+      isQuote: 2,
+      price: 17.8,
+      withdrawn: false,
+      posterName: '赵磊',
+      address: '江西南昌',
+      savedTime: 2,
+    },
     { id: 40, itemID: '13179', category: '甲鱼', isQuote: 1, price: 30, withdrawn: true, savedTime: 1 },
   ],
   users: [{ id: 31, name: '赵磊', province: '江西', postCount: 7, savedTime: 1 }],
@@ -96,7 +106,10 @@ describe('收藏 on rows and profiles', () => {
     return shown;
   }
 
-  const kept = { ...NONE, prices: [{ id: 51, itemID: '15002874', category: '小龙虾', isQuote: 2, price: 15.5, withdrawn: false, savedTime: 1 }] };
+  const kept = {
+    ...NONE,
+    prices: [{ id: 51, itemID: '15002874', category: '小龙虾', isQuote: 2, price: 15.5, withdrawn: false, savedTime: 1 }],
+  };
   it.each<[string, Parameters<typeof wire.answer>[1], boolean, string]>([
     [
       'saves a post at once',
@@ -107,7 +120,12 @@ describe('收藏 on rows and profiles', () => {
       true,
       '已收藏',
     ],
-    ['puts the mark back when the server refuses, and says why', { status: 409, body: { message: '最多收藏200条报价，请先取消一些' } }, false, '最多收藏200条报价，请先取消一些'],
+    [
+      'puts the mark back when the server refuses, and says why',
+      { status: 409, body: { message: '最多收藏200条报价，请先取消一些' } },
+      false,
+      '最多收藏200条报价，请先取消一些',
+    ],
   ])('%s', async (_case, answer, saved, notice) => {
     wire.answer('POST /api/v1/favourites/price/51', answer);
     await showList();
@@ -144,8 +162,16 @@ describe('收藏 on rows and profiles', () => {
 });
 
 it('keeps the favourites it can use from an answer', () => {
-  expect(favouritesOf({ prices: [{ id: 1, withdrawn: false, price: 'x' }, { id: 'two' }, { id: 3 }], users: [{ id: 4 }, { id: 5, name: '人', postCount: 2 }] })).toEqual({
-    prices: [{ id: 1, withdrawn: false }, { id: 3, withdrawn: true }],
+  expect(
+    favouritesOf({
+      prices: [{ id: 1, withdrawn: false, price: 'x' }, { id: 'two' }, { id: 3 }],
+      users: [{ id: 4 }, { id: 5, name: '人', postCount: 2 }],
+    }),
+  ).toEqual({
+    prices: [
+      { id: 1, withdrawn: false },
+      { id: 3, withdrawn: true },
+    ],
     users: [{ id: 5, name: '人', postCount: 2 }],
   });
   expect(favouritesOf({ prices: [] })).toBeNull();

@@ -112,13 +112,15 @@ describe('the place from the first fix', () => {
   const at = (latitude: number, longitude: number): LocationResult => ({ ok: true, coords: { ...coords, latitude, longitude } });
 
   it.each<[string, LocationResult, string | null, string | undefined]>([
-    ['in Wuhan: the capital\'s city', at(30.55, 114.3), '', '湖北省武汉市'],
+    ["in Wuhan: the capital's city", at(30.55, 114.3), '', '湖北省武汉市'],
     ['in Qianjiang, far from Wuhan: the province alone', at(30.4, 112.9), '', '湖北省'],
     ['in Beijing: the municipality', at(39.95, 116.3), '', '北京市'],
     ['outside China: none', at(48.85, 2.35), '', undefined],
     ['a user with a place of their own keeps it', at(30.55, 114.3), '江苏省南京市', undefined],
   ])('%s', async (_case, fix, held, address) => {
-    wire.answer('PUT /api/v1/user/7', (request) => ({ body: { id: 7, name: '老王', anonymous: false, address: held, ...JSON.parse(request.text) } }));
+    wire.answer('PUT /api/v1/user/7', (request) => ({
+      body: { id: 7, name: '老王', anonymous: false, address: held, ...JSON.parse(request.text) },
+    }));
     mockPositions.push(fix);
     const { store } = createAppStore();
     store.dispatch(refreshCurrentUser({ id: 7, name: '老王', anonymous: false, address: held ?? '' }));

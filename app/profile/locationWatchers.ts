@@ -42,7 +42,10 @@ function* sendLocation(action: LocationRefreshAction) {
   // A user without a place gets the one the fix suggests, until they pick their own in 所在地.
   const held = yield* select((state: CoreState) => state.user.currentUser);
   const suggested = held && !held.address ? nearestPlace(action.location) : null;
-  const answer: unknown = yield* call(api.putUser, userID, { location: action.location, ...(suggested ? { address: placeText(suggested) } : {}) });
+  const answer: unknown = yield* call(api.putUser, userID, {
+    location: action.location,
+    ...(suggested ? { address: placeText(suggested) } : {}),
+  });
   if (refusedStatus(answer) !== null) throw new Error('the position was refused');
   const user = changedUserOf(answer);
   if (suggested && user) yield* put(refreshCurrentUser(user));
@@ -50,5 +53,7 @@ function* sendLocation(action: LocationRefreshAction) {
 }
 
 export const watchLocationChange = takeLoop(locationRefresh, function* (action) {
-  yield* call(sagaTry, sendLocation(action), 'putLocation', () => (action.confirm ? showShort(Strings.ProfileLocationSaveFail) : undefined));
+  yield* call(sagaTry, sendLocation(action), 'putLocation', () =>
+    action.confirm ? showShort(Strings.ProfileLocationSaveFail) : undefined,
+  );
 });

@@ -22,7 +22,10 @@ beforeEach(() => {
   mockPicks.length = 0;
 });
 
-const PICKED: PickOutcome = { kind: 'picked', image: { name: 'licence.jpg', uri: 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ==', type: 'image/jpeg' } };
+const PICKED: PickOutcome = {
+  kind: 'picked',
+  image: { name: 'licence.jpg', uri: 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ==', type: 'image/jpeg' },
+};
 const messages = () => fakeDevice.notices.map((notice) => notice.message);
 const statusText = () => screen.queryByTestId('merchant-status')?.props.children as string | undefined;
 
@@ -41,9 +44,24 @@ async function show(state: unknown) {
 describe('商户认证', () => {
   it.each<[string, unknown, string | undefined, boolean]>([
     ['no application yet: the form only', { verified: false, application: null }, undefined, true],
-    ['waiting for review: no second form', { verified: false, application: { businessName: '潜江虾业', status: 'pending', createdTime: 1 } }, '认证申请审核中：潜江虾业', false],
-    ['rejected: the reason, and the form again', { verified: false, application: { businessName: '潜江虾业', status: 'rejected', reason: '执照照片不清楚', createdTime: 1 } }, '认证未通过：执照照片不清楚', true],
-    ['approved', { verified: true, application: { businessName: '潜江虾业', status: 'approved', createdTime: 1 } }, '已通过商户认证：潜江虾业', false],
+    [
+      'waiting for review: no second form',
+      { verified: false, application: { businessName: '潜江虾业', status: 'pending', createdTime: 1 } },
+      '认证申请审核中：潜江虾业',
+      false,
+    ],
+    [
+      'rejected: the reason, and the form again',
+      { verified: false, application: { businessName: '潜江虾业', status: 'rejected', reason: '执照照片不清楚', createdTime: 1 } },
+      '认证未通过：执照照片不清楚',
+      true,
+    ],
+    [
+      'approved',
+      { verified: true, application: { businessName: '潜江虾业', status: 'approved', createdTime: 1 } },
+      '已通过商户认证：潜江虾业',
+      false,
+    ],
   ])('shows %s', async (_case, state, status, form) => {
     await show(state);
     expect(statusText()).toBe(status);
@@ -64,7 +82,10 @@ describe('商户认证', () => {
     await act(() => until(() => screen.queryByText('已选择营业执照照片，点击更换') !== null, 'the photo'));
     fireEvent.press(screen.getByRole('button', { name: '提交认证' }));
     await act(() => until(() => statusText() === '认证申请审核中：潜江虾业合作社', 'the application'));
-    expect(JSON.parse(wire.requestsTo('/api/v1/merchant').at(-1)!.text)).toEqual({ businessName: '潜江虾业合作社', licence: 'a'.repeat(32) + '.jpg' });
+    expect(JSON.parse(wire.requestsTo('/api/v1/merchant').at(-1)!.text)).toEqual({
+      businessName: '潜江虾业合作社',
+      licence: 'a'.repeat(32) + '.jpg',
+    });
     expect(messages()).toContain('已提交，请等待审核');
   });
 

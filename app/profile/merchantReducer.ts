@@ -12,7 +12,9 @@ export const initialMerchantState: MerchantState = { loading: false, sending: fa
 export const merchantReducer = createReducer(initialMerchantState, (builder) => {
   builder
     .addCase(getMerchant, (state) => ({ ...state, loading: true }))
-    .addCase(receiveMerchant, (state, action) => (action.merchant ? { ...state, loading: false, verification: action.merchant } : { ...state, loading: false }))
+    .addCase(receiveMerchant, (state, action) =>
+      action.merchant ? { ...state, loading: false, verification: action.merchant } : { ...state, loading: false },
+    )
     .addCase(licencePicked, (state, action) => ({ ...state, licence: { name: action.name, uri: action.uri } }))
     .addCase(submitMerchant, (state) => ({ ...state, sending: true }))
     .addCase(merchantSubmitted, (state, action) => {

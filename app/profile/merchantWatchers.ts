@@ -11,7 +11,12 @@ import { refusalMessage, refusedStatus } from '../server/refusals';
 import { getMerchant, licencePicked, merchantSubmitted, pickLicence, receiveMerchant, submitMerchant } from './merchantActions';
 import type { MerchantState } from './merchantReducer';
 
-const PICK_TEXTS = { title: Strings.MerchantLicence, takePicture: Strings.ProfilePickTakePicture, album: Strings.ProfilePickAlbum, cancel: Strings.ProfilePickCancel };
+const PICK_TEXTS = {
+  title: Strings.MerchantLicence,
+  takePicture: Strings.ProfilePickTakePicture,
+  album: Strings.ProfilePickAlbum,
+  cancel: Strings.ProfilePickCancel,
+};
 // The picker writes JPEG files.
 const LICENCE_TYPE = 'image/jpeg';
 

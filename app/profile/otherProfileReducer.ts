@@ -11,7 +11,9 @@ export const initialOtherProfileState: OtherProfileState = {};
 
 export const otherProfileReducer = createReducer(initialOtherProfileState, (builder) => {
   builder
-    .addCase(getOtherUser, (_state, action) => (action.userID === undefined || action.userID === '' ? {} : { userID: String(action.userID), loading: true }))
+    .addCase(getOtherUser, (_state, action) =>
+      action.userID === undefined || action.userID === '' ? {} : { userID: String(action.userID), loading: true },
+    )
     .addCase(refreshOtherProfileUser, (state, action) => {
       if (String(action.userID) !== state.userID) return state;
       return action.user ? { userID: state.userID, user: action.user } : { userID: state.userID };

@@ -4,7 +4,12 @@ import { plainPhone } from '../core/formRules';
 import { changePhoneClean, changePhone, inputPassword, inputPhone, inputVerifyCode, phoneCodeSent } from './phoneChangeActions';
 
 // The `phoneChange` slice: the phone form as typed.
-export type PhoneChangeState = { phone: string; verifyCode: string; password: string; /** When the server took the last code request. */ codeSentAt: number | null };
+export type PhoneChangeState = {
+  phone: string;
+  verifyCode: string;
+  password: string;
+  /** When the server took the last code request. */ codeSentAt: number | null;
+};
 
 export const initialPhoneChangeState: PhoneChangeState = { phone: '', verifyCode: '', password: '', codeSentAt: null };
 

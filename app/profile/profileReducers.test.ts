@@ -10,7 +10,12 @@ import * as phone from './phoneChangeActions';
 import { initialPhoneChangeState, phoneChangeReducer, type PhoneChangeState } from './phoneChangeReducer';
 
 describe('passwordChange slice', () => {
-  const typed: PasswordChangeState = { password: 'old-pass1', newPassword: 'new-pass1', newConfirmPassword: 'new-pass1', verifyCode: '1234' };
+  const typed: PasswordChangeState = {
+    password: 'old-pass1',
+    newPassword: 'new-pass1',
+    newConfirmPassword: 'new-pass1',
+    verifyCode: '1234',
+  };
 
   it.each<[string, Parameters<typeof passwordChangeReducer>[1], PasswordChangeState]>([
     ['current password input', pw.inputPassword('x'), { ...typed, password: 'x' }],
@@ -18,7 +23,11 @@ describe('passwordChange slice', () => {
     ['new password input', pw.inputNewPassword('y'), { ...typed, newPassword: 'y' }],
     ['confirmation input', pw.inputNewConfirmPassword('z'), { ...typed, newConfirmPassword: 'z' }],
     ['a submit takes both passwords but not the code', pw.changePassword('a', 'b', '5555'), { ...typed, password: 'a', newPassword: 'b' }],
-    ['clean empties the passwords and keeps the code', pw.changePasswordClean(), { password: '', newPassword: '', newConfirmPassword: '', verifyCode: '1234' }],
+    [
+      'clean empties the passwords and keeps the code',
+      pw.changePasswordClean(),
+      { password: '', newPassword: '', newConfirmPassword: '', verifyCode: '1234' },
+    ],
     ['a code request changes nothing', pw.changePasswordGetVerifyCode(), typed],
     ['other actions change nothing', foreignAction('PROFILE_CHANGE_PHONE_INPUT_PW'), typed],
   ])('%s', (_case, action, after) => {
@@ -68,9 +77,24 @@ describe('otherProfile slice', () => {
   it.each<[string, OtherProfileState, Parameters<typeof otherProfileReducer>[1], OtherProfileState]>([
     ['asking for B drops A and waits', showingA, getOtherUser(2), { userID: '2', loading: true }],
     ["B's answer is shown", { userID: '2', loading: true }, refreshOtherProfileUser(userB, 2), { userID: '2', user: userB }],
-    ["a late answer for A is not taken while B is asked for", { userID: '2', loading: true }, refreshOtherProfileUser(userA, 1), { userID: '2', loading: true }],
-    ['an id as text matches an id as number', { userID: '2', loading: true }, refreshOtherProfileUser(userB, '2'), { userID: '2', user: userB }],
-    ['an answer that was no record ends the wait with no user', { userID: '2', loading: true }, refreshOtherProfileUser(null, 2), { userID: '2' }],
+    [
+      'a late answer for A is not taken while B is asked for',
+      { userID: '2', loading: true },
+      refreshOtherProfileUser(userA, 1),
+      { userID: '2', loading: true },
+    ],
+    [
+      'an id as text matches an id as number',
+      { userID: '2', loading: true },
+      refreshOtherProfileUser(userB, '2'),
+      { userID: '2', user: userB },
+    ],
+    [
+      'an answer that was no record ends the wait with no user',
+      { userID: '2', loading: true },
+      refreshOtherProfileUser(null, 2),
+      { userID: '2' },
+    ],
     ['asking without an id shows no one', showingA, getOtherUser(undefined), {}],
     // Nothing is fetched for an empty id, so nothing may be waited for either.
     ['asking with an empty id shows no one', showingA, getOtherUser(''), {}],

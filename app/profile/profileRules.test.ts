@@ -12,8 +12,16 @@ describe('the avatar row', () => {
     ['an empty record', {}, {}],
     ['an error record', { message: '用户不存在' }, {}],
     ['a list', [{ name: '老王' }], {}],
-    ['a full record', { name: '老王', avatar: { uri: 'http://x/a.jpg' }, cooperate: 3, prices: 12 }, { name: '老王', uri: 'http://x/a.jpg', initial: '老', cooperate: 3, prices: 12 }],
-    ['the offers: posts beside the quotes', { name: '老王', prices: 3, postCount: 5 }, { name: '老王', initial: '老', prices: 3, offers: 2 }],
+    [
+      'a full record',
+      { name: '老王', avatar: { uri: 'http://x/a.jpg' }, cooperate: 3, prices: 12 },
+      { name: '老王', uri: 'http://x/a.jpg', initial: '老', cooperate: 3, prices: 12 },
+    ],
+    [
+      'the offers: posts beside the quotes',
+      { name: '老王', prices: 3, postCount: 5 },
+      { name: '老王', initial: '老', prices: 3, offers: 2 },
+    ],
     ['a record without counts', { name: '李四' }, { name: '李四', initial: '李' }],
     ['counts that are not numbers', { name: '李四', cooperate: '3', prices: null }, { name: '李四', initial: '李' }],
     ['an avatar without an address', { name: '李四', avatar: {} }, { name: '李四', initial: '李' }],

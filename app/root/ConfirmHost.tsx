@@ -17,7 +17,13 @@ export function ConfirmHost() {
         {question.title}
       </Text>
       <Text style={styles.message}>{question.message}</Text>
-      <DialogButtons cancelTitle={question.cancelText} onCancel={cancel} actTitle={question.confirmText} onAct={() => question.answer(true)} destructive />
+      <DialogButtons
+        cancelTitle={question.cancelText}
+        onCancel={cancel}
+        actTitle={question.confirmText}
+        onAct={() => question.answer(true)}
+        destructive
+      />
     </Dialog>
   );
 }

@@ -106,4 +106,3 @@ it("Android's back key leads from a text back to the dialog, and is let go there
   // On the dialog itself the key is the system's again (it leaves the app).
   expect(mockBack.handler).toBeNull();
 });
-

@@ -44,6 +44,9 @@ export function ConsentGate({ start }: { start: () => AppStore }) {
   };
 
   if (gate.kind === 'reading') return null;
-  if (gate.kind === 'asking') return <ConsentScreen onAgree={agree} onBackKey={onBackKey} {...(appLifecycle.canLeave ? { onLeave: () => appLifecycle.leave() } : {})} />;
+  if (gate.kind === 'asking')
+    return (
+      <ConsentScreen onAgree={agree} onBackKey={onBackKey} {...(appLifecycle.canLeave ? { onLeave: () => appLifecycle.leave() } : {})} />
+    );
   return <Root store={gate.store} />;
 }

@@ -75,7 +75,12 @@ export function ConsentScreen({ onAgree, onLeave, onBackKey }: Props) {
           {onLeave ? (
             <DialogButtons cancelTitle={ConsentTexts.leave} onCancel={onLeave} actTitle={ConsentTexts.agreeAgain} onAct={onAgree} />
           ) : (
-            <DialogButtons cancelTitle={ConsentTexts.back} onCancel={() => setShown({ kind: 'ask' })} actTitle={ConsentTexts.agreeAgain} onAct={onAgree} />
+            <DialogButtons
+              cancelTitle={ConsentTexts.back}
+              onCancel={() => setShown({ kind: 'ask' })}
+              actTitle={ConsentTexts.agreeAgain}
+              onAct={onAgree}
+            />
           )}
         </View>
       </View>
@@ -97,7 +102,12 @@ export function ConsentScreen({ onAgree, onLeave, onBackKey }: Props) {
           ))}
           {links}
         </ScrollView>
-        <DialogButtons cancelTitle={ConsentTexts.disagree} onCancel={() => setShown({ kind: 'refused' })} actTitle={ConsentTexts.agree} onAct={onAgree} />
+        <DialogButtons
+          cancelTitle={ConsentTexts.disagree}
+          onCancel={() => setShown({ kind: 'refused' })}
+          actTitle={ConsentTexts.agree}
+          onAct={onAgree}
+        />
       </View>
     </View>
   );
@@ -106,7 +116,15 @@ export function ConsentScreen({ onAgree, onLeave, onBackKey }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.surface },
   shade: { flex: 1, justifyContent: 'center', padding: 16, backgroundColor: palette.brand },
-  card: { alignSelf: 'center', width: '100%', maxWidth: 420, maxHeight: '100%', borderRadius: 8, padding: 20, backgroundColor: palette.surface },
+  card: {
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 420,
+    maxHeight: '100%',
+    borderRadius: 8,
+    padding: 20,
+    backgroundColor: palette.surface,
+  },
   scroll: { flexGrow: 0 },
   title: { fontSize: 18, fontWeight: '600', color: palette.textStrong, marginBottom: 12, textAlign: 'center' },
   text: { fontSize: 15, lineHeight: 22, color: palette.text },
@@ -115,7 +133,14 @@ const styles = StyleSheet.create({
   // A gap between the links, so that two list names without brackets do not read as one.
   links: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12, rowGap: 4 },
   link: { color: palette.brand },
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.outline },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.outline,
+  },
   back: { minHeight: 44, justifyContent: 'center', paddingRight: 12 },
   barTitle: { flex: 1, fontSize: 17, fontWeight: '600', color: palette.textStrong },
 });

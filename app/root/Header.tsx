@@ -10,11 +10,12 @@ export function Header({ title, onBack, left, right }: Props) {
   return (
     <View role="banner" style={styles.bar}>
       <View style={[styles.side, styles.left]}>
-        {left ?? (onBack ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} hitSlop={12} style={styles.button}>
-            <Icon name="arrow-back" size={24} color="white" />
-          </Pressable>
-        ) : null)}
+        {left ??
+          (onBack ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} hitSlop={12} style={styles.button}>
+              <Icon name="arrow-back" size={24} color="white" />
+            </Pressable>
+          ) : null)}
       </View>
       <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
         {title ?? ''}

@@ -19,7 +19,12 @@ export function RationaleHost() {
         {title}
       </Text>
       <Text style={styles.message}>{text}</Text>
-      <DialogButtons cancelTitle={ConsentTexts.rationaleNo} onCancel={decline} actTitle={ConsentTexts.rationaleGo} onAct={() => question.answer(true)} />
+      <DialogButtons
+        cancelTitle={ConsentTexts.rationaleNo}
+        onCancel={decline}
+        actTitle={ConsentTexts.rationaleGo}
+        onAct={() => question.answer(true)}
+      />
     </Dialog>
   );
 }

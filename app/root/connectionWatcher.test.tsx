@@ -66,12 +66,26 @@ describe('the connection state', () => {
 
 describe('a list first opened without the server', () => {
   const crayfish = { itemID: '15002874', category: '小龙虾', type: 'quote' as const };
-  const priceRow = { id: 5, ownerID: 8, category: '小龙虾', price: 15.5, phoneCheck: 1, address: '湖北潜江', createdTime: Math.floor(Date.now() / 1000) };
+  const priceRow = {
+    id: 5,
+    ownerID: 8,
+    category: '小龙虾',
+    price: 15.5,
+    phoneCheck: 1,
+    address: '湖北潜江',
+    createdTime: Math.floor(Date.now() / 1000),
+  };
   const marketRow = { id: 6, Market: '潜江小龙虾交易中心', Item: '小龙虾', Price: 16.2, Date: Math.floor(Date.now() / 1000) };
   it.each([
     ['the price list', 'PriceList', ['GET /api/v1/price'], { list: [priceRow], users: [] }, '报价 小龙虾 15.50元/斤'],
     ['an empty price list', 'PriceList', ['GET /api/v1/price'], { list: [], users: [] }, '暂无报价'],
-    ['the market list', 'MarketList', ['GET /api/v1/marketPrice', 'GET /api/v1/marketPrice/trend'], { list: [marketRow] }, '潜江小龙虾交易中心'],
+    [
+      'the market list',
+      'MarketList',
+      ['GET /api/v1/marketPrice', 'GET /api/v1/marketPrice/trend'],
+      { list: [marketRow] },
+      '潜江小龙虾交易中心',
+    ],
     ['an empty market list', 'MarketList', ['GET /api/v1/marketPrice', 'GET /api/v1/marketPrice/trend'], { list: [] }, '暂无报价'],
   ] as const)('%s loads by itself once the server answers again', async (_case, routeName, routes, answer, shown) => {
     await installWith(held);
@@ -92,7 +106,10 @@ describe('a list first opened without the server', () => {
     await act(async () => {
       // The probe finds the server back by itself.
       jest.advanceTimersByTime(4000);
-      await until(() => screen.queryByText(shown) !== null && screen.queryByText('暂无数据，联网后自动更新') === null, `${shown} in place of the offline text`);
+      await until(
+        () => screen.queryByText(shown) !== null && screen.queryByText('暂无数据，联网后自动更新') === null,
+        `${shown} in place of the offline text`,
+      );
     });
   });
 });

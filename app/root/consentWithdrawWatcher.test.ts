@@ -23,8 +23,15 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const USER = userRecordOf({ id: 31, name: '王老板', anonymous: false, location: { latitude: 30.5, longitude: 114.3 }, address: '湖北省 武汉市' });
-const storedUser = () => (JSON.parse(JSON.parse(fakeDevice.plainDisk.get('root') ?? '{}').user ?? '{}') as { currentUser?: Record<string, unknown> }).currentUser;
+const USER = userRecordOf({
+  id: 31,
+  name: '王老板',
+  anonymous: false,
+  location: { latitude: 30.5, longitude: 114.3 },
+  address: '湖北省 武汉市',
+});
+const storedUser = () =>
+  (JSON.parse(JSON.parse(fakeDevice.plainDisk.get('root') ?? '{}').user ?? '{}') as { currentUser?: Record<string, unknown> }).currentUser;
 
 function signedInStore() {
   const { store } = createAppStore();

@@ -49,7 +49,13 @@ function* forgetPosition() {
  * this run still working.
  */
 export const consentWithdrawWatcher = takeLoop(consentWithdraw, function* () {
-  const confirmed: boolean = yield* call(confirm.ask, ConsentTexts.withdraw, ConsentTexts.withdrawAsk, ConsentTexts.withdrawConfirm, Strings.CommonCancel);
+  const confirmed: boolean = yield* call(
+    confirm.ask,
+    ConsentTexts.withdraw,
+    ConsentTexts.withdrawAsk,
+    ConsentTexts.withdrawConfirm,
+    Strings.CommonCancel,
+  );
   if (!confirmed) return;
   stopReports();
   yield* call(unbindPush);

@@ -5,7 +5,12 @@ export type LaterFeed = {
   /** Hands every action, once the reducers have had it, to the later watchers (held until they start). */
   middleware: Middleware;
   /** Starts the saga on the later channel, then hands it every action held so far, in order. */
-  start<S extends Saga>(store: { dispatch: (action: Action) => unknown; getState: () => unknown }, context: object, saga: S, ...args: Parameters<S>): Task;
+  start<S extends Saga>(
+    store: { dispatch: (action: Action) => unknown; getState: () => unknown },
+    context: object,
+    saga: S,
+    ...args: Parameters<S>
+  ): Task;
 };
 
 /**

@@ -6,7 +6,17 @@ import { webHeader } from '../news/webHeader';
 import { quotedHeader, sellHeader } from '../prices/forms/formHeaders';
 import { priceListHeader } from '../prices/list/priceListHeader';
 import { marketListHeader } from '../prices/market/marketListHeader';
-import { aboutHeader, favouritesHeader, feedBackHeader, legalHeader, merchantHeader, otherProfileHeader, passwordChangeHeader, phoneChangeHeader, placeHeader } from '../profile/profileHeaders';
+import {
+  aboutHeader,
+  favouritesHeader,
+  feedBackHeader,
+  legalHeader,
+  merchantHeader,
+  otherProfileHeader,
+  passwordChangeHeader,
+  phoneChangeHeader,
+  placeHeader,
+} from '../profile/profileHeaders';
 import { fetchLaterChunk } from './laterChunk';
 import { lazyScreen } from './lazyScreen';
 import type { LaterStackRoute, LaterStackScreens, LaterTabScreens } from './laterScreenTable';
@@ -17,7 +27,10 @@ import type { LaterStackRoute, LaterStackScreens, LaterTabScreens } from './late
 // common chunk that the page loads at the start.) The headers are here, drawn while the code comes.
 const table = fetchLaterChunk;
 
-function later<R extends LaterStackRoute>(load: () => Promise<StackScreen<R>>, headerOptions: NonNullable<StackScreen<R>['headerOptions']>): StackScreen<R> {
+function later<R extends LaterStackRoute>(
+  load: () => Promise<StackScreen<R>>,
+  headerOptions: NonNullable<StackScreen<R>['headerOptions']>,
+): StackScreen<R> {
   return Object.assign(lazyScreen(load), { headerOptions });
 }
 

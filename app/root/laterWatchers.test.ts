@@ -102,7 +102,11 @@ describe('the later watcher groups', () => {
     ['own quotes (报价历史)', navigate('PriceList', { isMe: true, type: 'quote' }), ['/api/v1/me/price']],
     ['market prices', navigate('MarketList', { itemID: '13179' }), ['/api/v1/marketPrice', '/api/v1/marketPrice/trend']],
     ["another's profile", navigate('OtherProfile', { userId: 8 }), ['/api/v1/user/8']],
-    ['合作', navigate('Cooperate'), ['/api/v1/cooperate/suggestions', '/api/v1/cooperate/followingApplication', '/api/v1/cooperate/followingSuggestion']],
+    [
+      '合作',
+      navigate('Cooperate'),
+      ['/api/v1/cooperate/suggestions', '/api/v1/cooperate/followingApplication', '/api/v1/cooperate/followingSuggestion'],
+    ],
     ['个人 (its messages)', navigate('Profile'), ['/api/v1/messages']],
   ])('serve what opening %s asks for once they start', async (_screen, opening, paths) => {
     const { store } = createAppStore();

@@ -19,7 +19,10 @@ describe('a screen fetched on demand', () => {
   });
 
   it('says in Chinese that the page could not be fetched, and 重试 fetches it anew', async () => {
-    const load = jest.fn<Promise<typeof Loaded>, []>().mockRejectedValueOnce(new Error('Loading module failed')).mockResolvedValueOnce(Loaded);
+    const load = jest
+      .fn<Promise<typeof Loaded>, []>()
+      .mockRejectedValueOnce(new Error('Loading module failed'))
+      .mockResolvedValueOnce(Loaded);
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const Screen = lazyScreen(load);
     render(<Screen name="丙" />);

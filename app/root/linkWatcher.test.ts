@@ -14,9 +14,21 @@ const top = (store: Store) => store.getState().nav.routes.at(-1);
 const onHome = (store: Store) => store.getState().nav.routes.some((route) => route.routeName === 'Home');
 
 it.each<[string, string, Record<string, unknown>]>([
-  ['a price list', 'pondaro://open/prices/15002874/sale', { routeName: 'PriceList', params: { itemID: '15002874', category: '小龙虾', type: 'sale' } }],
-  ['a post, within its list', 'https://pondaro.com/open/posts/902/13183/quote', { routeName: 'PriceList', params: { itemID: '13183', category: '乌龟', type: 'quote', postID: '902' } }],
-  ['an article, from the server\'s page of it', 'pondaro://open/articles/155', { routeName: 'Web', params: { article: { id: '155', title: '', contentUrl: expect.stringMatching(/\/news\/155\.html$/) } } }],
+  [
+    'a price list',
+    'pondaro://open/prices/15002874/sale',
+    { routeName: 'PriceList', params: { itemID: '15002874', category: '小龙虾', type: 'sale' } },
+  ],
+  [
+    'a post, within its list',
+    'https://pondaro.com/open/posts/902/13183/quote',
+    { routeName: 'PriceList', params: { itemID: '13183', category: '乌龟', type: 'quote', postID: '902' } },
+  ],
+  [
+    "an article, from the server's page of it",
+    'pondaro://open/articles/155',
+    { routeName: 'Web', params: { article: { id: '155', title: '', contentUrl: expect.stringMatching(/\/news\/155\.html$/) } } },
+  ],
 ])('the link the app started with opens %s once the tabs are shown', async (_case, url, expected) => {
   fakeDevice.initialLink = url;
   const { store } = createAppStore();

@@ -24,7 +24,9 @@ function* open(link: AppLink) {
       const category = yield* select(itemName(link.itemID));
       // An unknown item would open an untitled, empty list.
       const shared = link.kind === 'post' ? { postID: link.postID } : {};
-      yield* put(category === undefined ? navigate('Feed') : navigate('PriceList', { itemID: link.itemID, category, type: link.type, ...shared }));
+      yield* put(
+        category === undefined ? navigate('Feed') : navigate('PriceList', { itemID: link.itemID, category, type: link.type, ...shared }),
+      );
       return;
     }
     case 'market': {

@@ -21,11 +21,31 @@ function effectsOf() {
 
 it.each<[NavigateAction, { type: string; [field: string]: unknown }[]]>([
   [navigate('Feed'), [{ type: 'GET_FEED' }]],
-  [navigate('Cooperate'), [{ type: 'CONTACT_PERMISSION_CHECK' }, { type: 'COOPERATE_INVITE_FETCH' }, { type: 'COOPERATE_REQUEST_FETCH' }, { type: 'COOPERATE_APPLY_FETCH' }]],
-  [navigate('PriceList', { itemID: '13179', type: 'quote' }), [{ type: 'GET_PRICE_LIST', itemID: '13179', since: '', until: '', limit: 100, kind: 'quote' }]],
-  [navigate('PriceList', { itemID: '13179', type: 'sale' }), [{ type: 'GET_PRICE_LIST', itemID: '13179', since: '', until: '', limit: 100, kind: 'offer' }]],
-  [navigate('PriceList', { itemID: '13179' }), [{ type: 'GET_PRICE_LIST', itemID: '13179', since: '', until: '', limit: 100, kind: 'offer' }]],
-  [navigate('PriceList', { itemID: ['13179'], type: 'quote', isMe: true }), [{ type: 'GET_ME_PRICE_LIST', since: '', until: '', limit: 100, kind: 'quote' }]],
+  [
+    navigate('Cooperate'),
+    [
+      { type: 'CONTACT_PERMISSION_CHECK' },
+      { type: 'COOPERATE_INVITE_FETCH' },
+      { type: 'COOPERATE_REQUEST_FETCH' },
+      { type: 'COOPERATE_APPLY_FETCH' },
+    ],
+  ],
+  [
+    navigate('PriceList', { itemID: '13179', type: 'quote' }),
+    [{ type: 'GET_PRICE_LIST', itemID: '13179', since: '', until: '', limit: 100, kind: 'quote' }],
+  ],
+  [
+    navigate('PriceList', { itemID: '13179', type: 'sale' }),
+    [{ type: 'GET_PRICE_LIST', itemID: '13179', since: '', until: '', limit: 100, kind: 'offer' }],
+  ],
+  [
+    navigate('PriceList', { itemID: '13179' }),
+    [{ type: 'GET_PRICE_LIST', itemID: '13179', since: '', until: '', limit: 100, kind: 'offer' }],
+  ],
+  [
+    navigate('PriceList', { itemID: ['13179'], type: 'quote', isMe: true }),
+    [{ type: 'GET_ME_PRICE_LIST', since: '', until: '', limit: 100, kind: 'quote' }],
+  ],
   [navigate('PriceList'), [{ type: 'GET_PRICE_LIST', itemID: undefined, since: '', until: '', limit: 100, kind: 'offer' }]],
   [
     navigate('MarketList', { itemID: '13135' }),

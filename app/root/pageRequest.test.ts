@@ -26,7 +26,10 @@ type Asked = { path: string; headers: Record<string, string> };
 type PageGlobals = { __pageRequest?: { path: string; answer: Promise<Response>; at: number } };
 
 /** Runs the page's script over this storage; `send` answers its fetch. */
-function runPageScript(stored: Record<string, string | undefined>, send: (path: string, init: RequestInit) => Promise<Response> = () => new Promise(() => undefined)) {
+function runPageScript(
+  stored: Record<string, string | undefined>,
+  send: (path: string, init: RequestInit) => Promise<Response> = () => new Promise(() => undefined),
+) {
   const asked: Asked[] = [];
   const sandbox: Record<string, unknown> = {
     localStorage: { getItem: (key: string) => stored[key] ?? null },
@@ -43,7 +46,12 @@ function runPageScript(stored: Record<string, string | undefined>, send: (path: 
 describe("the page's own request", () => {
   it('asks for the first chosen category with the stored token when the current agreement was agreed to', () => {
     const { asked, held } = runPageScript(RETURNING);
-    expect(asked).toEqual([{ path: `/api/v1/news/list?itemID=${CRAYFISH}&limit=${NEWS_PAGE_LIMIT}`, headers: expect.objectContaining({ 'X-Access-Token': 'token-1' }) }]);
+    expect(asked).toEqual([
+      {
+        path: `/api/v1/news/list?itemID=${CRAYFISH}&limit=${NEWS_PAGE_LIMIT}`,
+        headers: expect.objectContaining({ 'X-Access-Token': 'token-1' }),
+      },
+    ]);
     expect(held?.path).toBe(asked[0]!.path);
   });
 
@@ -67,7 +75,14 @@ describe("the page's own request", () => {
   });
 
   it('sends nothing, and breaks nothing, when storage cannot be read', () => {
-    const sandbox: Record<string, unknown> = { localStorage: { getItem: () => { throw new Error('denied'); } }, fetch: jest.fn() };
+    const sandbox: Record<string, unknown> = {
+      localStorage: {
+        getItem: () => {
+          throw new Error('denied');
+        },
+      },
+      fetch: jest.fn(),
+    };
     sandbox.window = sandbox;
     expect(() => vm.runInNewContext(inline, sandbox)).not.toThrow();
     expect(sandbox.fetch).not.toHaveBeenCalled();
@@ -115,7 +130,9 @@ describe("the app's first news read", () => {
 
   it('asks itself when the page was refused, and shows the answer to its own request', async () => {
     let served = 0;
-    wire.answer('GET /api/v1/news/list', () => (++served === 1 ? { status: 503, body: { message: 'busy' } } : { body: { list: [{ id: 'own' }] } }));
+    wire.answer('GET /api/v1/news/list', () =>
+      ++served === 1 ? { status: 503, body: { message: 'busy' } } : { body: { list: [{ id: 'own' }] } },
+    );
     pageAsks();
     await expect(news(String(CRAYFISH))).resolves.toEqual({ list: [{ id: 'own' }] });
     expect(newsRequests()).toHaveLength(2);

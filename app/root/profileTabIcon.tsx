@@ -6,5 +6,7 @@ import type { RootState } from './slices';
 /** The 个人 tab's icon: a dot while messages wait unread and the tab is not shown. */
 export const profileTabIcon: TabOptions['icon'] = function ProfileTabIcon({ focused, tintColor }) {
   const unread = useSelector((state: RootState) => state.alerts.unread);
-  return <BadgeIcon icon="md-person" size={25} tintColor={tintColor} number={!focused && unread > 0 ? 1 : 0} badgeStyle={TAB_BADGE_STYLE} />;
+  return (
+    <BadgeIcon icon="md-person" size={25} tintColor={tintColor} number={!focused && unread > 0 ? 1 : 0} badgeStyle={TAB_BADGE_STYLE} />
+  );
 };

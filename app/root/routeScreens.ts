@@ -27,7 +27,9 @@ export const TAB_SCREENS: TabScreens = {
   Feed: Object.assign(FeedScreen, {
     tabOptions: { title: Strings.TabBarFeed, icon: tabIcon('md-analytics', isFeedRead), headerRight: createElement(FeedCategoryButton) },
   }),
-  Cooperate: Object.assign(LATER_TAB_SCREENS.Cooperate, { tabOptions: { title: Strings.TabBarCooperate, icon: tabIcon('md-people', isCooperateRead) } }),
+  Cooperate: Object.assign(LATER_TAB_SCREENS.Cooperate, {
+    tabOptions: { title: Strings.TabBarCooperate, icon: tabIcon('md-people', isCooperateRead) },
+  }),
   Profile: Object.assign(LATER_TAB_SCREENS.Profile, { tabOptions: { title: Strings.TabBarProfile, icon: profileTabIcon } }),
 };
 

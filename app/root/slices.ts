@@ -62,7 +62,21 @@ export type RootState = { [K in keyof Slices]: ReturnType<Slices[K]> };
 export const rootReducer = combineReducers(sliceReducers);
 export type SliceKey = keyof RootState;
 
-const STARTING_FRESH = ['nav', 'otherProfile', 'sell', 'quoted', 'signin', 'signup', 'passwordChange', 'phoneChange', 'accountEnd', 'search', 'likers', 'favourites', 'merchant'] as const satisfies SliceKey[];
+const STARTING_FRESH = [
+  'nav',
+  'otherProfile',
+  'sell',
+  'quoted',
+  'signin',
+  'signup',
+  'passwordChange',
+  'phoneChange',
+  'accountEnd',
+  'search',
+  'likers',
+  'favourites',
+  'merchant',
+] as const satisfies SliceKey[];
 
 /** Slices that start from their initial values at every start. */
 export const NOT_PERSISTED: SliceKey[] = [...STARTING_FRESH];

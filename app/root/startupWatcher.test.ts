@@ -17,7 +17,16 @@ const CRAYFISH = '15002874';
 const TOKEN = 'anon-access';
 const SIGNED_IN = { accessToken: TOKEN, refreshToken: 'anon-refresh', anonymous: true, user: { id: 99, name: '' } };
 const FEED = { 小龙虾: { market: { type: 'market', lowPrice: 10, highPrice: 12, number: 1 } } };
-const ARTICLE = { id: 1, itemID: CRAYFISH, title: '虾价回升', cover: '', userName: '渔业导报', createdTime: 1_700_000_000, expire: false, contentUrl: 'http://x/news/1.html' };
+const ARTICLE = {
+  id: 1,
+  itemID: CRAYFISH,
+  title: '虾价回升',
+  cover: '',
+  userName: '渔业导报',
+  createdTime: 1_700_000_000,
+  expire: false,
+  contentUrl: 'http://x/news/1.html',
+};
 const LISTS = ['/api/v1/feeds', '/api/v1/news/list'];
 
 const stops: (() => void)[] = [];
@@ -63,7 +72,11 @@ describe('a start without an account on a slow network', () => {
     expect(currentRouteName(store.getState().nav)).toBe('News');
     store.dispatch(fullLoad(CRAYFISH));
 
-    await until(() => store.getState().news.articleList[CRAYFISH]?.length === 1 && !Array.isArray(store.getState().feed.feed), 'the feed and the news', 10_000);
+    await until(
+      () => store.getState().news.articleList[CRAYFISH]?.length === 1 && !Array.isArray(store.getState().feed.feed),
+      'the feed and the news',
+      10_000,
+    );
     expect(store.getState().feed.feed).toEqual(FEED);
     expect(store.getState().news.articleList[CRAYFISH]?.map((held) => held.title)).toEqual([ARTICLE.title]);
     for (const path of LISTS) expect(wire.requestsTo(path).map(withToken)).toEqual([false, true]);

@@ -24,8 +24,16 @@ beforeEach(() => resetFakeDevice());
 
 it('restores the built-in texts from the code over what an older version stored', async () => {
   const olderMenu = [{ key: '   ', data: [{ key: '1', id: '1', icon: 'md-options', title: '关注类别', tailIcon: 'md-arrow-forward' }] }];
-  const stored = { profile: { sectionDatas: olderMenu }, about: { about: '旧的协议' }, user: { currentUser: { id: 7 } }, _persist: { version: -1, rehydrated: true } };
-  fakeDevice.plainDisk.set('root', JSON.stringify(Object.fromEntries(Object.entries(stored).map(([key, value]) => [key, JSON.stringify(value)]))));
+  const stored = {
+    profile: { sectionDatas: olderMenu },
+    about: { about: '旧的协议' },
+    user: { currentUser: { id: 7 } },
+    _persist: { version: -1, rehydrated: true },
+  };
+  fakeDevice.plainDisk.set(
+    'root',
+    JSON.stringify(Object.fromEntries(Object.entries(stored).map(([key, value]) => [key, JSON.stringify(value)]))),
+  );
 
   const { store } = start();
   await until(() => Boolean(rehydrated(store.getState())), 'the restore');
@@ -37,16 +45,39 @@ it('restores the built-in texts from the code over what an older version stored'
 it('brings the price and market lists back without the loads that were running', async () => {
   const stored = {
     priceList: { priceList: [{ id: 1 }], users: {}, listKey: 'item:15002874:1', loadingKey: 'item:13179:1' },
-    marketList: { marketList: [{ id: 2, Market: '潜江', Item: '小龙虾' }], refreshing: true, listKey: 'market:15002874', loadingKey: 'market:13179' },
+    marketList: {
+      marketList: [{ id: 2, Market: '潜江', Item: '小龙虾' }],
+      refreshing: true,
+      listKey: 'market:15002874',
+      loadingKey: 'market:13179',
+    },
     _persist: { version: -1, rehydrated: true },
   };
-  fakeDevice.plainDisk.set('root', JSON.stringify(Object.fromEntries(Object.entries(stored).map(([key, value]) => [key, JSON.stringify(value)]))));
+  fakeDevice.plainDisk.set(
+    'root',
+    JSON.stringify(Object.fromEntries(Object.entries(stored).map(([key, value]) => [key, JSON.stringify(value)]))),
+  );
 
   const { store } = start();
   await until(() => Boolean(rehydrated(store.getState())), 'the restore');
   // Lists stored before reports and provinces come back with none, and no report or change form is brought back open.
   // The list's key names its kind as this version does.
-  expect(store.getState().priceList).toEqual({ ...stored.priceList, listKey: 'item:15002874:quote', loadingKey: null, reportOpen: null, reportSending: false, reported: [], province: '', provinceChosen: false, sort: 'newest', provinces: [], editOpen: null, editSending: false, gradeOf: {}, gradesOf: {} });
+  expect(store.getState().priceList).toEqual({
+    ...stored.priceList,
+    listKey: 'item:15002874:quote',
+    loadingKey: null,
+    reportOpen: null,
+    reportSending: false,
+    reported: [],
+    province: '',
+    provinceChosen: false,
+    sort: 'newest',
+    provinces: [],
+    editOpen: null,
+    editSending: false,
+    gradeOf: {},
+    gradesOf: {},
+  });
   // A list stored before the chart comes back with an empty trend.
   expect(store.getState().marketList).toEqual({ ...stored.marketList, refreshing: false, loadingKey: null, trend: [], trendKey: null });
 });

@@ -1,5 +1,16 @@
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
-import { FLUSH, PAUSE, PERSIST, persistReducer, persistStore, PURGE, REGISTER, REHYDRATE, type PersistConfig, type Persistor } from 'redux-persist';
+import {
+  FLUSH,
+  PAUSE,
+  PERSIST,
+  persistReducer,
+  persistStore,
+  PURGE,
+  REGISTER,
+  REHYDRATE,
+  type PersistConfig,
+  type Persistor,
+} from 'redux-persist';
 import createSagaMiddleware, { type Task } from 'redux-saga';
 import { persistEngine } from '../platform/storage';
 import { createNavigationMiddleware, NAVIGATION_KEY } from '../core/navigation/navigationMiddleware';
@@ -42,7 +53,11 @@ export type AppStore = ReturnType<typeof build>;
  * starts the restore of the persisted slices without waiting for it, then the watcher root.
  * `watchers` is the running watcher root.
  */
-export function createAppStore({ observers = [], api = ServerApi }: StoreOptions = {}): { store: AppStore; persistor: Persistor; watchers: Task } {
+export function createAppStore({ observers = [], api = ServerApi }: StoreOptions = {}): {
+  store: AppStore;
+  persistor: Persistor;
+  watchers: Task;
+} {
   const context: WatcherContext = { api };
   const sagaMiddleware = createSagaMiddleware({ context });
   const navigationMiddleware = createNavigationMiddleware(NAVIGATION_KEY, (state: RootState) => state.nav);

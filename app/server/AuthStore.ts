@@ -25,8 +25,7 @@ export function onUserId(listener: UserIdListener): () => void {
   return () => userIdListeners.delete(listener);
 }
 
-const filled = (value: unknown): value is string | number =>
-  (typeof value === 'string' && value !== '') || typeof value === 'number';
+const filled = (value: unknown): value is string | number => (typeof value === 'string' && value !== '') || typeof value === 'number';
 
 function fromStored(stored: Record<string, unknown>): Credentials {
   const { accessToken, refreshToken, anonymous, userID } = stored;
@@ -70,12 +69,15 @@ export function normaliseAnonymous(flag: unknown): boolean {
 }
 
 export function setupToken(): void {
-  readStored().then((stored) => {
-    if (!stored) return;
-    memory = fromStored(stored);
-    if (memory.userID !== '') bind(memory.userID, false);
-    ServerApi.setupToken(memory.accessToken, memory.refreshToken);
-  }, () => undefined);
+  readStored().then(
+    (stored) => {
+      if (!stored) return;
+      memory = fromStored(stored);
+      if (memory.userID !== '') bind(memory.userID, false);
+      ServerApi.setupToken(memory.accessToken, memory.refreshToken);
+    },
+    () => undefined,
+  );
 }
 
 /** Sets the credentials in memory, on the client and the push account, and tells the user id listeners. */
@@ -93,12 +95,7 @@ function hold(credentials: Credentials, logBind: boolean): Promise<void> {
 }
 
 /** For watchers: sets the credentials everywhere and resolves once they are stored. */
-export async function setAuthToken(
-  accessToken: string,
-  refreshToken: string,
-  anonymous: AnonymousFlag,
-  userID: UserId,
-): Promise<void> {
+export async function setAuthToken(accessToken: string, refreshToken: string, anonymous: AnonymousFlag, userID: UserId): Promise<void> {
   await hold({ accessToken, refreshToken, anonymous, userID }, false);
 }
 

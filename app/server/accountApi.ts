@@ -39,5 +39,13 @@ export function verifyCode({ phone, operation }: CodeRequest): Promise<unknown> 
 }
 
 export function signup({ phone, verifyCode, password, name, clientID, deviceID, agreementVersion }: SignUpFields): Promise<unknown> {
-  return apiClient.post('/api/v1/signUp', { phone, verifyCode, password, name, clientID, deviceID, ...(agreementVersion ? { agreementVersion } : {}) });
+  return apiClient.post('/api/v1/signUp', {
+    phone,
+    verifyCode,
+    password,
+    name,
+    clientID,
+    deviceID,
+    ...(agreementVersion ? { agreementVersion } : {}),
+  });
 }

@@ -33,14 +33,62 @@ describe('requests on the wire', () => {
   it.each([
     ['getFeed with no categories', () => ServerApi.getFeed([]), 'GET', '/api/v1/feeds', 'categorys='],
     ['getFeed with categories', () => ServerApi.getFeed(['15002874', 13179]), 'GET', '/api/v1/feeds', 'categorys=15002874%2C13179'],
-    ['getPrice keeps empty bounds', () => ServerApi.getPrice({ itemID: '13179', since: '', until: '', limit: 20, kind: 'quote', showsPhone: true }), 'GET', '/api/v1/price', 'itemID=13179&since=&until=&limit=20&isQuote=1&phoneCheck=2'],
-    ['getPrice of offers without a phone filter sends none', () => ServerApi.getPrice({ itemID: '13179', since: '', until: '', limit: 20, kind: 'offer' }), 'GET', '/api/v1/price', 'itemID=13179&since=&until=&limit=20&isQuote=2'],
-    ['getOwnerPrice keeps empty bounds', () => ServerApi.getOwnerPrice({ since: '', until: '9', limit: 20, kind: 'offer', showsPhone: false }), 'GET', '/api/v1/me/price', 'since=&until=9&limit=20&isQuote=2&phoneCheck=1'],
-    ['getMarketPrice keeps empty bounds', () => ServerApi.getMarketPrice({ itemID: 13135, since: '', until: '', limit: 10 }), 'GET', '/api/v1/marketPrice', 'itemID=13135&since=&until=&limit=10'],
-    ['getNewsList leaves out empty bounds', () => ServerApi.getNewsList({ itemID: 13135, limit: 20, since: '', until: '' }), 'GET', '/api/v1/news/list', 'itemID=13135&limit=20'],
-    ['getNewsList sends a given bound', () => ServerApi.getNewsList({ itemID: 13135, limit: 20, since: '', until: 'a7' }), 'GET', '/api/v1/news/list', 'itemID=13135&limit=20&until=a7'],
-    ['getCooperateList leaves out absent bounds', () => ServerApi.getCooperateList({ since: undefined, until: '', limit: 20 }), 'GET', '/api/v1/cooperate/list', 'limit=20'],
-    ['unlikePrice puts its fields in the query of a DELETE', () => ServerApi.unlikePrice({ priceId: 7, likerId: 3, kind: 'quote' }), 'DELETE', '/api/v1/price/like', 'priceId=7&likerId=3&isQuote=1'],
+    [
+      'getPrice keeps empty bounds',
+      () => ServerApi.getPrice({ itemID: '13179', since: '', until: '', limit: 20, kind: 'quote', showsPhone: true }),
+      'GET',
+      '/api/v1/price',
+      'itemID=13179&since=&until=&limit=20&isQuote=1&phoneCheck=2',
+    ],
+    [
+      'getPrice of offers without a phone filter sends none',
+      () => ServerApi.getPrice({ itemID: '13179', since: '', until: '', limit: 20, kind: 'offer' }),
+      'GET',
+      '/api/v1/price',
+      'itemID=13179&since=&until=&limit=20&isQuote=2',
+    ],
+    [
+      'getOwnerPrice keeps empty bounds',
+      () => ServerApi.getOwnerPrice({ since: '', until: '9', limit: 20, kind: 'offer', showsPhone: false }),
+      'GET',
+      '/api/v1/me/price',
+      'since=&until=9&limit=20&isQuote=2&phoneCheck=1',
+    ],
+    [
+      'getMarketPrice keeps empty bounds',
+      () => ServerApi.getMarketPrice({ itemID: 13135, since: '', until: '', limit: 10 }),
+      'GET',
+      '/api/v1/marketPrice',
+      'itemID=13135&since=&until=&limit=10',
+    ],
+    [
+      'getNewsList leaves out empty bounds',
+      () => ServerApi.getNewsList({ itemID: 13135, limit: 20, since: '', until: '' }),
+      'GET',
+      '/api/v1/news/list',
+      'itemID=13135&limit=20',
+    ],
+    [
+      'getNewsList sends a given bound',
+      () => ServerApi.getNewsList({ itemID: 13135, limit: 20, since: '', until: 'a7' }),
+      'GET',
+      '/api/v1/news/list',
+      'itemID=13135&limit=20&until=a7',
+    ],
+    [
+      'getCooperateList leaves out absent bounds',
+      () => ServerApi.getCooperateList({ since: undefined, until: '', limit: 20 }),
+      'GET',
+      '/api/v1/cooperate/list',
+      'limit=20',
+    ],
+    [
+      'unlikePrice puts its fields in the query of a DELETE',
+      () => ServerApi.unlikePrice({ priceId: 7, likerId: 3, kind: 'quote' }),
+      'DELETE',
+      '/api/v1/price/like',
+      'priceId=7&likerId=3&isQuote=1',
+    ],
     ['getUser joins the id into the path', () => ServerApi.getUser(42), 'GET', '/api/v1/user/42', ''],
   ])('%s', async (_name, operation, method, path, query) => {
     await operation();
@@ -71,8 +119,18 @@ describe('requests on the wire', () => {
   });
 
   it.each([
-    ['passwordChange', () => ServerApi.passwordChange(9, { oldPassword: 'old', password: 'new', verifyCode: '1234' }), '/api/v1/user/9/Password', { oldPassword: 'old', password: 'new', verifyCode: '1234' }],
-    ['phoneChange', () => ServerApi.phoneChange(9, { phone: '13800000000', password: 'pw', verifyCode: '4321' }), '/api/v1/user/9/phone', { phone: '13800000000', password: 'pw', verifyCode: '4321' }],
+    [
+      'passwordChange',
+      () => ServerApi.passwordChange(9, { oldPassword: 'old', password: 'new', verifyCode: '1234' }),
+      '/api/v1/user/9/Password',
+      { oldPassword: 'old', password: 'new', verifyCode: '1234' },
+    ],
+    [
+      'phoneChange',
+      () => ServerApi.phoneChange(9, { phone: '13800000000', password: 'pw', verifyCode: '4321' }),
+      '/api/v1/user/9/phone',
+      { phone: '13800000000', password: 'pw', verifyCode: '4321' },
+    ],
     ['putUser', () => ServerApi.putUser(9, { categorys: ['13179'] }), '/api/v1/user/9', { categorys: ['13179'] }],
   ])('%s is a PUT with its fields as JSON', async (_name, operation, path, fields) => {
     await operation();
@@ -82,7 +140,16 @@ describe('requests on the wire', () => {
   });
 
   it('postPrice sends the quantity as text', async () => {
-    await ServerApi.postPrice({ price: '12.50', description: '', quantity: 100, category: '甲鱼', itemID: '13179', kind: 'quote', showsPhone: true, images: [] });
+    await ServerApi.postPrice({
+      price: '12.50',
+      description: '',
+      quantity: 100,
+      category: '甲鱼',
+      itemID: '13179',
+      kind: 'quote',
+      showsPhone: true,
+      images: [],
+    });
     expect(JSON.parse(last().text)).toEqual({
       category: '甲鱼',
       price: '12.50',

@@ -110,9 +110,7 @@ export const apiClient = {
 
 function sentHeaders(own: HeaderValues | undefined): Record<string, string> {
   const merged = { ...settings.headers, ...own };
-  return Object.fromEntries(
-    Object.entries(merged).filter((entry): entry is [string, string] => entry[1] != null && entry[1] !== ''),
-  );
+  return Object.fromEntries(Object.entries(merged).filter((entry): entry is [string, string] => entry[1] != null && entry[1] !== ''));
 }
 
 function isFormData(body: unknown): body is FormData {

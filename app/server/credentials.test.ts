@@ -75,7 +75,9 @@ describe('statuses the server reports trouble with', () => {
   ])('%s shows the long notice %s and the caller gets {}', async (status, message) => {
     const { ServerApi } = startApp();
     wire.answer('POST /api/v1/signUp', { status, body: { message: 'internal' } });
-    await expect(ServerApi.signup({ phone: '13800000000', verifyCode: '1234', password: 'password1', name: '张三', clientID: 'c', deviceID: 'd' })).resolves.toEqual({});
+    await expect(
+      ServerApi.signup({ phone: '13800000000', verifyCode: '1234', password: 'password1', name: '张三', clientID: 'c', deviceID: 'd' }),
+    ).resolves.toEqual({});
     expect(fakeDevice.notices).toEqual([{ message, length: 'long', modal: false }]);
   });
 
@@ -163,15 +165,16 @@ describe('credentials at rest', () => {
     expect(fakeDevice.pushAccounts).toEqual(['u-1', 'u-1']);
   });
 
-  it.each([['not JSON', '{"accessToken":'], ['a list', '[1,2]'], ['a number', '42']])(
-    'a stored record that is %s counts as nothing stored',
-    async (_name, text) => {
-      fakeDevice.secureDisk.set('auth', text);
-      const { AuthStore } = startApp();
-      AuthStore.setupToken();
-      expect(await AuthStore.getAuth()).toEqual({ accessToken: '', refreshToken: '', anonymous: true, userID: '' });
-    },
-  );
+  it.each([
+    ['not JSON', '{"accessToken":'],
+    ['a list', '[1,2]'],
+    ['a number', '42'],
+  ])('a stored record that is %s counts as nothing stored', async (_name, text) => {
+    fakeDevice.secureDisk.set('auth', text);
+    const { AuthStore } = startApp();
+    AuthStore.setupToken();
+    expect(await AuthStore.getAuth()).toEqual({ accessToken: '', refreshToken: '', anonymous: true, userID: '' });
+  });
 });
 
 describe('who the device holds', () => {

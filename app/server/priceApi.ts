@@ -15,7 +15,11 @@ type Id = string | number;
  */
 type Named<T> = Omit<T, 'isQuote' | 'phoneCheck'> &
   ('isQuote' extends keyof T ? { kind: PostKind } : unknown) &
-  ('phoneCheck' extends keyof T ? (undefined extends T['phoneCheck' & keyof T] ? { showsPhone?: boolean } : { showsPhone: boolean }) : unknown);
+  ('phoneCheck' extends keyof T
+    ? undefined extends T['phoneCheck' & keyof T]
+      ? { showsPhone?: boolean }
+      : { showsPhone: boolean }
+    : unknown);
 
 const wireOfShown = (showsPhone: boolean | undefined) => (showsPhone === undefined ? undefined : wireOfShowsPhone(showsPhone));
 
@@ -32,7 +36,12 @@ export type PricePost = Named<z.input<typeof priceRoutes.post.body>>;
 
 export function postPrice({ kind, showsPhone, ...post }: PricePost): Promise<unknown> {
   // Quantities are texts on the wire, whatever the form held.
-  const body: z.input<typeof priceRoutes.post.body> = { ...post, quantity: String(post.quantity), isQuote: wireOfKind(kind), phoneCheck: wireOfShowsPhone(showsPhone) };
+  const body: z.input<typeof priceRoutes.post.body> = {
+    ...post,
+    quantity: String(post.quantity),
+    isQuote: wireOfKind(kind),
+    phoneCheck: wireOfShowsPhone(showsPhone),
+  };
   return apiClient.post('/api/v1/price', body);
 }
 

@@ -17,10 +17,28 @@ const tokensSent = (path: string) => wire.requestsTo(path).map((request) => requ
 
 describe('a request refused for its credentials', () => {
   it.each([
-    ['a read goes once more with the renewed token', 'GET /api/v1/category', () => ServerApi.getCategory(), ['old-access', 'new-access'], { ok: 1 }],
-    ['a post goes once', 'POST /api/v1/price/like', () => ServerApi.likePrice({ priceId: 'p1', likerId: 7, kind: 'quote' }), ['old-access'], {}],
+    [
+      'a read goes once more with the renewed token',
+      'GET /api/v1/category',
+      () => ServerApi.getCategory(),
+      ['old-access', 'new-access'],
+      { ok: 1 },
+    ],
+    [
+      'a post goes once',
+      'POST /api/v1/price/like',
+      () => ServerApi.likePrice({ priceId: 'p1', likerId: 7, kind: 'quote' }),
+      ['old-access'],
+      {},
+    ],
     ['a change goes once', 'PUT /api/v1/user/7', () => ServerApi.putUser(7, { name: '老王' }), ['old-access'], {}],
-    ['a delete goes once', 'DELETE /api/v1/price/like', () => ServerApi.unlikePrice({ priceId: 'p1', likerId: 7, kind: 'quote' }), ['old-access'], {}],
+    [
+      'a delete goes once',
+      'DELETE /api/v1/price/like',
+      () => ServerApi.unlikePrice({ priceId: 'p1', likerId: 7, kind: 'quote' }),
+      ['old-access'],
+      {},
+    ],
   ] as const)('%s', async (_name, key, send, sent, result) => {
     wire.answer('POST /api/v1/refreshToken', { body: RENEWED });
     wire.answer(key, onlyRenewed({ ok: 1 }));

@@ -26,7 +26,9 @@ describe('the server address a build is given', () => {
   });
 
   test('a development build may use any address and checks updates only when it has one', () => {
-    expect(serverConfig({ profile: 'development', apiBaseUri: 'http://127.0.0.1:8080' }).updates).toMatchObject({ url: 'http://127.0.0.1:8080/api/updates/manifest' });
+    expect(serverConfig({ profile: 'development', apiBaseUri: 'http://127.0.0.1:8080' }).updates).toMatchObject({
+      url: 'http://127.0.0.1:8080/api/updates/manifest',
+    });
     expect(serverConfig({}).updates).toEqual({});
   });
 
@@ -51,8 +53,12 @@ describe('the server address a build is given', () => {
 describe('signed updates only', () => {
   const base = 'https://api.pondaro.com';
   test.each(RELEASE_PROFILES)('the %s profile refuses to configure without the certificate', (profile) => {
-    expect(() => serverConfig({ profile, apiBaseUri: base })).toThrow(`release build "${profile}": ./keys/updates-certificate.pem is missing`);
-    expect(serverConfig({ profile, apiBaseUri: base, certificate: './keys/updates-certificate.pem' }).updates).toMatchObject({ codeSigningCertificate: './keys/updates-certificate.pem' });
+    expect(() => serverConfig({ profile, apiBaseUri: base })).toThrow(
+      `release build "${profile}": ./keys/updates-certificate.pem is missing`,
+    );
+    expect(serverConfig({ profile, apiBaseUri: base, certificate: './keys/updates-certificate.pem' }).updates).toMatchObject({
+      codeSigningCertificate: './keys/updates-certificate.pem',
+    });
   });
 
   test.each<[string, string | undefined]>([
@@ -70,7 +76,9 @@ describe('signed updates only', () => {
     Object.assign(process.env, env, { EAS_BUILD_PROFILE: profile });
     // A checkout without the certificate, whether or not this one holds it.
     const exists = fs.existsSync;
-    const held = jest.spyOn(fs, 'existsSync').mockImplementation((file) => !String(file).endsWith('updates-certificate.pem') && exists(file));
+    const held = jest
+      .spyOn(fs, 'existsSync')
+      .mockImplementation((file) => !String(file).endsWith('updates-certificate.pem') && exists(file));
     try {
       const config = () => makeConfig({ config: appJson.expo as never, projectRoot: '', staticConfigPath: null, packageJsonPath: null });
       expect(config).toThrow('updates-certificate.pem is missing');
@@ -87,7 +95,10 @@ describe('the update check waits for the consent', () => {
   // The native check at launch runs before any script, so before 同意, and names the
   // installation (EAS-Client-ID); the app checks from its start-up once the person has agreed.
   test('the native side never checks on its own, whatever the build adds', () => {
-    expect(makeConfig({ config: appJson.expo as never, projectRoot: '', staticConfigPath: null, packageJsonPath: null }).updates?.checkAutomatically).toBe('NEVER');
+    expect(
+      makeConfig({ config: appJson.expo as never, projectRoot: '', staticConfigPath: null, packageJsonPath: null }).updates
+        ?.checkAutomatically,
+    ).toBe('NEVER');
   });
 });
 
@@ -105,7 +116,16 @@ describe('the release settings of eas.json', () => {
 describe('links of the web origin open the app', () => {
   test('a https origin gets a verified intent filter for /open/ and the associated domain', () => {
     expect(webLinkConfig('https://pondaro.com/')).toEqual({
-      android: { intentFilters: [{ action: 'VIEW', autoVerify: true, data: [{ scheme: 'https', host: 'pondaro.com', pathPrefix: '/open/' }], category: ['BROWSABLE', 'DEFAULT'] }] },
+      android: {
+        intentFilters: [
+          {
+            action: 'VIEW',
+            autoVerify: true,
+            data: [{ scheme: 'https', host: 'pondaro.com', pathPrefix: '/open/' }],
+            category: ['BROWSABLE', 'DEFAULT'],
+          },
+        ],
+      },
       ios: { associatedDomains: ['applinks:pondaro.com'] },
     });
   });
@@ -114,7 +134,7 @@ describe('links of the web origin open the app', () => {
     expect(webLinkConfig(origin)).toEqual({ android: {}, ios: {} });
   });
 
-  test('the scheme of the app\'s own links is the app config\'s', () => {
+  test("the scheme of the app's own links is the app config's", () => {
     expect(appJson.expo.scheme).toBe(APP_SCHEME);
   });
 });

@@ -25,7 +25,14 @@ describe('requests that find no server', () => {
     ['a read that finds no server on any try', 'GET /api/v1/category', () => ServerApi.getCategory(), 99, 1 + READ_RETRIES, 'unreachable'],
     ['a post', 'POST /api/v1/price/like', () => ServerApi.likePrice({ priceId: 'p1', likerId: 'u1', kind: 'quote' }), 99, 1, 'unreachable'],
     ['a change', 'PUT /api/v1/user/u1', () => ServerApi.putUser('u1', { name: '老王' }), 99, 1, 'unreachable'],
-    ['a delete', 'DELETE /api/v1/price/like', () => ServerApi.unlikePrice({ priceId: 'p1', likerId: 'u1', kind: 'quote' }), 99, 1, 'unreachable'],
+    [
+      'a delete',
+      'DELETE /api/v1/price/like',
+      () => ServerApi.unlikePrice({ priceId: 'p1', likerId: 'u1', kind: 'quote' }),
+      99,
+      1,
+      'unreachable',
+    ],
   ] as const)('%s is sent %#: %d dropped, %d on the wire, told as %s', async (_name, key, send, drops, sent, told) => {
     wire.answer(key, flaky(drops, { ok: true }));
     const result = send();

@@ -93,7 +93,8 @@ jest.mock('../platform/push', () => {
       mockDevice().pushPermission = mockDevice().pushAnswer;
       return mockDevice().pushPermission;
     },
-    device: async () => (mockDevice().pushPermission === 'granted' ? { token: mockDevice().pushToken, kind: 'device', platform: 'android' } : undefined),
+    device: async () =>
+      mockDevice().pushPermission === 'granted' ? { token: mockDevice().pushToken, kind: 'device', platform: 'android' } : undefined,
     onOpen: (listener: (open: { route: string }) => void) => {
       mockDevice().pushOpenListeners.add(listener);
       return () => mockDevice().pushOpenListeners.delete(listener);
@@ -155,7 +156,9 @@ jest.mock('../platform/contacts', () => {
     },
     readAll: async () => {
       mockBook().reads++;
-      return mockBook().permission === 'authorized' && !mockBook().readRefused ? { kind: 'read', contacts: mockBook().contacts } : { kind: 'denied' };
+      return mockBook().permission === 'authorized' && !mockBook().readRefused
+        ? { kind: 'read', contacts: mockBook().contacts }
+        : { kind: 'denied' };
     },
   };
   return { ...api, contacts: api };

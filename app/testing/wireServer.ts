@@ -67,8 +67,7 @@ export async function startWireServer(): Promise<WireServer> {
         return;
       }
       const contentType = answer.contentType ?? 'application/json; charset=utf-8';
-      const payload =
-        typeof answer.body === 'string' || Buffer.isBuffer(answer.body) ? answer.body : JSON.stringify(answer.body ?? {});
+      const payload = typeof answer.body === 'string' || Buffer.isBuffer(answer.body) ? answer.body : JSON.stringify(answer.body ?? {});
       res.writeHead(answer.status ?? 200, { 'Content-Type': contentType });
       res.end(payload);
     }

@@ -42,10 +42,16 @@ try {
   const itemOf = (i: string) => `'9100' || CAST((${i} % ${ITEMS.length}) + 1 AS TEXT)`;
   await db.transaction(async () => {
     for (const [index, id] of ITEMS.entries()) {
-      await db.run("INSERT INTO categories (id, name, key_words, group_name, sort, price_step, unit_list) VALUES (?, ?, '', '水产品', ?, 0.5, '[]')", [id, `品种${index}`, index]);
+      await db.run(
+        "INSERT INTO categories (id, name, key_words, group_name, sort, price_step, unit_list) VALUES (?, ?, '', '水产品', ?, 0.5, '[]')",
+        [id, `品种${index}`, index],
+      );
     }
     for (let market = 1; market <= 100; market++) await db.run('INSERT INTO markets (id, name) VALUES (?, ?)', [market, `市场${market}`]);
-    await db.run(`${numbers(USERS)} INSERT INTO users (id, name, anonymous, created_at, address) SELECT i, '用户' || CAST(i AS TEXT), 0, CAST(? AS BIGINT), '江苏省南京市' FROM n`, [now]);
+    await db.run(
+      `${numbers(USERS)} INSERT INTO users (id, name, anonymous, created_at, address) SELECT i, '用户' || CAST(i AS TEXT), 0, CAST(? AS BIGINT), '江苏省南京市' FROM n`,
+      [now],
+    );
     await db.run(
       `${numbers(USERS)} INSERT INTO price_alerts (user_id, category_id, kind, threshold, created_at)
        SELECT i, ${itemOf('(i + 4)')}, CASE WHEN i % 2 = 1 THEN 'above' ELSE 'below' END, 20 + (i % 200) / 10.0, CAST(? AS BIGINT) FROM n`,
@@ -72,7 +78,9 @@ try {
   const roundMs = performance.now() - roundStarted;
   const queued = await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM push_outbox');
   console.log(`alert round: ${USERS} users with alerts, bulletin of ${ROWS} rows on ${db.dialect}`);
-  console.log(`  floor (the bulletin's import) ${importMs.toFixed(0)} ms; alert round ${roundMs.toFixed(0)} ms (${(roundMs / importMs).toFixed(2)}x); ${made} messages, ${Number(queued?.n)} pushes queued`);
+  console.log(
+    `  floor (the bulletin's import) ${importMs.toFixed(0)} ms; alert round ${roundMs.toFixed(0)} ms (${(roundMs / importMs).toFixed(2)}x); ${made} messages, ${Number(queued?.n)} pushes queued`,
+  );
   global.gc?.();
   const rssMb = Math.round(process.memoryUsage.rss() / 1024 / 1024);
   console.log(`  resident memory after the round: ${rssMb} MB`);

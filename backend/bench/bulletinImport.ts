@@ -50,7 +50,12 @@ async function bareInsert(db: Db, list: ReturnType<typeof rows>): Promise<void> 
   const items = new Map((await db.all<{ id: string; name: string }>('SELECT id, name FROM categories')).map((row) => [row.name, row.id]));
   await db.transaction(async () => {
     for (const [market, item, price, day] of list) {
-      await db.run('INSERT INTO market_prices (market_id, category_id, price, date) VALUES (?, ?, ?, ?)', [markets.get(market)!, items.get(item)!, price, Date.parse(day)]);
+      await db.run('INSERT INTO market_prices (market_id, category_id, price, date) VALUES (?, ?, ?, ?)', [
+        markets.get(market)!,
+        items.get(item)!,
+        price,
+        Date.parse(day),
+      ]);
     }
   });
 }
@@ -64,7 +69,9 @@ async function batchInsert(db: Db, list: ReturnType<typeof rows>): Promise<void>
     db.dialect === 'sqlite'
       ? `SELECT value ->> 0 AS m, value ->> 1 AS c, value ->> 2 AS p, value ->> 3 AS d FROM json_each(?)`
       : `SELECT (value ->> 0)::bigint AS m, value ->> 1 AS c, (value ->> 2)::float8 AS p, (value ->> 3)::bigint AS d FROM json_array_elements(CAST(? AS json))`;
-  await db.transaction(() => db.run(`INSERT INTO market_prices (market_id, category_id, price, date) SELECT m, c, p, d FROM (${set}) AS v`, [values]));
+  await db.transaction(() =>
+    db.run(`INSERT INTO market_prices (market_id, category_id, price, date) SELECT m, c, p, d FROM (${set}) AS v`, [values]),
+  );
 }
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pondaro-import-'));
@@ -73,27 +80,49 @@ const app = await buildServer({ dataDir, production: true, firstOperator: OPERAT
 const db = openDatabase(dataDir, databaseUrl);
 try {
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
-  for (let index = 0; index < MARKETS; index++) await db.run("INSERT INTO markets (name, province, city) VALUES (?, '湖北', '武汉')", [`市场${index}`]);
+  for (let index = 0; index < MARKETS; index++)
+    await db.run("INSERT INTO markets (name, province, city) VALUES (?, '湖北', '武汉')", [`市场${index}`]);
   const operatorId = (await db.get<{ id: number }>('SELECT id FROM operators'))!.id;
   // Each file's days lie within the year before today, as a bulletin's must.
   const first = dayOf(Date.now()) - 360;
-  const files = { csv: Buffer.from(csv(rows(first))), gbk: iconv.encode(csv(rows(first + 60)), 'gbk'), xlsx: await xlsx(rows(first + 120)), http: Buffer.from(csv(rows(first + 180))) };
+  const files = {
+    csv: Buffer.from(csv(rows(first))),
+    gbk: iconv.encode(csv(rows(first + 60)), 'gbk'),
+    xlsx: await xlsx(rows(first + 120)),
+    http: Buffer.from(csv(rows(first + 180))),
+  };
   const figures: Record<string, number> = { rows: ROWS, csvBytes: files.csv.length, xlsxBytes: files.xlsx.length };
   figures.readCsv = await time(() => readBulletin(files.csv));
   figures.readXlsx = await time(() => readBulletin(files.xlsx));
-  figures.previewCsv = await time(() => importMarketPrices(db, files.csv, { commit: false, operatorId, fileName: 'a.csv', now: Date.now() }));
+  figures.previewCsv = await time(() =>
+    importMarketPrices(db, files.csv, { commit: false, operatorId, fileName: 'a.csv', now: Date.now() }),
+  );
   figures.commitCsv = await time(() => importMarketPrices(db, files.csv, { commit: true, operatorId, fileName: 'a.csv', now: Date.now() }));
-  figures.commitGbkCsv = await time(() => importMarketPrices(db, files.gbk, { commit: true, operatorId, fileName: 'b.csv', now: Date.now() }));
-  figures.commitXlsx = await time(() => importMarketPrices(db, files.xlsx, { commit: true, operatorId, fileName: 'c.xlsx', now: Date.now() }));
-  figures.recommitCsv = await time(() => importMarketPrices(db, files.csv, { commit: true, operatorId, fileName: 'a.csv', now: Date.now() + 1 }));
+  figures.commitGbkCsv = await time(() =>
+    importMarketPrices(db, files.gbk, { commit: true, operatorId, fileName: 'b.csv', now: Date.now() }),
+  );
+  figures.commitXlsx = await time(() =>
+    importMarketPrices(db, files.xlsx, { commit: true, operatorId, fileName: 'c.xlsx', now: Date.now() }),
+  );
+  figures.recommitCsv = await time(() =>
+    importMarketPrices(db, files.csv, { commit: true, operatorId, fileName: 'a.csv', now: Date.now() + 1 }),
+  );
 
-  const signIn = await fetch(`${base}/api/admin/v1/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(OPERATOR) });
+  const signIn = await fetch(`${base}/api/admin/v1/session`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(OPERATOR),
+  });
   const { csrfToken } = (await signIn.json()) as { csrfToken: string };
   const cookie = signIn.headers.get('set-cookie')!.split(';')[0]!;
   figures.httpCommitCsv = await time(async () => {
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array(files.http)]), 'http.csv');
-    const answer = await fetch(`${base}/api/admin/v1/market-prices/import?commit=1`, { method: 'POST', headers: { cookie, 'x-csrf-token': csrfToken }, body: form });
+    const answer = await fetch(`${base}/api/admin/v1/market-prices/import?commit=1`, {
+      method: 'POST',
+      headers: { cookie, 'x-csrf-token': csrfToken },
+      body: form,
+    });
     const body = (await answer.json()) as { imported: number };
     if (body.imported !== ROWS) throw new Error(`imported ${JSON.stringify(body)}`);
   });
@@ -105,9 +134,14 @@ try {
   const upload = async (data: Buffer, name: string) => {
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array(data)]), name);
-    const answer = await fetch(`${base}/api/admin/v1/market-prices/import?commit=0`, { method: 'POST', headers: { cookie, 'x-csrf-token': csrfToken }, body: form });
+    const answer = await fetch(`${base}/api/admin/v1/market-prices/import?commit=0`, {
+      method: 'POST',
+      headers: { cookie, 'x-csrf-token': csrfToken },
+      body: form,
+    });
     const body = (await answer.json()) as { message?: string };
-    if (answer.status !== 400 || !/文件过大或格式异常|一个文件最多/.test(body.message ?? '')) throw new Error(`${name} was not refused: ${answer.status} ${JSON.stringify(body)}`);
+    if (answer.status !== 400 || !/文件过大或格式异常|一个文件最多/.test(body.message ?? ''))
+      throw new Error(`${name} was not refused: ${answer.status} ${JSON.stringify(body)}`);
   };
   /** Time to the last refusal, growth of the resident memory over the start, slowest /healthz while it ran. */
   const pastLimits = async (data: Buffer, name: string, copies: number) => {
@@ -132,11 +166,30 @@ try {
     return { ms, mb: Math.round((peak - startRss) / 1024 / 1024), health: Math.round(slowest) };
   };
   // 96 MB of worksheet XML packed into well under 1 MB, and a CSV within the upload limit that holds three times the rows a file may.
-  const bomb = zipArchive([{ name: 'xl/worksheets/sheet1.xml', data: Buffer.from(`<?xml version="1.0"?><worksheet><sheetData>${'<row><c><v>1</v></c></row>'.repeat(3_700_000)}</sheetData></worksheet>`) }]);
-  const bigCsv = Buffer.from(['市场,品种,价格,日期', ...Array.from({ length: 150_000 }, (_, index) => `市场${index % MARKETS},泥鳅,12,${new Date(first * 86_400_000).toISOString().slice(0, 10)}`)].join('\n'));
+  const bomb = zipArchive([
+    {
+      name: 'xl/worksheets/sheet1.xml',
+      data: Buffer.from(
+        `<?xml version="1.0"?><worksheet><sheetData>${'<row><c><v>1</v></c></row>'.repeat(3_700_000)}</sheetData></worksheet>`,
+      ),
+    },
+  ]);
+  const bigCsv = Buffer.from(
+    [
+      '市场,品种,价格,日期',
+      ...Array.from(
+        { length: 150_000 },
+        (_, index) => `市场${index % MARKETS},泥鳅,12,${new Date(first * 86_400_000).toISOString().slice(0, 10)}`,
+      ),
+    ].join('\n'),
+  );
   figures.bombBytes = bomb.length;
   figures.bigCsvBytes = bigCsv.length;
-  for (const [key, data, name, copies] of [['bomb', bomb, 'bomb.xlsx', 1], ['bomb3', bomb, 'bomb.xlsx', 3], ['bigCsv', bigCsv, 'big.csv', 1]] as const) {
+  for (const [key, data, name, copies] of [
+    ['bomb', bomb, 'bomb.xlsx', 1],
+    ['bomb3', bomb, 'bomb.xlsx', 3],
+    ['bigCsv', bigCsv, 'big.csv', 1],
+  ] as const) {
     const { ms, mb, health } = await pastLimits(data, name, copies);
     Object.assign(figures, { [`${key}Ms`]: ms, [`${key}Mb`]: mb, [`${key}HealthMs`]: health });
   }

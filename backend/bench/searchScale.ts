@@ -72,7 +72,10 @@ try {
   const filled = performance.now();
   await db.transaction(async () => {
     for (const [index, item] of CATEGORIES.entries()) {
-      await db.run("INSERT INTO categories (id, name, key_words, group_name, sort, price_step, unit_list) VALUES (?, ?, ?, '水产品', ?, ?, '[]')", [item.id, item.name, item.keyWords, index, item.priceStep]);
+      await db.run(
+        "INSERT INTO categories (id, name, key_words, group_name, sort, price_step, unit_list) VALUES (?, ?, ?, '水产品', ?, ?, '[]')",
+        [item.id, item.name, item.keyWords, index, item.priceStep],
+      );
     }
   });
   await inBatches(MARKETS, 500, async (from, to) => {
@@ -84,7 +87,13 @@ try {
   });
   await inBatches(USERS, 5_000, async (from, to) => {
     for (let i = from; i < to; i++) {
-      await db.run("INSERT INTO users (id, name, phone, anonymous, created_at, address) VALUES (?, ?, ?, 0, ?, ?)", [i + 1, nameOf(i), `137${String(i).padStart(8, '0')}`, now, PLACES[i % PLACES.length]!]);
+      await db.run('INSERT INTO users (id, name, phone, anonymous, created_at, address) VALUES (?, ?, ?, 0, ?, ?)', [
+        i + 1,
+        nameOf(i),
+        `137${String(i).padStart(8, '0')}`,
+        now,
+        PLACES[i % PLACES.length]!,
+      ]);
     }
   });
   const items = CATEGORIES.map((item) => `'${item.id}'`);
@@ -95,21 +104,33 @@ try {
     return db.dialect === 'sqlite'
       ? db.run(`WITH RECURSIVE n(i) AS (SELECT ${from} UNION ALL SELECT i + 1 FROM n WHERE i + 1 < ${to})
           INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, address, phone_check, created_at) SELECT ${columns} FROM n`)
-      : db.run(`INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, address, phone_check, created_at) SELECT ${columns} FROM generate_series(${from}::bigint, ${to - 1}::bigint) AS i`);
+      : db.run(
+          `INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, address, phone_check, created_at) SELECT ${columns} FROM generate_series(${from}::bigint, ${to - 1}::bigint) AS i`,
+        );
   });
   if (db.dialect === 'postgres') await db.exec('ANALYZE');
-  console.log(`search: ${USERS} people, ${PRICES} prices, ${MARKETS} markets on ${db.dialect} (filled in ${((performance.now() - filled) / 1000).toFixed(0)} s); median of ${ROUNDS} rounds`);
+  console.log(
+    `search: ${USERS} people, ${PRICES} prices, ${MARKETS} markets on ${db.dialect} (filled in ${((performance.now() - filled) / 1000).toFixed(0)} s); median of ${ROUNDS} rounds`,
+  );
 
   const floor = await timed(() => db.get('SELECT id, name, avatar, post_count FROM users WHERE phone = ?', ['13700004242']));
   const rows: string[][] = [['floor: one user by phone (unique index)', floor.toFixed(3), '1.00x', '']];
   for (const query of QUERIES) {
     const answer = await search(db, query, 'http://bench');
     const ms = await timed(() => search(db, query, 'http://bench'));
-    rows.push([`search "${query}"`, ms.toFixed(3), `${(ms / floor).toFixed(2)}x`, `${answer.products.length}/${answer.posters.length}/${answer.markets.length}`]);
+    rows.push([
+      `search "${query}"`,
+      ms.toFixed(3),
+      `${(ms / floor).toFixed(2)}x`,
+      `${answer.products.length}/${answer.posters.length}/${answer.markets.length}`,
+    ]);
   }
   const header = ['what', 'ms', 'ratio', 'hits (products/people/markets)'];
   const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => row[column]!.length)));
-  for (const row of [header, ...rows]) console.log(`  ${row.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]!) : cell.padStart(widths[column]!))).join('  ')}`);
+  for (const row of [header, ...rows])
+    console.log(
+      `  ${row.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]!) : cell.padStart(widths[column]!))).join('  ')}`,
+    );
 } finally {
   await db.close();
   await scratch?.drop();

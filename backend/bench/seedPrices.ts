@@ -17,7 +17,15 @@ import { folderPictureStore } from '../src/storage/folderPictureStore.ts';
 const DAY_MS = 24 * 60 * 60 * 1000;
 const POSTERS = 2000;
 /** Where the posters are, the busiest first. */
-const PLACES = [['湖北潜江', '湖北'], ['江苏盱眙', '江苏'], ['安徽合肥', '安徽'], ['湖南岳阳', '湖南'], ['广东广州', '广东'], ['四川成都', '四川'], ['西藏拉萨', '西藏']] as const;
+const PLACES = [
+  ['湖北潜江', '湖北'],
+  ['江苏盱眙', '江苏'],
+  ['安徽合肥', '安徽'],
+  ['湖南岳阳', '湖南'],
+  ['广东广州', '广东'],
+  ['四川成都', '四川'],
+  ['西藏拉萨', '西藏'],
+] as const;
 
 const [dataDir, countText, daysText = '60'] = process.argv.slice(2);
 const count = Number(countText);
@@ -34,7 +42,11 @@ const passwordHash = await hashPassword(DEMO_PASSWORD);
 await prepareDatabase(db, {
   dataDir,
   ...(process.env.SECRET_KEY ? { secret: process.env.SECRET_KEY } : {}),
-  keepPicture: (name, data) => demoPictures.push({ name, data }), now, production: false, demoPasswordHash: passwordHash });
+  keepPicture: (name, data) => demoPictures.push({ name, data }),
+  now,
+  production: false,
+  demoPasswordHash: passwordHash,
+});
 const pictures = folderPictureStore(path.join(dataDir, 'uploads'));
 for (const { name, data } of demoPictures) await pictures.put(name, data, 'image/png');
 
@@ -71,7 +83,16 @@ async function insertMany(head: string, columns: number, rows: (string | number)
   const posters = await insertMany(
     'INSERT INTO users (name, phone, password_hash, anonymous, client_id, address, categorys, created_at)',
     8,
-    Array.from({ length: POSTERS }, (_, i) => [`养殖户${i + 1}`, `137${String(i).padStart(8, '0')}`, passwordHash, 0, 'bench', placeOf(i)[0], '[]', now - 400 * DAY_MS]),
+    Array.from({ length: POSTERS }, (_, i) => [
+      `养殖户${i + 1}`,
+      `137${String(i).padStart(8, '0')}`,
+      passwordHash,
+      0,
+      'bench',
+      placeOf(i)[0],
+      '[]',
+      now - 400 * DAY_MS,
+    ]),
   );
   const extra = Math.max(0, count - existing);
   const rows: (string | number)[][] = [];
@@ -82,9 +103,25 @@ async function insertMany(head: string, columns: number, rows: (string | number)
     const owner = posters[Math.floor(next() ** 3 * POSTERS)]!;
     const price = Math.round(category.base * (0.85 + next() * 0.3) * 100) / 100;
     const [address, province] = placeOf(owner - posters[0]!);
-    rows.push([owner, category.id, isQuote, price, category.units[i % category.units.length]!, '规格整齐，量大从优', address, province, next() < 0.5 ? 2 : 1, '[]', now - SPAN_MS + Math.floor((i / Math.max(1, extra)) * SPAN_MS)]);
+    rows.push([
+      owner,
+      category.id,
+      isQuote,
+      price,
+      category.units[i % category.units.length]!,
+      '规格整齐，量大从优',
+      address,
+      province,
+      next() < 0.5 ? 2 : 1,
+      '[]',
+      now - SPAN_MS + Math.floor((i / Math.max(1, extra)) * SPAN_MS),
+    ]);
   }
-  await insertMany('INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, description, address, province, phone_check, images, created_at)', 11, rows);
+  await insertMany(
+    'INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, description, address, province, phone_check, images, created_at)',
+    11,
+    rows,
+  );
   const sessions = [];
   for (const [i, poster] of posters.slice(0, Number(process.env.BENCH_SESSIONS ?? 100)).entries()) {
     sessions.push((await createSession(db, poster, 'bench', `bench-poster-${i}`, now)).refreshToken);

@@ -179,7 +179,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     pictures,
     secret,
     sms: createSmsService(db, secret, {
-      provider: countedSmsProvider(options.smsProvider ?? new ConsoleSmsProvider({ showCodes: !production }), (labels) => serverMetrics.smsOutcomes.inc(labels)),
+      provider: countedSmsProvider(options.smsProvider ?? new ConsoleSmsProvider({ showCodes: !production }), (labels) =>
+        serverMetrics.smsOutcomes.inc(labels),
+      ),
       now,
       hourlyBudget: options.smsHourlyBudget ?? DEFAULT_SMS_HOURLY_BUDGET,
     }),
@@ -256,7 +258,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await purge();
   const purgeTimer = setInterval(() => void purge(), options.purgeEveryMs ?? PURGE_EVERY_MS);
   purgeTimer.unref();
-  const pushProvider = countedPushProvider(options.pushProvider ?? new ConsolePushProvider(), (labels) => serverMetrics.pushOutcomes.inc(labels));
+  const pushProvider = countedPushProvider(options.pushProvider ?? new ConsolePushProvider(), (labels) =>
+    serverMetrics.pushOutcomes.inc(labels),
+  );
   const alerts = startAlertWorker(
     db,
     pushProvider,
@@ -299,7 +303,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   compressAnswers(app);
 
-  if (options.trustProxy === undefined || options.trustProxy === false || options.trustProxy === 0) capConnections(app, options.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS);
+  if (options.trustProxy === undefined || options.trustProxy === false || options.trustProxy === 0)
+    capConnections(app, options.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS);
   refuseOddHosts(app, ctx);
   protectPages(app, hasWebBuildIn(options.webDir) ? fs.readFileSync(path.join(options.webDir, 'index.html'), 'utf8') : undefined);
   if (!production) allowLocalOrigins(app);
@@ -327,6 +332,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(appApi, { prefix: API_PREFIX });
   await app.register(adminApi, { prefix: ADMIN_PREFIX });
   await app.register(updates, { prefix: UPDATES_PREFIX });
-  await app.register(webPages, { webDir: options.webDir, hasWebBuild, adminDir: options.adminDir, ...(options.appLinks ? { appLinks: options.appLinks } : {}) });
+  await app.register(webPages, {
+    webDir: options.webDir,
+    hasWebBuild,
+    adminDir: options.adminDir,
+    ...(options.appLinks ? { appLinks: options.appLinks } : {}),
+  });
   return app;
 }

@@ -5,10 +5,14 @@ import { alsoKeep, backUp, restore } from './backups/backups.ts';
 const [command, named] = process.argv.slice(2);
 // A relative file is taken from where npm was run (INIT_CWD), not from backend/ where the script runs.
 const file = named ? path.resolve(process.env.INIT_CWD ?? process.cwd(), named) : undefined;
-const place = { dataDir: path.resolve(process.env.DATA_DIR ?? './data'), ...(process.env.DATABASE_URL ? { databaseUrl: process.env.DATABASE_URL } : {}) };
+const place = {
+  dataDir: path.resolve(process.env.DATA_DIR ?? './data'),
+  ...(process.env.DATABASE_URL ? { databaseUrl: process.env.DATABASE_URL } : {}),
+};
 
 try {
-  if ((command !== 'backup' && command !== 'restore') || !file) throw new Error('usage: npm run backup -- <file> | npm run restore -- <file>');
+  if ((command !== 'backup' && command !== 'restore') || !file)
+    throw new Error('usage: npm run backup -- <file> | npm run restore -- <file>');
   if (command === 'backup') {
     await backUp(place, file);
     console.log(`backup of the database written to ${file}`);

@@ -41,7 +41,8 @@ export function s3SettingsFrom(env: Environment): S3Settings | undefined {
   if (Boolean(accessKeyId) !== Boolean(secretAccessKey)) throw new Error('S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY go together');
   const pathStyle = env.S3_FORCE_PATH_STYLE ?? '';
   if (!['', 'true', 'false'].includes(pathStyle)) throw new Error(`S3_FORCE_PATH_STYLE must be "true" or "false", got "${pathStyle}"`);
-  if (env.S3_ENDPOINT && !/^https?:\/\//.test(env.S3_ENDPOINT)) throw new Error(`S3_ENDPOINT must be an http(s) address, got "${env.S3_ENDPOINT}"`);
+  if (env.S3_ENDPOINT && !/^https?:\/\//.test(env.S3_ENDPOINT))
+    throw new Error(`S3_ENDPOINT must be an http(s) address, got "${env.S3_ENDPOINT}"`);
   return {
     bucket,
     region: env.S3_REGION || 'us-east-1',
@@ -74,7 +75,8 @@ export function updateSigningFrom(env: Environment): UpdateSigning | undefined {
   } catch (error) {
     throw new Error(`UPDATES_PRIVATE_KEY_FILE must name a readable PEM private key: ${(error as Error).message}`);
   }
-  if (privateKey.asymmetricKeyType !== 'rsa') throw new Error('UPDATES_PRIVATE_KEY_FILE must hold an RSA key (manifests are signed with RSA-SHA256)');
+  if (privateKey.asymmetricKeyType !== 'rsa')
+    throw new Error('UPDATES_PRIVATE_KEY_FILE must hold an RSA key (manifests are signed with RSA-SHA256)');
   return { privateKey, keyId: env.UPDATES_KEY_ID || 'main' };
 }
 
@@ -82,7 +84,8 @@ export function updateSigningFrom(env: Environment): UpdateSigning | undefined {
 export function pushProviderFrom(env: Environment): PushProvider {
   const provider = env.PUSH_PROVIDER ?? 'console';
   if (provider === 'console') {
-    if (env.NODE_ENV === 'production') console.warn('pondaro server: PUSH_PROVIDER is not set; price alerts reach the in-app messages only, no phone gets a notification');
+    if (env.NODE_ENV === 'production')
+      console.warn('pondaro server: PUSH_PROVIDER is not set; price alerts reach the in-app messages only, no phone gets a notification');
     return new ConsolePushProvider();
   }
   if (provider === 'expo') return new ExpoPushProvider(env.EXPO_ACCESS_TOKEN || undefined);
@@ -122,7 +125,11 @@ export function smsProviderFrom(env: Environment): SmsProvider {
   throw new Error(`SMS_PROVIDER must be "console", "http", "aliyun" or "tencent", got "${provider}"`);
 }
 
-const listOf = (text: string | undefined) => (text ?? '').split(',').map((part) => part.trim()).filter((part) => part !== '');
+const listOf = (text: string | undefined) =>
+  (text ?? '')
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
 
 /**
  * The apps that open this origin's app links: `APP_LINK_ANDROID_FINGERPRINTS` (the SHA-256 of the
@@ -133,13 +140,16 @@ export function appLinksFrom(env: Environment): AppLinkAssociations | undefined 
   const androidFingerprints = listOf(env.APP_LINK_ANDROID_FINGERPRINTS).map((print) => print.toUpperCase());
   const iosAppIds = listOf(env.APP_LINK_IOS_APP_IDS);
   for (const print of androidFingerprints) {
-    if (!/^([0-9A-F]{2}:){31}[0-9A-F]{2}$/.test(print)) throw new Error(`APP_LINK_ANDROID_FINGERPRINTS must be SHA-256 fingerprints such as AB:CD:...(32 pairs), got "${print}"`);
+    if (!/^([0-9A-F]{2}:){31}[0-9A-F]{2}$/.test(print))
+      throw new Error(`APP_LINK_ANDROID_FINGERPRINTS must be SHA-256 fingerprints such as AB:CD:...(32 pairs), got "${print}"`);
   }
   for (const id of iosAppIds) {
-    if (!/^[A-Z0-9]{10}\.[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(id)) throw new Error(`APP_LINK_IOS_APP_IDS must be team id and bundle id such as ABCDE12345.com.pondaro.app, got "${id}"`);
+    if (!/^[A-Z0-9]{10}\.[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(id))
+      throw new Error(`APP_LINK_IOS_APP_IDS must be team id and bundle id such as ABCDE12345.com.pondaro.app, got "${id}"`);
   }
   const androidPackage = env.APP_LINK_ANDROID_PACKAGE || 'com.pondaro.app';
-  if (!/^[A-Za-z]\w*(\.[A-Za-z]\w*)+$/.test(androidPackage)) throw new Error(`APP_LINK_ANDROID_PACKAGE must be an Android package name, got "${androidPackage}"`);
+  if (!/^[A-Za-z]\w*(\.[A-Za-z]\w*)+$/.test(androidPackage))
+    throw new Error(`APP_LINK_ANDROID_PACKAGE must be an Android package name, got "${androidPackage}"`);
   if (androidFingerprints.length === 0 && iosAppIds.length === 0) return undefined;
   return { androidPackage, androidFingerprints, iosAppIds };
 }
@@ -165,13 +175,16 @@ export function settingsFrom(env: Environment, backendDir: string): Settings {
     ...(postsPerItem !== undefined ? { postsPerItem: { ...DEFAULT_LIMITS.postsPerItem, limit: postsPerItem } } : {}),
     ...(postsPerDevice !== undefined ? { postsPerDevice: { ...DEFAULT_LIMITS.postsPerDevice, limit: postsPerDevice } } : {}),
   };
-  if (env.PUBLIC_URL && !/^https?:\/\/[^/?#]+\/?$/.test(env.PUBLIC_URL)) throw new Error(`PUBLIC_URL must be a scheme and host such as https://pondaro.example.cn, got "${env.PUBLIC_URL}"`);
+  if (env.PUBLIC_URL && !/^https?:\/\/[^/?#]+\/?$/.test(env.PUBLIC_URL))
+    throw new Error(`PUBLIC_URL must be a scheme and host such as https://pondaro.example.cn, got "${env.PUBLIC_URL}"`);
   if (env.DATABASE_URL && !/^postgres(ql)?:\/\//.test(env.DATABASE_URL)) throw new Error('DATABASE_URL must be a postgres:// address');
   const firstOperator = firstOperatorFrom(env);
   const metricsToken = env.METRICS_TOKEN;
-  if (metricsToken !== undefined && metricsToken !== '' && metricsToken.length < 16) throw new Error('METRICS_TOKEN must be at least 16 characters long');
+  if (metricsToken !== undefined && metricsToken !== '' && metricsToken.length < 16)
+    throw new Error('METRICS_TOKEN must be at least 16 characters long');
   const appLinks = appLinksFrom(env);
-  if (env.ANSWERS !== undefined && env.ANSWERS !== 'checked' && env.ANSWERS !== 'compiled') throw new Error(`ANSWERS must be checked or compiled, got "${env.ANSWERS}"`);
+  if (env.ANSWERS !== undefined && env.ANSWERS !== 'checked' && env.ANSWERS !== 'compiled')
+    throw new Error(`ANSWERS must be checked or compiled, got "${env.ANSWERS}"`);
   return {
     port,
     host: env.HOST ?? '127.0.0.1',

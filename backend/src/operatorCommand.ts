@@ -5,7 +5,15 @@ import { migrate } from './db/migrations.ts';
 import { openDatabase } from './db/openDatabase.ts';
 import { settingsFrom } from './environment.ts';
 import { DomainError } from './services/shared/DomainError.ts';
-import { OPERATOR_ROLES, ROLE_NAMES, type OperatorRole, addOperator, changeOperator, checkOperatorPassword, findOperatorByPhone } from './services/console/operators/operators.ts';
+import {
+  OPERATOR_ROLES,
+  ROLE_NAMES,
+  type OperatorRole,
+  addOperator,
+  changeOperator,
+  checkOperatorPassword,
+  findOperatorByPhone,
+} from './services/console/operators/operators.ts';
 
 /**
  * `npm run operator -- add <phone> [--name 名字] [--role admin|editor|reviewer]`,

@@ -46,7 +46,9 @@ function bodyFields(schema: JsonSchema | undefined): string[] {
 }
 
 function fieldsOf(operation: Operation): string {
-  const query = (operation.parameters ?? []).filter((parameter) => parameter.in === 'query').map((parameter) => (parameter.required ? parameter.name : `${parameter.name}?`));
+  const query = (operation.parameters ?? [])
+    .filter((parameter) => parameter.in === 'query')
+    .map((parameter) => (parameter.required ? parameter.name : `${parameter.name}?`));
   const body = bodyFields(operation.requestBody?.content?.['application/json']?.schema);
   const fields = [...query, ...body].map((name) => `\`${name}\``);
   if (operation.description) fields.push(operation.description);
@@ -64,7 +66,9 @@ export function routeTable(document: RouteDocument, prefix: string): string {
     for (const method of methods) {
       const operation = operations[method]!;
       const path = route.replace(/\{(\w+)\}/g, ':$1');
-      rows.push(`| ${method.toUpperCase()} | \`${path}\` | ${cell(authOf(operation['x-caller']))} | ${cell(fieldsOf(operation))} | ${cell(operation.summary ?? '')} |`);
+      rows.push(
+        `| ${method.toUpperCase()} | \`${path}\` | ${cell(authOf(operation['x-caller']))} | ${cell(fieldsOf(operation))} | ${cell(operation.summary ?? '')} |`,
+      );
     }
   }
   return rows.join('\n');
@@ -80,7 +84,8 @@ export function withRouteTables(readme: string, document: RouteDocument, prefixe
   for (const prefix of prefixes) {
     const start = rest.indexOf(ROUTE_TABLE_START);
     const end = rest.indexOf(ROUTE_TABLE_END, start);
-    if (start < 0 || end < 0) throw new Error(`README.md: no place for the route table of ${prefix} (${ROUTE_TABLE_START} ... ${ROUTE_TABLE_END})`);
+    if (start < 0 || end < 0)
+      throw new Error(`README.md: no place for the route table of ${prefix} (${ROUTE_TABLE_START} ... ${ROUTE_TABLE_END})`);
     written += `${rest.slice(0, start)}${ROUTE_TABLE_START}\n${routeTable(document, prefix)}\n`;
     rest = rest.slice(end);
     written += rest.slice(0, ROUTE_TABLE_END.length);

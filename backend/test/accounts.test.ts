@@ -30,13 +30,20 @@ describe('anonymous sign-in', () => {
 });
 
 describe('sign-up', () => {
-  test('creates a registered account that keeps the anonymous account\'s categories', async () => {
+  test("creates a registered account that keeps the anonymous account's categories", async () => {
     const anon = await anonymous(server, 'phone-signup');
     await anon.api.put(`/api/v1/user/${anon.body.user.id}`, { categorys: ['13183', '13179'] });
     const phone = uniquePhone();
     assert.equal((await anon.api.post('/api/v1/verifyCode', { phone, operation: 'register' })).status, 200);
     const verifyCode = await latestCode(server, phone);
-    const answer = await anon.api.post('/api/v1/signUp', { phone, verifyCode, password: 'abcd1234', name: '王五', clientID: 'iOS 17', deviceID: 'phone-signup' });
+    const answer = await anon.api.post('/api/v1/signUp', {
+      phone,
+      verifyCode,
+      password: 'abcd1234',
+      name: '王五',
+      clientID: 'iOS 17',
+      deviceID: 'phone-signup',
+    });
     assert.equal(answer.status, 200);
     assert.equal(answer.body.anonymous, false);
     assert.notEqual(answer.body.user.userID, anon.body.user.id);
@@ -62,9 +69,19 @@ describe('sign-up', () => {
       const phone = uniquePhone();
       await api.post('/api/v1/verifyCode', { phone, operation: 'register' });
       const verifyCode = await latestCode(server, phone);
-      const answer = await api.post('/api/v1/signUp', { phone, verifyCode, password: 'abcd1234', name: '赵六', clientID: 'a', deviceID: `agreement-${phone}`, ...(agreementVersion === undefined ? {} : { agreementVersion }) });
+      const answer = await api.post('/api/v1/signUp', {
+        phone,
+        verifyCode,
+        password: 'abcd1234',
+        name: '赵六',
+        clientID: 'a',
+        deviceID: `agreement-${phone}`,
+        ...(agreementVersion === undefined ? {} : { agreementVersion }),
+      });
       assert.equal(answer.status, status, name);
-      const row = await server.sql().get<{ agreement_version: string | null }>('SELECT agreement_version FROM users WHERE phone = ?', [phone]);
+      const row = await server
+        .sql()
+        .get<{ agreement_version: string | null }>('SELECT agreement_version FROM users WHERE phone = ?', [phone]);
       if (status === 200) assert.equal(row?.agreement_version, kept, name);
       else assert.equal(row, undefined, `${name}: no account`);
     }
@@ -73,7 +90,14 @@ describe('sign-up', () => {
   test('answers 461 for a registered phone to the code request; a sign-up for it is answered as any wrong code', async () => {
     const api = client(server.base);
     assert.equal((await api.post('/api/v1/verifyCode', { phone: '13900000001', operation: 'register' })).status, 461);
-    const answer = await api.post('/api/v1/signUp', { phone: '13900000001', verifyCode: '1234', password: 'abcd1234', name: '重复', clientID: 'a', deviceID: 'b' });
+    const answer = await api.post('/api/v1/signUp', {
+      phone: '13900000001',
+      verifyCode: '1234',
+      password: 'abcd1234',
+      name: '重复',
+      clientID: 'a',
+      deviceID: 'b',
+    });
     assert.deepEqual(answer, { status: 400, body: { message: '验证码错误或已过期' } });
   });
 
@@ -113,7 +137,14 @@ describe('sign-up', () => {
       await api.post('/api/v1/verifyCode', { phone, operation: 'register' });
       const verifyCode = await latestCode(local, phone);
       local.advance(10 * 60 * 1000 + 1);
-      const answer = await api.post('/api/v1/signUp', { phone, verifyCode, password: 'abcd1234', name: '乙', clientID: 'a', deviceID: 'b' });
+      const answer = await api.post('/api/v1/signUp', {
+        phone,
+        verifyCode,
+        password: 'abcd1234',
+        name: '乙',
+        clientID: 'a',
+        deviceID: 'b',
+      });
       assert.equal(answer.status, 400);
     } finally {
       await local.close();
@@ -192,7 +223,14 @@ describe('one live code per phone and operation', () => {
   after(() => local.close());
 
   const api = () => client(local.base);
-  const fields = (phone: string, verifyCode: string) => ({ phone, verifyCode, password: 'abcd1234', name: '丁', clientID: 'a', deviceID: 'b' });
+  const fields = (phone: string, verifyCode: string) => ({
+    phone,
+    verifyCode,
+    password: 'abcd1234',
+    name: '丁',
+    clientID: 'a',
+    deviceID: 'b',
+  });
   const wrongFor = (code: string) => (code === '0000' ? '0001' : '0000');
 
   /** A minute on, a new register code for the phone that differs from `previous` (codes may repeat by chance). */

@@ -5,7 +5,9 @@ import { client, databaseFingerprint, signUp, startServer, type Client, type Tes
 
 /** `count` distinct mobile numbers starting at `from`, as an address book the app sends. */
 const book = (from: number, count: number) =>
-  JSON.stringify(Array.from({ length: count }, (_, index) => ({ phoneNumbers: [{ number: `135${String(from + index).padStart(8, '0')}` }] })));
+  JSON.stringify(
+    Array.from({ length: count }, (_, index) => ({ phoneNumbers: [{ number: `135${String(from + index).padStart(8, '0')}` }] })),
+  );
 
 const upload = (api: Client, contactJson: string) => api.post('/api/v1/cooperate/contacts', { contactJson });
 

@@ -28,13 +28,16 @@ describe('console access', () => {
       const path = pathOf(entry.path);
       const anonymous = await consoleClient(server.base).send(entry.method, path, entry.method === 'GET' ? undefined : {});
       assert.equal(anonymous.status, 401, `${name} without a session`);
-      const withToken = await consoleClient(server.base).send(entry.method, path, entry.method === 'GET' ? undefined : {}, { 'x-access-token': user.token });
+      const withToken = await consoleClient(server.base).send(entry.method, path, entry.method === 'GET' ? undefined : {}, {
+        'x-access-token': user.token,
+      });
       assert.equal(withToken.status, 401, `${name} with an app token`);
       for (const [role, client] of Object.entries(sessions)) {
         const answer = await client.send(entry.method, path, entry.method === 'GET' ? undefined : {});
         const roles = typeof entry.caller === 'object' ? (entry.caller.operator as readonly string[]) : [];
         const allowed = roles.includes(role);
-        if (allowed) assert.ok(answer.status !== 401 && answer.status !== 403, `${name} as ${role}: ${answer.status} ${JSON.stringify(answer.body)}`);
+        if (allowed)
+          assert.ok(answer.status !== 401 && answer.status !== 403, `${name} as ${role}: ${answer.status} ${JSON.stringify(answer.body)}`);
         else assert.deepEqual([answer.status, answer.body.message], [403, '没有权限执行此操作'], `${name} as ${role}`);
       }
     }

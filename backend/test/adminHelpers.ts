@@ -21,7 +21,9 @@ export function consoleClient(base: string, session?: { cookie: string; csrfToke
     const response = await fetch(`${base}/api/admin/v1${url}`, { method, headers, ...(payload !== undefined ? { body: payload } : {}) });
     const text = await response.text();
     const isJson = (response.headers.get('content-type') ?? '').includes('application/json');
-    return { status: response.status, body: isJson && text ? JSON.parse(text) : text, headers: response.headers } as Answer & { headers: Headers };
+    return { status: response.status, body: isJson && text ? JSON.parse(text) : text, headers: response.headers } as Answer & {
+      headers: Headers;
+    };
   };
   return {
     session,
@@ -41,7 +43,10 @@ export function consoleClient(base: string, session?: { cookie: string; csrfToke
 export type ConsoleClient = ReturnType<typeof consoleClient>;
 
 /** Signs in to the console and answers a client that carries the session. */
-export async function signInOperator(server: TestServer, credentials: { phone: string; password: string } = OPERATOR): Promise<ConsoleClient> {
+export async function signInOperator(
+  server: TestServer,
+  credentials: { phone: string; password: string } = OPERATOR,
+): Promise<ConsoleClient> {
   const answer = (await consoleClient(server.base).post('/session', credentials)) as Answer & { headers: Headers };
   assert.equal(answer.status, 200, JSON.stringify(answer.body));
   const cookie = answer.headers.get('set-cookie')!.split(';')[0]!;

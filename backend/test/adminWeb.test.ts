@@ -107,9 +107,16 @@ describe('the operators console at /admin/', () => {
 
   test('a day of console use logs no warning', async () => {
     const script = `console.log(${JSON.stringify('z'.repeat(6000))})`;
-    const adminDir = build(`<title>console</title>${' '.repeat(2000)}`, { 'index-Qq33Ww44.js': script, 'style-Ee55Rr66.css': `body{margin:0}${' '.repeat(3000)}` });
+    const adminDir = build(`<title>console</title>${' '.repeat(2000)}`, {
+      'index-Qq33Ww44.js': script,
+      'style-Ee55Rr66.css': `body{margin:0}${' '.repeat(3000)}`,
+    });
     const lines: string[] = [];
-    const server = await startServer({ ...withOperator, adminDir, logger: { level: 'warn', stream: { write: (line) => lines.push(line) } } });
+    const server = await startServer({
+      ...withOperator,
+      adminDir,
+      logger: { level: 'warn', stream: { write: (line) => lines.push(line) } },
+    });
     try {
       const load = async (sitePath: string, headers: Record<string, string> = {}) => {
         const answer = await fetch(`${server.base}${sitePath}`, { headers, redirect: 'manual' });
@@ -118,7 +125,15 @@ describe('the operators console at /admin/', () => {
       };
       // Each page opened and reloaded, with and without compression, again from the browser's cache, and a stale asset.
       for (let round = 0; round < 3; round++) {
-        for (const sitePath of ['/admin', '/admin/', '/admin/figures', '/admin/news/3', '/admin/assets/index-Qq33Ww44.js', '/admin/assets/style-Ee55Rr66.css', '/admin/assets/gone-1.js']) {
+        for (const sitePath of [
+          '/admin',
+          '/admin/',
+          '/admin/figures',
+          '/admin/news/3',
+          '/admin/assets/index-Qq33Ww44.js',
+          '/admin/assets/style-Ee55Rr66.css',
+          '/admin/assets/gone-1.js',
+        ]) {
           for (const encoding of ['gzip, deflate, br', '']) {
             const first = await load(sitePath, { 'accept-encoding': encoding });
             const etag = first.headers.get('etag');
@@ -126,7 +141,8 @@ describe('the operators console at /admin/', () => {
           }
         }
         const operator = await signInOperator(server);
-        for (const url of ['/session', '/figures', '/markets', '/market-prices', '/news', '/audit']) assert.equal((await operator.get(url)).status, 200, url);
+        for (const url of ['/session', '/figures', '/markets', '/market-prices', '/news', '/audit'])
+          assert.equal((await operator.get(url)).status, 200, url);
         assert.equal((await operator.post('/markets', { name: `一天的市场${round}` })).status, 200);
         assert.equal((await operator.del('/session')).status, 200);
         assert.equal((await operator.get('/markets')).status, 401);

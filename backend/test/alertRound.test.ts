@@ -52,12 +52,18 @@ async function setUp() {
   round += 1;
   const ids = { A: String(96000 + round * 2), B: String(96001 + round * 2) };
   for (const [key, id] of Object.entries(ids)) {
-    await db.run("INSERT INTO categories (id, name, key_words, group_name, sort, price_step, unit_list) VALUES (?, ?, '', '水产品', 99, 0.5, '[]')", [id, ITEMS[key as ItemKey].name]);
+    await db.run(
+      "INSERT INTO categories (id, name, key_words, group_name, sort, price_step, unit_list) VALUES (?, ?, '', '水产品', 99, 0.5, '[]')",
+      [id, ITEMS[key as ItemKey].name],
+    );
   }
   const market = (await db.one<{ id: number }>('INSERT INTO markets (name) VALUES (?) RETURNING id', [`提醒市场${round}`])).id;
   const users: number[] = [];
   for (const [index, alert] of ALERTS.entries()) {
-    const user = await db.one<{ id: number }>("INSERT INTO users (name, anonymous, created_at, address) VALUES (?, 0, ?, '') RETURNING id", [`提醒人${round}-${index}`, NOON]);
+    const user = await db.one<{ id: number }>(
+      "INSERT INTO users (name, anonymous, created_at, address) VALUES (?, 0, ?, '') RETURNING id",
+      [`提醒人${round}-${index}`, NOON],
+    );
     await db.run('INSERT INTO price_alerts (user_id, category_id, kind, threshold, created_at, fired_day) VALUES (?, ?, ?, ?, ?, ?)', [
       user.id,
       ids[alert.item],
@@ -66,7 +72,11 @@ async function setUp() {
       NOON,
       alert.firedDay ?? 0,
     ]);
-    await db.run("INSERT INTO push_devices (token, user_id, platform, kind, updated_at) VALUES (?, ?, 'android', 'device', ?)", [`round-${round}-${index}`, user.id, NOON]);
+    await db.run("INSERT INTO push_devices (token, user_id, platform, kind, updated_at) VALUES (?, ?, 'android', 'device', ?)", [
+      `round-${round}-${index}`,
+      user.id,
+      NOON,
+    ]);
     users.push(Number(user.id));
   }
   // One price a statement, so that each leaves one row of work on either database.
@@ -89,7 +99,10 @@ let items = 0;
 /** A new item of its own for one test. */
 async function newItem(name: string): Promise<string> {
   const id = String(97000 + ++items);
-  await db.run("INSERT INTO categories (id, name, key_words, group_name, sort, price_step, unit_list) VALUES (?, ?, '', '水产品', 99, 0.5, '[]')", [id, name]);
+  await db.run(
+    "INSERT INTO categories (id, name, key_words, group_name, sort, price_step, unit_list) VALUES (?, ?, '', '水产品', 99, 0.5, '[]')",
+    [id, name],
+  );
   return id;
 }
 
@@ -97,7 +110,10 @@ async function newItem(name: string): Promise<string> {
  * A database of its own for a round, which calls `between` after each of the round's statements
  * and `beforeCommit` once its work is done, both while its transaction is open.
  */
-function pausingDatabase(url: string, { between = async () => {}, beforeCommit = async () => {} }: { between?: () => Promise<void>; beforeCommit?: () => Promise<void> }) {
+function pausingDatabase(
+  url: string,
+  { between = async () => {}, beforeCommit = async () => {} }: { between?: () => Promise<void>; beforeCommit?: () => Promise<void> },
+) {
   const inner = postgresDatabase(url, { max: 1 });
   const paused = <T>(result: Promise<T>) => result.then(async (value) => (await between(), value));
   const db: Db = {
@@ -119,7 +135,9 @@ function pausingDatabase(url: string, { between = async () => {}, beforeCommit =
 /** Waits until `count()` other sessions of the database wait for a lock (or none is left to wait). */
 async function waitForWaiters(count: () => number) {
   for (let tries = 0; tries < 2000; tries++) {
-    const waiting = await db.one<{ n: number }>("SELECT COUNT(*) AS n FROM pg_stat_activity WHERE datname = current_database() AND wait_event_type = 'Lock'");
+    const waiting = await db.one<{ n: number }>(
+      "SELECT COUNT(*) AS n FROM pg_stat_activity WHERE datname = current_database() AND wait_event_type = 'Lock'",
+    );
     if (Number(waiting.n) >= count()) return;
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
@@ -170,10 +188,20 @@ describe('an alert round', () => {
     await drain(50_000, NOON);
     const item = await newItem('提醒丙');
     const provinceAlert = async () => {
-      const user = await db.one<{ id: number }>("INSERT INTO users (name, anonymous, created_at, address) VALUES ('同省人', 0, ?, '江苏省南京市') RETURNING id", [NOON]);
-      await db.run("INSERT INTO price_alerts (user_id, category_id, kind, threshold, created_at) VALUES (?, ?, 'province', NULL, ?)", [user.id, item, NOON]);
+      const user = await db.one<{ id: number }>(
+        "INSERT INTO users (name, anonymous, created_at, address) VALUES ('同省人', 0, ?, '江苏省南京市') RETURNING id",
+        [NOON],
+      );
+      await db.run("INSERT INTO price_alerts (user_id, category_id, kind, threshold, created_at) VALUES (?, ?, 'province', NULL, ?)", [
+        user.id,
+        item,
+        NOON,
+      ]);
     };
-    const offer = () => db.run("INSERT INTO alert_work (category_id, source, province, is_quote, price, owner_id) VALUES (?, 'post', '江苏', 2, 21, 0)", [item]);
+    const offer = () =>
+      db.run("INSERT INTO alert_work (category_id, source, province, is_quote, price, owner_id) VALUES (?, 'post', '江苏', 2, 21, 0)", [
+        item,
+      ]);
     await provinceAlert();
     await offer();
     // Another user sets an alert after each statement of the round, committed while the round still runs.
@@ -197,8 +225,14 @@ describe('an alert round', () => {
     // The next offer that day reaches those that the round did not see.
     await offer();
     await drain(50_000, NOON + HOUR_MS);
-    const messages = await db.all<{ n: number }>('SELECT (SELECT COUNT(*) FROM messages m WHERE m.alert_id = a.id) AS n FROM price_alerts a WHERE a.category_id = ?', [item]);
-    assert.deepEqual(messages.map((row) => Number(row.n)), messages.map(() => 1));
+    const messages = await db.all<{ n: number }>(
+      'SELECT (SELECT COUNT(*) FROM messages m WHERE m.alert_id = a.id) AS n FROM price_alerts a WHERE a.category_id = ?',
+      [item],
+    );
+    assert.deepEqual(
+      messages.map((row) => Number(row.n)),
+      messages.map(() => 1),
+    );
   });
 
   test('an account deleted while a round fires its alerts keeps neither messages nor queued pushes', async (t) => {
@@ -207,14 +241,28 @@ describe('an alert round', () => {
     const item = await newItem('提醒丁');
     const market = (await db.one<{ id: number }>('INSERT INTO markets (name) VALUES (?) RETURNING id', ['提醒市场丁'])).id;
     // A market alert and a province alert, each of an account that goes, and both of one that stays.
-    const accounts = { market: await signUp(server, '市场提醒'), province: await signUp(server, '同省提醒'), staying: await signUp(server, '留下') };
+    const accounts = {
+      market: await signUp(server, '市场提醒'),
+      province: await signUp(server, '同省提醒'),
+      staying: await signUp(server, '留下'),
+    };
     const alertsOf = { market: ['above'], province: ['province'], staying: ['above', 'province'] };
     for (const [key, account] of Object.entries(accounts)) {
       await db.run("UPDATE users SET address = '江苏省南京市' WHERE id = ?", [account.id]);
       for (const kind of alertsOf[key as keyof typeof accounts]) {
-        await db.run('INSERT INTO price_alerts (user_id, category_id, kind, threshold, created_at) VALUES (?, ?, ?, ?, ?)', [account.id, item, kind, kind === 'province' ? null : 10, NOON]);
+        await db.run('INSERT INTO price_alerts (user_id, category_id, kind, threshold, created_at) VALUES (?, ?, ?, ?, ?)', [
+          account.id,
+          item,
+          kind,
+          kind === 'province' ? null : 10,
+          NOON,
+        ]);
       }
-      await db.run("INSERT INTO push_devices (token, user_id, platform, kind, updated_at) VALUES (?, ?, 'android', 'device', ?)", [`gone-${key}-${account.id}`, account.id, NOON]);
+      await db.run("INSERT INTO push_devices (token, user_id, platform, kind, updated_at) VALUES (?, ?, 'android', 'device', ?)", [
+        `gone-${key}-${account.id}`,
+        account.id,
+        NOON,
+      ]);
     }
     const codes: Record<string, string> = {};
     for (const key of ['market', 'province'] as const) {
@@ -222,7 +270,9 @@ describe('an alert round', () => {
       codes[key] = await latestCode(server, accounts[key].phone, 'deleteAccount');
     }
     await db.run('INSERT INTO market_prices (market_id, category_id, price, date) VALUES (?, ?, ?, ?)', [market, item, 20, NOON - HOUR_MS]);
-    await db.run("INSERT INTO alert_work (category_id, source, province, is_quote, price, owner_id) VALUES (?, 'post', '江苏', 1, 21, 0)", [item]);
+    await db.run("INSERT INTO alert_work (category_id, source, province, is_quote, price, owner_id) VALUES (?, 'post', '江苏', 1, 21, 0)", [
+      item,
+    ]);
 
     // The deletions are asked for once the round has done its work, before it commits.
     const deletions: Promise<number>[] = [];
@@ -232,7 +282,11 @@ describe('an alert round', () => {
         for (const key of ['market', 'province'] as const) {
           const { api, id, password } = accounts[key];
           const index = deletions.length;
-          deletions.push(api.post(`/api/v1/user/${id}/deleteAccount`, { password, verifyCode: codes[key] }).then((answer) => (settled.add(index), answer.status)));
+          deletions.push(
+            api
+              .post(`/api/v1/user/${id}/deleteAccount`, { password, verifyCode: codes[key] })
+              .then((answer) => (settled.add(index), answer.status)),
+          );
         }
         await waitForWaiters(() => deletions.length - settled.size);
       },
@@ -245,11 +299,18 @@ describe('an alert round', () => {
     assert.deepEqual(await Promise.all(deletions), [200, 200]);
 
     const gone = [accounts.market, accounts.province];
-    const count = async (sql: string, values: (string | number)[]) => Number((await db.one<{ n: number }>(sql, [JSON.stringify(values)])).n);
+    const count = async (sql: string, values: (string | number)[]) =>
+      Number((await db.one<{ n: number }>(sql, [JSON.stringify(values)])).n);
     assert.deepEqual(
       {
-        messages: await count(`SELECT COUNT(*) AS n FROM messages WHERE user_id IN (${jsonValues(db, '?', 'integer')})`, gone.map((account) => account.id)),
-        pushes: await count(`SELECT COUNT(*) AS n FROM push_outbox WHERE token IN (${jsonValues(db, '?', 'text')})`, [`gone-market-${accounts.market.id}`, `gone-province-${accounts.province.id}`]),
+        messages: await count(
+          `SELECT COUNT(*) AS n FROM messages WHERE user_id IN (${jsonValues(db, '?', 'integer')})`,
+          gone.map((account) => account.id),
+        ),
+        pushes: await count(`SELECT COUNT(*) AS n FROM push_outbox WHERE token IN (${jsonValues(db, '?', 'text')})`, [
+          `gone-market-${accounts.market.id}`,
+          `gone-province-${accounts.province.id}`,
+        ]),
       },
       { messages: 0, pushes: 0 },
     );
@@ -268,7 +329,10 @@ describe('an alert round', () => {
 
   // The device changes hands, or leaves the account, after the round queued its push and before it commits.
   const handovers: [string, (device: { owner: Account; other: Account; token: string }) => Promise<Answer>][] = [
-    ['taken over by another account', ({ other, token }) => other.api.put('/api/v1/device/push', { token, platform: 'android', kind: 'device' })],
+    [
+      'taken over by another account',
+      ({ other, token }) => other.api.put('/api/v1/device/push', { token, platform: 'android', kind: 'device' }),
+    ],
     ['signed out of', ({ owner, token }) => owner.api.post('/api/v1/device/push/remove', { token })],
   ];
   for (const [name, handover] of handovers) {
@@ -278,9 +342,21 @@ describe('an alert round', () => {
       const item = await newItem('提醒戊');
       const market = (await db.one<{ id: number }>('INSERT INTO markets (name) VALUES (?) RETURNING id', [`提醒市场戊${item}`])).id;
       const device = { owner: await signUp(server, '旧主'), other: await signUp(server, '新主'), token: `handed-over-${items}` };
-      assert.equal((await device.owner.api.put('/api/v1/device/push', { token: device.token, platform: 'android', kind: 'device' })).status, 200);
-      await db.run("INSERT INTO price_alerts (user_id, category_id, kind, threshold, created_at) VALUES (?, ?, 'above', 10, ?)", [device.owner.id, item, NOON]);
-      await db.run('INSERT INTO market_prices (market_id, category_id, price, date) VALUES (?, ?, ?, ?)', [market, item, 20, NOON - HOUR_MS]);
+      assert.equal(
+        (await device.owner.api.put('/api/v1/device/push', { token: device.token, platform: 'android', kind: 'device' })).status,
+        200,
+      );
+      await db.run("INSERT INTO price_alerts (user_id, category_id, kind, threshold, created_at) VALUES (?, ?, 'above', 10, ?)", [
+        device.owner.id,
+        item,
+        NOON,
+      ]);
+      await db.run('INSERT INTO market_prices (market_id, category_id, price, date) VALUES (?, ?, ?, ?)', [
+        market,
+        item,
+        20,
+        NOON - HOUR_MS,
+      ]);
 
       const round = pausingDatabase(server.databaseUrl, { beforeCommit: async () => assert.equal((await handover(device)).status, 200) });
       try {
@@ -289,10 +365,20 @@ describe('an alert round', () => {
         await round.close();
       }
       const sent: PushMessage[] = [];
-      const provider: PushProvider = { kinds: ['device'], send: async (messages) => (sent.push(...messages), messages.map(() => 'sent' as const)) };
+      const provider: PushProvider = {
+        kinds: ['device'],
+        send: async (messages) => (sent.push(...messages), messages.map(() => 'sent' as const)),
+      };
       await deliverDuePushes(db, provider, NOON);
-      assert.deepEqual(sent.filter((push) => push.token === device.token), []);
-      assert.equal(await db.get('SELECT 1 FROM push_outbox WHERE token = ?', [device.token]), undefined, 'nothing left queued for the device');
+      assert.deepEqual(
+        sent.filter((push) => push.token === device.token),
+        [],
+      );
+      assert.equal(
+        await db.get('SELECT 1 FROM push_outbox WHERE token = ?', [device.token]),
+        undefined,
+        'nothing left queued for the device',
+      );
     });
   }
 

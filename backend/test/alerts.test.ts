@@ -33,7 +33,10 @@ let poster: Account;
 let market: number;
 
 async function addItem(id: string, name: string) {
-  await db.run("INSERT INTO categories (id, name, key_words, group_name, sort, price_step, unit_list) VALUES (?, ?, '', '水产品', 99, 0.5, '[\"100斤以下\"]')", [id, name]);
+  await db.run(
+    "INSERT INTO categories (id, name, key_words, group_name, sort, price_step, unit_list) VALUES (?, ?, '', '水产品', 99, 0.5, '[\"100斤以下\"]')",
+    [id, name],
+  );
 }
 
 const serverNow = async () => {
@@ -47,7 +50,10 @@ async function marketPrice(item: string, price: number, at: number) {
 }
 
 async function messagesOf(account: Account) {
-  return (await account.api.get('/api/v1/messages')).body as { list: { title: string; body: string; route: string; itemID: string; isQuote: number; read: boolean; id: number }[]; unread: number };
+  return (await account.api.get('/api/v1/messages')).body as {
+    list: { title: string; body: string; route: string; itemID: string; isQuote: number; read: boolean; id: number }[];
+    unread: number;
+  };
 }
 
 async function until<T>(probe: () => Promise<T | undefined>, what: string): Promise<T> {
@@ -65,7 +71,12 @@ before(async () => {
   const url = await gateway.start();
   server = await startServer({
     alertEveryMs: 20,
-    pushProvider: new HttpPushProvider({ url, headers: { authorization: 'Bearer test' }, bodyTemplate: '{"token":{{token}},"title":{{title}},"body":{{body}},"data":{{data}}}', timeoutMs: 2000 }),
+    pushProvider: new HttpPushProvider({
+      url,
+      headers: { authorization: 'Bearer test' },
+      bodyTemplate: '{"token":{{token}},"title":{{title}},"body":{{body}},"data":{{data}}}',
+      timeoutMs: 2000,
+    }),
   });
   db = server.sql();
   await addItem('98001', '提醒一');
@@ -85,7 +96,10 @@ describe('setting alerts', () => {
   test('a registered user sets, lists and removes alerts; others cannot remove them', async () => {
     const added = await watcher.api.post('/api/v1/alerts', { itemID: '98002', kind: 'above', price: 50 });
     assert.equal(added.status, 200);
-    assert.deepEqual({ ...added.body, id: 0, createdTime: 0 }, { id: 0, itemID: '98002', itemName: '提醒二', kind: 'above', price: 50, createdTime: 0 });
+    assert.deepEqual(
+      { ...added.body, id: 0, createdTime: 0 },
+      { id: 0, itemID: '98002', itemName: '提醒二', kind: 'above', price: 50, createdTime: 0 },
+    );
     assert.equal((await poster.api.del(`/api/v1/alerts/${added.body.id}`)).status, 404);
     assert.equal((await watcher.api.del(`/api/v1/alerts/${added.body.id}`)).status, 200);
     assert.deepEqual((await watcher.api.get('/api/v1/alerts')).body, { list: [] });
@@ -111,7 +125,8 @@ describe('setting alerts', () => {
     const { api } = await anonymous(server);
     assert.equal((await api.post('/api/v1/alerts', { itemID: '98001', kind: 'above', price: 3 })).status, 403);
     const many = await signUp(server, '多提醒');
-    for (let n = 1; n <= 10; n++) assert.equal((await many.api.post('/api/v1/alerts', { itemID: '98001', kind: 'above', price: n })).status, 200);
+    for (let n = 1; n <= 10; n++)
+      assert.equal((await many.api.post('/api/v1/alerts', { itemID: '98001', kind: 'above', price: n })).status, 200);
     const eleventh = await many.api.post('/api/v1/alerts', { itemID: '98001', kind: 'above', price: 11 });
     assert.equal(eleventh.status, 400);
     assert.match(eleventh.body.message, /最多设置10个/);
@@ -120,7 +135,10 @@ describe('setting alerts', () => {
 
 describe('alerts firing', () => {
   test('a market price crossing an alert brings one message a day, in the app and by push', async () => {
-    assert.equal((await watcher.api.put('/api/v1/device/push', { token: 'device-watcher', platform: 'android', kind: 'device' })).status, 200);
+    assert.equal(
+      (await watcher.api.put('/api/v1/device/push', { token: 'device-watcher', platform: 'android', kind: 'device' })).status,
+      200,
+    );
     await watcher.api.post('/api/v1/alerts', { itemID: '98001', kind: 'above', price: 30 });
     await watcher.api.post('/api/v1/alerts', { itemID: '98001', kind: 'below', price: 40 });
     await watcher.api.post('/api/v1/alerts', { itemID: '98001', kind: 'above', price: 35 });
@@ -132,9 +150,15 @@ describe('alerts firing', () => {
     }, 'two messages');
     assert.equal(first.unread, 2);
     // Each names the price of the alert it crossed: 40 from above, 30 from below; 35 is not reached.
-    assert.deepEqual(first.list.map((message) => message.body).sort(), ['提醒一市场价 32.00元/斤，已低于您设定的提醒价格40.00元/斤', '提醒一市场价 32.00元/斤，已高于您设定的提醒价格30.00元/斤']);
+    assert.deepEqual(first.list.map((message) => message.body).sort(), [
+      '提醒一市场价 32.00元/斤，已低于您设定的提醒价格40.00元/斤',
+      '提醒一市场价 32.00元/斤，已高于您设定的提醒价格30.00元/斤',
+    ]);
     assert.ok(first.list.every((message) => message.route === 'MarketPriceList' && message.itemID === '98001'));
-    await until(async () => (gateway.received.filter((push) => push.token === 'device-watcher').length >= 2 ? true : undefined), 'two pushes');
+    await until(
+      async () => (gateway.received.filter((push) => push.token === 'device-watcher').length >= 2 ? true : undefined),
+      'two pushes',
+    );
     assert.deepEqual(gateway.received[0]?.data, { route: 'MarketPriceList', itemID: '98001' });
 
     // The same day another bulletin moves the price on: nothing more for the alerts that fired.
@@ -146,14 +170,20 @@ describe('alerts firing', () => {
     assert.equal((await messagesOf(watcher)).unread, 0);
   });
 
-  test('a new offer from the user\'s province brings a message; one from elsewhere does not', async () => {
+  test("a new offer from the user's province brings a message; one from elsewhere does not", async () => {
     await db.run("UPDATE users SET address = '江苏省南京市' WHERE id = ?", [watcher.id]);
     assert.equal((await watcher.api.post('/api/v1/alerts', { itemID: '98002', kind: 'province' })).status, 200);
     await marketPrice('98002', 20, clock);
     const before = (await messagesOf(watcher)).list.length;
 
     await db.run("UPDATE users SET address = '湖北省武汉市' WHERE id = ?", [poster.id]);
-    const elsewhere = await poster.api.post('/api/v1/price', { itemID: '98002', isQuote: 2, price: 20, quantity: '100斤以下', phoneCheck: 2 });
+    const elsewhere = await poster.api.post('/api/v1/price', {
+      itemID: '98002',
+      isQuote: 2,
+      price: 20,
+      quantity: '100斤以下',
+      phoneCheck: 2,
+    });
     assert.equal(elsewhere.status, 200, JSON.stringify(elsewhere.body));
     await new Promise((resolve) => setTimeout(resolve, 150));
     assert.equal((await messagesOf(watcher)).list.length, before);
@@ -161,7 +191,10 @@ describe('alerts firing', () => {
     await db.run("UPDATE users SET address = '江苏省苏州市' WHERE id = ?", [poster.id]);
     const near = await poster.api.post('/api/v1/price', { itemID: '98002', isQuote: 2, price: 21, quantity: '100斤以下', phoneCheck: 2 });
     assert.equal(near.status, 200, JSON.stringify(near.body));
-    const message = await until(async () => (await messagesOf(watcher)).list.find((entry) => entry.route === 'PriceList'), 'the offer message');
+    const message = await until(
+      async () => (await messagesOf(watcher)).list.find((entry) => entry.route === 'PriceList'),
+      'the offer message',
+    );
     assert.deepEqual([message.title, message.body, message.isQuote], ['出货提醒', '江苏有新的出货：提醒二 21.00元/斤', 2]);
   });
 });
@@ -175,12 +208,24 @@ describe('push delivery', () => {
     await listener.api.post('/api/v1/alerts', { itemID: '98001', kind: 'below', price: 100 });
     await db.run("UPDATE price_alerts SET fired_day = 0 WHERE kind = 'below'");
     await marketPrice('98001', 34, clock + 2000);
-    await until(async () => ((await db.get('SELECT 1 FROM push_devices WHERE token = ?', ['device-gone'])) ? undefined : true), 'the dead token forgotten');
-    const busy = await until(() => db.get<{ attempts: number; nextAt: number }>('SELECT attempts, next_at AS "nextAt" FROM push_outbox WHERE token = ?', ['device-busy']), 'the retry');
+    await until(
+      async () => ((await db.get('SELECT 1 FROM push_devices WHERE token = ?', ['device-gone'])) ? undefined : true),
+      'the dead token forgotten',
+    );
+    const busy = await until(
+      () =>
+        db.get<{ attempts: number; nextAt: number }>('SELECT attempts, next_at AS "nextAt" FROM push_outbox WHERE token = ?', [
+          'device-busy',
+        ]),
+      'the retry',
+    );
     assert.equal(Number(busy.attempts), 1);
     gateway.answerWith(() => 200);
     server.advance(2 * 60 * 1000);
-    await until(async () => ((await db.get('SELECT 1 FROM push_outbox WHERE token = ?', ['device-busy'])) ? undefined : true), 'the retry sent');
+    await until(
+      async () => ((await db.get('SELECT 1 FROM push_outbox WHERE token = ?', ['device-busy'])) ? undefined : true),
+      'the retry sent',
+    );
     assert.ok(gateway.received.filter((push) => push.token === 'device-busy').length >= 2);
   });
 
@@ -194,10 +239,10 @@ describe('push delivery', () => {
     assert.deepEqual((await owl.api.put('/api/v1/me/notifications', { nightAlerts: true })).body, { nightAlerts: true });
     for (const account of [sleeper, owl]) await account.api.post('/api/v1/alerts', { itemID: '98002', kind: 'below', price: 100 });
     await marketPrice('98002', 19, clock + 15 * HOUR_MS);
-    await until(async () => (gateway.received.some((push) => push.token === 'device-owl') ? true : undefined), 'the owl\'s push');
+    await until(async () => (gateway.received.some((push) => push.token === 'device-owl') ? true : undefined), "the owl's push");
     assert.equal((await messagesOf(sleeper)).list.length, 1, 'the message is in the app at once');
     const held = await db.get<{ nextAt: number }>('SELECT next_at AS "nextAt" FROM push_outbox WHERE token = ?', ['device-sleeper']);
-    assert.ok(held, 'the sleeper\'s push waits');
+    assert.ok(held, "the sleeper's push waits");
     assert.equal(new Date(Number(held.nextAt) + 8 * HOUR_MS).getUTCHours(), 7, 'until 07:00 China time');
     assert.ok(!gateway.received.some((push) => push.token === 'device-sleeper'));
   });
@@ -209,30 +254,51 @@ describe('push delivery', () => {
       await many.api.put('/api/v1/device/push', { token: `device-many-${n}`, platform: 'android', kind: 'device' });
     }
     const kept = await db.all<{ token: string }>('SELECT token FROM push_devices WHERE user_id = ? ORDER BY token', [many.id]);
-    assert.deepEqual(kept.map((row) => row.token), ['device-many-2', 'device-many-3', 'device-many-4', 'device-many-5', 'device-many-6']);
+    assert.deepEqual(
+      kept.map((row) => row.token),
+      ['device-many-2', 'device-many-3', 'device-many-4', 'device-many-5', 'device-many-6'],
+    );
 
-    const message = await db.get<{ id: number }>("INSERT INTO messages (user_id, title, body, created_at) VALUES (?, '价格提醒', '…', ?) RETURNING id", [many.id, clock]);
-    await db.run('INSERT INTO push_outbox (message_id, token, next_at) VALUES (?, ?, ?)', [message?.id ?? 0, 'device-many-6', clock + 10 * 24 * HOUR_MS]);
+    const message = await db.get<{ id: number }>(
+      "INSERT INTO messages (user_id, title, body, created_at) VALUES (?, '价格提醒', '…', ?) RETURNING id",
+      [many.id, clock],
+    );
+    await db.run('INSERT INTO push_outbox (message_id, token, next_at) VALUES (?, ?, ?)', [
+      message?.id ?? 0,
+      'device-many-6',
+      clock + 10 * 24 * HOUR_MS,
+    ]);
     const next = await signUp(server, '接手');
     await next.api.put('/api/v1/device/push', { token: 'device-many-6', platform: 'android', kind: 'device' });
     assert.equal(await db.get("SELECT 1 FROM push_outbox WHERE token = 'device-many-6'"), undefined);
   });
 
-  test("receipts forget the devices Expo calls gone, ask again for those not ready, and give up after a day", async () => {
+  test('receipts forget the devices Expo calls gone, ask again for those not ready, and give up after a day', async () => {
     const MINUTE = 60 * 1000;
     const owner = await signUp(server, '回执');
     for (const token of ['ExponentPushToken[r-ok]', 'ExponentPushToken[r-gone]', 'ExponentPushToken[r-late]']) {
       await owner.api.put('/api/v1/device/push', { token, platform: 'ios', kind: 'expo' });
     }
-    const message = await db.get<{ id: number }>("INSERT INTO messages (user_id, title, body, created_at) VALUES (?, '价格提醒', '…', ?) RETURNING id", [owner.id, clock]);
-    await db.run('INSERT INTO push_outbox (message_id, token, next_at) VALUES (?, ?, ?)', [message?.id ?? 0, 'ExponentPushToken[r-gone]', clock + 10 * 24 * HOUR_MS]);
+    const message = await db.get<{ id: number }>(
+      "INSERT INTO messages (user_id, title, body, created_at) VALUES (?, '价格提醒', '…', ?) RETURNING id",
+      [owner.id, clock],
+    );
+    await db.run('INSERT INTO push_outbox (message_id, token, next_at) VALUES (?, ?, ?)', [
+      message?.id ?? 0,
+      'ExponentPushToken[r-gone]',
+      clock + 10 * 24 * HOUR_MS,
+    ]);
     const sentAt = clock + 100 * HOUR_MS;
-    await keepTickets(db, [
-      { ticket: 'ticket-ok', token: 'ExponentPushToken[r-ok]' },
-      { ticket: 'ticket-gone', token: 'ExponentPushToken[r-gone]' },
-      { ticket: 'ticket-late', token: 'ExponentPushToken[r-late]' },
-      { ticket: undefined, token: 'ExponentPushToken[r-ok]' },
-    ], sentAt);
+    await keepTickets(
+      db,
+      [
+        { ticket: 'ticket-ok', token: 'ExponentPushToken[r-ok]' },
+        { ticket: 'ticket-gone', token: 'ExponentPushToken[r-gone]' },
+        { ticket: 'ticket-late', token: 'ExponentPushToken[r-late]' },
+        { ticket: undefined, token: 'ExponentPushToken[r-ok]' },
+      ],
+      sentAt,
+    );
 
     const asked: string[][] = [];
     let ready: Record<string, ReceiptOutcome> = { 'ticket-ok': 'delivered', 'ticket-gone': 'invalidToken' };
@@ -246,7 +312,10 @@ describe('push delivery', () => {
         return new Map(tickets.flatMap((ticket) => (ready[ticket] ? [[ticket, ready[ticket]] as const] : [])));
       },
     };
-    const tokens = async () => (await db.all<{ token: string }>("SELECT token FROM push_devices WHERE token LIKE 'ExponentPushToken[r-%' ORDER BY token")).map((row) => row.token);
+    const tokens = async () =>
+      (await db.all<{ token: string }>("SELECT token FROM push_devices WHERE token LIKE 'ExponentPushToken[r-%' ORDER BY token")).map(
+        (row) => row.token,
+      );
 
     assert.equal(await readDueReceipts(db, expo, sentAt + 10 * MINUTE), 0);
     assert.deepEqual(asked, [], 'nothing asked before a quarter of an hour');
@@ -281,11 +350,16 @@ describe('push delivery', () => {
 describe('usage events', () => {
   test('a batch is kept with or without an account; an oversized or empty batch is refused', async () => {
     const { api } = await anonymous(server);
-    const batch = (n: number) => ({ device: 'd-1', platform: 'android', events: Array.from({ length: n }, (_, i) => ({ name: 'ScreenView', at: clock + i, detail: 'Feed' })) });
+    const batch = (n: number) => ({
+      device: 'd-1',
+      platform: 'android',
+      events: Array.from({ length: n }, (_, i) => ({ name: 'ScreenView', at: clock + i, detail: 'Feed' })),
+    });
     assert.deepEqual((await api.post('/api/v1/events', batch(3))).body, { kept: 3 });
     assert.equal((await api.post('/api/v1/events', batch(101))).status, 400);
     assert.equal((await api.post('/api/v1/events', batch(0))).status, 400);
-    const kept = async (device: string) => Number((await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM usage_events WHERE device = ?', [device]))?.n);
+    const kept = async (device: string) =>
+      Number((await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM usage_events WHERE device = ?', [device]))?.n);
     assert.deepEqual([await kept(keyedDevice(server, 'd-1')), await kept('d-1')], [3, 0], 'kept under the keyed id only');
   });
 });

@@ -20,7 +20,12 @@ const env = (extra: Record<string, string> = {}) => ({
   ...extra,
 });
 
-const message = (token: string, account: string | undefined, body = '小龙虾市场价 32.00元/斤', platform: 'android' | 'ios' = 'android'): PushMessage => ({
+const message = (
+  token: string,
+  account: string | undefined,
+  body = '小龙虾市场价 32.00元/斤',
+  platform: 'android' | 'ios' = 'android',
+): PushMessage => ({
   token,
   platform,
   ...(account ? { account } : {}),
@@ -38,13 +43,32 @@ describe("Aliyun's mobile push", () => {
   test('one notice per account and message, signed, to the account on the 价格提醒 channel with the makers’ channels and APNs set', async () => {
     const provider = pushProviderFrom(env({ ALIYUN_PUSH_IOS_ENV: 'DEV' }));
     const before = fake.pushes.length;
-    const outcomes = await provider.send([message('phone-a', '41'), message('phone-b', '41'), message('phone-c', '42'), message('phone-d', '41', '另一条')]);
+    const outcomes = await provider.send([
+      message('phone-a', '41'),
+      message('phone-b', '41'),
+      message('phone-c', '42'),
+      message('phone-d', '41', '另一条'),
+    ]);
     assert.deepEqual(outcomes, ['sent', 'sent', 'sent', 'sent']);
     const pushes = fake.pushes.slice(before);
-    assert.deepEqual(pushes.map((push) => `${push.TargetValue} ${push.Body}`).sort(), ['41 另一条', '41 小龙虾市场价 32.00元/斤', '42 小龙虾市场价 32.00元/斤']);
+    assert.deepEqual(pushes.map((push) => `${push.TargetValue} ${push.Body}`).sort(), [
+      '41 另一条',
+      '41 小龙虾市场价 32.00元/斤',
+      '42 小龙虾市场价 32.00元/斤',
+    ]);
     const [push] = pushes;
     assert.deepEqual(
-      [push?.AppKey, push?.Target, push?.PushType, push?.DeviceType, push?.AndroidNotificationChannel, push?.AndroidRemind, push?.AndroidPopupActivity, push?.iOSApnsEnv, push?.StoreOffline],
+      [
+        push?.AppKey,
+        push?.Target,
+        push?.PushType,
+        push?.DeviceType,
+        push?.AndroidNotificationChannel,
+        push?.AndroidRemind,
+        push?.AndroidPopupActivity,
+        push?.iOSApnsEnv,
+        push?.StoreOffline,
+      ],
       [APP_KEY, 'ACCOUNT', 'NOTICE', 'ALL', 'alerts', 'true', 'com.pondaro.app.AlertPopupActivity', 'DEV', 'true'],
     );
     assert.deepEqual(JSON.parse(push!.AndroidExtParameters!), { route: 'MarketPriceList', itemID: '15002874' });
@@ -54,9 +78,19 @@ describe("Aliyun's mobile push", () => {
   test('with a key of the iOS app’s own, each account gets one notice per app, iOS devices through the iOS app', async () => {
     const provider = pushProviderFrom(env({ ALIYUN_PUSH_IOS_APP_KEY: '777888999' }));
     const before = fake.pushes.length;
-    const outcomes = await provider.send([message('android-1', '51'), message('iphone-1', '51', undefined, 'ios'), message('iphone-2', '51', undefined, 'ios')]);
+    const outcomes = await provider.send([
+      message('android-1', '51'),
+      message('iphone-1', '51', undefined, 'ios'),
+      message('iphone-2', '51', undefined, 'ios'),
+    ]);
     assert.deepEqual(outcomes, ['sent', 'sent', 'sent']);
-    assert.deepEqual(fake.pushes.slice(before).map((push) => `${push.AppKey} ${push.DeviceType}`).sort(), [`${APP_KEY} ANDROID`, '777888999 iOS']);
+    assert.deepEqual(
+      fake.pushes
+        .slice(before)
+        .map((push) => `${push.AppKey} ${push.DeviceType}`)
+        .sort(),
+      [`${APP_KEY} ANDROID`, '777888999 iOS'],
+    );
   });
 
   const refusals: [string, number, string, string][] = [
@@ -72,7 +106,8 @@ describe("Aliyun's mobile push", () => {
     for (const [name, status, code, outcome] of refusals) {
       fake.refuseNext(status, code);
       assert.deepEqual(await provider.send([message('phone', '7')]), [outcome], name);
-      if (outcome === 'dropped') assert.match(lines.at(-1)!, new RegExp(`account 7: ${code.replace('.', '\\.')} \\(request [0-9A-F-]{36}\\)`));
+      if (outcome === 'dropped')
+        assert.match(lines.at(-1)!, new RegExp(`account 7: ${code.replace('.', '\\.')} \\(request [0-9A-F-]{36}\\)`));
     }
     // A device of no account cannot be addressed by account.
     assert.deepEqual(await provider.send([message('orphan', undefined)]), ['dropped']);
@@ -80,7 +115,10 @@ describe("Aliyun's mobile push", () => {
 
   test('the service checks the signature: a wrong secret is refused and the notice waits for another try; an unreachable service too', async () => {
     const lines: string[] = [];
-    const forged = new AliyunPushProvider(aliyunPushSettingsFrom(env({ ALIYUN_ACCESS_KEY_SECRET: 'not-the-secret' })), (line) => void lines.push(line));
+    const forged = new AliyunPushProvider(
+      aliyunPushSettingsFrom(env({ ALIYUN_ACCESS_KEY_SECRET: 'not-the-secret' })),
+      (line) => void lines.push(line),
+    );
     assert.deepEqual(await forged.send([message('phone', '7')]), ['retry']);
     assert.match(lines.at(-1)!, /SignatureDoesNotMatch/);
     assert.doesNotMatch(lines.join('\n'), /not-the-secret/);
@@ -110,15 +148,19 @@ describe('a fired price alert through Aliyun push', () => {
 
   test('reaches the user’s account once, however many devices are bound, and leaves nothing queued', async () => {
     const db = server.sql();
-    await db.run("INSERT INTO categories (id, name, key_words, group_name, sort, price_step, unit_list) VALUES ('98101', '推送一', '', '水产品', 99, 0.5, '[\"100斤以下\"]')");
+    await db.run(
+      "INSERT INTO categories (id, name, key_words, group_name, sort, price_step, unit_list) VALUES ('98101', '推送一', '', '水产品', 99, 0.5, '[\"100斤以下\"]')",
+    );
     const market = (await db.get<{ id: number }>("INSERT INTO markets (name) VALUES ('推送市场') RETURNING id"))!.id;
     const watcher = await signUp(server, '阿里推送');
-    for (const token of ['aliyun-device-1', 'aliyun-device-2']) assert.equal((await watcher.api.put('/api/v1/device/push', { token, platform: 'android', kind: 'device' })).status, 200);
+    for (const token of ['aliyun-device-1', 'aliyun-device-2'])
+      assert.equal((await watcher.api.put('/api/v1/device/push', { token, platform: 'android', kind: 'device' })).status, 200);
     await watcher.api.post('/api/v1/alerts', { itemID: '98101', kind: 'above', price: 30 });
     const before = fake.pushes.length;
     const now = Date.parse((await fetch(`${server.base}/healthz`)).headers.get('date') ?? '') || Date.now();
     await db.run('INSERT INTO market_prices (market_id, category_id, price, date) VALUES (?, ?, ?, ?)', [market, '98101', 32, now]);
-    for (let i = 0; i < 200 && (await db.get('SELECT 1 AS queued FROM push_outbox UNION ALL SELECT 1 FROM alert_work LIMIT 1')); i++) await new Promise((resolve) => setTimeout(resolve, 25));
+    for (let i = 0; i < 200 && (await db.get('SELECT 1 AS queued FROM push_outbox UNION ALL SELECT 1 FROM alert_work LIMIT 1')); i++)
+      await new Promise((resolve) => setTimeout(resolve, 25));
     const pushes = fake.pushes.slice(before);
     assert.equal(pushes.length, 1);
     assert.deepEqual([pushes[0]?.Target, pushes[0]?.TargetValue, pushes[0]?.Title], ['ACCOUNT', String(watcher.id), '价格提醒']);

@@ -25,9 +25,13 @@ test('answers the contract does not fully name: refused when checked, left out w
     const app = Fastify();
     installContract(app, answers);
     // A public route without a token never looks into the context.
-    await app.register(async (api) => serve(api, {} as AppContext, 'probe', entry, async () => ({ id: 1, name: '甲', tags: ['a'], secret: 'password hash' }) as never), {
-      prefix: API_PREFIX,
-    });
+    await app.register(
+      async (api) =>
+        serve(api, {} as AppContext, 'probe', entry, async () => ({ id: 1, name: '甲', tags: ['a'], secret: 'password hash' }) as never),
+      {
+        prefix: API_PREFIX,
+      },
+    );
     const reply = await app.inject({ method: 'GET', url: '/api/v1/probe' });
     assert.equal(reply.statusCode, status, answers);
     if (body !== undefined) assert.deepEqual(reply.json(), body, answers);
@@ -41,7 +45,10 @@ test('both ways write a well-formed answer alike', async () => {
   for (const answers of ['checked', 'compiled'] as const) {
     const app = Fastify();
     installContract(app, answers);
-    await app.register(async (api) => serve(api, {} as AppContext, 'probe', entry, async () => ({ id: 2, name: '乙', tags: [], note: '备注' })), { prefix: API_PREFIX });
+    await app.register(
+      async (api) => serve(api, {} as AppContext, 'probe', entry, async () => ({ id: 2, name: '乙', tags: [], note: '备注' })),
+      { prefix: API_PREFIX },
+    );
     bodies.push((await app.inject({ method: 'GET', url: '/api/v1/probe' })).json());
     await app.close();
   }
@@ -56,7 +63,8 @@ test("every route's answer has a fast writer (each is compiled only at its first
 test('an API route that does not come from the contract is refused when it is added', async () => {
   const app = Fastify();
   installContract(app, 'checked');
-  for (const url of ['/api/v1/elsewhere', '/api/admin/v1/elsewhere']) assert.throws(() => app.get(url, async () => ({})), /served from the contract/, url);
+  for (const url of ['/api/v1/elsewhere', '/api/admin/v1/elsewhere'])
+    assert.throws(() => app.get(url, async () => ({})), /served from the contract/, url);
   app.get('/healthz-like', async () => ({}));
   await app.close();
 });

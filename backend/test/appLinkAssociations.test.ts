@@ -25,24 +25,34 @@ describe('app link associations', () => {
     assert.equal(android.status, 200);
     assert.match(android.headers.get('content-type') ?? '', /^application\/json/);
     assert.deepEqual(await android.json(), [
-      { relation: ['delegate_permission/common.handle_all_urls'], target: { namespace: 'android_app', package_name: 'com.pondaro.app', sha256_cert_fingerprints: [PRINT] } },
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: { namespace: 'android_app', package_name: 'com.pondaro.app', sha256_cert_fingerprints: [PRINT] },
+      },
     ]);
     const ios = await fetch(`${named.base}/.well-known/apple-app-site-association`);
     assert.equal(ios.status, 200);
     assert.match(ios.headers.get('content-type') ?? '', /^application\/json/);
-    assert.deepEqual(await ios.json(), { applinks: { apps: [], details: [{ appIDs: [IOS_ID], components: [{ '/': '/open/*' }], paths: ['/open/*'] }] } });
+    assert.deepEqual(await ios.json(), {
+      applinks: { apps: [], details: [{ appIDs: [IOS_ID], components: [{ '/': '/open/*' }], paths: ['/open/*'] }] },
+    });
   });
 
   test('are not there for a server that names no app', async () => {
-    for (const file of ['assetlinks.json', 'apple-app-site-association']) assert.equal((await fetch(`${unnamed.base}/.well-known/${file}`)).status, 404, file);
+    for (const file of ['assetlinks.json', 'apple-app-site-association'])
+      assert.equal((await fetch(`${unnamed.base}/.well-known/${file}`)).status, 404, file);
   });
 
   test('come from the environment, which refuses what no phone would accept', () => {
-    assert.deepEqual(settingsFrom({ APP_LINK_ANDROID_FINGERPRINTS: ` ${PRINT.toLowerCase()} `, APP_LINK_IOS_APP_IDS: IOS_ID }, process.cwd()).options.appLinks, {
-      androidPackage: 'com.pondaro.app',
-      androidFingerprints: [PRINT],
-      iosAppIds: [IOS_ID],
-    });
+    assert.deepEqual(
+      settingsFrom({ APP_LINK_ANDROID_FINGERPRINTS: ` ${PRINT.toLowerCase()} `, APP_LINK_IOS_APP_IDS: IOS_ID }, process.cwd()).options
+        .appLinks,
+      {
+        androidPackage: 'com.pondaro.app',
+        androidFingerprints: [PRINT],
+        iosAppIds: [IOS_ID],
+      },
+    );
     assert.equal(settingsFrom({}, process.cwd()).options.appLinks, undefined);
     for (const [env, fault] of [
       [{ APP_LINK_ANDROID_FINGERPRINTS: 'AB:CD' }, /APP_LINK_ANDROID_FINGERPRINTS/],

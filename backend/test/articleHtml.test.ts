@@ -23,7 +23,8 @@ describe('article bodies', () => {
   });
 
   test('the formatting a rich-text editor writes stays', () => {
-    const html = '<h2>小龙虾</h2><p><strong>涨</strong><em>了</em></p><ul><li>一</li></ul><blockquote>引</blockquote><img src="/uploads/ab.png" alt="图"><a href="https://a.cn/b">链接</a>';
+    const html =
+      '<h2>小龙虾</h2><p><strong>涨</strong><em>了</em></p><ul><li>一</li></ul><blockquote>引</blockquote><img src="/uploads/ab.png" alt="图"><a href="https://a.cn/b">链接</a>';
     assert.equal(
       sanitizeArticleHtml(html),
       '<h2>小龙虾</h2><p><strong>涨</strong><em>了</em></p><ul><li>一</li></ul><blockquote>引</blockquote><img src="/uploads/ab.png" alt="图" /><a href="https://a.cn/b" rel="noopener noreferrer" target="_blank">链接</a>',
@@ -34,7 +35,10 @@ describe('article bodies', () => {
     const cases: [string, string][] = [
       ['<h1>今日行情</h1>', '<h2>今日行情</h2>'],
       ['<h5>小标题</h5><h6>更小</h6>', '<h4>小标题</h4><h4>更小</h4>'],
-      ['<table><thead><tr><th>品种</th></tr></thead><tbody><tr><td colspan="2" style="color:red">小龙虾</td></tr></tbody></table>', '<table><thead><tr><th>品种</th></tr></thead><tbody><tr><td colspan="2">小龙虾</td></tr></tbody></table>'],
+      [
+        '<table><thead><tr><th>品种</th></tr></thead><tbody><tr><td colspan="2" style="color:red">小龙虾</td></tr></tbody></table>',
+        '<table><thead><tr><th>品种</th></tr></thead><tbody><tr><td colspan="2">小龙虾</td></tr></tbody></table>',
+      ],
     ];
     for (const [html, expected] of cases) assert.equal(sanitizeArticleHtml(html), expected, html);
   });

@@ -72,7 +72,9 @@ describe('while PostgreSQL is down or frozen', { skip: !postgresUrl && 'needs Po
         await stop(proxy);
         const started = Date.now();
         const answers = await Promise.all(
-          Array.from({ length: 6 }, (_, n) => (n % 2 ? poster.api.post('/api/v1/price', quote) : poster.api.get('/api/v1/price', { itemID: '15002874', isQuote: 1 }))),
+          Array.from({ length: 6 }, (_, n) =>
+            n % 2 ? poster.api.post('/api/v1/price', quote) : poster.api.get('/api/v1/price', { itemID: '15002874', isQuote: 1 }),
+          ),
         );
         const took = Date.now() - started;
         const ready = await client(server.base).get('/readyz');
@@ -102,7 +104,10 @@ describe('the headers of the HTML pages', () => {
   let webDir: string;
   before(async () => {
     webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pondaro-web-'));
-    fs.writeFileSync(path.join(webDir, 'index.html'), `<!DOCTYPE html><title>app</title><script>${INLINE}</script>${'<!-- padding -->'.repeat(200)}<script src="/app.js" defer></script>`);
+    fs.writeFileSync(
+      path.join(webDir, 'index.html'),
+      `<!DOCTYPE html><title>app</title><script>${INLINE}</script>${'<!-- padding -->'.repeat(200)}<script src="/app.js" defer></script>`,
+    );
     server = await startServer({ webDir });
     await webCompressionReady(server.app);
   });

@@ -1,6 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { anonymous, client, databaseFingerprint, demoUser, latestCode, signUp, startServer, type Account, type Answer, type TestServer } from './helpers.ts';
+import {
+  anonymous,
+  client,
+  databaseFingerprint,
+  demoUser,
+  latestCode,
+  signUp,
+  startServer,
+  type Account,
+  type Answer,
+  type TestServer,
+} from './helpers.ts';
 
 let server: TestServer;
 let user: Account;
@@ -27,7 +38,11 @@ before(async () => {
 after(() => server.close());
 
 const raw = async (method: string, url: string, body: string, headers: Record<string, string> = {}): Promise<Answer> => {
-  const response = await fetch(server.base + url, { method, body, headers: { 'content-type': 'application/json', 'x-access-token': user.token, ...headers } });
+  const response = await fetch(server.base + url, {
+    method,
+    body,
+    headers: { 'content-type': 'application/json', 'x-access-token': user.token, ...headers },
+  });
   const text = await response.text();
   return { status: response.status, body: text.startsWith('{') ? JSON.parse(text) : text };
 };
@@ -35,20 +50,84 @@ const raw = async (method: string, url: string, body: string, headers: Record<st
 describe('bad input gets a 4xx with a message and changes nothing', () => {
   const cases: [string, () => Promise<Answer>, number][] = [
     ['sign-up without fields', () => client(server.base).post('/api/v1/signUp'), 400],
-    ['sign-up with a number for the name', () => client(server.base).post('/api/v1/signUp', { phone: '13811112222', verifyCode: '1234', password: 'abcd1234', name: 7, clientID: 'a', deviceID: 'b' }), 400],
-    ['sign-up with a short password', () => client(server.base).post('/api/v1/signUp', { phone: '13811112222', verifyCode: '1234', password: 'abc', name: '甲', clientID: 'a', deviceID: 'b' }), 400],
-    ['sign-up with a long name', () => client(server.base).post('/api/v1/signUp', { phone: '13811112222', verifyCode: '1234', password: 'abcd1234', name: '名'.repeat(21), clientID: 'a', deviceID: 'b' }), 400],
-    ['sign-in with an injected phone', () => client(server.base).post('/api/v1/signIn', { phone: "1' OR '1'='1", password: 'abcd1234', clientID: 'a', deviceID: 'b' }), 400],
-    ['anonymous sign-in with a huge device id', () => client(server.base).post('/api/v1/anonymousSignIn', { clientID: 'a', deviceID: 'x'.repeat(500) }), 400],
+    [
+      'sign-up with a number for the name',
+      () =>
+        client(server.base).post('/api/v1/signUp', {
+          phone: '13811112222',
+          verifyCode: '1234',
+          password: 'abcd1234',
+          name: 7,
+          clientID: 'a',
+          deviceID: 'b',
+        }),
+      400,
+    ],
+    [
+      'sign-up with a short password',
+      () =>
+        client(server.base).post('/api/v1/signUp', {
+          phone: '13811112222',
+          verifyCode: '1234',
+          password: 'abc',
+          name: '甲',
+          clientID: 'a',
+          deviceID: 'b',
+        }),
+      400,
+    ],
+    [
+      'sign-up with a long name',
+      () =>
+        client(server.base).post('/api/v1/signUp', {
+          phone: '13811112222',
+          verifyCode: '1234',
+          password: 'abcd1234',
+          name: '名'.repeat(21),
+          clientID: 'a',
+          deviceID: 'b',
+        }),
+      400,
+    ],
+    [
+      'sign-in with an injected phone',
+      () => client(server.base).post('/api/v1/signIn', { phone: "1' OR '1'='1", password: 'abcd1234', clientID: 'a', deviceID: 'b' }),
+      400,
+    ],
+    [
+      'anonymous sign-in with a huge device id',
+      () => client(server.base).post('/api/v1/anonymousSignIn', { clientID: 'a', deviceID: 'x'.repeat(500) }),
+      400,
+    ],
     ['renewal without a token', () => client(server.base).post('/api/v1/refreshToken', {}), 400],
     ['broken JSON', () => raw('POST', '/api/v1/price', '{"price": 1'), 400],
     ['JSON that is a list', () => raw('POST', '/api/v1/price', '[1,2]'), 400],
     ['prototype pollution', () => raw('PUT', `/api/v1/user/${user.id}`, '{"__proto__": {"admin": true}, "categorys": ["13137"]}'), 400],
-    ['body over the size limit', () => raw('POST', `/api/v1/user/${user.id}/feedback`, JSON.stringify({ feedback: 'x'.repeat(2 * 1024 * 1024) })), 413],
-    ['form body', () => raw('POST', `/api/v1/user/${user.id}/feedback`, 'feedback=hi', { 'content-type': 'application/x-www-form-urlencoded' }), 415],
-    ['price with a text quantity over 32', () => user.api.post('/api/v1/price', { price: 10, quantity: 'x'.repeat(33), itemID: '13135', isQuote: 1, phoneCheck: 2 }), 400],
-    ['price with an unknown field', () => user.api.post('/api/v1/price', { price: 10, quantity: '1', itemID: '13135', isQuote: 1, phoneCheck: 2, ownerID: 1 }), 400],
-    ['price with phoneCheck 3', () => user.api.post('/api/v1/price', { price: 10, quantity: '1', itemID: '13135', isQuote: 1, phoneCheck: 3 }), 400],
+    [
+      'body over the size limit',
+      () => raw('POST', `/api/v1/user/${user.id}/feedback`, JSON.stringify({ feedback: 'x'.repeat(2 * 1024 * 1024) })),
+      413,
+    ],
+    [
+      'form body',
+      () => raw('POST', `/api/v1/user/${user.id}/feedback`, 'feedback=hi', { 'content-type': 'application/x-www-form-urlencoded' }),
+      415,
+    ],
+    [
+      'price with a text quantity over 32',
+      () => user.api.post('/api/v1/price', { price: 10, quantity: 'x'.repeat(33), itemID: '13135', isQuote: 1, phoneCheck: 2 }),
+      400,
+    ],
+    [
+      'price with an unknown field',
+      () => user.api.post('/api/v1/price', { price: 10, quantity: '1', itemID: '13135', isQuote: 1, phoneCheck: 2, ownerID: 1 }),
+      400,
+    ],
+    [
+      'price with phoneCheck 3',
+      () => user.api.post('/api/v1/price', { price: 10, quantity: '1', itemID: '13135', isQuote: 1, phoneCheck: 3 }),
+      400,
+    ],
     ['price list over 100', () => user.api.get('/api/v1/price', { itemID: '13135', limit: 1000, isQuote: 1 }), 400],
     ['price list with a text bound', () => user.api.get('/api/v1/price', { itemID: '13135', until: 'abc', isQuote: 1 }), 400],
     ['news with an injected item', () => user.api.get('/api/v1/news/list', { itemID: '13135 OR 1=1', limit: 20 }), 400],
@@ -64,9 +143,26 @@ describe('bad input gets a 4xx with a message and changes nothing', () => {
     ['contacts as a record', () => user.api.post('/api/v1/cooperate/contacts', { contactJson: { a: 1 } }), 400],
     ['partner action on a path with dots', () => user.api.post('/api/v1/cooperate/invite/..%2F1'), 400],
     ['unknown route', () => user.api.get('/api/v1/nothing'), 404],
-    ['malformed code for a phone change', () => user.api.put(`/api/v1/user/${user.id}/phone`, { phone: NEW_PHONE, password: 'secret123', verifyCode: '12a4' }), 400],
-    ['wrong code for a phone change', () => user.api.put(`/api/v1/user/${user.id}/phone`, { phone: NEW_PHONE, password: 'secret123', verifyCode: wrongPhoneCode }), 400],
-    ['wrong code for a password change', () => user.api.put(`/api/v1/user/${user.id}/Password`, { oldPassword: 'secret123', password: 'newpass123', verifyCode: wrongPasswordCode }), 400],
+    [
+      'malformed code for a phone change',
+      () => user.api.put(`/api/v1/user/${user.id}/phone`, { phone: NEW_PHONE, password: 'secret123', verifyCode: '12a4' }),
+      400,
+    ],
+    [
+      'wrong code for a phone change',
+      () => user.api.put(`/api/v1/user/${user.id}/phone`, { phone: NEW_PHONE, password: 'secret123', verifyCode: wrongPhoneCode }),
+      400,
+    ],
+    [
+      'wrong code for a password change',
+      () =>
+        user.api.put(`/api/v1/user/${user.id}/Password`, {
+          oldPassword: 'secret123',
+          password: 'newpass123',
+          verifyCode: wrongPasswordCode,
+        }),
+      400,
+    ],
   ];
 
   for (const [name, run, status] of cases) {

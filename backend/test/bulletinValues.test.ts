@@ -32,7 +32,8 @@ describe('the values of a bulletin’s cells', () => {
       ['昨天', JAN_4, undefined],
       ['', JAN_4, undefined],
     ];
-    for (const [cell, today, expected] of cases) assert.equal(dayOfCell(cell, today), expected === undefined ? undefined : day(expected), `${String(cell)} on ${today}`);
+    for (const [cell, today, expected] of cases)
+      assert.equal(dayOfCell(cell, today), expected === undefined ? undefined : day(expected), `${String(cell)} on ${today}`);
     assert.equal(dayInTitle('2027年1月3日潜江市水产品批发价格（元/公斤）'), day('2027-01-03'));
     assert.equal(dayInTitle('水产品批发价格'), undefined);
   });

@@ -25,7 +25,9 @@ function call(api: Client, entry: RouteEntry, userId: number): Promise<Answer> {
 
 const routes = allRoutes();
 const needsToken = routes.filter(({ entry }) => entry.caller !== 'public');
-const registeredOnly = routes.filter(({ entry }) => entry.caller === 'registered' || entry.caller === 'poster' || entry.caller === 'registeredSelf');
+const registeredOnly = routes.filter(
+  ({ entry }) => entry.caller === 'registered' || entry.caller === 'poster' || entry.caller === 'registeredSelf',
+);
 const selfOnly = routes.filter(({ entry }) => entry.caller === 'self' || entry.caller === 'registeredSelf');
 const operatorOnly = routes.filter(({ entry }) => typeof entry.caller === 'object');
 const named = ({ group, name, entry }: (typeof routes)[number]) => `${group}.${name}: ${entry.method} ${entry.path}`;
@@ -52,7 +54,8 @@ describe('who may call each route of the contract', () => {
   });
 
   test('every entry is served at its path', () => {
-    for (const { entry } of routes) assert.ok(server.app.hasRoute({ method: entry.method, url: fullPath(entry) }), `${entry.method} ${entry.path}`);
+    for (const { entry } of routes)
+      assert.ok(server.app.hasRoute({ method: entry.method, url: fullPath(entry) }), `${entry.method} ${entry.path}`);
   });
 
   for (const route of needsToken) {
@@ -89,7 +92,7 @@ describe('who may call each route of the contract', () => {
   });
 });
 
-test('the contract and the server share one zod, so that the server reads the contract\'s schemas as its own', () => {
+test("the contract and the server share one zod, so that the server reads the contract's schemas as its own", () => {
   const zodOf = (folder: string) => createRequire(path.join(folder, 'index.js')).resolve('zod');
   const contract = zodOf(path.resolve(import.meta.dirname, '../../contract'));
   const provider = zodOf(path.dirname(createRequire(import.meta.url).resolve('fastify-type-provider-zod')));

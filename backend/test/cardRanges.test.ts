@@ -26,7 +26,14 @@ async function readFromPrices(db: Db, item: string, isQuote: 1 | 2, now: number)
   );
   const shown = 'FROM prices WHERE category_id = ? AND hidden = 0 AND created_at >= ?';
   const count = Number((await db.get<{ n: number }>(`SELECT COUNT(*) AS n ${shown}`, [item, since]))!.n);
-  const middle = count === 0 ? undefined : await db.get<{ price: number }>(`SELECT price ${shown} ORDER BY price LIMIT 1 OFFSET ?`, [item, since, Math.floor((count - 1) / 2)]);
+  const middle =
+    count === 0
+      ? undefined
+      : await db.get<{ price: number }>(`SELECT price ${shown} ORDER BY price LIMIT 1 OFFSET ?`, [
+          item,
+          since,
+          Math.floor((count - 1) / 2),
+        ]);
   return { range: robustRange(posts), middle: middle ? { low: Number(middle.price), high: Number(middle.price) } : null };
 }
 
@@ -34,9 +41,10 @@ async function readFromPrices(db: Db, item: string, isQuote: 1 | 2, now: number)
 async function fill(db: Db): Promise<void> {
   await db.exec(`
     INSERT INTO categories (id, name, key_words, group_name, sort, price_step, unit_list) VALUES ('1', '鱼', '', '水产品', 1, 0.5, '[]'), ('2', '虾', '', '水产品', 2, 0.5, '[]');`);
-  for (let owner = 1; owner <= POSTERS; owner++) await db.run('INSERT INTO users (id, name, anonymous, created_at) VALUES (?, ?, 0, 0)', [owner, `户${owner}`]);
+  for (let owner = 1; owner <= POSTERS; owner++)
+    await db.run('INSERT INTO users (id, name, anonymous, created_at) VALUES (?, ?, 0, 0)', [owner, `户${owner}`]);
   let state = 11;
-  const next = () => ((state = (Math.imul(state, 1103515245) + 12345) >>> 0) / 4294967296);
+  const next = () => (state = (Math.imul(state, 1103515245) + 12345) >>> 0) / 4294967296;
   const today = dayOf(NOW);
   for (let back = 33; back >= 0; back--) {
     for (let owner = 1; owner <= POSTERS; owner++) {
@@ -71,12 +79,21 @@ for (const kind of scratchDatabases) {
           ['as posted', 'SELECT 1'],
           ['prices hidden after reports', `UPDATE prices SET hidden = 1 WHERE id % 7 = 0`],
           ['some shown again', `UPDATE prices SET hidden = 0 WHERE id % 14 = 0`],
-          ['withdrawn', `UPDATE prices SET hidden = 1, removed = 1 WHERE id IN (${one("category_id = '1' AND is_quote = 1 AND hidden = 0")}, ${one("category_id = '2' AND hidden = 0")})`],
+          [
+            'withdrawn',
+            `UPDATE prices SET hidden = 1, removed = 1 WHERE id IN (${one("category_id = '1' AND is_quote = 1 AND hidden = 0")}, ${one("category_id = '2' AND hidden = 0")})`,
+          ],
           ['edited', `UPDATE prices SET price = price * 1.1 WHERE id % 5 = 1`],
           ['an outlier edited into the middle', `UPDATE prices SET price = 20 WHERE owner_id = ${POSTERS} AND id % 2 = 0`],
           ['an account deleted', 'UPDATE prices SET hidden = 1, removed = 1 WHERE owner_id = 3'],
-          ['one price moved across the window edge', `UPDATE prices SET created_at = ${edge - 1} WHERE id = ${one(`created_at >= ${edge} AND hidden = 0`)}`],
-          ['one posted at the first moment of the window', `INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, phone_check, created_at) VALUES (5, '1', 1, 21.5, '1', 1, ${edge})`],
+          [
+            'one price moved across the window edge',
+            `UPDATE prices SET created_at = ${edge - 1} WHERE id = ${one(`created_at >= ${edge} AND hidden = 0`)}`,
+          ],
+          [
+            'one posted at the first moment of the window',
+            `INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, phone_check, created_at) VALUES (5, '1', 1, 21.5, '1', 1, ${edge})`,
+          ],
           ['a quote turned offer, another item', `UPDATE prices SET is_quote = 3 - is_quote, category_id = '2' WHERE id % 9 = 4`],
           ['removed', 'DELETE FROM prices WHERE id % 4 = 2'],
           ['a poster left with one poster-day', `DELETE FROM prices WHERE category_id = '2' AND owner_id <> 6`],

@@ -7,17 +7,26 @@ import { latestCode, startServer, uniquePhone, type Answer, type TestServer } fr
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Requests from a client address of the test's choosing, named by the proxy the server trusts. */
-const from = (server: TestServer, address: string) => async (url: string, fields: object): Promise<Answer> => {
-  const response = await fetch(server.base + url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-forwarded-for': address },
-    body: JSON.stringify(fields),
-  });
-  return { status: response.status, body: await response.json() };
-};
+const from =
+  (server: TestServer, address: string) =>
+  async (url: string, fields: object): Promise<Answer> => {
+    const response = await fetch(server.base + url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-forwarded-for': address },
+      body: JSON.stringify(fields),
+    });
+    return { status: response.status, body: await response.json() };
+  };
 
 const behindProxy = (options: Partial<ServerOptions> = {}) => startServer({ trustProxy: '127.0.0.1', ...options });
-const signUpFields = (phone: string, verifyCode: string, deviceID = `device-${phone}`) => ({ phone, verifyCode, password: 'abcd1234', name: '乙', clientID: 'a', deviceID });
+const signUpFields = (phone: string, verifyCode: string, deviceID = `device-${phone}`) => ({
+  phone,
+  verifyCode,
+  password: 'abcd1234',
+  name: '乙',
+  clientID: 'a',
+  deviceID,
+});
 const wrongFor = (code: string) => (code === '0000' ? '0001' : '0000');
 
 describe('sign-up codes under attack', () => {
@@ -44,7 +53,11 @@ describe('sign-up codes under attack', () => {
     const answers = [];
     for (let n = 0; n < 8; n++) answers.push((await stranger('/api/v1/signUp', signUpFields(phone, wrongFor(code), 'stranger'))).status);
     assert.deepEqual(answers, [400, 400, 400, 400, 400, 429, 429, 429]);
-    assert.equal((await stranger('/api/v1/signUp', signUpFields(phone, code, 'stranger'))).status, 429, 'the stranger cannot use even the right code');
+    assert.equal(
+      (await stranger('/api/v1/signUp', signUpFields(phone, code, 'stranger'))).status,
+      429,
+      'the stranger cannot use even the right code',
+    );
     assert.equal((await owner('/api/v1/signUp', signUpFields(phone, code))).status, 200);
   });
 
@@ -54,7 +67,8 @@ describe('sign-up codes under attack', () => {
     await owner('/api/v1/verifyCode', { phone, operation: 'register' });
     const code = await latestCode(server, phone);
     for (let address = 1; address <= 4; address++) {
-      for (let n = 0; n < 5; n++) await from(server, `192.0.2.${address}`)('/api/v1/signUp', signUpFields(phone, wrongFor(code), `d${address}`));
+      for (let n = 0; n < 5; n++)
+        await from(server, `192.0.2.${address}`)('/api/v1/signUp', signUpFields(phone, wrongFor(code), `d${address}`));
     }
     assert.equal((await owner('/api/v1/signUp', signUpFields(phone, code))).status, 400);
   });
@@ -99,7 +113,8 @@ describe('limits per address count an IPv6 /64 as one address', () => {
     test(what, async () => {
       const server = await behindProxy({ limits: { signInPerAddress: { ...DEFAULT_LIMITS.signInPerAddress, limit: 2 } } });
       try {
-        const signIn = (address: string) => from(server, address)('/api/v1/signIn', { phone: uniquePhone(), password: 'whatever1', clientID: 'a', deviceID: uniquePhone() });
+        const signIn = (address: string) =>
+          from(server, address)('/api/v1/signIn', { phone: uniquePhone(), password: 'whatever1', clientID: 'a', deviceID: uniquePhone() });
         await signIn(first);
         await signIn(first);
         assert.equal((await signIn(second)).status, together ? 429 : 403);
@@ -119,8 +134,15 @@ describe('the hourly SMS budget keeps a share for addresses people signed up fro
       await home('/api/v1/verifyCode', { phone, operation: 'register' });
       assert.equal((await home('/api/v1/signUp', signUpFields(phone, await latestCode(server, phone)))).status, 200);
       server.advance(DAY_MS + 60 * 60 * 1000);
-      for (let n = 1; n <= 4; n++) assert.equal((await from(server, `198.51.100.${100 + n}`)('/api/v1/verifyCode', { phone: uniquePhone(), operation: 'register' })).status, 200);
-      assert.equal((await from(server, '198.51.100.200')('/api/v1/verifyCode', { phone: uniquePhone(), operation: 'register' })).status, 429);
+      for (let n = 1; n <= 4; n++)
+        assert.equal(
+          (await from(server, `198.51.100.${100 + n}`)('/api/v1/verifyCode', { phone: uniquePhone(), operation: 'register' })).status,
+          200,
+        );
+      assert.equal(
+        (await from(server, '198.51.100.200')('/api/v1/verifyCode', { phone: uniquePhone(), operation: 'register' })).status,
+        429,
+      );
       assert.equal((await home('/api/v1/verifyCode', { phone: uniquePhone(), operation: 'register' })).status, 200, 'the known address');
     } finally {
       await server.close();

@@ -17,10 +17,17 @@ before(async () => {
 after(() => server.close());
 
 /** The raw bytes and headers of an answer (fetch would undo the compression by itself). */
-function raw(path: string, acceptEncoding: string | undefined, reader = trader): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+function raw(
+  path: string,
+  acceptEncoding: string | undefined,
+  reader = trader,
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
   return new Promise((resolve, reject) => {
     const url = new URL(path, server.base);
-    const headers: Record<string, string> = { 'x-access-token': reader.token, ...(acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding }) };
+    const headers: Record<string, string> = {
+      'x-access-token': reader.token,
+      ...(acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding }),
+    };
     http
       .get(url, { headers }, (response) => {
         const chunks: Buffer[] = [];
@@ -43,7 +50,10 @@ describe('JSON answers', () => {
   test('go out compressed in the best encoding the client accepts, and read back the same', async () => {
     // The trader likes a price of the page: their answer is written for them alone.
     const newest = JSON.parse((await raw(LIST, undefined)).body.toString('utf8')) as { list: { id: number }[] };
-    assert.equal((await trader.api.post('/api/v1/price/like', { priceId: newest.list[0]!.id, likerId: trader.id, isQuote: 1 })).status, 200);
+    assert.equal(
+      (await trader.api.post('/api/v1/price/like', { priceId: newest.list[0]!.id, likerId: trader.id, isQuote: 1 })).status,
+      200,
+    );
     const plain = await raw(LIST, undefined);
     assert.equal(plain.status, 200);
     assert.ok(plain.body.length > 1024, `a list of ${plain.body.length} bytes`);
@@ -59,7 +69,10 @@ describe('JSON answers', () => {
     ];
     const shared = JSON.parse((await raw(LIST, undefined, newcomer)).body.toString('utf8')) as { list: { isLiking: boolean }[] };
     assert.ok(shared.list.every((record) => !record.isLiking));
-    assert.deepEqual(shared, { ...(expected as typeof shared), list: (expected as typeof shared).list.map((record) => ({ ...record, isLiking: false })) });
+    assert.deepEqual(shared, {
+      ...(expected as typeof shared),
+      list: (expected as typeof shared).list.map((record) => ({ ...record, isLiking: false })),
+    });
     for (const [who, reader, wanted] of [
       ['one who likes a price', trader, expected],
       ['one who likes none', newcomer, shared],
@@ -74,7 +87,8 @@ describe('JSON answers', () => {
           assert.equal(answer.headers['content-encoding'] ?? 'none', encoding, what);
           assert.match(String(answer.headers.vary), /accept-encoding/i, what);
           assert.deepEqual(JSON.parse(decode[encoding]!(answer.body).toString('utf8')), wanted, what);
-          if (encoding !== 'none') assert.ok(answer.body.length < plain.body.length / 3, `${encoding}: ${answer.body.length} of ${plain.body.length} bytes`);
+          if (encoding !== 'none')
+            assert.ok(answer.body.length < plain.body.length / 3, `${encoding}: ${answer.body.length} of ${plain.body.length} bytes`);
         }
       }
     }

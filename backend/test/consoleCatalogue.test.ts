@@ -26,13 +26,18 @@ describe('markets, catalogue and figures in the console', () => {
     const changed = await editor.patch(`/market-prices/${price.body.id}`, { price: 18 });
     assert.equal(changed.body.price, 18);
     const listed = async () => (await editor.get(`/market-prices?marketID=${market.id}&from=2026-04-01&to=2026-04-01`)).body;
-    assert.deepEqual((await listed()).list.map((row: { id: number }) => row.id), [price.body.id]);
+    assert.deepEqual(
+      (await listed()).list.map((row: { id: number }) => row.id),
+      [price.body.id],
+    );
     assert.equal((await editor.del(`/market-prices/${price.body.id}`)).status, 200);
     assert.equal((await listed()).total, 0);
     assert.equal((await editor.post(`/market-prices/${price.body.id}/restore`)).body.price, 18);
     assert.equal((await listed()).total, 1);
     assert.equal((await editor.del(`/markets/${market.id}`)).body.removed, true);
-    assert.deepEqual((await editor.post('/market-prices', { marketID: market.id, itemID: LOBSTER, price: 1, day: '2026-04-02' })).body, { message: '市场不存在' });
+    assert.deepEqual((await editor.post('/market-prices', { marketID: market.id, itemID: LOBSTER, price: 1, day: '2026-04-02' })).body, {
+      message: '市场不存在',
+    });
     assert.equal((await editor.patch(`/markets/${market.id}`, { removed: false })).body.removed, false);
     const actions = (await admin.get('/audit?action=market')).body.list.map((entry: { action: string }) => entry.action);
     assert.deepEqual(actions.slice(0, 3), ['market.restore', 'market.remove', 'market.create']);
@@ -72,10 +77,23 @@ describe('markets, catalogue and figures in the console', () => {
     await poster.api.upload(JPEG);
     // A cover the operator uploads counts as an upload too.
     assert.equal((await editor.upload('/uploads', JPEG, 'cover.jpg', 'image/jpeg')).status, 200);
-    const posted = await poster.api.post('/api/v1/price', { price: 8.5, quantity: '100斤以下', itemID: '13135', isQuote: 1, phoneCheck: 2 });
+    const posted = await poster.api.post('/api/v1/price', {
+      price: 8.5,
+      quantity: '100斤以下',
+      itemID: '13135',
+      isQuote: 1,
+      phoneCheck: 2,
+    });
     assert.equal(posted.status, 200);
     await user.api.post(`/api/v1/price/${posted.body.id}/report`, { reason: '其他' });
-    const events = await user.api.post('/api/v1/events', { device: 'figures-device', platform: 'android', events: [{ name: 'open', at: Date.now() }, { name: 'feed', at: Date.now() }] });
+    const events = await user.api.post('/api/v1/events', {
+      device: 'figures-device',
+      platform: 'android',
+      events: [
+        { name: 'open', at: Date.now() },
+        { name: 'feed', at: Date.now() },
+      ],
+    });
     assert.equal(events.status, 200, JSON.stringify(events.body));
     const after = (await editor.get('/figures?days=30')).body;
     const [was, now] = [before.days.at(-1), after.days.at(-1)];
@@ -95,7 +113,18 @@ describe('markets, catalogue and figures in the console', () => {
         usageDevices: total(after.days, 'usageDevices') - total(before.days, 'usageDevices'),
       },
       // Active: the new account, and apart from it the anonymous one its sign-up began from.
-      { activeUsers: 1, activeAnonymous: 1, registrations: 1, quotes: 1, reports: 1, smsSent: 1, smsPeakHour: 1, uploads: 2, usageEvents: 2, usageDevices: 1 },
+      {
+        activeUsers: 1,
+        activeAnonymous: 1,
+        registrations: 1,
+        quotes: 1,
+        reports: 1,
+        smsSent: 1,
+        smsPeakHour: 1,
+        uploads: 2,
+        usageEvents: 2,
+        usageDevices: 1,
+      },
     );
   });
 });

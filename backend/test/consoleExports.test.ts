@@ -37,7 +37,11 @@ async function xlsxRows(data: Buffer) {
   await workbook.xlsx.load(data as unknown as ArrayBuffer);
   const sheet = workbook.worksheets[0]!;
   const rows: { value: unknown; type: ExcelJS.ValueType }[][] = [];
-  sheet.eachRow((row) => rows.push((row.values as unknown[]).slice(1).map((_, index) => ({ value: row.getCell(index + 1).value, type: row.getCell(index + 1).type }))));
+  sheet.eachRow((row) =>
+    rows.push(
+      (row.values as unknown[]).slice(1).map((_, index) => ({ value: row.getCell(index + 1).value, type: row.getCell(index + 1).type })),
+    ),
+  );
   return { name: sheet.name, rows };
 }
 
@@ -67,12 +71,17 @@ describe('the market price list', () => {
 
 describe('the other long lists', () => {
   test('the audit log reads oldest first when asked; articles are found by words of their title or source', async () => {
-    const ids = async (order: string) => (await admin.get(`/audit?action=market.create${order}`)).body.list.map((entry: { id: number }) => entry.id) as number[];
+    const ids = async (order: string) =>
+      (await admin.get(`/audit?action=market.create${order}`)).body.list.map((entry: { id: number }) => entry.id) as number[];
     const newest = await ids('');
     assert.equal(newest.length, 3);
     assert.deepEqual(await ids('&order=asc'), [...newest].reverse());
     const itemID = (await admin.get('/categories')).body.list[0].id;
-    for (const [title, source] of [['潜江小龙虾价格上涨', '本站'], ['甲鱼行情平稳', '湖北水产网'], ['100%_折扣', '本站']]) {
+    for (const [title, source] of [
+      ['潜江小龙虾价格上涨', '本站'],
+      ['甲鱼行情平稳', '湖北水产网'],
+      ['100%_折扣', '本站'],
+    ]) {
       assert.equal((await admin.post('/news', { title, source, categoryID: itemID, body: '<p>正文</p>' })).status, 200);
     }
     const cases: [string, string[]][] = [
@@ -95,11 +104,19 @@ describe('console exports', () => {
     const file = await download('/market-prices/export?format=csv&from=2026-12-02');
     assert.equal(file.status, 200);
     assert.match(file.headers.get('content-type')!, /^text\/csv; charset=utf-8/);
-    assert.match(file.headers.get('content-disposition')!, /^attachment; filename="[^"]+\.csv"; filename\*=UTF-8''%E5%B8%82%E5%9C%BA%E8%A1%8C%E6%83%85-\d{4}-\d{2}-\d{2}\.csv$/);
+    assert.match(
+      file.headers.get('content-disposition')!,
+      /^attachment; filename="[^"]+\.csv"; filename\*=UTF-8''%E5%B8%82%E5%9C%BA%E8%A1%8C%E6%83%85-\d{4}-\d{2}-\d{2}\.csv$/,
+    );
     assert.deepEqual([...file.data.subarray(0, 3)], [0xef, 0xbb, 0xbf]);
     assert.equal(
       file.data.subarray(3).toString('utf8'),
-      ['日期,市场,品种,价格（元/斤）', "2026-12-03,'+武汉白沙洲,小龙虾,20.25", `2026-12-02,"'=HYPERLINK(""https://evil.cn"",""点"")",小龙虾,19`, ''].join('\r\n'),
+      [
+        '日期,市场,品种,价格（元/斤）',
+        "2026-12-03,'+武汉白沙洲,小龙虾,20.25",
+        `2026-12-02,"'=HYPERLINK(""https://evil.cn"",""点"")",小龙虾,19`,
+        '',
+      ].join('\r\n'),
     );
   });
 
@@ -120,7 +137,11 @@ describe('console exports', () => {
       ['  潜江', '  潜江'],
     ];
     for (const [cell, written] of cases) {
-      assert.equal(toCsv({ name: 't', header: [], rows: [[cell, -5]] }).toString('utf8'), `\uFEFF\r\n${written},-5\r\n`, JSON.stringify(cell));
+      assert.equal(
+        toCsv({ name: 't', header: [], rows: [[cell, -5]] }).toString('utf8'),
+        `\uFEFF\r\n${written},-5\r\n`,
+        JSON.stringify(cell),
+      );
     }
   });
 
@@ -129,12 +150,15 @@ describe('console exports', () => {
     assert.equal(file.headers.get('content-type'), 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet');
     const { name, rows } = await xlsxRows(file.data);
     assert.equal(name, '市场行情');
-    assert.deepEqual(rows.map((row) => row.map((cell) => cell.value)), [
-      ['日期', '市场', '品种', '价格（元/斤）'],
-      ['2026-12-03', '+武汉白沙洲', '小龙虾', 20.25],
-      ['2026-12-02', HOSTILE_MARKET, '小龙虾', 19],
-      ['2026-12-01', '潜江交易中心', '小龙虾', 18.5],
-    ]);
+    assert.deepEqual(
+      rows.map((row) => row.map((cell) => cell.value)),
+      [
+        ['日期', '市场', '品种', '价格（元/斤）'],
+        ['2026-12-03', '+武汉白沙洲', '小龙虾', 20.25],
+        ['2026-12-02', HOSTILE_MARKET, '小龙虾', 19],
+        ['2026-12-01', '潜江交易中心', '小龙虾', 18.5],
+      ],
+    );
     assert.equal(rows[2]![1]!.type, ExcelJS.ValueType.String);
     assert.equal(rows[1]![3]!.type, ExcelJS.ValueType.Number);
   });
@@ -152,7 +176,10 @@ describe('console exports', () => {
   test('the reports queue exports, and each export keeps to the roles of its list', async () => {
     const reports = await download('/reports/export?format=csv');
     assert.equal(reports.status, 200);
-    assert.equal(reports.data.subarray(3).toString('utf8').split('\r\n')[0], '报价编号,品种,类型,价格,描述,发布者,发布者手机,举报次数,举报理由,最近举报时间（北京时间）');
+    assert.equal(
+      reports.data.subarray(3).toString('utf8').split('\r\n')[0],
+      '报价编号,品种,类型,价格,描述,发布者,发布者手机,举报次数,举报理由,最近举报时间（北京时间）',
+    );
     const editor = await admin.post('/operators', { phone: '13600009902', name: '导出编辑', role: 'editor', password: 'operator-pass' });
     assert.equal(editor.status, 200);
     const asEditor = await signInOperator(server, { phone: '13600009902', password: 'operator-pass' });

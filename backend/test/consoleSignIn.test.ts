@@ -17,7 +17,11 @@ interface SignedIn extends Answer {
 async function signInFrom(server: TestServer, address: string, fields: object, device?: string): Promise<SignedIn> {
   const response = await fetch(`${server.base}/api/admin/v1/session`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-forwarded-for': address, ...(device ? { cookie: `pondaro_admin_device=${device}` } : {}) },
+    headers: {
+      'content-type': 'application/json',
+      'x-forwarded-for': address,
+      ...(device ? { cookie: `pondaro_admin_device=${device}` } : {}),
+    },
     body: JSON.stringify(fields),
   });
   const body = await response.json();
@@ -41,12 +45,43 @@ describe('console sign-in under attack', () => {
   // Each case on a server of its own: the operator signs in once from the office with a browser,
   // then ten wrong passwords come in (from one stranger or from ten), then someone tries the right one.
   const cases: { name: string; wrongFrom: string[]; rightFrom: string; withDevice: boolean; status: number; ownerBetween?: boolean }[] = [
-    { name: 'the operator signing in meanwhile does not let the stranger in', wrongFrom: Array(10).fill(STRANGERS[0]), rightFrom: STRANGERS[0]!, withDevice: false, status: 429, ownerBetween: true },
-    { name: 'the address that failed ten times is refused', wrongFrom: Array(10).fill(STRANGERS[0]), rightFrom: STRANGERS[0]!, withDevice: false, status: 429 },
-    { name: 'ten strangers do not lock the operator out of the office', wrongFrom: STRANGERS, rightFrom: OWN, withDevice: false, status: 200 },
+    {
+      name: 'the operator signing in meanwhile does not let the stranger in',
+      wrongFrom: Array(10).fill(STRANGERS[0]),
+      rightFrom: STRANGERS[0]!,
+      withDevice: false,
+      status: 429,
+      ownerBetween: true,
+    },
+    {
+      name: 'the address that failed ten times is refused',
+      wrongFrom: Array(10).fill(STRANGERS[0]),
+      rightFrom: STRANGERS[0]!,
+      withDevice: false,
+      status: 429,
+    },
+    {
+      name: 'ten strangers do not lock the operator out of the office',
+      wrongFrom: STRANGERS,
+      rightFrom: OWN,
+      withDevice: false,
+      status: 200,
+    },
     { name: 'nor out of a new address', wrongFrom: STRANGERS, rightFrom: '192.0.2.77', withDevice: false, status: 200 },
-    { name: "the operator's own browser gets in even from the address that failed", wrongFrom: Array(10).fill(STRANGERS[0]), rightFrom: STRANGERS[0]!, withDevice: true, status: 200 },
-    { name: 'the office itself failing ten times only slows the operator down', wrongFrom: Array(10).fill(OWN), rightFrom: OWN, withDevice: false, status: 200 },
+    {
+      name: "the operator's own browser gets in even from the address that failed",
+      wrongFrom: Array(10).fill(STRANGERS[0]),
+      rightFrom: STRANGERS[0]!,
+      withDevice: true,
+      status: 200,
+    },
+    {
+      name: 'the office itself failing ten times only slows the operator down',
+      wrongFrom: Array(10).fill(OWN),
+      rightFrom: OWN,
+      withDevice: false,
+      status: 200,
+    },
   ];
   for (const one of cases) {
     test(one.name, async () => {
@@ -107,7 +142,10 @@ describe('console sign-in under attack', () => {
       assert.equal(figures.body.days.at(-1).failedSignIns, 2);
       assert.deepEqual(
         figures.body.failedSignIns.map((entry: { phone: string; address: string }) => [entry.phone, entry.address]),
-        [['13999999999', '203.0.113.51'], [OPERATOR.phone, '203.0.113.50']],
+        [
+          ['13999999999', '203.0.113.51'],
+          [OPERATOR.phone, '203.0.113.50'],
+        ],
       );
     } finally {
       await server.close();
@@ -181,15 +219,24 @@ describe('two-step sign-in', () => {
     assert.equal(recoveryCodes.length, 10);
     assert.equal(new Set(recoveryCodes).size, 10);
     // The database keeps neither the secret nor the recovery codes in the clear.
-    const stored = await server.sql().get<{ totp_secret: string; recovery_codes: string }>('SELECT totp_secret, recovery_codes FROM operators WHERE phone = ?', [credentials.phone]);
+    const stored = await server
+      .sql()
+      .get<{ totp_secret: string; recovery_codes: string }>('SELECT totp_secret, recovery_codes FROM operators WHERE phone = ?', [
+        credentials.phone,
+      ]);
     assert.match(stored!.totp_secret, /^v1\./);
     assert.ok(!stored!.totp_secret.includes(secret));
-    assert.ok(recoveryCodes.every((code) => !stored!.recovery_codes.includes(code) && !stored!.recovery_codes.includes(code.replace('-', ''))));
+    assert.ok(
+      recoveryCodes.every((code) => !stored!.recovery_codes.includes(code) && !stored!.recovery_codes.includes(code.replace('-', ''))),
+    );
     // Nor a plain hash of them, which trying every code of ten letters and digits would reverse.
     const kept = JSON.parse(stored!.recovery_codes) as string[];
     assert.equal(kept.length, 10);
     for (const plain of recoveryCodes.flatMap((code) => [code, code.replace('-', '')])) {
-      for (const hash of ['sha256', 'sha512', 'sha1', 'md5'].flatMap((name) => [createHash(name).update(plain).digest('hex'), createHash(name).update(plain).digest('base64url')])) {
+      for (const hash of ['sha256', 'sha512', 'sha1', 'md5'].flatMap((name) => [
+        createHash(name).update(plain).digest('hex'),
+        createHash(name).update(plain).digest('base64url'),
+      ])) {
         assert.ok(!kept.includes(hash), `a plain ${hash.length}-character hash of ${plain}`);
       }
     }
@@ -199,7 +246,10 @@ describe('two-step sign-in', () => {
 
     const withoutCode = await signInFrom(server, '198.51.100.1', credentials);
     assert.deepEqual([withoutCode.status, withoutCode.body.message], [400, '请输入两步验证码']);
-    const wrongCode = await signInFrom(server, '198.51.100.1', { ...credentials, code: '123456' === (await codeAt(secret)) ? '654321' : '123456' });
+    const wrongCode = await signInFrom(server, '198.51.100.1', {
+      ...credentials,
+      code: '123456' === (await codeAt(secret)) ? '654321' : '123456',
+    });
     assert.deepEqual([wrongCode.status, wrongCode.body.message], [403, '两步验证码错误']);
     nextStep();
     const code = await codeAt(secret);
@@ -228,7 +278,8 @@ describe('two-step sign-in', () => {
     const near = await Promise.all([-30, 0, 30].map((shift) => generate({ secret, epoch: Math.floor(clock / 1000) + shift })));
     const wrong = ['000000', '111111', '222222', '333333'].find((code) => !near.includes(code))!;
     // Someone with the password guesses from a new address each time.
-    for (let n = 0; n < 10; n++) assert.equal((await signInFrom(server, `203.0.113.${100 + n}`, { ...credentials, code: wrong })).status, 403);
+    for (let n = 0; n < 10; n++)
+      assert.equal((await signInFrom(server, `203.0.113.${100 + n}`, { ...credentials, code: wrong })).status, 403);
     const guessed = await signInFrom(server, '203.0.113.120', { ...credentials, code: right });
     assert.deepEqual([guessed.status, guessed.body.message], [429, '两步验证码错误次数过多，请15分钟后再试']);
     const mine = await signInFrom(server, '192.0.2.90', { ...credentials, code: right }, own.device);
@@ -249,7 +300,10 @@ describe('two-step sign-in', () => {
     }
     const { secret } = await enrol(before);
     assert.equal((await before.post('/markets', { name: '开启两步验证后的市场' })).status, 200);
-    assert.deepEqual((await before.post('/session/two-step/off', { code: await codeAt(secret) })).body.message, '管理员要求所有操作员开启两步验证');
+    assert.deepEqual(
+      (await before.post('/session/two-step/off', { code: await codeAt(secret) })).body.message,
+      '管理员要求所有操作员开启两步验证',
+    );
     // The admin enrols as well and lifts the rule again.
     await enrol(admin);
     assert.deepEqual((await admin.patch('/settings', { twoStepRequired: false })).body, { twoStepRequired: false });

@@ -10,7 +10,15 @@ after(() => server.close());
 
 /** An address book as the phone's contacts reader delivers it. */
 const addressBook = (...phones: string[]) =>
-  JSON.stringify(phones.map((phone, index) => ({ name: `联系人${index}`, phoneNumbers: [{ label: 'mobile', number: phone }, { label: 'home', number: '0716-1234567' }] })));
+  JSON.stringify(
+    phones.map((phone, index) => ({
+      name: `联系人${index}`,
+      phoneNumbers: [
+        { label: 'mobile', number: phone },
+        { label: 'home', number: '0716-1234567' },
+      ],
+    })),
+  );
 
 const ids = (answer: { body: { id: number }[] }) => answer.body.map((entry) => entry.id);
 
@@ -22,7 +30,9 @@ describe('contacts and suggestions', () => {
   test('registered users from my address book are suggested until a relation exists', async () => {
     const [me, friend, stranger] = await threeUsers();
     const formatted = `+86 ${friend.phone.slice(0, 3)}-${friend.phone.slice(3, 7)}-${friend.phone.slice(7)}`;
-    const uploaded = await me.api.post('/api/v1/cooperate/contacts', { contactJson: addressBook(formatted, '13000000000', 'not a number') });
+    const uploaded = await me.api.post('/api/v1/cooperate/contacts', {
+      contactJson: addressBook(formatted, '13000000000', 'not a number'),
+    });
     assert.equal(uploaded.status, 200);
     assert.equal(uploaded.body.count, 2);
     await server.sql().run('UPDATE users SET address = ?, categorys = ? WHERE id = ?', ['湖北潜江', '["15002874"]', friend.id]);
@@ -80,7 +90,9 @@ describe('address books are for registered accounts', () => {
       local.advance(60 * 60 * 1000);
       // The access token ran out meanwhile: renew it, as the app does.
       const renewed = await me.api.post('/api/v1/refreshToken', { refreshToken: me.refreshToken });
-      const later = await client(local.base, renewed.body.accessToken).post('/api/v1/cooperate/contacts', { contactJson: addressBook('13900000001') });
+      const later = await client(local.base, renewed.body.accessToken).post('/api/v1/cooperate/contacts', {
+        contactJson: addressBook('13900000001'),
+      });
       assert.equal(later.status, 200, 'an hour later');
     } finally {
       await local.close();
@@ -165,7 +177,11 @@ describe('invitations and requests', () => {
     // The request is addressed to the friend: nobody else can agree to it or ignore it.
     assert.equal((await intruder.api.post(`/api/v1/cooperate/addApplication/${me.id}`)).status, 404);
     assert.equal((await intruder.api.post(`/api/v1/cooperate/ignoreApplication/${me.id}`)).status, 404);
-    assert.equal((await me.api.post(`/api/v1/cooperate/addApplication/${friend.id}`)).status, 404, 'the sender cannot agree for the receiver');
+    assert.equal(
+      (await me.api.post(`/api/v1/cooperate/addApplication/${friend.id}`)).status,
+      404,
+      'the sender cannot agree for the receiver',
+    );
     // Someone who is not suggested to me cannot be sent a request.
     assert.equal((await intruder.api.post(`/api/v1/cooperate/invite/${me.id}`)).status, 409);
     assert.deepEqual(ids(await me.api.get('/api/v1/cooperate/followingApplication')), []);
@@ -213,16 +229,22 @@ describe('partners: phones and blocking', () => {
 
   test('the reduced address book of phone numbers alone is taken', async () => {
     const [me, friend] = await threeUsers();
-    const contactJson = JSON.stringify([{ phoneNumbers: [{ number: friend.phone }] }, { phoneNumbers: [{ number: ` 0086 ${friend.phone}` }] }]);
+    const contactJson = JSON.stringify([
+      { phoneNumbers: [{ number: friend.phone }] },
+      { phoneNumbers: [{ number: ` 0086 ${friend.phone}` }] },
+    ]);
     const uploaded = await me.api.post('/api/v1/cooperate/contacts', { contactJson });
     assert.deepEqual(uploaded.body, { count: 1 });
     assert.deepEqual(ids(await me.api.get('/api/v1/cooperate/suggestions')), [friend.id]);
   });
 
-  test('partners see each other\'s phone; suggestions and requests never carry one', async () => {
+  test("partners see each other's phone; suggestions and requests never carry one", async () => {
     const [me, friend, third] = await partners();
     const mine = await me.api.get('/api/v1/cooperate/list', { limit: 20 });
-    assert.deepEqual(mine.body.map((entry: { id: number; phone: string }) => [entry.id, entry.phone]), [[friend.id, friend.phone]]);
+    assert.deepEqual(
+      mine.body.map((entry: { id: number; phone: string }) => [entry.id, entry.phone]),
+      [[friend.id, friend.phone]],
+    );
     const theirs = await friend.api.get('/api/v1/cooperate/list', { limit: 20 });
     assert.equal(theirs.body[0].phone, me.phone);
 
@@ -230,7 +252,10 @@ describe('partners: phones and blocking', () => {
     await third.api.post(`/api/v1/cooperate/invite/${me.id}`);
     const lists = ['suggestions', 'followingSuggestion', 'followingApplication'];
     const shown = await Promise.all(lists.map((list) => me.api.get(`/api/v1/cooperate/${list}`)));
-    assert.ok(shown.some((answer) => answer.body.length > 0), 'some entries to look at');
+    assert.ok(
+      shown.some((answer) => answer.body.length > 0),
+      'some entries to look at',
+    );
     for (const [index, answer] of shown.entries()) {
       for (const entry of answer.body) assert.ok(!('phone' in entry), `${lists[index]} carries no phone`);
     }
@@ -241,7 +266,10 @@ describe('partners: phones and blocking', () => {
     const blocked = await me.api.post(`/api/v1/cooperate/block/${friend.id}`);
     assert.equal(blocked.status, 200);
     assert.deepEqual(Object.keys(blocked.body), ['message']);
-    for (const [user, other] of [[me, friend], [friend, me]] as const) {
+    for (const [user, other] of [
+      [me, friend],
+      [friend, me],
+    ] as const) {
       assert.deepEqual(ids(await user.api.get('/api/v1/cooperate/list', { limit: 20 })), [], 'no partner left');
       assert.equal((await user.api.get(`/api/v1/user/${user.id}`)).body.cooperate, 0);
       // Each has the other's number, and still neither is suggested to the other.

@@ -44,9 +44,17 @@ for (const kind of kinds) {
         const first = await db.get<{ id: number }>('INSERT INTO t (name, at) VALUES (?, ?) RETURNING id', ['a', 1_800_000_000_000]);
         await db.run('INSERT INTO t (name, at) VALUES (@name, @at)', { name: "b's ? @x", at: 2 });
         assert.deepEqual(await db.get('SELECT name, at FROM t WHERE id = ?', [first!.id]), { name: 'a', at: 1_800_000_000_000 });
-        assert.deepEqual(await db.all('SELECT name FROM t WHERE at < @limit AND name <> @limit2 ORDER BY id', { limit: 10, limit2: 'z' }), [{ name: "b's ? @x" }]);
-        assert.deepEqual(await db.all(`SELECT name FROM t WHERE id IN (${jsonValues(db, '?', 'integer')}) ORDER BY id`, [JSON.stringify([first!.id])]), [{ name: 'a' }]);
-        assert.deepEqual((await db.get<{ n: number }>('SELECT COUNT(*) AS n, MAX(at) AS "maxAt" FROM t')), { n: 2, maxAt: 1_800_000_000_000 });
+        assert.deepEqual(await db.all('SELECT name FROM t WHERE at < @limit AND name <> @limit2 ORDER BY id', { limit: 10, limit2: 'z' }), [
+          { name: "b's ? @x" },
+        ]);
+        assert.deepEqual(
+          await db.all(`SELECT name FROM t WHERE id IN (${jsonValues(db, '?', 'integer')}) ORDER BY id`, [JSON.stringify([first!.id])]),
+          [{ name: 'a' }],
+        );
+        assert.deepEqual(await db.get<{ n: number }>('SELECT COUNT(*) AS n, MAX(at) AS "maxAt" FROM t'), {
+          n: 2,
+          maxAt: 1_800_000_000_000,
+        });
         assert.equal(await db.run('UPDATE t SET at = at + 1'), 2);
         await assert.rejects(db.run('INSERT INTO t (name, at) VALUES (?, ?)', ['a', 3]), /unique|UNIQUE/);
       } finally {

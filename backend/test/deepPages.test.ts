@@ -11,7 +11,9 @@ const PAGE = { itemID: ITEM, isQuote: 1, limit: 10 };
 /** The page as read afresh for `viewerId`, without any kept record or page. */
 async function readAfresh(server: TestServer, viewerId: number, until: number) {
   const db = server.sql();
-  const list = (await listPrices(db, viewerId, { itemId: ITEM, kind: 'quote', until, limit: PAGE.limit })).map((row) => priceRecord(row, server.base));
+  const list = (await listPrices(db, viewerId, { itemId: ITEM, kind: 'quote', until, limit: PAGE.limit })).map((row) =>
+    priceRecord(row, server.base),
+  );
   return { list, users: await priceOwners(db, list, viewerId, server.base) };
 }
 
@@ -31,14 +33,24 @@ for (const answers of writings) {
       const ids: number[] = [];
       for (let i = 0; i < 24; i++) {
         const poster = i % 3 === 0 ? second : first;
-        const posted = await poster.api.post('/api/v1/price', { price: 15 + i / 4, quantity: '100斤以下', description: `第${i}条`, itemID: ITEM, isQuote: 1, phoneCheck: 1 + (i % 2) });
+        const posted = await poster.api.post('/api/v1/price', {
+          price: 15 + i / 4,
+          quantity: '100斤以下',
+          description: `第${i}条`,
+          itemID: ITEM,
+          isQuote: 1,
+          phoneCheck: 1 + (i % 2),
+        });
         assert.equal(posted.status, 200, JSON.stringify(posted.body));
         ids.push(posted.body.id);
       }
       // Below the first page and not after one: read from the index and the kept records.
       const until = ids[ids.length - 6]!;
       // The page's prices, newest first.
-      const deepIds = ids.filter((id) => id < until).reverse().slice(0, PAGE.limit);
+      const deepIds = ids
+        .filter((id) => id < until)
+        .reverse()
+        .slice(0, PAGE.limit);
       const viewers: [string, { api: Account['api'] }, number][] = [
         ['a stranger', stranger, stranger.body.user.id],
         ['the liker', liker, liker.id],
@@ -66,7 +78,10 @@ for (const answers of writings) {
           async () => {
             await first.api.post('/api/v1/verifyCode', { phone: first.phone, operation: 'deleteAccount' });
             const verifyCode = await latestCode(server, first.phone, 'deleteAccount');
-            assert.equal((await first.api.post(`/api/v1/user/${first.id}/deleteAccount`, { password: first.password, verifyCode })).status, 200);
+            assert.equal(
+              (await first.api.post(`/api/v1/user/${first.id}/deleteAccount`, { password: first.password, verifyCode })).status,
+              200,
+            );
           },
         ],
       ];
@@ -74,18 +89,25 @@ for (const answers of writings) {
         await make();
         for (const [who, account, id] of viewers) {
           if (change === "the poster's account erased" && id === first.id) continue;
-          const expected = JSON.parse(JSON.stringify(await readAfresh(server, id, until))) as { list: { ownerID: number }[]; users: { id: number; name: string; avatar?: unknown }[] };
+          const expected = JSON.parse(JSON.stringify(await readAfresh(server, id, until))) as {
+            list: { ownerID: number }[];
+            users: { id: number; name: string; avatar?: unknown }[];
+          };
           const hits = priceRecordCache(server.app.ctx.db).lookups.hit;
           for (const round of ['built', 'kept']) {
             const answer = await account.api.get('/api/v1/price', { ...PAGE, until });
             assert.equal(answer.status, 200);
             assert.deepEqual({ list: answer.body.list, users: answer.body.users }, expected, `${change}: for ${who}, ${round}`);
           }
-          assert.ok(priceRecordCache(server.app.ctx.db).lookups.hit >= hits + expected.list.length, `${change}: for ${who}, the second read is of kept records`);
+          assert.ok(
+            priceRecordCache(server.app.ctx.db).lookups.hit >= hits + expected.list.length,
+            `${change}: for ${who}, the second read is of kept records`,
+          );
           const poster = expected.users.find((user) => user.id === first.id);
           if (change === "the poster's name changed") assert.equal(poster?.name, '甲新名');
           if (change === "the poster's avatar changed") assert.ok(poster?.avatar, 'the new avatar is shown');
-          if (change === "the poster's account erased") assert.equal(expected.list.filter((record) => record.ownerID === first.id).length, 0, 'nothing of the erased poster');
+          if (change === "the poster's account erased")
+            assert.equal(expected.list.filter((record) => record.ownerID === first.id).length, 0, 'nothing of the erased poster');
         }
       }
     });
@@ -114,7 +136,9 @@ for (const answers of writings) {
         ['their poster', second],
         ['the poster of the withdrawn ones', first],
       ] as const) {
-        const newest = (await viewer.api.get('/api/v1/price', PAGE)).body as { list: { id: number; ownerID: number; description: string; phoneCheck: number }[] };
+        const newest = (await viewer.api.get('/api/v1/price', PAGE)).body as {
+          list: { id: number; ownerID: number; description: string; phoneCheck: number }[];
+        };
         assert.deepEqual(
           newest.list.slice(0, 2).map(({ id, ownerID, description, phoneCheck }) => ({ id, ownerID, description, phoneCheck })),
           [

@@ -27,7 +27,8 @@ export async function startFakeS3(bucket = 'pictures'): Promise<FakeS3> {
       const url = new URL(request.url ?? '/', 'http://s3.local');
       const [, bucketName = '', ...rest] = url.pathname.split('/');
       const key = decodeURIComponent(rest.join('/'));
-      const fail = (status: number, code: string) => response.writeHead(status, { 'content-type': 'application/xml' }).end(request.method === 'HEAD' ? undefined : xmlError(code));
+      const fail = (status: number, code: string) =>
+        response.writeHead(status, { 'content-type': 'application/xml' }).end(request.method === 'HEAD' ? undefined : xmlError(code));
       if (state.down) return fail(503, 'ServiceUnavailable');
       if (bucketName !== bucket) return fail(404, 'NoSuchBucket');
       if (key === '') return request.method === 'HEAD' ? response.writeHead(200).end() : fail(400, 'InvalidRequest');

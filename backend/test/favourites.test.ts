@@ -15,7 +15,10 @@ const post = async (account: Account, price: number) => {
 const favourites = async (account: Account) => {
   const answer = await account.api.get('/api/v1/favourites');
   assert.equal(answer.status, 200, JSON.stringify(answer.body));
-  return answer.body as { prices: { id: number; withdrawn: boolean; price: number; posterName?: string; category: string }[]; users: { id: number; name: string }[] };
+  return answer.body as {
+    prices: { id: number; withdrawn: boolean; price: number; posterName?: string; category: string }[];
+    users: { id: number; name: string }[];
+  };
 };
 
 before(async () => {
@@ -46,11 +49,19 @@ describe('favourites', () => {
         { id: kept, gone: false, price: 17.8, posterName: '卖虾的人', category: '小龙虾' },
       ],
     );
-    assert.deepEqual(saved.users.map((user) => [user.id, user.name]), [[seller.id, '卖虾的人']]);
+    assert.deepEqual(
+      saved.users.map((user) => [user.id, user.name]),
+      [[seller.id, '卖虾的人']],
+    );
     assert.deepEqual(await favourites(seller), { prices: [], users: [] }, 'another account keeps its own');
 
     // A fresh sign-in of the same account finds them.
-    const signedIn = await client(server.base).post('/api/v1/signIn', { phone: saver.phone, password: saver.password, clientID: 'test 1.0', deviceID: 'another phone' });
+    const signedIn = await client(server.base).post('/api/v1/signIn', {
+      phone: saver.phone,
+      password: saver.password,
+      clientID: 'test 1.0',
+      deviceID: 'another phone',
+    });
     assert.equal(signedIn.status, 200, JSON.stringify(signedIn.body));
     assert.equal((await client(server.base, signedIn.body.accessToken).get('/api/v1/favourites')).body.prices.length, 2);
 
@@ -90,9 +101,15 @@ describe('favourites', () => {
     const leaver = await signUp(server, '要走的人');
     assert.equal((await saver.api.post(`/api/v1/favourites/user/${leaver.id}`)).status, 200);
     await leaver.api.post('/api/v1/verifyCode', { phone: leaver.phone, operation: 'deleteAccount' });
-    const deleted = await leaver.api.post(`/api/v1/user/${leaver.id}/deleteAccount`, { password: leaver.password, verifyCode: await latestCode(server, leaver.phone, 'deleteAccount') });
+    const deleted = await leaver.api.post(`/api/v1/user/${leaver.id}/deleteAccount`, {
+      password: leaver.password,
+      verifyCode: await latestCode(server, leaver.phone, 'deleteAccount'),
+    });
     assert.equal(deleted.status, 200, JSON.stringify(deleted.body));
     assert.ok(!(await favourites(saver)).users.some((user) => user.id === leaver.id));
-    assert.equal(Number((await server.sql().get<{ n: number }>('SELECT COUNT(*) AS n FROM saved_users WHERE saved_id = ?', [leaver.id]))?.n), 0);
+    assert.equal(
+      Number((await server.sql().get<{ n: number }>('SELECT COUNT(*) AS n FROM saved_users WHERE saved_id = ?', [leaver.id]))?.n),
+      0,
+    );
   });
 });

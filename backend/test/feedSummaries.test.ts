@@ -48,7 +48,8 @@ describe('feed summaries', () => {
   });
 
   test('quotes count for 30 days, today included, whatever the hour', async () => {
-    const highest = async () => (await (await anonymous(server)).api.get('/api/v1/feeds', { categorys: '15002874' })).body['小龙虾'].quote.highPrice;
+    const highest = async () =>
+      (await (await anonymous(server)).api.get('/api/v1/feeds', { categorys: '15002874' })).body['小龙虾'].quote.highPrice;
     // A little above the card's range, which leaves out prices far from the others.
     const price = (await highest()) + 0.5;
     assert.equal((await poster.api.post('/api/v1/price', { ...quote, price })).status, 200);
@@ -65,7 +66,7 @@ describe('feed summaries', () => {
 });
 
 describe('answers kept in memory', () => {
-  test('carry each viewer\'s own likes and phone, and follow changes made through any connection', async () => {
+  test("carry each viewer's own likes and phone, and follow changes made through any connection", async () => {
     // Fresh accounts: the test before moved the clock past the first ones' tokens.
     const author = await signUp(server, '作者');
     const other = await signUp(server, '看客');

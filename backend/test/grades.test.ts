@@ -20,7 +20,8 @@ before(async () => {
 after(() => server.close());
 
 const offer = { category: '小龙虾', price: 16, quantity: '100斤以下', itemID: LOBSTER, isQuote: 2, phoneCheck: 2 };
-const listOf = async (query: Record<string, string | number>) => (await (await anonymous(server)).api.get('/api/v1/price', { itemID: LOBSTER, isQuote: 2, limit: 50, ...query })).body;
+const listOf = async (query: Record<string, string | number>) =>
+  (await (await anonymous(server)).api.get('/api/v1/price', { itemID: LOBSTER, isQuote: 2, limit: 50, ...query })).body;
 
 describe('size grades (规格)', () => {
   test('every item starts with its grades, which the console lists and the feed cards carry for the forms', async () => {
@@ -54,13 +55,19 @@ describe('size grades (规格)', () => {
     assert.deepEqual(filtered.grades, LOBSTER_GRADES);
     const all = await listOf({ grade: '' });
     assert.ok(ids(all.list).includes(graded.body.id) && ids(all.list).includes(plain.body.id));
-    assert.deepEqual(ids((await listOf({ grade: '9钱以上', province: '湖北' })).list).filter((id) => id === graded.body.id), []);
+    assert.deepEqual(
+      ids((await listOf({ grade: '9钱以上', province: '湖北' })).list).filter((id) => id === graded.body.id),
+      [],
+    );
     // The poster's own list carries the grade as well.
     const mine = (await poster.api.get('/api/v1/me/price', { isQuote: 2, limit: 10 })).body.list as { id: number; grade: string }[];
     assert.equal(mine.find((price) => price.id === graded.body.id)?.grade, '3-5钱');
     // And the console's view of the poster.
     const seen = (await admin.get(`/users/${poster.id}`)).body.prices as { id: number; grade: string }[];
-    assert.deepEqual([graded.body.id, plain.body.id].map((id) => seen.find((price) => price.id === id)?.grade), ['3-5钱', '']);
+    assert.deepEqual(
+      [graded.body.id, plain.body.id].map((id) => seen.find((price) => price.id === id)?.grade),
+      ['3-5钱', ''],
+    );
   });
 
   test('a grade the item does not list, or too long, is refused and nothing is posted', async () => {
@@ -111,12 +118,21 @@ describe('size grades (规格)', () => {
     const changed = await editor.patch(`/categories/${LOACH}`, { grades: ['小条', '特大条'] });
     assert.deepEqual([changed.status, changed.body.grades], [200, ['小条', '特大条']]);
     const audit = (await admin.get('/audit?action=category')).body.list[0];
-    assert.deepEqual([audit.action, audit.before.grades, audit.after.grades], ['category.update', ['小条', '中条', '大条'], ['小条', '特大条']]);
+    assert.deepEqual(
+      [audit.action, audit.before.grades, audit.after.grades],
+      ['category.update', ['小条', '中条', '大条'], ['小条', '特大条']],
+    );
     assert.deepEqual((await poster.api.get('/api/v1/feeds', { categorys: LOACH })).body['泥鳅'].quote.gradeList, ['小条', '特大条']);
-    assert.equal((await poster.api.post('/api/v1/price', { ...offer, itemID: LOACH, category: '泥鳅', price: 13, grade: '大条' })).status, 400);
+    assert.equal(
+      (await poster.api.post('/api/v1/price', { ...offer, itemID: LOACH, category: '泥鳅', price: 13, grade: '大条' })).status,
+      400,
+    );
     // The old post keeps the grade taken off the list when its poster changes it.
     assert.equal((await poster.api.put(`/api/v1/price/${old.body.id}`, { grade: '大条', quantity: '100-500斤' })).status, 200);
-    assert.equal((await poster.api.post('/api/v1/price', { ...offer, itemID: LOACH, category: '泥鳅', price: 13, grade: '特大条' })).status, 200);
+    assert.equal(
+      (await poster.api.post('/api/v1/price', { ...offer, itemID: LOACH, category: '泥鳅', price: 13, grade: '特大条' })).status,
+      200,
+    );
     const loach = (await (await anonymous(server)).api.get('/api/v1/price', { itemID: LOACH, isQuote: 2, limit: 50, grade: '大条' })).body;
     assert.deepEqual(loach.grades, ['小条', '特大条']);
     assert.equal(loach.list[0].id, old.body.id);

@@ -36,10 +36,18 @@ export interface TestServer {
  */
 const crowdLimits: Partial<Limits> = Object.fromEntries(
   // So do the posting limits of one account: a test's poster posts for many cases in a row.
-  (['signInPerAddress', 'smsPerAddress', 'accountsPerAddress', 'signUpsPerAddress', 'signUpTriesPerAddress', 'postsPerItemHour', 'postsPerItem', 'postsPerDevice'] as const).map((name) => [
-    name,
-    { ...DEFAULT_LIMITS[name], limit: DEFAULT_LIMITS[name].limit * 20 },
-  ]),
+  (
+    [
+      'signInPerAddress',
+      'smsPerAddress',
+      'accountsPerAddress',
+      'signUpsPerAddress',
+      'signUpTriesPerAddress',
+      'postsPerItemHour',
+      'postsPerItem',
+      'postsPerDevice',
+    ] as const
+  ).map((name) => [name, { ...DEFAULT_LIMITS[name], limit: DEFAULT_LIMITS[name].limit * 20 }]),
 );
 
 /** The PostgreSQL server that the tests run on (`DATABASE_URL`), or undefined for SQLite. */
@@ -168,13 +176,19 @@ export function client(base: string, token?: string) {
     send,
     get: (url: string, fields?: Fields) => send('GET', url + query(fields)),
     del: (url: string, fields?: Fields) => send('DELETE', url + query(fields)),
-    post: (url: string, fields?: Fields | string) => send('POST', url, fields === undefined ? '' : typeof fields === 'string' ? fields : JSON.stringify(fields)),
+    post: (url: string, fields?: Fields | string) =>
+      send('POST', url, fields === undefined ? '' : typeof fields === 'string' ? fields : JSON.stringify(fields)),
     put: (url: string, fields?: Fields | string) => send('PUT', url, typeof fields === 'string' ? fields : JSON.stringify(fields ?? {})),
-    patch: (url: string, fields?: Fields | string) => send('PATCH', url, typeof fields === 'string' ? fields : JSON.stringify(fields ?? {})),
+    patch: (url: string, fields?: Fields | string) =>
+      send('PATCH', url, typeof fields === 'string' ? fields : JSON.stringify(fields ?? {})),
     upload: async (data: Buffer, field = 'photo', name = 'photo.jpg', type = 'image/jpeg'): Promise<Answer> => {
       const form = new FormData();
       form.append(field, new Blob([new Uint8Array(data)], { type }), name);
-      const response = await fetch(`${base}/api/v1/upload`, { method: 'POST', body: form, headers: token ? { 'x-access-token': token } : {} });
+      const response = await fetch(`${base}/api/v1/upload`, {
+        method: 'POST',
+        body: form,
+        headers: token ? { 'x-access-token': token } : {},
+      });
       const text = await response.text();
       return { status: response.status, body: text.startsWith('{') ? JSON.parse(text) : text };
     },
@@ -223,16 +237,37 @@ export async function signUp(server: TestServer, name = '测试用户'): Promise
   const anon = await anonymous(server);
   await anon.api.post('/api/v1/verifyCode', { phone, operation: 'register' });
   const verifyCode = await latestCode(server, phone);
-  const answer = await anon.api.post('/api/v1/signUp', { phone, verifyCode, password, name, clientID: 'test 1.0', deviceID: anon.deviceID });
+  const answer = await anon.api.post('/api/v1/signUp', {
+    phone,
+    verifyCode,
+    password,
+    name,
+    clientID: 'test 1.0',
+    deviceID: anon.deviceID,
+  });
   if (answer.status !== 200) throw new Error(`sign-up failed: ${JSON.stringify(answer.body)}`);
-  return { api: client(server.base, answer.body.accessToken), id: answer.body.user.userID, token: answer.body.accessToken, refreshToken: answer.body.refreshToken, phone, password };
+  return {
+    api: client(server.base, answer.body.accessToken),
+    id: answer.body.user.userID,
+    token: answer.body.accessToken,
+    refreshToken: answer.body.refreshToken,
+    phone,
+    password,
+  };
 }
 
 /** Signs in as a demo user (password "pondaro123"). */
 export async function demoUser(server: TestServer, phone = '13900000001'): Promise<Account> {
   const answer = await client(server.base).post('/api/v1/signIn', { phone, password: 'pondaro123', clientID: 'test', deviceID: 'demo' });
   if (answer.status !== 200) throw new Error(`demo sign-in failed: ${JSON.stringify(answer.body)}`);
-  return { api: client(server.base, answer.body.accessToken), id: answer.body.user.id, token: answer.body.accessToken, refreshToken: answer.body.refreshToken, phone, password: 'pondaro123' };
+  return {
+    api: client(server.base, answer.body.accessToken),
+    id: answer.body.user.id,
+    token: answer.body.accessToken,
+    refreshToken: answer.body.refreshToken,
+    phone,
+    password: 'pondaro123',
+  };
 }
 
 /**
@@ -267,7 +302,10 @@ export async function assertServedUpload(server: TestServer, answer: Answer, dat
   assert.deepEqual(Buffer.from(await served.arrayBuffer()), data);
 }
 
-export const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108020000009077053e0000000c4944415408d763f8ffff3f0005fe02fea7d6a4c90000000049454e44ae426082', 'hex');
+export const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108020000009077053e0000000c4944415408d763f8ffff3f0005fe02fea7d6a4c90000000049454e44ae426082',
+  'hex',
+);
 export const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1), Buffer.from([0xff, 0xd9])]);
 
 /** Makes accounts as old as `days` days, so that their reports count toward hiding a price. */

@@ -5,7 +5,12 @@ import type { ServerOptions } from '../src/app.ts';
 import { anonymous, startServer, type TestServer } from './helpers.ts';
 
 /** A GET naming a host of its own choosing (fetch always sends the real one). */
-function getWithHost(server: TestServer, path: string, host: string, headers: Record<string, string> = {}): Promise<{ status: number; body: string }> {
+function getWithHost(
+  server: TestServer,
+  path: string,
+  host: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
     const url = new URL(server.base);
     const request = http.request({ host: url.hostname, port: url.port, path, headers: { host, ...headers } }, (response) => {
@@ -32,9 +37,21 @@ describe('the host of a request decides the addresses in answers only when it ca
     ['a host just over 100 characters', {}, `${'a'.repeat(50)}.${'b'.repeat(50)}`, 400],
     ['a host with a path in it', {}, 'example.cn/evil', 400],
     ['a host with a user part', {}, 'me@example.cn', 400],
-    ['a listed host on any port', { allowedHosts: ['127.0.0.1', 'Pondaro.example.cn'] }, 'pondaro.example.cn:9000', 200, 'http://pondaro.example.cn:9000/news/'],
+    [
+      'a listed host on any port',
+      { allowedHosts: ['127.0.0.1', 'Pondaro.example.cn'] },
+      'pondaro.example.cn:9000',
+      200,
+      'http://pondaro.example.cn:9000/news/',
+    ],
     ['a host that is not listed', { allowedHosts: ['127.0.0.1', 'Pondaro.example.cn'] }, 'other.example.cn', 400],
-    ['any host behind a fixed public address', { publicUrl: 'https://pondaro.example.cn/' }, `${'x'.repeat(500)}.cn`, 200, 'https://pondaro.example.cn/news/'],
+    [
+      'any host behind a fixed public address',
+      { publicUrl: 'https://pondaro.example.cn/' },
+      `${'x'.repeat(500)}.cn`,
+      200,
+      'https://pondaro.example.cn/news/',
+    ],
   ];
   const servers = new Map<string, Promise<{ server: TestServer; token: string }>>();
   const serverFor = (options: Partial<ServerOptions>) => {

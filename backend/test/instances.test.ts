@@ -2,7 +2,18 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { DEFAULT_LIMITS, type LimitName } from '../src/services/shared/rateLimits.ts';
 import {
-  anonymous, client, freshPostgresDatabase, latestCode, openTestDatabase, postgresUrl, signUp, startServer, uniquePhone, type Account, type Answer, type TestServer,
+  anonymous,
+  client,
+  freshPostgresDatabase,
+  latestCode,
+  openTestDatabase,
+  postgresUrl,
+  signUp,
+  startServer,
+  uniquePhone,
+  type Account,
+  type Answer,
+  type TestServer,
 } from './helpers.ts';
 import { startTcpProxy } from './tcpProxy.ts';
 
@@ -43,11 +54,19 @@ describe('two servers on one database', { skip }, () => {
     const liker = await signUp(two);
     const posted = await poster.api.post('/api/v1/price', quote);
     const listOnTwo = async () => {
-      const list = (await client(two.base, liker.token).get('/api/v1/price', { itemID: quote.itemID, isQuote: 1, limit: 5 })).body.list as { id: number; likeCount: number; isLiking: boolean }[];
+      const list = (await client(two.base, liker.token).get('/api/v1/price', { itemID: quote.itemID, isQuote: 1, limit: 5 })).body.list as {
+        id: number;
+        likeCount: number;
+        isLiking: boolean;
+      }[];
       return list.find((row) => row.id === posted.body.id)!;
     };
     assert.deepEqual([(await listOnTwo()).likeCount, (await listOnTwo()).isLiking], [0, false]);
-    const liked = await client(one.base, liker.token).post('/api/v1/price/like', { priceId: posted.body.id, likerId: liker.id, isQuote: 1 });
+    const liked = await client(one.base, liker.token).post('/api/v1/price/like', {
+      priceId: posted.body.id,
+      likerId: liker.id,
+      isQuote: 1,
+    });
     assert.deepEqual(liked.body, { id: posted.body.id, likeCount: 1, isLiking: true });
     assert.deepEqual([(await listOnTwo()).likeCount, (await listOnTwo()).isLiking], [1, true]);
     const feed = await client(two.base, liker.token).get('/api/v1/feeds', { categorys: quote.itemID });
@@ -92,7 +111,12 @@ describe('callers kept in memory by two servers on one database', { skip }, () =
   for (const [how, end] of endings) {
     test(`a session ${how} through one is refused at once by the other, which had kept its caller`, async () => {
       const account = await signUp(one);
-      const other = await client(one.base).post('/api/v1/signIn', { phone: account.phone, password: account.password, clientID: 'web', deviceID: 'laptop' });
+      const other = await client(one.base).post('/api/v1/signIn', {
+        phone: account.phone,
+        password: account.password,
+        clientID: 'web',
+        deviceID: 'laptop',
+      });
       const onTwo = () => client(two.base, account.token).get(`/api/v1/user/${account.id}`);
       assert.equal((await onTwo()).status, 200);
       const hits = two.app.ctx.callers!.lookups.hit;
@@ -121,8 +145,22 @@ describe('callers kept in memory by two servers on one database', { skip }, () =
 
 describe('limits across two servers', { skip }, () => {
   const cases: [LimitName, string, (server: TestServer) => Promise<Answer>][] = [
-    ['smsPerAddress', 'code requests from one address', (server) => client(server.base).post('/api/v1/verifyCode', { phone: uniquePhone(), operation: 'register' })],
-    ['signInPerDevice', 'sign-ins from one device', (server) => client(server.base).post('/api/v1/signIn', { phone: uniquePhone(), password: 'whatever1', clientID: 'a', deviceID: 'shared-device' })],
+    [
+      'smsPerAddress',
+      'code requests from one address',
+      (server) => client(server.base).post('/api/v1/verifyCode', { phone: uniquePhone(), operation: 'register' }),
+    ],
+    [
+      'signInPerDevice',
+      'sign-ins from one device',
+      (server) =>
+        client(server.base).post('/api/v1/signIn', {
+          phone: uniquePhone(),
+          password: 'whatever1',
+          clientID: 'a',
+          deviceID: 'shared-device',
+        }),
+    ],
   ];
   for (const [name, what, request] of cases) {
     test(`${what}: two allowed in all, whichever server is asked`, async () => {
@@ -152,7 +190,10 @@ describe('the database connection drops during a burst of writes', { skip }, () 
     viaProxy.port = String(proxy.port);
     // One poster writes the whole burst: its daily posting limits are lifted.
     const unlimited = { limit: 1_000_000, windowMs: DEFAULT_LIMITS.postsPerItem.windowMs, message: '' };
-    const server = await startServer({ databaseUrl: viaProxy.toString(), limits: { postsPerItemHour: unlimited, postsPerItem: unlimited, postsPerDevice: unlimited } });
+    const server = await startServer({
+      databaseUrl: viaProxy.toString(),
+      limits: { postsPerItemHour: unlimited, postsPerItem: unlimited, postsPerDevice: unlimited },
+    });
     const check = openTestDatabase('', database.url);
     try {
       const poster = await signUp(server);

@@ -43,14 +43,22 @@ describe('who is interested in an own post', () => {
       ['the newest post hides it, an older one shows it: no phone', '隐藏电话的人', false, undefined],
       ['the newest post shows it: the phone, and the province', '公开电话的人', true, '湖北'],
     ];
-    assert.deepEqual(answer.body.list.map((liker: { name: string }) => liker.name), cases.map(([, name]) => name), 'the newest first');
+    assert.deepEqual(
+      answer.body.list.map((liker: { name: string }) => liker.name),
+      cases.map(([, name]) => name),
+      'the newest first',
+    );
     for (const [what, name, phone, province] of cases) {
       const liker = answer.body.list.find((entry: { name: string }) => entry.name === name);
       assert.equal(liker.phone !== undefined, phone, what);
       if (phone) assert.equal(liker.phone, shows.phone, what);
       assert.equal(liker.province, province, what);
     }
-    assert.equal((await poster.api.get('/api/v1/me/price', { isQuote: 2, limit: 10 })).body.list[0].likeCount, 3, 'the own list counts them');
+    assert.equal(
+      (await poster.api.get('/api/v1/me/price', { isQuote: 2, limit: 10 })).body.list[0].likeCount,
+      3,
+      'the own list counts them',
+    );
   });
 
   test('an unlike takes the person off the list', async () => {

@@ -14,11 +14,27 @@ const serverWith = (name: LimitName, limit: number) => startServer({ limits: { [
 
 describe('request limits', () => {
   const cases: [LimitName, string, (server: TestServer, n: number) => Promise<Answer>][] = [
-    ['signInPerAddress', 'sign-ins from one address, any phone and device', (server) => signIn(server, uniquePhone(), 'whatever1', newDevice())],
+    [
+      'signInPerAddress',
+      'sign-ins from one address, any phone and device',
+      (server) => signIn(server, uniquePhone(), 'whatever1', newDevice()),
+    ],
     ['signInPerDevice', 'sign-ins from one device, any phone', (server) => signIn(server, uniquePhone(), 'whatever1', 'one-device')],
-    ['passwordPerAccount', 'right passwords of one account, from any device', (server) => signIn(server, '13900000005', 'pondaro123', newDevice())],
-    ['smsPerAddress', 'code requests from one address', (server) => client(server.base).post('/api/v1/verifyCode', { phone: uniquePhone(), operation: 'register' })],
-    ['accountsPerAddress', 'new anonymous accounts from one address', (server) => client(server.base).post('/api/v1/anonymousSignIn', { clientID: 'a', deviceID: newDevice() })],
+    [
+      'passwordPerAccount',
+      'right passwords of one account, from any device',
+      (server) => signIn(server, '13900000005', 'pondaro123', newDevice()),
+    ],
+    [
+      'smsPerAddress',
+      'code requests from one address',
+      (server) => client(server.base).post('/api/v1/verifyCode', { phone: uniquePhone(), operation: 'register' }),
+    ],
+    [
+      'accountsPerAddress',
+      'new anonymous accounts from one address',
+      (server) => client(server.base).post('/api/v1/anonymousSignIn', { clientID: 'a', deviceID: newDevice() }),
+    ],
   ];
   for (const [name, what, request] of cases) {
     test(`${what}: the third of two allowed is refused with 429 and a message`, async () => {
@@ -89,7 +105,11 @@ describe('request limits', () => {
       const user = await signIn(server, '13900000006', 'pondaro123', newDevice());
       const api = client(server.base, user.body.accessToken);
       assert.equal((await signIn(server, '13900000006', 'pondaro123', newDevice())).status, 200);
-      const change = await api.put(`/api/v1/user/${user.body.userID}/Password`, { oldPassword: 'pondaro123', password: 'newpass123', verifyCode: '1234' });
+      const change = await api.put(`/api/v1/user/${user.body.userID}/Password`, {
+        oldPassword: 'pondaro123',
+        password: 'newpass123',
+        verifyCode: '1234',
+      });
       assert.equal(change.status, 429);
     } finally {
       await server.close();
@@ -128,7 +148,11 @@ describe('the hourly SMS budget', () => {
       const owner = await demoUser(server, '13900000006');
       assert.equal((await owner.api.post('/api/v1/verifyCode', { phone: owner.phone, operation: 'changePassword' })).status, 200);
       assert.equal((await owner.api.post('/api/v1/verifyCode', { phone: uniquePhone(), operation: 'changePhone' })).status, 200);
-      assert.equal((await owner.api.post('/api/v1/verifyCode', { phone: uniquePhone(), operation: 'changePhone' })).status, 429, 'the whole budget spent');
+      assert.equal(
+        (await owner.api.post('/api/v1/verifyCode', { phone: uniquePhone(), operation: 'changePhone' })).status,
+        429,
+        'the whole budget spent',
+      );
       server.advance(60 * 60 * 1000);
       assert.equal((await ask()).status, 200);
     } finally {

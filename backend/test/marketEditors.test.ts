@@ -18,7 +18,8 @@ before(async () => {
   assert.ok(itemId);
   const at = async (name: string, into: typeof own) => {
     into.market = (await admin.post('/markets', { name, province: '湖北', city: '潜江' })).body.id;
-    const price = (day: string) => admin.post('/market-prices', { marketID: into.market, itemID: itemId, price: 18, day }).then((answer) => answer.body.id as number);
+    const price = (day: string) =>
+      admin.post('/market-prices', { marketID: into.market, itemID: itemId, price: 18, day }).then((answer) => answer.body.id as number);
     into.price = await price('2026-12-01');
     into.removed = await price('2026-12-02');
     assert.equal((await admin.del(`/market-prices/${into.removed}`)).status, 200);
@@ -26,7 +27,13 @@ before(async () => {
   await at('编辑自己的市场', own);
   await at('别人的市场', other);
   const phone = '13600009901';
-  const added = await admin.post('/operators', { phone, name: '潜江编辑', role: 'editor', password: 'operator-pass', markets: [own.market] });
+  const added = await admin.post('/operators', {
+    phone,
+    name: '潜江编辑',
+    role: 'editor',
+    password: 'operator-pass',
+    markets: [own.market],
+  });
   assert.deepEqual([added.status, added.body.markets], [200, [own.market]]);
   editor = await signInOperator(server, { phone, password: 'operator-pass' });
 });
@@ -48,7 +55,13 @@ const CASES: Record<string, (target: typeof own, name: string) => Promise<Answer
   removeMarket: async (target) => editor.del(`/markets/${target.market}`),
   marketPrices: async (target) => editor.get(`/market-prices?marketID=${target.market}`),
   exportMarketPrices: async (target) => editor.get(`/market-prices/export?format=csv&marketID=${target.market}`),
-  addMarketPrice: async (target) => editor.post('/market-prices', { marketID: target.market, itemID: (await editor.get('/market-prices')).body.list[0].itemID, price: 20, day: '2026-12-04' }),
+  addMarketPrice: async (target) =>
+    editor.post('/market-prices', {
+      marketID: target.market,
+      itemID: (await editor.get('/market-prices')).body.list[0].itemID,
+      price: 20,
+      day: '2026-12-04',
+    }),
   changeMarketPrice: async (target) => editor.patch(`/market-prices/${target.price}`, { price: 21 }),
   removeMarketPrice: async (target) => editor.del(`/market-prices/${target.price}`),
   restoreMarketPrice: async (target) => editor.post(`/market-prices/${target.removed}/restore`),
@@ -60,7 +73,9 @@ const CASES: Record<string, (target: typeof own, name: string) => Promise<Answer
     const importID =
       target === other
         ? (await admin.upload('/market-prices/import?commit=1', bulletin(name), 'b.csv')).body.importID
-        : (await editor.get('/market-imports')).body.list.find((one: { fileName: string; undoneAt: number | null }) => one.fileName === 'a.csv' && one.undoneAt === null).id;
+        : (await editor.get('/market-imports')).body.list.find(
+            (one: { fileName: string; undoneAt: number | null }) => one.fileName === 'a.csv' && one.undoneAt === null,
+          ).id;
     return editor.post(`/market-imports/${importID}/undo`);
   },
 };
@@ -77,7 +92,10 @@ describe('an editor limited to some markets', () => {
     test(`${name}: refused for another market, allowed for their own`, async () => {
       const refused = await CASES[name]!(other, '别人的市场');
       if (name === 'markets') {
-        assert.deepEqual(refused.body.list.map((market: { id: number }) => market.id), [own.market]);
+        assert.deepEqual(
+          refused.body.list.map((market: { id: number }) => market.id),
+          [own.market],
+        );
         return;
       }
       if (name === 'marketImports') {

@@ -12,7 +12,11 @@ let reviewer: ConsoleClient;
 async function uploadLicence(account: Account, data: Buffer = JPEG, type = 'image/jpeg') {
   const form = new FormData();
   form.append('photo', new Blob([new Uint8Array(data)], { type }), 'licence.jpg');
-  const response = await fetch(`${server.base}/api/v1/merchant/licence`, { method: 'POST', body: form, headers: { 'x-access-token': account.token } });
+  const response = await fetch(`${server.base}/api/v1/merchant/licence`, {
+    method: 'POST',
+    body: form,
+    headers: { 'x-access-token': account.token },
+  });
   return { status: response.status, body: (await response.json()) as { licence?: string; message?: string } };
 }
 
@@ -55,8 +59,13 @@ describe('verified merchants', () => {
     assert.equal((await trader.api.get('/api/v1/merchant')).body.verified, true);
     assert.equal((await apply(trader)).status, 409, 'a verified merchant does not apply again');
 
-    const log = await server.sql().all<{ action: string; target: string }>("SELECT action, target FROM audit_log WHERE action LIKE 'merchant.%' ORDER BY id");
-    assert.deepEqual(log.map((entry) => entry.action), ['merchant.reject', 'merchant.approve']);
+    const log = await server
+      .sql()
+      .all<{ action: string; target: string }>("SELECT action, target FROM audit_log WHERE action LIKE 'merchant.%' ORDER BY id");
+    assert.deepEqual(
+      log.map((entry) => entry.action),
+      ['merchant.reject', 'merchant.approve'],
+    );
     assert.ok(log.every((entry) => entry.target === `user:${trader.id}`));
   });
 
@@ -66,7 +75,13 @@ describe('verified merchants', () => {
     await apply(verified);
     assert.equal((await reviewer.post(`/merchants/${(await entryOf(verified)).id}/approve`)).status, 200);
     for (const account of [verified, plain]) {
-      const posted = await account.api.post('/api/v1/price', { price: 16, quantity: '100斤以下', itemID: '15002874', isQuote: 2, phoneCheck: 1 });
+      const posted = await account.api.post('/api/v1/price', {
+        price: 16,
+        quantity: '100斤以下',
+        itemID: '15002874',
+        isQuote: 2,
+        phoneCheck: 1,
+      });
       assert.equal(posted.status, 200, JSON.stringify(posted.body));
     }
     const list = await plain.api.get('/api/v1/price', { itemID: '15002874', isQuote: 2, limit: 50 });
@@ -90,7 +105,11 @@ describe('verified merchants', () => {
     ];
     for (const [who, ask, status] of cases) assert.equal((await ask()).status, status, who);
     const other = await signUp(server, '冒用执照的人');
-    assert.equal((await other.api.post('/api/v1/merchant', { businessName: '冒名商行', licence: licence.body.licence })).status, 400, "another person's licence");
+    assert.equal(
+      (await other.api.post('/api/v1/merchant', { businessName: '冒名商行', licence: licence.body.licence })).status,
+      400,
+      "another person's licence",
+    );
     assert.equal((await uploadLicence(other, Buffer.from('not a picture'))).status, 400);
   });
 
@@ -100,11 +119,25 @@ describe('verified merchants', () => {
     await reviewer.post(`/merchants/${(await entryOf(leaver)).id}/approve`);
     const [{ name }] = await server.sql().all<{ name: string }>('SELECT name FROM merchant_licences WHERE owner_id = ?', [leaver.id]);
     await leaver.api.post('/api/v1/verifyCode', { phone: leaver.phone, operation: 'deleteAccount' });
-    const deleted = await leaver.api.post(`/api/v1/user/${leaver.id}/deleteAccount`, { password: leaver.password, verifyCode: await latestCode(server, leaver.phone, 'deleteAccount') });
+    const deleted = await leaver.api.post(`/api/v1/user/${leaver.id}/deleteAccount`, {
+      password: leaver.password,
+      verifyCode: await latestCode(server, leaver.phone, 'deleteAccount'),
+    });
     assert.equal(deleted.status, 200, JSON.stringify(deleted.body));
     const db = server.sql();
     for (const table of ['merchant_applications', 'merchant_licences']) {
-      assert.equal(Number((await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE ${table === 'merchant_licences' ? 'owner_id' : 'user_id'} = ?`, [leaver.id]))?.n), 0, table);
+      assert.equal(
+        Number(
+          (
+            await db.get<{ n: number }>(
+              `SELECT COUNT(*) AS n FROM ${table} WHERE ${table === 'merchant_licences' ? 'owner_id' : 'user_id'} = ?`,
+              [leaver.id],
+            )
+          )?.n,
+        ),
+        0,
+        table,
+      );
     }
     assert.equal(Number((await db.get<{ verified: number }>('SELECT verified FROM users WHERE id = ?', [leaver.id]))?.verified), 0);
     assert.ok(!fs.existsSync(path.join(server.dataDir, 'uploads', name!)), 'the photo left the store');

@@ -55,7 +55,11 @@ describe('metrics', () => {
     await fetch(`${server.base}/api/v1/user/12345`);
     await fetch(`${server.base}/api/v1/no-such-route-${Date.now()}`);
     const send = (phone: string) =>
-      fetch(`${server.base}/api/v1/verifyCode`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone, operation: 'register' }) });
+      fetch(`${server.base}/api/v1/verifyCode`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ phone, operation: 'register' }),
+      });
     assert.equal((await send(uniquePhone())).status, 200);
     refuse = true;
     assert.equal((await send(uniquePhone())).status, 502);
@@ -68,7 +72,10 @@ describe('metrics', () => {
     assert.ok(sample(text, 'pondaro_http_requests_total', { method: 'GET', route: '/api/v1/category', status: '200' })! >= 1);
     // The route's pattern, not the path: ids and scanners' paths make no series of their own.
     assert.ok(sample(text, 'pondaro_http_requests_total', { method: 'GET', route: '/api/v1/user/:id', status: '401' })! >= 1);
-    const requestLines = text.split('\n').filter((line) => line.startsWith('pondaro_http_requests_total')).join('\n');
+    const requestLines = text
+      .split('\n')
+      .filter((line) => line.startsWith('pondaro_http_requests_total'))
+      .join('\n');
     assert.ok(sample(text, 'pondaro_http_requests_total', { route: 'unmatched', status: '404' })! >= 1, requestLines);
     assert.doesNotMatch(text, /no-such-route|12345/);
     assert.ok(sample(text, 'pondaro_http_request_duration_seconds_count', { route: '/api/v1/category' })! >= 1);
@@ -79,7 +86,8 @@ describe('metrics', () => {
     assert.equal(sample(text, 'pondaro_picture_store_up'), 1);
     assert.ok(sample(text, 'pondaro_answer_cache_lookups_total', { result: 'miss' })! >= 1);
     assert.ok(sample(text, 'pondaro_answer_cache_lookups_total', { result: 'hit' })! >= 1);
-    for (const name of ['nodejs_eventloop_lag_p99_seconds', 'process_resident_memory_bytes', 'nodejs_heap_size_used_bytes']) assert.ok(sample(text, name) !== undefined, name);
+    for (const name of ['nodejs_eventloop_lag_p99_seconds', 'process_resident_memory_bytes', 'nodejs_heap_size_used_bytes'])
+      assert.ok(sample(text, name) !== undefined, name);
     if (server.databaseUrl) assert.ok(sample(text, 'pondaro_db_pool_connections', { state: 'open' })! >= 1);
   });
 

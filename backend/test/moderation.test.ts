@@ -32,10 +32,19 @@ const post = async (account: Account, fields: Fields = {}) => {
   assert.equal(answer.status, 200, JSON.stringify(answer.body));
   return answer.body.id as number;
 };
-const report = (account: Account, id: number, reason = '虚假价格') => account.api.post(`/api/v1/price/${id}/report`, { reason, text: `${reason}说明` });
+const report = (account: Account, id: number, reason = '虚假价格') =>
+  account.api.post(`/api/v1/price/${id}/report`, { reason, text: `${reason}说明` });
 const shownTo = async (account: Account, id: number, path = '/api/v1/price') =>
-  ((await account.api.get(path, { itemID: LOACH, isQuote: 1, limit: 100 })).body.list as { id: number }[]).some((record) => record.id === id);
-const queue = async () => (await reviewer.get('/reports')).body.list as { price: { id: number; images: unknown[]; hidden: boolean }; reports: { reason: string; text: string }[]; poster: { id: number; reportsReceived: number }; count: number }[];
+  ((await account.api.get(path, { itemID: LOACH, isQuote: 1, limit: 100 })).body.list as { id: number }[]).some(
+    (record) => record.id === id,
+  );
+const queue = async () =>
+  (await reviewer.get('/reports')).body.list as {
+    price: { id: number; images: unknown[]; hidden: boolean };
+    reports: { reason: string; text: string }[];
+    poster: { id: number; reportsReceived: number };
+    count: number;
+  }[];
 
 describe('reported prices', () => {
   test('the queue holds the most reported first, with photos, every reason and the poster’s record', async () => {
@@ -45,10 +54,19 @@ describe('reported prices', () => {
     for (const reporter of reporters.slice(0, 3)) await report(reporter, many, '骚扰');
     await report(reporters[0]!, one);
     const entries = (await queue()).filter((entry) => [many, one].includes(entry.price.id));
-    assert.deepEqual(entries.map((entry) => [entry.price.id, entry.count]), [[many, 3], [one, 1]]);
+    assert.deepEqual(
+      entries.map((entry) => [entry.price.id, entry.count]),
+      [
+        [many, 3],
+        [one, 1],
+      ],
+    );
     assert.equal(entries[0]!.price.images.length, 1);
     assert.equal(entries[0]!.price.hidden, true);
-    assert.deepEqual(entries[0]!.reports.map((entry) => [entry.reason, entry.text]), Array(3).fill(['骚扰', '骚扰说明']));
+    assert.deepEqual(
+      entries[0]!.reports.map((entry) => [entry.reason, entry.text]),
+      Array(3).fill(['骚扰', '骚扰说明']),
+    );
     assert.deepEqual([entries[0]!.poster.id, entries[0]!.poster.reportsReceived], [poster.id, 4]);
   });
 
@@ -72,7 +90,10 @@ describe('reported prices', () => {
     await report(reporters[0]!, id);
     const deleted = await reviewer.post(`/reports/${id}/delete`);
     assert.deepEqual([deleted.status, deleted.body.removed], [200, true]);
-    assert.deepEqual([await shownTo(viewer, id), await shownTo(poster, id), await shownTo(poster, id, '/api/v1/me/price')], [false, false, false]);
+    assert.deepEqual(
+      [await shownTo(viewer, id), await shownTo(poster, id), await shownTo(poster, id, '/api/v1/me/price')],
+      [false, false, false],
+    );
     assert.equal((await report(reporters[1]!, id)).status, 404);
     assert.ok(!(await queue()).some((entry) => entry.price.id === id));
     const record = await reviewer.get(`/users/${poster.id}`);
@@ -82,13 +103,16 @@ describe('reported prices', () => {
     assert.equal(await shownTo(poster, id, '/api/v1/me/price'), true);
   });
 
-  test("恢复 is refused for the post of a deleted account, which stays hidden", async () => {
+  test('恢复 is refused for the post of a deleted account, which stays hidden', async () => {
     const leaving = await signUp(server, '要注销的人');
     const id = await post(leaving);
     for (const reporter of reporters.slice(0, 3)) await report(reporter, id);
     await leaving.api.post('/api/v1/verifyCode', { phone: leaving.phone, operation: 'deleteAccount' });
     const verifyCode = await latestCode(server, leaving.phone, 'deleteAccount');
-    assert.equal((await leaving.api.post(`/api/v1/user/${leaving.id}/deleteAccount`, { password: leaving.password, verifyCode })).status, 200);
+    assert.equal(
+      (await leaving.api.post(`/api/v1/user/${leaving.id}/deleteAccount`, { password: leaving.password, verifyCode })).status,
+      200,
+    );
     const restored = await reviewer.post(`/reports/${id}/restore`);
     assert.deepEqual([restored.status, restored.body.message], [409, '发布者已注销账号，报价不能恢复']);
     assert.equal(await shownTo(viewer, id), false);
@@ -96,10 +120,16 @@ describe('reported prices', () => {
 
   test('users are found by phone or name, with the reports they filed', async () => {
     const byName = await reviewer.get(`/users?q=${encodeURIComponent('被举报')}`);
-    assert.deepEqual(byName.body.list.map((user: { id: number }) => user.id), [poster.id]);
+    assert.deepEqual(
+      byName.body.list.map((user: { id: number }) => user.id),
+      [poster.id],
+    );
     // The last eight digits: fewer could be the end of a demo account's number too.
     const byPhone = await reviewer.get(`/users?q=${reporters[0]!.phone.slice(-8)}`);
-    assert.deepEqual(byPhone.body.list.map((user: { id: number }) => user.id), [reporters[0]!.id]);
+    assert.deepEqual(
+      byPhone.body.list.map((user: { id: number }) => user.id),
+      [reporters[0]!.id],
+    );
     assert.equal((await reviewer.get('/users?q=%25')).body.list.length, 0, 'a % is a character, not a wildcard');
     const record = await reviewer.get(`/users/${reporters[0]!.id}`);
     assert.ok(record.body.reportsFiled.length >= 2);
@@ -136,19 +166,30 @@ describe('restrictions', () => {
       const restricted = await reviewer.post(`/users/${user.id}/restrict`, { days });
       assert.equal(restricted.status, 200);
       const refusal = days === null ? /^账号已被永久限制发布$/ : /^账号已被限制发布至(\d{4}年)?\d{1,2}月\d{1,2}日$/;
-      for (const [label, send] of writes) assert.match((await send(user, priceId)).body.message, refusal, `${label}, restricted for ${days}`);
+      for (const [label, send] of writes)
+        assert.match((await send(user, priceId)).body.message, refusal, `${label}, restricted for ${days}`);
       for (const [label, send] of writes) assert.equal((await send(user, priceId)).status, 403, label);
       assert.equal((await user.api.get('/api/v1/price', { itemID: LOACH, isQuote: 1 })).status, 200);
-      assert.equal((await client(server.base).post('/api/v1/signIn', { phone: user.phone, password: user.password, clientID: 'c', deviceID: 'd' })).status, 200);
+      assert.equal(
+        (await client(server.base).post('/api/v1/signIn', { phone: user.phone, password: user.password, clientID: 'c', deviceID: 'd' }))
+          .status,
+        200,
+      );
     }
     assert.equal((await reviewer.post(`/users/${user.id}/unrestrict`)).body.restrictedUntil, null);
     assert.equal((await user.api.post('/api/v1/price', quote)).status, 200);
     const record = await reviewer.get(`/users/${user.id}`);
-    assert.deepEqual(record.body.restrictions.map((entry: { until: number | null; liftedAt: number | null }) => [entry.until === null, entry.liftedAt !== null]), [
-      [true, true],
-      [false, true],
-      [false, true],
-    ]);
+    assert.deepEqual(
+      record.body.restrictions.map((entry: { until: number | null; liftedAt: number | null }) => [
+        entry.until === null,
+        entry.liftedAt !== null,
+      ]),
+      [
+        [true, true],
+        [false, true],
+        [false, true],
+      ],
+    );
   });
 
   test('every route of the contract under the poster rule refuses a restricted user before looking at the fields', async () => {

@@ -45,7 +45,11 @@ describe('the OpenAPI document of the contract', () => {
     const readme = fs.readFileSync(path.join(import.meta.dirname, '..', 'README.md'), 'utf8');
     const document = JSON.parse(fs.readFileSync(OPENAPI_FILE, 'utf8')) as RouteDocument;
     assert.equal(readme, withRouteTables(readme, document, [API_PREFIX]), 'the route table is stale: run npm run openapi');
-    const routes = new Set(Object.entries(document.paths).flatMap(([route, operations]) => Object.keys(operations).map((method) => `${method.toUpperCase()} ${route.replace(/\{(\w+)\}/g, ':$1')}`)));
+    const routes = new Set(
+      Object.entries(document.paths).flatMap(([route, operations]) =>
+        Object.keys(operations).map((method) => `${method.toUpperCase()} ${route.replace(/\{(\w+)\}/g, ':$1')}`),
+      ),
+    );
     const noted = [...readme.matchAll(/^- ([A-Z]+) `(\/api\/v1\/[^`]*)`:/gm)].map(([, method, route]) => `${method} ${route}`);
     assert.ok(noted.length > 0);
     for (const route of noted) assert.ok(routes.has(route), `a note of the README names ${route}, which the contract does not have`);
@@ -57,7 +61,8 @@ describe('the OpenAPI document of the contract', () => {
     const documented = new Map<string, string>();
     for (const [route, operations] of Object.entries(document.paths)) {
       if (!route.startsWith('/api/v1/')) continue;
-      for (const [method, operation] of Object.entries(operations)) documented.set(`${method.toUpperCase()} ${route.replace(/\{(\w+)\}/g, ':$1')}`, operation['x-caller']);
+      for (const [method, operation] of Object.entries(operations))
+        documented.set(`${method.toUpperCase()} ${route.replace(/\{(\w+)\}/g, ':$1')}`, operation['x-caller']);
     }
     const listed = readmeRoutes();
     assert.deepEqual([...listed.keys()].sort(), [...documented.keys()].sort());

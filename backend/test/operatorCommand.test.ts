@@ -33,7 +33,10 @@ const command = async (args: string[], password?: string) => {
 describe('the operator command', () => {
   test('adds an operator, resets their password (ending their sessions) and disables them, each in the audit log', async () => {
     const phone = '13700001111';
-    assert.deepEqual(await command(['add', phone, '--name', '小王', '--role', 'editor'], 'first-pass-1'), { code: 0, out: `已添加操作员 ${phone}（小王，编辑）` });
+    assert.deepEqual(await command(['add', phone, '--name', '小王', '--role', 'editor'], 'first-pass-1'), {
+      code: 0,
+      out: `已添加操作员 ${phone}（小王，编辑）`,
+    });
     const session = await signInOperator(server, { phone, password: 'first-pass-1' });
     assert.equal((await session.get('/session')).body.operator.role, 'editor');
     assert.equal((await command(['reset-password', phone], 'second-pass-2')).code, 0);
@@ -57,7 +60,10 @@ describe('the operator command', () => {
     assert.equal((await command(['add', phone, '--name', '小李', '--role', 'admin'], 'first-pass-1')).code, 0);
     await server.sql().run("UPDATE operators SET totp_secret = 'JBSWY3DPEHPK3PXP' WHERE phone = ?", [phone]);
     assert.equal((await consoleClient(server.base).post('/session', { phone, password: 'first-pass-1' })).status, 400);
-    assert.deepEqual(await command(['reset-two-step', phone]), { code: 0, out: `已关闭 ${phone} 的两步验证，其登录已全部退出；下次登录后可重新开启` });
+    assert.deepEqual(await command(['reset-two-step', phone]), {
+      code: 0,
+      out: `已关闭 ${phone} 的两步验证，其登录已全部退出；下次登录后可重新开启`,
+    });
     const session = await signInOperator(server, { phone, password: 'first-pass-1' });
     assert.equal((await session.get('/session')).body.operator.twoStep, false);
   });
@@ -69,6 +75,7 @@ describe('the operator command', () => {
       [['disable', '13799999999'], undefined, '没有手机号为 13799999999 的操作员'],
       [['add', '13700003333', '--role', 'boss'], 'long-enough-1', '角色应为 admin、editor 或 reviewer'],
     ];
-    for (const [args, password, message] of cases) assert.deepEqual(await command(args, password), { code: 1, out: message }, args.join(' '));
+    for (const [args, password, message] of cases)
+      assert.deepEqual(await command(args, password), { code: 1, out: message }, args.join(' '));
   });
 });

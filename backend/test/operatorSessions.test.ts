@@ -25,14 +25,20 @@ describe('operator sessions', () => {
     const session = await signInOperator(one);
     const cookie = (await consoleClient(one.base).post('/session', OPERATOR)) as unknown as { headers: Headers };
     assert.match(cookie.headers.getSetCookie()[0]!, /^pondaro_admin=[^;]+; Path=\/api\/admin; HttpOnly; SameSite=Strict; Max-Age=43200$/);
-    assert.match(cookie.headers.getSetCookie()[1]!, /^pondaro_admin_device=[^;]+; Path=\/api\/admin\/v1\/session; HttpOnly; SameSite=Strict; Max-Age=31536000$/);
+    assert.match(
+      cookie.headers.getSetCookie()[1]!,
+      /^pondaro_admin_device=[^;]+; Path=\/api\/admin\/v1\/session; HttpOnly; SameSite=Strict; Max-Age=31536000$/,
+    );
     const there = await on(two, session).get('/session');
     assert.deepEqual([there.status, there.body.operator.phone, there.body.csrfToken], [200, OPERATOR.phone, session.session!.csrfToken]);
     assert.equal((await on(two, session).post('/markets', { name: '两台服务器的市场' })).status, 200);
     assert.equal((await on(two, session).del('/session')).status, 200);
     for (const server of [one, two]) assert.equal((await on(server, session).get('/session')).status, 401);
     const log = await (await signInOperator(one)).get('/audit?action=session');
-    assert.deepEqual(log.body.list.slice(0, 3).map((entry: { action: string }) => entry.action), ['session.signIn', 'session.signOut', 'session.signIn']);
+    assert.deepEqual(
+      log.body.list.slice(0, 3).map((entry: { action: string }) => entry.action),
+      ['session.signIn', 'session.signOut', 'session.signIn'],
+    );
   });
 
   test('a session ends 12 hours after its sign-in, on every server', async () => {
@@ -75,10 +81,13 @@ describe('operator sessions', () => {
     const stranger = await startServer({ ...withOperator, trustProxy: '127.0.0.1' });
     try {
       const post = (fields: object) =>
-        fetch(`${stranger.base}/api/admin/v1/session`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-forwarded-for': '203.0.113.9' }, body: JSON.stringify(fields) }).then(
-          async (response) => [response.status, ((await response.json()) as { message?: string }).message],
-        );
-      for (const phone of [OPERATOR.phone, '13999999999']) assert.deepEqual(await post({ phone, password: 'wrong-password' }), [403, '手机或密码错误']);
+        fetch(`${stranger.base}/api/admin/v1/session`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'x-forwarded-for': '203.0.113.9' },
+          body: JSON.stringify(fields),
+        }).then(async (response) => [response.status, ((await response.json()) as { message?: string }).message]);
+      for (const phone of [OPERATOR.phone, '13999999999'])
+        assert.deepEqual(await post({ phone, password: 'wrong-password' }), [403, '手机或密码错误']);
       for (let n = 1; n < 10; n++) await post({ phone: OPERATOR.phone, password: 'wrong-password' });
       assert.equal((await post(OPERATOR))[0], 429);
       stranger.advance(HOUR_MS);
@@ -89,9 +98,16 @@ describe('operator sessions', () => {
   });
 
   test('the first operator comes from the settings once and is never overwritten by them', async () => {
-    const restarted = await startServer({ dataDir: one.dataDir, firstOperator: { phone: OPERATOR.phone, password: 'a-new-password' }, ...(postgresUrl ? { databaseUrl: one.databaseUrl! } : {}) });
+    const restarted = await startServer({
+      dataDir: one.dataDir,
+      firstOperator: { phone: OPERATOR.phone, password: 'a-new-password' },
+      ...(postgresUrl ? { databaseUrl: one.databaseUrl! } : {}),
+    });
     try {
-      assert.equal((await consoleClient(restarted.base).post('/session', { phone: OPERATOR.phone, password: 'a-new-password' })).status, 403);
+      assert.equal(
+        (await consoleClient(restarted.base).post('/session', { phone: OPERATOR.phone, password: 'a-new-password' })).status,
+        403,
+      );
       assert.equal((await consoleClient(restarted.base).post('/session', OPERATOR)).status, 200);
     } finally {
       await restarted.close();

@@ -16,18 +16,34 @@ before(async () => {
   // An item of its own, without market prices, so that its summaries are those of these posts alone.
   await server
     .sql()
-    .run("INSERT INTO categories (id, name, key_words, group_name, sort, price_step, unit_list) VALUES (?, '试验品', '', '水产品', 99, 0.5, '[\"100斤以下\",\"100斤以上\"]')", [ITEM]);
+    .run(
+      "INSERT INTO categories (id, name, key_words, group_name, sort, price_step, unit_list) VALUES (?, '试验品', '', '水产品', 99, 0.5, '[\"100斤以下\",\"100斤以上\"]')",
+      [ITEM],
+    );
 });
 after(() => server.close());
 
 const post = async (price: number, isQuote = 1) => {
-  const answer = await poster.api.post('/api/v1/price', { price, quantity: '100斤以下', description: '原来的', itemID: ITEM, isQuote, phoneCheck: 2 });
+  const answer = await poster.api.post('/api/v1/price', {
+    price,
+    quantity: '100斤以下',
+    description: '原来的',
+    itemID: ITEM,
+    isQuote,
+    phoneCheck: 2,
+  });
   assert.equal(answer.status, 200);
   return answer.body.id as number;
 };
 const card = async () => (await other.api.get('/api/v1/feeds', { categorys: ITEM })).body['试验品'].quote;
 const listed = async (account: Account, path = '/api/v1/price') =>
-  ((await account.api.get(path, { itemID: ITEM, isQuote: 1, limit: 100 })).body.list as { id: number; price: number; quantity: string; description: string; editedTime?: number }[]);
+  (await account.api.get(path, { itemID: ITEM, isQuote: 1, limit: 100 })).body.list as {
+    id: number;
+    price: number;
+    quantity: string;
+    description: string;
+    editedTime?: number;
+  }[];
 
 describe('a poster changes a price', () => {
   test('its number, quantity and description; every list and summary follows and tells it was changed', async () => {
@@ -38,9 +54,16 @@ describe('a poster changes a price', () => {
     assert.equal(changed.status, 200);
     assert.deepEqual([changed.body.price, changed.body.quantity, changed.body.description], [14, '100斤以上', '改过的']);
     assert.equal(typeof changed.body.editedTime, 'number');
-    for (const [account, path] of [[other, '/api/v1/price'], [poster, '/api/v1/me/price']] as const) {
+    for (const [account, path] of [
+      [other, '/api/v1/price'],
+      [poster, '/api/v1/me/price'],
+    ] as const) {
       const record = (await listed(account, path)).find((entry) => entry.id === id);
-      assert.deepEqual([record?.price, record?.quantity, record?.description, record?.editedTime], [14, '100斤以上', '改过的', changed.body.editedTime], path);
+      assert.deepEqual(
+        [record?.price, record?.quantity, record?.description, record?.editedTime],
+        [14, '100斤以上', '改过的', changed.body.editedTime],
+        path,
+      );
     }
     // One poster counts once a day on the card, at the middle of their prices: 10 and the changed 14.
     assert.deepEqual([(await card()).lowPrice, (await card()).highPrice, (await card()).number], [12, 12, 2]);
@@ -56,7 +79,12 @@ describe('a poster changes a price', () => {
       ['an anonymous account', () => guest.api.put(`/api/v1/price/${id}`, { price: 11.5 }), 403],
       ['another user', () => other.api.put(`/api/v1/price/${id}`, { price: 11.5 }), 403],
       ['an unknown price', () => poster.api.put('/api/v1/price/999999', { price: 11.5 }), 404],
-      ['a price far from the band', () => poster.api.put(`/api/v1/price/${id}`, { price: 100 }), 400, /^请输入\d+\.\d{2}~\d+\.\d{2}元\/斤之间的价格$/],
+      [
+        'a price far from the band',
+        () => poster.api.put(`/api/v1/price/${id}`, { price: 100 }),
+        400,
+        /^请输入\d+\.\d{2}~\d+\.\d{2}元\/斤之间的价格$/,
+      ],
       ['a price of 0', () => poster.api.put(`/api/v1/price/${id}`, { price: 0 }), 400, /价格必须大于0/],
       ['an empty quantity', () => poster.api.put(`/api/v1/price/${id}`, { quantity: ' ' }), 400],
       ['a description over 140', () => poster.api.put(`/api/v1/price/${id}`, { description: '长'.repeat(141) }), 400],
@@ -86,7 +114,11 @@ describe('a poster withdraws a price', () => {
     assert.ok((await listed(other)).some((record) => record.id === id));
     const withdrawn = await poster.api.del(`/api/v1/price/${id}`);
     assert.deepEqual([withdrawn.status, withdrawn.body], [200, { id }]);
-    for (const [account, path] of [[other, '/api/v1/price'], [poster, '/api/v1/price'], [poster, '/api/v1/me/price']] as const) {
+    for (const [account, path] of [
+      [other, '/api/v1/price'],
+      [poster, '/api/v1/price'],
+      [poster, '/api/v1/me/price'],
+    ] as const) {
       assert.ok(!(await listed(account, path)).some((record) => record.id === id), path);
     }
     const after = await card();

@@ -30,7 +30,17 @@ async function fill(db: Db): Promise<void> {
     await db.run(
       `INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, address, province, phone_check, created_at, hidden)
        VALUES (?, ?, ?, ?, '100斤以下', ?, ?, ?, ?, ?)`,
-      [1 + (i % 3), i % 5 === 4 ? '2' : '1', 1 + (i % 7 === 3 ? 1 : 0), 10 + (i % 40) / 4, `${provinces[i % 3]}某地`, provinces[i % 3]!, 1 + (i % 4 === 0 ? 1 : 0), NOW + i * 1000, i % 3 === 2 && i % 11 === 0 ? 1 : 0],
+      [
+        1 + (i % 3),
+        i % 5 === 4 ? '2' : '1',
+        1 + (i % 7 === 3 ? 1 : 0),
+        10 + (i % 40) / 4,
+        `${provinces[i % 3]}某地`,
+        provinces[i % 3]!,
+        1 + (i % 4 === 0 ? 1 : 0),
+        NOW + i * 1000,
+        i % 3 === 2 && i % 11 === 0 ? 1 : 0,
+      ],
     );
   }
   await db.run('INSERT INTO price_likes (price_id, user_id, created_at) SELECT id, 2, 0 FROM prices WHERE id % 7 = 0');
@@ -43,7 +53,9 @@ for (const kind of scratchDatabases) {
       try {
         await migrate(db);
         await fill(db);
-        const ids = (await db.all<{ id: number }>("SELECT id FROM prices WHERE category_id = '1' AND is_quote = 1 ORDER BY id DESC")).map((row) => Number(row.id));
+        const ids = (await db.all<{ id: number }>("SELECT id FROM prices WHERE category_id = '1' AND is_quote = 1 ORDER BY id DESC")).map(
+          (row) => Number(row.id),
+        );
         const filters: [string, PriceFilter][] = [
           ['the first page', { itemId: '1', kind: 'quote', limit: 50 }],
           ['a deep page', { itemId: '1', kind: 'quote', until: ids[120]!, limit: 50 }],
@@ -55,9 +67,18 @@ for (const kind of scratchDatabases) {
         ];
         const changes: [string, string][] = [
           ['as posted', 'SELECT 1'],
-          ['liked deep down by a new liker', `INSERT INTO price_likes (price_id, user_id, created_at) VALUES (${ids[130]}, 4, 0), (${ids[150]}, 4, 0)`],
-          ['a like taken back', `DELETE FROM price_likes WHERE user_id = 2 AND price_id = (SELECT MIN(price_id) FROM price_likes WHERE user_id = 2)`],
-          ['a new post', `INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, province, phone_check, created_at) VALUES (4, '1', 1, 12, '1', '湖北', 2, ${NOW + 999_999})`],
+          [
+            'liked deep down by a new liker',
+            `INSERT INTO price_likes (price_id, user_id, created_at) VALUES (${ids[130]}, 4, 0), (${ids[150]}, 4, 0)`,
+          ],
+          [
+            'a like taken back',
+            `DELETE FROM price_likes WHERE user_id = 2 AND price_id = (SELECT MIN(price_id) FROM price_likes WHERE user_id = 2)`,
+          ],
+          [
+            'a new post',
+            `INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, province, phone_check, created_at) VALUES (4, '1', 1, 12, '1', '湖北', 2, ${NOW + 999_999})`,
+          ],
           ['a deep price hidden after reports', `UPDATE prices SET hidden = 1 WHERE id = ${ids[125]}`],
           ['a price edited', `UPDATE prices SET price = 99, edited_at = ${NOW} WHERE id = ${ids[135]}`],
           ["a poster's name changed", "UPDATE users SET name = '甲二' WHERE id = 1"],
@@ -65,7 +86,10 @@ for (const kind of scratchDatabases) {
           ['a poster verified as a merchant', 'UPDATE users SET verified = 1 WHERE id = 3'],
           ['a deep price deleted by an operator', `UPDATE prices SET hidden = 1, removed = 1 WHERE id = ${ids[140]}`],
           ['a deep price withdrawn', `DELETE FROM prices WHERE id = ${ids[145]}`],
-          ["a poster's prices left bare by an erasure", "UPDATE prices SET description = '', address = '', quantity = '', hidden = 1 WHERE owner_id = 3"],
+          [
+            "a poster's prices left bare by an erasure",
+            "UPDATE prices SET description = '', address = '', quantity = '', hidden = 1 WHERE owner_id = 3",
+          ],
           ['the item renamed in the catalogue', "UPDATE categories SET name = '小龙虾（鲜活）' WHERE id = '1'"],
         ];
         for (const [change, sql] of changes) {
@@ -94,7 +118,10 @@ for (const kind of scratchDatabases) {
               assert.ok(answerCache(db).lookups.hit > hits, `${change}: a page that follows a kept one is kept`);
               const recordHits = priceRecordCache(db).lookups.hit;
               const deep = await priceListAnswer(db, viewer, ORIGIN, filters[1]![1], undefined, {});
-              assert.ok(deep.list.length > 0 && priceRecordCache(db).lookups.hit === recordHits + deep.list.length, `${change}: a deep page is made of kept records`);
+              assert.ok(
+                deep.list.length > 0 && priceRecordCache(db).lookups.hit === recordHits + deep.list.length,
+                `${change}: a deep page is made of kept records`,
+              );
             }
           }
         }

@@ -20,14 +20,22 @@ describe('wrong passwords from strangers do not lock the owner out', () => {
   let server: TestServer;
   let phone: string;
   const password = 'owner-pass1';
-  const signIn = (address: string, deviceID: string, pass = password) => send(server, address, 'POST', '/api/v1/signIn', { phone, password: pass, clientID: 'a', deviceID });
+  const signIn = (address: string, deviceID: string, pass = password) =>
+    send(server, address, 'POST', '/api/v1/signIn', { phone, password: pass, clientID: 'a', deviceID });
 
   before(async () => {
     server = await startServer({ trustProxy: '127.0.0.1' });
     phone = uniquePhone();
     await send(server, OWNER, 'POST', '/api/v1/verifyCode', { phone, operation: 'register' });
     const verifyCode = await latestCode(server, phone);
-    const made = await send(server, OWNER, 'POST', '/api/v1/signUp', { phone, verifyCode, password, name: '户主', clientID: 'a', deviceID: 'owner-phone' });
+    const made = await send(server, OWNER, 'POST', '/api/v1/signUp', {
+      phone,
+      verifyCode,
+      password,
+      name: '户主',
+      clientID: 'a',
+      deviceID: 'owner-phone',
+    });
     assert.equal(made.status, 200);
   });
   after(() => server.close());

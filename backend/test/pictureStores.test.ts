@@ -34,7 +34,11 @@ describe('where pictures are kept', () => {
       try {
         const me = await signUp(server);
         const answers = [await me.api.upload(JPEG), await me.api.upload(PNG)];
-        for (const [answer, data, type] of [[answers[0]!, JPEG, 'image/jpeg'], [answers[1]!, PNG, 'image/png']] as const) await assertServedUpload(server, answer, data, type);
+        for (const [answer, data, type] of [
+          [answers[0]!, JPEG, 'image/jpeg'],
+          [answers[1]!, PNG, 'image/png'],
+        ] as const)
+          await assertServedUpload(server, answer, data, type);
         const demo = await demoUser(server);
         const market = await demo.api.get('/api/v1/marketPrice', { itemID: '15002874', limit: 50 });
         const avatar = (market.body.list as { avatar?: { uri: string } }[]).find((row) => row.avatar)?.avatar?.uri;
@@ -121,14 +125,17 @@ describe('health and readiness', () => {
 describe('the object store settings', () => {
   test('are read from the environment, and wrong ones are named', () => {
     assert.equal(s3SettingsFrom({}), undefined);
-    assert.deepEqual(s3SettingsFrom({ S3_BUCKET: 'b', S3_ENDPOINT: 'http://127.0.0.1:9000', S3_ACCESS_KEY_ID: 'k', S3_SECRET_ACCESS_KEY: 's' }), {
-      bucket: 'b',
-      region: 'us-east-1',
-      prefix: '',
-      forcePathStyle: true,
-      endpoint: 'http://127.0.0.1:9000',
-      credentials: { accessKeyId: 'k', secretAccessKey: 's' },
-    });
+    assert.deepEqual(
+      s3SettingsFrom({ S3_BUCKET: 'b', S3_ENDPOINT: 'http://127.0.0.1:9000', S3_ACCESS_KEY_ID: 'k', S3_SECRET_ACCESS_KEY: 's' }),
+      {
+        bucket: 'b',
+        region: 'us-east-1',
+        prefix: '',
+        forcePathStyle: true,
+        endpoint: 'http://127.0.0.1:9000',
+        credentials: { accessKeyId: 'k', secretAccessKey: 's' },
+      },
+    );
     assert.equal(s3SettingsFrom({ S3_BUCKET: 'b' })?.forcePathStyle, false);
     const wrong: [Record<string, string>, RegExp][] = [
       [{ S3_BUCKET: 'b', S3_ACCESS_KEY_ID: 'k' }, /go together/],

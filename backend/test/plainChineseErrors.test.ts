@@ -16,7 +16,8 @@ type Shape = Record<string, z.ZodType>;
 function shapeOf(schema: z.ZodType): Shape | null {
   if (schema instanceof z.ZodObject) return schema.shape as Shape;
   if (schema instanceof z.ZodPipe) return shapeOf(schema.in as z.ZodType);
-  if (schema instanceof z.ZodOptional || schema instanceof z.ZodDefault || schema instanceof z.ZodNullable) return shapeOf(schema.unwrap() as z.ZodType);
+  if (schema instanceof z.ZodOptional || schema instanceof z.ZodDefault || schema instanceof z.ZodNullable)
+    return shapeOf(schema.unwrap() as z.ZodType);
   return null;
 }
 
@@ -38,7 +39,8 @@ function namesIn(schema: z.ZodType, into: Set<string>, depth = 0): Set<string> {
     namesIn(schema.in as z.ZodType, into, depth + 1);
     namesIn(schema.out as z.ZodType, into, depth + 1);
   }
-  if (schema instanceof z.ZodOptional || schema instanceof z.ZodDefault || schema instanceof z.ZodNullable) namesIn(schema.unwrap() as z.ZodType, into, depth + 1);
+  if (schema instanceof z.ZodOptional || schema instanceof z.ZodDefault || schema instanceof z.ZodNullable)
+    namesIn(schema.unwrap() as z.ZodType, into, depth + 1);
   return into;
 }
 
@@ -51,7 +53,9 @@ function wrongInputs(schema: z.ZodType): unknown[] {
 }
 
 const schemas = allRoutes().flatMap(({ group, name, entry }) =>
-  (['params', 'query', 'body'] as const).flatMap((part) => (entry[part] ? [{ where: `${group}.${name} ${part}`, schema: entry[part] }] : [])),
+  (['params', 'query', 'body'] as const).flatMap((part) =>
+    entry[part] ? [{ where: `${group}.${name} ${part}`, schema: entry[part] }] : [],
+  ),
 );
 
 /** The Latin words of a message, without the field names and the quoted values it may hold. */
@@ -85,7 +89,9 @@ describe("the refusals of the contract's schemas", () => {
   });
 
   test('speak in the words a person reads', () => {
-    const schema = z.object({ name: z.string().max(20), count: z.number().int().min(1), tags: z.array(z.string()).max(2), kind: z.enum(['buy', 'sell']) }).strict();
+    const schema = z
+      .object({ name: z.string().max(20), count: z.number().int().min(1), tags: z.array(z.string()).max(2), kind: z.enum(['buy', 'sell']) })
+      .strict();
     const cases: [unknown, string][] = [
       ['文字', '参数错误，应为一组字段'],
       [{ name: 3, count: 1, tags: [], kind: 'buy' }, '参数错误，name：应为文字'],

@@ -26,7 +26,15 @@ describe('post kinds and phone settings between wire numbers and names', () => {
   });
 
   test('only phoneCheck 2 shows the phone', () => {
-    const cases: [unknown, boolean][] = [[2, true], ['2', true], [1, false], ['1', false], [0, false], [undefined, false], [null, false]];
+    const cases: [unknown, boolean][] = [
+      [2, true],
+      ['2', true],
+      [1, false],
+      ['1', false],
+      [0, false],
+      [undefined, false],
+      [null, false],
+    ];
     for (const [wire, shown] of cases) assert.equal(showsPhoneOfWire(wire), shown, `phoneCheck ${JSON.stringify(wire)}`);
     assert.deepEqual([true, false].map(wireOfShowsPhone), [2, 1]);
   });

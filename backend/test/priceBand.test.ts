@@ -12,15 +12,27 @@ before(async () => {
   poster = await signUp(server, '报价人');
   const db = server.sql();
   const addItem = (id: string, name: string) =>
-    db.run("INSERT INTO categories (id, name, key_words, group_name, sort, price_step, unit_list) VALUES (?, ?, '', '水产品', 99, 0.5, '[\"100斤以下\"]')", [id, name]);
+    db.run(
+      "INSERT INTO categories (id, name, key_words, group_name, sort, price_step, unit_list) VALUES (?, ?, '', '水产品', 99, 0.5, '[\"100斤以下\"]')",
+      [id, name],
+    );
   await addItem('99101', '有行情');
   await addItem('99102', '只有报价');
   await addItem('99103', '全新');
   const market = (await db.get<{ id: number }>("INSERT INTO markets (name) VALUES ('试验市场') RETURNING id"))!.id;
   const now = Date.now();
   // The band follows the newest market week: the price of a month before it no longer counts.
-  for (const [price, age] of [[20, 0], [24, 2 * DAY_MS], [200, 30 * DAY_MS]] as const) {
-    await db.run('INSERT INTO market_prices (market_id, category_id, price, date) VALUES (?, ?, ?, ?)', [market, '99101', price, now - age]);
+  for (const [price, age] of [
+    [20, 0],
+    [24, 2 * DAY_MS],
+    [200, 30 * DAY_MS],
+  ] as const) {
+    await db.run('INSERT INTO market_prices (market_id, category_id, price, date) VALUES (?, ?, ?, ?)', [
+      market,
+      '99101',
+      price,
+      now - age,
+    ]);
   }
 });
 after(() => server.close());
@@ -89,10 +101,22 @@ describe('the price band', () => {
 
   test('is rounded outwards to whole fen and never passes the ceiling', () => {
     const cases: [{ low: number; high: number } | null, { low: number; high: number }][] = [
-      [{ low: 0.29, high: 0.29 }, { low: 0.14, high: 0.58 }],
-      [{ low: 16.21, high: 17.65 }, { low: 8.1, high: 35.3 }],
-      [{ low: 0.01, high: 0.01 }, { low: 0.01, high: 0.02 }],
-      [{ low: 6000, high: 8000 }, { low: 3000, high: 10000 }],
+      [
+        { low: 0.29, high: 0.29 },
+        { low: 0.14, high: 0.58 },
+      ],
+      [
+        { low: 16.21, high: 17.65 },
+        { low: 8.1, high: 35.3 },
+      ],
+      [
+        { low: 0.01, high: 0.01 },
+        { low: 0.01, high: 0.02 },
+      ],
+      [
+        { low: 6000, high: 8000 },
+        { low: 3000, high: 10000 },
+      ],
       [null, { low: 0.01, high: 10000 }],
     ];
     for (const [range, band] of cases) assert.deepEqual(bandAround(range), band, JSON.stringify(range));

@@ -6,7 +6,21 @@ import type { PriceRecord } from '../src/services/prices/prices.ts';
 
 const ORIGIN = 'http://pondaro.test';
 const record = (id: number, description = '规格整齐'): PriceRecord => ({
-  id, ownerID: 1, itemID: '1', isQuote: 1, createdTime: 0, category: '小龙虾', price: 10, quantity: '100斤以下', grade: '', description, address: '湖北', images: [], phoneCheck: 2, likeCount: 0, isLiking: false,
+  id,
+  ownerID: 1,
+  itemID: '1',
+  isQuote: 1,
+  createdTime: 0,
+  category: '小龙虾',
+  price: 10,
+  quantity: '100斤以下',
+  grade: '',
+  description,
+  address: '湖北',
+  images: [],
+  phoneCheck: 2,
+  likeCount: 0,
+  isLiking: false,
 });
 
 test('kept price records stay within their bound, the ones asked for kept longest, a newer revision replacing the older', () => {
@@ -26,7 +40,8 @@ test('kept price records stay within their bound, the ones asked for kept longes
     ['a newer revision of the row', 1, 1, false],
     ['a renamed catalogue', 0, 2, false],
   ];
-  for (const [name, revision, catalogue, found] of cases) assert.equal(cache.find(ORIGIN, 14, revision, catalogue) !== undefined, found, name);
+  for (const [name, revision, catalogue, found] of cases)
+    assert.equal(cache.find(ORIGIN, 14, revision, catalogue) !== undefined, found, name);
   assert.equal(cache.find('http://other.test', 14, 0, 1), undefined, 'another origin has records of its own');
 
   // Replaced many times over: the places left behind never push the current record out.

@@ -14,13 +14,24 @@ before(async () => {
 });
 after(() => server.close());
 
-const quote = { category: '小龙虾', price: 15.5, quantity: '100斤以下', description: '规格整齐', itemID: '15002874', isQuote: 1, phoneCheck: 2 };
+const quote = {
+  category: '小龙虾',
+  price: 15.5,
+  quantity: '100斤以下',
+  description: '规格整齐',
+  itemID: '15002874',
+  isQuote: 1,
+  phoneCheck: 2,
+};
 
 describe('catalogue and feed', () => {
   test('the catalogue holds the five categories in one group', async () => {
     const answer = await (await anonymous(server)).api.get('/api/v1/category');
     assert.deepEqual(Object.keys(answer.body), ['水产品']);
-    assert.deepEqual(answer.body['水产品'].map((entry: { id: string }) => entry.id), CATEGORY_IDS);
+    assert.deepEqual(
+      answer.body['水产品'].map((entry: { id: string }) => entry.id),
+      CATEGORY_IDS,
+    );
     assert.deepEqual(Object.keys(answer.body['水产品'][0]).sort(), ['id', 'keyWords', 'name']);
   });
 
@@ -106,11 +117,16 @@ describe('price lists', () => {
     assert.equal(list.status, 200);
     assert.equal(list.body.list[0].id, shown.id);
     const ids = list.body.list.map((price: { id: number }) => price.id);
-    assert.deepEqual(ids, [...ids].sort((a, b) => b - a));
+    assert.deepEqual(
+      ids,
+      [...ids].sort((a, b) => b - a),
+    );
     for (const price of list.body.list) {
       const owner = list.body.users.find((user: { id: number }) => user.id === price.ownerID);
       assert.ok(owner, 'every poster comes along');
-      const anyShown = list.body.list.some((other: { ownerID: number; phoneCheck: number }) => other.ownerID === price.ownerID && other.phoneCheck === 2);
+      const anyShown = list.body.list.some(
+        (other: { ownerID: number; phoneCheck: number }) => other.ownerID === price.ownerID && other.phoneCheck === 2,
+      );
       assert.equal('phone' in owner, anyShown, `phone of ${owner.name}`);
     }
 
@@ -145,7 +161,8 @@ describe('price lists', () => {
       ['offers, any phone setting', { isQuote: 2, phoneCheck: '' }, ['offer, phone hidden', 'offer, phone shown']],
     ];
     for (const [name, query, expected] of lists) {
-      const mine = (answer: { body: { list: { id: number; ownerID: number }[] } }) => answer.body.list.filter((price) => price.ownerID === trader.id).map((price) => price.id);
+      const mine = (answer: { body: { list: { id: number; ownerID: number }[] } }) =>
+        answer.body.list.filter((price) => price.ownerID === trader.id).map((price) => price.id);
       const wanted = expected.map((post) => ids[post]);
       assert.deepEqual(mine(await viewer.api.get('/api/v1/price', { itemID: item, limit: 100, ...query })), wanted, name);
       assert.deepEqual(mine(await trader.api.get('/api/v1/me/price', { limit: 100, ...query })), wanted, `own ${name}`);
@@ -156,15 +173,21 @@ describe('price lists', () => {
     const all = (await viewer.api.get('/api/v1/price', { itemID: '15002874', limit: 100, isQuote: 2 })).body.list;
     assert.ok(all.length >= 4);
     const page = (await viewer.api.get('/api/v1/price', { itemID: '15002874', limit: 2, until: all[1].id, isQuote: 2 })).body.list;
-    assert.deepEqual(page.map((price: { id: number }) => price.id), [all[2].id, all[3].id]);
+    assert.deepEqual(
+      page.map((price: { id: number }) => price.id),
+      [all[2].id, all[3].id],
+    );
     const newer = (await viewer.api.get('/api/v1/price', { itemID: '15002874', limit: 100, since: all[2].id, isQuote: 2 })).body.list;
-    assert.deepEqual(newer.map((price: { id: number }) => price.id), [all[0].id, all[1].id]);
+    assert.deepEqual(
+      newer.map((price: { id: number }) => price.id),
+      [all[0].id, all[1].id],
+    );
     assert.equal((await viewer.api.get('/api/v1/price', { itemID: '15002874', limit: 101, isQuote: 2 })).status, 400);
     assert.equal((await viewer.api.get('/api/v1/price', { itemID: '15002874', limit: 0, isQuote: 2 })).status, 400);
     assert.equal((await viewer.api.get('/api/v1/price', { itemID: '15002874', limit: 10 })).status, 400, 'kind missing');
   });
 
-  test('the own list holds only the caller\'s prices of the asked kind', async () => {
+  test("the own list holds only the caller's prices of the asked kind", async () => {
     const own = await poster.api.get('/api/v1/me/price', { since: '', until: '', limit: 100, isQuote: 1 });
     assert.ok(own.body.list.length > 0);
     assert.ok(own.body.list.every((price: { ownerID: number; isQuote: number }) => price.ownerID === poster.id && price.isQuote === 1));
@@ -181,10 +204,14 @@ describe('likes', () => {
     const liked = await viewer.api.post('/api/v1/price/like', fields);
     assert.deepEqual(liked.body, { id: price.id, likeCount: 1, isLiking: true });
     assert.equal((await viewer.api.post('/api/v1/price/like', { ...fields, priceId: String(price.id), isQuote: '1' })).body.likeCount, 1);
-    const seen = (await viewer.api.get('/api/v1/price', { itemID: '15002874', limit: 100, isQuote: 1 })).body.list.find((p: { id: number }) => p.id === price.id);
+    const seen = (await viewer.api.get('/api/v1/price', { itemID: '15002874', limit: 100, isQuote: 1 })).body.list.find(
+      (p: { id: number }) => p.id === price.id,
+    );
     assert.equal(seen.likeCount, 1);
     assert.equal(seen.isLiking, true);
-    const byPoster = (await poster.api.get('/api/v1/price', { itemID: '15002874', limit: 100, isQuote: 1 })).body.list.find((p: { id: number }) => p.id === price.id);
+    const byPoster = (await poster.api.get('/api/v1/price', { itemID: '15002874', limit: 100, isQuote: 1 })).body.list.find(
+      (p: { id: number }) => p.id === price.id,
+    );
     assert.equal(byPoster.isLiking, false);
     const unliked = await viewer.api.del('/api/v1/price/like', fields);
     assert.deepEqual(unliked.body, { id: price.id, likeCount: 0, isLiking: false });
@@ -198,7 +225,9 @@ describe('likes', () => {
     assert.equal((await viewer.api.post('/api/v1/price/like', { priceId: price.id, likerId: viewer.id, isQuote: 2 })).status, 404);
     const anon = await anonymous(server);
     assert.equal((await anon.api.post('/api/v1/price/like', { priceId: price.id, likerId: anon.body.user.id, isQuote: 1 })).status, 403);
-    const after = (await poster.api.get('/api/v1/price', { itemID: '15002874', limit: 100, isQuote: 1 })).body.list.find((p: { id: number }) => p.id === price.id);
+    const after = (await poster.api.get('/api/v1/price', { itemID: '15002874', limit: 100, isQuote: 1 })).body.list.find(
+      (p: { id: number }) => p.id === price.id,
+    );
     assert.equal(after.likeCount, 0);
   });
 });
@@ -235,7 +264,10 @@ describe('news', () => {
       assert.ok(first.length + rest.length >= 30);
       const ids = [...first, ...rest].map((article: { id: number }) => article.id);
       assert.equal(new Set(ids).size, ids.length, 'no article twice');
-      assert.deepEqual(ids, [...ids].sort((a, b) => b - a));
+      assert.deepEqual(
+        ids,
+        [...ids].sort((a, b) => b - a),
+      );
     }
     const [article] = (await anon.api.get('/api/v1/news/list', { itemID: '13179', limit: 1 })).body.list;
     assert.equal(article.expire, false);

@@ -15,7 +15,12 @@ const post = async (account: Account, price: number) => {
 
 before(async () => {
   server = await startServer();
-  await server.sql().run("INSERT INTO categories (id, name, key_words, group_name, sort, price_step, unit_list) VALUES (?, '试验鱼', '', '水产品', 99, 0.5, '[]')", [ITEM]);
+  await server
+    .sql()
+    .run(
+      "INSERT INTO categories (id, name, key_words, group_name, sort, price_step, unit_list) VALUES (?, '试验鱼', '', '水产品', 99, 0.5, '[]')",
+      [ITEM],
+    );
   hubei = await signUp(server, '潜江人');
   jiangsu = await signUp(server, '盱眙人');
   nowhere = await signUp(server, '没填地址');
@@ -40,7 +45,11 @@ describe('the province filter of price lists', () => {
     for (const [name, province, prices] of cases) {
       const answer = await nowhere.api.get('/api/v1/price', { itemID: ITEM, isQuote: 2, limit: 100, province });
       assert.equal(answer.status, 200, name);
-      assert.deepEqual((answer.body.list as { price: number }[]).map((record) => record.price), prices, name);
+      assert.deepEqual(
+        (answer.body.list as { price: number }[]).map((record) => record.price),
+        prices,
+        name,
+      );
       assert.deepEqual(answer.body.provinces, ['湖北', '江苏'], `${name}: the most frequent first, whatever the filter`);
     }
   });

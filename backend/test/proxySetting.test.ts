@@ -21,9 +21,14 @@ describe('the proxy setting', () => {
       ['true', true],
     ];
     for (const [value, expected] of cases) {
-      assert.equal(settingsFrom(value === undefined ? {} : { TRUST_PROXY: value }, process.cwd()).options.trustProxy, expected, String(value));
+      assert.equal(
+        settingsFrom(value === undefined ? {} : { TRUST_PROXY: value }, process.cwd()).options.trustProxy,
+        expected,
+        String(value),
+      );
     }
-    for (const value of ['yes', 'nginx', '10.0.0.300', '-1']) assert.throws(() => settingsFrom({ TRUST_PROXY: value }, process.cwd()), /TRUST_PROXY must be/, value);
+    for (const value of ['yes', 'nginx', '10.0.0.300', '-1'])
+      assert.throws(() => settingsFrom({ TRUST_PROXY: value }, process.cwd()), /TRUST_PROXY must be/, value);
   });
 
   test('a production server refuses to trust every hop, saying why', async () => {
@@ -31,7 +36,11 @@ describe('the proxy setting', () => {
     try {
       // A range of every address trusts every hop as much as `true` does.
       for (const trustProxy of [true, '0.0.0.0/0', '10.0.0.1,::/0']) {
-        await assert.rejects(buildServer({ dataDir, production: true, trustProxy }), (error: Error) => error.message === TRUST_EVERY_PROXY_REFUSED, String(trustProxy));
+        await assert.rejects(
+          buildServer({ dataDir, production: true, trustProxy }),
+          (error: Error) => error.message === TRUST_EVERY_PROXY_REFUSED,
+          String(trustProxy),
+        );
       }
       assert.match(TRUST_EVERY_PROXY_REFUSED, /any client could name its own address/);
     } finally {

@@ -22,7 +22,10 @@ after(() => server.close());
 /** A device of the account and a notification for it, due at `due` after `attempts` earlier sends. */
 async function queued(account: Account, token: string, due: number, attempts = 0): Promise<void> {
   assert.equal((await account.api.put('/api/v1/device/push', { token, platform: 'android', kind: 'device' })).status, 200);
-  const message = await db.one<{ id: number }>("INSERT INTO messages (user_id, title, body, created_at) VALUES (?, '价格提醒', '…', ?) RETURNING id", [account.id, due]);
+  const message = await db.one<{ id: number }>(
+    "INSERT INTO messages (user_id, title, body, created_at) VALUES (?, '价格提醒', '…', ?) RETURNING id",
+    [account.id, due],
+  );
   await db.run('INSERT INTO push_outbox (message_id, token, next_at, attempts) VALUES (?, ?, ?, ?)', [message.id, token, due, attempts]);
 }
 
@@ -43,7 +46,8 @@ function recordingProvider(ready: Promise<void> = Promise.resolve()) {
   return { provider, tokens, reached };
 }
 
-const outboxRow = (token: string) => db.get<{ nextAt: number; attempts: number }>('SELECT next_at AS "nextAt", attempts FROM push_outbox WHERE token = ?', [token]);
+const outboxRow = (token: string) =>
+  db.get<{ nextAt: number; attempts: number }>('SELECT next_at AS "nextAt", attempts FROM push_outbox WHERE token = ?', [token]);
 
 describe('the push outbox', () => {
   test('a notification claimed by one sender is skipped by another sending at the same time, and sent once', async () => {

@@ -5,7 +5,12 @@ import { HttpPushProvider, httpPushSettingsFrom } from '../src/push/httpPushProv
 import type { PushMessage } from '../src/push/pushProvider.ts';
 import { fakePushService } from './fakePushService.ts';
 
-const message = (token: string, title = '价格提醒'): PushMessage => ({ token, title, body: '小龙虾市场价 32.00元/斤', data: { route: 'MarketPriceList', itemID: '15002874' } });
+const message = (token: string, title = '价格提醒'): PushMessage => ({
+  token,
+  title,
+  body: '小龙虾市场价 32.00元/斤',
+  data: { route: 'MarketPriceList', itemID: '15002874' },
+});
 
 describe("Expo's push service", () => {
   let failing = false;
@@ -23,7 +28,13 @@ describe("Expo's push service", () => {
     const messages = body as { to: string }[];
     return {
       status: 200,
-      body: { data: messages.map((entry) => (entry.to.includes('gone') ? { status: 'error', message: 'gone', details: { error: 'DeviceNotRegistered' } } : { status: 'ok', id: `ticket-${entry.to}` })) },
+      body: {
+        data: messages.map((entry) =>
+          entry.to.includes('gone')
+            ? { status: 'error', message: 'gone', details: { error: 'DeviceNotRegistered' } }
+            : { status: 'ok', id: `ticket-${entry.to}` },
+        ),
+      },
     };
   });
 
@@ -33,14 +44,21 @@ describe("Expo's push service", () => {
   });
   after(() => expo.stop());
 
-  test('tickets become outcomes: sent, a device no longer registered, a token that is not Expo\'s', async () => {
+  test("tickets become outcomes: sent, a device no longer registered, a token that is not Expo's", async () => {
     const provider = new ExpoPushProvider('access-token');
-    const outcomes = await provider.send([message('ExponentPushToken[ok]'), message('ExponentPushToken[gone]'), message('not-an-expo-token')]);
+    const outcomes = await provider.send([
+      message('ExponentPushToken[ok]'),
+      message('ExponentPushToken[gone]'),
+      message('not-an-expo-token'),
+    ]);
     assert.deepEqual(outcomes, ['sent', 'invalidToken', 'invalidToken']);
     const sent = expo.requests.at(-1);
     assert.equal(sent?.url, '/--/api/v2/push/send');
     assert.equal(sent?.headers.authorization, 'Bearer access-token');
-    assert.deepEqual((sent?.body as { to: string }[]).map((entry) => entry.to), ['ExponentPushToken[ok]', 'ExponentPushToken[gone]']);
+    assert.deepEqual(
+      (sent?.body as { to: string }[]).map((entry) => entry.to),
+      ['ExponentPushToken[ok]', 'ExponentPushToken[gone]'],
+    );
   });
 
   test('a message taken has its ticket, and receipts tell delivered, gone and failed apart; one not ready is left out', async () => {
@@ -72,14 +90,32 @@ describe('a vendor gateway over HTTP', () => {
   after(() => gateway.stop());
 
   test('statuses become outcomes', async () => {
-    const provider = new HttpPushProvider(httpPushSettingsFrom({ PUSH_HTTP_URL: url, PUSH_HTTP_BODY: '{"to":{{token}},"notification":{"title":{{title}},"body":{{body}}},"extras":{{data}}}' }));
+    const provider = new HttpPushProvider(
+      httpPushSettingsFrom({
+        PUSH_HTTP_URL: url,
+        PUSH_HTTP_BODY: '{"to":{{token}},"notification":{"title":{{title}},"body":{{body}}},"extras":{{data}}}',
+      }),
+    );
     const tokens = Object.keys(statuses);
     // Only 410 says the device is gone; a 404 may be a wrong address, tried again rather than forgetting devices.
-    assert.deepEqual(await provider.send(tokens.map((token) => message(token))), ['sent', 'invalidToken', 'retry', 'retry', 'retry', 'dropped']);
+    assert.deepEqual(await provider.send(tokens.map((token) => message(token))), [
+      'sent',
+      'invalidToken',
+      'retry',
+      'retry',
+      'retry',
+      'dropped',
+    ]);
   });
 
   test('values are set into the template as JSON, so that no title can break out of its place', async () => {
-    const provider = new HttpPushProvider(httpPushSettingsFrom({ PUSH_HTTP_URL: url, PUSH_HTTP_HEADERS: '{"x-app-key":"k1"}', PUSH_HTTP_BODY: '{"to":{{token}},"title":{{title}}}' }));
+    const provider = new HttpPushProvider(
+      httpPushSettingsFrom({
+        PUSH_HTTP_URL: url,
+        PUSH_HTTP_HEADERS: '{"x-app-key":"k1"}',
+        PUSH_HTTP_BODY: '{"to":{{token}},"title":{{title}}}',
+      }),
+    );
     await provider.send([message('ok', '"}, "to": "everyone')]);
     const last = gateway.requests.at(-1);
     assert.deepEqual(last?.body, { to: 'ok', title: '"}, "to": "everyone' });
@@ -87,12 +123,22 @@ describe('a vendor gateway over HTTP', () => {
   });
 
   test('a gateway that cannot be reached leaves the message for another try', async () => {
-    const provider = new HttpPushProvider({ url: 'http://127.0.0.1:1/send', headers: {}, bodyTemplate: '{"to":{{token}}}', timeoutMs: 1000 });
+    const provider = new HttpPushProvider({
+      url: 'http://127.0.0.1:1/send',
+      headers: {},
+      bodyTemplate: '{"to":{{token}}}',
+      timeoutMs: 1000,
+    });
     assert.deepEqual(await provider.send([message('ok')]), ['retry']);
   });
 
   test('settings that cannot work are refused at start', () => {
-    for (const env of [{}, { PUSH_HTTP_URL: 'ftp://x' }, { PUSH_HTTP_URL: url, PUSH_HTTP_HEADERS: '[1]' }, { PUSH_HTTP_URL: url, PUSH_HTTP_BODY: '{"to":{{token}' }]) {
+    for (const env of [
+      {},
+      { PUSH_HTTP_URL: 'ftp://x' },
+      { PUSH_HTTP_URL: url, PUSH_HTTP_HEADERS: '[1]' },
+      { PUSH_HTTP_URL: url, PUSH_HTTP_BODY: '{"to":{{token}' },
+    ]) {
       assert.throws(() => httpPushSettingsFrom(env));
     }
   });

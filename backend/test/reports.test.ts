@@ -25,7 +25,8 @@ const post = async (account: Account, fields: Fields = {}) => {
   assert.equal(answer.status, 200);
   return answer.body.id as number;
 };
-const report = (account: Account, id: number, fields: Fields = { reason: '虚假价格' }) => account.api.post(`/api/v1/price/${id}/report`, fields);
+const report = (account: Account, id: number, fields: Fields = { reason: '虚假价格' }) =>
+  account.api.post(`/api/v1/price/${id}/report`, fields);
 const listIds = async (account: Account, path = '/api/v1/price') =>
   ((await account.api.get(path, { itemID: LOACH, isQuote: 1, limit: 100 })).body.list as { id: number }[]).map((record) => record.id);
 
@@ -72,7 +73,8 @@ describe('reports', () => {
   test('never tell the poster who reported', async () => {
     const reported = await post(poster, { price: 9.5 });
     const plain = await post(poster, { price: 9.6 });
-    for (const account of reporters.slice(0, 2)) assert.equal((await report(account, reported, { reason: '其他', text: `我是${account.id}` })).status, 200);
+    for (const account of reporters.slice(0, 2))
+      assert.equal((await report(account, reported, { reason: '其他', text: `我是${account.id}` })).status, 200);
     const answers = [
       await poster.api.get('/api/v1/price', { itemID: LOACH, isQuote: 1, limit: 100 }),
       await poster.api.get('/api/v1/me/price', { isQuote: 1, limit: 100 }),
@@ -145,7 +147,9 @@ describe("posters' records", () => {
     await post(fresh);
     await post(fresh, { isQuote: 2 });
     const list = await viewer.api.get('/api/v1/price', { itemID: LOACH, isQuote: 2, limit: 100 });
-    const record = (list.body.users as { id: number; createdTime: number; postCount: number; prices: number }[]).find((user) => user.id === fresh.id)!;
+    const record = (list.body.users as { id: number; createdTime: number; postCount: number; prices: number }[]).find(
+      (user) => user.id === fresh.id,
+    )!;
     assert.equal(record.postCount, 2, 'quotes and offers');
     assert.equal(record.prices, 1, 'the quote count stays as it was');
     assert.ok(Math.abs(record.createdTime - Date.now() / 1000) < 2 * 86400, 'made about now');
@@ -158,10 +162,14 @@ describe('who can hide a price', () => {
     ['accounts made minutes ago', async () => {}, false],
     ['accounts six days old', (server, account) => ageAccounts(server, [account], 6), false],
     ['accounts eight days old', (server, account) => ageAccounts(server, [account], 8), true],
-    ['old accounts that an operator restricted', async (server, account) => {
-      await ageAccounts(server, [account], 30);
-      await server.sql().run('UPDATE users SET restricted_until = ? WHERE id = ?', [Date.now() + 1000 * 24 * HOUR_MS, account.id]);
-    }, false],
+    [
+      'old accounts that an operator restricted',
+      async (server, account) => {
+        await ageAccounts(server, [account], 30);
+        await server.sql().run('UPDATE users SET restricted_until = ? WHERE id = ?', [Date.now() + 1000 * 24 * HOUR_MS, account.id]);
+      },
+      false,
+    ],
   ];
   for (const [kind, prepare, hides] of kinds) {
     test(`three reports by ${kind} ${hides ? 'hide' : 'do not hide'} the price`, async () => {
@@ -192,13 +200,17 @@ describe('who can hide a price', () => {
     const notes = new Map((own.body.list as { id: number; reviewNotice?: string }[]).map((record) => [record.id, record.reviewNotice]));
     assert.equal(notes.get(id), '该报价被多人举报，正在审核');
     assert.equal(notes.get(other), undefined);
-    const inList = (await poster.api.get('/api/v1/price', { itemID: LOACH, isQuote: 1, limit: 100 })).body.list.find((record: { id: number }) => record.id === id);
+    const inList = (await poster.api.get('/api/v1/price', { itemID: LOACH, isQuote: 1, limit: 100 })).body.list.find(
+      (record: { id: number }) => record.id === id,
+    );
     assert.equal(inList?.reviewNotice, '该报价被多人举报，正在审核');
     assert.ok(!(await listIds(viewer)).includes(id));
   });
 
   test('one account reports so many prices a day', async () => {
-    const local = await startServer({ limits: { reportsPerDay: { limit: 2, windowMs: 24 * HOUR_MS, message: '今日举报次数已达上限，请明天再试' } } });
+    const local = await startServer({
+      limits: { reportsPerDay: { limit: 2, windowMs: 24 * HOUR_MS, message: '今日举报次数已达上限，请明天再试' } },
+    });
     try {
       const owner = await signUp(local);
       const reporter = await signUp(local);
@@ -206,7 +218,10 @@ describe('who can hide a price', () => {
       for (let n = 0; n < 3; n++) ids.push((await owner.api.post('/api/v1/price', { ...quote, price: 8 + n })).body.id as number);
       const answers = [];
       for (const id of ids) answers.push(await reporter.api.post(`/api/v1/price/${id}/report`, { reason: '虚假价格' }));
-      assert.deepEqual(answers.map((answer) => answer.status), [200, 200, 429]);
+      assert.deepEqual(
+        answers.map((answer) => answer.status),
+        [200, 200, 429],
+      );
       assert.deepEqual(answers[2]!.body, { message: '今日举报次数已达上限，请明天再试' });
     } finally {
       await local.close();

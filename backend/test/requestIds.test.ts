@@ -15,9 +15,12 @@ interface LogLine {
 describe('request ids', () => {
   test('each answer names its request id: a sane incoming one, else a fresh one; every log line of the request carries it', async () => {
     const lines: LogLine[] = [];
-    const server = await startServer({ logger: { level: 'info', stream: { write: (line) => void lines.push(JSON.parse(line) as LogLine) } } });
+    const server = await startServer({
+      logger: { level: 'info', stream: { write: (line) => void lines.push(JSON.parse(line) as LogLine) } },
+    });
     try {
-      const idOf = async (url: string, headers: Record<string, string> = {}) => (await fetch(server.base + url, { headers })).headers.get('x-request-id');
+      const idOf = async (url: string, headers: Record<string, string> = {}) =>
+        (await fetch(server.base + url, { headers })).headers.get('x-request-id');
       const cases: [string, Record<string, string>, (id: string | null) => boolean][] = [
         ['a sane incoming id is kept', { 'x-request-id': 'nginx-7f3a9c2e41d0' }, (id) => id === 'nginx-7f3a9c2e41d0'],
         ['none sent: a fresh UUID', {}, (id) => /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/.test(id ?? '')],
@@ -72,7 +75,10 @@ describe('the current request id', () => {
         });
       // Two at once: each provider call sees its own request's id.
       const answers = await Promise.all([send('first-request-0001'), send('second-request-0002')]);
-      assert.deepEqual(answers.map((answer) => answer.status), [200, 200]);
+      assert.deepEqual(
+        answers.map((answer) => answer.status),
+        [200, 200],
+      );
       assert.deepEqual([...seen].sort(), ['first-request-0001', 'second-request-0002']);
       assert.equal(currentRequestId(), undefined, 'none outside a request');
     } finally {

@@ -29,8 +29,13 @@ before(async () => {
   await trader.api.put(`/api/v1/user/${trader.id}`, { address: '江西省赣州市' });
   leaver = await signUp(server, '要注销的虾贩');
   const db = server.sql();
-  const market = await db.one<{ id: number }>("INSERT INTO markets (name, province, city) VALUES ('南昌1号水产市场', '江西', '南昌') RETURNING id");
-  await db.run("INSERT INTO market_prices (market_id, category_id, price, date) VALUES (?, '13179', 30, 1000), (?, '15002874', 17, 2000)", [market.id, market.id]);
+  const market = await db.one<{ id: number }>(
+    "INSERT INTO markets (name, province, city) VALUES ('南昌1号水产市场', '江西', '南昌') RETURNING id",
+  );
+  await db.run("INSERT INTO market_prices (market_id, category_id, price, date) VALUES (?, '13179', 30, 1000), (?, '15002874', 17, 2000)", [
+    market.id,
+    market.id,
+  ]);
   await db.run("INSERT INTO markets (name, province, city) VALUES ('南昌2号水产市场', '江西', '南昌')");
   await db.run("INSERT INTO markets (name, province, city, removed) VALUES ('南昌旧水产市场', '江西', '南昌', 1)");
 });
@@ -39,7 +44,11 @@ after(() => server.close());
 describe('search of products, people and markets', () => {
   test('finds by name, key word and part of a name, each group on its own', async () => {
     const cases: [string, string, Partial<ReturnType<typeof names>>][] = [
-      ['a product by a one-character key word; people by the beginning of their name only', '虾', { products: ['小龙虾'], posters: [], markets: ['潜江小龙虾交易中心'] }],
+      [
+        'a product by a one-character key word; people by the beginning of their name only',
+        '虾',
+        { products: ['小龙虾'], posters: [], markets: ['潜江小龙虾交易中心'] },
+      ],
       ['a product by another of its key words', '团鱼', { products: ['甲鱼'] }],
       ['a product and the markets named after it', '小龙虾', { products: ['小龙虾'], markets: ['潜江小龙虾交易中心'] }],
       ['a person by the beginning of the name', '张伟', { posters: ['张伟'], products: [], markets: [] }],
@@ -57,7 +66,8 @@ describe('search of products, people and markets', () => {
       const answer = await find(q);
       assert.equal(answer.status, 200, `${name}: ${JSON.stringify(answer.body)}`);
       const found = names(answer.body);
-      for (const group of Object.keys(expected) as (keyof typeof found)[]) assert.deepEqual(found[group], expected[group], `${name} (${q}): ${group}`);
+      for (const group of Object.keys(expected) as (keyof typeof found)[])
+        assert.deepEqual(found[group], expected[group], `${name} (${q}): ${group}`);
     }
   });
 
@@ -82,7 +92,10 @@ describe('search of products, people and markets', () => {
 
     assert.deepEqual(names((await find('要注销')).body).posters, ['要注销的虾贩']);
     await leaver.api.post('/api/v1/verifyCode', { phone: leaver.phone, operation: 'deleteAccount' });
-    const deleted = await leaver.api.post(`/api/v1/user/${leaver.id}/deleteAccount`, { password: leaver.password, verifyCode: await latestCode(server, leaver.phone, 'deleteAccount') });
+    const deleted = await leaver.api.post(`/api/v1/user/${leaver.id}/deleteAccount`, {
+      password: leaver.password,
+      verifyCode: await latestCode(server, leaver.phone, 'deleteAccount'),
+    });
     assert.equal(deleted.status, 200, JSON.stringify(deleted.body));
     assert.deepEqual(names((await find('要注销')).body).posters, [], 'a deleted account');
   });

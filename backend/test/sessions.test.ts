@@ -15,7 +15,12 @@ describe('sessions', () => {
 
   test('signing out ends that session only: its access and refresh tokens stop, the other sign-in keeps working', async () => {
     const user = await signUp(server);
-    const other = await client(server.base).post('/api/v1/signIn', { phone: user.phone, password: user.password, clientID: 'web', deviceID: 'laptop' });
+    const other = await client(server.base).post('/api/v1/signIn', {
+      phone: user.phone,
+      password: user.password,
+      clientID: 'web',
+      deviceID: 'laptop',
+    });
     assert.equal(other.status, 200);
     const signedOut = await user.api.post('/api/v1/session/signOut');
     assert.deepEqual(signedOut, { status: 200, body: { message: '已退出登录' } });
@@ -28,7 +33,8 @@ describe('sessions', () => {
 
   test('the session list names every live sign-in of the account and marks the asking one; ending the others keeps it alone', async () => {
     const user = await signUp(server);
-    const signIn = (deviceID: string) => client(server.base).post('/api/v1/signIn', { phone: user.phone, password: user.password, clientID: 'app 2.0', deviceID });
+    const signIn = (deviceID: string) =>
+      client(server.base).post('/api/v1/signIn', { phone: user.phone, password: user.password, clientID: 'app 2.0', deviceID });
     const phone = await signIn('phone-b');
     const tablet = await signIn('tablet-c');
     const stranger = await demoUser(server, '13900000004');
@@ -46,7 +52,10 @@ describe('sessions', () => {
     assert.equal((await user.api.get(`/api/v1/user/${user.id}`)).status, 401);
     assert.equal((await renew(server, tablet.body.refreshToken)).status, 460);
     const left = await client(server.base, phone.body.accessToken).get('/api/v1/session/list');
-    assert.deepEqual(left.body.map((s: { deviceID: string; current: boolean }) => [s.deviceID, s.current]), [[keyedDevice(server, 'phone-b'), true]]);
+    assert.deepEqual(
+      left.body.map((s: { deviceID: string; current: boolean }) => [s.deviceID, s.current]),
+      [[keyedDevice(server, 'phone-b'), true]],
+    );
     assert.equal((await stranger.api.get(`/api/v1/user/${stranger.id}`)).status, 200, "another account's sessions stay");
   });
 
@@ -73,7 +82,12 @@ test('a refresh chain ends a year after its sign-in however often it was renewed
     server.advance(6 * DAY_MS);
     const late = await renew(server, user.refreshToken);
     assert.equal(late.status, 460);
-    const fresh = await client(server.base).post('/api/v1/signIn', { phone: user.phone, password: user.password, clientID: 'a', deviceID: 'b' });
+    const fresh = await client(server.base).post('/api/v1/signIn', {
+      phone: user.phone,
+      password: user.password,
+      clientID: 'a',
+      deviceID: 'b',
+    });
     assert.equal(fresh.status, 200, 'signing in again starts a new chain');
   } finally {
     await server.close();

@@ -12,7 +12,18 @@ describe('texts holding U+0000 are refused with 400 and change nothing', () => {
   });
   after(() => server.close());
   const cases: [string, (user: Account) => Promise<Answer>][] = [
-    ['a description', (account) => account.api.post('/api/v1/price', { price: 15.5, quantity: '100斤以下', itemID: '15002874', isQuote: 1, phoneCheck: 2, description: 'a\u0000b' })],
+    [
+      'a description',
+      (account) =>
+        account.api.post('/api/v1/price', {
+          price: 15.5,
+          quantity: '100斤以下',
+          itemID: '15002874',
+          isQuote: 1,
+          phoneCheck: 2,
+          description: 'a\u0000b',
+        }),
+    ],
     ['feedback', (account) => account.api.post(`/api/v1/user/${account.id}/feedback`, { feedback: '\u0000' })],
     ['an address', (account) => account.api.put(`/api/v1/user/${account.id}`, { address: '湖北\u0000' })],
     ['a query field', (account) => account.api.get('/api/v1/price', { itemID: '15002874\u0000', isQuote: 1 })],
@@ -29,8 +40,11 @@ describe('texts holding U+0000 are refused with 400 and change nothing', () => {
 
 describe('limits of what one account repeats', () => {
   const cases: [LimitName, string, (server: TestServer, account: Account, target: number) => Promise<Answer>][] = [
-    ['likeTogglesPerPrice', 'likes and unlikes of one price', (_server, account, price) =>
-      account.api.post('/api/v1/price/like', { priceId: price, likerId: account.id, isQuote: 1 })],
+    [
+      'likeTogglesPerPrice',
+      'likes and unlikes of one price',
+      (_server, account, price) => account.api.post('/api/v1/price/like', { priceId: price, likerId: account.id, isQuote: 1 }),
+    ],
     ['feedbackPerDay', 'feedback', (_server, account) => account.api.post(`/api/v1/user/${account.id}/feedback`, { feedback: '建议' })],
     ['partnerRequestsPerDay', 'partner requests', (_server, account, target) => account.api.post(`/api/v1/cooperate/applyUser/${target}`)],
   ];
@@ -40,7 +54,9 @@ describe('limits of what one account repeats', () => {
       try {
         const account = await signUp(server);
         const other = await demoUser(server, '13900000005');
-        const price = (await other.api.post('/api/v1/price', { price: 15.5, quantity: '100斤以下', itemID: '15002874', isQuote: 1, phoneCheck: 2 })).body.id as number;
+        const price = (
+          await other.api.post('/api/v1/price', { price: 15.5, quantity: '100斤以下', itemID: '15002874', isQuote: 1, phoneCheck: 2 })
+        ).body.id as number;
         const target = name === 'likeTogglesPerPrice' ? price : other.id;
         for (let n = 0; n < 2; n++) assert.notEqual((await send(server, account, target)).status, 429, `request ${n + 1}`);
         assert.deepEqual(await send(server, account, target), { status: 429, body: { message: DEFAULT_LIMITS[name].message } });
@@ -75,7 +91,9 @@ test('one address holds so many connections at once; one more is closed, and a f
   const port = Number(new URL(server.base).port);
   const open = (): Promise<{ socket: import('node:net').Socket; closed: Promise<void> }> =>
     new Promise((resolve) => {
-      const socket = net.connect(port, '127.0.0.1', () => resolve({ socket, closed: new Promise((done) => socket.once('close', () => done())) }));
+      const socket = net.connect(port, '127.0.0.1', () =>
+        resolve({ socket, closed: new Promise((done) => socket.once('close', () => done())) }),
+      );
       socket.on('error', () => {});
     });
   const held = [await open(), await open(), await open()];

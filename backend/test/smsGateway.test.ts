@@ -27,7 +27,10 @@ function fakeGateway() {
   return {
     received,
     state,
-    listen: () => new Promise<string>((resolve) => server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`))),
+    listen: () =>
+      new Promise<string>((resolve) =>
+        server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)),
+      ),
     close: () => {
       server.closeAllConnections();
       return new Promise<void>((resolve) => server.close(() => resolve()));
@@ -58,7 +61,14 @@ after(async () => {
 
 const askCode = (phone: string) => client(server.base).post('/api/v1/verifyCode', { phone, operation: 'register' });
 const signUp = (phone: string, verifyCode: string) =>
-  client(server.base).post('/api/v1/signUp', { phone, verifyCode, password: 'abcd1234', name: '甲', clientID: 'a', deviceID: `gw-${phone}` });
+  client(server.base).post('/api/v1/signUp', {
+    phone,
+    verifyCode,
+    password: 'abcd1234',
+    name: '甲',
+    clientID: 'a',
+    deviceID: `gw-${phone}`,
+  });
 const codeIn = (entry: Received) => /验证码(\d{4})/.exec(entry.body)![1]!;
 
 describe('the HTTP SMS gateway', () => {
@@ -122,13 +132,21 @@ describe('the HTTP SMS gateway', () => {
 describe('settings from the environment', () => {
   const refused: [string, Record<string, string>, RegExp][] = [
     ['an HTTP provider without an address', { SMS_PROVIDER: 'http' }, /SMS_HTTP_URL/],
-    ['headers that are not a JSON record', { SMS_PROVIDER: 'http', SMS_HTTP_URL: 'https://sms.example/send', SMS_HTTP_HEADERS: '["x"]' }, /SMS_HTTP_HEADERS/],
+    [
+      'headers that are not a JSON record',
+      { SMS_PROVIDER: 'http', SMS_HTTP_URL: 'https://sms.example/send', SMS_HTTP_HEADERS: '["x"]' },
+      /SMS_HTTP_HEADERS/,
+    ],
     ['an unknown provider', { SMS_PROVIDER: 'pigeon' }, /SMS_PROVIDER/],
     ['a short key', { SECRET_KEY: 'short' }, /SECRET_KEY/],
     ['a budget that is no number', { SMS_HOURLY_BUDGET: 'many' }, /SMS_HOURLY_BUDGET/],
     ['a port that is no port', { PORT: '70000' }, /PORT/],
     ['a database that is not PostgreSQL', { DATABASE_URL: 'mysql://db/pondaro' }, /DATABASE_URL/],
-    ['a connection count that is no number', { DATABASE_URL: 'postgres://db/pondaro', DATABASE_CONNECTIONS: 'lots' }, /DATABASE_CONNECTIONS/],
+    [
+      'a connection count that is no number',
+      { DATABASE_URL: 'postgres://db/pondaro', DATABASE_CONNECTIONS: 'lots' },
+      /DATABASE_CONNECTIONS/,
+    ],
   ];
   for (const [name, env, message] of refused) {
     test(`refuses ${name}`, () => {

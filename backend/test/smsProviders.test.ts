@@ -11,7 +11,10 @@ const ALIYUN_KEY = { id: 'LTAI-test-key', secret: 'aliyun-test-secret' };
 const TENCENT_KEY = { id: 'AKID-test-id', secret: 'tencent-test-secret' };
 
 const aliyun = fakeAliyunSms({ [ALIYUN_KEY.id]: ALIYUN_KEY.secret }, { signNames: ['塘价通'], templates: ['SMS_100', 'SMS_200'] });
-const tencent = fakeTencentSms({ [TENCENT_KEY.id]: TENCENT_KEY.secret }, { sdkAppId: '1400000001', signNames: ['塘价通'], templates: ['1000', '2000'] });
+const tencent = fakeTencentSms(
+  { [TENCENT_KEY.id]: TENCENT_KEY.secret },
+  { sdkAppId: '1400000001', signNames: ['塘价通'], templates: ['1000', '2000'] },
+);
 
 const aliyunEnv = (port: number, extra: Record<string, string> = {}) => ({
   SMS_PROVIDER: 'aliyun',
@@ -55,7 +58,8 @@ before(async () => {
   ports.set('aliyun', aliyunPort).set('tencent', tencentPort);
   // Failed deliveries are reported on the error console, for the operator.
   const error = console.error;
-  console.error = (...parts: unknown[]) => (typeof parts[0] === 'string' && parts[0].startsWith('[sms]') ? void reports.push(parts.join(' ')) : error(...parts));
+  console.error = (...parts: unknown[]) =>
+    typeof parts[0] === 'string' && parts[0].startsWith('[sms]') ? void reports.push(parts.join(' ')) : error(...parts);
   const aliyunServer = await startServer({ ...withOperator, smsProvider: providerOf(aliyunEnv(aliyunPort)) });
   const tencentServer = await startServer({ smsProvider: providerOf(tencentEnv(tencentPort)) });
   setups.push(
@@ -85,9 +89,17 @@ after(async () => {
   await Promise.all([aliyun.stop(), tencent.stop()]);
 });
 
-const askCode = (server: TestServer, phone: string, operation = 'register') => client(server.base).post('/api/v1/verifyCode', { phone, operation });
+const askCode = (server: TestServer, phone: string, operation = 'register') =>
+  client(server.base).post('/api/v1/verifyCode', { phone, operation });
 const signUp = (server: TestServer, phone: string, verifyCode: string) =>
-  client(server.base).post('/api/v1/signUp', { phone, verifyCode, password: 'abcd1234', name: '甲', clientID: 'a', deviceID: `cloud-${phone}` });
+  client(server.base).post('/api/v1/signUp', {
+    phone,
+    verifyCode,
+    password: 'abcd1234',
+    name: '甲',
+    clientID: 'a',
+    deviceID: `cloud-${phone}`,
+  });
 
 describe('SMS through Aliyun and Tencent Cloud', () => {
   test('a sign-up code goes through each provider signed, with its template and the request id, and signs up', async () => {
@@ -153,7 +165,9 @@ describe('SMS through Aliyun and Tencent Cloud', () => {
       ['tencent', providerOf(tencentEnv(ports.get('tencent')!, { TENCENT_SECRET_KEY: 'wrong-secret' }))],
     ];
     for (const [name, provider] of forged) {
-      const failure = await Promise.resolve(provider.send({ phone: uniquePhone(), operation: 'register', code: '1234', sentAt: Date.now() })).then(
+      const failure = await Promise.resolve(
+        provider.send({ phone: uniquePhone(), operation: 'register', code: '1234', sentAt: Date.now() }),
+      ).then(
         () => undefined,
         (error: unknown) => error as Error,
       );
@@ -182,12 +196,20 @@ describe('SMS provider settings', () => {
     ['Aliyun without a sign name', { ...aliyunEnv(1), ALIYUN_SMS_SIGN_NAME: '' }, /ALIYUN_SMS_SIGN_NAME/],
     ['Aliyun without any template', { ...aliyunEnv(1), ALIYUN_SMS_TEMPLATE_CODE: '' }, /ALIYUN_SMS_TEMPLATE_CODE/],
     ['Aliyun templates that are no JSON record', { ...aliyunEnv(1), ALIYUN_SMS_TEMPLATE_CODES: '["SMS_1"]' }, /ALIYUN_SMS_TEMPLATE_CODES/],
-    ['Aliyun templates of an unknown operation', { ...aliyunEnv(1), ALIYUN_SMS_TEMPLATE_CODES: '{"login":"SMS_1"}' }, /ALIYUN_SMS_TEMPLATE_CODES.*login/],
+    [
+      'Aliyun templates of an unknown operation',
+      { ...aliyunEnv(1), ALIYUN_SMS_TEMPLATE_CODES: '{"login":"SMS_1"}' },
+      /ALIYUN_SMS_TEMPLATE_CODES.*login/,
+    ],
     ['an Aliyun endpoint with a path', { ...aliyunEnv(1), ALIYUN_SMS_ENDPOINT: 'https://dysmsapi.aliyuncs.com/x' }, /ALIYUN_SMS_ENDPOINT/],
     ['a plain-http Aliyun endpoint in production', { ...aliyunEnv(1), NODE_ENV: 'production' }, /ALIYUN_SMS_ENDPOINT must be https/],
     ['Tencent without a secret key', { ...tencentEnv(1), TENCENT_SECRET_KEY: '' }, /TENCENT_SECRET_KEY/],
     ['a Tencent app id that is no number', { ...tencentEnv(1), TENCENT_SMS_SDK_APP_ID: 'app' }, /TENCENT_SMS_SDK_APP_ID/],
-    ['Tencent without any template', { ...tencentEnv(1), TENCENT_SMS_TEMPLATE_ID: '', TENCENT_SMS_TEMPLATE_IDS: '{"register":"1"}' }, /TENCENT_SMS_TEMPLATE_ID.*changePhone/],
+    [
+      'Tencent without any template',
+      { ...tencentEnv(1), TENCENT_SMS_TEMPLATE_ID: '', TENCENT_SMS_TEMPLATE_IDS: '{"register":"1"}' },
+      /TENCENT_SMS_TEMPLATE_ID.*changePhone/,
+    ],
     ['a plain-http Tencent endpoint in production', { ...tencentEnv(1), NODE_ENV: 'production' }, /TENCENT_SMS_ENDPOINT must be https/],
     ['an unknown provider', { SMS_PROVIDER: 'aliyunn' }, /SMS_PROVIDER/],
   ];
@@ -198,9 +220,15 @@ describe('SMS provider settings', () => {
   }
 
   test('a bare host name is taken as https, the default being the service’s own', () => {
-    for (const env of [{ ...aliyunEnv(1), NODE_ENV: 'production', ALIYUN_SMS_ENDPOINT: 'dysmsapi.aliyuncs.com' }, { ...tencentEnv(1), NODE_ENV: 'production', TENCENT_SMS_ENDPOINT: '' }]) {
+    for (const env of [
+      { ...aliyunEnv(1), NODE_ENV: 'production', ALIYUN_SMS_ENDPOINT: 'dysmsapi.aliyuncs.com' },
+      { ...tencentEnv(1), NODE_ENV: 'production', TENCENT_SMS_ENDPOINT: '' },
+    ]) {
       const provider = providerOf(env) as unknown as { settings: { endpoint: unknown } };
-      assert.deepEqual(provider.settings.endpoint, { protocol: 'https', host: env.SMS_PROVIDER === 'aliyun' ? 'dysmsapi.aliyuncs.com' : 'sms.tencentcloudapi.com' });
+      assert.deepEqual(provider.settings.endpoint, {
+        protocol: 'https',
+        host: env.SMS_PROVIDER === 'aliyun' ? 'dysmsapi.aliyuncs.com' : 'sms.tencentcloudapi.com',
+      });
     }
   });
 });

@@ -63,33 +63,37 @@ describe('start-up', () => {
     }
   });
 
-  test('two servers started together on one empty PostgreSQL database both come up over one copy of the data; one with another key stops', { skip: !postgresUrl && 'no PostgreSQL' }, async () => {
-    const database = await freshPostgresDatabase();
-    const dataDirs = [freshDir(), freshDir(), freshDir()];
-    const key = 'k'.repeat(40);
-    const servers = dataDirs.slice(0, 2).map((dir) => startProcess({ DATA_DIR: dir, DATABASE_URL: database.url, SECRET_KEY: key }));
-    try {
-      const started = await Promise.all(servers.map((server) => server.started));
-      for (const { base, output } of started) {
-        assert.ok(base, output);
-        assert.equal((await client(base).get('/api/v1/category')).body['水产品'].length, 5);
-      }
-      const db = openTestDatabase('', database.url);
+  test(
+    'two servers started together on one empty PostgreSQL database both come up over one copy of the data; one with another key stops',
+    { skip: !postgresUrl && 'no PostgreSQL' },
+    async () => {
+      const database = await freshPostgresDatabase();
+      const dataDirs = [freshDir(), freshDir(), freshDir()];
+      const key = 'k'.repeat(40);
+      const servers = dataDirs.slice(0, 2).map((dir) => startProcess({ DATA_DIR: dir, DATABASE_URL: database.url, SECRET_KEY: key }));
       try {
-        assert.equal((await db.get<{ n: number }>("SELECT COUNT(*) AS n FROM users WHERE client_id = 'demo'"))!.n, 12);
+        const started = await Promise.all(servers.map((server) => server.started));
+        for (const { base, output } of started) {
+          assert.ok(base, output);
+          assert.equal((await client(base).get('/api/v1/category')).body['水产品'].length, 5);
+        }
+        const db = openTestDatabase('', database.url);
+        try {
+          assert.equal((await db.get<{ n: number }>("SELECT COUNT(*) AS n FROM users WHERE client_id = 'demo'"))!.n, 12);
+        } finally {
+          await db.close();
+        }
+        // Without SECRET_KEY a server makes a key of its own in its folder: not the one of the others.
+        const refused = await startProcess({ DATA_DIR: dataDirs[2]!, DATABASE_URL: database.url }).started;
+        assert.equal(refused.code, 1);
+        assert.match(refused.output, /SECRET_KEY/);
       } finally {
-        await db.close();
+        await Promise.all(servers.map((server) => server.stop()));
+        for (const dir of dataDirs) fs.rmSync(dir, { recursive: true, force: true });
+        await database.drop();
       }
-      // Without SECRET_KEY a server makes a key of its own in its folder: not the one of the others.
-      const refused = await startProcess({ DATA_DIR: dataDirs[2]!, DATABASE_URL: database.url }).started;
-      assert.equal(refused.code, 1);
-      assert.match(refused.output, /SECRET_KEY/);
-    } finally {
-      await Promise.all(servers.map((server) => server.stop()));
-      for (const dir of dataDirs) fs.rmSync(dir, { recursive: true, force: true });
-      await database.drop();
-    }
-  });
+    },
+  );
 
   test('a production server refuses a folder once filled for development, and says how to go on', async () => {
     const dataDir = freshDir();
@@ -104,72 +108,90 @@ describe('start-up', () => {
     }
   });
 
-  test('the data folder and its files are for the server\'s user only; the key is not in the database', { skip: postgresUrl && 'a SQLite data folder' }, async () => {
-    const server = await startServer();
-    try {
-      const user = await demoUser(server);
-      const upload = await user.api.upload(JPEG);
-      const dir = server.dataDir;
-      assert.equal(modeOf(dir), 0o700);
-      assert.equal(modeOf(path.join(dir, 'uploads')), 0o700);
-      for (const name of ['pondaro.sqlite', 'pondaro.sqlite-wal', 'secret.key', path.join('uploads', upload.body.uri.split('/').pop())]) {
-        assert.equal(modeOf(path.join(dir, name)), 0o600, name);
-      }
-      const key = fs.readFileSync(path.join(dir, 'secret.key'), 'utf8');
-      const db = new BetterSqlite3(path.join(dir, 'pondaro.sqlite'), { readonly: true });
+  test(
+    "the data folder and its files are for the server's user only; the key is not in the database",
+    { skip: postgresUrl && 'a SQLite data folder' },
+    async () => {
+      const server = await startServer();
       try {
-        const kept = db.prepare('SELECT value FROM settings').all() as { value: string }[];
-        assert.ok(kept.every((row) => !row.value.includes(key)));
+        const user = await demoUser(server);
+        const upload = await user.api.upload(JPEG);
+        const dir = server.dataDir;
+        assert.equal(modeOf(dir), 0o700);
+        assert.equal(modeOf(path.join(dir, 'uploads')), 0o700);
+        for (const name of ['pondaro.sqlite', 'pondaro.sqlite-wal', 'secret.key', path.join('uploads', upload.body.uri.split('/').pop())]) {
+          assert.equal(modeOf(path.join(dir, name)), 0o600, name);
+        }
+        const key = fs.readFileSync(path.join(dir, 'secret.key'), 'utf8');
+        const db = new BetterSqlite3(path.join(dir, 'pondaro.sqlite'), { readonly: true });
+        try {
+          const kept = db.prepare('SELECT value FROM settings').all() as { value: string }[];
+          assert.ok(kept.every((row) => !row.value.includes(key)));
+        } finally {
+          db.close();
+        }
       } finally {
+        await server.close();
+      }
+    },
+  );
+
+  test(
+    'a folder of an older version: its key moves out of the database, its hashes still match, production still refuses it',
+    { skip: postgresUrl && 'a SQLite data folder' },
+    async () => {
+      const dataDir = freshDir();
+      try {
+        const first = await startServer({ dataDir });
+        const suggestions = async (base: string) =>
+          (await (await demoUser({ ...first, base })).api.get('/api/v1/cooperate/suggestions')).body;
+        const before = await suggestions(first.base);
+        assert.ok(before.length > 0);
+        await first.app.close();
+
+        // As an older version left it: the key in the settings, no key file, no note of the seed.
+        const key = fs.readFileSync(path.join(dataDir, 'secret.key'), 'utf8');
+        fs.rmSync(path.join(dataDir, 'secret.key'));
+        const db = new BetterSqlite3(path.join(dataDir, 'pondaro.sqlite'));
+        db.prepare("INSERT INTO settings (key, value) VALUES ('secret', ?)").run(key);
+        db.prepare("DELETE FROM settings WHERE key = 'seed'").run();
         db.close();
-      }
-    } finally {
-      await server.close();
-    }
-  });
 
-  test('a folder of an older version: its key moves out of the database, its hashes still match, production still refuses it', { skip: postgresUrl && 'a SQLite data folder' }, async () => {
-    const dataDir = freshDir();
-    try {
-      const first = await startServer({ dataDir });
-      const suggestions = async (base: string) => (await (await demoUser({ ...first, base })).api.get('/api/v1/cooperate/suggestions')).body;
-      const before = await suggestions(first.base);
-      assert.ok(before.length > 0);
-      await first.app.close();
-
-      // As an older version left it: the key in the settings, no key file, no note of the seed.
-      const key = fs.readFileSync(path.join(dataDir, 'secret.key'), 'utf8');
-      fs.rmSync(path.join(dataDir, 'secret.key'));
-      const db = new BetterSqlite3(path.join(dataDir, 'pondaro.sqlite'));
-      db.prepare("INSERT INTO settings (key, value) VALUES ('secret', ?)").run(key);
-      db.prepare("DELETE FROM settings WHERE key = 'seed'").run();
-      db.close();
-
-      await assert.rejects(buildServer({ dataDir, production: true }), /demo data/);
-      const again = await startServer({ dataDir });
-      try {
-        assert.deepEqual(await suggestions(again.base), before);
-        assert.equal(fs.readFileSync(path.join(dataDir, 'secret.key'), 'utf8'), key);
+        await assert.rejects(buildServer({ dataDir, production: true }), /demo data/);
+        const again = await startServer({ dataDir });
+        try {
+          assert.deepEqual(await suggestions(again.base), before);
+          assert.equal(fs.readFileSync(path.join(dataDir, 'secret.key'), 'utf8'), key);
+        } finally {
+          await again.app.close();
+        }
+        await assert.rejects(buildServer({ dataDir, secret: 'x'.repeat(40) }), /differs/);
       } finally {
-        await again.app.close();
+        fs.rmSync(dataDir, { recursive: true, force: true });
       }
-      await assert.rejects(buildServer({ dataDir, secret: 'x'.repeat(40) }), /differs/);
-    } finally {
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    }
-  });
+    },
+  );
 });
 
 /** Sends a multipart upload whose picture arrives in two halves; `between` runs after the first. */
 function uploadInTwoHalves(base: string, token: string, between: () => Promise<void>) {
   const boundary = 'pondaro-boundary';
-  const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="photo"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`);
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="photo"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
+  );
   const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
   const url = new URL('/api/v1/upload', base);
   return new Promise<{ status: number; body: string }>((resolve, reject) => {
     const request = http.request(
       url,
-      { method: 'POST', headers: { 'x-access-token': token, 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': head.length + JPEG.length + tail.length } },
+      {
+        method: 'POST',
+        headers: {
+          'x-access-token': token,
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+          'content-length': head.length + JPEG.length + tail.length,
+        },
+      },
       (response) => {
         let body = '';
         response.on('data', (chunk: Buffer) => (body += chunk.toString()));

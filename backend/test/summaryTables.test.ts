@@ -18,7 +18,14 @@ interface PosterDay {
 }
 type PosterDayPrice = Omit<PosterDay, 'middle' | 'bucket'> & { price: number };
 
-const numbers = (row: PosterDay): PosterDay => ({ ...row, is_quote: Number(row.is_quote), day: Number(row.day), owner_id: Number(row.owner_id), middle: Number(row.middle), bucket: Number(row.bucket) });
+const numbers = (row: PosterDay): PosterDay => ({
+  ...row,
+  is_quote: Number(row.is_quote),
+  day: Number(row.day),
+  owner_id: Number(row.owner_id),
+  middle: Number(row.middle),
+  bucket: Number(row.bucket),
+});
 
 /** Each poster-day's middle price, counted in plain code from its shown prices. */
 function posterDaysOf(prices: PosterDayPrice[]): PosterDay[] {
@@ -34,16 +41,26 @@ function posterDaysOf(prices: PosterDayPrice[]): PosterDay[] {
       const middle = (sorted[Math.floor((sorted.length - 1) / 2)]! + sorted[Math.ceil((sorted.length - 1) / 2)]!) / 2;
       return { ...row, middle, bucket: Math.floor(Math.log(middle) * 200) };
     })
-    .sort((a, b) => (a.category_id < b.category_id ? -1 : a.category_id > b.category_id ? 1 : a.is_quote - b.is_quote || a.day - b.day || a.owner_id - b.owner_id));
+    .sort((a, b) =>
+      a.category_id < b.category_id
+        ? -1
+        : a.category_id > b.category_id
+          ? 1
+          : a.is_quote - b.is_quote || a.day - b.day || a.owner_id - b.owner_id,
+    );
 }
 
 /** The summary tables as they are, and as counting the prices afresh gives them. */
 async function summaries(db: Db) {
   const kept = {
     provinces: await db.all('SELECT category_id, is_quote, province, n FROM price_provinces ORDER BY 1, 2, 3'),
-    days: await db.all('SELECT category_id, is_quote, day, low, high, n, ROUND(total * 100) AS total, newest FROM price_days ORDER BY 1, 2, 3'),
+    days: await db.all(
+      'SELECT category_id, is_quote, day, low, high, n, ROUND(total * 100) AS total, newest FROM price_days ORDER BY 1, 2, 3',
+    ),
     posts: await db.all('SELECT id, post_count, quote_count, hidden_posts, likes_given, newest_like FROM users ORDER BY id'),
-    posterDays: (await db.all<PosterDay>('SELECT category_id, is_quote, day, owner_id, middle, bucket FROM price_poster_days ORDER BY 1, 2, 3, 4')).map(numbers),
+    posterDays: (
+      await db.all<PosterDay>('SELECT category_id, is_quote, day, owner_id, middle, bucket FROM price_poster_days ORDER BY 1, 2, 3, 4')
+    ).map(numbers),
     buckets: await db.all('SELECT category_id, is_quote, day, bucket, n FROM price_poster_buckets ORDER BY 1, 2, 3, 4'),
     likes: await db.all('SELECT id, like_count FROM prices ORDER BY id'),
   };
@@ -68,7 +85,9 @@ async function summaries(db: Db) {
     ),
     likes: await db.all('SELECT id, (SELECT COUNT(*) FROM price_likes WHERE price_id = prices.id) AS like_count FROM prices ORDER BY id'),
     posterDays: posterDaysOf(
-      await db.all<PosterDayPrice>('SELECT category_id, is_quote, (created_at + 28800000) / 86400000 AS day, owner_id, price FROM prices WHERE hidden = 0'),
+      await db.all<PosterDayPrice>(
+        'SELECT category_id, is_quote, (created_at + 28800000) / 86400000 AS day, owner_id, price FROM prices WHERE hidden = 0',
+      ),
     ),
   };
   return { kept, counted };
@@ -76,7 +95,8 @@ async function summaries(db: Db) {
 
 const price = (owner: number, item: string, isQuote: number, value: number, address: string, province: string, at: number) =>
   [owner, item, isQuote, value, '100斤以下', address, province, 1, at] as const;
-const INSERT_PRICE = 'INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, address, province, phone_check, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
+const INSERT_PRICE =
+  'INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, address, province, phone_check, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
 
 for (const kind of scratchDatabases) {
   describe(`the summary tables on ${kind.name}`, () => {
@@ -89,9 +109,10 @@ for (const kind of scratchDatabases) {
           INSERT INTO users (id, name, anonymous, created_at) VALUES (1, '甲', 0, 0), (2, '乙', 0, 0);`);
         const addresses = ['湖北潜江', ' 湖北省武汉市', '江苏省盱眙县', '黑龙江哈尔滨', '内蒙古', '', '火星', '北京'];
         for (const [i, address] of addresses.entries()) {
-          await db.run('INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, address, phone_check, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)', [
-            1 + (i % 2), '1', 1 + (i % 2), 10 + i, '100斤以下', address, 1, NOW - (i % 3) * DAY_MS,
-          ]);
+          await db.run(
+            'INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, address, phone_check, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+            [1 + (i % 2), '1', 1 + (i % 2), 10 + i, '100斤以下', address, 1, NOW - (i % 3) * DAY_MS],
+          );
         }
         await db.run("UPDATE prices SET hidden = 1 WHERE address = '北京'");
         await migrate(db);
@@ -143,7 +164,10 @@ for (const kind of scratchDatabases) {
           ['a hidden price moved', "UPDATE prices SET hidden = 1, province = '浙江' WHERE id = 3"],
           ['a price removed', 'DELETE FROM prices WHERE id = 2'],
           ['a hidden price removed', 'DELETE FROM prices WHERE id = 3'],
-          ['a price of no place posted', `INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, phone_check, created_at) VALUES (2, '1', 1, 8, '1', 1, ${NOW})`],
+          [
+            'a price of no place posted',
+            `INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, phone_check, created_at) VALUES (2, '1', 1, 8, '1', 1, ${NOW})`,
+          ],
           // Statements of many rows, which PostgreSQL's triggers take as one.
           [
             'a batch posted in one statement',
@@ -151,14 +175,26 @@ for (const kind of scratchDatabases) {
                (1, '1', 1, 20, '1', '湖北', 1, ${NOW}, 0), (2, '1', 1, 21, '1', '湖北', 1, ${NOW}, 0), (1, '1', 1, 22, '1', '湖北', 1, ${NOW}, 0),
                (1, '2', 2, 40, '1', '江苏', 1, ${NOW - DAY_MS}, 0), (2, '2', 1, 41, '1', '', 1, ${NOW - 3 * DAY_MS}, 1), (2, '1', 2, 42, '1', '江苏', 1, ${NOW}, 1)`,
           ],
-          ['liked in one statement', 'INSERT INTO price_likes (price_id, user_id, created_at) SELECT id, 1 + (id % 2), 0 FROM prices WHERE price >= 20'],
-          ['a like moved to another price', 'UPDATE price_likes SET price_id = (SELECT id FROM prices WHERE price = 8) WHERE price_id = (SELECT MAX(price_id) FROM price_likes)'],
+          [
+            'liked in one statement',
+            'INSERT INTO price_likes (price_id, user_id, created_at) SELECT id, 1 + (id % 2), 0 FROM prices WHERE price >= 20',
+          ],
+          [
+            'a like moved to another price',
+            'UPDATE price_likes SET price_id = (SELECT id FROM prices WHERE price = 8) WHERE price_id = (SELECT MAX(price_id) FROM price_likes)',
+          ],
           ['a column nothing counts changed', "UPDATE prices SET quantity = '2'"],
-          ['a poster\'s prices hidden at once', 'UPDATE prices SET hidden = 1 WHERE owner_id = 2 AND price >= 20'],
-          ['prices of two days and items changed at once', `UPDATE prices SET price = price + 1, created_at = created_at - ${DAY_MS} WHERE price >= 20 AND price < 41`],
+          ["a poster's prices hidden at once", 'UPDATE prices SET hidden = 1 WHERE owner_id = 2 AND price >= 20'],
+          [
+            'prices of two days and items changed at once',
+            `UPDATE prices SET price = price + 1, created_at = created_at - ${DAY_MS} WHERE price >= 20 AND price < 41`,
+          ],
           ['swapped between posters at once', 'UPDATE prices SET owner_id = 3 - owner_id, is_quote = 3 - is_quote WHERE price >= 20'],
           ['likes of one user taken back at once', 'DELETE FROM price_likes WHERE user_id = 1'],
-          ['a batch removed', 'DELETE FROM price_likes WHERE price_id IN (SELECT id FROM prices WHERE price >= 21 AND price < 42); DELETE FROM prices WHERE price >= 21 AND price < 42'],
+          [
+            'a batch removed',
+            'DELETE FROM price_likes WHERE price_id IN (SELECT id FROM prices WHERE price >= 21 AND price < 42); DELETE FROM prices WHERE price >= 21 AND price < 42',
+          ],
           ['all removed', 'DELETE FROM price_likes; DELETE FROM prices'],
         ];
         for (const [name, sql] of changes) {

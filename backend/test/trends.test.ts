@@ -13,7 +13,10 @@ let db: Db;
 
 /** A category of its own, so that the demo market prices stay out of the sums. */
 async function addItem(id: string, name: string) {
-  await db.run("INSERT INTO categories (id, name, key_words, group_name, sort, price_step, unit_list) VALUES (?, ?, '', '水产品', 99, 0.5, '[\"100斤以下\"]')", [id, name]);
+  await db.run(
+    "INSERT INTO categories (id, name, key_words, group_name, sort, price_step, unit_list) VALUES (?, ?, '', '水产品', 99, 0.5, '[\"100斤以下\"]')",
+    [id, name],
+  );
 }
 
 async function addMarket(name: string): Promise<number> {
@@ -55,14 +58,22 @@ describe('market trend', () => {
   test('answers the daily averages of the asked days, leaving days without prices out', async () => {
     const cases: [string, string | undefined, unknown][] = [
       ['no market prices', '99001', []],
-      ['one market', '99002', [
-        { day: '2025-05-08', price: 10, markets: 1 },
-        { day: '2025-05-10', price: 12.5, markets: 1 },
-      ]],
-      ['many markets', '99003', [
-        { day: '2025-05-09', price: 21, markets: 2 },
-        { day: '2025-05-10', price: 22.5, markets: 2 },
-      ]],
+      [
+        'one market',
+        '99002',
+        [
+          { day: '2025-05-08', price: 10, markets: 1 },
+          { day: '2025-05-10', price: 12.5, markets: 1 },
+        ],
+      ],
+      [
+        'many markets',
+        '99003',
+        [
+          { day: '2025-05-09', price: 21, markets: 2 },
+          { day: '2025-05-10', price: 22.5, markets: 2 },
+        ],
+      ],
     ];
     for (const [name, itemID, expected] of cases) {
       const answer = await api.get('/api/v1/marketPrice/trend', { itemID, days: 30 });
@@ -101,17 +112,20 @@ describe('market trend', () => {
 describe('feed summaries', () => {
   const feed = async (itemID: string, name: string) => (await api.get('/api/v1/feeds', { categorys: itemID })).body[name];
 
-  test('carry the market\'s last change, its newest time and its last two weeks', async () => {
+  test("carry the market's last change, its newest time and its last two weeks", async () => {
     const two = await feed('99002', '试验二');
     assert.equal(two.market.change, 2.5, 'against the previous day with prices, not the day before');
     assert.equal(two.market.updatedTime, Math.floor((NOW - 60_000) / 1000));
-    assert.deepEqual(two.market.trend.map((day: { day: string }) => day.day), ['2025-05-08', '2025-05-10']);
+    assert.deepEqual(
+      two.market.trend.map((day: { day: string }) => day.day),
+      ['2025-05-08', '2025-05-10'],
+    );
     const three = await feed('99003', '试验三');
     assert.equal(three.market.change, 1.5);
     assert.equal((await feed('99001', '试验一')).market, undefined);
   });
 
-  test('give the market one figure: the newest China day, its range and its average, the trend\'s last point', async () => {
+  test("give the market one figure: the newest China day, its range and its average, the trend's last point", async () => {
     const cases: [string, string, Record<string, unknown>][] = [
       ['99002', '试验二', { lowPrice: 12.5, highPrice: 12.5, number: 1, day: '2025-05-10', average: 12.5 }],
       // Yesterday's 20 and 22 stay out; the price of 00:30 China time is today's.
@@ -122,7 +136,11 @@ describe('feed summaries', () => {
       const { market } = await feed(itemID, name);
       const shown = Object.fromEntries(Object.keys(expected).map((field) => [field, market[field]]));
       assert.deepEqual(shown, expected, name);
-      assert.deepEqual([market.trend.at(-1).day, market.trend.at(-1).price], [market.day, market.average], `${name}: the chart's day is the card's`);
+      assert.deepEqual(
+        [market.trend.at(-1).day, market.trend.at(-1).price],
+        [market.day, market.average],
+        `${name}: the chart's day is the card's`,
+      );
     }
   });
 

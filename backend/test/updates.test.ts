@@ -84,7 +84,10 @@ before(async () => {
   for (const server of [signed, unsigned]) {
     const db = server.sql();
     await publishUpdate(db, { ...android, runtimeVersion: '0.9.0' }, { launchAsset, assets: [] }, Date.now() - 60_000);
-    newestId.set(server, await publishUpdate(db, android, { launchAsset, assets: [picture], extra: { expoClient: { name: 'pondaro' } } }, Date.now()));
+    newestId.set(
+      server,
+      await publishUpdate(db, android, { launchAsset, assets: [picture], extra: { expoClient: { name: 'pondaro' } } }, Date.now()),
+    );
     await publishRollback(db, { ...android, channel: 'staging' }, Date.now());
   }
 });
@@ -109,7 +112,10 @@ describe('the manifest', () => {
     assert.match(part.headers['content-type'] ?? '', /^application\/(expo\+)?json/);
     const signature = sfv(part.headers['expo-signature'] ?? '');
     assert.equal(signature.keyid, 'main');
-    assert.ok(crypto.verify('sha256', Buffer.from(part.body), publicKey, Buffer.from(signature.sig ?? '', 'base64')), 'the signature verifies with the public key');
+    assert.ok(
+      crypto.verify('sha256', Buffer.from(part.body), publicKey, Buffer.from(signature.sig ?? '', 'base64')),
+      'the signature verifies with the public key',
+    );
     assert.deepEqual(JSON.parse(partNamed(parts, 'extensions')?.body ?? 'null'), { assetRequestHeaders: {} });
 
     const body = JSON.parse(part.body);
@@ -153,7 +159,12 @@ describe('choosing what to answer', () => {
   const CURRENT = 'the newest update';
   const cases: { name: string; headers: Record<string, string | undefined>; status: number; directive?: string; manifest?: boolean }[] = [
     { name: 'the newest update of the runtime', headers: {}, status: 200, manifest: true },
-    { name: 'the running update is the newest', headers: { 'expo-current-update-id': CURRENT }, status: 200, directive: 'noUpdateAvailable' },
+    {
+      name: 'the running update is the newest',
+      headers: { 'expo-current-update-id': CURRENT },
+      status: 200,
+      directive: 'noUpdateAvailable',
+    },
     { name: 'another platform has nothing', headers: { 'expo-platform': 'ios' }, status: 200, directive: 'noUpdateAvailable' },
     { name: 'another runtime has nothing', headers: { 'expo-runtime-version': '2.0.0' }, status: 200, directive: 'noUpdateAvailable' },
     { name: 'a channel rolled back', headers: { 'expo-channel-name': 'staging' }, status: 200, directive: 'rollBackToEmbedded' },
@@ -161,8 +172,17 @@ describe('choosing what to answer', () => {
     { name: 'no runtime version', headers: { 'expo-runtime-version': undefined }, status: 400 },
     { name: 'another protocol version', headers: { 'expo-protocol-version': '2' }, status: 406 },
     { name: 'a form the server does not speak', headers: { accept: 'text/html' }, status: 406 },
-    { name: 'a directive to a client of the JSON form only', headers: { accept: 'application/json', 'expo-channel-name': 'staging' }, status: 406 },
-    { name: 'the forms the protocol recommends, equally preferred', headers: { accept: 'application/expo+json, application/json, multipart/mixed', 'expo-channel-name': 'staging' }, status: 200, directive: 'rollBackToEmbedded' },
+    {
+      name: 'a directive to a client of the JSON form only',
+      headers: { accept: 'application/json', 'expo-channel-name': 'staging' },
+      status: 406,
+    },
+    {
+      name: 'the forms the protocol recommends, equally preferred',
+      headers: { accept: 'application/expo+json, application/json, multipart/mixed', 'expo-channel-name': 'staging' },
+      status: 200,
+      directive: 'rollBackToEmbedded',
+    },
   ];
   for (const { name, headers, status, directive, manifest: wantsManifest } of cases) {
     test(name, async () => {
@@ -175,7 +195,10 @@ describe('choosing what to answer', () => {
         const part = partNamed(parts, 'directive');
         assert.equal(JSON.parse(part?.body ?? '{}').type, directive);
         const signature = sfv(part?.headers['expo-signature'] ?? '');
-        assert.ok(crypto.verify('sha256', Buffer.from(part?.body ?? ''), publicKey, Buffer.from(signature.sig ?? '', 'base64')), 'directives are signed too');
+        assert.ok(
+          crypto.verify('sha256', Buffer.from(part?.body ?? ''), publicKey, Buffer.from(signature.sig ?? '', 'base64')),
+          'directives are signed too',
+        );
       }
     });
   }
@@ -204,11 +227,13 @@ test('gzip and brotli bodies decode to the asset', async () => {
   const url = JSON.parse(partNamed(parts, 'manifest')?.body ?? '{}').launchAsset.url as string;
   const http = await import('node:http');
   const raw = await new Promise<{ encoding: string | undefined; data: Buffer }>((resolve, reject) => {
-    http.get(url, { headers: { 'accept-encoding': 'br' } }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => resolve({ encoding: response.headers['content-encoding'], data: Buffer.concat(chunks) }));
-    }).on('error', reject);
+    http
+      .get(url, { headers: { 'accept-encoding': 'br' } }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve({ encoding: response.headers['content-encoding'], data: Buffer.concat(chunks) }));
+      })
+      .on('error', reject);
   });
   assert.equal(raw.encoding, 'br');
   assert.ok(raw.data.length < BUNDLE.length, 'the bundle travels smaller');
@@ -220,8 +245,23 @@ test('a key and certificate made as the README says sign manifests the phone can
   const keyFile = path.join(dir, 'key.pem');
   const certFile = path.join(dir, 'cert.pem');
   const made = spawnSync('openssl', [
-    'req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', keyFile, '-out', certFile, '-days', '3650', '-subj', '/CN=pondaro updates',
-    '-addext', 'keyUsage=critical,digitalSignature', '-addext', 'extendedKeyUsage=critical,codeSigning',
+    'req',
+    '-x509',
+    '-newkey',
+    'rsa:2048',
+    '-nodes',
+    '-keyout',
+    keyFile,
+    '-out',
+    certFile,
+    '-days',
+    '3650',
+    '-subj',
+    '/CN=pondaro updates',
+    '-addext',
+    'keyUsage=critical,digitalSignature',
+    '-addext',
+    'extendedKeyUsage=critical,codeSigning',
   ]);
   assert.equal(made.status, 0, made.stderr?.toString());
   const certificate = new crypto.X509Certificate(fs.readFileSync(certFile));
@@ -229,7 +269,12 @@ test('a key and certificate made as the README says sign manifests the phone can
   assert.ok(certificate.keyUsage?.includes('1.3.6.1.5.5.7.3.3'), 'the certificate is for code signing');
   const server = await startServer({ pictures, updateSigning: updateSigningFrom({ UPDATES_PRIVATE_KEY_FILE: keyFile })! });
   try {
-    await publishUpdate(server.sql(), android, { launchAsset: await storeAsset(pictures, BUNDLE, 'application/javascript'), assets: [] }, Date.now());
+    await publishUpdate(
+      server.sql(),
+      android,
+      { launchAsset: await storeAsset(pictures, BUNDLE, 'application/javascript'), assets: [] },
+      Date.now(),
+    );
     const { parts } = await manifest(server, { 'expo-expect-signature': 'sig, keyid="main", alg="rsa-v1_5-sha256"' });
     const part = partNamed(parts, 'manifest');
     const signature = sfv(part?.headers['expo-signature'] ?? '');

@@ -2,7 +2,17 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { anonymous, assertServedUpload, databaseFingerprint, JPEG, PNG, signUp, startServer, type Account, type TestServer } from './helpers.ts';
+import {
+  anonymous,
+  assertServedUpload,
+  databaseFingerprint,
+  JPEG,
+  PNG,
+  signUp,
+  startServer,
+  type Account,
+  type TestServer,
+} from './helpers.ts';
 
 let server: TestServer;
 let user: Account;
@@ -16,7 +26,10 @@ const uploadedFiles = () => fs.readdirSync(path.join(server.dataDir, 'uploads'))
 
 describe('uploads', () => {
   test('JPEG and PNG are stored under a server-made name and served back', async () => {
-    for (const [data, type] of [[JPEG, 'image/jpeg'], [PNG, 'image/png']] as const) {
+    for (const [data, type] of [
+      [JPEG, 'image/jpeg'],
+      [PNG, 'image/png'],
+    ] as const) {
       await assertServedUpload(server, await user.api.upload(data, 'photo', '../../etc/passwd.jpg'), data, type);
     }
   });
@@ -44,7 +57,12 @@ describe('uploads', () => {
   });
 
   test('only server-made names are served', async () => {
-    for (const name of ['..%2Fpondaro.sqlite', 'pondaro.sqlite', '0123456789abcdef0123456789abcdef.gif', '0123456789abcdef0123456789abcdef.png']) {
+    for (const name of [
+      '..%2Fpondaro.sqlite',
+      'pondaro.sqlite',
+      '0123456789abcdef0123456789abcdef.gif',
+      '0123456789abcdef0123456789abcdef.png',
+    ]) {
       const answer = await fetch(`${server.base}/uploads/${name}`);
       assert.equal(answer.status, 404, name);
       await answer.arrayBuffer();

@@ -1,6 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { anonymous, demoUser, latestCode, PNG, signUp, startServer, uniquePhone, type Account, type Answer, type TestServer } from './helpers.ts';
+import {
+  anonymous,
+  demoUser,
+  latestCode,
+  PNG,
+  signUp,
+  startServer,
+  uniquePhone,
+  type Account,
+  type Answer,
+  type TestServer,
+} from './helpers.ts';
 
 let server: TestServer;
 let alice: Account;
@@ -77,7 +88,12 @@ describe('password change', () => {
   test('needs the old password and a code sent to the own phone; ends other sessions', async () => {
     const user = await signUp(server);
     const other = await demoUser(server);
-    const secondDevice = await user.api.post('/api/v1/signIn', { phone: user.phone, password: user.password, clientID: 'a', deviceID: 'tablet' });
+    const secondDevice = await user.api.post('/api/v1/signIn', {
+      phone: user.phone,
+      password: user.password,
+      clientID: 'a',
+      deviceID: 'tablet',
+    });
     assert.equal((await user.api.post('/api/v1/verifyCode', { phone: user.phone, operation: 'changePassword' })).status, 200);
     const verifyCode = await latestCode(server, user.phone, 'changePassword');
     const path = `/api/v1/user/${user.id}/Password`;
@@ -117,21 +133,37 @@ describe('phone change', () => {
     assert.equal(changed.body.phone, phone);
     assert.equal((await user.api.put(path, { phone, password: user.password, verifyCode })).status, 400, 'code reused');
     assert.equal((await user.api.post('/api/v1/signIn', { phone, password: user.password, clientID: 'a', deviceID: 'b' })).status, 200);
-    assert.equal((await user.api.post('/api/v1/signIn', { phone: user.phone, password: user.password, clientID: 'a', deviceID: 'b' })).status, 403);
+    assert.equal(
+      (await user.api.post('/api/v1/signIn', { phone: user.phone, password: user.password, clientID: 'a', deviceID: 'b' })).status,
+      403,
+    );
   });
 
   test('anonymous accounts cannot change phone or password', async () => {
     const anon = await anonymous(server);
     const id = anon.body.user.id;
-    assert.equal((await anon.api.put(`/api/v1/user/${id}/phone`, { phone: uniquePhone(), password: 'abcd1234', verifyCode: '1234' })).status, 403);
-    assert.equal((await anon.api.put(`/api/v1/user/${id}/Password`, { oldPassword: 'abcd1234', password: 'abcd1234', verifyCode: '1234' })).status, 403);
+    assert.equal(
+      (await anon.api.put(`/api/v1/user/${id}/phone`, { phone: uniquePhone(), password: 'abcd1234', verifyCode: '1234' })).status,
+      403,
+    );
+    assert.equal(
+      (await anon.api.put(`/api/v1/user/${id}/Password`, { oldPassword: 'abcd1234', password: 'abcd1234', verifyCode: '1234' })).status,
+      403,
+    );
   });
 });
 
 describe('wrong passwords on the change routes', () => {
   const routes: [string, (user: Account, password: string) => Promise<Answer>][] = [
-    ['password change', (user, password) => user.api.put(`/api/v1/user/${user.id}/Password`, { oldPassword: password, password: 'newpass123', verifyCode: '1234' })],
-    ['phone change', (user, password) => user.api.put(`/api/v1/user/${user.id}/phone`, { phone: uniquePhone(), password, verifyCode: '1234' })],
+    [
+      'password change',
+      (user, password) =>
+        user.api.put(`/api/v1/user/${user.id}/Password`, { oldPassword: password, password: 'newpass123', verifyCode: '1234' }),
+    ],
+    [
+      'phone change',
+      (user, password) => user.api.put(`/api/v1/user/${user.id}/phone`, { phone: uniquePhone(), password, verifyCode: '1234' }),
+    ],
   ];
   for (const [name, change] of routes) {
     test(`${name}: ten failures slow the signed-in owner down without locking them out`, async () => {

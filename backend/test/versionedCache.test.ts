@@ -41,12 +41,20 @@ for (const kind of scratchDatabases) {
         };
         const changes: [string, string, { '1': number; '2': number }][] = [
           ['nothing changed', 'SELECT 1', { '1': 1, '2': 1 }],
-          ['a price of item 1 posted', "INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, phone_check, created_at) VALUES (1, '1', 2, 11, '1', 1, 0)", { '1': 2, '2': 1 }],
+          [
+            'a price of item 1 posted',
+            "INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, phone_check, created_at) VALUES (1, '1', 2, 11, '1', 1, 0)",
+            { '1': 2, '2': 1 },
+          ],
           ['a price of item 2 liked', 'INSERT INTO price_likes (price_id, user_id, created_at) VALUES (2, 1, 0)', { '1': 2, '2': 2 }],
           ['the like taken back', 'DELETE FROM price_likes WHERE price_id = 2', { '1': 2, '2': 3 }],
           ['a price hidden', 'UPDATE prices SET hidden = 1 WHERE id = 1', { '1': 3, '2': 3 }],
           ['a price moved from item 1 to 2', "UPDATE prices SET category_id = '2' WHERE id = 1", { '1': 4, '2': 4 }],
-          ['a market price of item 2', "INSERT INTO market_prices (market_id, category_id, price, date) VALUES (1, '2', 48, 0)", { '1': 4, '2': 5 }],
+          [
+            'a market price of item 2',
+            "INSERT INTO market_prices (market_id, category_id, price, date) VALUES (1, '2', 48, 0)",
+            { '1': 4, '2': 5 },
+          ],
           ['a price removed', 'DELETE FROM prices WHERE id = 2', { '1': 4, '2': 6 }],
           ['a poster renamed', "UPDATE users SET name = '乙' WHERE id = 1", { '1': 4, '2': 6 }],
           ['the catalogue changed', "UPDATE categories SET name = '龙虾' WHERE id = '1'", { '1': 5, '2': 7 }],
@@ -72,9 +80,13 @@ for (const kind of scratchDatabases) {
         const changes: [string, string, number][] = [
           ['nothing changed', 'SELECT 1', 1],
           ['a like of another item', 'INSERT INTO price_likes (price_id, user_id, created_at) VALUES (2, 1, 0)', 1],
-          ['the poster posted in another item: their counts moved', "INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, phone_check, created_at) VALUES (1, '2', 1, 51, '1', 1, 0)", 2],
+          [
+            'the poster posted in another item: their counts moved',
+            "INSERT INTO prices (owner_id, category_id, is_quote, price, quantity, phone_check, created_at) VALUES (1, '2', 1, 51, '1', 1, 0)",
+            2,
+          ],
           ['the poster renamed', "UPDATE users SET name = '乙' WHERE id = 1", 3],
-          ['a field nobody else sees', "UPDATE users SET categorys = '[\"1\"]' WHERE id = 1", 3],
+          ['a field nobody else sees', 'UPDATE users SET categorys = \'["1"]\' WHERE id = 1', 3],
           ['a new user', "INSERT INTO users (name, anonymous, created_at) VALUES ('丙', 1, 0)", 3],
         ];
         for (const [name, sql, expected] of changes) {
@@ -143,7 +155,11 @@ for (const kind of scratchDatabases) {
         sharedAnswerGrew(answer, 600);
         assert.ok(cache.size.bytes <= 16_000, `${cache.size.bytes} bytes kept`);
         assert.ok(cache.size.entries < before.entries, 'older answers made room');
-        assert.equal(await cache.get('shared', '1', async () => sharedAnswer({ list: 'computed again' })), answer, 'the grown answer stays');
+        assert.equal(
+          await cache.get('shared', '1', async () => sharedAnswer({ list: 'computed again' })),
+          answer,
+          'the grown answer stays',
+        );
       } finally {
         await done();
       }

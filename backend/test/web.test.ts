@@ -44,7 +44,12 @@ describe('the web app', () => {
       assert.match(page.headers.get('content-type') ?? '', /text\/html/);
       assert.match(await page.text(), /页面不存在/);
       // The app's links are its page, which reads them.
-      for (const link of ['/open/prices/15002874/quote', '/open/posts/902/13183/sale?from=wechat', '/open/markets/13179', '/open/articles/155']) {
+      for (const link of [
+        '/open/prices/15002874/quote',
+        '/open/posts/902/13183/sale?from=wechat',
+        '/open/markets/13179',
+        '/open/articles/155',
+      ]) {
         const answer = await fetch(`${server.base}${link}`);
         assert.equal(answer.status, 200, link);
         assert.match(await answer.text(), /id="root"/, link);
@@ -80,7 +85,10 @@ describe('the web app', () => {
 describe('browser access from the development web server', () => {
   test('local origins may call the API in development, nobody else and never in production', async () => {
     const preflight = (base: string, origin: string) =>
-      fetch(`${base}/api/v1/category`, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'x-access-token' } });
+      fetch(`${base}/api/v1/category`, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'x-access-token' },
+      });
     const development = await startServer();
     const production = await startServer({ production: true });
     try {
@@ -144,8 +152,16 @@ describe('restarts', () => {
     const count = async () => {
       const app = await buildServer({ dataDir, smsProvider: new ConsoleSmsProvider({ log: () => {} }) });
       const base = await app.listen({ port: 0, host: '127.0.0.1' });
-      const anon = await (await fetch(`${base}/api/v1/anonymousSignIn`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ clientID: 'a', deviceID: 'same' }) })).json();
-      const news = await (await fetch(`${base}/api/v1/news/list?itemID=13135&limit=100`, { headers: { 'x-access-token': anon.accessToken } })).json();
+      const anon = await (
+        await fetch(`${base}/api/v1/anonymousSignIn`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ clientID: 'a', deviceID: 'same' }),
+        })
+      ).json();
+      const news = await (
+        await fetch(`${base}/api/v1/news/list?itemID=13135&limit=100`, { headers: { 'x-access-token': anon.accessToken } })
+      ).json();
       await app.close();
       return { user: anon.user.id, articles: news.list.length };
     };

@@ -45,7 +45,13 @@ describe('the web build on the wire', async () => {
     { path: '/?itemID=13179', accept: 'gzip', encoding: 'gzip', cache: 'no-cache', text: indexText },
     { path: '/index.html', accept: '', encoding: null, cache: 'no-cache', text: indexText },
     { path: '/favicon.ico', accept: 'br', encoding: null, cache: 'no-cache', text: null },
-    { path: '/assets/splash.30f9b1ba2559f892ce47f1bd377d3118.png', accept: 'br', encoding: null, cache: 'public, max-age=31536000, immutable', text: null },
+    {
+      path: '/assets/splash.30f9b1ba2559f892ce47f1bd377d3118.png',
+      accept: 'br',
+      encoding: null,
+      cache: 'public, max-age=31536000, immutable',
+      text: null,
+    },
   ];
   for (const c of cases) {
     test(`${c.path} with accept-encoding "${c.accept}"`, async () => {
@@ -84,7 +90,11 @@ function rawGet(url: string, acceptEncoding: string, extra: Record<string, strin
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
         response.on('end', () =>
-          resolve({ status: response.statusCode ?? 0, headers: response.headers as Record<string, string | undefined>, body: Buffer.concat(chunks) }),
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers as Record<string, string | undefined>,
+            body: Buffer.concat(chunks),
+          }),
         );
       })
       .on('error', reject);

@@ -1,8 +1,32 @@
 import { z } from 'zod';
 import { GRADE_LENGTH } from '../prices.ts';
-import { ADMIN, adminRoute, ANY, EDIT, exportFormat, fileAnswer, itemId, list, marketPriceOrder, optionalId, optionalText, optionalTime, page, paged, pageSize, text } from './consoleFields.ts';
+import {
+  ADMIN,
+  adminRoute,
+  ANY,
+  EDIT,
+  exportFormat,
+  fileAnswer,
+  itemId,
+  list,
+  marketPriceOrder,
+  optionalId,
+  optionalText,
+  optionalTime,
+  page,
+  paged,
+  pageSize,
+  text,
+} from './consoleFields.ts';
 
-export const categoryRecord = z.object({ id: z.string(), name: z.string(), keywords: z.string(), priceStep: z.number(), quantities: z.array(z.string()), grades: z.array(z.string()) });
+export const categoryRecord = z.object({
+  id: z.string(),
+  name: z.string(),
+  keywords: z.string(),
+  priceStep: z.number(),
+  quantities: z.array(z.string()),
+  grades: z.array(z.string()),
+});
 export const auditRecord = z.object({
   id: z.number(),
   operator: z.object({ id: z.number(), name: z.string(), phone: z.string() }).nullable(),
@@ -48,7 +72,13 @@ export const adminCatalogueRoutes = {
     method: 'GET',
     path: '/figures',
     caller: ANY,
-    query: z.object({ days: z.union([z.literal(''), z.string().regex(/^\d{1,3}$/)]).optional().transform((v) => (v === undefined || v === '' ? 30 : Number(v))).pipe(z.number().int().min(1).max(90)) }),
+    query: z.object({
+      days: z
+        .union([z.literal(''), z.string().regex(/^\d{1,3}$/)])
+        .optional()
+        .transform((v) => (v === undefined || v === '' ? 30 : Number(v)))
+        .pipe(z.number().int().min(1).max(90)),
+    }),
     answer: z.object({
       days: z.array(
         z.object({
@@ -84,7 +114,15 @@ export const adminCatalogueRoutes = {
     method: 'GET',
     path: '/audit',
     caller: ADMIN,
-    query: z.object({ operatorId: optionalId, action: optionalText, from: optionalTime, to: optionalTime, order: marketPriceOrder.order, page, pageSize }),
+    query: z.object({
+      operatorId: optionalId,
+      action: optionalText,
+      from: optionalTime,
+      to: optionalTime,
+      order: marketPriceOrder.order,
+      page,
+      pageSize,
+    }),
     answer: paged(auditRecord),
   }),
   exportAudit: adminRoute({

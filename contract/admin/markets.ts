@@ -1,9 +1,35 @@
 import { z } from 'zod';
 import { idField, messageAnswer } from '../fields.ts';
-import { adminRoute, dayField, EDIT, exportFormat, fileAnswer, idParams, itemId, list, marketPriceOrder, optionalDay, optionalId, optionalText, page, paged, pageSize, price, text } from './consoleFields.ts';
+import {
+  adminRoute,
+  dayField,
+  EDIT,
+  exportFormat,
+  fileAnswer,
+  idParams,
+  itemId,
+  list,
+  marketPriceOrder,
+  optionalDay,
+  optionalId,
+  optionalText,
+  page,
+  paged,
+  pageSize,
+  price,
+  text,
+} from './consoleFields.ts';
 
 export const marketRecord = z.object({ id: z.number(), name: z.string(), province: z.string(), city: z.string(), removed: z.boolean() });
-export const marketPriceRecord = z.object({ id: z.number(), marketID: z.number(), market: z.string(), itemID: z.string(), item: z.string(), price: z.number(), day: z.string() });
+export const marketPriceRecord = z.object({
+  id: z.number(),
+  marketID: z.number(),
+  market: z.string(),
+  itemID: z.string(),
+  item: z.string(),
+  price: z.number(),
+  day: z.string(),
+});
 const rowNote = z.object({ line: z.number(), column: z.string(), reason: z.string() });
 export const importAnswer = z.object({
   rows: z.array(
@@ -38,7 +64,12 @@ export const marketImportRecord = z.object({
   at: z.number(),
   undoneAt: z.number().nullable(),
 });
-const marketChange = z.strictObject({ name: text('市场名称', 40).optional(), province: z.string().trim().max(20).optional(), city: z.string().trim().max(20).optional(), removed: z.boolean().optional() });
+const marketChange = z.strictObject({
+  name: text('市场名称', 40).optional(),
+  province: z.string().trim().max(20).optional(),
+  city: z.string().trim().max(20).optional(),
+  removed: z.boolean().optional(),
+});
 
 /** The console's markets, their prices and the bulletin import. */
 export const adminMarketRoutes = {
@@ -54,7 +85,11 @@ export const adminMarketRoutes = {
     method: 'POST',
     path: '/markets',
     caller: EDIT,
-    body: z.strictObject({ name: text('市场名称', 40), province: z.string().trim().max(20).default(''), city: z.string().trim().max(20).default('') }),
+    body: z.strictObject({
+      name: text('市场名称', 40),
+      province: z.string().trim().max(20).default(''),
+      city: z.string().trim().max(20).default(''),
+    }),
     answer: marketRecord,
   }),
   changeMarket: adminRoute({
@@ -80,7 +115,15 @@ export const adminMarketRoutes = {
     method: 'GET',
     path: '/market-prices',
     caller: EDIT,
-    query: z.object({ itemID: optionalText, marketID: optionalId, from: optionalDay, to: optionalDay, ...marketPriceOrder, page, pageSize }),
+    query: z.object({
+      itemID: optionalText,
+      marketID: optionalId,
+      from: optionalDay,
+      to: optionalDay,
+      ...marketPriceOrder,
+      page,
+      pageSize,
+    }),
     answer: paged(marketPriceRecord),
   }),
   exportMarketPrices: adminRoute({
@@ -88,7 +131,14 @@ export const adminMarketRoutes = {
     method: 'GET',
     path: '/market-prices/export',
     caller: EDIT,
-    query: z.object({ itemID: optionalText, marketID: optionalId, from: optionalDay, to: optionalDay, ...marketPriceOrder, format: exportFormat }),
+    query: z.object({
+      itemID: optionalText,
+      marketID: optionalId,
+      from: optionalDay,
+      to: optionalDay,
+      ...marketPriceOrder,
+      format: exportFormat,
+    }),
     answer: fileAnswer,
   }),
   addMarketPrice: adminRoute({
@@ -150,5 +200,4 @@ export const adminMarketRoutes = {
     params: idParams,
     answer: marketImportRecord,
   }),
-
 };

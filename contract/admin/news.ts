@@ -33,7 +33,16 @@ export const adminNewsRoutes = {
     method: 'GET',
     path: '/news',
     caller: EDIT,
-    query: z.object({ status: z.union([z.literal(''), z.enum(ARTICLE_STATUSES)]).optional().transform((v) => (v === '' ? undefined : v)), categoryID: optionalText, q: optionalText, page, pageSize }),
+    query: z.object({
+      status: z
+        .union([z.literal(''), z.enum(ARTICLE_STATUSES)])
+        .optional()
+        .transform((v) => (v === '' ? undefined : v)),
+      categoryID: optionalText,
+      q: optionalText,
+      page,
+      pageSize,
+    }),
     answer: paged(articleRecord),
   }),
   article: adminRoute({
@@ -86,5 +95,4 @@ export const adminNewsRoutes = {
     rawBody: { contentType: 'multipart/form-data', description: '一个名为 file 的文件部分' },
     answer: z.object({ uri: z.string() }),
   }),
-
 };

@@ -50,5 +50,4 @@ export const adminOperatorRoutes = {
     }),
     answer: operatorRecord,
   }),
-
 };

@@ -2,7 +2,13 @@ import { z } from 'zod';
 import { idField } from '../fields.ts';
 import { adminRoute, exportFormat, fileAnswer, idParams, list, REVIEW } from './consoleFields.ts';
 
-const reportRecord = z.object({ reason: z.string(), text: z.string(), createdTime: z.number(), reporterID: z.number(), dismissed: z.boolean() });
+const reportRecord = z.object({
+  reason: z.string(),
+  text: z.string(),
+  createdTime: z.number(),
+  reporterID: z.number(),
+  dismissed: z.boolean(),
+});
 export const adminPriceRecord = z.object({
   id: z.number(),
   ownerID: z.number(),
@@ -29,7 +35,13 @@ export const adminUserRecord = z.object({
   /** Null when free to post; for good it is 8640000000000000. */
   restrictedUntil: z.number().nullable(),
 });
-export const restrictionRecord = z.object({ id: z.number(), from: z.number(), until: z.number().nullable(), liftedAt: z.number().nullable(), operator: z.string() });
+export const restrictionRecord = z.object({
+  id: z.number(),
+  from: z.number(),
+  until: z.number().nullable(),
+  liftedAt: z.number().nullable(),
+  operator: z.string(),
+});
 
 /** The console's reported prices and users. */
 export const adminReviewRoutes = {
@@ -38,7 +50,14 @@ export const adminReviewRoutes = {
     method: 'GET',
     path: '/reports',
     caller: REVIEW,
-    answer: list(z.object({ price: adminPriceRecord, reports: z.array(reportRecord), poster: adminUserRecord.extend({ reportsReceived: z.number() }), count: z.number() })),
+    answer: list(
+      z.object({
+        price: adminPriceRecord,
+        reports: z.array(reportRecord),
+        poster: adminUserRecord.extend({ reportsReceived: z.number() }),
+        count: z.number(),
+      }),
+    ),
   }),
   exportReports: adminRoute({
     summary: '导出举报队列（CSV 或 XLSX）',
@@ -104,5 +123,4 @@ export const adminReviewRoutes = {
     params: idParams,
     answer: adminUserRecord,
   }),
-
 };

@@ -19,7 +19,11 @@ export const adminSessionRoutes = {
     method: 'POST',
     path: '/session',
     caller: 'public',
-    body: z.strictObject({ phone, password: z.string({ error: '请输入密码' }).min(1, '请输入密码').max(64), code: z.string().trim().max(20, '验证码格式不正确').optional() }),
+    body: z.strictObject({
+      phone,
+      password: z.string({ error: '请输入密码' }).min(1, '请输入密码').max(64),
+      code: z.string().trim().max(20, '验证码格式不正确').optional(),
+    }),
     answer: sessionAnswer,
   }),
   startTwoStep: adminRoute({
@@ -74,5 +78,4 @@ export const adminSessionRoutes = {
     caller: ANY,
     answer: messageAnswer,
   }),
-
 };

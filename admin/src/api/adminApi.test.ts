@@ -37,7 +37,8 @@ const CALLS: Calls = {
   undoMarketImport: (api) => api.undoMarketImport(6),
   news: (api) => api.news({ status: 'draft', categoryID: '15002874', q: '小龙虾', page: 1 }),
   addArticle: (api) => api.addArticle({ title: '标题', source: '来源', categoryID: '15002874', cover: '', body: '<p>正文</p>', link: '' }),
-  changeArticle: (api) => api.changeArticle(5, { title: '标题', source: '来源', categoryID: '15002874', cover: '', body: '', link: 'https://example.com/' }),
+  changeArticle: (api) =>
+    api.changeArticle(5, { title: '标题', source: '来源', categoryID: '15002874', cover: '', body: '', link: 'https://example.com/' }),
   publishArticle: (api) => api.publishArticle(5, Date.UTC(2027, 0, 1)),
   unpublishArticle: (api) => api.unpublishArticle(5),
   upload: (api) => api.upload(file, 'cover.png'),
@@ -49,7 +50,14 @@ const CALLS: Calls = {
   restrictUser: (api) => api.restrictUser(7, null),
   unrestrictUser: (api) => api.unrestrictUser(7),
   categories: (api) => api.categories(),
-  changeCategory: (api) => api.changeCategory('15002874', { name: '小龙虾', keywords: '小龙虾,龙虾', priceStep: 0.5, quantities: ['100斤以下'], grades: ['3-5钱'] }),
+  changeCategory: (api) =>
+    api.changeCategory('15002874', {
+      name: '小龙虾',
+      keywords: '小龙虾,龙虾',
+      priceStep: 0.5,
+      quantities: ['100斤以下'],
+      grades: ['3-5钱'],
+    }),
   figures: (api) => api.figures(30),
   audit: (api) => api.audit({ operatorId: 1, action: 'news.publish', from: 1, to: 2, order: 'asc', page: 1 }),
 };

@@ -31,7 +31,8 @@ export function adminApi(client: ApiClient) {
   const id = (value: number | string) => encodeURIComponent(String(value));
   return {
     client,
-    signIn: (phone: string, password: string, code?: string) => client.send<SessionAnswer>('POST', '/session', { phone, password, ...(code ? { code } : {}) }),
+    signIn: (phone: string, password: string, code?: string) =>
+      client.send<SessionAnswer>('POST', '/session', { phone, password, ...(code ? { code } : {}) }),
     session: () => client.get<SessionAnswer>('/session'),
     signOut: () => client.send<unknown>('DELETE', '/session'),
     startTwoStep: () => client.send<TwoStepEnrolment>('POST', '/session/two-step'),
@@ -43,8 +44,10 @@ export function adminApi(client: ApiClient) {
     operators: () => client.get<{ list: Operator[] }>('/operators'),
     addOperator: (fields: { phone: string; name: string; role: Role; password: string; markets?: number[] }) =>
       client.send<Operator>('POST', '/operators', fields),
-    changeOperator: (operatorId: number, fields: Partial<{ name: string; role: Role; disabled: boolean; password: string; markets: number[]; twoStep: false }>) =>
-      client.send<Operator>('PATCH', `/operators/${id(operatorId)}`, fields),
+    changeOperator: (
+      operatorId: number,
+      fields: Partial<{ name: string; role: Role; disabled: boolean; password: string; markets: number[]; twoStep: false }>,
+    ) => client.send<Operator>('PATCH', `/operators/${id(operatorId)}`, fields),
 
     markets: () => client.get<{ list: Market[] }>('/markets'),
     addMarket: (fields: MarketFields) => client.send<Market>('POST', '/markets', fields),
@@ -53,7 +56,8 @@ export function adminApi(client: ApiClient) {
     removeMarket: (marketId: number) => client.send<Market>('DELETE', `/markets/${id(marketId)}`),
 
     marketPrices: (query: Query) => client.get<Paged<MarketPrice>>('/market-prices', query),
-    exportMarketPrices: (query: Query, format: ExportFormat): Promise<DownloadedFile> => client.download('/market-prices/export', { ...query, format }),
+    exportMarketPrices: (query: Query, format: ExportFormat): Promise<DownloadedFile> =>
+      client.download('/market-prices/export', { ...query, format }),
     addMarketPrice: (fields: MarketPriceFields) => client.send<MarketPrice>('POST', '/market-prices', fields),
     changeMarketPrice: (priceId: number, fields: Partial<MarketPriceFields>) =>
       client.send<MarketPrice>('PATCH', `/market-prices/${id(priceId)}`, fields),
@@ -64,7 +68,8 @@ export function adminApi(client: ApiClient) {
     marketImports: (query: Query) => client.get<Paged<MarketImport>>('/market-imports', query),
     undoMarketImport: (importId: number) => client.send<MarketImport>('POST', `/market-imports/${id(importId)}/undo`),
 
-    news: (query: { status?: NewsStatus; categoryID?: string; q?: string; page?: number; pageSize?: number }) => client.get<Paged<Article>>('/news', query),
+    news: (query: { status?: NewsStatus; categoryID?: string; q?: string; page?: number; pageSize?: number }) =>
+      client.get<Paged<Article>>('/news', query),
     addArticle: (draft: ArticleDraft) => client.send<Article>('POST', '/news', draft),
     changeArticle: (articleId: number, draft: Partial<ArticleDraft>) => client.send<Article>('PATCH', `/news/${id(articleId)}`, draft),
     publishArticle: (articleId: number, at?: number) =>
@@ -94,4 +99,4 @@ export function adminApi(client: ApiClient) {
 
 export type AdminApi = ReturnType<typeof adminApi>;
 
-export const listOf = <T,>(answer: { list: T[] }): T[] => answer.list;
+export const listOf = <T>(answer: { list: T[] }): T[] => answer.list;

@@ -11,7 +11,12 @@ interface Seen {
 function fakeServer(status = 200, body = '{}') {
   const seen: Seen[] = [];
   const fetch = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    seen.push({ url: String(input), method: init?.method ?? 'GET', headers: (init?.headers ?? {}) as Record<string, string>, body: init?.body });
+    seen.push({
+      url: String(input),
+      method: init?.method ?? 'GET',
+      headers: (init?.headers ?? {}) as Record<string, string>,
+      body: init?.body,
+    });
     return new Response(body, { status, headers: { 'content-type': 'application/json' } });
   });
   return { seen, fetch: fetch as unknown as typeof globalThis.fetch };

@@ -90,7 +90,11 @@ export function createApiClient(options: ApiClientOptions) {
   async function download(path: string, query?: Query): Promise<DownloadedFile> {
     let response: Response;
     try {
-      response = await doFetch(options.base + withQuery(path, query), { method: 'GET', headers: { accept: '*/*' }, credentials: 'same-origin' });
+      response = await doFetch(options.base + withQuery(path, query), {
+        method: 'GET',
+        headers: { accept: '*/*' },
+        credentials: 'same-origin',
+      });
     } catch {
       throw new ApiError(0, UNREACHABLE);
     }

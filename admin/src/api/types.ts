@@ -19,7 +19,9 @@ import type {
 // contract's code reaches the console's bundle, and no shape is written twice.
 
 type Answer<K extends keyof typeof adminRoutes> = z.output<(typeof adminRoutes)[K]['answer']>;
-type Body<K extends keyof typeof adminRoutes> = (typeof adminRoutes)[K] extends { body: z.ZodType } ? z.input<(typeof adminRoutes)[K]['body']> : never;
+type Body<K extends keyof typeof adminRoutes> = (typeof adminRoutes)[K] extends { body: z.ZodType }
+  ? z.input<(typeof adminRoutes)[K]['body']>
+  : never;
 
 export type Operator = z.output<typeof operatorRecord>;
 export type Role = Operator['role'];

@@ -27,7 +27,16 @@ export function AuditPage() {
   const filter = (change: Partial<Filters>) => setFilters((current) => ({ ...current, page: 1, ...change }));
 
   return (
-    <Card title="操作日志" extra={<ExportButton exportAs={(format) => api.exportAudit({ operatorId: filters.operatorId, action: filters.action, from: filters.from, to: filters.to }, format)} />}>
+    <Card
+      title="操作日志"
+      extra={
+        <ExportButton
+          exportAs={(format) =>
+            api.exportAudit({ operatorId: filters.operatorId, action: filters.action, from: filters.from, to: filters.to }, format)
+          }
+        />
+      }
+    >
       <Space wrap style={{ marginBottom: 16 }}>
         <Select
           allowClear
@@ -47,7 +56,9 @@ export function AuditPage() {
         <DatePicker.RangePicker
           showTime={{ format: 'HH:mm' }}
           format="YYYY-MM-DD HH:mm"
-          onChange={(range) => filter({ from: range?.[0] ? fromChinaClock(range[0]) : undefined, to: range?.[1] ? fromChinaClock(range[1]) : undefined })}
+          onChange={(range) =>
+            filter({ from: range?.[0] ? fromChinaClock(range[0]) : undefined, to: range?.[1] ? fromChinaClock(range[1]) : undefined })
+          }
         />
       </Space>
       {entries.error && <Alert type="error" showIcon title={entries.error} style={{ marginBottom: 12 }} />}
@@ -66,7 +77,7 @@ export function AuditPage() {
         onChange={(pagination, _filters, sorter) => {
           const one = Array.isArray(sorter) ? sorter[0] : sorter;
           const order = one?.columnKey === 'time' && one.order === 'ascend' ? ('asc' as const) : undefined;
-          setFilters((current) => ({ ...current, order, page: order === current.order ? pagination.current ?? 1 : 1 }));
+          setFilters((current) => ({ ...current, order, page: order === current.order ? (pagination.current ?? 1) : 1 }));
         }}
         expandable={{
           expandedRowRender: (entry) => (
@@ -93,7 +104,12 @@ export function AuditPage() {
             sortOrder: filters.order === 'asc' ? 'ascend' : 'descend',
             render: (time: number) => timeText(time),
           },
-          { title: '操作员', key: 'operator', width: 160, render: (_, entry) => (entry.operator ? `${entry.operator.name}（${entry.operator.phone}）` : '系统') },
+          {
+            title: '操作员',
+            key: 'operator',
+            width: 160,
+            render: (_, entry) => (entry.operator ? `${entry.operator.name}（${entry.operator.phone}）` : '系统'),
+          },
           { title: '操作', dataIndex: 'action', width: 200, render: (action: string) => actionName(action) },
           { title: '对象', dataIndex: 'target', render: (target: string) => targetName(target) },
         ]}

@@ -3,7 +3,14 @@ import { describe, expect, test } from 'vitest';
 import { renderWithApi, type Call } from '../testing/renderWithApi.tsx';
 import { CategoriesPage } from './CategoriesPage.tsx';
 
-const LOBSTER = { id: '15002874', name: '小龙虾', keywords: '小龙虾,龙虾', priceStep: 0.5, quantities: ['100斤以下'], grades: ['3钱以下', '3-5钱'] };
+const LOBSTER = {
+  id: '15002874',
+  name: '小龙虾',
+  keywords: '小龙虾,龙虾',
+  priceStep: 0.5,
+  quantities: ['100斤以下'],
+  grades: ['3钱以下', '3-5钱'],
+};
 const LOACH = { id: '13135', name: '泥鳅', keywords: '泥鳅', priceStep: 0.5, quantities: ['100斤以下'], grades: [] };
 const answer = (call: Call) => (call.method === 'PATCH' ? { ...LOBSTER, ...(call.body as object) } : { list: [LOBSTER, LOACH] });
 

@@ -18,7 +18,16 @@ type Props = {
 /** The editing window of a console table: 保存 submits its form, closing leaves the row as it was. */
 export function FormModal({ title, open, busy, form, onClose, destroyOnHidden = false, children }: Props) {
   return (
-    <Modal title={title} open={open} onCancel={onClose} onOk={() => form.submit()} confirmLoading={busy} okText="保存" destroyOnHidden={destroyOnHidden} forceRender>
+    <Modal
+      title={title}
+      open={open}
+      onCancel={onClose}
+      onOk={() => form.submit()}
+      confirmLoading={busy}
+      okText="保存"
+      destroyOnHidden={destroyOnHidden}
+      forceRender
+    >
       {children}
     </Modal>
   );

@@ -11,14 +11,30 @@ afterEach(() => {
   process.env.TZ = zone;
 });
 
-const ARTICLE: Article = { id: 9, title: '旧标题', source: '编辑部', categoryID: '15002874', cover: '', body: '<p>正文</p>', link: '', status: 'draft', publishAt: null, createdTime: 1, contentUrl: '' };
+const ARTICLE: Article = {
+  id: 9,
+  title: '旧标题',
+  source: '编辑部',
+  categoryID: '15002874',
+  cover: '',
+  body: '<p>正文</p>',
+  link: '',
+  status: 'draft',
+  publishAt: null,
+  createdTime: 1,
+  contentUrl: '',
+};
 const lists = () => ({ list: [], total: 0 });
 
 // A picker's 此刻 or 今天 button takes the browser's clock, which is not China's in a browser set
 // to UTC: after 16:00 UTC 今天 would be the day before in China.
 describe('no picker offers the browser’s now or today', () => {
   const pickers: [string, () => ReactElement, () => Promise<HTMLElement>][] = [
-    ['the publication time of an article', () => <ArticleEditor article={ARTICLE} categories={[]} onClose={() => undefined} />, () => screen.findByPlaceholderText('发布时间')],
+    [
+      'the publication time of an article',
+      () => <ArticleEditor article={ARTICLE} categories={[]} onClose={() => undefined} />,
+      () => screen.findByPlaceholderText('发布时间'),
+    ],
     [
       'the day of a market price',
       () => <MarketPricesPage />,

@@ -17,7 +17,9 @@ export function searchRows<T>(rows: readonly T[], query: string, texts: (row: T)
   const words = query.trim().toLowerCase().split(/\s+/).filter(Boolean);
   if (words.length === 0) return [...rows];
   return rows.filter((row) => {
-    const haystack = texts(row).map((text) => String(text ?? '').toLowerCase()).join(' ');
+    const haystack = texts(row)
+      .map((text) => String(text ?? '').toLowerCase())
+      .join(' ');
     return words.every((word) => haystack.includes(word));
   });
 }

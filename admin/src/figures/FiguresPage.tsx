@@ -16,13 +16,26 @@ function lineOption(days: string[], series: Series[], limit?: { value: number; l
     legend: { top: 0 },
     grid: { left: 40, right: 24, top: 36, bottom: 28 },
     xAxis: { type: 'category', data: days.map((day) => day.slice(5)) },
-    yAxis: { type: 'value', minInterval: 1, ...(limit ? { max: ({ max }: { max: number }) => Math.ceil(Math.max(max, limit.value) * 1.1) } : {}) },
+    yAxis: {
+      type: 'value',
+      minInterval: 1,
+      ...(limit ? { max: ({ max }: { max: number }) => Math.ceil(Math.max(max, limit.value) * 1.1) } : {}),
+    },
     series: series.map((line, index) => ({
       type: 'line',
       name: line.name,
       data: line.values,
       smooth: true,
-      ...(limit && index === 0 ? { markLine: { symbol: 'none', silent: true, data: [{ yAxis: limit.value }], label: { formatter: limit.label, position: 'insideEndTop' } } } : {}),
+      ...(limit && index === 0
+        ? {
+            markLine: {
+              symbol: 'none',
+              silent: true,
+              data: [{ yAxis: limit.value }],
+              label: { formatter: limit.label, position: 'insideEndTop' },
+            },
+          }
+        : {}),
     })),
   };
 }
@@ -33,7 +46,14 @@ export function FiguresPage() {
   const api = useApi();
   const figures = useLoad<Figures>(() => api.figures(30), 'figures');
   // Reviewers may not read the catalogue: the items are then named by their ids.
-  const categories = useLoad(() => api.categories().then(listOf).catch(() => []), 'categories');
+  const categories = useLoad(
+    () =>
+      api
+        .categories()
+        .then(listOf)
+        .catch(() => []),
+    'categories',
+  );
   const names = useMemo(() => new Map((categories.data ?? []).map((category) => [category.id, category.name])), [categories.data]);
 
   const charts = useMemo(() => {
@@ -46,7 +66,11 @@ export function FiguresPage() {
       days,
       hasQuotes: quotes.length > 0,
       hasOffers: offers.length > 0,
-      users: lineOption(labels, [single('活跃注册用户', (d) => d.activeUsers), single('活跃游客', (d) => d.activeAnonymous), single('新注册', (d) => d.registrations)]),
+      users: lineOption(labels, [
+        single('活跃注册用户', (d) => d.activeUsers),
+        single('活跃游客', (d) => d.activeAnonymous),
+        single('新注册', (d) => d.registrations),
+      ]),
       quotes: lineOption(labels, quotes),
       offers: lineOption(labels, offers),
       reports: lineOption(labels, [single('举报', (d) => d.reports), single('上传图片', (d) => d.uploads)]),
@@ -66,13 +90,19 @@ export function FiguresPage() {
     <div>
       <Row gutter={16} style={{ marginBottom: 16 }}>
         <Col span={6}>
-          <Card><Statistic title="今日活跃注册用户" value={last?.activeUsers ?? 0} suffix={`游客 ${last?.activeAnonymous ?? 0}`} /></Card>
+          <Card>
+            <Statistic title="今日活跃注册用户" value={last?.activeUsers ?? 0} suffix={`游客 ${last?.activeAnonymous ?? 0}`} />
+          </Card>
         </Col>
         <Col span={6}>
-          <Card><Statistic title="30天新注册" value={sum(charts.days.map((d) => d.registrations))} /></Card>
+          <Card>
+            <Statistic title="30天新注册" value={sum(charts.days.map((d) => d.registrations))} />
+          </Card>
         </Col>
         <Col span={6}>
-          <Card><Statistic title="30天举报" value={sum(charts.days.map((d) => d.reports))} /></Card>
+          <Card>
+            <Statistic title="30天举报" value={sum(charts.days.map((d) => d.reports))} />
+          </Card>
         </Col>
         <Col span={6}>
           <Card>
@@ -81,14 +111,38 @@ export function FiguresPage() {
         </Col>
       </Row>
       <Row gutter={[16, 16]}>
-        <Col span={12}><Card title="活跃用户与新注册"><EChart label="活跃用户与新注册" option={charts.users} /></Card></Col>
-        <Col span={12}><Card title="短信验证码（每天的最忙一小时与全天）"><EChart label="短信验证码" option={charts.sms} /></Card></Col>
-        <Col span={12}><Card title="求购报价（按品种）">{charts.hasQuotes ? <EChart label="求购报价" option={charts.quotes} /> : noData}</Card></Col>
-        <Col span={12}><Card title="出货报价（按品种）">{charts.hasOffers ? <EChart label="出货报价" option={charts.offers} /> : noData}</Card></Col>
-        <Col span={12}><Card title="举报与上传"><EChart label="举报与上传" option={charts.reports} /></Card></Col>
-        <Col span={12}><Card title="应用使用事件"><EChart label="应用使用事件" option={charts.usage} /></Card></Col>
-        <Col span={24}><SmsProviderCard days={charts.days} /></Col>
-        <Col span={24}><FailedSignInsCard failures={figures.data.failedSignIns} today={last?.failedSignIns ?? 0} /></Col>
+        <Col span={12}>
+          <Card title="活跃用户与新注册">
+            <EChart label="活跃用户与新注册" option={charts.users} />
+          </Card>
+        </Col>
+        <Col span={12}>
+          <Card title="短信验证码（每天的最忙一小时与全天）">
+            <EChart label="短信验证码" option={charts.sms} />
+          </Card>
+        </Col>
+        <Col span={12}>
+          <Card title="求购报价（按品种）">{charts.hasQuotes ? <EChart label="求购报价" option={charts.quotes} /> : noData}</Card>
+        </Col>
+        <Col span={12}>
+          <Card title="出货报价（按品种）">{charts.hasOffers ? <EChart label="出货报价" option={charts.offers} /> : noData}</Card>
+        </Col>
+        <Col span={12}>
+          <Card title="举报与上传">
+            <EChart label="举报与上传" option={charts.reports} />
+          </Card>
+        </Col>
+        <Col span={12}>
+          <Card title="应用使用事件">
+            <EChart label="应用使用事件" option={charts.usage} />
+          </Card>
+        </Col>
+        <Col span={24}>
+          <SmsProviderCard days={charts.days} />
+        </Col>
+        <Col span={24}>
+          <FailedSignInsCard failures={figures.data.failedSignIns} today={last?.failedSignIns ?? 0} />
+        </Col>
       </Row>
     </div>
   );

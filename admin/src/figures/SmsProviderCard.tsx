@@ -21,7 +21,11 @@ export function SmsProviderCard({ days }: { days: DayFigures[] }) {
           columns={[
             { title: '日期', dataIndex: 'day' },
             { title: '服务商', dataIndex: 'provider', render: (provider: string) => PROVIDER_NAMES[provider] ?? provider },
-            { title: '返回码', dataIndex: 'code', render: (code: string, row) => <Tag color={row.failed > 0 ? 'red' : 'green'}>{code}</Tag> },
+            {
+              title: '返回码',
+              dataIndex: 'code',
+              render: (code: string, row) => <Tag color={row.failed > 0 ? 'red' : 'green'}>{code}</Tag>,
+            },
             { title: '成功', dataIndex: 'sent', align: 'right' },
             { title: '失败', dataIndex: 'failed', align: 'right' },
           ]}

@@ -6,7 +6,6 @@ import { ROLE_NAMES, pagesFor } from '../session/roles.ts';
 import { readOnlyUntilTwoStep, useSession } from '../session/SessionContext.tsx';
 import { CONSOLE_NAME, pageTitle } from './pageTitle.ts';
 
-
 /**
  * The frame of every page: the menu of the pages the operator's role may open (a drawer behind a
  * button below 768 px), a breadcrumb, and the sign-out.
@@ -53,7 +52,16 @@ export function ConsoleLayout() {
         </Layout.Sider>
       )}
       <Layout style={{ minWidth: 0 }}>
-        <Layout.Header style={{ background: '#fff', display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8, paddingInline: narrow ? 12 : 24 }}>
+        <Layout.Header
+          style={{
+            background: '#fff',
+            display: 'flex',
+            justifyContent: 'space-between',
+            alignItems: 'center',
+            gap: 8,
+            paddingInline: narrow ? 12 : 24,
+          }}
+        >
           <Space style={{ minWidth: 0 }}>
             {narrow && <Button icon={<MenuOutlined />} aria-label="菜单" onClick={() => setDrawer(true)} />}
             {narrow && brand}
@@ -77,14 +85,25 @@ export function ConsoleLayout() {
               showIcon
               style={{ marginBottom: 16 }}
               title="请先开启两步验证：开启前只能查看，不能修改。"
-              action={<Button size="small" onClick={() => navigate('/security')}>去开启</Button>}
+              action={
+                <Button size="small" onClick={() => navigate('/security')}>
+                  去开启
+                </Button>
+              }
             />
           )}
           <Outlet />
         </Layout.Content>
       </Layout>
       {narrow && (
-        <Drawer placement="left" open={drawer} onClose={() => setDrawer(false)} size={220} title={`${operator.name}（${ROLE_NAMES[operator.role]}）`} styles={{ body: { padding: 0 } }}>
+        <Drawer
+          placement="left"
+          open={drawer}
+          onClose={() => setDrawer(false)}
+          size={220}
+          title={`${operator.name}（${ROLE_NAMES[operator.role]}）`}
+          styles={{ body: { padding: 0 } }}
+        >
           {menu}
         </Drawer>
       )}

@@ -4,9 +4,22 @@ import type { ImportAnswer } from '../api/types.ts';
 import { renderWithApi } from '../testing/renderWithApi.tsx';
 import { ImportPage } from './ImportPage.tsx';
 
-const GOOD = { line: 2, market: '潜江小龙虾交易中心', item: '小龙虾', grade: '', price: 16.5, low: null, high: null, day: '2026-12-24', oldPrice: null };
+const GOOD = {
+  line: 2,
+  market: '潜江小龙虾交易中心',
+  item: '小龙虾',
+  grade: '',
+  price: 16.5,
+  low: null,
+  high: null,
+  day: '2026-12-24',
+  oldPrice: null,
+};
 const NO_HISTORY = { list: [], total: 0 };
-const answerPreview = (preview: ImportAnswer, history: unknown = NO_HISTORY) => (call: { url: string }) => (call.url.startsWith('/market-imports') ? history : preview);
+const answerPreview =
+  (preview: ImportAnswer, history: unknown = NO_HISTORY) =>
+  (call: { url: string }) =>
+    call.url.startsWith('/market-imports') ? history : preview;
 const importCalls = (calls: { url: string }[]) => calls.map((call) => call.url).filter((url) => url.startsWith('/market-prices'));
 
 function chooseFile(container: HTMLElement, name = 'bulletin.csv') {
@@ -18,7 +31,13 @@ const commitButton = () => screen.getByRole('button', { name: '确认导入' });
 
 describe('the bulletin import', () => {
   test('a file with a rejected row is previewed with line, column and reason, and cannot be committed', async () => {
-    const preview: ImportAnswer = { rows: [GOOD], rejected: [{ line: 3, column: '价格', reason: '价格“abc”不是大于0的数字' }], warnings: [], imported: 0, importID: null };
+    const preview: ImportAnswer = {
+      rows: [GOOD],
+      rejected: [{ line: 3, column: '价格', reason: '价格“abc”不是大于0的数字' }],
+      warnings: [],
+      imported: 0,
+      importID: null,
+    };
     const { container, calls } = renderWithApi(<ImportPage />, answerPreview(preview));
     chooseFile(container);
     await screen.findByText('价格“abc”不是大于0的数字');
@@ -43,7 +62,14 @@ describe('the bulletin import', () => {
     await screen.findByText('预览：可导入 2 行，拒绝 0 行');
     fireEvent.click(commitButton());
     await screen.findByText('已导入 2 条行情');
-    expect(calls.filter((call) => call.url.startsWith('/market-prices')).map((call) => [call.url, (call.body as FormData).get('file') instanceof File && ((call.body as FormData).get('file') as File).name])).toEqual([
+    expect(
+      calls
+        .filter((call) => call.url.startsWith('/market-prices'))
+        .map((call) => [
+          call.url,
+          (call.body as FormData).get('file') instanceof File && ((call.body as FormData).get('file') as File).name,
+        ]),
+    ).toEqual([
       ['/market-prices/import?commit=0', '今日行情.csv'],
       ['/market-prices/import?commit=1', '今日行情.csv'],
     ]);
@@ -79,14 +105,28 @@ describe('the bulletin import', () => {
   });
 
   test('the import history offers 撤销导入 for an import not yet undone, and shows the undone one as such', async () => {
-    const entry = { id: 7, fileName: '一月三日.xlsx', operator: '编辑甲', rows: 12, replaced: 3, at: Date.UTC(2027, 0, 3, 1), undoneAt: null };
+    const entry = {
+      id: 7,
+      fileName: '一月三日.xlsx',
+      operator: '编辑甲',
+      rows: 12,
+      replaced: 3,
+      at: Date.UTC(2027, 0, 3, 1),
+      undoneAt: null,
+    };
     let undone = false;
     const { calls } = renderWithApi(<ImportPage />, (call) => {
       if (call.url === '/market-imports/7/undo') {
         undone = true;
         return { ...entry, undoneAt: Date.UTC(2027, 0, 3, 2) };
       }
-      return { list: [{ ...entry, undoneAt: undone ? Date.UTC(2027, 0, 3, 2) : null }, { ...entry, id: 6, fileName: '旧.csv', undoneAt: Date.UTC(2027, 0, 2, 2) }], total: 2 };
+      return {
+        list: [
+          { ...entry, undoneAt: undone ? Date.UTC(2027, 0, 3, 2) : null },
+          { ...entry, id: 6, fileName: '旧.csv', undoneAt: Date.UTC(2027, 0, 2, 2) },
+        ],
+        total: 2,
+      };
     });
     await screen.findByText('一月三日.xlsx');
     expect(screen.getByText('已撤销（2027-01-02 10:00）')).toBeTruthy();

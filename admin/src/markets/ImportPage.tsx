@@ -20,7 +20,9 @@ function PriceCell({ row }: { row: ImportRow }) {
   return (
     <>
       <div>{row.oldPrice === null ? yuan(row.price) : `${yuan(row.oldPrice)} → ${yuan(row.price)}`}</div>
-      {row.low !== null && row.high !== null && <Typography.Text type="secondary">{`${row.low.toFixed(2)}–${row.high.toFixed(2)}`}</Typography.Text>}
+      {row.low !== null && row.high !== null && (
+        <Typography.Text type="secondary">{`${row.low.toFixed(2)}–${row.high.toFixed(2)}`}</Typography.Text>
+      )}
     </>
   );
 }
@@ -73,7 +75,9 @@ export function ImportPage() {
     <Space orientation="vertical" size="large" style={{ width: '100%' }}>
       <Card title="导入行情">
         <Typography.Paragraph type="secondary">
-          支持 CSV（UTF-8 或 GBK，逗号、分号或制表符分隔）和 Excel（.xlsx）文件，列为 市场、品种、价格（或 最低价、最高价、平均价）、日期，可有 单位 列（元/斤、元/公斤 等，价格按 元/斤 保存）；表头上方可有标题行，顺序不限。先预览，确认无误后导入；有被拒绝的行时不会导入任何一行。
+          支持 CSV（UTF-8 或 GBK，逗号、分号或制表符分隔）和 Excel（.xlsx）文件，列为 市场、品种、价格（或
+          最低价、最高价、平均价）、日期，可有 单位 列（元/斤、元/公斤 等，价格按 元/斤
+          保存）；表头上方可有标题行，顺序不限。先预览，确认无误后导入；有被拒绝的行时不会导入任何一行。
         </Typography.Paragraph>
         <Upload.Dragger accept={ACCEPT} maxCount={1} showUploadList={false} beforeUpload={choose} disabled={busy}>
           <p className="ant-upload-drag-icon">
@@ -108,7 +112,12 @@ export function ImportPage() {
           )}
           {warnings.length > 0 && (
             <>
-              <Alert type="info" showIcon title={`以下 ${warnings.length} 行价格变动较大，请核对（不影响导入）`} style={{ marginBottom: 12 }} />
+              <Alert
+                type="info"
+                showIcon
+                title={`以下 ${warnings.length} 行价格变动较大，请核对（不影响导入）`}
+                style={{ marginBottom: 12 }}
+              />
               <Table<ImportRejection>
                 rowKey={(row) => `${row.line}-${row.column}`}
                 size="small"
@@ -119,7 +128,9 @@ export function ImportPage() {
               />
             </>
           )}
-          {replacing > 0 && <Alert type="warning" showIcon title={`其中 ${replacing} 行将替换已有的行情（旧价 → 新价）`} style={{ marginBottom: 12 }} />}
+          {replacing > 0 && (
+            <Alert type="warning" showIcon title={`其中 ${replacing} 行将替换已有的行情（旧价 → 新价）`} style={{ marginBottom: 12 }} />
+          )}
           <Table<ImportRow>
             rowKey="line"
             size="small"
@@ -132,7 +143,12 @@ export function ImportPage() {
               ...(rows.some((row) => row.grade !== '') ? [{ title: '规格', dataIndex: 'grade' }] : []),
               { title: '价格', key: 'price', render: (_: unknown, row) => <PriceCell row={row} /> },
               { title: '日期', dataIndex: 'day' },
-              { title: '', key: 'replaces', width: 70, render: (_: unknown, row) => row.oldPrice !== null && <Tag color="orange">替换</Tag> },
+              {
+                title: '',
+                key: 'replaces',
+                width: 70,
+                render: (_: unknown, row) => row.oldPrice !== null && <Tag color="orange">替换</Tag>,
+              },
             ]}
           />
         </Card>

@@ -50,7 +50,11 @@ export function MarketPricesPage() {
     setEditing(price);
     if (price === 'new') {
       form.resetFields();
-      form.setFieldsValue({ day: chinaNow(), ...(filters.itemID ? { itemID: filters.itemID } : {}), ...(filters.marketID ? { marketID: filters.marketID } : {}) });
+      form.setFieldsValue({
+        day: chinaNow(),
+        ...(filters.itemID ? { itemID: filters.itemID } : {}),
+        ...(filters.marketID ? { marketID: filters.marketID } : {}),
+      });
     } else {
       form.setFieldsValue({ marketID: price.marketID, itemID: price.itemID, price: price.price, day: dayjs(price.day) });
     }
@@ -82,14 +86,17 @@ export function MarketPricesPage() {
       content: (
         <Space>
           <span>{`已删除 ${price.market} ${price.item} ${price.day} 的行情`}</span>
-          <Button size="small" type="link" onClick={() => void undo()}>撤销</Button>
+          <Button size="small" type="link" onClick={() => void undo()}>
+            撤销
+          </Button>
         </Space>
       ),
     });
   };
 
   const liveMarkets = markets.list.filter((market) => !market.removed);
-  const sortOrderOf = (key: PriceSort) => (filters.sort === key ? (filters.order === 'asc' ? ('ascend' as const) : ('descend' as const)) : null);
+  const sortOrderOf = (key: PriceSort) =>
+    filters.sort === key ? (filters.order === 'asc' ? ('ascend' as const) : ('descend' as const)) : null;
   const itemOptions = categories.list.map((item) => ({ value: item.id, label: item.name }));
   const marketOptions = liveMarkets.map((market) => ({ value: market.id, label: `${market.name}（${market.province}${market.city}）` }));
 
@@ -100,16 +107,42 @@ export function MarketPricesPage() {
         <Space>
           <ExportButton
             exportAs={(format) =>
-              api.exportMarketPrices({ itemID: filters.itemID, marketID: filters.marketID, from: filters.from, to: filters.to, q: filters.q, sort: filters.sort, order: filters.order }, format)
+              api.exportMarketPrices(
+                {
+                  itemID: filters.itemID,
+                  marketID: filters.marketID,
+                  from: filters.from,
+                  to: filters.to,
+                  q: filters.q,
+                  sort: filters.sort,
+                  order: filters.order,
+                },
+                format,
+              )
             }
           />
-          <Button type="primary" onClick={() => open('new')}>添加行情</Button>
+          <Button type="primary" onClick={() => open('new')}>
+            添加行情
+          </Button>
         </Space>
       }
     >
       <Space wrap style={{ marginBottom: 16 }}>
-        <Input.Search allowClear placeholder="搜索…" aria-label="搜索市场或品种" style={{ width: 200 }} onSearch={(q) => filter({ q: q.trim() || undefined })} />
-        <Select allowClear placeholder="全部品种" style={{ width: 160 }} options={itemOptions} value={filters.itemID} onChange={(itemID?: string) => filter({ itemID })} />
+        <Input.Search
+          allowClear
+          placeholder="搜索…"
+          aria-label="搜索市场或品种"
+          style={{ width: 200 }}
+          onSearch={(q) => filter({ q: q.trim() || undefined })}
+        />
+        <Select
+          allowClear
+          placeholder="全部品种"
+          style={{ width: 160 }}
+          options={itemOptions}
+          value={filters.itemID}
+          onChange={(itemID?: string) => filter({ itemID })}
+        />
         <Select
           allowClear
           showSearch={{ optionFilterProp: 'label' }}
@@ -119,9 +152,7 @@ export function MarketPricesPage() {
           value={filters.marketID}
           onChange={(marketID?: number) => filter({ marketID })}
         />
-        <DatePicker.RangePicker
-          onChange={(range) => filter({ from: range?.[0]?.format(DAY), to: range?.[1]?.format(DAY) })}
-        />
+        <DatePicker.RangePicker onChange={(range) => filter({ from: range?.[0]?.format(DAY), to: range?.[1]?.format(DAY) })} />
       </Space>
       {(prices.error ?? categories.error ?? markets.error) && (
         <Alert type="error" showIcon title={prices.error ?? categories.error ?? markets.error} style={{ marginBottom: 12 }} />
@@ -139,34 +170,70 @@ export function MarketPricesPage() {
         scroll={{ x: 'max-content' }}
         onChange={(pagination, _filters, sorter) => {
           const one = Array.isArray(sorter) ? sorter[0] : sorter;
-          const key = typeof one?.columnKey === 'string' && SORTABLE.includes(one.columnKey) && one.order ? (one.columnKey as PriceSort) : undefined;
+          const key =
+            typeof one?.columnKey === 'string' && SORTABLE.includes(one.columnKey) && one.order ? (one.columnKey as PriceSort) : undefined;
           setFilters((current) => {
             const sort = key;
             const order = key ? (one?.order === 'ascend' ? 'asc' : 'desc') : undefined;
             const resorted = sort !== current.sort || order !== current.order;
-            return { ...current, sort, order, page: resorted ? 1 : pagination.current ?? 1, pageSize: pagination.pageSize ?? current.pageSize };
+            return {
+              ...current,
+              sort,
+              order,
+              page: resorted ? 1 : (pagination.current ?? 1),
+              pageSize: pagination.pageSize ?? current.pageSize,
+            };
           });
         }}
         columns={[
           { title: '日期', key: 'day', dataIndex: 'day', width: 120, sorter: true, sortOrder: sortOrderOf('day') },
-          { title: '市场', key: 'market', sorter: true, sortOrder: sortOrderOf('market'), render: (_, price) => price.market || markets.names.get(price.marketID) },
-          { title: '品种', key: 'item', sorter: true, sortOrder: sortOrderOf('item'), render: (_, price) => price.item || categories.names.get(price.itemID) },
-          { title: '价格', key: 'price', dataIndex: 'price', sorter: true, sortOrder: sortOrderOf('price'), render: (price: number) => yuan(price) },
+          {
+            title: '市场',
+            key: 'market',
+            sorter: true,
+            sortOrder: sortOrderOf('market'),
+            render: (_, price) => price.market || markets.names.get(price.marketID),
+          },
+          {
+            title: '品种',
+            key: 'item',
+            sorter: true,
+            sortOrder: sortOrderOf('item'),
+            render: (_, price) => price.item || categories.names.get(price.itemID),
+          },
+          {
+            title: '价格',
+            key: 'price',
+            dataIndex: 'price',
+            sorter: true,
+            sortOrder: sortOrderOf('price'),
+            render: (price: number) => yuan(price),
+          },
           {
             title: '操作',
             key: 'actions',
             render: (_, price) => (
               <Space>
-                <Button size="small" onClick={() => open(price)}>编辑</Button>
+                <Button size="small" onClick={() => open(price)}>
+                  编辑
+                </Button>
                 <Popconfirm title="删除这条行情？" onConfirm={() => remove(price)}>
-                  <Button size="small" danger>删除</Button>
+                  <Button size="small" danger>
+                    删除
+                  </Button>
                 </Popconfirm>
               </Space>
             ),
           },
         ]}
       />
-      <FormModal title={editing === 'new' ? '添加行情' : '编辑行情'} open={editing !== undefined} busy={busy} form={form} onClose={() => setEditing(undefined)}>
+      <FormModal
+        title={editing === 'new' ? '添加行情' : '编辑行情'}
+        open={editing !== undefined}
+        busy={busy}
+        form={form}
+        onClose={() => setEditing(undefined)}
+      >
         <Form form={form} name="marketPrice" layout="vertical" onFinish={save}>
           <Form.Item name="marketID" label="市场" rules={[{ required: true, message: '请选择市场' }]}>
             <Select showSearch={{ optionFilterProp: 'label' }} options={marketOptions} />

@@ -38,8 +38,22 @@ export function MarketsPage() {
   };
 
   return (
-    <Card title="市场" extra={<Button type="primary" onClick={() => open('new')}>添加市场</Button>}>
-      <Input.Search allowClear placeholder="搜索…" aria-label="搜索市场" style={{ width: 240, marginBottom: 16 }} onChange={(event) => setQuery(event.target.value)} onSearch={setQuery} />
+    <Card
+      title="市场"
+      extra={
+        <Button type="primary" onClick={() => open('new')}>
+          添加市场
+        </Button>
+      }
+    >
+      <Input.Search
+        allowClear
+        placeholder="搜索…"
+        aria-label="搜索市场"
+        style={{ width: 240, marginBottom: 16 }}
+        onChange={(event) => setQuery(event.target.value)}
+        onSearch={setQuery}
+      />
       {markets.error && <Alert type="error" showIcon title={markets.error} style={{ marginBottom: 12 }} />}
       <Table<Market>
         rowKey="id"
@@ -48,7 +62,16 @@ export function MarketsPage() {
         pagination={localPages}
         scroll={{ x: 'max-content' }}
         columns={[
-          { title: '名称', dataIndex: 'name', sorter: byText((market: Market) => market.name), render: (name: string, market) => <>{name} {market.removed && <Tag>已删除</Tag>}</> },
+          {
+            title: '名称',
+            dataIndex: 'name',
+            sorter: byText((market: Market) => market.name),
+            render: (name: string, market) => (
+              <>
+                {name} {market.removed && <Tag>已删除</Tag>}
+              </>
+            ),
+          },
           { title: '省份', dataIndex: 'province', sorter: byText((market: Market) => market.province) },
           { title: '城市', dataIndex: 'city', sorter: byText((market: Market) => market.city) },
           {
@@ -56,14 +79,22 @@ export function MarketsPage() {
             key: 'actions',
             render: (_, market) => (
               <Space>
-                <Button size="small" onClick={() => open(market)}>编辑</Button>
+                <Button size="small" onClick={() => open(market)}>
+                  编辑
+                </Button>
                 {market.removed ? (
                   <Button size="small" onClick={() => void change(() => api.changeMarket(market.id, { removed: false }), '已恢复')}>
                     恢复
                   </Button>
                 ) : (
-                  <Popconfirm title="删除这个市场？" description="删除后可以恢复" onConfirm={() => change(() => api.removeMarket(market.id), '已删除')}>
-                    <Button size="small" danger>删除</Button>
+                  <Popconfirm
+                    title="删除这个市场？"
+                    description="删除后可以恢复"
+                    onConfirm={() => change(() => api.removeMarket(market.id), '已删除')}
+                  >
+                    <Button size="small" danger>
+                      删除
+                    </Button>
                   </Popconfirm>
                 )}
               </Space>
@@ -71,7 +102,14 @@ export function MarketsPage() {
           },
         ]}
       />
-      <FormModal title={editing === 'new' ? '添加市场' : '编辑市场'} open={editing !== undefined} busy={busy} form={form} onClose={() => setEditing(undefined)} destroyOnHidden>
+      <FormModal
+        title={editing === 'new' ? '添加市场' : '编辑市场'}
+        open={editing !== undefined}
+        busy={busy}
+        form={form}
+        onClose={() => setEditing(undefined)}
+        destroyOnHidden
+      >
         <Form form={form} name="market" layout="vertical" onFinish={save}>
           <Form.Item name="name" label="名称" rules={[{ required: true, whitespace: true, message: '请输入市场名称' }]}>
             <Input maxLength={40} />

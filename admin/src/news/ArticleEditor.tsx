@@ -182,7 +182,9 @@ export function ArticleEditor({ article, categories, onClose, draftEveryMs = 300
       forceRender
       extra={
         <Space>
-          <Button onClick={() => void saveThen()} loading={busy}>保存草稿</Button>
+          <Button onClick={() => void saveThen()} loading={busy}>
+            保存草稿
+          </Button>
           <Button type="primary" onClick={() => void saveThen((saved) => api.publishArticle(saved.id))} loading={busy}>
             立即发布
           </Button>
@@ -198,10 +200,23 @@ export function ArticleEditor({ article, categories, onClose, draftEveryMs = 300
           title={`有一份 ${timeText(offer.savedAt)} 自动保存、尚未提交的草稿`}
           action={
             <Space>
-              <Button size="small" type="primary" onClick={() => { form.setFieldsValue(offer.value); setOffer(undefined); }}>
+              <Button
+                size="small"
+                type="primary"
+                onClick={() => {
+                  form.setFieldsValue(offer.value);
+                  setOffer(undefined);
+                }}
+              >
                 恢复草稿
               </Button>
-              <Button size="small" onClick={() => { dropDraft(operator.id, draftName(article)); setOffer(undefined); }}>
+              <Button
+                size="small"
+                onClick={() => {
+                  dropDraft(operator.id, draftName(article));
+                  setOffer(undefined);
+                }}
+              >
                 丢弃
               </Button>
             </Space>
@@ -213,7 +228,12 @@ export function ArticleEditor({ article, categories, onClose, draftEveryMs = 300
           <Input maxLength={100} showCount />
         </Form.Item>
         <Space size="large" style={{ display: 'flex' }}>
-          <Form.Item name="source" label="来源" rules={[{ required: true, whitespace: true, message: '请输入来源' }]} style={{ width: 300 }}>
+          <Form.Item
+            name="source"
+            label="来源"
+            rules={[{ required: true, whitespace: true, message: '请输入来源' }]}
+            style={{ width: 300 }}
+          >
             <Input maxLength={40} />
           </Form.Item>
           <Form.Item name="categoryID" label="类别" rules={[{ required: true, message: '请选择类别' }]} style={{ width: 240 }}>
@@ -253,7 +273,10 @@ export function ArticleEditor({ article, categories, onClose, draftEveryMs = 300
             label="链接地址"
             rules={[
               { required: true, message: '请输入链接地址' },
-              { validator: async (_, value?: string) => (!value || isWebAddress(value) ? undefined : Promise.reject(new Error('链接必须以 http:// 或 https:// 开头'))) },
+              {
+                validator: async (_, value?: string) =>
+                  !value || isWebAddress(value) ? undefined : Promise.reject(new Error('链接必须以 http:// 或 https:// 开头')),
+              },
             ]}
           >
             <Input placeholder="https://" />
@@ -266,8 +289,17 @@ export function ArticleEditor({ article, categories, onClose, draftEveryMs = 300
       </Form>
       <Space style={{ marginTop: 8 }}>
         {/* No 此刻 button: it takes the browser's clock, not China's. */}
-        <DatePicker showTime={{ format: 'HH:mm' }} showNow={false} format="YYYY-MM-DD HH:mm" placeholder="发布时间" value={publishAt} onChange={setPublishAt} />
-        <Button onClick={schedule} loading={busy}>定时发布</Button>
+        <DatePicker
+          showTime={{ format: 'HH:mm' }}
+          showNow={false}
+          format="YYYY-MM-DD HH:mm"
+          placeholder="发布时间"
+          value={publishAt}
+          onChange={setPublishAt}
+        />
+        <Button onClick={schedule} loading={busy}>
+          定时发布
+        </Button>
         {live && (
           <Button danger onClick={() => void unpublish()} loading={busy}>
             取消发布

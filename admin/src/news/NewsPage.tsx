@@ -32,7 +32,14 @@ export function NewsPage() {
   };
 
   return (
-    <Card title="资讯" extra={<Button type="primary" onClick={() => setEditing('new')}>新建资讯</Button>}>
+    <Card
+      title="资讯"
+      extra={
+        <Button type="primary" onClick={() => setEditing('new')}>
+          新建资讯
+        </Button>
+      }
+    >
       <Input.Search
         allowClear
         placeholder="搜索…"
@@ -69,11 +76,23 @@ export function NewsPage() {
         rowKey="id"
         loading={news.loading}
         dataSource={news.data?.list ?? []}
-        pagination={{ current: page, total: news.data?.total ?? 0, pageSize: 20, showSizeChanger: false, onChange: setPage, showTotal: (total) => `共 ${total} 篇` }}
+        pagination={{
+          current: page,
+          total: news.data?.total ?? 0,
+          pageSize: 20,
+          showSizeChanger: false,
+          onChange: setPage,
+          showTotal: (total) => `共 ${total} 篇`,
+        }}
         scroll={{ x: 'max-content' }}
         columns={[
           { title: '标题', dataIndex: 'title', render: (title: string, article) => <a onClick={() => setEditing(article)}>{title}</a> },
-          { title: '类别', key: 'category', width: 100, render: (_, article) => categories.names.get(article.categoryID) ?? article.categoryID },
+          {
+            title: '类别',
+            key: 'category',
+            width: 100,
+            render: (_, article) => categories.names.get(article.categoryID) ?? article.categoryID,
+          },
           { title: '来源', dataIndex: 'source', width: 140 },
           {
             title: '状态',
@@ -93,7 +112,9 @@ export function NewsPage() {
             width: 240,
             render: (_, article) => (
               <Space>
-                <Button size="small" onClick={() => setEditing(article)}>编辑</Button>
+                <Button size="small" onClick={() => setEditing(article)}>
+                  编辑
+                </Button>
                 {/* Readers' pages exist only for published articles; a link article opens the outside page. */}
                 {article.status === 'published' && article.contentUrl && (
                   <Button size="small" href={article.contentUrl} target="_blank" rel="noopener noreferrer">

@@ -77,7 +77,10 @@ export function RichTextEditor({ value = '', onChange, uploadPicture }: Props) {
         {tool('无序列表', <UnorderedListOutlined />, () => command('insertUnorderedList'))}
         {tool('有序列表', <OrderedListOutlined />, () => command('insertOrderedList'))}
         {tool('链接', <LinkOutlined />, link)}
-        <Upload accept="image/jpeg,image/png" showUploadList={false} beforeUpload={(file) => {
+        <Upload
+          accept="image/jpeg,image/png"
+          showUploadList={false}
+          beforeUpload={(file) => {
             void picture(file);
             return false;
           }}

@@ -37,7 +37,10 @@ describe('article drafts', () => {
     await waitFor(() => expect(window.localStorage.getItem('pondaro-console-draft:1:article:9')).toContain('没保存的新标题'));
     first.unmount();
 
-    const { calls } = renderWithApi(<ArticleEditor article={SAVED} categories={CATEGORIES} onClose={vi.fn()} draftEveryMs={20} />, (call) => ({ ...SAVED, ...(call.body as object) }));
+    const { calls } = renderWithApi(
+      <ArticleEditor article={SAVED} categories={CATEGORIES} onClose={vi.fn()} draftEveryMs={20} />,
+      (call) => ({ ...SAVED, ...(call.body as object) }),
+    );
     await waitFor(() => expect(field('标题').value).toBe('旧标题'));
     fireEvent.click(await screen.findByRole('button', { name: '恢复草稿' }));
     await waitFor(() => expect(field('标题').value).toBe('没保存的新标题'));
@@ -75,7 +78,12 @@ describe('article drafts', () => {
       const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
       sent.push({ key, body });
       const json = (value: unknown, status = 200) => new Response(JSON.stringify(value), { status });
-      const session = { operator: { id: 1, phone: '13800000000', name: '编辑甲', role: 'editor', disabled: false, twoStep: false, markets: [] }, csrfToken: 'c', twoStepPassed: false, twoStepRequired: false };
+      const session = {
+        operator: { id: 1, phone: '13800000000', name: '编辑甲', role: 'editor', disabled: false, twoStep: false, markets: [] },
+        csrfToken: 'c',
+        twoStepPassed: false,
+        twoStepRequired: false,
+      };
       if (key === 'GET /session') return json(session);
       if (key === 'POST /session') return json({ ...session, csrfToken: 'd' });
       if (key === 'GET /news') return json({ list: [], total: 0 });
@@ -113,7 +121,11 @@ describe('article drafts', () => {
     const dialog = screen.getAllByRole('dialog').find((one) => one.textContent?.includes('本页填写的内容都还在'))!;
     expect(field('标题').value).toBe('会话结束前写的标题');
     fireEvent.change(screen.getByLabelText('密码'), { target: { value: 'secret-1' } });
-    fireEvent.click(within(dialog).getByText(/^登\s*录$/).closest('button')!);
+    fireEvent.click(
+      within(dialog)
+        .getByText(/^登\s*录$/)
+        .closest('button')!,
+    );
     await waitFor(() => expect(screen.queryByText(/本页填写的内容都还在/)).toBeNull());
     expect(field('标题').value).toBe('会话结束前写的标题');
     fireEvent.click(screen.getByRole('button', { name: '保存草稿' }));

@@ -12,7 +12,11 @@ describe('the editor shows only the markup the server keeps', () => {
     ['a frame', '<iframe src="https://a.cn"></iframe><p>文</p>', '<p>文</p>'],
     ['a style attribute', '<p style="background:url(https://a.cn)">文</p>', '<p>文</p>'],
     ['a pasted h1', '<h1>标题</h1>', '<h2>标题</h2>'],
-    ['a table and a picture of this server', '<table><tbody><tr><td>甲</td></tr></tbody></table><img src="/uploads/ab.png" alt="图">', '<table><tbody><tr><td>甲</td></tr></tbody></table><img src="/uploads/ab.png" alt="图">'],
+    [
+      'a table and a picture of this server',
+      '<table><tbody><tr><td>甲</td></tr></tbody></table><img src="/uploads/ab.png" alt="图">',
+      '<table><tbody><tr><td>甲</td></tr></tbody></table><img src="/uploads/ab.png" alt="图">',
+    ],
   ])('%s', (_label, html, expected) => {
     expect(cleanArticleHtml(html)).toBe(expected);
   });

@@ -26,7 +26,9 @@ export function OperatorsPage() {
   const operators = useLoad(() => api.operators(), 'operators');
   const markets = useLoad(() => api.markets(), 'markets');
   const marketName = new Map((markets.data?.list ?? []).map((market) => [market.id, market.name]));
-  const marketOptions = (markets.data?.list ?? []).filter((market) => !market.removed).map((market) => ({ value: market.id, label: market.name }));
+  const marketOptions = (markets.data?.list ?? [])
+    .filter((market) => !market.removed)
+    .map((market) => ({ value: market.id, label: market.name }));
 
   const { act, busy } = useAct();
   const [editing, setEditing] = useState<Operator | 'new'>();
@@ -37,17 +39,23 @@ export function OperatorsPage() {
   const open = (operator: Operator | 'new') => {
     setEditing(operator);
     form.resetFields();
-    if (operator !== 'new') form.setFieldsValue({ phone: operator.phone, name: operator.name, role: operator.role, markets: operator.markets });
+    if (operator !== 'new')
+      form.setFieldsValue({ phone: operator.phone, name: operator.name, role: operator.role, markets: operator.markets });
     else form.setFieldsValue({ role: 'editor' });
   };
   const save = async (fields: Fields) => {
     const name = fields.name.trim();
-    const limited = fields.role === 'editor' ? fields.markets ?? [] : [];
+    const limited = fields.role === 'editor' ? (fields.markets ?? []) : [];
     const done = await act(
       () =>
         editing === 'new' || !editing
           ? api.addOperator({ phone: fields.phone.trim(), name, role: fields.role, password: fields.password ?? '', markets: limited })
-          : api.changeOperator(editing.id, { name, role: fields.role, markets: limited, ...(fields.password ? { password: fields.password } : {}) }),
+          : api.changeOperator(editing.id, {
+              name,
+              role: fields.role,
+              markets: limited,
+              ...(fields.password ? { password: fields.password } : {}),
+            }),
       '已保存',
     );
     if (done) {
@@ -59,13 +67,28 @@ export function OperatorsPage() {
     if (await act(() => api.changeOperator(operator.id, { twoStep: false }), '已重置两步验证')) operators.reload();
   };
   const toggle = async (operator: Operator) => {
-    if (await act(() => api.changeOperator(operator.id, { disabled: !operator.disabled }), operator.disabled ? '已启用' : '已停用')) operators.reload();
+    if (await act(() => api.changeOperator(operator.id, { disabled: !operator.disabled }), operator.disabled ? '已启用' : '已停用'))
+      operators.reload();
   };
 
   return (
-    <Card title="操作员" extra={<Button type="primary" onClick={() => open('new')}>添加操作员</Button>}>
+    <Card
+      title="操作员"
+      extra={
+        <Button type="primary" onClick={() => open('new')}>
+          添加操作员
+        </Button>
+      }
+    >
       {operators.error && <Alert type="error" showIcon title={operators.error} style={{ marginBottom: 12 }} />}
-      <Input.Search allowClear placeholder="搜索…" aria-label="搜索操作员" style={{ width: 240, marginBottom: 16 }} onChange={(event) => setQuery(event.target.value)} onSearch={setQuery} />
+      <Input.Search
+        allowClear
+        placeholder="搜索…"
+        aria-label="搜索操作员"
+        style={{ width: 240, marginBottom: 16 }}
+        onChange={(event) => setQuery(event.target.value)}
+        onSearch={setQuery}
+      />
       <Table<Operator>
         rowKey="id"
         loading={operators.loading}
@@ -75,27 +98,42 @@ export function OperatorsPage() {
         columns={[
           { title: '姓名', dataIndex: 'name', sorter: byText((operator: Operator) => operator.name) },
           { title: '手机号', dataIndex: 'phone', sorter: byText((operator: Operator) => operator.phone) },
-          { title: '角色', dataIndex: 'role', sorter: byText((operator: Operator) => ROLE_NAMES[operator.role]), render: (role: Role) => ROLE_NAMES[role] },
+          {
+            title: '角色',
+            dataIndex: 'role',
+            sorter: byText((operator: Operator) => ROLE_NAMES[operator.role]),
+            render: (role: Role) => ROLE_NAMES[role],
+          },
           {
             title: '管理的市场',
             dataIndex: 'markets',
-            render: (ids: number[], operator) => (operator.role !== 'editor' ? '—' : ids.length === 0 ? '全部市场' : ids.map((id) => marketName.get(id) ?? `#${id}`).join('、')),
+            render: (ids: number[], operator) =>
+              operator.role !== 'editor' ? '—' : ids.length === 0 ? '全部市场' : ids.map((id) => marketName.get(id) ?? `#${id}`).join('、'),
           },
           { title: '两步验证', dataIndex: 'twoStep', render: (on: boolean) => (on ? <Tag color="green">已开启</Tag> : <Tag>未开启</Tag>) },
-          { title: '状态', dataIndex: 'disabled', render: (disabled: boolean) => (disabled ? <Tag>已停用</Tag> : <Tag color="green">正常</Tag>) },
+          {
+            title: '状态',
+            dataIndex: 'disabled',
+            render: (disabled: boolean) => (disabled ? <Tag>已停用</Tag> : <Tag color="green">正常</Tag>),
+          },
           {
             title: '操作',
             key: 'actions',
             render: (_, operator) => (
               <Space>
-                <Button size="small" onClick={() => open(operator)}>编辑</Button>
+                <Button size="small" onClick={() => open(operator)}>
+                  编辑
+                </Button>
                 {operator.twoStep && operator.id !== me?.id && (
                   <Popconfirm title="重置此操作员的两步验证？其登录立即失效，需重新开启。" onConfirm={() => resetTwoStep(operator)}>
                     <Button size="small">重置两步验证</Button>
                   </Popconfirm>
                 )}
                 {operator.id !== me?.id && (
-                  <Popconfirm title={operator.disabled ? '启用这个操作员？' : '停用这个操作员？停用后其登录立即失效。'} onConfirm={() => toggle(operator)}>
+                  <Popconfirm
+                    title={operator.disabled ? '启用这个操作员？' : '停用这个操作员？停用后其登录立即失效。'}
+                    onConfirm={() => toggle(operator)}
+                  >
                     <Switch size="small" checked={!operator.disabled} checkedChildren="启用" unCheckedChildren="停用" />
                   </Popconfirm>
                 )}
@@ -104,7 +142,13 @@ export function OperatorsPage() {
           },
         ]}
       />
-      <FormModal title={editing === 'new' ? '添加操作员' : '编辑操作员'} open={editing !== undefined} busy={busy} form={form} onClose={() => setEditing(undefined)}>
+      <FormModal
+        title={editing === 'new' ? '添加操作员' : '编辑操作员'}
+        open={editing !== undefined}
+        busy={busy}
+        form={form}
+        onClose={() => setEditing(undefined)}
+      >
         <Form form={form} name="operator" layout="vertical" onFinish={save}>
           <Form.Item name="phone" label="手机号" rules={[{ required: true, pattern: /^1\d{10}$/, message: '请输入11位手机号' }]}>
             <Input disabled={editing !== 'new'} inputMode="tel" maxLength={11} />

@@ -22,7 +22,12 @@ export function ReportsPage() {
 
   if (queue.error) return <Alert type="error" showIcon title={queue.error} />;
   if (!queue.data) return <Spin />;
-  if (queue.data.list.length === 0) return <Card title="举报审核"><Empty description="没有待审核的举报" /></Card>;
+  if (queue.data.list.length === 0)
+    return (
+      <Card title="举报审核">
+        <Empty description="没有待审核的举报" />
+      </Card>
+    );
 
   return (
     <Space orientation="vertical" size="middle" style={{ width: '100%' }}>
@@ -59,7 +64,9 @@ export function ReportsPage() {
                   okButtonProps={{ danger: true }}
                   onConfirm={() => run(() => api.deletePrice(price.id), '已删除')}
                 >
-                  <Button danger disabled={busy}>删除</Button>
+                  <Button danger disabled={busy}>
+                    删除
+                  </Button>
                 </Popconfirm>
                 <RestrictButton userId={poster.id} name={poster.name} onDone={queue.reload} />
               </Space>
@@ -70,7 +77,9 @@ export function ReportsPage() {
               <Descriptions.Item label="数量">{price.quantity || '—'}</Descriptions.Item>
               <Descriptions.Item label="地址">{price.address || '—'}</Descriptions.Item>
               <Descriptions.Item label="发布时间">{timeText(price.createdTime)}</Descriptions.Item>
-              <Descriptions.Item label="说明" span={3}>{price.description || '—'}</Descriptions.Item>
+              <Descriptions.Item label="说明" span={3}>
+                {price.description || '—'}
+              </Descriptions.Item>
               <Descriptions.Item label="发布者" span={3}>
                 <Space>
                   <a onClick={() => setPosterId(poster.id)}>

@@ -13,11 +13,17 @@ function RequireForEveryone() {
   const settings = useLoad(() => api.settings(), 'settings');
   const { act, busy } = useAct();
   const change = async (required: boolean) => {
-    if (await act(() => api.changeSettings({ twoStepRequired: required }), required ? '已要求所有操作员开启两步验证' : '已取消要求')) settings.reload();
+    if (await act(() => api.changeSettings({ twoStepRequired: required }), required ? '已要求所有操作员开启两步验证' : '已取消要求'))
+      settings.reload();
   };
   return (
     <Space>
-      <Switch checked={settings.data?.twoStepRequired ?? false} loading={settings.loading || busy} onChange={(checked) => void change(checked)} aria-label="要求所有操作员开启两步验证" />
+      <Switch
+        checked={settings.data?.twoStepRequired ?? false}
+        loading={settings.loading || busy}
+        onChange={(checked) => void change(checked)}
+        aria-label="要求所有操作员开启两步验证"
+      />
       <Typography.Text>要求所有操作员开启两步验证（未开启的操作员只能查看，不能修改）</Typography.Text>
     </Space>
   );
@@ -55,9 +61,17 @@ export function SecurityPage() {
   return (
     <Space direction="vertical" size="large" style={{ width: '100%' }}>
       <Card title="两步验证">
-        <Descriptions column={1} items={[{ key: 'state', label: '状态', children: operator.twoStep ? <Tag color="green">已开启</Tag> : <Tag>未开启</Tag> }]} />
+        <Descriptions
+          column={1}
+          items={[{ key: 'state', label: '状态', children: operator.twoStep ? <Tag color="green">已开启</Tag> : <Tag>未开启</Tag> }]}
+        />
         {twoStep?.required && !operator.twoStep && (
-          <Alert type="warning" showIcon title="管理员要求所有操作员开启两步验证：开启前只能查看，不能修改。" style={{ marginBottom: 16 }} />
+          <Alert
+            type="warning"
+            showIcon
+            title="管理员要求所有操作员开启两步验证：开启前只能查看，不能修改。"
+            style={{ marginBottom: 16 }}
+          />
         )}
         {recoveryCodes && (
           <Alert
@@ -65,7 +79,19 @@ export function SecurityPage() {
             showIcon
             style={{ marginBottom: 16 }}
             title="请妥善保存以下恢复码：每个只能使用一次，手机丢失时可代替验证码登录。恢复码只显示这一次。"
-            description={<List size="small" dataSource={recoveryCodes} renderItem={(code) => <List.Item><Typography.Text code copyable>{code}</Typography.Text></List.Item>} />}
+            description={
+              <List
+                size="small"
+                dataSource={recoveryCodes}
+                renderItem={(code) => (
+                  <List.Item>
+                    <Typography.Text code copyable>
+                      {code}
+                    </Typography.Text>
+                  </List.Item>
+                )}
+              />
+            }
           />
         )}
         {!operator.twoStep && !enrolment && (
@@ -75,10 +101,15 @@ export function SecurityPage() {
         )}
         {!operator.twoStep && enrolment && (
           <Space direction="vertical">
-            <Typography.Text>用手机上的验证器（如 Google Authenticator、Microsoft Authenticator）扫描二维码，再输入它显示的6位验证码。</Typography.Text>
+            <Typography.Text>
+              用手机上的验证器（如 Google Authenticator、Microsoft Authenticator）扫描二维码，再输入它显示的6位验证码。
+            </Typography.Text>
             <Image src={enrolment.qr} alt="两步验证二维码" width={200} preview={false} />
             <Typography.Text>
-              无法扫描时手动输入密钥：<Typography.Text code copyable>{enrolment.secret}</Typography.Text>
+              无法扫描时手动输入密钥：
+              <Typography.Text code copyable>
+                {enrolment.secret}
+              </Typography.Text>
             </Typography.Text>
             <Form name="confirmTwoStep" layout="inline" onFinish={confirm}>
               <Form.Item name="code" rules={CODE_RULES}>

@@ -19,7 +19,10 @@ export interface Session {
 
 /** Whether the session may only read until its operator turns two-step sign-in on or passes it. */
 export const readOnlyUntilTwoStep = (session: Session): boolean =>
-  session.operator !== undefined && session.twoStep !== undefined && !session.twoStep.passed && (session.twoStep.required || session.operator.twoStep);
+  session.operator !== undefined &&
+  session.twoStep !== undefined &&
+  !session.twoStep.passed &&
+  (session.twoStep.required || session.operator.twoStep);
 
 export const SessionContext = createContext<Session | undefined>(undefined);
 

@@ -15,12 +15,19 @@ test('a session that ends after two-step sign-in was turned on elsewhere asks fo
     const body = JSON.parse(String(init?.body)) as { code?: string };
     sent.push(body);
     if (!body.code) return new Response(JSON.stringify({ message: '请输入两步验证码' }), { status: 400 });
-    return new Response(JSON.stringify({ operator: { ...OPERATOR, twoStep: true }, csrfToken: 'd', twoStepPassed: true, twoStepRequired: false }));
+    return new Response(
+      JSON.stringify({ operator: { ...OPERATOR, twoStep: true }, csrfToken: 'd', twoStepPassed: true, twoStepRequired: false }),
+    );
   }) as typeof globalThis.fetch;
   const onSignedIn = vi.fn();
   render(
     <AntApp>
-      <SessionExpiredDialog api={adminApi(createApiClient({ base: '', fetch }))} operator={OPERATOR} onSignedIn={onSignedIn} onLeave={() => undefined} />
+      <SessionExpiredDialog
+        api={adminApi(createApiClient({ base: '', fetch }))}
+        operator={OPERATOR}
+        onSignedIn={onSignedIn}
+        onLeave={() => undefined}
+      />
     </AntApp>,
   );
   expect(screen.queryByLabelText('两步验证码或恢复码')).toBeNull();

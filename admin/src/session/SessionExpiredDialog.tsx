@@ -36,7 +36,12 @@ export function SessionExpiredDialog({ api, operator, onSignedIn, onLeave }: Pro
   };
   return (
     <Modal open title="登录已过期" closable={false} mask={{ closable: false }} keyboard={false} footer={null} destroyOnHidden>
-      <Alert type="info" showIcon style={{ marginBottom: 16 }} title={`请重新登录（${operator.phone}）。本页填写的内容都还在，登录后可继续保存。`} />
+      <Alert
+        type="info"
+        showIcon
+        style={{ marginBottom: 16 }}
+        title={`请重新登录（${operator.phone}）。本页填写的内容都还在，登录后可继续保存。`}
+      />
       {error && <Alert type="error" showIcon style={{ marginBottom: 16 }} title={error} />}
       <Form name="signInAgain" layout="vertical" onFinish={submit}>
         <Form.Item name="password" label="密码" rules={[{ required: true, message: '请输入密码' }]}>

@@ -2,7 +2,19 @@ import type { Role } from '../api/types.ts';
 
 export const ROLE_NAMES: Record<Role, string> = { admin: '管理员', editor: '编辑', reviewer: '审核' };
 
-export type PageKey = 'figures' | 'markets' | 'marketPrices' | 'import' | 'news' | 'reports' | 'users' | 'merchants' | 'categories' | 'operators' | 'audit' | 'security';
+export type PageKey =
+  | 'figures'
+  | 'markets'
+  | 'marketPrices'
+  | 'import'
+  | 'news'
+  | 'reports'
+  | 'users'
+  | 'merchants'
+  | 'categories'
+  | 'operators'
+  | 'audit'
+  | 'security';
 
 export interface PageEntry {
   key: PageKey;

@@ -34,7 +34,9 @@ export function renderWithApi(page: ReactElement, answer: (call: Call) => unknow
     <ConfigProvider locale={zhCN}>
       <AntApp>
         <MemoryRouter>
-          <SessionContext.Provider value={{ api, operator, signedIn: () => undefined, signOut: async () => undefined }}>{page}</SessionContext.Provider>
+          <SessionContext.Provider value={{ api, operator, signedIn: () => undefined, signOut: async () => undefined }}>
+            {page}
+          </SessionContext.Provider>
         </MemoryRouter>
       </AntApp>
     </ConfigProvider>,

@@ -48,7 +48,13 @@ export function MerchantsPage() {
           { title: '商户名称', dataIndex: 'businessName' },
           { title: '申请人', dataIndex: 'userName', render: (name: string, application) => `${name}（${application.phone || '—'}）` },
           { title: '申请时间', dataIndex: 'createdTime', render: (time: number) => timeText(time) },
-          { title: '营业执照', key: 'licence', render: (_: unknown, application) => <Image width={96} src={licenceAddress(application.id)} alt={`${application.businessName}的营业执照`} /> },
+          {
+            title: '营业执照',
+            key: 'licence',
+            render: (_: unknown, application) => (
+              <Image width={96} src={licenceAddress(application.id)} alt={`${application.businessName}的营业执照`} />
+            ),
+          },
           {
             title: '状态',
             dataIndex: 'status',
@@ -85,7 +91,14 @@ export function MerchantsPage() {
         onOk={() => void reject()}
         onCancel={() => setRejecting(undefined)}
       >
-        <Input.TextArea value={reason} onChange={(event) => setReason(event.target.value)} maxLength={100} showCount placeholder="驳回理由（申请人可见）" aria-label="驳回理由" />
+        <Input.TextArea
+          value={reason}
+          onChange={(event) => setReason(event.target.value)}
+          maxLength={100}
+          showCount
+          placeholder="驳回理由（申请人可见）"
+          aria-label="驳回理由"
+        />
       </Modal>
     </Card>
   );

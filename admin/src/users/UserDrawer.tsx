@@ -37,12 +37,17 @@ export function UserDrawer({ userId, onClose }: { userId: number | undefined; on
             <Descriptions.Item label="姓名">{data.user.name}</Descriptions.Item>
             <Descriptions.Item label="手机号">{data.user.phone || '—'}</Descriptions.Item>
             <Descriptions.Item label="注册时间">{timeText(data.user.createdTime)}</Descriptions.Item>
-            <Descriptions.Item label="发布">{restricted ? <Tag color="red">{restricted}</Tag> : <Tag color="green">正常</Tag>}</Descriptions.Item>
+            <Descriptions.Item label="发布">
+              {restricted ? <Tag color="red">{restricted}</Tag> : <Tag color="green">正常</Tag>}
+            </Descriptions.Item>
           </Descriptions>
           <Space style={{ marginBottom: 16 }}>
             <RestrictButton userId={data.user.id} name={data.user.name} onDone={changed} />
             {restricted && (
-              <Popconfirm title="解除这个用户的发布限制？" onConfirm={async () => (await act(() => api.unrestrictUser(data.user.id), '已解除限制')) && changed()}>
+              <Popconfirm
+                title="解除这个用户的发布限制？"
+                onConfirm={async () => (await act(() => api.unrestrictUser(data.user.id), '已解除限制')) && changed()}
+              >
                 <Button loading={busy}>解除限制</Button>
               </Popconfirm>
             )}
@@ -70,7 +75,8 @@ export function UserDrawer({ userId, onClose }: { userId: number | undefined; on
                       {
                         title: '状态',
                         key: 'state',
-                        render: (_, price) => (price.removed ? <Tag color="red">已删除</Tag> : price.hidden ? <Tag color="orange">已隐藏</Tag> : '显示中'),
+                        render: (_, price) =>
+                          price.removed ? <Tag color="red">已删除</Tag> : price.hidden ? <Tag color="orange">已隐藏</Tag> : '显示中',
                       },
                     ]}
                   />
@@ -79,12 +85,26 @@ export function UserDrawer({ userId, onClose }: { userId: number | undefined; on
               {
                 key: 'received',
                 label: `收到的举报（${data.reportsReceived.length}）`,
-                children: <Table<PriceReport> rowKey={(r) => `${r.priceID}-${r.reporterID}-${r.createdTime}`} size="small" dataSource={data.reportsReceived} columns={reportColumns} />,
+                children: (
+                  <Table<PriceReport>
+                    rowKey={(r) => `${r.priceID}-${r.reporterID}-${r.createdTime}`}
+                    size="small"
+                    dataSource={data.reportsReceived}
+                    columns={reportColumns}
+                  />
+                ),
               },
               {
                 key: 'filed',
                 label: `提交的举报（${data.reportsFiled.length}）`,
-                children: <Table<PriceReport> rowKey={(r) => `${r.priceID}-${r.createdTime}`} size="small" dataSource={data.reportsFiled} columns={reportColumns} />,
+                children: (
+                  <Table<PriceReport>
+                    rowKey={(r) => `${r.priceID}-${r.createdTime}`}
+                    size="small"
+                    dataSource={data.reportsFiled}
+                    columns={reportColumns}
+                  />
+                ),
               },
               {
                 key: 'restrictions',
@@ -96,7 +116,11 @@ export function UserDrawer({ userId, onClose }: { userId: number | undefined; on
                     dataSource={data.restrictions}
                     columns={[
                       { title: '开始', dataIndex: 'from', render: (time: number) => timeText(time) },
-                      { title: '结束', dataIndex: 'until', render: (until: number | null) => (until === null || until >= FOREVER ? '永久' : timeText(until)) },
+                      {
+                        title: '结束',
+                        dataIndex: 'until',
+                        render: (until: number | null) => (until === null || until >= FOREVER ? '永久' : timeText(until)),
+                      },
                       { title: '解除', dataIndex: 'liftedAt', render: (time: number | null) => (time ? timeText(time) : '—') },
                       { title: '操作员', dataIndex: 'operator' },
                     ]}

@@ -34,9 +34,23 @@ export function UsersPage() {
         pagination={localPages}
         scroll={{ x: 'max-content' }}
         columns={[
-          { title: '姓名', dataIndex: 'name', sorter: byText((user: AppUser) => user.name), render: (name: string, user) => <>{name} {user.anonymous && <Tag>匿名</Tag>}</> },
+          {
+            title: '姓名',
+            dataIndex: 'name',
+            sorter: byText((user: AppUser) => user.name),
+            render: (name: string, user) => (
+              <>
+                {name} {user.anonymous && <Tag>匿名</Tag>}
+              </>
+            ),
+          },
           { title: '手机号', dataIndex: 'phone', render: (phone: string) => phone || '—' },
-          { title: '注册时间', dataIndex: 'createdTime', sorter: byNumber((user: AppUser) => user.createdTime), render: (time: number) => timeText(time) },
+          {
+            title: '注册时间',
+            dataIndex: 'createdTime',
+            sorter: byNumber((user: AppUser) => user.createdTime),
+            render: (time: number) => timeText(time),
+          },
           {
             title: '发布',
             key: 'restricted',

@@ -11,6 +11,8 @@ export const licenceAddress = (applicationId: number) => `/api/admin/v1/merchant
 
 export const merchantCalls = ({ client }: Pick<AdminApi, 'client'>) => ({
   list: (status: MerchantStatus) => client.get<{ list: MerchantApplication[] }>('/merchants', { status }),
-  approve: (applicationId: number) => client.send<MerchantApplication>('POST', `/merchants/${encodeURIComponent(String(applicationId))}/approve`),
-  reject: (applicationId: number, reason: string) => client.send<MerchantApplication>('POST', `/merchants/${encodeURIComponent(String(applicationId))}/reject`, { reason }),
+  approve: (applicationId: number) =>
+    client.send<MerchantApplication>('POST', `/merchants/${encodeURIComponent(String(applicationId))}/approve`),
+  reject: (applicationId: number, reason: string) =>
+    client.send<MerchantApplication>('POST', `/merchants/${encodeURIComponent(String(applicationId))}/reject`, { reason }),
 });

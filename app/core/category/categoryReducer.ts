@@ -31,7 +31,12 @@ export const initialCategoryState: CategoryState = {
 
 export const categoryReducer = createReducer(initialCategoryState, (builder) => {
   builder
-    .addCase(refreshCategory, (state, action) => ({ ...state, loading: false, typeList: action.category, allList: Object.values(action.category).flat() }))
+    .addCase(refreshCategory, (state, action) => ({
+      ...state,
+      loading: false,
+      typeList: action.category,
+      allList: Object.values(action.category).flat(),
+    }))
     .addCase(toggleCategory, (state, action) => {
       return {
         ...state,

@@ -41,6 +41,14 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   text: { color: palette.warningText, fontSize: 13 },
   time: { color: palette.warningText, fontSize: 12, marginTop: 2 },
-  retry: { minHeight: 32, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 6, borderRadius: 4, borderWidth: 1, borderColor: palette.warningText },
+  retry: {
+    minHeight: 32,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: palette.warningText,
+  },
   retryText: { color: palette.warningText, fontSize: 13 },
 });

@@ -32,6 +32,15 @@ export function EmptyList({ text, action }: Props) {
 const styles = StyleSheet.create({
   box: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 48 },
   text: { color: palette.textMuted, fontSize: 15, lineHeight: 22, textAlign: 'center' },
-  action: { marginTop: 16, minHeight: 40, paddingHorizontal: 20, borderRadius: 20, borderWidth: 1, borderColor: palette.brand, alignItems: 'center', justifyContent: 'center' },
+  action: {
+    marginTop: 16,
+    minHeight: 40,
+    paddingHorizontal: 20,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: palette.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   actionText: { color: palette.brand, fontSize: 15 },
 });

@@ -7,9 +7,19 @@ const at = (overrides: Partial<ConnectionState>): ConnectionState => ({ ...initi
 
 describe('the connection slice', () => {
   it.each([
-    ['an answer marks the server reachable and keeps its time', at({ serverReachable: false }), serverAnswered(5000), at({ lastAnswerAt: 5000 })],
+    [
+      'an answer marks the server reachable and keeps its time',
+      at({ serverReachable: false }),
+      serverAnswered(5000),
+      at({ lastAnswerAt: 5000 }),
+    ],
     ['an answer that arrives late keeps the later time', at({ lastAnswerAt: 9000 }), serverAnswered(5000), at({ lastAnswerAt: 9000 })],
-    ['no answer marks it unreachable and keeps the last time', at({ lastAnswerAt: 5000 }), serverUnreachable(7000), at({ serverReachable: false, lastAnswerAt: 5000 })],
+    [
+      'no answer marks it unreachable and keeps the last time',
+      at({ lastAnswerAt: 5000 }),
+      serverUnreachable(7000),
+      at({ serverReachable: false, lastAnswerAt: 5000 }),
+    ],
     ['the device loses its network', at({}), deviceOnline(false), at({ deviceOnline: false })],
     ['the device finds its network again', at({ deviceOnline: false }), deviceOnline(true), at({})],
     ['another action changes nothing', at({ lastAnswerAt: 1 }), foreignAction('PRICE_LIKE'), at({ lastAnswerAt: 1 })],
@@ -26,8 +36,9 @@ describe('the connection slice', () => {
   });
 });
 
-describe('the time of the last update, on the clock of China whatever the device\'s zone', () => {
-  const china = (year: number, month: number, day: number, hour: number, minute: number) => Date.UTC(year, month - 1, day, hour - 8, minute);
+describe("the time of the last update, on the clock of China whatever the device's zone", () => {
+  const china = (year: number, month: number, day: number, hour: number, minute: number) =>
+    Date.UTC(year, month - 1, day, hour - 8, minute);
   const now = china(2026, 12, 23, 16, 30);
   it.each([
     [china(2026, 12, 23, 14, 5), '14:05'],

@@ -15,7 +15,11 @@ export const initialConnectionState: ConnectionState = { serverReachable: true, 
 
 export const connectionReducer = createReducer(initialConnectionState, (builder) => {
   builder
-    .addCase(serverAnswered, (state, action) => ({ ...state, serverReachable: true, lastAnswerAt: Math.max(action.at, state.lastAnswerAt ?? 0) }))
+    .addCase(serverAnswered, (state, action) => ({
+      ...state,
+      serverReachable: true,
+      lastAnswerAt: Math.max(action.at, state.lastAnswerAt ?? 0),
+    }))
     .addCase(serverUnreachable, (state) => (state.serverReachable ? { ...state, serverReachable: false } : state))
     .addCase(deviceOnline, (state, action) => (state.deviceOnline === action.online ? state : { ...state, deviceOnline: action.online }));
 });

@@ -43,7 +43,15 @@ export function Dialog({ name, onClose, children, visible = true, layout = 'card
 
 const styles = StyleSheet.create({
   shade: { flex: 1, justifyContent: 'center', padding: 16, backgroundColor: palette.scrim },
-  card: { alignSelf: 'center', width: '100%', maxWidth: 420, borderRadius: 8, padding: 16, paddingTop: 20, backgroundColor: palette.surface },
+  card: {
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 420,
+    borderRadius: 8,
+    padding: 16,
+    paddingTop: 20,
+    backgroundColor: palette.surface,
+  },
   cardClose: { position: 'absolute', top: 6, right: 6, padding: 6 },
   black: { flex: 1, backgroundColor: 'rgba(0,0,0,0.9)' },
   fullBody: { flex: 1 },

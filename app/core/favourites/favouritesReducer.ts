@@ -14,7 +14,8 @@ export type FavouritesState = {
 
 export const initialFavouritesState: FavouritesState = { loading: false, priceIds: [], userIds: [] };
 
-const marked = (ids: string[], id: string, saved: boolean) => (saved ? (ids.includes(id) ? ids : [...ids, id]) : ids.filter((held) => held !== id));
+const marked = (ids: string[], id: string, saved: boolean) =>
+  saved ? (ids.includes(id) ? ids : [...ids, id]) : ids.filter((held) => held !== id);
 
 export const favouritesReducer = createReducer(initialFavouritesState, (builder) => {
   builder

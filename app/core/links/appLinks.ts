@@ -60,11 +60,16 @@ export function parseLink(url: string, webOrigins: readonly string[] = []): AppL
     if (!origin || !webOrigins.some((allowed) => originOf(allowed) === origin)) return feed;
     path = url.slice(origin.length);
   }
-  const parts = path.split(/[?#]/)[0]!.split('/').filter((part) => part !== '');
+  const parts = path
+    .split(/[?#]/)[0]!
+    .split('/')
+    .filter((part) => part !== '');
   if (parts[0] !== 'open') return feed;
   const [, what, first, second, third] = parts;
-  if (what === 'prices' && parts.length === 4 && ID.test(first ?? '') && isKind(second)) return { kind: 'prices', itemID: first!, type: second };
-  if (what === 'posts' && parts.length === 5 && ID.test(first ?? '') && ID.test(second ?? '') && isKind(third)) return { kind: 'post', postID: first!, itemID: second!, type: third };
+  if (what === 'prices' && parts.length === 4 && ID.test(first ?? '') && isKind(second))
+    return { kind: 'prices', itemID: first!, type: second };
+  if (what === 'posts' && parts.length === 5 && ID.test(first ?? '') && ID.test(second ?? '') && isKind(third))
+    return { kind: 'post', postID: first!, itemID: second!, type: third };
   if (what === 'markets' && parts.length === 3 && ID.test(first ?? '')) return { kind: 'market', itemID: first! };
   if (what === 'articles' && parts.length === 3 && ID.test(first ?? '')) return { kind: 'article', articleID: first! };
   return feed;

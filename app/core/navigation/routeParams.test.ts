@@ -16,6 +16,10 @@ export function wrongParamsDoNotCompile(): void {
 }
 
 it('keeps the params with the route name', () => {
-  expect(navigate('Category', { isFirst: true })).toEqual({ type: 'Navigation/NAVIGATE', routeName: 'Category', params: { isFirst: true } });
+  expect(navigate('Category', { isFirst: true })).toEqual({
+    type: 'Navigation/NAVIGATE',
+    routeName: 'Category',
+    params: { isFirst: true },
+  });
   expect(navigate('SignUp')).toEqual({ type: 'Navigation/NAVIGATE', routeName: 'SignUp' });
 });

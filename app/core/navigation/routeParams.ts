@@ -46,4 +46,6 @@ export type RouteParamList = {
 };
 
 /** The params argument of `navigate`: optional where a route needs none of its fields. */
-export type ParamsArg<R extends RouteName> = NoParams extends RouteParamList[R] ? [params?: RouteParamList[R]] : [params: RouteParamList[R]];
+export type ParamsArg<R extends RouteName> = NoParams extends RouteParamList[R]
+  ? [params?: RouteParamList[R]]
+  : [params: RouteParamList[R]];

@@ -20,7 +20,12 @@ describe('the root router', () => {
     ['back on the last screen changes nothing', [back()], ['Splash'], 'Splash'],
     ['reset leaves the one route', [navigate('Category'), reset([{ routeName: 'Home' }], 0)], ['Home'], 'News'],
     ['a tab switch shows the tab', [reset([{ routeName: 'Home' }], 0), navigate('Feed')], ['Home'], 'Feed'],
-    ['a tab switch from a screen above the tabs closes it', [reset([{ routeName: 'Home' }]), navigate('SignUp'), navigate('Feed')], ['Home'], 'Feed'],
+    [
+      'a tab switch from a screen above the tabs closes it',
+      [reset([{ routeName: 'Home' }]), navigate('SignUp'), navigate('Feed')],
+      ['Home'],
+      'Feed',
+    ],
     ['an unknown route changes nothing', [unknownRoute], ['Splash'], 'Splash'],
   ] as const)('%s', (_name, actions, stack, shown) => {
     const state = apply(...actions);

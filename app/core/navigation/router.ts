@@ -56,7 +56,9 @@ export function route(state: NavState | undefined, action: NavigationAction): Na
     case RESET: {
       const routes = action.routes.filter((r) => isStackRoute(r.routeName) || isTabRoute(r.routeName));
       if (routes.length === 0) return null;
-      const built = routes.map((r) => (isTabRoute(r.routeName) ? { ...routeFor(HOME), tabs: tabsAt(TAB_ROUTES.indexOf(r.routeName)) } : routeFor(r.routeName, r.params)));
+      const built = routes.map((r) =>
+        isTabRoute(r.routeName) ? { ...routeFor(HOME), tabs: tabsAt(TAB_ROUTES.indexOf(r.routeName)) } : routeFor(r.routeName, r.params),
+      );
       return { index: Math.min(Math.max(action.index, 0), built.length - 1), routes: built };
     }
     default:

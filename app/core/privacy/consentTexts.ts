@@ -16,7 +16,8 @@ export const ConsentTexts = {
   agree: '同意',
   disagree: '不同意',
   refusedTitle: '需要您的同意',
-  refusedText: '{0}需要读取设备标识、保存您的账号信息才能提供行情、报价和合作服务。如您不同意，我们将无法为您提供服务，也不会收集您的任何信息。',
+  refusedText:
+    '{0}需要读取设备标识、保存您的账号信息才能提供行情、报价和合作服务。如您不同意，我们将无法为您提供服务，也不会收集您的任何信息。',
   agreeAgain: '同意并继续',
   leave: '退出应用',
   refusedStay: '您可以随时回到本页面选择同意。',
@@ -32,7 +33,6 @@ export const ConsentTexts = {
   rationaleGo: '继续',
   rationaleNo: '暂不',
 } as const;
-
 
 /** Why the app asks for each permission, shown before the system's own question. */
 export const RATIONALES: Record<PermissionKind, { title: string; text: string }> = {

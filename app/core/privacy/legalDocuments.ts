@@ -14,6 +14,7 @@ export const LEGAL_TITLES: Record<LegalDoc, string> = {
 };
 
 /** How a link to the document reads: the agreements in 《》, the lists as they are named. */
-export const legalLinkText = (doc: LegalDoc): string => (doc === 'terms' || doc === 'privacy' ? `《${LEGAL_TITLES[doc]}》` : LEGAL_TITLES[doc]);
+export const legalLinkText = (doc: LegalDoc): string =>
+  doc === 'terms' || doc === 'privacy' ? `《${LEGAL_TITLES[doc]}》` : LEGAL_TITLES[doc];
 
 export const isLegalDoc = (value: unknown): value is LegalDoc => (LEGAL_DOCS as readonly unknown[]).includes(value);

@@ -20,10 +20,20 @@ export const COLLECTED_ITEMS: readonly CollectedItem[] = [
 ];
 
 export const SHARED_SERVICES: readonly SharedService[] = [
-  { service: '消息推送', provider: '阿里云移动推送及手机厂商推送通道（华为、小米、OPPO、vivo、荣耀）', data: '推送标识、设备型号', purpose: '向您发送价格提醒和消息' },
+  {
+    service: '消息推送',
+    provider: '阿里云移动推送及手机厂商推送通道（华为、小米、OPPO、vivo、荣耀）',
+    data: '推送标识、设备型号',
+    purpose: '向您发送价格提醒和消息',
+  },
   { service: '短信验证码', provider: '阿里云短信服务或腾讯云短信服务', data: '手机号码', purpose: '发送注册、登录和修改资料所需的验证码' },
   { service: '图片存储', provider: '对象存储服务（兼容 S3）', data: '您上传的头像和报价照片', purpose: '保存和展示图片' },
-  { service: '应用更新', provider: '本应用的更新服务', data: '应用版本、系统类型、本次安装的随机标识', purpose: '您同意后，检查并下载应用的新版本' },
+  {
+    service: '应用更新',
+    provider: '本应用的更新服务',
+    data: '应用版本、系统类型、本次安装的随机标识',
+    purpose: '您同意后，检查并下载应用的新版本',
+  },
 ];
 
 /** A list as plain text, one block per row: what a screen reader reads and what tests compare. */
@@ -32,5 +42,7 @@ export function collectedListText(items: readonly CollectedItem[] = COLLECTED_IT
 }
 
 export function sharedListText(services: readonly SharedService[] = SHARED_SERVICES): string {
-  return services.map(({ service, provider, data, purpose }) => `${service}\n提供方：${provider}\n共享信息：${data}\n用途：${purpose}`).join('\n\n');
+  return services
+    .map(({ service, provider, data, purpose }) => `${service}\n提供方：${provider}\n共享信息：${data}\n用途：${purpose}`)
+    .join('\n\n');
 }

@@ -1,14 +1,23 @@
 import type { ProductSettings } from '../productSettings';
 import { privacyPolicy, termsOfUse, userAgreement } from './userAgreement';
 
-const settings: ProductSettings = { product: '鱼塘通', operator: '塘主', company: '测试水产科技有限公司', mail: 'help@test.example', year: '2031' };
+const settings: ProductSettings = {
+  product: '鱼塘通',
+  operator: '塘主',
+  company: '测试水产科技有限公司',
+  mail: 'help@test.example',
+  year: '2031',
+};
 const text = userAgreement(settings);
 const lines = text.split('\n');
 
 describe('the user agreement', () => {
   it('opens with its title and has seventeen sections numbered in order', () => {
     expect(lines[0]).toBe('鱼塘通用户协议与隐私条款');
-    const numbers = lines.map((line) => /^(\d+)\. \S/.exec(line)?.[1]).filter(Boolean).map(Number);
+    const numbers = lines
+      .map((line) => /^(\d+)\. \S/.exec(line)?.[1])
+      .filter(Boolean)
+      .map(Number);
     expect(numbers).toEqual(Array.from({ length: 17 }, (_, i) => i + 1));
   });
 
@@ -33,7 +42,11 @@ describe('the user agreement', () => {
 describe('《用户协议》 and 《隐私政策》, split from it', () => {
   const terms = termsOfUse(settings);
   const privacy = privacyPolicy(settings);
-  const numbered = (doc: string) => doc.split('\n').map((line) => /^(\d+)\. (\S+)/.exec(line)).filter((match) => match !== null);
+  const numbered = (doc: string) =>
+    doc
+      .split('\n')
+      .map((line) => /^(\d+)\. (\S+)/.exec(line))
+      .filter((match) => match !== null);
 
   it('the terms keep every section but the privacy one, numbered anew from 1', () => {
     expect(terms.split('\n')[0]).toBe('鱼塘通用户协议');
@@ -52,9 +65,10 @@ describe('《用户协议》 and 《隐私政策》, split from it', () => {
     });
   });
 
-  it('the policy tells how to withdraw and names both lists, with the settings\' names and no placeholder', () => {
+  it("the policy tells how to withdraw and names both lists, with the settings' names and no placeholder", () => {
     expect(privacy.split('\n')[0]).toBe('鱼塘通隐私政策');
-    for (const part of ['撤回同意', '《个人信息收集清单》', '《第三方信息共享清单》', 'help@test.example', '注销账号']) expect(privacy).toContain(part);
+    for (const part of ['撤回同意', '《个人信息收集清单》', '《第三方信息共享清单》', 'help@test.example', '注销账号'])
+      expect(privacy).toContain(part);
     expect(`${terms}${privacy}`).not.toMatch(/\{\w+\}|池塘/);
   });
 });

@@ -187,7 +187,10 @@ const PRIVACY_HEADING = '用户个人信息与隐私保护';
 /** 《用户协议》: the agreement without its privacy section, numbered anew. */
 export function termsOfUse(settings: ProductSettings): string {
   const kept = sectionsOf(userAgreement(settings)).filter((section) => section.heading !== PRIVACY_HEADING);
-  const body = kept.map((section, index) => `${index + 1}. ${section.heading}\n${section.body}`).join('').trimEnd();
+  const body = kept
+    .map((section, index) => `${index + 1}. ${section.heading}\n${section.body}`)
+    .join('')
+    .trimEnd();
   return `${settings.product}用户协议\n\n${body}`;
 }
 

@@ -40,11 +40,23 @@ export function FeedCard({ name, entry, fetchedAt, onSummary, onQuote, onSell, o
           {name}
         </Text>
         {onShare ? (
-          <Pressable accessibilityRole="button" accessibilityLabel={`${Strings.Share} ${name}`} onPress={onShare} hitSlop={8} style={styles.share}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${Strings.Share} ${name}`}
+            onPress={onShare}
+            hitSlop={8}
+            style={styles.share}
+          >
             <Text style={styles.shareText}>{Strings.Share}</Text>
           </Pressable>
         ) : null}
-        <Pressable accessibilityRole="button" accessibilityLabel={`${Strings.AlertBell} ${name}`} onPress={onAlert} hitSlop={8} style={styles.bell}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${Strings.AlertBell} ${name}`}
+          onPress={onAlert}
+          hitSlop={8}
+          style={styles.bell}
+        >
           <Icon name="notifications-outline" size={22} color={THEME_COLOR} />
         </Pressable>
       </View>
@@ -123,6 +135,14 @@ const styles = StyleSheet.create({
   count: { fontSize: 13, color: THEME_COLOR, textDecorationLine: 'underline' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
   buttons: { flexDirection: 'row', marginTop: 12 },
-  button: { flex: 1, height: 38, marginHorizontal: 6, borderRadius: 4, alignItems: 'center', justifyContent: 'center', backgroundColor: THEME_COLOR },
+  button: {
+    flex: 1,
+    height: 38,
+    marginHorizontal: 6,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: THEME_COLOR,
+  },
   buttonText: { color: 'white', fontSize: 16 },
 });

@@ -15,8 +15,28 @@ const wire = withWireServer();
 runOnMovingFakeClock();
 
 // The market's range and average are of its newest day.
-const market = { type: 'market', lowPrice: 16.2, highPrice: 17.6, unit: '元/斤', number: 32, itemID: '15002874', category: '小龙虾', priceStep: 0.5, day: '2025-05-10', average: 16.93 };
-const quote = { type: 'quote', lowPrice: 12.7, highPrice: 16.7, unit: '元/斤', number: 8, itemID: '15002874', category: '小龙虾', unitList: ['100斤以下'] };
+const market = {
+  type: 'market',
+  lowPrice: 16.2,
+  highPrice: 17.6,
+  unit: '元/斤',
+  number: 32,
+  itemID: '15002874',
+  category: '小龙虾',
+  priceStep: 0.5,
+  day: '2025-05-10',
+  average: 16.93,
+};
+const quote = {
+  type: 'quote',
+  lowPrice: 12.7,
+  highPrice: 16.7,
+  unit: '元/斤',
+  number: 8,
+  itemID: '15002874',
+  category: '小龙虾',
+  unitList: ['100斤以下'],
+};
 const sale = { type: 'sale', lowPrice: 14.8, highPrice: 18.8, unit: '元/斤', number: 0, itemID: '15002874', category: '小龙虾' };
 const FEED = { 小龙虾: { market, quote, sale }, 甲鱼: { quote: { ...quote, itemID: '13179', category: '甲鱼' } } };
 
@@ -64,7 +84,14 @@ describe('the price tab', () => {
     await open(false);
     expect(screen.getAllByRole('header').map((title) => title.props.children)).toEqual(['小龙虾', '甲鱼']);
     const rows = screen.getAllByRole('button', { name: /^(市场价格|买家报价|卖家报价)/ }).slice(0, 3);
-    expect(rows.map((row) => within(row).getAllByText(/./).map((text) => text.props.children).join(' '))).toEqual([
+    expect(
+      rows.map((row) =>
+        within(row)
+          .getAllByText(/./)
+          .map((text) => text.props.children)
+          .join(' '),
+      ),
+    ).toEqual([
       '市场价格 2025年5月10日 16.2~17.6 元/斤 32条报价  查看详情',
       '买家报价 近30天 12.7~16.7 元/斤 8条报价  查看详情',
       '卖家报价 近30天 14.8~18.8 元/斤 0条报价  查看详情',
@@ -80,13 +107,17 @@ describe('the price tab', () => {
     expect(await tapAndWait(row, 0, routeName)).toEqual(params);
   });
 
-  it('passes the merged summary to the forms of a registered user, to open at the market\'s figure', async () => {
+  it("passes the merged summary to the forms of a registered user, to open at the market's figure", async () => {
     const { tapAndWait } = await open(false);
     expect(await tapAndWait('报价', 0, 'Quoted')).toEqual({ ...market, ...quote, ...sale, middle: 16.93 });
   });
 
   it.each([
-    ['the market\'s figure, the average of its newest day', '设置价格提醒 小龙虾', { itemID: '15002874', itemName: '小龙虾', marketPrice: 16.93 }],
+    [
+      "the market's figure, the average of its newest day",
+      '设置价格提醒 小龙虾',
+      { itemID: '15002874', itemName: '小龙虾', marketPrice: 16.93 },
+    ],
     ['no market price for an item without one', '设置价格提醒 甲鱼', { itemID: '13179', itemName: '甲鱼' }],
   ])('opens the alert form of a card with %s', async (_case, bell, params) => {
     const { tapAndWait } = await open(false);
@@ -109,7 +140,12 @@ describe('the time on a card', () => {
   const seconds = (ms: number) => ms / 1000;
 
   it.each<[string, Record<string, unknown>, number | undefined, number | undefined]>([
-    ['the newest price time of the card', { market: { updatedTime: seconds(FETCH) - 7200 }, quote: { updatedTime: seconds(FETCH) - 600 } }, FETCH, FETCH - 600_000],
+    [
+      'the newest price time of the card',
+      { market: { updatedTime: seconds(FETCH) - 7200 }, quote: { updatedTime: seconds(FETCH) - 600 } },
+      FETCH,
+      FETCH - 600_000,
+    ],
     ['a price time after the fetch is the fetch', { market: { updatedTime: seconds(FETCH) + 3600 } }, FETCH, FETCH],
     ['no price time: the fetch', { market: {} }, FETCH, FETCH],
     ['a held feed of an older version: the price time', { sale: { updatedTime: seconds(FETCH) } }, undefined, FETCH],

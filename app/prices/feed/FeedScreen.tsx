@@ -31,7 +31,9 @@ export function FeedScreen(_props: ScreenProps<'Feed'>) {
   const fetchedAt = useSelector((state: { feed: FeedState }) => state.feed.loadedAt);
   const search = useSelector((state: { search: SearchState }) => state.search);
   const searching = search.text.trim() !== '';
-  const cards: CardRow[] = Array.isArray(feed) ? [] : Object.entries(feed).map(([name, entry]) => ({ kind: 'card', key: name, name, entry }));
+  const cards: CardRow[] = Array.isArray(feed)
+    ? []
+    : Object.entries(feed).map(([name, entry]) => ({ kind: 'card', key: name, name, entry }));
   const rows: (CardRow | SearchRow)[] = searching ? searchRows(search) : cards;
 
   const openProduct = (hit: ProductHit, list: 'market' | 'quote' | 'sale') => {
@@ -69,7 +71,14 @@ export function FeedScreen(_props: ScreenProps<'Feed'>) {
             onSell={() => dispatch(signedInOnly(navigate('Sell', mergedSummary(entry))))}
             onShare={() => {
               const { itemID } = mergedSummary(entry);
-              if (itemID !== undefined) dispatch(shareLink(listShareText(name, Strings.PriceListOffers, productSettings.product), { kind: 'prices', itemID, type: 'sale' }));
+              if (itemID !== undefined)
+                dispatch(
+                  shareLink(listShareText(name, Strings.PriceListOffers, productSettings.product), {
+                    kind: 'prices',
+                    itemID,
+                    type: 'sale',
+                  }),
+                );
             }}
             onAlert={() => {
               const summary = mergedSummary(entry);

@@ -2,7 +2,9 @@ import type { FeedEntry } from '../../server/records/feed';
 
 /** The newest `updatedTime` of a card's summaries. */
 function newestUpdate(entry: FeedEntry): number | undefined {
-  const times = [entry.market, entry.quote, entry.sale].flatMap((summary) => (typeof summary?.updatedTime === 'number' ? [summary.updatedTime] : []));
+  const times = [entry.market, entry.quote, entry.sale].flatMap((summary) =>
+    typeof summary?.updatedTime === 'number' ? [summary.updatedTime] : [],
+  );
   return times.length > 0 ? Math.max(...times) : undefined;
 }
 

@@ -14,8 +14,7 @@ export type FeedState = {
 export const initialFeedState: FeedState = { feed: [] };
 
 export const feedReducer = createReducer(initialFeedState, (builder) => {
-  builder
-    .addCase(refreshFeed, (_state, action) => ({ feed: action.feed, loadedAt: action.loadedAt }));
+  builder.addCase(refreshFeed, (_state, action) => ({ feed: action.feed, loadedAt: action.loadedAt }));
 });
 
 export function restoreFeed(stored: unknown): FeedState {

@@ -7,7 +7,14 @@ export function GradeChoices({ grades, grade, onGrade }: { grades: readonly stri
   const chip = (label: string, value: string) => {
     const chosen = grade === value;
     return (
-      <Pressable key={label} accessibilityRole="radio" accessibilityLabel={label} aria-checked={chosen} onPress={() => onGrade(value)} style={[styles.chip, chosen && styles.chipChosen]}>
+      <Pressable
+        key={label}
+        accessibilityRole="radio"
+        accessibilityLabel={label}
+        aria-checked={chosen}
+        onPress={() => onGrade(value)}
+        style={[styles.chip, chosen && styles.chipChosen]}
+      >
         <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{label}</Text>
       </Pressable>
     );
@@ -27,7 +34,14 @@ const styles = StyleSheet.create({
   label: { flexShrink: 0, fontSize: 16, color: palette.text, marginRight: 8 },
   gradeField: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 6 },
   chips: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, borderWidth: 1, borderColor: palette.border, backgroundColor: 'white' },
+  chip: {
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: 'white',
+  },
   chipChosen: { borderColor: THEME_COLOR, backgroundColor: THEME_COLOR },
   chipText: { fontSize: 14, color: palette.textSecondary },
   chipTextChosen: { color: 'white' },

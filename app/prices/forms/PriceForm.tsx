@@ -166,59 +166,65 @@ export function PriceForm(props: Props) {
   // A tap outside the inputs and buttons hides the keyboard.
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title}>{`${props.category}${texts.titleSuffix}`}</Text>
-        <Text style={styles.hint}>{texts.titleHint}</Text>
-        {values ? (
-          <>
-            {choices.prices.length > 0 ? (
-              <Chooser label={texts.price} value={values.price} options={priceOptions(choices.prices, values.price)} unit={Strings.PriceUnit} onChoose={props.onPrice} />
-            ) : null}
-            <PriceInput
-              label={choices.prices.length > 0 ? Strings.PriceTyped : Strings.PriceTypedOnly}
-              price={values.price}
-              problem={props.priceProblem}
-              onPrice={props.onPrice}
-              units={props.typedUnits}
-              unit={props.typedUnit}
-              onUnit={props.onTypedUnit}
+      <Text style={styles.title}>{`${props.category}${texts.titleSuffix}`}</Text>
+      <Text style={styles.hint}>{texts.titleHint}</Text>
+      {values ? (
+        <>
+          {choices.prices.length > 0 ? (
+            <Chooser
+              label={texts.price}
+              value={values.price}
+              options={priceOptions(choices.prices, values.price)}
+              unit={Strings.PriceUnit}
+              onChoose={props.onPrice}
             />
-            {choices.grades.length > 0 ? <GradeChoices grades={choices.grades} grade={values.grade} onGrade={props.onGrade} /> : null}
-            <Chooser label={texts.quantity} value={values.quantity} options={choices.units} onChoose={props.onQuantity} />
-            {props.place !== null ? <PlaceField place={props.place} onPlace={props.onPlace} /> : null}
-            <Pressable
-              accessibilityRole="checkbox"
-              aria-checked={showsPhone}
-              accessibilityLabel={phoneLabel}
-              onPress={props.onTogglePhone}
-              style={styles.check}
-            >
-              <Icon name={showsPhone ? 'checkbox' : 'square-outline'} size={22} color={THEME_COLOR} />
-              <Text style={styles.checkLabel}>{phoneLabel}</Text>
-            </Pressable>
-            <PhotoStrip entries={props.images} onTap={props.onTile} onDelete={props.onDeleteTile} />
-            <Text style={styles.hint}>{texts.tapHint}</Text>
-            <Text style={styles.label}>{`${texts.description}:`}</Text>
-            <TextInput
-              multiline
-              value={description}
-              placeholder={texts.descriptionHolder}
-              placeholderTextColor={palette.placeholder}
-              onChangeText={(text) => {
-                if (text.length <= DESCRIPTION_LIMIT) props.onDescription(text);
-              }}
-              style={styles.input}
-            />
-            <Text style={styles.counter}>{`${texts.counter} ${description.length}/${DESCRIPTION_LIMIT}`}</Text>
-            <RaisedButton
-              title={submitting ? texts.submitting : texts.submit}
-              disabled={submitting || props.priceProblem !== null || placeMissing}
-              onPress={props.onSubmit}
-              style={styles.submit}
-            />
-          </>
-        ) : (
-          <Text style={styles.noChoices}>{texts.noChoices}</Text>
-        )}
+          ) : null}
+          <PriceInput
+            label={choices.prices.length > 0 ? Strings.PriceTyped : Strings.PriceTypedOnly}
+            price={values.price}
+            problem={props.priceProblem}
+            onPrice={props.onPrice}
+            units={props.typedUnits}
+            unit={props.typedUnit}
+            onUnit={props.onTypedUnit}
+          />
+          {choices.grades.length > 0 ? <GradeChoices grades={choices.grades} grade={values.grade} onGrade={props.onGrade} /> : null}
+          <Chooser label={texts.quantity} value={values.quantity} options={choices.units} onChoose={props.onQuantity} />
+          {props.place !== null ? <PlaceField place={props.place} onPlace={props.onPlace} /> : null}
+          <Pressable
+            accessibilityRole="checkbox"
+            aria-checked={showsPhone}
+            accessibilityLabel={phoneLabel}
+            onPress={props.onTogglePhone}
+            style={styles.check}
+          >
+            <Icon name={showsPhone ? 'checkbox' : 'square-outline'} size={22} color={THEME_COLOR} />
+            <Text style={styles.checkLabel}>{phoneLabel}</Text>
+          </Pressable>
+          <PhotoStrip entries={props.images} onTap={props.onTile} onDelete={props.onDeleteTile} />
+          <Text style={styles.hint}>{texts.tapHint}</Text>
+          <Text style={styles.label}>{`${texts.description}:`}</Text>
+          <TextInput
+            multiline
+            value={description}
+            placeholder={texts.descriptionHolder}
+            placeholderTextColor={palette.placeholder}
+            onChangeText={(text) => {
+              if (text.length <= DESCRIPTION_LIMIT) props.onDescription(text);
+            }}
+            style={styles.input}
+          />
+          <Text style={styles.counter}>{`${texts.counter} ${description.length}/${DESCRIPTION_LIMIT}`}</Text>
+          <RaisedButton
+            title={submitting ? texts.submitting : texts.submit}
+            disabled={submitting || props.priceProblem !== null || placeMissing}
+            onPress={props.onSubmit}
+            style={styles.submit}
+          />
+        </>
+      ) : (
+        <Text style={styles.noChoices}>{texts.noChoices}</Text>
+      )}
     </ScrollView>
   );
 }
@@ -233,7 +239,17 @@ const styles = StyleSheet.create({
   picker: { flex: 1, minWidth: 0, minHeight: 40 },
   unit: { flexShrink: 0, marginLeft: 8, fontSize: 15, color: palette.textMuted },
   unitPicker: { flexShrink: 0, width: 110, minHeight: 40, marginLeft: 8 },
-  priceInput: { flex: 1, minWidth: 0, minHeight: 40, paddingHorizontal: 8, borderWidth: 1, borderColor: palette.outline, borderRadius: 4, fontSize: 16, color: palette.text },
+  priceInput: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 40,
+    paddingHorizontal: 8,
+    borderWidth: 1,
+    borderColor: palette.outline,
+    borderRadius: 4,
+    fontSize: 16,
+    color: palette.text,
+  },
   priceInputWrong: { borderColor: palette.destructive },
   problem: { marginBottom: 4, fontSize: 13, color: palette.destructive },
   place: { flex: 1, minWidth: 0, fontSize: 16, color: palette.text },
@@ -241,7 +257,16 @@ const styles = StyleSheet.create({
   placeLink: { marginLeft: 8, fontSize: 15, color: THEME_COLOR },
   check: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
   checkLabel: { marginLeft: 6, fontSize: 15, color: palette.text },
-  input: { minHeight: 90, marginTop: 6, padding: 8, borderWidth: 1, borderColor: palette.outline, borderRadius: 4, textAlignVertical: 'top', fontSize: 15 },
+  input: {
+    minHeight: 90,
+    marginTop: 6,
+    padding: 8,
+    borderWidth: 1,
+    borderColor: palette.outline,
+    borderRadius: 4,
+    textAlignVertical: 'top',
+    fontSize: 15,
+  },
   counter: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12, color: palette.textMuted },
   submit: { marginTop: 20 },
   noChoices: { marginTop: 24, fontSize: 15, color: palette.textMuted, lineHeight: 22 },

@@ -33,7 +33,14 @@ beforeEach(async () => {
 beforeAll(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 
 const PHOTO = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ==';
-const CRAYFISH: PriceSummary = { category: '小龙虾', lowPrice: 10, highPrice: 14, priceStep: 0.5, unitList: ['100斤以下', '100-500斤'], itemID: '15002874' };
+const CRAYFISH: PriceSummary = {
+  category: '小龙虾',
+  lowPrice: 10,
+  highPrice: 14,
+  priceStep: 0.5,
+  unitList: ['100斤以下', '100-500斤'],
+  itemID: '15002874',
+};
 type Store = Awaited<ReturnType<typeof createRestoredStore>>;
 
 async function open(form: 'Quoted' | 'Sell', params: PriceSummary = CRAYFISH, user?: UserRecord) {
@@ -135,7 +142,12 @@ describe('the quote form', () => {
   });
 
   it.each<[string, string, WireAnswer | 'no answer', string]>([
-    ['a refused photo', 'POST /api/v1/upload', { status: 400, body: { message: '参数错误，photo：不是图片' } }, '参数错误，photo：不是图片'],
+    [
+      'a refused photo',
+      'POST /api/v1/upload',
+      { status: 400, body: { message: '参数错误，photo：不是图片' } },
+      '参数错误，photo：不是图片',
+    ],
     ['a refused post', 'POST /api/v1/price', { status: 400, body: { message: '价格格式不正确' } }, '价格格式不正确'],
     ['a post answered with HTML', 'POST /api/v1/price', { contentType: 'text/html', body: '<html></html>' }, '网络发生错误，请重试'],
     ['a handled status', 'POST /api/v1/price', { status: 401, body: {} }, '网络发生错误，请重试'],
@@ -246,7 +258,12 @@ describe('each form', () => {
   ])('%s shows its own texts, none of the other form', async (form, other) => {
     await open(form);
     const own = TEXTS[form];
-    expect([screen.queryByText(own.title), screen.queryByText(own.hint), screen.queryByPlaceholderText(own.holder), screen.queryByRole('button', { name: own.submit })]).not.toContain(null);
+    expect([
+      screen.queryByText(own.title),
+      screen.queryByText(own.hint),
+      screen.queryByPlaceholderText(own.holder),
+      screen.queryByRole('button', { name: own.submit }),
+    ]).not.toContain(null);
     expect([screen.queryByText(TEXTS[other].hint), screen.queryByPlaceholderText(TEXTS[other].holder)]).toEqual([null, null]);
   });
 });

@@ -30,7 +30,10 @@ const OWN_TEXTS: { [K in Exclude<keyof PriceFormTexts, keyof typeof SAME_TEXTS>]
 };
 
 function textsOf(kind: PostKind): PriceFormTexts {
-  const own = Object.fromEntries(Object.entries(OWN_TEXTS).map(([name, texts]) => [name, texts[kind]])) as Record<keyof typeof OWN_TEXTS, string>;
+  const own = Object.fromEntries(Object.entries(OWN_TEXTS).map(([name, texts]) => [name, texts[kind]])) as Record<
+    keyof typeof OWN_TEXTS,
+    string
+  >;
   return { ...SAME_TEXTS, ...own };
 }
 

@@ -1,12 +1,23 @@
 import { formChoices, formValues, priceProblem } from './formValues';
 
-const crayfish = { lowPrice: 10, highPrice: 14, priceStep: 0.5, unitList: ['100斤以下', '100-500斤', '500斤以上'], gradeList: ['3-5钱', '5-7钱', ''], itemID: '15002874' };
+const crayfish = {
+  lowPrice: 10,
+  highPrice: 14,
+  priceStep: 0.5,
+  unitList: ['100斤以下', '100-500斤', '500斤以上'],
+  gradeList: ['3-5钱', '5-7钱', ''],
+  itemID: '15002874',
+};
 
 describe('the values a form shows', () => {
   const choices = formChoices(crayfish);
 
   it.each<[string, Parameters<typeof formValues>[0], ReturnType<typeof formValues>]>([
-    ['nothing held: the middle choice, the first quantity and no grade', undefined, { price: '12.00', quantity: '100斤以下', grade: '', description: undefined }],
+    [
+      'nothing held: the middle choice, the first quantity and no grade',
+      undefined,
+      { price: '12.00', quantity: '100斤以下', grade: '', description: undefined },
+    ],
     [
       'a draft that fits',
       { price: '12.50', quantity: '500斤以上', grade: '5-7钱', description: '要活的' },
@@ -22,7 +33,7 @@ describe('the values a form shows', () => {
   });
 
   it.each<[string, Record<string, unknown>, string[]]>([
-    ['the card\'s grades, blanks left out', crayfish, ['3-5钱', '5-7钱']],
+    ["the card's grades, blanks left out", crayfish, ['3-5钱', '5-7钱']],
     ['a card from before grades', { ...crayfish, gradeList: undefined }, []],
     ['grades of the wrong kind', { ...crayfish, gradeList: '3-5钱' }, []],
   ])('offers %s', (_case, params, grades) => {
@@ -30,10 +41,10 @@ describe('the values a form shows', () => {
   });
 
   it.each<[string, Record<string, unknown>, string[], string]>([
-    ['the market\'s middle', { ...crayfish, middle: 8.3 }, ['7.00', '17.00'], '8.50'],
-    ['no middle: the merged range\'s', crayfish, ['7.00', '17.00'], '12.00'],
+    ["the market's middle", { ...crayfish, middle: 8.3 }, ['7.00', '17.00'], '8.50'],
+    ["no middle: the merged range's", crayfish, ['7.00', '17.00'], '12.00'],
     ['choices beyond the band left out', { ...crayfish, lowPrice: 1, highPrice: 2 }, ['0.50', '4.00'], '1.50'],
-    ['the server\'s band over the range\'s', { ...crayfish, band: { low: 11, high: 12.5 } }, ['11.00', '12.50'], '12.00'],
+    ["the server's band over the range's", { ...crayfish, band: { low: 11, high: 12.5 } }, ['11.00', '12.50'], '12.00'],
     ['no bounds: no choice, the price is typed', { unitList: ['100斤以下'] }, [], ''],
   ])('opens at the choice nearest %s', (_case, params, [lowest, highest], start) => {
     const choices = formChoices(params);
@@ -49,7 +60,7 @@ describe('the values a form shows', () => {
     ['the ceiling', '10000', { low: 0.01, high: 10000 }, null],
     ['above the ceiling', '10000.01', { low: 0.01, high: 10000 }, '请输入0.01~10000.00元/斤之间的价格'],
     ['below the band', '4.99', { low: 5, high: 28 }, '请输入5.00~28.00元/斤之间的价格'],
-    ['the band\'s ends', '28', { low: 5, high: 28 }, null],
+    ["the band's ends", '28', { low: 5, high: 28 }, null],
     ['a trailing point', '12.', { low: 5, high: 28 }, null],
   ])('a typed price: %s', (_case, price, band, problem) => {
     expect(priceProblem(price, band)).toBe(problem);

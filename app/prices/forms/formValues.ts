@@ -28,7 +28,8 @@ function nearest(prices: string[], target: number): string {
 
 export function formChoices(params: PriceSummary): FormChoices {
   const { lowPrice, highPrice, priceStep, unitList, gradeList } = params;
-  const texts = (held: unknown) => (Array.isArray(held) ? held.filter((entry): entry is string => typeof entry === 'string' && entry !== '') : []);
+  const texts = (held: unknown) =>
+    Array.isArray(held) ? held.filter((entry): entry is string => typeof entry === 'string' && entry !== '') : [];
   const units = texts(unitList);
   const grades = texts(gradeList);
   const band = formBand(params);

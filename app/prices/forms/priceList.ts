@@ -16,7 +16,8 @@ export function priceList(lowPrice: unknown, highPrice: unknown, priceStep: unkn
   if (low === null || high === null) return [];
   const middle = (low + high) / 2;
   const step = leadingNumber(priceStep);
-  const offsets = step === null || step <= 0 ? [0] : Array.from({ length: 2 * STEPS_EACH_SIDE + 1 }, (_, k) => (k - STEPS_EACH_SIDE) * step);
+  const offsets =
+    step === null || step <= 0 ? [0] : Array.from({ length: 2 * STEPS_EACH_SIDE + 1 }, (_, k) => (k - STEPS_EACH_SIDE) * step);
   const choices: string[] = [];
   for (const offset of offsets) {
     const text = yuan(middle + offset);

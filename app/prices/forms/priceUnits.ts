@@ -10,12 +10,15 @@ export const PER_KILO: TypedUnit = Object.freeze({ name: '元/公斤', perJin: 2
 const BY_KILO = /公斤|千克|kg/i;
 
 /** The units an item's prices may be typed in: 元/斤 always, 元/公斤 where its quantities are in kilograms. */
-export const typedUnitsOf = (quantities: readonly string[]): TypedUnit[] => (quantities.some((quantity) => BY_KILO.test(quantity)) ? [PER_JIN, PER_KILO] : [PER_JIN]);
+export const typedUnitsOf = (quantities: readonly string[]): TypedUnit[] =>
+  quantities.some((quantity) => BY_KILO.test(quantity)) ? [PER_JIN, PER_KILO] : [PER_JIN];
 
 const isNumber = (text: string) => text.trim() !== '' && Number.isFinite(Number(text));
 
 /** The 元/斤 price of a text typed in `unit`; a text that is no number yet (empty, a lone point) as it is. */
-export const jinPrice = (typed: string, unit: TypedUnit): string => (unit.perJin === 1 || !isNumber(typed) ? typed : yuan(Number(typed) / unit.perJin));
+export const jinPrice = (typed: string, unit: TypedUnit): string =>
+  unit.perJin === 1 || !isNumber(typed) ? typed : yuan(Number(typed) / unit.perJin);
 
 /** A 元/斤 price as `unit` shows it. */
-export const priceIn = (price: string, unit: TypedUnit): string => (unit.perJin === 1 || !isNumber(price) ? price : yuan(Number(price) * unit.perJin));
+export const priceIn = (price: string, unit: TypedUnit): string =>
+  unit.perJin === 1 || !isNumber(price) ? price : yuan(Number(price) * unit.perJin);

@@ -46,7 +46,12 @@ export function EditPriceForm({ record, units, grades, sending, onSave, onCancel
   const save = () => {
     if (sending || problem) return;
     // The grade goes only when it changed: an older server takes no grade at all.
-    onSave({ price: Number(price), quantity: quantity.trim(), ...(grade !== postedGrade ? { grade } : {}), description: description.trim() });
+    onSave({
+      price: Number(price),
+      quantity: quantity.trim(),
+      ...(grade !== postedGrade ? { grade } : {}),
+      description: description.trim(),
+    });
   };
 
   return (
@@ -67,13 +72,24 @@ export function EditPriceForm({ record, units, grades, sending, onSave, onCancel
       />
       <Text style={styles.label}>{Strings.QuoteQuantity}</Text>
       {units.length > 0 ? (
-        <Picker accessibilityLabel={Strings.QuoteQuantity} selectedValue={quantity} onValueChange={(chosen) => setQuantity(String(chosen))} style={styles.picker}>
+        <Picker
+          accessibilityLabel={Strings.QuoteQuantity}
+          selectedValue={quantity}
+          onValueChange={(chosen) => setQuantity(String(chosen))}
+          style={styles.picker}
+        >
           {choices.map((choice) => (
             <Picker.Item key={choice} label={choice} value={choice} />
           ))}
         </Picker>
       ) : (
-        <TextInput style={styles.input} value={quantity} accessibilityLabel={Strings.QuoteQuantity} maxLength={QUANTITY_LIMIT} onChangeText={setQuantity} />
+        <TextInput
+          style={styles.input}
+          value={quantity}
+          accessibilityLabel={Strings.QuoteQuantity}
+          maxLength={QUANTITY_LIMIT}
+          onChangeText={setQuantity}
+        />
       )}
       {gradeChoices.length > 0 ? <GradeChoices grades={gradeChoices} grade={grade} onGrade={setGrade} /> : null}
       <Text style={styles.label}>{Strings.QuotedDescription}</Text>
@@ -87,7 +103,13 @@ export function EditPriceForm({ record, units, grades, sending, onSave, onCancel
         }}
       />
       {problem ? <Text style={styles.problem}>{problem}</Text> : null}
-      <DialogButtons cancelTitle={Strings.PriceEditCancel} onCancel={onCancel} actTitle={Strings.PriceEditSave} onAct={save} disabled={sending || problem !== null} />
+      <DialogButtons
+        cancelTitle={Strings.PriceEditCancel}
+        onCancel={onCancel}
+        actTitle={Strings.PriceEditSave}
+        onAct={save}
+        disabled={sending || problem !== null}
+      />
     </Dialog>
   );
 }
@@ -95,7 +117,15 @@ export function EditPriceForm({ record, units, grades, sending, onSave, onCancel
 const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '600', color: palette.text, marginBottom: 8, paddingRight: 32 },
   label: { fontSize: 14, color: palette.textSecondary, marginTop: 8, marginBottom: 4 },
-  input: { minHeight: 38, borderWidth: 1, borderColor: palette.outline, borderRadius: 4, paddingHorizontal: 8, fontSize: 15, color: palette.text },
+  input: {
+    minHeight: 38,
+    borderWidth: 1,
+    borderColor: palette.outline,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    fontSize: 15,
+    color: palette.text,
+  },
   picker: { minHeight: 40 },
   description: { minHeight: 72, paddingTop: 8, textAlignVertical: 'top' },
   problem: { marginTop: 8, fontSize: 13, color: palette.destructive },

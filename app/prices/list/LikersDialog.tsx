@@ -31,7 +31,12 @@ export function LikersDialog({ loading, likers, onCall, onClose }: Props) {
                   {liker.province ? <Text style={styles.place}>{liker.province}</Text> : null}
                 </View>
                 {phone ? (
-                  <Pressable accessibilityRole="link" accessibilityLabel={`${liker.name} ${Strings.formatString(Strings.LikersPhone, phoneNumberMask(phone))}`} onPress={() => onCall(phone)} hitSlop={6}>
+                  <Pressable
+                    accessibilityRole="link"
+                    accessibilityLabel={`${liker.name} ${Strings.formatString(Strings.LikersPhone, phoneNumberMask(phone))}`}
+                    onPress={() => onCall(phone)}
+                    hitSlop={6}
+                  >
                     <Text style={styles.phone}>{Strings.formatString(Strings.LikersPhone, phoneNumberMask(phone))}</Text>
                   </Pressable>
                 ) : null}
@@ -49,7 +54,14 @@ export function LikersDialog({ loading, likers, onCall, onClose }: Props) {
 const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: 'bold', color: palette.textStrong, marginBottom: 10 },
   list: { maxHeight: 360 },
-  liker: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.divider },
+  liker: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.divider,
+  },
   who: { flexShrink: 1 },
   name: { fontSize: 15, color: palette.text },
   place: { marginTop: 2, fontSize: 13, color: palette.textMuted },

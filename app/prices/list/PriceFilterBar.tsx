@@ -24,7 +24,13 @@ const SORT_LABELS: [PriceSort, string][] = [
 
 function Chip({ label, chosen, onPress }: { label: string; chosen: boolean; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="radio" accessibilityLabel={label} aria-checked={chosen} onPress={onPress} style={[styles.chip, chosen && styles.chosen]}>
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      aria-checked={chosen}
+      onPress={onPress}
+      style={[styles.chip, chosen && styles.chosen]}
+    >
       <Text style={[styles.chipText, chosen && styles.chosenText]}>{label}</Text>
     </Pressable>
   );
@@ -57,9 +63,21 @@ export function PriceFilterBar({ provinces, province, grades, grade, sort, onPro
 }
 
 const styles = StyleSheet.create({
-  bar: { paddingVertical: 6, backgroundColor: palette.bar, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.divider },
+  bar: {
+    paddingVertical: 6,
+    backgroundColor: palette.bar,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.divider,
+  },
   line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 3, gap: 8 },
-  chip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, borderWidth: 1, borderColor: palette.border, backgroundColor: 'white' },
+  chip: {
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: 'white',
+  },
   chosen: { borderColor: THEME_COLOR, backgroundColor: THEME_COLOR },
   chipText: { fontSize: 13, color: palette.textSecondary },
   chosenText: { color: 'white' },

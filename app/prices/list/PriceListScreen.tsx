@@ -52,9 +52,23 @@ const CLOSED: Viewer = { photos: [], index: 0, open: false, opening: 0 };
 
 export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
   const dispatch = useDispatch();
-  const { priceList, users, listKey, loadingKey, reportOpen, reportSending, reported, province, sort, provinces, gradeOf, gradesOf, loadedAt, editOpen, editSending } = useSelector(
-    (state: { priceList: PriceListState }) => state.priceList,
-  );
+  const {
+    priceList,
+    users,
+    listKey,
+    loadingKey,
+    reportOpen,
+    reportSending,
+    reported,
+    province,
+    sort,
+    provinces,
+    gradeOf,
+    gradesOf,
+    loadedAt,
+    editOpen,
+    editSending,
+  } = useSelector((state: { priceList: PriceListState }) => state.priceList);
   const likers = useSelector((state: { likers: LikersState }) => state.likers);
   const feed = useSelector((state: { feed: FeedState }) => state.feed.feed);
   const ownUser = useSelector((state: CoreState) => state.user.currentUser);
@@ -123,7 +137,9 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
         age={relativeAge(item.createdTime)}
         onAvatar={ownerID === undefined ? undefined : () => dispatch(navigate('OtherProfile', { userId: ownerID }))}
         onCall={(phone) => dispatch(signedInOnly(callPhone(phone), Strings.SignUpToCall))}
-        onHeart={() => dispatch(signedInOnly(item.isLiking === true ? unlikePrice(item.id, kind) : likePrice(item.id, kind), Strings.SignUpToLike))}
+        onHeart={() =>
+          dispatch(signedInOnly(item.isLiking === true ? unlikePrice(item.id, kind) : likePrice(item.id, kind), Strings.SignUpToLike))
+        }
         onPhoto={(index) => setViewer({ photos: row.photos, index, open: true, opening: viewer.opening + 1 })}
         posterLine={posterRecordLine(poster)}
         report={own ? 'none' : reported.includes(String(item.id)) ? 'sent' : 'button'}
@@ -137,7 +153,15 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
         onShare={
           item.itemID === undefined
             ? undefined
-            : () => dispatch(shareLink(postShareText(item, productSettings.product, SHARE_TEXTS), { kind: 'post', postID: String(item.id), itemID: String(item.itemID), type: listTypeOfKind(item.kind) }))
+            : () =>
+                dispatch(
+                  shareLink(postShareText(item, productSettings.product, SHARE_TEXTS), {
+                    kind: 'post',
+                    postID: String(item.id),
+                    itemID: String(item.itemID),
+                    type: listTypeOfKind(item.kind),
+                  }),
+                )
         }
       />
     );
@@ -162,7 +186,10 @@ export const PriceListScreen: StackScreen<'PriceList'> = ({ params }) => {
             // The own history, empty: where to post from (the cards' 报价 and 出货 buttons).
             <EmptyList
               text={params.type === 'sale' ? Strings.OwnOffersNone : Strings.OwnQuotesNone}
-              action={{ title: params.type === 'sale' ? Strings.OwnOffersPost : Strings.OwnQuotesPost, onPress: () => dispatch(navigate('Feed')) }}
+              action={{
+                title: params.type === 'sale' ? Strings.OwnOffersPost : Strings.OwnQuotesPost,
+                onPress: () => dispatch(navigate('Feed')),
+              }}
             />
           ) : (
             // Offline it says the list comes once online; online, an answered list that is empty says so.

@@ -32,7 +32,24 @@ type Props = {
   onLikers?: () => void;
 };
 
-export function PriceRow({ row, rowId, age, onAvatar, onCall, onHeart, onPhoto, posterLine = '', report = 'none', onReport, onEdit, onWithdraw, onLikers, onSave, saved = false, onShare }: Props) {
+export function PriceRow({
+  row,
+  rowId,
+  age,
+  onAvatar,
+  onCall,
+  onHeart,
+  onPhoto,
+  posterLine = '',
+  report = 'none',
+  onReport,
+  onEdit,
+  onWithdraw,
+  onLikers,
+  onSave,
+  saved = false,
+  onShare,
+}: Props) {
   const { phone } = row;
   return (
     <View style={styles.row} testID={`price-row-${rowId}`}>
@@ -58,17 +75,36 @@ export function PriceRow({ row, rowId, age, onAvatar, onCall, onHeart, onPhoto, 
         <View style={styles.line}>
           <Text style={styles.address}>{row.address}</Text>
           {onShare ? (
-            <Pressable accessibilityRole="button" accessibilityLabel={`${Strings.Share} ${row.priceText}`} onPress={onShare} hitSlop={6} style={styles.report}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${Strings.Share} ${row.priceText}`}
+              onPress={onShare}
+              hitSlop={6}
+              style={styles.report}
+            >
               <Text style={styles.reportText}>{Strings.Share}</Text>
             </Pressable>
           ) : null}
           {onSave ? (
-            <Pressable accessibilityRole="checkbox" accessibilityLabel={Strings.FavouriteSave} aria-checked={saved} onPress={onSave} hitSlop={6} style={styles.report}>
+            <Pressable
+              accessibilityRole="checkbox"
+              accessibilityLabel={Strings.FavouriteSave}
+              aria-checked={saved}
+              onPress={onSave}
+              hitSlop={6}
+              style={styles.report}
+            >
               <Text style={styles.reportText}>{saved ? Strings.FavouriteSaved : Strings.FavouriteSave}</Text>
             </Pressable>
           ) : null}
           {report === 'button' ? (
-            <Pressable accessibilityRole="button" accessibilityLabel={Strings.PriceReport} onPress={onReport} hitSlop={6} style={styles.report}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={Strings.PriceReport}
+              onPress={onReport}
+              hitSlop={6}
+              style={styles.report}
+            >
               <Text style={styles.reportText}>{Strings.PriceReport}</Text>
             </Pressable>
           ) : null}
@@ -96,12 +132,24 @@ export function PriceRow({ row, rowId, age, onAvatar, onCall, onHeart, onPhoto, 
               </Pressable>
             ) : null}
             {onEdit ? (
-              <Pressable accessibilityRole="button" accessibilityLabel={Strings.PriceEdit} onPress={onEdit} hitSlop={6} style={styles.ownButton}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={Strings.PriceEdit}
+                onPress={onEdit}
+                hitSlop={6}
+                style={styles.ownButton}
+              >
                 <Text style={styles.ownText}>{Strings.PriceEdit}</Text>
               </Pressable>
             ) : null}
             {onWithdraw ? (
-              <Pressable accessibilityRole="button" accessibilityLabel={Strings.PriceWithdraw} onPress={onWithdraw} hitSlop={6} style={styles.ownButton}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={Strings.PriceWithdraw}
+                onPress={onWithdraw}
+                hitSlop={6}
+                style={styles.ownButton}
+              >
                 <Text style={[styles.ownText, styles.withdrawText]}>{Strings.PriceWithdraw}</Text>
               </Pressable>
             ) : null}

@@ -58,7 +58,13 @@ export function ReportForm({ sending, onSubmit, onCancel }: Props) {
         maxLength={REPORT_TEXT_MAX + 20}
       />
       <Text style={styles.count}>{`${text.length}/${REPORT_TEXT_MAX}`}</Text>
-      <DialogButtons cancelTitle={Strings.PriceReportCancel} onCancel={onCancel} actTitle={Strings.PriceReportSubmit} onAct={submit} disabled={sending} />
+      <DialogButtons
+        cancelTitle={Strings.PriceReportCancel}
+        onCancel={onCancel}
+        actTitle={Strings.PriceReportSubmit}
+        onAct={submit}
+        disabled={sending}
+      />
     </Dialog>
   );
 }
@@ -70,6 +76,14 @@ const styles = StyleSheet.create({
   chosen: { borderColor: THEME_COLOR, backgroundColor: THEME_COLOR },
   reasonText: { fontSize: 14, color: palette.textSecondary },
   chosenText: { color: 'white' },
-  input: { minHeight: 72, borderWidth: 1, borderColor: palette.outline, borderRadius: 4, padding: 8, fontSize: 14, textAlignVertical: 'top' },
+  input: {
+    minHeight: 72,
+    borderWidth: 1,
+    borderColor: palette.outline,
+    borderRadius: 4,
+    padding: 8,
+    fontSize: 14,
+    textAlignVertical: 'top',
+  },
   count: { alignSelf: 'flex-end', fontSize: 12, color: palette.textMuted, marginTop: 4 },
 });

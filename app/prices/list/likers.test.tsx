@@ -17,8 +17,28 @@ beforeAll(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 const now = () => Math.floor(Date.now() / 1000);
 const OWN = {
   list: [
-    { id: 21, ownerID: 7, isQuote: 2, category: '小龙虾', price: 15.5, quantity: '100-500斤', phoneCheck: 2, createdTime: now() - 60, likeCount: 2 },
-    { id: 22, ownerID: 7, isQuote: 2, category: '甲鱼', price: 30, quantity: '50斤以下', phoneCheck: 2, createdTime: now() - 120, likeCount: 0 },
+    {
+      id: 21,
+      ownerID: 7,
+      isQuote: 2,
+      category: '小龙虾',
+      price: 15.5,
+      quantity: '100-500斤',
+      phoneCheck: 2,
+      createdTime: now() - 60,
+      likeCount: 2,
+    },
+    {
+      id: 22,
+      ownerID: 7,
+      isQuote: 2,
+      category: '甲鱼',
+      price: 30,
+      quantity: '50斤以下',
+      phoneCheck: 2,
+      createdTime: now() - 120,
+      likeCount: 0,
+    },
   ],
   users: [{ id: 7, name: '张伟', phone: '13900000001' }],
 };
@@ -40,7 +60,12 @@ async function showOwnOffers(params: { isMe: true; type: 'sale' } | { type: 'sal
 describe('who is interested in an own post', () => {
   it('counts them on each own row, and lists them with a call where they show their phone', async () => {
     wire.answer('GET /api/v1/price/21/likers', {
-      body: { list: [{ id: 31, name: '赵磊', province: '江西', phone: '13900000007', likedTime: now() }, { id: 32, name: '孙丽', likedTime: now() - 60 }] },
+      body: {
+        list: [
+          { id: 31, name: '赵磊', province: '江西', phone: '13900000007', likedTime: now() },
+          { id: 32, name: '孙丽', likedTime: now() - 60 },
+        ],
+      },
     });
     await showOwnOffers();
     expect(screen.getByText('0人感兴趣')).toBeTruthy();
@@ -58,7 +83,11 @@ describe('who is interested in an own post', () => {
 
   it.each<[string, Parameters<typeof wire.answer>[1], () => boolean]>([
     ['nobody yet', { body: { list: [] } }, () => screen.queryByText('还没有人感兴趣') !== null],
-    ['a refusal, in its own words', { status: 403, body: { message: '只能查看自己报价的感兴趣的人' } }, () => fakeDevice.notices.some((notice) => notice.message === '只能查看自己报价的感兴趣的人')],
+    [
+      'a refusal, in its own words',
+      { status: 403, body: { message: '只能查看自己报价的感兴趣的人' } },
+      () => fakeDevice.notices.some((notice) => notice.message === '只能查看自己报价的感兴趣的人'),
+    ],
   ])('says so for %s', async (_case, answer, said) => {
     wire.answer('GET /api/v1/price/22/likers', answer);
     await showOwnOffers();

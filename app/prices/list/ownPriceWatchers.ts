@@ -33,7 +33,13 @@ function* sendEdit(action: ReturnType<typeof editPrice>) {
 }
 
 function* sendWithdrawal(action: ReturnType<typeof withdrawPrice>) {
-  const sure = yield* call(confirm.ask, action.offer ? Strings.PriceWithdrawOfferTitle : Strings.PriceWithdrawTitle, Strings.PriceWithdrawMessage, Strings.PriceWithdraw, Strings.PriceWithdrawCancel);
+  const sure = yield* call(
+    confirm.ask,
+    action.offer ? Strings.PriceWithdrawOfferTitle : Strings.PriceWithdrawTitle,
+    Strings.PriceWithdrawMessage,
+    Strings.PriceWithdraw,
+    Strings.PriceWithdrawCancel,
+  );
   if (!sure) return;
   const api = yield* serverApi();
   let answer: unknown;

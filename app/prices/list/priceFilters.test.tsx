@@ -82,17 +82,26 @@ describe('the filter bar of a price list', () => {
         <PriceListScreen params={params} routeKey="route-1" />
       </Provider>,
     );
-    await act(() => until(() => (chosenBefore === '' ? shownIds().length === 3 : wire.requestsTo('/api/v1/price').length === 1), 'the rows'));
+    await act(() =>
+      until(() => (chosenBefore === '' ? shownIds().length === 3 : wire.requestsTo('/api/v1/price').length === 1), 'the rows'),
+    );
     return store;
   }
   const choose = async (name: string, rows: number) => {
     fireEvent.press(screen.getByRole('radio', { name }));
-    await act(() => until(() => shownIds().length === rows && screen.queryByRole('radio', { name, checked: true }) !== null, `the list of ${name}`));
+    await act(() =>
+      until(() => shownIds().length === rows && screen.queryByRole('radio', { name, checked: true }) !== null, `the list of ${name}`),
+    );
   };
 
   it('offers the whole country, the own province and those of the list, and asks the server for the one chosen', async () => {
     await open({ itemID: '15002874', type: 'quote' });
-    expect(screen.getAllByRole('radio').slice(0, 4).map((chip) => chip.props.accessibilityLabel)).toEqual(['全国', '广东', '湖北', '江苏']);
+    expect(
+      screen
+        .getAllByRole('radio')
+        .slice(0, 4)
+        .map((chip) => chip.props.accessibilityLabel),
+    ).toEqual(['全国', '广东', '湖北', '江苏']);
     await choose('湖北', 2);
     expect(shownIds()).toEqual(['price-row-2', 'price-row-1']);
     await choose('广东', 0);
@@ -110,7 +119,7 @@ describe('the filter bar of a price list', () => {
     expect(wire.requestsTo('/api/v1/price').map((request) => request.query.get('province'))).toEqual([null, '广东', null]);
   });
 
-  it('opens on the whole country until one is chosen, the rows of the reader\'s province first', async () => {
+  it("opens on the whole country until one is chosen, the rows of the reader's province first", async () => {
     await open({ itemID: '15002874', type: 'quote' }, null, '湖北武汉');
     await act(() => until(() => shownIds().length === 3, 'the rows'));
     expect(wire.requestsTo('/api/v1/price').map((request) => request.query.get('province'))).toEqual([null]);
@@ -124,7 +133,11 @@ describe('the filter bar of a price list', () => {
     await choose('江苏', 1);
     store.dispatch(navigate('PriceList', { itemID: '13179', type: 'sale' }));
     await act(() => until(() => wire.requestsTo('/api/v1/price').length === 3, 'the next list'));
-    expect(Object.fromEntries(wire.requestsTo('/api/v1/price')[2]!.query)).toMatchObject({ itemID: '13179', isQuote: '2', province: '江苏' });
+    expect(Object.fromEntries(wire.requestsTo('/api/v1/price')[2]!.query)).toMatchObject({
+      itemID: '13179',
+      isQuote: '2',
+      province: '江苏',
+    });
   });
 
   it('orders the rows by price either way and back to the newest', async () => {
@@ -145,17 +158,36 @@ describe('the filter bar of a price list', () => {
 });
 
 describe('the 规格 filter of a price list', () => {
-  const record = (id: number, grade: string) => ({ id, ownerID: 8, category: '小龙虾', price: 15, phoneCheck: 1, address: '湖北潜江', grade, quantity: '100斤以下' });
+  const record = (id: number, grade: string) => ({
+    id,
+    ownerID: 8,
+    category: '小龙虾',
+    price: 15,
+    phoneCheck: 1,
+    address: '湖北潜江',
+    grade,
+    quantity: '100斤以下',
+  });
   const all = [record(3, '3-5钱'), record(2, ''), record(1, '3-5钱')];
   const shownIds = () => screen.queryAllByTestId(/^price-row-/).map((row) => row.props.testID);
-  const asked = () => wire.requestsTo('/api/v1/price').map((request) => [request.query.get('itemID'), request.query.get('province'), request.query.get('grade')]);
+  const asked = () =>
+    wire
+      .requestsTo('/api/v1/price')
+      .map((request) => [request.query.get('itemID'), request.query.get('province'), request.query.get('grade')]);
 
   async function open(params: RouteParamList['PriceList']) {
     await installWith({ accessToken: 'a', refreshToken: 'r', anonymous: false, userID: 7 });
     wire.answer('GET /api/v1/price', (request) => {
       const grade = request.query.get('grade');
       const grades = request.query.get('itemID') === '15002874' ? ['3-5钱', '5-7钱'] : ['1斤以下'];
-      return { body: { list: grade ? all.filter((item) => item.grade === grade) : all, users: [{ id: 8, name: '李娜' }], provinces: ['湖北'], grades } };
+      return {
+        body: {
+          list: grade ? all.filter((item) => item.grade === grade) : all,
+          users: [{ id: 8, name: '李娜' }],
+          provinces: ['湖北'],
+          grades,
+        },
+      };
     });
     const store = await createRestoredStore();
     store.dispatch(refreshCurrentUser({ id: 7, name: '刘洋', address: '广东佛山' }));
@@ -170,10 +202,12 @@ describe('the 规格 filter of a price list', () => {
   }
   const choose = async (name: string, rows: number) => {
     fireEvent.press(screen.getByRole('radio', { name }));
-    await act(() => until(() => shownIds().length === rows && screen.queryByRole('radio', { name, checked: true }) !== null, `the list of ${name}`));
+    await act(() =>
+      until(() => shownIds().length === rows && screen.queryByRole('radio', { name, checked: true }) !== null, `the list of ${name}`),
+    );
   };
 
-  it('offers the grades the answer names, shows each row\'s grade, and asks the server for the one chosen', async () => {
+  it("offers the grades the answer names, shows each row's grade, and asks the server for the one chosen", async () => {
     // Opened by a link: the route names no grades, the answer does.
     await open({ itemID: '15002874', type: 'sale' });
     expect(screen.getByTestId('grade-choices')).toBeTruthy();

@@ -9,7 +9,14 @@ export { getOwnerPrice, getPriceList, type PriceListLoad } from './priceListLoad
 /** `key` names the list the answer is for (see listKey.ts). */
 export const refreshPriceList = createAction(
   'REFRESH_PRICE_LIST',
-  (list: PriceRecord[], users: UserRecord[], key: string, provinces: string[] = [], loadedAt: number = Date.now(), grades?: { itemID: string; grades: string[] }) => ({
+  (
+    list: PriceRecord[],
+    users: UserRecord[],
+    key: string,
+    provinces: string[] = [],
+    loadedAt: number = Date.now(),
+    grades?: { itemID: string; grades: string[] },
+  ) => ({
     list,
     users,
     key,
@@ -38,4 +45,3 @@ export const callPhone = createAction('PRICE_CALL', (phone: string) => ({ phone 
 
 export type LikeTap = ReturnType<typeof likePrice> | ReturnType<typeof unlikePrice>;
 export type CallAction = ReturnType<typeof callPhone>;
-

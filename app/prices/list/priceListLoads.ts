@@ -6,13 +6,16 @@ import { createAction } from '../../core/createAction';
 // the browser fetches those with the screens.
 type Bound = string | number;
 
-export const getPriceList = createAction('GET_PRICE_LIST', (itemID: unknown, since: Bound, until: Bound, limit: number, kind: PostKind) => ({
-  itemID,
-  since,
-  until,
-  limit,
-  kind,
-}));
+export const getPriceList = createAction(
+  'GET_PRICE_LIST',
+  (itemID: unknown, since: Bound, until: Bound, limit: number, kind: PostKind) => ({
+    itemID,
+    since,
+    until,
+    limit,
+    kind,
+  }),
+);
 
 export const getOwnerPrice = createAction('GET_ME_PRICE_LIST', (since: Bound, until: Bound, limit: number, kind: PostKind) => ({
   since,

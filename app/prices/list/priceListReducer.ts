@@ -92,13 +92,25 @@ export const priceListReducer = createReducer(initialPriceListState, (builder) =
       // An answer for a list no longer asked for brings its posters, not its rows.
       if (action.key !== state.loadingKey) return { ...state, users };
       const gradesOf = action.grades ? withEntry(state.gradesOf, action.grades.itemID, action.grades.grades) : state.gradesOf;
-      return { ...state, priceList: action.list, users, listKey: action.key, loadingKey: null, provinces: action.provinces, gradesOf, loadedAt: action.loadedAt };
+      return {
+        ...state,
+        priceList: action.list,
+        users,
+        listKey: action.key,
+        loadingKey: null,
+        provinces: action.provinces,
+        gradesOf,
+        loadedAt: action.loadedAt,
+      };
     })
     .addCase(priceListFailed, (state, action) => (action.key === state.loadingKey ? { ...state, loadingKey: null } : state))
     .addCase(likeUndone, (state, action) => ({ ...state, priceList: toggleLike(state.priceList, action.priceId) }))
     .addCase(likeSettled, (state, action) => ({ ...state, priceList: settleLike(state.priceList, action.answer) }))
     .addCase(chooseProvince, (state, action) => ({ ...state, province: action.province, provinceChosen: true }))
-    .addCase(chooseGrade, (state, action) => ({ ...state, gradeOf: withEntry(state.gradeOf, action.itemID, action.grade === '' ? undefined : action.grade) }))
+    .addCase(chooseGrade, (state, action) => ({
+      ...state,
+      gradeOf: withEntry(state.gradeOf, action.itemID, action.grade === '' ? undefined : action.grade),
+    }))
     .addCase(chooseSort, (state, action) => ({ ...state, sort: action.sort }))
     .addCase(openReport, (state, action) => ({ ...state, reportOpen: action.priceId, reportSending: false }))
     .addCase(closeReport, (state) => ({ ...state, reportOpen: null, reportSending: false }))
@@ -120,10 +132,23 @@ export const priceListReducer = createReducer(initialPriceListState, (builder) =
       editOpen: null,
       editSending: false,
     }))
-    .addCase(priceWithdrawn, (state, action) => ({ ...state, priceList: state.priceList.filter((record) => !sameId(record.id, action.priceId)) }))
+    .addCase(priceWithdrawn, (state, action) => ({
+      ...state,
+      priceList: state.priceList.filter((record) => !sameId(record.id, action.priceId)),
+    }))
     // The lists carry the viewer's own marks (likes, reports); the province and order are the device's choice.
-    .addCase(accountChanged, (state) => ({ ...initialPriceListState, province: state.province, provinceChosen: state.provinceChosen, sort: state.sort, gradeOf: state.gradeOf, gradesOf: state.gradesOf }))
-    .addMatcher(isAnyOf(getPriceList, getOwnerPrice), (state, action) => ({ ...state, loadingKey: loadKeyOf(action, state.province, state.gradeOf) }))
+    .addCase(accountChanged, (state) => ({
+      ...initialPriceListState,
+      province: state.province,
+      provinceChosen: state.provinceChosen,
+      sort: state.sort,
+      gradeOf: state.gradeOf,
+      gradesOf: state.gradesOf,
+    }))
+    .addMatcher(isAnyOf(getPriceList, getOwnerPrice), (state, action) => ({
+      ...state,
+      loadingKey: loadKeyOf(action, state.province, state.gradeOf),
+    }))
     .addMatcher(isAnyOf(likePrice, unlikePrice), (state, action) => ({ ...state, priceList: toggleLike(state.priceList, action.priceId) }));
 });
 
@@ -154,7 +179,8 @@ export function restorePriceList(stored: unknown): PriceListState {
     reported: storedList(fields.reported, textMember),
     // A province the lists once started at by themselves (not chosen) is dropped: they open on the
     // whole country. One held from before the choice was marked was chosen.
-    province: fields.provinceChosen === false ? initialPriceListState.province : storedText(fields.province, initialPriceListState.province),
+    province:
+      fields.provinceChosen === false ? initialPriceListState.province : storedText(fields.province, initialPriceListState.province),
     provinceChosen: fields.provinceChosen === true || (fields.provinceChosen === undefined && storedText(fields.province, '') !== ''),
     sort: sort ?? initialPriceListState.sort,
     provinces: storedList(fields.provinces, textMember),

@@ -21,7 +21,14 @@ afterEach(() => jest.restoreAllMocks());
 type Store = ReturnType<typeof createAppStore>['store'];
 const CRAYFISH = '15002874';
 const TURTLE = '13179';
-const quote = (id: number, ownerID: number, extra: Record<string, unknown> = {}) => ({ id, ownerID, category: '小龙虾', price: 15, phoneCheck: 2, ...extra });
+const quote = (id: number, ownerID: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  ownerID,
+  category: '小龙虾',
+  price: 15,
+  phoneCheck: 2,
+  ...extra,
+});
 /** A quote of `quote` as the list holds it: its phone setting by name. */
 const heldQuote = (id: number, ownerID: number) => ({ id, ownerID, category: '小龙虾', price: 15, showsPhone: true });
 const notices = () => fakeDevice.notices.map((notice) => notice.message);
@@ -40,7 +47,15 @@ async function loaded(store: Store, itemID: string) {
 describe('loading a list', () => {
   it("asks for the list on opening, and lays the answer's posters over those held", async () => {
     answerLists({
-      [CRAYFISH]: { body: { list: [quote(1, 7)], users: [{ id: 7, name: '张伟', phone: '13900000001' }, { id: 8, name: '李娜' }] } },
+      [CRAYFISH]: {
+        body: {
+          list: [quote(1, 7)],
+          users: [
+            { id: 7, name: '张伟', phone: '13900000001' },
+            { id: 8, name: '李娜' },
+          ],
+        },
+      },
       [TURTLE]: { body: { list: [quote(2, 8)], users: [{ id: 8, name: '李老板' }] } },
     });
     const { store } = createAppStore();
@@ -92,7 +107,7 @@ describe('likes', () => {
     return { store, shownRow };
   }
 
-  it("keeps the last tap shown while a later one waits: an earlier answer does not settle the row", async () => {
+  it('keeps the last tap shown while a later one waits: an earlier answer does not settle the row', async () => {
     let answerUnlike: () => void = () => {};
     const unlikeAnswered = new Promise<void>((resolve) => (answerUnlike = resolve));
     wire.answer('POST /api/v1/price/like', { body: { id: 9, likeCount: 4, isLiking: true } });
@@ -161,7 +176,10 @@ describe('the credential check', () => {
     const { store } = createAppStore();
     store.dispatch(navigate('Feed'));
     store.dispatch(signedInOnly(likePrice(9, 'quote')));
-    await until(() => store.getState().nav.routes.at(-1)?.routeName === top && (anonymous || wire.requestsTo('/api/v1/price/like').length === 1), 'the check');
+    await until(
+      () => store.getState().nav.routes.at(-1)?.routeName === top && (anonymous || wire.requestsTo('/api/v1/price/like').length === 1),
+      'the check',
+    );
     if (anonymous) {
       store.dispatch(signedInOnly(navigate('Quoted', {})));
       await until(() => store.getState().nav.routes.filter((route) => route.routeName === 'SignUp').length === 2, 'sign-up again');

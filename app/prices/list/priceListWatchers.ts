@@ -37,10 +37,27 @@ function* loadList(action: PriceListLoad) {
     const answer: unknown =
       action.type === getOwnerPrice.type
         ? yield* call(api.getOwnerPrice, { since: action.since, until: action.until, limit: action.limit, kind: action.kind })
-        : yield* call(api.getPrice, { itemID, since: action.since, until: action.until, limit: action.limit, kind: action.kind, province, grade: gradeOf[itemID] ?? '' });
+        : yield* call(api.getPrice, {
+            itemID,
+            since: action.since,
+            until: action.until,
+            limit: action.limit,
+            kind: action.kind,
+            province,
+            grade: gradeOf[itemID] ?? '',
+          });
     const read = priceListAnswerOf(answer);
     if (read) {
-      yield* put(refreshPriceList(read.list, read.users, key, read.provinces, Date.now(), action.type === getOwnerPrice.type ? undefined : { itemID, grades: read.grades }));
+      yield* put(
+        refreshPriceList(
+          read.list,
+          read.users,
+          key,
+          read.provinces,
+          Date.now(),
+          action.type === getOwnerPrice.type ? undefined : { itemID, grades: read.grades },
+        ),
+      );
       return;
     }
   } catch (failure) {

@@ -20,7 +20,9 @@ export function sortedPrices(list: readonly PriceRecord[], sort: PriceSort, own:
   if (sort === 'newest') {
     if (own === null) return list;
     const near = list.filter((record) => provinceOf(record.address) === own);
-    return near.length === 0 || near.length === list.length ? list : [...near, ...list.filter((record) => provinceOf(record.address) !== own)];
+    return near.length === 0 || near.length === list.length
+      ? list
+      : [...near, ...list.filter((record) => provinceOf(record.address) !== own)];
   }
   const direction = sort === 'priceLow' ? 1 : -1;
   return list

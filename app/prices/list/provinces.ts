@@ -1,9 +1,40 @@
 // The provincial-level regions, by the names that addresses begin with, and the province
 // choices of a price list.
 export const PROVINCES = [
-  '北京', '天津', '上海', '重庆', '河北', '山西', '辽宁', '吉林', '黑龙江', '江苏', '浙江', '安徽', '福建', '江西', '山东', '河南',
-  '湖北', '湖南', '广东', '海南', '四川', '贵州', '云南', '陕西', '甘肃', '青海', '台湾', '内蒙古', '广西', '西藏', '宁夏', '新疆',
-  '香港', '澳门',
+  '北京',
+  '天津',
+  '上海',
+  '重庆',
+  '河北',
+  '山西',
+  '辽宁',
+  '吉林',
+  '黑龙江',
+  '江苏',
+  '浙江',
+  '安徽',
+  '福建',
+  '江西',
+  '山东',
+  '河南',
+  '湖北',
+  '湖南',
+  '广东',
+  '海南',
+  '四川',
+  '贵州',
+  '云南',
+  '陕西',
+  '甘肃',
+  '青海',
+  '台湾',
+  '内蒙古',
+  '广西',
+  '西藏',
+  '宁夏',
+  '新疆',
+  '香港',
+  '澳门',
 ] as const;
 
 /** The province an address begins with ("湖北潜江", "江苏省盱眙县"); null when it names none. */
@@ -18,6 +49,8 @@ export function provinceOf(address: unknown): string | null {
  * prices come from, and the one chosen even when no price of it is left.
  */
 export function provinceChoices(own: string | null, present: readonly string[], chosen: string): string[] {
-  const choices = [own, ...present, chosen].filter((province): province is string => province !== null && province !== '' && provinceOf(province) === province);
+  const choices = [own, ...present, chosen].filter(
+    (province): province is string => province !== null && province !== '' && provinceOf(province) === province,
+  );
   return [...new Set(choices)];
 }

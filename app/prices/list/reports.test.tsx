@@ -82,7 +82,10 @@ describe('reporting a price', () => {
     await settle(() => screen.queryByText('李娜') !== null, 'the rows');
     const openForm = async () => {
       fireEvent.press(screen.getByRole('button', { name: '举报' }));
-      await settle(() => screen.queryByTestId('report-form') !== null || store.getState().nav.routes.at(-1)?.routeName === 'SignUp', 'the form or sign-up');
+      await settle(
+        () => screen.queryByTestId('report-form') !== null || store.getState().nav.routes.at(-1)?.routeName === 'SignUp',
+        'the form or sign-up',
+      );
     };
     return { store, openForm };
   }
@@ -117,7 +120,12 @@ describe('reporting a price', () => {
   });
 
   it.each<[string, WireAnswer, string, boolean]>([
-    ['a report of the same user before counts as sent', { status: 409, body: { message: '您已举报过这条报价' } }, '您已举报过这条报价', false],
+    [
+      'a report of the same user before counts as sent',
+      { status: 409, body: { message: '您已举报过这条报价' } },
+      '您已举报过这条报价',
+      false,
+    ],
     ['a refusal keeps the form and what was typed', { status: 404, body: { message: '报价不存在' } }, '报价不存在', true],
     ['no answer keeps the form and what was typed', { drop: true }, '网络发生错误，请重试', true],
   ])('%s', async (_case, answer, notice, stays) => {
@@ -133,7 +141,14 @@ describe('reporting a price', () => {
   });
 
   it.each<[string, () => void]>([
-    ['the system back key', () => fireEvent(screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible === true)!, 'requestClose')],
+    [
+      'the system back key',
+      () =>
+        fireEvent(
+          screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible === true)!,
+          'requestClose',
+        ),
+    ],
     ['its 关闭 button', () => fireEvent.press(screen.getByRole('button', { name: '关闭' }))],
     ['取消', () => fireEvent.press(screen.getByRole('button', { name: '取消' }))],
   ])('closes with %s, sending nothing', async (_case, close) => {

@@ -34,7 +34,20 @@ beforeEach(() => {
 });
 
 const LIST = {
-  list: [{ id: 61, ownerID: 8, itemID: '15002874', isQuote: 2, category: '小龙虾', price: 17.8, quantity: '100斤以下', address: '江西南昌', phoneCheck: 2, createdTime: 1 }],
+  list: [
+    {
+      id: 61,
+      ownerID: 8,
+      itemID: '15002874',
+      isQuote: 2,
+      category: '小龙虾',
+      price: 17.8,
+      quantity: '100斤以下',
+      address: '江西南昌',
+      phoneCheck: 2,
+      createdTime: 1,
+    },
+  ],
   users: [{ id: 8, name: '李娜', phone: '13900000002' }],
 };
 const messages = () => fakeDevice.notices.map((notice) => notice.message);
@@ -110,7 +123,7 @@ describe('分享 of market prices', () => {
   it.each<[string, PriceSummary, string]>([
     ["the card's summary: the newest average", market, `甲鱼市场价 32.40元/斤 · ${productSettings.product}`],
     ['a search hit, without a figure', { type: 'market', itemID: '13179', category: '甲鱼' }, `甲鱼市场价 · ${productSettings.product}`],
-  ])('hands the header\'s text and the link that opens these prices: %s', async (_case, summary, text) => {
+  ])("hands the header's text and the link that opens these prices: %s", async (_case, summary, text) => {
     await installWith({ accessToken: 'a', refreshToken: 'r', anonymous: true, userID: 7 });
     const store = await createRestoredStore();
     store.dispatch(navigate('MarketList', summary));

@@ -14,7 +14,8 @@ export function postShareText(record: Record<string, unknown>, product: string, 
 }
 
 /** A list's line: the item, whose prices it lists, and the product's name. */
-export const listShareText = (item: string, list: string, product: string) => [`${item}${list}`, product].filter((part) => part !== '').join(' · ');
+export const listShareText = (item: string, list: string, product: string) =>
+  [`${item}${list}`, product].filter((part) => part !== '').join(' · ');
 
 /** An item's market prices: its name and newest average where there is one, and the product's name. */
 export const marketShareText = (item: string, word: string, average: unknown, product: string) =>

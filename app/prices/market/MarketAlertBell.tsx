@@ -15,14 +15,17 @@ export function MarketAlertBell({ summary }: { summary: PriceSummary }) {
   const itemName = summary.category ?? '';
   // The market's one figure, its newest day's average, as on the card's own bell; a summary
   // stored before the average came has the middle of its range.
-  const marketPrice = typeof summary.average === 'number' ? summary.average : typeof summary.middle === 'number' ? summary.middle : undefined;
+  const marketPrice =
+    typeof summary.average === 'number' ? summary.average : typeof summary.middle === 'number' ? summary.middle : undefined;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${Strings.AlertBell} ${itemName}`}
       hitSlop={8}
       style={styles.bell}
-      onPress={() => dispatch(signedInOnly(navigate('AlertEdit', { itemID, itemName, ...(marketPrice !== undefined ? { marketPrice } : {}) })))}
+      onPress={() =>
+        dispatch(signedInOnly(navigate('AlertEdit', { itemID, itemName, ...(marketPrice !== undefined ? { marketPrice } : {}) })))
+      }
     >
       <Icon name="notifications-outline" size={22} color={palette.onBrand} />
     </Pressable>

@@ -22,7 +22,9 @@ export const MARKET_LIST_LIMIT = 100;
 // The market prices behind the market summary of a feed card; pulling the list reloads it.
 export const MarketListScreen: StackScreen<'MarketList'> = ({ params }) => {
   const dispatch = useDispatch();
-  const { marketList, refreshing, listKey, loadingKey, trend, trendKey, loadedAt } = useSelector((state: { marketList: MarketListState }) => state.marketList);
+  const { marketList, refreshing, listKey, loadingKey, trend, trendKey, loadedAt } = useSelector(
+    (state: { marketList: MarketListState }) => state.marketList,
+  );
   const key = marketListKey(params.itemID);
 
   if (listKey !== key && loadingKey === key) return <LoadingView />;

@@ -19,7 +19,11 @@ export function MarketShareButton({ summary }: { summary: PriceSummary }) {
       accessibilityLabel={`${Strings.Share} ${itemName}${Strings.ShareMarket}`}
       hitSlop={8}
       style={styles.share}
-      onPress={() => dispatch(shareLink(marketShareText(itemName, Strings.ShareMarket, summary.average, productSettings.product), { kind: 'market', itemID }))}
+      onPress={() =>
+        dispatch(
+          shareLink(marketShareText(itemName, Strings.ShareMarket, summary.average, productSettings.product), { kind: 'market', itemID }),
+        )
+      }
     >
       <Text style={styles.text}>{Strings.Share}</Text>
     </Pressable>

@@ -40,7 +40,9 @@ export function TrendChart({ days, title }: Props) {
     <View style={styles.box} testID="trend-chart">
       <View style={styles.head}>
         <Text style={styles.title}>{title}</Text>
-        <Text style={styles.chosen} testID="trend-chosen">{dayText(day)}</Text>
+        <Text style={styles.chosen} testID="trend-chosen">
+          {dayText(day)}
+        </Text>
       </View>
       <View style={styles.body}>
         <View style={styles.priceAxis} aria-hidden>
@@ -52,7 +54,9 @@ export function TrendChart({ days, title }: Props) {
           <View role="img" aria-label={trendSummary(title, days)} testID="trend-summary">
             <Svg width={width} height={HEIGHT}>
               <Line x1={points[shown]!.x} y1={4} x2={points[shown]!.x} y2={HEIGHT - 4} stroke={palette.border} strokeWidth={1} />
-              {points.length > 1 && <Polyline points={polylineText(points)} fill="none" stroke={LINE} strokeWidth={2} strokeLinejoin="round" />}
+              {points.length > 1 && (
+                <Polyline points={polylineText(points)} fill="none" stroke={LINE} strokeWidth={2} strokeLinejoin="round" />
+              )}
               {dot(marks.low, LOW)}
               {marks.high !== marks.low && dot(marks.high, HIGH)}
             </Svg>

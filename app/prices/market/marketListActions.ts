@@ -11,10 +11,13 @@ export const getMarketPriceList = createAction('GET_MARKET_PRICE_LIST', (itemID:
 }));
 
 /** `key` names the item the answer is for (see listKey.ts). */
-export const refreshMarketPriceList = createAction('REFRESH_MARKET_PRICE_LIST', (list: MarketPriceRecord[], key: string, loadedAt: number = Date.now()) => ({
-  list,
-  key,
-  loadedAt,
-}));
+export const refreshMarketPriceList = createAction(
+  'REFRESH_MARKET_PRICE_LIST',
+  (list: MarketPriceRecord[], key: string, loadedAt: number = Date.now()) => ({
+    list,
+    key,
+    loadedAt,
+  }),
+);
 
 export const marketPriceListFailed = createAction('MARKET_PRICE_LIST_FAILED', (key: string) => ({ key }));

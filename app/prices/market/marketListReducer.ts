@@ -37,9 +37,18 @@ export const marketListReducer = createReducer(initialMarketListState, (builder)
     .addCase(getMarketPriceList, (state, action) => ({ ...state, refreshing: true, loadingKey: marketListKey(action.itemID) }))
     .addCase(refreshMarketPriceList, (state, action) => {
       if (action.key !== state.loadingKey) return state;
-      return { ...state, marketList: shownMarketPrices<MarketPriceRecord>(action.list), refreshing: false, listKey: action.key, loadingKey: null, loadedAt: action.loadedAt };
+      return {
+        ...state,
+        marketList: shownMarketPrices<MarketPriceRecord>(action.list),
+        refreshing: false,
+        listKey: action.key,
+        loadingKey: null,
+        loadedAt: action.loadedAt,
+      };
     })
-    .addCase(marketPriceListFailed, (state, action) => (action.key === state.loadingKey ? { ...state, refreshing: false, loadingKey: null } : state))
+    .addCase(marketPriceListFailed, (state, action) =>
+      action.key === state.loadingKey ? { ...state, refreshing: false, loadingKey: null } : state,
+    )
     .addCase(refreshMarketTrend, (state, action) => ({ ...state, trend: action.trend, trendKey: action.key }));
 });
 

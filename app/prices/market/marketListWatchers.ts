@@ -14,7 +14,12 @@ function* loadMarketList(action: MarketLoad) {
   const api = yield* serverApi();
   const key = marketListKey(action.itemID);
   try {
-    const answer: unknown = yield* call(api.getMarketPrice, { itemID: String(action.itemID ?? ''), since: action.since, until: action.until, limit: action.limit });
+    const answer: unknown = yield* call(api.getMarketPrice, {
+      itemID: String(action.itemID ?? ''),
+      since: action.since,
+      until: action.until,
+      limit: action.limit,
+    });
     const list = marketListAnswerOf(answer);
     if (list) {
       yield* put(refreshMarketPriceList(list, key));

@@ -33,6 +33,12 @@ describe('the chart in words', () => {
     [76, 2],
     [500, 2],
   ])('a touch at x=%s chooses day %s', (x, index) => {
-    expect(dayAt(x, [{ x: 0, y: 0 }, { x: 50, y: 0 }, { x: 100, y: 0 }])).toBe(index);
+    expect(
+      dayAt(x, [
+        { x: 0, y: 0 },
+        { x: 50, y: 0 },
+        { x: 100, y: 0 },
+      ]),
+    ).toBe(index);
   });
 });

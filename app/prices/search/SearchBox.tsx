@@ -27,7 +27,13 @@ export function SearchBox() {
         testID="price-search"
       />
       {text !== '' ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={Strings.SearchClear} hitSlop={10} onPress={() => dispatch(changeSearchText(''))} style={styles.clear}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={Strings.SearchClear}
+          hitSlop={10}
+          onPress={() => dispatch(changeSearchText(''))}
+          style={styles.clear}
+        >
           <Icon name="close-circle" size={20} color={palette.textMuted} />
         </Pressable>
       ) : null}

@@ -39,7 +39,13 @@ export function SearchHitRow({ row, onProduct, onPoster, onMarket }: Props) {
           <Text style={styles.name}>{row.hit.name}</Text>
           <View style={styles.lists}>
             {PRODUCT_LISTS.map(([list, label]) => (
-              <Pressable key={list} accessibilityRole="button" accessibilityLabel={`${row.hit.name} ${label}`} onPress={() => onProduct(row.hit, list)} style={styles.list}>
+              <Pressable
+                key={list}
+                accessibilityRole="button"
+                accessibilityLabel={`${row.hit.name} ${label}`}
+                onPress={() => onProduct(row.hit, list)}
+                style={styles.list}
+              >
                 <Text style={styles.listText}>{label}</Text>
               </Pressable>
             ))}
@@ -47,7 +53,12 @@ export function SearchHitRow({ row, onProduct, onPoster, onMarket }: Props) {
         </View>
       );
     case 'poster': {
-      const details = [row.hit.province, row.hit.postCount !== undefined ? Strings.formatString(Strings.SearchPosterPosts, row.hit.postCount) : undefined].filter(Boolean).join(' · ');
+      const details = [
+        row.hit.province,
+        row.hit.postCount !== undefined ? Strings.formatString(Strings.SearchPosterPosts, row.hit.postCount) : undefined,
+      ]
+        .filter(Boolean)
+        .join(' · ');
       return (
         <Pressable accessibilityRole="button" onPress={() => onPoster(row.hit)} style={styles.hit}>
           <Text style={styles.name}>{row.hit.name}</Text>
@@ -83,6 +94,14 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, color: palette.textStrong },
   details: { marginTop: 3, fontSize: 13, color: palette.textMuted },
   lists: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
-  list: { marginRight: 8, marginTop: 4, paddingHorizontal: 10, paddingVertical: 6, borderRadius: 14, borderWidth: 1, borderColor: palette.brand },
+  list: {
+    marginRight: 8,
+    marginTop: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: palette.brand,
+  },
   listText: { fontSize: 13, color: palette.brand },
 });

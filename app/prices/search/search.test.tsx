@@ -26,7 +26,9 @@ const HITS = {
 
 async function open() {
   await installWith({ accessToken: 'a', refreshToken: 'r', anonymous: true, userID: 7 });
-  wire.answer('GET /api/v1/feeds', { body: { 甲鱼: { quote: { type: 'quote', lowPrice: 30, highPrice: 32, unit: '元/斤', number: 2, itemID: '13179', category: '甲鱼' } } } });
+  wire.answer('GET /api/v1/feeds', {
+    body: { 甲鱼: { quote: { type: 'quote', lowPrice: 30, highPrice: 32, unit: '元/斤', number: 2, itemID: '13179', category: '甲鱼' } } },
+  });
   const store = await createRestoredStore();
   store.dispatch(navigate('Feed'));
   render(
@@ -69,8 +71,13 @@ describe('the search of the price tab', () => {
   it.each<[string, string | RegExp, string, unknown]>([
     ["a product's sellers' list", '小龙虾 卖家报价', 'PriceList', { itemID: '15002874', category: '小龙虾', type: 'sale' }],
     ["a product's market prices", '小龙虾 市场价格', 'MarketList', { itemID: '15002874', category: '小龙虾', type: 'market' }],
-    ['a person\'s profile', /^赵磊/, 'OtherProfile', { userId: 31 }],
-    ['a market: the market prices of the item it priced last', /^潜江小龙虾交易中心/, 'MarketList', { itemID: '15002874', category: '小龙虾', type: 'market' }],
+    ["a person's profile", /^赵磊/, 'OtherProfile', { userId: 31 }],
+    [
+      'a market: the market prices of the item it priced last',
+      /^潜江小龙虾交易中心/,
+      'MarketList',
+      { itemID: '15002874', category: '小龙虾', type: 'market' },
+    ],
   ])('opens %s', async (_case, button, routeName, params) => {
     wire.answer('GET /api/v1/search', { body: HITS });
     const { type, tapAndWait } = await open();
@@ -116,7 +123,10 @@ describe('the search slice and its reader', () => {
     expect(
       searchResultsOf({
         products: [{ itemID: 15002874, name: '小龙虾' }, { name: '没有编号' }],
-        posters: [{ id: '31', name: '文字编号' }, { id: 32, name: '钱', avatar: { uri: 7 }, postCount: 'many' }],
+        posters: [
+          { id: '31', name: '文字编号' },
+          { id: 32, name: '钱', avatar: { uri: 7 }, postCount: 'many' },
+        ],
         markets: [{ id: 4, name: '市场', itemID: '13179' }],
         extra: 1,
       }),

@@ -23,10 +23,15 @@ beforeEach(() => installWith({ accessToken: 'a', refreshToken: 'r', anonymous: f
 
 // Android's picker names its items by label only; the labels here are the values, but for the first.
 type PickerItems = { value?: string; label: string }[];
-const valueOf = (item: PickerItems[number] | undefined) => (item === undefined ? undefined : (item.value ?? (item.label === '请选择' ? '' : item.label)));
+const valueOf = (item: PickerItems[number] | undefined) =>
+  item === undefined ? undefined : (item.value ?? (item.label === '请选择' ? '' : item.label));
 /** The value a chooser shows, and a choice made in it, as the platform's picker reports them (iOS and Android differ). */
 const chosen = (label: string) => {
-  const { items, selectedIndex, selected } = screen.getByLabelText(label).props as { items: PickerItems; selectedIndex?: number; selected?: number };
+  const { items, selectedIndex, selected } = screen.getByLabelText(label).props as {
+    items: PickerItems;
+    selectedIndex?: number;
+    selected?: number;
+  };
   return valueOf(items[selectedIndex ?? selected ?? -1]);
 };
 const choose = (label: string, value: string) => {
@@ -53,7 +58,7 @@ async function showPlace(address: string) {
 }
 
 describe('所在地', () => {
-  it('opens at the place held, offers the chosen province\'s cities, and saves the pick as the address', async () => {
+  it("opens at the place held, offers the chosen province's cities, and saves the pick as the address", async () => {
     wire.answer('PUT /api/v1/user/7', (request) => ({ body: { id: 7, name: '老王', anonymous: false, ...JSON.parse(request.text) } }));
     const store = await showPlace('湖北省武汉市');
     expect(screen.getByRole('button', { name: '所在地：湖北省武汉市' })).toBeTruthy();

@@ -47,7 +47,12 @@ export const PlaceScreen: StackScreen<'Place'> = () => {
         ))}
       </Picker>
       {place.province === '' ? <Text style={styles.problem}>{Strings.ProfilePlaceNoProvince}</Text> : null}
-      <RaisedButton title={Strings.ProfilePlaceSave} disabled={place.province === ''} onPress={() => dispatch(savePlace(placeText(place)))} style={styles.save} />
+      <RaisedButton
+        title={Strings.ProfilePlaceSave}
+        disabled={place.province === ''}
+        onPress={() => dispatch(savePlace(placeText(place)))}
+        style={styles.save}
+      />
     </ScrollView>
   );
 };

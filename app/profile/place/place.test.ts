@@ -1,7 +1,15 @@
 import { CAPITALS, CITY_REACH_KM, distanceKm, nearestPlace } from './nearestPlace';
 import { PROVINCE_NAMES, citiesOf, placeOf } from './placeData';
 
-const fix = (latitude: number, longitude: number) => ({ latitude, longitude, accuracy: null, altitude: null, altitudeAccuracy: null, heading: null, speed: null });
+const fix = (latitude: number, longitude: number) => ({
+  latitude,
+  longitude,
+  accuracy: null,
+  altitude: null,
+  altitudeAccuracy: null,
+  heading: null,
+  speed: null,
+});
 
 describe('the places of the dataset', () => {
   it('hold the 31 provinces of the mainland with their cities', () => {

@@ -16,7 +16,8 @@ export type { PriceBand };
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 /** A list of texts without the entries of another kind; empty texts are left out. */
-const textList = (held: unknown) => (Array.isArray(held) ? held.filter((entry): entry is string => typeof entry === 'string' && entry !== '') : undefined);
+const textList = (held: unknown) =>
+  Array.isArray(held) ? held.filter((entry): entry is string => typeof entry === 'string' && entry !== '') : undefined;
 
 /**
  * How each field of a summary is read; the server may send more, and they travel on with the
@@ -59,7 +60,9 @@ export const priceSummaryOf = (value: unknown): PriceSummary | null => readKeepi
 export function priceBandOf(value: unknown): PriceBand | null {
   if (!isRecord(value)) return null;
   const { low, high } = value;
-  return typeof low === 'number' && typeof high === 'number' && Number.isFinite(low) && Number.isFinite(high) && low > 0 && low <= high ? { low, high } : null;
+  return typeof low === 'number' && typeof high === 'number' && Number.isFinite(low) && Number.isFinite(high) && low > 0 && low <= high
+    ? { low, high }
+    : null;
 }
 
 function entryOf(value: unknown): FeedEntry {

@@ -12,7 +12,8 @@ const MARKET_PRICE_FIELDS = {
   Market: text,
   Item: text,
   Grade: text,
-  Price: (held): Amount | undefined => ((typeof held === 'number' && Number.isFinite(held)) || (typeof held === 'string' && held !== '') ? held : undefined),
+  Price: (held): Amount | undefined =>
+    (typeof held === 'number' && Number.isFinite(held)) || (typeof held === 'string' && held !== '') ? held : undefined,
   Low: carried,
   High: carried,
   Date: finite,

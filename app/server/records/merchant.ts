@@ -3,13 +3,15 @@ import { isRecord } from '../../platform/json';
 import type { Read } from './wire';
 
 // The caller's merchant verification as 商户认证 shows it.
-export type MerchantApplication = Required<Read<typeof wireApplication, 'businessName' | 'status'>> & Read<typeof wireApplication, 'reason'>;
+export type MerchantApplication = Required<Read<typeof wireApplication, 'businessName' | 'status'>> &
+  Read<typeof wireApplication, 'reason'>;
 export type MerchantState = { verified: boolean; application: MerchantApplication | null };
 
 const STATUSES: readonly string[] = ['pending', 'approved', 'rejected'];
 
 function applicationOf(value: unknown): MerchantApplication | null {
-  if (!isRecord(value) || typeof value.businessName !== 'string' || typeof value.status !== 'string' || !STATUSES.includes(value.status)) return null;
+  if (!isRecord(value) || typeof value.businessName !== 'string' || typeof value.status !== 'string' || !STATUSES.includes(value.status))
+    return null;
   return {
     businessName: value.businessName,
     status: value.status as MerchantApplication['status'],

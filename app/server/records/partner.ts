@@ -19,7 +19,9 @@ const partnerAvatar = (held: unknown): { uri?: string; [field: string]: unknown 
 const ENTRY_FIELDS = { id: needed(id), name: text, avatar: text, description: text } as const satisfies FieldTable<typeof wireEntry>;
 
 /** One agreed partner; `avatar` is a record with the picture's `uri`; `phone` to call them. */
-const PARTNER_FIELDS = { id: needed(id), name: text, avatar: partnerAvatar, description: text, phone: text } as const satisfies FieldTable<typeof wirePartner>;
+const PARTNER_FIELDS = { id: needed(id), name: text, avatar: partnerAvatar, description: text, phone: text } as const satisfies FieldTable<
+  typeof wirePartner
+>;
 
 export type PartnerEntry = TableRecord<typeof ENTRY_FIELDS> & { [field: string]: unknown };
 export type PartnerRecord = TableRecord<typeof PARTNER_FIELDS> & { [field: string]: unknown };

@@ -16,7 +16,15 @@ describe('a price list answer', () => {
   it('keeps the records it can show, and drops fields of the wrong kind', () => {
     const answer = {
       list: [
-        { id: 1, ownerID: 7, price: '15.50', phoneCheck: '2', likeCount: '3', isLiking: 'yes', images: [{ uri: '' }, { uri: '/uploads/a.jpg' }, 'x'] },
+        {
+          id: 1,
+          ownerID: 7,
+          price: '15.50',
+          phoneCheck: '2',
+          likeCount: '3',
+          isLiking: 'yes',
+          images: [{ uri: '' }, { uri: '/uploads/a.jpg' }, 'x'],
+        },
         { ownerID: 7 },
         'HTML',
         { id: '2', description: 5, images: 'none' },
@@ -53,7 +61,7 @@ describe('one price record', () => {
   });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
-    ['a seller\'s offer with the number hidden', { isQuote: 2, phoneCheck: 1 }, { kind: 'offer', showsPhone: false }],
+    ["a seller's offer with the number hidden", { isQuote: 2, phoneCheck: 1 }, { kind: 'offer', showsPhone: false }],
     ['the numbers as texts', { isQuote: '2', phoneCheck: '2' }, { kind: 'offer', showsPhone: true }],
     ['numbers that name nothing', { isQuote: 0, phoneCheck: 3 }, {}],
     ['a flag where a number belongs', { isQuote: true, phoneCheck: true }, {}],
@@ -113,9 +121,11 @@ describe('the small answers', () => {
   });
 
   it('keeps the market prices with an id, without fields of the wrong kind', () => {
-    expect(marketListAnswerOf({ list: [{ id: 1, Market: '潜江', Item: '小龙虾', Price: '12', Date: '昨天', avatar: 'x' }, { Market: '无编号' }] })).toEqual([
-      { id: 1, Market: '潜江', Item: '小龙虾', Price: '12' },
-    ]);
+    expect(
+      marketListAnswerOf({
+        list: [{ id: 1, Market: '潜江', Item: '小龙虾', Price: '12', Date: '昨天', avatar: 'x' }, { Market: '无编号' }],
+      }),
+    ).toEqual([{ id: 1, Market: '潜江', Item: '小龙虾', Price: '12' }]);
     expect(marketListAnswerOf({ message: '类别不存在' })).toBeNull();
   });
 

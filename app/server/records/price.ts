@@ -10,7 +10,13 @@ export type PriceId = string | number;
 
 /** Pictures with an address; anything else in the field leaves none. */
 const images: FieldRule<{ uri: string; [field: string]: unknown }[] | undefined> = (held) =>
-  held === undefined ? undefined : Array.isArray(held) ? held.flatMap((image) => (isRecord(image) && typeof image.uri === 'string' && image.uri !== '' ? [{ ...image, uri: image.uri }] : [])) : [];
+  held === undefined
+    ? undefined
+    : Array.isArray(held)
+      ? held.flatMap((image) =>
+          isRecord(image) && typeof image.uri === 'string' && image.uri !== '' ? [{ ...image, uri: image.uri }] : [],
+        )
+      : [];
 
 /**
  * How each field of a price is read: `isQuote` becomes `kind` ('quote' a buyer's, 'offer' a
@@ -56,7 +62,8 @@ export function priceListAnswerOf(answer: unknown): PriceListAnswer | null {
   const users = Array.isArray(answer.users)
     ? answer.users.map(userRecordOf).filter((user): user is UserRecord => user !== null && isId(user.id))
     : [];
-  const texts = (held: unknown) => (Array.isArray(held) ? held.filter((entry): entry is string => typeof entry === 'string' && entry !== '') : []);
+  const texts = (held: unknown) =>
+    Array.isArray(held) ? held.filter((entry): entry is string => typeof entry === 'string' && entry !== '') : [];
   return { list, users, provinces: texts(answer.provinces), grades: texts(answer.grades) };
 }
 

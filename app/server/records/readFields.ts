@@ -13,7 +13,11 @@ export function needed<V>(rule: FieldRule<V | undefined>): NeededRule<V> {
 const isNeeded = (rule: FieldRule<unknown>): boolean => (rule as Partial<NeededRule<unknown>>).needed === true;
 
 /** A wire field held under the app's name `as`: `wire` reads the wire's value, `stored` the value a record of the app holds. */
-export function renamed<const N extends string, V>(as: N, wire: FieldRule<V | undefined>, stored: FieldRule<V | undefined>): RenamedRule<V, N> {
+export function renamed<const N extends string, V>(
+  as: N,
+  wire: FieldRule<V | undefined>,
+  stored: FieldRule<V | undefined>,
+): RenamedRule<V, N> {
   return Object.assign((held: unknown) => wire(held), { as, stored });
 }
 
@@ -45,7 +49,10 @@ function readInto(record: Record<string, unknown>, value: Record<string, unknown
  * The record in `value` as the table reads it, and the fields the table does not name as they
  * came (they travel on with the record); null when it is no record or lacks a needed field.
  */
-export function readKeeping<T extends Record<string, FieldRule<unknown>>>(value: unknown, table: T): (TableRecord<T> & { [field: string]: unknown }) | null {
+export function readKeeping<T extends Record<string, FieldRule<unknown>>>(
+  value: unknown,
+  table: T,
+): (TableRecord<T> & { [field: string]: unknown }) | null {
   if (!isRecord(value)) return null;
   const record: Record<string, unknown> = {};
   for (const [field, held] of Object.entries(value)) if (field !== '__proto__') record[field] = held;

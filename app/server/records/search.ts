@@ -38,7 +38,8 @@ export type PosterHit = TableRecord<typeof POSTER_FIELDS>;
 export type MarketHit = TableRecord<typeof MARKET_FIELDS>;
 export type SearchResults = { products: ProductHit[]; posters: PosterHit[]; markets: MarketHit[] };
 
-const listOf = <T>(value: unknown, read: (entry: unknown) => T | null): T[] => (Array.isArray(value) ? value.flatMap((entry) => read(entry) ?? []) : []);
+const listOf = <T>(value: unknown, read: (entry: unknown) => T | null): T[] =>
+  Array.isArray(value) ? value.flatMap((entry) => read(entry) ?? []) : [];
 
 function marketOf(entry: unknown): MarketHit | null {
   const hit = readOnly(entry, MARKET_FIELDS);
@@ -50,5 +51,9 @@ function marketOf(entry: unknown): MarketHit | null {
 /** The hits of a search answer; null when it is no search answer at all. */
 export function searchResultsOf(answer: unknown): SearchResults | null {
   if (!isRecord(answer) || !['products', 'posters', 'markets'].some((group) => Array.isArray(answer[group]))) return null;
-  return { products: listOf(answer.products, (entry) => readOnly(entry, PRODUCT_FIELDS)), posters: listOf(answer.posters, (entry) => readOnly(entry, POSTER_FIELDS)), markets: listOf(answer.markets, marketOf) };
+  return {
+    products: listOf(answer.products, (entry) => readOnly(entry, PRODUCT_FIELDS)),
+    posters: listOf(answer.posters, (entry) => readOnly(entry, POSTER_FIELDS)),
+    markets: listOf(answer.markets, marketOf),
+  };
 }

@@ -28,8 +28,8 @@ describe('the motion fields of a summary', () => {
     ['keeps numbers', { change: -0.2, updatedTime: 1746857100 }, { change: -0.2, updatedTime: 1746857100 }],
     ['reads decimal texts', { change: '0.35' }, { change: 0.35 }],
     ['drops what is no number', { change: 'up', updatedTime: null, trend: 'x' }, {}],
-    ['keeps a trend\'s usable days', { trend: [{ day: '2025-05-10', price: 3 }, {}] }, { trend: [{ day: '2025-05-10', price: 3 }] }],
-    ['keeps the market\'s day and average', { day: '2027-01-03', average: '16.93' }, { day: '2027-01-03', average: 16.93 }],
+    ["keeps a trend's usable days", { trend: [{ day: '2025-05-10', price: 3 }, {}] }, { trend: [{ day: '2025-05-10', price: 3 }] }],
+    ["keeps the market's day and average", { day: '2027-01-03', average: '16.93' }, { day: '2027-01-03', average: 16.93 }],
     ['drops a day that is no date and an average that is no price', { day: '1月3日', average: 0 }, {}],
   ])('%s', (_case, fields, expected) => {
     expect(priceSummaryOf({ type: 'market', ...fields })).toEqual({ type: 'market', ...expected });

@@ -9,7 +9,8 @@ import type { FieldTable, TableRecord } from './wire';
 // that a record written back or shown later loses nothing. `deployment`, `anonymous`, `location`,
 // `createdTime` and `postCount` travel on as they came.
 
-const userId = (held: unknown): UserId | undefined => ((typeof held === 'string' && held !== '') || typeof held === 'number' ? held : undefined);
+const userId = (held: unknown): UserId | undefined =>
+  (typeof held === 'string' && held !== '') || typeof held === 'number' ? held : undefined;
 const count = (held: unknown): number | undefined => (typeof held === 'number' ? held : undefined);
 
 /** A picture record; an address of another kind is dropped from it. */

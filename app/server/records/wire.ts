@@ -43,7 +43,9 @@ export type RenamedRule<V, N extends string> = FieldRule<V | undefined> & { read
 export type FieldTable<S extends z.ZodType, Extra extends string = never> = { readonly [F in FieldOf<S> | Extra]-?: FieldRule<unknown> };
 
 type Kept<R> = R extends FieldRule<infer V> ? Exclude<V, undefined> : never;
-type Always<T> = { [F in keyof T]: T[F] extends { readonly needed: true } ? F : T[F] extends FieldRule<infer V> ? (undefined extends V ? never : F) : never }[keyof T];
+type Always<T> = {
+  [F in keyof T]: T[F] extends { readonly needed: true } ? F : T[F] extends FieldRule<infer V> ? (undefined extends V ? never : F) : never;
+}[keyof T];
 
 type Unread<T> = { [F in keyof T]: [Kept<T[F]>] extends [never] ? F : never }[keyof T];
 

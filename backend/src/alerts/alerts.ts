@@ -16,10 +16,20 @@ export async function listAlerts(db: Db, userId: number): Promise<AlertRecord[]>
      FROM price_alerts a JOIN categories c ON c.id = a.category_id WHERE a.user_id = ? ORDER BY a.id`,
     [userId],
   );
-  return rows.map((row) => ({ ...row, id: Number(row.id), price: row.price === null ? null : Number(row.price), createdTime: Math.floor(Number(row.createdTime) / 1000) }));
+  return rows.map((row) => ({
+    ...row,
+    id: Number(row.id),
+    price: row.price === null ? null : Number(row.price),
+    createdTime: Math.floor(Number(row.createdTime) / 1000),
+  }));
 }
 
-export async function addAlert(db: Db, userId: number, alert: { itemId: string; kind: AlertKind; price?: number }, now: number): Promise<AlertRecord> {
+export async function addAlert(
+  db: Db,
+  userId: number,
+  alert: { itemId: string; kind: AlertKind; price?: number },
+  now: number,
+): Promise<AlertRecord> {
   const item = await db.get<{ name: string }>('SELECT name FROM categories WHERE id = ?', [alert.itemId]);
   if (!item) throw notFound('类别不存在');
   let threshold: number | null = null;

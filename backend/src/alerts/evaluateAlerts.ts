@@ -58,12 +58,15 @@ export async function processAlertWork(db: Db, now: number, maxRows = 50_000): P
     const posts = new Map<string, PostWork>();
     for (const { source, itemId, province, isQuote, price, ownerId } of work) {
       const kind = kindOfWire(isQuote);
-      if (source === 'post' && province && kind) posts.set(`${itemId} ${kind} ${province}`, { itemId, province, kind, price: Number(price), ownerId });
+      if (source === 'post' && province && kind)
+        posts.set(`${itemId} ${kind} ${province}`, { itemId, province, kind, price: Number(price), ownerId });
     }
     for (const post of posts.values()) made += await fireProvinceAlerts(db, post, today, now);
 
     // Exactly the rows read: on PostgreSQL a lower id may commit while this round runs, and must wait for the next.
-    await db.run(`DELETE FROM alert_work WHERE id IN (${jsonValues(db, '?', 'integer')})`, [JSON.stringify(work.map((row) => Number(row.id)))]);
+    await db.run(`DELETE FROM alert_work WHERE id IN (${jsonValues(db, '?', 'integer')})`, [
+      JSON.stringify(work.map((row) => Number(row.id))),
+    ]);
     const after = Number(lastMessage?.id ?? 0);
     // The night switch is looked up for each queued notification only, not joined from every user.
     await db.run(
@@ -145,7 +148,9 @@ async function crossingsOf(db: Db, itemId: string, today: number): Promise<Cross
  * alerts found by item, direction and the exact price they were set at (as read just before).
  */
 async function fireCrossingsAtOnce(db: Db, crossings: Crossing[], today: number, now: number): Promise<number> {
-  const rows = crossings.flatMap(({ itemId, kind, thresholds }) => thresholds.map(({ threshold, body }) => ({ item: itemId, kind, threshold, body })));
+  const rows = crossings.flatMap(({ itemId, kind, thresholds }) =>
+    thresholds.map(({ threshold, body }) => ({ item: itemId, kind, threshold, body })),
+  );
   return db.run(
     `WITH crossed AS (SELECT * FROM json_to_recordset(CAST(? AS json)) AS c(item text, kind text, threshold double precision, body text)),
      fired AS (

@@ -16,7 +16,11 @@ interface MessageRow {
 }
 
 /** The user's messages, newest first, older than `until` when given; and how many are unread. */
-export async function listMessages(db: Db, userId: number, page: { until?: number; limit: number }): Promise<{ list: MessageRecord[]; unread: number }> {
+export async function listMessages(
+  db: Db,
+  userId: number,
+  page: { until?: number; limit: number },
+): Promise<{ list: MessageRecord[]; unread: number }> {
   const rows = await db.all<MessageRow>(
     `SELECT id, title, body, route, item_id AS "itemID", is_quote AS "isQuote", created_at AS "createdTime", read_at AS "readAt"
      FROM messages WHERE user_id = ? AND (CAST(? AS BIGINT) IS NULL OR id < ?) ORDER BY id DESC LIMIT ?`,
@@ -24,7 +28,13 @@ export async function listMessages(db: Db, userId: number, page: { until?: numbe
   );
   const unread = await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND read_at IS NULL', [userId]);
   return {
-    list: rows.map(({ readAt, ...row }) => ({ ...row, id: Number(row.id), isQuote: Number(row.isQuote), createdTime: Math.floor(Number(row.createdTime) / 1000), read: readAt !== null })),
+    list: rows.map(({ readAt, ...row }) => ({
+      ...row,
+      id: Number(row.id),
+      isQuote: Number(row.isQuote),
+      createdTime: Math.floor(Number(row.createdTime) / 1000),
+      read: readAt !== null,
+    })),
     unread: Number(unread?.n ?? 0),
   };
 }
@@ -33,6 +43,7 @@ export async function listMessages(db: Db, userId: number, page: { until?: numbe
 export async function markMessagesRead(db: Db, userId: number, ids: number[] | undefined, now: number): Promise<number> {
   if (!ids) return db.run('UPDATE messages SET read_at = ? WHERE user_id = ? AND read_at IS NULL', [now, userId]);
   let changed = 0;
-  for (const id of ids) changed += await db.run('UPDATE messages SET read_at = ? WHERE id = ? AND user_id = ? AND read_at IS NULL', [now, id, userId]);
+  for (const id of ids)
+    changed += await db.run('UPDATE messages SET read_at = ? WHERE id = ? AND user_id = ? AND read_at IS NULL', [now, id, userId]);
   return changed;
 }

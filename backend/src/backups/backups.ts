@@ -36,15 +36,21 @@ function runClient(program: string, args: string[], url: string): Promise<void> 
     const child = spawn(program, [dbname, ...args], { stdio: ['ignore', 'ignore', 'pipe'], env });
     let errors = '';
     child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString('utf8')));
-    child.on('error', (error) => reject(new Error(`${program} could not be run (${error.message}): install PostgreSQL's client programs of the server's version`)));
+    child.on('error', (error) =>
+      reject(new Error(`${program} could not be run (${error.message}): install PostgreSQL's client programs of the server's version`)),
+    );
     child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`${program} failed (exit ${code}): ${errors.trim()}`))));
   });
 }
 
 /** What a backup of the database alone does not hold, and must be kept beside it. */
 export function alsoKeep(place: DataPlace, env: Record<string, string | undefined>): string[] {
-  const key = env.SECRET_KEY ? 'the SECRET_KEY setting (the same key must be given to the restored server)' : `the key file ${path.join(place.dataDir, SECRET_FILE)}`;
-  const pictures = env.S3_BUCKET ? `the pictures in the bucket ${env.S3_BUCKET}${env.S3_PREFIX ? ` under ${env.S3_PREFIX}` : ''} (the object store's own versioning or replication)` : `the pictures in ${path.join(place.dataDir, 'uploads')}`;
+  const key = env.SECRET_KEY
+    ? 'the SECRET_KEY setting (the same key must be given to the restored server)'
+    : `the key file ${path.join(place.dataDir, SECRET_FILE)}`;
+  const pictures = env.S3_BUCKET
+    ? `the pictures in the bucket ${env.S3_BUCKET}${env.S3_PREFIX ? ` under ${env.S3_PREFIX}` : ''} (the object store's own versioning or replication)`
+    : `the pictures in ${path.join(place.dataDir, 'uploads')}`;
   return [key, pictures];
 }
 
@@ -81,12 +87,14 @@ function checkSqliteBackup(file: string): void {
   } finally {
     fs.closeSync(handle);
   }
-  if (header.toString('latin1') !== SQLITE_HEADER) throw new Error(`${file} is not an SQLite backup of this server (a PostgreSQL backup restores with DATABASE_URL set)`);
+  if (header.toString('latin1') !== SQLITE_HEADER)
+    throw new Error(`${file} is not an SQLite backup of this server (a PostgreSQL backup restores with DATABASE_URL set)`);
   const db = new BetterSqlite3(file, { readonly: true, fileMustExist: true });
   try {
     const check = db.pragma('integrity_check', { simple: true });
     if (check !== 'ok') throw new Error(`${file} is damaged: ${String(check)}`);
-    if (!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'schema_migrations'").get()) throw new Error(`${file} holds no database of this server`);
+    if (!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'schema_migrations'").get())
+      throw new Error(`${file} holds no database of this server`);
   } finally {
     db.close();
   }
@@ -105,8 +113,11 @@ export async function restore(place: DataPlace, file: string): Promise<void> {
     const client = new pg.Client({ connectionString: place.databaseUrl });
     await client.connect();
     try {
-      const { rows } = await client.query<{ n: string }>("SELECT COUNT(*) AS n FROM information_schema.tables WHERE table_schema = 'public'");
-      if (Number(rows[0]!.n) > 0) throw new Error(`the database ${shownDatabase(place.databaseUrl)} is not empty: restore into a new, empty database`);
+      const { rows } = await client.query<{ n: string }>(
+        "SELECT COUNT(*) AS n FROM information_schema.tables WHERE table_schema = 'public'",
+      );
+      if (Number(rows[0]!.n) > 0)
+        throw new Error(`the database ${shownDatabase(place.databaseUrl)} is not empty: restore into a new, empty database`);
     } finally {
       await client.end();
     }

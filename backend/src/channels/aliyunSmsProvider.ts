@@ -54,7 +54,15 @@ export class AliyunSmsProvider implements SmsProvider {
     this.client ??= Promise.all([import('@alicloud/dysmsapi20170525'), import('@alicloud/openapi-core')]).then(([sdk, core]) => {
       const Client = commonJsClass(sdk);
       const { accessKeyId, accessKeySecret, endpoint } = this.settings;
-      return new Client(new core.$OpenApiUtil.Config({ accessKeyId, accessKeySecret, endpoint: endpoint.host, protocol: endpoint.protocol, regionId: 'cn-hangzhou' }));
+      return new Client(
+        new core.$OpenApiUtil.Config({
+          accessKeyId,
+          accessKeySecret,
+          endpoint: endpoint.host,
+          protocol: endpoint.protocol,
+          regionId: 'cn-hangzhou',
+        }),
+      );
     });
     return this.client;
   }
@@ -65,7 +73,10 @@ export class AliyunSmsProvider implements SmsProvider {
 
   async send(message: OutboxEntry): Promise<SmsDelivery> {
     const client = await this.sdk();
-    const [{ SendSmsRequest }, { RuntimeOptions }] = await Promise.all([import('@alicloud/dysmsapi20170525'), import('@darabonba/typescript')]);
+    const [{ SendSmsRequest }, { RuntimeOptions }] = await Promise.all([
+      import('@alicloud/dysmsapi20170525'),
+      import('@darabonba/typescript'),
+    ]);
     const request = new SendSmsRequest({
       phoneNumbers: message.phone,
       signName: this.settings.signName,
@@ -76,12 +87,18 @@ export class AliyunSmsProvider implements SmsProvider {
     });
     let body: { code?: string; message?: string; requestId?: string } | undefined;
     try {
-      body = (await client.sendSmsWithOptions(request, new RuntimeOptions({ readTimeout: this.settings.timeoutMs, connectTimeout: this.settings.timeoutMs, autoretry: false }))).body;
+      body = (
+        await client.sendSmsWithOptions(
+          request,
+          new RuntimeOptions({ readTimeout: this.settings.timeoutMs, connectTimeout: this.settings.timeoutMs, autoretry: false }),
+        )
+      ).body;
     } catch (error) {
       // The SDK throws for an answer other than 2xx (bad signature, unknown key, throttling).
       const failure = error as { code?: unknown; statusCode?: unknown; data?: { RequestId?: unknown }; message?: unknown };
       // No status: the service gave no answer (refused connection, time-out).
-      const code = typeof failure.statusCode === 'number' && typeof failure.code === 'string' && failure.code !== '' ? failure.code : 'unreachable';
+      const code =
+        typeof failure.statusCode === 'number' && typeof failure.code === 'string' && failure.code !== '' ? failure.code : 'unreachable';
       const requestId = typeof failure.data?.RequestId === 'string' ? failure.data.RequestId : undefined;
       throw new SmsRefusal(this.name, code, requestId, undefined, String(failure.message ?? error));
     }

@@ -19,7 +19,12 @@ export function serviceEndpointFrom(env: Record<string, string | undefined>, nam
   } catch {
     throw new Error(`${name} must be a host name or an http(s) address, got "${text}"`);
   }
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || (url.pathname !== '/' && url.pathname !== '') || url.search || url.username) {
+  if (
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    (url.pathname !== '/' && url.pathname !== '') ||
+    url.search ||
+    url.username
+  ) {
     throw new Error(`${name} must be a host name or an http(s) address without a path, got "${text}"`);
   }
   if (url.protocol === 'http:' && env.NODE_ENV === 'production') throw new Error(`${name} must be https in production, got "${text}"`);

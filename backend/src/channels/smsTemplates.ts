@@ -19,11 +19,14 @@ export function smsTemplatesFrom(env: Record<string, string | undefined>, single
     } catch {
       parsed = undefined;
     }
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error(`${perOperation} must be a JSON record of template ids by operation`);
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
+      throw new Error(`${perOperation} must be a JSON record of template ids by operation`);
     named = parsed as Record<string, unknown>;
     for (const [operation, value] of Object.entries(named)) {
-      if (!(SMS_OPERATIONS as readonly string[]).includes(operation)) throw new Error(`${perOperation} names "${operation}", which is none of ${SMS_OPERATIONS.join(', ')}`);
-      if (typeof value !== 'string' || value.trim() === '') throw new Error(`${perOperation}: the template of "${operation}" must be a text`);
+      if (!(SMS_OPERATIONS as readonly string[]).includes(operation))
+        throw new Error(`${perOperation} names "${operation}", which is none of ${SMS_OPERATIONS.join(', ')}`);
+      if (typeof value !== 'string' || value.trim() === '')
+        throw new Error(`${perOperation}: the template of "${operation}" must be a text`);
     }
   }
   const templates = {} as SmsTemplates;

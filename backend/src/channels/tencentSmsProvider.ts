@@ -58,7 +58,10 @@ function loopbackAgent(endpoint: ServiceEndpoint): http.Agent | undefined {
   if (endpoint.protocol !== 'http' || !/\.localhost(:\d+)?$/.test(endpoint.host)) return undefined;
   return new http.Agent({
     lookup: (_host, options, callback) => {
-      if ((options as { all?: boolean }).all) (callback as unknown as (error: null, addresses: { address: string; family: number }[]) => void)(null, [{ address: '127.0.0.1', family: 4 }]);
+      if ((options as { all?: boolean }).all)
+        (callback as unknown as (error: null, addresses: { address: string; family: number }[]) => void)(null, [
+          { address: '127.0.0.1', family: 4 },
+        ]);
       else callback(null, '127.0.0.1', 4);
     },
   });
@@ -82,7 +85,14 @@ export class TencentSmsProvider implements SmsProvider {
       return new Client({
         credential: { secretId, secretKey },
         region,
-        profile: { httpProfile: { endpoint: endpoint.host, protocol: `${endpoint.protocol}://`, reqTimeout: timeoutSeconds, ...(agent ? { agent } : {}) } },
+        profile: {
+          httpProfile: {
+            endpoint: endpoint.host,
+            protocol: `${endpoint.protocol}://`,
+            reqTimeout: timeoutSeconds,
+            ...(agent ? { agent } : {}),
+          },
+        },
       });
     });
     return this.client;
@@ -114,7 +124,8 @@ export class TencentSmsProvider implements SmsProvider {
     }
     const status = answer.SendStatusSet?.[0];
     const code = status?.Code ?? 'unknown';
-    if (code !== 'Ok') throw new SmsRefusal(this.name, code, answer.RequestId, USER_REFUSALS[code], status?.Message ?? 'no status in the answer');
+    if (code !== 'Ok')
+      throw new SmsRefusal(this.name, code, answer.RequestId, USER_REFUSALS[code], status?.Message ?? 'no status in the answer');
     return { provider: this.name, code };
   }
 }

@@ -1,9 +1,30 @@
 /** Fixed material of the demo data. */
 
 export const CATEGORIES = [
-  { id: '15002874', name: '小龙虾', keyWords: '小龙虾,龙虾,虾', priceStep: 0.5, base: 16, units: ['100斤以下', '100-500斤', '500-1000斤', '1000斤以上'] },
-  { id: '13183', name: '乌龟', keyWords: '乌龟,草龟,龟,黄缘,百色,安哥', priceStep: 2, base: 45, units: ['20斤以下', '20-100斤', '100-300斤', '300斤以上'] },
-  { id: '13179', name: '甲鱼', keyWords: '甲鱼,鳖,团鱼', priceStep: 1, base: 32, units: ['50斤以下', '50-200斤', '200-500斤', '500斤以上'] },
+  {
+    id: '15002874',
+    name: '小龙虾',
+    keyWords: '小龙虾,龙虾,虾',
+    priceStep: 0.5,
+    base: 16,
+    units: ['100斤以下', '100-500斤', '500-1000斤', '1000斤以上'],
+  },
+  {
+    id: '13183',
+    name: '乌龟',
+    keyWords: '乌龟,草龟,龟,黄缘,百色,安哥',
+    priceStep: 2,
+    base: 45,
+    units: ['20斤以下', '20-100斤', '100-300斤', '300斤以上'],
+  },
+  {
+    id: '13179',
+    name: '甲鱼',
+    keyWords: '甲鱼,鳖,团鱼',
+    priceStep: 1,
+    base: 32,
+    units: ['50斤以下', '50-200斤', '200-500斤', '500斤以上'],
+  },
   { id: '13135', name: '泥鳅', keyWords: '泥鳅', priceStep: 0.5, base: 13, units: ['100斤以下', '100-500斤', '500-1000斤', '1000斤以上'] },
   { id: '13137', name: '黄鳝', keyWords: '鳝', priceStep: 1, base: 36, units: ['50斤以下', '50-200斤', '200-500斤', '500斤以上'] },
 ] as const;
@@ -37,18 +58,51 @@ export const DEMO_USERS = [
 ] as const;
 
 /** Partners, pending requests (from, to) and address books, by index into DEMO_USERS. */
-export const DEMO_PARTNERS: [number, number][] = [[0, 1], [0, 2], [1, 4], [3, 7]];
-export const DEMO_REQUESTS: [number, number][] = [[3, 0], [5, 0], [9, 1]];
-export const DEMO_CONTACTS: [number, number[]][] = [[0, [4, 6, 8, 1]], [7, [0]], [10, [0, 2]], [1, [5, 11]]];
+export const DEMO_PARTNERS: [number, number][] = [
+  [0, 1],
+  [0, 2],
+  [1, 4],
+  [3, 7],
+];
+export const DEMO_REQUESTS: [number, number][] = [
+  [3, 0],
+  [5, 0],
+  [9, 1],
+];
+export const DEMO_CONTACTS: [number, number[]][] = [
+  [0, [4, 6, 8, 1]],
+  [7, [0]],
+  [10, [0, 2]],
+  [1, [5, 11]],
+];
 
 export const QUOTE_NOTES = ['长期收购，量大从优', '要求规格整齐，活力好', '现款结算，上门提货', '需要检疫证明', '可签长期供货合同', ''];
-export const SALE_NOTES = ['自家塘口直供，品质保证', '规格齐全，可混装', '可代办物流，产地发货', '生态养殖，无药残', '货源充足，欢迎来看货', ''];
+export const SALE_NOTES = [
+  '自家塘口直供，品质保证',
+  '规格齐全，可混装',
+  '可代办物流，产地发货',
+  '生态养殖，无药残',
+  '货源充足，欢迎来看货',
+  '',
+];
 
 export const NEWS_SOURCES = ['水产养殖网', '中国渔业报', '农业农村信息中心', '水产前沿', '渔业导报'];
 export const NEWS_PLACES = ['潜江', '盱眙', '洪湖', '岳阳', '合肥', '佛山', '湖州', '南昌', '信阳', '荆州'];
 export const NEWS_TOPICS = [
-  '价格行情周报', '养殖技术要点', '病害防治指南', '市场供需分析', '产地走访', '饲料成本变化', '出口形势观察',
-  '苗种投放建议', '政策解读', '冷链物流动态', '塘口管理经验', '品牌建设探索', '电商销售观察', '水质调控要点',
+  '价格行情周报',
+  '养殖技术要点',
+  '病害防治指南',
+  '市场供需分析',
+  '产地走访',
+  '饲料成本变化',
+  '出口形势观察',
+  '苗种投放建议',
+  '政策解读',
+  '冷链物流动态',
+  '塘口管理经验',
+  '品牌建设探索',
+  '电商销售观察',
+  '水质调控要点',
 ];
 export const NEWS_PARAGRAPHS = [
   '近期{place}{item}市场整体运行平稳，产地塘口出货量较上周略有增加，收购商看货积极。',

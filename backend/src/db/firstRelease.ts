@@ -68,7 +68,10 @@ const POSTGRES_SHOWN_DAYS = `
 const versionBumps = (tables: Record<string, string[]>) =>
   Object.entries(tables)
     .flatMap(([table, events]) =>
-      events.map((event) => `CREATE TRIGGER ${table}_${event.split(' ')[0]!.toLowerCase()}_version AFTER ${event} ON ${table} BEGIN UPDATE data_version SET n = n + 1; END;`),
+      events.map(
+        (event) =>
+          `CREATE TRIGGER ${table}_${event.split(' ')[0]!.toLowerCase()}_version AFTER ${event} ON ${table} BEGIN UPDATE data_version SET n = n + 1; END;`,
+      ),
     )
     .join('\n  ');
 

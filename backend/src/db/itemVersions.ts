@@ -12,7 +12,8 @@ const TABLE = `
   INSERT INTO item_versions (category_id, n) VALUES ('', 1);
 `;
 
-const bump = (item: string) => `INSERT INTO item_versions (category_id, n) SELECT ${item}, 1 WHERE true ON CONFLICT (category_id) DO UPDATE SET n = n + 1;`;
+const bump = (item: string) =>
+  `INSERT INTO item_versions (category_id, n) SELECT ${item}, 1 WHERE true ON CONFLICT (category_id) DO UPDATE SET n = n + 1;`;
 
 const SQLITE = `
   ${['prices', 'price_likes', 'market_prices', 'markets', 'categories'].flatMap((table) => ['insert', 'update', 'delete'].map((event) => `DROP TRIGGER ${table}_${event}_version;`)).join('\n  ')}
@@ -32,7 +33,11 @@ const SQLITE = `
   CREATE TRIGGER market_prices_delete_version AFTER DELETE ON market_prices BEGIN ${bump('OLD.category_id')} END;
   CREATE TRIGGER market_prices_update_version AFTER UPDATE ON market_prices BEGIN ${bump('OLD.category_id')} ${bump('NEW.category_id')} END;
   ${['markets', 'categories']
-    .flatMap((table) => ['INSERT', 'UPDATE', 'DELETE'].map((event) => `CREATE TRIGGER ${table}_${event.toLowerCase()}_version AFTER ${event} ON ${table} BEGIN ${bump("''")} END;`))
+    .flatMap((table) =>
+      ['INSERT', 'UPDATE', 'DELETE'].map(
+        (event) => `CREATE TRIGGER ${table}_${event.toLowerCase()}_version AFTER ${event} ON ${table} BEGIN ${bump("''")} END;`,
+      ),
+    )
     .join('\n  ')}
 `;
 

@@ -27,15 +27,23 @@ export async function keyDeviceIds(db: Db, secret: string): Promise<void> {
     await db.exec('CREATE TABLE device_keys (raw TEXT PRIMARY KEY, keyed TEXT NOT NULL)');
     for (let start = 0; start < raw.length; start += BATCH) {
       const pairs = raw.slice(start, start + BATCH).flatMap(({ id }) => [id, deviceKey(secret, id)]);
-      await db.run(`INSERT INTO device_keys (raw, keyed) VALUES ${Array.from({ length: pairs.length / 2 }, () => '(?, ?)').join(', ')}`, pairs);
+      await db.run(
+        `INSERT INTO device_keys (raw, keyed) VALUES ${Array.from({ length: pairs.length / 2 }, () => '(?, ?)').join(', ')}`,
+        pairs,
+      );
     }
     const keyed = (column: string) => `(SELECT keyed FROM device_keys WHERE raw = ${column})`;
     await db.run(`UPDATE users SET device_id = ${keyed('users.device_id')} WHERE device_id IS NOT NULL`);
     await db.run(`UPDATE sessions SET device_id = ${keyed('sessions.device_id')}`);
     await db.run(`UPDATE usage_events SET device = ${keyed('usage_events.device')}`);
-    await db.run(`UPDATE contact_quota SET subject = 'device:' || ${keyed('substr(contact_quota.subject, 8)')} WHERE subject LIKE 'device:%'`);
+    await db.run(
+      `UPDATE contact_quota SET subject = 'device:' || ${keyed('substr(contact_quota.subject, 8)')} WHERE subject LIKE 'device:%'`,
+    );
     for (const prefix of counterKeys) {
-      await db.run(`UPDATE rate_counts SET key = CAST(? AS TEXT) || ${keyed(`substr(rate_counts.key, ${prefix.length + 1})`)} WHERE key LIKE ?`, [prefix, `${prefix}%`]);
+      await db.run(
+        `UPDATE rate_counts SET key = CAST(? AS TEXT) || ${keyed(`substr(rate_counts.key, ${prefix.length + 1})`)} WHERE key LIKE ?`,
+        [prefix, `${prefix}%`],
+      );
     }
     await db.exec('DROP TABLE device_keys');
   }

@@ -16,7 +16,9 @@ const quoted = (text: string) => `'${text.replace(/'/g, "''")}'`;
 
 const TEXT = `
   ALTER TABLE categories ADD COLUMN grade_list TEXT NOT NULL DEFAULT '[]';
-  ${Object.entries(DEFAULT_GRADES).map(([name, grades]) => `UPDATE categories SET grade_list = ${quoted(JSON.stringify(grades))} WHERE name = ${quoted(name)};`).join('\n  ')}
+  ${Object.entries(DEFAULT_GRADES)
+    .map(([name, grades]) => `UPDATE categories SET grade_list = ${quoted(JSON.stringify(grades))} WHERE name = ${quoted(name)};`)
+    .join('\n  ')}
   ALTER TABLE prices ADD COLUMN grade TEXT NOT NULL DEFAULT '';
   CREATE INDEX prices_item_grade ON prices (category_id, is_quote, grade, id);
   ALTER TABLE market_prices ADD COLUMN grade TEXT NOT NULL DEFAULT '';

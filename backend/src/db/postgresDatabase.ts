@@ -100,7 +100,11 @@ export function postgresDatabase(url: string, options: PostgresOptions = {}): Db
       prepared.set(sql, statement);
     }
     const values: SqlValue[] =
-      params === undefined ? [] : Array.isArray(params) ? [...params] : statement.names!.map((name) => (params as Record<string, SqlValue>)[name] ?? null);
+      params === undefined
+        ? []
+        : Array.isArray(params)
+          ? [...params]
+          : statement.names!.map((name) => (params as Record<string, SqlValue>)[name] ?? null);
     return client.query({ name: statement.name, text: statement.text, values });
   };
 

@@ -24,7 +24,9 @@ async function holdsDemoData(db: Db): Promise<boolean> {
   if (seed) return seed.value === 'demo';
   // Folders seeded before the note was kept: the demo accounts carry the client id "demo".
   const phones = JSON.stringify(DEMO_USERS.map((user) => user.phone));
-  return (await db.get(`SELECT 1 FROM users WHERE client_id = 'demo' AND phone IN (${jsonValues(db, '?', 'text')})`, [phones])) !== undefined;
+  return (
+    (await db.get(`SELECT 1 FROM users WHERE client_id = 'demo' AND phone IN (${jsonValues(db, '?', 'text')})`, [phones])) !== undefined
+  );
 }
 
 /**
@@ -43,7 +45,12 @@ export function prepareDatabase(db: Db, options: PrepareOptions): Promise<string
           `a production server does not start on it. ${db.dialect === 'sqlite' ? 'Give DATA_DIR a new folder, or delete this one to start afresh.' : 'Give DATABASE_URL a new database.'}`,
       );
     }
-    await seedDatabase(db, { keepPicture: options.keepPicture, now: options.now, secret, ...(options.demoPasswordHash !== undefined ? { demoPasswordHash: options.demoPasswordHash } : {}) });
+    await seedDatabase(db, {
+      keepPicture: options.keepPicture,
+      now: options.now,
+      secret,
+      ...(options.demoPasswordHash !== undefined ? { demoPasswordHash: options.demoPasswordHash } : {}),
+    });
     return secret;
   });
 }

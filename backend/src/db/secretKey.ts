@@ -17,9 +17,12 @@ export async function secretKey(db: Db, dataDir: string, given: string | undefin
   const file = path.join(dataDir, SECRET_FILE);
   const filed = fs.existsSync(file) ? fs.readFileSync(file, 'utf8').trim() : undefined;
   const known = stored ?? filed;
-  if (stored !== undefined && filed !== undefined && stored !== filed) throw new Error(`${file} differs from the key kept in the database of ${dataDir}`);
+  if (stored !== undefined && filed !== undefined && stored !== filed)
+    throw new Error(`${file} differs from the key kept in the database of ${dataDir}`);
   if (given !== undefined && known !== undefined && given !== known) {
-    throw new Error(`SECRET_KEY differs from the key this data folder (${dataDir}) was made with; the address books, device ids and codes kept in it would no longer match.`);
+    throw new Error(
+      `SECRET_KEY differs from the key this data folder (${dataDir}) was made with; the address books, device ids and codes kept in it would no longer match.`,
+    );
   }
   let key = given;
   if (key === undefined) {
@@ -35,7 +38,9 @@ export async function secretKey(db: Db, dataDir: string, given: string | undefin
   const kept = (await db.get<{ value: string }>("SELECT value FROM settings WHERE key = 'key_check'"))?.value;
   if (kept === undefined) await db.run("INSERT INTO settings (key, value) VALUES ('key_check', ?)", [check]);
   else if (kept !== check) {
-    throw new Error(`the key in ${given === undefined ? file : 'SECRET_KEY'} differs from the key the database was made with; every server on one database needs the same SECRET_KEY`);
+    throw new Error(
+      `the key in ${given === undefined ? file : 'SECRET_KEY'} differs from the key the database was made with; every server on one database needs the same SECRET_KEY`,
+    );
   }
   return key;
 }

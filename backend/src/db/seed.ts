@@ -4,8 +4,19 @@ import type { Db } from './database.ts';
 import { phoneHash } from '../services/accounts/phones.ts';
 import { provinceOf } from '../services/prices/provinces.ts';
 import {
-  CATEGORIES, DEMO_CONTACTS, DEMO_PARTNERS, DEMO_REQUESTS, DEMO_USERS, GROUP_NAME, MARKETS,
-  NEWS_PARAGRAPHS, NEWS_PLACES, NEWS_SOURCES, NEWS_TOPICS, QUOTE_NOTES, SALE_NOTES,
+  CATEGORIES,
+  DEMO_CONTACTS,
+  DEMO_PARTNERS,
+  DEMO_REQUESTS,
+  DEMO_USERS,
+  GROUP_NAME,
+  MARKETS,
+  NEWS_PARAGRAPHS,
+  NEWS_PLACES,
+  NEWS_SOURCES,
+  NEWS_TOPICS,
+  QUOTE_NOTES,
+  SALE_NOTES,
 } from './demoContent.ts';
 import { stripedPng, type Rgb } from './demoImages.ts';
 import { DEFAULT_GRADES } from './postGrades.ts';
@@ -59,16 +70,19 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
 
 async function insertCatalogue(db: Db): Promise<void> {
   for (const [index, category] of CATEGORIES.entries()) {
-    await db.run('INSERT INTO categories (id, name, key_words, group_name, sort, price_step, unit_list, grade_list) VALUES (?, ?, ?, ?, ?, ?, ?, ?)', [
-      category.id,
-      category.name,
-      category.keyWords,
-      GROUP_NAME,
-      index,
-      category.priceStep,
-      JSON.stringify(category.units),
-      JSON.stringify(DEFAULT_GRADES[category.name] ?? []),
-    ]);
+    await db.run(
+      'INSERT INTO categories (id, name, key_words, group_name, sort, price_step, unit_list, grade_list) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      [
+        category.id,
+        category.name,
+        category.keyWords,
+        GROUP_NAME,
+        index,
+        category.priceStep,
+        JSON.stringify(category.units),
+        JSON.stringify(DEFAULT_GRADES[category.name] ?? []),
+      ],
+    );
   }
 }
 
@@ -84,7 +98,8 @@ async function insertDemoData(db: Db, { keepPicture, now, secret }: SeedOptions,
     return name;
   };
   const colour = (): Rgb => [rnd.int(40, 220), rnd.int(80, 220), rnd.int(60, 230)];
-  const insertId = async (sql: string, params: (string | number | null)[]) => (await db.one<{ id: number }>(`${sql} RETURNING id`, params)).id;
+  const insertId = async (sql: string, params: (string | number | null)[]) =>
+    (await db.one<{ id: number }>(`${sql} RETURNING id`, params)).id;
 
   const base = (id: string) => CATEGORIES.find((category) => category.id === id)!.base;
 
@@ -117,7 +132,16 @@ async function insertDemoData(db: Db, { keepPicture, now, secret }: SeedOptions,
       await insertId(
         `INSERT INTO users (name, phone, phone_hash, password_hash, anonymous, client_id, avatar, address, categorys, created_at)
          VALUES (?, ?, ?, ?, 0, 'demo', ?, ?, ?, ?)`,
-        [user.name, user.phone, phoneHash(secret, user.phone), passwordHash, avatar, user.address, JSON.stringify(user.categorys), now - 60 * DAY_MS],
+        [
+          user.name,
+          user.phone,
+          phoneHash(secret, user.phone),
+          passwordHash,
+          avatar,
+          user.address,
+          JSON.stringify(user.categorys),
+          now - 60 * DAY_MS,
+        ],
       ),
     );
   }
@@ -126,9 +150,16 @@ async function insertDemoData(db: Db, { keepPicture, now, secret }: SeedOptions,
   const photos = Array.from({ length: 8 }, (_, index) => picture(`photo-${index}`, 160, 120, colour(), colour()));
   const posts: { owner: number; item: string; kind: PostKind; at: number }[] = [];
   for (const category of CATEGORIES) {
-    const fans = DEMO_USERS.map((user, index) => ({ user, index })).filter(({ user }) => (user.categorys as readonly string[]).includes(category.id));
+    const fans = DEMO_USERS.map((user, index) => ({ user, index })).filter(({ user }) =>
+      (user.categorys as readonly string[]).includes(category.id),
+    );
     for (let n = 0; n < 16; n++) {
-      posts.push({ owner: rnd.pick(fans).index, item: category.id, kind: n % 2 === 0 ? 'quote' : 'offer', at: now - rnd.int(1, 14 * 24) * HOUR_MS });
+      posts.push({
+        owner: rnd.pick(fans).index,
+        item: category.id,
+        kind: n % 2 === 0 ? 'quote' : 'offer',
+        at: now - rnd.int(1, 14 * 24) * HOUR_MS,
+      });
     }
   }
   posts.sort((a, b) => a.at - b.at);
@@ -178,19 +209,27 @@ async function insertDemoData(db: Db, { keepPicture, now, secret }: SeedOptions,
     const fill = (text: string) => text.replaceAll('{place}', place).replaceAll('{item}', category.name);
     const start = rnd.int(0, NEWS_PARAGRAPHS.length - 1);
     const body = Array.from({ length: rnd.int(4, 6) }, (_, k) => fill(NEWS_PARAGRAPHS[(start + k) % NEWS_PARAGRAPHS.length]!)).join('\n');
-    await db.run('INSERT INTO articles (category_id, title, cover, user_name, body, created_at, published_at) VALUES (?, ?, ?, ?, ?, ?, ?)', [
-      category.id,
-      `${place}${category.name}${rnd.pick(NEWS_TOPICS)}（${n + 1}）`,
-      rnd.next() < 0.7 ? rnd.pick(covers) : null,
-      rnd.pick(NEWS_SOURCES),
-      body,
-      at,
-      at,
-    ]);
+    await db.run(
+      'INSERT INTO articles (category_id, title, cover, user_name, body, created_at, published_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      [
+        category.id,
+        `${place}${category.name}${rnd.pick(NEWS_TOPICS)}（${n + 1}）`,
+        rnd.next() < 0.7 ? rnd.pick(covers) : null,
+        rnd.pick(NEWS_SOURCES),
+        body,
+        at,
+        at,
+      ],
+    );
   }
 
   for (const { name, size } of pictures) {
-    await db.run('INSERT INTO uploads (name, owner_id, mime, size, created_at) VALUES (?, NULL, ?, ?, ?) ON CONFLICT DO NOTHING', [name, 'image/png', size, now]);
+    await db.run('INSERT INTO uploads (name, owner_id, mime, size, created_at) VALUES (?, NULL, ?, ?, ?) ON CONFLICT DO NOTHING', [
+      name,
+      'image/png',
+      size,
+      now,
+    ]);
   }
 
   // Partners, pending requests and address books among the demo users.
@@ -200,11 +239,18 @@ async function insertDemoData(db: Db, { keepPicture, now, secret }: SeedOptions,
     await db.run(insert, [userIds[b]!, userIds[a]!, now]);
   }
   for (const [from, to] of DEMO_REQUESTS) {
-    await db.run("INSERT INTO partner_requests (from_id, to_id, status, created_at) VALUES (?, ?, 'pending', ?)", [userIds[from]!, userIds[to]!, now]);
+    await db.run("INSERT INTO partner_requests (from_id, to_id, status, created_at) VALUES (?, ?, 'pending', ?)", [
+      userIds[from]!,
+      userIds[to]!,
+      now,
+    ]);
   }
   for (const [owner, known] of DEMO_CONTACTS) {
     for (const other of known) {
-      await db.run('INSERT INTO contacts (user_id, phone_hash) VALUES (?, ?)', [userIds[owner]!, phoneHash(secret, DEMO_USERS[other]!.phone)]);
+      await db.run('INSERT INTO contacts (user_id, phone_hash) VALUES (?, ?)', [
+        userIds[owner]!,
+        phoneHash(secret, DEMO_USERS[other]!.phone),
+      ]);
     }
   }
 }

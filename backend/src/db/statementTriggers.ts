@@ -19,7 +19,10 @@ const forEachKey = (keys: string, call: string) => `
 
 /** The price-day and poster-day of each row of `rows` counted again from the prices. */
 const recountDays = (rows: string) =>
-  forEachKey(`SELECT DISTINCT category_id, is_quote, day FROM (${rows}) AS days`, 'PERFORM price_day_recount(r.category_id, r.is_quote, r.day)');
+  forEachKey(
+    `SELECT DISTINCT category_id, is_quote, day FROM (${rows}) AS days`,
+    'PERFORM price_day_recount(r.category_id, r.is_quote, r.day)',
+  );
 const recountPosterDays = (rows: string) =>
   forEachKey(
     `SELECT DISTINCT category_id, is_quote, owner_id, day FROM (${rows}) AS days`,
@@ -45,7 +48,8 @@ const posterStep = (row: string, sign: string) =>
 
 /** The rows of an update with their old (`o`) and new (`n`) values. */
 const PAIRS = 'gone o JOIN added n ON n.id = o.id';
-const changed = (columns: string[]) => `(${columns.map((c) => `o.${c}`).join(', ')}) IS DISTINCT FROM (${columns.map((c) => `n.${c}`).join(', ')})`;
+const changed = (columns: string[]) =>
+  `(${columns.map((c) => `o.${c}`).join(', ')}) IS DISTINCT FROM (${columns.map((c) => `n.${c}`).join(', ')})`;
 /**
  * `body` only when some row changed one of `columns`: an update of other columns (a like count)
  * costs one look at the rows, and touches no users row (which would count up their version).
@@ -70,7 +74,8 @@ const fn = (name: string, body: string) => `
   END $$;`;
 
 const trigger = (name: string, event: 'INSERT' | 'UPDATE' | 'DELETE', table: string, fnName: string) => {
-  const tables = event === 'INSERT' ? 'NEW TABLE AS added' : event === 'DELETE' ? 'OLD TABLE AS gone' : 'OLD TABLE AS gone NEW TABLE AS added';
+  const tables =
+    event === 'INSERT' ? 'NEW TABLE AS added' : event === 'DELETE' ? 'OLD TABLE AS gone' : 'OLD TABLE AS gone NEW TABLE AS added';
   return `
   CREATE TRIGGER ${name} AFTER ${event} ON ${table} REFERENCING ${tables} FOR EACH STATEMENT EXECUTE FUNCTION ${fnName}();`;
 };
@@ -108,7 +113,9 @@ const PRICES = `
     )}
     ${whenChanged(
       POSTER_COLUMNS,
-      stepPosters(`SELECT ${posterStep('o', '-')} FROM ${PAIRS} WHERE ${changed(POSTER_COLUMNS)} UNION ALL SELECT ${posterStep('n', '')} FROM ${PAIRS} WHERE ${changed(POSTER_COLUMNS)}`),
+      stepPosters(
+        `SELECT ${posterStep('o', '-')} FROM ${PAIRS} WHERE ${changed(POSTER_COLUMNS)} UNION ALL SELECT ${posterStep('n', '')} FROM ${PAIRS} WHERE ${changed(POSTER_COLUMNS)}`,
+      ),
     )}
     ${whenChanged(
       POSTER_DAY_COLUMNS,

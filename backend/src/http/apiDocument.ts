@@ -22,7 +22,8 @@ export async function installApiDocument(app: FastifyInstance, production: boole
       info: {
         title: 'pondaro API',
         version: '1',
-        description: '水产品行情与交易服务的接口。拒绝时答 { message }（中文）。x-caller：public 无需令牌，anonymous 任一有效令牌，registered 注册账号，poster 未被限制的注册账号，self / registeredSelf 另须路径中的 :id 为本人。',
+        description:
+          '水产品行情与交易服务的接口。拒绝时答 { message }（中文）。x-caller：public 无需令牌，anonymous 任一有效令牌，registered 注册账号，poster 未被限制的注册账号，self / registeredSelf 另须路径中的 :id 为本人。',
       },
       components: {
         securitySchemes: {

@@ -52,5 +52,6 @@ export async function checkCaller(ctx: AppContext, entry: RouteEntry, request: F
 /** Refuses at start-up a self rule on a path without the user's `:id`. */
 export function assertRuleFits(entry: RouteEntry): void {
   const needsId = entry.caller === 'self' || entry.caller === 'registeredSelf';
-  if (needsId && !entry.path.split('/').includes(':id')) throw new Error(`${entry.method} ${entry.path}: a self rule needs :id in the path`);
+  if (needsId && !entry.path.split('/').includes(':id'))
+    throw new Error(`${entry.method} ${entry.path}: a self rule needs :id in the path`);
 }

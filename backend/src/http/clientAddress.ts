@@ -16,7 +16,10 @@ export function addressGroup(ip: string): string {
   const tailParts = withoutZone.includes('::') ? (tail ? tail.split(':') : []) : [];
   const missing = 8 - headParts.length - tailParts.length;
   const full = withoutZone.includes('::') ? [...headParts, ...Array<string>(Math.max(0, missing)).fill('0'), ...tailParts] : headParts;
-  return `${full.slice(0, 4).map((part) => part.toLowerCase().replace(/^0+(?=.)/, '')).join(':')}::/64`;
+  return `${full
+    .slice(0, 4)
+    .map((part) => part.toLowerCase().replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
 }
 
 /** The caller's address group (see addressGroup), behind a trusted proxy the one it names. */

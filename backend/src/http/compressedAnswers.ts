@@ -30,7 +30,9 @@ export function answerEncoding(acceptEncoding: string | undefined): AnswerEncodi
 /** A JSON body compressed, on the compression threads so that the event loop goes on serving. */
 export const compressAnswer = (body: Buffer, encoding: AnswerEncoding): Promise<Buffer> =>
   encoding === 'br'
-    ? brotli(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+    ? brotli(body, {
+        params: { [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+      })
     : gzip(body, { level: GZIP_LEVEL });
 
 /**

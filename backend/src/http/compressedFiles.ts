@@ -56,24 +56,28 @@ export class CompressedFiles {
   private async compressAll(): Promise<void> {
     const files = await listFiles(this.root);
     await Promise.all(
-      files.filter((file) => COMPRESSIBLE.test(file)).map(async (file) => {
-        const full = path.join(this.root, file);
-        const stat = await fs.promises.stat(full);
-        if (stat.size < MIN_BYTES) return;
-        const content = await fs.promises.readFile(full);
-        const [br, gz] = await Promise.all([
-          brotli(content, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: content.length } }),
-          gzip(content, { level: 9 }),
-        ]);
-        const etag = crypto.createHash('sha1').update(content).digest('base64url').slice(0, 20);
-        this.files.set(`/${file.split(path.sep).join('/')}`, {
-          size: stat.size,
-          mtimeMs: stat.mtimeMs,
-          etag,
-          ...(br.length < content.length ? { br } : {}),
-          ...(gz.length < content.length ? { gzip: gz } : {}),
-        });
-      }),
+      files
+        .filter((file) => COMPRESSIBLE.test(file))
+        .map(async (file) => {
+          const full = path.join(this.root, file);
+          const stat = await fs.promises.stat(full);
+          if (stat.size < MIN_BYTES) return;
+          const content = await fs.promises.readFile(full);
+          const [br, gz] = await Promise.all([
+            brotli(content, {
+              params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: content.length },
+            }),
+            gzip(content, { level: 9 }),
+          ]);
+          const etag = crypto.createHash('sha1').update(content).digest('base64url').slice(0, 20);
+          this.files.set(`/${file.split(path.sep).join('/')}`, {
+            size: stat.size,
+            mtimeMs: stat.mtimeMs,
+            etag,
+            ...(br.length < content.length ? { br } : {}),
+            ...(gz.length < content.length ? { gzip: gz } : {}),
+          });
+        }),
     );
   }
 }

@@ -50,7 +50,8 @@ export function installErrorHandling(app: FastifyInstance, hasWebBuild: boolean)
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      const message = (error.code && frameworkMessages[error.code]) ?? (error instanceof SyntaxError ? '请求内容不是有效的 JSON' : '请求无效');
+      const message =
+        (error.code && frameworkMessages[error.code]) ?? (error instanceof SyntaxError ? '请求内容不是有效的 JSON' : '请求无效');
       // The framework answers some refusals with 406 or 415; the message says what went wrong.
       return reply.status(status).send({ message });
     }
@@ -61,7 +62,11 @@ export function installErrorHandling(app: FastifyInstance, hasWebBuild: boolean)
   app.setNotFoundHandler(async (request, reply) => {
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && isPagePath(request.url);
     if (isPage && hasWebBuild && isAppPagePath(request.url)) return reply.sendFile('index.html');
-    if (isPage) return reply.status(404).type('text/html; charset=utf-8').send(hasWebBuild ? NOT_FOUND_PAGE : MISSING_BUILD);
+    if (isPage)
+      return reply
+        .status(404)
+        .type('text/html; charset=utf-8')
+        .send(hasWebBuild ? NOT_FOUND_PAGE : MISSING_BUILD);
     return reply.status(404).send({ message: request.url.startsWith('/api/') ? '接口不存在' : '文件不存在' });
   });
 }

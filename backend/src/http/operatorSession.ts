@@ -78,11 +78,25 @@ export async function readFilePart(request: FastifyRequest, limit: number): Prom
 /** The session cookie: HttpOnly, SameSite=Strict, Secure when the console is reached over TLS. */
 export function sessionCookie(ctx: AppContext, request: FastifyRequest, token: string, maxAgeMs: number): string {
   const secure = request.protocol === 'https' || (ctx.publicUrl ?? '').startsWith('https:');
-  return [`${SESSION_COOKIE}=${token}`, 'Path=/api/admin', 'HttpOnly', 'SameSite=Strict', `Max-Age=${Math.floor(maxAgeMs / 1000)}`, ...(secure ? ['Secure'] : [])].join('; ');
+  return [
+    `${SESSION_COOKIE}=${token}`,
+    'Path=/api/admin',
+    'HttpOnly',
+    'SameSite=Strict',
+    `Max-Age=${Math.floor(maxAgeMs / 1000)}`,
+    ...(secure ? ['Secure'] : []),
+  ].join('; ');
 }
 
 /** The device cookie: kept a year, sent to the sign-in only. */
 export function deviceCookie(ctx: AppContext, request: FastifyRequest, device: string): string {
   const secure = request.protocol === 'https' || (ctx.publicUrl ?? '').startsWith('https:');
-  return [`${DEVICE_COOKIE}=${device}`, `Path=${SESSION_PATH}`, 'HttpOnly', 'SameSite=Strict', `Max-Age=${DEVICE_COOKIE_MS / 1000}`, ...(secure ? ['Secure'] : [])].join('; ');
+  return [
+    `${DEVICE_COOKIE}=${device}`,
+    `Path=${SESSION_PATH}`,
+    'HttpOnly',
+    'SameSite=Strict',
+    `Max-Age=${DEVICE_COOKIE_MS / 1000}`,
+    ...(secure ? ['Secure'] : []),
+  ].join('; ');
 }

@@ -11,8 +11,9 @@ const policy = (directives: Record<string, string>) =>
  * of their text as served, so that exactly these run and no other inline script does.
  */
 export function inlineScriptSources(html: string): string[] {
-  return [...html.matchAll(/<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi)]
-    .map((match) => `'sha256-${createHash('sha256').update(match[1]!, 'utf8').digest('base64')}'`);
+  return [...html.matchAll(/<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi)].map(
+    (match) => `'sha256-${createHash('sha256').update(match[1]!, 'utf8').digest('base64')}'`,
+  );
 }
 
 /**
@@ -23,20 +24,21 @@ export function inlineScriptSources(html: string): string[] {
  * sources in connect-src); a chosen picture is read back from its blob: or data: address before
  * its upload; nobody frames the app.
  */
-export const appPagePolicy = (scriptSources: readonly string[] = []) => policy({
-  'default-src': "'self'",
-  'script-src': ["'self'", ...scriptSources].join(' '),
-  'style-src': "'self' 'unsafe-inline'",
-  'img-src': "'self' data: blob:",
-  'font-src': "'self' data:",
-  'connect-src': "'self' blob: data: https: http:",
-  'frame-src': "'self' https: http:",
-  'media-src': "'self' blob:",
-  'object-src': "'none'",
-  'base-uri': "'self'",
-  'form-action': "'self'",
-  'frame-ancestors': "'none'",
-});
+export const appPagePolicy = (scriptSources: readonly string[] = []) =>
+  policy({
+    'default-src': "'self'",
+    'script-src': ["'self'", ...scriptSources].join(' '),
+    'style-src': "'self' 'unsafe-inline'",
+    'img-src': "'self' data: blob:",
+    'font-src': "'self' data:",
+    'connect-src': "'self' blob: data: https: http:",
+    'frame-src': "'self' https: http:",
+    'media-src': "'self' blob:",
+    'object-src': "'none'",
+    'base-uri': "'self'",
+    'form-action': "'self'",
+    'frame-ancestors': "'none'",
+  });
 
 /** Article pages: stored text with no script at all, framed only by the app itself. */
 export const ARTICLE_PAGE_POLICY = policy({

@@ -58,7 +58,9 @@ export type AnswerWriting = 'checked' | 'compiled';
 
 /** The fast writer of answers of one schema. */
 export const answerWriter = (schema: unknown): ((data: unknown) => string) =>
-  fastJson(z.toJSONSchema(schema as z.ZodType, { io: 'output', target: 'draft-7', unrepresentable: 'any' }) as Parameters<typeof fastJson>[0]);
+  fastJson(
+    z.toJSONSchema(schema as z.ZodType, { io: 'output', target: 'draft-7', unrepresentable: 'any' }) as Parameters<typeof fastJson>[0],
+  );
 
 /** Each route's writer is compiled at its first answer: compiling them all would hold up every start. */
 const compiledSerializer = ({ schema }: { schema: unknown }) => {
@@ -71,12 +73,17 @@ export function installContract(app: FastifyInstance, answers: AnswerWriting): v
   app.decorate('answerWriting', answers);
   app.decorateRequest('caller', undefined);
   app.decorateRequest('operator', undefined);
-  app.setValidatorCompiler(({ schema }) => (data) => checkFields(schema as z.ZodType, data));
+  app.setValidatorCompiler(
+    ({ schema }) =>
+      (data) =>
+        checkFields(schema as z.ZodType, data),
+  );
   app.setSerializerCompiler(answers === 'checked' ? serializerCompiler : compiledSerializer);
   // Every API route comes from a contract entry, so that the caller rule and the schemas cannot be forgotten.
   app.addHook('onRoute', (options) => {
     const inApi = [API_PREFIX, ADMIN_PREFIX].some((prefix) => options.url.startsWith(`${prefix}/`));
-    if (inApi && !contractRoutes.has(options.handler)) throw new Error(`${String(options.method)} ${options.url}: API routes are served from the contract (serve)`);
+    if (inApi && !contractRoutes.has(options.handler))
+      throw new Error(`${String(options.method)} ${options.url}: API routes are served from the contract (serve)`);
   });
 }
 
@@ -92,7 +99,8 @@ export function serve<E extends RouteEntry>(app: FastifyInstance, ctx: AppContex
   assertRuleFits(entry);
   // An entry is served inside the plugin of its prefix, whose hooks (the console's session check) it relies on.
   const prefix = entry.prefix ?? API_PREFIX;
-  if (app.prefix !== prefix) throw new Error(`${entry.method} ${fullPath(entry)}: served under '${app.prefix}', not inside the plugin of ${prefix}`);
+  if (app.prefix !== prefix)
+    throw new Error(`${entry.method} ${fullPath(entry)}: served under '${app.prefix}', not inside the plugin of ${prefix}`);
   const writeRecord = listEntryWriter(app, entry);
   app.withTypeProvider<ZodTypeProvider>().route({
     method: entry.method,

@@ -22,7 +22,10 @@ export function checkFields<T extends z.ZodType>(schema: T, data: unknown): { va
   // Unknown fields are not named back: the refusal says only that the body has some.
   if (issue.code === 'unrecognized_keys') return { error: invalid('参数错误，请求含有不支持的字段') };
   const path = issue.path.join('.');
-  const given = issue.path.reduce<unknown>((value, key) => (value && typeof value === 'object' ? (value as Record<PropertyKey, unknown>)[key] : undefined), data);
+  const given = issue.path.reduce<unknown>(
+    (value, key) => (value && typeof value === 'object' ? (value as Record<PropertyKey, unknown>)[key] : undefined),
+    data,
+  );
   if (path && given === undefined && (issue.code === 'invalid_type' || issue.code === 'invalid_union')) {
     return { error: invalid(`参数错误，缺少 ${path}`) };
   }
@@ -35,4 +38,3 @@ export function parse<T extends z.ZodType>(schema: T, data: unknown): z.output<T
   if ('error' in checked) throw checked.error;
   return checked.value;
 }
-

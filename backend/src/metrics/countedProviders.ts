@@ -5,7 +5,8 @@ import type { SmsProvider } from '../services/accounts/sms.ts';
 type Count = (labels: Record<string, string>) => void;
 
 /** `ExpoPushProvider` → `expo`, for the metrics' provider label. */
-const labelOf = (provider: object, suffix: string, named?: string) => named ?? provider.constructor.name.replace(new RegExp(`${suffix}$`), '').toLowerCase() ?? 'unknown';
+const labelOf = (provider: object, suffix: string, named?: string) =>
+  named ?? provider.constructor.name.replace(new RegExp(`${suffix}$`), '').toLowerCase() ?? 'unknown';
 
 /**
  * The SMS provider with every send counted by its answer code. A proxy, so that what the rest of
@@ -23,7 +24,10 @@ export function countedSmsProvider(provider: SmsProvider, count: Count): SmsProv
           count({ provider: delivery?.provider ?? name, code: delivery?.code ?? 'OK' });
           return delivery;
         } catch (error) {
-          count({ provider: error instanceof SmsRefusal ? error.provider : name, code: error instanceof SmsRefusal ? error.code : 'unreachable' });
+          count({
+            provider: error instanceof SmsRefusal ? error.provider : name,
+            code: error instanceof SmsRefusal ? error.code : 'unreachable',
+          });
           throw error;
         }
       };

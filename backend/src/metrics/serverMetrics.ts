@@ -45,7 +45,12 @@ export interface ScrapedSources {
 export function createServerMetrics(sources: ScrapedSources): ServerMetrics {
   const registry = new client.Registry();
   const registers = [registry];
-  const requests = new client.Counter({ name: 'pondaro_http_requests_total', help: 'Requests answered, by route pattern and status.', labelNames: ['method', 'route', 'status'] as const, registers });
+  const requests = new client.Counter({
+    name: 'pondaro_http_requests_total',
+    help: 'Requests answered, by route pattern and status.',
+    labelNames: ['method', 'route', 'status'] as const,
+    registers,
+  });
   const requestSeconds = new client.Histogram({
     name: 'pondaro_http_request_duration_seconds',
     help: 'Time from a request arriving to its answer being sent.',
@@ -60,9 +65,24 @@ export function createServerMetrics(sources: ScrapedSources): ServerMetrics {
     buckets: STATEMENT_BUCKETS,
     registers,
   });
-  const smsOutcomes = new client.Counter({ name: 'pondaro_sms_outcomes_total', help: 'SMS sends by provider and its answer code (OK, a refusal code, unreachable).', labelNames: ['provider', 'code'] as const, registers });
-  const pushOutcomes = new client.Counter({ name: 'pondaro_push_outcomes_total', help: 'Push messages by provider and outcome (sent, invalidToken, retry, dropped; receipts as receipt_*).', labelNames: ['provider', 'outcome'] as const, registers });
-  const alertRoundSeconds = new client.Histogram({ name: 'pondaro_alert_round_duration_seconds', help: 'Time of one round of alert checks and push deliveries.', buckets: ROUND_BUCKETS, registers });
+  const smsOutcomes = new client.Counter({
+    name: 'pondaro_sms_outcomes_total',
+    help: 'SMS sends by provider and its answer code (OK, a refusal code, unreachable).',
+    labelNames: ['provider', 'code'] as const,
+    registers,
+  });
+  const pushOutcomes = new client.Counter({
+    name: 'pondaro_push_outcomes_total',
+    help: 'Push messages by provider and outcome (sent, invalidToken, retry, dropped; receipts as receipt_*).',
+    labelNames: ['provider', 'outcome'] as const,
+    registers,
+  });
+  const alertRoundSeconds = new client.Histogram({
+    name: 'pondaro_alert_round_duration_seconds',
+    help: 'Time of one round of alert checks and push deliveries.',
+    buckets: ROUND_BUCKETS,
+    registers,
+  });
 
   let counted = { hit: 0, shared: 0, miss: 0 };
   new client.Counter({

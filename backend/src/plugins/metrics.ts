@@ -20,6 +20,9 @@ export const metricsPlugin: FastifyPluginAsync<MetricsOptions> = async (app, { m
     const header = request.headers.authorization ?? '';
     const sent = header.startsWith('Bearer ') ? header.slice('Bearer '.length).trim() : '';
     if (!sent || !sameText(sent, token)) return reply.code(401).header('www-authenticate', 'Bearer').send({ message: '未授权访问' });
-    return reply.header('cache-control', 'no-store').type(METRICS_CONTENT_TYPE).send(await metrics.text());
+    return reply
+      .header('cache-control', 'no-store')
+      .type(METRICS_CONTENT_TYPE)
+      .send(await metrics.text());
   });
 };

@@ -28,11 +28,14 @@ export function aliyunPushSettingsFrom(env: Record<string, string | undefined>):
   const appKey = required(env, 'ALIYUN_PUSH_APP_KEY', why);
   if (!/^\d+$/.test(appKey)) throw new Error(`ALIYUN_PUSH_APP_KEY must be the app's number (AppKey), got "${appKey}"`);
   const iosAppKey = env.ALIYUN_PUSH_IOS_APP_KEY?.trim() || undefined;
-  if (iosAppKey !== undefined && !/^\d+$/.test(iosAppKey)) throw new Error(`ALIYUN_PUSH_IOS_APP_KEY must be the iOS app's number (AppKey), got "${iosAppKey}"`);
+  if (iosAppKey !== undefined && !/^\d+$/.test(iosAppKey))
+    throw new Error(`ALIYUN_PUSH_IOS_APP_KEY must be the iOS app's number (AppKey), got "${iosAppKey}"`);
   const iosEnvironment = env.ALIYUN_PUSH_IOS_ENV?.trim() || 'PRODUCT';
-  if (iosEnvironment !== 'PRODUCT' && iosEnvironment !== 'DEV') throw new Error(`ALIYUN_PUSH_IOS_ENV must be PRODUCT or DEV, got "${iosEnvironment}"`);
+  if (iosEnvironment !== 'PRODUCT' && iosEnvironment !== 'DEV')
+    throw new Error(`ALIYUN_PUSH_IOS_ENV must be PRODUCT or DEV, got "${iosEnvironment}"`);
   const popupActivity = env.ALIYUN_PUSH_POPUP_ACTIVITY?.trim() || DEFAULT_POPUP_ACTIVITY;
-  if (!/^[A-Za-z_][\w]*(\.[A-Za-z_][\w]*)+$/.test(popupActivity)) throw new Error(`ALIYUN_PUSH_POPUP_ACTIVITY must be a class name, got "${popupActivity}"`);
+  if (!/^[A-Za-z_][\w]*(\.[A-Za-z_][\w]*)+$/.test(popupActivity))
+    throw new Error(`ALIYUN_PUSH_POPUP_ACTIVITY must be a class name, got "${popupActivity}"`);
   return {
     accessKeyId: required(env, 'ALIYUN_ACCESS_KEY_ID', why),
     accessKeySecret: required(env, 'ALIYUN_ACCESS_KEY_SECRET', why),
@@ -69,7 +72,15 @@ export class AliyunPushProvider implements PushProvider {
     this.client ??= import('@alicloud/openapi-core').then((core) => {
       const Client = commonJsClass(core);
       const { accessKeyId, accessKeySecret, endpoint } = this.settings;
-      return new Client(new core.$OpenApiUtil.Config({ accessKeyId, accessKeySecret, endpoint: endpoint.host, protocol: endpoint.protocol, regionId: 'cn-hangzhou' }));
+      return new Client(
+        new core.$OpenApiUtil.Config({
+          accessKeyId,
+          accessKeySecret,
+          endpoint: endpoint.host,
+          protocol: endpoint.protocol,
+          regionId: 'cn-hangzhou',
+        }),
+      );
     });
     return this.client;
   }
@@ -148,7 +159,11 @@ export class AliyunPushProvider implements PushProvider {
       bodyType: 'json',
     });
     try {
-      await client.callApi(params, new core.$OpenApiUtil.OpenApiRequest({ query: this.parameters(account, message) }), new RuntimeOptions({ readTimeout: this.settings.timeoutMs, connectTimeout: this.settings.timeoutMs, autoretry: false }));
+      await client.callApi(
+        params,
+        new core.$OpenApiUtil.OpenApiRequest({ query: this.parameters(account, message) }),
+        new RuntimeOptions({ readTimeout: this.settings.timeoutMs, connectTimeout: this.settings.timeoutMs, autoretry: false }),
+      );
       return 'sent';
     } catch (error) {
       const failure = error as { code?: unknown; statusCode?: unknown; data?: { RequestId?: unknown } };

@@ -13,7 +13,9 @@ export class ExpoPushProvider implements PushProvider {
   constructor(private readonly accessToken?: string) {}
 
   private expo(): Promise<ExpoClient> {
-    this.client ??= import('expo-server-sdk').then(({ Expo }) => new Expo({ ...(this.accessToken ? { accessToken: this.accessToken } : {}), retryMinTimeout: 200 }));
+    this.client ??= import('expo-server-sdk').then(
+      ({ Expo }) => new Expo({ ...(this.accessToken ? { accessToken: this.accessToken } : {}), retryMinTimeout: 200 }),
+    );
     return this.client;
   }
 
@@ -31,7 +33,14 @@ export class ExpoPushProvider implements PushProvider {
       const chunk = deliverable.slice(start, start + 100);
       try {
         const answered = await expo.sendPushNotificationsAsync(
-          chunk.map(({ message }) => ({ to: message.token, title: message.title, body: message.body, data: message.data, sound: 'default' as const, channelId: 'alerts' })),
+          chunk.map(({ message }) => ({
+            to: message.token,
+            title: message.title,
+            body: message.body,
+            data: message.data,
+            sound: 'default' as const,
+            channelId: 'alerts',
+          })),
         );
         answered.forEach((ticket, position) => {
           const index = chunk[position]?.index;
@@ -39,7 +48,13 @@ export class ExpoPushProvider implements PushProvider {
           if (ticket.status === 'ok') {
             outcomes[index] = 'sent';
             tickets[index] = ticket.id;
-          } else outcomes[index] = ticket.details?.error === 'DeviceNotRegistered' ? 'invalidToken' : ticket.details?.error === 'MessageTooBig' ? 'dropped' : 'retry';
+          } else
+            outcomes[index] =
+              ticket.details?.error === 'DeviceNotRegistered'
+                ? 'invalidToken'
+                : ticket.details?.error === 'MessageTooBig'
+                  ? 'dropped'
+                  : 'retry';
         });
       } catch {
         // The whole chunk failed (network, 5xx): each of its messages stays `retry`.

@@ -21,7 +21,12 @@ export function httpPushSettingsFrom(env: Record<string, string | undefined>): H
   let headers: Record<string, string> = {};
   if (env.PUSH_HTTP_HEADERS) {
     const parsed: unknown = JSON.parse(env.PUSH_HTTP_HEADERS);
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed) || Object.values(parsed).some((value) => typeof value !== 'string')) {
+    if (
+      !parsed ||
+      typeof parsed !== 'object' ||
+      Array.isArray(parsed) ||
+      Object.values(parsed).some((value) => typeof value !== 'string')
+    ) {
       throw new Error('PUSH_HTTP_HEADERS must be a JSON record of texts');
     }
     headers = parsed as Record<string, string>;
@@ -60,7 +65,8 @@ export class HttpPushProvider implements PushProvider {
       // forgetting every device for it would be far worse than trying again.
       if (response.status === 410) return 'invalidToken';
       if (response.status === 400 || response.status === 413 || response.status === 422) return 'dropped';
-      if (response.status === 401 || response.status === 403) console.error(`push gateway refused our credentials (${response.status}); notifications wait`);
+      if (response.status === 401 || response.status === 403)
+        console.error(`push gateway refused our credentials (${response.status}); notifications wait`);
       return 'retry';
     } catch {
       return 'retry';

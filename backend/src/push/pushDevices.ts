@@ -12,10 +12,18 @@ export const DEVICES_PER_USER = 5;
  * Binds a device's push token to the user; a token moves with the device to whoever signs in on
  * it, and what was queued for its earlier owner is not sent to the new one.
  */
-export async function bindPushToken(db: Db, userId: number, device: { token: string; platform: PushPlatform; kind: PushTokenKind }, now: number): Promise<void> {
+export async function bindPushToken(
+  db: Db,
+  userId: number,
+  device: { token: string; platform: PushPlatform; kind: PushTokenKind },
+  now: number,
+): Promise<void> {
   await db.transaction(async () => {
     await holdLiveAccount(db, userId);
-    await db.run('DELETE FROM push_outbox WHERE token = ? AND token IN (SELECT token FROM push_devices WHERE user_id <> ?)', [device.token, userId]);
+    await db.run('DELETE FROM push_outbox WHERE token = ? AND token IN (SELECT token FROM push_devices WHERE user_id <> ?)', [
+      device.token,
+      userId,
+    ]);
     await bindRow(db, userId, device, now);
     await db.run(
       `DELETE FROM push_devices WHERE user_id = ? AND token NOT IN (SELECT token FROM push_devices WHERE user_id = ? ORDER BY updated_at DESC, token LIMIT ${DEVICES_PER_USER})`,
@@ -25,7 +33,12 @@ export async function bindPushToken(db: Db, userId: number, device: { token: str
   });
 }
 
-async function bindRow(db: Db, userId: number, device: { token: string; platform: PushPlatform; kind: PushTokenKind }, now: number): Promise<void> {
+async function bindRow(
+  db: Db,
+  userId: number,
+  device: { token: string; platform: PushPlatform; kind: PushTokenKind },
+  now: number,
+): Promise<void> {
   await db.run(
     `INSERT INTO push_devices (token, user_id, platform, kind, updated_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform, kind = excluded.kind, updated_at = excluded.updated_at`,

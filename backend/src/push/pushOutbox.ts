@@ -72,9 +72,15 @@ export async function deliverDuePushes(db: Db, provider: PushProvider, now: numb
     body: row.body,
     data: { route: row.route, itemID: row.itemID, ...(Number(row.isQuote) ? { isQuote: String(row.isQuote) } : {}) },
   }));
-  const { outcomes, tickets } = provider.sendWithTickets ? await provider.sendWithTickets(messages) : { outcomes: await provider.send(messages), tickets: [] };
+  const { outcomes, tickets } = provider.sendWithTickets
+    ? await provider.sendWithTickets(messages)
+    : { outcomes: await provider.send(messages), tickets: [] };
   await db.transaction(async () => {
-    await keepTickets(db, due.map((row, index) => ({ ticket: tickets[index], token: row.token })), now);
+    await keepTickets(
+      db,
+      due.map((row, index) => ({ ticket: tickets[index], token: row.token })),
+      now,
+    );
     for (const [index, row] of due.entries()) {
       const outcome = outcomes[index] ?? 'retry';
       const attempts = Number(row.attempts) + 1;

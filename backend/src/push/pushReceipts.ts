@@ -14,7 +14,12 @@ const BATCH = 1000;
 export async function keepTickets(db: Db, sent: { ticket: string | undefined; token: string }[], now: number): Promise<void> {
   for (const { ticket, token } of sent) {
     if (ticket === undefined) continue;
-    await db.run('INSERT INTO push_receipts (ticket, token, sent_at, check_at) VALUES (?, ?, ?, ?) ON CONFLICT (ticket) DO NOTHING', [ticket, token, now, now + FIRST_CHECK_MS]);
+    await db.run('INSERT INTO push_receipts (ticket, token, sent_at, check_at) VALUES (?, ?, ?, ?) ON CONFLICT (ticket) DO NOTHING', [
+      ticket,
+      token,
+      now,
+      now + FIRST_CHECK_MS,
+    ]);
   }
 }
 
@@ -32,7 +37,10 @@ export async function readDueReceipts(db: Db, provider: PushProvider, now: numbe
   await db.run('DELETE FROM push_receipts WHERE sent_at <= ?', [now - RECEIPTS_KEPT_MS]);
   const due = await db.transaction(async () => {
     await db.lock('push-receipts');
-    const rows = await db.all<{ ticket: string; token: string }>('SELECT ticket, token FROM push_receipts WHERE check_at <= ? ORDER BY check_at LIMIT ?', [now, BATCH]);
+    const rows = await db.all<{ ticket: string; token: string }>(
+      'SELECT ticket, token FROM push_receipts WHERE check_at <= ? ORDER BY check_at LIMIT ?',
+      [now, BATCH],
+    );
     for (const row of rows) await db.run('UPDATE push_receipts SET check_at = ? WHERE ticket = ?', [now + NEXT_CHECK_MS, row.ticket]);
     return rows;
   });

@@ -8,7 +8,11 @@ import { resetPassword } from '../services/accounts/passwordReset.ts';
 import { anonymousSignIn, phoneSignIn, renewSignIn, requestCode, signUp, type SignInClient } from '../services/accounts/signIns.ts';
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const client = (request: FastifyRequest): SignInClient => ({ address: clientAddress(request), origin: publicOrigin(ctx, request), requestId: request.id });
+  const client = (request: FastifyRequest): SignInClient => ({
+    address: clientAddress(request),
+    origin: publicOrigin(ctx, request),
+    requestId: request.id,
+  });
 
   serveGroup(app, ctx, 'accounts', accountRoutes, {
     anonymousSignIn: async ({ body, request }) => anonymousSignIn(ctx, client(request), body),

@@ -74,7 +74,12 @@ export function registerAdminWebRoutes(app: FastifyInstance, adminDir: string | 
 
   // Answers whether a file was sent. A reply never travels through a promise here: a reply is
   // thenable, and awaiting one waits for the answer to finish and yields nothing.
-  const send = async (reply: FastifyReply, sitePath: string, acceptEncoding: string | undefined, ifNoneMatch: string | undefined): Promise<boolean> => {
+  const send = async (
+    reply: FastifyReply,
+    sitePath: string,
+    acceptEncoding: string | undefined,
+    ifNoneMatch: string | undefined,
+  ): Promise<boolean> => {
     const full = fileInside(root, sitePath);
     const stat = full ? await fs.promises.stat(full).catch(() => undefined) : undefined;
     if (!full || !stat?.isFile()) return false;

@@ -14,7 +14,12 @@ export function registerAlertRoutes(app: FastifyInstance, ctx: AppContext): void
   serveGroup(app, ctx, 'alerts', alertRoutes, {
     list: async ({ caller }) => ({ list: await listAlerts(db, caller.user.id) }),
     add: async ({ caller, body }) =>
-      addAlert(db, caller.user.id, { itemId: body.itemID, kind: body.kind, ...(body.price !== undefined ? { price: body.price } : {}) }, ctx.now()),
+      addAlert(
+        db,
+        caller.user.id,
+        { itemId: body.itemID, kind: body.kind, ...(body.price !== undefined ? { price: body.price } : {}) },
+        ctx.now(),
+      ),
     remove: async ({ caller, params }) => {
       await removeAlert(db, caller.user.id, params.id);
       return { message: '提醒已删除' };
@@ -22,7 +27,8 @@ export function registerAlertRoutes(app: FastifyInstance, ctx: AppContext): void
   });
 
   serveGroup(app, ctx, 'messages', messageRoutes, {
-    list: async ({ caller, query }) => listMessages(db, caller.user.id, { limit: query.limit, ...(query.until !== undefined ? { until: query.until } : {}) }),
+    list: async ({ caller, query }) =>
+      listMessages(db, caller.user.id, { limit: query.limit, ...(query.until !== undefined ? { until: query.until } : {}) }),
     read: async ({ caller, body }) => ({ changed: await markMessagesRead(db, caller.user.id, body.ids, ctx.now()) }),
   });
 

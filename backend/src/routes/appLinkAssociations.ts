@@ -30,10 +30,14 @@ export const appleAppSiteAssociation = ({ iosAppIds }: AppLinkAssociations) => (
 export function registerAppLinkRoutes(app: FastifyInstance, associations: AppLinkAssociations | undefined): void {
   if (associations && associations.androidFingerprints.length > 0) {
     const body = JSON.stringify(assetLinks(associations));
-    app.get('/.well-known/assetlinks.json', async (_request, reply) => reply.type('application/json').header('cache-control', 'no-cache').send(body));
+    app.get('/.well-known/assetlinks.json', async (_request, reply) =>
+      reply.type('application/json').header('cache-control', 'no-cache').send(body),
+    );
   }
   if (associations && associations.iosAppIds.length > 0) {
     const body = JSON.stringify(appleAppSiteAssociation(associations));
-    app.get('/.well-known/apple-app-site-association', async (_request, reply) => reply.type('application/json').header('cache-control', 'no-cache').send(body));
+    app.get('/.well-known/apple-app-site-association', async (_request, reply) =>
+      reply.type('application/json').header('cache-control', 'no-cache').send(body),
+    );
   }
 }

@@ -10,7 +10,11 @@ export function registerEventRoutes(app: FastifyInstance, ctx: AppContext): void
   serveGroup(app, ctx, 'events', eventRoutes, {
     record: async ({ caller, body, request }) => {
       await ctx.limiter.take('eventBatchesPerAddress', request.ip);
-      const kept = await recordUsageEvents(ctx.db, { device: deviceKey(ctx.secret, body.device), platform: body.platform, userId: caller?.user.id, events: body.events }, ctx.now());
+      const kept = await recordUsageEvents(
+        ctx.db,
+        { device: deviceKey(ctx.secret, body.device), platform: body.platform, userId: caller?.user.id, events: body.events },
+        ctx.now(),
+      );
       return { kept };
     },
   });

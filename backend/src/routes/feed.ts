@@ -9,6 +9,11 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: AppContext): void 
     categories: async () => catalogue(ctx.db),
     // Without a choice in the query, the caller's own interests.
     feeds: async ({ caller, query }) =>
-      feedOf(ctx.db, query.categorys.length > 0 ? query.categorys : (JSON.parse(caller.user.categorys) as string[]), ctx.now(), caller.versions),
+      feedOf(
+        ctx.db,
+        query.categorys.length > 0 ? query.categorys : (JSON.parse(caller.user.categorys) as string[]),
+        ctx.now(),
+        caller.versions,
+      ),
   });
 }

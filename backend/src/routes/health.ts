@@ -34,7 +34,10 @@ export function registerHealthRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   app.get('/readyz', async (request, reply) => {
     reply.header('cache-control', 'no-store');
-    const [database, pictures] = await Promise.allSettled([withinTime(databaseAnswers(ctx.db)), pictureStoreState(ctx, (message) => request.log.warn(message))]);
+    const [database, pictures] = await Promise.allSettled([
+      withinTime(databaseAnswers(ctx.db)),
+      pictureStoreState(ctx, (message) => request.log.warn(message)),
+    ]);
     const picturesState = pictures.status === 'fulfilled' ? pictures.value : 'unavailable';
     if (database.status === 'rejected') {
       const error: unknown = database.reason;

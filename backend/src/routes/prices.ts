@@ -14,12 +14,16 @@ const namedList = <Query extends { isQuote: WireKind; phoneCheck: 1 | 2 | undefi
   ...namedKind(rest),
   ...(phoneCheck === undefined ? {} : { showsPhone: showsPhoneOfWire(phoneCheck) }),
 });
-const namedPost = <Post extends { isQuote: WireKind; phoneCheck: 1 | 2 }>({ phoneCheck, ...rest }: Post) => ({ ...namedKind(rest), showsPhone: showsPhoneOfWire(phoneCheck) });
+const namedPost = <Post extends { isQuote: WireKind; phoneCheck: 1 | 2 }>({ phoneCheck, ...rest }: Post) => ({
+  ...namedKind(rest),
+  showsPhone: showsPhoneOfWire(phoneCheck),
+});
 
 export function registerPriceRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   serveGroup(app, ctx, 'prices', priceRoutes, {
-    list: async ({ caller, query, request }) => itemPriceList(db, caller.user, publicOrigin(ctx, request), namedList(query), caller.versions),
+    list: async ({ caller, query, request }) =>
+      itemPriceList(db, caller.user, publicOrigin(ctx, request), namedList(query), caller.versions),
     mine: async ({ caller, query, request }) => ownPriceList(db, caller.user, publicOrigin(ctx, request), namedList(query)),
     post: async ({ caller, body, request }) => {
       await ctx.limiter.take('postsPerItemHour', `${caller.user.id} ${String(body.itemID)}`);

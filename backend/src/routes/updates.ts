@@ -5,7 +5,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { publicOrigin } from '../http/origin.ts';
 import { invalid, notFound } from '../services/shared/DomainError.ts';
-import { directiveBody, manifestBody, multipartBody, preferredForm, signatureOf, sfvDictionary, type ManifestPart } from '../updates/manifestResponse.ts';
+import {
+  directiveBody,
+  manifestBody,
+  multipartBody,
+  preferredForm,
+  signatureOf,
+  sfvDictionary,
+  type ManifestPart,
+} from '../updates/manifestResponse.ts';
 import { assetContentType, assetFileName, isAssetKey, newestUpdate, type UpdatePlatform } from '../updates/updateStore.ts';
 
 export const UPDATES_PREFIX = '/api/updates';
@@ -69,7 +77,8 @@ export function registerUpdateRoutes(app: FastifyInstance, ctx: AppContext): voi
       return reply.type('application/expo+json; charset=utf-8').send(part.body);
     }
     const boundary = `pondaro-${crypto.randomBytes(12).toString('hex')}`;
-    const parts = part.name === 'manifest' ? [part, { name: 'extensions' as const, body: JSON.stringify({ assetRequestHeaders: {} }) }] : [part];
+    const parts =
+      part.name === 'manifest' ? [part, { name: 'extensions' as const, body: JSON.stringify({ assetRequestHeaders: {} }) }] : [part];
     return reply.type(`multipart/mixed; boundary=${boundary}`).send(multipartBody(parts, boundary));
   });
 
@@ -79,11 +88,15 @@ export function registerUpdateRoutes(app: FastifyInstance, ctx: AppContext): voi
     const contentType = await assetContentType(ctx.db, key);
     const stream = contentType ? await ctx.pictures.read(assetFileName(key)) : undefined;
     if (!contentType || !stream) throw notFound('文件不存在');
-    reply.header('content-type', contentType).header('cache-control', 'public, max-age=31536000, immutable').header('vary', 'accept-encoding');
+    reply
+      .header('content-type', contentType)
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .header('vary', 'accept-encoding');
     const accepted = header(request, 'accept-encoding') ?? '';
     const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : undefined;
     if (!encoding) return reply.send(stream);
-    const compressed = encoding === 'br' ? zlib.createBrotliCompress({ params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } }) : zlib.createGzip();
+    const compressed =
+      encoding === 'br' ? zlib.createBrotliCompress({ params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } }) : zlib.createGzip();
     // A store that fails mid-read ends the answer instead of leaving it hanging.
     pipeline(stream, compressed, (error) => {
       if (error) request.log.warn({ err: error }, 'update asset read failed');

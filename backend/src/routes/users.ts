@@ -15,11 +15,20 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   serveGroup(app, ctx, 'users', userRoutes, {
     get: async ({ caller, params, request }) => userAsSeenBy(db, caller.user, params.id, publicOrigin(ctx, request), deployment),
-    change: async ({ caller, body, request }) => ownUser(await changeProfile(db, caller.user, body), publicOrigin(ctx, request), deployment),
+    change: async ({ caller, body, request }) =>
+      ownUser(await changeProfile(db, caller.user, body), publicOrigin(ctx, request), deployment),
     changePassword: async ({ caller, body, request }) =>
-      ownUser(await changePassword(ctx, { user: caller.user, sessionId: caller.sessionId, address: clientAddress(request) }, body), publicOrigin(ctx, request), deployment),
+      ownUser(
+        await changePassword(ctx, { user: caller.user, sessionId: caller.sessionId, address: clientAddress(request) }, body),
+        publicOrigin(ctx, request),
+        deployment,
+      ),
     changePhone: async ({ caller, body, request }) =>
-      ownUser(await changePhone(ctx, { user: caller.user, sessionId: caller.sessionId, address: clientAddress(request) }, body), publicOrigin(ctx, request), deployment),
+      ownUser(
+        await changePhone(ctx, { user: caller.user, sessionId: caller.sessionId, address: clientAddress(request) }, body),
+        publicOrigin(ctx, request),
+        deployment,
+      ),
     deleteAccount: async ({ caller, body, request }) => {
       await deleteAccount(ctx, { user: caller.user, sessionId: caller.sessionId, address: clientAddress(request) }, body);
       return { message: '账号已注销' };

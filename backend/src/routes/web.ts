@@ -41,7 +41,8 @@ export const NOT_FOUND_PAGE = `<!DOCTYPE html>
 const CONTENT_HASHED = /[.-][0-9a-f]{16,}\.[A-Za-z0-9]+$/;
 
 /** Content-hashed files never change under their name; everything else is checked on every load. */
-export const cacheControlFor = (filePath: string) => (CONTENT_HASHED.test(path.basename(filePath)) ? 'public, max-age=31536000, immutable' : 'no-cache');
+export const cacheControlFor = (filePath: string) =>
+  CONTENT_HASHED.test(path.basename(filePath)) ? 'public, max-age=31536000, immutable' : 'no-cache';
 
 export const CONTENT_TYPES: Record<string, string> = {
   '.js': 'application/javascript; charset=utf-8',
@@ -93,10 +94,7 @@ export async function registerWebRoutes(app: FastifyInstance, webDir: string | u
       if (file === undefined) return;
       const found = await compressed.find(file, request.headers['accept-encoding']);
       if (!found) return;
-      reply
-        .header('vary', 'accept-encoding')
-        .header('cache-control', cacheControlFor(file))
-        .header('etag', found.etag);
+      reply.header('vary', 'accept-encoding').header('cache-control', cacheControlFor(file)).header('etag', found.etag);
       if (request.headers['if-none-match'] === found.etag) return reply.status(304).send();
       return reply
         .header('content-encoding', found.encoding)

@@ -43,7 +43,9 @@ export function s3PictureStore(settings: S3Settings): PictureStore {
   return {
     async put(name, data, mime) {
       const { sdk, client } = await open();
-      await client.send(new sdk.PutObjectCommand({ Bucket: settings.bucket, Key: key(name), Body: data, ContentType: mime, ContentLength: data.length }));
+      await client.send(
+        new sdk.PutObjectCommand({ Bucket: settings.bucket, Key: key(name), Body: data, ContentType: mime, ContentLength: data.length }),
+      );
     },
     async read(name) {
       const { sdk, client } = await open();

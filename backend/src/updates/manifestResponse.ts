@@ -35,7 +35,12 @@ const assetEntry = (asset: UpdateAsset, assetUrl: (key: string) => string) => ({
 });
 
 /** The manifest of a published update, as the protocol's JSON body. */
-export function manifestBody(update: Extract<StoredUpdate, { kind: 'update' }>, runtimeVersion: string, channel: string, assetUrl: (key: string) => string): string {
+export function manifestBody(
+  update: Extract<StoredUpdate, { kind: 'update' }>,
+  runtimeVersion: string,
+  channel: string,
+  assetUrl: (key: string) => string,
+): string {
   const { fileExtension: _ignored, ...launch } = assetEntry(update.launchAsset, assetUrl);
   return JSON.stringify({
     id: update.id,
@@ -74,7 +79,11 @@ export function preferredForm(accept: string | undefined): ResponseForm {
   if (!accept) return 'multipart';
   let best: { form: ResponseForm; q: number } = { form: 'none', q: 0 };
   for (const item of accept.split(',')) {
-    const [type = '', ...params] = item.trim().toLowerCase().split(';').map((piece) => piece.trim());
+    const [type = '', ...params] = item
+      .trim()
+      .toLowerCase()
+      .split(';')
+      .map((piece) => piece.trim());
     const qParam = params.find((param) => param.startsWith('q='));
     const q = qParam ? Number(qParam.slice(2)) : 1;
     if (!(q > 0)) continue;

@@ -38,7 +38,12 @@ interface PublicConfig {
 }
 
 function run(command: string, args: string[], env: Record<string, string> = {}): string {
-  const result = spawnSync(command, args, { cwd: root, encoding: 'utf8', env: { ...process.env, CI: '1', ...env }, maxBuffer: 64 * 1024 * 1024 });
+  const result = spawnSync(command, args, {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, CI: '1', ...env },
+    maxBuffer: 64 * 1024 * 1024,
+  });
   if (result.status !== 0) throw new Error(`${path.basename(command)} ${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
   return result.stdout;
 }
@@ -69,11 +74,16 @@ function runtimeVersionOf(config: PublicConfig): string {
 
 async function main() {
   const { values } = parseArgs({
-    options: { channel: { type: 'string', default: 'production' }, platform: { type: 'string' }, rollback: { type: 'boolean', default: false } },
+    options: {
+      channel: { type: 'string', default: 'production' },
+      platform: { type: 'string' },
+      rollback: { type: 'boolean', default: false },
+    },
   });
   const channel = values.channel ?? 'production';
   if (!/^[\w.-]{1,64}$/.test(channel)) throw new Error(`--channel must be a plain name, got "${channel}"`);
-  if (values.platform !== undefined && values.platform !== 'android' && values.platform !== 'ios') throw new Error('--platform must be android or ios');
+  if (values.platform !== undefined && values.platform !== 'android' && values.platform !== 'ios')
+    throw new Error('--platform must be android or ios');
   const platforms: UpdatePlatform[] = values.platform ? [values.platform] : ['android', 'ios'];
   // The script carries the server's address: one built without it would leave phones talking to a loopback address.
   const fault = values.rollback ? undefined : publishAddressFault(process.env.EXPO_PUBLIC_API_BASE_URI, channel);
@@ -105,9 +115,22 @@ async function main() {
       const assets = [];
       for (const asset of files.assets) {
         // The app finds its pictures and fonts by the name the bundler gave them (their md5).
-        assets.push(await storeAsset(pictures, fs.readFileSync(path.join(out, asset.path)), CONTENT_TYPES[asset.ext] ?? 'application/octet-stream', asset.ext, path.basename(asset.path)));
+        assets.push(
+          await storeAsset(
+            pictures,
+            fs.readFileSync(path.join(out, asset.path)),
+            CONTENT_TYPES[asset.ext] ?? 'application/octet-stream',
+            asset.ext,
+            path.basename(asset.path),
+          ),
+        );
       }
-      const id = await publishUpdate(db, { channel, platform, runtimeVersion }, { launchAsset, assets, extra: { expoClient: config } }, Date.now());
+      const id = await publishUpdate(
+        db,
+        { channel, platform, runtimeVersion },
+        { launchAsset, assets, extra: { expoClient: config } },
+        Date.now(),
+      );
       console.log(`${platform}: update ${id} is channel ${channel}'s newest for runtime ${runtimeVersion} (${assets.length + 1} files)`);
     }
   } finally {

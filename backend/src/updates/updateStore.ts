@@ -44,7 +44,13 @@ export const assetFileName = (key: string) => `update-${key}`;
 export const isAssetKey = (value: string) => /^[0-9a-f]{32}$|^[0-9a-f]{64}$/.test(value);
 
 /** Keeps the bytes of one file of an update and says how it is named in a manifest; `key` as the bundler named the file, by default its SHA-256. */
-export async function storeAsset(store: PictureStore, data: Buffer, contentType: string, fileExtension?: string, key?: string): Promise<UpdateAsset> {
+export async function storeAsset(
+  store: PictureStore,
+  data: Buffer,
+  contentType: string,
+  fileExtension?: string,
+  key?: string,
+): Promise<UpdateAsset> {
   const digest = crypto.createHash('sha256').update(data).digest();
   if (key !== undefined && !isAssetKey(key)) throw new Error(`an asset key is a hex md5 or SHA-256, got "${key}"`);
   const asset: UpdateAsset = { key: key ?? digest.toString('hex'), hash: digest.toString('base64url'), contentType };
@@ -64,15 +70,24 @@ export async function publishUpdate(
   const assets = [update.launchAsset, ...update.assets];
   await db.transaction(async () => {
     for (const asset of assets) {
-      await db.run(
-        'INSERT INTO update_assets (key, content_type) VALUES (?, ?) ON CONFLICT (key) DO NOTHING',
-        [asset.key, asset.contentType],
-      );
+      await db.run('INSERT INTO update_assets (key, content_type) VALUES (?, ?) ON CONFLICT (key) DO NOTHING', [
+        asset.key,
+        asset.contentType,
+      ]);
     }
     await db.run(
       `INSERT INTO updates (id, channel, platform, runtime_version, kind, created_at, launch_asset, assets, extra)
        VALUES (?, ?, ?, ?, 'update', ?, ?, ?, ?)`,
-      [id, target.channel, target.platform, target.runtimeVersion, now, JSON.stringify(update.launchAsset), JSON.stringify(update.assets), JSON.stringify(update.extra ?? {})],
+      [
+        id,
+        target.channel,
+        target.platform,
+        target.runtimeVersion,
+        now,
+        JSON.stringify(update.launchAsset),
+        JSON.stringify(update.assets),
+        JSON.stringify(update.extra ?? {}),
+      ],
     );
   });
   return id;

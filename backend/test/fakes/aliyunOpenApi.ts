@@ -11,7 +11,10 @@ export interface AliyunCall {
   params: Record<string, string>;
 }
 
-const refusal = (status: number, code: string, message: string): Reply => ({ status, body: { Code: code, Message: message, RequestId: crypto.randomUUID().toUpperCase() } });
+const refusal = (status: number, code: string, message: string): Reply => ({
+  status,
+  body: { Code: code, Message: message, RequestId: crypto.randomUUID().toUpperCase() },
+});
 
 /**
  * Checks a request the way Aliyun's OpenAPI gateway does for the V3 signature (ACS3-HMAC-SHA256):
@@ -28,15 +31,22 @@ export function checkAcs3(request: Received, keys: Record<string, string>, seenN
   if (secret === undefined) return refusal(404, 'InvalidAccessKeyId.NotFound', 'Specified access key is not found.');
   const signed = signedText.split(';');
   const headerText = (name: string) => String(request.headers[name] ?? '').trim();
-  const mustSign = ['host', 'content-type', ...Object.keys(request.headers).filter((name) => name.startsWith('x-acs-'))].filter((name) => request.headers[name] !== undefined);
-  if (mustSign.some((name) => !signed.includes(name)) || [...signed].sort().join(';') !== signedText) return refusal(400, 'IncompleteSignature', 'The request signature does not conform to Aliyun standards.');
+  const mustSign = ['host', 'content-type', ...Object.keys(request.headers).filter((name) => name.startsWith('x-acs-'))].filter(
+    (name) => request.headers[name] !== undefined,
+  );
+  if (mustSign.some((name) => !signed.includes(name)) || [...signed].sort().join(';') !== signedText)
+    return refusal(400, 'IncompleteSignature', 'The request signature does not conform to Aliyun standards.');
   const payloadHash = sha256Hex(request.body);
-  if (headerText('x-acs-content-sha256') !== payloadHash) return refusal(400, 'ContentSHA256NotMatched', 'The content hash does not match.');
+  if (headerText('x-acs-content-sha256') !== payloadHash)
+    return refusal(400, 'ContentSHA256NotMatched', 'The content hash does not match.');
   const date = Date.parse(headerText('x-acs-date'));
-  if (!Number.isFinite(date) || Math.abs(now - date) > 15 * 60 * 1000) return refusal(400, 'InvalidTimeStamp.Expired', 'Specified time stamp or date value is expired.');
+  if (!Number.isFinite(date) || Math.abs(now - date) > 15 * 60 * 1000)
+    return refusal(400, 'InvalidTimeStamp.Expired', 'Specified time stamp or date value is expired.');
   const nonce = headerText('x-acs-signature-nonce');
   if (nonce === '' || seenNonces.has(nonce)) return refusal(400, 'SignatureNonceUsed', 'Specified signature nonce was used already.');
-  const query = [...request.url.searchParams.entries()].map(([key, value]) => [percent(key), percent(value)] as const).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  const query = [...request.url.searchParams.entries()]
+    .map(([key, value]) => [percent(key), percent(value)] as const)
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
   const canonical = [
     request.method,
     request.url.pathname,
@@ -45,11 +55,16 @@ export function checkAcs3(request: Received, keys: Record<string, string>, seenN
     signedText,
     payloadHash,
   ].join('\n');
-  const expected = crypto.createHmac('sha256', secret).update(`ACS3-HMAC-SHA256\n${sha256Hex(canonical)}`).digest('hex');
-  if (!crypto.timingSafeEqual(Buffer.from(expected), Buffer.from(signature))) return refusal(400, 'SignatureDoesNotMatch', 'Specified signature does not match our calculation.');
+  const expected = crypto
+    .createHmac('sha256', secret)
+    .update(`ACS3-HMAC-SHA256\n${sha256Hex(canonical)}`)
+    .digest('hex');
+  if (!crypto.timingSafeEqual(Buffer.from(expected), Buffer.from(signature)))
+    return refusal(400, 'SignatureDoesNotMatch', 'Specified signature does not match our calculation.');
   seenNonces.add(nonce);
   const params: Record<string, string> = Object.fromEntries(request.url.searchParams.entries());
-  if (String(request.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded')) Object.assign(params, Object.fromEntries(new URLSearchParams(request.body.toString('utf8'))));
+  if (String(request.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded'))
+    Object.assign(params, Object.fromEntries(new URLSearchParams(request.body.toString('utf8'))));
   return { action: headerText('x-acs-action'), version: headerText('x-acs-version'), params };
 }
 

@@ -15,13 +15,16 @@ export function fakeAliyunPush(keys: Record<string, string>, appKeys: string[]) 
   const service = localService((request) => {
     const call = checkAcs3(request, keys, nonces);
     if (isReply(call)) return call;
-    if (call.action !== 'Push' || call.version !== '2016-08-01') return aliyunRefusal(404, 'InvalidAction.NotFound', `Specified api is not found: ${call.action}`);
+    if (call.action !== 'Push' || call.version !== '2016-08-01')
+      return aliyunRefusal(404, 'InvalidAction.NotFound', `Specified api is not found: ${call.action}`);
     const missing = required.find((name) => !call.params[name]);
     if (missing) return aliyunRefusal(400, 'MissingParameter', `${missing} is mandatory for this action.`);
     const { AppKey, PushType, DeviceType, Target } = call.params;
     if (!appKeys.includes(AppKey!)) return aliyunRefusal(400, 'AppKey.NotExist', 'The AppKey does not exist.');
-    if (!['NOTICE', 'MESSAGE'].includes(PushType!) || !['ALL', 'ANDROID', 'iOS'].includes(DeviceType!)) return aliyunRefusal(400, 'InvalidParameter', 'PushType or DeviceType is invalid.');
-    if (!['DEVICE', 'ACCOUNT', 'ALIAS', 'TAG', 'ALL'].includes(Target!)) return aliyunRefusal(400, 'InvalidParameter', 'Target is invalid.');
+    if (!['NOTICE', 'MESSAGE'].includes(PushType!) || !['ALL', 'ANDROID', 'iOS'].includes(DeviceType!))
+      return aliyunRefusal(400, 'InvalidParameter', 'PushType or DeviceType is invalid.');
+    if (!['DEVICE', 'ACCOUNT', 'ALIAS', 'TAG', 'ALL'].includes(Target!))
+      return aliyunRefusal(400, 'InvalidParameter', 'Target is invalid.');
     for (const name of ['AndroidExtParameters', 'iOSExtParameters']) {
       const text = call.params[name];
       if (text === undefined) continue;

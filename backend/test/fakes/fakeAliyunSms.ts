@@ -23,10 +23,19 @@ export function fakeAliyunSms(keys: Record<string, string>, { signNames, templat
   const service = localService((request) => {
     const call = checkAcs3(request, keys, nonces);
     if (isReply(call)) return call;
-    if (call.action !== 'SendSms' || call.version !== '2017-05-25') return aliyunRefusal(404, 'InvalidAction.NotFound', `Specified api is not found: ${call.action}`);
-    const { PhoneNumbers: phone = '', SignName: signName = '', TemplateCode: templateCode = '', TemplateParam: paramText = '{}' } = call.params;
+    if (call.action !== 'SendSms' || call.version !== '2017-05-25')
+      return aliyunRefusal(404, 'InvalidAction.NotFound', `Specified api is not found: ${call.action}`);
+    const {
+      PhoneNumbers: phone = '',
+      SignName: signName = '',
+      TemplateCode: templateCode = '',
+      TemplateParam: paramText = '{}',
+    } = call.params;
     const requestId = crypto.randomUUID().toUpperCase();
-    const answer = (code: string, message: string) => ({ status: 200, body: { Code: code, Message: message, RequestId: requestId, ...(code === 'OK' ? { BizId: `${Date.now()}^0` } : {}) } });
+    const answer = (code: string, message: string) => ({
+      status: 200,
+      body: { Code: code, Message: message, RequestId: requestId, ...(code === 'OK' ? { BizId: `${Date.now()}^0` } : {}) },
+    });
     if (!/^1\d{10}$/.test(phone)) return answer('isv.MOBILE_NUMBER_ILLEGAL', '非法手机号');
     if (!signNames.includes(signName)) return answer('isv.SMS_SIGNATURE_ILLEGAL', '该账号下找不到对应签名');
     if (!templates.includes(templateCode)) return answer('isv.SMS_TEMPLATE_ILLEGAL', '该账号下找不到对应模板');

@@ -23,7 +23,12 @@ export function localService(answer: (request: Received) => Reply) {
     request.on('end', () => {
       let reply: Reply;
       try {
-        reply = answer({ method: request.method ?? '', url: new URL(request.url ?? '/', 'http://fake'), headers: request.headers, body: Buffer.concat(chunks) });
+        reply = answer({
+          method: request.method ?? '',
+          url: new URL(request.url ?? '/', 'http://fake'),
+          headers: request.headers,
+          body: Buffer.concat(chunks),
+        });
       } catch (error) {
         reply = { status: 500, body: { message: String(error) } };
       }

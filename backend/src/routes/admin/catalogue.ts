@@ -12,7 +12,9 @@ import { dailyFigures, recentFailedSignIns } from '../../services/console/catalo
 export function registerAdminCatalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   serve(app, ctx, 'admin', adminRoutes.categories, async () => ({ list: await listCatalogue(db) }));
-  serve(app, ctx, 'admin', adminRoutes.changeCategory, async ({ params, body, operator }) => changeCatalogueItem(db, params.id, body, operator.id, ctx.now()));
+  serve(app, ctx, 'admin', adminRoutes.changeCategory, async ({ params, body, operator }) =>
+    changeCatalogueItem(db, params.id, body, operator.id, ctx.now()),
+  );
   serve(app, ctx, 'admin', adminRoutes.figures, async ({ query }) => ({
     days: await dailyFigures(db, query.days, ctx.now()),
     smsHourlyBudget: ctx.smsHourlyBudget,

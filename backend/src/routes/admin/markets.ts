@@ -8,7 +8,14 @@ import { marketPricesTable } from '../../services/console/consoleExports.ts';
 import { exportFile } from '../../services/console/exportTable.ts';
 import { listImports, undoImport } from '../../services/console/markets/importHistory.ts';
 import { importMarketPrices } from '../../services/console/markets/marketImport.ts';
-import { OUTSIDE_MARKETS, marketOfPrice, marketScope, marketsOfImport, refuseOutsideScope, refuseRowsOutsideScope } from '../../services/console/markets/marketScope.ts';
+import {
+  OUTSIDE_MARKETS,
+  marketOfPrice,
+  marketScope,
+  marketsOfImport,
+  refuseOutsideScope,
+  refuseRowsOutsideScope,
+} from '../../services/console/markets/marketScope.ts';
 import { forbidden } from '../../services/shared/DomainError.ts';
 import {
   addMarket,
@@ -61,7 +68,8 @@ export function registerAdminMarketRoutes(app: FastifyInstance, ctx: AppContext)
     return addMarketPrice(db, body, operator.id, ctx.now());
   });
   serve(app, ctx, 'admin', adminRoutes.changeMarketPrice, async ({ params, body, operator }) => {
-    if (marketScope(operator)) refuseOutsideScope(operator, await marketOfPrice(db, params.id, false), ...(body.marketID === undefined ? [] : [body.marketID]));
+    if (marketScope(operator))
+      refuseOutsideScope(operator, await marketOfPrice(db, params.id, false), ...(body.marketID === undefined ? [] : [body.marketID]));
     return changeMarketPrice(db, params.id, body, operator.id, ctx.now());
   });
   serve(app, ctx, 'admin', adminRoutes.removeMarketPrice, async ({ params, operator }) => {

@@ -8,7 +8,9 @@ import { findLicence, listApplications, reviewApplication } from '../../services
 export function registerAdminMerchantRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   serve(app, ctx, 'admin', adminMerchantRoutes.merchants, async ({ query }) => ({ list: await listApplications(db, query.status) }));
-  serve(app, ctx, 'admin', adminMerchantRoutes.approveMerchant, async ({ params, operator }) => reviewApplication(db, params.id, { approve: true }, operator.id, ctx.now()));
+  serve(app, ctx, 'admin', adminMerchantRoutes.approveMerchant, async ({ params, operator }) =>
+    reviewApplication(db, params.id, { approve: true }, operator.id, ctx.now()),
+  );
   serve(app, ctx, 'admin', adminMerchantRoutes.rejectMerchant, async ({ params, body, operator }) =>
     reviewApplication(db, params.id, { approve: false, reason: body.reason }, operator.id, ctx.now()),
   );

@@ -16,11 +16,19 @@ export function registerAdminReviewRoutes(app: FastifyInstance, ctx: AppContext)
   serve(app, ctx, 'admin', adminRoutes.exportReports, async ({ query, request, reply }) =>
     fileAnswer(reply, await exportFile(await reportsTable(db, publicOrigin(ctx, request)), query.format, ctx.now())),
   );
-  serve(app, ctx, 'admin', adminRoutes.restorePrice, async ({ params, operator, request }) => restoreReportedPrice(db, params.priceId, operator.id, publicOrigin(ctx, request), ctx.now()));
-  serve(app, ctx, 'admin', adminRoutes.deletePrice, async ({ params, operator, request }) => deleteReportedPrice(db, params.priceId, operator.id, publicOrigin(ctx, request), ctx.now()));
+  serve(app, ctx, 'admin', adminRoutes.restorePrice, async ({ params, operator, request }) =>
+    restoreReportedPrice(db, params.priceId, operator.id, publicOrigin(ctx, request), ctx.now()),
+  );
+  serve(app, ctx, 'admin', adminRoutes.deletePrice, async ({ params, operator, request }) =>
+    deleteReportedPrice(db, params.priceId, operator.id, publicOrigin(ctx, request), ctx.now()),
+  );
 
   serve(app, ctx, 'admin', adminRoutes.users, async ({ query }) => searchUsers(db, query.q));
   serve(app, ctx, 'admin', adminRoutes.user, async ({ params, request }) => reviewUser(db, params.id, publicOrigin(ctx, request)));
-  serve(app, ctx, 'admin', adminRoutes.restrictUser, async ({ params, body, operator }) => restrictUser(db, params.id, body.days, operator.id, ctx.now()));
-  serve(app, ctx, 'admin', adminRoutes.unrestrictUser, async ({ params, operator }) => unrestrictUser(db, params.id, operator.id, ctx.now()));
+  serve(app, ctx, 'admin', adminRoutes.restrictUser, async ({ params, body, operator }) =>
+    restrictUser(db, params.id, body.days, operator.id, ctx.now()),
+  );
+  serve(app, ctx, 'admin', adminRoutes.unrestrictUser, async ({ params, operator }) =>
+    unrestrictUser(db, params.id, operator.id, ctx.now()),
+  );
 }

@@ -5,7 +5,14 @@ import { clientAddress } from '../../http/clientAddress.ts';
 import { deviceCookie, deviceToken, sessionCookie, sessionToken } from '../../http/operatorSession.ts';
 import { serve } from '../../http/serve.ts';
 import { confirmTwoStep, startTwoStep, stopTwoStep } from '../../services/console/session/operatorTwoStep.ts';
-import { OPERATOR_SESSION_MS, endOperatorSession, findOperatorSession, setTwoStepRequired, signInOperator, twoStepRequired } from '../../services/console/operators/operators.ts';
+import {
+  OPERATOR_SESSION_MS,
+  endOperatorSession,
+  findOperatorSession,
+  setTwoStepRequired,
+  signInOperator,
+  twoStepRequired,
+} from '../../services/console/operators/operators.ts';
 import { sha256 } from '../../services/shared/secrets.ts';
 
 export function registerAdminSessionRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -13,13 +20,23 @@ export function registerAdminSessionRoutes(app: FastifyInstance, ctx: AppContext
     const address = clientAddress(request);
     await ctx.limiter.take('consoleSignInPerAddress', address);
     const device = deviceToken(request);
-    const { token, device: kept, ...session } = await signInOperator(ctx.db, ctx.limiter, { ...body, address, serverKey: ctx.secret, ...(device ? { device } : {}) }, ctx.now());
+    const {
+      token,
+      device: kept,
+      ...session
+    } = await signInOperator(ctx.db, ctx.limiter, { ...body, address, serverKey: ctx.secret, ...(device ? { device } : {}) }, ctx.now());
     reply.header('set-cookie', [sessionCookie(ctx, request, token, OPERATOR_SESSION_MS), deviceCookie(ctx, request, kept)]);
     return session;
   });
 
   // The caller check has found the session already; this reads it again for its CSRF token.
-  serve(app, ctx, 'admin', adminRoutes.session, async ({ request }) => (await findOperatorSession(ctx.db, sessionToken(request)!, ctx.now()))!);
+  serve(
+    app,
+    ctx,
+    'admin',
+    adminRoutes.session,
+    async ({ request }) => (await findOperatorSession(ctx.db, sessionToken(request)!, ctx.now()))!,
+  );
 
   serve(app, ctx, 'admin', adminRoutes.signOut, async ({ operator, request, reply }) => {
     await endOperatorSession(ctx.db, operator.id, sessionToken(request)!, ctx.now());
@@ -36,5 +53,7 @@ export function registerAdminSessionRoutes(app: FastifyInstance, ctx: AppContext
     return { message: '已关闭两步验证' };
   });
   serve(app, ctx, 'admin', adminRoutes.settings, async () => ({ twoStepRequired: await twoStepRequired(ctx.db) }));
-  serve(app, ctx, 'admin', adminRoutes.changeSettings, async ({ body, operator }) => setTwoStepRequired(ctx.db, body.twoStepRequired, operator.id, ctx.now()));
+  serve(app, ctx, 'admin', adminRoutes.changeSettings, async ({ body, operator }) =>
+    setTwoStepRequired(ctx.db, body.twoStepRequired, operator.id, ctx.now()),
+  );
 }

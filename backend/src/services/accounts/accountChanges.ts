@@ -56,7 +56,11 @@ function changeCredential(
   });
 }
 
-export async function changePassword(deps: Deps, changer: Changer, body: z.output<typeof userRoutes.changePassword.body>): Promise<UserRow> {
+export async function changePassword(
+  deps: Deps,
+  changer: Changer,
+  body: z.output<typeof userRoutes.changePassword.body>,
+): Promise<UserRow> {
   await checkPassword(deps, changer, body.oldPassword, '原密码错误');
   const code = { phone: changer.user.phone!, operation: 'changePassword', verifyCode: body.verifyCode } as const;
   await deps.sms.checkCode(code.phone, code.operation, code.verifyCode, changer);

@@ -42,7 +42,11 @@ const DELETED_ROWS = [
 function withoutTexts(value: unknown): unknown {
   if (Array.isArray(value)) return value.filter((item) => typeof item !== 'string').map(withoutTexts);
   if (value !== null && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).filter(([, item]) => typeof item !== 'string').map(([key, item]) => [key, withoutTexts(item)]));
+    return Object.fromEntries(
+      Object.entries(value)
+        .filter(([, item]) => typeof item !== 'string')
+        .map(([key, item]) => [key, withoutTexts(item)]),
+    );
   }
   return value;
 }
@@ -55,7 +59,12 @@ async function scrubAuditLog(db: Db, userId: number, priceIds: number[]): Promis
     [JSON.stringify(targets)],
   );
   const scrubbed = (json: string | null) => (json === null ? null : JSON.stringify(withoutTexts(JSON.parse(json))));
-  for (const entry of entries) await db.run('UPDATE audit_log SET before_json = ?, after_json = ? WHERE id = ?', [scrubbed(entry.before_json), scrubbed(entry.after_json), entry.id]);
+  for (const entry of entries)
+    await db.run('UPDATE audit_log SET before_json = ?, after_json = ? WHERE id = ?', [
+      scrubbed(entry.before_json),
+      scrubbed(entry.after_json),
+      entry.id,
+    ]);
 }
 
 /** Removes the bytes of erased pictures from the store; names the store could not forget stay listed for the purge to try again. */
@@ -106,29 +115,44 @@ export async function deleteAccount(deps: Deps, changer: Changer, body: z.output
          categorys = '[]', device_id = NULL, client_id = NULL, deleted_at = ? WHERE id = ?`,
       [DELETED_NAME, now, user.id],
     );
-    await db.run("UPDATE prices SET hidden = 1, removed = 1, description = '', quantity = '', address = '', province = '', images = '[]' WHERE owner_id = ?", [user.id]);
+    await db.run(
+      "UPDATE prices SET hidden = 1, removed = 1, description = '', quantity = '', address = '', province = '', images = '[]' WHERE owner_id = ?",
+      [user.id],
+    );
     await db.run("UPDATE price_reports SET text = '' WHERE user_id = ?", [user.id]);
     for (const statement of DELETED_ROWS) {
       await db.run(statement.replaceAll('?1', '?'), statement.includes('?1') ? [user.id, user.id] : [user.id]);
     }
     const kept = erasedPhoneKey(deps.secret, phone);
-    for (const table of ['sms_codes', 'sms_misses', 'sign_in_failures']) await db.run(`UPDATE ${table} SET phone = ? WHERE phone = ?`, [kept, phone]);
+    for (const table of ['sms_codes', 'sms_misses', 'sign_in_failures'])
+      await db.run(`UPDATE ${table} SET phone = ? WHERE phone = ?`, [kept, phone]);
     await db.run("UPDATE sms_codes SET code_hash = '' WHERE phone = ?", [kept]);
     // Counters keyed by the phone (with the asking address after it) are short-lived: they go.
-    await db.run("DELETE FROM rate_counts WHERE key LIKE ?", [`%:${phone} %`]);
+    await db.run('DELETE FROM rate_counts WHERE key LIKE ?', [`%:${phone} %`]);
     await db.run('DELETE FROM contact_quota WHERE subject = ?', [`user:${user.id}`]);
     const uploads = (await db.all<{ name: string }>('SELECT name FROM uploads WHERE owner_id = ?', [user.id])).map((row) => row.name);
-    for (const name of uploads) await db.run('INSERT INTO erased_pictures (name, erased_at) VALUES (?, ?) ON CONFLICT DO NOTHING', [name, now]);
+    for (const name of uploads)
+      await db.run('INSERT INTO erased_pictures (name, erased_at) VALUES (?, ?) ON CONFLICT DO NOTHING', [name, now]);
     await db.run('DELETE FROM uploads WHERE owner_id = ?', [user.id]);
     // The licence photos of merchant applications go with the applications themselves.
-    const licences = (await db.all<{ name: string }>('SELECT name FROM merchant_licences WHERE owner_id = ?', [user.id])).map((row) => row.name);
-    for (const name of licences) await db.run('INSERT INTO erased_pictures (name, erased_at) VALUES (?, ?) ON CONFLICT DO NOTHING', [name, now]);
+    const licences = (await db.all<{ name: string }>('SELECT name FROM merchant_licences WHERE owner_id = ?', [user.id])).map(
+      (row) => row.name,
+    );
+    for (const name of licences)
+      await db.run('INSERT INTO erased_pictures (name, erased_at) VALUES (?, ?) ON CONFLICT DO NOTHING', [name, now]);
     await db.run('DELETE FROM merchant_applications WHERE user_id = ?', [user.id]);
     await db.run('DELETE FROM merchant_licences WHERE owner_id = ?', [user.id]);
     await db.run('UPDATE users SET verified = 0 WHERE id = ?', [user.id]);
     await scrubAuditLog(db, user.id, priceIds);
     // Who it was is what the deletion removes: the log keeps the account's number and its size only.
-    await recordAudit(db, { operatorId: null, action: 'user.deleteAccount', target: `user:${user.id}`, before: { posts: priceIds.length, createdAt: user.created_at }, after: { deleted: true }, at: now });
+    await recordAudit(db, {
+      operatorId: null,
+      action: 'user.deleteAccount',
+      target: `user:${user.id}`,
+      before: { posts: priceIds.length, createdAt: user.created_at },
+      after: { deleted: true },
+      at: now,
+    });
     return [...uploads, ...licences];
   });
   await removeErasedPictures(db, deps.pictures, pictures);

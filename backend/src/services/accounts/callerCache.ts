@@ -53,7 +53,13 @@ export class CallerCache {
     return { caller: current, versions: this.kept };
   }
 
-  keep(mark: number, tokenHash: string | undefined, caller: Omit<KeptCaller, 'keptUntil'> | undefined, versions: ItemVersions, now: number): void {
+  keep(
+    mark: number,
+    tokenHash: string | undefined,
+    caller: Omit<KeptCaller, 'keptUntil'> | undefined,
+    versions: ItemVersions,
+    now: number,
+  ): void {
     if (!this.listening || mark !== this.generation) return;
     this.kept = versions;
     if (!tokenHash || !caller) return;
@@ -76,7 +82,8 @@ export class CallerCache {
     this.generation++;
     if (payload === '*' || !this.kept) return void (this.kept = undefined);
     const versions = new Map(this.kept);
-    for (const [item, n] of Object.entries(JSON.parse(payload) as Record<string, number>)) versions.set(item, Math.max(Number(n), versions.get(item) ?? 0));
+    for (const [item, n] of Object.entries(JSON.parse(payload) as Record<string, number>))
+      versions.set(item, Math.max(Number(n), versions.get(item) ?? 0));
     this.kept = versions;
   }
 

@@ -28,7 +28,8 @@ export class HttpSmsProvider implements SmsProvider {
 
   async send(message: OutboxEntry): Promise<SmsDelivery> {
     const values: Record<string, string> = { phone: message.phone, code: message.code, operation: message.operation };
-    const fill = (template: string, encode: (value: string) => string) => template.replace(PLACEHOLDER, (_, name: string) => encode(values[name]!));
+    const fill = (template: string, encode: (value: string) => string) =>
+      template.replace(PLACEHOLDER, (_, name: string) => encode(values[name]!));
     const { url, method, headers, body, timeoutMs } = this.settings;
     // The id of the request that asked for the code, so the gateway's log can be matched with ours.
     const requestId = currentRequestId();
@@ -39,7 +40,8 @@ export class HttpSmsProvider implements SmsProvider {
       signal: AbortSignal.timeout(timeoutMs),
     });
     await response.arrayBuffer().catch(() => undefined);
-    if (!response.ok) throw new SmsRefusal(this.name, String(response.status), undefined, undefined, `the gateway answered ${response.status}`);
+    if (!response.ok)
+      throw new SmsRefusal(this.name, String(response.status), undefined, undefined, `the gateway answered ${response.status}`);
     return { provider: this.name, code: String(response.status) };
   }
 }
@@ -47,7 +49,7 @@ export class HttpSmsProvider implements SmsProvider {
 /** Gateway settings from `SMS_HTTP_*` variables; throws with a message naming the variable at fault. */
 export function httpSmsSettingsFrom(env: Record<string, string | undefined>): HttpSmsSettings {
   const url = env.SMS_HTTP_URL;
-  if (!url || !/^https?:\/\//.test(url)) throw new Error('SMS_HTTP_URL must be the gateway\'s http(s) address');
+  if (!url || !/^https?:\/\//.test(url)) throw new Error("SMS_HTTP_URL must be the gateway's http(s) address");
   let headers: Record<string, string> = {};
   if (env.SMS_HTTP_HEADERS) {
     let parsed: unknown;
@@ -56,7 +58,12 @@ export function httpSmsSettingsFrom(env: Record<string, string | undefined>): Ht
     } catch {
       parsed = undefined;
     }
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed) || Object.values(parsed).some((value) => typeof value !== 'string')) {
+    if (
+      !parsed ||
+      typeof parsed !== 'object' ||
+      Array.isArray(parsed) ||
+      Object.values(parsed).some((value) => typeof value !== 'string')
+    ) {
       throw new Error('SMS_HTTP_HEADERS must be a JSON record of header texts');
     }
     headers = parsed as Record<string, string>;

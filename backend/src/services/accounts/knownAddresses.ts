@@ -16,6 +16,9 @@ export async function rememberAddress(db: Db, address: string, now: number): Pro
 
 /** Whether people signed in or up from this address group before (at least a day ago). */
 export async function isKnownAddress(db: Db, address: string, now: number): Promise<boolean> {
-  const row = await db.get<{ firstAt: number }>('SELECT first_at AS "firstAt" FROM known_addresses WHERE address = ? AND last_at > ?', [address, now - KNOWN_FOR_MS]);
+  const row = await db.get<{ firstAt: number }>('SELECT first_at AS "firstAt" FROM known_addresses WHERE address = ? AND last_at > ?', [
+    address,
+    now - KNOWN_FOR_MS,
+  ]);
   return row !== undefined && row.firstAt <= now - KNOWN_AFTER_MS;
 }

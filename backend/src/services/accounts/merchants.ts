@@ -55,21 +55,36 @@ export async function ownMerchantState(db: Db, userId: number): Promise<{ verifi
  * Keeps a photo of a licence for its owner's application. It goes to the picture store like any
  * picture, listed in `merchant_licences` only, which `/uploads/` never reads.
  */
-export async function keepLicence(deps: Pick<AppContext, 'db' | 'pictures' | 'now' | 'limiter'>, ownerId: number, data: Buffer): Promise<string> {
+export async function keepLicence(
+  deps: Pick<AppContext, 'db' | 'pictures' | 'now' | 'limiter'>,
+  ownerId: number,
+  data: Buffer,
+): Promise<string> {
   return storePicture(deps, data, async (name, mime) => {
     await holdLiveAccount(deps.db, ownerId);
     // Licences count toward the day's pictures, as any upload does.
     await deps.limiter.take('picturesPerDay', `user:${ownerId}`);
-    await deps.db.run('INSERT INTO merchant_licences (name, owner_id, mime, created_at) VALUES (?, ?, ?, ?)', [name, ownerId, mime, deps.now()]);
+    await deps.db.run('INSERT INTO merchant_licences (name, owner_id, mime, created_at) VALUES (?, ?, ?, ?)', [
+      name,
+      ownerId,
+      mime,
+      deps.now(),
+    ]);
   });
 }
 
 /** Files an application with a licence photo the applicant uploaded; one waits for review at a time. */
-export async function applyForVerification(db: Db, userId: number, input: { businessName: string; licence: string }, now: number): Promise<Application> {
+export async function applyForVerification(
+  db: Db,
+  userId: number,
+  input: { businessName: string; licence: string },
+  now: number,
+): Promise<Application> {
   return db.transaction(async () => {
     await holdLiveAccount(db, userId);
     await db.lock(`merchant ${userId}`);
-    if (!(await db.get('SELECT 1 FROM merchant_licences WHERE name = ? AND owner_id = ?', [input.licence, userId]))) throw invalid('请上传营业执照照片');
+    if (!(await db.get('SELECT 1 FROM merchant_licences WHERE name = ? AND owner_id = ?', [input.licence, userId])))
+      throw invalid('请上传营业执照照片');
     const state = await ownMerchantState(db, userId);
     if (state.verified) throw conflict('已通过商户认证');
     if (state.application?.status === 'pending') throw conflict('申请正在审核中，请耐心等待');
@@ -99,7 +114,13 @@ export async function reviewApplication(
     if (row.status !== 'pending') throw conflict('该申请已审核');
     const status: Status = decision.approve ? 'approved' : 'rejected';
     const reason = decision.approve ? '' : decision.reason;
-    await db.run('UPDATE merchant_applications SET status = ?, reason = ?, reviewed_at = ?, reviewer_id = ? WHERE id = ?', [status, reason, now, operatorId, id]);
+    await db.run('UPDATE merchant_applications SET status = ?, reason = ?, reviewed_at = ?, reviewer_id = ? WHERE id = ?', [
+      status,
+      reason,
+      now,
+      operatorId,
+      id,
+    ]);
     if (decision.approve) await db.run('UPDATE users SET verified = 1 WHERE id = ?', [row.user_id]);
     await recordAudit(db, {
       operatorId,
@@ -114,7 +135,10 @@ export async function reviewApplication(
 }
 
 /** The licence photo of an application, for operators. */
-export async function findLicence(deps: Pick<AppContext, 'db' | 'pictures'>, applicationId: number): Promise<{ mime: string; data: Buffer }> {
+export async function findLicence(
+  deps: Pick<AppContext, 'db' | 'pictures'>,
+  applicationId: number,
+): Promise<{ mime: string; data: Buffer }> {
   const row = await deps.db.get<{ mime: string; name: string }>(
     'SELECT l.mime, l.name FROM merchant_applications a JOIN merchant_licences l ON l.name = a.licence WHERE a.id = ?',
     [applicationId],

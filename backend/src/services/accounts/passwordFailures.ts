@@ -64,6 +64,9 @@ export async function tryPassword(db: Db, limiter: RateLimiter, attempt: Passwor
 
 /** Whether the account was signed in to from this device or this address before (a live session). */
 export async function isOwnDevice(db: Db, userId: number, deviceId: string, address: string): Promise<boolean> {
-  const row = await db.get('SELECT 1 AS one FROM sessions WHERE user_id = ? AND (device_id = ? OR (address = ? AND address <> \'\')) LIMIT 1', [userId, deviceId, address]);
+  const row = await db.get(
+    "SELECT 1 AS one FROM sessions WHERE user_id = ? AND (device_id = ? OR (address = ? AND address <> '')) LIMIT 1",
+    [userId, deviceId, address],
+  );
   return row !== undefined;
 }

@@ -5,7 +5,12 @@ const KEY_LENGTH = 32;
 const COST = { N: 16384, r: 8, p: 1 };
 
 // The asynchronous form runs on libuv's thread pool, so that hashing never holds other requests up.
-const scrypt = promisify(crypto.scrypt) as (password: string, salt: Buffer, length: number, options: crypto.ScryptOptions) => Promise<Buffer>;
+const scrypt = promisify(crypto.scrypt) as (
+  password: string,
+  salt: Buffer,
+  length: number,
+  options: crypto.ScryptOptions,
+) => Promise<Buffer>;
 
 /** scrypt hash with a random salt, stored as `scrypt$salt$hash` (hex). */
 export async function hashPassword(password: string): Promise<string> {

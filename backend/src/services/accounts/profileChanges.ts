@@ -19,7 +19,9 @@ export async function changeProfile(db: Db, user: UserRow, body: z.output<typeof
   const changes: Record<string, string | null> = {};
   if (body.categorys) {
     const ids = [...new Set(body.categorys)];
-    const known = await db.all<{ id: string }>(`SELECT id FROM categories WHERE id IN (${jsonValues(db, '?', 'text')})`, [JSON.stringify(ids)]);
+    const known = await db.all<{ id: string }>(`SELECT id FROM categories WHERE id IN (${jsonValues(db, '?', 'text')})`, [
+      JSON.stringify(ids),
+    ]);
     if (known.length !== ids.length) throw invalid('参数错误，categorys：含有未知的类别');
     changes.categorys = JSON.stringify(ids);
   }

@@ -19,7 +19,10 @@ const DAY_MS = 24 * HOUR_MS;
  * Answers how many unused pictures went.
  */
 export async function purgeExpired(db: Db, counters: CounterStore, pictures: PictureStore, now: number): Promise<number> {
-  const inImages = db.dialect === 'sqlite' ? 'SELECT 1 FROM prices p, json_each(p.images) i WHERE i.value = u.name' : 'SELECT 1 FROM prices p, json_array_elements_text(CAST(p.images AS json)) AS i(value) WHERE i.value = u.name';
+  const inImages =
+    db.dialect === 'sqlite'
+      ? 'SELECT 1 FROM prices p, json_each(p.images) i WHERE i.value = u.name'
+      : 'SELECT 1 FROM prices p, json_array_elements_text(CAST(p.images AS json)) AS i(value) WHERE i.value = u.name';
   const unused = await db.all<{ name: string }>(
     `SELECT name FROM uploads u
      WHERE u.owner_id IS NOT NULL AND u.created_at <= ?
@@ -51,7 +54,8 @@ export async function purgeExpired(db: Db, counters: CounterStore, pictures: Pic
     await db.run('DELETE FROM price_poster_buckets WHERE day < ?', [dayOf(now) - OFFER_WINDOW_DAYS]);
     await db.run('DELETE FROM price_poster_days WHERE day < ?', [dayOf(now) - OFFER_WINDOW_DAYS]);
     await counters.purge(now);
-    if (unused.length > 0) await db.run(`DELETE FROM uploads WHERE name IN (${jsonValues(db, '?', 'text')})`, [JSON.stringify(unused.map((row) => row.name))]);
+    if (unused.length > 0)
+      await db.run(`DELETE FROM uploads WHERE name IN (${jsonValues(db, '?', 'text')})`, [JSON.stringify(unused.map((row) => row.name))]);
   });
   // Bytes after their rows: bytes without a row are never served, a row without bytes would be.
   for (const { name } of unused) await pictures.remove(name);

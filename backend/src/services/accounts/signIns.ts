@@ -51,11 +51,10 @@ export async function anonymousSignIn(deps: Deps, client: SignInClient, body: Bo
     if (known) return signInAnswer(deps, client, { ...known, location: null, address: '' }, body.clientID, device);
     await deps.limiter.refuseWhenSpent('accountsPerAddress', client.address);
     await deps.limiter.count('accountsPerAddress', client.address);
-    const user = await deps.db.one<UserRow>("INSERT INTO users (name, anonymous, device_id, client_id, created_at) VALUES ('游客', 1, ?, ?, ?) RETURNING *", [
-      device,
-      body.clientID,
-      deps.now(),
-    ]);
+    const user = await deps.db.one<UserRow>(
+      "INSERT INTO users (name, anonymous, device_id, client_id, created_at) VALUES ('游客', 1, ?, ?, ?) RETURNING *",
+      [device, body.clientID, deps.now()],
+    );
     return signInAnswer(deps, client, user, body.clientID, device);
   });
 }
@@ -93,7 +92,12 @@ export async function phoneSignIn(deps: Deps, client: SignInClient, body: Body<'
 }
 
 /** Sends a code for an operation; the sender's device (when a token came along) counts too. */
-export async function requestCode(deps: Deps, client: SignInClient, body: Body<'verifyCode'>, sender: { user: UserRow; deviceId: string } | undefined): Promise<void> {
+export async function requestCode(
+  deps: Deps,
+  client: SignInClient,
+  body: Body<'verifyCode'>,
+  sender: { user: UserRow; deviceId: string } | undefined,
+): Promise<void> {
   // Counted before anything is looked up, so that the answers below cannot be asked in bulk.
   await deps.limiter.take('smsPerAddress', client.address);
   if (sender) await deps.limiter.take('smsPerDevice', sender.deviceId);
@@ -109,7 +113,11 @@ export async function requestCode(deps: Deps, client: SignInClient, body: Body<'
     if (caller.user.phone !== body.phone) throw invalid('请使用本账号绑定的手机号码');
   }
   const trusted = sender?.user.anonymous === 0 || (await isKnownAddress(deps.db, client.address, deps.now()));
-  await deps.sms.sendCode(body.phone, body.operation, { address: client.address, trusted, ...(client.requestId ? { requestId: client.requestId } : {}) });
+  await deps.sms.sendCode(body.phone, body.operation, {
+    address: client.address,
+    trusted,
+    ...(client.requestId ? { requestId: client.requestId } : {}),
+  });
 }
 
 /** A new registered account; the device's anonymous account hands it its interests and address book. */
@@ -133,14 +141,29 @@ export async function signUp(deps: Deps, client: SignInClient, body: Body<'signU
     if (await findUserByPhone(deps.db, body.phone)) throw phoneRegistered('手机号码已注册，请登录！');
     const codeId = await deps.sms.checkCode(body.phone, 'register', body.verifyCode, { address });
     // The device's anonymous account hands its interests and address book to the new account.
-    const previous = caller?.user.anonymous === 1 ? caller.user : await deps.db.get<UserRow>('SELECT * FROM users WHERE anonymous = 1 AND device_id = ?', [device]);
+    const previous =
+      caller?.user.anonymous === 1
+        ? caller.user
+        : await deps.db.get<UserRow>('SELECT * FROM users WHERE anonymous = 1 AND device_id = ?', [device]);
     const created = await deps.db.one<UserRow>(
       `INSERT INTO users (name, phone, phone_hash, password_hash, anonymous, client_id, categorys, created_at, agreement_version)
        VALUES (?, ?, ?, ?, 0, ?, ?, ?, ?) RETURNING *`,
-      [body.name, body.phone, phoneHash(deps.secret, body.phone), passwordHash, body.clientID, previous?.categorys ?? '[]', deps.now(), body.agreementVersion ?? null],
+      [
+        body.name,
+        body.phone,
+        phoneHash(deps.secret, body.phone),
+        passwordHash,
+        body.clientID,
+        previous?.categorys ?? '[]',
+        deps.now(),
+        body.agreementVersion ?? null,
+      ],
     );
     if (previous) {
-      await deps.db.run('INSERT INTO contacts (user_id, phone_hash) SELECT CAST(? AS BIGINT), phone_hash FROM contacts WHERE user_id = ?', [created.id, previous.id]);
+      await deps.db.run('INSERT INTO contacts (user_id, phone_hash) SELECT CAST(? AS BIGINT), phone_hash FROM contacts WHERE user_id = ?', [
+        created.id,
+        previous.id,
+      ]);
     }
     await deps.sms.markUsed(codeId);
     await deps.limiter.count('accountsPerAddress', client.address);

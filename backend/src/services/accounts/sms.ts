@@ -109,7 +109,10 @@ export const SMS_FAILED_COUNT = 'smsFailed:';
 
 async function countDelivery(db: Db, at: number, delivery: SmsDelivery, sent: boolean): Promise<void> {
   const name = `${sent ? SMS_SENT_COUNT : SMS_FAILED_COUNT}${delivery.provider}:${delivery.code}`.slice(0, 120);
-  await db.run('INSERT INTO daily_counts (day, name, n) VALUES (?, ?, 1) ON CONFLICT (day, name) DO UPDATE SET n = daily_counts.n + 1', [dayOf(at), name]);
+  await db.run('INSERT INTO daily_counts (day, name, n) VALUES (?, ?, 1) ON CONFLICT (day, name) DO UPDATE SET n = daily_counts.n + 1', [
+    dayOf(at),
+    name,
+  ]);
 }
 
 /** Compares two hex digests in constant time. */
@@ -144,7 +147,13 @@ export function createSmsService(db: Db, secret: string, settings: SmsSettings):
         // The hour's budget is shared by every phone: its count and the new code go together.
         await db.lock('sms codes');
         const count = async (sql: string, params: (string | number)[]) => (await db.one<{ n: number }>(sql, params)).n;
-        if ((await count('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND operation = ? AND sent_at > ?', [phone, operation, at - RESEND_INTERVAL_MS])) > 0) {
+        if (
+          (await count('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND operation = ? AND sent_at > ?', [
+            phone,
+            operation,
+            at - RESEND_INTERVAL_MS,
+          ])) > 0
+        ) {
           throw rateLimited('验证码发送过于频繁，请一分钟后再试');
         }
         const daily = await db.get<{ all: number; mine: number }>(
@@ -157,9 +166,13 @@ export function createSmsService(db: Db, secret: string, settings: SmsSettings):
           [at - HOUR_MS],
         );
         const openBudget = Math.floor(hourlyBudget * (1 - TRUSTED_SHARE));
-        if (hour!.all >= hourlyBudget || (!requester.trusted && hour!.untrusted >= openBudget)) throw rateLimited('短信发送量已达本小时上限，请稍后再试');
+        if (hour!.all >= hourlyBudget || (!requester.trusted && hour!.untrusted >= openBudget))
+          throw rateLimited('短信发送量已达本小时上限，请稍后再试');
         // Only the newest code counts: earlier unused ones are marked used (superseded).
-        const earlier = await db.all<{ id: number }>('SELECT id FROM sms_codes WHERE phone = ? AND operation = ? AND used_at IS NULL', [phone, operation]);
+        const earlier = await db.all<{ id: number }>('SELECT id FROM sms_codes WHERE phone = ? AND operation = ? AND used_at IS NULL', [
+          phone,
+          operation,
+        ]);
         await db.run('UPDATE sms_codes SET used_at = ? WHERE phone = ? AND operation = ? AND used_at IS NULL', [at, phone, operation]);
         const inserted = await db.one<{ id: number }>(
           'INSERT INTO sms_codes (phone, operation, code_hash, sent_at, expires_at, address, trusted) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id',
@@ -169,19 +182,34 @@ export function createSmsService(db: Db, secret: string, settings: SmsSettings):
       });
       let delivery: SmsDelivery | void;
       try {
-        delivery = await provider.send({ phone, operation, code, sentAt: at, ...(requester.requestId ? { requestId: requester.requestId } : {}) });
+        delivery = await provider.send({
+          phone,
+          operation,
+          code,
+          sentAt: at,
+          ...(requester.requestId ? { requestId: requester.requestId } : {}),
+        });
       } catch (error) {
         // A code that never arrived counts for nothing: the earlier codes are live again.
         await db.transaction(async () => {
           await db.run('DELETE FROM sms_codes WHERE id = ?', [codeId]);
           for (const id of superseded) await db.run('UPDATE sms_codes SET used_at = NULL WHERE id = ? AND used_at = ?', [id, at]);
         });
-        if (provider.name) await countDelivery(db, at, { provider: provider.name, code: error instanceof SmsRefusal ? error.code : 'unreachable' }, false).catch(() => undefined);
+        if (provider.name)
+          await countDelivery(
+            db,
+            at,
+            { provider: provider.name, code: error instanceof SmsRefusal ? error.code : 'unreachable' },
+            false,
+          ).catch(() => undefined);
         const request = requester.requestId ? ` (our request ${requester.requestId})` : '';
-        report(`[sms] ${operation} code to ${maskPhone(phone)} not delivered${request}: ${error instanceof Error ? error.message : String(error)}`);
+        report(
+          `[sms] ${operation} code to ${maskPhone(phone)} not delivered${request}: ${error instanceof Error ? error.message : String(error)}`,
+        );
         throw deliveryFailed((error instanceof SmsRefusal && error.userMessage) || '短信发送失败，请稍后再试');
       }
-      if (delivery) await countDelivery(db, at, delivery, true).catch((error: unknown) => report(`[sms] counting a delivery failed: ${String(error)}`));
+      if (delivery)
+        await countDelivery(db, at, delivery, true).catch((error: unknown) => report(`[sms] counting a delivery failed: ${String(error)}`));
     },
 
     async checkCode(phone, operation, code, { address }) {
@@ -203,7 +231,11 @@ export function createSmsService(db: Db, secret: string, settings: SmsSettings):
       await db.transaction(async () => {
         await db.lock(`sms misses ${phone} ${operation}`);
         await db.run('INSERT INTO sms_misses (phone, operation, at, address) VALUES (?, ?, ?, ?)', [phone, operation, at, address]);
-        const all = await db.one<{ n: number }>('SELECT COUNT(*) AS n FROM sms_misses WHERE phone = ? AND operation = ? AND at > ?', [phone, operation, at - CODE_TTL_MS]);
+        const all = await db.one<{ n: number }>('SELECT COUNT(*) AS n FROM sms_misses WHERE phone = ? AND operation = ? AND at > ?', [
+          phone,
+          operation,
+          at - CODE_TTL_MS,
+        ]);
         if (all.n >= BURNING_MISSES) await db.run('UPDATE sms_codes SET used_at = ? WHERE id = ?', [at, live.id]);
       });
       throw invalid('验证码错误或已过期');

@@ -17,12 +17,23 @@ export interface Credentials {
 async function issueAccessToken(db: Db, sessionId: number, now: number): Promise<string> {
   const accessToken = randomToken();
   await db.run('DELETE FROM access_tokens WHERE session_id = ? AND expires_at <= ?', [sessionId, now]);
-  await db.run('INSERT INTO access_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)', [sha256(accessToken), sessionId, now + ACCESS_TOKEN_TTL_MS]);
+  await db.run('INSERT INTO access_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)', [
+    sha256(accessToken),
+    sessionId,
+    now + ACCESS_TOKEN_TTL_MS,
+  ]);
   return accessToken;
 }
 
 /** Opens a new session (one per sign-in) and hands out its first tokens. */
-export async function createSession(db: Db, userId: number, clientId: string, deviceId: string, now: number, address = ''): Promise<Credentials> {
+export async function createSession(
+  db: Db,
+  userId: number,
+  clientId: string,
+  deviceId: string,
+  now: number,
+  address = '',
+): Promise<Credentials> {
   const refreshToken = randomToken();
   return db.transaction(async () => {
     const session = await db.one<{ id: number }>(
@@ -58,10 +69,13 @@ export async function findTokenUser(
 ): Promise<{ user: UserRow; sessionId: number; deviceId: string; versions: ItemVersions } | undefined> {
   const tokenHash = sha256(accessToken);
   const kept = cache?.find(tokenHash, now);
-  if (kept?.caller && kept.versions) return { user: kept.caller.user, sessionId: kept.caller.sessionId, deviceId: kept.caller.deviceId, versions: kept.versions };
+  if (kept?.caller && kept.versions)
+    return { user: kept.caller.user, sessionId: kept.caller.sessionId, deviceId: kept.caller.deviceId, versions: kept.versions };
   const mark = cache?.mark() ?? 0;
   // The items' versions come along, so that a request answered from kept answers needs no other read.
-  const row = await db.get<UserRow & { token_session_id: number; token_device_id: string; token_expires_at: number; token_versions: unknown }>(
+  const row = await db.get<
+    UserRow & { token_session_id: number; token_device_id: string; token_expires_at: number; token_versions: unknown }
+  >(
     `SELECT u.*, s.id AS token_session_id, s.device_id AS token_device_id, t.expires_at AS token_expires_at, ${itemVersionsColumn(db)} AS token_versions
      FROM access_tokens t JOIN sessions s ON s.id = t.session_id JOIN users u ON u.id = s.user_id
      WHERE t.token_hash = ? AND t.expires_at > ?`,

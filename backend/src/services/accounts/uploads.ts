@@ -52,7 +52,13 @@ export async function keepPicture(
     // early check cannot pass the day's count together, as the count and the row go or stay as one.
     if (ownerId !== null) await holdLiveAccount(deps.db, ownerId);
     if (ownerId !== null) await deps.limiter.take('picturesPerDay', `user:${ownerId}`);
-    await deps.db.run('INSERT INTO uploads (name, owner_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)', [name, ownerId, mime, data.length, deps.now()]);
+    await deps.db.run('INSERT INTO uploads (name, owner_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)', [
+      name,
+      ownerId,
+      mime,
+      data.length,
+      deps.now(),
+    ]);
     await along(name);
   });
 }

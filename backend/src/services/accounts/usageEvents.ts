@@ -22,10 +22,15 @@ export async function recordUsageEvents(
     if (batch.userId !== undefined) await holdLiveAccount(db, batch.userId);
     for (const event of batch.events) {
       const at = Math.abs(event.at - now) > 7 * 24 * 60 * 60 * 1000 ? now : event.at;
-      await db.run(
-        'INSERT INTO usage_events (day, name, device, user_id, platform, detail, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        [chinaDay(at), event.name, batch.device, batch.userId ?? null, batch.platform, event.detail ?? '', now],
-      );
+      await db.run('INSERT INTO usage_events (day, name, device, user_id, platform, detail, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)', [
+        chinaDay(at),
+        event.name,
+        batch.device,
+        batch.userId ?? null,
+        batch.platform,
+        event.detail ?? '',
+        now,
+      ]);
     }
   });
   return batch.events.length;

@@ -48,7 +48,11 @@ export type OwnUser = z.output<typeof ownUserRecord>;
 
 /** The columns that `publicUser` reads (and a poster's phone), for reading many users at once. */
 export const PUBLIC_USER_COLUMNS = 'id, name, avatar, phone, partner_count, quote_count, post_count, created_at, verified';
-export type PublicUserRow = Pick<UserRow, 'id' | 'name' | 'avatar' | 'phone' | 'partner_count' | 'quote_count' | 'post_count' | 'created_at'> & Partial<Pick<UserRow, 'verified'>>;
+export type PublicUserRow = Pick<
+  UserRow,
+  'id' | 'name' | 'avatar' | 'phone' | 'partner_count' | 'quote_count' | 'post_count' | 'created_at'
+> &
+  Partial<Pick<UserRow, 'verified'>>;
 
 /** What any other person may see of a user. */
 export function publicUser(row: PublicUserRow, origin: string): PublicUser {
@@ -67,7 +71,15 @@ export function publicUser(row: PublicUserRow, origin: string): PublicUser {
 
 /** What others see of a deleted account: the name that says so, and nothing of what it did (its creation time is all the record must carry). */
 export function deletedUser(row: Pick<UserRow, 'id' | 'name' | 'created_at'>): PublicUser {
-  return { id: row.id, userID: row.id, name: row.name, cooperate: 0, prices: 0, createdTime: Math.floor(row.created_at / 1000), postCount: 0 };
+  return {
+    id: row.id,
+    userID: row.id,
+    name: row.name,
+    cooperate: 0,
+    prices: 0,
+    createdTime: Math.floor(row.created_at / 1000),
+    postCount: 0,
+  };
 }
 
 /** The full record, for its owner only. */

@@ -48,6 +48,14 @@ export async function auditTable(db: Db, filter: Omit<AuditFilter, 'page' | 'pag
   return {
     name: '操作日志',
     header: ['时间（北京时间）', '操作员', '操作员手机', '操作', '对象', '之前', '之后'],
-    rows: list.map((entry) => [chinaTimeText(entry.time), entry.operator?.name ?? '命令行', entry.operator?.phone ?? '', entry.action, entry.target, json(entry.before), json(entry.after)]),
+    rows: list.map((entry) => [
+      chinaTimeText(entry.time),
+      entry.operator?.name ?? '命令行',
+      entry.operator?.phone ?? '',
+      entry.action,
+      entry.target,
+      json(entry.before),
+      json(entry.after),
+    ]),
   };
 }

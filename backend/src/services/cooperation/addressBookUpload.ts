@@ -51,7 +51,10 @@ function addressBookPhones(contactJson: string): string[] {
 }
 
 async function refuseFrequentUploads(db: Db, userId: number, at: number): Promise<void> {
-  const recent = await db.one<{ n: number }>('SELECT COUNT(*) AS n FROM contact_uploads WHERE user_id = ? AND at > ?', [userId, at - UPLOAD_WINDOW_MS]);
+  const recent = await db.one<{ n: number }>('SELECT COUNT(*) AS n FROM contact_uploads WHERE user_id = ? AND at > ?', [
+    userId,
+    at - UPLOAD_WINDOW_MS,
+  ]);
   if (recent.n >= UPLOADS_PER_WINDOW) throw rateLimited('通讯录上传过于频繁，请一小时后再试');
 }
 

@@ -64,6 +64,9 @@ export function replaceAddressBook(db: Db, uploader: Uploader, hashes: string[],
       if ((await db.one<{ n: number }>(counted, [subject, cutoff])).n > cap) throw rateLimited('今日通讯录新增号码过多，请明天再试');
     }
     await db.run('DELETE FROM contacts WHERE user_id = ?', [uploader.userId]);
-    await db.run(`INSERT INTO contacts (user_id, phone_hash) SELECT CAST(? AS BIGINT), value FROM (${jsonValues(db, '?', 'text')}) AS book WHERE true ON CONFLICT DO NOTHING`, [uploader.userId, list]);
+    await db.run(
+      `INSERT INTO contacts (user_id, phone_hash) SELECT CAST(? AS BIGINT), value FROM (${jsonValues(db, '?', 'text')}) AS book WHERE true ON CONFLICT DO NOTHING`,
+      [uploader.userId, list],
+    );
   });
 }

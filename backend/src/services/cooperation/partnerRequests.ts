@@ -58,7 +58,10 @@ function accept(db: Db, fromId: number, toId: number, now: number): Promise<bool
   return db.transaction(async () => {
     await holdBoth(db, toId, fromId);
     await lockPair(db, fromId, toId);
-    const agreed = await db.run("UPDATE partner_requests SET status = 'accepted' WHERE from_id = ? AND to_id = ? AND status = 'pending'", [fromId, toId]);
+    const agreed = await db.run("UPDATE partner_requests SET status = 'accepted' WHERE from_id = ? AND to_id = ? AND status = 'pending'", [
+      fromId,
+      toId,
+    ]);
     if (agreed === 0) return false;
     await makePartners(db, fromId, toId, now);
     return true;
@@ -96,7 +99,10 @@ export async function agreeToRequest(db: Db, me: number, otherId: number, now: n
 /** Drops the pending request of the other user to me for good: it cannot be sent again. */
 export async function ignoreRequest(db: Db, me: number, otherId: number): Promise<void> {
   const other = await otherUser(db, me, otherId);
-  const ignored = await db.run("UPDATE partner_requests SET status = 'ignored' WHERE from_id = ? AND to_id = ? AND status = 'pending'", [other.id, me]);
+  const ignored = await db.run("UPDATE partner_requests SET status = 'ignored' WHERE from_id = ? AND to_id = ? AND status = 'pending'", [
+    other.id,
+    me,
+  ]);
   if (ignored === 0) throw notFound('合作请求不存在');
 }
 

@@ -88,6 +88,10 @@ export function endPartnership(db: Db, me: number, other: number, now: number): 
     await db.run('DELETE FROM partners WHERE user_id = ? AND partner_id = ?', [other, me]);
     // The block alone keeps the two apart from now on.
     await db.run('DELETE FROM partner_requests WHERE (from_id = ? AND to_id = ?) OR (from_id = ? AND to_id = ?)', [me, other, other, me]);
-    await db.run('INSERT INTO partner_blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING', [me, other, now]);
+    await db.run('INSERT INTO partner_blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING', [
+      me,
+      other,
+      now,
+    ]);
   });
 }

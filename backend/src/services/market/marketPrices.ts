@@ -18,7 +18,12 @@ interface MarketPriceRow {
 }
 
 /** A page of an item's market prices, newest first; 404 for an unknown item. */
-export async function listMarketPrices(db: Db, itemId: string, page: IdPage, origin: string): Promise<z.output<typeof marketPriceRecord>[]> {
+export async function listMarketPrices(
+  db: Db,
+  itemId: string,
+  page: IdPage,
+  origin: string,
+): Promise<z.output<typeof marketPriceRecord>[]> {
   await requireCategory(db, itemId);
   const rows = await db.all<MarketPriceRow>(
     `SELECT mp.id, m.name AS market, m.avatar, c.name AS item, mp.grade, mp.price, mp.low, mp.high, mp.date

@@ -73,9 +73,20 @@ export async function marketMotion(db: Db, itemId: string): Promise<SummaryMotio
   const newest = (await db.one<{ v: number | null }>('SELECT MAX(date) AS v FROM market_prices WHERE category_id = ?', [itemId])).v;
   if (newest === null) return {};
   const newestDay = dayOf(newest);
-  const previous = (await db.one<{ v: number | null }>('SELECT MAX(date) AS v FROM market_prices WHERE category_id = ? AND date < ?', [itemId, dayStart(newestDay)])).v;
+  const previous = (
+    await db.one<{ v: number | null }>('SELECT MAX(date) AS v FROM market_prices WHERE category_id = ? AND date < ?', [
+      itemId,
+      dayStart(newestDay),
+    ])
+  ).v;
   const average = async (day: number) =>
-    (await db.one<{ v: number }>('SELECT AVG(price) AS v FROM market_prices WHERE category_id = ? AND date >= ? AND date < ?', [itemId, dayStart(day), dayStart(day + 1)])).v;
+    (
+      await db.one<{ v: number }>('SELECT AVG(price) AS v FROM market_prices WHERE category_id = ? AND date >= ? AND date < ?', [
+        itemId,
+        dayStart(day),
+        dayStart(day + 1),
+      ])
+    ).v;
   return motion(newest, previous === null ? [] : [await average(newestDay), await average(dayOf(previous))]);
 }
 
@@ -85,5 +96,8 @@ export async function offerMotion(db: Db, itemId: string, kind: PostKind, now: n
     'SELECT total, n, newest FROM price_days WHERE category_id = ? AND is_quote = ? AND day > ? AND n > 0 ORDER BY day DESC LIMIT 2',
     [itemId, wireOfKind(kind), dayOf(now) - OFFER_WINDOW_DAYS],
   );
-  return motion(days[0] ? Number(days[0].newest) : null, days.map((day) => day.total / Number(day.n)));
+  return motion(
+    days[0] ? Number(days[0].newest) : null,
+    days.map((day) => day.total / Number(day.n)),
+  );
 }

@@ -30,7 +30,9 @@ export function sanitizeArticleHtml(html: string): string {
 export function outsideLink(text: string): string | undefined {
   try {
     const url = new URL(text.trim());
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '' && !url.username && !url.password ? url.toString() : undefined;
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '' && !url.username && !url.password
+      ? url.toString()
+      : undefined;
   } catch {
     return undefined;
   }

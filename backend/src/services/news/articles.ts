@@ -46,7 +46,8 @@ async function requireArticle(db: Db, id: number): Promise<ArticleRow> {
 async function coverName(db: Db, cover: string | undefined): Promise<string | null> {
   if (cover === undefined || cover.trim() === '') return null;
   const name = /([a-f0-9]{32}\.(?:jpg|png))$/.exec(cover.trim())?.[1];
-  if (!name || !UPLOAD_NAME.test(name) || !(await db.get('SELECT 1 FROM uploads WHERE name = ?', [name]))) throw invalid('封面图片不存在，请重新上传');
+  if (!name || !UPLOAD_NAME.test(name) || !(await db.get('SELECT 1 FROM uploads WHERE name = ?', [name])))
+    throw invalid('封面图片不存在，请重新上传');
   return name;
 }
 
@@ -67,7 +68,8 @@ async function content(body: string | undefined, link: string | undefined): Prom
   const { outsideLink, sanitizeArticleHtml } = await import('./articleHtml.ts');
   const text = sanitizeArticleHtml(body ?? '');
   const picture = strayPicture(text);
-  if (picture !== undefined) throw invalid(`正文中的图片“${picture.slice(0, 60)}”不是完整地址，请重新插入图片（上传，或以 http:// 或 https:// 开头）`);
+  if (picture !== undefined)
+    throw invalid(`正文中的图片“${picture.slice(0, 60)}”不是完整地址，请重新插入图片（上传，或以 http:// 或 https:// 开头）`);
   const hasLink = link !== undefined && link.trim() !== '';
   if (hasLink && text !== '') throw invalid('正文和外部链接只能填写一项');
   if (!hasLink) return { body: text, link: null };
@@ -84,10 +86,10 @@ export function addArticle(db: Db, input: ArticleInput, operatorId: number, now:
   return db.transaction(async () => {
     await requireItem(db, input.categoryID);
     const { body, link } = await content(input.body, input.link);
-    const row = (await db.one<ArticleRow>(
+    const row = await db.one<ArticleRow>(
       'INSERT INTO articles (category_id, title, cover, user_name, body, created_at, html, link) VALUES (?, ?, ?, ?, ?, ?, 1, ?) RETURNING *',
       [input.categoryID, input.title, await coverName(db, input.cover), input.source, body, now, link],
-    ));
+    );
     await recordAudit(db, { operatorId, action: 'news.create', target: `article:${row.id}`, after: row, at: now });
     return row;
   });
@@ -99,17 +101,22 @@ export function changeArticle(db: Db, id: number, change: Partial<ArticleInput>,
     if (change.categoryID !== undefined) await requireItem(db, change.categoryID);
     const touchesContent = change.body !== undefined || change.link !== undefined;
     // Switching to a link sends an empty body, and back to a body an empty link.
-    const { body, link } = touchesContent ? await content(change.body ?? before.body, change.link ?? before.link ?? '') : { body: before.body, link: before.link };
-    const after = (await db.one<ArticleRow>('UPDATE articles SET category_id = ?, title = ?, cover = ?, user_name = ?, body = ?, link = ?, html = ? WHERE id = ? RETURNING *', [
-      change.categoryID ?? before.category_id,
-      change.title ?? before.title,
-      change.cover !== undefined ? await coverName(db, change.cover) : before.cover,
-      change.source ?? before.user_name,
-      body,
-      link,
-      touchesContent ? 1 : before.html,
-      id,
-    ]));
+    const { body, link } = touchesContent
+      ? await content(change.body ?? before.body, change.link ?? before.link ?? '')
+      : { body: before.body, link: before.link };
+    const after = await db.one<ArticleRow>(
+      'UPDATE articles SET category_id = ?, title = ?, cover = ?, user_name = ?, body = ?, link = ?, html = ? WHERE id = ? RETURNING *',
+      [
+        change.categoryID ?? before.category_id,
+        change.title ?? before.title,
+        change.cover !== undefined ? await coverName(db, change.cover) : before.cover,
+        change.source ?? before.user_name,
+        body,
+        link,
+        touchesContent ? 1 : before.html,
+        id,
+      ],
+    );
     await recordAudit(db, { operatorId, action: 'news.update', target: `article:${id}`, before, after, at: now });
     return after;
   });
@@ -120,7 +127,10 @@ export function publishArticle(db: Db, id: number, at: number | undefined, opera
   return db.transaction(async () => {
     const before = await requireArticle(db, id);
     if (before.body.trim() === '' && !before.link) throw invalid('请先填写正文或外部链接');
-    const after = (await db.one<ArticleRow>('UPDATE articles SET published_at = ?, unpublished = 0 WHERE id = ? RETURNING *', [Math.max(at ?? now, now), id]));
+    const after = await db.one<ArticleRow>('UPDATE articles SET published_at = ?, unpublished = 0 WHERE id = ? RETURNING *', [
+      Math.max(at ?? now, now),
+      id,
+    ]);
     await recordAudit(db, { operatorId, action: 'news.publish', target: `article:${id}`, before, after, at: now });
     return after;
   });
@@ -129,7 +139,7 @@ export function publishArticle(db: Db, id: number, at: number | undefined, opera
 export function unpublishArticle(db: Db, id: number, operatorId: number, now: number): Promise<ArticleRow> {
   return db.transaction(async () => {
     const before = await requireArticle(db, id);
-    const after = (await db.one<ArticleRow>('UPDATE articles SET unpublished = 1 WHERE id = ? RETURNING *', [id]));
+    const after = await db.one<ArticleRow>('UPDATE articles SET unpublished = 1 WHERE id = ? RETURNING *', [id]);
     await recordAudit(db, { operatorId, action: 'news.unpublish', target: `article:${id}`, before, after, at: now });
     return after;
   });

@@ -28,7 +28,13 @@ async function boundOf(db: Db, id: number | undefined, now: number): Promise<{ a
  * at a time comes in where it was published, not where it was written); `since` and `until` are
  * articles of the list, bounds in that order. 404 for an unknown item.
  */
-export async function listArticles(db: Db, itemId: string, page: IdPage, origin: string, now: number): Promise<z.output<typeof articleRecord>[]> {
+export async function listArticles(
+  db: Db,
+  itemId: string,
+  page: IdPage,
+  origin: string,
+  now: number,
+): Promise<z.output<typeof articleRecord>[]> {
   await requireCategory(db, itemId);
   const since = await boundOf(db, page.since, now);
   const until = await boundOf(db, page.until, now);
@@ -60,10 +66,13 @@ export async function listArticles(db: Db, itemId: string, page: IdPage, origin:
 /** A shown article with the three shown before it in its category; 404 when there is none. */
 export async function articleWithRelated(db: Db, id: number, now: number): Promise<{ article: ArticleRow; related: ArticleRow[] }> {
   const article = await db.one<ArticleRow>(`SELECT * FROM articles WHERE id = @id AND ${SHOWN_ARTICLE}`, { id, now }, '文章不存在');
-  const related = await db.all<ArticleRow>(`SELECT * FROM articles WHERE category_id = @item AND id < @id AND ${SHOWN_ARTICLE} ORDER BY id DESC LIMIT 3`, {
-    item: article.category_id,
-    id: article.id,
-    now,
-  });
+  const related = await db.all<ArticleRow>(
+    `SELECT * FROM articles WHERE category_id = @item AND id < @id AND ${SHOWN_ARTICLE} ORDER BY id DESC LIMIT 3`,
+    {
+      item: article.category_id,
+      id: article.id,
+      now,
+    },
+  );
   return { article, related };
 }

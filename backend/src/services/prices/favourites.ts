@@ -20,9 +20,10 @@ export async function savePrice(db: Db, userId: number, priceId: number, now: nu
     await db.lock(`favourites ${userId}`);
     const { n } = await db.one<{ n: number }>('SELECT COUNT(*) AS n FROM saved_prices WHERE user_id = ?', [userId]);
     if (Number(n) >= FAVOURITES_MAX) throw conflict(`最多收藏${FAVOURITES_MAX}条报价，请先取消一些`);
-    await db.run('INSERT INTO saved_prices (user_id, price_id, category_id, is_quote, price, created_at) VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING', [
-      userId, priceId, post.category_id, post.is_quote, post.price, now,
-    ]);
+    await db.run(
+      'INSERT INTO saved_prices (user_id, price_id, category_id, is_quote, price, created_at) VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING',
+      [userId, priceId, post.category_id, post.is_quote, post.price, now],
+    );
   });
 }
 
@@ -30,7 +31,8 @@ export async function savePrice(db: Db, userId: number, priceId: number, now: nu
 export async function saveUser(db: Db, userId: number, savedId: number, now: number): Promise<void> {
   if (savedId === userId) throw invalid('不能收藏自己');
   await db.transaction(async () => {
-    if (!(await db.get('SELECT 1 FROM users WHERE id = ? AND anonymous = 0 AND deleted_at IS NULL', [savedId]))) throw notFound('用户不存在');
+    if (!(await db.get('SELECT 1 FROM users WHERE id = ? AND anonymous = 0 AND deleted_at IS NULL', [savedId])))
+      throw notFound('用户不存在');
     if (await db.get('SELECT 1 FROM saved_users WHERE user_id = ? AND saved_id = ?', [userId, savedId])) return;
     await db.lock(`favourites ${userId}`);
     const { n } = await db.one<{ n: number }>('SELECT COUNT(*) AS n FROM saved_users WHERE user_id = ?', [userId]);

@@ -87,7 +87,15 @@ async function feedEntry(db: Db, category: CategoryRow, now: number): Promise<Fe
   // market's last two weeks for the card's small line.
   return {
     ...(marketPart && market.day !== undefined && market.average !== undefined
-      ? { market: { ...summary('market', category, market), ...marketPart[0], trend: marketPart[1], day: dayText(market.day), average: market.average } }
+      ? {
+          market: {
+            ...summary('market', category, market),
+            ...marketPart[0],
+            trend: marketPart[1],
+            day: dayText(market.day),
+            average: market.average,
+          },
+        }
       : {}),
     quote: { ...summary('quote', category, quotes, market), ...quoteMotion, band },
     sale: { ...summary('sale', category, sales, market), ...saleMotion, band },

@@ -30,9 +30,12 @@ export async function editPrice(db: Db, id: number, ownerId: number, change: Pri
   const { category_id, category_name, grade } = await ownedPrice(db, id, ownerId);
   if (change.price !== undefined) await requireInBand(db, category_id, change.price, now);
   if (change.grade !== undefined) await requireGrade(db, { id: category_id, name: category_name }, change.grade, grade);
-  const fields = Object.entries({ price: change.price, quantity: change.quantity, grade: change.grade, description: change.description?.trim() }).filter(
-    (entry): entry is [string, string | number] => entry[1] !== undefined,
-  );
+  const fields = Object.entries({
+    price: change.price,
+    quantity: change.quantity,
+    grade: change.grade,
+    description: change.description?.trim(),
+  }).filter((entry): entry is [string, string | number] => entry[1] !== undefined);
   await db.run(`UPDATE prices SET ${[...fields.map(([name]) => `${name} = ?`), 'edited_at = ?'].join(', ')} WHERE id = ?`, [
     ...fields.map(([, value]) => value),
     now,

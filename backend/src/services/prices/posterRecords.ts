@@ -42,7 +42,9 @@ export class PosterRecords {
       else missing.push(id);
     }
     if (missing.length === 0) return found;
-    const rows = await db.all<PublicUserRow>(`SELECT ${PUBLIC_USER_COLUMNS} FROM users WHERE id IN (${jsonValues(db, '?', 'integer')})`, [JSON.stringify(missing)]);
+    const rows = await db.all<PublicUserRow>(`SELECT ${PUBLIC_USER_COLUMNS} FROM users WHERE id IN (${jsonValues(db, '?', 'integer')})`, [
+      JSON.stringify(missing),
+    ]);
     for (const row of rows) {
       const entry: Entry = { version, record: publicUser(row, origin), phone: row.phone };
       found.set(Number(row.id), entry);

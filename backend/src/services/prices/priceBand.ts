@@ -23,13 +23,15 @@ export async function referenceRange(db: Db, itemId: string, now: number): Promi
   if (market?.low != null && market.high != null) return { low: Number(market.low), high: Number(market.high) };
   // Counted from the day table; the middle one read in price order (`prices_item_price`), not sorted.
   const fromDay = dayOf(now) - OFFER_WINDOW_DAYS + 1;
-  const count = Number((await db.get<{ n: number }>('SELECT COALESCE(SUM(n), 0) AS n FROM price_days WHERE category_id = ? AND day >= ?', [itemId, fromDay]))?.n ?? 0);
+  const count = Number(
+    (await db.get<{ n: number }>('SELECT COALESCE(SUM(n), 0) AS n FROM price_days WHERE category_id = ? AND day >= ?', [itemId, fromDay]))
+      ?.n ?? 0,
+  );
   if (count === 0) return null;
-  const middle = await db.get<{ price: number }>('SELECT price FROM prices WHERE category_id = ? AND hidden = 0 AND created_at >= ? ORDER BY price LIMIT 1 OFFSET ?', [
-    itemId,
-    fromDay * DAY_MS - CHINA_OFFSET_MS,
-    Math.floor((count - 1) / 2),
-  ]);
+  const middle = await db.get<{ price: number }>(
+    'SELECT price FROM prices WHERE category_id = ? AND hidden = 0 AND created_at >= ? ORDER BY price LIMIT 1 OFFSET ?',
+    [itemId, fromDay * DAY_MS - CHINA_OFFSET_MS, Math.floor((count - 1) / 2)],
+  );
   return middle ? { low: Number(middle.price), high: Number(middle.price) } : null;
 }
 

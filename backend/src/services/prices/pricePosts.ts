@@ -73,10 +73,18 @@ export function setLike(db: Db, callerId: number, input: LikeFields, liking: boo
     await holdLiveAccount(db, callerId);
     await db.lock(`likes ${input.priceId}`);
     // A price hidden after reports is, for anyone but its poster, no price at all.
-    const price = await db.get('SELECT id FROM prices WHERE id = ? AND is_quote = ? AND (hidden = 0 OR (owner_id = ? AND removed = 0))', [input.priceId, wireOfKind(input.kind), callerId]);
+    const price = await db.get('SELECT id FROM prices WHERE id = ? AND is_quote = ? AND (hidden = 0 OR (owner_id = ? AND removed = 0))', [
+      input.priceId,
+      wireOfKind(input.kind),
+      callerId,
+    ]);
     if (!price) throw notFound('报价不存在');
     if (liking) {
-      await db.run('INSERT INTO price_likes (price_id, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING', [input.priceId, callerId, now]);
+      await db.run('INSERT INTO price_likes (price_id, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING', [
+        input.priceId,
+        callerId,
+        now,
+      ]);
     } else {
       await db.run('DELETE FROM price_likes WHERE price_id = ? AND user_id = ?', [input.priceId, callerId]);
     }

@@ -13,7 +13,9 @@ const ENTRY_OVERHEAD = 350;
 
 /** What a record weighs: its texts (two bytes a character, as V8 keeps Chinese) and the rest. */
 const weigh = (record: PriceRecord) =>
-  ENTRY_OVERHEAD + 2 * (record.category.length + record.quantity.length + record.grade.length + record.description.length + record.address.length) + 80 * record.images.length;
+  ENTRY_OVERHEAD +
+  2 * (record.category.length + record.quantity.length + record.grade.length + record.description.length + record.address.length) +
+  80 * record.images.length;
 
 /** A kept record, and the slot of its written form. */
 class Entry implements PieceSlot {

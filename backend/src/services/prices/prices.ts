@@ -51,7 +51,8 @@ export interface PriceFilter {
 const NOBODY = 0;
 
 /** The columns of a price record; the like count is kept on the row. */
-const PRICE_COLUMNS = 'p.id, p.owner_id, p.category_id, p.is_quote, p.price, p.quantity, p.grade, p.description, p.address, p.phone_check, p.images, p.created_at, p.like_count, p.hidden, p.edited_at';
+const PRICE_COLUMNS =
+  'p.id, p.owner_id, p.category_id, p.is_quote, p.price, p.quantity, p.grade, p.description, p.address, p.phone_check, p.images, p.created_at, p.like_count, p.hidden, p.edited_at';
 
 /** The ids of a page of prices, newest first, and each row's revision. */
 function pageQuery(viewerId: number, filter: PriceFilter): { sql: string; params: (string | number)[] } {
@@ -132,7 +133,13 @@ async function pageRecords(db: Db, viewerId: number, origin: string, filter: Pri
     const row = byId.get(Number(id));
     // Gone, or hidden from this viewer, between the two reads.
     if (!row || (Number(row.hidden) === 1 && (Number(row.owner_id) !== viewerId || Number(row.removed) === 1))) continue;
-    const texts = { category_name: sharedText(row.category_name), quantity: sharedText(row.quantity), grade: sharedText(row.grade), address: sharedText(row.address), description: sharedText(row.description) };
+    const texts = {
+      category_name: sharedText(row.category_name),
+      quantity: sharedText(row.quantity),
+      grade: sharedText(row.grade),
+      address: sharedText(row.address),
+      description: sharedText(row.description),
+    };
     const made = kept.keep(origin, Number(row.revision), catalogue, priceRecord({ ...row, ...texts }, origin));
     list.push(made.record);
     slots.push(made.slot);
@@ -166,7 +173,11 @@ export function priceRecord(row: PriceRow, origin: string): PriceRecord {
   };
   // The fields left out are absent from the answer, not there as undefined.
   const { editedTime, reviewNotice, ...always } = record;
-  return { ...always, ...(editedTime !== undefined ? { editedTime } : {}), ...(reviewNotice !== undefined ? { reviewNotice } : {}) } as PriceRecord;
+  return {
+    ...always,
+    ...(editedTime !== undefined ? { editedTime } : {}),
+    ...(reviewNotice !== undefined ? { reviewNotice } : {}),
+  } as PriceRecord;
 }
 
 /**
@@ -177,10 +188,15 @@ export function priceRecord(row: PriceRow, origin: string): PriceRecord {
 export async function priceOwners(db: Db, list: PriceRecord[], viewerId: number, origin: string): Promise<PublicUser[]> {
   const showPhone = new Map<number, boolean>();
   for (const record of list) {
-    showPhone.set(record.ownerID, (showPhone.get(record.ownerID) ?? false) || showsPhoneOfWire(record.phoneCheck) || record.ownerID === viewerId);
+    showPhone.set(
+      record.ownerID,
+      (showPhone.get(record.ownerID) ?? false) || showsPhoneOfWire(record.phoneCheck) || record.ownerID === viewerId,
+    );
   }
   if (showPhone.size === 0) return [];
-  const owners = await db.all<PublicUserRow>(`SELECT ${PUBLIC_USER_COLUMNS} FROM users WHERE id IN (${jsonValues(db, '?', 'integer')})`, [JSON.stringify([...showPhone.keys()])]);
+  const owners = await db.all<PublicUserRow>(`SELECT ${PUBLIC_USER_COLUMNS} FROM users WHERE id IN (${jsonValues(db, '?', 'integer')})`, [
+    JSON.stringify([...showPhone.keys()]),
+  ]);
   const byId = new Map(owners.map((owner) => [owner.id, owner]));
   return [...showPhone].map(([ownerId, phoneShown]) => {
     const owner = byId.get(ownerId)!;
@@ -207,22 +223,20 @@ async function keptOwners(db: Db, list: PriceRecord[], viewerId: number, origin:
 /** Whether the viewer posted a hidden price that the filter's list might hold; their list is then their own. */
 async function ownsHiddenPrices(db: Db, viewerId: number, filter: PriceFilter): Promise<boolean> {
   return (
-    (await db.get('SELECT 1 FROM prices WHERE owner_id = ? AND is_quote = ? AND hidden = 1 AND removed = 0 AND (CAST(? AS TEXT) IS NULL OR category_id = ?) LIMIT 1', [
-      viewerId,
-      wireOfKind(filter.kind),
-      filter.itemId ?? null,
-      filter.itemId ?? null,
-    ])) !== undefined
+    (await db.get(
+      'SELECT 1 FROM prices WHERE owner_id = ? AND is_quote = ? AND hidden = 1 AND removed = 0 AND (CAST(? AS TEXT) IS NULL OR category_id = ?) LIMIT 1',
+      [viewerId, wireOfKind(filter.kind), filter.itemId ?? null, filter.itemId ?? null],
+    )) !== undefined
   );
 }
 
 /** The viewer's likes among the listed prices. */
 async function withLikes(db: Db, viewerId: number, list: PriceRecord[]): Promise<PriceRecord[]> {
   if (list.length === 0) return list;
-  const rows = await db.all<{ id: number }>(`SELECT price_id AS id FROM price_likes WHERE user_id = ? AND price_id IN (${jsonValues(db, '?', 'integer')})`, [
-    viewerId,
-    JSON.stringify(list.map((record) => record.id)),
-  ]);
+  const rows = await db.all<{ id: number }>(
+    `SELECT price_id AS id FROM price_likes WHERE user_id = ? AND price_id IN (${jsonValues(db, '?', 'integer')})`,
+    [viewerId, JSON.stringify(list.map((record) => record.id))],
+  );
   const liked = new Set(rows.map((row) => Number(row.id)));
   return liked.size === 0 ? list : list.map((record) => (liked.has(record.id) ? { ...record, isLiking: true } : record));
 }
@@ -238,7 +252,10 @@ async function sharedOwners(db: Db, list: PriceRecord[], origin: string): Promis
   const ownPhones: Record<number, string> = {};
   const hidden = users.filter((user) => user.phone === undefined).map((user) => user.id);
   if (hidden.length > 0) {
-    const rows = await db.all<{ id: number; phone: string | null }>(`SELECT id, phone FROM users WHERE id IN (${jsonValues(db, '?', 'integer')})`, [JSON.stringify(hidden)]);
+    const rows = await db.all<{ id: number; phone: string | null }>(
+      `SELECT id, phone FROM users WHERE id IN (${jsonValues(db, '?', 'integer')})`,
+      [JSON.stringify(hidden)],
+    );
     for (const { id, phone } of rows) if (phone) ownPhones[Number(id)] = phone;
   }
   return { users, ownPhones };
@@ -255,7 +272,17 @@ export type Viewer = Pick<UserRow, 'id' | 'hidden_posts' | 'likes_given' | 'newe
 const nextPages = new Set<string>();
 const MAX_NEXT_PAGES = 20_000;
 const nextPageKey = (origin: string, filter: PriceFilter, until: number) =>
-  JSON.stringify([origin, filter.itemId, filter.kind, filter.province, filter.grade, filter.showsPhone, filter.ownerId, filter.limit, until]);
+  JSON.stringify([
+    origin,
+    filter.itemId,
+    filter.kind,
+    filter.province,
+    filter.grade,
+    filter.showsPhone,
+    filter.ownerId,
+    filter.limit,
+    until,
+  ]);
 function rememberNextPage(key: string): void {
   if (nextPages.has(key)) return;
   if (nextPages.size >= MAX_NEXT_PAGES) nextPages.delete(nextPages.values().next().value!);
@@ -269,10 +296,12 @@ interface PricePage {
 }
 
 /** The slots of `list` where it still holds the page's records (a liked copy has none). */
-const slotsOf = (page: PricePage, list: PriceRecord[]) => (list === page.list ? page.slots : list.map((record, index) => (record === page.list[index] ? page.slots[index] : undefined)));
+const slotsOf = (page: PricePage, list: PriceRecord[]) =>
+  list === page.list ? page.slots : list.map((record, index) => (record === page.list[index] ? page.slots[index] : undefined));
 
 /** Whether the viewer may like a price of the list: not when the newest price they like is older than its last. */
-const mayLike = (viewer: Viewer, list: PriceRecord[]) => Number(viewer.likes_given) > 0 && list.length > 0 && Number(viewer.newest_like) >= list[list.length - 1]!.id;
+const mayLike = (viewer: Viewer, list: PriceRecord[]) =>
+  Number(viewer.likes_given) > 0 && list.length > 0 && Number(viewer.newest_like) >= list[list.length - 1]!.id;
 
 /**
  * A price list answer `{ list, users }` for one viewer. A page of an item's list (the first, or
@@ -294,12 +323,18 @@ export async function priceListAnswer<X extends object>(
   const itemId = filter.itemId;
   const view = cache ?? (await answerCache(db).view(itemId === undefined ? [USER_RECORDS] : [itemId, USER_RECORDS]));
   const catalogue = view.version('');
-  const shareable = itemId !== undefined && filter.since === undefined && (filter.until === undefined || nextPages.has(nextPageKey(origin, filter, filter.until)));
+  const shareable =
+    itemId !== undefined &&
+    filter.since === undefined &&
+    (filter.until === undefined || nextPages.has(nextPageKey(origin, filter, filter.until)));
   if (!shareable || (Number(viewer.hidden_posts) > 0 && (await ownsHiddenPrices(db, viewer.id, filter)))) {
     // Without hidden posts of their own the viewer sees what anyone sees.
     const page = await pageRecords(db, Number(viewer.hidden_posts) > 0 ? viewer.id : NOBODY, origin, filter, catalogue);
     const list = mayLike(viewer, page.list) ? await withLikes(db, viewer.id, page.list) : page.list;
-    return piecedAnswer({ list, users: await keptOwners(db, list, viewer.id, origin, view.version(USER_RECORDS)), ...extra }, slotsOf(page, list));
+    return piecedAnswer(
+      { list, users: await keptOwners(db, list, viewer.id, origin, view.version(USER_RECORDS)), ...extra },
+      slotsOf(page, list),
+    );
   }
   const key = `prices ${origin} ${JSON.stringify(filter)}`;
   // A kept page holds its records only: the answers made of it for one viewer write them afresh.
@@ -317,7 +352,8 @@ export async function priceListAnswer<X extends object>(
   return piecedAnswer(
     {
       list,
-      users: ownPhone === undefined ? owners.users : owners.users.map((user) => (user.id === viewer.id ? { ...user, phone: ownPhone } : user)),
+      users:
+        ownPhone === undefined ? owners.users : owners.users.map((user) => (user.id === viewer.id ? { ...user, phone: ownPhone } : user)),
       ...extra,
     },
     slotsOf(page, list),
@@ -337,11 +373,22 @@ export async function itemPriceList(db: Db, viewer: Viewer, origin: string, quer
   const { itemID, province, grade, ...rest } = query;
   // One read of the versions for all that the answer is made of.
   const cache = await answerCache(db).view([itemID, USER_RECORDS], versions);
-  const item = await cache.get(`category ${itemID}`, [], async () => (await db.get<{ grade_list: string }>('SELECT grade_list FROM categories WHERE id = ?', [itemID])) ?? null);
+  const item = await cache.get(
+    `category ${itemID}`,
+    [],
+    async () => (await db.get<{ grade_list: string }>('SELECT grade_list FROM categories WHERE id = ?', [itemID])) ?? null,
+  );
   if (!item) throw notFound('类别不存在');
   const grades = JSON.parse(item.grade_list) as string[];
   const provinces = await cache.get(`provinces ${itemID} ${rest.kind}`, itemID, () => provincesOfItem(db, itemID, rest.kind));
-  return priceListAnswer(db, viewer, origin, { ...rest, itemId: itemID, ...(province ? { province } : {}), ...(grade ? { grade } : {}) }, cache, { provinces, grades });
+  return priceListAnswer(
+    db,
+    viewer,
+    origin,
+    { ...rest, itemId: itemID, ...(province ? { province } : {}), ...(grade ? { grade } : {}) },
+    cache,
+    { provinces, grades },
+  );
 }
 
 /** The viewer's own quotes or offers. */

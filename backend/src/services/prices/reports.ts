@@ -21,25 +21,27 @@ export function reportPrice(db: Db, priceId: number, reporterId: number, reason:
   return db.transaction(async () => {
     await holdLiveAccount(db, reporterId);
     await db.lock(`reports ${priceId}`);
-    const price = await db.get<{ owner_id: number; hidden: number; removed: number }>('SELECT owner_id, hidden, removed FROM prices WHERE id = ?', [priceId]);
+    const price = await db.get<{ owner_id: number; hidden: number; removed: number }>(
+      'SELECT owner_id, hidden, removed FROM prices WHERE id = ?',
+      [priceId],
+    );
     if (!price || price.removed === 1 || (price.hidden === 1 && price.owner_id !== reporterId)) throw notFound('报价不存在');
     if (price.owner_id === reporterId) throw forbidden('不能举报自己的报价');
-    const added = await db.run('INSERT INTO price_reports (price_id, user_id, reason, text, created_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING', [
-      priceId,
-      reporterId,
-      reason,
-      text,
-      now,
-    ]);
+    const added = await db.run(
+      'INSERT INTO price_reports (price_id, user_id, reason, text, created_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING',
+      [priceId, reporterId, reason, text, now],
+    );
     if (added === 0) throw conflict('您已举报过这条报价');
     // Every report reaches the operators; only those of accounts of some standing hide the price:
     // registered (a confirmed phone) a week before they reported, and not restricted now.
-    const reporters = (await db.one<{ n: number }>(
-      `SELECT COUNT(*) AS n FROM price_reports r JOIN users u ON u.id = r.user_id
+    const reporters = (
+      await db.one<{ n: number }>(
+        `SELECT COUNT(*) AS n FROM price_reports r JOIN users u ON u.id = r.user_id
        WHERE r.price_id = ? AND r.dismissed = 0 AND u.anonymous = 0 AND u.phone IS NOT NULL
          AND u.created_at <= r.created_at - ? AND (u.restricted_until IS NULL OR u.restricted_until <= ?)`,
-      [priceId, STANDING_AGE_MS, now],
-    )).n;
+        [priceId, STANDING_AGE_MS, now],
+      )
+    ).n;
     if (reporters >= HIDING_REPORTS) await db.run('UPDATE prices SET hidden = 1 WHERE id = ? AND hidden = 0', [priceId]);
   });
 }

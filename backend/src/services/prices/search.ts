@@ -23,7 +23,14 @@ const length = (term: string) => [...term].length;
 
 /** The distinct terms of a search text, longest first. */
 export function searchTerms(text: string): string[] {
-  const terms = [...new Set(text.trim().split(/\s+/).filter((term) => term !== ''))];
+  const terms = [
+    ...new Set(
+      text
+        .trim()
+        .split(/\s+/)
+        .filter((term) => term !== ''),
+    ),
+  ];
   return terms.sort((a, b) => length(b) - length(a)).slice(0, MAX_TERMS);
 }
 
@@ -136,6 +143,10 @@ async function markets(db: Db, terms: string[]): Promise<MarketHit[]> {
 export async function search(db: Db, text: string, origin: string): Promise<SearchAnswer> {
   const terms = searchTerms(text);
   if (terms.length === 0) return { products: [], posters: [], markets: [] };
-  const [productHits, posterHits, marketHits] = await Promise.all([products(db, terms), posters(db, terms, text.trim().split(/\s+/).join(' '), origin), markets(db, terms)]);
+  const [productHits, posterHits, marketHits] = await Promise.all([
+    products(db, terms),
+    posters(db, terms, text.trim().split(/\s+/).join(' '), origin),
+    markets(db, terms),
+  ]);
   return { products: productHits, posters: posterHits, markets: marketHits };
 }

@@ -100,7 +100,10 @@ export async function rangeInOrder(db: Db, itemId: string, kind: PostKind, fromD
   const middlesAt = async (places: number[]) => {
     const values: number[] = [];
     for (const place of places) {
-      const row = await db.get<{ middle: number }>(`SELECT middle FROM price_poster_days WHERE ${WINDOW} ORDER BY middle LIMIT 1 OFFSET ?`, [...params, place]);
+      const row = await db.get<{ middle: number }>(
+        `SELECT middle FROM price_poster_days WHERE ${WINDOW} ORDER BY middle LIMIT 1 OFFSET ?`,
+        [...params, place],
+      );
       if (!row) return undefined;
       values.push(Number(row.middle));
     }

@@ -70,13 +70,16 @@ export interface CounterStore {
 export function databaseCounterStore(db: Db): CounterStore {
   return {
     add: async (key, windowStart, expiresAt) =>
-      (await db.one<{ count: number }>(
-        `INSERT INTO rate_counts (key, window_start, expires_at, count) VALUES (?, ?, ?, 1)
+      (
+        await db.one<{ count: number }>(
+          `INSERT INTO rate_counts (key, window_start, expires_at, count) VALUES (?, ?, ?, 1)
          ON CONFLICT (key, window_start) DO UPDATE SET count = rate_counts.count + 1
          RETURNING count`,
-        [key, windowStart, expiresAt],
-      )).count,
-    get: async (key, windowStart) => (await db.get<{ count: number }>('SELECT count FROM rate_counts WHERE key = ? AND window_start = ?', [key, windowStart]))?.count ?? 0,
+          [key, windowStart, expiresAt],
+        )
+      ).count,
+    get: async (key, windowStart) =>
+      (await db.get<{ count: number }>('SELECT count FROM rate_counts WHERE key = ? AND window_start = ?', [key, windowStart]))?.count ?? 0,
     purge: async (now) => void (await db.run('DELETE FROM rate_counts WHERE expires_at <= ?', [now])),
   };
 }

@@ -17,7 +17,9 @@ export type ItemVersions = ReadonlyMap<string, number>;
 
 /** A column of every item's version, to be read along with something else in one statement. */
 export const itemVersionsColumn = (db: Pick<Db, 'dialect'>) =>
-  db.dialect === 'sqlite' ? '(SELECT json_group_object(category_id, n) FROM item_versions)' : '(SELECT json_object_agg(category_id, n) FROM item_versions)';
+  db.dialect === 'sqlite'
+    ? '(SELECT json_group_object(category_id, n) FROM item_versions)'
+    : '(SELECT json_object_agg(category_id, n) FROM item_versions)';
 
 /** The versions of that column as read (SQLite answers JSON text, PostgreSQL the parsed value). */
 export function itemVersionsOf(column: unknown): ItemVersions {
@@ -69,7 +71,11 @@ export class VersionedCache {
     return {
       // The counts only grow, so their sum orders the states of the data an answer depends on.
       get: <T>(key: string, items: string | string[], compute: () => Promise<T>) =>
-        this.answer(key, [items].flat().reduce((sum, item) => sum + (versions.get(item) ?? 0), base), compute),
+        this.answer(
+          key,
+          [items].flat().reduce((sum, item) => sum + (versions.get(item) ?? 0), base),
+          compute,
+        ),
       version: (item) => versions.get(item) ?? 0,
     };
   }

@@ -20,16 +20,33 @@ interface CategoryRow {
   grade_list: string;
 }
 
-const itemOf = (row: CategoryRow): CatalogueItem => ({ id: row.id, name: row.name, keywords: row.key_words, priceStep: row.price_step, quantities: JSON.parse(row.unit_list) as string[], grades: JSON.parse(row.grade_list) as string[] });
+const itemOf = (row: CategoryRow): CatalogueItem => ({
+  id: row.id,
+  name: row.name,
+  keywords: row.key_words,
+  priceStep: row.price_step,
+  quantities: JSON.parse(row.unit_list) as string[],
+  grades: JSON.parse(row.grade_list) as string[],
+});
 
 export async function listCatalogue(db: Db): Promise<CatalogueItem[]> {
-  return (await db.all<CategoryRow>('SELECT id, name, key_words, price_step, unit_list, grade_list FROM categories ORDER BY sort, id')).map(itemOf);
+  return (await db.all<CategoryRow>('SELECT id, name, key_words, price_step, unit_list, grade_list FROM categories ORDER BY sort, id')).map(
+    itemOf,
+  );
 }
 
 /** Changes an item of the catalogue; the app's category screen and forms read it from here on. */
-export function changeCatalogueItem(db: Db, id: string, change: Partial<Omit<CatalogueItem, 'id'>>, operatorId: number, now: number): Promise<CatalogueItem> {
+export function changeCatalogueItem(
+  db: Db,
+  id: string,
+  change: Partial<Omit<CatalogueItem, 'id'>>,
+  operatorId: number,
+  now: number,
+): Promise<CatalogueItem> {
   return db.transaction(async () => {
-    const row = await db.get<CategoryRow>('SELECT id, name, key_words, price_step, unit_list, grade_list FROM categories WHERE id = ?', [id]);
+    const row = await db.get<CategoryRow>('SELECT id, name, key_words, price_step, unit_list, grade_list FROM categories WHERE id = ?', [
+      id,
+    ]);
     if (!row) throw notFound('类别不存在');
     const before = itemOf(row);
     const after = { ...before, ...change };

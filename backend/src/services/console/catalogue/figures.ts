@@ -35,7 +35,10 @@ export interface FailedSignIn {
 
 /** The newest refused console sign-ins (phone, address, time), newest first. */
 export async function recentFailedSignIns(db: Db, limit = 20): Promise<FailedSignIn[]> {
-  const rows = await db.all<{ after_json: string; at: number }>("SELECT after_json, at FROM audit_log WHERE action = 'session.signInFailed' ORDER BY at DESC, id DESC LIMIT ?", [limit]);
+  const rows = await db.all<{ after_json: string; at: number }>(
+    "SELECT after_json, at FROM audit_log WHERE action = 'session.signInFailed' ORDER BY at DESC, id DESC LIMIT ?",
+    [limit],
+  );
   return rows.map((row) => {
     const after = JSON.parse(row.after_json) as { phone: string; address: string };
     return { phone: after.phone, address: after.address, time: Number(row.at) };
@@ -76,7 +79,10 @@ export async function dailyFigures(db: Db, days: number, now: number): Promise<D
     if (entry && Number(row.anonymous) === 1) entry.activeAnonymous = Number(row.n);
     else if (entry) entry.activeUsers = Number(row.n);
   }
-  for (const row of await db.all<{ day: number; n: number }>(`SELECT ${dayExpr('created_at')} AS day, COUNT(*) AS n FROM users WHERE anonymous = 0 AND created_at >= ? GROUP BY 1`, [from])) {
+  for (const row of await db.all<{ day: number; n: number }>(
+    `SELECT ${dayExpr('created_at')} AS day, COUNT(*) AS n FROM users WHERE anonymous = 0 AND created_at >= ? GROUP BY 1`,
+    [from],
+  )) {
     const entry = at(row.day);
     if (entry) entry.registrations = row.n;
   }
@@ -87,11 +93,16 @@ export async function dailyFigures(db: Db, days: number, now: number): Promise<D
     const entry = at(row.day);
     if (entry) (kindOfWire(row.kind) === 'quote' ? entry.quotes : entry.offers)[row.item] = row.n;
   }
-  for (const row of await db.all<{ day: number; n: number }>(`SELECT ${dayExpr('created_at')} AS day, COUNT(*) AS n FROM price_reports WHERE created_at >= ? GROUP BY 1`, [from])) {
+  for (const row of await db.all<{ day: number; n: number }>(
+    `SELECT ${dayExpr('created_at')} AS day, COUNT(*) AS n FROM price_reports WHERE created_at >= ? GROUP BY 1`,
+    [from],
+  )) {
     const entry = at(row.day);
     if (entry) entry.reports = row.n;
   }
-  for (const row of await db.all<{ day: number; name: string; n: number }>('SELECT day, name, n FROM daily_counts WHERE day >= ?', [first])) {
+  for (const row of await db.all<{ day: number; name: string; n: number }>('SELECT day, name, n FROM daily_counts WHERE day >= ?', [
+    first,
+  ])) {
     const entry = at(row.day);
     if (entry && row.name === 'sms') entry.smsSent = row.n;
     if (entry && row.name.startsWith('sms:')) entry.smsPeakHour = Math.max(entry.smsPeakHour, row.n);

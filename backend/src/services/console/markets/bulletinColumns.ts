@@ -7,7 +7,16 @@ export type Cell = string | number | Date;
 
 export type Column = 'market' | 'item' | 'grade' | 'price' | 'low' | 'high' | 'day' | 'unit';
 
-export const COLUMN_TITLES: Record<Column, string> = { market: '市场', item: '品种', grade: '规格', price: '价格', low: '最低价', high: '最高价', day: '日期', unit: '单位' };
+export const COLUMN_TITLES: Record<Column, string> = {
+  market: '市场',
+  item: '品种',
+  grade: '规格',
+  price: '价格',
+  low: '最低价',
+  high: '最高价',
+  day: '日期',
+  unit: '单位',
+};
 
 const NAMES: Record<Column, readonly string[]> = {
   market: ['市场', 'market', '市场名称', '批发市场', '交易市场'],
@@ -21,7 +30,17 @@ const NAMES: Record<Column, readonly string[]> = {
   unit: ['单位', 'unit', '计量单位', '价格单位'],
 };
 
-const BRACKETS: Record<string, string> = { '（': '(', '）': ')', '【': '(', '】': ')', '［': '(', '］': ')', '[': '(', ']': ')', '／': '/' };
+const BRACKETS: Record<string, string> = {
+  '（': '(',
+  '）': ')',
+  '【': '(',
+  '】': ')',
+  '［': '(',
+  '］': ')',
+  '[': '(',
+  ']': ')',
+  '／': '/',
+};
 
 /** Text without spaces (full-width ones too), with ASCII brackets and slashes, in lower case. */
 export const squeeze = (text: string) =>
@@ -30,7 +49,8 @@ export const squeeze = (text: string) =>
     .replace(/[（）【】［］[\]／]/g, (c) => BRACKETS[c]!)
     .toLowerCase();
 
-export const cellText = (cell: Cell | undefined) => (cell === undefined ? '' : cell instanceof Date ? cell.toISOString().slice(0, 10) : String(cell).trim());
+export const cellText = (cell: Cell | undefined) =>
+  cell === undefined ? '' : cell instanceof Date ? cell.toISOString().slice(0, 10) : String(cell).trim();
 
 /** A header cell as its name and the unit in its brackets: `价格(元/公斤)` is 价格 in 元/公斤. */
 export function headerName(cell: Cell | undefined): { name: string; unit?: string } {
@@ -66,11 +86,25 @@ export function headerLayout(cells: Cell[]): HeaderLayout {
 /** A header row names at least the market, the item and one kind of price. */
 export function isHeader(cells: Cell[]): boolean {
   const { positions } = headerLayout(cells);
-  return positions.market !== undefined && positions.item !== undefined && (positions.price !== undefined || positions.low !== undefined || positions.high !== undefined);
+  return (
+    positions.market !== undefined &&
+    positions.item !== undefined &&
+    (positions.price !== undefined || positions.low !== undefined || positions.high !== undefined)
+  );
 }
 
 /** 元/斤 per unit: 1 for a jin (斤, 市斤, 500克), ½ for a kilogram (公斤, 千克, kg). */
-const PER_JIN: Record<string, number> = { 斤: 1, 市斤: 1, '500克': 1, '500g': 1, 公斤: 0.5, 千克: 0.5, kg: 0.5, '1000克': 0.5, '1000g': 0.5 };
+const PER_JIN: Record<string, number> = {
+  斤: 1,
+  市斤: 1,
+  '500克': 1,
+  '500g': 1,
+  公斤: 0.5,
+  千克: 0.5,
+  kg: 0.5,
+  '1000克': 0.5,
+  '1000g': 0.5,
+};
 
 /**
  * How much one 元 of a unit is in 元/斤 (`元/公斤` 0.5), or undefined for a unit this is not:

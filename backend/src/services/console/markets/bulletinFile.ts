@@ -15,7 +15,10 @@ function startWorker(start: WorkerStart): Worker {
   if (!import.meta.url.endsWith('.ts')) return new Worker(new URL('./bulletinWorker.js', import.meta.url), options);
   const source = new URL('./bulletinWorker.ts', import.meta.url).href;
   const loader = import.meta.resolve('tsx/esm/api');
-  return new Worker(`import(${JSON.stringify(loader)}).then((tsx) => tsx.tsImport(${JSON.stringify(source)}, ${JSON.stringify(source)}))`, { ...options, eval: true });
+  return new Worker(`import(${JSON.stringify(loader)}).then((tsx) => tsx.tsImport(${JSON.stringify(source)}, ${JSON.stringify(source)}))`, {
+    ...options,
+    eval: true,
+  });
 }
 
 /** Readings at once: each worker may take its heap limit, so more files wait for a free one. */
@@ -72,7 +75,9 @@ function readInWorker(data: Uint8Array): Promise<BulletinSheet> {
       });
     });
     // Out of memory (the heap limit) or any other end of the worker before its answer.
-    worker.once('error', (error) => settle(() => reject((error as { code?: string }).code === 'ERR_WORKER_OUT_OF_MEMORY' ? invalid(TOO_LARGE) : error)));
+    worker.once('error', (error) =>
+      settle(() => reject((error as { code?: string }).code === 'ERR_WORKER_OUT_OF_MEMORY' ? invalid(TOO_LARGE) : error)),
+    );
     worker.once('exit', () => settle(() => reject(invalid(TOO_LARGE))));
   });
 }

@@ -28,9 +28,11 @@ const HEADER_SEARCH_ROWS = 10;
 
 const isXlsx = (data: Uint8Array) => data.length > 4 && data[0] === 0x50 && data[1] === 0x4b && data[2] === 0x03 && data[3] === 0x04;
 /** The compound file of Excel 97–2003 (.xls) and WPS (.et), which bureaus still publish. */
-const isOldExcel = (data: Uint8Array) => data.length > 8 && [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1].every((byte, at) => data[at] === byte);
+const isOldExcel = (data: Uint8Array) =>
+  data.length > 8 && [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1].every((byte, at) => data[at] === byte);
 /** Excel's 'Unicode text' (UTF-16 with its byte-order mark, tab-separated). */
-const utf16 = (data: Uint8Array) => (data[0] === 0xff && data[1] === 0xfe ? 'utf-16le' : data[0] === 0xfe && data[1] === 0xff ? 'utf-16be' : undefined);
+const utf16 = (data: Uint8Array) =>
+  data[0] === 0xff && data[1] === 0xfe ? 'utf-16le' : data[0] === 0xfe && data[1] === 0xff ? 'utf-16be' : undefined;
 /** Text has no NUL bytes (UTF-16 aside); a picture, a PDF or a word-processor file has them near the start. */
 const isBinary = (data: Uint8Array) => utf16(data) === undefined && data.subarray(0, 4096).includes(0);
 const blank = (cells: Cell[]) => cells.every((cell) => typeof cell === 'string' && cell.trim() === '');
@@ -56,7 +58,12 @@ function sheetOf(rows: BulletinRow[]): BulletinSheet | undefined {
   return {
     header: rows[at]!,
     rows: rows.slice(at + 1),
-    titles: rows.slice(0, at).map((row) => row.cells.map(cellText).filter((text) => text !== '').join(' ')),
+    titles: rows.slice(0, at).map((row) =>
+      row.cells
+        .map(cellText)
+        .filter((text) => text !== '')
+        .join(' '),
+    ),
   };
 }
 
@@ -77,7 +84,13 @@ export function decodeCsv(data: Uint8Array): string {
 
 const DELIMITERS = [',', ';', '\t', '，'] as const;
 
-const csvOptions = (delimiter: string) => ({ delimiter, relax_column_count: true, relax_quotes: true, skip_empty_lines: false, max_record_size: BULLETIN_LIMITS.cellLength * 20 });
+const csvOptions = (delimiter: string) => ({
+  delimiter,
+  relax_column_count: true,
+  relax_quotes: true,
+  skip_empty_lines: false,
+  max_record_size: BULLETIN_LIMITS.cellLength * 20,
+});
 
 /**
  * The separator of a CSV file: the one that splits one of the first lines into a header; without

@@ -10,7 +10,8 @@ export interface WorkerStart {
 }
 
 /** `ready` once the reader has loaded its code (the file is sent then), then one answer. */
-export type WorkerAnswer = { ready: true } | { sheet: Awaited<ReturnType<typeof readBulletinFile>> } | { refusal: string } | { failure: string };
+export type WorkerAnswer =
+  { ready: true } | { sheet: Awaited<ReturnType<typeof readBulletinFile>> } | { refusal: string } | { failure: string };
 
 if ((workerData as WorkerStart | undefined)?.spreadsheet) await import('exceljs');
 parentPort?.postMessage({ ready: true } satisfies WorkerAnswer);
@@ -19,7 +20,9 @@ parentPort?.once('message', (data: Uint8Array) => {
     (sheet) => parentPort!.postMessage({ sheet } satisfies WorkerAnswer),
     (error: unknown) =>
       parentPort!.postMessage(
-        (error instanceof BulletinRefusal ? { refusal: error.message } : { failure: error instanceof Error ? (error.stack ?? error.message) : String(error) }) satisfies WorkerAnswer,
+        (error instanceof BulletinRefusal
+          ? { refusal: error.message }
+          : { failure: error instanceof Error ? (error.stack ?? error.message) : String(error) }) satisfies WorkerAnswer,
       ),
   );
 });

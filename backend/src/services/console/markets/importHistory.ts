@@ -53,11 +53,15 @@ export async function listImports(db: Db, page: { page: number; pageSize: number
 export function undoImport(db: Db, id: number, operatorId: number, now: number): Promise<MarketImport> {
   return db.transaction(async () => {
     await db.lock('market price import');
-    const row = await db.get<ImportRow>('SELECT i.id, i.file_name, NULL AS operator, i.row_count, i.replaced, i.at, i.undone_at FROM market_imports i WHERE i.id = ?', [id]);
+    const row = await db.get<ImportRow>(
+      'SELECT i.id, i.file_name, NULL AS operator, i.row_count, i.replaced, i.at, i.undone_at FROM market_imports i WHERE i.id = ?',
+      [id],
+    );
     if (!row) throw notFound('没有这次导入');
     if (row.undone_at !== null) throw conflict('这次导入已经撤销');
     const live = Number((await db.one<{ n: number }>('SELECT COUNT(*) AS n FROM market_prices WHERE import_id = ?', [id])).n);
-    if (live !== Number(row.row_count)) throw conflict('这次导入的部分行情已被修改、删除或被之后的导入替换，请先撤销之后的导入或恢复删除的行情');
+    if (live !== Number(row.row_count))
+      throw conflict('这次导入的部分行情已被修改、删除或被之后的导入替换，请先撤销之后的导入或恢复删除的行情');
     const removed = await db.run('DELETE FROM market_prices WHERE import_id = ?', [id]);
     const restored = await db.run(
       `INSERT INTO market_prices (market_id, category_id, grade, price, low, high, date, import_id)

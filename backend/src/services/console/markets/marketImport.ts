@@ -72,17 +72,30 @@ function missingColumns(positions: Partial<Record<Column, number>>, titleDay: nu
 const unitText = (unit: string) => (unit.startsWith('元') ? unit : `元/${unit.replace(/^\//, '')}`);
 
 /** The checked rows of a sheet: those that can go in, and those that cannot with each reason. */
-async function checkRows(db: Db, sheet: BulletinSheet, now: number): Promise<{ good: GoodRow[]; rejected: RowNote[]; warnings: RowNote[] }> {
+async function checkRows(
+  db: Db,
+  sheet: BulletinSheet,
+  now: number,
+): Promise<{ good: GoodRow[]; rejected: RowNote[]; warnings: RowNote[] }> {
   const titleDay = sheet.titles.map(dayInTitle).find((day) => day !== undefined);
   const titleUnit = sheet.titles.map(unitInTitle).find((unit) => unit !== undefined);
   const { positions, units } = headerLayout(sheet.header.cells);
   const missing = missingColumns(positions, titleDay);
   if (missing.length > 0) {
-    const rejected = missing.map((column) => ({ line: sheet.header.line, column: COLUMN_TITLES[column], reason: `缺少“${COLUMN_TITLES[column]}”列（表头应为 市场、品种、价格、日期）` }));
+    const rejected = missing.map((column) => ({
+      line: sheet.header.line,
+      column: COLUMN_TITLES[column],
+      reason: `缺少“${COLUMN_TITLES[column]}”列（表头应为 市场、品种、价格、日期）`,
+    }));
     return { good: [], rejected, warnings: [] };
   }
 
-  const markets = new Map((await db.all<{ id: number; name: string }>('SELECT id, name FROM markets WHERE removed = 0')).map((m) => [m.name.trim(), Number(m.id)]));
+  const markets = new Map(
+    (await db.all<{ id: number; name: string }>('SELECT id, name FROM markets WHERE removed = 0')).map((m) => [
+      m.name.trim(),
+      Number(m.id),
+    ]),
+  );
   const items = new Map<string, { id: string; name: string; grades: string[] }>();
   for (const row of await db.all<{ id: string; name: string; grade_list: string }>('SELECT id, name, grade_list FROM categories')) {
     const item = { id: row.id, name: row.name, grades: JSON.parse(row.grade_list) as string[] };
@@ -109,7 +122,12 @@ async function checkRows(db: Db, sheet: BulletinSheet, now: number): Promise<{ g
     // A grade is one of the item's, as the app's filter offers them; spaces inside are dropped ("3 - 5钱").
     const grade = cellText(cell('grade')).replace(/[\s\u3000]/g, '');
     if (grade !== '' && item && !item.grades.includes(grade)) {
-      reject('grade', item.grades.length === 0 ? `${item.name}没有规格，“${grade}”应留空` : `未知的规格“${grade}”（${item.name}的规格为 ${item.grades.join('、')}）`);
+      reject(
+        'grade',
+        item.grades.length === 0
+          ? `${item.name}没有规格，“${grade}”应留空`
+          : `未知的规格“${grade}”（${item.name}的规格为 ${item.grades.join('、')}）`,
+      );
     }
 
     // The unit: written after the number, else in the 单位 column, the column's header or a title line; 元/斤 without any.
@@ -137,7 +155,8 @@ async function checkRows(db: Db, sheet: BulletinSheet, now: number): Promise<{ g
     let price: number | undefined;
     if (average !== 'bad' && low !== 'bad' && high !== 'bad') {
       if (low !== undefined && high !== undefined && low > high) reject('low', `最低价${low}高于最高价${high}`);
-      else if (average !== undefined && ((low !== undefined && average < low) || (high !== undefined && average > high))) reject('price', `平均价${average}不在最低价与最高价之间`);
+      else if (average !== undefined && ((low !== undefined && average < low) || (high !== undefined && average > high)))
+        reject('price', `平均价${average}不在最低价与最高价之间`);
       else if (average !== undefined) price = average;
       else if (low !== undefined && high !== undefined) price = roundFen((low + high) / 2);
       else reject('price', '价格不能为空');
@@ -228,7 +247,13 @@ async function markReplacementsAndMoves(db: Db, good: GoodRow[]): Promise<RowNot
     return days;
   };
   for (const row of good) Object.assign(row, { oldPrice: null, replacesId: null, oldRange: null });
-  for (const live of await livePricesAround(db, good)) daysOf(live.market_id, live.category_id, live.grade).set(Math.floor(live.date / DAY_MS), { price: Number(live.price), id: live.id, low: live.low, high: live.high });
+  for (const live of await livePricesAround(db, good))
+    daysOf(live.market_id, live.category_id, live.grade).set(Math.floor(live.date / DAY_MS), {
+      price: Number(live.price),
+      id: live.id,
+      low: live.low,
+      high: live.high,
+    });
   for (const row of good) {
     const same = daysOf(row.marketId, row.itemId, row.grade).get(row.dayNumber);
     if (same?.id !== undefined) {
@@ -258,7 +283,17 @@ async function markReplacementsAndMoves(db: Db, good: GoodRow[]): Promise<RowNot
   return warnings;
 }
 
-const publicRow = ({ line, market, item, grade, price, low, high, day, oldPrice }: GoodRow): ImportRow => ({ line, market, item, grade, price, low, high, day, oldPrice });
+const publicRow = ({ line, market, item, grade, price, low, high, day, oldPrice }: GoodRow): ImportRow => ({
+  line,
+  market,
+  item,
+  grade,
+  price,
+  low,
+  high,
+  day,
+  oldPrice,
+});
 
 /**
  * Reads a bulletin file and checks every row against the live markets, the catalogue, the days
@@ -267,12 +302,22 @@ const publicRow = ({ line, market, item, grade, price, low, high, day, oldPrice 
  * item and day that already has a price replaces it; the replaced price is kept aside, and the
  * import, with what it replaced, is one entry of the import history that can be undone.
  */
-export async function importMarketPrices(db: Db, data: Uint8Array, options: { commit: boolean; operatorId: number; fileName: string; now: number }): Promise<ImportResult> {
+export async function importMarketPrices(
+  db: Db,
+  data: Uint8Array,
+  options: { commit: boolean; operatorId: number; fileName: string; now: number },
+): Promise<ImportResult> {
   // The reader (and its CSV and spreadsheet packages) loads with the first import, not at every start of the server.
   const { readBulletin } = await import('./bulletinFile.ts');
   const sheet = await readBulletin(data);
   const { good, rejected, warnings } = await checkRows(db, sheet, options.now);
-  const answer = (imported: number, importID: number | null): ImportResult => ({ rows: good.map(publicRow), rejected, warnings, imported, importID });
+  const answer = (imported: number, importID: number | null): ImportResult => ({
+    rows: good.map(publicRow),
+    rejected,
+    warnings,
+    imported,
+    importID,
+  });
   if (!options.commit || rejected.length > 0 || good.length === 0) return answer(0, null);
 
   const importID = await db.transaction(async () => {
@@ -280,30 +325,29 @@ export async function importMarketPrices(db: Db, data: Uint8Array, options: { co
     // What the file replaces is read again under the lock: another import may have landed since the check.
     await markReplacementsAndMoves(db, good);
     const replaced = good.filter((row) => row.replacesId !== null);
-    const { id } = await db.one<{ id: number }>('INSERT INTO market_imports (file_name, operator_id, row_count, replaced, at) VALUES (?, ?, ?, ?, ?) RETURNING id', [
-      options.fileName,
-      options.operatorId,
-      good.length,
-      replaced.length,
-      options.now,
-    ]);
+    const { id } = await db.one<{ id: number }>(
+      'INSERT INTO market_imports (file_name, operator_id, row_count, replaced, at) VALUES (?, ?, ?, ?, ?) RETURNING id',
+      [options.fileName, options.operatorId, good.length, replaced.length, options.now],
+    );
     await keepAside(
       db,
       replaced.map((row) => row.replacesId!),
       options.now,
       Number(id),
     );
-    const values = JSON.stringify(good.map((row) => [row.marketId, row.itemId, row.price, row.low, row.high, row.dayNumber * DAY_MS, row.grade]));
+    const values = JSON.stringify(
+      good.map((row) => [row.marketId, row.itemId, row.price, row.low, row.high, row.dayNumber * DAY_MS, row.grade]),
+    );
     const set =
       db.dialect === 'sqlite'
         ? `SELECT json_extract(value, '$[0]') AS market_id, json_extract(value, '$[1]') AS category_id, json_extract(value, '$[2]') AS price,
              json_extract(value, '$[3]') AS low, json_extract(value, '$[4]') AS high, json_extract(value, '$[5]') AS date, json_extract(value, '$[6]') AS grade FROM json_each(?)`
         : `SELECT (e->>0)::bigint AS market_id, e->>1 AS category_id, (e->>2)::double precision AS price, (e->>3)::double precision AS low,
              (e->>4)::double precision AS high, (e->>5)::bigint AS date, e->>6 AS grade FROM json_array_elements(CAST(? AS json)) e`;
-    await db.run(`INSERT INTO market_prices (market_id, category_id, grade, price, low, high, date, import_id) SELECT market_id, category_id, grade, price, low, high, date, ? FROM (${set}) n`, [
-      Number(id),
-      values,
-    ]);
+    await db.run(
+      `INSERT INTO market_prices (market_id, category_id, grade, price, low, high, date, import_id) SELECT market_id, category_id, grade, price, low, high, date, ? FROM (${set}) n`,
+      [Number(id), values],
+    );
     const figures = (price: number, low: number | null, high: number | null) => ({ price, low, high });
     await recordAudit(db, {
       operatorId: options.operatorId,
@@ -314,7 +358,14 @@ export async function importMarketPrices(db: Db, data: Uint8Array, options: { co
         imported: good.length,
         replaced: replaced.length,
         days: [...new Set(good.map((row) => row.day))].sort(),
-        replacements: replaced.map((row) => ({ market: row.market, item: row.item, ...(row.grade !== '' ? { grade: row.grade } : {}), day: row.day, before: figures(row.oldPrice!, row.oldRange?.low ?? null, row.oldRange?.high ?? null), after: figures(row.price, row.low, row.high) })),
+        replacements: replaced.map((row) => ({
+          market: row.market,
+          item: row.item,
+          ...(row.grade !== '' ? { grade: row.grade } : {}),
+          day: row.day,
+          before: figures(row.oldPrice!, row.oldRange?.low ?? null, row.oldRange?.high ?? null),
+          after: figures(row.price, row.low, row.high),
+        })),
       },
       at: options.now,
     });

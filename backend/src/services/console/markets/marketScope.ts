@@ -30,7 +30,12 @@ export async function marketOfPrice(db: Db, id: number, removed: boolean): Promi
 export async function refuseRowsOutsideScope(db: Db, operator: Operator, rows: readonly { line: number; market: string }[]): Promise<void> {
   const scope = marketScope(operator);
   if (!scope) return;
-  const names = new Map((await db.all<{ id: number; name: string }>('SELECT id, name FROM markets WHERE removed = 0')).map((m) => [m.name.trim(), Number(m.id)]));
+  const names = new Map(
+    (await db.all<{ id: number; name: string }>('SELECT id, name FROM markets WHERE removed = 0')).map((m) => [
+      m.name.trim(),
+      Number(m.id),
+    ]),
+  );
   const outside = rows.find((row) => !scope.has(names.get(row.market.trim()) ?? -1));
   if (outside) throw forbidden(`第${outside.line}行：${OUTSIDE_MARKETS}，不能导入“${outside.market}”的行情`);
 }

@@ -22,7 +22,13 @@ interface MarketRow {
   removed: number;
 }
 
-const marketOf = (row: MarketRow): Market => ({ id: row.id, name: row.name, province: row.province, city: row.city, removed: row.removed === 1 });
+const marketOf = (row: MarketRow): Market => ({
+  id: row.id,
+  name: row.name,
+  province: row.province,
+  city: row.city,
+  removed: row.removed === 1,
+});
 
 export async function listMarkets(db: Db): Promise<Market[]> {
   return (await db.all<MarketRow>('SELECT id, name, province, city, removed FROM markets ORDER BY removed, id')).map(marketOf);
@@ -40,11 +46,20 @@ async function refuseTakenName(db: Db, name: string, exceptId: number): Promise<
   if (await db.get('SELECT 1 FROM markets WHERE name = ? AND removed = 0 AND id <> ?', [name, exceptId])) throw conflict('已有同名的市场');
 }
 
-export function addMarket(db: Db, input: { name: string; province: string; city: string }, operatorId: number, now: number): Promise<Market> {
+export function addMarket(
+  db: Db,
+  input: { name: string; province: string; city: string },
+  operatorId: number,
+  now: number,
+): Promise<Market> {
   return db.transaction(async () => {
     await refuseTakenName(db, input.name, 0);
     const market = marketOf(
-      (await db.one<MarketRow>('INSERT INTO markets (name, province, city) VALUES (?, ?, ?) RETURNING id, name, province, city, removed', [input.name, input.province, input.city])),
+      await db.one<MarketRow>('INSERT INTO markets (name, province, city) VALUES (?, ?, ?) RETURNING id, name, province, city, removed', [
+        input.name,
+        input.province,
+        input.city,
+      ]),
     );
     await recordAudit(db, { operatorId, action: 'market.create', target: `market:${market.id}`, after: market, at: now });
     return market;
@@ -57,8 +72,19 @@ export function changeMarket(db: Db, id: number, change: Partial<Omit<Market, 'i
     const before = await requireMarket(db, id);
     const after = { ...before, ...change };
     if (!after.removed) await refuseTakenName(db, after.name, id);
-    await db.run('UPDATE markets SET name = ?, province = ?, city = ?, removed = ? WHERE id = ?', [after.name, after.province, after.city, after.removed ? 1 : 0, id]);
-    const action = change.removed === true && !before.removed ? 'market.remove' : change.removed === false && before.removed ? 'market.restore' : 'market.update';
+    await db.run('UPDATE markets SET name = ?, province = ?, city = ?, removed = ? WHERE id = ?', [
+      after.name,
+      after.province,
+      after.city,
+      after.removed ? 1 : 0,
+      id,
+    ]);
+    const action =
+      change.removed === true && !before.removed
+        ? 'market.remove'
+        : change.removed === false && before.removed
+          ? 'market.restore'
+          : 'market.update';
     await recordAudit(db, { operatorId, action, target: `market:${id}`, before, after, at: now });
     return after;
   });
@@ -144,10 +170,12 @@ export async function listMarketPrices(db: Db, filter: MarketPriceFilter): Promi
   };
   const direction = filter.order === 'asc' ? 'ASC' : 'DESC';
   const order = `${SORT_COLUMNS[filter.sort ?? 'day']} ${direction}, mp.date DESC, mp.id ${direction}`;
-  const total = (await db.one<{ n: number }>(
-    `SELECT COUNT(*) AS n FROM market_prices mp JOIN markets m ON m.id = mp.market_id JOIN categories c ON c.id = mp.category_id WHERE ${where}`,
-    params,
-  )).n;
+  const total = (
+    await db.one<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM market_prices mp JOIN markets m ON m.id = mp.market_id JOIN categories c ON c.id = mp.category_id WHERE ${where}`,
+      params,
+    )
+  ).n;
   const rows = await db.all<MarketPriceRow>(`${SELECT_PRICE} WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`, {
     ...params,
     limit: filter.pageSize,
@@ -182,22 +210,31 @@ const round2 = (value: number) => Math.round(value * 100) / 100;
 export function addMarketPrice(db: Db, input: MarketPriceInput, operatorId: number, now: number): Promise<MarketPrice> {
   return db.transaction(async () => {
     const day = await checkPrice(db, input);
-    const { id } = (await db.one<{ id: number }>('INSERT INTO market_prices (market_id, category_id, price, date) VALUES (?, ?, ?, ?) RETURNING id', [
-      input.marketID,
-      input.itemID,
-      round2(input.price),
-      day * DAY_MS,
-    ]));
+    const { id } = await db.one<{ id: number }>(
+      'INSERT INTO market_prices (market_id, category_id, price, date) VALUES (?, ?, ?, ?) RETURNING id',
+      [input.marketID, input.itemID, round2(input.price), day * DAY_MS],
+    );
     const after = await requireMarketPrice(db, id);
     await recordAudit(db, { operatorId, action: 'marketPrice.create', target: `marketPrice:${id}`, after, at: now });
     return after;
   });
 }
 
-export function changeMarketPrice(db: Db, id: number, change: Partial<MarketPriceInput>, operatorId: number, now: number): Promise<MarketPrice> {
+export function changeMarketPrice(
+  db: Db,
+  id: number,
+  change: Partial<MarketPriceInput>,
+  operatorId: number,
+  now: number,
+): Promise<MarketPrice> {
   return db.transaction(async () => {
     const before = await requireMarketPrice(db, id);
-    const next = { marketID: change.marketID ?? before.marketID, itemID: change.itemID ?? before.itemID, price: change.price ?? before.price, day: change.day ?? before.day };
+    const next = {
+      marketID: change.marketID ?? before.marketID,
+      itemID: change.itemID ?? before.itemID,
+      price: change.price ?? before.price,
+      day: change.day ?? before.day,
+    };
     const day = await checkPrice(db, next);
     const price = round2(next.price);
     const changed = next.marketID !== before.marketID || next.itemID !== before.itemID || price !== before.price || next.day !== before.day;

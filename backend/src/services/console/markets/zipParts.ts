@@ -38,7 +38,9 @@ export function zipParts(data: Uint8Array, budget: number, keep: (name: string) 
       try {
         part = zlib.inflateRawSync(packed, { maxOutputLength: Math.max(1, left) });
       } catch (error) {
-        throw new BulletinRefusal((error as { code?: string }).code === 'ERR_BUFFER_TOO_LARGE' || error instanceof RangeError ? TOO_LARGE : BROKEN_XLSX);
+        throw new BulletinRefusal(
+          (error as { code?: string }).code === 'ERR_BUFFER_TOO_LARGE' || error instanceof RangeError ? TOO_LARGE : BROKEN_XLSX,
+        );
       }
     } else throw new BulletinRefusal(BROKEN_XLSX);
     left -= part.length;

@@ -53,7 +53,9 @@ const operatorOf = (row: OperatorRow, markets: number[]): Operator => ({
 });
 
 async function marketsOf(db: Db, operatorId: number): Promise<number[]> {
-  return (await db.all<{ id: number }>('SELECT market_id AS id FROM operator_markets WHERE operator_id = ? ORDER BY market_id', [operatorId])).map((row) => Number(row.id));
+  return (
+    await db.all<{ id: number }>('SELECT market_id AS id FROM operator_markets WHERE operator_id = ? ORDER BY market_id', [operatorId])
+  ).map((row) => Number(row.id));
 }
 
 export const operatorWithMarkets = async (db: Db, row: OperatorRow): Promise<Operator> => operatorOf(row, await marketsOf(db, row.id));
@@ -70,7 +72,14 @@ export async function setTwoStepRequired(db: Db, required: boolean, by: number, 
       "INSERT INTO console_settings (name, value) VALUES ('twoStepRequired', ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value",
       [required ? '1' : '0'],
     );
-    await recordAudit(db, { operatorId: by, action: 'settings.update', target: 'settings', before: { twoStepRequired: before }, after: { twoStepRequired: required }, at: now });
+    await recordAudit(db, {
+      operatorId: by,
+      action: 'settings.update',
+      target: 'settings',
+      before: { twoStepRequired: before },
+      after: { twoStepRequired: required },
+      at: now,
+    });
     return { twoStepRequired: required };
   });
 }
@@ -90,8 +99,15 @@ export const TOO_MANY_CODES = '两步验证码错误次数过多，请15分钟�
 
 export async function listOperators(db: Db): Promise<Operator[]> {
   const rows = await db.all<OperatorRow>('SELECT * FROM operators ORDER BY id');
-  const limits = await db.all<{ operatorId: number; marketId: number }>('SELECT operator_id AS "operatorId", market_id AS "marketId" FROM operator_markets ORDER BY market_id');
-  return rows.map((row) => operatorOf(row, limits.filter((limit) => Number(limit.operatorId) === row.id).map((limit) => Number(limit.marketId))));
+  const limits = await db.all<{ operatorId: number; marketId: number }>(
+    'SELECT operator_id AS "operatorId", market_id AS "marketId" FROM operator_markets ORDER BY market_id',
+  );
+  return rows.map((row) =>
+    operatorOf(
+      row,
+      limits.filter((limit) => Number(limit.operatorId) === row.id).map((limit) => Number(limit.marketId)),
+    ),
+  );
 }
 
 export async function findOperatorByPhone(db: Db, phone: string): Promise<Operator | undefined> {
@@ -129,13 +145,10 @@ export async function addOperator(db: Db, input: NewOperator, by: number | null,
   return db.transaction(async () => {
     await db.lock(`operator ${input.phone}`);
     if (await db.get('SELECT 1 FROM operators WHERE phone = ?', [input.phone])) throw conflict('该手机号已是操作员');
-    const row = (await db.one<OperatorRow>('INSERT INTO operators (phone, name, role, password_hash, created_at) VALUES (?, ?, ?, ?, ?) RETURNING *', [
-      input.phone,
-      input.name,
-      input.role,
-      passwordHash,
-      now,
-    ]));
+    const row = await db.one<OperatorRow>(
+      'INSERT INTO operators (phone, name, role, password_hash, created_at) VALUES (?, ?, ?, ?, ?) RETURNING *',
+      [input.phone, input.name, input.role, passwordHash, now],
+    );
     await limitToMarkets(db, row.id, row.role, input.markets ?? []);
     const operator = await operatorWithMarkets(db, row);
     await recordAudit(db, { operatorId: by, action: 'operator.create', target: `operator:${row.id}`, after: operator, at: now });
@@ -165,22 +178,35 @@ export async function changeOperator(db: Db, id: number, change: OperatorChange,
     const role = change.role ?? before.role;
     const disabled = change.disabled ?? before.disabled === 1;
     if (before.role === 'admin' && before.disabled === 0 && (role !== 'admin' || disabled)) {
-      const others = (await db.one<{ n: number }>("SELECT COUNT(*) AS n FROM operators WHERE role = 'admin' AND disabled = 0 AND id <> ?", [id])).n;
+      const others = (
+        await db.one<{ n: number }>("SELECT COUNT(*) AS n FROM operators WHERE role = 'admin' AND disabled = 0 AND id <> ?", [id])
+      ).n;
       if (others === 0) throw conflict('至少需要保留一名可用的管理员');
     }
     const beforeOperator = await operatorWithMarkets(db, before);
     const resetTwoStep = change.twoStep === false && before.totp_secret !== null;
-    const after = (await db.one<OperatorRow>(
+    const after = await db.one<OperatorRow>(
       `UPDATE operators SET name = ?, role = ?, disabled = ?, password_hash = ?,
          totp_secret = CASE WHEN ? = 1 THEN NULL ELSE totp_secret END, recovery_codes = CASE WHEN ? = 1 THEN '[]' ELSE recovery_codes END
        WHERE id = ? RETURNING *`,
-      [change.name ?? before.name, role, disabled ? 1 : 0, passwordHash ?? before.password_hash, resetTwoStep ? 1 : 0, resetTwoStep ? 1 : 0, id],
-    ));
+      [
+        change.name ?? before.name,
+        role,
+        disabled ? 1 : 0,
+        passwordHash ?? before.password_hash,
+        resetTwoStep ? 1 : 0,
+        resetTwoStep ? 1 : 0,
+        id,
+      ],
+    );
     if (change.markets !== undefined || role !== before.role) await limitToMarkets(db, id, role, change.markets ?? beforeOperator.markets);
     if (disabled || passwordHash !== undefined || resetTwoStep) await db.run('DELETE FROM operator_sessions WHERE operator_id = ?', [id]);
     const afterOperator = await operatorWithMarkets(db, after);
     const sameOtherwise =
-      after.name === before.name && after.role === before.role && after.disabled === before.disabled && !resetTwoStep &&
+      after.name === before.name &&
+      after.role === before.role &&
+      after.disabled === before.disabled &&
+      !resetTwoStep &&
       afterOperator.markets.join() === beforeOperator.markets.join();
     const action = passwordHash !== undefined && sameOtherwise ? 'operator.resetPassword' : 'operator.update';
     // The log never holds password hashes; a new password shows as a flag.
@@ -253,7 +279,13 @@ async function signInFailed(db: Db, attempt: OperatorSignIn, reason: 'password' 
     await recordPasswordFailure(db, failureKey(attempt.phone), attempt.address, now);
     await recordPasswordFailure(db, codeFailureKey(attempt.phone), attempt.address, now);
   }
-  await recordAudit(db, { operatorId: null, action: 'session.signInFailed', target: `phone:${attempt.phone}`, after: { phone: attempt.phone, address: attempt.address, reason }, at: now });
+  await recordAudit(db, {
+    operatorId: null,
+    action: 'session.signInFailed',
+    target: `phone:${attempt.phone}`,
+    after: { phone: attempt.phone, address: attempt.address, reason },
+    at: now,
+  });
   throw forbidden(reason === 'code' ? '两步验证码错误' : '手机或密码错误');
 }
 
@@ -273,17 +305,27 @@ function spendRecoveryCode(stored: string, code: string, serverKey: string): str
 export async function signInOperator(db: Db, limiter: RateLimiter, attempt: OperatorSignIn, now: number): Promise<NewOperatorSession> {
   const found = await db.get<OperatorRow>('SELECT * FROM operators WHERE phone = ?', [attempt.phone]);
   const known = found !== undefined && (await isOwnDevice(db, found.id, attempt, now));
-  const tried = { phone: failureKey(attempt.phone), password: attempt.password, stored: found?.password_hash ?? null, address: attempt.address, known };
+  const tried = {
+    phone: failureKey(attempt.phone),
+    password: attempt.password,
+    stored: found?.password_hash ?? null,
+    address: attempt.address,
+    known,
+  };
   const matches = await tryPassword(db, limiter, tried, now);
   const row = found && (await db.get<OperatorRow>('SELECT * FROM operators WHERE id = ?', [found.id]));
-  if (!matches || !row || row.disabled === 1 || row.password_hash !== found.password_hash) return signInFailed(db, attempt, 'password', now);
+  if (!matches || !row || row.disabled === 1 || row.password_hash !== found.password_hash)
+    return signInFailed(db, attempt, 'password', now);
   let step = row.totp_step;
   let recoveryCodes = row.recovery_codes;
   if (row.totp_secret !== null) {
     const code = attempt.code?.trim() ?? '';
     if (code === '') throw invalid(TWO_STEP_CODE_NEEDED);
     if (!known) {
-      const wrong = await db.one<{ n: number }>('SELECT COUNT(*) AS n FROM sign_in_failures WHERE phone = ? AND at > ?', [codeFailureKey(attempt.phone), now - FAILURE_WINDOW_MS]);
+      const wrong = await db.one<{ n: number }>('SELECT COUNT(*) AS n FROM sign_in_failures WHERE phone = ? AND at > ?', [
+        codeFailureKey(attempt.phone),
+        now - FAILURE_WINDOW_MS,
+      ]);
       if (Number(wrong.n) >= CODE_FAILURE_LIMIT) throw rateLimited(TOO_MANY_CODES);
     }
     const fresh = await totpStep(row.totp_secret, attempt.serverKey, code, now, row.totp_step);
@@ -294,13 +336,10 @@ export async function signInOperator(db: Db, limiter: RateLimiter, attempt: Oper
   }
   return db.transaction(async () => {
     // A code is used once: another sign-in that took the same step or recovery code meanwhile wins.
-    const spent = await db.run('UPDATE operators SET totp_step = ?, recovery_codes = ? WHERE id = ? AND totp_step = ? AND recovery_codes = ?', [
-      step,
-      recoveryCodes,
-      row.id,
-      row.totp_step,
-      row.recovery_codes,
-    ]);
+    const spent = await db.run(
+      'UPDATE operators SET totp_step = ?, recovery_codes = ? WHERE id = ? AND totp_step = ? AND recovery_codes = ?',
+      [step, recoveryCodes, row.id, row.totp_step, row.recovery_codes],
+    );
     if (spent === 0) throw forbidden('两步验证码错误');
     // Only this address's failures go: a stranger's address stays refused after the operator signs in elsewhere.
     await db.run('DELETE FROM sign_in_failures WHERE phone = ? AND address = ?', [failureKey(attempt.phone), attempt.address]);
@@ -308,24 +347,34 @@ export async function signInOperator(db: Db, limiter: RateLimiter, attempt: Oper
     const csrfToken = randomToken();
     // The browser gets a new device token at every sign-in and the one it sent is forgotten: a
     // value planted in the browser by someone else, or a copy of an old cookie, never stays the operator's.
-    if (attempt.device) await db.run('DELETE FROM operator_devices WHERE operator_id = ? AND device_hash = ?', [row.id, sha256(attempt.device)]);
+    if (attempt.device)
+      await db.run('DELETE FROM operator_devices WHERE operator_id = ? AND device_hash = ?', [row.id, sha256(attempt.device)]);
     const device = randomToken();
     const twoStepPassed = row.totp_secret !== null;
-    await db.run('INSERT INTO operator_sessions (token_hash, operator_id, csrf_token, created_at, expires_at, two_step) VALUES (?, ?, ?, ?, ?, ?)', [
-      sha256(token),
-      row.id,
-      csrfToken,
-      now,
-      now + OPERATOR_SESSION_MS,
-      twoStepPassed ? 1 : 0,
-    ]);
+    await db.run(
+      'INSERT INTO operator_sessions (token_hash, operator_id, csrf_token, created_at, expires_at, two_step) VALUES (?, ?, ?, ?, ?, ?)',
+      [sha256(token), row.id, csrfToken, now, now + OPERATOR_SESSION_MS, twoStepPassed ? 1 : 0],
+    );
     await db.run(
       `INSERT INTO operator_devices (operator_id, device_hash, address, last_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (operator_id, device_hash) DO UPDATE SET address = excluded.address, last_at = excluded.last_at`,
       [row.id, sha256(device), attempt.address, now],
     );
-    await recordAudit(db, { operatorId: row.id, action: 'session.signIn', target: `operator:${row.id}`, after: { address: attempt.address, twoStep: twoStepPassed }, at: now });
-    return { operator: await operatorWithMarkets(db, row), csrfToken, token, device, twoStepPassed, twoStepRequired: await twoStepRequired(db) };
+    await recordAudit(db, {
+      operatorId: row.id,
+      action: 'session.signIn',
+      target: `operator:${row.id}`,
+      after: { address: attempt.address, twoStep: twoStepPassed },
+      at: now,
+    });
+    return {
+      operator: await operatorWithMarkets(db, row),
+      csrfToken,
+      token,
+      device,
+      twoStepPassed,
+      twoStepRequired: await twoStepRequired(db),
+    };
   });
 }
 
@@ -336,11 +385,19 @@ export async function findOperatorSession(db: Db, token: string, now: number): P
      WHERE s.token_hash = ? AND s.expires_at > ? AND o.disabled = 0`,
     [sha256(token), now],
   );
-  return row && { operator: await operatorWithMarkets(db, row), csrfToken: row.csrf_token, twoStepPassed: row.two_step === 1, twoStepRequired: await twoStepRequired(db) };
+  return (
+    row && {
+      operator: await operatorWithMarkets(db, row),
+      csrfToken: row.csrf_token,
+      twoStepPassed: row.two_step === 1,
+      twoStepRequired: await twoStepRequired(db),
+    }
+  );
 }
 
 /** Whether a session may write: it passed the second step, or its operator has none and none is required. */
-export const sessionMayWrite = (session: OperatorSession): boolean => session.twoStepPassed || (!session.operator.twoStep && !session.twoStepRequired);
+export const sessionMayWrite = (session: OperatorSession): boolean =>
+  session.twoStepPassed || (!session.operator.twoStep && !session.twoStepRequired);
 
 export function endOperatorSession(db: Db, operatorId: number, token: string, now: number): Promise<void> {
   return db.transaction(async () => {

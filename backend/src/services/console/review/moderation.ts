@@ -121,8 +121,16 @@ export async function reportQueue(db: Db, origin: string) {
   );
   if (counted.length === 0) return { list: [] };
   const ids = JSON.stringify(counted.map((row) => row.price_id));
-  const prices = new Map((await db.all<AdminPriceRow>(`${SELECT_ADMIN_PRICE} WHERE p.id IN (${jsonValues(db, '?', 'integer')})`, [ids])).map((row) => [row.id, row]));
-  const reports = await db.all<ReportRow>(`SELECT * FROM price_reports WHERE dismissed = 0 AND price_id IN (${jsonValues(db, '?', 'integer')}) ORDER BY created_at`, [ids]);
+  const prices = new Map(
+    (await db.all<AdminPriceRow>(`${SELECT_ADMIN_PRICE} WHERE p.id IN (${jsonValues(db, '?', 'integer')})`, [ids])).map((row) => [
+      row.id,
+      row,
+    ]),
+  );
+  const reports = await db.all<ReportRow>(
+    `SELECT * FROM price_reports WHERE dismissed = 0 AND price_id IN (${jsonValues(db, '?', 'integer')}) ORDER BY created_at`,
+    [ids],
+  );
   const owners = JSON.stringify([...new Set([...prices.values()].map((row) => row.owner_id))]);
   const posters = new Map(
     (
@@ -164,11 +172,19 @@ export function restoreReportedPrice(db: Db, id: number, operatorId: number, ori
     await db.lock(`reports ${id}`);
     const before = await requirePrice(db, id);
     // A deleted account's posts went with it; no review brings them back.
-    if (await db.get('SELECT 1 FROM users WHERE id = ? AND deleted_at IS NOT NULL', [before.owner_id])) throw conflict('发布者已注销账号，报价不能恢复');
+    if (await db.get('SELECT 1 FROM users WHERE id = ? AND deleted_at IS NOT NULL', [before.owner_id]))
+      throw conflict('发布者已注销账号，报价不能恢复');
     const dismissed = await db.run('UPDATE price_reports SET dismissed = 1 WHERE price_id = ? AND dismissed = 0', [id]);
     await db.run('UPDATE prices SET hidden = 0, removed = 0 WHERE id = ?', [id]);
     const after = await requirePrice(db, id);
-    await recordAudit(db, { operatorId, action: 'report.restore', target: `price:${id}`, before: { ...before, openReports: dismissed }, after, at: now });
+    await recordAudit(db, {
+      operatorId,
+      action: 'report.restore',
+      target: `price:${id}`,
+      before: { ...before, openReports: dismissed },
+      after,
+      at: now,
+    });
     return adminPriceOf(after, origin);
   });
 }

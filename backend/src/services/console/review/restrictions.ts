@@ -19,7 +19,8 @@ export function restrictedText(until: number, now: number): string {
 
 /** Refuses (403) what a restricted user may not do: post, like, report, ask to be partners; the refusal says until when. */
 export function refuseRestricted(user: { restricted_until?: number | null }, now: number): void {
-  if (user.restricted_until !== null && user.restricted_until !== undefined && user.restricted_until > now) throw forbidden(restrictedText(Number(user.restricted_until), now));
+  if (user.restricted_until !== null && user.restricted_until !== undefined && user.restricted_until > now)
+    throw forbidden(restrictedText(Number(user.restricted_until), now));
 }
 
 const SELECT_USER = 'SELECT id, name, phone, anonymous, created_at, restricted_until FROM users WHERE id = ?';
@@ -36,10 +37,22 @@ export function restrictUser(db: Db, userId: number, days: 7 | 30 | null, operat
     const before = await requireUser(db, userId);
     const until = days === null ? FOR_GOOD : now + days * DAY_MS;
     await db.run('UPDATE user_restrictions SET lifted_at = ? WHERE user_id = ? AND lifted_at IS NULL', [now, userId]);
-    await db.run('INSERT INTO user_restrictions (user_id, operator_id, from_at, until_at) VALUES (?, ?, ?, ?)', [userId, operatorId, now, days === null ? null : until]);
+    await db.run('INSERT INTO user_restrictions (user_id, operator_id, from_at, until_at) VALUES (?, ?, ?, ?)', [
+      userId,
+      operatorId,
+      now,
+      days === null ? null : until,
+    ]);
     await db.run('UPDATE users SET restricted_until = ? WHERE id = ?', [until, userId]);
     const after = await requireUser(db, userId);
-    await recordAudit(db, { operatorId, action: 'user.restrict', target: `user:${userId}`, before: posterOf(before), after: { ...posterOf(after), days }, at: now });
+    await recordAudit(db, {
+      operatorId,
+      action: 'user.restrict',
+      target: `user:${userId}`,
+      before: posterOf(before),
+      after: { ...posterOf(after), days },
+      at: now,
+    });
     return posterOf(after);
   });
 }
@@ -50,7 +63,14 @@ export function unrestrictUser(db: Db, userId: number, operatorId: number, now: 
     await db.run('UPDATE user_restrictions SET lifted_at = ? WHERE user_id = ? AND lifted_at IS NULL', [now, userId]);
     await db.run('UPDATE users SET restricted_until = NULL WHERE id = ?', [userId]);
     const after = await requireUser(db, userId);
-    await recordAudit(db, { operatorId, action: 'user.unrestrict', target: `user:${userId}`, before: posterOf(before), after: posterOf(after), at: now });
+    await recordAudit(db, {
+      operatorId,
+      action: 'user.unrestrict',
+      target: `user:${userId}`,
+      before: posterOf(before),
+      after: posterOf(after),
+      at: now,
+    });
     return posterOf(after);
   });
 }

@@ -19,12 +19,21 @@ export async function reviewUser(db: Db, id: number, origin: string) {
   const user = await db.get<PosterRow>(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`, [id]);
   if (!user) throw notFound('用户不存在');
   const prices = await db.all<AdminPriceRow>(`${SELECT_ADMIN_PRICE} WHERE p.owner_id = ? ORDER BY p.id DESC LIMIT 100`, [id]);
-  const filed = await db.all<Parameters<typeof reportOf>[0]>('SELECT * FROM price_reports WHERE user_id = ? ORDER BY created_at DESC LIMIT 100', [id]);
+  const filed = await db.all<Parameters<typeof reportOf>[0]>(
+    'SELECT * FROM price_reports WHERE user_id = ? ORDER BY created_at DESC LIMIT 100',
+    [id],
+  );
   const received = await db.all<Parameters<typeof reportOf>[0]>(
     'SELECT r.* FROM price_reports r JOIN prices p ON p.id = r.price_id WHERE p.owner_id = ? ORDER BY r.created_at DESC LIMIT 100',
     [id],
   );
-  const restrictions = await db.all<{ id: number; from_at: number; until_at: number | null; lifted_at: number | null; name: string | null }>(
+  const restrictions = await db.all<{
+    id: number;
+    from_at: number;
+    until_at: number | null;
+    lifted_at: number | null;
+    name: string | null;
+  }>(
     'SELECT r.id, r.from_at, r.until_at, r.lifted_at, o.name FROM user_restrictions r LEFT JOIN operators o ON o.id = r.operator_id WHERE r.user_id = ? ORDER BY r.id DESC',
     [id],
   );
@@ -33,6 +42,12 @@ export async function reviewUser(db: Db, id: number, origin: string) {
     prices: prices.map((row) => adminPriceOf(row, origin)),
     reportsFiled: filed.map(reportOf),
     reportsReceived: received.map(reportOf),
-    restrictions: restrictions.map((row) => ({ id: row.id, from: row.from_at, until: row.until_at, liftedAt: row.lifted_at, operator: row.name ?? '' })),
+    restrictions: restrictions.map((row) => ({
+      id: row.id,
+      from: row.from_at,
+      until: row.until_at,
+      liftedAt: row.lifted_at,
+      operator: row.name ?? '',
+    })),
   };
 }

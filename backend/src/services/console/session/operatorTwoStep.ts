@@ -23,7 +23,14 @@ export async function startTwoStep(db: Db, operatorId: number, serverKey: string
  * Turns two-step sign-in on with a code of the new secret: the current session counts as having
  * passed it, and the ten recovery codes are answered this once (only their hashes are kept).
  */
-export function confirmTwoStep(db: Db, operatorId: number, sessionHash: string, code: string, now: number, serverKey: string): Promise<{ recoveryCodes: string[] }> {
+export function confirmTwoStep(
+  db: Db,
+  operatorId: number,
+  sessionHash: string,
+  code: string,
+  now: number,
+  serverKey: string,
+): Promise<{ recoveryCodes: string[] }> {
   return db.transaction(async () => {
     await db.lock(`operator two-step ${operatorId}`);
     const row = await operatorRow(db, operatorId);
@@ -50,7 +57,9 @@ export function stopTwoStep(db: Db, operatorId: number, code: string, now: numbe
     if (await twoStepRequired(db)) throw conflict('管理员要求所有操作员开启两步验证');
     const row = await operatorRow(db, operatorId);
     if (row.totp_secret === null) throw conflict('两步验证未开启');
-    const right = (await totpStep(row.totp_secret, serverKey, code.trim(), now, row.totp_step)) !== undefined || (JSON.parse(row.recovery_codes) as string[]).includes(recoveryHash(code, serverKey));
+    const right =
+      (await totpStep(row.totp_secret, serverKey, code.trim(), now, row.totp_step)) !== undefined ||
+      (JSON.parse(row.recovery_codes) as string[]).includes(recoveryHash(code, serverKey));
     if (!right) throw forbidden('两步验证码错误');
     await db.run("UPDATE operators SET totp_secret = NULL, totp_pending = NULL, recovery_codes = '[]' WHERE id = ?", [operatorId]);
     await recordAudit(db, { operatorId, action: 'operator.twoStepOff', target: `operator:${operatorId}`, at: now });

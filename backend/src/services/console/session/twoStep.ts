@@ -44,7 +44,13 @@ export function openTotpSecret(stored: string, serverKey: string): string | unde
  * The time step a six-digit code belongs to when it is right for the (sealed) secret at `now`
  * and newer than `lastStep` (a code is used once), else undefined.
  */
-export async function totpStep(stored: string, serverKey: string, code: string, now: number, lastStep: number): Promise<number | undefined> {
+export async function totpStep(
+  stored: string,
+  serverKey: string,
+  code: string,
+  now: number,
+  lastStep: number,
+): Promise<number | undefined> {
   const secret = openTotpSecret(stored, serverKey);
   if (secret === undefined || !/^\d{6}$/.test(code)) return undefined;
   const result = await verify({ secret, token: code, epoch: Math.floor(now / 1000), epochTolerance: TOLERANCE_SECONDS });
@@ -67,4 +73,7 @@ export function newRecoveryCodes(): string[] {
  * a copy of the database would be reversed by trying them all.
  */
 export const recoveryHash = (code: string, serverKey: string): string =>
-  crypto.createHmac('sha256', serverKey).update(`operator recovery code\0${code.trim().toLowerCase().replace(/[\s-]/g, '')}`).digest('base64url');
+  crypto
+    .createHmac('sha256', serverKey)
+    .update(`operator recovery code\0${code.trim().toLowerCase().replace(/[\s-]/g, '')}`)
+    .digest('base64url');
