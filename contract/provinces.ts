@@ -35,3 +35,10 @@ export const PROVINCES = [
   '香港',
   '澳门',
 ] as const;
+
+/** The province an address begins with ("湖北潜江", "江苏省盱眙县"); null when it names none. */
+export function provinceOf(address: unknown): string | null {
+  if (typeof address !== 'string') return null;
+  const trimmed = address.trim();
+  return PROVINCES.find((province) => trimmed.startsWith(province)) ?? null;
+}

@@ -1,14 +1,8 @@
 import { wireOfKind, type PostKind } from '../../../../contract/postKind.ts';
-import { PROVINCES } from '../../../../contract/provinces.ts';
+import { PROVINCES, provinceOf } from '../../../../contract/provinces.ts';
 import type { Db } from '../../db/database.ts';
 
-export { PROVINCES };
-
-/** The province an address begins with ("湖北潜江", "湖北省武汉市"); null when it names none. */
-export function provinceOf(address: string): string | null {
-  const trimmed = address.trim();
-  return PROVINCES.find((province) => trimmed.startsWith(province)) ?? null;
-}
+export { PROVINCES, provinceOf };
 
 /** The provinces of an item's shown quotes or offers, the most frequent first (kept by the database's triggers). */
 export async function provincesOfItem(db: Db, itemId: string, kind: PostKind): Promise<string[]> {
